@@ -1,0 +1,62 @@
+/** A value SQLite stores. Booleans are accepted on the way in and bound as 1 or 0. */
+export type SqlValue = string | number | bigint | Uint8Array | null;
+export type SqlArgument = SqlValue | boolean;
+
+/** One result row: column name to value. */
+export type SqlRow = Record<string, SqlValue>;
+
+/** What one statement did: the rows it returned, the rows it changed and the last inserted row id. */
+export interface StatementResult {
+  rows: SqlRow[];
+  changes: number;
+  lastInsertRowId: number;
+}
+
+/** One statement of a batch, and what its result should be reported as. */
+export interface BatchStatement {
+  sql: string;
+  args: SqlArgument[];
+  /** execute: null; insert: the new row id; update/delete: the changed-row count; query: the rows. */
+  kind: 'execute' | 'insert' | 'update' | 'query';
+}
+
+/** A batch statement's outcome: its result, or the error it failed with (continue-on-error batches only). */
+export type BatchItemResult = { ok: true; result: StatementResult } | { ok: false; error: string };
+
+/**
+ * One open database of an engine. Statements are handed over one at a time; the caller (SqliteDatabase)
+ * serialises them, so an engine never sees two calls at once on one connection.
+ */
+export interface SqliteConnection {
+  run(sql: string, args: SqlArgument[]): Promise<StatementResult>;
+  /**
+   * Runs the statements in one transaction. With continueOnError, a failing statement is reported in its slot
+   * and the others still run and commit; without it, the first failure rolls everything back and rejects.
+   */
+  runBatch(statements: BatchStatement[], continueOnError: boolean): Promise<BatchItemResult[]>;
+  close(): Promise<void>;
+}
+
+/** A SQLite engine: better-sqlite3 in Node, the WASM build in a Worker in the browser. */
+export interface SqliteEngine {
+  readonly name: string;
+  /** Opens a database by name; ":memory:" gives a private in-memory database. */
+  open(name: string): Promise<SqliteConnection>;
+}
+
+export class SqliteError extends Error {
+  constructor(
+    message: string,
+    readonly sql?: string,
+  ) {
+    super(message);
+    this.name = 'SqliteError';
+  }
+}
+
+/** Binds booleans as 1 or 0 and refuses values SQLite cannot store. */
+export function toSqlValue(value: SqlArgument | undefined): SqlValue {
+  if (value === undefined) throw new SqliteError('undefined cannot be bound as an SQL value');
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  return value;
+}
