@@ -1,0 +1,15 @@
+import type { SqliteEngine } from './sqlite_types';
+import { createWorkerSqliteEngine } from './worker_sqlite_engine';
+
+let engine: SqliteEngine | undefined;
+
+/** The engine the databases open on: set by tests and tools, else the browser's worker engine. */
+export function currentSqliteEngine(): SqliteEngine {
+  engine ??= createWorkerSqliteEngine();
+  return engine;
+}
+
+/** Chooses the engine, e.g. better-sqlite3 in Node tests; takes effect for databases opened afterwards. */
+export function useSqliteEngine(next: SqliteEngine): void {
+  engine = next;
+}

@@ -1,0 +1,60 @@
+import type { WorkerAnswer, WorkerAnswerValue, WorkerRequest } from './sqlite_worker_protocol';
+import {
+  type BatchItemResult,
+  type SqliteConnection,
+  type SqliteEngine,
+  type StatementResult,
+  SqliteError,
+} from './sqlite_types';
+
+type Pending = { resolve: (value: WorkerAnswerValue) => void; reject: (error: Error) => void };
+type RequestBody = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
+
+/** The browser's engine: the SQLite WASM build in a module Worker, file databases on OPFS. */
+export function createWorkerSqliteEngine(): SqliteEngine {
+  let worker: Worker | undefined;
+  let nextId = 1;
+  const pending = new Map<number, Pending>();
+
+  function started(): Worker {
+    if (worker) return worker;
+    worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+    worker.onmessage = (event: MessageEvent<WorkerAnswer>) => {
+      const answer = event.data;
+      const waiting = pending.get(answer.id);
+      if (!waiting) return;
+      pending.delete(answer.id);
+      if (answer.ok) waiting.resolve(answer.value);
+      else waiting.reject(new SqliteError(answer.error));
+    };
+    worker.onerror = (event) => {
+      const error = new SqliteError(`The SQLite worker failed: ${event.message}`);
+      for (const waiting of pending.values()) waiting.reject(error);
+      pending.clear();
+    };
+    return worker;
+  }
+
+  function call(body: RequestBody): Promise<WorkerAnswerValue> {
+    const id = nextId++;
+    return new Promise((resolve, reject) => {
+      pending.set(id, { resolve, reject });
+      started().postMessage({ ...body, id } as WorkerRequest);
+    });
+  }
+
+  return {
+    name: 'sqlite-wasm (worker, OPFS)',
+    async open(name: string): Promise<SqliteConnection> {
+      const connection = (await call({ op: 'open', name })) as number;
+      return {
+        run: async (sql, args) => (await call({ op: 'run', connection, sql, args })) as StatementResult,
+        runBatch: async (statements, continueOnError) =>
+          (await call({ op: 'runBatch', connection, statements, continueOnError })) as BatchItemResult[],
+        close: async () => {
+          await call({ op: 'close', connection });
+        },
+      };
+    },
+  };
+}
