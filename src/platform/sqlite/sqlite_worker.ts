@@ -31,6 +31,8 @@ async function open(name: string): Promise<number> {
     connection = new WasmConnection(sqlite3, new sqlite3.oo1.DB(':memory:'));
   } else {
     const opfs = await openPool();
+    // The pool holds a fixed number of files; a database and its journal need two of them.
+    await opfs.reserveMinimumCapacity(opfs.getFileCount() + 4);
     connection = new WasmConnection(sqlite3, new opfs.OpfsSAHPoolDb(`/${name}`));
   }
   const id = nextConnection++;

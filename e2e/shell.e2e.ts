@@ -1,0 +1,23 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, newPhonePage } from './support/browser';
+
+describe('application shell', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => browser?.close());
+
+  it('opens on a phone screen with its Persian welcome text', async () => {
+    const { page } = await newPhonePage(browser);
+    await page.goto(inject('appUrl'));
+    const heading = page.getByRole('heading', { name: 'به سامانه دانشگاه خوش آمدید' });
+    await heading.waitFor();
+    expect(await heading.evaluate((element) => getComputedStyle(element).fontFamily)).toContain('vazir');
+    expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
+    mkdirSync('test-results', { recursive: true });
+    await page.screenshot({ path: 'test-results/shell.png' });
+  });
+});
