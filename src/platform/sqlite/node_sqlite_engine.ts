@@ -1,5 +1,6 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { isAbsolute, join } from 'node:path';
+import { StatementCache } from './statement_cache';
 import { runBatchSync, type SyncStatementRunner } from './run_batch';
 import {
   type SqlArgument,
@@ -12,16 +13,22 @@ import {
 } from './sqlite_types';
 
 class NodeSqliteConnection implements SqliteConnection, SyncStatementRunner {
+  private readonly statements = new StatementCache<BetterSqlite3.Statement>(64);
+
   constructor(private readonly db: BetterSqlite3.Database) {}
 
   runSync(sql: string, args: SqlArgument[]): StatementResult {
-    const statement = this.db.prepare(sql);
+    const statement = this.statements.get(sql, (text) => this.db.prepare(text));
     const values = args.map(toSqlValue);
     if (statement.reader) {
       return { rows: statement.all(...values) as SqlRow[], changes: 0, lastInsertRowId: 0 };
     }
     const info = statement.run(...values);
     return { rows: [], changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
+  }
+
+  inTransaction(): boolean {
+    return this.db.inTransaction;
   }
 
   async run(sql: string, args: SqlArgument[]): Promise<StatementResult> {
@@ -33,6 +40,7 @@ class NodeSqliteConnection implements SqliteConnection, SyncStatementRunner {
   }
 
   async close(): Promise<void> {
+    this.statements.clear();
     this.db.close();
   }
 

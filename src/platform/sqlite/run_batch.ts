@@ -3,6 +3,7 @@ import type { BatchItemResult, BatchStatement, StatementResult } from './sqlite_
 /** The synchronous core both engines share: one statement at a time, on one connection. */
 export interface SyncStatementRunner {
   runSync(sql: string, args: BatchStatement['args']): StatementResult;
+  inTransaction(): boolean;
 }
 
 function messageOf(error: unknown): string {
@@ -11,7 +12,9 @@ function messageOf(error: unknown): string {
 
 /**
  * Runs a batch in one transaction. With continueOnError a failing statement records its error and the rest go
- * on (a savepoint undoes just that statement); without it the first failure rolls everything back and throws.
+ * on: SQLite already undoes a failed statement's own changes, and should the failure have ended the transaction
+ * (an OR ROLLBACK conflict), a new one is begun for the rest. Without it the first failure rolls everything back
+ * and throws.
  */
 export function runBatchSync(
   runner: SyncStatementRunner,
@@ -26,20 +29,17 @@ export function runBatchSync(
         results.push({ ok: true, result: runner.runSync(statement.sql, statement.args) });
         continue;
       }
-      runner.runSync('SAVEPOINT batch_statement', []);
       try {
         results.push({ ok: true, result: runner.runSync(statement.sql, statement.args) });
-        runner.runSync('RELEASE batch_statement', []);
       } catch (error) {
-        runner.runSync('ROLLBACK TO batch_statement', []);
-        runner.runSync('RELEASE batch_statement', []);
         results.push({ ok: false, error: messageOf(error) });
+        if (!runner.inTransaction()) runner.runSync('BEGIN', []);
       }
     }
     runner.runSync('COMMIT', []);
     return results;
   } catch (error) {
-    runner.runSync('ROLLBACK', []);
+    if (runner.inTransaction()) runner.runSync('ROLLBACK', []);
     throw error;
   }
 }

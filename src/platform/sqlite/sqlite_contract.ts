@@ -141,6 +141,24 @@ export const sqliteContractCases: ContractCase[] = [
     },
   },
   {
+    name: 'a continue-on-error batch goes on after a failure that ended the transaction',
+    async run(target) {
+      const db = await openTable(target);
+      await db.insert('item', { id: 1, label: 'stored' });
+      const batch = db.batch();
+      batch.rawInsert('INSERT OR ROLLBACK INTO item (id, label) VALUES (1, ?)', ['clash']);
+      batch.insert('item', { id: 2, label: 'after' });
+      const results = await batch.commit({ continueOnError: true });
+      check(results[0] instanceof SqliteError, 'the clash is reported');
+      same(
+        await db.rawQuery('SELECT id FROM item ORDER BY id'),
+        [{ id: 1 }, { id: 2 }],
+        'rows after the batch',
+      );
+      await db.close();
+    },
+  },
+  {
     name: 'a batch without continue-on-error is all or nothing',
     async run(target) {
       const db = await openTable(target);

@@ -1,4 +1,5 @@
-import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { StatementCache } from './statement_cache';
 import { runBatchSync, type SyncStatementRunner } from './run_batch';
 import {
   type BatchItemResult,
@@ -11,13 +12,17 @@ import {
 
 /** One database of the SQLite WASM build, run synchronously in the thread that owns it. */
 export class WasmConnection implements SyncStatementRunner {
+  private readonly statements = new StatementCache<PreparedStatement>(64, (statement) =>
+    statement.finalize(),
+  );
+
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Database,
   ) {}
 
   runSync(sql: string, args: SqlArgument[]): StatementResult {
-    const statement = this.db.prepare(sql);
+    const statement = this.statements.get(sql, (text) => this.db.prepare(text));
     try {
       if (args.length > 0) statement.bind(args.map(toSqlValue));
       if (statement.columnCount > 0) {
@@ -32,8 +37,12 @@ export class WasmConnection implements SyncStatementRunner {
         lastInsertRowId: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db)),
       };
     } finally {
-      statement.finalize();
+      statement.reset(true);
     }
+  }
+
+  inTransaction(): boolean {
+    return this.sqlite3.capi.sqlite3_get_autocommit(this.db) === 0;
   }
 
   runBatchSync(statements: BatchStatement[], continueOnError: boolean): BatchItemResult[] {
@@ -41,6 +50,7 @@ export class WasmConnection implements SyncStatementRunner {
   }
 
   close(): void {
+    this.statements.clear();
     this.db.close();
   }
 }
