@@ -1,0 +1,2 @@
+/** The root of the domain records and of several value classes; it carries nothing itself. */
+export abstract class Model {}
