@@ -1,0 +1,18 @@
+import { DateTimeHelper } from '../date_time_helper';
+import type { ChatMessage } from './chat_message';
+import { Model } from './model';
+
+/** The date separator of a message list. */
+export class DateCard extends Model {
+  constructor(readonly dateText: string) {
+    super();
+  }
+
+  /** "امروز" for a message created today, else the Persian date of its creation. */
+  static fromMessage(message: ChatMessage): DateCard {
+    if (DateTimeHelper.isToday(message.createdAt)) return new DateCard('امروز');
+    const persianTime = message.shamsiCreatedAt ?? message.shamsiUpdatedAt ?? '';
+    const space = persianTime.indexOf(' ');
+    return new DateCard(space < 0 ? persianTime : persianTime.slice(0, space));
+  }
+}

@@ -1,0 +1,159 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { getFileExtension, getFileNameByPath } from '../file_path_names';
+import type { LocalFile } from '../local_file';
+import {
+  setMessageFileDownloadStateRegistry,
+  setMessageFileStorage,
+  type MessageFileDownloadState,
+  type MessageFileStorage,
+} from '../message_file_services';
+import { MessageFile } from './message_file';
+import { MessageFileType } from './message_file_type';
+
+function file(name: string | null, link = 'uploads/9f8e7d.pdf', local: LocalFile | null = null): MessageFile {
+  return new MessageFile(MessageFileType.doc, name, link, 100, local);
+}
+
+/** A cache folder in memory, recording what was asked of it. */
+function memoryStorage(cached: string[]): MessageFileStorage & { calls: string[] } {
+  const calls: string[] = [];
+  return {
+    calls,
+    checkFileExistance: async (name, extension) => cached.includes(`${name}.${extension}`),
+    getLocalFile: async (name, extension) => ({ path: `/cache/${name}.${extension}`, size: 100 }),
+    createLocalFile: async (name, extension) => {
+      calls.push(`create ${name}.${extension}`);
+      return { path: `/cache/${name}.${extension}`, size: 0 };
+    },
+    saveToCatchFolder: async (source, name, extension) => {
+      calls.push(`cache ${source?.path} as ${name}.${extension}`);
+      return source;
+    },
+    saveToDownloadFolder: async (source, name) => {
+      calls.push(`download ${source.path} as ${name}`);
+      return true;
+    },
+  };
+}
+
+describe('MessageFile', () => {
+  afterEach(() => {
+    setMessageFileStorage(null);
+    setMessageFileDownloadStateRegistry(null);
+  });
+
+  it.each([
+    [10, 'abcdefghijklmnopqrstuvw.pdf', 'abcdefghij... .pdf'],
+    [22, 'abcdefghijklmnopqrstuvw.pdf', 'abcdefghijklmnopqrstuv... .pdf'],
+    [23, 'abcdefghijklmnopqrstuvw.pdf', 'abcdefghijklmnopqrstuvw.pdf'],
+    [10, 'abcdefgh', 'abcdefgh'],
+    [5, 'abcdefgh', 'abcde ...'],
+    [8, 'abcdefgh', 'abcdefgh'],
+  ])('fileNameForDesign(%i) of %s is %s', (maxLength, name, shown) => {
+    expect(file(name).fileNameForDesign(maxLength)).toBe(shown);
+  });
+
+  it('falls back to the cache name of the link for a file without a name', () => {
+    expect(file(null, 'uploads/2024/9f8e7d.tar.gz').filename).toBe('9f8e7d');
+    expect(file(null, 'uploads/2024/9f8e7d.tar.gz').fileExtention).toBe('gz');
+    expect(file(null).fileNameForDesign(3)).toBe('9f8 ...');
+  });
+
+  it.each([
+    ['a/b/c.tar.gz', 'c', 'gz'],
+    ['plain', 'plain', ''],
+    ['dir.v2/name', 'name', 'v2/name'],
+  ])('names %s as %s with extension %j', (path, name, extension) => {
+    expect(getFileNameByPath(path)).toBe(name);
+    expect(getFileExtension(path)).toBe(extension);
+  });
+
+  it('reads and writes its four keys', () => {
+    const read = MessageFile.fromMap({ filelink: 'f/x.png', filesize: 7, filetype: 'image' });
+    expect(read?.toMap()).toEqual({ filelink: 'f/x.png', filesize: 7, filename: 'x', filetype: 'image' });
+    expect(MessageFile.fromMap({ filename: 'x.png', filesize: 7 })).toBeNull();
+    expect(MessageFile.fromMap(null)).toBeNull();
+  });
+
+  it('looks for its cached copy under the link name', async () => {
+    setMessageFileStorage(memoryStorage(['9f8e7d.pdf']));
+    expect(await file('Report.pdf').isDownloaded()).toBe(true);
+    expect((await file('Report.pdf').getLocalFile())?.path).toBe('/cache/9f8e7d.pdf');
+    expect(await file('Other.pdf', 'uploads/000.pdf').getLocalFile()).toBeNull();
+  });
+
+  it('caches and creates files under the link name', async () => {
+    const storage = memoryStorage([]);
+    setMessageFileStorage(storage);
+    await file('Report.pdf').createLocalFile();
+    await file('Report.pdf').saveToCacheFolder({ path: '/picked/Report.pdf', size: 100 });
+    expect(storage.calls).toEqual(['create 9f8e7d.pdf', 'cache /picked/Report.pdf as 9f8e7d.pdf']);
+  });
+
+  it('copies to the downloads folder under its display name only once it is on the device', async () => {
+    const storage = memoryStorage([]);
+    setMessageFileStorage(storage);
+    expect(await file('Report.pdf').saveToDownloadFolder()).toBeNull();
+    expect(storage.calls).toEqual([]);
+    const local = { path: '/cache/9f8e7d.pdf', size: 100 };
+    expect(await file('Report.pdf', undefined, local).saveToDownloadFolder()).toBe(true);
+    expect(storage.calls).toEqual(['download /cache/9f8e7d.pdf as Report.pdf']);
+  });
+
+  it('takes its download state from the registry, shared per link', () => {
+    const states = new Map<string, MessageFileDownloadState>();
+    setMessageFileDownloadStateRegistry((messageFile, localFile) => {
+      const known = states.get(messageFile.filelink) ?? { localFile };
+      states.set(messageFile.filelink, known);
+      return known;
+    });
+    expect(file('a').bloc).toBe(file('b').bloc);
+    expect(file('a', 'other.pdf').bloc).not.toBe(file('a').bloc);
+  });
+
+  it('refuses file operations until the storage is set up', () => {
+    expect(() => file('a').isDownloaded()).toThrow('not set up');
+  });
+});
+
+describe('MessageFileType', () => {
+  it.each([
+    ['photo.jpg', MessageFileType.image],
+    ['photo.JPG', MessageFileType.image],
+    ['photo.Jpeg', MessageFileType.image],
+    ['a/b.png', MessageFileType.image],
+    ['clip.mp4', MessageFileType.video],
+    ['clip.MKV', MessageFileType.video],
+    ['notes.PDF', MessageFileType.doc],
+    ['notes.docx', MessageFileType.doc],
+    ['slides.pptx', MessageFileType.doc],
+    ['read.txt', MessageFileType.doc],
+    ['archive.zip', MessageFileType.other],
+    ['no-dot', MessageFileType.other],
+    ['jpg', MessageFileType.image],
+    ['trailing.', MessageFileType.other],
+    [null, MessageFileType.message],
+  ])('fromFilePath(%j) is %s', (path, type) => {
+    expect(MessageFileType.fromFilePath(path)).toBe(type);
+  });
+
+  it('picks by the file path and allows the documented sizes', () => {
+    expect(MessageFileType.fromFile({ path: '/x/y.PNG', size: 1 })).toBe(MessageFileType.image);
+    expect(MessageFileType.fromFile(null)).toBe(MessageFileType.message);
+    expect(MessageFileType.values.map((t) => [t.value, t.maxSizeInMb])).toEqual([
+      ['message', 0],
+      ['image', 7],
+      ['video', 30],
+      ['doc', 30],
+      ['other', 30],
+    ]);
+  });
+
+  it.each([['image'], ['doc'], ['message']])('fromString(%s) finds the constant', (text) => {
+    expect(MessageFileType.fromString(text)?.value).toBe(text);
+  });
+
+  it.each([['Image'], ['pdf'], [null]])('fromString(%j) finds nothing', (text) => {
+    expect(MessageFileType.fromString(text)).toBeNull();
+  });
+});
