@@ -81,6 +81,10 @@ export class MapReader {
     return this.optionalText(key);
   }
 
+  requireNumberText(key: string): string {
+    return this.optionalNumberText(key) ?? this.fail(key, 'a text');
+  }
+
   /** True exactly when the value equals 1 (rows hold booleans as 1 and 0); absent is false. */
   readBool(key: string): boolean {
     return this.map[key] === 1;
