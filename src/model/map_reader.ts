@@ -125,6 +125,19 @@ export class MapReader {
   }
 
   /**
+   * Reads the list of maps under the key in order (an empty list when absent; a null element gives a null
+   * entry), each element through a reader whose failures name the element's place.
+   */
+  mapList<T>(key: string, read: (element: MapReader) => T): (T | null)[] {
+    return (this.optionalList(key) ?? []).map((element: unknown, index) => {
+      if (element === undefined || element === null) return null;
+      const path = `${this.path}${key}[${index}]`;
+      if (!isModelMap(element)) throw new ModelMapError(path, 'a map', element);
+      return read(new MapReader(element, `${path}.`));
+    });
+  }
+
+  /**
    * Reads a value with a converter that may throw a plain error (a time text, a role text); the error is
    * reported under this key.
    */
