@@ -3,7 +3,7 @@ import type { ClassTime } from './class_time';
 import { DailySchedule } from './daily_schedule';
 import { LectureElement } from './lecture_element';
 import { UserPr } from './user_pr';
-import { WeekDay } from './week_day';
+import type { WeekDay } from './week_day';
 
 function startMinutes(classTime: ClassTime): number {
   // A class time without a start sorts last rather than breaking the day.
