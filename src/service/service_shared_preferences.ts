@@ -1,0 +1,350 @@
+import { DateTime } from '../model/date_time';
+import { setModelPreferences } from '../model/model_preferences';
+import { UserLoginState, UserRole } from '../model/models/user_role';
+import { LoginStream } from '../data/model_stream';
+import { CapacitorPreferencesBackend } from '../platform/preferences/capacitor_preferences_backend';
+import { MemoryPreferencesBackend } from '../platform/preferences/memory_preferences_backend';
+import type { PreferencesBackend } from '../platform/preferences/preferences_backend';
+import { PreferencesStore, type PreferenceValue } from '../platform/preferences/preferences_store';
+import { MemorySecureStore } from '../platform/secure_store/memory_secure_store';
+import { platformSecureStore } from '../platform/secure_store/platform_secure_store';
+import type { SecureStore } from '../platform/secure_store/secure_store';
+import {
+  PermanentDataSharedPerference as Keys,
+  protectedPreferenceKeys,
+} from './permanent_data_shared_perference';
+import { PhoneNumberStream } from './phone_number_stream';
+
+export interface PreferencesBackends {
+  preferences: PreferencesBackend;
+  secureStore: SecureStore;
+}
+
+interface OpenedPreferences {
+  store: PreferencesStore;
+  secureStore: SecureStore;
+  /** The in-memory copy of the protected values; the only clear-text copy there is. */
+  protectedValues: Map<string, string>;
+}
+
+let opened: OpenedPreferences | undefined;
+let opening: Promise<void> | undefined;
+let protectedWrites: Promise<unknown> = Promise.resolve();
+let phoneNumberStream: PhoneNumberStream | undefined;
+
+function current(): OpenedPreferences {
+  if (!opened)
+    throw new Error('The preferences store is not open yet: run ServiceSharedPreferences.initialize');
+  return opened;
+}
+
+async function open(backends: PreferencesBackends): Promise<void> {
+  const store = await PreferencesStore.open(backends.preferences);
+  const protectedValues = new Map<string, string>();
+  for (const key of protectedPreferenceKeys) {
+    const value = await backends.secureStore.get(key);
+    if (value !== null) protectedValues.set(key, value);
+  }
+  opened = { store, secureStore: backends.secureStore, protectedValues };
+  phoneNumberStream = undefined;
+  setModelPreferences(store);
+}
+
+function readProtected(key: string): string | null {
+  return current().protectedValues.get(key) ?? null;
+}
+
+/** Updates the in-memory copy at once; the protected store follows in call order. */
+function writeProtected(key: string, value: string | null): void {
+  const { protectedValues, secureStore } = current();
+  if (value === null) protectedValues.delete(key);
+  else protectedValues.set(key, value);
+  protectedWrites = protectedWrites
+    .then(() => (value === null ? secureStore.remove(key) : secureStore.set(key, value)))
+    .catch((error: unknown) =>
+      console.debug(`ServiceSharedPreferences protected ${key} -> error : ${String(error)}`),
+    );
+}
+
+function setOrRemoveString(key: string, value: string | null): void {
+  const store = ServiceSharedPreferences.instance;
+  if (value === null) void store.remove(key);
+  else void store.setString(key, value);
+}
+
+/** Opening and clearing the preferences store. */
+export class ServiceSharedPreferences {
+  /** The open store, for the keys whose owner reads and writes them directly. */
+  static get instance(): PreferencesStore {
+    return current().store;
+  }
+
+  static get isOpen(): boolean {
+    return opened !== undefined;
+  }
+
+  /** Opens the store once; later and concurrent calls wait for the same opening. */
+  static initialize(
+    backends: PreferencesBackends = {
+      preferences: new CapacitorPreferencesBackend(),
+      secureStore: platformSecureStore(),
+    },
+  ): Promise<void> {
+    opening ??= open(backends).catch((error: unknown) => {
+      opening = undefined;
+      throw error;
+    });
+    return opening;
+  }
+
+  /** A fresh store in memory holding only the given entries. */
+  static async initializeForTests(
+    initialValues: Record<string, PreferenceValue> = {},
+    protectedValues: Record<string, string> = {},
+  ): Promise<void> {
+    opened = undefined;
+    protectedWrites = Promise.resolve();
+    const entries = Object.entries(initialValues).map(
+      ([key, value]) => [key, JSON.stringify(value)] as [string, string],
+    );
+    opening = open({
+      preferences: new MemoryPreferencesBackend(entries),
+      secureStore: new MemorySecureStore(Object.entries(protectedValues)),
+    });
+    await opening;
+  }
+
+  /**
+   * Removes every key. With `clearToken` false the token and the signed-in user's identity survive: the
+   * token is stored again through its setter (so `logIn` is announced) and the identity keys are rewritten.
+   */
+  static async clear({ clearToken = true }: { clearToken?: boolean } = {}): Promise<boolean> {
+    const { store } = current();
+    const token = ServiceSharedPreferencesUser.token;
+    const identity = ServiceSharedPreferencesUser.toMap();
+    for (const key of protectedPreferenceKeys) writeProtected(key, null);
+    const cleared = store.clear();
+    if (!clearToken) {
+      ServiceSharedPreferencesUser.token = token;
+      ServiceSharedPreferencesUser.updateFromMap(identity);
+    }
+    const success = await cleared;
+    await store.flush();
+    await protectedWrites;
+    return success;
+  }
+
+  /** Waits until every write issued so far has reached storage. */
+  static async flush(): Promise<void> {
+    await current().store.flush();
+    await protectedWrites;
+  }
+}
+
+/** The signed-in user, the session and the theme. */
+export class ServiceSharedPreferencesUser {
+  /** The access token; the empty text when none is stored. */
+  static get token(): string {
+    return readProtected(Keys.token) ?? '';
+  }
+
+  /**
+   * Stores the token, then announces the change: `logOut` for null or the empty text (stored as the empty
+   * text), `logIn` otherwise. Storing first means every listener reads the new token.
+   */
+  static set token(value: string | null) {
+    const token = value ?? '';
+    writeProtected(Keys.token, token);
+    LoginStream.instance.add(token === '' ? UserLoginState.logOut : UserLoginState.logIn);
+  }
+
+  static get isSignedIn(): boolean {
+    return ServiceSharedPreferencesUser.token !== '';
+  }
+
+  static get isNotSignedIn(): boolean {
+    return !ServiceSharedPreferencesUser.isSignedIn;
+  }
+
+  static get loginState(): UserLoginState {
+    return ServiceSharedPreferencesUser.isSignedIn ? UserLoginState.logIn : UserLoginState.logOut;
+  }
+
+  static get id(): number | null {
+    return ServiceSharedPreferences.instance.getInt(Keys.userId);
+  }
+
+  static set id(value: number | null) {
+    const store = ServiceSharedPreferences.instance;
+    if (value === null) void store.remove(Keys.userId);
+    else void store.setInt(Keys.userId, value);
+  }
+
+  /** The stored role; an absent or unknown text gives the role with empty texts. */
+  static get userRole(): UserRole {
+    return UserRole.fromString(ServiceSharedPreferences.instance.getString(Keys.userRole));
+  }
+
+  static set userRole(role: UserRole) {
+    void ServiceSharedPreferences.instance.setString(Keys.userRole, role.value);
+  }
+
+  static get name(): string | null {
+    return ServiceSharedPreferences.instance.getString(Keys.userName);
+  }
+
+  static set name(value: string | null) {
+    setOrRemoveString(Keys.userName, value);
+  }
+
+  static get userName(): string | null {
+    return ServiceSharedPreferences.instance.getString(Keys.userUsername);
+  }
+
+  static set userName(value: string | null) {
+    setOrRemoveString(Keys.userUsername, value);
+  }
+
+  static get phoneNumber(): string | null {
+    return ServiceSharedPreferences.instance.getString(Keys.userPhoneNumber);
+  }
+
+  /** Stores the number and hands it to every listener of `phoneNumberStream`. */
+  static set phoneNumber(value: string | null) {
+    setOrRemoveString(Keys.userPhoneNumber, value);
+    phoneNumberStream?.add(value);
+  }
+
+  /** Created on first read, seeded with the stored number (absent included). */
+  static get phoneNumberStream(): PhoneNumberStream {
+    phoneNumberStream ??= new PhoneNumberStream(ServiceSharedPreferencesUser.phoneNumber);
+    return phoneNumberStream;
+  }
+
+  static get createdAt(): string | null {
+    return ServiceSharedPreferences.instance.getString(Keys.userCreatedAt);
+  }
+
+  static set createdAt(value: string | null) {
+    setOrRemoveString(Keys.userCreatedAt, value);
+  }
+
+  static get updatedAt(): string | null {
+    return ServiceSharedPreferences.instance.getString(Keys.userUpdatedAt);
+  }
+
+  static set updatedAt(value: string | null) {
+    setOrRemoveString(Keys.userUpdatedAt, value);
+  }
+
+  static get golestanUsername(): string | null {
+    return readProtected(Keys.golestanUsername);
+  }
+
+  static set golestanUsername(value: string | null) {
+    writeProtected(Keys.golestanUsername, value);
+  }
+
+  static get golestanPassword(): string | null {
+    return readProtected(Keys.golestanPassword);
+  }
+
+  static set golestanPassword(value: string | null) {
+    writeProtected(Keys.golestanPassword, value);
+  }
+
+  /** Whether the first full download finished. */
+  static get isInitializeData(): boolean {
+    return ServiceSharedPreferences.instance.getBool(Keys.firstTimeFetchData) ?? false;
+  }
+
+  /** The flag is only ever set: whatever is given, true is stored. */
+  static set isInitializeData(_value: boolean) {
+    void ServiceSharedPreferences.instance.setBool(Keys.firstTimeFetchData, true);
+  }
+
+  static get isNotInitializeData(): boolean {
+    return !ServiceSharedPreferencesUser.isInitializeData;
+  }
+
+  /** 1 light, 2 dark; 1 when nothing is stored. */
+  static get themeMode(): number {
+    return ServiceSharedPreferences.instance.getInt(Keys.theme) ?? 1;
+  }
+
+  static set themeMode(value: number) {
+    void ServiceSharedPreferences.instance.setInt(Keys.theme, value);
+  }
+
+  /** Takes a server user map; a null map changes nothing, a missing or null entry removes its key. */
+  static updateFromMap(map: Readonly<Record<string, unknown>> | null | undefined): void {
+    if (!map) return;
+    const text = (key: string): string | null => {
+      const value = map[key];
+      if (value === null || value === undefined) return null;
+      if (typeof value !== 'string') throw new TypeError(`User map entry "${key}" is not a text`);
+      return value;
+    };
+    const id = map['id'];
+    if (id !== null && id !== undefined && !(typeof id === 'number' && Number.isSafeInteger(id))) {
+      throw new TypeError('User map entry "id" is not an integer');
+    }
+    ServiceSharedPreferencesUser.id = id ?? null;
+    const role = text('role');
+    if (role === null) void ServiceSharedPreferences.instance.remove(Keys.userRole);
+    else ServiceSharedPreferencesUser.userRole = UserRole.fromString(role);
+    ServiceSharedPreferencesUser.name = text('name');
+    ServiceSharedPreferencesUser.userName = text('username');
+    ServiceSharedPreferencesUser.phoneNumber = text('phone_number');
+    ServiceSharedPreferencesUser.createdAt = text('created_at');
+    ServiceSharedPreferencesUser.updatedAt = text('updated_at');
+  }
+
+  static toMap(): Record<string, string | number | null> {
+    return {
+      id: ServiceSharedPreferencesUser.id,
+      role: ServiceSharedPreferences.instance.getString(Keys.userRole),
+      name: ServiceSharedPreferencesUser.name,
+      username: ServiceSharedPreferencesUser.userName,
+      phone_number: ServiceSharedPreferencesUser.phoneNumber,
+      created_at: ServiceSharedPreferencesUser.createdAt,
+      updated_at: ServiceSharedPreferencesUser.updatedAt,
+    };
+  }
+}
+
+function readTime(key: string): DateTime | null {
+  const text = ServiceSharedPreferences.instance.getString(key);
+  return text === null ? null : DateTime.tryParse(text);
+}
+
+/** The last-refresh times of message synchronisation. */
+export class ServiceSharedPreferencesRefreshing {
+  static getAllMessagesLastRefreshTime(): DateTime | null {
+    return readTime(Keys.getAllMessagesLastRefreshTime);
+  }
+
+  static setAllMessagesLastRefreshTime(time: DateTime): void {
+    void ServiceSharedPreferences.instance.setString(Keys.getAllMessagesLastRefreshTime, time.toString());
+  }
+
+  /**
+   * The time from which a channel's messages must be fetched: the all-messages time when the channel has none
+   * of its own, nothing when there is no all-messages time, otherwise the later of the two.
+   */
+  static getChannelMessagesLastRefreshTime(channelId: number | null | undefined): DateTime | null {
+    if (channelId === null || channelId === undefined) return null;
+    const all = ServiceSharedPreferencesRefreshing.getAllMessagesLastRefreshTime();
+    if (all === null) return null;
+    const channel = readTime(Keys.getChannelMessagesLastRefreshTime(channelId));
+    if (channel === null) return all;
+    return all.compareTo(channel) > 0 ? all : channel;
+  }
+
+  static setChannelMessagesLastRefreshTime(channelId: number, time: DateTime): void {
+    void ServiceSharedPreferences.instance.setString(
+      Keys.getChannelMessagesLastRefreshTime(channelId),
+      time.toString(),
+    );
+  }
+}
