@@ -1,0 +1,3 @@
+export * from './http_transport';
+export * from './http_errors';
+export { AxiosHttpTransport } from './axios_http_transport';
