@@ -1,0 +1,125 @@
+import type { HttpBindings } from '@hono/node-server';
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { isDevelopmentOrigin } from './cors_policy';
+import type { Endpoint, EndpointRequest } from './endpoints/endpoint';
+import { readRecordedRequest } from './request_reader';
+import type { RecordedRequest, RequestLog } from './request_log';
+import {
+  type ScriptedAnswer,
+  type ScriptedAnswers,
+  encodeScriptedBody,
+  isDelayOnly,
+} from './scripted_answers';
+import type { CampusState } from './seed';
+
+type CampusEnv = { Bindings: HttpBindings; Variables: { recorded: RecordedRequest } };
+
+export interface CampusAppParts {
+  state: CampusState;
+  requests: RequestLog;
+  scripts: ScriptedAnswers;
+  endpoints: readonly Endpoint[];
+  /** Fires when the server shuts down, so pending delays end at once. */
+  closing: AbortSignal;
+}
+
+/** The campus server's own answer for a route it does not know. */
+const routeNotFound = { message: 'RouteNotFound' };
+
+function sleep(ms: number, signals: readonly AbortSignal[]): Promise<void> {
+  return new Promise((resolve) => {
+    if (signals.some((signal) => signal.aborted)) return resolve();
+    const done = () => {
+      clearTimeout(timer);
+      for (const signal of signals) signal.removeEventListener('abort', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    for (const signal of signals) signal.addEventListener('abort', done, { once: true });
+  });
+}
+
+function scriptedResponse(answer: ScriptedAnswer): Response {
+  const { text, contentType } = encodeScriptedBody(answer);
+  const headers = new Headers(answer.headers);
+  if (!headers.has('content-type')) headers.set('content-type', contentType);
+  return new Response(text, { status: answer.status ?? 200, headers });
+}
+
+function objectBody(recorded: RecordedRequest): Record<string, unknown> {
+  const { json } = recorded;
+  if (json !== null && typeof json === 'object' && !Array.isArray(json))
+    return json as Record<string, unknown>;
+  return { ...recorded.fields };
+}
+
+/**
+ * The stand-in's request pipeline: CORS, recording, scripted answers, endpoints, downloadable files, and the
+ * campus server's "RouteNotFound" for anything else.
+ */
+export function createCampusApp(parts: CampusAppParts): Hono<CampusEnv> {
+  const app = new Hono<CampusEnv>();
+
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (isDevelopmentOrigin(origin) ? origin : null),
+      allowMethods: ['GET', 'POST', 'OPTIONS'],
+      allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
+      exposeHeaders: ['Content-Length', 'Content-Type'],
+      maxAge: 600,
+    }),
+  );
+
+  app.use('*', async (c, next) => {
+    const recorded = await readRecordedRequest(c.req.raw);
+    const outgoing = c.env.outgoing;
+    outgoing.once('close', () => {
+      if (!outgoing.writableFinished) recorded.aborted = true;
+    });
+    parts.requests.add(recorded);
+    c.set('recorded', recorded);
+    await next();
+  });
+
+  app.use('*', async (c, next) => {
+    const answer = parts.scripts.take(c.get('recorded').path);
+    if (!answer) return next();
+    if (answer.delayMs) await sleep(answer.delayMs, [parts.closing, c.req.raw.signal]);
+    if (isDelayOnly(answer)) return next();
+    return scriptedResponse(answer);
+  });
+
+  for (const endpoint of parts.endpoints) {
+    app.on(endpoint.method ?? 'POST', endpoint.path, async (c) => {
+      const recorded = c.get('recorded');
+      const request: EndpointRequest = {
+        body: objectBody(recorded),
+        files: recorded.files,
+        authorization: recorded.headers['authorization'],
+        state: parts.state,
+        recorded,
+      };
+      const answer = await endpoint.handle(request);
+      return c.json(answer.body, (answer.status ?? 200) as 200);
+    });
+  }
+
+  app.get('*', (c) => {
+    const file = parts.state.files.get(c.get('recorded').path);
+    if (!file) return c.json(routeNotFound, 404);
+    return new Response(file.bytes as Uint8Array<ArrayBuffer>, {
+      status: 200,
+      headers: { 'content-type': file.contentType, 'content-length': String(file.bytes.byteLength) },
+    });
+  });
+
+  app.notFound((c) => c.json(routeNotFound, 404));
+  app.onError((error, c) => {
+    console.error(`campus-server ${c.req.method} ${c.req.path} -> error : ${error.message}`);
+    return c.json({ status: 'Error' }, 500);
+  });
+
+  return app;
+}

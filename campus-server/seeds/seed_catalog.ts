@@ -1,0 +1,16 @@
+import { type CampusSeed, emptySeed } from '../seed';
+import { demoSeed } from './demo';
+
+const seeds: Record<string, () => CampusSeed> = {
+  demo: demoSeed,
+  empty: emptySeed,
+};
+
+export const seedNames: readonly string[] = Object.keys(seeds);
+
+/** A fresh copy of the named seed; names come from this catalogue only, never from the file system. */
+export function seedNamed(name: string): CampusSeed {
+  const make = Object.hasOwn(seeds, name) ? seeds[name] : undefined;
+  if (!make) throw new Error(`Unknown seed "${name}"; known seeds: ${seedNames.join(', ')}`);
+  return make();
+}
