@@ -43,9 +43,9 @@ describe('MessageFile', () => {
   });
 
   it.each([
-    [10, 'abcdefghijklmnopqrstuvw.pdf', 'abcdefghij... .pdf'],
-    [22, 'abcdefghijklmnopqrstuvw.pdf', 'abcdefghijklmnopqrstuv... .pdf'],
-    [23, 'abcdefghijklmnopqrstuvw.pdf', 'abcdefghijklmnopqrstuvw.pdf'],
+    [10, 'abcdefghijklmnopqrstuv.pdf', 'abcdefghij... .pdf'],
+    [21, 'abcdefghijklmnopqrstuv.pdf', 'abcdefghijklmnopqrstu... .pdf'],
+    [22, 'abcdefghijklmnopqrstuv.pdf', 'abcdefghijklmnopqrstuv.pdf'],
     [10, 'abcdefgh', 'abcdefgh'],
     [5, 'abcdefgh', 'abcde ...'],
     [8, 'abcdefgh', 'abcdefgh'],
