@@ -1,0 +1,161 @@
+import type { ModelDatabase } from '../../model/models/model_database';
+import {
+  type BatchResult,
+  type ConflictAlgorithm,
+  type SqlRow,
+  type SqliteBatch,
+  type SqliteDatabase,
+  SqliteError,
+} from '../../platform/sqlite';
+import { type DatabaseSqlite, databaseLocal } from '../database/database';
+import { DataChangeFeed } from '../data_change_feed';
+import { DataChange } from '../data_change_state';
+import { logFailedStatements } from '../log_failed_statements';
+import { Dao } from './dao';
+import { rowValues } from './row_values';
+
+export interface WriteOptions {
+  /** 'replace' makes the statements INSERT OR REPLACE / UPDATE OR REPLACE; absent gives plain ones. */
+  conflictAlgorithm?: ConflictAlgorithm;
+}
+
+/**
+ * The generic operations of a table-backed data access object. Errors of the driver reach the caller; the
+ * writes announce themselves on the change feed after their batch has been committed. Ids and values are
+ * always bound, never written into the SQL.
+ */
+export abstract class DaoDatabase<T extends ModelDatabase> extends Dao<T> {
+  /** The database that holds the table: the file database unless a subclass says otherwise. */
+  get database(): DatabaseSqlite {
+    return databaseLocal;
+  }
+
+  get colId(): string {
+    return this.source.colId;
+  }
+
+  get tableName(): string {
+    return this.source.name;
+  }
+
+  /** The record of one row. */
+  abstract mapToElement(row: SqlRow): T;
+
+  get queryElementCount(): string {
+    return `SELECT COUNT (*) FROM ${this.tableName} `;
+  }
+
+  async elementMapById(id: number): Promise<SqlRow | undefined> {
+    const rows = await this.handle.query(this.tableName, { where: `${this.colId} = ?`, whereArgs: [id] });
+    return rows[0];
+  }
+
+  async elementById(id: number): Promise<T | undefined> {
+    const row = await this.elementMapById(id);
+    return row === undefined ? undefined : this.mapToElement(row);
+  }
+
+  elementMapList(options: { orderBy?: string } = {}): Promise<SqlRow[]> {
+    return this.handle.query(this.tableName, { orderBy: options.orderBy });
+  }
+
+  async elementList(options: { orderBy?: string } = {}): Promise<T[]> {
+    return this.mapListToElementList(await this.elementMapList(options));
+  }
+
+  /** The rows of the ids, by key ascending; no query at all for an empty list. */
+  async elementMapListWithIdList(ids: readonly number[]): Promise<SqlRow[]> {
+    if (ids.length === 0) return [];
+    const marks = ids.map(() => '?').join(',');
+    return this.handle.rawQuery(
+      `SELECT * FROM ${this.tableName} WHERE ${this.colId} IN ( ${marks} )ORDER BY\t${this.colId} ASC;`,
+      [...ids],
+    );
+  }
+
+  async elementListWithIdList(ids: readonly number[]): Promise<T[]> {
+    return this.mapListToElementList(await this.elementMapListWithIdList(ids));
+  }
+
+  mapListToElementList(rows: readonly SqlRow[]): T[] {
+    return rows.map((row) => this.mapToElement(row));
+  }
+
+  /**
+   * One statement per record in one continue-on-error transaction: a failing row keeps its error in its
+   * result slot and the others are still written. The announcement names every given record.
+   */
+  async insert(list: readonly T[] | null | undefined, options: WriteOptions = {}): Promise<BatchResult[]> {
+    if (!list || list.length === 0) return this.announceEmptyWrite();
+    const batch = this.handle.batch();
+    for (const element of list) {
+      batch.insert(this.tableName, rowValues(element.toMap({ database: true })), options);
+    }
+    const results = await this.commit(batch, 'insert');
+    this.updateChangefeed(DataChange.insert, list);
+    return results;
+  }
+
+  async update(list: readonly T[], options: WriteOptions = {}): Promise<BatchResult[]> {
+    if (list.length === 0) return this.announceEmptyWrite();
+    const batch = this.handle.batch();
+    for (const element of list) {
+      batch.update(this.tableName, rowValues(element.toMap({ database: true })), {
+        where: `${this.tableName}.${this.colId} = ?`,
+        whereArgs: [element.id],
+        conflictAlgorithm: options.conflictAlgorithm,
+      });
+    }
+    const results = await this.commit(batch, 'update');
+    this.updateChangefeed(DataChange.update, list);
+    return results;
+  }
+
+  /** Announces the records as they were before the delete; ids that were not stored are left out. */
+  async delete(ids: readonly number[]): Promise<BatchResult[]> {
+    if (ids.length === 0) return this.announceEmptyWrite();
+    const deleted = await this.elementListWithIdList(ids);
+    const batch = this.handle.batch();
+    for (const id of ids) batch.delete(this.tableName, { where: `${this.colId} = ?`, whereArgs: [id] });
+    const results = await this.commit(batch, 'delete');
+    this.updateChangefeed(DataChange.delete, deleted);
+    return results;
+  }
+
+  /** Deletes every row without announcing it; gives the number of rows deleted. */
+  async clear(): Promise<number> {
+    return this.handle.delete(this.tableName);
+  }
+
+  /**
+   * An empty write of a file-database table is announced once until the changed-names list is cleared: it
+   * tells waiting views that the table holds its data, even none. Search tables announce every one.
+   */
+  override updateChangefeed(change: DataChange, list: readonly T[]): void {
+    if (
+      change === DataChange.none &&
+      this.database === databaseLocal &&
+      DataChangeFeed.instance.changedDataSourceNames.includes(this.tableName)
+    ) {
+      return;
+    }
+    super.updateChangefeed(change, list);
+  }
+
+  protected get handle(): SqliteDatabase {
+    const handle = this.database.handle;
+    if (!handle) throw new SqliteError(`${this.database.path} is not open: run Database.initialize first`);
+    return handle;
+  }
+
+  private announceEmptyWrite(): BatchResult[] {
+    this.updateChangefeed(DataChange.none, []);
+    return [];
+  }
+
+  private async commit(batch: SqliteBatch, operation: string): Promise<BatchResult[]> {
+    const results = await batch.commit({ continueOnError: true });
+    logFailedStatements(results, `DaoDatabase ${operation} ${this.tableName}`);
+    return results;
+  }
+}

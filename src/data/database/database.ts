@@ -1,0 +1,158 @@
+import { Subscription } from 'rxjs';
+import {
+  type BatchResult,
+  type SqliteBatch,
+  SqliteDatabase,
+  type SqliteEngine,
+  currentSqliteEngine,
+} from '../../platform/sqlite';
+import { ServiceSharedPreferences } from '../../service/service_shared_preferences';
+import { logFailedStatements } from '../log_failed_statements';
+import type { DatabaseTable } from './database_table';
+import { TableAttendanceOfChecklist } from './tables/table_attendance_of_checklist';
+import { TableCFS } from './tables/table_cfs';
+import { TableChannel } from './tables/table_channel';
+import { TableChannelMember } from './tables/table_channel_member';
+import { TableChatMessage } from './tables/table_chat_message';
+import { TableClassTime } from './tables/table_class_time';
+import { TableContact } from './tables/table_contact';
+import { TableCTL } from './tables/table_ctl';
+import { TableDirectChat } from './tables/table_direct_chat';
+import { TableFailedSetAttendances } from './tables/table_failed_set_attendances';
+import { TableSearchChannel } from './tables/table_search_channel';
+import { TableSearchUsers } from './tables/table_search_users';
+
+// The databases, their base classes and their list share this module: the table descriptions reach the
+// data access objects, which reach the databases again, and keeping the classes and instances together (with
+// the table lists built on demand) keeps that import cycle free of half-loaded classes.
+
+/** The description of one database: its file, schema version and tables in creation order. */
+export abstract class Database {
+  constructor(
+    readonly path: string,
+    readonly version: number,
+    private readonly tableList: () => readonly DatabaseTable[],
+  ) {}
+
+  /** The tables in creation order, which is also the order of the DROP and DELETE statements. */
+  get tables(): readonly DatabaseTable[] {
+    return this.tableList();
+  }
+
+  /** Opens every database in turn and installs the table listeners. Start-up runs it once. */
+  static async initialize(): Promise<void> {
+    for (const database of databaseList) await database.initialize();
+  }
+
+  /** Installs the listeners of every table; they stay until `subscription` ends. */
+  protected initializeTables(subscription: Subscription): void {
+    for (const table of this.tables) table.initialize(subscription);
+  }
+
+  /** Opens this database once and installs its table listeners; start-up goes through `Database.initialize`. */
+  abstract initialize(): Promise<void>;
+
+  createAllTables(batch: SqliteBatch): void {
+    for (const table of this.tables) batch.execute(table.createQuery);
+  }
+
+  dropAllTables(batch: SqliteBatch): void {
+    for (const table of this.tables) batch.execute(`DROP TABLE ${table.name}`);
+    console.debug('All Database Tables dropped successfully');
+  }
+}
+
+/** A database on the SQLite driver, opened at most once per process. */
+export class DatabaseSqlite extends Database {
+  private openDatabase: SqliteDatabase | undefined;
+  private listeners = new Subscription();
+
+  /** The open database; empty until `Database.initialize` has opened it. */
+  get handle(): SqliteDatabase | undefined {
+    return this.openDatabase;
+  }
+
+  /** Opens on the current engine, or on the one given (tests and tools). */
+  override async initialize(engine: SqliteEngine = currentSqliteEngine()): Promise<void> {
+    if (this.openDatabase) return;
+    this.openDatabase = await SqliteDatabase.open(engine, this.path, {
+      version: this.version,
+      onCreate: (db) => this.onCreate(db),
+      onUpgrade: (db) => this.onUpgradeAndDowngrade(db),
+      onDowngrade: (db) => this.onUpgradeAndDowngrade(db),
+    });
+    // Installed once per opening: a second initialise must not double the re-announcements.
+    this.initializeTables(this.listeners);
+  }
+
+  /** Ends the table listeners and closes the database, so it can be opened afresh (tests, tools). */
+  async close(): Promise<void> {
+    this.listeners.unsubscribe();
+    this.listeners = new Subscription();
+    const database = this.openDatabase;
+    this.openDatabase = undefined;
+    await database?.close();
+  }
+
+  /** Deletes every row of every table in one transaction; false when not open or on failure. */
+  async clearAllRecords(): Promise<boolean> {
+    const database = this.openDatabase;
+    if (!database) return false;
+    try {
+      const batch = database.batch();
+      for (const table of this.tables) batch.execute(`DELETE FROM ${table.name};`);
+      const results: BatchResult[] | undefined = await batch.commit();
+      if (results) {
+        console.log('All records deleted successfully');
+        return true;
+      }
+      console.log('databaseHelper deleteAllRecords failed');
+      return false;
+    } catch (error) {
+      console.log(`databaseHelper deleteAllRecords -> error : ${String(error)}`);
+      return false;
+    }
+  }
+
+  private async onCreate(db: SqliteDatabase): Promise<void> {
+    const batch = db.batch();
+    this.createAllTables(batch);
+    await this.commitSchema(batch, 'DatabaseSqlite onCreate');
+  }
+
+  /** Any version change, up or down, starts the schema afresh; the server data is fetched again. */
+  private async onUpgradeAndDowngrade(db: SqliteDatabase): Promise<void> {
+    const batch = db.batch();
+    this.dropAllTables(batch);
+    await ServiceSharedPreferences.clear({ clearToken: false });
+    this.createAllTables(batch);
+    await this.commitSchema(batch, 'DatabaseSqlite onUpgradeAndDowngrade');
+  }
+
+  /** Failing statements are skipped (a DROP of a table the old schema lacked fails) and logged. */
+  private async commitSchema(batch: SqliteBatch, operation: string): Promise<void> {
+    logFailedStatements(await batch.commit({ continueOnError: true }), operation);
+  }
+}
+
+/** The file database: the local copy of the messenger and of the academic data. */
+export const databaseLocal = new DatabaseSqlite('QEM.db', 10, () => [
+  new TableCTL(),
+  new TableClassTime(),
+  new TableCFS(),
+  new TableChannel(),
+  new TableChannelMember(),
+  new TableDirectChat(),
+  new TableChatMessage(),
+  new TableContact(),
+  new TableAttendanceOfChecklist(),
+  new TableFailedSetAttendances(),
+]);
+
+/** The search results; private to its connection, so empty at every start. */
+export const databaseInMemory = new DatabaseSqlite(':memory:', 3, () => [
+  new TableSearchUsers(),
+  new TableSearchChannel(),
+]);
+
+export const databaseList: readonly DatabaseSqlite[] = [databaseLocal, databaseInMemory];

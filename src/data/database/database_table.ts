@@ -1,0 +1,67 @@
+import type { Subscription } from 'rxjs';
+import type { ModelDatabase } from '../../model/models/model_database';
+import { DataChangeFeed } from '../data_change_feed';
+import { DataChange, DataChangeStateSuccess } from '../data_change_state';
+
+/** Anything a change event can name as its source. */
+export abstract class DataSource {}
+
+/**
+ * The description of one table: its name, column and constraint texts and the CREATE text built from them.
+ * Descriptions hold no state; callers make a new one wherever they need it. The type parameter names the
+ * record stored in the table.
+ */
+export abstract class DatabaseTable<T extends ModelDatabase = ModelDatabase> extends DataSource {
+  /** Only there to tie a description to its record type. */
+  declare protected readonly recordType?: T;
+
+  abstract get name(): string;
+  abstract get columns(): string;
+
+  get constraints(): string {
+    return '';
+  }
+
+  get colId(): string {
+    return 'id';
+  }
+
+  get primaryKeys(): readonly string[] {
+    return [this.colId];
+  }
+
+  /** Parent tables whose delete or update is re-announced as a delete of this table. */
+  protected get cascadeTables(): readonly DatabaseTable[] {
+    return [];
+  }
+
+  get createQuery(): string {
+    let query = `CREATE TABLE ${this.name} (${this.columns} `;
+    if (this.primaryKeys.length > 0) query += `, PRIMARY KEY ( ${this.primaryKeys.join(',')} ) `;
+    if (this.constraints !== '') query += `, ${this.constraints} `;
+    return `${query}) `;
+  }
+
+  /** Whether `table` is a description of exactly this table's class (a subclass does not count). */
+  isSameTableAs(table: DatabaseTable): boolean {
+    return Object.getPrototypeOf(table) === Object.getPrototypeOf(this);
+  }
+
+  /**
+   * Installs the table's listeners once its database is open. The returned subscription ends them (tests
+   * reopen databases within one process).
+   */
+  initialize(subscription: Subscription): void {
+    const parents = this.cascadeTables;
+    if (parents.length === 0) return;
+    subscription.add(
+      DataChangeFeed.instance.stream.subscribe((state) => {
+        if (!(state instanceof DataChangeStateSuccess)) return;
+        if (state.change !== DataChange.delete && state.change !== DataChange.update) return;
+        if (!parents.some((parent) => parent.isSameTableAs(state.source))) return;
+        // Views of the child rows reload; the rows themselves stay (foreign keys are not enforced).
+        DataChangeFeed.instance.sink(new DataChangeStateSuccess(this, DataChange.delete, []));
+      }),
+    );
+  }
+}

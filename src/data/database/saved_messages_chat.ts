@@ -1,0 +1,43 @@
+import { DirectChat } from '../../model/models/direct_chat';
+import type { SqlRow } from '../../platform/sqlite';
+import { PermanentDataSharedPerference as Keys } from '../../service/permanent_data_shared_perference';
+import { ServiceSharedPreferences } from '../../service/service_shared_preferences';
+import { DaoDatabase } from '../dao/dao_database';
+import { TableDirectChat } from './tables/table_direct_chat';
+
+let directChats: DaoDatabase<DirectChat> | undefined;
+
+/**
+ * The generic access object of table_direct_chat. Its class is made on first use because this module sits
+ * on the import cycle tables -> access objects -> databases -> tables: declared at load time, it could meet
+ * a DaoDatabase that has not been defined yet.
+ */
+function directChatDao(): DaoDatabase<DirectChat> {
+  if (directChats) return directChats;
+  class DaoSavedMessagesChat extends DaoDatabase<DirectChat> {
+    get source(): TableDirectChat {
+      return new TableDirectChat();
+    }
+
+    mapToElement(row: SqlRow): DirectChat {
+      return DirectChat.fromMap(row);
+    }
+  }
+  directChats = new DaoSavedMessagesChat();
+  return directChats;
+}
+
+/**
+ * Stores the user's own direct chat (the saved messages) with insert-or-replace, which announces an insert
+ * of table_direct_chat. Without a stored user id there is no such chat; a chat that is already stored keeps
+ * its mute choice.
+ */
+export async function createSavedMessagesChat(): Promise<void> {
+  const preferences = ServiceSharedPreferences.instance;
+  const userId = preferences.getInt(Keys.userId);
+  if (userId === null) return;
+  const dao = directChatDao();
+  const stored = await dao.elementById(userId);
+  const chat = new DirectChat(userId, preferences.getString(Keys.userName) ?? '', stored?.isMuted ?? false);
+  await dao.insert([chat], { conflictAlgorithm: 'replace' });
+}

@@ -1,0 +1,23 @@
+import type { ChatMessage } from '../../../model/models/chat_message';
+import { DatabaseTable } from '../database_table';
+import { TableChannel } from './table_channel';
+import { TableDirectChat } from './table_direct_chat';
+
+/** Messages of channels and direct chats. */
+export class TableChatMessage extends DatabaseTable<ChatMessage> {
+  get name(): string {
+    return 'table_chat_message';
+  }
+
+  get columns(): string {
+    return 'id INT, channel_id INT, direct_chat_id INT, to_id INT, reciever_name TEXT, from_id INT NOT NULL, sender_name TEXT NOT NULL, text TEXT NOT NULL, created_at TEXT NOT NULL, updated_at TEXT NOT NULL, shamsi_created_at TEXT NOT NULL, shamsi_updated_at TEXT NOT NULL, filelink TEXT, filesize INT, filename TEXT, filetype TEXT, message_environment TEXT NOT NULL, copy_of INT, locked BOOLEAN, reply_id INT, forward_id INT, seen_count INT NOT NULL, is_readed BOOLEAN DEFAULT 0 NOT NULL, seen BOOLEAN NOT NULL ';
+  }
+
+  override get constraints(): string {
+    return 'FOREIGN KEY (channel_id) REFERENCES table_channel(id)  ON DELETE CASCADE, FOREIGN KEY (direct_chat_id) REFERENCES table_direct_chat(id)  ON DELETE CASCADE, FOREIGN KEY (forward_id) REFERENCES table_chat_message(id)  ON DELETE CASCADE ';
+  }
+
+  protected override get cascadeTables(): readonly DatabaseTable[] {
+    return [new TableChannel(), new TableDirectChat()];
+  }
+}

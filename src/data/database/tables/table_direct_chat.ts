@@ -1,0 +1,35 @@
+import type { Subscription } from 'rxjs';
+import type { DirectChat } from '../../../model/models/direct_chat';
+import { UserLoginState } from '../../../model/models/user_role';
+import { ServiceSharedPreferencesUser } from '../../../service/service_shared_preferences';
+import { LoginStream } from '../../model_stream';
+import { DatabaseTable } from '../database_table';
+import { createSavedMessagesChat } from '../saved_messages_chat';
+
+function createSavedMessagesChatInBackground(): void {
+  createSavedMessagesChat().catch((error: unknown) =>
+    console.debug(`TableDirectChat createSavedMessagesChat -> error : ${String(error)}`),
+  );
+}
+
+/** Direct chats with one user each; the user's own id is the saved-messages chat. */
+export class TableDirectChat extends DatabaseTable<DirectChat> {
+  get name(): string {
+    return 'table_direct_chat';
+  }
+
+  get columns(): string {
+    return 'id INTEGER, name TEXT NOT NULL, isMuted BOOLEAN NULL ';
+  }
+
+  /** The saved-messages chat exists whenever someone is signed in, so it is made now and on every login. */
+  override initialize(subscription: Subscription): void {
+    super.initialize(subscription);
+    if (ServiceSharedPreferencesUser.isSignedIn) createSavedMessagesChatInBackground();
+    subscription.add(
+      LoginStream.instance.stream.subscribe((state) => {
+        if (state === UserLoginState.logIn) createSavedMessagesChatInBackground();
+      }),
+    );
+  }
+}

@@ -1,0 +1,24 @@
+import type { Subscription } from 'rxjs';
+import { TableContact } from './table_contact';
+import { TableSearch } from './table_search';
+import { TableUser } from './table_user';
+
+/** Users found by a search; reloads when the contacts change, since results mark who is a contact. */
+export class TableSearchUsers extends TableUser {
+  get name(): string {
+    return 'table_search_users';
+  }
+
+  override get columns(): string {
+    return TableSearch.columns(super.columns);
+  }
+
+  override get primaryKeys(): readonly string[] {
+    return TableSearch.primaryKeys;
+  }
+
+  override initialize(subscription: Subscription): void {
+    super.initialize(subscription);
+    TableSearch.refreshOnChangesOf(this, new TableContact(), subscription);
+  }
+}
