@@ -12,10 +12,14 @@ declare module 'vitest' {
 
 const outDir = resolve(import.meta.dirname, '../../dist-e2e');
 
-/** Builds the application with the end-to-end test pages and serves it for the whole run. */
+/**
+ * Builds the application with the end-to-end test pages and serves it for the whole run. The build is a
+ * development-mode build, so each test can point the page at its own campus stand-in with `?serverRoot=`.
+ */
 export default async function setup(project: TestProject) {
   await build({
     configFile: resolve(import.meta.dirname, '../../vite.config.ts'),
+    mode: 'development',
     logLevel: 'warn',
     build: {
       outDir,
