@@ -1,0 +1,129 @@
+import { type AppInfoSource, platformAppInfoSource } from '../platform/app_info/app_info_source';
+import { isVersionBefore, productionVersion } from './version_order';
+
+/** The preferences the version bookkeeping reads and writes. */
+export interface VersionPreferences {
+  getString(key: string): string | null;
+  setString(key: string, value: string): unknown;
+  getBool(key: string): boolean | null;
+  setBool(key: string, value: boolean): unknown;
+}
+
+/** The text of the update dialog, shared with the request layer's refusal of a deprecated version. */
+export interface UpdateDialogText {
+  readonly title: string;
+  readonly content: string;
+  readonly backDismissible: boolean;
+}
+
+export const deprecatedVersionDialog: UpdateDialogText = {
+  title: 'بهروزرسانی نرم افزار',
+  content: 'این نسخه از برنامه پشتیبانی نمی شود، برای استفاده لازم است برنامه را بهروزرسانی کنید.',
+  backDismissible: false,
+};
+
+/** What the version check needs from the rest of the application; each part is connected when it exists. */
+export interface VersionCheckHooks {
+  preferences: VersionPreferences;
+  appInfo: AppInfoSource;
+  /** Completes once the first page of the process exists. */
+  waitForFirstPage(): Promise<unknown>;
+  /** Shows the update dialog with the stored download links; completes when it is closed. */
+  showUpdateDialog(text: UpdateDialogText): Promise<void>;
+  /** Sends the version-information request: no sign-in, with its cool-down guard, without notices. */
+  requestLatestVersionInfo(): Promise<unknown>;
+}
+
+const appVersionKey = 'appVersion';
+const latestAppVersionKey = 'latestAppVersion';
+const isDeprecatedVersionKey = 'isDeprecatedVersion';
+
+/** Version bookkeeping: the installed and the latest version, the deprecated state and the update prompt. */
+export class ServiceVersion {
+  private static hooks: Partial<VersionCheckHooks> = {};
+
+  /** Connects (or, with undefined, disconnects) the parts given; the others stay as they are. */
+  static connect(hooks: Partial<VersionCheckHooks>): void {
+    ServiceVersion.hooks = { ...ServiceVersion.hooks, ...hooks };
+  }
+
+  static disconnect(): void {
+    ServiceVersion.hooks = {};
+  }
+
+  private static get preferences(): VersionPreferences | null {
+    return ServiceVersion.hooks.preferences ?? null;
+  }
+
+  /** "name+build" of the installed version; absent before the first check. */
+  static get appVersion(): string | null {
+    return ServiceVersion.preferences?.getString(appVersionKey) ?? null;
+  }
+
+  /** The latest version the server announced, else the installed one. */
+  static get latestAppVersion(): string | null {
+    return ServiceVersion.preferences?.getString(latestAppVersionKey) ?? ServiceVersion.appVersion;
+  }
+
+  static set latestAppVersion(value: string) {
+    ServiceVersion.preferences?.setString(latestAppVersionKey, value);
+  }
+
+  static get isDeprecatedVersion(): boolean {
+    return ServiceVersion.preferences?.getBool(isDeprecatedVersionKey) ?? false;
+  }
+
+  static set isDeprecatedVersion(value: boolean) {
+    ServiceVersion.preferences?.setBool(isDeprecatedVersionKey, value);
+  }
+
+  static get newVersionAvailable(): boolean {
+    try {
+      const installed = ServiceVersion.appVersion;
+      const latest = ServiceVersion.latestAppVersion;
+      if (installed === null || latest === null) return false;
+      return isVersionBefore(productionVersion(installed), productionVersion(latest));
+    } catch (error) {
+      const stack = error instanceof Error ? error.stack : '';
+      console.debug('error in ServiceVersion newVersionAvailable', error, ' ,', stack);
+      return false;
+    }
+  }
+
+  /** Run once per foreground start, not waited for. */
+  static async checkAppVersion(): Promise<void> {
+    const hooks = ServiceVersion.hooks;
+    try {
+      const preferences = hooks.preferences;
+      if (!preferences) throw new Error('the preferences store is not connected');
+      const previous = preferences.getString(appVersionKey);
+      const info = await (hooks.appInfo ?? platformAppInfoSource()).versionInfo();
+      const installed = `${info.versionName}+${info.buildNumber}`;
+      preferences.setString(appVersionKey, installed);
+      // An update or a first install clears the deprecated state.
+      if (installed !== previous) ServiceVersion.isDeprecatedVersion = false;
+      if (ServiceVersion.isDeprecatedVersion) ServiceVersion.showUpdateDialogOnFirstPage();
+    } catch (error) {
+      console.debug(`ServiceVersion checkAppVersion -> error : ${String(error)}`);
+    }
+    const request = hooks.requestLatestVersionInfo;
+    if (!request) {
+      console.debug('ServiceVersion getLastVersionInfo -> error : the request is not connected');
+      return;
+    }
+    request().catch((error: unknown) =>
+      console.debug(`ServiceVersion getLastVersionInfo -> error : ${String(error)}`),
+    );
+  }
+
+  private static showUpdateDialogOnFirstPage(): void {
+    const { waitForFirstPage, showUpdateDialog } = ServiceVersion.hooks;
+    if (!waitForFirstPage || !showUpdateDialog) {
+      console.debug('ServiceVersion updateDialog -> error : the notices are not connected');
+      return;
+    }
+    waitForFirstPage()
+      .then(() => showUpdateDialog(deprecatedVersionDialog))
+      .catch((error: unknown) => console.debug(`ServiceVersion updateDialog -> error : ${String(error)}`));
+  }
+}
