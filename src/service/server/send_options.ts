@@ -1,0 +1,9 @@
+/** What the caller of a request asks for. */
+export interface SendOptions {
+  /** Show the failure notices (snack bars, the update dialog of a refusal). */
+  showErrorMessage?: boolean;
+  /** Show the success text of the matched status. */
+  showSuccessMessage?: boolean;
+  /** Let a cool-down guard refuse the send while its window runs; ignored by unguarded requests. */
+  withCoolDown?: boolean;
+}
