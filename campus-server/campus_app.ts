@@ -40,11 +40,15 @@ function sleep(ms: number, signals: readonly AbortSignal[]): Promise<void> {
   });
 }
 
+/** Statuses whose answers carry no body at all. */
+const bodilessStatuses = new Set([204, 205, 304]);
+
 function scriptedResponse(answer: ScriptedAnswer): Response {
   const { text, contentType } = encodeScriptedBody(answer);
+  const status = answer.status ?? 200;
   const headers = new Headers(answer.headers);
   if (!headers.has('content-type')) headers.set('content-type', contentType);
-  return new Response(text, { status: answer.status ?? 200, headers });
+  return new Response(bodilessStatuses.has(status) ? null : text, { status, headers });
 }
 
 function objectBody(recorded: RecordedRequest): Record<string, unknown> {

@@ -16,7 +16,15 @@ if (!Number.isInteger(port) || port < 0 || port > 65_535) {
   process.exit(2);
 }
 
-const server = await startCampusServer({ port, host: values.host, seed: seedNamed(values.seed) });
+let seed;
+try {
+  seed = seedNamed(values.seed);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(2);
+}
+
+const server = await startCampusServer({ port, host: values.host, seed });
 console.log(`Campus server stand-in (seed "${values.seed}") listening on ${server.url}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
