@@ -1,0 +1,100 @@
+import { Capacitor, type PermissionState } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
+import { LocalNotifications } from '@capacitor/local-notifications';
+import type { PermissionAnswer, PermissionKind, PermissionPlatform } from './permission_platform';
+
+/** Android's major version from the WebView's user agent; null elsewhere. */
+export function androidMajorVersion(userAgent: string): number | null {
+  const match = /Android (\d+)/.exec(userAgent);
+  return match ? Number(match[1]) : null;
+}
+
+/** Capacitor reports a refusal the user may still revisit as a prompt; "denied" is for good. */
+export function answerOfState(state: PermissionState): PermissionAnswer {
+  switch (state) {
+    case 'granted':
+      return 'granted';
+    case 'denied':
+      return 'permanentlyDenied';
+    default:
+      return 'denied';
+  }
+}
+
+function hasScopedStorage(): boolean {
+  if (Capacitor.getPlatform() !== 'android') return true;
+  // From Android 11 the application's own folders and its downloads need no storage permission.
+  return (androidMajorVersion(navigator.userAgent) ?? 0) >= 11;
+}
+
+function stopTracks(stream: MediaStream): void {
+  for (const track of stream.getTracks()) track.stop();
+}
+
+/** The microphone through the page's media permission (the WebView forwards it to Android's). */
+async function microphoneStatus(): Promise<PermissionAnswer> {
+  try {
+    const state = (await navigator.permissions.query({ name: 'microphone' as PermissionName })).state;
+    if (state === 'granted') return 'granted';
+    return state === 'denied' ? 'permanentlyDenied' : 'denied';
+  } catch {
+    // No Permissions API entry for the microphone: only asking tells.
+    return 'denied';
+  }
+}
+
+async function requestMicrophone(): Promise<PermissionAnswer> {
+  if ((await microphoneStatus()) === 'granted') return 'granted';
+  if (!navigator.mediaDevices?.getUserMedia) return 'restricted';
+  try {
+    stopTracks(await navigator.mediaDevices.getUserMedia({ audio: true }));
+    return 'granted';
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'NotAllowedError') {
+      return (await microphoneStatus()) === 'permanentlyDenied' ? 'permanentlyDenied' : 'denied';
+    }
+    // No microphone, or one that cannot be opened: nothing the user can grant.
+    return 'restricted';
+  }
+}
+
+async function storageStatus(ask: boolean): Promise<PermissionAnswer> {
+  if (hasScopedStorage()) return 'granted';
+  const status = ask ? await Filesystem.requestPermissions() : await Filesystem.checkPermissions();
+  return answerOfState(status.publicStorage);
+}
+
+async function notificationStatus(ask: boolean): Promise<PermissionAnswer> {
+  const status = ask
+    ? await LocalNotifications.requestPermissions()
+    : await LocalNotifications.checkPermissions();
+  return answerOfState(status.display);
+}
+
+function answer(kind: PermissionKind, ask: boolean): Promise<PermissionAnswer> {
+  switch (kind) {
+    // Before Android 11 there is no all-files access apart from the storage permission itself.
+    case 'manageAllFiles':
+    case 'storage':
+      return storageStatus(ask);
+    case 'microphone':
+      return ask ? requestMicrophone() : microphoneStatus();
+    case 'notification':
+      return notificationStatus(ask);
+  }
+}
+
+/**
+ * Android through the plugins' permission calls and the WebView's media permission; the browser through the
+ * Permissions API and the notification permission. The browser's storage (its private file system and its
+ * downloads) needs no permission.
+ */
+export const capacitorPermissionPlatform: PermissionPlatform = {
+  status: (kind) => answer(kind, false),
+  request: (kind) => answer(kind, true),
+  openAppSettings() {
+    // Neither the installed plugins nor the browser open the system's settings page.
+    console.debug('ServicePermissionHandler openAppSettings -> error : not available on this platform');
+    return Promise.resolve(false);
+  },
+};
