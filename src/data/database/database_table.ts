@@ -9,12 +9,10 @@ export abstract class DataSource {}
 /**
  * The description of one table: its name, column and constraint texts and the CREATE text built from them.
  * Descriptions hold no state; callers make a new one wherever they need it. The type parameter names the
- * record stored in the table.
+ * record stored in the table; it is documentation only, so the access object of a record subtype (channel
+ * messages of the message table) can still use the table's description.
  */
 export abstract class DatabaseTable<T extends ModelDatabase = ModelDatabase> extends DataSource {
-  /** Only there to tie a description to its record type. */
-  declare protected readonly recordType?: T;
-
   abstract get name(): string;
   abstract get columns(): string;
 

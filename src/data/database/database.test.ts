@@ -1,0 +1,297 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SqliteDatabase, type SqliteEngine } from '../../platform/sqlite';
+import { createNodeSqliteEngine } from '../../platform/sqlite/node_sqlite_engine';
+import {
+  ServiceSharedPreferences,
+  ServiceSharedPreferencesUser,
+} from '../../service/service_shared_preferences';
+import { Database, type DatabaseSqlite, databaseInMemory, databaseList, databaseLocal } from './database';
+import { closeTestDatabases, openTestDatabases, settleTestDatabases } from './test_database';
+
+const fileTables = [
+  'table_ctl',
+  'table_class_time',
+  'table_cfs',
+  'table_channel',
+  'table_channel_member',
+  'table_direct_chat',
+  'table_chat_message',
+  'table_contact',
+  'table_attendances_of_checklists',
+  'table_failed_set_attendances_queue',
+];
+
+const identity = {
+  user_id: 7,
+  user_role: 'teacher',
+  user_name: 'مریم',
+  user_username: 'maryam',
+  user_phoneNumber: '09120000000',
+  user_created_at: '2024-01-01T10:00:00.000Z',
+  user_updated_at: '2024-01-02T10:00:00.000Z',
+};
+
+function open(database: DatabaseSqlite): SqliteDatabase {
+  const handle = database.handle;
+  if (!handle) throw new Error(`${database.path} is not open`);
+  return handle;
+}
+
+async function tableNames(database: DatabaseSqlite): Promise<string[]> {
+  const rows = await open(database).rawQuery(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
+  );
+  return rows.map((row) => String(row['name']));
+}
+
+async function rowCounts(database: DatabaseSqlite): Promise<Record<string, number>> {
+  const counts: Record<string, number> = {};
+  for (const table of database.tables) {
+    const rows = await open(database).rawQuery(`SELECT COUNT(*) AS n FROM ${table.name}`);
+    counts[table.name] = Number(rows[0]?.['n']);
+  }
+  return counts;
+}
+
+const ctlRow = (id: number) => ({
+  id,
+  lecture_id: 1,
+  lecture_name: 'ریاضی',
+  teacher_id: 2,
+  teacher_name: 't',
+  term: 1402,
+  groupp: '1',
+  student_count: 30,
+  created_at: 'c',
+  updated_at: 'u',
+});
+
+describe('databases on SQLite', () => {
+  let folder: string;
+
+  beforeEach(() => {
+    folder = mkdtempSync(join(tmpdir(), 'campus-db-'));
+  });
+  afterEach(async () => {
+    await closeTestDatabases();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('are the file database and the search database, in that order', () => {
+    expect(databaseList).toEqual([databaseLocal, databaseInMemory]);
+    expect([databaseLocal.path, databaseLocal.version]).toEqual(['QEM.db', 10]);
+    expect([databaseInMemory.path, databaseInMemory.version]).toEqual([':memory:', 3]);
+  });
+
+  it('create all ten file tables and both search tables at the first start, foreign keys unenforced', async () => {
+    await openTestDatabases({ directory: folder });
+    expect(await tableNames(databaseLocal)).toEqual(fileTables);
+    expect(await tableNames(databaseInMemory)).toEqual(['table_search_users', 'table_search_channel']);
+    for (const database of databaseList) {
+      expect(await open(database).rawQuery('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 0 }]);
+      expect(await open(database).getVersion()).toBe(database.version);
+    }
+  });
+
+  it('keep the file database as it is on a second start with the same version', async () => {
+    await openTestDatabases({ directory: folder });
+    await open(databaseLocal).insert('table_ctl', ctlRow(1));
+    await closeTestDatabases();
+    await openTestDatabases({ directory: folder });
+    expect(await tableNames(databaseLocal)).toEqual(fileTables);
+    expect(await open(databaseLocal).query('table_ctl')).toEqual([ctlRow(1)]);
+  });
+
+  it('open each database only once', async () => {
+    await openTestDatabases();
+    const handle = databaseLocal.handle;
+    await databaseLocal.initialize();
+    expect(databaseLocal.handle).toBe(handle);
+  });
+
+  it.each([9, 11])(
+    'recreate a file database of version %i empty and keep only the token and the identity keys',
+    async (oldVersion) => {
+      // An older or newer schema: one table of another shape with a row, one table this schema lacks.
+      const old = await SqliteDatabase.open(createNodeSqliteEngine({ directory: folder }), 'QEM.db', {
+        version: oldVersion,
+        onCreate: async (db) => {
+          await db.execute('CREATE TABLE table_ctl (id INTEGER PRIMARY KEY, title TEXT)');
+          await db.execute("INSERT INTO table_ctl VALUES (1, 'old')");
+          await db.execute('CREATE TABLE table_gone (id INTEGER)');
+        },
+      });
+      await old.close();
+      const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+
+      await openTestDatabases({
+        directory: folder,
+        preferences: {
+          ...identity,
+          theme: 2,
+          session_id: 's-1',
+          firstTimeFetchData: true,
+          changed_data_source_names: 'table_ctl',
+          get_all_messages_last_refresh_time: '2024-03-01T00:00:00.000Z',
+        },
+        protectedValues: { token: 'Bearer abc', golestan_username: 'g', golestan_password: 'secret' },
+      });
+      await settleTestDatabases();
+
+      expect(await open(databaseLocal).getVersion()).toBe(10);
+      expect(await tableNames(databaseLocal)).toEqual(['table_gone', ...fileTables]);
+      const ctlColumns = await open(databaseLocal).rawQuery('PRAGMA table_info(table_ctl)');
+      expect(ctlColumns.map((column) => column['name'])).toContain('lecture_name');
+      // Empty, but for the saved-messages chat that the kept token brings back.
+      expect(await rowCounts(databaseLocal)).toEqual({
+        ...Object.fromEntries(fileTables.map((name) => [name, 0])),
+        table_direct_chat: 1,
+      });
+      // The old changed-names list went with the rest; only the saved-messages chat's insert is listed now.
+      expect(ServiceSharedPreferences.instance.keys().sort()).toEqual(
+        [...Object.keys(identity), 'changed_data_source_names'].sort(),
+      );
+      expect(ServiceSharedPreferences.instance.get('changed_data_source_names')).toBe('table_direct_chat');
+      for (const [key, value] of Object.entries(identity)) {
+        expect(ServiceSharedPreferences.instance.get(key)).toBe(value);
+      }
+      expect(ServiceSharedPreferencesUser.token).toBe('Bearer abc');
+      expect(ServiceSharedPreferencesUser.golestanPassword).toBeNull();
+      expect(log).toHaveBeenCalledWith('All Database Tables dropped successfully');
+      log.mockRestore();
+    },
+  );
+
+  it('let a member row in without its channel, and leave members and messages when a channel goes', async () => {
+    await openTestDatabases();
+    const db = open(databaseLocal);
+    await db.insert('table_channel', {
+      id: 5,
+      type: 'channel',
+      name: 'n',
+      description: 'd',
+      user_role: 'member',
+      access: 'public',
+      active: true,
+      members_count: 1,
+      created_at: 'c',
+      updated_at: 'u',
+      isMuted: false,
+    });
+    const member = { channel_id: 5, name: 'm', user_role: 'student', user_role_in_channel: 'member' };
+    await db.insert('table_channel_member', { id: 1, ...member });
+    await db.insert('table_channel_member', { id: 2, ...member, channel_id: 404 });
+    await db.insert('table_chat_message', {
+      id: 1,
+      channel_id: 5,
+      from_id: 1,
+      sender_name: 's',
+      text: 't',
+      created_at: 'c',
+      updated_at: 'u',
+      shamsi_created_at: 'c',
+      shamsi_updated_at: 'u',
+      message_environment: 'channel',
+      seen_count: 0,
+      seen: false,
+    });
+    await db.delete('table_channel', { where: 'id = ?', whereArgs: [5] });
+    expect((await rowCounts(databaseLocal))['table_channel_member']).toBe(2);
+    expect((await rowCounts(databaseLocal))['table_chat_message']).toBe(1);
+  });
+
+  it.each(['table_attendances_of_checklists', 'table_failed_set_attendances_queue'])(
+    'number the rows of %s and replace the row of the same session and student',
+    async (table) => {
+      await openTestDatabases();
+      const db = open(databaseLocal);
+      const entry = { checklist_id: 3, student_id: 4, status: 'present', description: null };
+      const extra = table === 'table_attendances_of_checklists' ? { student_name: 'س' } : {};
+      expect(await db.insert(table, { ...entry, ...extra })).toBe(1);
+      expect(await db.insert(table, { ...entry, ...extra, student_id: 5 })).toBe(2);
+      await expect(db.insert(table, { ...entry, ...extra, status: 'absent' })).rejects.toThrow(/UNIQUE/);
+      await db.insert(table, { ...entry, ...extra, status: 'absent' }, { conflictAlgorithm: 'replace' });
+      const rows = await db.query(table, { columns: ['id', 'student_id', 'status'], orderBy: 'id' });
+      expect(rows).toEqual([
+        { id: 2, student_id: 5, status: 'present' },
+        { id: 3, student_id: 4, status: 'absent' },
+      ]);
+    },
+  );
+
+  it('number search results without reusing a number', async () => {
+    await openTestDatabases();
+    const db = open(databaseInMemory);
+    const user = {
+      id: 1,
+      name: 'n',
+      role: 'student',
+      group_code: 1,
+      group_name: 'g',
+      created_at: 'c',
+      updated_at: 'u',
+    };
+    expect(await db.insert('table_search_users', user)).toBe(1);
+    expect(await db.insert('table_search_users', user)).toBe(2);
+    await db.delete('table_search_users', { where: 'searchIndex = 2' });
+    expect(await db.insert('table_search_users', user)).toBe(3);
+  });
+
+  it('start the search database empty at every opening', async () => {
+    await openTestDatabases({ directory: folder });
+    await open(databaseInMemory).execute(
+      "INSERT INTO table_search_channel (id, type, name, description, user_role, access, active, members_count, created_at, updated_at) VALUES (1, 'channel', 'n', 'd', 'r', 'public', 1, 1, 'c', 'u')",
+    );
+    await closeTestDatabases();
+    await openTestDatabases({ directory: folder });
+    expect(await rowCounts(databaseInMemory)).toEqual({ table_search_users: 0, table_search_channel: 0 });
+  });
+
+  it('run Database.initialize over both databases on the current engine', async () => {
+    await ServiceSharedPreferences.initializeForTests();
+    const { useSqliteEngine } = await import('../../platform/sqlite');
+    const engine = createNodeSqliteEngine();
+    const memory: SqliteEngine = { name: 'memory', open: () => engine.open(':memory:') };
+    useSqliteEngine(memory);
+    await Database.initialize();
+    expect(await tableNames(databaseLocal)).toEqual(fileTables);
+    expect(databaseInMemory.handle).toBeDefined();
+  });
+});
+
+describe('clearAllRecords', () => {
+  afterEach(closeTestDatabases);
+
+  it('reports false for a database that was never opened, and prints nothing', async () => {
+    await closeTestDatabases();
+    const print = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(await databaseLocal.clearAllRecords()).toBe(false);
+    expect(print).not.toHaveBeenCalled();
+    print.mockRestore();
+  });
+
+  it('empties every table of the database and reports true', async () => {
+    await openTestDatabases();
+    await open(databaseLocal).insert('table_ctl', ctlRow(1));
+    await open(databaseLocal).insert('table_direct_chat', { id: 2, name: 'n', isMuted: 0 });
+    const print = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(await databaseLocal.clearAllRecords()).toBe(true);
+    expect(print).toHaveBeenCalledWith('All records deleted successfully');
+    expect(Object.values(await rowCounts(databaseLocal))).toEqual(fileTables.map(() => 0));
+    print.mockRestore();
+  });
+
+  it('reports false with the error when a statement fails, deleting nothing', async () => {
+    await openTestDatabases();
+    await open(databaseLocal).insert('table_ctl', ctlRow(1));
+    await open(databaseLocal).execute('DROP TABLE table_contact');
+    const print = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(await databaseLocal.clearAllRecords()).toBe(false);
+    expect(print.mock.calls[0]?.[0]).toMatch(/^databaseHelper deleteAllRecords -> error : .*table_contact/);
+    expect(await open(databaseLocal).query('table_ctl')).toHaveLength(1);
+    print.mockRestore();
+  });
+});
