@@ -23,7 +23,7 @@ export interface RecordedRequest {
   aborted: boolean;
 }
 
-/** The requests received so far, in arrival order. */
+/** The requests received so far, in arrival order. CORS preflights are answered before recording. */
 export class RequestLog {
   private readonly entries: RecordedRequest[] = [];
   private readonly waiters = new Set<() => void>();

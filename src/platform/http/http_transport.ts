@@ -13,7 +13,8 @@ export interface JsonPostRequest {
 
 /**
  * An answer of the server: any status below 500. `data` is the decoded JSON when the answer declares JSON and
- * parses, otherwise the body text (so a caller can classify malformed answers itself).
+ * parses, otherwise the body text (so a caller can classify malformed answers itself). A browser hides a refused
+ * redirect: it arrives as status 0 with no headers and an empty body.
  */
 export interface HttpAnswer {
   status: number;
