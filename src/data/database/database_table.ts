@@ -12,6 +12,7 @@ export abstract class DataSource {}
  * record stored in the table; it is documentation only, so the access object of a record subtype (channel
  * messages of the message table) can still use the table's description.
  */
+// eslint-disable-next-line @typescript-eslint/no-unused-vars -- the record type is named, not used
 export abstract class DatabaseTable<T extends ModelDatabase = ModelDatabase> extends DataSource {
   abstract get name(): string;
   abstract get columns(): string;
