@@ -14,8 +14,9 @@ import { ServiceSharedPreferences, ServiceSharedPreferencesUser } from '../servi
 import { ServiceVersion } from '../service_version';
 import { Parser } from '../parser/parser';
 import { ParserListClassTime } from '../parser/parser_list_class_time';
-import { CoolDownTimer } from './cool_down_timer';
-import { NoDuplicateRequest } from './no_duplicate_request';
+import { CoolDownTimer, CoolDownTimerWithId } from './cool_down_timer';
+import { NoDuplicateRequest, NoDuplicateRequestWithId } from './no_duplicate_request';
+import type { RequestGuard } from './request_guard';
 import { type RequestBody, ServerApi } from './server_api';
 import { type ServerClock, setServerClock, systemClock } from './server_clock';
 import { configureServerEnvironment, resetServerEnvironment } from './server_environment';
@@ -577,6 +578,187 @@ describe('log lines', () => {
     expect(server.requests.last(testPath)?.text).toContain(secrets.edu_password);
     const text = logged.join('\n');
     for (const secret of Object.values(secrets)) expect(text).not.toContain(secret.replace('Bearer ', ''));
+  });
+});
+
+/** Guarded requests of the tests' own, one per kind of guard. */
+class TestChannels extends TestRequest {
+  static readonly kind = 'TestChannels';
+
+  protected override get guard(): RequestGuard {
+    return new CoolDownTimer(TestChannels.kind);
+  }
+}
+
+class TestChannelInfo extends TestRequest {
+  static readonly kind = 'TestChannelInfo';
+
+  constructor(readonly channelId: number) {
+    super({ route: '/test_channel_info' });
+  }
+
+  protected override get guard(): RequestGuard {
+    return new CoolDownTimerWithId(TestChannelInfo.kind, this.channelId);
+  }
+}
+
+class TestUserInfo extends TestRequest {
+  static readonly kind = 'TestUserInfo';
+
+  protected override get guard(): RequestGuard {
+    return new CoolDownTimer(TestUserInfo.kind);
+  }
+}
+
+/** Reads the window of `TestUserInfo` but never starts one. */
+class TestUserInfoV2 extends TestRequest {
+  protected override get guard(): RequestGuard {
+    return new CoolDownTimer(TestUserInfo.kind, { startsWindow: false });
+  }
+}
+
+class TestMessageSeen extends TestRequest {
+  static readonly kind = 'TestMessageSeen';
+
+  constructor(readonly messageId: number) {
+    super({ route: '/test_message_seen' });
+  }
+
+  protected override get guard(): RequestGuard {
+    return new NoDuplicateRequestWithId(TestMessageSeen.kind, this.messageId);
+  }
+}
+
+describe('cool-down guard', () => {
+  let clock: ManualClock;
+  const sent = (path = testPath) => server.requests.forPath(path).length;
+  const withCoolDown = { withCoolDown: true };
+
+  beforeEach(() => {
+    clock = new ManualClock();
+    setServerClock(clock);
+  });
+
+  it('refuses a send 89 seconds after a success and lets one through at 91', async () => {
+    expect((await new TestChannels().sendRequest(withCoolDown)).status).toBe('Success');
+
+    clock.advance(89_000);
+    const refused = await new TestChannels().sendRequest({ ...withCoolDown, showErrorMessage: true });
+    expect([refused.status, refused.isSuccess, refused.message]).toEqual([
+      'inCoolDown',
+      false,
+      ServerTexts.waitAMoment,
+    ]);
+    expect(notices).toEqual([`snack: ${ServerTexts.waitAMoment}`]);
+    expect(sent()).toBe(1);
+
+    clock.advance(2_000);
+    expect((await new TestChannels().sendRequest(withCoolDown)).status).toBe('Success');
+    expect(sent()).toBe(2);
+  });
+
+  it('sends without the ask inside the window, and that success restarts the window', async () => {
+    await new TestChannels().sendRequest(withCoolDown);
+    clock.advance(50_000);
+    expect((await new TestChannels().sendRequest()).status).toBe('Success');
+
+    clock.advance(50_000);
+    expect((await new TestChannels().sendRequest(withCoolDown)).status).toBe('inCoolDown');
+    expect(sent()).toBe(2);
+  });
+
+  it('refuses silently without error notices, and publishes the failure states', async () => {
+    await new TestChannels().sendRequest(withCoolDown);
+    const states = failureStates();
+    class TestChannelsWithParser extends TestChannels {
+      protected override get parsers(): Parser[] {
+        return [new ParserListClassTime(new ClassTimeTableDao())];
+      }
+    }
+
+    expect((await new TestChannelsWithParser().sendRequest(withCoolDown)).status).toBe('inCoolDown');
+    await settle();
+    expect(notices).toEqual([]);
+    expect(states.map((state) => state.source.name)).toEqual(['table_class_time']);
+  });
+
+  it.each([
+    ['a failed answer', () => server.script(testPath, { body: { status: 'Error' }, times: 1 })],
+    ['a time-out', () => server.script(testPath, { delayMs: 1_000, body: { status: 'Success' }, times: 1 })],
+  ])('starts no window after %s', async (_case, scriptFailure) => {
+    scriptFailure();
+    const first = new TestChannels().sendRequest(withCoolDown);
+    await server.requests.waitFor(testPath);
+    clock.advance(10_000);
+    expect((await first).isSuccess).toBe(false);
+
+    expect((await new TestChannels().sendRequest(withCoolDown)).status).toBe('Success');
+    expect(sent()).toBe(2);
+  });
+
+  it('keeps a window per channel', async () => {
+    const infoPath = '/api/v1/test_channel_info';
+    server.script(infoPath, { body: { status: 'Success' } });
+    await new TestChannelInfo(5).sendRequest(withCoolDown);
+
+    expect((await new TestChannelInfo(5).sendRequest(withCoolDown)).status).toBe('inCoolDown');
+    expect((await new TestChannelInfo(6).sendRequest(withCoolDown)).status).toBe('Success');
+    expect(sent(infoPath)).toBe(2);
+  });
+
+  it('lets a kind read another kind’s window without starting one itself', async () => {
+    await new TestUserInfoV2().sendRequest(withCoolDown);
+    expect((await new TestUserInfo().sendRequest(withCoolDown)).status).toBe('Success');
+
+    expect((await new TestUserInfoV2().sendRequest(withCoolDown)).status).toBe('inCoolDown');
+    expect(sent()).toBe(2);
+  });
+
+  it('forgets every window at logout', async () => {
+    await new TestChannels().sendRequest(withCoolDown);
+    ServerSession.end();
+    expect((await new TestChannels().sendRequest(withCoolDown)).status).toBe('Success');
+  });
+});
+
+describe('duplicate guard', () => {
+  const seenPath = '/api/v1/test_message_seen';
+  const sent = () => server.requests.forPath(seenPath).length;
+
+  beforeEach(() => server.script(seenPath, { delayMs: 150, body: { status: 'Success' } }));
+
+  it('refuses silently a second send for the same message while the first is under way', async () => {
+    const first = new TestMessageSeen(1).sendRequest();
+    await server.requests.waitFor(seenPath);
+
+    const duplicate = await new TestMessageSeen(1).sendRequest({ showErrorMessage: true });
+    const other = new TestMessageSeen(2).sendRequest();
+
+    expect([duplicate.status, duplicate.isSuccess, duplicate.message]).toEqual([
+      'duplicateRequest',
+      false,
+      ServerTexts.waitAMoment,
+    ]);
+    expect(notices).toEqual([]);
+    expect((await first).status).toBe('Success');
+    expect((await other).status).toBe('Success');
+    expect(sent()).toBe(2);
+
+    expect((await new TestMessageSeen(1).sendRequest()).status).toBe('Success');
+    expect(sent()).toBe(3);
+  });
+
+  it('forgets the marks at logout without letting the old send clear the new mark', async () => {
+    const old = new TestMessageSeen(1).sendRequest();
+    await server.requests.waitFor(seenPath);
+    ServerSession.end();
+    ServiceSharedPreferencesUser.token = token;
+
+    const fresh = new TestMessageSeen(1).sendRequest();
+    await old;
+    expect((await new TestMessageSeen(1).sendRequest()).status).toBe('duplicateRequest');
+    expect((await fresh).status).toBe('Success');
+    expect(sent()).toBe(2);
   });
 });
 
