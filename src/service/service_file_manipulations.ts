@@ -1,0 +1,225 @@
+import { getFileExtension, getFileNameByPath } from '../model/file_path_names';
+import type { LocalFile } from '../model/local_file';
+import { type MessageFileStorage, setMessageFileStorage } from '../model/message_file_services';
+import type { DeviceFileSystem } from '../platform/files/device_file_system';
+import { platformFileSystem } from '../platform/files/platform_file_system';
+import { mimeTypeOfExtension } from './mime_type';
+import { numberedFileName, safeExtension, safeFileName } from './safe_file_name';
+import { ServicePermissionHandler } from './service_permission_handler';
+
+const fallbackDownloadsPath = '/storage/emulated/0/Download';
+const outsideSchemes = new Set(['http:', 'https:', 'mailto:']);
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The application's folders, the cache of message files and the voice folder. Names that come from messages
+ * or links are reduced to safe base names before they touch the disk.
+ */
+export class ServiceFileManipulations {
+  private static files: DeviceFileSystem | null = null;
+  private static externalPath = '';
+  private static temporaryPath = '';
+  private static downloadsFolderPath = fallbackDownloadsPath;
+
+  static async initialize(fileSystem: DeviceFileSystem = platformFileSystem()): Promise<void> {
+    ServiceFileManipulations.files = fileSystem;
+    try {
+      ServiceFileManipulations.externalPath = await fileSystem.externalFolder();
+      ServiceFileManipulations.temporaryPath = await fileSystem.temporaryFolder();
+      ServiceFileManipulations.downloadsFolderPath =
+        (await fileSystem.downloadsFolder()) ?? fallbackDownloadsPath;
+    } catch (error) {
+      console.debug(`fileManipulations initialize -> error : ${describe(error)}`);
+    }
+    setMessageFileStorage(messageFileStorage);
+    ServiceFileManipulations.createVoiceFolder().catch((error: unknown) =>
+      console.debug(`fileManipulations createVoiceFolder -> error : ${describe(error)}`),
+    );
+  }
+
+  static get fileSystem(): DeviceFileSystem {
+    const files = ServiceFileManipulations.files;
+    if (!files) throw new Error('The file folders are not initialised');
+    return files;
+  }
+
+  static get directoryPath(): string {
+    return ServiceFileManipulations.externalPath;
+  }
+
+  static get tempPath(): string {
+    return ServiceFileManipulations.temporaryPath;
+  }
+
+  static get downloadsPath(): string {
+    return ServiceFileManipulations.downloadsFolderPath;
+  }
+
+  static get cacheFolder(): string {
+    return `${ServiceFileManipulations.directoryPath}/files`;
+  }
+
+  static get voiceFolder(): string {
+    return `${ServiceFileManipulations.directoryPath}/voice/`;
+  }
+
+  static async createVoiceFolder(): Promise<void> {
+    const files = ServiceFileManipulations.fileSystem;
+    const folder = ServiceFileManipulations.voiceFolder;
+    if (!(await files.exists(folder))) await files.makeFolder(folder);
+  }
+
+  /** The cached file's path; the name and extension come from links and are made safe first. */
+  private static getFilePath(name: string, extension: string): string {
+    const safe = safeExtension(extension);
+    const suffix = safe === '' ? '' : `.${safe}`;
+    return `${ServiceFileManipulations.cacheFolder}/${safeFileName(name)}${suffix}`;
+  }
+
+  /** The file at a path as handed out to records, or null when there is none. */
+  static async localFile(path: string): Promise<LocalFile | null> {
+    const size = await ServiceFileManipulations.fileSystem.size(path);
+    return size === null ? null : { path, size };
+  }
+
+  static getLocalFile(name: string, extension: string): Promise<LocalFile | null> {
+    return ServiceFileManipulations.localFile(ServiceFileManipulations.getFilePath(name, extension));
+  }
+
+  static checkFileExistance(name: string, extension: string): Promise<boolean> {
+    return ServiceFileManipulations.fileSystem.exists(ServiceFileManipulations.getFilePath(name, extension));
+  }
+
+  /** Creates the cached file (an existing one is kept as it is) and gives it. */
+  static async createLocalFile(name: string, extension: string): Promise<LocalFile> {
+    const files = ServiceFileManipulations.fileSystem;
+    const path = ServiceFileManipulations.getFilePath(name, extension);
+    if (!(await files.exists(path))) await files.writeFile(path, new Uint8Array());
+    return { path, size: (await files.size(path)) ?? 0 };
+  }
+
+  /** Copies a file into the cache unless it is there already; voice recordings are kept where they are. */
+  static async saveToCatchFolder(
+    file: LocalFile | null,
+    name: string,
+    extension: string,
+  ): Promise<LocalFile | null> {
+    if (!file) return null;
+    try {
+      const path = ServiceFileManipulations.getFilePath(name, extension);
+      const files = ServiceFileManipulations.fileSystem;
+      if (extension === 'ogg' || (await files.exists(path))) return file;
+      await files.copyFile(file.path, path);
+      console.debug(`fileManipulations saveToCache -> filename : ${name}.${getFileExtension(file.path)}`);
+      return { path, size: (await files.size(path)) ?? file.size };
+    } catch (error) {
+      console.debug(`fileManipulations saveToCache -> error : ${describe(error)}`);
+      return null;
+    }
+  }
+
+  /**
+   * Copies a file into the public downloads folder under the sender's name. A different file that already
+   * has the name is kept: the copy gets a numbered name instead.
+   */
+  static async saveToDownloadFolder(file: LocalFile, name: string): Promise<boolean> {
+    console.debug(`saveToDownloadFolder -> filename : ${name}`);
+    try {
+      await ServicePermissionHandler.getFileFeatureAccess();
+      const files = ServiceFileManipulations.fileSystem;
+      const target = await ServiceFileManipulations.freeDownloadPath(file, safeFileName(name));
+      if (target !== null) await files.copyFile(file.path, target);
+      return true;
+    } catch (error) {
+      console.debug(`saveToDownloadFolder -> error : ${describe(error)}`);
+      return false;
+    }
+  }
+
+  /** The path to copy to, or null when the very same file is already in the downloads folder. */
+  private static async freeDownloadPath(file: LocalFile, name: string): Promise<string | null> {
+    const files = ServiceFileManipulations.fileSystem;
+    for (let number = 1; ; number++) {
+      const candidate = number === 1 ? name : numberedFileName(name, number);
+      const path = `${ServiceFileManipulations.downloadsPath}/${candidate}`;
+      if (!(await files.exists(path))) return path;
+      if (await ServiceFileManipulations.sameContent(file.path, path)) return null;
+    }
+  }
+
+  private static async sameContent(first: string, second: string): Promise<boolean> {
+    const files = ServiceFileManipulations.fileSystem;
+    if ((await files.size(first)) !== (await files.size(second))) return false;
+    const [a, b] = await Promise.all([files.readFile(first), files.readFile(second)]);
+    return a.length === b.length && a.every((byte, index) => byte === b[index]);
+  }
+
+  static getFileExtension(path: string | null | undefined): string {
+    return getFileExtension(path);
+  }
+
+  static getFileNameByPath(path: string | null | undefined): string | null {
+    return getFileNameByPath(path);
+  }
+
+  /** A random UUID, after the prefix and "_" when a prefix is given. */
+  static generateRandomString(prefix = ''): string {
+    const uuid = crypto.randomUUID();
+    return prefix === '' ? uuid : `${prefix}_${uuid}`;
+  }
+
+  /** Deletes the message cache, the voice folder and the temporary folder; the voice folder returns at start. */
+  static async clearCacheFiles(): Promise<void> {
+    const files = ServiceFileManipulations.fileSystem;
+    try {
+      const cache = ServiceFileManipulations.cacheFolder;
+      if (await files.exists(cache)) await files.deleteFolder(cache);
+      const voice = ServiceFileManipulations.voiceFolder;
+      if (await files.exists(voice)) await files.deleteFolder(voice);
+    } catch (error) {
+      console.debug(`fileManipulations clearCachefiles -> error : ${describe(error)}`);
+    }
+    try {
+      const temporary = ServiceFileManipulations.tempPath;
+      if (await files.exists(temporary)) await files.deleteFolder(temporary);
+    } catch (error) {
+      console.debug(`fileManipulations clearCachefiles -> error : ${describe(error)}`);
+    }
+  }
+
+  /** Opens a local file with the system's default application; false when that failed. */
+  static async openFile(file: LocalFile): Promise<boolean> {
+    try {
+      const mimeType = mimeTypeOfExtension(getFileExtension(file.path));
+      await ServiceFileManipulations.fileSystem.openWithDefaultApp(file.path, mimeType);
+      return true;
+    } catch (error) {
+      console.debug(`fileManipulations openFile -> error : ${describe(error)}`);
+      return false;
+    }
+  }
+
+  /** Opens a web or mail address outside the application; any other scheme is refused. */
+  static async openUrlOutside(url: string): Promise<boolean> {
+    try {
+      if (!outsideSchemes.has(new URL(url).protocol)) throw new Error(`refused scheme of ${url}`);
+      await ServiceFileManipulations.fileSystem.openUrlOutside(url);
+      return true;
+    } catch (error) {
+      console.debug(`fileManipulations openUrlOutside -> error : ${describe(error)}`);
+      return false;
+    }
+  }
+}
+
+const messageFileStorage: MessageFileStorage = {
+  checkFileExistance: (name, extension) => ServiceFileManipulations.checkFileExistance(name, extension),
+  getLocalFile: (name, extension) => ServiceFileManipulations.getLocalFile(name, extension),
+  createLocalFile: (name, extension) => ServiceFileManipulations.createLocalFile(name, extension),
+  saveToCatchFolder: (file, name, extension) =>
+    ServiceFileManipulations.saveToCatchFolder(file, name, extension),
+  saveToDownloadFolder: (file, name) => ServiceFileManipulations.saveToDownloadFolder(file, name),
+};
