@@ -11,7 +11,7 @@ import { MapReader } from '../../model/map_reader';
 import { ClassTime } from '../../model/models/class_time';
 import type { SqlRow } from '../../platform/sqlite';
 import { ServiceSharedPreferences, ServiceSharedPreferencesUser } from '../service_shared_preferences';
-import { ServiceVersion } from '../service_version';
+import { ServiceVersion, deprecatedVersionDialog } from '../service_version';
 import { Parser } from '../parser/parser';
 import { ParserListClassTime } from '../parser/parser_list_class_time';
 import { CoolDownTimer, CoolDownTimerWithId } from './cool_down_timer';
@@ -197,7 +197,7 @@ describe('refusals before sending', () => {
       true,
       false,
       'DeprecatedVersion',
-      `update: ${ServerTexts.updateTitle}`,
+      `update: ${deprecatedVersionDialog.title}`,
       0,
     ],
     ['offline', true, false, false, 'connection_error', `snack: ${ServerTexts.noInternet}`, 1],
@@ -407,7 +407,7 @@ describe('statuses matched on "message"', () => {
     const status = await new TestRequest().sendRequest();
 
     expect([status.status, status.isSuccess]).toEqual(['DeprecatedVersion', false]);
-    expect(notices).toEqual([`update: ${ServerTexts.updateTitle}`]);
+    expect(notices).toEqual([`update: ${deprecatedVersionDialog.title}`]);
     expect(ServiceVersion.isDeprecatedVersion).toBe(true);
     await server.requests.waitFor('/api/get_last_version_info');
   });

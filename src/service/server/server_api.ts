@@ -11,6 +11,7 @@ import { serverClock } from './server_clock';
 import { serverEnvironment } from './server_environment';
 import { ServerSession } from './server_session';
 import { ServerTexts } from './server_texts';
+import { deprecatedVersionDialog } from '../service_version';
 import { sendLastVersionInfoRequest } from './send_last_version_info_request';
 
 /** A request body before encoding; null entries are dropped before sending. */
@@ -134,7 +135,7 @@ export abstract class ServerApi {
       );
     }
     if (environment.version.isDeprecatedVersion && !this.isLastVersionInfoRequest) {
-      if (options.showErrorMessage) notices.showDownloadNewVersion(updateDialog);
+      if (options.showErrorMessage) notices.showDownloadNewVersion(deprecatedVersionDialog);
       return this.onFailure(new ResponseStatus(ClientStatusCode.deprecatedVersion, false));
     }
     if (!(await environment.network.hasConnectionToNetwork())) {
@@ -265,7 +266,7 @@ export abstract class ServerApi {
       new ResponseStatus(ClientStatusCode.deprecatedVersion, false, {
         function: async () => {
           const { notices, version } = serverEnvironment();
-          if (!isVersionRequest) notices.showDownloadNewVersion(updateDialog);
+          if (!isVersionRequest) notices.showDownloadNewVersion(deprecatedVersionDialog);
           version.isDeprecatedVersion = true;
           if (!isVersionRequest) sendLastVersionInfoRequest();
         },
@@ -293,12 +294,6 @@ export abstract class ServerApi {
     return new ResponseStatus(ClientStatusCode.none, false);
   }
 }
-
-const updateDialog = {
-  title: ServerTexts.updateTitle,
-  content: ServerTexts.updateContent,
-  backDismissible: false,
-};
 
 function signedOutSilently(): ResponseStatus {
   return new ResponseStatus(ClientStatusCode.youAreSignedOut, false, { message: ServerTexts.signedOut });

@@ -4,10 +4,6 @@ export const ServerTexts = {
   signedOut: 'درخواست شما در حال حاضر قابل پذیرش نیست، لطفا مجددا وارد حساب خود شوید',
   /** Cool-down and duplicate refusals; the trailing blank is part of the text. */
   waitAMoment: 'چند لحظه صبر کنید ',
-  /** Title of the update dialog of a deprecated version. */
-  updateTitle: 'بهروزرسانی نرم افزار',
-  /** Content of the update dialog of a deprecated version. */
-  updateContent: 'این نسخه از برنامه پشتیبانی نمی شود، برای استفاده لازم است برنامه را بهروزرسانی کنید.',
   /** The device has no network. */
   noInternet: 'خطا در اتصال به اینترنت',
   /** The server did not answer within the time-out. */
