@@ -1,0 +1,76 @@
+import { resolve } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { type PhonePage, launchBrowser, newPhonePage } from './support/browser';
+
+// The databases page is built here, into a folder beside the shared build that the run already serves.
+const subfolder = 'databases';
+const outDir = resolve(import.meta.dirname, '../dist-e2e', subfolder);
+const harnessUrl = new URL(`${subfolder}/e2e/fixtures/databases_harness.html`, inject('appUrl')).href;
+
+const fileTables = [
+  'table_ctl',
+  'table_class_time',
+  'table_cfs',
+  'table_channel',
+  'table_channel_member',
+  'table_direct_chat',
+  'table_chat_message',
+  'table_contact',
+  'table_attendances_of_checklists',
+  'table_failed_set_attendances_queue',
+];
+
+describe('local databases in Chromium', () => {
+  let browser: Browser;
+  let phone: PhonePage;
+
+  async function openPage(): Promise<{ local: string[]; memory: string[]; version: number }> {
+    await phone.page.goto(harnessUrl);
+    await phone.page.getByText('ready').waitFor();
+    return phone.page.evaluate(() => window.databasesHarness!.open());
+  }
+
+  beforeAll(async () => {
+    await build({
+      configFile: resolve(import.meta.dirname, '../vite.config.ts'),
+      logLevel: 'warn',
+      build: {
+        outDir,
+        emptyOutDir: true,
+        // The page carries the whole preferences and driver stack in one chunk; its size does not matter here.
+        chunkSizeWarningLimit: 4096,
+        rollupOptions: {
+          input: { databasesHarness: resolve(import.meta.dirname, 'fixtures/databases_harness.html') },
+        },
+      },
+    });
+    browser = await launchBrowser();
+    phone = await newPhonePage(browser);
+  });
+  afterAll(async () => browser?.close());
+
+  it('creates "QEM.db" on OPFS and keeps a stored row across a page reload, while the search database starts empty', async () => {
+    const first = await openPage();
+    expect(first).toEqual({
+      local: fileTables,
+      memory: ['table_search_users', 'table_search_channel'],
+      version: 10,
+    });
+    await phone.page.evaluate(async () => {
+      await window.databasesHarness!.storeDirectChat(12, 'سارا');
+      await window.databasesHarness!.storeFoundUser(3);
+    });
+    expect(await phone.page.evaluate(() => window.databasesHarness!.foundUsers())).toHaveLength(1);
+
+    await phone.page.reload();
+    await phone.page.getByText('ready').waitFor();
+    const second = await phone.page.evaluate(() => window.databasesHarness!.open());
+    expect(second.local).toEqual(fileTables);
+    expect(await phone.page.evaluate(() => window.databasesHarness!.directChats())).toEqual([
+      { id: 12, name: 'سارا', isMuted: 0 },
+    ]);
+    expect(await phone.page.evaluate(() => window.databasesHarness!.foundUsers())).toEqual([]);
+  });
+});
