@@ -161,6 +161,10 @@ describe('databases on SQLite', () => {
       expect(ServiceSharedPreferencesUser.token).toBe('Bearer abc');
       expect(ServiceSharedPreferencesUser.golestanPassword).toBeNull();
       expect(log).toHaveBeenCalledWith('All Database Tables dropped successfully');
+      // The DROP of each table the old schema lacked fails, is skipped and is logged.
+      expect(log).toHaveBeenCalledWith(
+        expect.stringMatching(/^DatabaseSqlite onUpgradeAndDowngrade -> error : no such table: table_cfs/),
+      );
       log.mockRestore();
     },
   );
