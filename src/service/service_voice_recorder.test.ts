@@ -1,0 +1,162 @@
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createNodeFileSystem } from '../platform/files/node_file_system';
+import type { PermissionAnswer, PermissionPlatform } from '../platform/permissions/permission_platform';
+import { ScriptedVoicePlatform } from '../platform/voice/scripted_voice_platform';
+import { ServiceFileManipulations as Files } from './service_file_manipulations';
+import { ServicePermissionHandler } from './service_permission_handler';
+import { ServiceVoiceRecorder } from './service_voice_recorder';
+
+function permissions(microphone: PermissionAnswer): PermissionPlatform {
+  return {
+    status: (kind) => Promise.resolve(kind === 'microphone' ? microphone : 'granted'),
+    request: (kind) => Promise.resolve(kind === 'microphone' ? microphone : 'granted'),
+    openAppSettings: () => Promise.resolve(true),
+  };
+}
+
+let root: string;
+let platform: ScriptedVoicePlatform;
+let recorder: ServiceVoiceRecorder;
+
+beforeEach(async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  root = await mkdtemp(join(tmpdir(), 'campus-voice-'));
+  await Files.initialize(createNodeFileSystem(root));
+  await Files.createVoiceFolder();
+  ServicePermissionHandler.connect({ platform: permissions('granted'), showDialog: () => Promise.resolve() });
+  platform = new ScriptedVoicePlatform();
+  recorder = new ServiceVoiceRecorder(platform);
+});
+afterEach(async () => {
+  await recorder.dispose();
+  ServicePermissionHandler.connect({});
+  vi.restoreAllMocks();
+  await rm(root, { recursive: true, force: true });
+});
+
+describe('recording', () => {
+  it('keeps the screen awake, records with 500 ms progress and vibrates once', async () => {
+    const progress: number[] = [];
+    recorder.progress.subscribe((elapsed) => progress.push(elapsed));
+    await recorder.record();
+    const platformRecorder = platform.recorders[0]!;
+    expect(platform.awake).toBe(true);
+    expect(platformRecorder.intervalMs).toBe(500);
+    expect(recorder.isRecording()).toBe(true);
+    expect(recorder.isRecordedTemp()).toBe(false);
+    expect(platform.vibrations).toHaveLength(1);
+    platformRecorder.onProgress?.(500);
+    platformRecorder.onProgress?.(1000);
+    expect(progress).toEqual([500, 1000]);
+  });
+
+  it('does not vibrate where the device cannot', async () => {
+    platform.canVibrate = false;
+    await recorder.record();
+    expect(platform.vibrations).toEqual([]);
+  });
+
+  it.each<PermissionAnswer>(['denied', 'permanentlyDenied', 'restricted'])(
+    'does nothing with the microphone %s',
+    async (answer) => {
+      ServicePermissionHandler.connect({
+        platform: permissions(answer),
+        showDialog: () => Promise.resolve(),
+      });
+      await recorder.record();
+      expect(platform.recorders).toEqual([]);
+      expect(platform.awake).toBe(false);
+      expect(recorder.isRecordedTemp()).toBe(false);
+    },
+  );
+
+  it('lets the screen sleep and reports the error when the recorder cannot start', async () => {
+    const failing = new ScriptedVoicePlatform();
+    const original = failing.createRecorder.bind(failing);
+    failing.createRecorder = () => Object.assign(original(), { failStart: new Error('no microphone') });
+    const failingRecorder = new ServiceVoiceRecorder(failing);
+    await expect(failingRecorder.record()).rejects.toThrow('no microphone');
+    expect(failing.awake).toBe(false);
+    expect(failingRecorder.isRecordedTemp()).toBe(false);
+  });
+});
+
+describe('stopping', () => {
+  it('writes the recording to a temporary file without extension and gives its path', async () => {
+    await recorder.record();
+    const path = await recorder.stop();
+    expect(path).toMatch(new RegExp(`^${Files.tempPath}/temp_voice_[0-9a-f-]{36}$`));
+    expect(new Uint8Array(await readFile(path))).toEqual(platform.clip.bytes);
+    expect(recorder.isRecording()).toBe(false);
+    expect(recorder.isRecordedTemp()).toBe(true);
+    expect(platform.awake).toBe(false);
+    expect(platform.recorders[0]!.closed).toBe(true);
+  });
+
+  it('always stops and releases the microphone and the wake lock, whatever the permission says by now', async () => {
+    await recorder.record();
+    ServicePermissionHandler.connect({
+      platform: permissions('denied'),
+      showDialog: () => Promise.resolve(),
+    });
+    expect(await recorder.stop()).not.toBe('');
+    expect(platform.recorders[0]!.closed).toBe(true);
+    expect(platform.awake).toBe(false);
+  });
+
+  it('gives the empty text when nothing was recorded', async () => {
+    expect(await recorder.stop()).toBe('');
+    expect(recorder.isRecordedTemp()).toBe(false);
+  });
+});
+
+describe('after a recording', () => {
+  it('saveToDirectory without a recording gives nothing and deletes nothing', async () => {
+    await Files.fileSystem.writeFile(`${Files.voiceFolder}voice_voice_kept.ogg`, new Uint8Array([1]));
+    expect(await recorder.saveToDirectory()).toBeNull();
+    expect(await readdir(Files.voiceFolder)).toEqual(['voice_voice_kept.ogg']);
+  });
+
+  it('saveToDirectory moves an Ogg recording into the voice folder as voice_voice_<uuid>.ogg', async () => {
+    await recorder.record();
+    const temporary = await recorder.stop();
+    const saved = await recorder.saveToDirectory();
+    expect(saved?.path).toMatch(new RegExp(`^${Files.directoryPath}/voice/voice_voice_[0-9a-f-]{36}\\.ogg$`));
+    expect(saved?.size).toBe(platform.clip.bytes.length);
+    expect(recorder.isRecordedTemp()).toBe(false);
+    expect(await Files.fileSystem.exists(temporary)).toBe(false);
+    expect(recorder.lastRecordedFile).toBeNull();
+  });
+
+  it('names a recording by the container the recorder produced when it is not Ogg', async () => {
+    platform.clip = {
+      bytes: new Uint8Array([0x1a, 0x45]),
+      mimeType: 'audio/webm;codecs=opus',
+      extension: 'webm',
+    };
+    await recorder.record();
+    await recorder.stop();
+    expect((await recorder.saveToDirectory())?.path).toMatch(/\/voice_voice_[0-9a-f-]{36}\.webm$/);
+  });
+
+  it('deleteTempVoice deletes the recording and forgets it', async () => {
+    await recorder.record();
+    const temporary = await recorder.stop();
+    await recorder.deleteTempVoice();
+    expect(await Files.fileSystem.exists(temporary)).toBe(false);
+    expect(recorder.isRecordedTemp()).toBe(false);
+    expect(console.debug).toHaveBeenCalledWith(`DELETED PATH IS: ${temporary}`);
+    expect(await recorder.saveToDirectory()).toBeNull();
+  });
+
+  it('dispose lets the screen sleep and closes a running recorder', async () => {
+    await recorder.record();
+    await recorder.dispose();
+    expect(platform.awake).toBe(false);
+    expect(platform.recorders[0]!.closed).toBe(true);
+    expect(recorder.isRecording()).toBe(false);
+  });
+});

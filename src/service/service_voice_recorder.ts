@@ -1,0 +1,119 @@
+import { Subject, type Observable } from 'rxjs';
+import type { LocalFile } from '../model/local_file';
+import { createBrowserVoicePlatform } from '../platform/voice/browser_voice_platform';
+import type { AudioRecorder, VoicePlatform } from '../platform/voice/voice_platform';
+import { ServiceFileManipulations } from './service_file_manipulations';
+import { ServicePermissionHandler } from './service_permission_handler';
+
+const progressIntervalMs = 500;
+const feedbackVibrationMs = 50;
+
+interface RecordedFile extends LocalFile {
+  /** The extension matching the container the recorder produced. */
+  readonly extension: string;
+}
+
+/**
+ * Records a voice message into a temporary file and moves it into the voice folder when it is sent. One per
+ * chat screen; errors of the platform recorder reach the caller.
+ */
+export class ServiceVoiceRecorder {
+  private recorder: AudioRecorder | null = null;
+  private recordedTemp = false;
+  private lastRecorded: RecordedFile | null = null;
+  private readonly progressSubject = new Subject<number>();
+
+  constructor(private readonly platform: VoicePlatform = createBrowserVoicePlatform()) {}
+
+  /** The elapsed time of the recording in milliseconds, every 500 ms while recording. */
+  get progress(): Observable<number> {
+    return this.progressSubject.asObservable();
+  }
+
+  /** The file of the last stopped recording, until it is deleted or saved. */
+  get lastRecordedFile(): LocalFile | null {
+    return this.lastRecorded;
+  }
+
+  async record(): Promise<void> {
+    if (this.isRecording()) return;
+    if (!(await ServicePermissionHandler.getMicrophoneFeatureAccess())) return;
+    await this.platform.wakeLock.keepAwake();
+    this.recorder = this.platform.createRecorder();
+    try {
+      await this.recorder.start((elapsedMs) => this.progressSubject.next(elapsedMs), progressIntervalMs);
+    } catch (error) {
+      await this.release();
+      throw error;
+    }
+    this.recordedTemp = true;
+    if (this.platform.vibrator.canVibrate()) this.platform.vibrator.vibrate(feedbackVibrationMs);
+  }
+
+  /**
+   * Stops and gives the temporary file's path, or the empty text when nothing was recorded. The recorder, the
+   * microphone and the wake lock are always released, whatever the permissions say by now.
+   */
+  async stop(): Promise<string> {
+    const recorder = this.recorder;
+    if (!recorder) {
+      await this.platform.wakeLock.allowSleep();
+      return '';
+    }
+    try {
+      const audio = await recorder.stop();
+      if (!audio) return '';
+      const path = `${ServiceFileManipulations.tempPath}/${ServiceFileManipulations.generateRandomString('temp_voice')}`;
+      await ServiceFileManipulations.fileSystem.writeFile(path, audio.bytes);
+      this.lastRecorded = { path, size: audio.bytes.length, extension: audio.extension };
+      return path;
+    } finally {
+      await this.release();
+    }
+  }
+
+  isRecording(): boolean {
+    return this.recorder?.isRecording ?? false;
+  }
+
+  isRecordedTemp(): boolean {
+    return this.recordedTemp && !this.isRecording();
+  }
+
+  async deleteTempVoice(): Promise<void> {
+    this.recordedTemp = false;
+    const recorded = this.lastRecorded;
+    this.lastRecorded = null;
+    if (!recorded) return;
+    if (await ServiceFileManipulations.fileSystem.exists(recorded.path)) {
+      await ServiceFileManipulations.fileSystem.deleteFile(recorded.path);
+    }
+    console.debug(`DELETED PATH IS: ${recorded.path}`);
+  }
+
+  /** Moves the recording into the voice folder and gives the saved file; null without a recording. */
+  async saveToDirectory(): Promise<LocalFile | null> {
+    const recorded = this.lastRecorded;
+    if (!recorded) return null;
+    const name = `voice_${ServiceFileManipulations.generateRandomString('voice')}.${recorded.extension}`;
+    const path = `${ServiceFileManipulations.voiceFolder}${name}`;
+    await ServiceFileManipulations.fileSystem.copyFile(recorded.path, path);
+    await this.deleteTempVoice();
+    return (await ServiceFileManipulations.localFile(path)) ?? { path, size: recorded.size };
+  }
+
+  async dispose(): Promise<void> {
+    await this.release();
+    this.progressSubject.complete();
+  }
+
+  private async release(): Promise<void> {
+    const recorder = this.recorder;
+    this.recorder = null;
+    try {
+      recorder?.close();
+    } finally {
+      await this.platform.wakeLock.allowSleep();
+    }
+  }
+}
