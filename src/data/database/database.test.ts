@@ -105,11 +105,18 @@ describe('databases on SQLite', () => {
     expect(await open(databaseLocal).query('table_ctl')).toEqual([ctlRow(1)]);
   });
 
-  it('open each database only once', async () => {
+  it('open each database only once, also for overlapping calls', async () => {
     await openTestDatabases();
     const handle = databaseLocal.handle;
     await databaseLocal.initialize();
     expect(databaseLocal.handle).toBe(handle);
+    await closeTestDatabases();
+    await ServiceSharedPreferences.initializeForTests();
+    const engine = createNodeSqliteEngine();
+    let opened = 0;
+    const counting: SqliteEngine = { name: 'counting', open: () => (opened++, engine.open(':memory:')) };
+    await Promise.all([databaseLocal.initialize(counting), databaseLocal.initialize(counting)]);
+    expect(opened).toBe(1);
   });
 
   it.each([9, 11])(

@@ -65,6 +65,7 @@ export abstract class Database {
 /** A database on the SQLite driver, opened at most once per process. */
 export class DatabaseSqlite extends Database {
   private openDatabase: SqliteDatabase | undefined;
+  private opening: Promise<void> | undefined;
   private listeners = new Subscription();
 
   /** The open database; empty until `Database.initialize` has opened it. */
@@ -73,15 +74,23 @@ export class DatabaseSqlite extends Database {
   }
 
   /** Opens on the current engine, or on the one given (tests and tools). */
-  override async initialize(engine: SqliteEngine = currentSqliteEngine()): Promise<void> {
-    if (this.openDatabase) return;
+  override initialize(engine: SqliteEngine = currentSqliteEngine()): Promise<void> {
+    // Callers that overlap wait for the same opening; the listeners are installed once per opening, so a
+    // second initialise does not double the re-announcements.
+    this.opening ??= this.open(engine).catch((error: unknown) => {
+      this.opening = undefined;
+      throw error;
+    });
+    return this.opening;
+  }
+
+  private async open(engine: SqliteEngine): Promise<void> {
     this.openDatabase = await SqliteDatabase.open(engine, this.path, {
       version: this.version,
       onCreate: (db) => this.onCreate(db),
       onUpgrade: (db) => this.onUpgradeAndDowngrade(db),
       onDowngrade: (db) => this.onUpgradeAndDowngrade(db),
     });
-    // Installed once per opening: a second initialise must not double the re-announcements.
     this.initializeTables(this.listeners);
   }
 
@@ -89,8 +98,10 @@ export class DatabaseSqlite extends Database {
   async close(): Promise<void> {
     this.listeners.unsubscribe();
     this.listeners = new Subscription();
+    await this.opening?.catch(() => undefined);
     const database = this.openDatabase;
     this.openDatabase = undefined;
+    this.opening = undefined;
     await database?.close();
   }
 
