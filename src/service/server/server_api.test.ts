@@ -428,6 +428,25 @@ describe('statuses matched on "message"', () => {
   });
 });
 
+describe('the version-information request answered with a version message', () => {
+  it.each([
+    ['NewVersionAvailable', 'Success', []],
+    ['DeprecatedVersion', 'DeprecatedVersion', []],
+  ])('%s: does not send itself again nor show the update dialog', async (message, code, expectedNotices) => {
+    const { ServerGetLastVersionInfo } = await import('./api/server_get_last_version_info');
+    const versionPath = '/api/get_last_version_info';
+    server.script(versionPath, { body: { message, status: 'Success' } });
+
+    const status = await new ServerGetLastVersionInfo().sendRequest();
+    await settle();
+
+    expect(status.status).toBe(code);
+    expect(notices).toEqual(expectedNotices);
+    expect(server.requests.forPath(versionPath)).toHaveLength(1);
+    expect(ServiceVersion.isDeprecatedVersion).toBe(message === 'DeprecatedVersion');
+  });
+});
+
 describe('time-outs', () => {
   it('gives up after 10 seconds: two snack bars in order, and the exchange is aborted', async () => {
     const clock = new ManualClock();
