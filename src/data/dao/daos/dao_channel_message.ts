@@ -1,0 +1,102 @@
+import { ChannelMessage, type ChatMessage } from '../../../model/models/chat_message';
+import { MessageEnvironment } from '../../../model/models/message_environment';
+import type { SqlRow } from '../../../platform/sqlite';
+import { ServiceSharedPreferencesUser } from '../../../service/service_shared_preferences';
+import { DaoChatMessage } from './dao_chat_message';
+import {
+  type ChatReference,
+  type SqlCondition,
+  countOf,
+  isNotCopied,
+  lastMessageIdQuery,
+  newMessageWhere,
+} from './message_queries';
+
+/** The messages of channels and groups. */
+export class DaoChannelMessage extends DaoChatMessage<ChannelMessage> {
+  protected override ofKind(message: ChatMessage): ChannelMessage {
+    if (message instanceof ChannelMessage) return message;
+    throw new TypeError(`Message ${message.id} is not a channel message`);
+  }
+
+  override elementMapList(options: { orderBy?: string } = {}): Promise<SqlRow[]> {
+    return this.messageRows(
+      {
+        sql: `${isNotCopied} AND message_environment = ?`,
+        args: [MessageEnvironment.channel.value],
+      },
+      options.orderBy,
+    );
+  }
+
+  elementMapListWithChannelId(channelId: number): Promise<SqlRow[]> {
+    return this.messageRows({ sql: `channel_id = ? and ${isNotCopied}`, args: [channelId] }, 'id');
+  }
+
+  async elementListWithChannelId(channelId: number): Promise<ChannelMessage[]> {
+    return this.mapListToElementList(await this.elementMapListWithChannelId(channelId));
+  }
+
+  getLastMessage(channelId: number): Promise<ChannelMessage | undefined> {
+    return this.lastMessageForChannel(channelId);
+  }
+
+  /** The newest message of the channel that is not a copy; with `mine`, the newest of the user's own. */
+  lastMessageMapWithChannelId(
+    channelId: number,
+    options: { mine?: boolean } = {},
+  ): Promise<SqlRow | undefined> {
+    const senderId = options.mine ? ServiceSharedPreferencesUser.id : undefined;
+    return this.lastMessageMapOfChat('channel_id', channelId, senderId);
+  }
+
+  async lastMessageForChannel(
+    channelId: number,
+    options: { mine?: boolean } = {},
+  ): Promise<ChannelMessage | undefined> {
+    const row = await this.lastMessageMapWithChannelId(channelId, options);
+    return row ? this.mapToElement(row) : undefined;
+  }
+
+  /** Unread messages of the channel, or of every channel without an id, oldest first. */
+  newMessageMapListForChannel(channelId?: number | null): Promise<SqlRow[]> {
+    return this.messageRows(this.queryNewMessageWhere({ channelId }), 'id');
+  }
+
+  async newMessageListForChannel(channelId?: number | null): Promise<ChannelMessage[]> {
+    return this.mapListToElementList(await this.newMessageMapListForChannel(channelId));
+  }
+
+  queryNewMessageWhere(options: { channelId?: number | null } = {}): SqlCondition {
+    return newMessageWhere('channel_id', options.channelId);
+  }
+
+  /** The sub-query of the channel's newest message id; the channel list orders by it. */
+  lastMessageQuery(chat: ChatReference, options: { mine?: boolean } = {}): SqlCondition {
+    return lastMessageIdQuery('channel_id', chat, options.mine ? ServiceSharedPreferencesUser.id : undefined);
+  }
+
+  /**
+   * Only unread messages newer than the newest read one count: a channel none of whose messages has been
+   * read counts 0, as a long-unvisited channel would otherwise show its whole history as unread.
+   */
+  async getUnReadMessageCountOfChat(channelId: number): Promise<number> {
+    return countOf(
+      await this.handle.rawQuery(
+        'SELECT Count(*) FROM table_chat_message where channel_id = ? and is_readed = 0 and copy_of is null and id > (select max(id) from table_chat_message where channel_id = ? and is_readed = 1)',
+        [channelId, channelId],
+      ),
+    );
+  }
+
+  static async getUnReadMessageCountOfAllChats(channelIds: readonly number[]): Promise<number> {
+    const dao = new DaoChannelMessage();
+    const counts = await Promise.all(channelIds.map((id) => dao.getUnReadMessageCountOfChat(id)));
+    return counts.reduce((sum, count) => sum + count, 0);
+  }
+
+  /** The user's newest own message in each channel marks the channel read up to it; not awaited inside. */
+  readAfterInsert(messages: readonly ChannelMessage[]): void {
+    this.readChannelsAfterInsert(messages);
+  }
+}

@@ -1,0 +1,253 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ChatMessage } from '../../../model/models/chat_message';
+import type { SqlRow } from '../../../platform/sqlite';
+import { databaseLocal } from '../../database/database';
+import { closeTestDatabases, openTestDatabases, settleTestDatabases } from '../../database/test_database';
+import { DataChangeFeed } from '../../data_change_feed';
+import { DataChangeStateSuccess } from '../../data_change_state';
+import { DaoChannelMessage } from './dao_channel_message';
+import { DaoChatMessage } from './dao_chat_message';
+import { DaoDirectMessage } from './dao_direct_message';
+import { attachedRow } from './message_attachments';
+import { channelMessage, channelMessageMap, directMessage } from './test_records';
+
+const ownId = 1;
+
+async function storedRows(): Promise<SqlRow[]> {
+  return databaseLocal.handle!.query('table_chat_message', { orderBy: 'id' });
+}
+
+async function readMarks(): Promise<Record<number, unknown>> {
+  return Object.fromEntries((await storedRows()).map((row) => [row['id'], row['is_readed']]));
+}
+
+/** The message events as [change, ids], in publishing order. */
+function messageEvents(): Array<[string, number[]]> {
+  const events: Array<[string, number[]]> = [];
+  DataChangeFeed.instance.stream.subscribe((state) => {
+    if (state instanceof DataChangeStateSuccess && state.source.name === 'table_chat_message') {
+      events.push([state.change, state.list.map((message) => (message as ChatMessage).id)]);
+    }
+  });
+  return events;
+}
+
+beforeEach(async () => {
+  await openTestDatabases({ preferences: { user_id: ownId } });
+});
+
+afterEach(async () => {
+  await closeTestDatabases();
+});
+
+describe('unread counts', () => {
+  it('counts only the unread messages above the newest read one of a channel', async () => {
+    const dao = new DaoChannelMessage();
+    await dao.insertAsync(Array.from({ length: 10 }, (_, index) => channelMessage(index + 1, 50)));
+    expect(await dao.getUnReadMessageCountOfChat(50)).toBe(0);
+
+    await dao.readMessages(channelMessage(3, 50));
+    expect(await dao.getUnReadMessageCountOfChat(50)).toBe(7);
+    expect(await DaoChannelMessage.getUnReadMessageCountOfAllChats([50, 51])).toBe(7);
+  });
+
+  it('counts every unread message of a direct chat, with no threshold', async () => {
+    const dao = new DaoDirectMessage();
+    await new DaoChatMessage().insertAsync([
+      directMessage(1, ownId, { fromId: 5 }),
+      directMessage(2, ownId, { fromId: 5 }),
+      directMessage(3, ownId, { fromId: 6 }),
+      directMessage(4, ownId, { fromId: 6, isReaded: true }),
+    ]);
+    expect(await dao.getUnReadMessageCountOfChat(5)).toBe(2);
+    expect(await DaoDirectMessage.getUnReadMessageCountOfAllChats()).toBe(3);
+  });
+});
+
+describe('forwarded and replied messages', () => {
+  it('attaches one shared forwarded or replied message to every row that names it, one level deep', async () => {
+    const dao = new DaoChatMessage();
+    await dao.insertAsync([
+      channelMessage(1, 50, { forwardId: 9 }),
+      channelMessage(10, 50, { forwardId: 1, replyId: 1 }),
+      channelMessage(11, 50, { forwardId: 1 }),
+      channelMessage(12, 50, { replyId: 1 }),
+    ]);
+    const rows = await new DaoChannelMessage().elementMapListWithChannelId(50);
+    const byId = new Map(rows.map((row) => [row['id'], row]));
+
+    for (const id of [10, 11]) expect(attachedRow(byId.get(id)!, 'forward')?.['id']).toBe(1);
+    for (const id of [10, 12]) expect(attachedRow(byId.get(id)!, 'reply_msg')?.['id']).toBe(1);
+    // The attached row carries no attachments of its own, although its forwarded message is named.
+    expect(attachedRow(byId.get(10)!, 'forward')).not.toHaveProperty('forward');
+    // Message 1 forwards message 9, which is not stored: no "forward" key in a list.
+    expect(byId.get(1)).not.toHaveProperty('forward');
+    expect(byId.get(11)).not.toHaveProperty('reply_msg');
+
+    const records = await new DaoChannelMessage().elementListWithChannelId(50);
+    expect(records.find((message) => message.id === 12)?.replyMsg?.id).toBe(1);
+  });
+
+  it('gives a row read alone an empty "forward" entry when the forwarded message is not stored', async () => {
+    const dao = new DaoChatMessage();
+    await dao.insertAsync([channelMessage(1, 50, { forwardId: 9 })]);
+    const row = await dao.elementMapById(1);
+    expect(row).toHaveProperty('forward', null);
+    expect(await dao.elementMapById(2)).toBeUndefined();
+  });
+
+  it('gives no row a "reply_msg" key when none of the replied messages is stored', async () => {
+    const dao = new DaoChatMessage();
+    await dao.insertAsync([channelMessage(1, 50, { replyId: 8 }), channelMessage(2, 50)]);
+    const rows = await dao.elementMapList({ orderBy: 'id' });
+    expect(rows.map((row) => 'reply_msg' in row)).toEqual([false, false]);
+  });
+});
+
+describe('copies', () => {
+  beforeEach(async () => {
+    await new DaoChatMessage().insertAsync([
+      channelMessage(1, 50),
+      channelMessage(2, 50, { copyOf: 1 }),
+      directMessage(3, ownId, { fromId: 5 }),
+      directMessage(4, ownId, { fromId: 5, copyOf: 3 }),
+    ]);
+  });
+
+  it.each([
+    ['any kind', () => new DaoChatMessage().elementMapList({ orderBy: 'id' }), [1, 3]],
+    ['channel list', () => new DaoChannelMessage().elementMapListWithChannelId(50), [1]],
+    ['direct chat list', () => new DaoDirectMessage().elementMapListForDirectChat(5), [3]],
+    ['channel messages', () => new DaoChannelMessage().elementMapList(), [1]],
+    ['direct messages', () => new DaoDirectMessage().elementMapList(), [3]],
+    ['unread of a channel', () => new DaoChannelMessage().newMessageMapListForChannel(50), [1]],
+    ['unread of all channels', () => new DaoChannelMessage().newMessageMapListForChannel(), [1]],
+    ['unread of a direct chat', () => new DaoDirectMessage().newMessageMapListForDirectChat(5), [3]],
+    ['unread of all direct chats', () => new DaoDirectMessage().newMessageMapListForDirectChat(), [3]],
+  ])('are left out of the %s', async (_name, read, ids) => {
+    expect((await read()).map((row) => row['id'])).toEqual(ids);
+  });
+
+  it('are left out of unread counts and the last-message look-ups', async () => {
+    expect(await new DaoDirectMessage().getUnReadMessageCountOfChat(5)).toBe(1);
+    expect((await new DaoDirectMessage().lastMessageForDirectChat(5, 5))?.id).toBe(3);
+    expect((await new DaoChannelMessage().lastMessageForChannel(50))?.id).toBe(1);
+  });
+
+  it('count in the messages of a chat and can be its last message', async () => {
+    expect(await new DaoChatMessage().countOfMessageByChat(channelMessage(1, 50))).toBe(2);
+    expect(await new DaoChatMessage().countOfMessageByChat(directMessage(3, ownId, { fromId: 5 }))).toBe(2);
+    expect((await new DaoDirectMessage().getLastMessage(5))?.id).toBe(4);
+    expect((await new DaoDirectMessage().getLastMessage(5, { senderId: 9 }))?.id).toBeUndefined();
+  });
+});
+
+describe('read and seen marks', () => {
+  it('marks a direct chat read up to the own latest message of an inserted batch', async () => {
+    await new DaoChatMessage().insertAsync([directMessage(41, ownId, { fromId: 5 })]);
+    await new DaoDirectMessage().insert([
+      directMessage(10, ownId, { fromId: 5 }),
+      directMessage(30, 5, { fromId: ownId }),
+      directMessage(35, ownId, { fromId: 5 }),
+      directMessage(40, 5, { fromId: ownId }),
+      directMessage(20, ownId, { fromId: 6 }),
+    ]);
+    await settleTestDatabases();
+    expect(await readMarks()).toEqual({ 10: 1, 20: 0, 30: 1, 35: 1, 40: 1, 41: 0 });
+  });
+
+  it('marks each channel read up to the own latest message of an inserted batch', async () => {
+    await new DaoChatMessage().insert([
+      channelMessage(1, 50),
+      channelMessage(2, 50, { fromId: ownId }),
+      channelMessage(3, 50),
+      channelMessage(4, 60),
+      channelMessage(5, 60, { fromId: ownId }),
+      channelMessage(6, 70),
+    ]);
+    await settleTestDatabases();
+    expect(await readMarks()).toEqual({ 1: 1, 2: 1, 3: 0, 4: 1, 5: 1, 6: 0 });
+  });
+
+  it('marks a direct message and the earlier ones of its chat as seen and read', async () => {
+    const dao = new DaoDirectMessage();
+    await dao.insertAsync([
+      directMessage(10, 5, { fromId: ownId }),
+      directMessage(20, ownId, { fromId: 5 }),
+      directMessage(40, 5, { fromId: ownId }),
+      directMessage(50, 5, { fromId: ownId }),
+    ]);
+    await settleTestDatabases();
+    await dao.messageHasBeenSeen(directMessage(40, 5, { fromId: ownId }));
+    const rows = await storedRows();
+    expect(rows.map((row) => [row['id'], row['seen'], row['seen_count'], row['is_readed']])).toEqual([
+      [10, 1, 1, 1],
+      [20, 1, 1, 1],
+      [40, 1, 1, 1],
+      [50, 0, 0, 0],
+    ]);
+  });
+
+  it('does nothing for a missing message', async () => {
+    await expect(new DaoChatMessage().readMessages(null)).resolves.toBeUndefined();
+  });
+});
+
+describe('writes', () => {
+  it('announces an insert with the messages, then their forwarded and replied messages', async () => {
+    const events = messageEvents();
+    const dao = new DaoChatMessage();
+    await dao.insert([
+      channelMessage(10, 50, { forwardId: 1, forward: channelMessageMap(1, 60) }),
+      channelMessage(11, 50, { replyId: 2, replyMsg: channelMessageMap(2, 50) }),
+    ]);
+    await dao.update([channelMessage(10, 50, { forwardId: 1, forward: channelMessageMap(1, 60) })]);
+    await settleTestDatabases();
+    expect(events).toEqual([
+      ['insert', [10, 11, 1, 2]],
+      ['update', [10, 1]],
+    ]);
+    expect((await storedRows()).map((row) => row['id'])).toEqual([1, 2, 10, 11]);
+  });
+
+  it('announces nothing for the batch writes and the marks', async () => {
+    const events = messageEvents();
+    const dao = new DaoDirectMessage();
+    const message = directMessage(10, 5, { fromId: ownId });
+    await dao.insertAsync([message]);
+    await dao.updateAsync([message]);
+    await dao.readMessages(message);
+    await dao.messageHasBeenSeen(message);
+    await dao.deleteAsync([message]);
+    await settleTestDatabases();
+    expect(events).toEqual([]);
+  });
+
+  it('announces an empty insert once for the table, then stays silent', async () => {
+    const events = messageEvents();
+    await new DaoChatMessage().insert([]);
+    await new DaoChatMessage().insert(null);
+    await settleTestDatabases();
+    expect(events).toEqual([['none', []]]);
+  });
+
+  it.each([
+    ['without a conflict policy leaves the stored message', undefined, 'old'],
+    ['with the replace policy overwrites it', 'replace' as const, 'new'],
+  ])('insertAsync %s', async (_name, conflictAlgorithm, text) => {
+    const dao = new DaoChatMessage();
+    await dao.insertAsync([channelMessage(1, 50, { text: 'old' }), channelMessage(2, 50)]);
+    await dao.insertAsync([channelMessage(1, 50, { text: 'new' }), channelMessage(3, 50)], {
+      conflictAlgorithm,
+    });
+    const rows = await storedRows();
+    expect(rows.map((row) => row['id'])).toEqual([1, 2, 3]);
+    expect(rows[0]?.['text']).toBe(text);
+  });
+
+  it('refuses a message of the other kind in a kind-specific read', async () => {
+    await new DaoChatMessage().insertAsync([channelMessage(1, 50)]);
+    expect((await new DaoChannelMessage().elementById(1))?.id).toBe(1);
+    await expect(new DaoDirectMessage().elementById(1)).rejects.toThrow(TypeError);
+  });
+});

@@ -1,0 +1,208 @@
+import { ChannelMessage, ChatMessage, DirectMessage } from '../../../model/models/chat_message';
+import type { BatchResult, SqlRow } from '../../../platform/sqlite';
+import { ServiceSharedPreferencesUser } from '../../../service/service_shared_preferences';
+import { TableChatMessage } from '../../database/tables/table_chat_message';
+import { logFailedStatements } from '../../log_failed_statements';
+import { DaoDatabase, type WriteOptions } from '../dao_database';
+import { rowValues } from '../row_values';
+import { attachToRow, attachToRows, type PlainMessageRows } from './message_attachments';
+import {
+  type ChatColumn,
+  type SqlCondition,
+  countOf,
+  isNotCopied,
+  lastMessageIdQuery,
+} from './message_queries';
+import { runUnawaited } from './run_unawaited';
+
+const table = 'table_chat_message';
+
+/** The chat column and id of a message: its channel, or the other party of a direct message. */
+function chatOf(message: ChatMessage): { column: ChatColumn; id: number } | null {
+  if (message instanceof ChannelMessage) return { column: 'channel_id', id: message.channelId };
+  if (message instanceof DirectMessage) return { column: 'direct_chat_id', id: message.directChatId };
+  return null;
+}
+
+/** The messages grouped by chat, in the order each chat first appears. */
+function groupByChat(messages: readonly ChatMessage[]): { column: ChatColumn; id: number }[] {
+  const chats = new Map<string, { column: ChatColumn; id: number }>();
+  for (const message of messages) {
+    const chat = chatOf(message);
+    const key = chat ? `${chat.column}:${chat.id}` : '';
+    if (chat && !chats.has(key)) chats.set(key, chat);
+  }
+  return [...chats.values()];
+}
+
+/**
+ * Messages of every kind, all in table_chat_message. Rows handed out carry their forwarded and replied rows
+ * (see message_attachments.ts); copies of messages are left out of every list.
+ */
+export class DaoChatMessage<T extends ChatMessage = ChatMessage> extends DaoDatabase<T> {
+  get source(): TableChatMessage {
+    return new TableChatMessage();
+  }
+
+  mapToElement(row: SqlRow): T {
+    return this.ofKind(ChatMessage.fromMap(row));
+  }
+
+  /** The message as this object's kind; the kind-specific objects refuse a message of the other kind. */
+  protected ofKind(message: ChatMessage): T {
+    // This object serves every kind: T is ChatMessage unless a subclass narrows it (and overrides this).
+    return message as T;
+  }
+
+  override async elementMapList(options: { orderBy?: string } = {}): Promise<SqlRow[]> {
+    return this.messageRows({ sql: isNotCopied, args: [] }, options.orderBy);
+  }
+
+  override async elementMapById(id: number): Promise<SqlRow | undefined> {
+    return attachToRow(await super.elementMapById(id), this.plainRows);
+  }
+
+  override async elementMapListWithIdList(ids: readonly number[]): Promise<SqlRow[]> {
+    return attachToRows(await super.elementMapListWithIdList(ids), this.plainRows);
+  }
+
+  /**
+   * Stores the messages with their forwarded and replied messages, always replacing, and announces them all
+   * as inserted. Then, without waiting, a message of the user's own marks its chat as read up to it.
+   */
+  override async insert(
+    list: readonly T[] | null | undefined,
+    _options: WriteOptions = {},
+  ): Promise<BatchResult[]> {
+    if (!list || list.length === 0) return super.insert(list);
+    const withAttached: ChatMessage[] = [
+      ...list,
+      ...list.flatMap((message) => message.forward ?? []),
+      ...list.flatMap((message) => message.replyMsg ?? []),
+    ];
+    const results = await new DaoChatMessage().insertAsAnnounced(withAttached);
+    const direct = list.filter((message) => message instanceof DirectMessage);
+    const channel = list.filter((message) => message instanceof ChannelMessage);
+    runUnawaited('DaoDirectMessage', 'readAfterInsert', () => this.readDirectChatsAfterInsert(direct));
+    runUnawaited('DaoChannelMessage', 'readAfterInsert', async () => this.readChannelsAfterInsert(channel));
+    return results;
+  }
+
+  /** Writes the messages and their forwarded messages over the stored rows, announced as updated. */
+  override async update(list: readonly T[], _options: WriteOptions = {}): Promise<BatchResult[]> {
+    if (list.length === 0) return super.update(list);
+    const withForwarded: ChatMessage[] = [...list, ...list.flatMap((message) => message.forward ?? [])];
+    return new DaoChatMessage().updateAsAnnounced(withForwarded);
+  }
+
+  /**
+   * Inserts the messages alone (no attached messages, no read marks) without announcing them; without a
+   * conflict policy an already stored message is left as it is.
+   */
+  async insertAsync(messages: readonly T[], options: WriteOptions = {}): Promise<void> {
+    const batch = this.handle.batch();
+    for (const message of messages) {
+      batch.insert(table, rowValues(message.toMap({ database: true })), options);
+    }
+    logFailedStatements(await batch.commit({ continueOnError: true }), 'DaoChatMessage insertAsync');
+  }
+
+  async updateAsync(messages: readonly T[], options: WriteOptions = {}): Promise<void> {
+    const batch = this.handle.batch();
+    for (const message of messages) {
+      batch.update(table, rowValues(message.toMap({ database: true })), {
+        where: `${table}.id = ?`,
+        whereArgs: [message.id],
+        conflictAlgorithm: options.conflictAlgorithm,
+      });
+    }
+    logFailedStatements(await batch.commit({ continueOnError: true }), 'DaoChatMessage updateAsync');
+  }
+
+  async deleteAsync(messages: readonly T[]): Promise<void> {
+    const batch = this.handle.batch();
+    for (const message of messages) batch.delete(table, { where: 'id = ?', whereArgs: [message.id] });
+    logFailedStatements(await batch.commit({ continueOnError: true }), 'DaoChatMessage deleteAsync');
+  }
+
+  /** Marks every message of the message's chat up to and including it as read, whoever sent it. */
+  async readMessages(message: ChatMessage | null | undefined): Promise<void> {
+    const chat = message ? chatOf(message) : null;
+    if (!message || !chat) return;
+    await this.handle.rawUpdate(`UPDATE ${table} SET is_readed = 1 WHERE ${chat.column} = ? AND id <= ?`, [
+      chat.id,
+      message.id,
+    ]);
+  }
+
+  /** The number of stored messages of the message's chat, copies included. */
+  async countOfMessageByChat(message: ChatMessage): Promise<number> {
+    const chat = chatOf(message);
+    if (!chat) return 0;
+    return countOf(
+      await this.handle.rawQuery(`Select Count(*) From ${table} Where ${chat.column} = ?`, [chat.id]),
+    );
+  }
+
+  /** Rows that match the condition, with their attachments. */
+  protected async messageRows(condition: SqlCondition, orderBy?: string): Promise<SqlRow[]> {
+    const rows = await this.handle.query(table, {
+      where: condition.sql,
+      whereArgs: condition.args,
+      orderBy,
+    });
+    return attachToRows(rows, this.plainRows);
+  }
+
+  /** The newest message of a chat that is not a copy, of one sender when given, with its attachments. */
+  protected async lastMessageMapOfChat(
+    column: ChatColumn,
+    chatId: number,
+    senderId?: number | null,
+  ): Promise<SqlRow | undefined> {
+    const last = lastMessageIdQuery(column, chatId, senderId);
+    const rows = await this.handle.rawQuery(`SELECT * FROM ${table} WHERE ${table}.id = (${last.sql})`, [
+      ...last.args,
+    ]);
+    return attachToRow(rows[0], this.plainRows);
+  }
+
+  /** The newest own message of each chat marks it read; the chats are looked up all at once. */
+  protected readChannelsAfterInsert(messages: readonly ChatMessage[]): void {
+    const ownId = ServiceSharedPreferencesUser.id;
+    if (ownId === null) return;
+    for (const chat of groupByChat(messages)) {
+      runUnawaited('DaoChannelMessage', 'readAfterInsert', async () => {
+        const last = await this.lastMessageMapOfChat(chat.column, chat.id, ownId);
+        if (last) await this.readMessages(ChatMessage.fromMap(last));
+      });
+    }
+  }
+
+  /** As for channels, but each chat is finished before the next begins. */
+  protected async readDirectChatsAfterInsert(messages: readonly ChatMessage[]): Promise<void> {
+    const ownId = ServiceSharedPreferencesUser.id;
+    if (ownId === null) return;
+    for (const chat of groupByChat(messages)) {
+      const last = await this.lastMessageMapOfChat(chat.column, chat.id, ownId);
+      if (last) await this.readMessages(ChatMessage.fromMap(last));
+    }
+  }
+
+  /** The generic insert with the replace policy, which announces every given message. */
+  private insertAsAnnounced(messages: readonly T[]): Promise<BatchResult[]> {
+    return super.insert(messages, { conflictAlgorithm: 'replace' });
+  }
+
+  private updateAsAnnounced(messages: readonly T[]): Promise<BatchResult[]> {
+    return super.update(messages, { conflictAlgorithm: 'replace' });
+  }
+
+  /** The generic reads, for the attached rows, which carry no attachments of their own. */
+  private get plainRows(): PlainMessageRows {
+    return {
+      rowById: (id) => super.elementMapById(id),
+      rowsWithIds: (ids) => super.elementMapListWithIdList(ids),
+    };
+  }
+}

@@ -1,0 +1,142 @@
+import { DirectChat } from '../../../model/models/direct_chat';
+import type { DirectMessage } from '../../../model/models/chat_message';
+import type { SqlRow } from '../../../platform/sqlite';
+import { ServiceSharedPreferencesUser } from '../../../service/service_shared_preferences';
+import { TableDirectChat } from '../../database/tables/table_direct_chat';
+import { logFailedStatements } from '../../log_failed_statements';
+import { DaoDatabase, type WriteOptions } from '../dao_database';
+import { DaoChatMessage } from './dao_chat_message';
+import { directChatListReload } from './direct_chat_list_reload_hook';
+import { lastMessageIdQuery } from './message_queries';
+import { runUnawaited } from './run_unawaited';
+
+/** The name the saved-messages chat is always stored under. */
+export const savedMessagesChatName = 'پیامهای ذخیره شده';
+
+const table = 'table_direct_chat';
+
+/**
+ * Direct chats: derived from the stored direct messages, plus the saved-messages chat (the user's own id).
+ * Only the mute value is this device's own; everything else can be derived again.
+ */
+export class DaoDirectChat extends DaoDatabase<DirectChat> {
+  get source(): TableDirectChat {
+    return new TableDirectChat();
+  }
+
+  mapToElement(row: SqlRow): DirectChat {
+    return DirectChat.fromMap(row);
+  }
+
+  /** The saved-messages chat first, then the others by their newest message (chats without one last). */
+  override async elementMapList(options: { orderBy?: string } = {}): Promise<SqlRow[]> {
+    const ownId = ServiceSharedPreferencesUser.id;
+    const saved = ownId === null ? undefined : await super.elementMapById(ownId);
+    const newest = lastMessageIdQuery('direct_chat_id', 'table_direct_chat.id');
+    const others = await this.handle.query(table, {
+      where: 'id IS NOT ?',
+      whereArgs: [ownId],
+      orderBy: options.orderBy ?? `( ${newest.sql} ) DESC`,
+    });
+    return saved ? [saved, ...others] : others;
+  }
+
+  /** Stores the chats in one batch without announcing them; the own chat gets the saved-messages name. */
+  async insertAsync(chats: readonly DirectChat[], options: WriteOptions = {}): Promise<void> {
+    const ownId = ServiceSharedPreferencesUser.id;
+    const batch = this.handle.batch();
+    for (const chat of chats) {
+      const name = chat.id === ownId ? savedMessagesChatName : chat.name;
+      batch.insert(table, { id: chat.id, name, isMuted: chat.isMuted }, options);
+    }
+    logFailedStatements(await batch.commit({ continueOnError: true }), 'DaoDirectChat insertAsync');
+  }
+
+  /** Derives the chats from the stored messages and stores them over the old rows (mute values too). */
+  async initialDirectChats(): Promise<void> {
+    const chats = await this.directChatsExtractedFromChatMessageTable();
+    runUnawaited('DaoDirectChat', 'initialDirectChats', () =>
+      this.insertAsync(chats, { conflictAlgorithm: 'replace' }),
+    );
+  }
+
+  /** One chat per person the user has exchanged direct messages with: senders first, then receivers. */
+  async directChatsExtractedFromChatMessageTable(): Promise<DirectChat[]> {
+    const ownId = ServiceSharedPreferencesUser.id;
+    const where = 'direct_chat_id IS NOT NULL AND direct_chat_id IS NOT ?';
+    const senders = await this.handle.query('table_chat_message', {
+      distinct: true,
+      columns: ['from_id AS id', 'sender_name AS name'],
+      where,
+      whereArgs: [ownId],
+      groupBy: 'from_id',
+    });
+    const receivers = await this.handle.query('table_chat_message', {
+      distinct: true,
+      columns: ['to_id AS id', 'reciever_name AS name'],
+      where,
+      whereArgs: [ownId],
+      groupBy: 'to_id',
+    });
+    const fromSenders = senders.flatMap((row) => DirectChat.fromMapMessageTable(row) ?? []);
+    const senderIds = new Set(fromSenders.map((chat) => chat.id));
+    const fromReceivers = receivers
+      .flatMap((row) => DirectChat.fromMapMessageTable(row) ?? [])
+      .filter((chat) => !senderIds.has(chat.id));
+    return [...fromSenders, ...fromReceivers];
+  }
+
+  /** Creates the chats that new messages open, then reloads the direct-chat list. */
+  async checkForNewChatsFromNewMessages(messages: readonly DirectMessage[]): Promise<void> {
+    const stored = new Set((await this.elementList()).map((chat) => chat.id));
+    this.createDirectChatForThisMessages(messages.filter((message) => !stored.has(message.directChatId)));
+  }
+
+  /**
+   * Starts storing one chat per other party of the messages, named after that party; a party whose name the
+   * message lacks is named by its id, so the chat is still created (the name column cannot be empty).
+   */
+  createDirectChatForThisMessages(messages: readonly DirectMessage[]): void {
+    if (messages.length === 0) return;
+    const chats = new Map<number, DirectChat>();
+    for (const message of messages) {
+      const id = message.directChatId;
+      const name = message.directChatName || String(id);
+      if (!chats.has(id)) chats.set(id, new DirectChat(id, name, false));
+    }
+    runUnawaited('DaoDirectChat', 'createDirectChatForThisMessages', async () => {
+      await this.insertAsync([...chats.values()]);
+      await directChatListReload()?.();
+    });
+  }
+
+  checkForDeleteChatsFromDeletedMessages(messages: readonly DirectMessage[]): void {
+    for (const message of messages) {
+      runUnawaited('DaoDirectChat', 'deleteDirectChatIfIsEmpty', () =>
+        this.deleteDirectChatIfIsEmpty(message),
+      );
+    }
+  }
+
+  /**
+   * Deletes the message's chat once none of its messages is stored. The saved-messages chat always stays:
+   * it is the user's own notebook, not a conversation that ends with its last message.
+   */
+  async deleteDirectChatIfIsEmpty(message: DirectMessage): Promise<void> {
+    const chatId = message.directChatId;
+    if (chatId === ServiceSharedPreferencesUser.id) return;
+    const count = await new DaoChatMessage().countOfMessageByChat(message);
+    if (count < 1) runUnawaited('DaoDirectChat', 'deleteAsyncWithID', () => this.deleteAsyncWithID([chatId]));
+  }
+
+  async deleteAsyncWithID(ids: readonly number[]): Promise<void> {
+    const batch = this.handle.batch();
+    for (const id of ids) batch.delete(table, { where: 'id = ?', whereArgs: [id] });
+    logFailedStatements(await batch.commit({ continueOnError: true }), 'DaoDirectChat deleteAsyncWithID');
+  }
+
+  /** True when the chat is stored (and so took the value). */
+  async setMuteValueOfDirectChat(id: number, isMuted: boolean): Promise<boolean> {
+    return (await this.handle.update(table, { isMuted }, { where: 'id = ?', whereArgs: [id] })) > 0;
+  }
+}

@@ -1,0 +1,142 @@
+import { type ChatMessage, DirectMessage } from '../../../model/models/chat_message';
+import { MessageEnvironment } from '../../../model/models/message_environment';
+import type { SqlRow } from '../../../platform/sqlite';
+import type { WriteOptions } from '../dao_database';
+import { DaoChatMessage } from './dao_chat_message';
+import { DaoDirectChat } from './dao_direct_chat';
+import {
+  type ChatReference,
+  type SqlCondition,
+  countOf,
+  isNotCopied,
+  lastMessageIdQuery,
+  newMessageWhere,
+} from './message_queries';
+import { runUnawaited } from './run_unawaited';
+
+/** The messages of direct chats; a message's chat is the other party (the receiver of an own message). */
+export class DaoDirectMessage extends DaoChatMessage<DirectMessage> {
+  protected override ofKind(message: ChatMessage): DirectMessage {
+    if (message instanceof DirectMessage) return message;
+    throw new TypeError(`Message ${message.id} is not a direct message`);
+  }
+
+  override elementMapList(options: { orderBy?: string } = {}): Promise<SqlRow[]> {
+    return this.messageRows(
+      {
+        sql: `${isNotCopied} AND message_environment = ?`,
+        args: [MessageEnvironment.directChat.value],
+      },
+      options.orderBy,
+    );
+  }
+
+  elementMapListForDirectChat(directChatId: number): Promise<SqlRow[]> {
+    return this.messageRows({ sql: `direct_chat_id = ? and ${isNotCopied}`, args: [directChatId] }, 'id');
+  }
+
+  async elementListForDirectChat(directChatId: number): Promise<DirectMessage[]> {
+    return this.mapListToElementList(await this.elementMapListForDirectChat(directChatId));
+  }
+
+  /** The chat's newest message, copies included and without attachments, of one sender when given. */
+  async getLastMessage(
+    directChatId: number,
+    options: { senderId?: number } = {},
+  ): Promise<DirectMessage | undefined> {
+    const bySender = options.senderId !== undefined;
+    const rows = await this.handle.rawQuery(
+      `SELECT * FROM table_chat_message WHERE direct_chat_id = ?${bySender ? ' and from_id = ?' : ''} order by id desc limit 1`,
+      bySender ? [directChatId, options.senderId ?? null] : [directChatId],
+    );
+    const row = rows[0];
+    return row ? this.mapToElement(row) : undefined;
+  }
+
+  /** The chat's newest message from the sender that is not a copy, with its attachments. */
+  lastMessageMapForDirectChat(directChatId: number, senderId: number | null): Promise<SqlRow | undefined> {
+    return this.lastMessageMapOfChat('direct_chat_id', directChatId, senderId);
+  }
+
+  async lastMessageForDirectChat(
+    directChatId: number,
+    senderId: number | null,
+  ): Promise<DirectMessage | undefined> {
+    const row = await this.lastMessageMapForDirectChat(directChatId, senderId);
+    return row ? this.mapToElement(row) : undefined;
+  }
+
+  /** Unread messages of the chat, or of every direct chat without an id, oldest first. */
+  newMessageMapListForDirectChat(directChatId?: number | null): Promise<SqlRow[]> {
+    return this.messageRows(this.queryNewMessageWhere({ directChatId }), 'id');
+  }
+
+  async newMessageListForDirectChat(directChatId?: number | null): Promise<DirectMessage[]> {
+    return this.mapListToElementList(await this.newMessageMapListForDirectChat(directChatId));
+  }
+
+  queryNewMessageWhere(options: { directChatId?: number | null } = {}): SqlCondition {
+    return newMessageWhere('direct_chat_id', options.directChatId);
+  }
+
+  /** The sub-query of the chat's newest message id; the direct-chat list orders by it. */
+  querySelectLastMessage(chat: ChatReference, options: { senderId?: number | null } = {}): SqlCondition {
+    return lastMessageIdQuery('direct_chat_id', chat, options.senderId);
+  }
+
+  async getUnReadMessageCountOfChat(directChatId: number): Promise<number> {
+    return countOf(
+      await this.handle.rawQuery(
+        'SELECT Count(*) FROM table_chat_message where direct_chat_id = ? and is_readed = 0 and copy_of is null',
+        [directChatId],
+      ),
+    );
+  }
+
+  static async getUnReadMessageCountOfAllChats(): Promise<number> {
+    return countOf(
+      await new DaoDirectMessage().handle.rawQuery(
+        'SELECT Count(*) FROM table_chat_message where direct_chat_id is not null and is_readed = 0 and copy_of is null ',
+      ),
+    );
+  }
+
+  /** The other party has seen the message: it and everything before it in the chat are seen and read. */
+  async messageHasBeenSeen(message: DirectMessage): Promise<void> {
+    await this.handle.rawUpdate(
+      'UPDATE OR REPLACE table_chat_message SET seen_count = 1, seen = 1, is_readed = 1 WHERE direct_chat_id = ? AND id <= ?',
+      [message.directChatId, message.id],
+    );
+  }
+
+  /**
+   * Hands the messages to the database before it returns, so later reads see them; the chats they open
+   * (with `checkForNewChat`) are stored a little later, and the direct-chat list then reloads.
+   */
+  override insertAsync(
+    messages: readonly DirectMessage[],
+    options: WriteOptions & { checkForNewChat?: boolean } = {},
+  ): Promise<void> {
+    if (options.checkForNewChat) {
+      runUnawaited('DaoDirectChat', 'checkForNewChatsFromNewMessages', () =>
+        new DaoDirectChat().checkForNewChatsFromNewMessages(messages),
+      );
+    }
+    runUnawaited('DaoDirectMessage', 'insertAsync', () =>
+      super.insertAsync(messages, { conflictAlgorithm: options.conflictAlgorithm }),
+    );
+    return Promise.resolve();
+  }
+
+  /** Deletes the messages, then each chat left without a message (the saved-messages chat excepted). */
+  override deleteAsync(messages: readonly DirectMessage[]): Promise<void> {
+    runUnawaited('DaoDirectMessage', 'deleteAsync', () => super.deleteAsync(messages));
+    new DaoDirectChat().checkForDeleteChatsFromDeletedMessages(messages);
+    return Promise.resolve();
+  }
+
+  /** The user's newest own message in each chat marks the chat read up to it; chat after chat. */
+  readAfterInsert(messages: readonly DirectMessage[]): Promise<void> {
+    return this.readDirectChatsAfterInsert(messages);
+  }
+}
