@@ -28,6 +28,7 @@ export default async function setup(project: TestProject) {
         input: {
           app: resolve(import.meta.dirname, '../../index.html'),
           sqliteHarness: resolve(import.meta.dirname, '../fixtures/sqlite_harness.html'),
+          deviceHarness: resolve(import.meta.dirname, '../fixtures/device_harness.html'),
         },
       },
     },
