@@ -17,12 +17,13 @@ describe('connectivity in Chromium', () => {
   });
   afterAll(async () => browser?.close());
 
-  it('reports no network while the browser is offline, and network again once it is back', async () => {
+  it('reports no network while the browser is offline, so requests answer connection_error; network again once back', async () => {
     const hasNetwork = () => phone.page.evaluate(() => window.deviceHarness!.hasConnectionToNetwork());
     expect(await hasNetwork()).toBe(true);
 
     await phone.context.setOffline(true);
     await expect.poll(hasNetwork).toBe(false);
+    expect(await phone.page.evaluate(() => window.deviceHarness!.requestStatus())).toBe('connection_error');
 
     await phone.context.setOffline(false);
     await expect.poll(hasNetwork).toBe(true);
