@@ -1,13 +1,8 @@
-import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type PhonePage, launchBrowser, newPhonePage } from './support/browser';
 
-// The databases page is built here, into a folder beside the shared build that the run already serves.
-const subfolder = 'databases';
-const outDir = resolve(import.meta.dirname, '../dist-e2e', subfolder);
-const harnessUrl = new URL(`${subfolder}/e2e/fixtures/databases_harness.html`, inject('appUrl')).href;
+const harnessUrl = new URL('e2e/fixtures/databases_harness.html', inject('appUrl')).href;
 
 const fileTables = [
   'table_ctl',
@@ -33,19 +28,6 @@ describe('local databases in Chromium', () => {
   }
 
   beforeAll(async () => {
-    await build({
-      configFile: resolve(import.meta.dirname, '../vite.config.ts'),
-      logLevel: 'warn',
-      build: {
-        outDir,
-        emptyOutDir: true,
-        // The page carries the whole preferences and driver stack in one chunk; its size does not matter here.
-        chunkSizeWarningLimit: 4096,
-        rollupOptions: {
-          input: { databasesHarness: resolve(import.meta.dirname, 'fixtures/databases_harness.html') },
-        },
-      },
-    });
     browser = await launchBrowser();
     phone = await newPhonePage(browser);
   });

@@ -1,4 +1,5 @@
-import { resolve } from 'node:path';
+import { readdirSync } from 'node:fs';
+import { basename, resolve } from 'node:path';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { serveStatic } from '../../scripts/static_server';
@@ -11,6 +12,13 @@ declare module 'vitest' {
 }
 
 const outDir = resolve(import.meta.dirname, '../../dist-e2e');
+const fixtures = resolve(import.meta.dirname, '../fixtures');
+
+/** Every test page in e2e/fixtures/, served at e2e/fixtures/<name>.html beside the app. */
+function fixturePages(): Record<string, string> {
+  const pages = readdirSync(fixtures).filter((file) => file.endsWith('.html'));
+  return Object.fromEntries(pages.map((file) => [basename(file, '.html'), resolve(fixtures, file)]));
+}
 
 /**
  * Builds the application with the end-to-end test pages and serves it for the whole run. The build is a
@@ -24,12 +32,10 @@ export default async function setup(project: TestProject) {
     build: {
       outDir,
       emptyOutDir: true,
+      // Test pages carry whole stacks in one chunk; their size does not matter here.
+      chunkSizeWarningLimit: 4096,
       rollupOptions: {
-        input: {
-          app: resolve(import.meta.dirname, '../../index.html'),
-          sqliteHarness: resolve(import.meta.dirname, '../fixtures/sqlite_harness.html'),
-          deviceHarness: resolve(import.meta.dirname, '../fixtures/device_harness.html'),
-        },
+        input: { app: resolve(import.meta.dirname, '../../index.html'), ...fixturePages() },
       },
     },
   });
