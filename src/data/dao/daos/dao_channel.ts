@@ -1,0 +1,77 @@
+import { Channel } from '../../../model/models/channel';
+import type { BatchResult, SqlRow } from '../../../platform/sqlite';
+import { TableChannel } from '../../database/tables/table_channel';
+import { DaoDatabase, type WriteOptions } from '../dao_database';
+import { channelMessagesRequest } from './channel_messages_request_hook';
+import { DaoChannelMessage } from './dao_channel_message';
+import { lastMessageIdQuery } from './message_queries';
+import { runUnawaited } from './run_unawaited';
+
+const table = 'table_channel';
+
+/** Channels and groups as the server lists them, plus this device's mute value of each. */
+export class DaoChannel extends DaoDatabase<Channel> {
+  get source(): TableChannel {
+    return new TableChannel();
+  }
+
+  mapToElement(row: SqlRow): Channel {
+    return Channel.fromMap(row);
+  }
+
+  /** By newest message unless told otherwise; channels without a message come last. */
+  override elementMapList(options: { orderBy?: string } = {}): Promise<SqlRow[]> {
+    const newest = lastMessageIdQuery('channel_id', 'table_channel.id');
+    return this.handle.query(table, { orderBy: options.orderBy ?? `( ${newest.sql} ) DESC` });
+  }
+
+  /**
+   * Stores the channels (announced as inserted). A channel not stored before has its messages fetched, not
+   * waited for; a channel from the server carries no mute value, so it keeps the stored one.
+   */
+  override async insert(
+    list: readonly Channel[] | null | undefined,
+    options: WriteOptions = {},
+  ): Promise<BatchResult[]> {
+    if (!list || list.length === 0) return super.insert(list, options);
+    const stored = new Set((await this.elementList()).map((channel) => channel.id));
+    const unknown = new Set(list.filter((channel) => !stored.has(channel.id)).map((channel) => channel.id));
+    for (const channelId of unknown) {
+      const request = channelMessagesRequest();
+      if (request) runUnawaited('DaoChannel', 'insert getChannelMessages', () => request(channelId));
+    }
+    for (const channel of list) {
+      if (channel.isMuted === null) channel.isMuted = await this.getMuteValueOfChannel(channel.id);
+    }
+    return super.insert(list, options);
+  }
+
+  /** Deletes the channels, then, not waited for, their messages (copies stay); member rows stay too. */
+  override async delete(ids: readonly number[]): Promise<BatchResult[]> {
+    const results = await super.delete(ids);
+    for (const id of ids) {
+      runUnawaited('DaoChannel', 'delete messages', async () => {
+        const messages = new DaoChannelMessage();
+        const stored = await messages.elementListWithChannelId(id);
+        await messages.delete(stored.map((message) => message.id));
+      });
+    }
+    return results;
+  }
+
+  /** True only when the stored value is 1; false for an unknown channel or an unreadable row. */
+  async getMuteValueOfChannel(id: number): Promise<boolean> {
+    try {
+      const rows = await this.handle.query(table, { columns: ['isMuted'], where: 'id = ?', whereArgs: [id] });
+      return rows[0]?.['isMuted'] === 1;
+    } catch (error) {
+      console.debug(`DaoChannel getMuteValueOfChannel -> error : ${String(error)}`);
+      return false;
+    }
+  }
+
+  /** True when the channel is stored (and so took the value). */
+  async setMuteValueOfChannel(id: number, isMuted: boolean): Promise<boolean> {
+    return (await this.handle.update(table, { isMuted }, { where: 'id = ?', whereArgs: [id] })) > 0;
+  }
+}
