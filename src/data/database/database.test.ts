@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SqliteDatabase, type SqliteEngine } from '../../platform/sqlite';
+import { type RowValues, SqliteDatabase, type SqliteEngine } from '../../platform/sqlite';
 import { createNodeSqliteEngine } from '../../platform/sqlite/node_sqlite_engine';
 import {
   ServiceSharedPreferences,
@@ -220,7 +220,7 @@ describe('databases on SQLite', () => {
       await openTestDatabases();
       const db = open(databaseLocal);
       const entry = { checklist_id: 3, student_id: 4, status: 'present', description: null };
-      const extra = table === 'table_attendances_of_checklists' ? { student_name: 'س' } : {};
+      const extra: RowValues = table === 'table_attendances_of_checklists' ? { student_name: 'س' } : {};
       expect(await db.insert(table, { ...entry, ...extra })).toBe(1);
       expect(await db.insert(table, { ...entry, ...extra, student_id: 5 })).toBe(2);
       await expect(db.insert(table, { ...entry, ...extra, status: 'absent' })).rejects.toThrow(/UNIQUE/);
