@@ -1,0 +1,24 @@
+import { CFS } from '../../../model/models/cfs';
+import type { SqlRow } from '../../../platform/sqlite';
+import { TableCFS } from '../../database/tables/table_cfs';
+import { DaoDatabase } from '../dao_database';
+
+/** The class sessions of the course groups. */
+export class DaoCFS extends DaoDatabase<CFS> {
+  get source(): TableCFS {
+    return new TableCFS();
+  }
+
+  mapToElement(row: SqlRow): CFS {
+    return CFS.fromMap(row);
+  }
+
+  /** The sessions of a course group, by the text of their date. */
+  elementMapListWithCtlId(ctlId: number): Promise<SqlRow[]> {
+    return this.handle.query(this.tableName, { where: 'ctl_id = ?', whereArgs: [ctlId], orderBy: 'date' });
+  }
+
+  async elementListWithCtlId(ctlId: number): Promise<CFS[]> {
+    return this.mapListToElementList(await this.elementMapListWithCtlId(ctlId));
+  }
+}
