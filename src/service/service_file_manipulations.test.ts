@@ -115,6 +115,14 @@ describe('the message cache', () => {
     expect(await fileSystem.exists(`${Files.cacheFolder}/hash2.ogg`)).toBe(false);
   });
 
+  it('keeps a recording of another container in the voice folder too', async () => {
+    const path = `${Files.voiceFolder}voice_voice_1.webm`;
+    await fileSystem.writeFile(path, new Uint8Array([1, 2]));
+    const voice = { path, size: 2 };
+    expect(await Files.saveToCatchFolder(voice, 'hash3', 'webm')).toBe(voice);
+    expect(await fileSystem.exists(`${Files.cacheFolder}/hash3.webm`)).toBe(false);
+  });
+
   it('gives null for no file and for a failed copy', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     expect(await Files.saveToCatchFolder(null, 'hash', 'pdf')).toBeNull();

@@ -111,7 +111,8 @@ export class ServiceFileManipulations {
     try {
       const path = ServiceFileManipulations.getFilePath(name, extension);
       const files = ServiceFileManipulations.fileSystem;
-      if (extension === 'ogg' || (await files.exists(path))) return file;
+      if (ServiceFileManipulations.isVoiceRecording(file, extension) || (await files.exists(path)))
+        return file;
       await files.copyFile(file.path, path);
       console.debug(`fileManipulations saveToCache -> filename : ${name}.${getFileExtension(file.path)}`);
       return { path, size: (await files.size(path)) ?? file.size };
@@ -119,6 +120,11 @@ export class ServiceFileManipulations {
       console.debug(`fileManipulations saveToCache -> error : ${describe(error)}`);
       return null;
     }
+  }
+
+  /** Recordings stay in the voice folder: Ogg ones by their extension, others by where they are. */
+  private static isVoiceRecording(file: LocalFile, extension: string): boolean {
+    return extension === 'ogg' || file.path.startsWith(ServiceFileManipulations.voiceFolder);
   }
 
   /**
