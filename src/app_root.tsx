@@ -1,16 +1,46 @@
-import { CssBaseline, GlobalStyles, ThemeProvider, createTheme } from '@mui/material';
-import { vazirFontFace, fontFamilyVazir } from './view/method/font';
-import { PagePlaceholder } from './view/page/page_placeholder';
+import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
+import { useState } from 'react';
+import { RouterProvider } from 'react-router';
+import { locator, themeCubitKey } from './locator';
+import type { AppRouter } from './platform/router/app_router';
+import { ThemeCubitProvider, useThemeState } from './service/cubit/theme/theme_cubit_provider';
+import { ServiceNavigator } from './service/service_navigator';
+import { vazirFontFace } from './view/method/font';
+import { MyTheme } from './view/method/my_theme';
+import { NoticeHost } from './view/method/notice_host';
+import { PushedPagesHost } from './view/page/pushed_pages_host';
 
-const theme = createTheme({ typography: { fontFamily: `${fontFamilyVazir}, "Noto Sans", sans-serif` } });
+// A theme change fades over 200 ms.
+const themeTransition = {
+  body: { transition: 'background-color 200ms linear, color 200ms linear' },
+} as const;
 
-/** The application's root component. */
-export function AppRoot() {
+ServiceNavigator.setShell((outlet) => (
+  <>
+    {outlet}
+    <PushedPagesHost />
+    <NoticeHost />
+  </>
+));
+
+function ThemedRouter({ router }: { router?: AppRouter }) {
+  const state = useThemeState();
+  // Built when the application is first shown.
+  const [shownRouter] = useState(() => router ?? ServiceNavigator.router);
   return (
-    <ThemeProvider theme={theme}>
+    <ThemeProvider theme={state.themeMode === 'dark' ? MyTheme.darkTheme : MyTheme.lightTheme}>
       <CssBaseline />
-      <GlobalStyles styles={vazirFontFace} />
-      <PagePlaceholder />
+      <GlobalStyles styles={[vazirFontFace, themeTransition]} />
+      <RouterProvider router={shownRouter} />
     </ThemeProvider>
+  );
+}
+
+/** The application's root: the theme holder for the whole tree, and the router themed by its state. */
+export function MyApp({ router }: { router?: AppRouter }) {
+  return (
+    <ThemeCubitProvider lookUp={() => locator.get(themeCubitKey)}>
+      <ThemedRouter router={router} />
+    </ThemeCubitProvider>
   );
 }

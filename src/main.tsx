@@ -1,11 +1,17 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppRoot } from './app_root';
+import { MyApp } from './app_root';
+import { main } from './service/app_startup';
+import { installUiTestHooks } from './service/ui_test_hooks';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
-createRoot(container).render(
-  <StrictMode>
-    <AppRoot />
-  </StrictMode>,
-);
+
+main(() => {
+  installUiTestHooks();
+  createRoot(container).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}).catch((error: unknown) => console.error(`main -> error : ${String(error)}`));

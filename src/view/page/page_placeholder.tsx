@@ -1,14 +1,21 @@
-import { Box, Typography } from '@mui/material';
+import { Box, Stack, Typography } from '@mui/material';
 import { Rtl } from '../widget/rtl';
 
-/** The first page until the real pages are in place. */
-export function PagePlaceholder() {
+/** A page whose real screen comes later: it shows the page's name and what it was opened with. */
+export function PagePlaceholder({ title, details = [] }: { title: string; details?: readonly string[] }) {
   return (
     <Rtl>
       <Box sx={{ p: 3, minHeight: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography variant="h5" component="h1" sx={{ fontFamily: 'vazir' }}>
-          به سامانه دانشگاه خوش آمدید
-        </Typography>
+        <Stack spacing={1} sx={{ alignItems: 'center' }}>
+          <Typography variant="h5" component="h1" sx={{ fontFamily: 'vazir' }}>
+            {title}
+          </Typography>
+          {details.map((line) => (
+            <Typography key={line} sx={{ fontFamily: 'vazir' }}>
+              <bdi dir="ltr">{line}</bdi>
+            </Typography>
+          ))}
+        </Stack>
       </Box>
     </Rtl>
   );

@@ -1,0 +1,18 @@
+import { App } from '@capacitor/app';
+
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
+
+/** Follows the application's foreground state (on the web, the page's visibility). */
+export function listenAppLifecycle(onChange: (state: AppLifecycleState) => void): void {
+  App.addListener('appStateChange', ({ isActive }) => onChange(isActive ? 'resumed' : 'paused')).catch(
+    (error: unknown) => console.debug(`AppLifecycle listen -> error : ${String(error)}`),
+  );
+}
+
+/** Runs once when the application's page goes away (closing the tab, leaving the app). */
+export function onApplicationClose(callback: () => void): void {
+  globalThis.addEventListener?.('pagehide', (event) => {
+    // A page kept in the back-forward cache may come back; only a real unload ends the application.
+    if (!(event instanceof PageTransitionEvent) || !event.persisted) callback();
+  });
+}

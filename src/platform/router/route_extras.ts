@@ -1,0 +1,27 @@
+/**
+ * Extra arguments of navigations (records such as the chat to open) stay in memory, keyed, because history
+ * entries keep only data that survives structured cloning and a reload. After a reload the extra is gone and
+ * the page that needs it shows the not-found page.
+ */
+export class RouteExtras {
+  private readonly values = new Map<string, unknown>();
+  private count = 0;
+
+  constructor(private readonly capacity = 50) {}
+
+  put(value: unknown): string {
+    const key = `extra-${++this.count}`;
+    this.values.set(key, value);
+    // The oldest entries go first; history that far back is rarely revisited.
+    while (this.values.size > this.capacity) {
+      const oldest = this.values.keys().next().value;
+      if (oldest === undefined) break;
+      this.values.delete(oldest);
+    }
+    return key;
+  }
+
+  get(key: string | undefined): unknown {
+    return key === undefined ? undefined : this.values.get(key);
+  }
+}

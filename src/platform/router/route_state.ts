@@ -1,0 +1,20 @@
+/** What the application keeps in a history entry's state. */
+export interface RouteState {
+  /** Changes with every navigation by name, so the route's page is built anew. */
+  build: number;
+  extraKey?: string;
+  /** Set when the route was pushed by name, so popping it goes back. */
+  pushedByName?: boolean;
+  /** The key of the page pushed over the route in this entry. */
+  pushedPage?: string;
+}
+
+export function readRouteState(state: unknown): RouteState {
+  if (typeof state !== 'object' || state === null) return { build: 0 };
+  const record = state as Record<string, unknown>;
+  const result: RouteState = { build: typeof record['build'] === 'number' ? record['build'] : 0 };
+  if (typeof record['extraKey'] === 'string') result.extraKey = record['extraKey'];
+  if (record['pushedByName'] === true) result.pushedByName = true;
+  if (typeof record['pushedPage'] === 'string') result.pushedPage = record['pushedPage'];
+  return result;
+}

@@ -1,0 +1,142 @@
+import { type ReactNode, useLayoutEffect, useState } from 'react';
+import { type RouteObject, useLocation, useOutlet, useParams } from 'react-router';
+import { Channel } from '../model/models/channel';
+import { DirectChat } from '../model/models/direct_chat';
+import type { ModelDatabase } from '../model/models/model_database';
+import type { RouteExtras } from '../platform/router/route_extras';
+import { readRouteState } from '../platform/router/route_state';
+import { RouteName, routeTable, wholeNumberParam } from '../platform/router/route_table';
+import { DashboardScreen } from '../view/page/dashboard_screen';
+import '../view/page/first_page';
+import { InitialDataPage } from '../view/page/initial_data_page';
+import { LoginPage } from '../view/page/login_page';
+import { MessageListScreen } from '../view/page/message_list_screen';
+import { MyPage } from '../view/page/my_page';
+import { NotFoundPage } from '../view/page/not_found_page';
+import { RedirectPage } from '../view/page/redirect_page';
+import { UsernameRegistrationPage } from '../view/page/username_registration_page';
+
+/** A page built for a route, with the record it shows when it shows one. */
+export interface BuiltPage {
+  page: MyPage;
+  element?: ModelDatabase;
+}
+
+export interface RoutedPageShown extends BuiltPage {
+  routeName: string;
+}
+
+type Params = Readonly<Record<string, string | undefined>>;
+type PageBuilder = (params: Params, extra: unknown) => BuiltPage | null;
+
+function redirectTo(type: string, id: string | undefined): BuiltPage | null {
+  const value = wholeNumberParam(id);
+  // An identifier that is not a whole number leads nowhere: the not-found page.
+  return value === null ? null : { page: new RedirectPage(type, value) };
+}
+
+// The chat screens get their chat as the element, so they are tracked like pushed pages.
+// (Their message list blocs join here when the chat screen lands.)
+const pageBuilders: Record<RouteName, PageBuilder> = {
+  [RouteName.entry]: () => ({ page: MyPage.firstPage }),
+  [RouteName.dashboard]: () => ({ page: new DashboardScreen() }),
+  [RouteName.chat]: (params) => redirectTo('directChat', params['id']),
+  [RouteName.channel]: (params) => redirectTo('channel', params['id']),
+  [RouteName.group]: (params) => redirectTo('channel', params['id']),
+  [RouteName.redirect]: (params) => (params['type'] ? redirectTo(params['type'], params['id']) : null),
+  [RouteName.channelPage]: (_params, extra) =>
+    extra instanceof Channel ? { page: new MessageListScreen(extra), element: extra } : null,
+  [RouteName.chatPage]: (_params, extra) =>
+    extra instanceof DirectChat ? { page: new MessageListScreen(extra), element: extra } : null,
+  [RouteName.login]: () => ({ page: new LoginPage() }),
+  [RouteName.userRegistration]: () => ({ page: new UsernameRegistrationPage() }),
+  [RouteName.initialData]: () => ({ page: new InitialDataPage() }),
+};
+
+interface RouteOptions {
+  extras: RouteExtras;
+  onPageShown: (shown: RoutedPageShown) => void;
+}
+
+/** Builds the route's page once per mount; the key of the mount changes with every navigation by name. */
+function BuiltRoutePage({
+  routeName,
+  build,
+  options,
+}: {
+  routeName: string;
+  build: PageBuilder;
+  options: RouteOptions;
+}) {
+  const params = useParams();
+  const location = useLocation();
+  const [built] = useState(
+    () =>
+      build(params, options.extras.get(readRouteState(location.state).extraKey)) ?? {
+        page: new NotFoundPage(),
+      },
+  );
+  useLayoutEffect(() => {
+    options.onPageShown({ routeName, ...built });
+  }, [built, options, routeName]);
+  return <>{built.page.render()}</>;
+}
+
+function RouteView({
+  routeName,
+  build,
+  options,
+}: {
+  routeName: string;
+  build: PageBuilder;
+  options: RouteOptions;
+}) {
+  const outlet = useOutlet();
+  const location = useLocation();
+  // A child route covers its parent, as on a stack of pages.
+  if (outlet) return outlet;
+  const key = `${location.pathname}|${readRouteState(location.state).build}`;
+  return <BuiltRoutePage key={key} routeName={routeName} build={build} options={options} />;
+}
+
+function routeObject(name: RouteName, options: RouteOptions): RouteObject {
+  const entry = routeTable.find((route) => route.name === name);
+  if (!entry) throw new Error(`No route entry for ${name}`);
+  const children = routeTable
+    .filter((route) => route.parent === name)
+    .map((child) => routeObject(child.name, options));
+  return {
+    id: name,
+    path: entry.path,
+    element: <RouteView routeName={name} build={pageBuilders[name]} options={options} />,
+    ...(children.length > 0 ? { children } : {}),
+  };
+}
+
+export const notFoundRouteName = 'not_found';
+
+/** The route table under one layout route that carries what every page shares (pushed pages, notices). */
+export function appRoutes(
+  options: RouteOptions & { shell: (outlet: ReactNode) => ReactNode },
+): RouteObject[] {
+  const notFound = (
+    <RouteView routeName={notFoundRouteName} build={() => ({ page: new NotFoundPage() })} options={options} />
+  );
+  return [
+    {
+      element: <Shell render={options.shell} />,
+      errorElement: options.shell(notFound),
+      children: [
+        ...routeTable
+          .filter((route) => route.parent === null)
+          .map((route) => routeObject(route.name, options)),
+        { id: notFoundRouteName, path: '*', element: notFound },
+      ],
+    },
+  ];
+}
+
+function Shell({ render }: { render: (outlet: ReactNode) => ReactNode }) {
+  const outlet = useOutlet();
+  return <>{render(outlet)}</>;
+}

@@ -1,0 +1,68 @@
+import { DataChangeFeed } from '../data/data_change_feed';
+import { LoginStream } from '../data/model_stream';
+import { DefaultFirebaseOptions } from '../firebase_options';
+import { setup } from '../locator';
+import { FirebaseAnalyticsPort } from '../platform/analytics/firebase_analytics_port';
+import { onApplicationClose } from '../platform/app_lifecycle/app_lifecycle_source';
+import { lockPortrait } from '../platform/app_lifecycle/portrait_lock';
+import { initializeFirebaseApp } from '../platform/firebase/firebase_app';
+import { MyDialog } from '../view/method/my_dialog';
+import { MyPage } from '../view/page/my_page';
+import { cancelUnfinishedLoginSession, fetchInitialDataOnLogIn } from './initial_data_fetch';
+import { resumeHook } from './resume_hook';
+import { sendLastVersionInfoRequest } from './server/send_last_version_info_request';
+import { ServiceAppLifecycle } from './service_app_lifecycle';
+import { ServiceHooks } from './service_hooks';
+import { initializePackages, pushPlatform } from './service_initializer';
+import { ServiceNavigator } from './service_navigator';
+import { ServiceSharedPreferences } from './service_shared_preferences';
+import { ServiceVersion } from './service_version';
+
+/** Brings up the push platform; without its settings (a browser build without push) start-up goes on. */
+async function initializePushPlatform(): Promise<void> {
+  try {
+    await initializeFirebaseApp(DefaultFirebaseOptions.currentPlatform);
+    pushPlatform.configured = true;
+    ServiceNavigator.analytics = new FirebaseAnalyticsPort();
+  } catch (error) {
+    console.debug(`Firebase initializeApp -> error : ${String(error)} ; going on without push and analytics`);
+  }
+}
+
+function connectVersionCheck(): void {
+  ServiceVersion.connect({
+    preferences: ServiceSharedPreferences.instance,
+    waitForFirstPage: () => MyPage.waitingForFirstPageStream.first,
+    showUpdateDialog: (text) =>
+      new MyDialog(text.title, text.backDismissible, text.content).downloadNewVersion(),
+    requestLatestVersionInfo: async () => sendLastVersionInfoRequest(),
+  });
+}
+
+/** The clean-up when the application goes away. */
+export function disposeApplication(): void {
+  Promise.resolve(ServiceHooks.services.disposeAllBlocs()).catch((error: unknown) =>
+    console.debug(`ServiceBloc disposeAll -> error : ${String(error)}`),
+  );
+  MyPage.waitingForFirstPageStream.close();
+  LoginStream.instance.close();
+  DataChangeFeed.instance.close();
+  cancelUnfinishedLoginSession();
+}
+
+/** Start-up in the foreground; `show` renders the application root. */
+export async function main(show: () => void): Promise<void> {
+  await initializePushPlatform();
+  await lockPortrait();
+  await initializePackages();
+  if (ServiceSharedPreferences.isOpen) {
+    connectVersionCheck();
+    void ServiceVersion.checkAppVersion();
+  }
+  setup();
+  show();
+  fetchInitialDataOnLogIn();
+  cancelUnfinishedLoginSession();
+  ServiceAppLifecycle.instance.onChangeLifeCycleStateDo([resumeHook]);
+  onApplicationClose(disposeApplication);
+}

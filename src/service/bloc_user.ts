@@ -1,0 +1,51 @@
+import { DataChangeFeed } from '../data/data_change_feed';
+import { databaseLocal } from '../data/database/database';
+import { LoginPage } from '../view/page/login_page';
+import { RouteName } from '../platform/router/route_table';
+import { appFlags } from './app_flags';
+import { ServiceHooks } from './service_hooks';
+import { ServiceNavigator } from './service_navigator';
+import { ServiceSharedPreferences, ServiceSharedPreferencesUser } from './service_shared_preferences';
+
+const delay = (milliseconds: number) => new Promise<void>((resolve) => setTimeout(resolve, milliseconds));
+
+/** The steps that end a session. */
+export class BlocUser {
+  /** How long the login page is given to come up before the session data goes. */
+  static loginPageSettleMilliseconds = 1000;
+
+  /** Cancels the notifications and opens the login page (not in the background push context). */
+  static async goToLoginPage(): Promise<boolean> {
+    try {
+      await ServiceHooks.services.cancelAllNotifications();
+      if (!appFlags.isInBackgroundHandler) {
+        const page = ServiceNavigator.currentPage;
+        if (!page) throw new Error('no page on screen');
+        if (page.kind !== LoginPage.kind) {
+          await ServiceNavigator.goNamed(RouteName.login);
+          await delay(BlocUser.loginPageSettleMilliseconds);
+        }
+      }
+      return true;
+    } catch (error) {
+      console.debug(`user_model logout -> error : ${String(error)}`);
+      return false;
+    }
+  }
+
+  /** Empties the session: token, blocs, changed-table names, preferences, then every stored record. */
+  static async deleteData(): Promise<void> {
+    ServiceSharedPreferencesUser.token = '';
+    await ServiceHooks.services.disposeAllBlocs();
+    DataChangeFeed.instance.clear();
+    // Not waited for: the in-memory view is empty at once, storage follows.
+    ServiceSharedPreferences.clear({ clearToken: true }).catch((error: unknown) =>
+      console.debug(`BlocUser deleteData -> error : ${String(error)}`),
+    );
+    await databaseLocal.clearAllRecords();
+  }
+
+  static async afterLogOut(): Promise<void> {
+    await BlocUser.deleteData();
+  }
+}

@@ -1,0 +1,31 @@
+import { BehaviorSubject, type Observable } from 'rxjs';
+import { ServiceSharedPreferencesUser } from '../../service_shared_preferences';
+import { type ThemeMode, ThemeState } from './theme_state';
+
+/** Holds the appearance; its first state follows the stored "theme" (2 dark, anything else light). */
+export class ThemeCubit {
+  private readonly subject: BehaviorSubject<ThemeState>;
+
+  constructor(storedThemeMode: number = ServiceSharedPreferencesUser.themeMode) {
+    this.subject = new BehaviorSubject(new ThemeState(storedThemeMode === 2 ? 'dark' : 'light'));
+  }
+
+  get state(): ThemeState {
+    return this.subject.value;
+  }
+
+  get stream(): Observable<ThemeState> {
+    return this.subject.asObservable();
+  }
+
+  /** Changes the appearance at once; storing the choice is the caller's part. */
+  changeTheme(mode: ThemeMode): void {
+    this.subject.next(new ThemeState(mode));
+  }
+
+  /** For `useSyncExternalStore`. */
+  subscribe = (listener: () => void): (() => void) => {
+    const subscription = this.subject.subscribe(() => listener());
+    return () => subscription.unsubscribe();
+  };
+}

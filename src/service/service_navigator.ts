@@ -1,0 +1,252 @@
+import type { ReactNode } from 'react';
+import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
+import { DataChangeFeed } from '../data/data_change_feed';
+import { DataChange, type DataChangeState, DataChangeStateSuccess } from '../data/data_change_state';
+import { ModelDatabase } from '../model/models/model_database';
+import { type AnalyticsPort, analyticsOff } from '../platform/analytics/analytics_port';
+import { type AppRouter, type RouterHistory, createAppRouter } from '../platform/router/app_router';
+import { RouteExtras } from '../platform/router/route_extras';
+import { type RouteState, readRouteState } from '../platform/router/route_state';
+import {
+  type RouteName,
+  type RouteParams,
+  fullPathPattern,
+  locationOfRoute,
+  routeEntry,
+} from '../platform/router/route_table';
+import { MyPage } from '../view/page/my_page';
+import { type RoutedPageShown, appRoutes } from './app_routes';
+import { MyRouteArgumentWithElement, MyRouteArguments, NavigatorObserver } from './navigator_observer';
+
+/** A page pushed over the current route, with the history entry that holds it. */
+export interface PushedPage {
+  readonly key: string;
+  readonly arguments: MyRouteArguments;
+  result?: unknown;
+  readonly resolve: (result: unknown) => void;
+}
+
+export interface NamedNavigation {
+  params?: RouteParams;
+  /** A record or value the route's page is given, such as the chat to open. */
+  extra?: unknown;
+}
+
+let observerInstance: NavigatorObserver | undefined;
+let routerInstance: AppRouter | undefined;
+let routerSubscription: (() => void) | undefined;
+let routedEntry: { routeName: string; arguments: MyRouteArguments } | undefined;
+let buildCount = 0;
+let pushCount = 0;
+let deletedRecordListener: Subscription | undefined;
+let shell: (outlet: ReactNode) => ReactNode = (outlet) => outlet;
+const pushedPages = new BehaviorSubject<readonly PushedPage[]>([]);
+const extras = new RouteExtras();
+
+function routerState(): RouteState {
+  return readRouteState(ServiceNavigator.router.state.location.state);
+}
+
+function reportScreen(name: string): void {
+  ServiceNavigator.analytics
+    .logScreenView(name)
+    .catch((error: unknown) => console.debug(`ServiceNavigator logScreenView -> error : ${String(error)}`));
+}
+
+/** Pushed pages above the history entry now shown are gone (back button, navigation by name). */
+function reconcilePushedPages(): void {
+  const shownKey = routerState().pushedPage;
+  const stack = [...pushedPages.value];
+  const keep = shownKey === undefined ? 0 : stack.findIndex((pushed) => pushed.key === shownKey) + 1;
+  if (keep >= stack.length) return;
+  const removed = stack.splice(keep);
+  pushedPages.next(stack);
+  for (const pushed of removed.reverse()) {
+    ServiceNavigator.observer.didPop(pushed.arguments);
+    pushed.resolve(pushed.result);
+  }
+}
+
+function trackRoutedPage(shown: RoutedPageShown): void {
+  if (routedEntry?.arguments.page === shown.page) return;
+  const entry = shown.element
+    ? new MyRouteArgumentWithElement(shown.page, shown.element)
+    : new MyRouteArguments(shown.page);
+  ServiceNavigator.observer.didReplace(routedEntry?.arguments ?? null, entry);
+  routedEntry = { routeName: shown.routeName, arguments: entry };
+  reportScreen(shown.routeName);
+}
+
+function popEntry(entry: MyRouteArguments): void {
+  const stack = pushedPages.value;
+  const top = stack.at(-1);
+  if (top && top.arguments === entry) {
+    ServiceNavigator.pop();
+    return;
+  }
+  if (routedEntry?.arguments !== entry) return;
+  const router = ServiceNavigator.router;
+  if (routerState().pushedByName) {
+    void router.navigate(-1);
+    return;
+  }
+  // A route reached by going to it closes onto its parent route, as a page stack would.
+  const parent = routeEntry(routedEntry.routeName).parent;
+  if (parent !== null)
+    void router.navigate(fullPathPattern(parent), { replace: true, state: { build: ++buildCount } });
+}
+
+/**
+ * Navigation: the router with its named routes, pages pushed over the current route, and the tracking of
+ * what is on screen. Usable from anywhere, React or not.
+ */
+export class ServiceNavigator {
+  static analytics: AnalyticsPort = analyticsOff;
+
+  /** Created on first use, seeded with a first page (which announces that the first page exists). */
+  static get observer(): NavigatorObserver {
+    if (!observerInstance) {
+      const seed = new MyRouteArguments(MyPage.firstPage);
+      observerInstance = new NavigatorObserver(seed, popEntry);
+      routedEntry = { routeName: 'entry', arguments: seed };
+    }
+    return observerInstance;
+  }
+
+  /** The application's router (hash history), created on first use. */
+  static get router(): AppRouter {
+    return routerInstance ?? ServiceNavigator.createRouter({ kind: 'hash' });
+  }
+
+  /** Creates the router, replacing any earlier one; tests pass a memory history. */
+  static createRouter(history: RouterHistory): AppRouter {
+    void ServiceNavigator.observer;
+    routerSubscription?.();
+    routerInstance?.dispose();
+    const router = createAppRouter(
+      appRoutes({ extras, onPageShown: trackRoutedPage, shell: (outlet) => shell(outlet) }),
+      history,
+    );
+    routerInstance = router;
+    routerSubscription = router.subscribe(() => reconcilePushedPages());
+    return router;
+  }
+
+  /** What wraps every page (notice host, pushed pages); set once by the application root. */
+  static setShell(render: (outlet: ReactNode) => ReactNode): void {
+    shell = render;
+  }
+
+  /** Forgets the router, the observer and the pushed pages (tests). */
+  static resetForTests(): void {
+    routerSubscription?.();
+    routerSubscription = undefined;
+    routerInstance?.dispose();
+    routerInstance = undefined;
+    observerInstance = undefined;
+    routedEntry = undefined;
+    pushedPages.next([]);
+    deletedRecordListener?.unsubscribe();
+    deletedRecordListener = undefined;
+    MyPage.currentFirstPage = null;
+  }
+
+  static get currentPage(): MyPage | null {
+    return ServiceNavigator.observer.currentPage;
+  }
+
+  static get pushedPages(): Observable<readonly PushedPage[]> {
+    return pushedPages.asObservable();
+  }
+
+  /** Goes to a named route; its page is built anew. */
+  static goNamed(name: RouteName, navigation: NamedNavigation = {}): Promise<void> {
+    return ServiceNavigator.navigateNamed(name, navigation, {});
+  }
+
+  /** As `goNamed`, and popping the route comes back here. */
+  static pushNamed(name: RouteName, navigation: NamedNavigation = {}): Promise<void> {
+    return ServiceNavigator.navigateNamed(name, navigation, { pushedByName: true });
+  }
+
+  /** As `goNamed`, replacing the current history entry. */
+  static replaceNamed(name: RouteName, navigation: NamedNavigation = {}): Promise<void> {
+    return ServiceNavigator.navigateNamed(name, navigation, { replace: true });
+  }
+
+  /** Pushes a page over the current route; completes with its result when it is popped. */
+  static push(page: MyPage, { element }: { element?: ModelDatabase } = {}): Promise<unknown> {
+    return ServiceNavigator.pushPage(page, element, false);
+  }
+
+  /** As `push`, replacing the top pushed page (or covering the current route in its history entry). */
+  static pushReplacement(page: MyPage, { element }: { element?: ModelDatabase } = {}): Promise<unknown> {
+    return ServiceNavigator.pushPage(page, element, true);
+  }
+
+  /** Pops the top pushed page with an optional result; false when no page is pushed. */
+  static pop(result?: unknown): boolean {
+    const stack = [...pushedPages.value];
+    const top = stack.pop();
+    if (!top) return false;
+    top.result = result;
+    pushedPages.next(stack);
+    ServiceNavigator.observer.didPop(top.arguments);
+    top.resolve(result);
+    // The history entry follows; the page is already gone, so reconciling finds nothing more to do.
+    void ServiceNavigator.router.navigate(-1);
+    return true;
+  }
+
+  /** Registers the listener that closes the page of a deleted record. Runs once per process. */
+  static initialize(feed: { stream: Observable<DataChangeState> } = DataChangeFeed.instance): void {
+    if (deletedRecordListener) return;
+    deletedRecordListener = feed.stream.subscribe((state) => {
+      if (!(state instanceof DataChangeStateSuccess) || state.change !== DataChange.delete) return;
+      for (const record of state.list) {
+        if (record instanceof ModelDatabase) ServiceNavigator.observer.popCurrentPageAfterDelete(record);
+      }
+    });
+  }
+
+  private static async navigateNamed(
+    name: RouteName,
+    { params, extra }: NamedNavigation,
+    { replace = false, pushedByName = false }: { replace?: boolean; pushedByName?: boolean },
+  ): Promise<void> {
+    const state: RouteState = { build: ++buildCount };
+    if (extra !== undefined) state.extraKey = extras.put(extra);
+    if (pushedByName) state.pushedByName = true;
+    await ServiceNavigator.router.navigate(locationOfRoute(name, params), { replace, state });
+  }
+
+  private static pushPage(
+    page: MyPage,
+    element: ModelDatabase | undefined,
+    replace: boolean,
+  ): Promise<unknown> {
+    const router = ServiceNavigator.router;
+    const observer = ServiceNavigator.observer;
+    const entry = element ? new MyRouteArgumentWithElement(page, element) : new MyRouteArguments(page);
+    return new Promise<unknown>((resolve) => {
+      const key = `page-${++pushCount}`;
+      const stack = [...pushedPages.value];
+      const replaced = replace ? stack.pop() : undefined;
+      if (replaced) {
+        observer.didReplace(replaced.arguments, entry);
+        replaced.resolve(undefined);
+      } else if (replace && routedEntry) {
+        observer.didReplace(routedEntry.arguments, entry);
+      } else {
+        observer.didPush(entry);
+      }
+      pushedPages.next([...stack, { key, arguments: entry, resolve }]);
+      reportScreen(page.kind);
+      const location = router.state.location;
+      void router.navigate(
+        { pathname: location.pathname, search: location.search },
+        { replace, state: { ...routerState(), pushedPage: key } },
+      );
+    });
+  }
+}

@@ -1,0 +1,111 @@
+import { type Theme, createTheme } from '@mui/material/styles';
+import { fontFamilyVazir } from './font';
+import { MyColors } from './my_colors';
+
+const seedColor = '#0690E6';
+
+/** The parts both themes share. */
+export class BaseTheme {
+  static theme(
+    dark: boolean,
+    refinements: { appBar: string; fab: string; selectedBottomNav: string },
+  ): Theme {
+    return createTheme({
+      palette: {
+        mode: dark ? 'dark' : 'light',
+        primary: { main: seedColor },
+        ...(dark ? { background: { default: '#1B1C1E', paper: '#1B1C1E' } } : {}),
+      },
+      typography: { fontFamily: `${fontFamilyVazir}, "Noto Sans", sans-serif` },
+      components: {
+        MuiAppBar: BaseTheme.appBarTheme(refinements.appBar),
+        MuiTabs: BaseTheme.tabBarTheme,
+        MuiTab: { defaultProps: { disableRipple: true } },
+        MuiFab: BaseTheme.fabTheme(refinements.fab),
+        MuiBottomNavigationAction: BaseTheme.bottomNavTheme(refinements.selectedBottomNav),
+      },
+    });
+  }
+
+  static appBarTheme(background: string) {
+    return {
+      styleOverrides: {
+        root: {
+          backgroundColor: background,
+          borderRadius: '0 0 30px 30px',
+          '& .MuiToolbar-root .MuiTypography-root': { fontSize: 18, fontWeight: 700 },
+        },
+      },
+    };
+  }
+
+  static readonly tabBarTheme = {
+    styleOverrides: {
+      indicator: { backgroundColor: MyColors.white, height: 2, marginInline: 16 },
+    },
+  };
+
+  static fabTheme(background: string) {
+    return { styleOverrides: { root: { backgroundColor: background } } };
+  }
+
+  static bottomNavTheme(selected: string) {
+    return { styleOverrides: { root: { '&.Mui-selected': { color: selected } } } };
+  }
+}
+
+/** Palettes and the two themes the application root installs. */
+export class MyTheme {
+  static readonly primaryColorLight = MyColors.primaryColorLight;
+  static readonly secondaryColorLight = MyColors.secondaryColorLight;
+  static readonly primaryColorDark = MyColors.primaryColorDark;
+  static readonly darkerBlue = MyColors.darkerBlue;
+  static readonly black = MyColors.black;
+  static readonly black38 = MyColors.black38;
+  static readonly black54 = MyColors.black54;
+  static readonly white = MyColors.white;
+  static readonly white70 = MyColors.white70;
+  static readonly grey200 = MyColors.grey200;
+  static readonly grey300 = MyColors.grey300;
+  static readonly grey400 = MyColors.grey400;
+  static readonly grey500 = MyColors.grey500;
+  static readonly grey800 = MyColors.grey800;
+  static readonly grey900 = MyColors.grey900;
+  static readonly amber500 = MyColors.amber500;
+  static readonly amber600 = MyColors.amber600;
+  static readonly red300 = MyColors.red300;
+  static readonly red500 = MyColors.red500;
+  static readonly teal400 = MyColors.teal400;
+  static readonly teal800 = MyColors.teal800;
+  static readonly lime500 = MyColors.lime500;
+  static readonly phonePwdDialogHintTextColor = MyColors.grey800;
+  static readonly isMineSubtextColor = MyColors.white70;
+
+  static readonly chatAvatarColors: readonly string[] = [
+    '#00A297',
+    '#845BEF',
+    '#0690E6',
+    '#497BE6',
+    '#1CB9E0',
+  ];
+  static readonly pieChartColors: readonly string[] = [
+    '#00A297',
+    MyColors.red500,
+    MyColors.amber600,
+    '#899AA5',
+    '#845BEF',
+    '#497BE6',
+  ];
+
+  static readonly lightTheme: Theme = BaseTheme.theme(false, {
+    appBar: MyColors.primaryColorLight,
+    fab: MyColors.primaryColorLight,
+    selectedBottomNav: MyColors.secondaryColorLight,
+  });
+
+  static readonly darkTheme: Theme = BaseTheme.theme(true, {
+    appBar: MyColors.primaryColorDark,
+    fab: '#BFE7FF',
+    selectedBottomNav: '#BFE7FF',
+  });
+}

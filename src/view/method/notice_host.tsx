@@ -1,0 +1,204 @@
+import { CacheProvider } from '@emotion/react';
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Divider,
+  Snackbar,
+  SnackbarContent,
+  Typography,
+} from '@mui/material';
+import { useEffect, useSyncExternalStore } from 'react';
+import type { Observable } from 'rxjs';
+import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
+import type { ThemeState } from '../../service/cubit/theme/theme_state';
+import { fontFamilyVazir } from './font';
+import {
+  dialogCancelText,
+  dialogDeleteText,
+  dialogDownloadText,
+  dialogOkText,
+  versionUpToDateText,
+} from './my_dialog';
+import { MyColors } from './my_colors';
+import { MySnackBar } from './my_snack_bar';
+import { type DialogNotice, type NoticeCenter, noticeCenter } from './notice_center';
+import { openDownloadLink } from './external_download_link';
+import { rtlCache } from './rtl_cache';
+
+function useLatest<T>(observable: Observable<T>, current: () => T): T {
+  return useSyncExternalStore((listener) => {
+    const subscription = observable.subscribe(() => listener());
+    return () => subscription.unsubscribe();
+  }, current);
+}
+
+const boldBody = { fontFamily: fontFamilyVazir, fontWeight: 700, fontSize: 16 } as const;
+
+function radiusOf(notice: DialogNotice): number {
+  if (notice.body.type === 'remove') return 8;
+  if (notice.body.type === 'update') return 15;
+  return 10;
+}
+
+function DialogView({ notice, theme }: { notice: DialogNotice; theme: ThemeState }) {
+  const { dialog, body, close } = notice;
+  // A delete confirmation closes on back as usual; the others follow their record.
+  const backCloses = body.type === 'remove' || dialog.backDismissible;
+  return (
+    <Dialog
+      open
+      dir="rtl"
+      onClose={() => {
+        if (backCloses) close();
+      }}
+      slotProps={{ paper: { sx: { borderRadius: `${radiusOf(notice)}px`, fontFamily: fontFamilyVazir } } }}
+    >
+      {body.type === 'alert' && (
+        <>
+          <DialogTitle sx={{ fontFamily: fontFamilyVazir }}>{dialog.title}</DialogTitle>
+          {dialog.content !== '' && (
+            <DialogContent>
+              <Typography sx={boldBody}>{dialog.content}</Typography>
+            </DialogContent>
+          )}
+          <DialogActions>
+            <Button onClick={close} sx={{ fontFamily: fontFamilyVazir, color: theme.dialogButtonColor }}>
+              {dialogOkText}
+            </Button>
+          </DialogActions>
+        </>
+      )}
+      {body.type === 'widget' && (
+        <>
+          <DialogTitle sx={{ fontFamily: fontFamilyVazir, textAlign: 'right' }}>
+            <Box>{body.icon}</Box>
+            {body.titleText}
+          </DialogTitle>
+          {body.contentText !== '' && (
+            <DialogContent>
+              <Typography sx={boldBody}>{body.contentText}</Typography>
+            </DialogContent>
+          )}
+          <DialogActions>
+            <Button
+              onClick={() => body.buttonAction(close)}
+              sx={{ fontFamily: fontFamilyVazir, color: theme.dialogButtonColor }}
+            >
+              {body.buttonText}
+            </Button>
+          </DialogActions>
+        </>
+      )}
+      {body.type === 'remove' && (
+        <>
+          <DialogTitle sx={{ fontFamily: fontFamilyVazir }}>{dialog.title}</DialogTitle>
+          <DialogContent>
+            <Typography sx={{ fontFamily: fontFamilyVazir }}>{dialog.content}</Typography>
+          </DialogContent>
+          <DialogActions>
+            <Button
+              onClick={close}
+              sx={{ fontFamily: fontFamilyVazir, fontWeight: 700, color: theme.dialogButtonColor }}
+            >
+              {dialogCancelText}
+            </Button>
+            <Button
+              onClick={() => body.deleteAction(close)}
+              sx={{ fontFamily: fontFamilyVazir, fontWeight: 700, color: theme.removeButtonColor }}
+            >
+              {dialogDeleteText}
+            </Button>
+          </DialogActions>
+        </>
+      )}
+      {body.type === 'update' && (
+        <>
+          <DialogTitle sx={{ fontFamily: fontFamilyVazir, textAlign: 'center', pb: 0 }}>
+            {dialog.title}
+          </DialogTitle>
+          <Divider sx={{ borderColor: MyColors.black, mx: 2, mb: 1 }} />
+          <DialogContent>
+            {body.newVersionAvailable ? (
+              <>
+                {dialog.content !== '' && <Typography sx={boldBody}>{dialog.content}</Typography>}
+                {body.links.map((link, index) => (
+                  <Box key={`${index}-${link.url ?? ''}`} sx={{ mt: 1 }}>
+                    {/* Links inside the comment become tappable with the text-link component. */}
+                    <Typography
+                      sx={{
+                        fontFamily: fontFamilyVazir,
+                        fontSize: 15,
+                        color: theme.themeMode === 'dark' ? MyColors.grey200 : MyColors.black,
+                      }}
+                    >
+                      {link.comment ?? ''}
+                    </Typography>
+                    <Button
+                      variant="outlined"
+                      onClick={() => void openDownloadLink(link.url)}
+                      sx={{ fontFamily: fontFamilyVazir, color: MyColors.white, backgroundColor: '#0690E6' }}
+                    >
+                      {dialogDownloadText}
+                    </Button>
+                  </Box>
+                ))}
+              </>
+            ) : (
+              <Typography sx={{ fontFamily: fontFamilyVazir, textAlign: 'center' }}>
+                {versionUpToDateText}
+              </Typography>
+            )}
+          </DialogContent>
+        </>
+      )}
+    </Dialog>
+  );
+}
+
+/** Renders every dialog and snack bar raised through `MyDialog` and `MySnackBar`; mount exactly one. */
+export function NoticeHost({ center = noticeCenter }: { center?: NoticeCenter }) {
+  const theme = useThemeState();
+  useEffect(() => center.attachHost(), [center]);
+  const dialogs = useLatest(center.dialogs, () => center.openDialogs);
+  const snackBars = useLatest(center.snackBars, () => center.waitingSnackBars);
+  const snackBar = snackBars[0];
+  return (
+    <CacheProvider value={rtlCache}>
+      {dialogs.map((notice) => (
+        <DialogView key={notice.id} notice={notice} theme={theme} />
+      ))}
+      {snackBar && (
+        <Snackbar
+          key={snackBar.id}
+          open
+          dir="rtl"
+          autoHideDuration={MySnackBar.durationMilliseconds}
+          onClose={(_event, reason) => {
+            if (reason !== 'clickaway') center.dismissSnackBar(snackBar.id);
+          }}
+          sx={{ left: 16, right: 16 }}
+        >
+          <SnackbarContent
+            sx={{ backgroundColor: theme.snackbarBgColor, width: '100%' }}
+            message={
+              <Typography
+                sx={{
+                  fontFamily: fontFamilyVazir,
+                  fontWeight: 700,
+                  color: MyColors.white,
+                  textAlign: 'right',
+                }}
+              >
+                {snackBar.text}
+              </Typography>
+            }
+          />
+        </Snackbar>
+      )}
+    </CacheProvider>
+  );
+}
