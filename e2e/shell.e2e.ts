@@ -13,9 +13,11 @@ describe('application shell', () => {
   it('opens on a phone screen with its Persian welcome text', async () => {
     const { page } = await newPhonePage(browser);
     await page.goto(inject('appUrl'));
-    const heading = page.getByRole('heading', { name: 'به سامانه دانشگاه خوش آمدید' });
+    const heading = page.getByRole('heading', { name: 'LoginPage' });
     await heading.waitFor();
-    expect(await heading.evaluate((element) => getComputedStyle(element).fontFamily)).toContain('vazir');
+    const welcome = page.getByText('به سامانه دانشگاه خوش آمدید');
+    await welcome.waitFor();
+    expect(await welcome.evaluate((element) => getComputedStyle(element).fontFamily)).toContain('vazir');
     expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
     mkdirSync('test-results', { recursive: true });
     await page.screenshot({ path: 'test-results/shell.png' });

@@ -8,7 +8,8 @@ const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
 
 main(() => {
-  installUiTestHooks();
+  // Only development builds (the end-to-end build is one) carry the display hooks.
+  if (!import.meta.env.PROD) installUiTestHooks();
   createRoot(container).render(
     <StrictMode>
       <MyApp />

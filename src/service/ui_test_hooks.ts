@@ -11,9 +11,8 @@ export interface CampusUi {
 }
 
 /**
- * Puts a few display-only calls on `window.campusUi`, for the end-to-end tests: they raise notices and switch
- * the appearance, nothing else. They read no stored value and reach no credential, so exposing them in every
- * build gives a page script nothing it could not already draw itself.
+ * Puts a few display-only calls on `window.campusUi` for the end-to-end tests: they raise notices and switch
+ * the appearance, nothing else, and read no stored value or credential. Production builds leave them out.
  */
 export function installUiTestHooks(): void {
   const hooks: CampusUi = {

@@ -1,6 +1,8 @@
 import { Box, Stack, Typography } from '@mui/material';
 import { Rtl } from '../widget/rtl';
 
+export const welcomeText = 'به سامانه دانشگاه خوش آمدید';
+
 /** A page whose real screen comes later: it shows the page's name and what it was opened with. */
 export function PagePlaceholder({ title, details = [] }: { title: string; details?: readonly string[] }) {
   return (
@@ -10,6 +12,7 @@ export function PagePlaceholder({ title, details = [] }: { title: string; detail
           <Typography variant="h5" component="h1" sx={{ fontFamily: 'vazir' }}>
             {title}
           </Typography>
+          <Typography sx={{ fontFamily: 'vazir' }}>{welcomeText}</Typography>
           {details.map((line) => (
             <Typography key={line} sx={{ fontFamily: 'vazir' }}>
               <bdi dir="ltr">{line}</bdi>

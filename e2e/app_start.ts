@@ -1,0 +1,48 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { inject } from 'vitest';
+import type { CampusUi } from '../src/service/ui_test_hooks';
+
+declare global {
+  interface Window {
+    campusUi?: CampusUi;
+  }
+}
+
+export const appUrl = (hash = ''): string => `${inject('appUrl')}${hash === '' ? '' : `#${hash}`}`;
+
+const secureStoreHarnessUrl = (): string =>
+  new URL('e2e/fixtures/secure_store_harness.html', inject('appUrl')).href;
+
+/**
+ * Preferences stored before the application starts, the way the platform's web preferences keep them: under
+ * "CapacitorStorage." in localStorage, each value as JSON so integers and booleans keep their kinds.
+ */
+export async function presetPreferences(
+  context: BrowserContext,
+  entries: Record<string, string | number | boolean>,
+): Promise<void> {
+  await context.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values))
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  }, entries);
+}
+
+/** Writes a protected value through the browser's protected store, on the application's origin. */
+export async function storeProtected(page: Page, key: string, value: string): Promise<void> {
+  await openSecureStoreHarness(page);
+  await page.evaluate(([name, text]) => window.secureStoreHarness!.set(name, text), [key, value] as const);
+}
+
+export async function openSecureStoreHarness(page: Page): Promise<void> {
+  await page.goto(secureStoreHarnessUrl());
+  await page.getByText('ready').waitFor();
+}
+
+/** The page's heading: the placeholder pages show their page name there. */
+export function pageHeading(page: Page, name: string) {
+  return page.getByRole('heading', { level: 1, name });
+}
+
+export function bodyBackground(page: Page): Promise<string> {
+  return page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+}

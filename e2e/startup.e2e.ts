@@ -1,0 +1,80 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  appUrl,
+  bodyBackground,
+  openSecureStoreHarness,
+  pageHeading,
+  presetPreferences,
+  storeProtected,
+} from './app_start';
+import { launchBrowser, newPhonePage } from './support/browser';
+
+const darkBackground = 'rgb(27, 28, 30)';
+const lightBackground = 'rgb(255, 255, 255)';
+
+describe('start-up in Chromium', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => browser?.close());
+
+  it('starts signed out on the login page', async () => {
+    const { page } = await newPhonePage(browser);
+    await page.goto(appUrl());
+    await pageHeading(page, 'LoginPage').waitFor();
+  });
+
+  it.each([
+    ['the dashboard after the first download', { firstTimeFetchData: true }, 'DashboardScreen'],
+    ['the initial-data page before it', {}, 'InitialDataPage'],
+  ])('with a stored token opens %s', async (_case, preferences, heading) => {
+    const { context, page } = await newPhonePage(browser);
+    await presetPreferences(context, preferences);
+    await storeProtected(page, 'token', 'Bearer e2e-token');
+    await page.goto(appUrl());
+    await pageHeading(page, heading).waitFor();
+  });
+
+  it.each([
+    ['/app/group/12', 'RedirectPage', ['type: channel', 'id: 12']],
+    ['/app/chat/5', 'RedirectPage', ['type: directChat', 'id: 5']],
+    ['/app/channel/x1', 'NotFoundPage', []],
+    ['/no/such/place', 'NotFoundPage', []],
+  ])('location %s shows %s', async (location, heading, details) => {
+    const { page } = await newPhonePage(browser);
+    await page.goto(appUrl(location));
+    await pageHeading(page, heading).waitFor();
+    for (const line of details) await page.getByText(line, { exact: true }).waitFor();
+  });
+
+  it.each([
+    ['a stored theme of 2 starts dark', { theme: 2 }, darkBackground, 'light', lightBackground],
+    ['no stored theme starts light', {}, lightBackground, 'dark', darkBackground],
+  ] as const)('%s and changeTheme re-themes it at once', async (_case, preferences, first, other, second) => {
+    const { context, page } = await newPhonePage(browser);
+    await presetPreferences(context, preferences);
+    await page.goto(appUrl());
+    await pageHeading(page, 'LoginPage').waitFor();
+    await expect.poll(() => bodyBackground(page)).toBe(first);
+    await page.evaluate((mode) => window.campusUi!.changeTheme(mode), other);
+    await expect.poll(() => bodyBackground(page), { timeout: 2000 }).toBe(second);
+  });
+
+  it('keeps the token only encrypted in the browser, and the application reads it back', async () => {
+    const canary = 'canary-3f9c1e7a';
+    const { page } = await newPhonePage(browser);
+    await storeProtected(page, 'token', `Bearer ${canary}`);
+    expect(await page.evaluate(() => window.secureStoreHarness!.get('token'))).toBe(`Bearer ${canary}`);
+    const stored = await page.evaluate(() => window.secureStoreHarness!.dumpStorage());
+    expect(stored.length).toBeGreaterThan(0);
+    expect(stored.filter((text) => text.includes(canary))).toEqual([]);
+    expect(stored).toContain('[CryptoKey extractable=false]');
+    await page.goto(appUrl());
+    await pageHeading(page, 'InitialDataPage').waitFor();
+    await openSecureStoreHarness(page);
+    const afterStart = await page.evaluate(() => window.secureStoreHarness!.dumpStorage());
+    expect(afterStart.filter((text) => text.includes(canary))).toEqual([]);
+  });
+});
