@@ -1,0 +1,21 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+// The access objects import each other and sit on the databases' import cycle; whichever one a caller loads
+// first, every class must be defined by the time it is extended or constructed.
+const entries = import.meta.glob(['./dao_*.ts', '!./*.test.ts']);
+
+describe('module loading', () => {
+  beforeEach(() => {
+    vi.resetModules();
+  });
+
+  it.each(Object.keys(entries))('works when %s is loaded first', async (entry) => {
+    await entries[entry]?.();
+    const loaded = await Promise.all(Object.values(entries).map((load) => load()));
+    expect(loaded.every((module) => typeof module === 'object')).toBe(true);
+    const { DaoDirectMessage } = await import('./dao_direct_message');
+    const { DaoSearchUsers } = await import('./dao_search_users');
+    expect(new DaoDirectMessage().tableName).toBe('table_chat_message');
+    expect(DaoSearchUsers.instance.tableName).toBe('table_search_users');
+  });
+});
