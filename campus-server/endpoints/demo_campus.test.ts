@@ -1,0 +1,150 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type CampusServer, startCampusServer } from '../campus_server';
+import { seedNamed } from '../seeds/seed_catalog';
+import { campusEndpoints } from './index';
+
+let server: CampusServer;
+
+beforeAll(async () => {
+  server = await startCampusServer({ seed: seedNamed('demo') });
+});
+afterAll(() => server.close());
+
+type Answer = Record<string, unknown>;
+
+async function post(path: string, body: Answer, token?: string): Promise<Answer> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token !== undefined) headers['Authorization'] = `Bearer ${token}`;
+  const response = await fetch(server.url + path, { method: 'POST', headers, body: JSON.stringify(body) });
+  return (await response.json()) as Answer;
+}
+
+async function signIn(phone: string, code: string): Promise<string> {
+  const started = await post('/api/v2/login_by_phone', { phone_number: phone });
+  const signed = await post('/api/v1/login_send_verification_code', {
+    verification_code: code,
+    session_id: started['session_id'],
+  });
+  expect(signed['status']).toBe('LoginSuccess');
+  return String(signed['token']);
+}
+
+describe('the demo campus', () => {
+  it('serves every path once', () => {
+    const paths = campusEndpoints.map((endpoint) => endpoint.path);
+    expect(new Set(paths).size).toBe(paths.length);
+  });
+
+  it('asks for sign-in on every endpoint but the open ones', async () => {
+    const open = new Set([
+      '/api/v2/login_by_phone',
+      '/api/v1/login_send_verification_code',
+      '/api/v2/login_set_username',
+      '/api/v1/login_cancel_session',
+      '/api/v1/report_misuse',
+      '/api/get_last_version_info',
+    ]);
+    for (const { path } of campusEndpoints.filter((endpoint) => !open.has(endpoint.path))) {
+      expect(await post(path, {}, 'not-a-token'), path).toEqual({ message: 'Unauthenticated' });
+    }
+  });
+
+  it('signs in with a code, refuses a wrong one, and forgets the token at logout', async () => {
+    const started = await post('/api/v2/login_by_phone', { phone_number: '09120000003' });
+    expect(started).toMatchObject({ status: 'VerificationCodeSent' });
+    expect(started).not.toHaveProperty('captcha_url');
+    const wrong = await post('/api/v1/login_send_verification_code', {
+      verification_code: '00000',
+      session_id: started['session_id'],
+    });
+    expect(wrong).toEqual({ status: 'LoginFailed' });
+    const token = await signIn('09120000003', '33333');
+    expect(await post('/api/v1/get_user_info', {}, token)).toMatchObject({
+      user: { id: 3, name: 'علی رضایی', phone_number: '09120000003', role: 'student' },
+    });
+    expect(await post('/api/v1/logout', {}, token)).toEqual({ status: 'Success' });
+    expect(await post('/api/v1/get_user_info', {}, token)).toEqual({ message: 'Unauthenticated' });
+  });
+
+  it('registers a new number through the education system account and its captcha', async () => {
+    const started = await post('/api/v2/login_by_phone', { phone_number: '09121111111' });
+    expect(started).toMatchObject({
+      status: 'UsernameRequired',
+      captcha_url: expect.stringMatching(/^captcha\//),
+    });
+    const captchaPicture = await (await fetch(`${server.url}/${String(started['captcha_url'])}`)).text();
+    const captcha = /<text[^>]*>(\d+)<\/text>/.exec(captchaPicture)?.[1];
+    const session = { session_id: started['session_id'] };
+
+    const wrong = await post('/api/v2/login_set_username', {
+      edu_username: '40011006',
+      edu_password: 'wrong',
+      captcha,
+      ...session,
+    });
+    expect(wrong).toMatchObject({ status: 'WrongGolestanInfo', captcha_url: expect.any(String) });
+    const freshPicture = await (await fetch(`${server.url}/${String(wrong['captcha_url'])}`)).text();
+    const freshCaptcha = /<text[^>]*>(\d+)<\/text>/.exec(freshPicture)?.[1];
+
+    const registered = await post('/api/v2/login_set_username', {
+      edu_username: '40011006',
+      edu_password: 'golestan6',
+      captcha: freshCaptcha,
+      ...session,
+    });
+    expect(registered).toEqual({ status: 'VerificationCodeSent' });
+    const signed = await post('/api/v1/login_send_verification_code', {
+      verification_code: '66666',
+      ...session,
+    });
+    expect(signed).toMatchObject({ status: 'LoginSuccess', user: { id: 6, phone_number: '09121111111' } });
+  });
+
+  it('keeps what the users change: a created channel is listed, a transfer moves coins', async () => {
+    const teacher = await signIn('09120000002', '22222');
+    const created = await post(
+      '/api/v1/create_channel',
+      { type: 'group', channel_name: 'گروه تازه', description: '', access: 'private' },
+      teacher,
+    );
+    const channels = (await post('/api/v1/get_channels', {}, teacher))['channels'] as Answer[];
+    expect(channels).toContainEqual(created['echo']);
+
+    const student = await signIn('09120000003', '33333');
+    expect(await post('/api/v2/coin/balance', {}, student)).toEqual({ status: 'Success', coins: 130 });
+    const moved = await post('/api/v2/coin/transfer', { to: 4, amount: '30', comments: 'قرض' }, student);
+    expect(moved).toMatchObject({ status: 'Success', transfer: { balance: 100 } });
+    expect(await post('/api/v2/coin/transfer', { to: 4, amount: '101' }, student)).toEqual({
+      status: 'insufficientCoins',
+    });
+    const second = await signIn('09120000004', '44444');
+    expect(await post('/api/v2/coin/balance', {}, second)).toEqual({ status: 'Success', coins: 90 });
+  });
+
+  it('reports sent, edited and deleted messages in the next synchronisation since its "dateTime"', async () => {
+    const student = await signIn('09120000003', '33333');
+    const first = await post('/api/v1/get_all_messages', {}, student);
+    expect((first['new_messages'] as Answer[]).length).toBeGreaterThan(0);
+    const lastVisit = String(first['dateTime']).replace('T', ' ');
+
+    const form = new FormData();
+    form.append('channel_id', '2');
+    form.append('text', 'سلام به همه');
+    form.append('filetype', 'message');
+    const sent = (await (
+      await fetch(`${server.url}/api/v1/send_message`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${student}` },
+        body: form,
+      })
+    ).json()) as Answer;
+    const echo = sent['echo'] as Answer;
+    await post('/api/v1/update_message', { message_id: 4, new_text: 'ویرایش شد' }, student);
+    await post('/api/v1/delete_message', { message_id: 7 }, student);
+
+    const next = await post('/api/v1/get_all_messages', { last_visit: lastVisit }, student);
+    expect(next['new_messages']).toEqual([echo]);
+    expect(next['updated_messages']).toEqual([expect.objectContaining({ id: 4, text: 'ویرایش شد' })]);
+    expect(next['deleted_messages']).toEqual([{ id: 7 }]);
+  });
+});
