@@ -203,11 +203,21 @@ export class DateTime {
   }
 
   private format(separator: string): string {
+    // One Date for all fields: formatting runs for every stored message during a sync.
+    const date = this.date;
+    const utc = this.isUtc;
     const micro = this.microsecond === 0 ? '' : pad(this.microsecond, 3);
+    const year = utc ? date.getUTCFullYear() : date.getFullYear();
+    const month = (utc ? date.getUTCMonth() : date.getMonth()) + 1;
+    const day = utc ? date.getUTCDate() : date.getDate();
+    const hour = utc ? date.getUTCHours() : date.getHours();
+    const minute = utc ? date.getUTCMinutes() : date.getMinutes();
+    const second = utc ? date.getUTCSeconds() : date.getSeconds();
+    const millisecond = utc ? date.getUTCMilliseconds() : date.getMilliseconds();
     return (
-      `${pad(this.year, 4)}-${pad(this.month, 2)}-${pad(this.day, 2)}${separator}` +
-      `${pad(this.hour, 2)}:${pad(this.minute, 2)}:${pad(this.second, 2)}.${pad(this.millisecond, 3)}${micro}` +
-      (this.isUtc ? 'Z' : '')
+      `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}${separator}` +
+      `${pad(hour, 2)}:${pad(minute, 2)}:${pad(second, 2)}.${pad(millisecond, 3)}${micro}` +
+      (utc ? 'Z' : '')
     );
   }
 }
