@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataChangeFeed } from '../data/data_change_feed';
+import { databaseLocal } from '../data/database/database';
+import { closeTestDatabases, openTestDatabases } from '../data/database/test_database';
+import { LoginStream } from '../data/model_stream';
+import { UserLoginState } from '../model/models/user_role';
+import { appFlags } from './app_flags';
+import { BlocUser } from './bloc_user';
+import { ServiceHooks } from './service_hooks';
+import { ServiceNavigator } from './service_navigator';
+import { ServiceSharedPreferences, ServiceSharedPreferencesUser } from './service_shared_preferences';
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+async function start(signedIn: boolean) {
+  await openTestDatabases({
+    preferences: {
+      firstTimeFetchData: true,
+      theme: 2,
+      user_id: 4,
+      changed_data_source_names: 'table_channel',
+    },
+    protectedValues: signedIn ? { token: 'Bearer abc', golestan_password: 'secret' } : {},
+  });
+  ServiceNavigator.resetForTests();
+  ServiceNavigator.createRouter({ kind: 'memory' });
+}
+
+beforeEach(() => ServiceHooks.resetForTests());
+afterEach(async () => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  appFlags.isInBackgroundHandler = false;
+  ServiceNavigator.resetForTests();
+  await closeTestDatabases();
+});
+
+describe('deleteData', () => {
+  it('signs out, disposes the blocs, forgets the changed tables, empties the preferences, then the tables', async () => {
+    await start(true);
+    await databaseLocal.handle!.rawInsert(
+      'INSERT INTO table_contact (id, name, role, group_code, group_name, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      [1, 'علی', 'student', 2, 'ریاضی', '2024-01-01', '2024-01-01'],
+    );
+    expect(await databaseLocal.handle!.rawQuery('SELECT id FROM table_contact')).toHaveLength(1);
+    const steps: string[] = [];
+    LoginStream.instance.listen((state) => steps.push(`login stream ${state}`));
+    ServiceHooks.connect({
+      disposeAllBlocs: () => {
+        steps.push(`dispose blocs, token "${ServiceSharedPreferencesUser.token}"`);
+      },
+    });
+    vi.spyOn(DataChangeFeed.instance, 'clear').mockImplementation(() => steps.push('feed clear'));
+    const clear = vi.spyOn(ServiceSharedPreferences, 'clear');
+    const clearAllRecords = databaseLocal.clearAllRecords.bind(databaseLocal);
+    vi.spyOn(databaseLocal, 'clearAllRecords').mockImplementation(async () => {
+      steps.push(`clear records, preferences ${ServiceSharedPreferences.instance.keys().length}`);
+      return clearAllRecords();
+    });
+
+    await BlocUser.afterLogOut();
+    await flush();
+
+    expect(clear).toHaveBeenCalledWith({ clearToken: true });
+    expect(steps.filter((step) => !step.startsWith('login stream'))).toEqual([
+      'dispose blocs, token ""',
+      'feed clear',
+      'clear records, preferences 0',
+    ]);
+    expect(steps).toContain(`login stream ${UserLoginState.logOut}`);
+    expect(ServiceSharedPreferencesUser.golestanPassword).toBeNull();
+    for (const table of databaseLocal.tables) {
+      expect(await databaseLocal.handle!.rawQuery(`SELECT * FROM ${table.name}`)).toEqual([]);
+    }
+  });
+});
+
+describe('goToLoginPage', () => {
+  it('from another page cancels the notifications, opens the login route and waits a second', async () => {
+    await start(true);
+    vi.useFakeTimers();
+    const cancelled = vi.fn(async () => undefined);
+    ServiceHooks.connect({ cancelAllNotifications: cancelled });
+    let done = false;
+    const result = BlocUser.goToLoginPage().then((value) => {
+      done = true;
+      return value;
+    });
+    await vi.advanceTimersByTimeAsync(999);
+    expect(done).toBe(false);
+    expect(ServiceNavigator.router.state.location.pathname).toBe('/login');
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(result).resolves.toBe(true);
+    expect(cancelled).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['on the login page', false],
+    ['in the background push context', true],
+  ])('%s navigates nowhere and does not wait', async (_case, background) => {
+    // Signed out, the first page is the login page; in the background the page does not matter.
+    await start(background);
+    appFlags.isInBackgroundHandler = background;
+    vi.useFakeTimers();
+    const cancelled = vi.fn(async () => undefined);
+    ServiceHooks.connect({ cancelAllNotifications: cancelled });
+    await expect(BlocUser.goToLoginPage()).resolves.toBe(true);
+    expect(ServiceNavigator.router.state.location.pathname).toBe('/');
+    expect(cancelled).toHaveBeenCalledOnce();
+  });
+
+  it('reports an error as false', async () => {
+    await start(true);
+    ServiceHooks.connect({
+      cancelAllNotifications: async () => {
+        throw new Error('no notification channel');
+      },
+    });
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await expect(BlocUser.goToLoginPage()).resolves.toBe(false);
+    expect(log).toHaveBeenCalledWith('user_model logout -> error : Error: no notification channel');
+  });
+});

@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DataChange, type DataChangeState, DataChangeStateSuccess } from '../data/data_change_state';
+import { TableChannel } from '../data/database/tables/table_channel';
+import { ModelStream } from '../data/model_stream';
+import { RouteName, locationOfRoute, wholeNumberParam } from '../platform/router/route_table';
+import { DashboardScreen } from '../view/page/dashboard_screen';
+import { InitialDataPage } from '../view/page/initial_data_page';
+import { LoginPage } from '../view/page/login_page';
+import { MessageListScreen } from '../view/page/message_list_screen';
+import { MyPage } from '../view/page/my_page';
+import { NotFoundPage } from '../view/page/not_found_page';
+import { WaitingForFirstPageStream } from '../view/page/waiting_for_first_page_stream';
+import '../view/page/first_page';
+import { testChannel, testDirectChat } from './navigator_test_records';
+import { ServiceNavigator } from './service_navigator';
+import { ServiceSharedPreferences } from './service_shared_preferences';
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+beforeEach(async () => {
+  await ServiceSharedPreferences.initializeForTests();
+  ServiceNavigator.resetForTests();
+  ServiceNavigator.createRouter({ kind: 'memory' });
+});
+afterEach(() => ServiceNavigator.resetForTests());
+
+describe('first page', () => {
+  it.each([
+    ['signed out', {}, {}, LoginPage],
+    ['signed in before the first full download', {}, { token: 'Bearer t' }, InitialDataPage],
+    ['signed in after it', { firstTimeFetchData: true }, { token: 'Bearer t' }, DashboardScreen],
+  ])(
+    '%s is a new %s, remembered as the current first page',
+    async (_case, preferences, protectedValues, kind) => {
+      await ServiceSharedPreferences.initializeForTests(preferences, protectedValues);
+      const page = MyPage.firstPage;
+      expect(page).toBeInstanceOf(kind);
+      expect(MyPage.currentFirstPage).toBe(page);
+      expect(MyPage.firstPage).not.toBe(page);
+    },
+  );
+
+  it('is announced once a first page exists, and at once to later readers', async () => {
+    void MyPage.firstPage;
+    await expect(MyPage.waitingForFirstPageStream.first).resolves.toBe(true);
+  });
+
+  it('waits for the first page, or fails once closed without one', async () => {
+    const waiting = new WaitingForFirstPageStream();
+    const first = waiting.first;
+    waiting.add();
+    await expect(first).resolves.toBe(true);
+    const closed = new WaitingForFirstPageStream();
+    const never = closed.first;
+    closed.close();
+    await expect(never).rejects.toThrow('closed');
+  });
+
+  it('gives login and dashboard pages one shared scaffold key, initial-data pages their own', () => {
+    expect(new LoginPage().scaffoldKey).toBe(new LoginPage().scaffoldKey);
+    expect(new DashboardScreen().scaffoldKey).toBe(new DashboardScreen().scaffoldKey);
+    expect(new InitialDataPage().scaffoldKey).not.toBe(new InitialDataPage().scaffoldKey);
+  });
+});
+
+describe('route locations', () => {
+  it.each([
+    [RouteName.entry, {}, '/'],
+    [RouteName.dashboard, {}, '/dashboard'],
+    [RouteName.chat, { id: 3 }, '/app/chat/3'],
+    [RouteName.channel, { id: 4 }, '/app/channel/4'],
+    [RouteName.group, { id: 12 }, '/app/group/12'],
+    [RouteName.redirect, { id: 12, type: 'directChat' }, '/redirect/12/directChat'],
+    [RouteName.channelPage, {}, '/channel_page'],
+    [RouteName.chatPage, {}, '/chat_page'],
+    [RouteName.login, {}, '/login'],
+    [RouteName.userRegistration, {}, '/login/user_registration'],
+    [RouteName.initialData, {}, '/initial_data'],
+  ])('%s is %s', (name, params, location) => {
+    expect(locationOfRoute(name, params)).toBe(location);
+  });
+
+  it('encodes parameters so they cannot add segments, and refuses a missing one', () => {
+    expect(locationOfRoute(RouteName.redirect, { id: 1, type: '../login' })).toBe('/redirect/1/..%2Flogin');
+    expect(() => locationOfRoute(RouteName.chat)).toThrow('needs the parameter "id"');
+  });
+
+  it.each([
+    ['12', 12],
+    ['0', 0],
+    ['x1', null],
+    ['-3', null],
+    ['1.5', null],
+    [undefined, null],
+  ])('reads the identifier %s as %s', (text, value) => {
+    expect(wholeNumberParam(text)).toBe(value);
+  });
+});
+
+describe('named navigation', () => {
+  it('goes to the location of the route', async () => {
+    await ServiceNavigator.goNamed(RouteName.redirect, { params: { id: 12, type: 'directChat' } });
+    expect(ServiceNavigator.router.state.location.pathname).toBe('/redirect/12/directChat');
+    await ServiceNavigator.replaceNamed(RouteName.login);
+    expect(ServiceNavigator.router.state.location.pathname).toBe('/login');
+  });
+});
+
+describe('pushed pages', () => {
+  it('are tracked while shown and give their result when popped', async () => {
+    const page = new NotFoundPage();
+    const result = ServiceNavigator.push(page);
+    expect(ServiceNavigator.currentPage).toBe(page);
+    expect(ServiceNavigator.pop('done')).toBe(true);
+    await expect(result).resolves.toBe('done');
+    expect(ServiceNavigator.currentPage).not.toBe(page);
+    expect(ServiceNavigator.pop()).toBe(false);
+  });
+
+  it('leave when the application goes to another route', async () => {
+    const result = ServiceNavigator.push(new NotFoundPage());
+    await flush();
+    await ServiceNavigator.goNamed(RouteName.login);
+    await expect(result).resolves.toBeUndefined();
+  });
+});
+
+describe('deleted-record listener', () => {
+  const deleted = (records: DataChangeStateSuccess['list'], change: DataChange = DataChange.delete) =>
+    new DataChangeStateSuccess(new TableChannel(), change, records);
+
+  it.each([
+    ['a delete of the record on top closes its page', deleted([testChannel(7)]), true],
+    ['a delete of another type with the same identifier closes nothing', deleted([testDirectChat(7)]), false],
+    ['an update of the record closes nothing', deleted([testChannel(7)], DataChange.update), false],
+  ])('%s', async (_case, state, closes) => {
+    const feed = new ModelStream<DataChangeState>();
+    ServiceNavigator.initialize(feed);
+    const channel = testChannel(7);
+    const page = new MessageListScreen(channel);
+    void ServiceNavigator.push(page, { element: channel });
+    feed.add(state);
+    await flush();
+    expect(ServiceNavigator.currentPage === page).toBe(!closes);
+  });
+});
