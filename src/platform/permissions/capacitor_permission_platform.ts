@@ -1,4 +1,5 @@
 import { Capacitor, type PermissionState } from '@capacitor/core';
+import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
 import { Filesystem } from '@capacitor/filesystem';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import type { PermissionAnswer, PermissionKind, PermissionPlatform } from './permission_platform';
@@ -92,9 +93,15 @@ function answer(kind: PermissionKind, ask: boolean): Promise<PermissionAnswer> {
 export const capacitorPermissionPlatform: PermissionPlatform = {
   status: (kind) => answer(kind, false),
   request: (kind) => answer(kind, true),
-  openAppSettings() {
-    // Neither the installed plugins nor the browser open the system's settings page.
-    console.debug('ServicePermissionHandler openAppSettings -> error : not available on this platform');
-    return Promise.resolve(false);
+  async openAppSettings() {
+    // A browser has no settings page of its own to open.
+    if (Capacitor.getPlatform() !== 'android') return false;
+    try {
+      const { status } = await NativeSettings.openAndroid({ option: AndroidSettings.ApplicationDetails });
+      return status;
+    } catch (error) {
+      console.debug(`ServicePermissionHandler openAppSettings -> error : ${String(error)}`);
+      return false;
+    }
   },
 };
