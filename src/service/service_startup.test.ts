@@ -1,0 +1,219 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataChangeFeed } from '../data/data_change_feed';
+import { type DataChangeState, DataChange, DataChangeStateSuccess } from '../data/data_change_state';
+import { Database } from '../data/database/database';
+import { LoginStream } from '../data/model_stream';
+import { DefaultFirebaseOptions } from '../firebase_options';
+import { locator, setup, themeCubitKey } from '../locator';
+import { NotFoundPage } from '../view/page/not_found_page';
+import { MessageListScreen } from '../view/page/message_list_screen';
+import { appFlags } from './app_flags';
+import { handleBackgroundMessage } from './background_push_entry';
+import { cancelUnfinishedLoginSession, fetchInitialDataOnLogIn } from './initial_data_fetch';
+import { testChannel, testDirectChat } from './navigator_test_records';
+import { resumeHook } from './resume_hook';
+import { ServiceAppLifecycle } from './service_app_lifecycle';
+import { ServiceFileManipulations } from './service_file_manipulations';
+import { ServiceHooks } from './service_hooks';
+import { initializePackages, pushPlatform } from './service_initializer';
+import { ServiceNavigator } from './service_navigator';
+import { ServiceNetworkConnection } from './service_network_connection';
+import { ServiceSharedPreferences, ServiceSharedPreferencesUser } from './service_shared_preferences';
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Replaces the five initialisations with recorders; `fail` names those that throw. */
+function recordInitialisations(steps: string[], fail: readonly string[] = []) {
+  const run = (name: string) => async () => {
+    steps.push(`${name} start`);
+    await flush();
+    if (fail.includes(name)) throw new Error(`${name} broke`);
+    steps.push(`${name} done`);
+  };
+  ServiceHooks.connect({ initializeNotifications: run('notifications'), initializePush: run('push') });
+  vi.spyOn(ServiceSharedPreferences, 'initialize').mockImplementation(run('preferences'));
+  vi.spyOn(Database, 'initialize').mockImplementation(run('databases'));
+  vi.spyOn(ServiceFileManipulations, 'initialize').mockImplementation(run('files'));
+  vi.spyOn(ServiceNetworkConnection, 'initialize').mockImplementation(run('connectivity'));
+  vi.spyOn(ServiceNavigator, 'initialize').mockImplementation(() => void steps.push('navigator'));
+}
+
+beforeEach(async () => {
+  appFlags.packagesInitialized = false;
+  appFlags.isInBackgroundHandler = false;
+  pushPlatform.configured = true;
+  ServiceHooks.resetForTests();
+  LoginStream.resetForTests();
+  await ServiceSharedPreferences.initializeForTests();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  ServiceNavigator.resetForTests();
+});
+
+describe('initializePackages', () => {
+  it('starts the services together, opens the databases after the preferences, then push', async () => {
+    const steps: string[] = [];
+    recordInitialisations(steps);
+    await initializePackages();
+    expect(steps.slice(0, 5)).toEqual([
+      'notifications start',
+      'preferences start',
+      'files start',
+      'connectivity start',
+      'navigator',
+    ]);
+    expect(steps.indexOf('databases start')).toBeGreaterThan(steps.indexOf('preferences done'));
+    expect(steps.slice(-2)).toEqual(['push start', 'push done']);
+    expect(appFlags.packagesInitialized).toBe(true);
+  });
+
+  it('runs once per execution context', async () => {
+    const steps: string[] = [];
+    recordInitialisations(steps);
+    await initializePackages();
+    steps.length = 0;
+    await initializePackages();
+    expect(steps).toEqual([]);
+  });
+
+  it('goes on when an initialisation fails, logging the service error line', async () => {
+    const steps: string[] = [];
+    recordInitialisations(steps, ['files', 'preferences']);
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await initializePackages();
+    expect(log).toHaveBeenCalledWith('ServiceFileManipulations initialize -> error : Error: files broke');
+    expect(log).toHaveBeenCalledWith(
+      'ServiceSharedPreferences initialize -> error : Error: preferences broke',
+    );
+    expect(steps).toContain('databases done');
+    expect(steps).toContain('push done');
+  });
+
+  it.each([
+    ['without push settings', false, false],
+    ['in the background push context', true, true],
+  ])('skips push registration %s', async (_case, configured, background) => {
+    pushPlatform.configured = configured;
+    appFlags.isInBackgroundHandler = background;
+    const steps: string[] = [];
+    recordInitialisations(steps);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await initializePackages();
+    expect(steps).not.toContain('push start');
+    expect(steps).toContain('databases done');
+  });
+});
+
+describe('background push entry', () => {
+  it('brings the services up without push and handles the message', async () => {
+    const steps: string[] = [];
+    recordInitialisations(steps);
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const handled = vi.fn(async () => undefined);
+    await handleBackgroundMessage({ messageId: 'm-1', data: { call_list: 'get_all_messages' } }, handled);
+    expect(appFlags.isInBackgroundHandler).toBe(true);
+    expect(steps).not.toContain('push start');
+    expect(log).toHaveBeenCalledWith('Handling a background message m-1');
+    expect(handled).toHaveBeenCalledOnce();
+  });
+});
+
+describe('initial fetches', () => {
+  it('start signed out with no fetch, then run on every logIn only', async () => {
+    const fetch = vi.fn();
+    fetchInitialDataOnLogIn(fetch);
+    expect(fetch).not.toHaveBeenCalled();
+    ServiceSharedPreferencesUser.token = 'Bearer new';
+    ServiceSharedPreferencesUser.token = '';
+    await flush();
+    expect(fetch).toHaveBeenCalledOnce();
+  });
+
+  it('start at once when a token is stored', async () => {
+    await ServiceSharedPreferences.initializeForTests({}, { token: 'Bearer stored' });
+    const fetch = vi.fn();
+    fetchInitialDataOnLogIn(fetch);
+    expect(fetch).toHaveBeenCalledOnce();
+  });
+});
+
+describe('unfinished login session', () => {
+  it.each([
+    ['an empty session_id', { session_id: '' }, 1],
+    ['a session_id', { session_id: 'abc' }, 1],
+    ['no session_id', {}, 0],
+  ])('with %s sends %i cancel request', async (_case, preferences, sent) => {
+    await ServiceSharedPreferences.initializeForTests(preferences);
+    const cancel = vi.fn();
+    ServiceHooks.connect({ cancelLoginSession: cancel });
+    cancelUnfinishedLoginSession();
+    expect(cancel).toHaveBeenCalledTimes(sent);
+  });
+});
+
+describe('resume hook', () => {
+  function publishedStates(): DataChangeState[] {
+    const states: DataChangeState[] = [];
+    DataChangeFeed.resetForTests();
+    DataChangeFeed.instance.listen((state) => states.push(state));
+    return states;
+  }
+
+  it.each([
+    ['a channel chat screen', () => new MessageListScreen(testChannel(3))],
+    ['a direct chat screen', () => new MessageListScreen(testDirectChat(3))],
+  ])('on %s publishes one empty update of the chat messages', async (_case, page) => {
+    ServiceNavigator.createRouter({ kind: 'memory' });
+    void ServiceNavigator.push(page());
+    const states = publishedStates();
+    const lifecycle = ServiceAppLifecycle.create(() => undefined);
+    lifecycle.onChangeLifeCycleStateDo([resumeHook]);
+    lifecycle.didChangeAppLifecycleState('resumed');
+    lifecycle.didChangeAppLifecycleState('paused');
+    await flush();
+    expect(states).toHaveLength(1);
+    const state = states[0];
+    expect(state).toBeInstanceOf(DataChangeStateSuccess);
+    const success = state as DataChangeStateSuccess;
+    expect([success.source.name, success.change, success.list]).toEqual([
+      'table_chat_message',
+      DataChange.update,
+      [],
+    ]);
+  });
+
+  it('on any other page publishes nothing', async () => {
+    ServiceNavigator.createRouter({ kind: 'memory' });
+    void ServiceNavigator.push(new NotFoundPage());
+    const states = publishedStates();
+    resumeHook('resumed');
+    await flush();
+    expect(states).toEqual([]);
+  });
+});
+
+describe('push platform options', () => {
+  it.each([
+    ['ios', 'have not been configured for ios'],
+    ['linux', 'have not been configured for linux'],
+    ['fuchsia', 'are not supported for this platform'],
+    ['web', 'have not been configured for web'],
+  ])('for %s fail with "%s" when no settings are supplied', (platform, message) => {
+    expect(() => DefaultFirebaseOptions.forPlatform(platform)).toThrow(message);
+  });
+});
+
+describe('theme holder in the locator', () => {
+  it.each([
+    [{ theme: 2 }, 'dark'],
+    [{ theme: 1 }, 'light'],
+    [{ theme: 3 }, 'light'],
+    [{}, 'light'],
+  ])('with the stored %j starts %s', async (preferences, mode) => {
+    await ServiceSharedPreferences.initializeForTests(preferences);
+    locator.reset();
+    setup();
+    expect(locator.get(themeCubitKey).state.themeMode).toBe(mode);
+  });
+});
