@@ -1,4 +1,8 @@
 import { PermanentDataServerAddress } from '../../../data/permanent_data_server_address';
+import { Parser } from '../../parser/parser';
+import { PermanentDataSharedPerference as Keys } from '../../permanent_data_shared_perference';
+import { ServiceSharedPreferences } from '../../service_shared_preferences';
+import { ServiceVersion } from '../../service_version';
 import { CoolDownTimer } from '../cool_down_timer';
 import type { RequestGuard } from '../request_guard';
 import { ServerApi } from '../server_api';
@@ -19,5 +23,18 @@ export class ServerGetLastVersionInfo extends ServerApi {
 
   protected override get isLastVersionInfoRequest(): boolean {
     return true;
+  }
+
+  /** The latest version, then the whole answer, which the update dialog reads its links from. */
+  protected override get parsers(): Parser[] {
+    return [
+      Parser.fromFunction(async (answer) => {
+        if (answer === null) return false;
+        const version = answer['version'];
+        if (typeof version === 'string') ServiceVersion.latestAppVersion = version;
+        void ServiceSharedPreferences.instance.setString(Keys.latestAppVersionLinks, JSON.stringify(answer));
+        return true;
+      }),
+    ];
   }
 }

@@ -1,0 +1,180 @@
+import { DaoAttendanceOfChecklist } from '../../../data/dao/daos/dao_attendance_of_checklist';
+import { DaoCFS } from '../../../data/dao/daos/dao_cfs';
+import { DaoClassTime } from '../../../data/dao/daos/dao_class_time';
+import { DaoCTL } from '../../../data/dao/daos/dao_ctl';
+import { MapReader, type ModelMap } from '../../../model/map_reader';
+import { AttendanceForChecklist } from '../../../model/models/attendance_for_checklist';
+import { AttendanceOfStudentJoinedWithChecklist } from '../../../model/models/attendance_of_student_joined_with_checklist';
+import { CFS } from '../../../model/models/cfs';
+import { CTL } from '../../../model/models/ctl';
+import type { Parser } from '../../parser/parser';
+import { ParserDatabase, listUnder, serverMaps } from '../../parser/parser_database';
+import { ParserListClassTime } from '../../parser/parser_list_class_time';
+import { CoolDownTimer } from '../cool_down_timer';
+import type { RequestGuard } from '../request_guard';
+import { ResponseGetAttendancesOfStudentForStudent } from '../response_result';
+import type { ResponseStatus } from '../response_status';
+import type { RequestBody } from '../server_api';
+import type { SendOptions } from '../send_options';
+import { ResponseGetAttendancesOfStudentForTeacher } from './endpoint_results';
+import { ServerEndpoint, v1, v2 } from './server_endpoint';
+
+/** The attendance rows of an answer merged into their table; rows the answer lacks stay. */
+function attendanceParser(): Parser {
+  return new ParserDatabase({
+    dao: new DaoAttendanceOfChecklist(),
+    getResponseList: listUnder('attendances'),
+    recordsFromMaps: AttendanceForChecklist.fromMapList,
+    removeDeletedElements: false,
+  });
+}
+
+/** The class sessions of the user's courses; sessions no longer listed are deleted. */
+export class ServerGetChecklists extends ServerEndpoint {
+  static readonly kind = 'ServerGetChecklists';
+
+  readonly url = v1('/get_checklists');
+
+  protected override get guard(): RequestGuard {
+    return new CoolDownTimer(ServerGetChecklists.kind);
+  }
+
+  protected override get parsers(): Parser[] {
+    return [
+      new ParserDatabase({
+        dao: new DaoCFS(),
+        getResponseList: listUnder('checklists'),
+        recordsFromMaps: CFS.fromMapList,
+        removeDeletedElements: true,
+      }),
+    ];
+  }
+}
+
+/** The user's course groups, then their class times; what the answer no longer lists is deleted in both. */
+export class ServerGetLectures extends ServerEndpoint {
+  static readonly kind = 'ServerGetLectures';
+
+  readonly url = v2('/get_lectures');
+
+  protected override get guard(): RequestGuard {
+    return new CoolDownTimer(ServerGetLectures.kind);
+  }
+
+  protected override get parsers(): Parser[] {
+    return [
+      new ParserDatabase({
+        dao: new DaoCTL(),
+        getResponseList: listUnder('lectures'),
+        recordsFromMaps: CTL.fromMapList,
+        removeDeletedElements: true,
+      }),
+      new ParserListClassTime(new DaoClassTime()),
+    ];
+  }
+}
+
+/** The attendance sheet of one class session. */
+export class ServerGetAttendancesOfChecklist extends ServerEndpoint {
+  readonly url = v2('/get_attendances_of_checklist');
+
+  constructor(readonly checklistId: number) {
+    super();
+  }
+
+  protected override requestBody(): Promise<RequestBody> {
+    return Promise.resolve({ checklist_id: this.checklistId });
+  }
+
+  protected override get parsers(): Parser[] {
+    return [attendanceParser()];
+  }
+}
+
+/** The signed-in student's own attendance in one course group. */
+export class ServerGetAttendancesOfStudentForStudent extends ServerEndpoint {
+  readonly url = v2('/get_attendances_of_ctl_for_student');
+
+  constructor(readonly ctlId: number) {
+    super();
+  }
+
+  protected override requestBody(): Promise<RequestBody> {
+    return Promise.resolve({ ctl_id: this.ctlId });
+  }
+
+  protected override get parsers(): Parser[] {
+    return [attendanceParser()];
+  }
+
+  protected override async onSuccess(answer: ModelMap, status: ResponseStatus): Promise<ResponseStatus> {
+    return new ResponseGetAttendancesOfStudentForStudent(await super.onSuccess(answer, status));
+  }
+}
+
+/** One student's attendance in a course group, for its teacher; shown from the answer, nothing stored. */
+export class ServerGetAttendancesOfStudentForTeacher extends ServerEndpoint {
+  readonly url = v2('/get_attendances_of_student_for_teacher');
+
+  constructor(
+    readonly ctlId: number,
+    readonly studentId: number,
+  ) {
+    super();
+  }
+
+  protected override requestBody(): Promise<RequestBody> {
+    return Promise.resolve({ ctl_id: this.ctlId, student_id: this.studentId });
+  }
+
+  /**
+   * Each record joined with its stored session. A record whose session is not stored has no date, day or
+   * time to show, so it is left out (and logged) rather than shown as an empty row.
+   */
+  protected override async onSuccess(answer: ModelMap, status: ResponseStatus): Promise<ResponseStatus> {
+    const matched = await super.onSuccess(answer, status);
+    const maps = serverMaps(listUnder('attendances')(answer) ?? []);
+    const ids = maps.map((map) => new MapReader(map).requireInt('checklist_id'));
+    const stored = new Set((await new DaoCFS().elementListWithIdList(ids)).map((session) => session.id));
+    const known = maps.filter((map, index) => {
+      const id = ids[index] as number;
+      if (!stored.has(id)) console.debug(`ServerGetAttendancesOfStudentForTeacher skipped session ${id}`);
+      return stored.has(id);
+    });
+    const joined = await new DaoAttendanceOfChecklist().joinWithChecklist(known);
+    const attendances = AttendanceOfStudentJoinedWithChecklist.fromMapList(joined).filter(
+      (attendance) => attendance !== null,
+    );
+    return new ResponseGetAttendancesOfStudentForTeacher(matched, attendances);
+  }
+}
+
+export type AttendanceStatusText = 'present' | 'absent' | 'unknown';
+
+/** One student's attendance in one session, set by the teacher. */
+export class ServerSetAttendance extends ServerEndpoint {
+  readonly url = v2('/set_attendance');
+
+  constructor(
+    readonly checklistId: number,
+    readonly studentId: number,
+    readonly status: AttendanceStatusText,
+    readonly description: string | null,
+  ) {
+    super();
+  }
+
+  /** Only failures are ever reported: the sheet itself shows the new value. */
+  override sendRequest(options: Pick<SendOptions, 'showErrorMessage'> = {}): Promise<ResponseStatus> {
+    return super.sendRequest({ showErrorMessage: options.showErrorMessage ?? false });
+  }
+
+  protected override requestBody(): Promise<RequestBody> {
+    return Promise.resolve({
+      checklist_id: this.checklistId,
+      student_id: this.studentId,
+      status: this.status,
+      description: this.description,
+    });
+  }
+}

@@ -1,0 +1,111 @@
+import { DaoChannelMember } from '../../../data/dao/daos/dao_channel_member';
+import { runUnawaited } from '../../../data/dao/daos/run_unawaited';
+import { MapReader } from '../../../model/map_reader';
+import { ChannelMember } from '../../../model/models/channel_member';
+import type { ChannelUserRole } from '../../../model/models/channel_user_role';
+import { Parser } from '../../parser/parser';
+import type { ResponseStatus } from '../response_status';
+import type { RequestBody } from '../server_api';
+import { ServerGetChannelInfo } from './channel_requests';
+import { EndpointStatus } from './endpoint_statuses';
+import { ServerEndpoint, v1 } from './server_endpoint';
+
+/**
+ * A change to one member of a channel. After the stored member is changed, the channel is fetched again
+ * (its member count changed), not waited for.
+ */
+abstract class ServerMemberChange extends ServerEndpoint {
+  constructor(
+    readonly channelId: number,
+    readonly memberId: number,
+  ) {
+    super();
+  }
+
+  protected override get ownStatuses(): ResponseStatus[] {
+    return [EndpointStatus.invalidChannelId(), EndpointStatus.invalidMemberId()];
+  }
+
+  /** Changes the stored member by the answer. */
+  protected abstract changeStoredMember(answer: MapReader): Promise<void>;
+
+  protected override get parsers(): Parser[] {
+    return [
+      Parser.fromFunction(async (answer) => {
+        if (answer === null) return false;
+        await this.changeStoredMember(new MapReader(answer));
+        runUnawaited('ServerMemberChange', 'getChannelInfo', () =>
+          new ServerGetChannelInfo(this.channelId).sendRequest(),
+        );
+        return true;
+      }),
+    ];
+  }
+}
+
+export class ServerAddMemberToChannel extends ServerMemberChange {
+  readonly url = v1('/add_member_to_channel');
+
+  constructor(
+    channelId: number,
+    memberId: number,
+    readonly role: ChannelUserRole,
+  ) {
+    super(channelId, memberId);
+  }
+
+  protected override requestBody(): Promise<RequestBody> {
+    return Promise.resolve({ channel_id: this.channelId, member_id: this.memberId, role: this.role.value });
+  }
+
+  protected override get ownStatuses(): ResponseStatus[] {
+    return [...super.ownStatuses, EndpointStatus.duplicateSubscription()];
+  }
+
+  /** With replace: a member still stored from earlier (left, then added again) takes the new values. */
+  protected async changeStoredMember(answer: MapReader): Promise<void> {
+    const member = ChannelMember.fromMap({ ...answer.requireMap('member').map, channel_id: this.channelId });
+    await new DaoChannelMember().insert([member], { conflictAlgorithm: 'replace' });
+  }
+}
+
+export class ServerChangeMembership extends ServerMemberChange {
+  readonly url = v1('/change_membership');
+
+  constructor(
+    channelId: number,
+    memberId: number,
+    readonly newRole: ChannelUserRole,
+  ) {
+    super(channelId, memberId);
+  }
+
+  protected override requestBody(): Promise<RequestBody> {
+    return Promise.resolve({
+      channel_id: this.channelId,
+      member_id: this.memberId,
+      new_role: this.newRole.value,
+    });
+  }
+
+  protected async changeStoredMember(): Promise<void> {
+    const members = new DaoChannelMember();
+    const member = await members.elementById(this.memberId, { channelId: this.channelId });
+    if (!member) return;
+    await members.update([
+      new ChannelMember(member.id, member.channelId, member.name, member.userRole, this.newRole),
+    ]);
+  }
+}
+
+export class ServerRemoveMemberFromChannel extends ServerMemberChange {
+  readonly url = v1('/remove_member_from_channel');
+
+  protected override requestBody(): Promise<RequestBody> {
+    return Promise.resolve({ channel_id: this.channelId, member_id: this.memberId });
+  }
+
+  protected async changeStoredMember(): Promise<void> {
+    await new DaoChannelMember().delete([this.memberId], { channelIds: [this.channelId] });
+  }
+}

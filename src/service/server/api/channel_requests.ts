@@ -1,0 +1,178 @@
+import { DaoChannel } from '../../../data/dao/daos/dao_channel';
+import { DaoChannelMember } from '../../../data/dao/daos/dao_channel_member';
+import { DaoChannelMessage } from '../../../data/dao/daos/dao_channel_message';
+import { DaoContact } from '../../../data/dao/daos/dao_contact';
+import { MapReader, type ModelMap } from '../../../model/map_reader';
+import { Channel } from '../../../model/models/channel';
+import { ChannelMember } from '../../../model/models/channel_member';
+import { User } from '../../../model/models/user';
+import { Parser } from '../../parser/parser';
+import { ParserDatabase, listUnder, serverMaps } from '../../parser/parser_database';
+import { ParserHelper } from '../../parser/parser_helper';
+import { CoolDownTimer, CoolDownTimerWithId } from '../cool_down_timer';
+import type { RequestGuard } from '../request_guard';
+import type { ResponseStatus } from '../response_status';
+import type { RequestBody } from '../server_api';
+import { ResponseGetChannelInfo } from './endpoint_results';
+import { EndpointStatus } from './endpoint_statuses';
+import { ServerEndpoint, v1 } from './server_endpoint';
+
+/**
+ * Writes a channel from the server over its stored row. The server knows nothing of muting, so the row's
+ * mute value is carried over rather than cleared.
+ */
+export async function updateStoredChannel(map: ModelMap): Promise<void> {
+  const channel = Channel.fromMap(map, { fromServer: true });
+  const channels = new DaoChannel();
+  channel.isMuted = await channels.getMuteValueOfChannel(channel.id);
+  await channels.update([channel]);
+}
+
+/** The channels and groups the user belongs to; stored ones no longer listed are deleted. */
+export class ServerGetChannels extends ServerEndpoint {
+  static readonly kind = 'ServerGetChannels';
+
+  readonly url = v1('/get_channels');
+
+  protected override get guard(): RequestGuard {
+    return new CoolDownTimer(ServerGetChannels.kind);
+  }
+
+  protected override get parsers(): Parser[] {
+    return [
+      new ParserDatabase({
+        dao: new DaoChannel(),
+        getResponseList: listUnder('channels'),
+        recordsFromMaps: Channel.fromMapList,
+        removeDeletedElements: true,
+      }),
+    ];
+  }
+}
+
+/** The user's contacts; stored contacts the answer lacks stay. */
+export class ServerGetContacts extends ServerEndpoint {
+  static readonly kind = 'ServerGetContacts';
+
+  readonly url = v1('/get_contacts');
+
+  protected override get guard(): RequestGuard {
+    return new CoolDownTimer(ServerGetContacts.kind);
+  }
+
+  protected override get parsers(): Parser[] {
+    return [
+      new ParserDatabase({
+        dao: new DaoContact(),
+        getResponseList: listUnder('results'),
+        recordsFromMaps: (maps) => maps.map((map) => User.fromMap(map, { isContact: true })),
+        removeDeletedElements: false,
+      }),
+    ];
+  }
+}
+
+/** A request about one channel, with its cool-down kept per channel. */
+abstract class ServerChannelRequest extends ServerEndpoint {
+  constructor(readonly channelId: number) {
+    super();
+  }
+
+  protected abstract get kind(): string;
+
+  protected override get guard(): RequestGuard {
+    return new CoolDownTimerWithId(this.kind, this.channelId);
+  }
+
+  protected override requestBody(): Promise<RequestBody> {
+    return Promise.resolve({ channel_id: this.channelId });
+  }
+
+  protected override get ownStatuses(): ResponseStatus[] {
+    return [EndpointStatus.invalidChannelId()];
+  }
+}
+
+export class ServerGetChannelInfo extends ServerChannelRequest {
+  static readonly kind = 'ServerGetChannelInfo';
+
+  readonly url = v1('/get_channel_info');
+
+  protected get kind(): string {
+    return ServerGetChannelInfo.kind;
+  }
+
+  protected override get parsers(): Parser[] {
+    return [
+      Parser.fromFunction(async (answer) => {
+        if (answer === null) return false;
+        await updateStoredChannel(new MapReader(answer).requireMap('channel').map);
+        return true;
+      }),
+    ];
+  }
+
+  protected override async onSuccess(answer: ModelMap, status: ResponseStatus): Promise<ResponseStatus> {
+    return new ResponseGetChannelInfo(await super.onSuccess(answer, status), answer);
+  }
+}
+
+/** The channel's members replace the stored ones: listed ones are written, unlisted ones deleted. */
+export class ServerGetChannelMembers extends ServerChannelRequest {
+  static readonly kind = 'ServerGetChannelMembers';
+
+  readonly url = v1('/get_channel_members');
+
+  protected get kind(): string {
+    return ServerGetChannelMembers.kind;
+  }
+
+  protected override get parsers(): Parser[] {
+    return [
+      Parser.fromFunction(async (answer) => {
+        const list = answer === null ? null : listUnder('members')(answer);
+        if (list === null) return false;
+        const members = new DaoChannelMember();
+        const stored = await members.elementMapListWithChannelId(this.channelId);
+        const maps = serverMaps(list).map((map) => ({ ...map, channel_id: this.channelId }));
+        const listed = ChannelMember.fromMapList(maps).filter((member) => member !== null);
+        await members.insert(listed, { conflictAlgorithm: 'replace' });
+        const gone = ParserHelper.getDeletedElementsFrom(stored, maps)
+          .map((row) => row['id'])
+          .filter((id): id is number => typeof id === 'number');
+        await members.delete(gone, { channelIds: gone.map(() => this.channelId) });
+        return true;
+      }),
+    ];
+  }
+}
+
+/** How many have seen each of the channel's messages; counts for messages not stored are skipped. */
+export class ServerGetChannelSeen extends ServerChannelRequest {
+  static readonly kind = 'ServerGetChannelSeen';
+
+  readonly url = v1('/get_channel_seen');
+
+  protected get kind(): string {
+    return ServerGetChannelSeen.kind;
+  }
+
+  protected override get parsers(): Parser[] {
+    return [
+      Parser.fromFunction(async (answer) => {
+        const list = answer === null ? null : listUnder('seen_counts')(answer);
+        if (list === null) return false;
+        const entries = serverMaps(list).map((entry) => new MapReader(entry));
+        const ids = entries.map((entry) => entry.requireInt('message_id'));
+        const messages = new DaoChannelMessage();
+        const stored = await messages.elementListWithIdList(ids);
+        for (const entry of entries) {
+          const message = stored.find((candidate) => candidate.id === entry.requireInt('message_id'));
+          if (message) message.seenCount = entry.requireInt('seen_count');
+        }
+        await messages.update(stored, { conflictAlgorithm: 'replace' });
+        return true;
+      }),
+    ];
+  }
+}

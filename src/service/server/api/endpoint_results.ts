@@ -1,0 +1,122 @@
+import { MapReader, type ModelMap } from '../../../model/map_reader';
+import type { AttendanceOfStudentJoinedWithChecklist } from '../../../model/models/attendance_of_student_joined_with_checklist';
+import { Channel } from '../../../model/models/channel';
+import type { DailySchedule } from '../../../model/models/daily_schedule';
+import { DirectChat } from '../../../model/models/direct_chat';
+import type { MessageSeen } from '../../../model/models/message_seen';
+import { Score } from '../../../model/models/score';
+import type { StudentOfCourse } from '../../../model/models/student_of_course';
+import { Transactions } from '../../../model/models/transactions';
+import { User } from '../../../model/models/user';
+import { UserProfile } from '../../../model/models/user_profile';
+import { UserV2 } from '../../../model/models/user_v2';
+import { ResponseResult } from '../response_result';
+import type { ResponseStatus } from '../response_status';
+
+/** Successful outcomes that carry what their callers read from the answer. */
+
+export class ResponseGetUserInfo extends ResponseResult {
+  /** A chat with the user named in the answer, not muted. */
+  readonly directChat: DirectChat;
+
+  constructor(matched: ResponseStatus, answer: ModelMap) {
+    super(matched);
+    const user = new MapReader(answer).requireMap('user');
+    this.directChat = new DirectChat(user.requireInt('id'), user.requireText('name'), false);
+  }
+}
+
+export class ResponseGetUserInfoV2 extends ResponseResult {
+  readonly user: UserV2;
+
+  constructor(matched: ResponseStatus, answer: ModelMap) {
+    super(matched);
+    this.user = UserV2.fromMap(new MapReader(answer).requireMap('user').map);
+  }
+}
+
+export class ResponseGetUserProfile extends ResponseResult {
+  readonly dailySchedules: DailySchedule[];
+
+  constructor(matched: ResponseStatus, answer: ModelMap) {
+    super(matched);
+    this.dailySchedules = UserProfile.fromJson(answer).getDailySchedules();
+  }
+}
+
+export class ResponseStatusGetSystemAdminInfo extends ResponseResult {
+  readonly admin: User;
+
+  constructor(matched: ResponseStatus, answer: ModelMap) {
+    super(matched);
+    this.admin = User.fromMap(new MapReader(answer).requireMap('admin').map);
+  }
+}
+
+export class ResponseGetTransactions extends ResponseResult {
+  readonly transactions: Transactions;
+
+  constructor(matched: ResponseStatus, answer: ModelMap) {
+    super(matched);
+    this.transactions = Transactions.fromJson(answer);
+  }
+}
+
+export class ResponseGetScoresByPassword extends ResponseResult {
+  readonly scores: Score[];
+  readonly average: string | null;
+
+  constructor(matched: ResponseStatus, answer: ModelMap) {
+    super(matched);
+    const results = new MapReader(answer).requireMap('results');
+    this.scores = Score.fromMapList(results.optionalList('scores') ?? []).filter((score) => score !== null);
+    this.average = results.optionalNumberText('average');
+  }
+}
+
+export class ResponseGetStudentsOfCourse extends ResponseResult {
+  constructor(
+    matched: ResponseStatus,
+    readonly students: StudentOfCourse[],
+  ) {
+    super(matched);
+  }
+}
+
+export class ResponseGetAttendancesOfStudentForTeacher extends ResponseResult {
+  constructor(
+    matched: ResponseStatus,
+    readonly attendances: AttendanceOfStudentJoinedWithChecklist[],
+  ) {
+    super(matched);
+  }
+}
+
+export class ResponseGetMessageSeen extends ResponseResult {
+  constructor(
+    matched: ResponseStatus,
+    readonly seenCount: number,
+    /** Newest seen date first. */
+    readonly seens: MessageSeen[],
+  ) {
+    super(matched);
+  }
+}
+
+export class ResponseStatusCreateChannel extends ResponseResult {
+  readonly channel: Channel;
+
+  constructor(matched: ResponseStatus, answer: ModelMap) {
+    super(matched);
+    this.channel = Channel.fromMap(new MapReader(answer).requireMap('echo').map, { fromServer: true });
+  }
+}
+
+export class ResponseGetChannelInfo extends ResponseResult {
+  readonly channel: Channel;
+
+  constructor(matched: ResponseStatus, answer: ModelMap) {
+    super(matched);
+    this.channel = Channel.fromMap(new MapReader(answer).requireMap('channel').map, { fromServer: true });
+  }
+}

@@ -1,0 +1,185 @@
+import { PermanentDataServerAddress } from '../../../data/permanent_data_server_address';
+import { type ModelMap, isModelMap } from '../../../model/map_reader';
+import type { HttpAnswer } from '../../../platform/http';
+import { Parser } from '../../parser/parser';
+import { PermanentDataSharedPerference as Keys } from '../../permanent_data_shared_perference';
+import { ServiceSharedPreferences, ServiceSharedPreferencesUser } from '../../service_shared_preferences';
+import { ClientStatusCode, ResponseStatus } from '../response_status';
+import type { RequestBody } from '../server_api';
+import { EndpointStatus } from './endpoint_statuses';
+import { ServerEndpoint, nonEmptyText, v1, v2 } from './server_endpoint';
+
+function storedSessionId(): string | null {
+  return ServiceSharedPreferences.instance.getString(Keys.sessionId);
+}
+
+/** Stores the captcha picture's address when the answer names one; an empty or missing path stores nothing. */
+function storeCaptchaAddress(answer: ModelMap): void {
+  const path = nonEmptyText(answer['captcha_url']);
+  if (path !== null) {
+    void ServiceSharedPreferences.instance.setString(
+      Keys.captchaUrl,
+      PermanentDataServerAddress.captchaAddress(path),
+    );
+  }
+}
+
+/** The login steps are made before there is a token. */
+abstract class ServerLoginStep extends ServerEndpoint {
+  override get requiresSignIn(): boolean {
+    return false;
+  }
+}
+
+/** Starts a login: the server sends a code, or asks for a username when the number is new. */
+export class ServerLoginByPhone extends ServerLoginStep {
+  readonly url = v2('/login_by_phone');
+
+  constructor(readonly phoneNumber: string | null) {
+    super();
+  }
+
+  protected override requestBody(): Promise<RequestBody> {
+    return Promise.resolve({ phone_number: this.phoneNumber });
+  }
+
+  protected override get ownStatuses(): ResponseStatus[] {
+    return [
+      EndpointStatus.verificationCodeSent(),
+      EndpointStatus.phoneNumberRequired(),
+      EndpointStatus.invalidUsername(),
+      EndpointStatus.parallelSessionRejected(),
+      EndpointStatus.usernameRequired(),
+    ];
+  }
+
+  protected override get parsers(): Parser[] {
+    return [
+      Parser.fromFunction(async (answer) => {
+        if (answer === null) return false;
+        // Only texts are kept: a missing value must not overwrite a session with "null".
+        const sessionId = nonEmptyText(answer['session_id']);
+        if (sessionId !== null) void ServiceSharedPreferences.instance.setString(Keys.sessionId, sessionId);
+        storeCaptchaAddress(answer);
+        return true;
+      }),
+    ];
+  }
+}
+
+/** Finishes a login with the code: stores the user and the access token. */
+export class ServerLoginSendVerificationCode extends ServerLoginStep {
+  readonly url = v1('/login_send_verification_code');
+
+  constructor(readonly verificationCode: string) {
+    super();
+  }
+
+  protected override requestBody(): Promise<RequestBody> {
+    return Promise.resolve({ verification_code: this.verificationCode, session_id: storedSessionId() });
+  }
+
+  protected override get ownStatuses(): ResponseStatus[] {
+    return [
+      EndpointStatus.loginSuccess(),
+      EndpointStatus.invalidSessionId(),
+      EndpointStatus.sessionExpired(),
+      EndpointStatus.loginFailed(),
+    ];
+  }
+
+  protected override get parsers(): Parser[] {
+    return [
+      Parser.fromFunction(async (answer) => {
+        if (answer === null) return false;
+        void ServiceSharedPreferences.instance.setString(Keys.sessionId, '');
+        ServiceSharedPreferencesUser.updateFromMap(isModelMap(answer['user']) ? answer['user'] : null);
+        ServiceSharedPreferencesUser.token = `Bearer ${String(answer['token'])}`;
+        return true;
+      }),
+    ];
+  }
+
+  /** An answer without a token text signs nobody in: storing "Bearer null" would pass for a session. */
+  protected override async onSuccess(answer: ModelMap, status: ResponseStatus): Promise<ResponseStatus> {
+    if (nonEmptyText(answer['token']) === null || !isModelMap(answer['user'])) {
+      console.debug('ServerLoginSendVerificationCode onSuccess -> error : answer without token or user');
+      return this.onFailure(new ResponseStatus(ClientStatusCode.none, false));
+    }
+    return super.onSuccess(answer, status);
+  }
+}
+
+/** The text sent for every field when only a new captcha is wanted. */
+const refreshValue = 'none';
+
+/**
+ * Registers the education system's username for a new number. A refusal that carries a captcha address
+ * leaves it stored, which is also how a captcha is refreshed: with `refreshCaptchaOnly` the server's refusal
+ * of the placeholder values ends as a silent failure that brings a new captcha.
+ */
+export class ServerLoginSetUsername extends ServerLoginStep {
+  readonly url = v2('/login_set_username');
+
+  constructor(
+    readonly eduUsername: string | null,
+    readonly eduPassword: string | null,
+    readonly captcha: string | null,
+    readonly refreshCaptchaOnly = false,
+  ) {
+    super();
+  }
+
+  protected override requestBody(): Promise<RequestBody> {
+    const refresh = this.refreshCaptchaOnly;
+    return Promise.resolve({
+      edu_username: refresh ? refreshValue : this.eduUsername,
+      edu_password: refresh ? refreshValue : this.eduPassword,
+      captcha: refresh ? refreshValue : this.captcha,
+      session_id: storedSessionId(),
+    });
+  }
+
+  protected override get ownStatuses(): ResponseStatus[] {
+    return [
+      EndpointStatus.verificationCodeSent(),
+      ...(this.refreshCaptchaOnly ? [] : [EndpointStatus.wrongGolestanInfo()]),
+      EndpointStatus.invalidUsername(),
+      EndpointStatus.invalidSessionId(),
+      EndpointStatus.sessionExpired(),
+      EndpointStatus.userHasRegisteredPhone(),
+    ];
+  }
+
+  protected override async onFailure(
+    status: ResponseStatus,
+    options: { response?: HttpAnswer | null } = {},
+  ): Promise<ResponseStatus> {
+    const data = options.response?.data;
+    if (isModelMap(data)) storeCaptchaAddress(data);
+    return super.onFailure(status, options);
+  }
+}
+
+/** Gives up a login started by phone; run at start-up, at closing and by the back actions. */
+export class ServerLoginCancelSession extends ServerLoginStep {
+  readonly url = v1('/login_cancel_session');
+
+  protected override requestBody(): Promise<RequestBody> {
+    return Promise.resolve({ session_id: storedSessionId() });
+  }
+
+  protected override get ownStatuses(): ResponseStatus[] {
+    return [EndpointStatus.invalidSessionId(), EndpointStatus.sessionExpired()];
+  }
+
+  protected override get parsers(): Parser[] {
+    return [
+      Parser.fromFunction(async (answer) => {
+        if (answer === null) return false;
+        void ServiceSharedPreferences.instance.remove(Keys.sessionId);
+        return true;
+      }),
+    ];
+  }
+}

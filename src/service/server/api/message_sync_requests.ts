@@ -1,0 +1,114 @@
+import { setChannelMessagesRequest } from '../../../data/dao/daos/channel_messages_request_hook';
+import { DateTime } from '../../../model/date_time';
+import type { ModelMap } from '../../../model/map_reader';
+import { Parser } from '../../parser/parser';
+import { ServiceSharedPreferencesRefreshing } from '../../service_shared_preferences';
+import { CoolDownTimer, CoolDownTimerWithId } from '../cool_down_timer';
+import type { RequestGuard } from '../request_guard';
+import type { ResponseStatus } from '../response_status';
+import type { RequestBody } from '../server_api';
+import { EndpointStatus } from './endpoint_statuses';
+import { ParserListMessage } from './parser_list_message';
+import { ServerEndpoint, v1 } from './server_endpoint';
+
+/** "last_visit" as the campus expects it: date, time and milliseconds, cut (never rounded) below them. */
+export function lastVisitText(time: DateTime): string {
+  return DateTime.fromMillisecondsSinceEpoch(time.millisecondsSinceEpoch, { isUtc: time.isUtc }).toString();
+}
+
+/** The answer's "dateTime", or null when it is missing or unreadable (the stored time then stays). */
+function answerTime(answer: ModelMap | null): DateTime | null {
+  const text = answer?.['dateTime'];
+  return typeof text === 'string' ? DateTime.tryParse(text) : null;
+}
+
+/**
+ * Every chat's messages since the last synchronisation, all of them the first time. Only a request that
+ * sent "last_visit" notifies: two first downloads that overlap must not announce the whole history.
+ */
+export class ServerGetAllMessages extends ServerEndpoint {
+  static readonly kind = 'ServerGetAllMessages';
+  static readonly defaultTimeout = 20_000;
+
+  readonly url = v1('/get_all_messages');
+  private sentLastVisit: string | null = null;
+
+  /** @param timeout milliseconds; the initial-data page waits longer. */
+  constructor(readonly timeout: number | null = null) {
+    super();
+  }
+
+  protected override get guard(): RequestGuard {
+    return new CoolDownTimer(ServerGetAllMessages.kind);
+  }
+
+  protected override get timeoutDuration(): number {
+    return this.timeout ?? ServerGetAllMessages.defaultTimeout;
+  }
+
+  protected override requestBody(): Promise<RequestBody> {
+    const last = ServiceSharedPreferencesRefreshing.getAllMessagesLastRefreshTime();
+    this.sentLastVisit = last === null ? null : lastVisitText(last);
+    return Promise.resolve({ last_visit: this.sentLastVisit });
+  }
+
+  /** Whether this request's merge notifies: decided by what it sent, not by what is stored by then. */
+  get showsNewMessageNotification(): boolean {
+    return this.sentLastVisit !== null;
+  }
+
+  protected override get parsers(): Parser[] {
+    return [
+      new ParserListMessage(this.showsNewMessageNotification),
+      Parser.fromFunction(async (answer) => {
+        const time = answerTime(answer);
+        if (time === null) return false;
+        ServiceSharedPreferencesRefreshing.setAllMessagesLastRefreshTime(time);
+        return true;
+      }),
+    ];
+  }
+}
+
+/** The messages of one channel; its first synchronisation stores them without notifying. */
+export class ServerGetChannelMessages extends ServerEndpoint {
+  static readonly kind = 'ServerGetChannelMessages';
+
+  readonly url = v1('/get_channel_messages');
+  private notifies = false;
+
+  constructor(readonly channelId: number) {
+    super();
+  }
+
+  protected override get guard(): RequestGuard {
+    return new CoolDownTimerWithId(ServerGetChannelMessages.kind, this.channelId);
+  }
+
+  protected override requestBody(): Promise<RequestBody> {
+    this.notifies =
+      ServiceSharedPreferencesRefreshing.getChannelMessagesLastRefreshTime(this.channelId) !== null;
+    return Promise.resolve({ channel_id: this.channelId });
+  }
+
+  protected override get ownStatuses(): ResponseStatus[] {
+    return [EndpointStatus.invalidChannelId()];
+  }
+
+  protected override get parsers(): Parser[] {
+    return [
+      new ParserListMessage(this.notifies, { onlyChannelMessages: true }),
+      Parser.fromFunction(async (answer) => {
+        const time = answerTime(answer);
+        if (time === null) return false;
+        ServiceSharedPreferencesRefreshing.setChannelMessagesLastRefreshTime(this.channelId, time);
+        return true;
+      }),
+    ];
+  }
+}
+
+/** Lets the channel store fetch the messages of a channel it has just learnt of. Start-up runs it. */
+export function installChannelMessagesRequest(): void {
+  setChannelMessagesRequest((channelId) => new ServerGetChannelMessages(channelId).sendRequest());
+}

@@ -1,0 +1,78 @@
+import type { DaoSearch } from '../../../data/dao/daos/dao_search';
+import { DaoSearchChannel } from '../../../data/dao/daos/dao_search_channel';
+import { DaoSearchUsers } from '../../../data/dao/daos/dao_search_users';
+import { MapReader, type ModelMap } from '../../../model/map_reader';
+import { Channel } from '../../../model/models/channel';
+import type { ModelDatabase } from '../../../model/models/model_database';
+import { User } from '../../../model/models/user';
+import { Parser } from '../../parser/parser';
+import { listUnder, serverMaps } from '../../parser/parser_database';
+import type { RequestBody } from '../server_api';
+import { ServerEndpoint, v1 } from './server_endpoint';
+
+/**
+ * The number of result pages. A server that leaves "per_page" out (or sends 0) gets one page when there is
+ * anything at all, rather than a division by zero.
+ */
+export function totalPagesOf(count: number, perPage: number | null): number {
+  if (perPage === null || perPage <= 0) return count > 0 ? 1 : 0;
+  return Math.floor(count / perPage) + (count % perPage > 0 ? 1 : 0);
+}
+
+/** Stores one page of search results, with its key and paging, in the in-memory search table. */
+class ParserSearchPage<T extends ModelDatabase> extends Parser {
+  constructor(
+    private readonly search: DaoSearch<T>,
+    private readonly read: (map: ModelMap) => T,
+  ) {
+    super();
+  }
+
+  override get dao(): DaoSearch<T> {
+    return this.search;
+  }
+
+  async parse(answer: ModelMap | null): Promise<boolean> {
+    const list = answer === null ? null : listUnder('results')(answer);
+    if (answer === null || list === null) return false;
+    const paging = new MapReader(answer);
+    const count = paging.optionalInt('count') ?? 0;
+    await this.search.insert(serverMaps(list).map(this.read), {
+      $searchKey: paging.optionalText('search_key') ?? '',
+      $pageIndex: paging.optionalInt('page_index') ?? 0,
+      $totalPages: totalPagesOf(count, paging.optionalInt('per_page')),
+    });
+    return true;
+  }
+}
+
+abstract class ServerSearch extends ServerEndpoint {
+  constructor(
+    readonly searchKey: string,
+    readonly pageIndex: number,
+  ) {
+    super();
+  }
+
+  protected override requestBody(): Promise<RequestBody> {
+    return Promise.resolve({ search_key: this.searchKey, page_index: this.pageIndex });
+  }
+}
+
+export class ServerSearchChannel extends ServerSearch {
+  readonly url = v1('/search_channels');
+
+  protected override get parsers(): Parser[] {
+    return [
+      new ParserSearchPage(DaoSearchChannel.instance, (map) => Channel.fromMap(map, { fromServer: true })),
+    ];
+  }
+}
+
+export class ServerSearchUsers extends ServerSearch {
+  readonly url = v1('/search_users');
+
+  protected override get parsers(): Parser[] {
+    return [new ParserSearchPage(DaoSearchUsers.instance, (map) => User.fromMap(map))];
+  }
+}

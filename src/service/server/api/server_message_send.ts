@@ -1,0 +1,200 @@
+import { DaoChatMessage } from '../../../data/dao/daos/dao_chat_message';
+import { PermanentDataServerAddress } from '../../../data/permanent_data_server_address';
+import { getFileExtension } from '../../../model/file_path_names';
+import type { LocalFile } from '../../../model/local_file';
+import { type ModelMap, isModelMap } from '../../../model/map_reader';
+import { ChatMessage } from '../../../model/models/chat_message';
+import { MessageFileType } from '../../../model/models/message_file_type';
+import {
+  type HttpAnswer,
+  HttpStatusError,
+  type MultipartFile,
+  isHttpTransportError,
+  pathOf,
+} from '../../../platform/http';
+import { mimeTypeOfExtension } from '../../mime_type';
+import { Parser } from '../../parser/parser';
+import { ServiceFileManipulations } from '../../service_file_manipulations';
+import { describeErrorSafely } from '../describe_error_safely';
+import { ResponseStatus } from '../response_status';
+import type { SendOptions } from '../send_options';
+import { type RequestBody, ServerApi } from '../server_api';
+import { serverClock } from '../server_clock';
+import { serverEnvironment } from '../server_environment';
+import { ServerTexts } from '../server_texts';
+
+/** Bytes sent so far and the body's total. */
+export type SendProgress = (sent: number, total: number) => void;
+
+export interface MessageSendOptions extends SendOptions {
+  onSendProgress?: SendProgress;
+  /** Aborting it cancels the upload, which then ends as a failure without an answer. */
+  cancelToken?: AbortController;
+}
+
+const baseTimeoutMs = 10_000;
+/** Each whole block of this many bytes adds a second to the time-out. */
+const bytesPerExtraSecond = 51_200;
+
+/** The echoed message with the attachment the user picked as its local file, or null without one. */
+function echoedMessage(answer: ModelMap | null, attachedFile: LocalFile | null): ChatMessage | null {
+  const echo = answer?.['echo'];
+  return isModelMap(echo) ? ChatMessage.fromMap(echo, attachedFile) : null;
+}
+
+function fileNameOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/**
+ * Sends a chat message, with or without an attached file, as a multipart form. Its failure notices are
+ * always shown, it has no guard, and its time-out grows with the file: one second more per whole 51,200
+ * bytes. On success the status's `data` holds the server's copy of the message.
+ */
+export class ServerMessageSend extends ServerApi {
+  readonly url = `${PermanentDataServerAddress.serverAddress}/send_message`;
+  readonly channelId: number | null;
+  readonly toId: number | null;
+  private onSendProgress: SendProgress | undefined;
+  private cancelToken: AbortController | undefined;
+
+  constructor(
+    readonly attachedFile: LocalFile | null,
+    readonly replyId: number | null,
+    readonly text: string,
+    target: { channelId?: number | null; toId?: number | null } = {},
+  ) {
+    super();
+    this.channelId = target.channelId ?? null;
+    this.toId = target.toId ?? null;
+  }
+
+  override sendRequest(options: MessageSendOptions = {}): Promise<ResponseStatus> {
+    this.onSendProgress = options.onSendProgress;
+    this.cancelToken = options.cancelToken;
+    return super.sendRequest({ showErrorMessage: true, showSuccessMessage: false });
+  }
+
+  override get timeoutDuration(): number {
+    const size = this.attachedFile?.size ?? 0;
+    return baseTimeoutMs + Math.floor(size / bytesPerExtraSecond) * 1000;
+  }
+
+  protected override requestBody(): Promise<RequestBody> {
+    return Promise.resolve({
+      channel_id: this.channelId,
+      to_id: this.toId,
+      reply_id: this.replyId,
+      text: this.text,
+      filetype: MessageFileType.fromFile(this.attachedFile).value,
+    });
+  }
+
+  /** Only the token: the form's content type and boundary come with the multipart body. */
+  protected override get requestHeader(): Record<string, string> {
+    const token = serverEnvironment().session.token;
+    return token === '' ? {} : { Authorization: token };
+  }
+
+  protected override get handleStatusList(): ResponseStatus[] {
+    return [
+      ...super.handleStatusList,
+      new ResponseStatus('InvalidMessage', false, { message: 'پیام ارسالی نامعتبر است' }),
+      new ResponseStatus('InvalidChannelId', false, { message: 'کانال موردنظر یافت نشد' }),
+      new ResponseStatus('InvalidToId', false, { message: 'حساب شخص موردنظر وجود ندارد' }),
+      new ResponseStatus('InvalidReplyId', false, { message: 'پیام پاسخ داده شده وجود ندارد' }),
+      new ResponseStatus('InvalidForwardId', false, { message: 'پیام بازارسال شده وجود ندارد' }),
+      new ResponseStatus('FileSizeError', false, { message: 'حجم فایل ارسالی بیش از حد مجاز است' }),
+      new ResponseStatus('InvalidFile', false, { message: 'فایل ارسالی نامعتبر است' }),
+    ];
+  }
+
+  /** Stores the echoed message; it runs after the status has been returned. */
+  protected override get parsers(): Parser[] {
+    return [
+      Parser.fromFunction(async (answer) => {
+        const message = echoedMessage(answer, this.attachedFile);
+        if (!message) return false;
+        await new DaoChatMessage().insertAsync([message]);
+        return true;
+      }),
+    ];
+  }
+
+  /** Hands the echoed message back at once; the store write follows without being waited for. */
+  protected override onSuccess(answer: ModelMap, status: ResponseStatus): Promise<ResponseStatus> {
+    status.data = echoedMessage(answer, this.attachedFile);
+    for (const parser of this.parsers) {
+      parser
+        .parse(answer)
+        .catch((error: unknown) =>
+          console.debug(`ServerMessageSend parse -> error : ${describeErrorSafely(error)}`),
+        );
+    }
+    return Promise.resolve(status);
+  }
+
+  /**
+   * Posts the form. A time-out aborts the upload, so the file stops going out; the caller's token cancels
+   * it the same way, silently. Gives the answer, or null when there is none.
+   */
+  protected override async postRequest(showErrorMessage: boolean): Promise<HttpAnswer | null> {
+    const { transport, notices, version } = serverEnvironment();
+    const fields: Record<string, string> = {};
+    for (const [key, value] of Object.entries(await this.requestBody())) {
+      if (value !== null && value !== undefined) fields[key] = String(value);
+    }
+    fields['version'] = version.appVersion ?? __APP_VERSION__;
+
+    const controller = new AbortController();
+    const caller = this.cancelToken?.signal;
+    const cancelByCaller = () => controller.abort();
+    if (caller?.aborted) controller.abort();
+    caller?.addEventListener('abort', cancelByCaller);
+    let timedOut = false;
+    const cancelTimer = serverClock().schedule(this.timeoutDuration, () => {
+      timedOut = true;
+      controller.abort();
+    });
+    try {
+      const files = this.attachedFile ? [await this.filePart(this.attachedFile)] : [];
+      return await transport.postMultipart({
+        url: this.url,
+        headers: this.requestHeader,
+        fields,
+        files,
+        timeoutMs: this.timeoutDuration,
+        signal: controller.signal,
+        onUploadProgress: this.onSendProgress,
+      });
+    } catch (error) {
+      timedOut ||= isHttpTransportError(error) && error.kind === 'timeout';
+      const path = pathOf(this.url);
+      if (timedOut) {
+        console.debug(`ServerApi.sendRequest POST ${path} -> timed out after ${this.timeoutDuration} ms`);
+        if (showErrorMessage) notices.showSnackBar(ServerTexts.serverConnectionError);
+        return null;
+      }
+      const cancelled = isHttpTransportError(error) && error.kind === 'cancelled';
+      const status = error instanceof HttpStatusError ? error.status : 'none';
+      console.debug(
+        `ServerApi.sendRequest\nPOST ${path} -> status ${status} : ${describeErrorSafely(error)}`,
+      );
+      if (!cancelled && showErrorMessage) notices.showSnackBar(ServerTexts.operationError);
+      return null;
+    } finally {
+      cancelTimer();
+      caller?.removeEventListener('abort', cancelByCaller);
+    }
+  }
+
+  private async filePart(file: LocalFile): Promise<MultipartFile> {
+    const name = fileNameOf(file.path);
+    return {
+      field: 'file',
+      fileName: name,
+      content: await ServiceFileManipulations.fileSystem.readFile(file.path),
+      contentType: mimeTypeOfExtension(getFileExtension(name)),
+    };
+  }
+}
