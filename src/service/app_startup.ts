@@ -3,11 +3,12 @@ import { LoginStream } from '../data/model_stream';
 import { DefaultFirebaseOptions } from '../firebase_options';
 import { setup } from '../locator';
 import { FirebaseAnalyticsPort } from '../platform/analytics/firebase_analytics_port';
-import { onApplicationClose } from '../platform/app_lifecycle/app_lifecycle_source';
+import { onApplicationClose, onBackButton } from '../platform/app_lifecycle/app_lifecycle_source';
 import { lockPortrait } from '../platform/app_lifecycle/portrait_lock';
 import { initializeFirebaseApp } from '../platform/firebase/firebase_app';
 import { MyDialog } from '../view/method/my_dialog';
 import { MyPage } from '../view/page/my_page';
+import { handleBackButton } from './back_button';
 import { cancelUnfinishedLoginSession, fetchInitialDataOnLogIn } from './initial_data_fetch';
 import { resumeHook } from './resume_hook';
 import { sendLastVersionInfoRequest } from './server/send_last_version_info_request';
@@ -65,4 +66,5 @@ export async function main(show: () => void): Promise<void> {
   cancelUnfinishedLoginSession();
   ServiceAppLifecycle.instance.onChangeLifeCycleStateDo([resumeHook]);
   onApplicationClose(disposeApplication);
+  onBackButton(handleBackButton);
 }

@@ -16,3 +16,10 @@ export function onApplicationClose(callback: () => void): void {
     if (!(event instanceof PageTransitionEvent) || !event.persisted) callback();
   });
 }
+
+/** The Android back button; `canGoBack` tells whether the web view has history to go back to. */
+export function onBackButton(handler: (canGoBack: boolean) => void): void {
+  App.addListener('backButton', ({ canGoBack }) => handler(canGoBack)).catch((error: unknown) =>
+    console.debug(`AppLifecycle backButton -> error : ${String(error)}`),
+  );
+}

@@ -35,6 +35,11 @@ export interface SnackBarNotice {
   readonly text: string;
 }
 
+/** A delete confirmation closes on back as usual; the other dialogs follow their record. */
+export function closesOnBack(notice: DialogNotice): boolean {
+  return notice.body.type === 'remove' || notice.dialog.backDismissible;
+}
+
 export class NoNoticeHostError extends Error {
   constructor() {
     super('no notice host is mounted');
@@ -100,6 +105,17 @@ export class NoticeCenter {
       this.closers.set(id, close);
       this.dialogSubject.next([...this.dialogSubject.value, { id, dialog, body, close }]);
     });
+  }
+
+  /**
+   * The back button: the top dialog closes when it allows it. True when a dialog was up, so the back
+   * button went to it either way.
+   */
+  backOnTopDialog(): boolean {
+    const top = this.dialogSubject.value.at(-1);
+    if (!top) return false;
+    if (closesOnBack(top)) top.close();
+    return true;
   }
 
   showSnackBar(text: string): void {

@@ -25,7 +25,7 @@ import {
 } from './my_dialog';
 import { MyColors } from './my_colors';
 import { MySnackBar } from './my_snack_bar';
-import { type DialogNotice, type NoticeCenter, noticeCenter } from './notice_center';
+import { type DialogNotice, type NoticeCenter, closesOnBack, noticeCenter } from './notice_center';
 import { openDownloadLink } from './external_download_link';
 import { rtlCache } from './rtl_cache';
 
@@ -46,8 +46,7 @@ function radiusOf(notice: DialogNotice): number {
 
 function DialogView({ notice, theme }: { notice: DialogNotice; theme: ThemeState }) {
   const { dialog, body, close } = notice;
-  // A delete confirmation closes on back as usual; the others follow their record.
-  const backCloses = body.type === 'remove' || dialog.backDismissible;
+  const backCloses = closesOnBack(notice);
   return (
     <Dialog
       open

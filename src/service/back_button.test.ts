@@ -1,0 +1,45 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MyDialog } from '../view/method/my_dialog';
+import { noticeCenter } from '../view/method/notice_center';
+import { NotFoundPage } from '../view/page/not_found_page';
+import { handleBackButton } from './back_button';
+import { ServiceNavigator } from './service_navigator';
+import { ServiceSharedPreferences } from './service_shared_preferences';
+
+let detachHost: () => void;
+
+beforeEach(async () => {
+  await ServiceSharedPreferences.initializeForTests();
+  ServiceNavigator.resetForTests();
+  ServiceNavigator.createRouter({ kind: 'memory', initialEntries: ['/login', '/initial_data'] });
+  detachHost = noticeCenter.attachHost();
+});
+afterEach(() => {
+  detachHost();
+  ServiceNavigator.resetForTests();
+});
+
+describe('back button', () => {
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('goes to the top dialog first (backDismissible %s leaves %i)', (backDismissible, left) => {
+    const page = new NotFoundPage();
+    void ServiceNavigator.push(page);
+    void new MyDialog('عنوان', backDismissible).show();
+    handleBackButton(true);
+    expect(noticeCenter.openDialogs).toHaveLength(left);
+    expect(ServiceNavigator.currentPage).toBe(page);
+  });
+
+  it('then pops the pushed page, then goes back in history', async () => {
+    const page = new NotFoundPage();
+    void ServiceNavigator.push(page);
+    handleBackButton(true);
+    expect(ServiceNavigator.currentPage).not.toBe(page);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    handleBackButton(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ServiceNavigator.router.state.location.pathname).toBe('/login');
+  });
+});
