@@ -1,0 +1,54 @@
+import { DaoChannel } from '../../../data/dao/daos/dao_channel';
+import { DaoChannelMessage } from '../../../data/dao/daos/dao_channel_message';
+import type { Channel } from '../../../model/models/channel';
+import { logBlocError } from '../bloc';
+import { BlocDatabase } from '../bloc_database';
+import { BlocStateLoadedChats } from '../bloc_state';
+
+/** The stored channels with their unread total; reloaded explicitly, never from the change feed. */
+export class BlocListChannel extends BlocDatabase<Channel[], DaoChannel> {
+  private static current: BlocListChannel | null = null;
+
+  private constructor() {
+    super(new DaoChannel());
+  }
+
+  /** The one instance; a new one starts loading unless `withLoadData` is false. */
+  static of(options: { withLoadData?: boolean } = {}): BlocListChannel {
+    const existing = BlocListChannel.current;
+    if (existing) return existing;
+    const bloc = new BlocListChannel();
+    BlocListChannel.current = bloc;
+    if (options.withLoadData ?? true) {
+      bloc
+        .loadDataAndForceSendToView()
+        .catch((error: unknown) => logBlocError('BlocListChannel', 'loadDataAndForceSendToView', error));
+    }
+    return bloc;
+  }
+
+  static get existing(): BlocListChannel | null {
+    return BlocListChannel.current;
+  }
+
+  /** Reloads the channel list, creating it when no screen has asked for it yet. */
+  static reload(): Promise<void> {
+    return BlocListChannel.of({ withLoadData: false }).loadDataAndForceSendToView();
+  }
+
+  protected override initialize(): void {}
+
+  override async loadDataAndForceSendToView(): Promise<void> {
+    const load = this.startLoad();
+    const channels = await this.dao.elementList();
+    const unread = await DaoChannelMessage.getUnReadMessageCountOfAllChats(
+      channels.map((channel) => channel.id),
+    );
+    if (this.isLatestLoad(load)) this.forceSendToView(new BlocStateLoadedChats<Channel>(channels, unread));
+  }
+
+  override dispose(): void {
+    if (BlocListChannel.current === this) BlocListChannel.current = null;
+    super.dispose();
+  }
+}

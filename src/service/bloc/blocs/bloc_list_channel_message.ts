@@ -1,0 +1,54 @@
+import { DaoChannel } from '../../../data/dao/daos/dao_channel';
+import { DaoChannelMessage } from '../../../data/dao/daos/dao_channel_message';
+import type { ChannelMessage } from '../../../model/models/chat_message';
+import { logBlocError } from '../bloc';
+import { BlocRegistry } from '../bloc_registry';
+import { BlocListMessage } from './bloc_list_message';
+
+/** The message list of one channel or group; one bloc per channel id until the session ends. */
+export class BlocListChannelMessage extends BlocListMessage<ChannelMessage, DaoChannelMessage> {
+  private static readonly registry = new BlocRegistry<number, BlocListChannelMessage>(
+    (id) => new BlocListChannelMessage(id),
+  );
+
+  private constructor(private readonly channelId: number) {
+    const dao = new DaoChannelMessage();
+    super(dao, {
+      messages: () => dao.elementListWithChannelId(channelId),
+      unreadCount: () => dao.getUnReadMessageCountOfChat(channelId),
+      lastMessage: () => dao.getLastMessage(channelId),
+    });
+  }
+
+  static of(channelId: number): BlocListChannelMessage {
+    return BlocListChannelMessage.registry.of(channelId);
+  }
+
+  get chatId(): number {
+    return this.channelId;
+  }
+
+  /** Reloads the lists of the channels, one after another, without waiting for them. */
+  static loadDataAndForceSendToViews(channelIds: readonly number[]): void {
+    for (const id of channelIds) {
+      BlocListChannelMessage.of(id)
+        .loadDataAndForceSendToView()
+        .catch((error: unknown) =>
+          logBlocError('BlocListChannelMessage', 'loadDataAndForceSendToViews', error),
+        );
+    }
+  }
+
+  /** Gives every stored channel's row its last message and unread count. */
+  static async initialChatCards(): Promise<void> {
+    for (const channel of await new DaoChannel().elementList()) {
+      BlocListChannelMessage.of(channel.id)
+        .initialChatCard()
+        .catch((error: unknown) => logBlocError('BlocListChannelMessage', 'initialChatCard', error));
+    }
+  }
+
+  static disposeAll(): void {
+    BlocListChannelMessage.registry.disposeAll();
+  }
+}

@@ -1,0 +1,52 @@
+import { DaoDirectChat } from '../../../data/dao/daos/dao_direct_chat';
+import { DaoDirectMessage } from '../../../data/dao/daos/dao_direct_message';
+import type { DirectChat } from '../../../model/models/direct_chat';
+import { logBlocError } from '../bloc';
+import { BlocDatabase } from '../bloc_database';
+import { BlocStateLoadedChats } from '../bloc_state';
+
+/** The stored direct chats with the unread direct messages; reloaded explicitly, never from the feed. */
+export class BlocListDirectChat extends BlocDatabase<DirectChat[], DaoDirectChat> {
+  private static current: BlocListDirectChat | null = null;
+
+  private constructor() {
+    super(new DaoDirectChat());
+  }
+
+  /** The one instance; a new one starts loading unless `withLoadData` is false. */
+  static of(options: { withLoadData?: boolean } = {}): BlocListDirectChat {
+    const existing = BlocListDirectChat.current;
+    if (existing) return existing;
+    const bloc = new BlocListDirectChat();
+    BlocListDirectChat.current = bloc;
+    if (options.withLoadData ?? true) {
+      bloc
+        .loadDataAndForceSendToView()
+        .catch((error: unknown) => logBlocError('BlocListDirectChat', 'loadDataAndForceSendToView', error));
+    }
+    return bloc;
+  }
+
+  static get existing(): BlocListDirectChat | null {
+    return BlocListDirectChat.current;
+  }
+
+  /** Reloads the direct-chat list, creating it when no screen has asked for it yet. */
+  static reload(): Promise<void> {
+    return BlocListDirectChat.of({ withLoadData: false }).loadDataAndForceSendToView();
+  }
+
+  protected override initialize(): void {}
+
+  override async loadDataAndForceSendToView(): Promise<void> {
+    const load = this.startLoad();
+    const chats = await this.dao.elementList();
+    const unread = await DaoDirectMessage.getUnReadMessageCountOfAllChats();
+    if (this.isLatestLoad(load)) this.forceSendToView(new BlocStateLoadedChats<DirectChat>(chats, unread));
+  }
+
+  override dispose(): void {
+    if (BlocListDirectChat.current === this) BlocListDirectChat.current = null;
+    super.dispose();
+  }
+}

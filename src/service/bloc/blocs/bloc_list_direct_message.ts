@@ -1,0 +1,55 @@
+import { DaoDirectChat } from '../../../data/dao/daos/dao_direct_chat';
+import { DaoDirectMessage } from '../../../data/dao/daos/dao_direct_message';
+import type { DirectMessage } from '../../../model/models/chat_message';
+import { logBlocError } from '../bloc';
+import { BlocRegistry } from '../bloc_registry';
+import { BlocListMessage } from './bloc_list_message';
+
+/** The message list of one direct chat, keyed by the other party's id; kept for the whole process. */
+export class BlocListDirectMessage extends BlocListMessage<DirectMessage, DaoDirectMessage> {
+  private static readonly registry = new BlocRegistry<number, BlocListDirectMessage>(
+    (id) => new BlocListDirectMessage(id),
+  );
+
+  private constructor(private readonly directChatId: number) {
+    const dao = new DaoDirectMessage();
+    super(dao, {
+      messages: () => dao.elementListForDirectChat(directChatId),
+      unreadCount: () => dao.getUnReadMessageCountOfChat(directChatId),
+      lastMessage: () => dao.getLastMessage(directChatId),
+    });
+  }
+
+  static of(directChatId: number): BlocListDirectMessage {
+    return BlocListDirectMessage.registry.of(directChatId);
+  }
+
+  get chatId(): number {
+    return this.directChatId;
+  }
+
+  /** Reloads the lists of the chats, one after another, without waiting for them. */
+  static loadDataAndForceSendToViews(directChatIds: readonly number[]): void {
+    for (const id of directChatIds) {
+      BlocListDirectMessage.of(id)
+        .loadDataAndForceSendToView()
+        .catch((error: unknown) =>
+          logBlocError('BlocListDirectMessage', 'loadDataAndForceSendToViews', error),
+        );
+    }
+  }
+
+  /** Gives every stored direct chat's row its last message and unread count. */
+  static async initialChatCards(): Promise<void> {
+    for (const chat of await new DaoDirectChat().elementList()) {
+      BlocListDirectMessage.of(chat.id)
+        .initialChatCard()
+        .catch((error: unknown) => logBlocError('BlocListDirectMessage', 'initialChatCard', error));
+    }
+  }
+
+  /** Every bloc, for the session end, which resets them instead of disposing them. */
+  static get all(): readonly BlocListDirectMessage[] {
+    return BlocListDirectMessage.registry.all;
+  }
+}

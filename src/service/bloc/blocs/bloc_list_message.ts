@@ -1,0 +1,177 @@
+import type { DaoChatMessage } from '../../../data/dao/daos/dao_chat_message';
+import type { ChatMessage } from '../../../model/models/chat_message';
+import type { Model } from '../../../model/models/model';
+import { logBlocError } from '../bloc';
+import { BlocDatabase } from '../bloc_database';
+import { BlocStateListLoadedMessage } from '../bloc_state';
+import { firstNewMessageId, listWithDateCardsAndNewMessageCard } from './message_list_items';
+
+/** What a chat's message list reads from the store. */
+export interface ChatMessageSource<T extends ChatMessage> {
+  messages(): Promise<T[]>;
+  unreadCount(): Promise<number>;
+  lastMessage(): Promise<T | undefined>;
+}
+
+/** Removes the first occurrence of each value. */
+function removeOnce<V>(list: V[], values: readonly V[]): void {
+  for (const value of values) {
+    const index = list.indexOf(value);
+    if (index >= 0) list.splice(index, 1);
+  }
+}
+
+/**
+ * The message list of one chat: the stored messages plus what lives only in memory, the messages sent but
+ * not yet confirmed and the ids whose edit or deletion runs. It does not follow the change feed; the message
+ * synchronisation, the pages and the chat controller reload it.
+ */
+export abstract class BlocListMessage<
+  T extends ChatMessage,
+  D extends DaoChatMessage<T> = DaoChatMessage<T>,
+> extends BlocDatabase<T[], D> {
+  /** The stored messages as last loaded, oldest first. */
+  messages: T[] = [];
+  /** Sent and not yet confirmed, in sending order. */
+  unSendMessages: T[] = [];
+  onEditingMessageIds: number[] = [];
+  onDeletingMessageIds: number[] = [];
+  /** Set by the first full reload; from then on the whole list is known and a chat-row card adds nothing. */
+  private hasFullList = false;
+
+  protected constructor(
+    dao: D,
+    private readonly source: ChatMessageSource<T>,
+  ) {
+    super(dao, { getData: () => source.messages() });
+  }
+
+  /** The id of the chat: the channel's, or the other party's for a direct chat. */
+  abstract get chatId(): number;
+
+  protected override initialize(): void {}
+
+  /** Reloads the stored messages, marks those being edited or deleted and appends the pending ones. */
+  override async loadDataAndForceSendToView(): Promise<void> {
+    const load = this.startLoad();
+    this.hasFullList = true;
+    try {
+      const loaded = await this.source.messages();
+      for (const message of loaded) {
+        if (this.isMarked(message.id)) message.isInSendingProcess = true;
+      }
+      this.messages = [...loaded];
+      const shown = [...loaded, ...this.unSendMessages];
+      const unread = await this.source.unreadCount();
+      if (this.isLatestLoad(load)) this.forceSendToView(new BlocStateListLoadedMessage<T>(shown, unread));
+    } catch (error) {
+      logBlocError(this.constructor.name, 'loadDataAndForceSendToView', error);
+    }
+  }
+
+  /** Shows the messages at the end of the list at once, without reading the store. */
+  addToUnSendMessages(messages: readonly T[]): Promise<void> {
+    this.unSendMessages.push(...messages);
+    this.sendInMemoryList();
+    return Promise.resolve();
+  }
+
+  /**
+   * Takes the placeholders out; with the server's copy of the message, stores it and shows it in their
+   * place. Loads started before read the store without that copy, so they may no longer send.
+   */
+  async removeFromUnSendMessages(
+    messages: readonly T[],
+    options: { echoMessage?: T | null } = {},
+  ): Promise<void> {
+    this.supersedeRunningLoads();
+    for (const message of messages) {
+      const index = this.unSendMessages.indexOf(message);
+      if (index >= 0) this.unSendMessages.splice(index, 1);
+    }
+    const echo = options.echoMessage;
+    if (echo) {
+      try {
+        await this.dao.insertAsync([echo]);
+      } catch (error) {
+        logBlocError(this.constructor.name, 'removeFromUnSendMessages', error);
+      }
+      // A fetch may have stored and shown the message already: show it once.
+      this.messages = [...this.messages.filter((message) => message.id !== echo.id), echo];
+    }
+    this.sendInMemoryList();
+  }
+
+  addToOnEditingMessages(ids: readonly number[]): Promise<void> {
+    this.onEditingMessageIds.push(...ids);
+    this.reloadUnawaited();
+    return Promise.resolve();
+  }
+
+  removeFromOnEditingMessages(ids: readonly number[]): Promise<void> {
+    removeOnce(this.onEditingMessageIds, ids);
+    this.reloadUnawaited();
+    return Promise.resolve();
+  }
+
+  addToOnDeletingMessages(ids: readonly number[]): Promise<void> {
+    this.onDeletingMessageIds.push(...ids);
+    this.reloadUnawaited();
+    return Promise.resolve();
+  }
+
+  removeFromOnDeletingMessages(ids: readonly number[]): Promise<void> {
+    removeOnce(this.onDeletingMessageIds, ids);
+    this.reloadUnawaited();
+    return Promise.resolve();
+  }
+
+  /** The last message and the unread count, as a chat row shows them before the chat is opened. */
+  async initialChatCard(): Promise<void> {
+    // Once a full reload has started, its list (and its last entry) is what the row shows: a one-message
+    // card arriving later would replace the whole list of an open chat.
+    if (this.hasFullList) return;
+    const load = this.startLoad();
+    try {
+      const last = await this.source.lastMessage();
+      const unread = await this.source.unreadCount();
+      if (this.isLatestLoad(load) && !this.hasFullList) {
+        this.forceSendToView(new BlocStateListLoadedMessage<T>(last ? [last] : [], unread));
+      }
+    } catch (error) {
+      logBlocError(this.constructor.name, 'initialChatCard', error);
+    }
+  }
+
+  firstNewMessageID(state: BlocStateListLoadedMessage<T>): number {
+    return firstNewMessageId(state);
+  }
+
+  listWithDateCardsAndNewMessageCard(state: BlocStateListLoadedMessage<T>, firstNewId: number): Model[] {
+    return listWithDateCardsAndNewMessageCard(state, firstNewId);
+  }
+
+  /** Drops the previous user's messages and overlays; the view waits for the next load. */
+  override resetForNewSession(): void {
+    this.messages = [];
+    this.unSendMessages = [];
+    this.onEditingMessageIds = [];
+    this.onDeletingMessageIds = [];
+    this.hasFullList = false;
+    super.resetForNewSession();
+  }
+
+  private isMarked(id: number): boolean {
+    return this.onDeletingMessageIds.includes(id) || this.onEditingMessageIds.includes(id);
+  }
+
+  private sendInMemoryList(): void {
+    this.forceSendToView(new BlocStateListLoadedMessage<T>([...this.messages, ...this.unSendMessages], 0));
+  }
+
+  private reloadUnawaited(): void {
+    this.loadDataAndForceSendToView().catch((error: unknown) =>
+      logBlocError(this.constructor.name, 'loadDataAndForceSendToView', error),
+    );
+  }
+}

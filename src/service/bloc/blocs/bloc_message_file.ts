@@ -1,0 +1,151 @@
+import type { LocalFile } from '../../../model/local_file';
+import { type MessageFileDownloadState, messageFileStorage } from '../../../model/message_file_services';
+import type { MessageFile } from '../../../model/models/message_file';
+import { ServerDownloadFile, unknownTotal } from '../../server/api/server_download_file';
+import { ServiceFileManipulations } from '../../service_file_manipulations';
+import { Bloc, logBlocError } from '../bloc';
+import { BlocStateFileNotDownloaded, BlocStateLoaded, BlocStateLoadingWithPercent } from '../bloc_state';
+import { type CacheName, cacheNameOfLink } from './message_file_cache_name';
+
+/** The cached copy of the file, or null; an empty copy of a non-empty file is a write that never finished. */
+async function cachedFile(file: MessageFile, cacheName: Promise<CacheName>): Promise<LocalFile | null> {
+  const { name, extension } = await cacheName;
+  const storage = messageFileStorage();
+  if (!(await storage.checkFileExistance(name, extension))) return null;
+  const local = await storage.getLocalFile(name, extension);
+  if (!local || (local.size === 0 && file.filesize > 0)) return null;
+  return local;
+}
+
+/**
+ * The download state of one file link, shared by every message and row that shows a file of that link. It
+ * knows whether the file is on the device, follows a running download, and writes the downloaded bytes
+ * into the cache, where the file is found again after a restart.
+ */
+export class BlocMessageFile extends Bloc<LocalFile> implements MessageFileDownloadState {
+  private static instanceList: BlocMessageFile[] = [];
+
+  localFile: LocalFile | null;
+  /** The last download started, kept to be able to cancel it. */
+  serverDownloadFile: ServerDownloadFile | null = null;
+  private readonly cacheName: Promise<CacheName>;
+  /** Set once anything newer than the first look at the cache has been sent. */
+  private settled = false;
+
+  private constructor(
+    readonly messageFile: MessageFile,
+    localFile: LocalFile | null,
+  ) {
+    const cacheName = cacheNameOfLink(messageFile.filelink);
+    super(() => cachedFile(messageFile, cacheName));
+    this.cacheName = cacheName;
+    this.localFile = localFile;
+    if (localFile) {
+      this.sendSettled(new BlocStateLoaded<LocalFile>(localFile));
+      this.copyIntoCache(localFile);
+    } else {
+      this.lookInCache();
+    }
+  }
+
+  /** The state of the file's link: the first one made for it, or a new one. */
+  static of(file: MessageFile, localFile: LocalFile | null = null): BlocMessageFile {
+    const found = BlocMessageFile.instanceList.find((bloc) => bloc.messageFile.filelink === file.filelink);
+    if (found) return found;
+    const bloc = new BlocMessageFile(file, localFile);
+    BlocMessageFile.instanceList.push(bloc);
+    return bloc;
+  }
+
+  /** Disposes every state in creation order; the next file of a link gets a fresh one that looks again. */
+  static disposeAll(): void {
+    const list = BlocMessageFile.instanceList;
+    BlocMessageFile.instanceList = [];
+    for (const bloc of list) bloc.dispose();
+  }
+
+  /** Downloads the file into the cache; the first progress event switches the view to the percentage. */
+  async downloadFile(): Promise<void> {
+    const request = new ServerDownloadFile(this.messageFile, {
+      onReceiveProgress: this.showDownloadProgress,
+      onCancel: this.onCancelRequest,
+      onError: this.onError,
+    });
+    this.serverDownloadFile = request;
+    const answer = await request.sendRequest();
+    if (!answer) return;
+    try {
+      const { name, extension } = await this.cacheName;
+      const target = await messageFileStorage().createLocalFile(name, extension);
+      await ServiceFileManipulations.fileSystem.writeFile(target.path, answer.bytes);
+      this.localFile = { path: target.path, size: answer.bytes.length };
+      this.sendSettled(new BlocStateLoaded<LocalFile>(this.localFile));
+    } catch (error) {
+      logBlocError('BlocMessageFile', 'downloadFile', error);
+      this.sendUnlessLoaded(new BlocStateFileNotDownloaded<LocalFile>());
+    }
+  }
+
+  cancelDownload(): void {
+    this.serverDownloadFile?.cancelRequest();
+  }
+
+  /** Copies the file into the public downloads folder; null while it is not on the device. */
+  saveToDownloadFolder(): Promise<boolean | null> {
+    return this.messageFile.saveToDownloadFolder();
+  }
+
+  /** Progress of a length that is unknown or not the stored size is not shown. */
+  readonly showDownloadProgress = (received: number, total: number): void => {
+    if (total === unknownTotal || total !== this.messageFile.filesize || total <= 0) return;
+    this.sendUnlessLoaded(new BlocStateLoadingWithPercent<LocalFile>((received / total) * 100));
+  };
+
+  readonly onCancelRequest = (): void => {
+    this.sendUnlessLoaded(new BlocStateFileNotDownloaded<LocalFile>());
+  };
+
+  readonly onError = (): void => {
+    this.sendUnlessLoaded(new BlocStateFileNotDownloaded<LocalFile>());
+  };
+
+  private lookInCache(): void {
+    this.getData()
+      .then((local) => {
+        if (this.settled) return;
+        this.localFile = local ?? null;
+        this.sendSettled(
+          local ? new BlocStateLoaded<LocalFile>(local) : new BlocStateFileNotDownloaded<LocalFile>(),
+        );
+      })
+      .catch((error: unknown) => {
+        logBlocError('BlocMessageFile', 'getLocalFile', error);
+        if (!this.settled) this.sendSettled(new BlocStateFileNotDownloaded<LocalFile>());
+      });
+  }
+
+  /** A file the user has just sent is cached under the link's name, so it is found after a restart. */
+  private copyIntoCache(localFile: LocalFile): void {
+    this.cacheName
+      .then(({ name, extension }) => messageFileStorage().saveToCatchFolder(localFile, name, extension))
+      .catch((error: unknown) => logBlocError('BlocMessageFile', 'saveToCacheFolder', error));
+  }
+
+  /** A loaded file stays loaded for the life of the state: a late error or cancel cannot hide it. */
+  private sendUnlessLoaded(
+    state: BlocStateFileNotDownloaded<LocalFile> | BlocStateLoadingWithPercent<LocalFile>,
+  ): void {
+    if (this.currentState instanceof BlocStateLoaded) return;
+    this.sendSettled(state);
+  }
+
+  private sendSettled(
+    state:
+      | BlocStateLoaded<LocalFile>
+      | BlocStateFileNotDownloaded<LocalFile>
+      | BlocStateLoadingWithPercent<LocalFile>,
+  ): void {
+    this.settled = true;
+    this.send(state);
+  }
+}
