@@ -1,0 +1,79 @@
+import { DaoChannel } from '../../data/dao/daos/dao_channel';
+import { DaoChannelMessage } from '../../data/dao/daos/dao_channel_message';
+import { DaoDirectChat } from '../../data/dao/daos/dao_direct_chat';
+import { DaoDirectMessage } from '../../data/dao/daos/dao_direct_message';
+import type { Chat } from '../../model/models/chat';
+import type { ChannelMessage, ChatMessage, DirectMessage } from '../../model/models/chat_message';
+import { DirectChat } from '../../model/models/direct_chat';
+import { appFlags } from '../app_flags';
+import { ServiceNotification } from '../service_notification';
+import { ServiceSharedPreferencesUser } from '../service_shared_preferences';
+
+/** Whether a chat may be notified: no while it is open on screen. */
+export interface ChatOnScreenCheck {
+  mustShowNotificationForChat(chat: Chat): boolean;
+}
+
+let chatOnScreen: ChatOnScreenCheck = { mustShowNotificationForChat: () => true };
+
+/** Installed at start-up with the navigation observer, which knows the page on top. */
+export function setChatOnScreenCheck(check: ChatOnScreenCheck): void {
+  chatOnScreen = check;
+}
+
+/** The ids in order of first appearance. */
+function distinct(ids: readonly number[]): number[] {
+  return [...new Set(ids)];
+}
+
+/** The background push context notifies every chat: nobody is looking at a screen there. */
+function isOnScreen(chat: Chat): boolean {
+  return !appFlags.isInBackgroundHandler && !chatOnScreen.mustShowNotificationForChat(chat);
+}
+
+async function notify(chat: Chat, unread: readonly ChatMessage[], line: (message: ChatMessage) => string) {
+  await ServiceNotification.showNotificationForChat(chat, unread.map(line));
+}
+
+/**
+ * One grouped notification per chat that got new messages from others: not for a muted chat, not for the
+ * chat on screen. Its lines are all the chat's unread messages, oldest first.
+ */
+export const NewMessageNotifications = {
+  async showForChannels(messages: readonly ChannelMessage[]): Promise<void> {
+    if (messages.length === 0) return;
+    const ownId = ServiceSharedPreferencesUser.id;
+    const channels = await new DaoChannel().elementListWithIdList(distinct(messages.map((m) => m.channelId)));
+    for (const channel of channels) {
+      if (channel.isMuted === true) continue;
+      if (!messages.some((message) => message.channelId === channel.id && message.fromId !== ownId)) continue;
+      if (isOnScreen(channel)) continue;
+      const unread = await new DaoChannelMessage().newMessageListForChannel(channel.id);
+      await notify(channel, unread, (message) => `${message.senderName ?? ''} : ${message.previewText}`);
+    }
+  },
+
+  async showForDirectChats(messages: readonly DirectMessage[]): Promise<void> {
+    if (messages.length === 0) return;
+    const ownId = ServiceSharedPreferencesUser.id;
+    const ids = distinct(messages.map((message) => message.directChatId));
+    const stored = await new DaoDirectChat().elementListWithIdList(ids);
+    // The chat a partner's first message opens is stored a little later: build it from the message, so that
+    // first message is notified too.
+    const storedIds = new Set(stored.map((chat) => chat.id));
+    const opened = ids
+      .filter((id) => !storedIds.has(id))
+      .map((id) => {
+        const first = messages.find((message) => message.directChatId === id);
+        return new DirectChat(id, first?.directChatName || String(id), false);
+      });
+    const chats = [...stored, ...opened].sort((a, b) => a.id - b.id);
+    for (const chat of chats) {
+      if (chat.isMuted === true) continue;
+      const fromPartner = messages.some((message) => message.fromId === chat.id && message.fromId !== ownId);
+      if (!fromPartner || isOnScreen(chat)) continue;
+      const unread = await new DaoDirectMessage().newMessageListForDirectChat(chat.id);
+      await notify(chat, unread, (message) => message.previewText);
+    }
+  },
+};

@@ -1,0 +1,144 @@
+import { DaoChatMessage } from '../../data/dao/daos/dao_chat_message';
+import { DaoDirectMessage } from '../../data/dao/daos/dao_direct_message';
+import { runUnawaited } from '../../data/dao/daos/run_unawaited';
+import { DateTime } from '../../model/date_time';
+import { type ModelMap, isModelMap } from '../../model/map_reader';
+import { ChannelMessage, ChatMessage, DirectMessage } from '../../model/models/chat_message';
+import { PermanentDataSharedPerference as Keys } from '../permanent_data_shared_perference';
+import { ServiceSharedPreferences } from '../service_shared_preferences';
+import { messageListReloads } from './message_list_reloads';
+import { NewMessageNotifications } from './new_message_notifications';
+import { ParserDatabase, listUnder, serverMaps } from './parser_database';
+
+/** The chats a synchronisation touched, each once, in order of first touch. */
+class TouchedChats {
+  readonly directChats = new Set<number>();
+  readonly channels = new Set<number>();
+
+  add(messages: readonly ChatMessage[]): void {
+    for (const message of messages) {
+      if (message instanceof ChannelMessage) this.channels.add(message.channelId);
+      else if (message instanceof DirectMessage) this.directChats.add(message.directChatId);
+    }
+  }
+}
+
+function messagesUnder(answer: ModelMap, key: string): ChatMessage[] {
+  const list = listUnder(key)(answer);
+  if (list === null) return [];
+  return ChatMessage.fromMapList(serverMaps(list)).filter((message) => message !== null);
+}
+
+/** The whole-number ids of "deleted_messages"; entries without one name nothing to delete. */
+function deletedIdsOf(answer: ModelMap): number[] {
+  const list = listUnder('deleted_messages')(answer) ?? [];
+  return list.flatMap((entry) => {
+    const id = isModelMap(entry) ? entry['id'] : undefined;
+    return typeof id === 'number' && Number.isInteger(id) ? [id] : [];
+  });
+}
+
+function channelMessagesOf(messages: readonly ChatMessage[]): ChannelMessage[] {
+  return messages.filter((message) => message instanceof ChannelMessage);
+}
+
+function directMessagesOf(messages: readonly ChatMessage[]): DirectMessage[] {
+  return messages.filter((message) => message instanceof DirectMessage);
+}
+
+/**
+ * Merges a message synchronisation answer into the store: new, changed and deleted messages of channels and
+ * direct chats together. With `showNewMessageNotification` (every download after the first) it also raises
+ * the chat notifications and reloads the lists of the chats it touched; the store's message writes announce
+ * nothing, so these reloads are what the screens see.
+ */
+export class ParserListMessage<T extends ChatMessage = ChatMessage> extends ParserDatabase<T> {
+  /**
+   * @param showNewMessageNotification notify and reload after storing; off for a first download.
+   * @param kinds.onlyChannelMessages keep to channel messages (the synchronisation of one channel).
+   */
+  constructor(
+    readonly showNewMessageNotification: boolean,
+    private readonly kinds: { onlyChannelMessages?: boolean } = {},
+  ) {
+    super({
+      dao: new DaoChatMessage<T>(),
+      getResponseList: listUnder('new_messages'),
+      recordsFromMaps: (maps) => ChatMessage.fromMapList(maps) as (T | null)[],
+      removeDeletedElements: false,
+    });
+  }
+
+  override async parse(answer: ModelMap | null): Promise<boolean> {
+    if (answer === null) return false;
+    // The push handler skips a second fetch within a second of this one.
+    void ServiceSharedPreferences.instance.setString(Keys.fcmLastGetMessageTime, DateTime.now().toString());
+    const newMessages = this.messagesUnder(answer, 'new_messages');
+    const updatedMessages = this.messagesUnder(answer, 'updated_messages');
+    const deletedIds = deletedIdsOf(answer);
+    const touched = new TouchedChats();
+
+    if (newMessages.length > 0) {
+      touched.add(newMessages);
+      const channel = channelMessagesOf(newMessages);
+      const direct = directMessagesOf(newMessages);
+      await this.store(channel, direct);
+      if (this.showNewMessageNotification) {
+        runUnawaited('ParserListMessage', 'showNotificationChannel', () =>
+          NewMessageNotifications.showForChannels(channel),
+        );
+        runUnawaited('ParserListMessage', 'showNotificationDirect', () =>
+          NewMessageNotifications.showForDirectChats(direct),
+        );
+      }
+    }
+
+    if (updatedMessages.length > 0) {
+      touched.add(updatedMessages);
+      await this.storeUpdated(updatedMessages);
+    }
+
+    if (deletedIds.length > 0) {
+      const deleted = await new DaoChatMessage().elementListWithIdList(deletedIds);
+      touched.add(deleted);
+      await new DaoChatMessage().deleteAsync(channelMessagesOf(deleted));
+      await new DaoDirectMessage().deleteAsync(directMessagesOf(deleted));
+    }
+
+    if (this.showNewMessageNotification) {
+      messageListReloads.directMessages([...touched.directChats]);
+      messageListReloads.channelMessages([...touched.channels]);
+      messageListReloads.channelList();
+      messageListReloads.directChatList();
+    }
+    return true;
+  }
+
+  private messagesUnder(answer: ModelMap, key: string): ChatMessage[] {
+    const messages = messagesUnder(answer, key);
+    return this.kinds.onlyChannelMessages ? channelMessagesOf(messages) : messages;
+  }
+
+  /** New messages replace stored ones; direct messages open the chats not stored yet (after the first download). */
+  private async store(channel: readonly ChannelMessage[], direct: readonly DirectMessage[]): Promise<void> {
+    if (channel.length > 0) await new DaoChatMessage().insertAsync(channel, { conflictAlgorithm: 'replace' });
+    if (direct.length > 0) {
+      await new DaoDirectMessage().insertAsync(direct, {
+        conflictAlgorithm: 'replace',
+        checkForNewChat: this.showNewMessageNotification,
+      });
+    }
+  }
+
+  /**
+   * Changed messages are written over the stored rows. One the store does not hold (it changed before this
+   * device ever saw it) would be lost by an update alone, so it is stored as it now is.
+   */
+  private async storeUpdated(messages: readonly ChatMessage[]): Promise<void> {
+    const stored = await new DaoChatMessage().elementMapListWithIdList(messages.map((message) => message.id));
+    const storedIds = new Set(stored.map((row) => row['id']));
+    await new DaoChatMessage().updateAsync(messages);
+    const missing = messages.filter((message) => !storedIds.has(message.id));
+    await this.store(channelMessagesOf(missing), directMessagesOf(missing));
+  }
+}
