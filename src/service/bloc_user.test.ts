@@ -6,6 +6,8 @@ import { LoginStream } from '../data/model_stream';
 import { UserLoginState } from '../model/models/user_role';
 import { appFlags } from './app_flags';
 import { BlocUser } from './bloc_user';
+import { CoolDownTimer } from './server/cool_down_timer';
+import { ServerSession } from './server/server_session';
 import { ServiceHooks } from './service_hooks';
 import { ServiceNavigator } from './service_navigator';
 import { ServiceSharedPreferences, ServiceSharedPreferencesUser } from './service_shared_preferences';
@@ -72,6 +74,19 @@ describe('deleteData', () => {
     for (const table of databaseLocal.tables) {
       expect(await databaseLocal.handle!.rawQuery(`SELECT * FROM ${table.name}`)).toEqual([]);
     }
+  });
+
+  it('ends the request session, so guard windows are forgotten and late answers dropped', async () => {
+    await start(true);
+    const cooled = new CoolDownTimer('test-kind');
+    cooled.onSuccess();
+    expect(cooled.isInCoolDown).toBe(true);
+    const generation = ServerSession.generation;
+
+    await BlocUser.afterLogOut();
+
+    expect(ServerSession.generation).toBe(generation + 1);
+    expect(cooled.isInCoolDown).toBe(false);
   });
 });
 

@@ -3,6 +3,7 @@ import { databaseLocal } from '../data/database/database';
 import { LoginPage } from '../view/page/login_page';
 import { RouteName } from '../platform/router/route_table';
 import { appFlags } from './app_flags';
+import { ServerSession } from './server/server_session';
 import { ServiceHooks } from './service_hooks';
 import { ServiceNavigator } from './service_navigator';
 import { ServiceSharedPreferences, ServiceSharedPreferencesUser } from './service_shared_preferences';
@@ -46,6 +47,8 @@ export class BlocUser {
   }
 
   static async afterLogOut(): Promise<void> {
+    // Answers still under way belong to the ended session, and the next user starts with fresh guards.
+    ServerSession.end();
     await BlocUser.deleteData();
   }
 }

@@ -1,6 +1,7 @@
 import { Database } from '../data/database/database';
 import { capacitorConnectivitySource } from '../platform/network/capacitor_connectivity_source';
 import { appFlags } from './app_flags';
+import { connectServerEnvironment } from './connect_server_environment';
 import { connectDeviceServices } from './device_services_connection';
 import { ServiceFileManipulations } from './service_file_manipulations';
 import { ServiceHooks } from './service_hooks';
@@ -30,6 +31,7 @@ export async function reportWhenDone(service: string, initialize: () => Promise<
 export async function initializePackages(): Promise<void> {
   if (appFlags.packagesInitialized) return;
   connectDeviceServices();
+  connectServerEnvironment();
   const reports = [
     reportWhenDone('ServiceNotification', () => ServiceHooks.services.initializeNotifications()),
     reportWhenDone('ServiceSharedPreferences', () => ServiceSharedPreferences.initialize()).then(() =>
