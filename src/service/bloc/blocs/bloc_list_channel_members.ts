@@ -22,4 +22,9 @@ export class BlocListChannelMembers extends BlocDatabase<ChannelMember[], DaoCha
   static get all(): readonly BlocListChannelMembers[] {
     return BlocListChannelMembers.registry.all;
   }
+
+  /** Forgets every bloc (tests: a fresh change feed needs fresh subscribers). */
+  static clearForTests(): void {
+    BlocListChannelMembers.registry.disposeAll();
+  }
 }

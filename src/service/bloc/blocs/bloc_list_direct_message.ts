@@ -52,4 +52,9 @@ export class BlocListDirectMessage extends BlocListMessage<DirectMessage, DaoDir
   static get all(): readonly BlocListDirectMessage[] {
     return BlocListDirectMessage.registry.all;
   }
+
+  /** Forgets every bloc (tests: a fresh change feed needs fresh subscribers). */
+  static clearForTests(): void {
+    BlocListDirectMessage.registry.disposeAll();
+  }
 }

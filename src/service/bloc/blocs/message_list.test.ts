@@ -1,0 +1,266 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DaoChatMessage } from '../../../data/dao/daos/dao_chat_message';
+import { DaoChannel } from '../../../data/dao/daos/dao_channel';
+import { channel, channelMessageMap, directMessage } from '../../../data/dao/daos/test_records';
+import {
+  closeTestDatabases,
+  openTestDatabases,
+  settleTestDatabases,
+} from '../../../data/database/test_database';
+import { DateTime } from '../../../model/date_time';
+import { ChannelMessage, type ChatMessage, DirectMessage } from '../../../model/models/chat_message';
+import { DateCard } from '../../../model/models/date_card';
+import type { Model } from '../../../model/models/model';
+import { NewMessageCard } from '../../../model/models/new_message_card';
+import { BlocStateListLoadedMessage, BlocStateLoading } from '../bloc_state';
+import { ServiceBloc } from '../service_bloc';
+import { disposeEveryBloc, recordStates, settleTasks, waitUntil } from '../test_blocs';
+import { BlocListChannelMessage } from './bloc_list_channel_message';
+import { BlocListDirectMessage } from './bloc_list_direct_message';
+import { firstNewMessageId, listWithDateCardsAndNewMessageCard, noNewMessage } from './message_list_items';
+
+const ownId = 1;
+
+/** A channel message of channel 9 on a Persian day ("1402-12-11"). */
+function message(id: number, day = '1402-12-11', options: { isReaded?: boolean } = {}): ChannelMessage {
+  return ChannelMessage.fromMap({
+    ...channelMessageMap(id, 9, { isReaded: options.isReaded ?? true }),
+    shamsi_created_at: `${day} 10:00:00`,
+  });
+}
+
+function placeholder(): ChannelMessage {
+  const now = DateTime.now();
+  const pending = ChannelMessage.pending(9, {
+    fromId: ownId,
+    senderName: 'me',
+    text: 'pending',
+    createdAt: now,
+    updatedAt: now,
+    shamsiCreatedAt: '0000-00-00 9:5:00',
+    replyId: null,
+    replyMsg: null,
+  });
+  pending.isFake = true;
+  return pending;
+}
+
+function state(messages: ChatMessage[], unreadCount: number): BlocStateListLoadedMessage<ChatMessage> {
+  return new BlocStateListLoadedMessage<ChatMessage>(messages, unreadCount);
+}
+
+/** The items as short labels: "new", "date:<text>" or the message id. */
+function labels(items: Model[]): (string | number)[] {
+  return items.map((item) => {
+    if (item instanceof NewMessageCard) return 'new';
+    if (item instanceof DateCard) return `date:${item.dateText}`;
+    return (item as ChatMessage).id;
+  });
+}
+
+function shownIds(bloc: BlocListChannelMessage | BlocListDirectMessage): number[] {
+  const current = bloc.currentState;
+  return current instanceof BlocStateListLoadedMessage ? current.data.map((entry) => entry.id) : [];
+}
+
+describe('the new-messages position', () => {
+  const ten = Array.from({ length: 10 }, (_, index) => message(index + 1));
+
+  it.each([
+    ['three unread of ten: the eighth', ten, 3, 8],
+    ['no unread', ten, 0, noNewMessage],
+    ['all unread', ten, 10, 1],
+    ['more unread than shown (a chat row’s one-message card): the message shown', [message(10)], 4, 10],
+    ['nothing shown', [], 2, noNewMessage],
+    [
+      'pending messages at the end are not counted',
+      [message(1), message(2), message(3), placeholder()],
+      1,
+      3,
+    ],
+  ])('%s', (_name, messages, unread, expected) => {
+    expect(firstNewMessageId(state(messages, unread))).toBe(expected);
+  });
+});
+
+describe('the items of a message list', () => {
+  it.each([
+    {
+      name: 'a new-messages card right before the oldest unread message',
+      messages: [message(1), message(2), message(3)],
+      firstNew: 3,
+      expected: ['date:1402-12-11', 1, 2, 'new', 3],
+    },
+    {
+      name: 'the new-messages card before the date card of a new day',
+      messages: [message(1), message(2, '1402-12-12')],
+      firstNew: 2,
+      expected: ['date:1402-12-11', 1, 'new', 'date:1402-12-12', 2],
+    },
+    {
+      name: 'no new-messages card without unread messages',
+      messages: [message(1), message(2)],
+      firstNew: noNewMessage,
+      expected: ['date:1402-12-11', 1, 2],
+    },
+    {
+      name: 'all unread: the card first, then the date card',
+      messages: [message(1), message(2)],
+      firstNew: 1,
+      expected: ['new', 'date:1402-12-11', 1, 2],
+    },
+    {
+      name: 'a pending placeholder after two days opens no day of its own',
+      messages: [message(1), message(2, '1402-12-12'), placeholder()],
+      firstNew: noNewMessage,
+      expected: ['date:1402-12-11', 1, 'date:1402-12-12', 2, 0],
+    },
+    {
+      name: 'only a pending message: one card for today',
+      messages: [placeholder()],
+      firstNew: noNewMessage,
+      expected: ['date:امروز', 0],
+    },
+    { name: 'nothing at all', messages: [], firstNew: noNewMessage, expected: [] },
+  ])('$name', ({ messages, firstNew, expected }) => {
+    expect(labels(listWithDateCardsAndNewMessageCard(state(messages, 0), firstNew))).toEqual(expected);
+  });
+
+  it('gives an in-progress message no day of its own', () => {
+    const edited = message(2, '1402-12-12');
+    edited.isInSendingProcess = true;
+    expect(labels(listWithDateCardsAndNewMessageCard(state([message(1), edited], 0), noNewMessage))).toEqual([
+      'date:1402-12-11',
+      1,
+      2,
+    ]);
+  });
+});
+
+describe('message list blocs on the store', () => {
+  beforeEach(async () => {
+    await openTestDatabases({ preferences: { user_id: ownId } });
+  });
+
+  afterEach(async () => {
+    disposeEveryBloc();
+    await closeTestDatabases();
+  });
+
+  it('reloads the stored messages with the pending ones after them and the unread count', async () => {
+    await new DaoChatMessage().insertAsync([message(1), message(2, undefined, { isReaded: false })]);
+    const bloc = BlocListChannelMessage.of(9);
+    const pending = placeholder();
+    await bloc.addToUnSendMessages([pending]);
+    expect(shownIds(bloc)).toEqual([0]);
+    await bloc.loadDataAndForceSendToView();
+    const loaded = bloc.currentState as BlocStateListLoadedMessage<ChannelMessage>;
+    expect(loaded.data.map((entry) => entry.id)).toEqual([1, 2, 0]);
+    expect(loaded.unreadCount).toBe(1);
+  });
+
+  it('stores the echoed message in place of its placeholder, and shows it once', async () => {
+    await new DaoChatMessage().insertAsync([message(1)]);
+    const bloc = BlocListChannelMessage.of(9);
+    await bloc.loadDataAndForceSendToView();
+    const pending = placeholder();
+    await bloc.addToUnSendMessages([pending]);
+    await new DaoChatMessage().insertAsync([message(5)]);
+    // A fetch stored and showed the message before the send completed.
+    await bloc.loadDataAndForceSendToView();
+    await bloc.removeFromUnSendMessages([pending], { echoMessage: message(5) });
+    expect(shownIds(bloc)).toEqual([1, 5]);
+    await bloc.removeFromUnSendMessages([placeholder()]);
+    expect(shownIds(bloc)).toEqual([1, 5]);
+    expect((await new DaoChatMessage().elementListWithIdList([5])).map((entry) => entry.id)).toEqual([5]);
+  });
+
+  it('keeps a message marked while any of its deletions runs', async () => {
+    await new DaoChatMessage().insertAsync([message(1), message(2)]);
+    const bloc = BlocListChannelMessage.of(9);
+    const marked = () => {
+      const current = bloc.currentState;
+      if (!(current instanceof BlocStateListLoadedMessage)) return [];
+      return current.data.filter((entry) => entry.isInSendingProcess).map((entry) => entry.id);
+    };
+    await bloc.addToOnDeletingMessages([2]);
+    await bloc.addToOnDeletingMessages([2]);
+    await waitUntil(() => marked().includes(2), 'the mark');
+    await bloc.removeFromOnDeletingMessages([2]);
+    await settleTestDatabases();
+    await settleTasks();
+    await bloc.loadDataAndForceSendToView();
+    expect(marked()).toEqual([2]);
+    await bloc.removeFromOnDeletingMessages([2]);
+    await settleTestDatabases();
+    await settleTasks();
+    expect(marked()).toEqual([]);
+  });
+
+  it('creates and loads the blocs of the chats it is told to reload', async () => {
+    await new DaoChatMessage().insertAsync([message(3)]);
+    BlocListChannelMessage.loadDataAndForceSendToViews([9]);
+    const bloc = BlocListChannelMessage.of(9);
+    await waitUntil(() => shownIds(bloc).length === 1, 'the reload');
+    expect(shownIds(bloc)).toEqual([3]);
+  });
+
+  it('gives each chat row its last message and unread count, but never over a full list', async () => {
+    await new DaoChannel().insert([channel(9)]);
+    await new DaoChatMessage().insertAsync([message(1), message(2, undefined, { isReaded: false })]);
+    await BlocListChannelMessage.initialChatCards();
+    const bloc = BlocListChannelMessage.of(9);
+    await waitUntil(() => shownIds(bloc).length > 0, 'the chat card');
+    const card = bloc.currentState as BlocStateListLoadedMessage<ChannelMessage>;
+    expect([card.data.map((entry) => entry.id), card.unreadCount]).toEqual([[2], 1]);
+
+    await bloc.loadDataAndForceSendToView();
+    await bloc.initialChatCard();
+    expect(shownIds(bloc)).toEqual([1, 2]);
+  });
+
+  it('keeps the last state when the store cannot be read', async () => {
+    await new DaoChatMessage().insertAsync([message(1)]);
+    const bloc = BlocListChannelMessage.of(9);
+    await bloc.loadDataAndForceSendToView();
+    await closeTestDatabases();
+    await bloc.loadDataAndForceSendToView();
+    expect(shownIds(bloc)).toEqual([1]);
+  });
+
+  it('at a session end disposes the channel lists and empties the kept direct lists', async () => {
+    await new DaoChatMessage().insertAsync([directMessage(4, ownId, { fromId: 2 })]);
+    const channelList = BlocListChannelMessage.of(9);
+    const directList = BlocListDirectMessage.of(2);
+    await directList.loadDataAndForceSendToView();
+    const pendingDirect = DirectMessage.pending({
+      fromId: ownId,
+      senderName: 'me',
+      text: 'pending',
+      createdAt: DateTime.now(),
+      updatedAt: DateTime.now(),
+      shamsiCreatedAt: '0000-00-00 9:5:00',
+      replyId: null,
+      replyMsg: null,
+    });
+    await directList.addToUnSendMessages([pendingDirect]);
+    await directList.addToOnEditingMessages([4]);
+    const recorder = recordStates(directList);
+
+    ServiceBloc.disposeAll();
+
+    expect(channelList.isDisposed).toBe(true);
+    expect(BlocListChannelMessage.of(9)).not.toBe(channelList);
+    expect(BlocListDirectMessage.of(2)).toBe(directList);
+    expect(recorder.last).toBeInstanceOf(BlocStateLoading);
+    expect([directList.messages, directList.unSendMessages, directList.onEditingMessageIds]).toEqual([
+      [],
+      [],
+      [],
+    ]);
+    // The reload the edit mark started belongs to the previous user: it is dropped.
+    await settleTestDatabases();
+    await settleTasks();
+    expect(recorder.last).toBeInstanceOf(BlocStateLoading);
+  });
+});
