@@ -1,0 +1,228 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ServiceSharedPreferences, ServiceSharedPreferencesUser } from '../../service_shared_preferences';
+import { type EndpointCampus, onlyRequest, openEndpointCampus } from '../../../test/endpoint_campus_kit';
+import { ServerGetUserInfo } from './account_requests';
+import {
+  ServerLoginByPhone,
+  ServerLoginCancelSession,
+  ServerLoginSendVerificationCode,
+  ServerLoginSetUsername,
+} from './login_requests';
+
+let campus: EndpointCampus | undefined;
+
+afterEach(async () => {
+  await campus?.close();
+  campus = undefined;
+});
+
+const stored = (key: string) => ServiceSharedPreferences.instance.getString(key);
+
+async function signedOutCampus(preferences: Record<string, string> = {}): Promise<EndpointCampus> {
+  campus = await openEndpointCampus({ userId: null, preferences });
+  return campus;
+}
+
+describe('ServerLoginByPhone', () => {
+  it('for a known number keeps the session and asks for the code', async () => {
+    const { server } = await signedOutCampus();
+    const status = await new ServerLoginByPhone('09120000003').sendRequest();
+
+    expect(status).toMatchObject({ status: 'VerificationCodeSent', isSuccess: true });
+    expect(stored('session_id')).toBe([...server.state.runtime.loginSessions.keys()][0]);
+    expect(stored('captcha_url')).toBeNull();
+  });
+
+  it('for a new number ("UsernameRequired") keeps the session and the captcha address', async () => {
+    const { server } = await signedOutCampus();
+    const status = await new ServerLoginByPhone('09129999999').sendRequest();
+
+    expect(status).toMatchObject({ status: 'UsernameRequired', isSuccess: true });
+    expect(stored('session_id')).toBe([...server.state.runtime.loginSessions.keys()][0]);
+    expect(stored('captcha_url')).toMatch(new RegExp(`^${server.url}/captcha/.+\\.svg$`));
+  });
+
+  it.each([
+    ['missing', {}],
+    ['empty', { session_id: '', captcha_url: '' }],
+    ['not texts', { session_id: 7, captcha_url: null }],
+  ])('leaves the stored session and captcha alone when the answer has them %s', async (_how, extra) => {
+    const { server } = await signedOutCampus({ session_id: 'earlier', captcha_url: 'http://earlier/c.svg' });
+    server.script('/api/v2/login_by_phone', { body: { status: 'VerificationCodeSent', ...extra } });
+
+    await new ServerLoginByPhone('09120000003').sendRequest();
+
+    expect(stored('session_id')).toBe('earlier');
+    expect(stored('captcha_url')).toBe('http://earlier/c.svg');
+  });
+});
+
+describe('ServerLoginSendVerificationCode', () => {
+  it('signs in: "Bearer " and the token, the user, an emptied session; the next request carries it', async () => {
+    const { server } = await signedOutCampus();
+    await new ServerLoginByPhone('09120000003').sendRequest();
+
+    const status = await new ServerLoginSendVerificationCode('33333').sendRequest();
+
+    expect(status).toMatchObject({ status: 'LoginSuccess', isSuccess: true });
+    const [issued] = [...server.state.runtime.tokens.keys()];
+    expect(ServiceSharedPreferencesUser.token).toBe(`Bearer ${issued}`);
+    expect(stored('session_id')).toBe('');
+    expect(ServiceSharedPreferencesUser.toMap()).toMatchObject({
+      id: 3,
+      name: 'علی رضایی',
+      role: 'student',
+      phone_number: '09120000003',
+      username: '40011003',
+    });
+    await new ServerGetUserInfo().sendRequest();
+    expect(onlyRequest(server, '/api/v1/get_user_info').headers['authorization']).toBe(`Bearer ${issued}`);
+  });
+
+  it('refuses a wrong code with its text and stores nothing', async () => {
+    campus = await signedOutCampus();
+    await new ServerLoginByPhone('09120000003').sendRequest();
+
+    const status = await new ServerLoginSendVerificationCode('00000').sendRequest({ showErrorMessage: true });
+
+    expect(status).toMatchObject({ status: 'LoginFailed', isSuccess: false });
+    expect(campus.notices).toEqual(['snack: کد احراز هویت وارد شده اشتباه است']);
+    expect(ServiceSharedPreferencesUser.isNotSignedIn).toBe(true);
+  });
+
+  it.each([
+    ['no token', { user: { id: 3, name: 'علی' } }],
+    ['a null token', { token: null, user: { id: 3, name: 'علی' } }],
+    ['a numeric token', { token: 42, user: { id: 3, name: 'علی' } }],
+    ['no user', { token: 'abc' }],
+  ])('takes "LoginSuccess" with %s as a failure that stores nothing', async (_what, answer) => {
+    const { server } = await signedOutCampus({ session_id: 'session-1' });
+    server.script('/api/v1/login_send_verification_code', { body: { status: 'LoginSuccess', ...answer } });
+
+    const status = await new ServerLoginSendVerificationCode('33333').sendRequest();
+
+    expect(status).toMatchObject({ status: 'none', isSuccess: false });
+    expect(ServiceSharedPreferencesUser.token).toBe('');
+    expect(ServiceSharedPreferencesUser.id).toBeNull();
+    expect(stored('session_id')).toBe('session-1');
+  });
+
+  it('reports an unknown session and an expired one', async () => {
+    const { server } = await signedOutCampus({ session_id: 'unknown' });
+    expect(await new ServerLoginSendVerificationCode('1').sendRequest()).toMatchObject({
+      status: 'InvalidSessionId',
+    });
+
+    await new ServerLoginByPhone('09120000003').sendRequest();
+    for (const session of server.state.runtime.loginSessions.values()) session.expiresAt = Date.now() - 1;
+    expect(await new ServerLoginSendVerificationCode('33333').sendRequest()).toMatchObject({
+      status: 'SessionExpired',
+    });
+  });
+});
+
+describe('ServerLoginSetUsername', () => {
+  async function startRegistration(): Promise<EndpointCampus> {
+    const opened = await signedOutCampus();
+    await new ServerLoginByPhone('09121111111').sendRequest();
+    return opened;
+  }
+
+  function shownCaptcha(server: EndpointCampus['server']): string {
+    const session = [...server.state.runtime.loginSessions.values()][0];
+    return session?.captcha ?? '';
+  }
+
+  it('with refreshCaptchaOnly sends "none" three times and ends silently as "none" with a new captcha', async () => {
+    const { server, notices } = await startRegistration();
+    const before = stored('captcha_url');
+
+    const status = await new ServerLoginSetUsername(null, null, null, true).sendRequest({
+      showErrorMessage: true,
+      showSuccessMessage: true,
+    });
+
+    expect(status).toMatchObject({ status: 'none', isSuccess: false });
+    expect(notices).toEqual([]);
+    expect(onlyRequest(server, '/api/v2/login_set_username').json).toMatchObject({
+      edu_username: 'none',
+      edu_password: 'none',
+      captcha: 'none',
+    });
+    expect(stored('captcha_url')).toMatch(/\/captcha\//);
+    expect(stored('captcha_url')).not.toBe(before);
+  });
+
+  it('refuses wrong details with its text and leaves the new captcha behind', async () => {
+    const { notices } = await startRegistration();
+    const before = stored('captcha_url');
+
+    const status = await new ServerLoginSetUsername('40011006', 'wrong', '0').sendRequest({
+      showErrorMessage: true,
+    });
+
+    expect(status).toMatchObject({ status: 'WrongGolestanInfo', isSuccess: false });
+    expect(notices).toEqual(['snack: اطلاعات وارد شده اشتباه است']);
+    expect(stored('captcha_url')).not.toBe(before);
+  });
+
+  it('registers with the right details and the shown captcha; the code then signs in', async () => {
+    const { server } = await startRegistration();
+
+    const registered = await new ServerLoginSetUsername(
+      '40011006',
+      'golestan6',
+      shownCaptcha(server),
+    ).sendRequest();
+    const signed = await new ServerLoginSendVerificationCode('66666').sendRequest();
+
+    expect(registered).toMatchObject({ status: 'VerificationCodeSent', isSuccess: true });
+    expect(signed).toMatchObject({ status: 'LoginSuccess' });
+    expect(ServiceSharedPreferencesUser.phoneNumber).toBe('09121111111');
+  });
+
+  it('refuses an account that has another number already', async () => {
+    const { server } = await startRegistration();
+    server.state.golestanAccounts.push({
+      username: 'ali',
+      password: 'p',
+      userId: 3,
+      scores: [],
+      average: '0',
+    });
+
+    const status = await new ServerLoginSetUsername('ali', 'p', shownCaptcha(server)).sendRequest();
+
+    expect(status).toMatchObject({ status: 'UserHasRegisteredPhone', isSuccess: false });
+  });
+
+  it('without a network stores nothing and returns "connection_error"', async () => {
+    const opened = await signedOutCampus({ captcha_url: 'http://earlier/c.svg' });
+    opened.online = false;
+
+    const status = await new ServerLoginSetUsername(null, null, null, true).sendRequest();
+
+    expect(status).toMatchObject({ status: 'connection_error', isSuccess: false });
+    expect(stored('captcha_url')).toBe('http://earlier/c.svg');
+    expect(opened.server.requests.all).toEqual([]);
+  });
+});
+
+describe('ServerLoginCancelSession', () => {
+  it('ends the session on the server and forgets it here', async () => {
+    const { server } = await signedOutCampus();
+    await new ServerLoginByPhone('09120000003').sendRequest();
+
+    const status = await new ServerLoginCancelSession().sendRequest();
+
+    expect(status).toMatchObject({ status: 'Success', isSuccess: true });
+    expect(stored('session_id')).toBeNull();
+    expect(server.state.runtime.loginSessions.size).toBe(0);
+  });
+
+  it('keeps the stored session when the server does not know it', async () => {
+    await signedOutCampus({ session_id: 'unknown' });
+    expect(await new ServerLoginCancelSession().sendRequest()).toMatchObject({ status: 'InvalidSessionId' });
+    expect(stored('session_id')).toBe('unknown');
+  });
+});
