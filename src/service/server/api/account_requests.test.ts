@@ -1,0 +1,136 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { LinkDetail } from '../../../model/models/link_detail';
+import { User } from '../../../model/models/user';
+import { type EndpointCampus, onlyRequest, openEndpointCampus } from '../../../test/endpoint_campus_kit';
+import { ServiceSharedPreferences, ServiceSharedPreferencesUser } from '../../service_shared_preferences';
+import { ServiceVersion } from '../../service_version';
+import { ResponseLogout } from '../response_result';
+import {
+  ServerChangePhoneNumber,
+  ServerGetSystemAdminInfo,
+  ServerGetUserInfo,
+  ServerLogout,
+  ServerSetFcmToken,
+} from './account_requests';
+import type { ResponseStatusGetSystemAdminInfo } from './endpoint_results';
+import { ResponseGetUserInfo } from './endpoint_results';
+import { ServerGetLastVersionInfo } from './server_get_last_version_info';
+
+let campus: EndpointCampus | undefined;
+
+afterEach(async () => {
+  ServiceVersion.disconnect();
+  await campus?.close();
+  campus = undefined;
+});
+
+const ownUser = {
+  id: 3,
+  role: 'student',
+  name: 'نام قبلی',
+  username: '40011003',
+  phone_number: '09120000003',
+  created_at: '2024-09-01T08:00:00.000Z',
+  updated_at: '2024-09-01T08:00:00.000Z',
+};
+
+describe('ServerGetUserInfo', () => {
+  it('for the signed-in user refreshes the stored user and gives a chat with them', async () => {
+    campus = await openEndpointCampus();
+    ServiceSharedPreferencesUser.updateFromMap(ownUser);
+
+    const status = await new ServerGetUserInfo().sendRequest();
+
+    expect(status).toBeInstanceOf(ResponseGetUserInfo);
+    expect((status as ResponseGetUserInfo).directChat).toMatchObject({ id: 3, isMuted: false });
+    expect(ServiceSharedPreferencesUser.name).toBe('علی رضایی');
+  });
+
+  it("for another user's id leaves the stored own user untouched", async () => {
+    campus = await openEndpointCampus();
+    ServiceSharedPreferencesUser.updateFromMap(ownUser);
+
+    const status = await new ServerGetUserInfo(2).sendRequest();
+
+    expect((status as ResponseGetUserInfo).directChat).toMatchObject({
+      id: 2,
+      name: 'سارا احمدی',
+      isMuted: false,
+    });
+    expect(ServiceSharedPreferencesUser.toMap()).toEqual(ownUser);
+  });
+
+  it('starts its window on success: a repeat that asks for the cool-down is refused', async () => {
+    campus = await openEndpointCampus();
+    await new ServerGetUserInfo().sendRequest();
+    expect(await new ServerGetUserInfo().sendRequest({ withCoolDown: true })).toMatchObject({
+      status: 'inCoolDown',
+    });
+    expect(campus.server.requests.forPath('/api/v1/get_user_info')).toHaveLength(1);
+  });
+});
+
+describe('account changes', () => {
+  it('a phone number change stores the new number and tells the phone-number stream', async () => {
+    campus = await openEndpointCampus();
+    const stream = ServiceSharedPreferencesUser.phoneNumberStream;
+
+    const status = await new ServerChangePhoneNumber('09127777777').sendRequest();
+
+    expect(status).toMatchObject({ status: 'Success', isSuccess: true });
+    expect(ServiceSharedPreferencesUser.phoneNumber).toBe('09127777777');
+    expect(stream.value).toBe('09127777777');
+    expect(campus.server.state.users.find((user) => user.id === 3)?.phone).toBe('09127777777');
+  });
+
+  it('a refused number is not stored', async () => {
+    campus = await openEndpointCampus({ preferences: { user_phoneNumber: '09120000003' } });
+    const status = await new ServerChangePhoneNumber('0912').sendRequest({ showErrorMessage: true });
+
+    expect(status).toMatchObject({ status: 'InvalidPhoneNumber', isSuccess: false });
+    expect(campus.notices).toEqual(['snack: شماره همراه نامعتبر است']);
+    expect(ServiceSharedPreferencesUser.phoneNumber).toBe('09120000003');
+  });
+
+  it('the push token reaches the campus; an empty one is refused', async () => {
+    campus = await openEndpointCampus();
+    expect(await new ServerSetFcmToken('push-1').sendRequest()).toMatchObject({ isSuccess: true });
+    expect(campus.server.state.runtime.fcmTokens.get(3)).toBe('push-1');
+    expect(await new ServerSetFcmToken(' ').sendRequest()).toMatchObject({ status: 'InvalidFCMToken' });
+  });
+
+  it('logout ends the token on the campus and gives its own result', async () => {
+    campus = await openEndpointCampus();
+    const status = await new ServerLogout().sendRequest();
+
+    expect(status).toBeInstanceOf(ResponseLogout);
+    expect(status.isSuccess).toBe(true);
+    expect(campus.server.state.runtime.tokens.size).toBe(0);
+  });
+
+  it('the administrator comes as a user', async () => {
+    campus = await openEndpointCampus();
+    const status = await new ServerGetSystemAdminInfo().sendRequest();
+
+    expect((status as ResponseStatusGetSystemAdminInfo).admin).toBeInstanceOf(User);
+    expect((status as ResponseStatusGetSystemAdminInfo).admin).toMatchObject({ id: 1, name: 'حمید نوری' });
+  });
+});
+
+describe('ServerGetLastVersionInfo', () => {
+  it('is sent and parsed while the installed version is deprecated, signed out too', async () => {
+    campus = await openEndpointCampus({ userId: null });
+    ServiceVersion.connect({ preferences: ServiceSharedPreferences.instance });
+    ServiceVersion.isDeprecatedVersion = true;
+    campus.server.state.versionInfo.version = '1.2.0';
+
+    const status = await new ServerGetLastVersionInfo().sendRequest();
+
+    expect(status).toMatchObject({ status: 'Success', isSuccess: true });
+    expect(onlyRequest(campus.server, '/api/get_last_version_info').json).toEqual({ version: '1.0.0' });
+    expect(ServiceVersion.latestAppVersion).toBe('1.2.0');
+    expect(LinkDetail.getListFromFile()).toEqual([
+      new LinkDetail('https://example.org/campus.apk', 'دریافت مستقیم'),
+    ]);
+  });
+});
