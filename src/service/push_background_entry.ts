@@ -1,0 +1,25 @@
+import type { PushDataMessage } from '../platform/push/push_platform';
+import { appFlags } from './app_flags';
+import { initializePackages } from './service_initializer';
+import { ServicePushNotification } from './service_push_notification';
+
+/**
+ * The body of the background push entry: it runs in an execution context of its own, which brings up its
+ * own services and stores (without push registration) and then handles exactly the message it was started
+ * for. With the flag set, new-message notifications skip the on-screen test and an expired token raises a
+ * system notification instead of a dialog.
+ */
+export async function backgroundMessageHandler(message: PushDataMessage): Promise<void> {
+  appFlags.isInBackgroundHandler = true;
+  await initializePackages();
+  console.debug(`Handling a background message ${message.messageId ?? ''}`);
+  await ServicePushNotification.messageHandler(message);
+}
+
+/** The entry the push platform calls; it returns without waiting for the handling. */
+export function firebaseMessagingBackgroundHandler(message: PushDataMessage): Promise<void> {
+  backgroundMessageHandler(message).catch((error: unknown) =>
+    console.debug(`ServicePushNotification backgroundMessageHandler -> error : ${String(error)}`),
+  );
+  return Promise.resolve();
+}

@@ -1,0 +1,167 @@
+import { DaoChatMessage } from '../data/dao/daos/dao_chat_message';
+import { DaoDirectMessage } from '../data/dao/daos/dao_direct_message';
+import { runUnawaited } from '../data/dao/daos/run_unawaited';
+import { LoginStream } from '../data/model_stream';
+import { DateTime } from '../model/date_time';
+import { ChannelMessage, DirectMessage } from '../model/models/chat_message';
+import { UserLoginState } from '../model/models/user_role';
+import type { PushDataMessage, PushPlatform } from '../platform/push/push_platform';
+import { PermanentDataSharedPerference as Keys } from './permanent_data_shared_perference';
+import { messageListReloads } from './parser/message_list_reloads';
+import { pushRequests } from './push_requests';
+import { ServiceSharedPreferences, ServiceSharedPreferencesUser } from './service_shared_preferences';
+
+/** A push-started fetch of all messages within this long of the previous one (or of a parse) is skipped. */
+export const pushFetchGuardMilliseconds = 1000;
+
+const callListKey = 'call_list';
+const seenListKey = 'seen_list';
+const getAllMessagesName = 'get_all_messages';
+const getLastVersionInfoName = 'get_last_version_info';
+
+let initializing: Promise<void> | null = null;
+let loginSubscription: { cancel(): void } | null = null;
+
+function logError(operation: string, error: unknown): void {
+  console.debug(`ServicePushNotification ${operation} -> error : ${String(error)}`);
+}
+
+function lastGetMessageTime(): DateTime | null {
+  const text = ServiceSharedPreferences.instance.getString(Keys.fcmLastGetMessageTime);
+  return text === null ? null : DateTime.tryParse(text);
+}
+
+function storeGetMessageTime(): void {
+  void ServiceSharedPreferences.instance.setString(Keys.fcmLastGetMessageTime, DateTime.now().toString());
+}
+
+/** A whole number written in decimal, or null. */
+function wholeNumber(text: string): number | null {
+  if (!/^[-+]?\d+$/.test(text.trim())) return null;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+/** The seen counts by message id; keys that are not whole numbers, and values that are not, are skipped. */
+function seenCountsOf(decoded: Record<string, unknown>): Map<number, number> {
+  const counts = new Map<number, number>();
+  for (const [key, value] of Object.entries(decoded)) {
+    const id = wholeNumber(key);
+    if (id === null) {
+      console.debug(`ServicePushNotification seen_list -> skipped : the key "${key}" is not a message id`);
+      continue;
+    }
+    if (typeof value !== 'number' || !Number.isInteger(value) || counts.has(id)) continue;
+    counts.set(id, value);
+  }
+  return counts;
+}
+
+function decodeSeenList(text: string): Record<string, unknown> | null {
+  try {
+    const decoded: unknown = JSON.parse(text);
+    return typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded)
+      ? (decoded as Record<string, unknown>)
+      : null;
+  } catch (error) {
+    logError('handleSeenList', error);
+    return null;
+  }
+}
+
+/**
+ * Push data messages: the device's token is registered with the server on every login and token change,
+ * and each message's "call_list" (server operations to run now) and "seen_list" (seen counts by message id)
+ * are carried out. Nothing is shown here; the requests and reloads it starts do that.
+ */
+export class ServicePushNotification {
+  /** Once per execution context; the foreground only (the background context registers nothing). */
+  static initialize(platform: PushPlatform): Promise<void> {
+    initializing ??= (async () => {
+      await platform.start({
+        onMessage: (message) => {
+          ServicePushNotification.messageHandler(message).catch((error: unknown) =>
+            logError('messageHandler', error),
+          );
+        },
+        onTokenRefresh: (token) => {
+          if (ServiceSharedPreferencesUser.isNotSignedIn) return;
+          pushRequests.setFcmToken(token);
+        },
+      });
+      loginSubscription = LoginStream.instance.listen((state) => {
+        if (state !== UserLoginState.logIn) return;
+        runUnawaited('ServicePushNotification', 'setFcmToken', async () =>
+          pushRequests.setFcmToken(await platform.getToken()),
+        );
+      });
+    })();
+    initializing.catch(() => (initializing = null));
+    return initializing;
+  }
+
+  static resetForTests(): void {
+    loginSubscription?.cancel();
+    loginSubscription = null;
+    initializing = null;
+  }
+
+  /** The call list first, then the seen list; a failure of one does not keep the other from running. */
+  static async messageHandler(message: PushDataMessage): Promise<void> {
+    try {
+      ServicePushNotification.handleCallList(message.data);
+    } catch (error) {
+      logError('handleCallList', error);
+    }
+    await ServicePushNotification.handleSeenList(message.data);
+  }
+
+  /**
+   * Runs the named operations in order. A fetch of all messages within a second of the previous one ends
+   * the list there; an unknown name is logged and skipped.
+   */
+  static handleCallList(data: Readonly<Record<string, string>>): void {
+    const callList = data[callListKey];
+    if (callList === undefined) return;
+    for (const entry of callList.split(',')) {
+      if (entry.includes(getAllMessagesName)) {
+        const last = lastGetMessageTime();
+        const elapsed = last === null ? null : Date.now() - last.millisecondsSinceEpoch;
+        if (elapsed !== null && elapsed <= pushFetchGuardMilliseconds) return;
+        pushRequests.getAllMessages();
+        storeGetMessageTime();
+      } else if (entry.includes(getLastVersionInfoName)) {
+        pushRequests.getLastVersionInfo();
+      } else {
+        console.debug(`ServicePushNotification call_list -> skipped : Undefined server api name "${entry}"`);
+      }
+    }
+  }
+
+  /**
+   * A stored direct message named here is seen (with every earlier message of its chat) and its chat's list
+   * reloads; a stored channel message takes the given count. Unknown ids are ignored.
+   */
+  static async handleSeenList(data: Readonly<Record<string, string>>): Promise<void> {
+    const seenList = data[seenListKey];
+    if (seenList === undefined) return;
+    const decoded = decodeSeenList(seenList);
+    if (decoded === null) return;
+    const counts = seenCountsOf(decoded);
+    if (counts.size === 0) return;
+    const messages = await new DaoChatMessage().elementListWithIdList([...counts.keys()]);
+    for (const message of messages) {
+      if (!(message instanceof DirectMessage)) continue;
+      runUnawaited('ServicePushNotification', 'messageHasBeenSeen', async () => {
+        await new DaoDirectMessage().messageHasBeenSeen(message);
+        messageListReloads.directMessages([message.directChatId]);
+      });
+    }
+    const channelMessages = messages.filter((message) => message instanceof ChannelMessage);
+    for (const message of channelMessages) message.seenCount = counts.get(message.id) ?? message.seenCount;
+    if (channelMessages.length === 0) return;
+    runUnawaited('ServicePushNotification', 'updateSeenCounts', () =>
+      new DaoChatMessage().updateAsync(channelMessages),
+    );
+  }
+}
