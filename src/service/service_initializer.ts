@@ -3,6 +3,7 @@ import { capacitorConnectivitySource } from '../platform/network/capacitor_conne
 import { appFlags } from './app_flags';
 import { connectServerEnvironment } from './connect_server_environment';
 import { connectDeviceServices } from './device_services_connection';
+import { connectNotificationServices } from './notification_services_connection';
 import { ServiceFileManipulations } from './service_file_manipulations';
 import { ServiceHooks } from './service_hooks';
 import { ServiceNavigator } from './service_navigator';
@@ -32,6 +33,7 @@ export async function initializePackages(): Promise<void> {
   if (appFlags.packagesInitialized) return;
   connectDeviceServices();
   connectServerEnvironment();
+  connectNotificationServices();
   const reports = [
     reportWhenDone('ServiceNotification', () => ServiceHooks.services.initializeNotifications()),
     reportWhenDone('ServiceSharedPreferences', () => ServiceSharedPreferences.initialize()).then(() =>
