@@ -10,11 +10,12 @@ import {
 } from '../../../model/models/chat_message';
 import { FakeMessageFile } from '../../../model/models/fake_message_file';
 import { type Observable, ReplaySubject } from 'rxjs';
+import { ServerMessageDelete, ServerMessageUpdate } from '../../server/api/message_requests';
+import { ServerGetAllMessages } from '../../server/api/message_sync_requests';
 import { ServerMessageSend } from '../../server/api/server_message_send';
 import type { ResponseStatus } from '../../server/response_status';
 import { ServiceSharedPreferencesUser } from '../../service_shared_preferences';
 import { logBlocError } from '../bloc';
-import { blocRequests } from '../bloc_requests';
 import type { BlocListMessage } from './bloc_list_message';
 import { TextEditingController } from './text_editing_controller';
 
@@ -148,7 +149,7 @@ export class BlocPageChat {
     const id = message.id;
     message.isInSendingProcess = true;
     this.unawaited('addToOnEditingMessages', this.blocListMessage.addToOnEditingMessages([id]));
-    const request = blocRequests().updateMessage(id, text);
+    const request = new ServerMessageUpdate(id, text).sendRequest({ showErrorMessage: true });
     this.endOfProcess();
     this.unawaited(
       'editingMessageProcess',
@@ -165,7 +166,7 @@ export class BlocPageChat {
   deletingMessageProcess(message: ChatMessage): void {
     const id = message.id;
     this.unawaited('addToOnDeletingMessages', this.blocListMessage.addToOnDeletingMessages([id]));
-    const request = blocRequests().deleteMessage(id);
+    const request = new ServerMessageDelete(id).sendRequest({ showErrorMessage: true });
     if (this.editing?.id === id) {
       this.textController.clear();
       this.editingMessage = null;
@@ -239,7 +240,11 @@ export class BlocPageChat {
     }
     await this.blocListMessage.removeFromUnSendMessages([send.placeholder], { echoMessage: echo });
     if (send.kind === 'channel') {
-      this.unawaited('fetchAllMessages', blocRequests().fetchAllMessages());
+      // Picks up whatever else arrived; the guard may refuse it silently while a fetch runs.
+      this.unawaited(
+        'fetchAllMessages',
+        new ServerGetAllMessages().sendRequest({ withCoolDown: false, showErrorMessage: false }),
+      );
     } else if (echo instanceof DirectMessage) {
       await new DaoDirectChat().checkForNewChatsFromNewMessages([echo]);
     }

@@ -1,7 +1,7 @@
 import { DaoSearchChannel } from '../../../data/dao/daos/dao_search_channel';
 import type { Channel } from '../../../model/models/channel';
+import { ServerSearchChannel } from '../../server/api/search_requests';
 import type { ServerApi } from '../../server/server_api';
-import { blocRequests } from '../bloc_requests';
 import { BlocSearch } from '../bloc_search';
 
 /** The channels found by the current search; one instance for the process. */
@@ -22,7 +22,7 @@ export class BlocSearchChannel extends BlocSearch<Channel, DaoSearchChannel> {
   }
 
   serverApi(query: string, options: { pageIndex: number }): ServerApi {
-    return blocRequests().searchChannels(query, options.pageIndex);
+    return new ServerSearchChannel(query, options.pageIndex);
   }
 
   override dispose(): void {

@@ -1,7 +1,7 @@
 import { DaoSearchUsers } from '../../../data/dao/daos/dao_search_users';
 import type { User } from '../../../model/models/user';
+import { ServerSearchUsers } from '../../server/api/search_requests';
 import type { ServerApi } from '../../server/server_api';
-import { blocRequests } from '../bloc_requests';
 import { BlocSearch } from '../bloc_search';
 
 /**
@@ -33,7 +33,7 @@ export class BlocSearchUsers extends BlocSearch<User, DaoSearchUsers> {
   }
 
   serverApi(query: string, options: { pageIndex: number }): ServerApi {
-    return blocRequests().searchUsers(query, options.pageIndex);
+    return new ServerSearchUsers(query, options.pageIndex);
   }
 
   override dispose(): void {
