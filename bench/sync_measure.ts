@@ -46,7 +46,7 @@ export async function measureSync(): Promise<void> {
 
   const transport = new AxiosHttpTransport();
   let rows: RowValues[] = [];
-  const fetchOnly = await medianMs(3, async () => {
+  const fetchOnly = await medianMs(5, async () => {
     const answer = await transport.postJson({
       url: `${server.url}/api/v1/get_all_messages`,
       headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: token },
@@ -73,7 +73,7 @@ export async function measureSync(): Promise<void> {
     await batch.commit({ noResult: true, continueOnError: true });
   });
 
-  const synchronisation = await medianMs(3, async () => {
+  const synchronisation = await medianMs(5, async () => {
     await clear();
     const status = await new GetAllMessages().sendRequest();
     if (!status.isSuccess) throw new Error(`get_all_messages failed: ${status.status}`);
