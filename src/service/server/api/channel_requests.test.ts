@@ -1,0 +1,248 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { DaoChannel } from '../../../data/dao/daos/dao_channel';
+import { DaoChannelMember } from '../../../data/dao/daos/dao_channel_member';
+import { DaoChannelMessage } from '../../../data/dao/daos/dao_channel_message';
+import { DaoContact } from '../../../data/dao/daos/dao_contact';
+import { Access } from '../../../model/models/access';
+import { ChannelMember } from '../../../model/models/channel_member';
+import { ChannelType } from '../../../model/models/channel_type';
+import { ChannelUserRole } from '../../../model/models/channel_user_role';
+import { User } from '../../../model/models/user';
+import { UserRole } from '../../../model/models/user_role';
+import { DateTime } from '../../../model/date_time';
+import { type EndpointCampus, openEndpointCampus, settle } from '../../../test/endpoint_campus_kit';
+import {
+  ServerCreateChannel,
+  ServerRemoveChannel,
+  ServerSubscribeInChannel,
+  ServerUnsubscribeFromChannel,
+  ServerUpdateChannel,
+} from './channel_edit_requests';
+import {
+  ServerAddMemberToChannel,
+  ServerChangeMembership,
+  ServerRemoveMemberFromChannel,
+} from './channel_member_requests';
+import {
+  ServerGetChannelInfo,
+  ServerGetChannelMembers,
+  ServerGetChannelSeen,
+  ServerGetChannels,
+  ServerGetContacts,
+} from './channel_requests';
+import { type ResponseGetChannelInfo, ResponseStatusCreateChannel } from './endpoint_results';
+import { ServerGetChannelMessages } from './message_sync_requests';
+
+const teacher = 2;
+
+let campus: EndpointCampus | undefined;
+
+afterEach(async () => {
+  await campus?.close();
+  campus = undefined;
+});
+
+const storedChannelIds = async () =>
+  (await new DaoChannel().elementList()).map((channel) => channel.id).sort((a, b) => a - b);
+
+const member = (id: number, channelId: number, role: ChannelUserRole) =>
+  new ChannelMember(id, channelId, `user ${id}`, UserRole.student, role);
+
+describe('channel list and contacts', () => {
+  it('stores the listed channels and deletes a stored one that is no longer listed', async () => {
+    campus = await openEndpointCampus();
+    await new ServerGetChannels().sendRequest();
+    expect(await storedChannelIds()).toEqual([1, 2, 3]);
+
+    campus.server.state.channels = campus.server.state.channels.filter((channel) => channel.id !== 3);
+    await new ServerGetChannels().sendRequest();
+
+    expect(await storedChannelIds()).toEqual([1, 2]);
+  });
+
+  it('stores the contacts as contacts and keeps a stored contact the answer lacks', async () => {
+    campus = await openEndpointCampus();
+    const earlier = DateTime.parse('2024-01-01T00:00:00Z');
+    await new DaoContact().insert([new User(9, 'قدیمی', UserRole.student, -1, '', earlier, earlier, true)]);
+
+    await new ServerGetContacts().sendRequest();
+
+    const contacts = await new DaoContact().elementList();
+    expect(contacts.map((contact) => contact.id).sort()).toEqual([2, 4, 9]);
+  });
+});
+
+describe('channel information', () => {
+  it('updates the stored channel and keeps its mute value; the window is per channel', async () => {
+    campus = await openEndpointCampus();
+    await new ServerGetChannels().sendRequest();
+    await new DaoChannel().setMuteValueOfChannel(1, true);
+    const channel = campus.server.state.channels.find((one) => one.id === 1);
+    if (channel) channel.name = 'اطلاعیه‌ها';
+
+    const status = (await new ServerGetChannelInfo(1).sendRequest()) as ResponseGetChannelInfo;
+
+    expect(status.channel).toMatchObject({ id: 1, name: 'اطلاعیه‌ها' });
+    expect(await new DaoChannel().elementById(1)).toMatchObject({ name: 'اطلاعیه‌ها', isMuted: true });
+    expect(await new ServerGetChannelInfo(1).sendRequest({ withCoolDown: true })).toMatchObject({
+      status: 'inCoolDown',
+    });
+    expect(await new ServerGetChannelInfo(3).sendRequest({ withCoolDown: true })).toMatchObject({
+      status: 'Success',
+    });
+  });
+
+  it("replaces one channel's members and leaves other channels' members alone", async () => {
+    campus = await openEndpointCampus();
+    const members = new DaoChannelMember();
+    await members.insert([member(9, 2, ChannelUserRole.member), member(9, 1, ChannelUserRole.member)]);
+
+    await new ServerGetChannelMembers(2).sendRequest();
+
+    const ofChannel2 = await members.elementListWithChannelId(2);
+    expect(ofChannel2.map((one) => [one.id, one.userRoleInChannel.value])).toEqual([
+      [2, 'owner'],
+      [3, 'member'],
+      [4, 'admin'],
+    ]);
+    expect((await members.elementListWithChannelId(1)).map((one) => one.id)).toEqual([9]);
+  });
+
+  it('gives stored channel messages their seen counts and skips counts of messages not stored', async () => {
+    campus = await openEndpointCampus();
+    await new ServerGetChannelMessages(1).sendRequest();
+    await settle();
+    campus.server.script('/api/v1/get_channel_seen', {
+      body: {
+        status: 'Success',
+        seen_counts: [
+          { message_id: 2, seen_count: 7 },
+          { message_id: 999, seen_count: 3 },
+        ],
+      },
+    });
+
+    expect((await new ServerGetChannelSeen(1).sendRequest()).isSuccess).toBe(true);
+
+    const messages = new DaoChannelMessage();
+    expect((await messages.elementById(2))?.seenCount).toBe(7);
+    expect((await messages.elementById(1))?.seenCount).toBe(2);
+    expect(await messages.elementById(999)).toBeUndefined();
+  });
+});
+
+describe('channel creation and editing', () => {
+  it('stores the created channel and gives it back', async () => {
+    campus = await openEndpointCampus({ userId: teacher });
+    const status = await new ServerCreateChannel(
+      ChannelType.channel,
+      'کانال تازه',
+      null,
+      Access.private,
+    ).sendRequest();
+
+    expect(status).toBeInstanceOf(ResponseStatusCreateChannel);
+    const created = (status as ResponseStatusCreateChannel).channel;
+    expect(created).toMatchObject({ name: 'کانال تازه', type: ChannelType.channel, access: Access.private });
+    expect(await new DaoChannel().elementById(created.id)).toMatchObject({
+      name: 'کانال تازه',
+      isMuted: false,
+    });
+  });
+
+  it('updates the stored channel from the echo and keeps its mute value', async () => {
+    campus = await openEndpointCampus({ userId: teacher });
+    await new ServerGetChannels().sendRequest();
+    await new DaoChannel().setMuteValueOfChannel(2, true);
+
+    await new ServerUpdateChannel(2, null, 'نام تازه', 'درباره تازه', Access.public).sendRequest();
+
+    expect(await new DaoChannel().elementById(2)).toMatchObject({
+      name: 'نام تازه',
+      description: 'درباره تازه',
+      access: Access.public,
+      type: ChannelType.group,
+      isMuted: true,
+    });
+  });
+
+  it('deletes the removed channel', async () => {
+    campus = await openEndpointCampus({ userId: teacher });
+    await new ServerGetChannels().sendRequest();
+
+    expect((await new ServerRemoveChannel(2).sendRequest()).isSuccess).toBe(true);
+
+    expect(await new DaoChannel().elementById(2)).toBeUndefined();
+  });
+});
+
+describe('joining and leaving', () => {
+  it('subscribing returns before the channel list has been fetched again', async () => {
+    campus = await openEndpointCampus();
+    await new ServerGetChannels().sendRequest();
+    campus.server.script('/api/v1/get_channels', { delayMs: 200, times: 1 });
+
+    expect((await new ServerSubscribeInChannel(4).sendRequest()).isSuccess).toBe(true);
+    expect(await storedChannelIds()).toEqual([1, 2, 3]);
+
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await settle();
+    expect(await storedChannelIds()).toEqual([1, 2, 3, 4]);
+  });
+
+  it('unsubscribing returns only once the channel list has been fetched again', async () => {
+    campus = await openEndpointCampus();
+    await new ServerGetChannels().sendRequest();
+    campus.server.script('/api/v1/get_channels', { delayMs: 200, times: 1 });
+
+    expect((await new ServerUnsubscribeFromChannel(3).sendRequest()).isSuccess).toBe(true);
+
+    expect(await storedChannelIds()).toEqual([1, 2]);
+  });
+});
+
+describe('member changes', () => {
+  const infoRequests = () => campus?.server.requests.forPath('/api/v1/get_channel_info') ?? [];
+
+  it('adding stores the echoed member over an older row of it, then refreshes the channel', async () => {
+    campus = await openEndpointCampus({ userId: teacher });
+    const members = new DaoChannelMember();
+    await members.insert([member(5, 2, ChannelUserRole.admin)]);
+
+    const status = await new ServerAddMemberToChannel(2, 5, ChannelUserRole.member).sendRequest();
+    await settle();
+
+    expect(status.isSuccess).toBe(true);
+    expect(await members.elementById(5, { channelId: 2 })).toMatchObject({
+      name: 'رضا محمدی',
+      userRole: UserRole.emp,
+      userRoleInChannel: ChannelUserRole.member,
+    });
+    expect(infoRequests()).toHaveLength(1);
+  });
+
+  it("changing a role rewrites the stored member's role, then refreshes the channel", async () => {
+    campus = await openEndpointCampus({ userId: teacher });
+    const members = new DaoChannelMember();
+    await members.insert([member(4, 2, ChannelUserRole.admin)]);
+
+    await new ServerChangeMembership(2, 4, ChannelUserRole.member).sendRequest();
+    await settle();
+
+    expect((await members.elementById(4, { channelId: 2 }))?.userRoleInChannel).toBe(ChannelUserRole.member);
+    expect(infoRequests()).toHaveLength(1);
+  });
+
+  it('removing deletes the stored member of that channel only, then refreshes the channel', async () => {
+    campus = await openEndpointCampus({ userId: teacher });
+    const members = new DaoChannelMember();
+    await members.insert([member(4, 2, ChannelUserRole.admin), member(4, 3, ChannelUserRole.owner)]);
+
+    await new ServerRemoveMemberFromChannel(2, 4).sendRequest();
+    await settle();
+
+    expect(await members.elementById(4, { channelId: 2 })).toBeUndefined();
+    expect(await members.elementById(4, { channelId: 3 })).toBeDefined();
+    expect(infoRequests()).toHaveLength(1);
+  });
+});
