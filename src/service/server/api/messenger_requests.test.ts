@@ -1,0 +1,200 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { DaoChatMessage } from '../../../data/dao/daos/dao_chat_message';
+import { DaoDirectChat } from '../../../data/dao/daos/dao_direct_chat';
+import { DaoSearchChannel } from '../../../data/dao/daos/dao_search_channel';
+import { DaoSearchUsers } from '../../../data/dao/daos/dao_search_users';
+import { WeekDay } from '../../../model/models/week_day';
+import { type EndpointCampus, openEndpointCampus, settle } from '../../../test/endpoint_campus_kit';
+import { ServerGetUserInfo } from './account_requests';
+import type {
+  ResponseGetMessageSeen,
+  ResponseGetUserInfoV2,
+  ResponseGetUserProfile,
+} from './endpoint_results';
+import {
+  ServerGetMessageSeen,
+  ServerMessageDelete,
+  ServerMessageSeen,
+  ServerMessageUpdate,
+} from './message_requests';
+import { ServerGetAllMessages } from './message_sync_requests';
+import { ServerSearchChannel, ServerSearchUsers, totalPagesOf } from './search_requests';
+import { ServerGetUserInfoV2, ServerGetUserProfile, ServerReportMisuse } from './user_requests';
+
+let campus: EndpointCampus | undefined;
+
+afterEach(async () => {
+  await campus?.close();
+  campus = undefined;
+});
+
+async function syncedCampus(userId = 3): Promise<EndpointCampus> {
+  campus = await openEndpointCampus({ userId });
+  await new ServerGetAllMessages().sendRequest();
+  await settle();
+  return campus;
+}
+
+const stored = (id: number) => new DaoChatMessage().elementById(id);
+
+describe('message edits and deletions', () => {
+  it('an edit writes the echoed message over the stored one', async () => {
+    await syncedCampus();
+    expect((await new ServerMessageUpdate(4, 'متن تازه').sendRequest()).isSuccess).toBe(true);
+    await settle();
+    expect(await stored(4)).toMatchObject({ text: 'متن تازه' });
+  });
+
+  it('deleting the last message of a direct chat removes the chat too', async () => {
+    const { server } = await syncedCampus();
+    const at = new Date(Date.now() + 1000).toISOString();
+    server.state.messages.push({
+      id: 60,
+      fromId: 3,
+      toId: 5,
+      text: 'سلام',
+      createdAt: at,
+      updatedAt: at,
+      seenBy: [],
+    });
+    await new ServerGetAllMessages().sendRequest();
+    await settle();
+    expect(await new DaoDirectChat().elementById(5)).toBeDefined();
+
+    expect((await new ServerMessageDelete(60).sendRequest()).isSuccess).toBe(true);
+    await settle();
+
+    expect(await stored(60)).toBeUndefined();
+    expect(await new DaoDirectChat().elementById(5)).toBeUndefined();
+  });
+
+  it('deleting a message that is not stored leaves the store alone', async () => {
+    const { server } = await syncedCampus();
+    server.script('/api/v1/delete_message', { body: { status: 'Success' } });
+    expect((await new ServerMessageDelete(999).sendRequest()).isSuccess).toBe(true);
+    expect((await new DaoChatMessage().elementList()).length).toBe(9);
+  });
+});
+
+describe('seen marks', () => {
+  it("marks a stored direct message seen; a channel message takes the answer's count", async () => {
+    await syncedCampus();
+    await new ServerMessageSeen(9).sendRequest();
+    await new ServerMessageSeen(6).sendRequest();
+    await settle();
+
+    expect(await stored(9)).toMatchObject({ seen: true, isReaded: true });
+    expect(await stored(6)).toMatchObject({ seenCount: 1 });
+    expect(campus?.server.state.messages.find((m) => m.id === 6)?.seenBy.map((seen) => seen.userId)).toEqual([
+      3,
+    ]);
+  });
+
+  it('refuses silently a second mark of a message still under way, and not one of another message', async () => {
+    const { server, notices } = await syncedCampus();
+    server.script('/api/v1/message_seen', { delayMs: 200, times: 1 });
+
+    const first = new ServerMessageSeen(9).sendRequest();
+    await server.requests.waitFor('/api/v1/message_seen');
+    const duplicate = await new ServerMessageSeen(9).sendRequest({ showErrorMessage: true });
+    const other = await new ServerMessageSeen(6).sendRequest();
+    await first;
+    const after = await new ServerMessageSeen(9).sendRequest();
+
+    expect(duplicate).toMatchObject({ status: 'duplicateRequest', isSuccess: false });
+    expect(notices).toEqual([]);
+    expect(other.isSuccess).toBe(true);
+    expect(after.isSuccess).toBe(true);
+    expect(server.requests.forPath('/api/v1/message_seen')).toHaveLength(3);
+  });
+
+  it('lists who has seen a message, newest first, and stores the count', async () => {
+    await syncedCampus();
+    const status = (await new ServerGetMessageSeen(1).sendRequest()) as ResponseGetMessageSeen;
+    await settle();
+
+    expect(status.seenCount).toBe(2);
+    expect(status.seens.map((seen) => seen.userName)).toEqual(['سارا احمدی', 'علی رضایی']);
+    expect(await stored(1)).toMatchObject({ seenCount: 2 });
+  });
+});
+
+describe('users', () => {
+  it("the fuller user record starts no window, but waits for the user information's one", async () => {
+    campus = await openEndpointCampus();
+    const status = (await new ServerGetUserInfoV2(2).sendRequest()) as ResponseGetUserInfoV2;
+
+    expect(status.user).toMatchObject({ id: 2, name: 'سارا احمدی', groupName: 'مهندسی کامپیوتر' });
+    expect(await new ServerGetUserInfo().sendRequest({ withCoolDown: true })).toMatchObject({
+      status: 'Success',
+    });
+    expect(await new ServerGetUserInfoV2(2).sendRequest({ withCoolDown: true })).toMatchObject({
+      status: 'inCoolDown',
+    });
+  });
+
+  it("the profile gives the user's week, Saturday first", async () => {
+    campus = await openEndpointCampus();
+    const status = (await new ServerGetUserProfile(2).sendRequest()) as ResponseGetUserProfile;
+
+    expect(status.dailySchedules.map((day) => day.weekDay)).toEqual([
+      WeekDay.saturday,
+      WeekDay.sunday,
+      WeekDay.monday,
+      WeekDay.tuesday,
+    ]);
+    expect(status.dailySchedules[0]?.classTimes[0]?.ctlName).toBe('ساختمان داده‌ها');
+  });
+
+  it('a problem report is taken without sign-in; a bad number is refused', async () => {
+    campus = await openEndpointCampus({ userId: null });
+    expect(
+      (await new ServerReportMisuse('ali', '09121234567', 'ورود ممکن نیست').sendRequest()).isSuccess,
+    ).toBe(true);
+    expect(campus.server.state.runtime.reports).toEqual([
+      { username: 'ali', phoneNumber: '09121234567', text: 'ورود ممکن نیست' },
+    ]);
+    expect(await new ServerReportMisuse('ali', '12', 'x').sendRequest()).toMatchObject({
+      status: 'InvalidPhoneNumber',
+    });
+  });
+});
+
+describe('search', () => {
+  it('stores a page of found channels and users with their key and page count', async () => {
+    campus = await openEndpointCampus();
+    await new ServerSearchChannel('کانال', 0).sendRequest();
+    await new ServerSearchUsers('مریم', 0).sendRequest();
+
+    const channels = await DaoSearchChannel.instance.elementList();
+    expect(channels.map((channel) => channel.name)).toEqual(['کانال آموزش']);
+    expect(DaoSearchChannel.instance.totalPages).toBe(1);
+    expect((await DaoSearchUsers.instance.elementList()).map((user) => user.id)).toEqual([4]);
+  });
+
+  it.each([
+    [21, 10, 3],
+    [20, 10, 2],
+    [1, 10, 1],
+    [0, 10, 0],
+    [5, null, 1],
+    [0, null, 0],
+    [5, 0, 1],
+    [5, -3, 1],
+  ])('counts %i results at %s a page as %i pages', async (count, perPage, pages) => {
+    expect(totalPagesOf(count, perPage)).toBe(pages);
+    campus = await openEndpointCampus();
+    campus.server.script('/api/v1/search_channels', {
+      body: {
+        status: 'Success',
+        results: [],
+        count,
+        ...(perPage === null ? {} : { per_page: perPage }),
+        search_key: 'x',
+        page_index: 0,
+      },
+    });
+    expect((await new ServerSearchChannel('x', 0).sendRequest()).isSuccess).toBe(true);
+    expect(DaoSearchChannel.instance.totalPages).toBe(pages);
+  });
+});
