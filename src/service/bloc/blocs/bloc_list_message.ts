@@ -13,6 +13,23 @@ export interface ChatMessageSource<T extends ChatMessage> {
   lastMessage(): Promise<T | undefined>;
 }
 
+/**
+ * What the chat controller changes in a chat's message list, whatever the chat's kind: the placeholders of
+ * messages being sent and the ids being edited or deleted.
+ */
+export interface ChatMessageList {
+  readonly chatId: number;
+  addToUnSendMessages(messages: readonly ChatMessage[]): Promise<void>;
+  removeFromUnSendMessages(
+    messages: readonly ChatMessage[],
+    options?: { echoMessage?: ChatMessage | null },
+  ): Promise<void>;
+  addToOnEditingMessages(ids: readonly number[]): Promise<void>;
+  removeFromOnEditingMessages(ids: readonly number[]): Promise<void>;
+  addToOnDeletingMessages(ids: readonly number[]): Promise<void>;
+  removeFromOnDeletingMessages(ids: readonly number[]): Promise<void>;
+}
+
 /** Removes the first occurrence of each value. */
 function removeOnce<V>(list: V[], values: readonly V[]): void {
   for (const value of values) {
@@ -26,10 +43,10 @@ function removeOnce<V>(list: V[], values: readonly V[]): void {
  * not yet confirmed and the ids whose edit or deletion runs. It does not follow the change feed; the message
  * synchronisation, the pages and the chat controller reload it.
  */
-export abstract class BlocListMessage<
-  T extends ChatMessage,
-  D extends DaoChatMessage<T> = DaoChatMessage<T>,
-> extends BlocDatabase<T[], D> {
+export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMessage<T> = DaoChatMessage<T>>
+  extends BlocDatabase<T[], D>
+  implements ChatMessageList
+{
   /** The stored messages as last loaded, oldest first. */
   messages: T[] = [];
   /** Sent and not yet confirmed, in sending order. */
@@ -96,8 +113,11 @@ export abstract class BlocListMessage<
       } catch (error) {
         logBlocError(this.constructor.name, 'removeFromUnSendMessages', error);
       }
-      // A fetch may have stored and shown the message already: show it once.
-      this.messages = [...this.messages.filter((message) => message.id !== echo.id), echo];
+      // A fetch may have stored and shown the message already: show it once, in id order, since sends
+      // that overlap complete in any order.
+      const others = this.messages.filter((message) => message.id !== echo.id);
+      const at = others.findIndex((message) => message.id > echo.id);
+      this.messages = at < 0 ? [...others, echo] : [...others.slice(0, at), echo, ...others.slice(at)];
     }
     this.sendInMemoryList();
   }

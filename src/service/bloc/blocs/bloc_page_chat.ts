@@ -16,7 +16,7 @@ import { ServerMessageSend } from '../../server/api/server_message_send';
 import type { ResponseStatus } from '../../server/response_status';
 import { ServiceSharedPreferencesUser } from '../../service_shared_preferences';
 import { logBlocError } from '../bloc';
-import type { BlocListMessage } from './bloc_list_message';
+import type { ChatMessageList } from './bloc_list_message';
 import { TextEditingController } from './text_editing_controller';
 
 type ChatKind = 'channel' | 'direct';
@@ -50,7 +50,7 @@ export class BlocPageChat {
 
   constructor(
     readonly chat: Chat,
-    readonly blocListMessage: BlocListMessage<ChatMessage>,
+    readonly blocListMessage: ChatMessageList,
     readonly textController: TextEditingController = new TextEditingController(),
   ) {}
 
