@@ -4,6 +4,8 @@ import type {
   LocalNotificationPlatform,
   LocalNotificationRequest,
 } from '../platform/notifications/local_notification_platform';
+import { RouteName } from '../platform/router/route_table';
+import { MyPage } from '../view/page/my_page';
 import { ServiceSharedPreferences, ServiceSharedPreferencesUser } from './service_shared_preferences';
 
 export const notificationTexts = {
@@ -44,17 +46,11 @@ export interface ChatNavigation {
 }
 
 const routerNavigation: ChatNavigation = {
-  async waitForFirstPage() {
-    const { MyPage } = await import('../view/page/my_page');
-    return MyPage.waitingForFirstPageStream.first;
-  },
+  waitForFirstPage: () => MyPage.waitingForFirstPageStream.first,
   isSignedIn: () => ServiceSharedPreferences.isOpen && ServiceSharedPreferencesUser.isSignedIn,
   async goToChat(kind, id) {
     // Loaded on a tap only: the router brings every page with it.
-    const [{ ServiceNavigator }, { RouteName }] = await Promise.all([
-      import('./service_navigator'),
-      import('../platform/router/route_table'),
-    ]);
+    const { ServiceNavigator } = await import('./service_navigator');
     await ServiceNavigator.goNamed(kind === 'channel' ? RouteName.channel : RouteName.chat, {
       params: { id: String(id) },
     });

@@ -12,6 +12,22 @@ function dispatch(event: MessageEvent): void {
   for (const listener of listeners) listener(message);
 }
 
+/**
+ * Resolves once the registration has an active worker. Not `navigator.serviceWorker.ready`: that waits for
+ * a worker whose scope covers this page, and the worker's scope is its own folder.
+ */
+function activated(registration: ServiceWorkerRegistration): Promise<void> {
+  if (registration.active) return Promise.resolve();
+  const worker = registration.installing ?? registration.waiting;
+  if (!worker) return Promise.reject(new Error('The service worker registration has no worker'));
+  return new Promise((resolve, reject) => {
+    worker.addEventListener('statechange', () => {
+      if (worker.state === 'activated') resolve();
+      else if (worker.state === 'redundant') reject(new Error('The service worker failed to install'));
+    });
+  });
+}
+
 export function hasServiceWorkers(): boolean {
   return typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
 }
@@ -25,8 +41,9 @@ export function applicationServiceWorker(): Promise<ServiceWorkerRegistration> {
   registering ??= (async () => {
     if (!hasServiceWorkers()) throw new Error('This browser has no service workers');
     navigator.serviceWorker.addEventListener('message', dispatch);
-    await navigator.serviceWorker.register(serviceWorkerUrl, { type: 'module' });
-    return navigator.serviceWorker.ready;
+    const registration = await navigator.serviceWorker.register(serviceWorkerUrl, { type: 'module' });
+    await activated(registration);
+    return registration;
   })();
   registering.catch(() => (registering = undefined));
   return registering;

@@ -26,11 +26,15 @@ type WebNotificationOptions = NotificationOptions & { renotify?: boolean; timest
 export class WebNotificationPlatform implements LocalNotificationPlatform {
   readonly name = 'web';
 
-  async initialize(setup: NotificationPlatformSetup): Promise<void> {
+  initialize(setup: NotificationPlatformSetup): Promise<void> {
     listenToServiceWorker((message) => {
       if (message.type === 'campus-notification-tap') setup.onTap(message.payload);
     });
-    await applicationServiceWorker();
+    // Start-up does not wait for the worker to activate; showing a notification does.
+    applicationServiceWorker().catch((error: unknown) =>
+      console.debug(`ServiceNotification service worker -> error : ${String(error)}`),
+    );
+    return Promise.resolve();
   }
 
   async show(notification: LocalNotificationRequest): Promise<void> {
