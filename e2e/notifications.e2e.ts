@@ -1,0 +1,195 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { type CampusServer, startCampusServer } from '../campus-server/campus_server';
+import { type SeedMessage, emptySeed } from '../campus-server/seed';
+import type { PushDataMessage } from '../src/platform/push/service_worker_protocol';
+import type { PushTestSeam } from '../src/platform/push/push_test_seam';
+import { pageHeading, presetPreferences, storeProtected } from './app_start';
+import { launchBrowser, newPhonePage } from './support/browser';
+
+declare global {
+  interface Window {
+    campusPushTestSeam?: PushTestSeam;
+  }
+}
+
+const me = 1;
+const ali = 2;
+const sara = 3;
+const general = 9;
+const token = 'e2e-notifications-token';
+const allMessagesPath = '/api/v1/get_all_messages';
+
+interface ShownNotification {
+  title: string;
+  body: string;
+  tag: string;
+  data: { payload: string | null; lines: string[]; summary: string | null };
+}
+
+function campus() {
+  const seed = emptySeed();
+  seed.users = [
+    { id: me, name: 'Me', phone: '09120000001', role: 'student' },
+    { id: ali, name: 'Ali', phone: '09120000002', role: 'student' },
+    { id: sara, name: 'Sara', phone: '09120000003', role: 'teacher' },
+  ];
+  const members = [me, ali].map((userId) => ({ userId, role: 'member' as const }));
+  const at = '2024-03-01T09:00:00.000Z';
+  seed.channels = [
+    {
+      id: general,
+      name: 'General',
+      type: 'group',
+      description: '',
+      access: 'public',
+      active: true,
+      members,
+      createdAt: at,
+      updatedAt: at,
+    },
+  ];
+  // Read history, so only what the test places later is new.
+  seed.messages = [
+    {
+      id: 1,
+      fromId: ali,
+      channelId: general,
+      text: 'welcome',
+      createdAt: at,
+      updatedAt: at,
+      seenBy: [{ userId: me, at }],
+    },
+  ];
+  return seed;
+}
+
+function placeMessage(
+  server: CampusServer,
+  message: Omit<SeedMessage, 'createdAt' | 'updatedAt' | 'seenBy'>,
+): void {
+  const at = new Date(Date.now() + 100).toISOString();
+  server.state.messages.push({ ...message, createdAt: at, updatedAt: at, seenBy: [] });
+}
+
+/** Every notification the page's service workers show. */
+function shownNotifications(page: Page): Promise<ShownNotification[]> {
+  return page.evaluate(async () => {
+    const registrations = await navigator.serviceWorker.getRegistrations();
+    const lists = await Promise.all(registrations.map((registration) => registration.getNotifications()));
+    return lists.flat().map((shown) => ({
+      title: shown.title,
+      body: shown.body,
+      tag: shown.tag,
+      data: shown.data as ShownNotification['data'],
+    }));
+  });
+}
+
+/**
+ * Delivers the data message until the stand-in sees the fetch it asks for: a fetch within a second of the
+ * previous one is skipped by design, so the first deliveries after start-up may do nothing.
+ */
+async function deliverUntilFetched(
+  page: Page,
+  server: CampusServer,
+  message: PushDataMessage,
+  how: 'deliver' | 'deliverInBackground',
+): Promise<void> {
+  const before = server.requests.forPath(allMessagesPath).length;
+  await expect
+    .poll(
+      async () => {
+        await page.evaluate(([data, method]) => window.campusPushTestSeam![method](data), [
+          message,
+          how,
+        ] as const);
+        return server.requests.forPath(allMessagesPath).length;
+      },
+      { timeout: 15_000, interval: 400 },
+    )
+    .toBeGreaterThan(before);
+}
+
+describe('chat notifications in Chromium', () => {
+  let browser: Browser;
+  let server: CampusServer;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => browser?.close());
+
+  beforeEach(async () => {
+    server = await startCampusServer({ seed: campus() });
+    server.state.runtime.tokens.set(token, me);
+    const phone = await newPhonePage(browser);
+    page = phone.page;
+    await phone.context.grantPermissions(['notifications'], { origin: new URL(inject('appUrl')).origin });
+    await presetPreferences(phone.context, {
+      user_id: me,
+      firstTimeFetchData: true,
+      // A download happened before, so new messages are announced.
+      get_all_messages_last_refresh_time: '2024-03-01 10:00:00.000Z',
+    });
+    await storeProtected(page, 'token', `Bearer ${token}`);
+    await page.goto(`${inject('appUrl')}?serverRoot=${encodeURIComponent(server.url)}`);
+    await pageHeading(page, 'DashboardScreen').waitFor();
+    await page.waitForFunction(() => window.campusPushTestSeam !== undefined);
+  });
+
+  afterEach(async () => {
+    await page.context().close();
+    await server.close();
+  });
+
+  it('shows a direct message pushed through the service worker and opens the chat on a tap', async () => {
+    placeMessage(server, { id: 10, fromId: ali, toId: me, text: 'exam moved' });
+    placeMessage(server, { id: 11, fromId: ali, toId: me, text: 'to room 4' });
+    await deliverUntilFetched(
+      page,
+      server,
+      { messageId: 'e2e-1', data: { call_list: 'get_all_messages' } },
+      'deliverInBackground',
+    );
+    await expect.poll(() => shownNotifications(page), { timeout: 15_000 }).toHaveLength(1);
+    const [shown] = await shownNotifications(page);
+    expect(shown).toEqual({
+      title: 'Ali',
+      body: 'to room 4',
+      // Direct chats have notification ids of their own, apart from channel ids.
+      tag: String(-2 - ali),
+      data: expect.objectContaining({
+        payload: 'DirectChat-2',
+        lines: ['exam moved', 'to room 4'],
+        summary: '2 پیام جدید',
+      }),
+    });
+
+    await page.evaluate((tag) => window.campusPushTestSeam!.clickNotification(tag), shown!.tag);
+    await page.waitForURL((url) => url.hash === '#/app/chat/2');
+    await pageHeading(page, 'RedirectPage').waitFor();
+    await expect.poll(() => shownNotifications(page)).toEqual([]);
+  });
+
+  it('shows a message pushed to the foreground handler and opens its chat from the payload', async () => {
+    placeMessage(server, { id: 12, fromId: sara, toId: me, text: 'are you coming?' });
+    await deliverUntilFetched(
+      page,
+      server,
+      { messageId: 'e2e-2', data: { call_list: 'get_all_messages' } },
+      'deliver',
+    );
+    await expect.poll(() => shownNotifications(page), { timeout: 15_000 }).toHaveLength(1);
+    const [shown] = await shownNotifications(page);
+    expect(shown).toMatchObject({
+      title: 'Sara',
+      body: 'are you coming?',
+      data: { payload: 'DirectChat-3', summary: '1 پیام جدید' },
+    });
+
+    await page.evaluate((payload) => window.campusPushTestSeam!.select(payload), shown!.data.payload!);
+    await page.waitForURL((url) => url.hash === '#/app/chat/3');
+  });
+});
