@@ -2,18 +2,21 @@ import { DirectChat } from '../../model/models/direct_chat';
 import type { SqlRow } from '../../platform/sqlite';
 import { PermanentDataSharedPerference as Keys } from '../../service/permanent_data_shared_perference';
 import { ServiceSharedPreferences } from '../../service/service_shared_preferences';
-import { DaoDatabase } from '../dao/dao_database';
+import type { DaoDatabase } from '../dao/dao_database';
 import { TableDirectChat } from './tables/table_direct_chat';
 
 let directChats: DaoDatabase<DirectChat> | undefined;
+// Asked for now, settled once the import cycle has finished loading (see directChatDao).
+const daoDatabaseModule = import('../dao/dao_database');
 
 /**
- * The generic access object of table_direct_chat. Its class is made on first use because this module sits
- * on the import cycle tables -> access objects -> databases -> tables: declared at load time, it could meet
- * a DaoDatabase that has not been defined yet.
+ * The generic access object of table_direct_chat. This module sits on the import cycle tables -> access
+ * objects -> databases -> tables, so the access object's module is taken from a dynamic import, complete by
+ * the time it settles, instead of a binding made while the cycle is still loading.
  */
-function directChatDao(): DaoDatabase<DirectChat> {
+async function directChatDao(): Promise<DaoDatabase<DirectChat>> {
   if (directChats) return directChats;
+  const { DaoDatabase } = await daoDatabaseModule;
   class DaoSavedMessagesChat extends DaoDatabase<DirectChat> {
     get source(): TableDirectChat {
       return new TableDirectChat();
@@ -36,7 +39,7 @@ export async function createSavedMessagesChat(): Promise<void> {
   const preferences = ServiceSharedPreferences.instance;
   const userId = preferences.getInt(Keys.userId);
   if (userId === null) return;
-  const dao = directChatDao();
+  const dao = await directChatDao();
   const stored = await dao.elementById(userId);
   const chat = new DirectChat(userId, preferences.getString(Keys.userName) ?? '', stored?.isMuted ?? false);
   await dao.insert([chat], { conflictAlgorithm: 'replace' });

@@ -18,4 +18,17 @@ describe('module loading', () => {
     expect(new DaoDirectMessage().tableName).toBe('table_chat_message');
     expect(DaoSearchUsers.instance.tableName).toBe('table_search_users');
   });
+
+  it.each(Object.keys(entries))('stores the saved-messages chat when %s is loaded first', async (entry) => {
+    await entries[entry]?.();
+    const databases = await import('../../database/test_database');
+    await databases.openTestDatabases({
+      preferences: { user_id: 3, user_name: 'من' },
+      protectedValues: { token: 'Bearer t' },
+    });
+    await databases.settleTestDatabases();
+    const { databaseLocal } = await import('../../database/database');
+    expect(await databaseLocal.handle?.query('table_direct_chat', { columns: ['id'] })).toEqual([{ id: 3 }]);
+    await databases.closeTestDatabases();
+  });
 });
