@@ -38,11 +38,6 @@ function notifyMerge(merge: MessageMerge): void {
  * navigation. Development builds also get the test seam that hands data messages and taps in.
  */
 export function connectNotificationServices(): void {
-  ServiceHooks.connect({
-    initializeNotifications: () => ServiceNotification.initialize(),
-    cancelAllNotifications: () => ServiceNotification.cancelAllNotifications(),
-    initializePush: async () => ServicePushNotification.initialize(await configuredPushPlatform()),
-  });
   connectPushRequests({
     getAllMessages: () => new ServerGetAllMessages().sendRequest(),
     setFcmToken: (token) => new ServerSetFcmToken(token).sendRequest(),
@@ -71,3 +66,17 @@ export function connectNotificationServices(): void {
       .catch((error: unknown) => console.debug(`push test seam -> error : ${String(error)}`));
   }
 }
+
+/**
+ * Start-up's calls into the two services, connected once when start-up loads this module, so whoever
+ * connects other calls later (tests of start-up among them) is not overridden at every initialisation.
+ */
+function connectStartUpHooks(): void {
+  ServiceHooks.connect({
+    initializeNotifications: () => ServiceNotification.initialize(),
+    cancelAllNotifications: () => ServiceNotification.cancelAllNotifications(),
+    initializePush: async () => ServicePushNotification.initialize(await configuredPushPlatform()),
+  });
+}
+
+connectStartUpHooks();
