@@ -1,0 +1,70 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { type CampusServer, startCampusServer } from '../campus-server/campus_server';
+import { seedNamed } from '../campus-server/seeds/seed_catalog';
+import { type PhonePage, launchBrowser, newPhonePage } from './support/browser';
+
+const harnessPage = new URL('e2e/fixtures/upload_download_harness.html', inject('appUrl')).href;
+const size = 3 * 1024 * 1024;
+
+describe('attachment upload and file download in Chromium', () => {
+  let browser: Browser;
+  let phone: PhonePage;
+  let server: CampusServer;
+
+  beforeAll(async () => {
+    server = await startCampusServer({ seed: seedNamed('demo') });
+    browser = await launchBrowser();
+    phone = await newPhonePage(browser);
+    await phone.page.goto(`${harnessPage}?serverRoot=${encodeURIComponent(server.url)}`);
+    await phone.page.getByText('ready').waitFor();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('uploads a 3 MB file with progress, then downloads it into the cache byte for byte', async () => {
+    const [sender, receiver] = server.state.users;
+    if (!sender || !receiver) throw new Error('the demo campus has fewer than two users');
+    server.state.runtime.tokens.set('e2e-upload-token', sender.id);
+    // Loopback finishes a 3 MB upload in one step; a phone-like line shows its progress on the way.
+    const cdp = await phone.context.newCDPSession(phone.page);
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 20,
+      downloadThroughput: 4 * 1024 * 1024,
+      uploadThroughput: 4 * 1024 * 1024,
+    });
+    await phone.page.evaluate(([id]) => window.uploadDownloadHarness!.prepare('e2e-upload-token', id), [
+      sender.id,
+    ] as const);
+
+    const sent = await phone.page.evaluate(
+      ([bytes, toId]) => window.uploadDownloadHarness!.sendFile(bytes, toId),
+      [size, receiver.id] as const,
+    );
+    expect(sent.isSuccess).toBe(true);
+    expect(sent.filesize).toBe(size);
+    expect(sent.progress.length).toBeGreaterThan(1);
+    const [lastSent, total] = sent.progress.at(-1)!;
+    expect(lastSent).toBe(total);
+    expect(total).toBeGreaterThan(size);
+    const upload = server.requests.last('/api/v1/send_message')!;
+    expect(upload.files.map((part) => [part.fileName, part.bytes.length])).toEqual([
+      ['lecture notes.pdf', size],
+    ]);
+
+    const downloaded = await phone.page.evaluate(
+      ([link, bytes]) => window.uploadDownloadHarness!.download(link, bytes),
+      [sent.link!, size] as const,
+    );
+    expect(downloaded.final).toBe('loaded');
+    expect(downloaded.percents.length).toBeGreaterThan(0);
+    expect(downloaded.percents.at(-1)).toBe(100);
+    expect(downloaded.inCache).toBe(true);
+    expect(downloaded.sameBytes).toBe(true);
+    expect(server.requests.last(`/${sent.link!}`)?.method).toBe('GET');
+  });
+});
