@@ -135,6 +135,14 @@ describe('the form sent', () => {
     expect((await new DaoChatMessage().elementById(71))?.id).toBe(71);
   });
 
+  it('still hands back the echo when storing it fails, without an unhandled rejection', async () => {
+    server.script(path, echoAnswer(channelMessageMap(75, 9, { fromId: 1, text: 'kept' })));
+    await closeTestDatabases();
+    const status = await new ServerMessageSend(null, null, 'kept', { channelId: 9 }).sendRequest();
+    expect([status.isSuccess, (status.data as ChannelMessage).text]).toEqual([true, 'kept']);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+
   it('shows the text of a refusal the server names', async () => {
     server.script(path, { body: { status: 'FileSizeError' } });
     const status = await new ServerMessageSend(null, null, 'x', { channelId: 9 }).sendRequest();
