@@ -5,12 +5,12 @@ import { databaseLocal } from '../src/data/database/database';
 import { ChatMessage } from '../src/model/models/chat_message';
 import { AxiosHttpTransport } from '../src/platform/http';
 import type { RowValues } from '../src/platform/sqlite';
+import { ServerGetAllMessages } from '../src/service/server/api/message_sync_requests';
 import {
   ServiceSharedPreferences,
   ServiceSharedPreferencesUser,
 } from '../src/service/service_shared_preferences';
 import {
-  GetAllMessages,
   ali,
   general,
   me,
@@ -75,7 +75,7 @@ export async function measureSync(): Promise<void> {
 
   const synchronisation = await medianMs(5, async () => {
     await clear();
-    const status = await new GetAllMessages().sendRequest();
+    const status = await new ServerGetAllMessages().sendRequest();
     if (!status.isSuccess) throw new Error(`get_all_messages failed: ${status.status}`);
     await settle();
   });

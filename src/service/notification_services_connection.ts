@@ -1,11 +1,9 @@
 import type { PushPlatform } from '../platform/push/push_platform';
 import { appFlags } from './app_flags';
-import { messageListReloads } from './parser/message_list_reloads';
-import { NewMessageNotifications, setChatOnScreenCheck } from './parser/new_message_notifications';
+import { setChatOnScreenCheck } from './parser/new_message_notifications';
 import { connectPushRequests } from './push_requests';
 import { ServerSetFcmToken } from './server/api/account_requests';
 import { ServerGetAllMessages } from './server/api/message_sync_requests';
-import { type MessageMerge, setMessageMergeListener } from './server/api/parser_list_message';
 import { configureServerEnvironment } from './server/server_environment';
 import { ServiceHooks } from './service_hooks';
 import { ServiceNavigator } from './service_navigator';
@@ -16,21 +14,6 @@ import { ServicePushNotification } from './service_push_notification';
 async function configuredPushPlatform(): Promise<PushPlatform> {
   const { CapacitorPushPlatform } = await import('../platform/push/capacitor_push_platform');
   return new CapacitorPushPlatform();
-}
-
-/**
- * The endpoint requests still merge through a parser of their own, which reports each merge that must
- * notify: raise the notifications and reloads for it, as the message synchronisation parser does.
- */
-function notifyMerge(merge: MessageMerge): void {
-  const log = (error: unknown) =>
-    console.debug(`ParserListMessage notifications -> error : ${String(error)}`);
-  NewMessageNotifications.showForChannels(merge.newChannelMessages).catch(log);
-  NewMessageNotifications.showForDirectChats(merge.newDirectMessages).catch(log);
-  messageListReloads.directMessages(merge.touchedDirectChatIds);
-  messageListReloads.channelMessages(merge.touchedChannelIds);
-  messageListReloads.channelList();
-  messageListReloads.directChatList();
 }
 
 /**
@@ -50,7 +33,6 @@ export function connectNotificationServices(): void {
       showSignedOutNotification: () => ServiceNotification.showNotification(),
     },
   });
-  setMessageMergeListener(notifyMerge);
   setChatOnScreenCheck({
     mustShowNotificationForChat: (chat) => ServiceNavigator.observer.mustShowNotificationForChat(chat),
   });

@@ -7,8 +7,8 @@ import type { DataChangeState } from '../data/data_change_state';
 import { closeTestDatabases } from '../data/database/test_database';
 import type { MemoryNotificationPlatform } from '../platform/notifications/memory_notification_platform';
 import { SeamPushPlatform } from '../platform/push/seam_push_platform';
+import { ServerGetAllMessages } from './server/api/message_sync_requests';
 import {
-  GetAllMessages,
   ali,
   general,
   me,
@@ -82,7 +82,7 @@ beforeEach(async () => {
   reloadedDirectChats = [];
   setMessageListReloads({ directMessages: (ids) => void reloadedDirectChats.push(...ids) });
   connectPushRequests({
-    getAllMessages: () => new GetAllMessages().sendRequest(),
+    getAllMessages: () => new ServerGetAllMessages().sendRequest(),
     getLastVersionInfo: () => new ServerGetLastVersionInfo().sendRequest(),
     setFcmToken: (token) => new ServerSetFcmToken(token).sendRequest(),
   });

@@ -5,8 +5,6 @@ import { channel } from '../data/dao/daos/test_records';
 import { openTestDatabases, settleTestDatabases } from '../data/database/test_database';
 import { PermanentDataServerAddress } from '../data/permanent_data_server_address';
 import { MemoryNotificationPlatform } from '../platform/notifications/memory_notification_platform';
-import type { Parser } from '../service/parser/parser';
-import { ParserListMessage } from '../service/parser/parser_list_message';
 import { ServerGetAllMessages } from '../service/server/api/message_sync_requests';
 import { configureServerEnvironment } from '../service/server/server_environment';
 import { ServiceNotification } from '../service/service_notification';
@@ -128,20 +126,9 @@ export async function openSyncStore(
   return platform;
 }
 
-/** The application's fetch of all messages, merging through the message synchronisation parser. */
-export class GetAllMessages extends ServerGetAllMessages {
-  protected override get parsers(): Parser[] {
-    const [, storeRefreshTime] = super.parsers;
-    return [
-      new ParserListMessage(this.showsNewMessageNotification),
-      ...(storeRefreshTime ? [storeRefreshTime] : []),
-    ];
-  }
-}
-
 /** Fetches all messages and waits until the work started after the answer (store, notifications) is done. */
 export async function syncMessages(): Promise<void> {
-  const status = await new GetAllMessages().sendRequest();
+  const status = await new ServerGetAllMessages().sendRequest();
   if (!status.isSuccess) throw new Error(`The fetch of all messages failed: ${status.status}`);
   await settle();
 }

@@ -17,21 +17,25 @@ import {
   ServerGetChannelMessages,
   installChannelMessagesRequest,
 } from './message_sync_requests';
-import { type MessageMerge, setMessageMergeListener } from './parser_list_message';
+import { resetMessageListReloads, setMessageListReloads } from '../../parser/message_list_reloads';
 
 const allMessages = '/api/v1/get_all_messages';
 
 let campus: EndpointCampus;
-let merges: MessageMerge[];
+/** The message-list reloads a notifying merge asks for, as "direct <ids>" and "channel <ids>". */
+let reloads: string[];
 
 beforeEach(async () => {
   campus = await openEndpointCampus();
-  merges = [];
-  setMessageMergeListener((merge) => merges.push(merge));
+  reloads = [];
+  setMessageListReloads({
+    directMessages: (ids) => void reloads.push(`direct ${ids.join(',')}`),
+    channelMessages: (ids) => void reloads.push(`channel ${ids.join(',')}`),
+  });
 });
 
 afterEach(async () => {
-  setMessageMergeListener(null);
+  resetMessageListReloads();
   setChannelMessagesRequest(null);
   await campus.close();
 });
@@ -53,11 +57,11 @@ describe('ServerGetAllMessages', () => {
     expect(bodyKeys(sent)).toEqual(['version']);
     expect(request.showsNewMessageNotification).toBe(false);
     expect(await storedIds()).toEqual(visibleToStudent);
-    expect(merges).toEqual([]);
+    expect(reloads).toEqual([]);
     expect(ServiceSharedPreferencesRefreshing.getAllMessagesLastRefreshTime()).not.toBeNull();
   });
 
-  it('then sends the previous "dateTime" as "last_visit" and hands what is new to the notifications', async () => {
+  it('then sends the previous "dateTime" as "last_visit" and reloads the lists of what is new', async () => {
     await new ServerGetAllMessages().sendRequest();
     const firstTime = ServiceSharedPreferencesRefreshing.getAllMessagesLastRefreshTime();
     campus.server.state.messages.push({
@@ -75,9 +79,7 @@ describe('ServerGetAllMessages', () => {
 
     const [, second] = campus.server.requests.forPath(allMessages);
     expect(second?.json).toMatchObject({ last_visit: firstTime?.toString() });
-    expect(merges).toHaveLength(1);
-    expect(merges[0]?.newChannelMessages.map((message) => message.id)).toEqual([50]);
-    expect(merges[0]?.touchedChannelIds).toEqual([2]);
+    expect(reloads).toEqual(['direct ', 'channel 2']);
     expect(await storedIds()).toContain(50);
   });
 
@@ -119,7 +121,7 @@ describe('ServerGetAllMessages', () => {
       ['version'],
       ['version'],
     ]);
-    expect(merges).toEqual([]);
+    expect(reloads).toEqual([]);
   });
 
   it('applies edits and deletions since the last visit', async () => {
@@ -136,7 +138,7 @@ describe('ServerGetAllMessages', () => {
 
     expect((await new DaoChatMessage().elementById(4))?.text).toBe('ویرایش شده');
     expect(await storedIds()).not.toContain(9);
-    expect(merges[0]).toMatchObject({ touchedChannelIds: [2], touchedDirectChatIds: [4] });
+    expect(reloads).toEqual(['direct 4', 'channel 2']);
   });
 
   it('waits 20 seconds unless told otherwise', () => {
@@ -155,7 +157,7 @@ describe('ServerGetChannelMessages', () => {
     const stored = await new DaoChatMessage().elementList();
     expect(stored.map((message) => message.id).sort()).toEqual([3, 4, 5]);
     expect(stored.every((message) => message instanceof ChannelMessage)).toBe(true);
-    expect(merges).toEqual([]);
+    expect(reloads).toEqual([]);
     expect(onlyRequest(campus.server, '/api/v1/get_channel_messages').json).toEqual({
       channel_id: 2,
       version: '1.0.0',
@@ -168,7 +170,7 @@ describe('ServerGetChannelMessages', () => {
 
     await new ServerGetChannelMessages(2).sendRequest();
     await settle();
-    expect(merges).toHaveLength(1);
+    expect(reloads).toEqual(['direct ', 'channel 2']);
   });
 
   it('is what the channel store sends for a channel it has just learnt of', async () => {

@@ -8,7 +8,7 @@ import type { RequestGuard } from '../request_guard';
 import type { ResponseStatus } from '../response_status';
 import type { RequestBody } from '../server_api';
 import { EndpointStatus } from './endpoint_statuses';
-import { ParserListMessage } from './parser_list_message';
+import { ParserListMessage } from '../../parser/parser_list_message';
 import { ServerEndpoint, v1 } from './server_endpoint';
 
 /** "last_visit" as the campus expects it: date, time and milliseconds, cut (never rounded) below them. */
