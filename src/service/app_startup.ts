@@ -9,6 +9,8 @@ import { initializeFirebaseApp } from '../platform/firebase/firebase_app';
 import { MyDialog } from '../view/method/my_dialog';
 import { MyPage } from '../view/page/my_page';
 import { handleBackButton } from './back_button';
+import { installBlocServices } from './bloc/install_bloc_services';
+import { connectRequestServices } from './connect_request_services';
 import { cancelUnfinishedLoginSession, fetchInitialDataOnLogIn } from './initial_data_fetch';
 import { resumeHook } from './resume_hook';
 import { sendLastVersionInfoRequest } from './server/send_last_version_info_request';
@@ -61,6 +63,8 @@ export async function main(show: () => void): Promise<void> {
     void ServiceVersion.checkAppVersion();
   }
   setup();
+  installBlocServices();
+  connectRequestServices();
   show();
   fetchInitialDataOnLogIn();
   cancelUnfinishedLoginSession();

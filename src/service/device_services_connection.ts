@@ -7,6 +7,7 @@ import type { PermissionDialog, PermissionDialogIcon } from './service_permissio
 import { ServicePermissionHandler } from './service_permission_handler';
 import { ServiceSharedPreferences } from './service_shared_preferences';
 import { ServiceVersion, type VersionPreferences } from './service_version';
+import { ServiceNotification } from './service_notification';
 
 const iconSize = 50;
 
@@ -60,5 +61,8 @@ const versionPreferences: VersionPreferences = {
  */
 export function connectDeviceServices(): void {
   ServiceVersion.connect({ preferences: versionPreferences });
-  ServicePermissionHandler.connect({ showDialog: presentPermissionDialog });
+  ServicePermissionHandler.connect({
+    showDialog: presentPermissionDialog,
+    askNotificationPermission: () => ServiceNotification.getPermission(),
+  });
 }
