@@ -45,6 +45,11 @@ export abstract class ServerApi {
     return false;
   }
 
+  /** Whether a deprecated installed version refuses this request before sending; message sends are not. */
+  protected get refusedWhileVersionDeprecated(): boolean {
+    return !this.isLastVersionInfoRequest;
+  }
+
   private sentInGeneration = ServerSession.generation;
   private sentWithToken = '';
 
@@ -134,7 +139,7 @@ export abstract class ServerApi {
         new ResponseStatus(ClientStatusCode.youAreSignedOut, false, { message: ServerTexts.signedOut }),
       );
     }
-    if (environment.version.isDeprecatedVersion && !this.isLastVersionInfoRequest) {
+    if (environment.version.isDeprecatedVersion && this.refusedWhileVersionDeprecated) {
       if (options.showErrorMessage) notices.showDownloadNewVersion(deprecatedVersionDialog);
       return this.onFailure(new ResponseStatus(ClientStatusCode.deprecatedVersion, false));
     }

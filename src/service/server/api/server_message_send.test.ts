@@ -162,6 +162,14 @@ describe('refusals', () => {
     expect(server.requests.all).toHaveLength(0);
   });
 
+  it('is sent while the installed version is deprecated, unlike other requests', async () => {
+    configureServerEnvironment({ version: { appVersion: '1.0.0+1', isDeprecatedVersion: true } });
+    server.script(path, echoAnswer(channelMessageMap(71, 9, { fromId: 1, text: 'x' })));
+    const status = await new ServerMessageSend(null, null, 'x', { channelId: 9 }).sendRequest();
+    expect(status.isSuccess).toBe(true);
+    expect(server.requests.all).toHaveLength(1);
+  });
+
   it('asks to sign in again without a token', async () => {
     ServiceSharedPreferencesUser.token = null;
     const status = await new ServerMessageSend(null, null, 'x', { channelId: 9 }).sendRequest();

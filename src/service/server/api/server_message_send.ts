@@ -75,6 +75,11 @@ export class ServerMessageSend extends ServerApi {
     return super.sendRequest({ showErrorMessage: true, showSuccessMessage: false });
   }
 
+  /** A chat message still goes out while the version is deprecated. */
+  protected override get refusedWhileVersionDeprecated(): boolean {
+    return false;
+  }
+
   override get timeoutDuration(): number {
     const size = this.attachedFile?.size ?? 0;
     return baseTimeoutMs + Math.floor(size / bytesPerExtraSecond) * 1000;
