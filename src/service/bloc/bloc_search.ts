@@ -5,12 +5,6 @@ import type { BlocGetData } from './bloc';
 import { BlocDao } from './bloc_dao';
 import { type BlocState, BlocStateLoadedSearch, BlocStateLoading } from './bloc_state';
 
-/** The page the stored results belong to; the search store keeps it to itself. */
-function pageIndexOf(dao: DaoSearch<ModelDatabase>): number {
-  const index: unknown = dao['pageIndex'];
-  return typeof index === 'number' ? index : 0;
-}
-
 /**
  * A bloc over the results of a search in the in-memory database. It shows every failure of its table as a
  * connection error, since a search's results are never kept from an earlier session.
@@ -29,7 +23,7 @@ export abstract class BlocSearch<
   }
 
   protected override buildState(data: E[]): Promise<BlocState<E[]>> {
-    return Promise.resolve(new BlocStateLoadedSearch<E[]>(data, pageIndexOf(this.dao), this.dao.totalPages));
+    return Promise.resolve(new BlocStateLoadedSearch<E[]>(data, this.dao.pageIndex, this.dao.totalPages));
   }
 
   /** The search request for a text and page; its answer fills the table, whose change reloads the bloc. */

@@ -20,11 +20,16 @@ export const firstSearchPage = 0;
  */
 export abstract class DaoSearch<T extends ModelDatabase> extends DaoDatabase<T> {
   private searchKey = '';
-  private pageIndex = 0;
+  private pageIndexValue = 0;
   private pageCount = 0;
 
   override get database(): DatabaseSqlite {
     return databaseInMemory;
+  }
+
+  /** The page the stored results end with (the first page is 0). */
+  get pageIndex(): number {
+    return this.pageIndexValue;
   }
 
   /** The number of pages of the current search, as the server reported it. */
@@ -41,11 +46,15 @@ export abstract class DaoSearch<T extends ModelDatabase> extends DaoDatabase<T> 
     options: WriteOptions & SearchPage = {},
   ): Promise<BatchResult[]> {
     const { $searchKey = '', $pageIndex = firstSearchPage, $totalPages = 0 } = options;
-    if ($searchKey !== this.searchKey || $pageIndex === this.pageIndex || $pageIndex === firstSearchPage) {
+    if (
+      $searchKey !== this.searchKey ||
+      $pageIndex === this.pageIndexValue ||
+      $pageIndex === firstSearchPage
+    ) {
       await this.clear();
     }
     this.searchKey = $searchKey;
-    this.pageIndex = $pageIndex;
+    this.pageIndexValue = $pageIndex;
     this.pageCount = $totalPages;
     return super.insert(list, { conflictAlgorithm: 'replace' });
   }
@@ -53,7 +62,7 @@ export abstract class DaoSearch<T extends ModelDatabase> extends DaoDatabase<T> 
   /** Forgets the search and its results, without announcing it. */
   override async clear(): Promise<number> {
     this.searchKey = '';
-    this.pageIndex = 0;
+    this.pageIndexValue = 0;
     this.pageCount = 0;
     return super.clear();
   }
