@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { getFileExtension, getFileNameByPath } from '../file_path_names';
 import type { LocalFile } from '../local_file';
+import { cacheNameOfLink } from '../message_file_cache_name';
 import {
   setMessageFileDownloadStateRegistry,
   setMessageFileStorage,
@@ -75,19 +76,23 @@ describe('MessageFile', () => {
     expect(MessageFile.fromMap(null)).toBeNull();
   });
 
-  it('looks for its cached copy under the link name', async () => {
-    setMessageFileStorage(memoryStorage(['9f8e7d.pdf']));
+  it('looks for its cached copy under the cache name of its whole link', async () => {
+    const { name } = await cacheNameOfLink('uploads/9f8e7d.pdf');
+    expect(name).toMatch(/^9f8e7d_[0-9a-f]{32}$/);
+    setMessageFileStorage(memoryStorage([`${name}.pdf`]));
     expect(await file('Report.pdf').isDownloaded()).toBe(true);
-    expect((await file('Report.pdf').getLocalFile())?.path).toBe('/cache/9f8e7d.pdf');
-    expect(await file('Other.pdf', 'uploads/000.pdf').getLocalFile()).toBeNull();
+    expect((await file('Report.pdf').getLocalFile())?.path).toBe(`/cache/${name}.pdf`);
+    // The same last segment under another folder is another file.
+    expect(await file('Report.pdf', 'other/9f8e7d.pdf').getLocalFile()).toBeNull();
   });
 
-  it('caches and creates files under the link name', async () => {
+  it('caches and creates files under the cache name of its link', async () => {
+    const { name } = await cacheNameOfLink('uploads/9f8e7d.pdf');
     const storage = memoryStorage([]);
     setMessageFileStorage(storage);
     await file('Report.pdf').createLocalFile();
     await file('Report.pdf').saveToCacheFolder({ path: '/picked/Report.pdf', size: 100 });
-    expect(storage.calls).toEqual(['create 9f8e7d.pdf', 'cache /picked/Report.pdf as 9f8e7d.pdf']);
+    expect(storage.calls).toEqual([`create ${name}.pdf`, `cache /picked/Report.pdf as ${name}.pdf`]);
   });
 
   it('copies to the downloads folder under its display name only once it is on the device', async () => {
@@ -111,8 +116,8 @@ describe('MessageFile', () => {
     expect(file('a', 'other.pdf').bloc).not.toBe(file('a').bloc);
   });
 
-  it('refuses file operations until the storage is set up', () => {
-    expect(() => file('a').isDownloaded()).toThrow('not set up');
+  it('refuses file operations until the storage is set up', async () => {
+    await expect(file('a').isDownloaded()).rejects.toThrow('not set up');
   });
 });
 

@@ -1,5 +1,6 @@
 import { getFileExtension, getFileNameByPath } from '../file_path_names';
 import type { LocalFile } from '../local_file';
+import { type CacheName, cacheNameOfLink } from '../message_file_cache_name';
 import { MapReader, type ModelMap, type WrittenMap } from '../map_reader';
 import {
   messageFileDownloadState,
@@ -65,24 +66,33 @@ export class MessageFile extends Model {
     return getFileExtension(this.filelink);
   }
 
-  isDownloaded(): Promise<boolean> {
-    return messageFileStorage().checkFileExistance(this.hashedFileName, this.fileExtention);
+  /** Where the file is cached: the same name the download state uses. */
+  private cacheName(): Promise<CacheName> {
+    return cacheNameOfLink(this.filelink);
+  }
+
+  async isDownloaded(): Promise<boolean> {
+    const { name, extension } = await this.cacheName();
+    return messageFileStorage().checkFileExistance(name, extension);
   }
 
   /** The cached copy, or null when it has not been downloaded. */
   async getLocalFile(): Promise<LocalFile | null> {
     if (!(await this.isDownloaded())) return null;
-    return messageFileStorage().getLocalFile(this.hashedFileName, this.fileExtention);
+    const { name, extension } = await this.cacheName();
+    return messageFileStorage().getLocalFile(name, extension);
   }
 
   /** Creates the cache file a download is written into. */
-  createLocalFile(): Promise<LocalFile> {
-    return messageFileStorage().createLocalFile(this.hashedFileName, this.fileExtention);
+  async createLocalFile(): Promise<LocalFile> {
+    const { name, extension } = await this.cacheName();
+    return messageFileStorage().createLocalFile(name, extension);
   }
 
-  /** Copies a local file into the cache under the link's name. */
-  saveToCacheFolder(file: LocalFile): Promise<LocalFile | null> {
-    return messageFileStorage().saveToCatchFolder(file, this.hashedFileName, this.fileExtention);
+  /** Copies a local file into the cache under the link's cache name. */
+  async saveToCacheFolder(file: LocalFile): Promise<LocalFile | null> {
+    const { name, extension } = await this.cacheName();
+    return messageFileStorage().saveToCatchFolder(file, name, extension);
   }
 
   /** Null while the file is not on the device; otherwise whether the copy to the downloads folder worked. */

@@ -5,7 +5,7 @@ import { ServerDownloadFile, unknownTotal } from '../../server/api/server_downlo
 import { ServiceFileManipulations } from '../../service_file_manipulations';
 import { Bloc, logBlocError } from '../bloc';
 import { BlocStateFileNotDownloaded, BlocStateLoaded, BlocStateLoadingWithPercent } from '../bloc_state';
-import { type CacheName, cacheNameOfLink } from './message_file_cache_name';
+import { type CacheName, cacheNameOfLink } from '../../../model/message_file_cache_name';
 
 /** The cached copy of the file, or null; an empty copy of a non-empty file is a write that never finished. */
 async function cachedFile(file: MessageFile, cacheName: Promise<CacheName>): Promise<LocalFile | null> {

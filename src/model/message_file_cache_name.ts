@@ -1,4 +1,4 @@
-import { getFileExtension, getFileNameByPath } from '../../../model/file_path_names';
+import { getFileExtension, getFileNameByPath } from './file_path_names';
 
 /** Where a message file is cached: a base name and an extension, both made safe by the file service. */
 export interface CacheName {
