@@ -89,6 +89,16 @@ describe('ChatMessage', () => {
       expect([message.fromId, message.senderName, message.receiverName]).toEqual([9, 'Ali', 'Me again']);
     });
 
+    it.each([
+      ['both flat keys', { from: { id: 9, name: 'Ali' } }, 3, 'Sara'],
+      ['"from_id" and a "from" object', { sender_name: undefined, from: { id: 3, name: 'Ali' } }, 3, 'Ali'],
+      ['"sender_name" and a "from" object', { from_id: undefined, from: { id: 9, name: 'Ali' } }, 9, 'Sara'],
+      ['"from_id" alone', { sender_name: undefined }, 3, null],
+    ])('reads the sender from %s', (_name, extra, fromId, senderName) => {
+      const message = read(directMap(extra));
+      expect([message.fromId, message.senderName]).toEqual([fromId, senderName]);
+    });
+
     it('gives an empty text when "text" is absent and keeps the Persian texts as sent', () => {
       const message = read(directMap({ text: undefined }));
       expect(message.text).toBe('');

@@ -71,11 +71,11 @@ function readCommon(
   seenOf: (seenCount: number | null) => boolean,
   seenCountRequired: boolean,
 ): ChatMessageFields {
-  const from = read.has('from_id') ? null : read.requireMap('from');
-  const fromId = from ? from.requireInt('id') : read.requireInt('from_id');
+  // Each flat key falls back to the "from" object on its own, so a missing name never hides behind the id.
+  const fromId = read.has('from_id') ? read.requireInt('from_id') : read.requireMap('from').requireInt('id');
   const senderName = read.has('sender_name')
     ? read.requireText('sender_name')
-    : (from?.optionalText('name') ?? null);
+    : (read.optionalMap('from')?.optionalText('name') ?? null);
   const copyOf = read.optionalInt('copy_of');
   const seenCount = seenCountRequired ? read.requireInt('seen_count') : read.optionalInt('seen_count');
   let isReaded: boolean;
