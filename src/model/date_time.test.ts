@@ -29,13 +29,19 @@ describe('DateTime', () => {
     expect(DateTime.parse(value.toString()).equals(value)).toBe(true);
   });
 
-  it.each(['', '2024-3-1', '2024-13-01', '2024-03-01T25:00:00', 'yesterday', '2024-03-01T09:60'])(
-    'refuses %j',
-    (text) => {
-      expect(() => DateTime.parse(text)).toThrow(DateTimeFormatError);
-      expect(DateTime.tryParse(text)).toBeNull();
-    },
-  );
+  it.each([
+    '',
+    '2024-3-1',
+    '2024-13-01',
+    '2024-03-01T25:00:00',
+    'yesterday',
+    '2024-03-01T09:60',
+    '+999999-01-01T00:00:00Z',
+    '-300000-01-01',
+  ])('refuses %j', (text) => {
+    expect(() => DateTime.parse(text)).toThrow(DateTimeFormatError);
+    expect(DateTime.tryParse(text)).toBeNull();
+  });
 
   it('reads its fields in its own zone kind', () => {
     const utc = DateTime.parse('2024-03-01T22:00:00Z');

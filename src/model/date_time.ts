@@ -107,14 +107,15 @@ export class DateTime {
     ) {
       throw new DateTimeFormatError(text);
     }
-    const zone = match[8];
-    if (zone === undefined) return new DateTime(epochOf(fields, false), microsecond, false);
-    let epoch = epochOf(fields, true);
+    const isUtc = match[8] !== undefined;
+    let epoch = epochOf(fields, isUtc);
     if (match[9] !== undefined) {
       const offsetMinutes = number(10) * 60 + number(11);
       epoch -= (match[9] === '-' ? -offsetMinutes : offsetMinutes) * 60_000;
     }
-    return new DateTime(epoch, microsecond, true);
+    // A year beyond what the platform's dates hold is a bad text, reported like any other.
+    if (!Number.isFinite(epoch)) throw new DateTimeFormatError(text);
+    return new DateTime(epoch, microsecond, isUtc);
   }
 
   /** `parse`, or null for a text that is not a date-time. */

@@ -34,6 +34,11 @@ describe('MapReader', () => {
       () => reader.requireDateTime('text'),
       '"text": expected an ISO-8601 date-time text',
     ],
+    [
+      'a date-time beyond the calendar',
+      () => new MapReader({ at: '+999999-01-01' }).requireDateTime('at'),
+      '"at": expected an ISO-8601 date-time text',
+    ],
     ['a map that is a text', () => reader.optionalMap('text'), '"text": expected a map, found the text "x"'],
     ['a list that is a map', () => reader.optionalList('nested'), '"nested": expected a list, found a map'],
     [
