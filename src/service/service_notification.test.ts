@@ -67,6 +67,20 @@ describe('showNotificationForChat', () => {
     expect(tray.history).toEqual([]);
   });
 
+  it('shows a chat whose name is empty: only an absent title stops a notification', async () => {
+    await ServiceNotification.showNotificationForChat(new DirectChat(12, '', false), ['hello']);
+    expect(tray.shown).toEqual([expect.objectContaining({ title: '', body: 'hello' })]);
+  });
+
+  it.each([
+    ['no id', null, 'General', ['a']],
+    ['no title', 9, null, ['a']],
+    ['no lines', 9, 'General', []],
+  ])('showGroupedNotification shows nothing with %s', async (_case, id, title, lines) => {
+    await ServiceNotification.showGroupedNotification(id, title, lines, 'a', '1 پیام جدید', 'Channel-9');
+    expect(tray.history).toEqual([]);
+  });
+
   it('gives direct chats ids apart from channels and from the signed-out notice', () => {
     const ids = [0, 1, 9].map((id) => notificationIdForChat(new DirectChat(id, '', false)));
     expect(ids).toEqual([-2, -3, -11]);

@@ -155,7 +155,10 @@ export class ServiceNotification {
     );
   }
 
-  /** One inbox-style notification that is the summary of its own group. */
+  /**
+   * One inbox-style notification that is the summary of its own group. Only an absent id or title stops it:
+   * a chat whose name is empty is still announced.
+   */
   static async showGroupedNotification(
     id: number | null | undefined,
     title: string | null | undefined,
@@ -165,7 +168,8 @@ export class ServiceNotification {
     payload: string,
     chatId: number | null = id ?? null,
   ): Promise<void> {
-    if (id === null || id === undefined || !title || lines.length === 0) return;
+    if (id === null || id === undefined || title === null || title === undefined || lines.length === 0)
+      return;
     const notification: LocalNotificationRequest = {
       id,
       title,
