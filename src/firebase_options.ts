@@ -1,7 +1,11 @@
 import { type FirebaseOptions, platformName } from './platform/firebase/firebase_app';
 
 export class FirebaseOptionsError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    /** True for a platform the application does not run on; false for a build that lacks its settings. */
+    readonly unsupportedPlatform: boolean,
+  ) {
     super(message);
     this.name = 'FirebaseOptionsError';
   }
@@ -20,7 +24,7 @@ function configuredOptions(platform: string): FirebaseOptions {
   const projectId = setting('VITE_FIREBASE_PROJECT_ID');
   const storageBucket = setting('VITE_FIREBASE_STORAGE_BUCKET');
   if (!apiKey || !appId || !messagingSenderId || !projectId || !storageBucket) {
-    throw new FirebaseOptionsError(`DefaultFirebaseOptions have not been configured for ${platform}`);
+    throw new FirebaseOptionsError(`DefaultFirebaseOptions have not been configured for ${platform}`, false);
   }
   return { apiKey, appId, messagingSenderId, projectId, storageBucket };
 }
@@ -42,9 +46,10 @@ export class DefaultFirebaseOptions {
       case 'linux':
         throw new FirebaseOptionsError(
           `DefaultFirebaseOptions have not been configured for ${platform}; supply its settings with the deployment.`,
+          true,
         );
       default:
-        throw new FirebaseOptionsError('DefaultFirebaseOptions are not supported for this platform.');
+        throw new FirebaseOptionsError('DefaultFirebaseOptions are not supported for this platform.', true);
     }
   }
 }

@@ -1,6 +1,6 @@
 import { DataChangeFeed } from '../data/data_change_feed';
 import { LoginStream } from '../data/model_stream';
-import { DefaultFirebaseOptions } from '../firebase_options';
+import { DefaultFirebaseOptions, FirebaseOptionsError } from '../firebase_options';
 import { setup } from '../locator';
 import { FirebaseAnalyticsPort } from '../platform/analytics/firebase_analytics_port';
 import { onApplicationClose, onBackButton } from '../platform/app_lifecycle/app_lifecycle_source';
@@ -21,13 +21,17 @@ import { ServiceNavigator } from './service_navigator';
 import { ServiceSharedPreferences } from './service_shared_preferences';
 import { ServiceVersion } from './service_version';
 
-/** Brings up the push platform; without its settings (a browser build without push) start-up goes on. */
-async function initializePushPlatform(): Promise<void> {
+/**
+ * Brings up the push platform. Without its settings (a browser build without push) start-up goes on; on a
+ * platform the application does not support it stops.
+ */
+export async function initializePushPlatform(): Promise<void> {
   try {
     await initializeFirebaseApp(DefaultFirebaseOptions.currentPlatform);
     pushPlatform.configured = true;
     ServiceNavigator.analytics = new FirebaseAnalyticsPort();
   } catch (error) {
+    if (error instanceof FirebaseOptionsError && error.unsupportedPlatform) throw error;
     console.debug(`Firebase initializeApp -> error : ${String(error)} ; going on without push and analytics`);
   }
 }

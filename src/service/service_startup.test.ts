@@ -3,10 +3,11 @@ import { DataChangeFeed } from '../data/data_change_feed';
 import { type DataChangeState, DataChange, DataChangeStateSuccess } from '../data/data_change_state';
 import { Database } from '../data/database/database';
 import { LoginStream } from '../data/model_stream';
-import { DefaultFirebaseOptions } from '../firebase_options';
+import { DefaultFirebaseOptions, FirebaseOptionsError } from '../firebase_options';
 import { locator, setup, themeCubitKey } from '../locator';
 import { NotFoundPage } from '../view/page/not_found_page';
 import { MessageListScreen } from '../view/page/message_list_screen';
+import { initializePushPlatform } from './app_startup';
 import { appFlags } from './app_flags';
 import { handleBackgroundMessage } from './background_push_entry';
 import { cancelUnfinishedLoginSession, fetchInitialDataOnLogIn } from './initial_data_fetch';
@@ -190,6 +191,23 @@ describe('resume hook', () => {
     resumeHook('resumed');
     await flush();
     expect(states).toEqual([]);
+  });
+});
+
+describe('push platform at start-up', () => {
+  it('goes on without push when the build has no push settings', async () => {
+    pushPlatform.configured = false;
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await expect(initializePushPlatform()).resolves.toBeUndefined();
+    expect(pushPlatform.configured).toBe(false);
+    expect(log.mock.calls[0]?.[0]).toContain('going on without push');
+  });
+
+  it.each(['ios', 'linux', 'fuchsia'])('stops start-up on the unsupported platform %s', async (platform) => {
+    vi.spyOn(DefaultFirebaseOptions, 'currentPlatform', 'get').mockImplementation(() =>
+      DefaultFirebaseOptions.forPlatform(platform),
+    );
+    await expect(initializePushPlatform()).rejects.toThrow(FirebaseOptionsError);
   });
 });
 
