@@ -125,6 +125,12 @@ describe('the first download', () => {
 
 describe('later downloads', () => {
   it('notify a channel once with every unread line, its summary and payload', async () => {
+    // Unread since the first download: its line comes before those of the new messages.
+    putMessage(
+      server,
+      { id: 4, fromId: sara, channelId: general, text: 'still unread' },
+      { at: '2024-03-01T10:30:00.000Z' },
+    );
     await afterFirstDownload();
     putMessage(server, { id: 10, fromId: ali, channelId: general, text: 'exam moved' });
     putMessage(server, {
@@ -144,9 +150,9 @@ describe('later downloads', () => {
       channel: { id: 'group channel id 9', name: 'grouped channel name 9' },
       group: { key: 'group key 9', summary: true },
       inbox: {
-        lines: ['Ali : exam moved', 'Sara : 📎 فایل'],
+        lines: ['Sara : still unread', 'Ali : exam moved', 'Sara : 📎 فایل'],
         contentTitle: 'General',
-        summaryText: '2 پیام جدید',
+        summaryText: '3 پیام جدید',
       },
     });
     expect(reloads.calls).toEqual(['direct ', 'channel 9', 'channel list', 'direct chat list']);
