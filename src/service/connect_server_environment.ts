@@ -1,10 +1,12 @@
 import { MyDialog } from '../view/method/my_dialog';
 import { MySnackBar } from '../view/method/my_snack_bar';
-import { appFlags } from './app_flags';
 import { BlocUser } from './bloc_user';
 import { configureServerEnvironment } from './server/server_environment';
 
-/** Gives the request layer the application's notices, session end and background flag. */
+/**
+ * Gives the request layer the application's notices and session end. The background port (the flag and the
+ * signed-out system notification) belongs to the notification services, which connect it themselves.
+ */
 export function connectServerEnvironment(): void {
   configureServerEnvironment({
     notices: {
@@ -18,12 +20,6 @@ export function connectServerEnvironment(): void {
         await BlocUser.goToLoginPage();
       },
       afterLogOut: () => BlocUser.afterLogOut(),
-    },
-    background: {
-      get isInBackgroundHandler() {
-        return appFlags.isInBackgroundHandler;
-      },
-      showSignedOutNotification: () => Promise.resolve(),
     },
   });
 }
