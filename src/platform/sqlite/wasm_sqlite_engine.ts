@@ -6,7 +6,12 @@ let sqlite3Ready: Promise<Sqlite3Static> | undefined;
 
 /** Loads the WASM module once per thread. */
 export function loadSqliteWasm(): Promise<Sqlite3Static> {
-  sqlite3Ready ??= sqlite3InitModule();
+  sqlite3Ready ??= sqlite3InitModule().then((sqlite3) => {
+    // A failing statement already reaches its caller as an SqliteError; the library's own warning would only
+    // repeat it, SQL text included.
+    sqlite3.config.warn = () => undefined;
+    return sqlite3;
+  });
   return sqlite3Ready;
 }
 
