@@ -55,6 +55,7 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
   onDeletingMessageIds: number[] = [];
   /** Set by the first full reload; from then on the whole list is known and a chat-row card adds nothing. */
   private hasFullList = false;
+  private runningReloads = 0;
 
   protected constructor(
     dao: D,
@@ -72,17 +73,22 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
   override async loadDataAndForceSendToView(): Promise<void> {
     const load = this.startLoad();
     this.hasFullList = true;
+    this.runningReloads += 1;
     try {
       const loaded = await this.source.messages();
       for (const message of loaded) {
         if (this.isMarked(message.id)) message.isInSendingProcess = true;
       }
-      this.messages = [...loaded];
-      const shown = [...loaded, ...this.unSendMessages];
       const unread = await this.source.unreadCount();
-      if (this.isLatestLoad(load)) this.forceSendToView(new BlocStateListLoadedMessage<T>(shown, unread));
+      // A dropped load must not leave its older list behind either; the pending messages are taken as
+      // they are now, so one sent while the store was being read still shows.
+      if (!this.isLatestLoad(load)) return;
+      this.messages = [...loaded];
+      this.forceSendToView(new BlocStateListLoadedMessage<T>([...loaded, ...this.unSendMessages], unread));
     } catch (error) {
       logBlocError(this.constructor.name, 'loadDataAndForceSendToView', error);
+    } finally {
+      this.runningReloads -= 1;
     }
   }
 
@@ -95,31 +101,36 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
 
   /**
    * Takes the placeholders out; with the server's copy of the message, stores it and shows it in their
-   * place. Loads started before read the store without that copy, so they may no longer send.
+   * place. Loads under way may have read the store without that copy: they are dropped and one load runs
+   * again afterwards, so whatever else they were bringing still shows.
    */
   async removeFromUnSendMessages(
     messages: readonly T[],
     options: { echoMessage?: T | null } = {},
   ): Promise<void> {
-    this.supersedeRunningLoads();
     for (const message of messages) {
       const index = this.unSendMessages.indexOf(message);
       if (index >= 0) this.unSendMessages.splice(index, 1);
     }
     const echo = options.echoMessage;
-    if (echo) {
-      try {
-        await this.dao.insertAsync([echo]);
-      } catch (error) {
-        logBlocError(this.constructor.name, 'removeFromUnSendMessages', error);
-      }
-      // A fetch may have stored and shown the message already: show it once, in id order, since sends
-      // that overlap complete in any order.
-      const others = this.messages.filter((message) => message.id !== echo.id);
-      const at = others.findIndex((message) => message.id > echo.id);
-      this.messages = at < 0 ? [...others, echo] : [...others.slice(0, at), echo, ...others.slice(at)];
+    if (!echo) {
+      this.sendInMemoryList();
+      return;
     }
+    const reloadAfter = this.runningReloads > 0;
+    this.supersedeRunningLoads();
+    try {
+      await this.dao.insertAsync([echo]);
+    } catch (error) {
+      logBlocError(this.constructor.name, 'removeFromUnSendMessages', error);
+    }
+    // A fetch may have stored and shown the message already: show it once, in id order, since sends
+    // that overlap complete in any order.
+    const others = this.messages.filter((message) => message.id !== echo.id);
+    const at = others.findIndex((message) => message.id > echo.id);
+    this.messages = at < 0 ? [...others, echo] : [...others.slice(0, at), echo, ...others.slice(at)];
     this.sendInMemoryList();
+    if (reloadAfter) this.reloadUnawaited();
   }
 
   addToOnEditingMessages(ids: readonly number[]): Promise<void> {

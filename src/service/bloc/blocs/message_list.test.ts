@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DaoChatMessage } from '../../../data/dao/daos/dao_chat_message';
 import { DaoChannel } from '../../../data/dao/daos/dao_channel';
+import { DaoChannelMessage } from '../../../data/dao/daos/dao_channel_message';
 import { channel, channelMessageMap, directMessage } from '../../../data/dao/daos/test_records';
 import {
   closeTestDatabases,
@@ -17,6 +18,7 @@ import { ServiceBloc } from '../service_bloc';
 import { disposeEveryBloc, recordStates, settleTasks, waitUntil } from '../test_blocs';
 import { BlocListChannelMessage } from './bloc_list_channel_message';
 import { BlocListDirectMessage } from './bloc_list_direct_message';
+import { BlocListMessage } from './bloc_list_message';
 import { firstNewMessageId, listWithDateCardsAndNewMessageCard, noNewMessage } from './message_list_items';
 
 const ownId = 1;
@@ -58,7 +60,7 @@ function labels(items: Model[]): (string | number)[] {
   });
 }
 
-function shownIds(bloc: BlocListChannelMessage | BlocListDirectMessage): number[] {
+function shownIds(bloc: BlocListMessage<ChannelMessage> | BlocListMessage<DirectMessage>): number[] {
   const current = bloc.currentState;
   return current instanceof BlocStateListLoadedMessage ? current.data.map((entry) => entry.id) : [];
 }
@@ -262,5 +264,108 @@ describe('message list blocs on the store', () => {
     await settleTestDatabases();
     await settleTasks();
     expect(recorder.last).toBeInstanceOf(BlocStateLoading);
+    expect(directList.messages).toEqual([]);
+  });
+});
+
+/** Holds the next read that passes it, once armed, until released. */
+class Gate {
+  private armed = false;
+  private held: (() => void)[] = [];
+
+  arm(): void {
+    this.armed = true;
+  }
+
+  get holding(): boolean {
+    return this.held.length > 0;
+  }
+
+  pass(): Promise<void> {
+    if (!this.armed) return Promise.resolve();
+    this.armed = false;
+    return new Promise((resolve) => this.held.push(resolve));
+  }
+
+  release(): void {
+    for (const resolve of this.held.splice(0)) resolve();
+  }
+}
+
+/** Channel 9's message list whose store reads can be held after they have read, to overlap them. */
+class HeldChannelList extends BlocListMessage<ChannelMessage, DaoChannelMessage> {
+  readonly chatId = 9;
+
+  constructor(gates: { messages: Gate; unread: Gate }) {
+    const dao = new DaoChannelMessage();
+    super(dao, {
+      messages: async () => {
+        const rows = await dao.elementListWithChannelId(9);
+        await gates.messages.pass();
+        return rows;
+      },
+      unreadCount: async () => {
+        const count = await dao.getUnReadMessageCountOfChat(9);
+        await gates.unread.pass();
+        return count;
+      },
+      lastMessage: () => dao.getLastMessage(9),
+    });
+  }
+}
+
+describe('reloads that overlap the pending messages', () => {
+  let gates: { messages: Gate; unread: Gate };
+  let bloc: HeldChannelList;
+
+  beforeEach(async () => {
+    await openTestDatabases({ preferences: { user_id: ownId } });
+    gates = { messages: new Gate(), unread: new Gate() };
+    bloc = new HeldChannelList(gates);
+    await new DaoChatMessage().insertAsync([message(1)]);
+    await bloc.loadDataAndForceSendToView();
+  });
+
+  afterEach(async () => {
+    bloc.dispose();
+    await closeTestDatabases();
+  });
+
+  it('keeps a placeholder sent while a reload reads the unread count', async () => {
+    gates.unread.arm();
+    const reload = bloc.loadDataAndForceSendToView();
+    await waitUntil(() => gates.unread.holding, 'the held unread count');
+    await bloc.addToUnSendMessages([placeholder()]);
+    gates.unread.release();
+    await reload;
+    expect(shownIds(bloc)).toEqual([1, 0]);
+  });
+
+  it('keeps the echo when a reload that read the store before it finishes later', async () => {
+    const pending = placeholder();
+    await bloc.addToUnSendMessages([pending]);
+    gates.messages.arm();
+    const reload = bloc.loadDataAndForceSendToView();
+    await waitUntil(() => gates.messages.holding, 'the held read');
+    await bloc.removeFromUnSendMessages([pending], { echoMessage: message(5) });
+    gates.messages.release();
+    await reload;
+    await waitUntil(() => shownIds(bloc).join() === '1,5', 'the list with the echo');
+    await bloc.addToUnSendMessages([placeholder()]);
+    expect(shownIds(bloc)).toEqual([1, 5, 0]);
+    expect(bloc.messages.map((entry) => entry.id)).toEqual([1, 5]);
+  });
+
+  it('still shows what a running reload brings when a send fails meanwhile', async () => {
+    const pending = placeholder();
+    await bloc.addToUnSendMessages([pending]);
+    await new DaoChatMessage().insertAsync([message(6)]);
+    gates.messages.arm();
+    const reload = bloc.loadDataAndForceSendToView();
+    await waitUntil(() => gates.messages.holding, 'the held read');
+    await bloc.removeFromUnSendMessages([pending]);
+    gates.messages.release();
+    await reload;
+    expect(shownIds(bloc)).toEqual([1, 6]);
   });
 });
