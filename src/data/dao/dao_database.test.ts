@@ -96,6 +96,17 @@ describe('DaoDatabase', () => {
       expect((await chats.elementListWithIdList([3, 99, 1])).map((c) => c.id)).toEqual([1, 3]);
     });
 
+    it('reads and deletes by an id list longer than one statement can bind', async () => {
+      // SQLite binds at most 32,766 values per statement; a long list must still be read in key order.
+      const manyIds = Array.from({ length: 40_000 }, (_, index) => 40_000 - index);
+      expect((await chats.elementListWithIdList(manyIds)).map((c) => c.id)).toEqual([1, 2, 3]);
+      const seen = record('table_direct_chat');
+      await chats.delete(manyIds);
+      await delivered();
+      expect(seen).toEqual([['delete', [1, 2, 3]]]);
+      expect(await rows(databaseLocal, 'table_direct_chat')).toEqual([]);
+    });
+
     it('answers an empty id list without touching the database', async () => {
       await closeTestDatabases();
       expect(await chats.elementMapListWithIdList([])).toEqual([]);

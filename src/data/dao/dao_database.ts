@@ -14,6 +14,9 @@ import { logFailedStatements } from '../log_failed_statements';
 import { Dao } from './dao';
 import { rowValues } from './row_values';
 
+/** Ids bound in one read: below the smallest limit of bound values that SQLite builds are made with. */
+const idsPerStatement = 900;
+
 export interface WriteOptions {
   /** 'replace' makes the statements INSERT OR REPLACE / UPDATE OR REPLACE; absent gives plain ones. */
   conflictAlgorithm?: ConflictAlgorithm;
@@ -66,11 +69,21 @@ export abstract class DaoDatabase<T extends ModelDatabase> extends Dao<T> {
   /** The rows of the ids, by key ascending; no query at all for an empty list. */
   async elementMapListWithIdList(ids: readonly number[]): Promise<SqlRow[]> {
     if (ids.length === 0) return [];
-    const marks = ids.map(() => '?').join(',');
-    return this.handle.rawQuery(
-      `SELECT * FROM ${this.tableName} WHERE ${this.colId} IN ( ${marks} )ORDER BY\t${this.colId} ASC;`,
-      [...ids],
-    );
+    // A statement binds a limited number of values, so a long list is read in runs of ascending ids, all
+    // queued at once so no write comes between them; the runs joined stay in key order.
+    const sorted = [...new Set(ids)].sort((a, b) => a - b);
+    const runs: Promise<SqlRow[]>[] = [];
+    for (let start = 0; start < sorted.length; start += idsPerStatement) {
+      const run = sorted.slice(start, start + idsPerStatement);
+      const marks = run.map(() => '?').join(',');
+      runs.push(
+        this.handle.rawQuery(
+          `SELECT * FROM ${this.tableName} WHERE ${this.colId} IN ( ${marks} )ORDER BY\t${this.colId} ASC;`,
+          run,
+        ),
+      );
+    }
+    return (await Promise.all(runs)).flat();
   }
 
   async elementListWithIdList(ids: readonly number[]): Promise<T[]> {
