@@ -40,7 +40,7 @@ async function notify(chat: Chat, unread: readonly ChatMessage[], line: (message
  * chat on screen. Its lines are all the chat's unread messages, oldest first.
  */
 export const NewMessageNotifications = {
-  async showForChannels(messages: readonly ChannelMessage[]): Promise<void> {
+  async showNotificationChannel(messages: readonly ChannelMessage[]): Promise<void> {
     if (messages.length === 0) return;
     const ownId = ServiceSharedPreferencesUser.id;
     const channels = await new DaoChannel().elementListWithIdList(distinct(messages.map((m) => m.channelId)));
@@ -53,7 +53,7 @@ export const NewMessageNotifications = {
     }
   },
 
-  async showForDirectChats(messages: readonly DirectMessage[]): Promise<void> {
+  async showNotificationDirect(messages: readonly DirectMessage[]): Promise<void> {
     if (messages.length === 0) return;
     const ownId = ServiceSharedPreferencesUser.id;
     const ids = distinct(messages.map((message) => message.directChatId));

@@ -85,10 +85,10 @@ export class ParserListMessage<T extends ChatMessage = ChatMessage> extends Pars
       await this.store(channel, direct);
       if (this.showNewMessageNotification) {
         runUnawaited('ParserListMessage', 'showNotificationChannel', () =>
-          NewMessageNotifications.showForChannels(channel),
+          NewMessageNotifications.showNotificationChannel(channel),
         );
         runUnawaited('ParserListMessage', 'showNotificationDirect', () =>
-          NewMessageNotifications.showForDirectChats(direct),
+          NewMessageNotifications.showNotificationDirect(direct),
         );
       }
     }
