@@ -29,18 +29,18 @@ export const walletEndpoints = endpointGroup(
 
   signedInEndpoint(CampusPaths.v2('/coin/log'), ({ body, state, user }) => {
     const page = Math.max(1, intField(body, 'page') ?? 1);
+    const asked = intField(body, 'per_page');
+    const perPage = asked !== null && asked > 0 ? asked : transactionsPerPage;
     const own = state.transfers
       .filter((transfer) => transfer.fromId === user.id || transfer.toId === user.id)
       .sort((a, b) => b.date.localeCompare(a.date) || b.id - a.id);
-    const start = (page - 1) * transactionsPerPage;
+    const start = (page - 1) * perPage;
     return answer('Success', {
       count: own.length,
       page,
-      per_page: transactionsPerPage,
+      per_page: perPage,
       balance: balanceOf(state, user.id).toFixed(),
-      transfers: own
-        .slice(start, start + transactionsPerPage)
-        .map((transfer) => transferMap(state, transfer, user.id)),
+      transfers: own.slice(start, start + perPage).map((transfer) => transferMap(state, transfer, user.id)),
     });
   }),
 

@@ -246,4 +246,14 @@ describe('wallet', () => {
       ['حمید نوری', 'جایزه شرکت در مسابقه'],
     ]);
   });
+
+  it('asks for a page size when given one', async () => {
+    campus = await openEndpointCampus({ userId: student });
+    const status = (await new ServerGetTransactions(2, 1).sendRequest()) as ResponseGetTransactions;
+
+    expect(status.transactions).toMatchObject({ count: 2, page: 2, perPage: 1 });
+    expect(status.transactions.transfers.map((transfer) => transfer.comments)).toEqual([
+      'جایزه شرکت در مسابقه',
+    ]);
+  });
 });

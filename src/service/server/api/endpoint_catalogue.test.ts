@@ -311,6 +311,13 @@ const endpoints: Row[] = [
   ['ServerGetBalance', () => new ServerGetBalance(), '/api/v2/coin/balance', [], true],
   ['ServerGetTransactions', () => new ServerGetTransactions(2), '/api/v2/coin/log', ['page'], true],
   [
+    'ServerGetTransactions with a page size',
+    () => new ServerGetTransactions(2, 5),
+    '/api/v2/coin/log',
+    ['page', 'per_page'],
+    true,
+  ],
+  [
     'ServerTransferCoin',
     () => new ServerTransferCoin(transfer()),
     '/api/v2/coin/transfer',

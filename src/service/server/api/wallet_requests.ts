@@ -16,16 +16,19 @@ export class ServerGetBalance extends ServerEndpoint {
   }
 }
 
-/** One page of the wallet history. */
+/** One page of the wallet history; without `perPage` the campus chooses the page size. */
 export class ServerGetTransactions extends ServerEndpoint {
   readonly url = v2('/coin/log');
 
-  constructor(readonly page: number) {
+  constructor(
+    readonly page: number,
+    readonly perPage: number | null = null,
+  ) {
     super();
   }
 
   protected override requestBody(): Promise<RequestBody> {
-    return Promise.resolve({ page: this.page });
+    return Promise.resolve({ page: this.page, per_page: this.perPage });
   }
 
   protected override async onSuccess(answer: ModelMap, status: ResponseStatus): Promise<ResponseStatus> {
