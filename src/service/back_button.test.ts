@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyDialog } from '../view/method/my_dialog';
 import { noticeCenter } from '../view/method/notice_center';
 import { NotFoundPage } from '../view/page/not_found_page';
@@ -41,5 +41,18 @@ describe('back button', () => {
     handleBackButton(true);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(ServiceNavigator.router.state.location.pathname).toBe('/login');
+  });
+
+  it.each([
+    ['a dialog up', 'dialog', false, 0],
+    ['a pushed page', 'page', false, 0],
+    ['history to go back to', 'none', true, 0],
+    ['nothing else to go back to', 'none', false, 1],
+  ] as const)('with %s leaves the application %i times', (_case, open, canGoBack, left) => {
+    if (open === 'dialog') void new MyDialog('عنوان').show();
+    if (open === 'page') void ServiceNavigator.push(new NotFoundPage());
+    const leave = vi.fn();
+    handleBackButton(canGoBack, leave);
+    expect(leave).toHaveBeenCalledTimes(left);
   });
 });

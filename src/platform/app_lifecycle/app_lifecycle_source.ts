@@ -23,3 +23,8 @@ export function onBackButton(handler: (canGoBack: boolean) => void): void {
     console.debug(`AppLifecycle backButton -> error : ${String(error)}`),
   );
 }
+
+/** Leaves the application, as the back button does on the first page when nothing else takes it. */
+export function exitApplication(): void {
+  App.exitApp().catch((error: unknown) => console.debug(`AppLifecycle exitApp -> error : ${String(error)}`));
+}
