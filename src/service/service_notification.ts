@@ -120,7 +120,8 @@ export class ServiceNotification {
     return initializing;
   }
 
-  static get platform(): LocalNotificationPlatform | null {
+  /** The local-notification facility in use; null before initialisation. */
+  static get notificationPlugin(): LocalNotificationPlatform | null {
     return platform;
   }
 
