@@ -5,9 +5,10 @@ import { Database } from '../data/database/database';
 import { LoginStream } from '../data/model_stream';
 import { DefaultFirebaseOptions, FirebaseOptionsError } from '../firebase_options';
 import { locator, setup, themeCubitKey } from '../locator';
+import { MyPage } from '../view/page/my_page';
 import { NotFoundPage } from '../view/page/not_found_page';
 import { MessageListScreen } from '../view/page/message_list_screen';
-import { initializePushPlatform } from './app_startup';
+import { disposeApplication, initializePushPlatform } from './app_startup';
 import { appFlags } from './app_flags';
 import { handleBackgroundMessage } from './background_push_entry';
 import { cancelUnfinishedLoginSession, fetchInitialDataOnLogIn } from './initial_data_fetch';
@@ -234,4 +235,33 @@ describe('theme holder in the locator', () => {
     setup();
     expect(locator.get(themeCubitKey).state.themeMode).toBe(mode);
   });
+});
+
+describe('clean-up when the application goes away', () => {
+  it.each([
+    ['an empty session_id', { session_id: '' }, true],
+    ['no session_id', {}, false],
+  ])(
+    'with %s disposes, closes the streams in order and cancels the session last',
+    async (_case, preferences, cancels) => {
+      await ServiceSharedPreferences.initializeForTests(preferences);
+      DataChangeFeed.resetForTests();
+      const steps: string[] = [];
+      ServiceHooks.connect({
+        disposeAllBlocs: () => void steps.push('blocs'),
+        cancelLoginSession: () => void steps.push('cancel session'),
+      });
+      vi.spyOn(MyPage.waitingForFirstPageStream, 'close').mockImplementation(() => steps.push('first page'));
+      vi.spyOn(LoginStream.instance, 'close').mockImplementation(() => steps.push('login stream'));
+      vi.spyOn(DataChangeFeed.instance, 'close').mockImplementation(() => steps.push('feed'));
+      disposeApplication();
+      expect(steps).toEqual([
+        'blocs',
+        'first page',
+        'login stream',
+        'feed',
+        ...(cancels ? ['cancel session'] : []),
+      ]);
+    },
+  );
 });
