@@ -9,6 +9,7 @@ import {
   countOf,
   isNotCopied,
   lastMessageIdQuery,
+  lastMessageWhere,
   newMessageWhere,
 } from './message_queries';
 
@@ -74,6 +75,11 @@ export class DaoChannelMessage extends DaoChatMessage<ChannelMessage> {
   /** The sub-query of the channel's newest message id; the channel list orders by it. */
   lastMessageQuery(chat: ChatReference, options: { mine?: boolean } = {}): SqlCondition {
     return lastMessageIdQuery('channel_id', chat, options.mine ? ServiceSharedPreferencesUser.id : undefined);
+  }
+
+  /** The condition of that sub-query. */
+  queryLastMessageWhere(chat: ChatReference, options: { mine?: boolean } = {}): SqlCondition {
+    return lastMessageWhere('channel_id', chat, options.mine ? ServiceSharedPreferencesUser.id : undefined);
   }
 
   /**

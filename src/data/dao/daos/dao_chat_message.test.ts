@@ -134,6 +134,30 @@ describe('copies', () => {
     expect((await new DaoChannelMessage().lastMessageForChannel(50))?.id).toBe(1);
   });
 
+  it.each([
+    ['a channel', () => new DaoChannelMessage().queryLastMessageWhere(50), [1]],
+    [
+      'a channel, own messages only',
+      () => new DaoChannelMessage().queryLastMessageWhere(50, { mine: true }),
+      [],
+    ],
+    ['a direct chat', () => new DaoDirectMessage().queryLastMessageWhere(5), [3]],
+    [
+      'a direct chat, of one sender',
+      () => new DaoDirectMessage().queryLastMessageWhere(5, { senderId: 5 }),
+      [3],
+    ],
+    [
+      'a direct chat, of another sender',
+      () => new DaoDirectMessage().queryLastMessageWhere(5, { senderId: 9 }),
+      [],
+    ],
+  ])('are left out by the newest-message condition of %s', async (_name, condition, ids) => {
+    const { sql, args } = condition();
+    const rows = await databaseLocal.handle!.query('table_chat_message', { where: sql, whereArgs: args });
+    expect(rows.map((row) => row['id'])).toEqual(ids);
+  });
+
   it('count in the messages of a chat and can be its last message', async () => {
     expect(await new DaoChatMessage().countOfMessageByChat(channelMessage(1, 50))).toBe(2);
     expect(await new DaoChatMessage().countOfMessageByChat(directMessage(3, ownId, { fromId: 5 }))).toBe(2);

@@ -10,6 +10,7 @@ import {
   countOf,
   isNotCopied,
   lastMessageIdQuery,
+  lastMessageWhere,
   newMessageWhere,
 } from './message_queries';
 import { runUnawaited } from './run_unawaited';
@@ -82,6 +83,11 @@ export class DaoDirectMessage extends DaoChatMessage<DirectMessage> {
   /** The sub-query of the chat's newest message id; the direct-chat list orders by it. */
   querySelectLastMessage(chat: ChatReference, options: { senderId?: number | null } = {}): SqlCondition {
     return lastMessageIdQuery('direct_chat_id', chat, options.senderId);
+  }
+
+  /** The condition of that sub-query. */
+  queryLastMessageWhere(chat: ChatReference, options: { senderId?: number | null } = {}): SqlCondition {
+    return lastMessageWhere('direct_chat_id', chat, options.senderId);
   }
 
   async getUnReadMessageCountOfChat(directChatId: number): Promise<number> {

@@ -25,13 +25,26 @@ export function lastMessageIdQuery(
   /** Absent: any sender. Null (no signed-in user) matches no message. */
   senderId?: number | null,
 ): SqlCondition {
+  const where = lastMessageWhere(column, chat, senderId);
+  return {
+    sql: `SELECT MAX (table_chat_message.id) FROM table_chat_message WHERE ${where.sql}`,
+    args: where.args,
+  };
+}
+
+/** The condition of `lastMessageIdQuery`: the chat's messages that are not copies, of one sender if given. */
+export function lastMessageWhere(
+  column: ChatColumn,
+  chat: ChatReference,
+  senderId?: number | null,
+): SqlCondition {
   const args: SqlArgument[] = [];
   let chatOperand: string = chat.toString();
   if (typeof chat === 'number') {
     chatOperand = '?';
     args.push(chat);
   }
-  let sql = `SELECT MAX (table_chat_message.id) FROM table_chat_message WHERE table_chat_message.${column} == ${chatOperand} AND ${isNotCopied}`;
+  let sql = `table_chat_message.${column} == ${chatOperand} AND ${isNotCopied}`;
   if (senderId !== undefined) {
     sql += ' and table_chat_message.from_id == ?';
     args.push(senderId);
