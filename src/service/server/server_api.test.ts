@@ -702,14 +702,17 @@ describe('cool-down guard', () => {
   });
 
   it.each([
-    ['a failed answer', () => server.script(testPath, { body: { status: 'Error' }, times: 1 })],
-    ['a time-out', () => server.script(testPath, { delayMs: 1_000, body: { status: 'Success' }, times: 1 })],
-  ])('starts no window after %s', async (_case, scriptFailure) => {
-    scriptFailure();
+    ['a failed answer', { body: { status: 'Error' } }, 'Error'],
+    ['a time-out', { delayMs: 1_000, body: { status: 'Success' } }, 'none'],
+  ])('starts no window after %s', async (_case, answer, code) => {
+    server.script(testPath, { ...answer, times: 1 });
     const first = new TestChannels().sendRequest(withCoolDown);
-    await server.requests.waitFor(testPath);
-    clock.advance(10_000);
-    expect((await first).isSuccess).toBe(false);
+    // Only the time-out case may reach the time-out: the failed answer must be classified as itself.
+    if (code === 'none') {
+      await server.requests.waitFor(testPath);
+      clock.advance(10_000);
+    }
+    expect([(await first).status, (await first).isSuccess]).toEqual([code, false]);
 
     expect((await new TestChannels().sendRequest(withCoolDown)).status).toBe('Success');
     expect(sent()).toBe(2);
