@@ -191,6 +191,13 @@ const endpoints: Row[] = [
     true,
   ],
   [
+    'ServerSearchChannel, first page',
+    () => new ServerSearchChannel('کانال'),
+    '/api/v1/search_channels',
+    ['search_key'],
+    true,
+  ],
+  [
     'ServerSearchUsers',
     () => new ServerSearchUsers('مریم', 1),
     '/api/v1/search_users',

@@ -172,6 +172,14 @@ describe('search', () => {
     expect((await DaoSearchUsers.instance.elementList()).map((user) => user.id)).toEqual([4]);
   });
 
+  it('asks for the first page without a page index and stores it as page 0', async () => {
+    campus = await openEndpointCampus();
+    await new ServerSearchUsers('مریم').sendRequest();
+
+    expect(DaoSearchUsers.instance.pageIndex).toBe(0);
+    expect((await DaoSearchUsers.instance.elementList()).map((user) => user.id)).toEqual([4]);
+  });
+
   it.each([
     [21, 10, 3],
     [20, 10, 2],

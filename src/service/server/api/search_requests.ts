@@ -46,10 +46,11 @@ class ParserSearchPage<T extends ModelDatabase> extends Parser {
   }
 }
 
+/** A search by key; the first page is asked for without a page index. */
 abstract class ServerSearch extends ServerEndpoint {
   constructor(
     readonly searchKey: string,
-    readonly pageIndex: number,
+    readonly pageIndex: number | null = null,
   ) {
     super();
   }
