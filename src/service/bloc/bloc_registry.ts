@@ -21,11 +21,6 @@ export class BlocRegistry<K, B extends Disposable> {
     return bloc;
   }
 
-  /** The member of the key, without creating one. */
-  existing(key: K): B | undefined {
-    return this.members.find((member) => member.key === key)?.bloc;
-  }
-
   get all(): readonly B[] {
     return this.members.map((member) => member.bloc);
   }
