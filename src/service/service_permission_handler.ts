@@ -46,17 +46,17 @@ export class ServicePermissionHandler {
 
   /** Before storing into the downloads folder and before attaching a file. */
   static async getFileFeatureAccess(): Promise<boolean> {
-    return (await ServicePermissionHandler.storageAccess()) === true;
+    return (await ServicePermissionHandler.getStorageAccess()) === true;
   }
 
   /** Storage first (the recording is a file), then the microphone. */
   static async getMicrophoneFeatureAccess(): Promise<boolean> {
-    if ((await ServicePermissionHandler.storageAccess()) !== true) return false;
-    return ServicePermissionHandler.microphoneAccess();
+    if ((await ServicePermissionHandler.getStorageAccess()) !== true) return false;
+    return ServicePermissionHandler.getMicrophoneAccess();
   }
 
   static getNotificationFeatureAccess(): Promise<boolean> {
-    return ServicePermissionHandler.notificationAccess();
+    return ServicePermissionHandler.getNotificationAccess();
   }
 
   private static show(dialog: PermissionDialog): void {
@@ -89,7 +89,7 @@ export class ServicePermissionHandler {
   }
 
   /** True, or no answer when the user was asked in a dialog or refused. */
-  private static async storageAccess(): Promise<true | null> {
+  private static async getStorageAccess(): Promise<true | null> {
     const platform = ServicePermissionHandler.platform;
     try {
       const manageAllFiles = await platform.status('manageAllFiles');
@@ -99,7 +99,7 @@ export class ServicePermissionHandler {
         return (await platform.request('manageAllFiles')) === 'granted' ? true : null;
       }
     } catch (error) {
-      console.debug(`ServicePermissionHandler storageAccess -> error : ${describe(error)}`);
+      console.debug(`ServicePermissionHandler getStorageAccess -> error : ${describe(error)}`);
       return null;
     }
     ServicePermissionHandler.show({
@@ -125,7 +125,7 @@ export class ServicePermissionHandler {
     return null;
   }
 
-  private static async microphoneAccess(): Promise<boolean> {
+  private static async getMicrophoneAccess(): Promise<boolean> {
     const platform = ServicePermissionHandler.platform;
     try {
       const answer = await platform.request('microphone');
@@ -157,12 +157,12 @@ export class ServicePermissionHandler {
       }
       return (await platform.status('microphone')) === 'granted';
     } catch (error) {
-      console.debug(`ServicePermissionHandler microphoneAccess -> error : ${describe(error)}`);
+      console.debug(`ServicePermissionHandler getMicrophoneAccess -> error : ${describe(error)}`);
       return false;
     }
   }
 
-  private static async notificationAccess(): Promise<boolean> {
+  private static async getNotificationAccess(): Promise<boolean> {
     const platform = ServicePermissionHandler.platform;
     const ask = async (): Promise<boolean> => {
       const askService = ServicePermissionHandler.hooks.askNotificationPermission;
@@ -185,7 +185,7 @@ export class ServicePermissionHandler {
       }
       return (await platform.status('notification')) === 'granted';
     } catch (error) {
-      console.debug(`ServicePermissionHandler notificationAccess -> error : ${describe(error)}`);
+      console.debug(`ServicePermissionHandler getNotificationAccess -> error : ${describe(error)}`);
       return false;
     }
   }

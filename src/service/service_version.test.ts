@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppInfoSource } from '../platform/app_info/app_info_source';
 import { deprecatedVersionDialog, ServiceVersion, type VersionPreferences } from './service_version';
-import { isVersionBefore, productionVersion } from './version_order';
+import { isBefore, getProductionVersion } from './version_order';
 
 class MapPreferences implements VersionPreferences {
   readonly values = new Map<string, string | boolean>();
@@ -44,7 +44,7 @@ describe('version order', () => {
     ['1.2.3', 'latest', false],
     ['', '1.0.0', false],
   ])('%s before %s: %s', (first, second, before) => {
-    expect(isVersionBefore(first, second)).toBe(before);
+    expect(isBefore(first, second)).toBe(before);
   });
 
   it.each([
@@ -53,7 +53,7 @@ describe('version order', () => {
     ['1.0.0', '1.0.0'],
     ['3.1.0-rc-2', '3.1.0'],
   ])('the production version of %s is %s', (text, production) => {
-    expect(productionVersion(text)).toBe(production);
+    expect(getProductionVersion(text)).toBe(production);
   });
 });
 

@@ -1,5 +1,5 @@
 import { type AppInfoSource, platformAppInfoSource } from '../platform/app_info/app_info_source';
-import { isVersionBefore, productionVersion } from './version_order';
+import { isBefore, getProductionVersion } from './version_order';
 
 /** The preferences the version bookkeeping reads and writes. */
 export interface VersionPreferences {
@@ -82,7 +82,7 @@ export class ServiceVersion {
       const installed = ServiceVersion.appVersion;
       const latest = ServiceVersion.latestAppVersion;
       if (installed === null || latest === null) return false;
-      return isVersionBefore(productionVersion(installed), productionVersion(latest));
+      return isBefore(getProductionVersion(installed), getProductionVersion(latest));
     } catch (error) {
       const stack = error instanceof Error ? error.stack : '';
       console.debug('error in ServiceVersion newVersionAvailable', error, ' ,', stack);

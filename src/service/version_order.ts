@@ -1,5 +1,5 @@
 /** The release part of a version text: before the first "+" (build), then before the first "-" (pre-release). */
-export function productionVersion(version: string): string {
+export function getProductionVersion(version: string): string {
   return version.split('+')[0]!.split('-')[0]!;
 }
 
@@ -14,7 +14,7 @@ function numericParts(version: string): number[] | null {
  * A missing trailing number counts as 0 ("1.2" equals "1.2.0"). A version that is not all numbers cannot be
  * ordered and precedes nothing, so an odd server answer never prompts an update.
  */
-export function isVersionBefore(first: string, second: string): boolean {
+export function isBefore(first: string, second: string): boolean {
   const a = numericParts(first);
   const b = numericParts(second);
   if (!a || !b) return false;
