@@ -64,34 +64,39 @@ export abstract class Database {
 
 /** A database on the SQLite driver, opened at most once per process. */
 export class DatabaseSqlite extends Database {
-  private openDatabase: SqliteDatabase | undefined;
+  private openedHandle: SqliteDatabase | undefined;
   private opening: Promise<void> | undefined;
   private listeners = new Subscription();
 
   /** The open database; empty until `Database.initialize` has opened it. */
   get handle(): SqliteDatabase | undefined {
-    return this.openDatabase;
+    return this.openedHandle;
   }
 
   /** Opens on the current engine, or on the one given (tests and tools). */
   override initialize(engine: SqliteEngine = currentSqliteEngine()): Promise<void> {
     // Callers that overlap wait for the same opening; the listeners are installed once per opening, so a
     // second initialise does not double the re-announcements.
-    this.opening ??= this.open(engine).catch((error: unknown) => {
+    this.opening ??= this.openAndListen(engine).catch((error: unknown) => {
       this.opening = undefined;
       throw error;
     });
     return this.opening;
   }
 
-  private async open(engine: SqliteEngine): Promise<void> {
-    this.openDatabase = await SqliteDatabase.open(engine, this.path, {
+  private async openAndListen(engine: SqliteEngine): Promise<void> {
+    this.openedHandle = await this.openDatabase(engine);
+    this.initializeTables(this.listeners);
+  }
+
+  /** Opens `path` at `version`; one callback serves both directions of a version change. */
+  private openDatabase(engine: SqliteEngine): Promise<SqliteDatabase> {
+    return SqliteDatabase.open(engine, this.path, {
       version: this.version,
       onCreate: (db) => this.onCreate(db),
       onUpgrade: (db) => this.onUpgradeAndDowngrade(db),
       onDowngrade: (db) => this.onUpgradeAndDowngrade(db),
     });
-    this.initializeTables(this.listeners);
   }
 
   /** Ends the table listeners and closes the database, so it can be opened afresh (tests, tools). */
@@ -99,15 +104,15 @@ export class DatabaseSqlite extends Database {
     this.listeners.unsubscribe();
     this.listeners = new Subscription();
     await this.opening?.catch(() => undefined);
-    const database = this.openDatabase;
-    this.openDatabase = undefined;
+    const database = this.openedHandle;
+    this.openedHandle = undefined;
     this.opening = undefined;
     await database?.close();
   }
 
   /** Deletes every row of every table in one transaction; false when not open or on failure. */
   async clearAllRecords(): Promise<boolean> {
-    const database = this.openDatabase;
+    const database = this.openedHandle;
     if (!database) return false;
     try {
       const batch = database.batch();

@@ -5,7 +5,11 @@ import { TableChatMessage } from '../../database/tables/table_chat_message';
 import { logFailedStatements } from '../../log_failed_statements';
 import { DaoDatabase, type WriteOptions } from '../dao_database';
 import { rowValues } from '../row_values';
-import { attachToRow, attachToRows, type PlainMessageRows } from './message_attachments';
+import {
+  attachForwardedAndRepliedMessages,
+  attachForwardedAndRepliedMessagesToList,
+  type PlainMessageRows,
+} from './message_attachments';
 import {
   type ChatColumn,
   type SqlCondition,
@@ -59,11 +63,11 @@ export class DaoChatMessage<T extends ChatMessage = ChatMessage> extends DaoData
   }
 
   override async elementMapById(id: number): Promise<SqlRow | undefined> {
-    return attachToRow(await super.elementMapById(id), this.plainRows);
+    return attachForwardedAndRepliedMessages(await super.elementMapById(id), this.plainRows);
   }
 
   override async elementMapListWithIdList(ids: readonly number[]): Promise<SqlRow[]> {
-    return attachToRows(await super.elementMapListWithIdList(ids), this.plainRows);
+    return attachForwardedAndRepliedMessagesToList(await super.elementMapListWithIdList(ids), this.plainRows);
   }
 
   /**
@@ -151,7 +155,7 @@ export class DaoChatMessage<T extends ChatMessage = ChatMessage> extends DaoData
       whereArgs: condition.args,
       orderBy,
     });
-    return attachToRows(rows, this.plainRows);
+    return attachForwardedAndRepliedMessagesToList(rows, this.plainRows);
   }
 
   /** The newest message of a chat that is not a copy, of one sender when given, with its attachments. */
@@ -164,7 +168,7 @@ export class DaoChatMessage<T extends ChatMessage = ChatMessage> extends DaoData
     const rows = await this.handle.rawQuery(`SELECT * FROM ${table} WHERE ${table}.id = (${last.sql})`, [
       ...last.args,
     ]);
-    return attachToRow(rows[0], this.plainRows);
+    return attachForwardedAndRepliedMessages(rows[0], this.plainRows);
   }
 
   /** The newest own message of each chat marks it read; the chats are looked up all at once. */

@@ -26,7 +26,7 @@ export function attachedRow(row: SqlRow, key: typeof forwardKey | typeof replyKe
 }
 
 /** A copy of the row with its forwarded and replied rows; an absent row stays absent. */
-export async function attachToRow(
+export async function attachForwardedAndRepliedMessages(
   row: SqlRow | undefined,
   plain: PlainMessageRows,
 ): Promise<SqlRow | undefined> {
@@ -45,7 +45,10 @@ export async function attachToRow(
  * forwarded message is not stored gets no "forward" key; when none of the replied messages is stored, no row
  * gets a "reply_msg" key.
  */
-export async function attachToRows(rows: readonly SqlRow[], plain: PlainMessageRows): Promise<SqlRow[]> {
+export async function attachForwardedAndRepliedMessagesToList(
+  rows: readonly SqlRow[],
+  plain: PlainMessageRows,
+): Promise<SqlRow[]> {
   if (rows.length === 0) return [];
   const copies = rows.map((row) => ({ ...row }));
   const forwardIds = copies.flatMap((row) => idOf(row, 'forward_id') ?? []);
