@@ -5,11 +5,14 @@ import { ChannelType } from '../../../model/models/channel_type';
 import { ChannelUserRole } from '../../../model/models/channel_user_role';
 import { DirectChat } from '../../../model/models/direct_chat';
 import { TransferParams } from '../../../model/models/transfer_params';
+import { DataChangeFeed } from '../../../data/data_change_feed';
+import { DataChangeStateFail } from '../../../data/data_change_state';
 import {
   type EndpointCampus,
   bodyKeys,
   onlyRequest,
   openEndpointCampus,
+  settle,
   tokenOf,
 } from '../../../test/endpoint_campus_kit';
 import type { ServerApi } from '../server_api';
@@ -377,4 +380,68 @@ describe.each(endpoints)('%s', (_name, make, path, keys, requiresSignIn) => {
       }
     },
   );
+});
+
+/** The tables a request's list parsers write: a failed request tells their views so. */
+const failureTables: [name: string, make: () => ServerApi, path: string, tables: string[]][] = [
+  [
+    'ServerGetAllMessages',
+    () => new ServerGetAllMessages(),
+    '/api/v1/get_all_messages',
+    ['table_chat_message'],
+  ],
+  [
+    'ServerGetChannelMessages',
+    () => new ServerGetChannelMessages(2),
+    '/api/v1/get_channel_messages',
+    ['table_chat_message'],
+  ],
+  ['ServerGetChannels', () => new ServerGetChannels(), '/api/v1/get_channels', ['table_channel']],
+  ['ServerGetContacts', () => new ServerGetContacts(), '/api/v1/get_contacts', ['table_contact']],
+  ['ServerGetChecklists', () => new ServerGetChecklists(), '/api/v1/get_checklists', ['table_cfs']],
+  [
+    'ServerGetLectures',
+    () => new ServerGetLectures(),
+    '/api/v2/get_lectures',
+    ['table_ctl', 'table_class_time'],
+  ],
+  [
+    'ServerGetAttendancesOfChecklist',
+    () => new ServerGetAttendancesOfChecklist(5000),
+    '/api/v2/get_attendances_of_checklist',
+    ['table_attendances_of_checklists'],
+  ],
+  [
+    'ServerGetAttendancesOfStudentForStudent',
+    () => new ServerGetAttendancesOfStudentForStudent(101),
+    '/api/v2/get_attendances_of_ctl_for_student',
+    ['table_attendances_of_checklists'],
+  ],
+  [
+    'ServerSearchChannel',
+    () => new ServerSearchChannel('کانال'),
+    '/api/v1/search_channels',
+    ['table_search_channel'],
+  ],
+  ['ServerSearchUsers', () => new ServerSearchUsers('مریم'), '/api/v1/search_users', ['table_search_users']],
+  ['ServerGetChannelInfo', () => new ServerGetChannelInfo(1), '/api/v1/get_channel_info', []],
+];
+
+describe.each(failureTables)('%s on failure', (_name, make, path, tables) => {
+  it.each([
+    ['refused offline', (open: EndpointCampus) => void (open.online = false)],
+    ['answered "Error"', (open: EndpointCampus) => open.server.script(path, { body: { status: 'Error' } })],
+  ])('publishes a failure for each table it writes when %s', async (_how, fail) => {
+    campus = await openEndpointCampus();
+    const failed: string[] = [];
+    DataChangeFeed.instance.listen((state) => {
+      if (state instanceof DataChangeStateFail) failed.push(state.source.name);
+    });
+    fail(campus);
+
+    expect((await make().sendRequest()).isSuccess).toBe(false);
+    await settle();
+
+    expect(failed).toEqual(tables);
+  });
 });
