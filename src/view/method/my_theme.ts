@@ -39,11 +39,22 @@ export class BaseTheme {
     };
   }
 
+  /**
+   * The indicator element spans the whole tab (its position and width are set inline by the tab bar), so the
+   * inset is painted inside it: the line covers only the content box, 16 px in from each side.
+   */
   static readonly tabBarTheme = {
     styleOverrides: {
-      indicator: { backgroundColor: MyColors.white, height: 2, marginInline: 16 },
+      indicator: {
+        backgroundColor: MyColors.white,
+        height: 2,
+        boxSizing: 'border-box',
+        paddingLeft: 16,
+        paddingRight: 16,
+        backgroundClip: 'content-box',
+      },
     },
-  };
+  } as const;
 
   static fabTheme(background: string) {
     return { styleOverrides: { root: { backgroundColor: background } } };

@@ -1,0 +1,32 @@
+import { Tab, Tabs, ThemeProvider } from '@mui/material';
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { MyTheme } from './my_theme';
+
+afterEach(() => cleanup());
+
+describe('tab bar indicator', () => {
+  it.each([
+    ['light', MyTheme.lightTheme],
+    ['dark', MyTheme.darkTheme],
+  ])('in the %s theme is a white line inset 16 px inside its tab, not shifted', (_mode, theme) => {
+    const { container } = render(
+      <ThemeProvider theme={theme}>
+        <Tabs value={0}>
+          <Tab label="one" />
+          <Tab label="two" />
+        </Tabs>
+      </ThemeProvider>,
+    );
+    const indicator = container.querySelector('.MuiTabs-indicator');
+    expect(indicator).not.toBeNull();
+    const style = getComputedStyle(indicator!);
+    expect(style.getPropertyValue('margin-inline')).toBe('');
+    expect([style.paddingLeft, style.paddingRight, style.backgroundClip]).toEqual([
+      '16px',
+      '16px',
+      'content-box',
+    ]);
+    expect([style.backgroundColor, style.height]).toEqual(['rgb(255, 255, 255)', '2px']);
+  });
+});
