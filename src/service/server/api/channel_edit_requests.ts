@@ -10,6 +10,7 @@ import type { RequestBody } from '../server_api';
 import { ServerGetChannels, updateStoredChannel } from './channel_requests';
 import { ResponseStatusCreateChannel } from './endpoint_results';
 import { EndpointStatus } from './endpoint_statuses';
+import { ServerChannelRequest } from './server_channel_request';
 import { ServerEndpoint, v1 } from './server_endpoint';
 
 export class ServerCreateChannel extends ServerEndpoint {
@@ -92,23 +93,8 @@ export class ServerUpdateChannel extends ServerEndpoint {
   }
 }
 
-/** A request about one channel that adds only the unknown-channel code. */
-abstract class ServerChannelAction extends ServerEndpoint {
-  constructor(readonly channelId: number) {
-    super();
-  }
-
-  protected override requestBody(): Promise<RequestBody> {
-    return Promise.resolve({ channel_id: this.channelId });
-  }
-
-  protected override get ownStatuses(): ResponseStatus[] {
-    return [EndpointStatus.invalidChannelId()];
-  }
-}
-
 /** Removes a channel; the stored channel goes, and its messages with it. */
-export class ServerRemoveChannel extends ServerChannelAction {
+export class ServerRemoveChannel extends ServerChannelRequest {
   readonly url = v1('/remove_channel');
 
   protected override get parsers(): Parser[] {
@@ -122,7 +108,7 @@ export class ServerRemoveChannel extends ServerChannelAction {
 }
 
 /** Joins a public channel; the channel list is fetched again afterwards, not waited for. */
-export class ServerSubscribeInChannel extends ServerChannelAction {
+export class ServerSubscribeInChannel extends ServerChannelRequest {
   readonly url = v1('/subscribe_in_channel');
 
   protected override get ownStatuses(): ResponseStatus[] {
@@ -137,7 +123,7 @@ export class ServerSubscribeInChannel extends ServerChannelAction {
 }
 
 /** Leaves a channel; returns once the channel list has been fetched again, so the channel is gone. */
-export class ServerUnsubscribeFromChannel extends ServerChannelAction {
+export class ServerUnsubscribeFromChannel extends ServerChannelRequest {
   readonly url = v1('/unsubscribe_from_channel');
 
   protected override async onSuccess(answer: ModelMap, status: ResponseStatus): Promise<ResponseStatus> {

@@ -12,9 +12,8 @@ import { ParserHelper } from '../../parser/parser_helper';
 import { CoolDownTimer, CoolDownTimerWithId } from '../cool_down_timer';
 import type { RequestGuard } from '../request_guard';
 import type { ResponseStatus } from '../response_status';
-import type { RequestBody } from '../server_api';
 import { ResponseGetChannelInfo } from './endpoint_results';
-import { EndpointStatus } from './endpoint_statuses';
+import { ServerChannelRequest } from './server_channel_request';
 import { ServerEndpoint, v1 } from './server_endpoint';
 
 /**
@@ -72,28 +71,16 @@ export class ServerGetContacts extends ServerEndpoint {
   }
 }
 
-/** A request about one channel, with its cool-down kept per channel. */
-abstract class ServerChannelRequest extends ServerEndpoint {
-  constructor(readonly channelId: number) {
-    super();
-  }
-
+/** A fetch about one channel, with its cool-down kept per channel. */
+abstract class ServerChannelFetch extends ServerChannelRequest {
   protected abstract get kind(): string;
 
   protected override get guard(): RequestGuard {
     return new CoolDownTimerWithId(this.kind, this.channelId);
   }
-
-  protected override requestBody(): Promise<RequestBody> {
-    return Promise.resolve({ channel_id: this.channelId });
-  }
-
-  protected override get ownStatuses(): ResponseStatus[] {
-    return [EndpointStatus.invalidChannelId()];
-  }
 }
 
-export class ServerGetChannelInfo extends ServerChannelRequest {
+export class ServerGetChannelInfo extends ServerChannelFetch {
   static readonly kind = 'ServerGetChannelInfo';
 
   readonly url = v1('/get_channel_info');
@@ -118,7 +105,7 @@ export class ServerGetChannelInfo extends ServerChannelRequest {
 }
 
 /** The channel's members replace the stored ones: listed ones are written, unlisted ones deleted. */
-export class ServerGetChannelMembers extends ServerChannelRequest {
+export class ServerGetChannelMembers extends ServerChannelFetch {
   static readonly kind = 'ServerGetChannelMembers';
 
   readonly url = v1('/get_channel_members');
@@ -148,7 +135,7 @@ export class ServerGetChannelMembers extends ServerChannelRequest {
 }
 
 /** How many have seen each of the channel's messages; counts for messages not stored are skipped. */
-export class ServerGetChannelSeen extends ServerChannelRequest {
+export class ServerGetChannelSeen extends ServerChannelFetch {
   static readonly kind = 'ServerGetChannelSeen';
 
   readonly url = v1('/get_channel_seen');

@@ -5,10 +5,9 @@ import { Parser } from '../../parser/parser';
 import { ServiceSharedPreferencesRefreshing } from '../../service_shared_preferences';
 import { CoolDownTimer, CoolDownTimerWithId } from '../cool_down_timer';
 import type { RequestGuard } from '../request_guard';
-import type { ResponseStatus } from '../response_status';
 import type { RequestBody } from '../server_api';
-import { EndpointStatus } from './endpoint_statuses';
 import { ParserListMessage } from '../../parser/parser_list_message';
+import { ServerChannelRequest } from './server_channel_request';
 import { ServerEndpoint, v1 } from './server_endpoint';
 
 /** "last_visit" as the campus expects it: date, time and milliseconds, cut (never rounded) below them. */
@@ -71,15 +70,11 @@ export class ServerGetAllMessages extends ServerEndpoint {
 }
 
 /** The messages of one channel; its first synchronisation stores them without notifying. */
-export class ServerGetChannelMessages extends ServerEndpoint {
+export class ServerGetChannelMessages extends ServerChannelRequest {
   static readonly kind = 'ServerGetChannelMessages';
 
   readonly url = v1('/get_channel_messages');
   private notifies = false;
-
-  constructor(readonly channelId: number) {
-    super();
-  }
 
   protected override get guard(): RequestGuard {
     return new CoolDownTimerWithId(ServerGetChannelMessages.kind, this.channelId);
@@ -88,11 +83,7 @@ export class ServerGetChannelMessages extends ServerEndpoint {
   protected override requestBody(): Promise<RequestBody> {
     this.notifies =
       ServiceSharedPreferencesRefreshing.getChannelMessagesLastRefreshTime(this.channelId) !== null;
-    return Promise.resolve({ channel_id: this.channelId });
-  }
-
-  protected override get ownStatuses(): ResponseStatus[] {
-    return [EndpointStatus.invalidChannelId()];
+    return super.requestBody();
   }
 
   protected override get parsers(): Parser[] {
