@@ -48,10 +48,7 @@ export const accountEndpoints = endpointGroup(
         created_at: createdAt,
         updated_at: createdAt,
       },
-      lectures: lectures.map((lecture) => {
-        const map = lectureMap(state, lecture);
-        return { ...map, student_count: lecture.studentIds.length };
-      }),
+      lectures: lectures.map((lecture) => lectureMap(state, lecture)),
     });
   }),
 
