@@ -12,8 +12,8 @@ function drop(send: Promise<ResponseStatus>): void {
 
 /**
  * Start-up's requests: the four initial fetches (each asking for its cool-down window, without notices),
- * the cancel-session request, and the channel store's fetch of a new channel's messages. Both execution
- * contexts use them.
+ * the cancel-session request, and the channel store's fetch of a new channel's messages. The foreground
+ * connects them; the background push context only fetches messages, which needs none of them.
  */
 export function connectRequestServices(): void {
   ServiceHooks.connect({

@@ -1,3 +1,5 @@
+import { DefaultFirebaseOptions } from '../firebase_options';
+import { initializeFirebaseApp } from '../platform/firebase/firebase_app';
 import type { PushDataMessage } from '../platform/push/push_platform';
 import { appFlags } from './app_flags';
 import { initializePackages } from './service_initializer';
@@ -16,10 +18,13 @@ export async function backgroundMessageHandler(message: PushDataMessage): Promis
   await ServicePushNotification.messageHandler(message);
 }
 
-/** The entry the push platform calls; it returns without waiting for the handling. */
-export function firebaseMessagingBackgroundHandler(message: PushDataMessage): Promise<void> {
+/**
+ * The entry the push platform calls: it brings up the push platform of this context, then returns without
+ * waiting for the handling.
+ */
+export async function firebaseMessagingBackgroundHandler(message: PushDataMessage): Promise<void> {
+  await initializeFirebaseApp(DefaultFirebaseOptions.currentPlatform);
   backgroundMessageHandler(message).catch((error: unknown) =>
     console.debug(`ServicePushNotification backgroundMessageHandler -> error : ${String(error)}`),
   );
-  return Promise.resolve();
 }

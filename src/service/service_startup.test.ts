@@ -10,7 +10,7 @@ import { NotFoundPage } from '../view/page/not_found_page';
 import { MessageListScreen } from '../view/page/message_list_screen';
 import { disposeApplication, initializePushPlatform } from './app_startup';
 import { appFlags } from './app_flags';
-import { handleBackgroundMessage } from './background_push_entry';
+import { backgroundMessageHandler } from './push_background_entry';
 import { cancelUnfinishedLoginSession, fetchInitialDataOnLogIn } from './initial_data_fetch';
 import { testChannel, testDirectChat } from './navigator_test_records';
 import { resumeHook } from './resume_hook';
@@ -20,6 +20,7 @@ import { ServiceHooks } from './service_hooks';
 import { initializePackages, pushPlatform } from './service_initializer';
 import { ServiceNavigator } from './service_navigator';
 import { ServiceNetworkConnection } from './service_network_connection';
+import { ServicePushNotification } from './service_push_notification';
 import { ServiceSharedPreferences, ServiceSharedPreferencesUser } from './service_shared_preferences';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -112,8 +113,8 @@ describe('background push entry', () => {
     const steps: string[] = [];
     recordInitialisations(steps);
     const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    const handled = vi.fn(async () => undefined);
-    await handleBackgroundMessage({ messageId: 'm-1', data: { call_list: 'get_all_messages' } }, handled);
+    const handled = vi.spyOn(ServicePushNotification, 'messageHandler').mockResolvedValue(undefined);
+    await backgroundMessageHandler({ messageId: 'm-1', data: { call_list: 'get_all_messages' } });
     expect(appFlags.isInBackgroundHandler).toBe(true);
     expect(steps).not.toContain('push start');
     expect(log).toHaveBeenCalledWith('Handling a background message m-1');
