@@ -217,7 +217,9 @@ export function createCampusState(seed: CampusSeed): CampusState {
 
 /** A fresh id for a collection, above every id the collection holds. */
 export function nextId(state: CampusState, collection: string, existing: readonly { id: number }[]): number {
-  const highest = Math.max(state.runtime.lastIds.get(collection) ?? 0, ...existing.map((item) => item.id));
+  // A loop, not Math.max(...ids): spreading a large collection overflows the call stack.
+  let highest = state.runtime.lastIds.get(collection) ?? 0;
+  for (const item of existing) if (item.id > highest) highest = item.id;
   state.runtime.lastIds.set(collection, highest + 1);
   return highest + 1;
 }

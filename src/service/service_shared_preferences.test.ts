@@ -171,8 +171,15 @@ describe('user map', () => {
     expect(ServiceSharedPreferencesUser.userRole).toBe(UserRole.teacher);
   });
 
-  it('refuses an identifier that is not an integer', () => {
-    expect(() => ServiceSharedPreferencesUser.updateFromMap({ ...signedInUser, id: '7' })).toThrow(TypeError);
+  it.each([
+    ['an identifier that is not an integer', { id: '7' }],
+    ['a name that is not a text', { name: 42 }],
+    ['a last entry that is not a text', { updated_at: 20240301 }],
+  ])('refuses %s and keeps the stored user as it was', (_case, bad) => {
+    ServiceSharedPreferencesUser.updateFromMap(signedInUser);
+    const other = { ...signedInUser, id: 99, name: 'دیگری', ...bad };
+    expect(() => ServiceSharedPreferencesUser.updateFromMap(other)).toThrow(TypeError);
+    expect(ServiceSharedPreferencesUser.toMap()).toEqual(signedInUser);
   });
 });
 

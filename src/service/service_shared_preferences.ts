@@ -289,15 +289,21 @@ export class ServiceSharedPreferencesUser {
     if (id !== null && id !== undefined && !(typeof id === 'number' && Number.isSafeInteger(id))) {
       throw new TypeError('User map entry "id" is not an integer');
     }
-    ServiceSharedPreferencesUser.id = id ?? null;
+    // Every entry is read before anything is stored, so a malformed map leaves the stored user as it was.
     const role = text('role');
+    const name = text('name');
+    const userName = text('username');
+    const phoneNumber = text('phone_number');
+    const createdAt = text('created_at');
+    const updatedAt = text('updated_at');
+    ServiceSharedPreferencesUser.id = id ?? null;
     if (role === null) void ServiceSharedPreferences.instance.remove(Keys.userRole);
     else ServiceSharedPreferencesUser.userRole = UserRole.fromString(role);
-    ServiceSharedPreferencesUser.name = text('name');
-    ServiceSharedPreferencesUser.userName = text('username');
-    ServiceSharedPreferencesUser.phoneNumber = text('phone_number');
-    ServiceSharedPreferencesUser.createdAt = text('created_at');
-    ServiceSharedPreferencesUser.updatedAt = text('updated_at');
+    ServiceSharedPreferencesUser.name = name;
+    ServiceSharedPreferencesUser.userName = userName;
+    ServiceSharedPreferencesUser.phoneNumber = phoneNumber;
+    ServiceSharedPreferencesUser.createdAt = createdAt;
+    ServiceSharedPreferencesUser.updatedAt = updatedAt;
   }
 
   static toMap(): Record<string, string | number | null> {
