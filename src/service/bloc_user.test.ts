@@ -5,6 +5,7 @@ import { closeTestDatabases, openTestDatabases } from '../data/database/test_dat
 import { LoginStream } from '../data/model_stream';
 import { UserLoginState } from '../model/models/user_role';
 import { appFlags } from './app_flags';
+import { RouteName } from '../platform/router/route_table';
 import { BlocUser } from './bloc_user';
 import { CoolDownTimer } from './server/cool_down_timer';
 import { ServerSession } from './server/server_session';
@@ -107,6 +108,16 @@ describe('goToLoginPage', () => {
     await vi.advanceTimersByTimeAsync(1);
     await expect(result).resolves.toBe(true);
     expect(cancelled).toHaveBeenCalledOnce();
+  });
+
+  it('replaces the page of the ended session, so going back does not return to it', async () => {
+    await start(true);
+    vi.spyOn(BlocUser, 'loginPageSettleMilliseconds', 'get').mockReturnValue(0);
+    await ServiceNavigator.goNamed(RouteName.dashboard);
+    await ServiceNavigator.goNamed(RouteName.initialData);
+    await BlocUser.goToLoginPage();
+    await ServiceNavigator.router.navigate(-1);
+    expect(ServiceNavigator.router.state.location.pathname).toBe('/dashboard');
   });
 
   it.each([

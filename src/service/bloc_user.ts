@@ -23,7 +23,8 @@ export class BlocUser {
         const page = ServiceNavigator.currentPage;
         if (!page) throw new Error('no page on screen');
         if (page.kind !== LoginPage.kind) {
-          await ServiceNavigator.goNamed(RouteName.login);
+          // Replaced, not added: back from the login page must not return to a page of the ended session.
+          await ServiceNavigator.replaceNamed(RouteName.login);
           await delay(BlocUser.loginPageSettleMilliseconds);
         }
       }
