@@ -27,5 +27,6 @@ export abstract class BlocSearch<
   }
 
   /** The search request for a text and page; its answer fills the table, whose change reloads the bloc. */
-  abstract serverApi(query: string, options: { pageIndex: number }): ServerApi;
+  /** The search request for the query; without a page index it asks for the first page. */
+  abstract serverApi(query: string, options?: { pageIndex?: number | null }): ServerApi;
 }

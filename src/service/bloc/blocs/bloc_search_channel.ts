@@ -21,8 +21,8 @@ export class BlocSearchChannel extends BlocSearch<Channel, DaoSearchChannel> {
     return BlocSearchChannel.current;
   }
 
-  serverApi(query: string, options: { pageIndex: number }): ServerApi {
-    return new ServerSearchChannel(query, options.pageIndex);
+  serverApi(query: string, options: { pageIndex?: number | null } = {}): ServerApi {
+    return new ServerSearchChannel(query, options.pageIndex ?? null);
   }
 
   override dispose(): void {

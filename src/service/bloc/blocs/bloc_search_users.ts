@@ -32,8 +32,8 @@ export class BlocSearchUsers extends BlocSearch<User, DaoSearchUsers> {
     return [BlocSearchUsers.plain, BlocSearchUsers.students].filter((bloc) => bloc !== null);
   }
 
-  serverApi(query: string, options: { pageIndex: number }): ServerApi {
-    return new ServerSearchUsers(query, options.pageIndex);
+  serverApi(query: string, options: { pageIndex?: number | null } = {}): ServerApi {
+    return new ServerSearchUsers(query, options.pageIndex ?? null);
   }
 
   override dispose(): void {
