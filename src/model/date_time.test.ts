@@ -62,3 +62,25 @@ describe('DateTime', () => {
     expect(DateTime.utc(2024, 1, 1).compareTo(DateTime.utc(2023, 12, 31))).toBeGreaterThan(0);
   });
 });
+
+describe('DateTime UTC text', () => {
+  // Spread over four centuries either side of 1970, plus the day and leap-year edges.
+  const instants = [
+    0,
+    -1,
+    951_782_400_000, // 2000-02-29
+    4_107_542_399_999, // 2100-02-28 23:59:59.999
+    -62_135_596_800_000, // 0001-01-01
+    253_402_300_799_999, // 9999-12-31 23:59:59.999
+    ...Array.from({ length: 400 }, (_, index) => Math.round((index - 200) * 157_784_630_123.7)),
+  ];
+
+  it('is written as the platform writes it, for every instant of the table', () => {
+    const differing = instants.filter(
+      (milliseconds) =>
+        DateTime.fromMillisecondsSinceEpoch(milliseconds, { isUtc: true }).toString() !==
+        new Date(milliseconds).toISOString().replace('T', ' '),
+    );
+    expect(differing).toEqual([]);
+  });
+});

@@ -10,6 +10,44 @@ export class DateTimeFormatError extends Error {
 const isoPattern =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
+const millisecondsPerDay = 86_400_000;
+
+/** The UTC calendar date of a day count since 1970-01-01 (proleptic Gregorian, any year). */
+function civilFromDays(days: number): { year: number; month: number; day: number } {
+  const shifted = days + 719_468;
+  const era = Math.floor(shifted / 146_097);
+  const dayOfEra = shifted - era * 146_097;
+  const yearOfEra = Math.floor(
+    (dayOfEra -
+      Math.floor(dayOfEra / 1460) +
+      Math.floor(dayOfEra / 36_524) -
+      Math.floor(dayOfEra / 146_096)) /
+      365,
+  );
+  const dayOfYear = dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  const monthIndex = Math.floor((5 * dayOfYear + 2) / 153);
+  const day = dayOfYear - Math.floor((153 * monthIndex + 2) / 5) + 1;
+  const month = monthIndex < 10 ? monthIndex + 3 : monthIndex - 9;
+  const year = yearOfEra + era * 400 + (month <= 2 ? 1 : 0);
+  return { year, month, day };
+}
+
+function formatUtc(milliseconds: number, separator: string, micro: string): string {
+  const days = Math.floor(milliseconds / millisecondsPerDay);
+  const { year, month, day } = civilFromDays(days);
+  let rest = milliseconds - days * millisecondsPerDay;
+  const hour = Math.floor(rest / 3_600_000);
+  rest -= hour * 3_600_000;
+  const minute = Math.floor(rest / 60_000);
+  rest -= minute * 60_000;
+  const second = Math.floor(rest / 1000);
+  const millisecond = rest - second * 1000;
+  return (
+    `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}${separator}` +
+    `${pad(hour, 2)}:${pad(minute, 2)}:${pad(second, 2)}.${pad(millisecond, 3)}${micro}Z`
+  );
+}
+
 function pad(value: number, width: number): string {
   const digits = String(Math.abs(value)).padStart(width, '0');
   return value < 0 ? `-${digits}` : digits;
@@ -204,21 +242,15 @@ export class DateTime {
   }
 
   private format(separator: string): string {
-    // One Date for all fields: formatting runs for every stored message during a sync.
-    const date = this.date;
-    const utc = this.isUtc;
+    // Formatting runs for every stored message during a sync: UTC times (the server's) are worked out by
+    // arithmetic, local ones read once from a Date.
     const micro = this.microsecond === 0 ? '' : pad(this.microsecond, 3);
-    const year = utc ? date.getUTCFullYear() : date.getFullYear();
-    const month = (utc ? date.getUTCMonth() : date.getMonth()) + 1;
-    const day = utc ? date.getUTCDate() : date.getDate();
-    const hour = utc ? date.getUTCHours() : date.getHours();
-    const minute = utc ? date.getUTCMinutes() : date.getMinutes();
-    const second = utc ? date.getUTCSeconds() : date.getSeconds();
-    const millisecond = utc ? date.getUTCMilliseconds() : date.getMilliseconds();
+    if (this.isUtc) return formatUtc(this.millisecondsSinceEpoch, separator, micro);
+    const date = this.date;
     return (
-      `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}${separator}` +
-      `${pad(hour, 2)}:${pad(minute, 2)}:${pad(second, 2)}.${pad(millisecond, 3)}${micro}` +
-      (utc ? 'Z' : '')
+      `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}${separator}` +
+      `${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}.` +
+      `${pad(date.getMilliseconds(), 3)}${micro}`
     );
   }
 }
