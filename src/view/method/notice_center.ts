@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import type { LinkDetail } from '../../model/models/link_detail';
+import { type BackHandlerStack, backHandlers } from './back_handler_stack';
 
 /** What a dialog shows besides its record's title and content. */
 export type DialogBody =
@@ -59,6 +60,9 @@ export class NoticeCenter {
   private hosts = 0;
   private count = 0;
 
+  /** Each open dialog takes back actions while it is the top of `backStack`. */
+  constructor(private readonly backStack: BackHandlerStack = backHandlers) {}
+
   get dialogs(): Observable<readonly DialogNotice[]> {
     return this.dialogSubject.asObservable();
   }
@@ -99,23 +103,17 @@ export class NoticeCenter {
       const id = ++this.count;
       const close = () => {
         if (!this.closers.delete(id)) return;
+        leaveBackStack();
         this.dialogSubject.next(this.dialogSubject.value.filter((notice) => notice.id !== id));
         resolve();
       };
+      const notice: DialogNotice = { id, dialog, body, close };
+      const leaveBackStack = this.backStack.push(() => {
+        if (closesOnBack(notice)) close();
+      });
       this.closers.set(id, close);
-      this.dialogSubject.next([...this.dialogSubject.value, { id, dialog, body, close }]);
+      this.dialogSubject.next([...this.dialogSubject.value, notice]);
     });
-  }
-
-  /**
-   * The back button: the top dialog closes when it allows it. True when a dialog was up, so the back
-   * button went to it either way.
-   */
-  backOnTopDialog(): boolean {
-    const top = this.dialogSubject.value.at(-1);
-    if (!top) return false;
-    if (closesOnBack(top)) top.close();
-    return true;
   }
 
   showSnackBar(text: string): void {
