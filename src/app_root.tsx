@@ -5,9 +5,12 @@ import { locator, themeCubitKey } from './locator';
 import type { AppRouter } from './platform/router/app_router';
 import { ThemeCubitProvider, useThemeState } from './service/cubit/theme/theme_cubit_provider';
 import { ServiceNavigator } from './service/service_navigator';
+import { SpearMenuHost } from './view/external_package/spear_menu_host';
 import { vazirFontFace } from './view/method/font';
 import { MyTheme } from './view/method/my_theme';
 import { NoticeHost } from './view/method/notice_host';
+import { OverlayRoot } from './view/method/overlay_portal';
+import { SystemBackListener } from './view/method/system_back_listener';
 import { PushedPagesHost } from './view/page/pushed_pages_host';
 
 // A theme change fades over 200 ms.
@@ -20,6 +23,8 @@ ServiceNavigator.setShell((outlet) => (
     {outlet}
     <PushedPagesHost />
     <NoticeHost />
+    <SpearMenuHost />
+    <SystemBackListener />
   </>
 ));
 
@@ -32,6 +37,7 @@ function ThemedRouter({ router }: { router?: AppRouter }) {
       <CssBaseline />
       <GlobalStyles styles={[vazirFontFace, themeTransition]} />
       <RouterProvider router={shownRouter} />
+      <OverlayRoot />
     </ThemeProvider>
   );
 }
