@@ -119,9 +119,21 @@ describe('MessageListPageAppBar', () => {
     render(<MessageListPageAppBar chatName="کانال ریاضی" memberCount={40} onTap={onTap} onBack={onBack} />);
     fireEvent.click(screen.getByText('کانال ریاضی'));
     expect(onTap).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('banner'));
+    expect(onTap).toHaveBeenCalledTimes(2);
     fireEvent.click(screen.getByRole('button', { name: appBarTexts.back }));
     expect(onBack).toHaveBeenCalledTimes(1);
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  it('lets the keyboard reach what a tap opens, through the title', () => {
+    const onTap = vi.fn();
+    render(<MessageListPageAppBar chatName="کانال ریاضی" memberCount={40} onTap={onTap} onBack={() => {}} />);
+    const title = screen.getByRole('button', { name: /کانال ریاضی/ });
+    fireEvent.keyDown(title, { key: 'Enter' });
+    fireEvent.keyDown(title, { key: ' ' });
+    fireEvent.keyDown(title, { key: 'a' });
+    expect(onTap).toHaveBeenCalledTimes(2);
   });
 
   it('closes the current route with the back arrow by default', () => {

@@ -1,6 +1,6 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import { MyColors } from '../method/my_colors';
 import { appBarTexts } from './app_bar_texts';
 import { AutoSizeText } from './auto_size_text';
@@ -41,6 +41,20 @@ export interface ChatAppBarLayoutProps {
   onBack: () => void;
 }
 
+/** Lets keyboard and screen-reader users reach what a tap on the bar opens, through its title. */
+function keyboardTapTarget(onTap: () => void) {
+  return {
+    role: 'button',
+    tabIndex: 0,
+    onClick: onTap,
+    onKeyDown: (event: KeyboardEvent) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      onTap();
+    },
+  } as const;
+}
+
 /**
  * The tappable bar of a chat: the back arrow at the start; the name (one line, shrinking, then cut with an
  * ellipsis) and the subtitle filling the middle, aligned right; then the avatar and the actions.
@@ -62,6 +76,7 @@ export function ChatAppBarLayout({
           <Box
             dir="rtl"
             sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+            {...(onTap ? keyboardTapTarget(onTap) : {})}
           >
             <AutoSizeText
               text={name}
