@@ -16,7 +16,9 @@ export type DialogBody =
       buttonText: string;
     }
   | { type: 'remove'; deleteAction: (close: () => void) => void }
-  | { type: 'update'; links: readonly LinkDetail[]; newVersionAvailable: boolean };
+  | { type: 'update'; links: readonly LinkDetail[]; newVersionAvailable: boolean }
+  /** A dialog with fields of its own; `render` gets the dialog's close. */
+  | { type: 'form'; render: (close: () => void) => ReactNode };
 
 export interface DialogNoticeRecord {
   readonly title: string;

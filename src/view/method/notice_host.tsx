@@ -39,7 +39,7 @@ function useLatest<T>(observable: Observable<T>, current: () => T): T {
 const boldBody = { fontFamily: fontFamilyVazir, fontWeight: 700, fontSize: 16 } as const;
 
 function radiusOf(notice: DialogNotice): number {
-  if (notice.body.type === 'remove') return 8;
+  if (notice.body.type === 'remove' || notice.body.type === 'form') return 8;
   if (notice.body.type === 'update') return 15;
   return 10;
 }
@@ -114,6 +114,7 @@ function DialogView({ notice, theme }: { notice: DialogNotice; theme: ThemeState
           </DialogActions>
         </>
       )}
+      {body.type === 'form' && body.render(close)}
       {body.type === 'update' && (
         <>
           <DialogTitle sx={{ fontFamily: fontFamilyVazir, textAlign: 'center', pb: 0 }}>
