@@ -41,6 +41,7 @@ let pushCount = 0;
 let deletedRecordListener: Subscription | undefined;
 let shell: (outlet: ReactNode) => ReactNode = (outlet) => outlet;
 const pushedPages = new BehaviorSubject<readonly PushedPage[]>([]);
+const pushedPagesView = pushedPages.asObservable();
 const extras = new RouteExtras();
 
 function routerState(): RouteState {
@@ -156,7 +157,12 @@ export class ServiceNavigator {
   }
 
   static get pushedPages(): Observable<readonly PushedPage[]> {
-    return pushedPages.asObservable();
+    return pushedPagesView;
+  }
+
+  /** The pushed pages now, bottom first. */
+  static get pushedPageList(): readonly PushedPage[] {
+    return pushedPages.value;
   }
 
   /** Goes to a named route; its page is built anew. */
