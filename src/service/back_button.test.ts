@@ -1,3 +1,4 @@
+import { installAppPages } from '../app_routes';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyDialog } from '../view/method/my_dialog';
 import { noticeCenter } from '../view/method/notice_center';
@@ -5,6 +6,9 @@ import { NotFoundPage } from '../view/page/not_found_page';
 import { handleBackButton } from './back_button';
 import { ServiceNavigator } from './service_navigator';
 import { ServiceSharedPreferences } from './service_shared_preferences';
+
+// The navigator builds the application's routes.
+installAppPages();
 
 let detachHost: () => void;
 

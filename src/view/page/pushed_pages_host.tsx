@@ -1,4 +1,5 @@
 import { Box } from '@mui/material';
+import { Suspense } from 'react';
 import { ServiceNavigator } from '../../service/service_navigator';
 import { useObservable } from '../hooks/use_observable';
 
@@ -18,7 +19,7 @@ export function PushedPagesHost() {
             overflow: 'auto',
           }}
         >
-          {pushed.arguments.page.render()}
+          <Suspense fallback={null}>{pushed.arguments.page.render()}</Suspense>
         </Box>
       ))}
     </>
