@@ -1,11 +1,12 @@
 import { type ReactNode, Suspense, useLayoutEffect, useState } from 'react';
-import { type RouteObject, useLocation, useOutlet, useParams } from 'react-router';
+import { Navigate, type RouteObject, useLocation, useOutlet, useParams } from 'react-router';
 import { Channel } from './model/models/channel';
 import { DirectChat } from './model/models/direct_chat';
 import type { ModelDatabase } from './model/models/model_database';
 import { readRouteState } from './platform/router/route_state';
-import { RouteName, routeTable, wholeNumberParam } from './platform/router/route_table';
+import { RouteName, locationOfRoute, routeTable, wholeNumberParam } from './platform/router/route_table';
 import { type RouteOptions, ServiceNavigator } from './service/service_navigator';
+import { ServiceSharedPreferencesUser } from './service/service_shared_preferences';
 import { DashboardScreen } from './view/page/dashboard_screen';
 import './view/page/first_page';
 import { InitialDataPage } from './view/page/initial_data_page';
@@ -78,15 +79,20 @@ function RouteView({
   routeName,
   build,
   options,
+  signedIn = false,
 }: {
   routeName: string;
   build: PageBuilder;
   options: RouteOptions;
+  signedIn?: boolean;
 }) {
   const outlet = useOutlet();
   const location = useLocation();
   // A child route covers its parent, as on a stack of pages.
   if (outlet) return outlet;
+  // Nothing of a session is shown without a token: the entry route makes the first-page choice instead.
+  if (signedIn && ServiceSharedPreferencesUser.isNotSignedIn)
+    return <Navigate to={locationOfRoute(RouteName.entry)} replace />;
   const key = `${location.pathname}|${readRouteState(location.state).build}`;
   return <BuiltRoutePage key={key} routeName={routeName} build={build} options={options} />;
 }
@@ -100,7 +106,9 @@ function routeObject(name: RouteName, options: RouteOptions): RouteObject {
   return {
     id: name,
     path: entry.path,
-    element: <RouteView routeName={name} build={pageBuilders[name]} options={options} />,
+    element: (
+      <RouteView routeName={name} build={pageBuilders[name]} options={options} signedIn={entry.signedIn} />
+    ),
     ...(children.length > 0 ? { children } : {}),
   };
 }
