@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Activity, StrictMode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { useOwned } from './use_owned';
 
 /** Records what happens to each object, and fails loudly when a disposed one is used. */
@@ -84,5 +84,25 @@ describe('useOwned', () => {
     view.unmount();
     await settle();
     expect(Tracked.made.every((made) => made.disposals === 1)).toBe(true);
+  });
+
+  it('logs a failed asynchronous disposal instead of leaving it unhandled', async () => {
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    function Recorder() {
+      useOwned(
+        () => ({}),
+        () => Promise.reject(new Error('microphone busy')),
+      );
+      return null;
+    }
+    render(
+      <StrictMode>
+        <Recorder />
+      </StrictMode>,
+    ).unmount();
+    await vi.waitFor(() =>
+      expect(log).toHaveBeenCalledWith('useOwned dispose -> error : Error: microphone busy'),
+    );
+    log.mockRestore();
   });
 });

@@ -14,7 +14,7 @@ class Owned<T> {
 
   constructor(
     private readonly create: () => T,
-    private readonly dispose: (value: T) => void,
+    private readonly dispose: (value: T) => unknown,
   ) {}
 
   get current(): T {
@@ -40,19 +40,22 @@ class Owned<T> {
       this.live = false;
       const value = this.value as T;
       this.value = undefined;
-      this.dispose(value);
+      // Nobody waits for a disposal (the voice recorder's is asynchronous), so its failure is logged here.
+      Promise.resolve()
+        .then(() => this.dispose(value))
+        .catch((error: unknown) => console.debug(`useOwned dispose -> error : ${String(error)}`));
     });
   }
 }
 
 /**
  * An object the screen creates and disposes (a chat page controller, the voice recorder, the audio player):
- * made once per mounted component, disposed on unmount, never used after its disposal. `create` and
- * `dispose` are taken from the first render; `create` must not start outside work (subscriptions, timers),
- * because a render that React throws away never reaches the disposal. To get a new object for new inputs,
- * give the component a new `key`.
+ * made once per mounted component, disposed on unmount, never used after its disposal. An asynchronous
+ * disposal is not waited for; its failure is logged. `create` and `dispose` are taken from the first render;
+ * `create` must not start outside work (subscriptions, timers), because a render that React throws away
+ * never reaches the disposal. To get a new object for new inputs, give the component a new `key`.
  */
-export function useOwned<T>(create: () => T, dispose: (value: T) => void): T {
+export function useOwned<T>(create: () => T, dispose: (value: T) => unknown): T {
   const [owned] = useState(() => new Owned(create, dispose));
   const [, renderAgain] = useReducer((count: number) => count + 1, 0);
   useEffect(() => {
