@@ -1,6 +1,7 @@
 import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
 import { useState } from 'react';
 import { RouterProvider } from 'react-router';
+import { installAppPages } from './app_routes';
 import { locator, themeCubitKey } from './locator';
 import type { AppRouter } from './platform/router/app_router';
 import { ThemeCubitProvider, useThemeState } from './service/cubit/theme/theme_cubit_provider';
@@ -18,6 +19,7 @@ const themeTransition = {
   body: { transition: 'background-color 200ms linear, color 200ms linear' },
 } as const;
 
+installAppPages();
 ServiceNavigator.setShell((outlet) => (
   <>
     {outlet}

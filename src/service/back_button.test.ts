@@ -1,3 +1,4 @@
+import { installAppPages } from '../app_routes';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backHandlers } from '../view/method/back_handler_stack';
 import { MyDialog } from '../view/method/my_dialog';
@@ -6,6 +7,9 @@ import { NotFoundPage } from '../view/page/not_found_page';
 import { handleBackButton } from './back_button';
 import { ServiceNavigator } from './service_navigator';
 import { ServiceSharedPreferences } from './service_shared_preferences';
+
+// The navigator builds the application's routes.
+installAppPages();
 
 let detachHost: () => void;
 

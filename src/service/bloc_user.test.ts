@@ -1,3 +1,4 @@
+import { installAppPages } from '../app_routes';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataChangeFeed } from '../data/data_change_feed';
 import { databaseLocal } from '../data/database/database';
@@ -12,6 +13,9 @@ import { ServerSession } from './server/server_session';
 import { ServiceHooks } from './service_hooks';
 import { ServiceNavigator } from './service_navigator';
 import { ServiceSharedPreferences, ServiceSharedPreferencesUser } from './service_shared_preferences';
+
+// The navigator builds the application's routes.
+installAppPages();
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

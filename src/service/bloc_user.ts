@@ -1,8 +1,8 @@
 import { DataChangeFeed } from '../data/data_change_feed';
 import { databaseLocal } from '../data/database/database';
-import { LoginPage } from '../view/page/login_page';
 import { RouteName } from '../platform/router/route_table';
 import { appFlags } from './app_flags';
+import { PageKind } from './routed_page';
 import { ServerSession } from './server/server_session';
 import { ServiceHooks } from './service_hooks';
 import { ServiceNavigator } from './service_navigator';
@@ -22,7 +22,7 @@ export class BlocUser {
       if (!appFlags.isInBackgroundHandler) {
         const page = ServiceNavigator.currentPage;
         if (!page) throw new Error('no page on screen');
-        if (page.kind !== LoginPage.kind) {
+        if (page.kind !== PageKind.loginPage) {
           // Replaced, not added: back from the login page must not return to a page of the ended session.
           await ServiceNavigator.replaceNamed(RouteName.login);
           await delay(BlocUser.loginPageSettleMilliseconds);

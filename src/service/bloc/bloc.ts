@@ -19,6 +19,7 @@ export function logBlocError(component: string, operation: string, error: unknow
 export abstract class Bloc<T> {
   protected readonly getData: BlocGetData<T>;
   private readonly states = new ReplaySubject<BlocState<T>>(1);
+  private readonly statesView = this.states.asObservable();
   private loadGeneration = 0;
   private latestState: BlocState<T> = new BlocStateLoading<T>();
 
@@ -29,7 +30,7 @@ export abstract class Bloc<T> {
 
   /** Every listener shares the one stream and gets its latest state at once. */
   get viewStream(): Observable<BlocState<T>> {
-    return this.states.asObservable();
+    return this.statesView;
   }
 
   /** The latest state, for code outside React that needs it without listening. */

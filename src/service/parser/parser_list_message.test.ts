@@ -1,3 +1,4 @@
+import { Fragment, createElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CampusServer } from '../../../campus-server/campus_server';
 import { DaoChatMessage } from '../../data/dao/daos/dao_chat_message';
@@ -40,8 +41,8 @@ class ChatScreen extends MyPage {
     return 'MessageListScreen';
   }
 
-  render(): null {
-    return null;
+  render() {
+    return createElement(Fragment);
   }
 }
 

@@ -58,6 +58,9 @@ export class NoNoticeHostError extends Error {
 export class NoticeCenter {
   private readonly dialogSubject = new BehaviorSubject<readonly DialogNotice[]>([]);
   private readonly snackBarSubject = new BehaviorSubject<readonly SnackBarNotice[]>([]);
+  // One view of each, so a component that listens keeps one subscription across renders.
+  private readonly dialogsView = this.dialogSubject.asObservable();
+  private readonly snackBarsView = this.snackBarSubject.asObservable();
   private readonly closers = new Map<number, () => void>();
   private hosts = 0;
   private count = 0;
@@ -66,7 +69,7 @@ export class NoticeCenter {
   constructor(private readonly backStack: BackHandlerStack = backHandlers) {}
 
   get dialogs(): Observable<readonly DialogNotice[]> {
-    return this.dialogSubject.asObservable();
+    return this.dialogsView;
   }
 
   get openDialogs(): readonly DialogNotice[] {
@@ -75,7 +78,7 @@ export class NoticeCenter {
 
   /** Waiting snack bars, the one on screen first. */
   get snackBars(): Observable<readonly SnackBarNotice[]> {
-    return this.snackBarSubject.asObservable();
+    return this.snackBarsView;
   }
 
   get waitingSnackBars(): readonly SnackBarNotice[] {

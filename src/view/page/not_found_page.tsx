@@ -1,9 +1,10 @@
+import { PageKind } from '../../service/routed_page';
 import { MyPage } from './my_page';
 import { PagePlaceholder } from './page_placeholder';
 
-/** Placeholder until its screen lands. */
+/** Placeholder until its screen lands; small and rare, so it stays in the start-up chunk. */
 export class NotFoundPage extends MyPage {
-  static readonly kind = 'NotFoundPage';
+  static readonly kind = PageKind.notFoundPage;
 
   get kind(): string {
     return NotFoundPage.kind;

@@ -1,6 +1,6 @@
 import { ChannelMessage, ChatMessage, DirectMessage } from '../../../model/models/chat_message';
 import type { BatchResult, SqlRow } from '../../../platform/sqlite';
-import { ServiceSharedPreferencesUser } from '../../../service/service_shared_preferences';
+import { dataPreferences } from '../../data_preferences';
 import { TableChatMessage } from '../../database/tables/table_chat_message';
 import { logFailedStatements } from '../../log_failed_statements';
 import { DaoDatabase, type WriteOptions } from '../dao_database';
@@ -173,7 +173,7 @@ export class DaoChatMessage<T extends ChatMessage = ChatMessage> extends DaoData
 
   /** The newest own message of each chat marks it read; the chats are looked up all at once. */
   protected readChannelsAfterInsert(messages: readonly ChatMessage[]): void {
-    const ownId = ServiceSharedPreferencesUser.id;
+    const ownId = dataPreferences().ownUserId;
     if (ownId === null) return;
     for (const chat of groupByChat(messages)) {
       runUnawaited('DaoChannelMessage', 'readAfterInsert', async () => {
@@ -185,7 +185,7 @@ export class DaoChatMessage<T extends ChatMessage = ChatMessage> extends DaoData
 
   /** As for channels, but each chat is finished before the next begins. */
   protected async readDirectChatsAfterInsert(messages: readonly ChatMessage[]): Promise<void> {
-    const ownId = ServiceSharedPreferencesUser.id;
+    const ownId = dataPreferences().ownUserId;
     if (ownId === null) return;
     for (const chat of groupByChat(messages)) {
       const last = await this.lastMessageMapOfChat(chat.column, chat.id, ownId);

@@ -359,4 +359,21 @@ describe('the controller stream', () => {
     page.isSendingMessage = false;
     expect(seen).toHaveLength(2);
   });
+
+  it('gives a new snapshot with the new fields after every change, the same one in between', async () => {
+    const { page } = await channelChat();
+    const message = stored(1);
+    const empty = page.snapshot;
+    expect(page.snapshot).toBe(empty);
+    expect(empty).toMatchObject({ replyingMessage: null, isEditing: false, attachedFileName: '...' });
+
+    page.startEditing(message);
+    const editing = page.snapshot;
+    expect(editing).not.toBe(empty);
+    expect(editing).toMatchObject({ editingMessage: message, isEditing: true, replyingMessage: null });
+    expect(empty.isEditing).toBe(false);
+
+    page.attachedFile = { path: '/picked/report.pdf', size: 3 };
+    expect(page.snapshot).toMatchObject({ attachedFileName: 'report.pdf', editingMessage: message });
+  });
 });
