@@ -45,9 +45,10 @@ const layerBlocks = [
     files: ['src/service/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': layerRule({
-        regex: '^(\\.\\./)+view/(?!method/(my_dialog|my_snack_bar|notice_center|my_colors|my_theme)$)',
+        regex:
+          '^(\\.\\./)+view/(?!method/(my_dialog|my_snack_bar|notice_center|my_colors|my_theme|back_handler_stack)$)',
         message:
-          'The service layer imports from the view only the notices and the theme; pages go by route name or kind.',
+          'The service layer imports from the view only the notices, the back-handler stack and the theme; pages go by route name or kind.',
       }),
     },
   },
