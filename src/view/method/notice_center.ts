@@ -58,9 +58,12 @@ export class NoticeCenter {
   private readonly closers = new Map<number, () => void>();
   private hosts = 0;
   private count = 0;
+  // One observable each, so a host that subscribes by identity subscribes once.
+  private readonly dialogStream = this.dialogSubject.asObservable();
+  private readonly snackBarStream = this.snackBarSubject.asObservable();
 
   get dialogs(): Observable<readonly DialogNotice[]> {
-    return this.dialogSubject.asObservable();
+    return this.dialogStream;
   }
 
   get openDialogs(): readonly DialogNotice[] {
@@ -69,7 +72,7 @@ export class NoticeCenter {
 
   /** Waiting snack bars, the one on screen first. */
   get snackBars(): Observable<readonly SnackBarNotice[]> {
-    return this.snackBarSubject.asObservable();
+    return this.snackBarStream;
   }
 
   get waitingSnackBars(): readonly SnackBarNotice[] {

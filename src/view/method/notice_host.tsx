@@ -11,7 +11,7 @@ import {
   SnackbarContent,
   Typography,
 } from '@mui/material';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import type { Observable } from 'rxjs';
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
 import type { ThemeState } from '../../service/cubit/theme/theme_state';
@@ -29,11 +29,16 @@ import { type DialogNotice, type NoticeCenter, closesOnBack, noticeCenter } from
 import { openDownloadLink } from './external_download_link';
 import { rtlCache } from './rtl_cache';
 
+/** The latest value of a stream; subscribes once per stream, not on every render. */
 function useLatest<T>(observable: Observable<T>, current: () => T): T {
-  return useSyncExternalStore((listener) => {
-    const subscription = observable.subscribe(() => listener());
-    return () => subscription.unsubscribe();
-  }, current);
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      const subscription = observable.subscribe(() => listener());
+      return () => subscription.unsubscribe();
+    },
+    [observable],
+  );
+  return useSyncExternalStore(subscribe, current);
 }
 
 const boldBody = { fontFamily: fontFamilyVazir, fontWeight: 700, fontSize: 16 } as const;
