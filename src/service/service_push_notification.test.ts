@@ -209,6 +209,13 @@ describe('seen_list', () => {
     expect(events).toEqual([]);
   });
 
+  it('keeps the count of a channel message when the pushed count is beyond 2^53', async () => {
+    const before = (await new DaoChatMessage().elementById(1))?.seenCount;
+    await ServicePushNotification.handleSeenList({ seen_list: '{"1": 1e+21}' });
+    await settle();
+    expect((await new DaoChatMessage().elementById(1))?.seenCount).toBe(before);
+  });
+
   it('ignores a seen list that is not a JSON object', async () => {
     await expect(ServicePushNotification.handleSeenList({ seen_list: 'not json' })).resolves.toBeUndefined();
   });

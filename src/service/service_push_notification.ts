@@ -38,7 +38,7 @@ function seenCountsOf(decoded: Record<string, unknown>): Map<number, number> {
       console.debug(`ServicePushNotification seen_list -> skipped : the key "${key}" is not a message id`);
       continue;
     }
-    if (typeof value !== 'number' || !Number.isInteger(value) || counts.has(id)) continue;
+    if (typeof value !== 'number' || !Number.isSafeInteger(value) || counts.has(id)) continue;
     counts.set(id, value);
   }
   return counts;
