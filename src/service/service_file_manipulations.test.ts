@@ -167,6 +167,16 @@ describe('the downloads folder', () => {
     expect(await readFile(join(Files.downloadsPath, 'report (2).pdf'), 'utf8')).toBe('second');
   });
 
+  it('saves, and numbers, a sender name beyond 255 bytes under a shortened one', async () => {
+    const long = `${'ن'.repeat(200)}.pdf`;
+    expect(await Files.saveToDownloadFolder(await sourceFile('a', 'first'), long)).toBe(true);
+    expect(await Files.saveToDownloadFolder(await sourceFile('b', 'second'), long)).toBe(true);
+    expect((await readdir(Files.downloadsPath)).sort()).toEqual([
+      `${'ن'.repeat(123)} (2).pdf`,
+      `${'ن'.repeat(125)}.pdf`,
+    ]);
+  });
+
   it('keeps a sender name that points elsewhere inside the downloads folder', async () => {
     expect(await Files.saveToDownloadFolder(await sourceFile('a', 'x'), '../../evil.sh')).toBe(true);
     expect(await readdir(Files.downloadsPath)).toEqual(['evil.sh']);

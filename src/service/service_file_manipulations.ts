@@ -4,7 +4,7 @@ import { type MessageFileStorage, setMessageFileStorage } from '../model/message
 import type { DeviceFileSystem } from '../platform/files/device_file_system';
 import { platformFileSystem } from '../platform/files/platform_file_system';
 import { mimeTypeOfExtension } from './mime_type';
-import { numberedFileName, safeExtension, safeFileName } from './safe_file_name';
+import { numberedFileName, safeFileName, safeFileNameWithExtension } from './safe_file_name';
 import { ServicePermissionHandler } from './service_permission_handler';
 
 const fallbackDownloadsPath = '/storage/emulated/0/Download';
@@ -74,9 +74,7 @@ export class ServiceFileManipulations {
 
   /** The cached file's path; the name and extension come from links and are made safe first. */
   private static getFilePath(name: string, extension: string): string {
-    const safe = safeExtension(extension);
-    const suffix = safe === '' ? '' : `.${safe}`;
-    return `${ServiceFileManipulations.cacheFolder}/${safeFileName(name)}${suffix}`;
+    return `${ServiceFileManipulations.cacheFolder}/${safeFileNameWithExtension(name, extension)}`;
   }
 
   /** The file at a path as handed out to records, or null when there is none. */

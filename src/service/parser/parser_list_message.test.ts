@@ -329,8 +329,9 @@ describe('ParserListMessage.parse', () => {
     tray = await openSyncStore(server);
     const before = Date.now();
     expect(await new ParserListMessage(false).parse({ new_messages: [], updated_messages: [] })).toBe(true);
-    const stamp = ServiceSharedPreferences.instance.getString('FCM_last_get_message_time');
-    expect(Date.parse(stamp ?? '')).toBeGreaterThanOrEqual(before - 1);
+    const stamp = ServiceSharedPreferences.instance.getInt('FCM_last_get_message_time');
+    expect(stamp).toBeGreaterThanOrEqual(before);
+    expect(stamp).toBeLessThanOrEqual(Date.now());
     await settle();
   });
 

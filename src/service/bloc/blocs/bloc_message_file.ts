@@ -23,6 +23,8 @@ async function cachedFile(file: MessageFile, cacheName: Promise<CacheName>): Pro
  * into the cache, where the file is found again after a restart.
  */
 export class BlocMessageFile extends Bloc<LocalFile> implements MessageFileDownloadState {
+  static override readonly kind: string = 'BlocMessageFile';
+
   private static instanceList: BlocMessageFile[] = [];
 
   localFile: LocalFile | null;

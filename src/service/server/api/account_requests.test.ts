@@ -60,6 +60,23 @@ describe('ServerGetUserInfo', () => {
     expect(ServiceSharedPreferencesUser.toMap()).toEqual(ownUser);
   });
 
+  it.each([
+    ['an empty user', {}],
+    ['a user without a name', { id: 3 }],
+    ['a user whose role is no text', { ...ownUser, role: 5 }],
+    ['a user whose id is beyond 2^53', { ...ownUser, id: 2 ** 53 }],
+  ])('takes "Success" with %s as a failure that keeps the signed-in user', async (_what, user) => {
+    campus = await openEndpointCampus();
+    ServiceSharedPreferencesUser.updateFromMap(ownUser);
+    campus.server.script('/api/v1/get_user_info', { body: { status: 'Success', user } });
+
+    const status = await new ServerGetUserInfo().sendRequest();
+
+    expect(status).toMatchObject({ status: 'none', isSuccess: false });
+    expect(ServiceSharedPreferencesUser.toMap()).toEqual(ownUser);
+    expect(ServiceSharedPreferencesUser.isSignedIn).toBe(true);
+  });
+
   it('starts its window on success: a repeat that asks for the cool-down is refused', async () => {
     campus = await openEndpointCampus();
     await new ServerGetUserInfo().sendRequest();
