@@ -180,6 +180,17 @@ describe('search', () => {
     expect((await DaoSearchUsers.instance.elementList()).map((user) => user.id)).toEqual([4]);
   });
 
+  it('keeps the answer to the latest search when the answer to an earlier one comes back later', async () => {
+    campus = await openEndpointCampus();
+    campus.server.script('/api/v1/search_users', { delayMs: 300, times: 1 });
+    const earlier = new ServerSearchUsers('سارا').sendRequest();
+    await campus.server.requests.waitFor('/api/v1/search_users');
+    expect((await new ServerSearchUsers('مریم').sendRequest()).isSuccess).toBe(true);
+    expect((await earlier).isSuccess).toBe(true);
+
+    expect((await DaoSearchUsers.instance.elementList()).map((user) => user.id)).toEqual([4]);
+  });
+
   it.each([
     [21, 10, 3],
     [20, 10, 2],
