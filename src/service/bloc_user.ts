@@ -1,3 +1,5 @@
+import { DaoSearchChannel } from '../data/dao/daos/dao_search_channel';
+import { DaoSearchUsers } from '../data/dao/daos/dao_search_users';
 import { DataChangeFeed } from '../data/data_change_feed';
 import { databaseLocal } from '../data/database/database';
 import { RouteName } from '../platform/router/route_table';
@@ -40,11 +42,24 @@ export class BlocUser {
     ServiceSharedPreferencesUser.token = '';
     await ServiceHooks.services.disposeAllBlocs();
     DataChangeFeed.instance.clear();
+    await BlocUser.clearSearches();
     // Not waited for: the in-memory view is empty at once, storage follows.
     ServiceSharedPreferences.clear({ clearToken: true }).catch((error: unknown) =>
       console.debug(`BlocUser deleteData -> error : ${String(error)}`),
     );
     await databaseLocal.clearAllRecords();
+  }
+
+  /**
+   * The search results live in the in-memory database, outside the stored records, with their key and
+   * paging; the search blocs would show them again at their next reload.
+   */
+  private static async clearSearches(): Promise<void> {
+    try {
+      await Promise.all([DaoSearchUsers.instance.clear(), DaoSearchChannel.instance.clear()]);
+    } catch (error) {
+      console.debug(`BlocUser clearSearches -> error : ${String(error)}`);
+    }
   }
 
   static async afterLogOut(): Promise<void> {

@@ -46,6 +46,11 @@ describe('folders', () => {
     expect(Files.voiceFolder).toBe(`${join(root, 'external')}/voice/`);
   });
 
+  it('has made the voice folder when it resolves: nothing is left to recreate a removed root', async () => {
+    await Files.initialize(createNodeFileSystem(join(root, 'fresh')));
+    expect(await fileSystem.exists(Files.voiceFolder)).toBe(true);
+  });
+
   it('falls back to the usual downloads folder when the platform reports none', async () => {
     await Files.initialize(createNodeFileSystem(root, { downloads: null }));
     expect(Files.downloadsPath).toBe('/storage/emulated/0/Download');

@@ -35,9 +35,13 @@ export class ServiceFileManipulations {
       console.debug(`fileManipulations initialize -> error : ${describe(error)}`);
     }
     setMessageFileStorage(messageFileStorage);
-    ServiceFileManipulations.createVoiceFolder().catch((error: unknown) =>
-      console.debug(`fileManipulations createVoiceFolder -> error : ${describe(error)}`),
-    );
+    // Awaited: a folder still being made after start-up could reappear under a caller that has moved on
+    // (or removed the root), and the recorder needs it from the first recording.
+    try {
+      await ServiceFileManipulations.createVoiceFolder();
+    } catch (error) {
+      console.debug(`fileManipulations createVoiceFolder -> error : ${describe(error)}`);
+    }
   }
 
   static get fileSystem(): DeviceFileSystem {

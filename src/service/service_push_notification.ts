@@ -142,11 +142,12 @@ export class ServicePushNotification {
         messageListReloads.directMessages([message.directChatId]);
       });
     }
-    const channelMessages = messages.filter((message) => message instanceof ChannelMessage);
-    for (const message of channelMessages) message.seenCount = counts.get(message.id) ?? message.seenCount;
-    if (channelMessages.length === 0) return;
+    const channelMarks = messages
+      .filter((message) => message instanceof ChannelMessage)
+      .map((message) => ({ id: message.id, seenCount: counts.get(message.id) ?? null }));
+    if (channelMarks.length === 0) return;
     runUnawaited('ServicePushNotification', 'updateSeenCounts', () =>
-      new DaoChatMessage().updateAsync(channelMessages),
+      new DaoChatMessage().updateSeenColumns(channelMarks),
     );
   }
 }

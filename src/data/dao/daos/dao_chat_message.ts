@@ -21,6 +21,13 @@ import { runUnawaited } from './run_unawaited';
 
 const table = 'table_chat_message';
 
+/** The seen state of one message as an answer gives it: its count (null: keep the stored one), and seen. */
+export interface SeenMark {
+  id: number;
+  seenCount: number | null;
+  seen?: boolean;
+}
+
 /** The chat column and id of a message: its channel, or the other party of a direct message. */
 function chatOf(message: ChatMessage): { column: ChatColumn; id: number } | null {
   if (message instanceof ChannelMessage) return { column: 'channel_id', id: message.channelId };
@@ -121,6 +128,24 @@ export class DaoChatMessage<T extends ChatMessage = ChatMessage> extends DaoData
       });
     }
     logFailedStatements(await batch.commit({ continueOnError: true }), 'DaoChatMessage updateAsync');
+  }
+
+  /**
+   * Writes only the seen state of stored messages, without announcing it. A whole row written back from an
+   * earlier read would undo whatever changed it since, such as an edit a synchronisation stored. A null count
+   * keeps the stored one; ids not stored change nothing.
+   */
+  async updateSeenColumns(marks: readonly SeenMark[]): Promise<void> {
+    if (marks.length === 0) return;
+    const batch = this.handle.batch();
+    for (const mark of marks) {
+      const seen = mark.seen ? ', seen = 1' : '';
+      batch.rawUpdate(`UPDATE ${table} SET seen_count = COALESCE(?, seen_count)${seen} WHERE id = ?`, [
+        mark.seenCount,
+        mark.id,
+      ]);
+    }
+    logFailedStatements(await batch.commit({ continueOnError: true }), 'DaoChatMessage updateSeenColumns');
   }
 
   async deleteAsync(messages: readonly T[]): Promise<void> {

@@ -130,12 +130,12 @@ describe('the form sent', () => {
     expect(echo).toBeInstanceOf(DirectMessage);
     expect(echo.file?.bloc.localFile).toBe(file);
 
-    // The store write follows without being waited for.
+    // The chat's message list stores the echo in its placeholder's place; the request itself does not.
     await settleTestDatabases();
-    expect((await new DaoChatMessage().elementById(71))?.id).toBe(71);
+    expect(await new DaoChatMessage().elementById(71)).toBeUndefined();
   });
 
-  it('still hands back the echo when storing it fails, without an unhandled rejection', async () => {
+  it('hands back the echo without touching the store, even a closed one', async () => {
     server.script(path, echoAnswer(channelMessageMap(75, 9, { fromId: 1, text: 'kept' })));
     await closeTestDatabases();
     const status = await new ServerMessageSend(null, null, 'kept', { channelId: 9 }).sendRequest();
