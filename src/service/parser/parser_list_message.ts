@@ -1,6 +1,7 @@
 import { DaoChatMessage } from '../../data/dao/daos/dao_chat_message';
 import { DaoDirectMessage } from '../../data/dao/daos/dao_direct_message';
 import { runUnawaited } from '../../data/dao/daos/run_unawaited';
+import { settleAll } from '../../data/dao/daos/settle_all';
 import { DateTime } from '../../model/date_time';
 import { type ModelMap, isModelMap } from '../../model/map_reader';
 import { ChannelMessage, ChatMessage, DirectMessage } from '../../model/models/chat_message';
@@ -50,7 +51,8 @@ function directMessagesOf(messages: readonly ChatMessage[]): DirectMessage[] {
  * Merges a message synchronisation answer into the store: new, changed and deleted messages of channels and
  * direct chats together. With `showNewMessageNotification` (every download after the first) it also raises
  * the chat notifications and reloads the lists of the chats it touched; the store's message writes announce
- * nothing, so these reloads are what the screens see.
+ * nothing, so these reloads are what the screens see. Every write is awaited and a row that did not land
+ * fails the parse, so the request reports a failure and keeps its refresh time: the next fetch asks again.
  */
 export class ParserListMessage<T extends ChatMessage = ChatMessage> extends ParserDatabase<T> {
   /**
@@ -101,8 +103,8 @@ export class ParserListMessage<T extends ChatMessage = ChatMessage> extends Pars
     if (deletedIds.length > 0) {
       const deleted = await new DaoChatMessage().elementListWithIdList(deletedIds);
       touched.add(deleted);
-      await new DaoChatMessage().deleteAsync(channelMessagesOf(deleted));
-      await new DaoDirectMessage().deleteAsync(directMessagesOf(deleted));
+      await new DaoChatMessage().deleteChecked(channelMessagesOf(deleted));
+      await new DaoDirectMessage().deleteChecked(directMessagesOf(deleted));
     }
 
     if (this.showNewMessageNotification) {
@@ -119,15 +121,18 @@ export class ParserListMessage<T extends ChatMessage = ChatMessage> extends Pars
     return this.kinds.onlyChannelMessages ? channelMessagesOf(messages) : messages;
   }
 
-  /** New messages replace stored ones; direct messages open the chats not stored yet (after the first download). */
+  /**
+   * New messages replace stored ones; direct messages open the chats not stored yet (after the first
+   * download). Both are stored when it returns, or it fails.
+   */
   private async store(channel: readonly ChannelMessage[], direct: readonly DirectMessage[]): Promise<void> {
-    if (channel.length > 0) await new DaoChatMessage().insertAsync(channel, { conflictAlgorithm: 'replace' });
-    if (direct.length > 0) {
-      await new DaoDirectMessage().insertAsync(direct, {
+    await settleAll([
+      new DaoChatMessage().insertChecked(channel, { conflictAlgorithm: 'replace' }),
+      new DaoDirectMessage().insertChecked(direct, {
         conflictAlgorithm: 'replace',
         checkForNewChat: this.showNewMessageNotification,
-      });
-    }
+      }),
+    ]);
   }
 
   /**
@@ -137,7 +142,7 @@ export class ParserListMessage<T extends ChatMessage = ChatMessage> extends Pars
   private async storeUpdated(messages: readonly ChatMessage[]): Promise<void> {
     const stored = await new DaoChatMessage().elementMapListWithIdList(messages.map((message) => message.id));
     const storedIds = new Set(stored.map((row) => row['id']));
-    await new DaoChatMessage().updateAsync(messages);
+    await new DaoChatMessage().updateChecked(messages);
     const missing = messages.filter((message) => !storedIds.has(message.id));
     await this.store(channelMessagesOf(missing), directMessagesOf(missing));
   }

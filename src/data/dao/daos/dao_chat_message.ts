@@ -1,8 +1,8 @@
 import { ChannelMessage, ChatMessage, DirectMessage } from '../../../model/models/chat_message';
-import type { BatchResult, SqlRow } from '../../../platform/sqlite';
+import type { BatchResult, SqlRow, SqliteBatch } from '../../../platform/sqlite';
 import { ServiceSharedPreferencesUser } from '../../../service/service_shared_preferences';
 import { TableChatMessage } from '../../database/tables/table_chat_message';
-import { logFailedStatements } from '../../log_failed_statements';
+import { logFailedStatements, throwOnFailedStatements } from '../../log_failed_statements';
 import { DaoDatabase, type WriteOptions } from '../dao_database';
 import { rowValues } from '../row_values';
 import {
@@ -20,6 +20,9 @@ import {
 import { runUnawaited } from './run_unawaited';
 
 const table = 'table_chat_message';
+
+/** The batch writes of messages go past a failing row, as every batch write of the store does. */
+export const everyRow = { continueOnError: true } as const;
 
 /** The chat column and id of a message: its channel, or the other party of a direct message. */
 function chatOf(message: ChatMessage): { column: ChatColumn; id: number } | null {
@@ -104,29 +107,44 @@ export class DaoChatMessage<T extends ChatMessage = ChatMessage> extends DaoData
    * conflict policy an already stored message is left as it is.
    */
   async insertAsync(messages: readonly T[], options: WriteOptions = {}): Promise<void> {
-    const batch = this.handle.batch();
-    for (const message of messages) {
-      batch.insert(table, rowValues(message.toMap({ database: true })), options);
-    }
-    logFailedStatements(await batch.commit({ continueOnError: true }), 'DaoChatMessage insertAsync');
+    logFailedStatements(
+      await this.insertBatch(messages, options).commit(everyRow),
+      'DaoChatMessage insertAsync',
+    );
   }
 
   async updateAsync(messages: readonly T[], options: WriteOptions = {}): Promise<void> {
-    const batch = this.handle.batch();
-    for (const message of messages) {
-      batch.update(table, rowValues(message.toMap({ database: true })), {
-        where: `${table}.id = ?`,
-        whereArgs: [message.id],
-        conflictAlgorithm: options.conflictAlgorithm,
-      });
-    }
-    logFailedStatements(await batch.commit({ continueOnError: true }), 'DaoChatMessage updateAsync');
+    logFailedStatements(
+      await this.updateBatch(messages, options).commit(everyRow),
+      'DaoChatMessage updateAsync',
+    );
   }
 
   async deleteAsync(messages: readonly T[]): Promise<void> {
-    const batch = this.handle.batch();
-    for (const message of messages) batch.delete(table, { where: 'id = ?', whereArgs: [message.id] });
-    logFailedStatements(await batch.commit({ continueOnError: true }), 'DaoChatMessage deleteAsync');
+    logFailedStatements(await this.deleteBatch(messages).commit(everyRow), 'DaoChatMessage deleteAsync');
+  }
+
+  /** As `insertAsync`, but a row that did not land fails the call (with `StoreWriteError`). */
+  async insertChecked(messages: readonly T[], options: WriteOptions = {}): Promise<void> {
+    if (messages.length === 0) return;
+    const results = await this.insertBatch(messages, options).commit(everyRow);
+    throwOnFailedStatements(results, 'DaoChatMessage insertChecked');
+  }
+
+  /** As `updateAsync`, but a row that did not land fails the call. */
+  async updateChecked(messages: readonly T[], options: WriteOptions = {}): Promise<void> {
+    if (messages.length === 0) return;
+    const results = await this.updateBatch(messages, options).commit(everyRow);
+    throwOnFailedStatements(results, 'DaoChatMessage updateChecked');
+  }
+
+  /** As `deleteAsync`, but a row that was not deleted fails the call. */
+  async deleteChecked(messages: readonly T[]): Promise<void> {
+    if (messages.length === 0) return;
+    throwOnFailedStatements(
+      await this.deleteBatch(messages).commit(everyRow),
+      'DaoChatMessage deleteChecked',
+    );
   }
 
   /** Marks every message of the message's chat up to and including it as read, whoever sent it. */
@@ -191,6 +209,32 @@ export class DaoChatMessage<T extends ChatMessage = ChatMessage> extends DaoData
       const last = await this.lastMessageMapOfChat(chat.column, chat.id, ownId);
       if (last) await this.readMessages(ChatMessage.fromMap(last));
     }
+  }
+
+  protected insertBatch(messages: readonly T[], options: WriteOptions): SqliteBatch {
+    const batch = this.handle.batch();
+    for (const message of messages) {
+      batch.insert(table, rowValues(message.toMap({ database: true })), options);
+    }
+    return batch;
+  }
+
+  protected updateBatch(messages: readonly T[], options: WriteOptions): SqliteBatch {
+    const batch = this.handle.batch();
+    for (const message of messages) {
+      batch.update(table, rowValues(message.toMap({ database: true })), {
+        where: `${table}.id = ?`,
+        whereArgs: [message.id],
+        conflictAlgorithm: options.conflictAlgorithm,
+      });
+    }
+    return batch;
+  }
+
+  protected deleteBatch(messages: readonly ChatMessage[]): SqliteBatch {
+    const batch = this.handle.batch();
+    for (const message of messages) batch.delete(table, { where: 'id = ?', whereArgs: [message.id] });
+    return batch;
   }
 
   /** The generic insert with the replace policy, which announces every given message. */

@@ -1,6 +1,6 @@
 import { DirectChat } from '../../../model/models/direct_chat';
 import type { DirectMessage } from '../../../model/models/chat_message';
-import type { SqlRow } from '../../../platform/sqlite';
+import type { SqlRow, SqliteBatch } from '../../../platform/sqlite';
 import { ServiceSharedPreferencesUser } from '../../../service/service_shared_preferences';
 import { TableDirectChat } from '../../database/tables/table_direct_chat';
 import { logFailedStatements } from '../../log_failed_statements';
@@ -108,6 +108,52 @@ export class DaoDirectChat extends DaoDatabase<DirectChat> {
       await this.insertAsync([...chats.values()]);
       await directChatListReload()?.();
     });
+  }
+
+  /** The ids of the stored chats. */
+  async storedIds(): Promise<Set<number>> {
+    const rows = await this.handle.query(table, { columns: ['id'] });
+    return new Set(rows.map((row) => Number(row['id'])));
+  }
+
+  /**
+   * Adds to a batch that stores direct messages the chats they open, as `createDirectChatForThisMessages`
+   * names them, for the messages whose chat is not among `storedIds`. In the messages' own transaction
+   * neither lands without the other; a chat stored meanwhile is kept as it is. Gives the chats added.
+   */
+  addChatsOpenedBy(
+    batch: SqliteBatch,
+    messages: readonly DirectMessage[],
+    storedIds: ReadonlySet<number>,
+  ): number {
+    const opened = new Map<number, string>();
+    for (const message of messages) {
+      const id = message.directChatId;
+      if (!storedIds.has(id) && !opened.has(id)) opened.set(id, message.directChatName || String(id));
+    }
+    const ownId = ServiceSharedPreferencesUser.id;
+    for (const [id, name] of opened) {
+      const storedName = id === ownId ? savedMessagesChatName : name;
+      batch.insert(table, { id, name: storedName, isMuted: false }, { conflictAlgorithm: 'ignore' });
+    }
+    return opened.size;
+  }
+
+  /**
+   * Adds to a batch that deletes direct messages the deletion of every chat they leave without a message
+   * (the saved-messages chat excepted), decided inside the same transaction: a chat never outlives its last
+   * message, whatever stops the writer afterwards.
+   */
+  addDeletionsOfChatsLeftEmpty(batch: SqliteBatch, messages: readonly DirectMessage[]): void {
+    const ownId = ServiceSharedPreferencesUser.id;
+    const chatIds = new Set(messages.map((message) => message.directChatId));
+    for (const id of chatIds) {
+      if (id === ownId) continue;
+      batch.rawDelete(
+        `DELETE FROM ${table} WHERE id = ? AND NOT EXISTS (SELECT 1 FROM table_chat_message WHERE direct_chat_id = ?)`,
+        [id, id],
+      );
+    }
   }
 
   checkForDeleteChatsFromDeletedMessages(messages: readonly DirectMessage[]): void {
