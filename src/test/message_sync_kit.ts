@@ -19,7 +19,8 @@ export const sara = 3;
 export const nima = 9;
 export const general = 9;
 export const news = 12;
-const accessToken = 'sync-test-token';
+/** The token the stand-in accepts for user 1; the header sends it after "Bearer ". */
+export const accessToken = 'sync-test-token';
 
 export function campusSeed(): CampusSeed {
   const seed = emptySeed();

@@ -1,7 +1,6 @@
 import { DaoChatMessage } from '../../data/dao/daos/dao_chat_message';
-import { DaoDirectMessage } from '../../data/dao/daos/dao_direct_message';
+import { DaoDirectChat } from '../../data/dao/daos/dao_direct_chat';
 import { runUnawaited } from '../../data/dao/daos/run_unawaited';
-import { settleAll } from '../../data/dao/daos/settle_all';
 import { DateTime } from '../../model/date_time';
 import { type ModelMap, isModelMap } from '../../model/map_reader';
 import { ChannelMessage, ChatMessage, DirectMessage } from '../../model/models/chat_message';
@@ -84,7 +83,7 @@ export class ParserListMessage<T extends ChatMessage = ChatMessage> extends Pars
       touched.add(newMessages);
       const channel = channelMessagesOf(newMessages);
       const direct = directMessagesOf(newMessages);
-      await this.store(channel, direct);
+      await this.store(newMessages);
       if (this.showNewMessageNotification) {
         runUnawaited('ParserListMessage', 'showNotificationChannel', () =>
           NewMessageNotifications.showNotificationChannel(channel),
@@ -103,8 +102,9 @@ export class ParserListMessage<T extends ChatMessage = ChatMessage> extends Pars
     if (deletedIds.length > 0) {
       const deleted = await new DaoChatMessage().elementListWithIdList(deletedIds);
       touched.add(deleted);
-      await new DaoChatMessage().deleteChecked(channelMessagesOf(deleted));
-      await new DaoDirectMessage().deleteChecked(directMessagesOf(deleted));
+      // One transaction: a direct chat goes with its last message.
+      const chatsLeftEmpty = new DaoDirectChat().chatsLeftEmptyBy(directMessagesOf(deleted));
+      await new DaoChatMessage().deleteChecked(deleted, chatsLeftEmpty);
     }
 
     if (this.showNewMessageNotification) {
@@ -122,17 +122,15 @@ export class ParserListMessage<T extends ChatMessage = ChatMessage> extends Pars
   }
 
   /**
-   * New messages replace stored ones; direct messages open the chats not stored yet (after the first
-   * download). Both are stored when it returns, or it fails.
+   * New messages replace stored ones, all in one transaction (each commit costs a disk sync) with the direct
+   * chats they open (after the first download). They are stored when it returns, or it fails.
    */
-  private async store(channel: readonly ChannelMessage[], direct: readonly DirectMessage[]): Promise<void> {
-    await settleAll([
-      new DaoChatMessage().insertChecked(channel, { conflictAlgorithm: 'replace' }),
-      new DaoDirectMessage().insertChecked(direct, {
-        conflictAlgorithm: 'replace',
-        checkForNewChat: this.showNewMessageNotification,
-      }),
-    ]);
+  private async store(messages: readonly ChatMessage[]): Promise<void> {
+    const opened = this.showNewMessageNotification
+      ? await new DaoDirectChat().chatsOpenedBy(directMessagesOf(messages))
+      : null;
+    await new DaoChatMessage().insertChecked(messages, { conflictAlgorithm: 'replace', alongside: opened });
+    opened?.announce();
   }
 
   /**
@@ -144,6 +142,6 @@ export class ParserListMessage<T extends ChatMessage = ChatMessage> extends Pars
     const storedIds = new Set(stored.map((row) => row['id']));
     await new DaoChatMessage().updateChecked(messages);
     const missing = messages.filter((message) => !storedIds.has(message.id));
-    await this.store(channelMessagesOf(missing), directMessagesOf(missing));
+    await this.store(missing);
   }
 }

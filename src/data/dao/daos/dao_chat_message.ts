@@ -22,7 +22,12 @@ import { runUnawaited } from './run_unawaited';
 const table = 'table_chat_message';
 
 /** The batch writes of messages go past a failing row, as every batch write of the store does. */
-export const everyRow = { continueOnError: true } as const;
+const everyRow = { continueOnError: true } as const;
+
+/** Writes of another table that must land in the same transaction as the messages, or not at all. */
+export interface WritesAlongside {
+  addTo(batch: SqliteBatch): void;
+}
 
 /** The chat column and id of a message: its channel, or the other party of a direct message. */
 function chatOf(message: ChatMessage): { column: ChatColumn; id: number } | null {
@@ -124,11 +129,18 @@ export class DaoChatMessage<T extends ChatMessage = ChatMessage> extends DaoData
     logFailedStatements(await this.deleteBatch(messages).commit(everyRow), 'DaoChatMessage deleteAsync');
   }
 
-  /** As `insertAsync`, but a row that did not land fails the call (with `StoreWriteError`). */
-  async insertChecked(messages: readonly T[], options: WriteOptions = {}): Promise<void> {
+  /**
+   * As `insertAsync`, but in one transaction with the `alongside` writes (the chats the messages open, say),
+   * and a row that did not land fails the call with `StoreWriteError`.
+   */
+  async insertChecked(
+    messages: readonly T[],
+    options: WriteOptions & { alongside?: WritesAlongside | null } = {},
+  ): Promise<void> {
     if (messages.length === 0) return;
-    const results = await this.insertBatch(messages, options).commit(everyRow);
-    throwOnFailedStatements(results, 'DaoChatMessage insertChecked');
+    const batch = this.insertBatch(messages, options);
+    options.alongside?.addTo(batch);
+    throwOnFailedStatements(await batch.commit(everyRow), 'DaoChatMessage insertChecked');
   }
 
   /** As `updateAsync`, but a row that did not land fails the call. */
@@ -138,13 +150,12 @@ export class DaoChatMessage<T extends ChatMessage = ChatMessage> extends DaoData
     throwOnFailedStatements(results, 'DaoChatMessage updateChecked');
   }
 
-  /** As `deleteAsync`, but a row that was not deleted fails the call. */
-  async deleteChecked(messages: readonly T[]): Promise<void> {
+  /** As `deleteAsync`, but in one transaction with the `alongside` writes, and any failure fails the call. */
+  async deleteChecked(messages: readonly T[], alongside: WritesAlongside | null = null): Promise<void> {
     if (messages.length === 0) return;
-    throwOnFailedStatements(
-      await this.deleteBatch(messages).commit(everyRow),
-      'DaoChatMessage deleteChecked',
-    );
+    const batch = this.deleteBatch(messages);
+    alongside?.addTo(batch);
+    throwOnFailedStatements(await batch.commit(everyRow), 'DaoChatMessage deleteChecked');
   }
 
   /** Marks every message of the message's chat up to and including it as read, whoever sent it. */
@@ -211,7 +222,7 @@ export class DaoChatMessage<T extends ChatMessage = ChatMessage> extends DaoData
     }
   }
 
-  protected insertBatch(messages: readonly T[], options: WriteOptions): SqliteBatch {
+  private insertBatch(messages: readonly T[], options: WriteOptions): SqliteBatch {
     const batch = this.handle.batch();
     for (const message of messages) {
       batch.insert(table, rowValues(message.toMap({ database: true })), options);
@@ -219,7 +230,7 @@ export class DaoChatMessage<T extends ChatMessage = ChatMessage> extends DaoData
     return batch;
   }
 
-  protected updateBatch(messages: readonly T[], options: WriteOptions): SqliteBatch {
+  private updateBatch(messages: readonly T[], options: WriteOptions): SqliteBatch {
     const batch = this.handle.batch();
     for (const message of messages) {
       batch.update(table, rowValues(message.toMap({ database: true })), {
@@ -231,7 +242,7 @@ export class DaoChatMessage<T extends ChatMessage = ChatMessage> extends DaoData
     return batch;
   }
 
-  protected deleteBatch(messages: readonly ChatMessage[]): SqliteBatch {
+  private deleteBatch(messages: readonly ChatMessage[]): SqliteBatch {
     const batch = this.handle.batch();
     for (const message of messages) batch.delete(table, { where: 'id = ?', whereArgs: [message.id] });
     return batch;

@@ -5,7 +5,7 @@ import { ServiceSharedPreferencesUser } from '../../../service/service_shared_pr
 import { TableDirectChat } from '../../database/tables/table_direct_chat';
 import { logFailedStatements } from '../../log_failed_statements';
 import { DaoDatabase, type WriteOptions } from '../dao_database';
-import { DaoChatMessage } from './dao_chat_message';
+import { DaoChatMessage, type WritesAlongside } from './dao_chat_message';
 import { directChatListReload } from './direct_chat_list_reload_hook';
 import { lastMessageIdQuery } from './message_queries';
 import { runUnawaited } from './run_unawaited';
@@ -110,50 +110,41 @@ export class DaoDirectChat extends DaoDatabase<DirectChat> {
     });
   }
 
-  /** The ids of the stored chats. */
-  async storedIds(): Promise<Set<number>> {
-    const rows = await this.handle.query(table, { columns: ['id'] });
-    return new Set(rows.map((row) => Number(row['id'])));
-  }
-
   /**
-   * Adds to a batch that stores direct messages the chats they open, as `createDirectChatForThisMessages`
-   * names them, for the messages whose chat is not among `storedIds`. In the messages' own transaction
-   * neither lands without the other; a chat stored meanwhile is kept as it is. Gives the chats added.
+   * The chats the messages open that are not stored yet, named as `createDirectChatForThisMessages` names
+   * them, to be written with the messages themselves: neither lands without the other.
    */
-  addChatsOpenedBy(
-    batch: SqliteBatch,
-    messages: readonly DirectMessage[],
-    storedIds: ReadonlySet<number>,
-  ): number {
-    const opened = new Map<number, string>();
+  async chatsOpenedBy(messages: readonly DirectMessage[]): Promise<ChatsOpened> {
+    if (messages.length === 0) return new ChatsOpened([]);
+    const rows = await this.handle.query(table, { columns: ['id'] });
+    const stored = new Set(rows.map((row) => row['id']));
+    const chats = new Map<number, string>();
     for (const message of messages) {
       const id = message.directChatId;
-      if (!storedIds.has(id) && !opened.has(id)) opened.set(id, message.directChatName || String(id));
+      if (!stored.has(id) && !chats.has(id)) chats.set(id, message.directChatName || String(id));
     }
-    const ownId = ServiceSharedPreferencesUser.id;
-    for (const [id, name] of opened) {
-      const storedName = id === ownId ? savedMessagesChatName : name;
-      batch.insert(table, { id, name: storedName, isMuted: false }, { conflictAlgorithm: 'ignore' });
-    }
-    return opened.size;
+    return new ChatsOpened([...chats].map(([id, name]) => new DirectChat(id, name, false)));
   }
 
   /**
-   * Adds to a batch that deletes direct messages the deletion of every chat they leave without a message
-   * (the saved-messages chat excepted), decided inside the same transaction: a chat never outlives its last
-   * message, whatever stops the writer afterwards.
+   * The removal of every chat the deleted messages leave without a message (the saved-messages chat
+   * excepted), decided inside the transaction that deletes them: a chat never outlives its last message.
    */
-  addDeletionsOfChatsLeftEmpty(batch: SqliteBatch, messages: readonly DirectMessage[]): void {
+  chatsLeftEmptyBy(messages: readonly DirectMessage[]): WritesAlongside {
     const ownId = ServiceSharedPreferencesUser.id;
-    const chatIds = new Set(messages.map((message) => message.directChatId));
-    for (const id of chatIds) {
-      if (id === ownId) continue;
-      batch.rawDelete(
-        `DELETE FROM ${table} WHERE id = ? AND NOT EXISTS (SELECT 1 FROM table_chat_message WHERE direct_chat_id = ?)`,
-        [id, id],
-      );
-    }
+    const chatIds = [...new Set(messages.map((message) => message.directChatId))].filter(
+      (id) => id !== ownId,
+    );
+    return {
+      addTo: (batch) => {
+        for (const id of chatIds) {
+          batch.rawDelete(
+            `DELETE FROM ${table} WHERE id = ? AND NOT EXISTS (SELECT 1 FROM table_chat_message WHERE direct_chat_id = ?)`,
+            [id, id],
+          );
+        }
+      },
+    };
   }
 
   checkForDeleteChatsFromDeletedMessages(messages: readonly DirectMessage[]): void {
@@ -184,5 +175,24 @@ export class DaoDirectChat extends DaoDatabase<DirectChat> {
   /** True when the chat is stored (and so took the value). */
   async setMuteValueOfDirectChat(id: number, isMuted: boolean): Promise<boolean> {
     return (await this.handle.update(table, { isMuted }, { where: 'id = ?', whereArgs: [id] })) > 0;
+  }
+}
+
+/** Chats to store with the messages that open them; a chat stored meanwhile is kept as it is. */
+export class ChatsOpened implements WritesAlongside {
+  constructor(readonly chats: readonly DirectChat[]) {}
+
+  addTo(batch: SqliteBatch): void {
+    const ownId = ServiceSharedPreferencesUser.id;
+    for (const chat of this.chats) {
+      const name = chat.id === ownId ? savedMessagesChatName : chat.name;
+      batch.insert(table, { id: chat.id, name, isMuted: chat.isMuted }, { conflictAlgorithm: 'ignore' });
+    }
+  }
+
+  /** Once stored: the direct-chat list shows them, as after `createDirectChatForThisMessages`. */
+  announce(): void {
+    if (this.chats.length === 0) return;
+    runUnawaited('DaoDirectChat', 'createDirectChatForThisMessages', async () => directChatListReload()?.());
   }
 }

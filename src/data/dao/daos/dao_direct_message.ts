@@ -2,9 +2,7 @@ import { type ChatMessage, DirectMessage } from '../../../model/models/chat_mess
 import { MessageEnvironment } from '../../../model/models/message_environment';
 import type { SqlRow } from '../../../platform/sqlite';
 import type { WriteOptions } from '../dao_database';
-import { throwOnFailedStatements } from '../../log_failed_statements';
-import { DaoChatMessage, everyRow } from './dao_chat_message';
-import { directChatListReload } from './direct_chat_list_reload_hook';
+import { DaoChatMessage } from './dao_chat_message';
 import { DaoDirectChat } from './dao_direct_chat';
 import {
   type ChatReference,
@@ -141,32 +139,6 @@ export class DaoDirectMessage extends DaoChatMessage<DirectMessage> {
     runUnawaited('DaoDirectMessage', 'deleteAsync', () => super.deleteAsync(messages));
     new DaoDirectChat().checkForDeleteChatsFromDeletedMessages(messages);
     return Promise.resolve();
-  }
-
-  /**
-   * As `insertAsync`, awaited: when it returns the messages and, with `checkForNewChat`, the chats they open
-   * are stored (in one transaction), or it fails; the direct-chat list reloads when chats were opened.
-   */
-  override async insertChecked(
-    messages: readonly DirectMessage[],
-    options: WriteOptions & { checkForNewChat?: boolean } = {},
-  ): Promise<void> {
-    if (messages.length === 0) return;
-    const chats = new DaoDirectChat();
-    const storedChats = options.checkForNewChat ? await chats.storedIds() : null;
-    const batch = this.insertBatch(messages, { conflictAlgorithm: options.conflictAlgorithm });
-    const opened = storedChats ? chats.addChatsOpenedBy(batch, messages, storedChats) : 0;
-    throwOnFailedStatements(await batch.commit(everyRow), 'DaoDirectMessage insertChecked');
-    if (opened > 0)
-      runUnawaited('DaoDirectChat', 'directChatListReload', async () => directChatListReload()?.());
-  }
-
-  /** As `deleteAsync`, awaited: the messages and the chats they leave empty are gone together, or it fails. */
-  override async deleteChecked(messages: readonly DirectMessage[]): Promise<void> {
-    if (messages.length === 0) return;
-    const batch = this.deleteBatch(messages);
-    new DaoDirectChat().addDeletionsOfChatsLeftEmpty(batch, messages);
-    throwOnFailedStatements(await batch.commit(everyRow), 'DaoDirectMessage deleteChecked');
   }
 
   /** The user's newest own message in each chat marks the chat read up to it; chat after chat. */
