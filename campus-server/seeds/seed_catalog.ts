@@ -1,9 +1,11 @@
 import { type CampusSeed, emptySeed } from '../seed';
 import { demoSeed } from './demo';
+import { timetableSeed } from './timetable';
 
 const seeds: Record<string, () => CampusSeed> = {
   demo: demoSeed,
   empty: emptySeed,
+  timetable: timetableSeed,
 };
 
 export const seedNames: readonly string[] = Object.keys(seeds);
