@@ -59,6 +59,8 @@ describe('home and lessons tabs in Chromium', () => {
   async function screenshot(page: Page, name: string): Promise<void> {
     if (!screenshotDir) return;
     await page.evaluate(() => document.fonts.ready);
+    // Animations run on the page's paused clock: let them finish.
+    await page.clock.runFor(1000);
     for (const theme of ['light', 'dark'] as const) {
       await page.evaluate((mode) => window.campusUi!.changeTheme(mode), theme);
       // The theme fades in over 200 ms.
@@ -157,5 +159,94 @@ describe('home and lessons tabs in Chromium', () => {
     await refresh.click();
     await page.getByText('عملیات با موفقیت انجام شد').waitFor();
     expect(server.requests.forPath('/api/v2/get_lectures')).toHaveLength(1);
+  });
+
+  describe('lessons', () => {
+    const courses = (page: Page) => page.getByRole('list', { name: 'درس‌ها' }).getByRole('listitem');
+    const sessions = (page: Page) => page.getByRole('list', { name: 'جلسات' }).getByRole('listitem');
+    const heading = async (page: Page) => withoutJoiners(await page.getByRole('heading').last().innerText());
+
+    it('titles the tab by role and refreshes the sessions, then the lectures, once for two quick taps', async () => {
+      const teacherPage = await openTab('lessons', TimetableUsers.teacher, localTime(week.saturday, '10:00'));
+      await teacherPage.getByRole('heading', { name: 'وضعیت تشکیل کلاس' }).waitFor();
+      server.requests.clear();
+      server.script('/api/v1/get_checklists', { delayMs: 300, times: 1 });
+      const refresh = teacherPage.getByRole('button', { name: /روزرسانی/ });
+      await refresh.click();
+      await refresh.click();
+      await teacherPage.getByText('عملیات با موفقیت انجام شد').waitFor();
+      expect(server.requests.all.map((request) => request.path)).toEqual([
+        '/api/v1/get_checklists',
+        '/api/v2/get_lectures',
+      ]);
+      const studentPage = await openTab('lessons', TimetableUsers.student, localTime(week.saturday, '10:00'));
+      await studentPage.getByRole('heading', { name: 'وضعیت حضور و تشکیل کلاس' }).waitFor();
+    });
+
+    it('labels the pie 90% and 10% for 8 formed, 2 not formed and 1 extra session, beside its legend', async () => {
+      const page = await openTab('lessons', TimetableUsers.formedStudent, localTime(week.saturday, '10:00'));
+      const chart = page.getByRole('img', { name: 'نمودار وضعیت تشکیل' });
+      await expect
+        .poll(() =>
+          chart.locator('text').evaluateAll((texts) => texts.map((text) => text.textContent).filter(Boolean)),
+        )
+        .toEqual(['90%', '10%']);
+      expect(
+        await page.getByRole('list', { name: 'راهنمای نمودار' }).getByRole('listitem').allInnerTexts(),
+      ).toEqual(['تشکیل شده', 'جبران نشده', 'تعطیل شده', 'نامشخص']);
+      await courses(page).first().waitFor();
+      await screenshot(page, 'lessons_student');
+    });
+
+    it('shows a teacher the sessions, today bold and shaded, and a tap opens attendance taking', async () => {
+      const page = await openTab('lessons', TimetableUsers.teacher, localTime(week.saturday, '10:00'));
+      await courses(page).filter({ hasText: 'فیزیک پایه' }).click();
+      await expect.poll(() => sessions(page).count()).toBe(7);
+      const today = sessions(page).and(page.locator('[aria-current="date"]'));
+      expect(await today.count()).toBe(1);
+      expect(await today.innerText()).toContain('1403-07-07');
+      const todayRow = today.locator('div').first();
+      expect(await todayRow.evaluate((row) => getComputedStyle(row).backgroundColor)).not.toBe(
+        'rgba(0, 0, 0, 0)',
+      );
+      // A date that is not year-month-day is shown as it stands and breaks nothing.
+      await sessions(page).filter({ hasText: '1403/06/20' }).waitFor();
+      await page.getByRole('img', { name: '!نامعتبر' }).waitFor();
+      await screenshot(page, 'lecture_teacher');
+      await today.click();
+      await page.getByRole('heading', { name: 'شنبه 7 مهر' }).waitFor();
+      expect(await page.getByRole('heading').last().innerText()).toBe('شنبه 7 مهر');
+    });
+
+    it('shows a student their attendance: a minus for a closed session and the description dialog', async () => {
+      const page = await openTab('lessons', TimetableUsers.student, localTime(week.saturday, '10:00'));
+      server.requests.clear();
+      await courses(page).filter({ hasText: 'فیزیک پایه' }).click();
+      const posted = await server.requests.waitFor('/api/v2/get_attendances_of_ctl_for_student');
+      expect(posted.json).toMatchObject({ ctl_id: 202 });
+      await expect.poll(() => heading(page)).toBe('فیزیک پایه');
+      const today = sessions(page).and(page.locator('[aria-current="date"]'));
+      await today.waitFor();
+      const closed = today.getByRole('img', { name: 'تعطیل' });
+      expect(await closed.count()).toBe(2);
+      await closed.first().hover();
+      await page.getByRole('tooltip', { name: 'تعطیل' }).waitFor();
+      await screenshot(page, 'lecture_student');
+      expect(await today.getByTestId('description-dot').count()).toBe(1);
+      await today.click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByText('توضیحات', { exact: true }).waitFor();
+      expect(await dialog.getByRole('textbox').getAttribute('placeholder')).toBe('توضیحاتی وجود ندارد');
+      await dialog.getByRole('button', { name: 'بستن' }).click();
+      await dialog.waitFor({ state: 'detached' });
+    });
+
+    it("opens a student's course page even when the attendance fetch fails", async () => {
+      const page = await openTab('lessons', TimetableUsers.student, localTime(week.saturday, '10:00'));
+      server.script('/api/v2/get_attendances_of_ctl_for_student', { status: 500, body: 'down', times: 1 });
+      await courses(page).filter({ hasText: 'آمار و احتمال' }).click();
+      await expect.poll(() => heading(page)).toBe('آمار و احتمال');
+      await page.getByText('خطا در دریافت اطلاعات کلاسی').waitFor();
+    });
   });
 });

@@ -1,5 +1,6 @@
 import Groups from '@mui/icons-material/Groups';
 import { Box, IconButton, Paper } from '@mui/material';
+import { useEffect } from 'react';
 import type { CTL } from '../../model/models/ctl';
 import { UserRole } from '../../model/models/user_role';
 import { shamsiToday } from '../../model/shamsi_date';
@@ -93,6 +94,21 @@ async function refreshSessions(ctl: CTL): Promise<void> {
   await new ServerGetChecklists().sendRequest({ showErrorMessage: true, showSuccessMessage: true });
 }
 
+/**
+ * A table that nothing has written since start-up (the student's fetch may just have failed) sends no
+ * change, so the page loads what is stored itself rather than waiting on a spinner for ever.
+ */
+function useLoadedOnOpen<B extends { loadDataAndForceSendToView(): Promise<void> }>(bloc: B): B {
+  useEffect(() => {
+    bloc
+      .loadDataAndForceSendToView()
+      .catch((error: unknown) =>
+        console.debug(`LectureFormationStatusView load -> error : ${String(error)}`),
+      );
+  }, [bloc]);
+  return bloc;
+}
+
 function LectureFormationStatusScreen({ ctl }: { ctl: CTL }) {
   const student = isStudent();
   const teacher = ServiceSharedPreferencesUser.userRole === UserRole.teacher;
@@ -114,24 +130,32 @@ function LectureFormationStatusScreen({ ctl }: { ctl: CTL }) {
       <ClassTimeTitlesCard student={student} />
       <Box sx={{ height: 4 }} />
       <PullToRefresh onRefresh={() => refreshSessions(ctl)}>
-        {student ? (
-          <SimpleBlocList
-            bloc={BlocListCfsJoinedWithAttendance.joinedWithAttendance(ctl.id)}
-            emptyText={lectureFormationTexts.studentEmpty}
-            label={lectureFormationTexts.sessions}
-            itemBuilder={(record, index) => (
-              <DesignModelAttendancesOfStudentForStudent key={index} record={record} today={shamsiToday()} />
-            )}
-          />
-        ) : (
-          <SimpleBlocList
-            bloc={BlocListCfs.of(ctl.id)}
-            emptyText={lectureFormationTexts.staffEmpty}
-            label={lectureFormationTexts.sessions}
-            itemBuilder={(cfs) => <DesignModelCfs key={cfs.id} cfs={cfs} today={shamsiToday()} />}
-          />
-        )}
+        {student ? <StudentSessions ctl={ctl} /> : <StaffSessions ctl={ctl} />}
       </PullToRefresh>
     </Box>
+  );
+}
+
+function StudentSessions({ ctl }: { ctl: CTL }) {
+  return (
+    <SimpleBlocList
+      bloc={useLoadedOnOpen(BlocListCfsJoinedWithAttendance.joinedWithAttendance(ctl.id))}
+      emptyText={lectureFormationTexts.studentEmpty}
+      label={lectureFormationTexts.sessions}
+      itemBuilder={(record, index) => (
+        <DesignModelAttendancesOfStudentForStudent key={index} record={record} today={shamsiToday()} />
+      )}
+    />
+  );
+}
+
+function StaffSessions({ ctl }: { ctl: CTL }) {
+  return (
+    <SimpleBlocList
+      bloc={useLoadedOnOpen(BlocListCfs.of(ctl.id))}
+      emptyText={lectureFormationTexts.staffEmpty}
+      label={lectureFormationTexts.sessions}
+      itemBuilder={(cfs) => <DesignModelCfs key={cfs.id} cfs={cfs} today={shamsiToday()} />}
+    />
   );
 }
