@@ -105,11 +105,11 @@ describe('home and lessons tabs in Chromium', () => {
     const monday = page.getByRole('button', { name: 'دو شنبه' });
     expect(await monday.getByTestId('free-time').innerText()).toBe('0:30');
     expect(await monday.getByTestId('busy-time').innerText()).toBe('2:30');
-    const cards = await page
-      .getByRole('list', { name: 'برنامه هفتگی' })
-      .getByRole('button')
-      .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
-    expect(cards).toEqual(['شنبه', 'دو شنبه', 'سه شنبه', 'چهار شنبه']);
+    const cards = page.getByRole('list', { name: 'برنامه هفتگی' }).getByRole('button');
+    // The week list fills in as the class times arrive: wait for the whole week, not the first cards.
+    await expect
+      .poll(() => cards.evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label'))))
+      .toEqual(['شنبه', 'دو شنبه', 'سه شنبه', 'چهار شنبه']);
     await screenshot(page, 'home_monday');
     await monday.click();
     await page
