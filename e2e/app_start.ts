@@ -43,6 +43,16 @@ export function pageHeading(page: Page, name: string) {
   return page.getByRole('heading', { level: 1, name });
 }
 
+/** The dashboard's tab bar: the dashboard is up once it shows. */
+export function dashboardTabBar(page: Page) {
+  return page.getByRole('navigation', { name: 'زبانه‌ها' });
+}
+
+/** The page's heading, or the dashboard's tab bar for the dashboard, whose tabs bring their own headings. */
+export function shownPage(page: Page, name: string) {
+  return name === 'DashboardScreen' ? dashboardTabBar(page) : pageHeading(page, name);
+}
+
 export function bodyBackground(page: Page): Promise<string> {
   return page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 }

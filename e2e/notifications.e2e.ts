@@ -4,7 +4,7 @@ import { type CampusServer, startCampusServer } from '../campus-server/campus_se
 import { type SeedMessage, emptySeed } from '../campus-server/seed';
 import type { PushDataMessage } from '../src/platform/push/service_worker_protocol';
 import type { PushTestSeam } from '../src/platform/push/push_test_seam';
-import { pageHeading, presetPreferences, storeProtected } from './app_start';
+import { dashboardTabBar, pageHeading, presetPreferences, storeProtected } from './app_start';
 import { launchBrowser, newPhonePage } from './support/browser';
 
 declare global {
@@ -135,7 +135,7 @@ describe('chat notifications in Chromium', () => {
     });
     await storeProtected(page, 'token', `Bearer ${token}`);
     await page.goto(`${inject('appUrl')}?serverRoot=${encodeURIComponent(server.url)}`);
-    await pageHeading(page, 'DashboardScreen').waitFor();
+    await dashboardTabBar(page).waitFor();
     await page.waitForFunction(() => window.campusPushTestSeam !== undefined);
   });
 

@@ -3,9 +3,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   appUrl,
   bodyBackground,
+  dashboardTabBar,
   openSecureStoreHarness,
   pageHeading,
   presetPreferences,
+  shownPage,
   storeProtected,
 } from './app_start';
 import { launchBrowser, newPhonePage } from './support/browser';
@@ -34,7 +36,7 @@ describe('start-up in Chromium', () => {
     await presetPreferences(context, preferences);
     await storeProtected(page, 'token', 'Bearer e2e-token');
     await page.goto(appUrl());
-    await pageHeading(page, heading).waitFor();
+    await shownPage(page, heading).waitFor();
   });
 
   it.each([
@@ -59,7 +61,7 @@ describe('start-up in Chromium', () => {
       await page.goto(appUrl(location));
       await pageHeading(page, 'LoginPage').waitFor();
       await expect.poll(() => new URL(page.url()).hash).toBe('#/');
-      expect(await page.getByText('DashboardScreen').count()).toBe(0);
+      expect(await dashboardTabBar(page).count()).toBe(0);
     },
   );
 

@@ -6,6 +6,7 @@ import { RouteName } from './platform/router/route_table';
 import { testChannel, testDirectChat } from './service/navigator_test_records';
 import { ServiceNavigator } from './service/service_navigator';
 import { ServiceSharedPreferences } from './service/service_shared_preferences';
+import { dashboardTexts } from './view/page/dashboard_screen_view';
 import { NotFoundPage } from './view/page/not_found_page';
 
 async function showApp(location: string, signedIn = true) {
@@ -21,6 +22,8 @@ async function showApp(location: string, signedIn = true) {
 }
 
 const heading = () => screen.findByRole('heading', { level: 1 });
+// The dashboard is known by its tab bar: its tabs bring their own headings.
+const dashboardTabBar = () => screen.findByRole('navigation', { name: dashboardTexts.tabs });
 
 beforeEach(() => ServiceNavigator.resetForTests());
 afterEach(() => {
@@ -44,7 +47,8 @@ describe('route table', () => {
     ['/nowhere/at/all', 'NotFoundPage', []],
   ])('%s shows %s', async (location, page, details) => {
     await showApp(location);
-    expect(await heading()).toHaveTextContent(page);
+    if (page === 'DashboardScreen') expect(await dashboardTabBar()).toBeInTheDocument();
+    else expect(await heading()).toHaveTextContent(page);
     for (const line of details) expect(screen.getByText(line)).toBeInTheDocument();
   });
 
@@ -82,7 +86,7 @@ describe('chat routes', () => {
     [RouteName.chatPage, testDirectChat(5)],
   ])('%s opens the chat screen of its extra and tracks it with the chat', async (route, chat) => {
     await showApp('/');
-    await heading();
+    await dashboardTabBar();
     await act(() => ServiceNavigator.pushNamed(route, { extra: chat }));
     expect(await screen.findByText(chat.name)).toBeInTheDocument();
     expect(ServiceNavigator.currentPage?.kind).toBe('MessageListScreen');
@@ -91,13 +95,14 @@ describe('chat routes', () => {
     await act(async () => {
       ServiceNavigator.observer.popCurrentPage();
     });
-    expect(await heading()).toHaveTextContent('DashboardScreen');
+    expect(await dashboardTabBar()).toBeInTheDocument();
+    expect(ServiceNavigator.currentPage?.kind).toBe('DashboardScreen');
     expect(ServiceNavigator.observer.mustShowNotificationForChat(testDirectChat(5))).toBe(true);
   });
 
   it('gives a chat route the wrong kind of chat the not-found page', async () => {
     await showApp('/');
-    await heading();
+    await dashboardTabBar();
     await act(() => ServiceNavigator.goNamed(RouteName.chatPage, { extra: testChannel(5) }));
     expect(await heading()).toHaveTextContent('NotFoundPage');
   });

@@ -26,6 +26,8 @@ export const PageKind = {
   loginPage: 'LoginPage',
   messageListScreen: 'MessageListScreen',
   notFoundPage: 'NotFoundPage',
+  profilePage: 'ProfilePage',
   redirectPage: 'RedirectPage',
+  scorePage: 'ScorePage',
   usernameRegistrationPage: 'UsernameRegistrationPage',
 } as const;

@@ -39,13 +39,13 @@ function radiusOf(notice: DialogNotice): number {
 
 function DialogView({ notice, theme }: { notice: DialogNotice; theme: ThemeState }) {
   const { dialog, body, close } = notice;
-  const backCloses = closesOnBack(notice);
   return (
     <Dialog
       open
       dir="rtl"
       onClose={() => {
-        if (backCloses) close();
+        // Read at the moment: a dialog may stop being dismissible while it is shown.
+        if (closesOnBack(notice)) close();
       }}
       slotProps={{ paper: { sx: { borderRadius: `${radiusOf(notice)}px`, fontFamily: fontFamilyVazir } } }}
     >

@@ -1,7 +1,131 @@
-import { PageKind } from '../../service/routed_page';
-import { PagePlaceholder } from './page_placeholder';
+import Chat from '@mui/icons-material/Chat';
+import ChatBubbleOutlined from '@mui/icons-material/ChatBubbleOutlined';
+import HomeIcon from '@mui/icons-material/Home';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import MenuBook from '@mui/icons-material/MenuBook';
+import Person from '@mui/icons-material/Person';
+import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
+import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
+import { BlocListChannel } from '../../service/bloc/blocs/bloc_list_channel';
+import { BlocListDirectChat } from '../../service/bloc/blocs/bloc_list_direct_chat';
+import { ServiceNotification } from '../../service/service_notification';
+import { ServiceSharedPreferencesUser } from '../../service/service_shared_preferences';
+import { DashboardDrawer } from '../method/dashboard_drawer';
+import { fontFamilyVazir } from '../method/font';
+import { DashboardEndDrawer } from '../widget/dashboard_end_drawer';
+import { MessengerTabIcon } from '../widget/messenger_tab_icon';
+import { dashboardTabContents } from './dashboard_tab_contents';
+import {
+  type DashboardTab,
+  dashboardTabLabels,
+  dashboardTabsFor,
+  sendTabRequests,
+  startTabIndex,
+} from './dashboard_tabs';
+import { ProfilePage } from './profile_page';
 
-/** The screen of `DashboardScreen`; a placeholder until the screen lands. */
+export const dashboardTexts = { tabs: 'زبانه‌ها' } as const;
+
+/** How long after the dashboard opens both chat lists are read again from the store. */
+export const chatListReloadDelayMs = 4000;
+
+function tabContent(tab: DashboardTab, profile: ProfilePage): ReactElement {
+  switch (tab) {
+    case 'profile':
+      return profile.render();
+    case 'lessons':
+      return dashboardTabContents.lessons();
+    case 'messenger':
+      return dashboardTabContents.messenger();
+    case 'home':
+      return dashboardTabContents.home();
+  }
+}
+
+function tabIcon(tab: DashboardTab, selected: boolean): ReactElement {
+  switch (tab) {
+    case 'profile':
+      return selected ? <Person /> : <PersonOutlined />;
+    case 'lessons':
+      return <MenuBook sx={{ fontSize: 30 }} />;
+    case 'messenger':
+      return <MessengerTabIcon icon={selected ? <Chat /> : <ChatBubbleOutlined />} selected={selected} />;
+    case 'home':
+      return selected ? <HomeIcon /> : <HomeOutlined />;
+  }
+}
+
+/**
+ * Once the dashboard is up: a chat notification that launched the application opens its chat, then, a few
+ * seconds on, both chat lists are read again (messages fetched meanwhile are in the store by then).
+ */
+function useDashboardStart(): void {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let active = true;
+    void ServiceNotification.handleLaunchNotification()
+      .catch((error: unknown) =>
+        console.debug(`DashboardScreen launch notification -> error : ${String(error)}`),
+      )
+      .then(() => {
+        if (!active) return;
+        timer = setTimeout(() => {
+          void BlocListChannel.reload();
+          void BlocListDirectChat.reload();
+        }, chatListReloadDelayMs);
+      });
+    return () => {
+      active = false;
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+}
+
+/**
+ * The main page after sign-in: the role's tabs at the bottom, only the selected one mounted, and the end
+ * drawer. The tab set comes from the role stored when this dashboard is made, so signing in as someone else
+ * gives their tabs.
+ */
 export function DashboardScreenView() {
-  return <PagePlaceholder title={PageKind.dashboardScreen} />;
+  const [tabs] = useState(() => dashboardTabsFor(ServiceSharedPreferencesUser.userRole));
+  const [profile] = useState(() => new ProfilePage());
+  const [index, setIndex] = useState(() => startTabIndex(tabs));
+  const drawerOpen = useSyncExternalStore(DashboardDrawer.subscribe, DashboardDrawer.isOpen);
+  useDashboardStart();
+  useEffect(() => () => DashboardDrawer.close(), []);
+
+  const navigationTapped = (tapped: number) => {
+    setIndex(tapped);
+    const tab = tabs[tapped];
+    if (tab) void sendTabRequests(tab);
+  };
+
+  const selected = tabs[index] ?? tabs[0]!;
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <Box key={selected} sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+        {tabContent(selected, profile)}
+      </Box>
+      <BottomNavigation
+        component="nav"
+        aria-label={dashboardTexts.tabs}
+        showLabels
+        value={index}
+        onChange={(_event, value: number) => navigationTapped(value)}
+        sx={{ flexShrink: 0, borderTop: 1, borderColor: 'divider', '& svg': { fontSize: 28 } }}
+      >
+        {tabs.map((tab, tabIndex) => (
+          <BottomNavigationAction
+            key={tab}
+            value={tabIndex}
+            label={dashboardTabLabels[tab]}
+            icon={tabIcon(tab, tabIndex === index)}
+            sx={{ '& .MuiBottomNavigationAction-label': { fontFamily: fontFamilyVazir } }}
+          />
+        ))}
+      </BottomNavigation>
+      <DashboardEndDrawer open={drawerOpen} onClose={() => DashboardDrawer.close()} />
+    </Box>
+  );
 }

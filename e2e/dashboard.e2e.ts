@@ -1,0 +1,265 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { type CampusServer, startCampusServer } from '../campus-server/campus_server';
+import { seedNamed } from '../campus-server/seeds/seed_catalog';
+import { dashboardTabBar, pageHeading, presetPreferences, storeProtected } from './app_start';
+import { launchBrowser, newPhonePage } from './support/browser';
+
+const student = 3;
+const staff = 5;
+const token = 'e2e-dashboard-token';
+const shots = process.env['SCREENSHOT_DIR'] ?? '/tmp/dashboard-shots';
+const zwnj = /\u200C/g;
+const plain = (text: string) => text.replace(zwnj, '');
+
+interface Opened {
+  page: Page;
+  context: BrowserContext;
+  logs: string[];
+}
+
+describe('dashboard, profile and scores in Chromium', () => {
+  let browser: Browser;
+  let server: CampusServer;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => browser?.close());
+  beforeEach(async () => {
+    server = await startCampusServer({ seed: seedNamed('demo') });
+  });
+  afterEach(async () => server?.close());
+
+  async function openDashboard(
+    userId: number,
+    role: string,
+    {
+      preferences = {},
+      golestan = {},
+      clock = false,
+    }: {
+      preferences?: Record<string, string | number>;
+      golestan?: Record<string, string>;
+      clock?: boolean;
+    } = {},
+  ): Promise<Opened> {
+    server.state.runtime.tokens.set(token, userId);
+    const { context, page } = await newPhonePage(browser);
+    const logs: string[] = [];
+    page.on('console', (message) => logs.push(message.text()));
+    await presetPreferences(context, {
+      user_id: userId,
+      user_role: role,
+      user_name: 'کاربر آزمون',
+      firstTimeFetchData: true,
+      ...preferences,
+    });
+    await storeProtected(page, 'token', `Bearer ${token}`);
+    for (const [key, value] of Object.entries(golestan)) await storeProtected(page, key, value);
+    if (clock) await page.clock.install();
+    await page.goto(`${inject('appUrl')}?serverRoot=${encodeURIComponent(server.url)}`);
+    await dashboardTabBar(page).waitFor();
+    return { page, context, logs };
+  }
+
+  const tabs = (page: Page) => dashboardTabBar(page).getByRole('button');
+  const tab = (page: Page, label: string) => dashboardTabBar(page).getByRole('button', { name: label });
+  const selectedTab = (page: Page) => dashboardTabBar(page).locator('button.Mui-selected');
+  const openDrawer = (page: Page) => page.getByRole('button', { name: 'منو', exact: true }).first().click();
+  const paths = () => server.requests.all.map((request) => request.path);
+
+  it.each([
+    ['student', student, ['مشخصات', 'درسها', 'پیامرسان', 'صفحه اصلی'], 'صفحه اصلی'],
+    ['emp', staff, ['مشخصات', 'پیامرسان'], 'پیامرسان'],
+  ])(
+    'a %s user lands on the role tabs with the start tab selected',
+    async (role, userId, labels, selected) => {
+      const { page } = await openDashboard(userId, role);
+      expect((await tabs(page).allTextContents()).map(plain)).toEqual(labels);
+      expect(plain(await selectedTab(page).innerText())).toBe(selected);
+    },
+  );
+
+  it('with two tabs the messenger tap fetches channels then messages, and not again within the cool-down', async () => {
+    const { page } = await openDashboard(staff, 'emp', { clock: true });
+    // The start-up fetch opened the cool-down windows; let them run out.
+    await expect.poll(() => server.requests.forPath('/api/v1/get_all_messages').length).toBeGreaterThan(0);
+    await page.clock.fastForward(91_000);
+    const before = server.requests.all.length;
+    await tab(page, 'پیام‌رسان').click();
+    await expect
+      .poll(
+        () =>
+          paths()
+            .slice(before)
+            .filter((path) => path.endsWith('get_all_messages')).length,
+      )
+      .toBe(1);
+    const sent = paths().slice(before);
+    expect(sent.filter((path) => path.includes('/get_'))).toEqual([
+      '/api/v1/get_channels',
+      '/api/v1/get_all_messages',
+    ]);
+    const afterFirst = server.requests.all.length;
+    await tab(page, 'پیام‌رسان').click();
+    await tab(page, 'مشخصات').click();
+    await expect.poll(() => paths().slice(afterFirst)).toContain('/api/v1/get_user_info');
+    expect(
+      paths()
+        .slice(afterFirst)
+        .filter((path) => path.includes('/get_')),
+    ).toEqual(['/api/v1/get_user_info']);
+    expect(
+      paths()
+        .slice(before)
+        .some((path) => path.includes('get_lectures')),
+    ).toBe(false);
+  });
+
+  it.each([
+    ['student', student, 1],
+    ['teacher', 2, 0],
+  ])('the drawer of a %s (user %i) lists the scores %i times', async (role, userId, count) => {
+    const { page } = await openDashboard(userId, role);
+    await tab(page, 'مشخصات').click();
+    await openDrawer(page);
+    await page.getByText('مخاطبین').waitFor();
+    expect(await page.getByText('نمرات ترم').count()).toBe(count);
+  });
+
+  it('two quick taps on the administrator entry send one request and open the chat with the admin', async () => {
+    server.script('/api/v1/get_system_admin_info', { delayMs: 600, times: 1 });
+    const { page } = await openDashboard(student, 'student');
+    await tab(page, 'مشخصات').click();
+    await openDrawer(page);
+    const entry = page.getByRole('button', { name: 'گفتگو با مدیر سامانه' });
+    await entry.click();
+    await entry.click({ timeout: 2000 }).catch(() => undefined);
+    await page.getByText('حمید نوری').first().waitFor();
+    expect(server.requests.forPath('/api/v1/get_system_admin_info')).toHaveLength(1);
+  });
+
+  it('profile: no phone reads "ندارد", an invalid number sends nothing, a valid one is stored and shown', async () => {
+    server.state.users.find((user) => user.id === staff)!.phone = '';
+    const { page } = await openDashboard(staff, 'emp');
+    await tab(page, 'مشخصات').click();
+    const phoneRow = page.getByRole('button', { name: /شماره همراه/ });
+    await expect.poll(() => phoneRow.innerText()).toContain('ندارد');
+    await page.screenshot({ path: `${shots}/profile_light.png` });
+    await phoneRow.click();
+    const field = page.getByRole('dialog').getByLabel('شماره همراه');
+    await field.fill('0912');
+    await page.getByText('شماره وارد شده نامعتبر است').waitFor();
+    await page.getByRole('button', { name: 'اعمال' }).click();
+    expect(server.requests.forPath('/api/v1/change_phone_number')).toHaveLength(0);
+    await field.fill('09121234567');
+    await page.getByRole('button', { name: 'اعمال' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await expect.poll(() => phoneRow.innerText()).toContain('09121234567');
+    expect(server.requests.last('/api/v1/change_phone_number')?.json).toMatchObject({
+      new_phone_number: '09121234567',
+    });
+  });
+
+  it('two quick refresh taps send one user request; dark mode survives a reload', async () => {
+    const { page } = await openDashboard(staff, 'emp');
+    await tab(page, 'مشخصات').click();
+    // The tab's own fetch first; it opens the cool-down, which the refresh does not ask for.
+    await expect.poll(() => server.requests.forPath('/api/v1/get_user_info').length).toBeGreaterThan(0);
+    const before = server.requests.forPath('/api/v1/get_user_info').length;
+    server.script('/api/v1/get_user_info', { delayMs: 800, times: 1 });
+    const refresh = page.getByRole('button', { name: 'به‌روزرسانی' });
+    await refresh.click();
+    await refresh.click();
+    await expect.poll(() => refresh.getAttribute('aria-busy')).toBe('false');
+    expect(server.requests.forPath('/api/v1/get_user_info').length - before).toBe(1);
+    await openDrawer(page);
+    await page.getByRole('button', { name: 'حالت تیره' }).click();
+    await page.screenshot({ path: `${shots}/drawer_dark.png` });
+    await page.reload();
+    await dashboardTabBar(page).waitFor();
+    await expect
+      .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
+      .toBe('rgb(27, 28, 30)');
+    await tab(page, 'مشخصات').click();
+    await page.screenshot({ path: `${shots}/profile_dark.png` });
+  });
+
+  it('logout with the server answering 500 still lands on the login page with everything cleared', async () => {
+    server.script('/api/v1/logout', { status: 500, body: 'down' });
+    const { page } = await openDashboard(student, 'student');
+    await page.screenshot({ path: `${shots}/dashboard_light.png` });
+    await tab(page, 'مشخصات').click();
+    await openDrawer(page);
+    await page.getByRole('button', { name: 'خروج از حساب کاربری' }).click();
+    await page.getByRole('button', { name: 'بله' }).click();
+    await page.keyboard.press('Escape');
+    await pageHeading(page, 'LoginPage').waitFor({ timeout: 15_000 });
+    expect(server.requests.forPath('/api/v1/logout')).toHaveLength(1);
+    const stored = await page.evaluate(() =>
+      Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.')),
+    );
+    expect(stored.filter((key) => /user_|firstTimeFetchData/.test(key))).toEqual([]);
+    await page.reload();
+    await pageHeading(page, 'LoginPage').waitFor();
+  });
+
+  it('scores: the average row once, the Persian yeh, and the pair never in clear', async () => {
+    const account = server.state.golestanAccounts[0]!;
+    account.scores.push({ course: 'رياضي', status: 'تایید شده', score: '19' });
+    account.average = '17.25';
+    const { page, logs } = await openDashboard(student, 'student', {
+      golestan: { golestan_username: account.username, golestan_password: account.password },
+    });
+    await tab(page, 'مشخصات').click();
+    await openDrawer(page);
+    await page.getByRole('button', { name: 'نمرات ترم' }).click();
+    await page.getByText('معدل ترم').waitFor();
+    await page.getByText('ریاضی', { exact: true }).waitFor();
+    await page.screenshot({ path: `${shots}/scores_light.png` });
+    await page.evaluate(() => window.campusUi!.changeTheme('dark'));
+    await page.screenshot({ path: `${shots}/scores_dark.png` });
+    expect(await page.getByText('معدل ترم').count()).toBe(1);
+    expect(await page.getByText('17.25').count()).toBe(1);
+    const html = await page.content();
+    expect(html.includes(account.password)).toBe(false);
+    const clear = await page.evaluate(() => Object.values(localStorage).join('\n'));
+    expect(clear.includes(account.password)).toBe(false);
+    expect(logs.filter((line) => line.includes(account.password))).toEqual([]);
+  });
+
+  it('scores: only a username shows the form; a failure lists the five causes and editing sends nothing', async () => {
+    const { page } = await openDashboard(student, 'student', { golestan: { golestan_username: '40011003' } });
+    await tab(page, 'مشخصات').click();
+    await openDrawer(page);
+    await page.getByRole('button', { name: 'نمرات ترم' }).click();
+    const username = page.getByLabel('نام کاربری گلستان');
+    const password = page.getByLabel('گذرواژه گلستان');
+    await username.waitFor();
+    await password.fill('12345678901234567');
+    expect(await password.inputValue()).toHaveLength(16);
+    await username.fill('12345678901234567');
+    expect(await username.inputValue()).toHaveLength(16);
+    await username.fill('40011003');
+    await password.fill('wrong-password');
+    server.script('/api/v2/get_scores_by_password', { status: 500, body: 'down' });
+    await page.getByRole('button', { name: 'ثبت اطلاعات' }).click();
+    await page.getByText('خطای احتمالی:').waitFor();
+    for (const line of ['- عدم اتصال به اینترنت.', '- ممکن است سامانه گلستان در دسترس نباشد.'])
+      await page.getByText(line).waitFor();
+    expect(await page.getByText(/^- /).count()).toBe(5);
+    await page.screenshot({ path: `${shots}/scores_error_light.png` });
+    const sent = server.requests.forPath('/api/v2/get_scores_by_password').length;
+    await page.getByRole('button', { name: 'ویرایش اطلاعات گلستان' }).click();
+    await page.getByRole('dialog').getByLabel('گذرواژه گلستان').fill('golestan3');
+    await page.getByRole('button', { name: 'اعمال' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    expect(server.requests.forPath('/api/v2/get_scores_by_password').length).toBe(sent);
+    server.clearScripts();
+    await page.getByRole('button', { name: 'تلاش مجدد' }).click();
+    await page.getByText('ساختمان داده‌ها').waitFor();
+    expect(server.requests.last('/api/v2/get_scores_by_password')?.json).toMatchObject({
+      edu_password: 'golestan3',
+    });
+  });
+});

@@ -1,0 +1,89 @@
+import { Button, InputAdornment, TextField } from '@mui/material';
+import type { ReactNode } from 'react';
+import { fontFamilyVazir } from '../method/font';
+
+// Material blue: the underline of the dialog fields when enabled and when focused.
+const underlineBlue = '#2196F3';
+
+export interface DialogFieldProps {
+  hint: string;
+  icon: ReactNode;
+  value: string;
+  onChange: (value: string) => void;
+  /** Shown under the field while it holds. */
+  error: string | null;
+  hintColor: string;
+  iconColor: string;
+  /** The direction of the typed text; the hint is always right to left. */
+  textDir: 'rtl' | 'ltr';
+  password?: boolean;
+  inputMode?: 'numeric' | 'text';
+}
+
+/** One field of the account dialogs: an underlined input with its hint, its icon at the end and its message. */
+export function DialogField({
+  hint,
+  icon,
+  value,
+  onChange,
+  error,
+  hintColor,
+  iconColor,
+  textDir,
+  password = false,
+  inputMode = 'text',
+}: DialogFieldProps) {
+  return (
+    <TextField
+      variant="standard"
+      fullWidth
+      dir="rtl"
+      placeholder={hint}
+      value={value}
+      type={password ? 'password' : 'text'}
+      onChange={(event) => onChange(event.target.value)}
+      error={error !== null}
+      helperText={error ?? undefined}
+      sx={{
+        '& .MuiInputBase-root': { fontFamily: fontFamilyVazir },
+        '& .MuiInputBase-input': { direction: value === '' ? 'rtl' : textDir },
+        '& .MuiInputBase-input::placeholder': { color: hintColor, opacity: 1, fontSize: 15 },
+        '& .MuiInput-underline:before, & .MuiInput-underline:hover:not(.Mui-disabled):before, & .MuiInput-underline:after':
+          { borderBottomColor: underlineBlue },
+        '& .MuiFormHelperText-root': { fontFamily: fontFamilyVazir, textAlign: 'right' },
+      }}
+      slotProps={{
+        htmlInput: {
+          'aria-label': hint,
+          inputMode,
+          autoComplete: password ? 'new-password' : 'off',
+          spellCheck: false,
+        },
+        input: {
+          endAdornment: (
+            <InputAdornment position="end" sx={{ color: iconColor, '& svg': { fontSize: 18 } }}>
+              {icon}
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
+
+/** A text button of the account dialogs. */
+export function DialogTextButton({
+  label,
+  color,
+  onClick,
+}: {
+  label: string;
+  color: string;
+  onClick: () => void;
+}) {
+  return (
+    <Button variant="text" onClick={onClick} sx={{ fontFamily: fontFamilyVazir, fontSize: 16, color }}>
+      {label}
+    </Button>
+  );
+}

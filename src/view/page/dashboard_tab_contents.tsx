@@ -1,0 +1,44 @@
+import type { ReactElement } from 'react';
+import { MyPage } from './my_page';
+import { PagePlaceholder } from './page_placeholder';
+
+/**
+ * What the dashboard shows inside the tabs and the profile page that other screens provide: the lessons tab,
+ * the messenger tab, the home tab, the wallet card and the contacts search of the drawer. Each is a placeholder until its screen lands; swap the
+ * entry here for the real component and nothing else changes.
+ */
+export const dashboardTabContents: {
+  lessons: () => ReactElement;
+  messenger: () => ReactElement;
+  home: () => ReactElement;
+  /** The wallet card at the top of the profile page, with its actions. */
+  walletCard: () => ReactElement | null;
+  /** The drawer's "مخاطبین": the user search over the contacts, opening a direct chat on a tap. */
+  contactsPage: () => MyPage;
+} = {
+  lessons: () => <TabPlaceholder name="ClassFormationStatusView" />,
+  messenger: () => <TabPlaceholder name="MessengerPage" />,
+  home: () => <TabPlaceholder name="Home" />,
+  walletCard: () => null,
+  contactsPage: () => new PlaceholderPage('SearchPage'),
+};
+
+/** A pushed page whose screen comes later. */
+class PlaceholderPage extends MyPage {
+  constructor(private readonly name: string) {
+    super();
+  }
+
+  get kind(): string {
+    return this.name;
+  }
+
+  render() {
+    return <PagePlaceholder title={this.name} />;
+  }
+}
+
+/** A tab's stand-in: its component's name, in the space the tab gives. */
+function TabPlaceholder({ name }: { name: string }) {
+  return <PagePlaceholder title={name} />;
+}

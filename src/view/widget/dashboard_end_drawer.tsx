@@ -1,0 +1,204 @@
+import Bookmark from '@mui/icons-material/Bookmark';
+import CleaningServices from '@mui/icons-material/CleaningServices';
+import Contacts from '@mui/icons-material/Contacts';
+import Grade from '@mui/icons-material/Grade';
+import Info from '@mui/icons-material/Info';
+import Logout from '@mui/icons-material/Logout';
+import SupportAgent from '@mui/icons-material/SupportAgent';
+import SystemUpdate from '@mui/icons-material/SystemUpdate';
+import { Box, CircularProgress, Drawer, List, ListItemButton, Typography } from '@mui/material';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { DirectChat } from '../../model/models/direct_chat';
+import { LinkDetail } from '../../model/models/link_detail';
+import { UserRole } from '../../model/models/user_role';
+import { ServerGetSystemAdminInfo } from '../../service/server/api/account_requests';
+import { ResponseStatusGetSystemAdminInfo } from '../../service/server/api/endpoint_results';
+import { ServiceFileManipulations } from '../../service/service_file_manipulations';
+import { ServiceNavigator } from '../../service/service_navigator';
+import { ServiceSharedPreferencesUser } from '../../service/service_shared_preferences';
+import { ServiceVersion } from '../../service/service_version';
+import { showLogoutDialog } from '../form/build_logout_dialog';
+import { fontFamilyVazir } from '../method/font';
+import { MyDialog } from '../method/my_dialog';
+import { DesignModelTheme } from '../model/design_model_theme';
+import { dashboardTabContents } from '../page/dashboard_tab_contents';
+import { MessageListScreen } from '../page/message_list_screen';
+import { ScorePage } from '../page/score_page';
+import { aboutUsTexts, showAboutUsDialog } from './about_us_dialog';
+import { DrawerHeaderPicture } from './drawer_header_picture';
+
+export const drawerTexts = {
+  contacts: 'مخاطبین',
+  scores: 'نمرات ترم',
+  savedMessages: 'پیام‌های ذخیره شده',
+  systemAdmin: 'گفتگو با مدیر سامانه',
+  clearCache: 'پاک کردن حافظه پنهان',
+  update: 'به‌روز رسانی نرم‌افزار',
+  updateDialogTitle: 'به‌روزرسانی نرم افزار',
+  aboutUs: aboutUsTexts.title,
+  logout: 'خروج از حساب کاربری',
+} as const;
+
+// Material blue grey 500, the colour of the drawer icons.
+const iconColor = '#607D8B';
+
+/** Opens the direct chat with a user over the dashboard. */
+export function openDirectChat(id: number, name: string): Promise<unknown> {
+  const chat = new DirectChat(id, name, false);
+  return ServiceNavigator.push(new MessageListScreen(chat), { element: chat });
+}
+
+/** The stored download links; a malformed stored list counts as none, so the update entry does nothing. */
+export function storedDownloadLinks(): LinkDetail[] {
+  try {
+    return LinkDetail.getListFromFile();
+  } catch (error) {
+    console.debug(`DashboardScreen update links -> error : ${String(error)}`);
+    return [];
+  }
+}
+
+function DrawerItem({
+  title,
+  icon,
+  iconSize,
+  onTap,
+  leading,
+}: {
+  title: string;
+  icon: ReactNode;
+  iconSize: number;
+  onTap: () => void;
+  leading?: ReactNode;
+}) {
+  return (
+    <ListItemButton dense onClick={onTap} sx={{ gap: 1 }}>
+      <Box sx={{ minWidth: 16, display: 'flex', alignItems: 'center' }}>{leading}</Box>
+      <Typography
+        dir="rtl"
+        sx={{ flex: 1, fontWeight: 700, fontFamily: fontFamilyVazir, fontSize: 14, textAlign: 'right' }}
+      >
+        {title}
+      </Typography>
+      <Box sx={{ display: 'flex', color: iconColor, '& svg': { fontSize: iconSize } }}>{icon}</Box>
+    </ListItemButton>
+  );
+}
+
+/** The dashboard's end drawer: the theme, the account and messenger shortcuts, and logout. */
+export function DashboardEndDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const [adminBusy, setAdminBusy] = useState(false);
+  const adminRequest = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const closingThen = (action: () => unknown) => () => {
+    onClose();
+    void action();
+  };
+
+  const chatWithSystemAdmin = async () => {
+    if (adminRequest.current) return;
+    adminRequest.current = true;
+    setAdminBusy(true);
+    let status;
+    try {
+      status = await new ServerGetSystemAdminInfo().sendRequest();
+    } finally {
+      adminRequest.current = false;
+      if (shown.current) setAdminBusy(false);
+    }
+    if (status instanceof ResponseStatusGetSystemAdminInfo && shown.current) {
+      onClose();
+      await openDirectChat(status.admin.id, status.admin.name);
+    }
+  };
+
+  const showUpdate = () => {
+    const links = storedDownloadLinks();
+    if (links.length === 0) return;
+    onClose();
+    void new MyDialog(drawerTexts.updateDialogTitle, true, '').downloadNewVersion(links);
+  };
+
+  const isStudent = ServiceSharedPreferencesUser.userRole === UserRole.student;
+  const ownId = ServiceSharedPreferencesUser.id;
+  return (
+    <Drawer anchor="right" open={open} onClose={onClose}>
+      <Box sx={{ width: 280 }}>
+        <Box sx={{ height: 160, overflow: 'hidden' }}>
+          <DrawerHeaderPicture />
+        </Box>
+        <DesignModelTheme />
+        <List dense disablePadding>
+          <DrawerItem
+            title={drawerTexts.contacts}
+            icon={<Contacts />}
+            iconSize={24}
+            onTap={closingThen(() => ServiceNavigator.push(dashboardTabContents.contactsPage()))}
+          />
+          {isStudent && (
+            <DrawerItem
+              title={drawerTexts.scores}
+              icon={<Grade />}
+              iconSize={24}
+              onTap={closingThen(() => ServiceNavigator.push(new ScorePage()))}
+            />
+          )}
+          <DrawerItem
+            title={drawerTexts.savedMessages}
+            icon={<Bookmark />}
+            iconSize={24}
+            onTap={closingThen(() =>
+              ownId === null ? null : openDirectChat(ownId, drawerTexts.savedMessages),
+            )}
+          />
+          <DrawerItem
+            title={drawerTexts.systemAdmin}
+            icon={<SupportAgent />}
+            iconSize={24}
+            leading={adminBusy ? <CircularProgress size={14} aria-label={drawerTexts.systemAdmin} /> : null}
+            onTap={() => void chatWithSystemAdmin()}
+          />
+          <DrawerItem
+            title={drawerTexts.clearCache}
+            icon={<CleaningServices />}
+            iconSize={24}
+            onTap={() => void ServiceFileManipulations.clearCacheFiles()}
+          />
+          <DrawerItem
+            title={drawerTexts.update}
+            icon={<SystemUpdate />}
+            iconSize={25}
+            leading={
+              ServiceVersion.newVersionAvailable ? (
+                <Box
+                  data-testid="update-dot"
+                  sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: 'error.main' }}
+                />
+              ) : null
+            }
+            onTap={showUpdate}
+          />
+          <DrawerItem
+            title={drawerTexts.aboutUs}
+            icon={<Info />}
+            iconSize={23}
+            onTap={closingThen(showAboutUsDialog)}
+          />
+          <DrawerItem
+            title={drawerTexts.logout}
+            icon={<Logout />}
+            iconSize={22}
+            onTap={closingThen(showLogoutDialog)}
+          />
+        </List>
+      </Box>
+    </Drawer>
+  );
+}
