@@ -1,11 +1,13 @@
 import type { ReactElement } from 'react';
+import { ClassFormationStatusView } from './class_formation_status_view';
+import { Home } from './home';
 import { MyPage } from './my_page';
 import { PagePlaceholder } from './page_placeholder';
 
 /**
  * What the dashboard shows inside the tabs and the profile page that other screens provide: the lessons tab,
- * the messenger tab, the home tab, the wallet card and the contacts search of the drawer. Each is a placeholder until its screen lands; swap the
- * entry here for the real component and nothing else changes.
+ * the messenger tab, the home tab, the wallet card and the contacts search of the drawer. An entry whose
+ * screen is still to come shows a placeholder; swapping it here for the real component changes nothing else.
  */
 export const dashboardTabContents: {
   lessons: () => ReactElement;
@@ -16,9 +18,9 @@ export const dashboardTabContents: {
   /** The drawer's "مخاطبین": the user search over the contacts, opening a direct chat on a tap. */
   contactsPage: () => MyPage;
 } = {
-  lessons: () => <TabPlaceholder name="ClassFormationStatusView" />,
+  lessons: () => <ClassFormationStatusView />,
   messenger: () => <TabPlaceholder name="MessengerPage" />,
-  home: () => <TabPlaceholder name="Home" />,
+  home: () => <Home />,
   walletCard: () => null,
   contactsPage: () => new PlaceholderPage('SearchPage'),
 };
