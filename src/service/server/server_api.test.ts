@@ -22,6 +22,7 @@ import { type ServerClock, setServerClock, systemClock } from './server_clock';
 import { configureServerEnvironment, resetServerEnvironment } from './server_environment';
 import { ServerSession } from './server_session';
 import { ServerTexts } from './server_texts';
+import { expectLogged } from '../../test/captured_log';
 
 const token = 'Bearer test-token-7f3a';
 
@@ -526,6 +527,7 @@ describe('after success and failure', () => {
     }
     const status = await new BrokenBody().sendRequest({ showErrorMessage: true });
     expect([status.status, status.isSuccess]).toEqual(['none', false]);
+    expectLogged('ServerApi.sendRequest /api/v1/test_request -> error : Error: no body today');
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CampusServer, startCampusServer } from '../../../../campus-server/campus_server';
 import { DaoChatMessage } from '../../../data/dao/daos/dao_chat_message';
 import { channelMessageMap, directMessageMap } from '../../../data/dao/daos/test_records';
@@ -20,6 +20,7 @@ import { type ServerClock, setServerClock, systemClock } from '../server_clock';
 import { configureServerEnvironment, resetServerEnvironment } from '../server_environment';
 import { ServerTexts } from '../server_texts';
 import { ServerMessageSend } from './server_message_send';
+import { expectLogged } from '../../../test/captured_log';
 
 const path = '/api/v1/send_message';
 const token = 'Bearer send-test-token';
@@ -140,7 +141,7 @@ describe('the form sent', () => {
     await closeTestDatabases();
     const status = await new ServerMessageSend(null, null, 'kept', { channelId: 9 }).sendRequest();
     expect([status.isSuccess, (status.data as ChannelMessage).text]).toEqual([true, 'kept']);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.waitFor(() => expectLogged(/ServerMessageSend parse -> error : SqliteError: .* is not open/));
   });
 
   it('shows the text of a refusal the server names', async () => {
