@@ -1,7 +1,9 @@
 import { MyPage } from './my_page';
 import { PagePlaceholder } from './page_placeholder';
 
-/** Placeholder until its screen lands. */
+export const notFoundText = 'صفحه مورد نظر یافت نشد';
+
+/** Placeholder until its screen lands: it says the page was not found, and does not welcome. */
 export class NotFoundPage extends MyPage {
   static readonly kind = 'NotFoundPage';
 
@@ -10,6 +12,6 @@ export class NotFoundPage extends MyPage {
   }
 
   render() {
-    return <PagePlaceholder title={NotFoundPage.kind} />;
+    return <PagePlaceholder title={NotFoundPage.kind} message={notFoundText} />;
   }
 }
