@@ -22,7 +22,12 @@ class LogCapture {
   lines: CapturedLine[] = [];
   declared: RegExp[] = [];
 
-  constructor(readonly owner: string) {}
+  constructor(
+    readonly owner: string,
+    declared: readonly RegExp[] = [],
+  ) {
+    this.declared.push(...declared);
+  }
 
   undeclaredErrors(): CapturedLine[] {
     return this.lines.filter(
@@ -39,8 +44,13 @@ const printers: Record<ConsoleMethod, (...parts: unknown[]) => void> = {
   error: console.error.bind(console),
 };
 
-/** Output outside any test (collection, beforeAll, answers arriving after a test ended). */
+/** Output outside any test: collection, beforeAll. */
 let outsideTests = new LogCapture('outside the tests');
+/**
+ * Output after each test ended (answers or writes it left running), held to that test's declarations and
+ * checked when the file ends.
+ */
+let afterTests: LogCapture[] = [];
 let current = outsideTests;
 
 function asPattern(pattern: RegExp | string): RegExp {
@@ -59,7 +69,7 @@ function failOnUndeclaredErrors(capture: LogCapture, heading: string): void {
   if (undeclared.length === 0) return;
   print(capture, heading);
   throw new Error(
-    `Logged error lines the test did not expect (declare them with expectLogged):\n` +
+    `Logged error lines the test did not expect (${capture.owner}; declare them with expectLogged):\n` +
       undeclared.map((line) => `  ${line.text}`).join('\n'),
   );
 }
@@ -95,22 +105,27 @@ export function captureConsolePerTest(): void {
   }
 
   beforeEach((context: TestContext) => {
-    current = new LogCapture(context.task.fullTestName ?? context.task.name);
-    const allowed = knownLogAllowances.filter((allowance) => allowance.test === current.owner);
-    current.declared.push(...allowed.map((allowance) => allowance.pattern));
+    const name = context.task.fullTestName ?? context.task.name;
+    const allowed = knownLogAllowances.filter((allowance) => (allowance.test ?? name) === name);
+    current = new LogCapture(
+      name,
+      allowed.map((allowance) => allowance.pattern),
+    );
   });
 
   afterEach((context: TestContext) => {
     const capture = current;
-    current = outsideTests;
+    current = new LogCapture(`after the test "${capture.owner}" ended`, capture.declared);
+    afterTests.push(current);
     failOnUndeclaredErrors(capture, 'Captured console output');
     if (context.task.result?.state === 'fail') print(capture, 'Captured console output');
   });
 
   afterAll(() => {
-    const capture = outsideTests;
+    const captures = [outsideTests, ...afterTests];
     outsideTests = new LogCapture('outside the tests');
+    afterTests = [];
     current = outsideTests;
-    failOnUndeclaredErrors(capture, 'Console output outside the tests');
+    for (const capture of captures) failOnUndeclaredErrors(capture, 'Console output outside the tests');
   });
 }
