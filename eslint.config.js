@@ -3,6 +3,69 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+// The layers, lowest first: platform and model, data, service, view, and the application's top (start-up,
+// root, routes). A layer imports only from below; the service layer may use the view's notices and theme.
+const appTop = '^(\\.\\./)+(main|app_root|app_routes)(\\.tsx?)?$';
+const higherLayers = (folders, message) => ({
+  regex: `^(\\.\\./)+(${folders.join('|')})/`,
+  message,
+});
+const noAppTop = {
+  regex: appTop,
+  message: "Only the application's top imports the start-up, root and routes.",
+};
+const noTestInfrastructure = {
+  regex: '^(\\.\\./)+(campus-server|e2e|bench)/',
+  message: 'The application never imports the campus stand-in, the end-to-end tests or the benchmarks.',
+};
+const layerRule = (...patterns) => ['error', { patterns: [...patterns, noAppTop, noTestInfrastructure] }];
+
+const layerBlocks = [
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': layerRule(
+        higherLayers(['model', 'data', 'service', 'view'], 'The platform layer imports no higher layer.'),
+      ),
+    },
+  },
+  {
+    files: ['src/model/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': layerRule(
+        higherLayers(['data', 'service', 'view'], 'The model layer imports no higher layer.'),
+      ),
+    },
+  },
+  {
+    files: ['src/data/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': layerRule(
+        higherLayers(['service', 'view'], 'The data layer imports no service or view; use its ports.'),
+      ),
+    },
+  },
+  {
+    files: ['src/service/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': layerRule({
+        regex:
+          '^(\\.\\./)+view/(?!method/(my_dialog|my_snack_bar|notice_center|my_colors|my_theme|back_handler_stack)$)',
+        message:
+          'The service layer imports from the view only the notices, the back-handler stack and the theme; pages go by route name or kind.',
+      }),
+    },
+  },
+  {
+    files: ['src/view/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': layerRule() },
+  },
+].map((block) => ({
+  ...block,
+  // Tests and their kits set up whole stacks and may reach across the layers.
+  ignores: ['**/*.test.{ts,tsx}', 'src/test/**', '**/test_*.ts', '**/*_test_*.ts'],
+}));
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'android', 'coverage', 'node_modules'] },
   {
@@ -22,4 +85,5 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
+  ...layerBlocks,
 );

@@ -21,6 +21,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // dist/.vite/manifest.json: the chunk graph, from which the size check finds what start-up loads.
+    manifest: true,
   },
   server: {
     port: 5173,

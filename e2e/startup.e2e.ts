@@ -42,12 +42,26 @@ describe('start-up in Chromium', () => {
     ['/app/chat/5', 'RedirectPage', ['type: directChat', 'id: 5']],
     ['/app/channel/x1', 'NotFoundPage', []],
     ['/no/such/place', 'NotFoundPage', []],
-  ])('location %s shows %s', async (location, heading, details) => {
-    const { page } = await newPhonePage(browser);
+  ])('location %s shows %s when signed in', async (location, heading, details) => {
+    const { context, page } = await newPhonePage(browser);
+    await presetPreferences(context, { firstTimeFetchData: true });
+    await storeProtected(page, 'token', 'Bearer e2e-token');
     await page.goto(appUrl(location));
     await pageHeading(page, heading).waitFor();
     for (const line of details) await page.getByText(line, { exact: true }).waitFor();
   });
+
+  it.each(['/dashboard', '/app/chat/5', '/initial_data'])(
+    'signed out, location %s leads to the login page',
+    async (location) => {
+      const { context, page } = await newPhonePage(browser);
+      await presetPreferences(context, { firstTimeFetchData: true });
+      await page.goto(appUrl(location));
+      await pageHeading(page, 'LoginPage').waitFor();
+      await expect.poll(() => new URL(page.url()).hash).toBe('#/');
+      expect(await page.getByText('DashboardScreen').count()).toBe(0);
+    },
+  );
 
   it.each([
     ['a stored theme of 2 starts dark', { theme: 2 }, darkBackground, 'light', lightBackground],

@@ -53,6 +53,27 @@ describe('route table', () => {
     expect(await heading()).toHaveTextContent('LoginPage');
     expect(ServiceNavigator.currentPage?.kind).toBe('LoginPage');
   });
+
+  it.each([
+    '/dashboard',
+    '/app/chat/3',
+    '/app/channel/12',
+    '/app/group/12',
+    '/redirect/12/directChat',
+    '/channel_page',
+    '/initial_data',
+  ])('leads a signed-out user from %s to the first-page choice, the login page', async (location) => {
+    await showApp(location, false);
+    expect(await heading()).toHaveTextContent('LoginPage');
+    expect(ServiceNavigator.router.state.location.pathname).toBe('/');
+    expect(ServiceNavigator.currentPage?.kind).toBe('LoginPage');
+  });
+
+  it.each(['/login', '/login/user_registration'])('lets a signed-out user open %s', async (location) => {
+    await showApp(location, false);
+    expect(await heading()).not.toHaveTextContent('DashboardScreen');
+    expect(ServiceNavigator.router.state.location.pathname).toBe(location);
+  });
 });
 
 describe('chat routes', () => {

@@ -1,13 +1,17 @@
 import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
 import { useState } from 'react';
 import { RouterProvider } from 'react-router';
+import { installAppPages } from './app_routes';
 import { locator, themeCubitKey } from './locator';
 import type { AppRouter } from './platform/router/app_router';
 import { ThemeCubitProvider, useThemeState } from './service/cubit/theme/theme_cubit_provider';
 import { ServiceNavigator } from './service/service_navigator';
+import { SpearMenuHost } from './view/external_package/spear_menu_host';
 import { vazirFontFace } from './view/method/font';
 import { MyTheme } from './view/method/my_theme';
 import { NoticeHost } from './view/method/notice_host';
+import { OverlayRoot } from './view/method/overlay_portal';
+import { SystemBackListener } from './view/method/system_back_listener';
 import { PushedPagesHost } from './view/page/pushed_pages_host';
 
 // A theme change fades over 200 ms.
@@ -15,11 +19,14 @@ const themeTransition = {
   body: { transition: 'background-color 200ms linear, color 200ms linear' },
 } as const;
 
+installAppPages();
 ServiceNavigator.setShell((outlet) => (
   <>
     {outlet}
     <PushedPagesHost />
     <NoticeHost />
+    <SpearMenuHost />
+    <SystemBackListener />
   </>
 ));
 
@@ -32,6 +39,7 @@ function ThemedRouter({ router }: { router?: AppRouter }) {
       <CssBaseline />
       <GlobalStyles styles={[vazirFontFace, themeTransition]} />
       <RouterProvider router={shownRouter} />
+      <OverlayRoot />
     </ThemeProvider>
   );
 }

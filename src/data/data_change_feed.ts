@@ -1,5 +1,4 @@
-import { PermanentDataSharedPerference as Keys } from '../service/permanent_data_shared_perference';
-import { ServiceSharedPreferences } from '../service/service_shared_preferences';
+import { openDataPreferences } from './data_preferences';
 import { ModelStream } from './model_stream';
 import { type DataChangeState, DataChangeStateSuccess } from './data_change_state';
 
@@ -41,8 +40,9 @@ export class DataChangeFeed extends ModelStream<DataChangeState> {
   /** The tables that have received a success event since the last clear. */
   get changedDataSourceNames(): readonly string[] {
     // Publishing never fails: before the store is open the names live in memory only.
-    if (!ServiceSharedPreferences.isOpen) return this.names.list;
-    const text = ServiceSharedPreferences.instance.getString(Keys.changedDataSourceNames) ?? '';
+    const preferences = openDataPreferences();
+    if (!preferences) return this.names.list;
+    const text = preferences.changedDataSourceNames ?? '';
     // Kept in memory too, so the list is right even between a write and its arrival in the store; it is read
     // again whenever the stored text changed behind the feed's back (a wholesale preference clear).
     if (text !== this.names.text) {
@@ -59,9 +59,8 @@ export class DataChangeFeed extends ModelStream<DataChangeState> {
   private setToFile(names: readonly string[]): void {
     const text = names.join(',');
     this.names = { text, list: names };
-    if (!ServiceSharedPreferences.isOpen) return;
-    ServiceSharedPreferences.instance
-      .setString(Keys.changedDataSourceNames, text)
+    openDataPreferences()
+      ?.setChangedDataSourceNames(text)
       .catch((error: unknown) => console.debug(`DataChangeFeed setToFile -> error : ${String(error)}`));
   }
 }

@@ -28,6 +28,16 @@ describe('MapReader', () => {
       () => reader.optionalInt('fraction'),
       '"fraction": expected an integer, found number 1.5',
     ],
+    [
+      'requireInt of a whole number beyond 2^53',
+      () => new MapReader({ seen_count: 1e21 }).requireInt('seen_count'),
+      '"seen_count": expected an integer within ±(2^53 - 1), found number 1e+21',
+    ],
+    [
+      'optionalInt of the first whole number JSON cannot tell apart',
+      () => new MapReader({ id: -(2 ** 53) }).optionalInt('id'),
+      '"id": expected an integer within ±(2^53 - 1), found number -9007199254740992',
+    ],
     ['requireText of a number', () => reader.requireText('id'), '"id": expected a text, found number 4'],
     [
       'a date-time that is no date',
@@ -69,6 +79,11 @@ describe('MapReader', () => {
       4,
       null,
       null,
+    ]);
+    const extremes = new MapReader({ largest: Number.MAX_SAFE_INTEGER, smallest: Number.MIN_SAFE_INTEGER });
+    expect([extremes.requireInt('largest'), extremes.requireInt('smallest')]).toEqual([
+      2 ** 53 - 1,
+      1 - 2 ** 53,
     ]);
     expect(reader.optionalNumberText('amount')).toBe('12.25');
     expect(reader.requireDateTime('when').toString()).toBe('2024-03-01 09:05:07.000Z');

@@ -29,6 +29,8 @@ function describe(value: unknown): string {
   return `${typeof value} ${String(value)}`;
 }
 
+const safeIntegerText = 'an integer within ±(2^53 - 1)';
+
 export function isModelMap(value: unknown): value is ModelMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -56,10 +58,15 @@ export class MapReader {
     return this.optionalInt(key) ?? this.fail(key, 'an integer');
   }
 
+  /**
+   * Whole numbers beyond 2^53 are no integers here: JSON has already rounded them (2^53 + 1 reads as 2^53), so
+   * an id would name another record, and SQLite would store a count as a REAL.
+   */
   optionalInt(key: string): number | null {
     const value = this.map[key];
     if (value === undefined || value === null) return null;
-    if (typeof value === 'number' && Number.isInteger(value)) return value;
+    if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+    if (typeof value === 'number' && Number.isInteger(value)) return this.fail(key, safeIntegerText);
     return this.fail(key, 'an integer');
   }
 

@@ -18,7 +18,10 @@ async function linkDigest(link: string): Promise<string> {
  * readable base; the extension stays the link's own, so the file still opens with the right application.
  */
 export async function cacheNameOfLink(link: string): Promise<CacheName> {
-  const base = getFileNameByPath(link).slice(0, 40);
+  // A cut between the halves of a surrogate pair would leave a broken character: the lone half goes.
+  const base = getFileNameByPath(link)
+    .slice(0, 40)
+    .replace(/[\uD800-\uDBFF]$/, '');
   const digest = await linkDigest(link);
   return { name: base === '' ? digest : `${base}_${digest}`, extension: getFileExtension(link) };
 }

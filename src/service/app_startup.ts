@@ -7,7 +7,6 @@ import { onApplicationClose, onBackButton } from '../platform/app_lifecycle/app_
 import { lockPortrait } from '../platform/app_lifecycle/portrait_lock';
 import { initializeFirebaseApp } from '../platform/firebase/firebase_app';
 import { MyDialog } from '../view/method/my_dialog';
-import { MyPage } from '../view/page/my_page';
 import { handleBackButton } from './back_button';
 import { installBlocServices } from './bloc/install_bloc_services';
 import { connectRequestServices } from './connect_request_services';
@@ -20,6 +19,7 @@ import { initializePackages, pushPlatform } from './service_initializer';
 import { ServiceNavigator } from './service_navigator';
 import { ServiceSharedPreferences } from './service_shared_preferences';
 import { ServiceVersion } from './service_version';
+import { waitingForFirstPageStream } from './waiting_for_first_page_stream';
 
 /**
  * Brings up the push platform. Without its settings (a browser build without push) start-up goes on; on a
@@ -39,7 +39,7 @@ export async function initializePushPlatform(): Promise<void> {
 function connectVersionCheck(): void {
   ServiceVersion.connect({
     preferences: ServiceSharedPreferences.instance,
-    waitForFirstPage: () => MyPage.waitingForFirstPageStream.first,
+    waitForFirstPage: () => waitingForFirstPageStream.first,
     showUpdateDialog: (text) =>
       new MyDialog(text.title, text.backDismissible, text.content).downloadNewVersion(),
     requestLatestVersionInfo: async () => sendLastVersionInfoRequest(),
@@ -51,7 +51,7 @@ export function disposeApplication(): void {
   Promise.resolve(ServiceHooks.services.disposeAllBlocs()).catch((error: unknown) =>
     console.debug(`ServiceBloc disposeAll -> error : ${String(error)}`),
   );
-  MyPage.waitingForFirstPageStream.close();
+  waitingForFirstPageStream.close();
   LoginStream.instance.close();
   DataChangeFeed.instance.close();
   cancelUnfinishedLoginSession();

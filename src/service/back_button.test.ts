@@ -1,10 +1,15 @@
+import { installAppPages } from '../app_routes';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { backHandlers } from '../view/method/back_handler_stack';
 import { MyDialog } from '../view/method/my_dialog';
 import { noticeCenter } from '../view/method/notice_center';
 import { NotFoundPage } from '../view/page/not_found_page';
 import { handleBackButton } from './back_button';
 import { ServiceNavigator } from './service_navigator';
 import { ServiceSharedPreferences } from './service_shared_preferences';
+
+// The navigator builds the application's routes.
+installAppPages();
 
 let detachHost: () => void;
 
@@ -16,6 +21,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   detachHost();
+  backHandlers.clearForTests();
   ServiceNavigator.resetForTests();
 });
 
@@ -30,6 +36,27 @@ describe('back button', () => {
     handleBackButton(true);
     expect(noticeCenter.openDialogs).toHaveLength(left);
     expect(ServiceNavigator.currentPage).toBe(page);
+  });
+
+  it('goes to whatever opened last: a dialog over a menu, then the menu, then the page', () => {
+    const page = new NotFoundPage();
+    void ServiceNavigator.push(page);
+    const closeMenu = vi.fn();
+    backHandlers.push(closeMenu);
+    void new MyDialog('عنوان').show();
+
+    handleBackButton(true);
+    expect(noticeCenter.openDialogs).toHaveLength(0);
+    expect(closeMenu).not.toHaveBeenCalled();
+    handleBackButton(true);
+    expect(closeMenu).toHaveBeenCalledTimes(1);
+    expect(ServiceNavigator.currentPage).toBe(page);
+  });
+
+  it('leaves no handler behind for a dialog closed by its button', () => {
+    void new MyDialog('عنوان').show();
+    noticeCenter.openDialogs[0]!.close();
+    expect(backHandlers.isEmpty).toBe(true);
   });
 
   it('then pops the pushed page, then goes back in history', async () => {

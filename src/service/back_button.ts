@@ -1,13 +1,14 @@
 import { exitApplication } from '../platform/app_lifecycle/app_lifecycle_source';
-import { noticeCenter } from '../view/method/notice_center';
+import { backHandlers } from '../view/method/back_handler_stack';
 import { ServiceNavigator } from './service_navigator';
 
 /**
- * The back button goes to the top dialog first, then to the top pushed page, then back in history. With no
- * history left it leaves the application: handling the button takes that default away from the platform.
+ * The back button goes to the back-handler stack first (open menus, dialogs and the like, the latest on
+ * top), then to the top pushed page, then back in history. With no history left it leaves the application:
+ * handling the button takes that default away from the platform.
  */
 export function handleBackButton(canGoBack: boolean, leaveApplication: () => void = exitApplication): void {
-  if (noticeCenter.backOnTopDialog()) return;
+  if (backHandlers.handleBack()) return;
   if (ServiceNavigator.pop()) return;
   if (canGoBack) void ServiceNavigator.router.navigate(-1);
   else leaveApplication();

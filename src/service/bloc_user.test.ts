@@ -1,3 +1,4 @@
+import { installAppPages } from '../app_routes';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataChangeFeed } from '../data/data_change_feed';
 import { databaseLocal } from '../data/database/database';
@@ -6,12 +7,24 @@ import { LoginStream } from '../data/model_stream';
 import { UserLoginState } from '../model/models/user_role';
 import { appFlags } from './app_flags';
 import { RouteName } from '../platform/router/route_table';
+import { DaoContact } from '../data/dao/daos/dao_contact';
+import { DaoSearchChannel } from '../data/dao/daos/dao_search_channel';
+import { DaoSearchUsers } from '../data/dao/daos/dao_search_users';
+import { channel, user } from '../data/dao/daos/test_records';
+import type { User } from '../model/models/user';
+import { BlocStateLoadedSearch } from './bloc/bloc_state';
+import { BlocSearchUsers } from './bloc/blocs/bloc_search_users';
+import { ServiceBloc } from './bloc/service_bloc';
+import { disposeEveryBloc, recordStates, waitUntil } from './bloc/test_blocs';
 import { BlocUser } from './bloc_user';
 import { CoolDownTimer } from './server/cool_down_timer';
 import { ServerSession } from './server/server_session';
 import { ServiceHooks } from './service_hooks';
 import { ServiceNavigator } from './service_navigator';
 import { ServiceSharedPreferences, ServiceSharedPreferencesUser } from './service_shared_preferences';
+
+// The navigator builds the application's routes.
+installAppPages();
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -88,6 +101,31 @@ describe('deleteData', () => {
 
     expect(ServerSession.generation).toBe(generation + 1);
     expect(cooled.isInCoolDown).toBe(false);
+  });
+});
+
+describe('the search of the ended session', () => {
+  afterEach(() => disposeEveryBloc());
+
+  it('is gone: no found users or channels, no paging, nothing the search blocs could show again', async () => {
+    await start(true);
+    ServiceHooks.connect({ disposeAllBlocs: () => ServiceBloc.disposeAll() });
+    const page = { $searchKey: 'a', $pageIndex: 0, $totalPages: 3 };
+    await DaoSearchUsers.instance.insert([user(1)], page);
+    await DaoSearchChannel.instance.insert([channel(5)], page);
+    const users = recordStates(BlocSearchUsers.of());
+    await waitUntil(() => users.last instanceof BlocStateLoadedSearch, 'the found users');
+
+    await BlocUser.afterLogOut();
+    // A change of the contacts makes the users' search reload.
+    await new DaoContact().insert([user(2)]);
+    await waitUntil(() => users.last instanceof BlocStateLoadedSearch, 'the reloaded search');
+
+    expect((users.last as BlocStateLoadedSearch<User[]>).data).toEqual([]);
+    expect((users.last as BlocStateLoadedSearch<User[]>).totalPages).toBe(0);
+    expect(await DaoSearchUsers.instance.elementList()).toEqual([]);
+    expect(await DaoSearchChannel.instance.elementList()).toEqual([]);
+    expect([DaoSearchUsers.instance.totalPages, DaoSearchChannel.instance.totalPages]).toEqual([0, 0]);
   });
 });
 

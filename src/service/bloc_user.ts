@@ -1,8 +1,10 @@
+import { DaoSearchChannel } from '../data/dao/daos/dao_search_channel';
+import { DaoSearchUsers } from '../data/dao/daos/dao_search_users';
 import { DataChangeFeed } from '../data/data_change_feed';
 import { databaseLocal } from '../data/database/database';
-import { LoginPage } from '../view/page/login_page';
 import { RouteName } from '../platform/router/route_table';
 import { appFlags } from './app_flags';
+import { PageKind } from './routed_page';
 import { ServerSession } from './server/server_session';
 import { ServiceHooks } from './service_hooks';
 import { ServiceNavigator } from './service_navigator';
@@ -22,7 +24,7 @@ export class BlocUser {
       if (!appFlags.isInBackgroundHandler) {
         const page = ServiceNavigator.currentPage;
         if (!page) throw new Error('no page on screen');
-        if (page.kind !== LoginPage.kind) {
+        if (page.kind !== PageKind.loginPage) {
           // Replaced, not added: back from the login page must not return to a page of the ended session.
           await ServiceNavigator.replaceNamed(RouteName.login);
           await delay(BlocUser.loginPageSettleMilliseconds);
@@ -40,11 +42,24 @@ export class BlocUser {
     ServiceSharedPreferencesUser.token = '';
     await ServiceHooks.services.disposeAllBlocs();
     DataChangeFeed.instance.clear();
+    await BlocUser.clearSearches();
     // Not waited for: the in-memory view is empty at once, storage follows.
     ServiceSharedPreferences.clear({ clearToken: true }).catch((error: unknown) =>
       console.debug(`BlocUser deleteData -> error : ${String(error)}`),
     );
     await databaseLocal.clearAllRecords();
+  }
+
+  /**
+   * The search results live in the in-memory database, outside the stored records, with their key and
+   * paging; the search blocs would show them again at their next reload.
+   */
+  private static async clearSearches(): Promise<void> {
+    try {
+      await Promise.all([DaoSearchUsers.instance.clear(), DaoSearchChannel.instance.clear()]);
+    } catch (error) {
+      console.debug(`BlocUser clearSearches -> error : ${String(error)}`);
+    }
   }
 
   static async afterLogOut(): Promise<void> {

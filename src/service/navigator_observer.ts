@@ -1,16 +1,16 @@
 import { Chat } from '../model/models/chat';
 import type { ModelDatabase } from '../model/models/model_database';
-import type { MyPage } from '../view/page/my_page';
+import type { RoutedPage } from './routed_page';
 
 /** The arguments of a tracked page. */
 export class MyRouteArguments {
-  constructor(readonly page: MyPage) {}
+  constructor(readonly page: RoutedPage) {}
 }
 
 /** A tracked page that shows one stored record. */
 export class MyRouteArgumentWithElement extends MyRouteArguments {
   constructor(
-    page: MyPage,
+    page: RoutedPage,
     readonly element: ModelDatabase,
   ) {
     super(page);
@@ -36,7 +36,7 @@ export class NavigatorObserver {
     return this.list;
   }
 
-  get currentPage(): MyPage | null {
+  get currentPage(): RoutedPage | null {
     return this.list.at(-1)?.page ?? null;
   }
 

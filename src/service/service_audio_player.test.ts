@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { DeviceFileSystem } from '../platform/files/device_file_system';
 import { createNodeFileSystem } from '../platform/files/node_file_system';
 import { ScriptedVoicePlatform } from '../platform/voice/scripted_voice_platform';
 import { formatDuration, ServiceAudioPlayer } from './service_audio_player';
@@ -61,5 +62,50 @@ describe('playback', () => {
     expect([player.position, player.duration, playback.loaded]).toEqual([0, 0, null]);
     player.dispose();
     expect(playback.disposed).toBe(true);
+  });
+});
+
+describe('overlapping loads', () => {
+  /** Playable addresses that come back only when the test lets them, and the addresses given back. */
+  async function heldAddresses(): Promise<{ letThrough: (path: string) => void; released: string[] }> {
+    const files = createNodeFileSystem(root);
+    const waiting = new Map<string, () => void>();
+    const released: string[] = [];
+    const held: DeviceFileSystem = {
+      ...files,
+      playableUrl: (path, mimeType) =>
+        new Promise<void>((resolve) => waiting.set(path, resolve)).then(() =>
+          files.playableUrl(path, mimeType),
+        ),
+      releasePlayableUrl: (url) => released.push(url),
+    };
+    await Files.initialize(held);
+    return { letThrough: (path) => waiting.get(path)?.(), released };
+  }
+
+  const earlier = () => `${Files.voiceFolder}voice_voice_earlier.ogg`;
+  const later = () => `${Files.voiceFolder}voice_voice_later.ogg`;
+
+  it('keeps the later file when the earlier load finishes last', async () => {
+    const addresses = await heldAddresses();
+    const first = player.setUpAudio(earlier());
+    const second = player.setUpAudio(later());
+    addresses.letThrough(later());
+    await second;
+    addresses.letThrough(earlier());
+    await first;
+    expect(platform.playbacks[0]!.loaded).toBe(pathToFileURL(later()).href);
+    expect(addresses.released).toEqual([pathToFileURL(earlier()).href]);
+    expect(player.duration).toBe(83_000);
+  });
+
+  it('loads nothing that finishes after the player was released', async () => {
+    const addresses = await heldAddresses();
+    const loading = player.setUpAudio(earlier());
+    player.deallocate();
+    addresses.letThrough(earlier());
+    await loading;
+    expect([platform.playbacks[0]!.loaded, player.duration]).toEqual([null, 0]);
+    expect(addresses.released).toEqual([pathToFileURL(earlier()).href]);
   });
 });

@@ -15,6 +15,8 @@ export class ServiceAudioPlayer {
   private readonly durationSubject = new BehaviorSubject(0);
   private readonly stateSubject = new BehaviorSubject<PlaybackState>('stopped');
   private sourceUrl: string | null = null;
+  /** Counts the loads and releases; only the latest may change the source, so loads finishing late lose. */
+  private sourceGeneration = 0;
 
   constructor(platform: VoicePlatform = createBrowserVoicePlatform()) {
     this.playback = platform.createPlayback({
@@ -50,13 +52,22 @@ export class ServiceAudioPlayer {
     return this.stateSubject.asObservable();
   }
 
-  /** Loads a local file; it stays loaded after playback ends, so it can be played again. */
+  /**
+   * Loads a local file; it stays loaded after playback ends, so it can be played again. When calls overlap the
+   * latest wins: an earlier one that finishes later changes nothing.
+   */
   async setUpAudio(path: string): Promise<void> {
+    const generation = ++this.sourceGeneration;
     const extension = ServiceFileManipulations.getFileExtension(path.slice(path.lastIndexOf('/') + 1));
     const url = await ServiceFileManipulations.fileSystem.playableUrl(path, mimeTypeOfExtension(extension));
+    if (generation !== this.sourceGeneration) {
+      ServiceFileManipulations.fileSystem.releasePlayableUrl(url);
+      return;
+    }
     this.releaseSourceUrl();
     this.sourceUrl = url;
-    this.durationSubject.next(await this.playback.load(url));
+    const durationMs = await this.playback.load(url);
+    if (generation === this.sourceGeneration) this.durationSubject.next(durationMs);
   }
 
   play(): Promise<void> {
@@ -68,6 +79,7 @@ export class ServiceAudioPlayer {
   }
 
   deallocate(): void {
+    this.sourceGeneration++;
     this.positionSubject.next(0);
     this.durationSubject.next(0);
     this.playback.release();
@@ -75,6 +87,7 @@ export class ServiceAudioPlayer {
   }
 
   dispose(): void {
+    this.sourceGeneration++;
     this.playback.dispose();
     this.releaseSourceUrl();
     this.positionSubject.complete();

@@ -47,6 +47,11 @@ describe('folders', () => {
     expect(Files.voiceFolder).toBe(`${join(root, 'external')}/voice/`);
   });
 
+  it('has made the voice folder when it resolves: nothing is left to recreate a removed root', async () => {
+    await Files.initialize(createNodeFileSystem(join(root, 'fresh')));
+    expect(await fileSystem.exists(Files.voiceFolder)).toBe(true);
+  });
+
   it('falls back to the usual downloads folder when the platform reports none', async () => {
     await Files.initialize(createNodeFileSystem(root, { downloads: null }));
     expect(Files.downloadsPath).toBe('/storage/emulated/0/Download');
@@ -162,6 +167,16 @@ describe('the downloads folder', () => {
     ]);
     expect(await readFile(join(Files.downloadsPath, 'report.pdf'), 'utf8')).toBe('first');
     expect(await readFile(join(Files.downloadsPath, 'report (2).pdf'), 'utf8')).toBe('second');
+  });
+
+  it('saves, and numbers, a sender name beyond 255 bytes under a shortened one', async () => {
+    const long = `${'ن'.repeat(200)}.pdf`;
+    expect(await Files.saveToDownloadFolder(await sourceFile('a', 'first'), long)).toBe(true);
+    expect(await Files.saveToDownloadFolder(await sourceFile('b', 'second'), long)).toBe(true);
+    expect((await readdir(Files.downloadsPath)).sort()).toEqual([
+      `${'ن'.repeat(123)} (2).pdf`,
+      `${'ن'.repeat(125)}.pdf`,
+    ]);
   });
 
   it('keeps a sender name that points elsewhere inside the downloads folder', async () => {

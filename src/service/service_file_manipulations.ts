@@ -4,7 +4,7 @@ import { type MessageFileStorage, setMessageFileStorage } from '../model/message
 import type { DeviceFileSystem } from '../platform/files/device_file_system';
 import { platformFileSystem } from '../platform/files/platform_file_system';
 import { mimeTypeOfExtension } from './mime_type';
-import { numberedFileName, safeExtension, safeFileName } from './safe_file_name';
+import { numberedFileName, safeFileName, safeFileNameWithExtension } from './safe_file_name';
 import { ServicePermissionHandler } from './service_permission_handler';
 
 const fallbackDownloadsPath = '/storage/emulated/0/Download';
@@ -35,9 +35,13 @@ export class ServiceFileManipulations {
       console.debug(`fileManipulations initialize -> error : ${describe(error)}`);
     }
     setMessageFileStorage(messageFileStorage);
-    ServiceFileManipulations.createVoiceFolder().catch((error: unknown) =>
-      console.debug(`fileManipulations createVoiceFolder -> error : ${describe(error)}`),
-    );
+    // Awaited: a folder still being made after start-up could reappear under a caller that has moved on
+    // (or removed the root), and the recorder needs it from the first recording.
+    try {
+      await ServiceFileManipulations.createVoiceFolder();
+    } catch (error) {
+      console.debug(`fileManipulations createVoiceFolder -> error : ${describe(error)}`);
+    }
   }
 
   static get fileSystem(): DeviceFileSystem {
@@ -74,9 +78,7 @@ export class ServiceFileManipulations {
 
   /** The cached file's path; the name and extension come from links and are made safe first. */
   private static getFilePath(name: string, extension: string): string {
-    const safe = safeExtension(extension);
-    const suffix = safe === '' ? '' : `.${safe}`;
-    return `${ServiceFileManipulations.cacheFolder}/${safeFileName(name)}${suffix}`;
+    return `${ServiceFileManipulations.cacheFolder}/${safeFileNameWithExtension(name, extension)}`;
   }
 
   /** The file at a path as handed out to records, or null when there is none. */

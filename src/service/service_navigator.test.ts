@@ -1,3 +1,4 @@
+import { installAppPages } from '../app_routes';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DataChange, type DataChangeState, DataChangeStateSuccess } from '../data/data_change_state';
 import { TableChannel } from '../data/database/tables/table_channel';
@@ -9,11 +10,14 @@ import { LoginPage } from '../view/page/login_page';
 import { MessageListScreen } from '../view/page/message_list_screen';
 import { MyPage } from '../view/page/my_page';
 import { NotFoundPage } from '../view/page/not_found_page';
-import { WaitingForFirstPageStream } from '../view/page/waiting_for_first_page_stream';
+import { WaitingForFirstPageStream } from './waiting_for_first_page_stream';
 import '../view/page/first_page';
 import { testChannel, testDirectChat } from './navigator_test_records';
 import { ServiceNavigator } from './service_navigator';
 import { ServiceSharedPreferences } from './service_shared_preferences';
+
+// The navigator builds the application's routes.
+installAppPages();
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { RouteObject } from 'react-router';
 import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
 import { DataChangeFeed } from '../data/data_change_feed';
 import { DataChange, type DataChangeState, DataChangeStateSuccess } from '../data/data_change_state';
@@ -14,9 +15,32 @@ import {
   locationOfRoute,
   routeEntry,
 } from '../platform/router/route_table';
-import { MyPage } from '../view/page/my_page';
-import { type RoutedPageShown, appRoutes } from './app_routes';
 import { MyRouteArgumentWithElement, MyRouteArguments, NavigatorObserver } from './navigator_observer';
+import type { RoutedPage } from './routed_page';
+
+/** A page a route has put on screen, with the record it shows when it shows one. */
+export interface RoutedPageShown {
+  routeName: string;
+  page: RoutedPage;
+  element?: ModelDatabase;
+}
+
+/** What the routes are given by the navigator. */
+export interface RouteOptions {
+  extras: RouteExtras;
+  onPageShown: (shown: RoutedPageShown) => void;
+  /** What wraps every page (pushed pages, notices). */
+  shell: (outlet: ReactNode) => ReactNode;
+}
+
+/**
+ * The pages, as the application's top gives them to the navigator: the router's routes and the first-page
+ * choice. Kept apart so that the services never import a page.
+ */
+export interface NavigatorPages {
+  routes(options: RouteOptions): RouteObject[];
+  firstPage(): RoutedPage;
+}
 
 /** A page pushed over the current route, with the history entry that holds it. */
 export interface PushedPage {
@@ -32,6 +56,7 @@ export interface NamedNavigation {
   extra?: unknown;
 }
 
+let installedPages: NavigatorPages | undefined;
 let observerInstance: NavigatorObserver | undefined;
 let routerInstance: AppRouter | undefined;
 let routerSubscription: (() => void) | undefined;
@@ -41,7 +66,13 @@ let pushCount = 0;
 let deletedRecordListener: Subscription | undefined;
 let shell: (outlet: ReactNode) => ReactNode = (outlet) => outlet;
 const pushedPages = new BehaviorSubject<readonly PushedPage[]>([]);
+const pushedPagesView = pushedPages.asObservable();
 const extras = new RouteExtras();
+
+function pages(): NavigatorPages {
+  if (!installedPages) throw new Error('No pages are installed: run installAppPages first');
+  return installedPages;
+}
 
 function routerState(): RouteState {
   return readRouteState(ServiceNavigator.router.state.location.state);
@@ -106,7 +137,7 @@ export class ServiceNavigator {
   /** Created on first use, seeded with a first page (which announces that the first page exists). */
   static get observer(): NavigatorObserver {
     if (!observerInstance) {
-      const seed = new MyRouteArguments(MyPage.firstPage);
+      const seed = new MyRouteArguments(pages().firstPage());
       observerInstance = new NavigatorObserver(seed, popEntry);
       routedEntry = { routeName: 'entry', arguments: seed };
     }
@@ -124,12 +155,17 @@ export class ServiceNavigator {
     routerSubscription?.();
     routerInstance?.dispose();
     const router = createAppRouter(
-      appRoutes({ extras, onPageShown: trackRoutedPage, shell: (outlet) => shell(outlet) }),
+      pages().routes({ extras, onPageShown: trackRoutedPage, shell: (outlet) => shell(outlet) }),
       history,
     );
     routerInstance = router;
     routerSubscription = router.subscribe(() => reconcilePushedPages());
     return router;
+  }
+
+  /** Set once by the application's top, before the navigator is first used. */
+  static installPages(installed: NavigatorPages): void {
+    installedPages = installed;
   }
 
   /** What wraps every page (notice host, pushed pages); set once by the application root. */
@@ -148,15 +184,19 @@ export class ServiceNavigator {
     pushedPages.next([]);
     deletedRecordListener?.unsubscribe();
     deletedRecordListener = undefined;
-    MyPage.currentFirstPage = null;
   }
 
-  static get currentPage(): MyPage | null {
+  static get currentPage(): RoutedPage | null {
     return ServiceNavigator.observer.currentPage;
   }
 
   static get pushedPages(): Observable<readonly PushedPage[]> {
-    return pushedPages.asObservable();
+    return pushedPagesView;
+  }
+
+  /** The pushed pages now, bottom first. */
+  static get pushedPageList(): readonly PushedPage[] {
+    return pushedPages.value;
   }
 
   /** Goes to a named route; its page is built anew. */
@@ -175,12 +215,12 @@ export class ServiceNavigator {
   }
 
   /** Pushes a page over the current route; completes with its result when it is popped. */
-  static push(page: MyPage, { element }: { element?: ModelDatabase } = {}): Promise<unknown> {
+  static push(page: RoutedPage, { element }: { element?: ModelDatabase } = {}): Promise<unknown> {
     return ServiceNavigator.pushPage(page, element, false);
   }
 
   /** As `push`, replacing the top pushed page (or covering the current route in its history entry). */
-  static pushReplacement(page: MyPage, { element }: { element?: ModelDatabase } = {}): Promise<unknown> {
+  static pushReplacement(page: RoutedPage, { element }: { element?: ModelDatabase } = {}): Promise<unknown> {
     return ServiceNavigator.pushPage(page, element, true);
   }
 
@@ -221,7 +261,7 @@ export class ServiceNavigator {
   }
 
   private static pushPage(
-    page: MyPage,
+    page: RoutedPage,
     element: ModelDatabase | undefined,
     replace: boolean,
   ): Promise<unknown> {

@@ -5,8 +5,8 @@ import type {
   LocalNotificationRequest,
 } from '../platform/notifications/local_notification_platform';
 import { RouteName } from '../platform/router/route_table';
-import { MyPage } from '../view/page/my_page';
 import { ServiceSharedPreferences, ServiceSharedPreferencesUser } from './service_shared_preferences';
+import { waitingForFirstPageStream } from './waiting_for_first_page_stream';
 
 export const notificationTexts = {
   savedMessages: 'پیامهای ذخیره شده',
@@ -46,7 +46,7 @@ export interface ChatNavigation {
 }
 
 const routerNavigation: ChatNavigation = {
-  waitForFirstPage: () => MyPage.waitingForFirstPageStream.first,
+  waitForFirstPage: () => waitingForFirstPageStream.first,
   isSignedIn: () => ServiceSharedPreferences.isOpen && ServiceSharedPreferencesUser.isSignedIn,
   async goToChat(kind, id) {
     // Loaded on a tap only: the router brings every page with it.

@@ -46,12 +46,16 @@ function paths(): string[] {
 
 /** The stored time of the last push-started fetch (or parse), so many milliseconds ago. */
 function lastFetchAgo(milliseconds: number): void {
+  void ServiceSharedPreferences.instance.setInt('FCM_last_get_message_time', Date.now() - milliseconds);
+}
+
+/** The local date-time text without offset that older versions stored, so many milliseconds ago. */
+function localTextAgo(milliseconds: number): string {
   const at = new Date(Date.now() - milliseconds);
-  const local = new Date(at.getTime() - at.getTimezoneOffset() * 60_000)
+  return new Date(at.getTime() - at.getTimezoneOffset() * 60_000)
     .toISOString()
     .replace('T', ' ')
     .slice(0, -1);
-  void ServiceSharedPreferences.instance.setString('FCM_last_get_message_time', local);
 }
 
 /** Lets requests started without waiting reach the stand-in and their answers be merged. */
@@ -127,6 +131,36 @@ describe('call_list', () => {
     expect(paths().sort()).toEqual([...expected].sort());
   });
 
+  // A second and a half after a fetch, seen by a clock that moved or in another zone, a push fetches again.
+  it.each<[string, number, string]>([
+    ['the clock is set back an hour', -3_600_000, 'Asia/Tehran'],
+    ['the time zone moves three and a half hours west', 1_500, 'UTC'],
+  ])('fetches again after the last fetch when %s', async (_case, clockMovesBy, laterZone) => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Asia/Tehran';
+    try {
+      lastFetchAgo(5_000);
+      ServicePushNotification.handleCallList({ call_list: 'get_all_messages' });
+      await afterRequests();
+      // The stand-in shares this process's clock, so the moved clock lasts only for the push's decision.
+      const clock = vi.spyOn(Date, 'now').mockReturnValue(Date.now() + clockMovesBy);
+      process.env.TZ = laterZone;
+      ServicePushNotification.handleCallList({ call_list: 'get_all_messages' });
+      clock.mockRestore();
+      await afterRequests();
+    } finally {
+      process.env.TZ = zone;
+    }
+    expect(paths()).toEqual([allMessagesPath, allMessagesPath]);
+  });
+
+  it('reads the local date-time text that older versions stored as no recent fetch', async () => {
+    await ServiceSharedPreferences.instance.setString('FCM_last_get_message_time', localTextAgo(300));
+    ServicePushNotification.handleCallList({ call_list: 'get_all_messages' });
+    await afterRequests();
+    expect(paths()).toEqual([allMessagesPath]);
+  });
+
   it('logs and skips an unknown name, and still handles the rest and the seen list', async () => {
     lastFetchAgo(5_000);
     const log = vi.spyOn(console, 'debug');
@@ -174,6 +208,13 @@ describe('seen_list', () => {
     subscription.unsubscribe();
     expect((await new DaoChatMessage().elementById(1))?.seenCount).toBe(5);
     expect(events).toEqual([]);
+  });
+
+  it('keeps the count of a channel message when the pushed count is beyond 2^53', async () => {
+    const before = (await new DaoChatMessage().elementById(1))?.seenCount;
+    await ServicePushNotification.handleSeenList({ seen_list: '{"1": 1e+21}' });
+    await settle();
+    expect((await new DaoChatMessage().elementById(1))?.seenCount).toBe(before);
   });
 
   it('ignores a seen list that is not a JSON object', async () => {

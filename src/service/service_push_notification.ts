@@ -2,17 +2,13 @@ import { DaoChatMessage } from '../data/dao/daos/dao_chat_message';
 import { DaoDirectMessage } from '../data/dao/daos/dao_direct_message';
 import { runUnawaited } from '../data/dao/daos/run_unawaited';
 import { LoginStream } from '../data/model_stream';
-import { DateTime } from '../model/date_time';
 import { ChannelMessage, DirectMessage } from '../model/models/chat_message';
 import { UserLoginState } from '../model/models/user_role';
 import type { PushDataMessage, PushPlatform } from '../platform/push/push_platform';
-import { PermanentDataSharedPerference as Keys } from './permanent_data_shared_perference';
 import { messageListReloads } from './parser/message_list_reloads';
+import { fetchedWithinPushGuard, storeMessageFetchTime } from './push_fetch_guard';
 import { pushRequests } from './push_requests';
-import { ServiceSharedPreferences, ServiceSharedPreferencesUser } from './service_shared_preferences';
-
-/** A push-started fetch of all messages within this long of the previous one (or of a parse) is skipped. */
-export const pushFetchGuardMilliseconds = 1000;
+import { ServiceSharedPreferencesUser } from './service_shared_preferences';
 
 const callListKey = 'call_list';
 const seenListKey = 'seen_list';
@@ -24,15 +20,6 @@ let loginSubscription: { cancel(): void } | null = null;
 
 function logError(operation: string, error: unknown): void {
   console.debug(`ServicePushNotification ${operation} -> error : ${String(error)}`);
-}
-
-function lastGetMessageTime(): DateTime | null {
-  const text = ServiceSharedPreferences.instance.getString(Keys.fcmLastGetMessageTime);
-  return text === null ? null : DateTime.tryParse(text);
-}
-
-function storeGetMessageTime(): void {
-  void ServiceSharedPreferences.instance.setString(Keys.fcmLastGetMessageTime, DateTime.now().toString());
 }
 
 /** A whole number written in decimal, or null. */
@@ -51,7 +38,7 @@ function seenCountsOf(decoded: Record<string, unknown>): Map<number, number> {
       console.debug(`ServicePushNotification seen_list -> skipped : the key "${key}" is not a message id`);
       continue;
     }
-    if (typeof value !== 'number' || !Number.isInteger(value) || counts.has(id)) continue;
+    if (typeof value !== 'number' || !Number.isSafeInteger(value) || counts.has(id)) continue;
     counts.set(id, value);
   }
   return counts;
@@ -125,11 +112,9 @@ export class ServicePushNotification {
     if (callList === undefined) return;
     for (const entry of callList.split(',')) {
       if (entry.includes(getAllMessagesName)) {
-        const last = lastGetMessageTime();
-        const elapsed = last === null ? null : Date.now() - last.millisecondsSinceEpoch;
-        if (elapsed !== null && elapsed <= pushFetchGuardMilliseconds) return;
+        if (fetchedWithinPushGuard()) return;
         pushRequests.getAllMessages();
-        storeGetMessageTime();
+        storeMessageFetchTime();
       } else if (entry.includes(getLastVersionInfoName)) {
         pushRequests.getLastVersionInfo();
       } else {
@@ -157,11 +142,12 @@ export class ServicePushNotification {
         messageListReloads.directMessages([message.directChatId]);
       });
     }
-    const channelMessages = messages.filter((message) => message instanceof ChannelMessage);
-    for (const message of channelMessages) message.seenCount = counts.get(message.id) ?? message.seenCount;
-    if (channelMessages.length === 0) return;
+    const channelMarks = messages
+      .filter((message) => message instanceof ChannelMessage)
+      .map((message) => ({ id: message.id, seenCount: counts.get(message.id) ?? null }));
+    if (channelMarks.length === 0) return;
     runUnawaited('ServicePushNotification', 'updateSeenCounts', () =>
-      new DaoChatMessage().updateAsync(channelMessages),
+      new DaoChatMessage().updateSeenColumns(channelMarks),
     );
   }
 }

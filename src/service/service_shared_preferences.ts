@@ -1,6 +1,7 @@
 import { DateTime } from '../model/date_time';
 import { setModelPreferences } from '../model/model_preferences';
 import { UserLoginState, UserRole } from '../model/models/user_role';
+import { type DataPreferences, installDataPreferences } from '../data/data_preferences';
 import { LoginStream } from '../data/model_stream';
 import { CapacitorPreferencesBackend } from '../platform/preferences/capacitor_preferences_backend';
 import { MemoryPreferencesBackend } from '../platform/preferences/memory_preferences_backend';
@@ -48,7 +49,27 @@ async function open(backends: PreferencesBackends): Promise<void> {
   opened = { store, secureStore: backends.secureStore, protectedValues };
   phoneNumberStream = undefined;
   setModelPreferences(store);
+  installDataPreferences(dataPreferences);
 }
+
+/** What the store reads of the preferences, served by the open preferences of this module. */
+const dataPreferences: DataPreferences = {
+  get isSignedIn() {
+    return ServiceSharedPreferencesUser.isSignedIn;
+  },
+  get ownUserId() {
+    return ServiceSharedPreferencesUser.id;
+  },
+  get ownUserName() {
+    return ServiceSharedPreferencesUser.name;
+  },
+  get changedDataSourceNames() {
+    return ServiceSharedPreferences.instance.getString(Keys.changedDataSourceNames);
+  },
+  setChangedDataSourceNames: (text) =>
+    ServiceSharedPreferences.instance.setString(Keys.changedDataSourceNames, text),
+  clearKeepingSession: () => ServiceSharedPreferences.clear({ clearToken: false }),
+};
 
 function readProtected(key: string): string | null {
   return current().protectedValues.get(key) ?? null;

@@ -1,3 +1,4 @@
+import { installAppPages } from '../app_routes';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataChangeFeed } from '../data/data_change_feed';
 import { type DataChangeState, DataChange, DataChangeStateSuccess } from '../data/data_change_state';
@@ -23,6 +24,9 @@ import { ServiceNetworkConnection } from './service_network_connection';
 import { ServicePushNotification } from './service_push_notification';
 import { ServiceSharedPreferences, ServiceSharedPreferencesUser } from './service_shared_preferences';
 import { expectLogged } from '../test/captured_log';
+
+// The navigator builds the application's routes.
+installAppPages();
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

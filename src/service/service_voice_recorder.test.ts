@@ -17,6 +17,22 @@ function permissions(microphone: PermissionAnswer): PermissionPlatform {
   };
 }
 
+/** Microphone answers that wait until the test lets them through, like a permission dialog left open. */
+function heldPermissions(): { platform: PermissionPlatform; answer: () => void } {
+  let answer = (): void => undefined;
+  const held = new Promise<PermissionAnswer>((resolve) => {
+    answer = () => resolve('granted');
+  });
+  return {
+    platform: {
+      status: (kind) => (kind === 'microphone' ? held : Promise.resolve('granted')),
+      request: (kind) => (kind === 'microphone' ? held : Promise.resolve('granted')),
+      openAppSettings: () => Promise.resolve(true),
+    },
+    answer,
+  };
+}
+
 let root: string;
 let platform: ScriptedVoicePlatform;
 let recorder: ServiceVoiceRecorder;
@@ -81,6 +97,34 @@ describe('recording', () => {
     await expect(failingRecorder.record()).rejects.toThrow('no microphone');
     expect(failing.awake).toBe(false);
     expect(failingRecorder.isRecordedTemp()).toBe(false);
+  });
+});
+
+describe('one recording at a time', () => {
+  // After the user's last action (the stop that ends the recording, or the closing of the screen) nothing may
+  // keep the microphone or the wake lock.
+  it.each<[string, (recorder: ServiceVoiceRecorder) => Promise<unknown>, boolean]>([
+    ['a second record (then one stop)', (recorder) => recorder.record(), true],
+    ['a stop', (recorder) => recorder.stop(), false],
+    ['a dispose', (recorder) => recorder.dispose(), false],
+  ])('%s during the permission wait leaves no microphone open', async (_, during, stopAfter) => {
+    const permission = heldPermissions();
+    ServicePermissionHandler.connect({ platform: permission.platform, showDialog: () => Promise.resolve() });
+    const first = recorder.record();
+    const second = during(recorder);
+    permission.answer();
+    await Promise.all([first, second]);
+    if (stopAfter) await recorder.stop();
+    expect(platform.recorders.length).toBeLessThanOrEqual(1);
+    expect(platform.recorders.every((opened) => !opened.isRecording)).toBe(true);
+    expect(platform.awake).toBe(false);
+  });
+
+  it('a second record while recording keeps the running recorder', async () => {
+    await recorder.record();
+    await recorder.record();
+    expect(platform.recorders).toHaveLength(1);
+    expect(recorder.isRecording()).toBe(true);
   });
 });
 

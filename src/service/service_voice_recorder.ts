@@ -21,6 +21,9 @@ export class ServiceVoiceRecorder {
   private recorder: AudioRecorder | null = null;
   private recordedTemp = false;
   private lastRecorded: RecordedFile | null = null;
+  /** The start under way, from the permission wait until the recorder runs; one recording at a time. */
+  private starting: Promise<void> | null = null;
+  private disposed = false;
   private readonly progressSubject = new Subject<number>();
 
   constructor(private readonly platform: VoicePlatform = createBrowserVoicePlatform()) {}
@@ -35,9 +38,21 @@ export class ServiceVoiceRecorder {
     return this.lastRecorded;
   }
 
-  async record(): Promise<void> {
-    if (this.isRecording()) return;
+  /** Starts a recording; while one is starting or running, a second call joins it instead of opening another. */
+  record(): Promise<void> {
+    if (this.starting) return this.starting;
+    if (this.disposed || this.isRecording()) return Promise.resolve();
+    const starting = this.start().finally(() => {
+      this.starting = null;
+    });
+    this.starting = starting;
+    return starting;
+  }
+
+  private async start(): Promise<void> {
     if (!(await ServicePermissionHandler.getMicrophoneFeatureAccess())) return;
+    // The screen may have closed while the permission was asked for; then nothing may open the microphone.
+    if (this.disposed) return;
     await this.platform.wakeLock.keepAwake();
     this.recorder = this.platform.createRecorder();
     try {
@@ -52,9 +67,11 @@ export class ServiceVoiceRecorder {
 
   /**
    * Stops and gives the temporary file's path, or the empty text when nothing was recorded. The recorder, the
-   * microphone and the wake lock are always released, whatever the permissions say by now.
+   * microphone and the wake lock are always released, whatever the permissions say by now. A stop during the
+   * start waits for it, so a recorder that opens late is still stopped.
    */
   async stop(): Promise<string> {
+    await this.settledStart();
     const recorder = this.recorder;
     if (!recorder) {
       await this.platform.wakeLock.allowSleep();
@@ -103,8 +120,15 @@ export class ServiceVoiceRecorder {
   }
 
   async dispose(): Promise<void> {
+    this.disposed = true;
+    await this.settledStart();
     await this.release();
     this.progressSubject.complete();
+  }
+
+  /** Waits for a start under way; its failure belongs to the caller of `record`. */
+  private async settledStart(): Promise<void> {
+    await this.starting?.catch(() => undefined);
   }
 
   private async release(): Promise<void> {

@@ -8,21 +8,13 @@ export interface KnownLogAllowance {
   pattern: RegExp;
 }
 
-// A successful send stores its echoed message twice (the send request and the message list both insert
-// it), and the second insert logs "UNIQUE constraint failed". Once the echo is stored once, these tests
-// log nothing of the kind.
-const doubleStoredEcho =
-  /DaoChatMessage insertAsync -> error : UNIQUE constraint failed: table_chat_message\.id/;
-const doubleStoredEchoTests = [
-  'sending > shows a placeholder at once, frees the composer, then shows the stored echo and fetches the rest',
-  'sending > sends an attachment with an empty text, its placeholder following the upload',
-  'sending > shows two quick sends as two placeholders in order, each replaced by its own echo',
-  'sending > follows a direct message with the chat it opens, not with a fetch of all messages',
-  'message list blocs on the store > stores the echoed message in place of its placeholder, and shows it once',
-];
-
 export const knownLogAllowances: readonly KnownLogAllowance[] = [
-  ...doubleStoredEchoTests.map((test) => ({ test, pattern: doubleStoredEcho })),
+  // The message list inserts a send's echo without a conflict policy, so when a fetch has stored the
+  // message before the send completed, that insert fails on the stored row and logs it.
+  {
+    test: 'message list blocs on the store > stores the echoed message in place of its placeholder, and shows it once',
+    pattern: /DaoChatMessage insertAsync -> error : UNIQUE constraint failed: table_chat_message\.id/,
+  },
   // Start-up creates the voice folder without waiting for it, so a test that removes its temporary folder
   // at the end can make that creation fail now and then, in any test that initialises the file services.
   { pattern: /fileManipulations createVoiceFolder -> error : ENOENT/ },

@@ -101,12 +101,17 @@ export abstract class DaoDatabase<T extends ModelDatabase> extends Dao<T> {
   async insert(list: readonly T[] | null | undefined, options: WriteOptions = {}): Promise<BatchResult[]> {
     if (!list || list.length === 0) return this.announceEmptyWrite();
     const batch = this.handle.batch();
-    for (const element of list) {
-      batch.insert(this.tableName, rowValues(element.toMap({ database: true })), options);
-    }
+    this.addInserts(batch, list, options);
     const results = await this.commit(batch, 'insert');
     this.updateChangefeed(DataChange.insert, list);
     return results;
+  }
+
+  /** Adds one INSERT of each record's row to a batch. */
+  protected addInserts(batch: SqliteBatch, list: readonly T[], options: WriteOptions): void {
+    for (const element of list) {
+      batch.insert(this.tableName, rowValues(element.toMap({ database: true })), options);
+    }
   }
 
   async update(list: readonly T[], options: WriteOptions = {}): Promise<BatchResult[]> {
@@ -166,7 +171,7 @@ export abstract class DaoDatabase<T extends ModelDatabase> extends Dao<T> {
     return [];
   }
 
-  private async commit(batch: SqliteBatch, operation: string): Promise<BatchResult[]> {
+  protected async commit(batch: SqliteBatch, operation: string): Promise<BatchResult[]> {
     const results = await batch.commit({ continueOnError: true });
     logFailedStatements(results, `DaoDatabase ${operation} ${this.tableName}`);
     return results;

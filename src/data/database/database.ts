@@ -6,7 +6,7 @@ import {
   type SqliteEngine,
   currentSqliteEngine,
 } from '../../platform/sqlite';
-import { ServiceSharedPreferences } from '../../service/service_shared_preferences';
+import { dataPreferences } from '../data_preferences';
 import { logFailedStatements } from '../log_failed_statements';
 import type { DatabaseTable } from './database_table';
 import { TableAttendanceOfChecklist } from './tables/table_attendance_of_checklist';
@@ -140,7 +140,7 @@ export class DatabaseSqlite extends Database {
   private async onUpgradeAndDowngrade(db: SqliteDatabase): Promise<void> {
     const batch = db.batch();
     this.dropAllTables(batch);
-    await ServiceSharedPreferences.clear({ clearToken: false });
+    await dataPreferences().clearKeepingSession();
     this.createAllTables(batch);
     await this.commitSchema(batch, 'DatabaseSqlite onUpgradeAndDowngrade');
   }

@@ -1,7 +1,6 @@
 import { DirectChat } from '../../model/models/direct_chat';
 import type { SqlRow } from '../../platform/sqlite';
-import { PermanentDataSharedPerference as Keys } from '../../service/permanent_data_shared_perference';
-import { ServiceSharedPreferences } from '../../service/service_shared_preferences';
+import { dataPreferences } from '../data_preferences';
 import type { DaoDatabase } from '../dao/dao_database';
 import { TableDirectChat } from './tables/table_direct_chat';
 
@@ -36,11 +35,11 @@ async function directChatDao(): Promise<DaoDatabase<DirectChat>> {
  * its mute choice.
  */
 export async function createSavedMessagesChat(): Promise<void> {
-  const preferences = ServiceSharedPreferences.instance;
-  const userId = preferences.getInt(Keys.userId);
+  const preferences = dataPreferences();
+  const userId = preferences.ownUserId;
   if (userId === null) return;
   const dao = await directChatDao();
   const stored = await dao.elementById(userId);
-  const chat = new DirectChat(userId, preferences.getString(Keys.userName) ?? '', stored?.isMuted ?? false);
+  const chat = new DirectChat(userId, preferences.ownUserName ?? '', stored?.isMuted ?? false);
   await dao.insert([chat], { conflictAlgorithm: 'replace' });
 }

@@ -60,6 +60,7 @@ describe('ClassTime', () => {
   it.each([
     ['a start text with two parts', { start: '08:30' }, 'start'],
     ['an end that is a fraction', { end: 8.5 }, 'end'],
+    ['a start of minutes beyond 2^53', { start: 1e21 }, 'start'],
     ['an end text that is no time', { end: 'noon' }, 'end'],
     ['no "created_at"', { created_at: undefined }, 'created_at'],
     ['no "updated_at"', { updated_at: undefined }, 'updated_at'],

@@ -33,6 +33,11 @@ function channelMap(extra: Record<string, unknown> = {}): Record<string, unknown
 
 const fileKeys = { filelink: 'files/ab12.pdf', filename: 'Report.pdf', filesize: 2048, filetype: 'doc' };
 
+/** Keys as the server's JSON text gives them, numbers rounded as JSON.parse rounds them. */
+function jsonMap(text: string): Record<string, unknown> {
+  return JSON.parse(text) as Record<string, unknown>;
+}
+
 function read(map: Record<string, unknown>): ChatMessage {
   return ChatMessage.fromMap(map as ModelMap);
 }
@@ -167,6 +172,9 @@ describe('ChatMessage', () => {
       ['direct, without "seen_count"', directMap({ seen_count: undefined }), 'seen_count'],
       ['with an "id" that is no integer', directMap({ id: '11' }), 'id'],
       ['with a fractional "id"', directMap({ id: 1.5 }), 'id'],
+      // JSON gives 2^53 + 1 as 2^53: stored, it would name another message.
+      ['with an "id" beyond 2^53', { ...directMap(), ...jsonMap('{"id": 9007199254740993}') }, 'id'],
+      ['with a "seen_count" of 1e+21', { ...directMap(), ...jsonMap('{"seen_count": 1e+21}') }, 'seen_count'],
       ['with a "reply_msg" that is no map', directMap({ reply_msg: 'hi' }), 'reply_msg'],
       [
         'with a nested message lacking "created_at"',

@@ -86,6 +86,11 @@ describe('MessageFile', () => {
     expect(await file('Report.pdf', 'other/9f8e7d.pdf').getLocalFile()).toBeNull();
   });
 
+  it('keeps whole characters in the readable part of a cache name', async () => {
+    const { name } = await cacheNameOfLink(`uploads/a${'\u{1F4C4}'.repeat(45)}.pdf`);
+    expect(name).toMatch(new RegExp(`^a${'\u{1F4C4}'.repeat(19)}_[0-9a-f]{32}$`, 'u'));
+  });
+
   it('caches and creates files under the cache name of its link', async () => {
     const { name } = await cacheNameOfLink('uploads/9f8e7d.pdf');
     const storage = memoryStorage([]);

@@ -3,7 +3,7 @@ import { MyTime } from './my_time';
 
 function read(map: MapReader, key: string, fromInteger: (value: number) => MyTime): MyTime | null {
   return map.convert(key, 'a time text or an integer', (value) => {
-    if (typeof value === 'number' && Number.isInteger(value)) return fromInteger(value);
+    if (typeof value === 'number' && Number.isSafeInteger(value)) return fromInteger(value);
     if (value === undefined || value === null) return null;
     if (typeof value !== 'string') throw new Error('not a text');
     return MyTime.fromString(value);

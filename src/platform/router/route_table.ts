@@ -19,20 +19,22 @@ export interface RouteEntry {
   /** The path as the router declares it: absolute at the top, relative under a parent. */
   readonly path: string;
   readonly parent: RouteName | null;
+  /** Shown only with a stored token; without one the route leads to the first-page choice. */
+  readonly signedIn: boolean;
 }
 
 export const routeTable: readonly RouteEntry[] = [
-  { name: RouteName.entry, path: '/', parent: null },
-  { name: RouteName.dashboard, path: 'dashboard', parent: RouteName.entry },
-  { name: RouteName.chat, path: 'app/chat/:id', parent: RouteName.entry },
-  { name: RouteName.channel, path: 'app/channel/:id', parent: RouteName.entry },
-  { name: RouteName.group, path: 'app/group/:id', parent: RouteName.entry },
-  { name: RouteName.redirect, path: 'redirect/:id/:type', parent: RouteName.entry },
-  { name: RouteName.channelPage, path: 'channel_page', parent: RouteName.entry },
-  { name: RouteName.chatPage, path: 'chat_page', parent: RouteName.entry },
-  { name: RouteName.login, path: '/login', parent: null },
-  { name: RouteName.userRegistration, path: 'user_registration', parent: RouteName.login },
-  { name: RouteName.initialData, path: '/initial_data', parent: null },
+  { name: RouteName.entry, path: '/', parent: null, signedIn: false },
+  { name: RouteName.dashboard, path: 'dashboard', parent: RouteName.entry, signedIn: true },
+  { name: RouteName.chat, path: 'app/chat/:id', parent: RouteName.entry, signedIn: true },
+  { name: RouteName.channel, path: 'app/channel/:id', parent: RouteName.entry, signedIn: true },
+  { name: RouteName.group, path: 'app/group/:id', parent: RouteName.entry, signedIn: true },
+  { name: RouteName.redirect, path: 'redirect/:id/:type', parent: RouteName.entry, signedIn: true },
+  { name: RouteName.channelPage, path: 'channel_page', parent: RouteName.entry, signedIn: true },
+  { name: RouteName.chatPage, path: 'chat_page', parent: RouteName.entry, signedIn: true },
+  { name: RouteName.login, path: '/login', parent: null, signedIn: false },
+  { name: RouteName.userRegistration, path: 'user_registration', parent: RouteName.login, signedIn: false },
+  { name: RouteName.initialData, path: '/initial_data', parent: null, signedIn: true },
 ];
 
 export type RouteParams = Readonly<Record<string, string | number>>;

@@ -17,8 +17,15 @@ export function logBlocError(component: string, operation: string, error: unknow
  * finishes later would otherwise replace fresher data with stale data.
  */
 export abstract class Bloc<T> {
+  /**
+   * The name log lines give this kind of bloc. Each bloc class sets its own: minified builds rename classes, so
+   * `constructor.name` would log a letter.
+   */
+  static readonly kind: string = 'Bloc';
+
   protected readonly getData: BlocGetData<T>;
   private readonly states = new ReplaySubject<BlocState<T>>(1);
+  private readonly statesView = this.states.asObservable();
   private loadGeneration = 0;
   private latestState: BlocState<T> = new BlocStateLoading<T>();
 
@@ -29,12 +36,17 @@ export abstract class Bloc<T> {
 
   /** Every listener shares the one stream and gets its latest state at once. */
   get viewStream(): Observable<BlocState<T>> {
-    return this.states.asObservable();
+    return this.statesView;
   }
 
   /** The latest state, for code outside React that needs it without listening. */
   get currentState(): BlocState<T> {
     return this.latestState;
+  }
+
+  /** The kind of the bloc's own class, for log lines. */
+  protected get blocKind(): string {
+    return (this.constructor as typeof Bloc).kind;
   }
 
   get isDisposed(): boolean {
@@ -48,7 +60,7 @@ export abstract class Bloc<T> {
     try {
       result = await this.getData();
     } catch (error) {
-      logBlocError(this.constructor.name, 'updateView', error);
+      logBlocError(this.blocKind, 'updateView', error);
       return;
     }
     if (result === null || result === undefined) return;

@@ -20,6 +20,8 @@ function kindOf(state: DataChangeState): FeedStateKind {
  * for the table shows a connection error, and a bloc made after its table has received data loads at once.
  */
 export abstract class BlocDao<T, D extends AnyDao = AnyDao> extends Bloc<T> {
+  static override readonly kind: string = 'BlocDao';
+
   readonly dao: D;
   private feedSubscription: ModelStreamSubscription | null = null;
 
@@ -56,7 +58,7 @@ export abstract class BlocDao<T, D extends AnyDao = AnyDao> extends Bloc<T> {
   }
 
   protected updateViewUnawaited(): void {
-    this.updateView().catch((error: unknown) => logBlocError(this.constructor.name, 'updateView', error));
+    this.updateView().catch((error: unknown) => logBlocError(this.blocKind, 'updateView', error));
   }
 
   /**

@@ -21,6 +21,8 @@ function markTableShown(tableName: string): void {
  * replaces the shown data by a connection error, here or in any later bloc of the table.
  */
 export class BlocDatabase<T, D extends AnyDao = AnyDao> extends BlocDao<T, D> {
+  static override readonly kind: string = 'BlocDatabase';
+
   constructor(dao: D, options: { getData?: BlocGetData<T> } = {}) {
     super(dao, options.getData);
   }

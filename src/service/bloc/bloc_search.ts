@@ -13,6 +13,8 @@ export abstract class BlocSearch<
   E extends ModelDatabase,
   D extends DaoSearch<E> = DaoSearch<E>,
 > extends BlocDao<E[], D> {
+  static override readonly kind: string = 'BlocSearch';
+
   constructor(dao: D, getData?: BlocGetData<E[]>) {
     super(dao, getData);
   }

@@ -1,3 +1,4 @@
+import { Fragment, createElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CampusServer } from '../../../campus-server/campus_server';
 import { DaoChatMessage } from '../../data/dao/daos/dao_chat_message';
@@ -41,8 +42,8 @@ class ChatScreen extends MyPage {
     return 'MessageListScreen';
   }
 
-  render(): null {
-    return null;
+  render() {
+    return createElement(Fragment);
   }
 }
 
@@ -326,8 +327,9 @@ describe('ParserListMessage.parse', () => {
     tray = await openSyncStore(server);
     const before = Date.now();
     expect(await new ParserListMessage(false).parse({ new_messages: [], updated_messages: [] })).toBe(true);
-    const stamp = ServiceSharedPreferences.instance.getString('FCM_last_get_message_time');
-    expect(Date.parse(stamp ?? '')).toBeGreaterThanOrEqual(before - 1);
+    const stamp = ServiceSharedPreferences.instance.getInt('FCM_last_get_message_time');
+    expect(stamp).toBeGreaterThanOrEqual(before);
+    expect(stamp).toBeLessThanOrEqual(Date.now());
     await settle();
   });
 

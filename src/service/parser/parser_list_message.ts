@@ -1,11 +1,9 @@
 import { DaoChatMessage } from '../../data/dao/daos/dao_chat_message';
 import { DaoDirectMessage } from '../../data/dao/daos/dao_direct_message';
 import { runUnawaited } from '../../data/dao/daos/run_unawaited';
-import { DateTime } from '../../model/date_time';
 import { type ModelMap, isModelMap } from '../../model/map_reader';
 import { ChannelMessage, ChatMessage, DirectMessage } from '../../model/models/chat_message';
-import { PermanentDataSharedPerference as Keys } from '../permanent_data_shared_perference';
-import { ServiceSharedPreferences } from '../service_shared_preferences';
+import { storeMessageFetchTime } from '../push_fetch_guard';
 import { messageListReloads } from './message_list_reloads';
 import { NewMessageNotifications } from './new_message_notifications';
 import { ParserDatabase, listUnder, serverMaps } from './parser_database';
@@ -72,7 +70,7 @@ export class ParserListMessage<T extends ChatMessage = ChatMessage> extends Pars
   override async parse(answer: ModelMap | null): Promise<boolean> {
     if (answer === null) return false;
     // The push handler skips a second fetch within a second of this one.
-    void ServiceSharedPreferences.instance.setString(Keys.fcmLastGetMessageTime, DateTime.now().toString());
+    storeMessageFetchTime();
     const newMessages = this.messagesUnder(answer, 'new_messages');
     const updatedMessages = this.messagesUnder(answer, 'updated_messages');
     const deletedIds = deletedIdsOf(answer);

@@ -533,31 +533,45 @@ describe('after success and failure', () => {
     ['a logout', () => ServerSession.end()],
     ['the token being removed', () => (ServiceSharedPreferencesUser.token = null)],
     ['a sign-in as someone else', () => (ServiceSharedPreferencesUser.token = 'Bearer another-user')],
-  ])('drops an answer that arrives after %s: no parser runs', async (_case, endSession) => {
-    server.script(testPath, { delayMs: 200, body: { status: 'Success' } });
+  ])('drops an answer that arrives after %s: no parser runs, no failure state', async (_case, endSession) => {
     const parse = vi.fn(() => Promise.resolve(true));
+    const parsers = [Parser.fromFunction(parse), new ParserListClassTime(new ClassTimeTableDao())];
+    const states = failureStates();
 
-    const sending = new TestRequest({ parsers: [Parser.fromFunction(parse)] }).sendRequest();
-    await server.requests.waitFor(testPath);
-    endSession();
-    const status = await sending;
+    for (const answer of [{ status: 'Success' }, { status: 'Error' }]) {
+      server.script(testPath, { delayMs: 200, body: answer, times: 1 });
+      const sending = new TestRequest({ parsers }).sendRequest();
+      await server.requests.waitFor(testPath);
+      endSession();
+      const status = await sending;
+      ServiceSharedPreferencesUser.token = token;
 
-    expect([status.status, status.isSuccess]).toEqual(['youAreSignedOut', false]);
+      expect([status.status, status.isSuccess]).toEqual(['youAreSignedOut', false]);
+    }
     expect(parse).not.toHaveBeenCalled();
+    await settle();
+    expect(states.filter((state) => state instanceof DataChangeStateFail)).toEqual([]);
   });
 
-  it('drops an answer in flight when another request meets "Unauthenticated"', async () => {
+  it('drops an answer in flight when another request meets "Unauthenticated"; neither announces a failure', async () => {
     const slowPath = '/api/v1/slow';
     server.script(slowPath, { delayMs: 300, body: { status: 'Success' } });
     server.script(testPath, { body: { message: 'Unauthenticated' } });
     const parse = vi.fn(() => Promise.resolve(true));
+    const classTimes = () => new ParserListClassTime(new ClassTimeTableDao());
+    const states = failureStates();
 
-    const slow = new TestRequest({ route: '/slow', parsers: [Parser.fromFunction(parse)] }).sendRequest();
+    const slow = new TestRequest({
+      route: '/slow',
+      parsers: [Parser.fromFunction(parse), classTimes()],
+    }).sendRequest();
     await server.requests.waitFor(slowPath);
-    await new TestRequest().sendRequest();
+    expect((await new TestRequest({ parsers: [classTimes()] }).sendRequest()).status).toBe('Unauthenticated');
 
     expect((await slow).isSuccess).toBe(false);
     expect(parse).not.toHaveBeenCalled();
+    await settle();
+    expect(states.filter((state) => state instanceof DataChangeStateFail)).toEqual([]);
   });
 });
 

@@ -151,15 +151,19 @@ export abstract class ServerApi {
     this.sentInGeneration = ServerSession.generation;
     this.sentWithToken = environment.session.token;
     const answer = await this.postRequest(options.showErrorMessage ?? false);
-    if (this.sessionEnded) return this.onFailure(signedOutSilently());
+    // What comes back after the session ended must not reach the next user, not even as a failure state
+    // that their lists would show as a connection error.
+    if (this.sessionEnded) return signedOutSilently();
     const status = await this.handleResponse(answer, options);
+    // An "Unauthenticated" answer ends the session while it is classified.
+    if (this.sessionEnded) return status.isSuccess ? signedOutSilently() : status;
     if (!status.isSuccess || answer === null || !isModelMap(answer.data)) {
       return this.onFailure(status, { response: answer });
     }
     try {
       return await this.onSuccess(answer.data, status);
     } catch (error) {
-      if (error instanceof SessionEnded) return this.onFailure(signedOutSilently());
+      if (error instanceof SessionEnded) return signedOutSilently();
       // The answer is never logged: it may carry tokens or personal data.
       console.debug(`ServerApi parse ${pathOf(this.url)} -> error : ${describeErrorSafely(error)}`);
       return this.onFailure(new ResponseStatus(ClientStatusCode.none, false), { response: answer });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import type { LinkDetail } from '../../model/models/link_detail';
+import { type BackHandlerStack, backHandlers } from './back_handler_stack';
 
 /** What a dialog shows besides its record's title and content. */
 export type DialogBody =
@@ -15,7 +16,9 @@ export type DialogBody =
       buttonText: string;
     }
   | { type: 'remove'; deleteAction: (close: () => void) => void }
-  | { type: 'update'; links: readonly LinkDetail[]; newVersionAvailable: boolean };
+  | { type: 'update'; links: readonly LinkDetail[]; newVersionAvailable: boolean }
+  /** A dialog with fields of its own; `render` gets the dialog's close. */
+  | { type: 'form'; render: (close: () => void) => ReactNode };
 
 export interface DialogNoticeRecord {
   readonly title: string;
@@ -55,12 +58,18 @@ export class NoNoticeHostError extends Error {
 export class NoticeCenter {
   private readonly dialogSubject = new BehaviorSubject<readonly DialogNotice[]>([]);
   private readonly snackBarSubject = new BehaviorSubject<readonly SnackBarNotice[]>([]);
+  // One view of each, so a component that listens keeps one subscription across renders.
+  private readonly dialogsView = this.dialogSubject.asObservable();
+  private readonly snackBarsView = this.snackBarSubject.asObservable();
   private readonly closers = new Map<number, () => void>();
   private hosts = 0;
   private count = 0;
 
+  /** Each open dialog takes back actions while it is the top of `backStack`. */
+  constructor(private readonly backStack: BackHandlerStack = backHandlers) {}
+
   get dialogs(): Observable<readonly DialogNotice[]> {
-    return this.dialogSubject.asObservable();
+    return this.dialogsView;
   }
 
   get openDialogs(): readonly DialogNotice[] {
@@ -69,7 +78,7 @@ export class NoticeCenter {
 
   /** Waiting snack bars, the one on screen first. */
   get snackBars(): Observable<readonly SnackBarNotice[]> {
-    return this.snackBarSubject.asObservable();
+    return this.snackBarsView;
   }
 
   get waitingSnackBars(): readonly SnackBarNotice[] {
@@ -99,23 +108,17 @@ export class NoticeCenter {
       const id = ++this.count;
       const close = () => {
         if (!this.closers.delete(id)) return;
+        leaveBackStack();
         this.dialogSubject.next(this.dialogSubject.value.filter((notice) => notice.id !== id));
         resolve();
       };
+      const notice: DialogNotice = { id, dialog, body, close };
+      const leaveBackStack = this.backStack.push(() => {
+        if (closesOnBack(notice)) close();
+      });
       this.closers.set(id, close);
-      this.dialogSubject.next([...this.dialogSubject.value, { id, dialog, body, close }]);
+      this.dialogSubject.next([...this.dialogSubject.value, notice]);
     });
-  }
-
-  /**
-   * The back button: the top dialog closes when it allows it. True when a dialog was up, so the back
-   * button went to it either way.
-   */
-  backOnTopDialog(): boolean {
-    const top = this.dialogSubject.value.at(-1);
-    if (!top) return false;
-    if (closesOnBack(top)) top.close();
-    return true;
   }
 
   showSnackBar(text: string): void {

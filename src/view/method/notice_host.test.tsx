@@ -7,6 +7,7 @@ import { ServiceFileManipulations } from '../../service/service_file_manipulatio
 import { ServiceVersion } from '../../service/service_version';
 import { MyDialog } from './my_dialog';
 import { MySnackBar } from './my_snack_bar';
+import { NoticeCenter } from './notice_center';
 import { NoticeHost } from './notice_host';
 
 function mountHost() {
@@ -181,5 +182,28 @@ describe('snack bars', () => {
     MySnackBar.show(null);
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe('the host', () => {
+  it('subscribes once to the dialogs and the snack bars, however often it renders', async () => {
+    const center = new NoticeCenter();
+    const dialogs = vi.spyOn(center.dialogs, 'subscribe');
+    const snackBars = vi.spyOn(center.snackBars, 'subscribe');
+    const cubit = new ThemeCubit(1);
+    const tree = () => (
+      <ThemeCubitProvider lookUp={() => cubit}>
+        <NoticeHost center={center} />
+      </ThemeCubitProvider>
+    );
+    const host = render(tree());
+    act(() => {
+      void center.openDialog({ title: 'یک', content: '', backDismissible: true }, { type: 'alert' });
+      center.showSnackBar('دو');
+    });
+    expect(await screen.findByRole('dialog')).toBeInTheDocument();
+    host.rerender(tree());
+    host.rerender(tree());
+    expect([dialogs.mock.calls.length, snackBars.mock.calls.length]).toEqual([1, 1]);
   });
 });

@@ -11,10 +11,10 @@ import {
   SnackbarContent,
   Typography,
 } from '@mui/material';
-import { useEffect, useSyncExternalStore } from 'react';
-import type { Observable } from 'rxjs';
+import { useEffect } from 'react';
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
 import type { ThemeState } from '../../service/cubit/theme/theme_state';
+import { useObservable } from '../hooks/use_observable';
 import { fontFamilyVazir } from './font';
 import {
   dialogCancelText,
@@ -29,17 +29,10 @@ import { type DialogNotice, type NoticeCenter, closesOnBack, noticeCenter } from
 import { openDownloadLink } from './external_download_link';
 import { rtlCache } from './rtl_cache';
 
-function useLatest<T>(observable: Observable<T>, current: () => T): T {
-  return useSyncExternalStore((listener) => {
-    const subscription = observable.subscribe(() => listener());
-    return () => subscription.unsubscribe();
-  }, current);
-}
-
 const boldBody = { fontFamily: fontFamilyVazir, fontWeight: 700, fontSize: 16 } as const;
 
 function radiusOf(notice: DialogNotice): number {
-  if (notice.body.type === 'remove') return 8;
+  if (notice.body.type === 'remove' || notice.body.type === 'form') return 8;
   if (notice.body.type === 'update') return 15;
   return 10;
 }
@@ -114,6 +107,7 @@ function DialogView({ notice, theme }: { notice: DialogNotice; theme: ThemeState
           </DialogActions>
         </>
       )}
+      {body.type === 'form' && body.render(close)}
       {body.type === 'update' && (
         <>
           <DialogTitle sx={{ fontFamily: fontFamilyVazir, textAlign: 'center', pb: 0 }}>
@@ -162,8 +156,8 @@ function DialogView({ notice, theme }: { notice: DialogNotice; theme: ThemeState
 export function NoticeHost({ center = noticeCenter }: { center?: NoticeCenter }) {
   const theme = useThemeState();
   useEffect(() => center.attachHost(), [center]);
-  const dialogs = useLatest(center.dialogs, () => center.openDialogs);
-  const snackBars = useLatest(center.snackBars, () => center.waitingSnackBars);
+  const dialogs = useObservable(center.dialogs, () => center.openDialogs);
+  const snackBars = useObservable(center.snackBars, () => center.waitingSnackBars);
   const snackBar = snackBars[0];
   return (
     <CacheProvider value={rtlCache}>

@@ -1,11 +1,14 @@
+import { PageKind } from '../../service/routed_page';
+import { lazyScreen } from './lazy_screen';
 import { MyPage, type ScaffoldKey, sharedScaffoldKey } from './my_page';
-import { PagePlaceholder } from './page_placeholder';
+import { loadCampusScreens } from './route_groups';
 
-const scaffoldKeyOfClass = sharedScaffoldKey('DashboardScreen');
+const scaffoldKeyOfClass = sharedScaffoldKey(PageKind.dashboardScreen);
+const DashboardScreenView = lazyScreen(loadCampusScreens, (group) => group.DashboardScreenView);
 
-/** Placeholder until its screen lands; its instances share one scaffold key. */
+/** Its instances share one scaffold key, so a notice raised for any of them finds the one on screen. */
 export class DashboardScreen extends MyPage {
-  static readonly kind = 'DashboardScreen';
+  static readonly kind = PageKind.dashboardScreen;
 
   get kind(): string {
     return DashboardScreen.kind;
@@ -16,6 +19,6 @@ export class DashboardScreen extends MyPage {
   }
 
   render() {
-    return <PagePlaceholder title={DashboardScreen.kind} />;
+    return <DashboardScreenView />;
   }
 }

@@ -1,11 +1,14 @@
+import { PageKind } from '../../service/routed_page';
+import { lazyScreen } from './lazy_screen';
 import { MyPage, type ScaffoldKey, sharedScaffoldKey } from './my_page';
-import { PagePlaceholder } from './page_placeholder';
+import { loadSignInScreens } from './route_groups';
 
-const scaffoldKeyOfClass = sharedScaffoldKey('LoginPage');
+const scaffoldKeyOfClass = sharedScaffoldKey(PageKind.loginPage);
+const LoginPageView = lazyScreen(loadSignInScreens, (group) => group.LoginPageView);
 
-/** Placeholder until its screen lands; its instances share one scaffold key. */
+/** Its instances share one scaffold key, so a notice raised for any of them finds the one on screen. */
 export class LoginPage extends MyPage {
-  static readonly kind = 'LoginPage';
+  static readonly kind = PageKind.loginPage;
 
   get kind(): string {
     return LoginPage.kind;
@@ -16,6 +19,6 @@ export class LoginPage extends MyPage {
   }
 
   render() {
-    return <PagePlaceholder title={LoginPage.kind} />;
+    return <LoginPageView />;
   }
 }

@@ -1,11 +1,14 @@
-import { Channel } from '../../model/models/channel';
 import type { Chat } from '../../model/models/chat';
+import { PageKind } from '../../service/routed_page';
+import { lazyScreen } from './lazy_screen';
 import { MyPage } from './my_page';
-import { PagePlaceholder } from './page_placeholder';
+import { loadMessengerScreens } from './route_groups';
 
-/** The chat screen of a channel or a direct chat; a placeholder until its screen lands. */
+const MessageListScreenView = lazyScreen(loadMessengerScreens, (group) => group.MessageListScreenView);
+
+/** The chat screen of a channel or a direct chat. */
 export class MessageListScreen extends MyPage {
-  static readonly kind = 'MessageListScreen';
+  static readonly kind = PageKind.messageListScreen;
 
   constructor(readonly chat: Chat) {
     super();
@@ -16,12 +19,6 @@ export class MessageListScreen extends MyPage {
   }
 
   render() {
-    const chatKind = this.chat instanceof Channel ? 'channel' : 'directChat';
-    return (
-      <PagePlaceholder
-        title={MessageListScreen.kind}
-        details={[`${chatKind}: ${this.chat.id}`, this.chat.name]}
-      />
-    );
+    return <MessageListScreenView chat={this.chat} />;
   }
 }

@@ -1,23 +1,24 @@
-import type { ReactNode } from 'react';
-import { WaitingForFirstPageStream } from './waiting_for_first_page_stream';
+import type { ReactElement } from 'react';
+import { type RoutedPage, ScaffoldKey } from '../../service/routed_page';
+import { waitingForFirstPageStream } from '../../service/waiting_for_first_page_stream';
 
-/** Names the scaffold a notice or a navigation belongs to; pages of some kinds share one. */
-export class ScaffoldKey {
-  private static count = 0;
-  readonly id = ++ScaffoldKey.count;
-
-  /** The class whose pages share it, or undefined for a page's own key. */
-  constructor(readonly sharedBy?: string) {}
-}
+export { ScaffoldKey };
 
 /**
  * The base of every routed page: a small object that knows its kind (a stable name that survives
- * minification), its scaffold key and how to render itself.
+ * minification), its scaffold key, what it was opened with, and how to render itself.
+ *
+ * The contract of `render()`: it returns one component element, such as `<LoginScreen page={this} />`, and
+ * does nothing else. The component holds every hook of the screen (its blocs through `useBlocState`, its
+ * streams through `useObservable`, the objects it owns through `useOwned`); `render()` itself calls no hook,
+ * starts no work and keeps no state, because a host calls it inside its own render, maybe more than once.
+ * The page object stays small so that the route table and the first-page choice can build it at once; the
+ * screen's component comes from its route group's chunk, loaded on first use (see `lazy_screen.ts`).
  */
-export abstract class MyPage {
+export abstract class MyPage implements RoutedPage {
   /** The page most recently built by `firstPage`. */
   static currentFirstPage: MyPage | null = null;
-  static readonly waitingForFirstPageStream = new WaitingForFirstPageStream();
+  static readonly waitingForFirstPageStream = waitingForFirstPageStream;
   private static firstPageChoice: (() => MyPage) | undefined;
 
   private readonly ownScaffoldKey: ScaffoldKey;
@@ -28,7 +29,7 @@ export abstract class MyPage {
     if (MyPage.currentFirstPage === null) MyPage.waitingForFirstPageStream.add();
   }
 
-  /** The class's name, fixed in code so that minified builds keep it. */
+  /** The class's kind, one of `PageKind`. */
   abstract get kind(): string;
 
   /** Every page has a key of its own unless its class shares one among all instances. */
@@ -36,7 +37,8 @@ export abstract class MyPage {
     return this.ownScaffoldKey;
   }
 
-  abstract render(): ReactNode;
+  /** One component element whose hooks live inside it; see the class comment. */
+  abstract render(): ReactElement;
 
   /**
    * The page the application opens on, chosen afresh on every read: the login page when signed out, the

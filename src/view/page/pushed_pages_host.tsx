@@ -1,20 +1,11 @@
 import { Box } from '@mui/material';
-import { useSyncExternalStore } from 'react';
-import { type PushedPage, ServiceNavigator } from '../../service/service_navigator';
-
-let latest: readonly PushedPage[] = [];
-
-function subscribe(listener: () => void): () => void {
-  const subscription = ServiceNavigator.pushedPages.subscribe((pages) => {
-    latest = pages;
-    listener();
-  });
-  return () => subscription.unsubscribe();
-}
+import { Suspense } from 'react';
+import { ServiceNavigator } from '../../service/service_navigator';
+import { useObservable } from '../hooks/use_observable';
 
 /** The pages pushed over the current route, each covering the screen, the last one on top. */
 export function PushedPagesHost() {
-  const pages = useSyncExternalStore(subscribe, () => latest);
+  const pages = useObservable(ServiceNavigator.pushedPages, () => ServiceNavigator.pushedPageList);
   return (
     <>
       {pages.map((pushed, index) => (
@@ -28,7 +19,7 @@ export function PushedPagesHost() {
             overflow: 'auto',
           }}
         >
-          {pushed.arguments.page.render()}
+          <Suspense fallback={null}>{pushed.arguments.page.render()}</Suspense>
         </Box>
       ))}
     </>

@@ -1,9 +1,13 @@
+import { PageKind } from '../../service/routed_page';
+import { lazyScreen } from './lazy_screen';
 import { MyPage } from './my_page';
-import { PagePlaceholder } from './page_placeholder';
+import { loadMessengerScreens } from './route_groups';
 
-/** Opens the chat or channel of an application link; a placeholder until its screen lands. */
+const RedirectPageView = lazyScreen(loadMessengerScreens, (group) => group.RedirectPageView);
+
+/** Opens the chat or channel of an application link. */
 export class RedirectPage extends MyPage {
-  static readonly kind = 'RedirectPage';
+  static readonly kind = PageKind.redirectPage;
 
   constructor(
     /** "directChat" or "channel" (a group is a channel record). */
@@ -18,6 +22,6 @@ export class RedirectPage extends MyPage {
   }
 
   render() {
-    return <PagePlaceholder title={RedirectPage.kind} details={[`type: ${this.type}`, `id: ${this.id}`]} />;
+    return <RedirectPageView type={this.type} id={this.id} />;
   }
 }

@@ -1,11 +1,17 @@
+import { PageKind } from '../../service/routed_page';
+import { lazyScreen } from './lazy_screen';
 import { MyPage, type ScaffoldKey, sharedScaffoldKey } from './my_page';
-import { PagePlaceholder } from './page_placeholder';
+import { loadSignInScreens } from './route_groups';
 
-const scaffoldKeyOfClass = sharedScaffoldKey('UsernameRegistrationPage');
+const scaffoldKeyOfClass = sharedScaffoldKey(PageKind.usernameRegistrationPage);
+const UsernameRegistrationPageView = lazyScreen(
+  loadSignInScreens,
+  (group) => group.UsernameRegistrationPageView,
+);
 
-/** Placeholder until its screen lands; its instances share one scaffold key. */
+/** Its instances share one scaffold key, so a notice raised for any of them finds the one on screen. */
 export class UsernameRegistrationPage extends MyPage {
-  static readonly kind = 'UsernameRegistrationPage';
+  static readonly kind = PageKind.usernameRegistrationPage;
 
   get kind(): string {
     return UsernameRegistrationPage.kind;
@@ -16,6 +22,6 @@ export class UsernameRegistrationPage extends MyPage {
   }
 
   render() {
-    return <PagePlaceholder title={UsernameRegistrationPage.kind} />;
+    return <UsernameRegistrationPageView />;
   }
 }

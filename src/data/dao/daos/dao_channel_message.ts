@@ -1,7 +1,7 @@
 import { ChannelMessage, type ChatMessage } from '../../../model/models/chat_message';
 import { MessageEnvironment } from '../../../model/models/message_environment';
 import type { SqlRow } from '../../../platform/sqlite';
-import { ServiceSharedPreferencesUser } from '../../../service/service_shared_preferences';
+import { dataPreferences } from '../../data_preferences';
 import { DaoChatMessage } from './dao_chat_message';
 import {
   type ChatReference,
@@ -47,7 +47,7 @@ export class DaoChannelMessage extends DaoChatMessage<ChannelMessage> {
     channelId: number,
     options: { mine?: boolean } = {},
   ): Promise<SqlRow | undefined> {
-    const senderId = options.mine ? ServiceSharedPreferencesUser.id : undefined;
+    const senderId = options.mine ? dataPreferences().ownUserId : undefined;
     return this.lastMessageMapOfChat('channel_id', channelId, senderId);
   }
 
@@ -74,12 +74,12 @@ export class DaoChannelMessage extends DaoChatMessage<ChannelMessage> {
 
   /** The sub-query of the channel's newest message id; the channel list orders by it. */
   lastMessageQuery(chat: ChatReference, options: { mine?: boolean } = {}): SqlCondition {
-    return lastMessageIdQuery('channel_id', chat, options.mine ? ServiceSharedPreferencesUser.id : undefined);
+    return lastMessageIdQuery('channel_id', chat, options.mine ? dataPreferences().ownUserId : undefined);
   }
 
   /** The condition of that sub-query. */
   queryLastMessageWhere(chat: ChatReference, options: { mine?: boolean } = {}): SqlCondition {
-    return lastMessageWhere('channel_id', chat, options.mine ? ServiceSharedPreferencesUser.id : undefined);
+    return lastMessageWhere('channel_id', chat, options.mine ? dataPreferences().ownUserId : undefined);
   }
 
   /**

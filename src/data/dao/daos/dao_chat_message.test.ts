@@ -216,6 +216,21 @@ describe('read and seen marks', () => {
   it('does nothing for a missing message', async () => {
     await expect(new DaoChatMessage().readMessages(null)).resolves.toBeUndefined();
   });
+
+  it('writes seen counts and marks into the seen columns only, keeping a count the answer left out', async () => {
+    const dao = new DaoChatMessage();
+    await dao.insertAsync([channelMessage(1, 9, { text: 'one', seenCount: 2 }), channelMessage(2, 9)]);
+    await dao.updateSeenColumns([
+      { id: 1, seenCount: null, seen: true },
+      { id: 2, seenCount: 5 },
+      { id: 99, seenCount: 3 },
+    ]);
+    const rows = await storedRows();
+    expect(rows.map((row) => [row['id'], row['text'], row['seen'], row['seen_count']])).toEqual([
+      [1, 'one', 1, 2],
+      [2, 'message 2', 0, 5],
+    ]);
+  });
 });
 
 describe('writes', () => {
@@ -243,6 +258,7 @@ describe('writes', () => {
     await dao.updateAsync([message]);
     await dao.readMessages(message);
     await dao.messageHasBeenSeen(message);
+    await dao.updateSeenColumns([{ id: message.id, seenCount: 2 }]);
     await dao.deleteAsync([message]);
     await settleTestDatabases();
     expect(events).toEqual([]);

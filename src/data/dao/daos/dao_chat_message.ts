@@ -1,6 +1,6 @@
 import { ChannelMessage, ChatMessage, DirectMessage } from '../../../model/models/chat_message';
 import type { BatchResult, SqlRow } from '../../../platform/sqlite';
-import { ServiceSharedPreferencesUser } from '../../../service/service_shared_preferences';
+import { dataPreferences } from '../../data_preferences';
 import { TableChatMessage } from '../../database/tables/table_chat_message';
 import { logFailedStatements } from '../../log_failed_statements';
 import { DaoDatabase, type WriteOptions } from '../dao_database';
@@ -20,6 +20,13 @@ import {
 import { runUnawaited } from './run_unawaited';
 
 const table = 'table_chat_message';
+
+/** The seen state of one message as an answer gives it: its count (null: keep the stored one), and seen. */
+export interface SeenMark {
+  id: number;
+  seenCount: number | null;
+  seen?: boolean;
+}
 
 /** The chat column and id of a message: its channel, or the other party of a direct message. */
 function chatOf(message: ChatMessage): { column: ChatColumn; id: number } | null {
@@ -123,6 +130,24 @@ export class DaoChatMessage<T extends ChatMessage = ChatMessage> extends DaoData
     logFailedStatements(await batch.commit({ continueOnError: true }), 'DaoChatMessage updateAsync');
   }
 
+  /**
+   * Writes only the seen state of stored messages, without announcing it. A whole row written back from an
+   * earlier read would undo whatever changed it since, such as an edit a synchronisation stored. A null count
+   * keeps the stored one; ids not stored change nothing.
+   */
+  async updateSeenColumns(marks: readonly SeenMark[]): Promise<void> {
+    if (marks.length === 0) return;
+    const batch = this.handle.batch();
+    for (const mark of marks) {
+      const seen = mark.seen ? ', seen = 1' : '';
+      batch.rawUpdate(`UPDATE ${table} SET seen_count = COALESCE(?, seen_count)${seen} WHERE id = ?`, [
+        mark.seenCount,
+        mark.id,
+      ]);
+    }
+    logFailedStatements(await batch.commit({ continueOnError: true }), 'DaoChatMessage updateSeenColumns');
+  }
+
   async deleteAsync(messages: readonly T[]): Promise<void> {
     const batch = this.handle.batch();
     for (const message of messages) batch.delete(table, { where: 'id = ?', whereArgs: [message.id] });
@@ -173,7 +198,7 @@ export class DaoChatMessage<T extends ChatMessage = ChatMessage> extends DaoData
 
   /** The newest own message of each chat marks it read; the chats are looked up all at once. */
   protected readChannelsAfterInsert(messages: readonly ChatMessage[]): void {
-    const ownId = ServiceSharedPreferencesUser.id;
+    const ownId = dataPreferences().ownUserId;
     if (ownId === null) return;
     for (const chat of groupByChat(messages)) {
       runUnawaited('DaoChannelMessage', 'readAfterInsert', async () => {
@@ -185,7 +210,7 @@ export class DaoChatMessage<T extends ChatMessage = ChatMessage> extends DaoData
 
   /** As for channels, but each chat is finished before the next begins. */
   protected async readDirectChatsAfterInsert(messages: readonly ChatMessage[]): Promise<void> {
-    const ownId = ServiceSharedPreferencesUser.id;
+    const ownId = dataPreferences().ownUserId;
     if (ownId === null) return;
     for (const chat of groupByChat(messages)) {
       const last = await this.lastMessageMapOfChat(chat.column, chat.id, ownId);

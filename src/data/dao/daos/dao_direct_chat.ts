@@ -1,7 +1,7 @@
 import { DirectChat } from '../../../model/models/direct_chat';
 import type { DirectMessage } from '../../../model/models/chat_message';
 import type { SqlRow } from '../../../platform/sqlite';
-import { ServiceSharedPreferencesUser } from '../../../service/service_shared_preferences';
+import { dataPreferences } from '../../data_preferences';
 import { TableDirectChat } from '../../database/tables/table_direct_chat';
 import { logFailedStatements } from '../../log_failed_statements';
 import { DaoDatabase, type WriteOptions } from '../dao_database';
@@ -30,7 +30,7 @@ export class DaoDirectChat extends DaoDatabase<DirectChat> {
 
   /** The saved-messages chat first, then the others by their newest message (chats without one last). */
   override async elementMapList(options: { orderBy?: string } = {}): Promise<SqlRow[]> {
-    const ownId = ServiceSharedPreferencesUser.id;
+    const ownId = dataPreferences().ownUserId;
     const saved = ownId === null ? undefined : await super.elementMapById(ownId);
     const newest = lastMessageIdQuery('direct_chat_id', 'table_direct_chat.id');
     const others = await this.handle.query(table, {
@@ -43,7 +43,7 @@ export class DaoDirectChat extends DaoDatabase<DirectChat> {
 
   /** Stores the chats in one batch without announcing them; the own chat gets the saved-messages name. */
   async insertAsync(chats: readonly DirectChat[], options: WriteOptions = {}): Promise<void> {
-    const ownId = ServiceSharedPreferencesUser.id;
+    const ownId = dataPreferences().ownUserId;
     const batch = this.handle.batch();
     for (const chat of chats) {
       const name = chat.id === ownId ? savedMessagesChatName : chat.name;
@@ -62,7 +62,7 @@ export class DaoDirectChat extends DaoDatabase<DirectChat> {
 
   /** One chat per person the user has exchanged direct messages with: senders first, then receivers. */
   async directChatsExtractedFromChatMessageTable(): Promise<DirectChat[]> {
-    const ownId = ServiceSharedPreferencesUser.id;
+    const ownId = dataPreferences().ownUserId;
     const where = 'direct_chat_id IS NOT NULL AND direct_chat_id IS NOT ?';
     const senders = await this.handle.query('table_chat_message', {
       distinct: true,
@@ -124,7 +124,7 @@ export class DaoDirectChat extends DaoDatabase<DirectChat> {
    */
   async deleteDirectChatIfIsEmpty(message: DirectMessage): Promise<void> {
     const chatId = message.directChatId;
-    if (chatId === ServiceSharedPreferencesUser.id) return;
+    if (chatId === dataPreferences().ownUserId) return;
     const count = await new DaoChatMessage().countOfMessageByChat(message);
     if (count < 1) runUnawaited('DaoDirectChat', 'deleteAsyncWithID', () => this.deleteAsyncWithID([chatId]));
   }

@@ -92,6 +92,34 @@ describe('paging', () => {
     expect(await foundIds()).toEqual(expected);
   });
 
+  it.each([
+    ['a first page of another key', ['a', 0, [1, 2]], ['b', 0, [7]], [7]],
+    ['a fresh search of the same key', ['a', 0, [1, 2]], ['a', 0, [7]], [7]],
+    ['a further page of the same key', ['a', 0, [1, 2]], ['a', 1, [7]], [1, 2, 7]],
+  ] as const)('stores two pages handed over at once in order: %s', async (_name, first, second, expected) => {
+    await Promise.all([first, second].map(([key, index, ids]) => storePage(key, index, [...ids])));
+    expect(await foundIds()).toEqual(expected);
+  });
+
+  it('stores only pages of the latest search begun, whatever order the answers come in', async () => {
+    const older = users.beginSearch();
+    const newer = users.beginSearch();
+    const page = (search: number, key: string, index: number, ids: number[]) =>
+      users.insert(
+        ids.map((id) => user(id)),
+        { $searchKey: key, $pageIndex: index, $totalPages: 2, $search: search },
+      );
+    await page(newer, 'ab', 0, [7]);
+    expect(await page(older, 'a', 0, [1, 2])).toEqual([]);
+    await page(newer, 'ab', 1, [8]);
+    expect(await foundIds()).toEqual([7, 8]);
+    expect(users.totalPages).toBe(2);
+
+    await users.clear();
+    await page(newer, 'ab', 0, [9]);
+    expect(await foundIds()).toEqual([]);
+  });
+
   it('reports the pages of the current search and forgets them on clear', async () => {
     await storePage('a', 0, [1], 4);
     expect(users.totalPages).toBe(4);

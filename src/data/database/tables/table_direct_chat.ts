@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs';
 import type { DirectChat } from '../../../model/models/direct_chat';
 import { UserLoginState } from '../../../model/models/user_role';
-import { ServiceSharedPreferencesUser } from '../../../service/service_shared_preferences';
+import { dataPreferences } from '../../data_preferences';
 import { LoginStream } from '../../model_stream';
 import { DatabaseTable } from '../database_table';
 import { createSavedMessagesChat } from '../saved_messages_chat';
@@ -25,7 +25,7 @@ export class TableDirectChat extends DatabaseTable<DirectChat> {
   /** The saved-messages chat exists whenever someone is signed in, so it is made now and on every login. */
   override initialize(subscription: Subscription): void {
     super.initialize(subscription);
-    if (ServiceSharedPreferencesUser.isSignedIn) createSavedMessagesChatInBackground();
+    if (dataPreferences().isSignedIn) createSavedMessagesChatInBackground();
     subscription.add(
       LoginStream.instance.stream.subscribe((state) => {
         if (state === UserLoginState.logIn) createSavedMessagesChatInBackground();

@@ -8,6 +8,8 @@ export class BlocListAttendancesOfChecklist extends BlocDatabase<
   AttendanceForChecklist[],
   DaoAttendanceOfChecklist
 > {
+  static override readonly kind: string = 'BlocListAttendancesOfChecklist';
+
   private static readonly registry = new BlocRegistry<number, BlocListAttendancesOfChecklist>(
     (id) => new BlocListAttendancesOfChecklist(id),
   );

@@ -5,6 +5,8 @@ import { BlocRegistry } from '../bloc_registry';
 
 /** The class sessions of one course group, by date; one bloc per course group. */
 export class BlocListCfs extends BlocDatabase<CFS[], DaoCFS> {
+  static override readonly kind: string = 'BlocListCfs';
+
   private static readonly registry = new BlocRegistry<number, BlocListCfs>((id) => new BlocListCfs(id));
 
   private constructor(readonly lectureId: number) {

@@ -4,6 +4,8 @@ import { BlocDatabase } from '../bloc_database';
 
 /** Every stored class session, for the formation shares. */
 export class BlocListCfsAll extends BlocDatabase<CFS[], DaoCFS> {
+  static override readonly kind: string = 'BlocListCfsAll';
+
   private static current: BlocListCfsAll | null = null;
 
   private constructor() {

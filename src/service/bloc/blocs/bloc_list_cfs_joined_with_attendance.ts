@@ -8,6 +8,8 @@ export class BlocListCfsJoinedWithAttendance extends BlocDatabase<
   AttendanceOfStudentJoinedWithChecklist[],
   DaoAttendanceOfChecklist
 > {
+  static override readonly kind: string = 'BlocListCfsJoinedWithAttendance';
+
   private static readonly registry = new BlocRegistry<number, BlocListCfsJoinedWithAttendance>(
     (id) => new BlocListCfsJoinedWithAttendance(id),
   );

@@ -7,6 +7,8 @@ import { BlocStateLoadedChats } from '../bloc_state';
 
 /** The stored channels with their unread total; reloaded explicitly, never from the change feed. */
 export class BlocListChannel extends BlocDatabase<Channel[], DaoChannel> {
+  static override readonly kind: string = 'BlocListChannel';
+
   private static current: BlocListChannel | null = null;
 
   private constructor() {

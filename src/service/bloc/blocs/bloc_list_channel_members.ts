@@ -5,6 +5,8 @@ import { BlocRegistry } from '../bloc_registry';
 
 /** The members of one channel; the blocs live for the process and are only reset at a session end. */
 export class BlocListChannelMembers extends BlocDatabase<ChannelMember[], DaoChannelMember> {
+  static override readonly kind: string = 'BlocListChannelMembers';
+
   private static readonly registry = new BlocRegistry<number, BlocListChannelMembers>(
     (id) => new BlocListChannelMembers(id),
   );

@@ -7,6 +7,8 @@ import { BlocListMessage } from './bloc_list_message';
 
 /** The message list of one channel or group; one bloc per channel id until the session ends. */
 export class BlocListChannelMessage extends BlocListMessage<ChannelMessage, DaoChannelMessage> {
+  static override readonly kind: string = 'BlocListChannelMessage';
+
   private static readonly registry = new BlocRegistry<number, BlocListChannelMessage>(
     (id) => new BlocListChannelMessage(id),
   );

@@ -6,6 +6,8 @@ import { BlocRegistry } from '../bloc_registry';
 
 /** The class times of one week day, by start time; one bloc per day (days compare by identity). */
 export class BlocListClassTime extends BlocDatabase<ClassTime[], DaoClassTime> {
+  static override readonly kind: string = 'BlocListClassTime';
+
   private static readonly registry = new BlocRegistry<WeekDay, BlocListClassTime>(
     (day) => new BlocListClassTime(day),
   );

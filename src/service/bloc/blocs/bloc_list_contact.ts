@@ -4,6 +4,8 @@ import { BlocDatabase } from '../bloc_database';
 
 /** The contacts; one instance for the whole process, kept across a session end. */
 export class BlocListContact extends BlocDatabase<User[], DaoContact> {
+  static override readonly kind: string = 'BlocListContact';
+
   private static current: BlocListContact | null = null;
 
   private constructor() {

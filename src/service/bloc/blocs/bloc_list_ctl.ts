@@ -4,6 +4,8 @@ import { BlocDatabase } from '../bloc_database';
 
 /** The user's course groups. */
 export class BlocListCtl extends BlocDatabase<CTL[], DaoCTL> {
+  static override readonly kind: string = 'BlocListCtl';
+
   private static current: BlocListCtl | null = null;
 
   private constructor() {

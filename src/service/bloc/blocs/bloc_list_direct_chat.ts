@@ -7,6 +7,8 @@ import { BlocStateLoadedChats } from '../bloc_state';
 
 /** The stored direct chats with the unread direct messages; reloaded explicitly, never from the feed. */
 export class BlocListDirectChat extends BlocDatabase<DirectChat[], DaoDirectChat> {
+  static override readonly kind: string = 'BlocListDirectChat';
+
   private static current: BlocListDirectChat | null = null;
 
   private constructor() {

@@ -7,6 +7,8 @@ import { BlocListMessage } from './bloc_list_message';
 
 /** The message list of one direct chat, keyed by the other party's id; kept for the whole process. */
 export class BlocListDirectMessage extends BlocListMessage<DirectMessage, DaoDirectMessage> {
+  static override readonly kind: string = 'BlocListDirectMessage';
+
   private static readonly registry = new BlocRegistry<number, BlocListDirectMessage>(
     (id) => new BlocListDirectMessage(id),
   );

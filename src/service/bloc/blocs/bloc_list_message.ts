@@ -47,6 +47,8 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
   extends BlocDatabase<T[], D>
   implements ChatMessageList
 {
+  static override readonly kind: string = 'BlocListMessage';
+
   /** The stored messages as last loaded, oldest first. */
   messages: T[] = [];
   /** Sent and not yet confirmed, in sending order. */
@@ -86,7 +88,7 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
       this.messages = [...loaded];
       this.forceSendToView(new BlocStateListLoadedMessage<T>([...loaded, ...this.unSendMessages], unread));
     } catch (error) {
-      logBlocError(this.constructor.name, 'loadDataAndForceSendToView', error);
+      logBlocError(this.blocKind, 'loadDataAndForceSendToView', error);
     } finally {
       this.runningReloads -= 1;
     }
@@ -122,7 +124,7 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
     try {
       await this.dao.insertAsync([echo]);
     } catch (error) {
-      logBlocError(this.constructor.name, 'removeFromUnSendMessages', error);
+      logBlocError(this.blocKind, 'removeFromUnSendMessages', error);
     }
     // A fetch may have stored and shown the message already: show it once, in id order, since sends
     // that overlap complete in any order.
@@ -170,7 +172,7 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
         this.forceSendToView(new BlocStateListLoadedMessage<T>(last ? [last] : [], unread));
       }
     } catch (error) {
-      logBlocError(this.constructor.name, 'initialChatCard', error);
+      logBlocError(this.blocKind, 'initialChatCard', error);
     }
   }
 
@@ -202,7 +204,7 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
 
   private reloadUnawaited(): void {
     this.loadDataAndForceSendToView().catch((error: unknown) =>
-      logBlocError(this.constructor.name, 'loadDataAndForceSendToView', error),
+      logBlocError(this.blocKind, 'loadDataAndForceSendToView', error),
     );
   }
 }

@@ -161,6 +161,24 @@ describe('the download state of a file link', () => {
     expect(await cachedFiles()).toEqual([]);
   });
 
+  it('joins a running download on a second tap, so cancel stops the only one', async () => {
+    server.script(`/${link}`, { delayMs: 2_000 });
+    const bloc = blocOf(fileOf());
+    const first = bloc.downloadFile();
+    await server.requests.waitFor(`/${link}`);
+    const second = bloc.downloadFile();
+    bloc.cancelDownload();
+    await Promise.all([first, second]);
+    expect(server.requests.forPath(`/${link}`)).toHaveLength(1);
+    expect(bloc.currentState).toBeInstanceOf(BlocStateFileNotDownloaded);
+    expect(await cachedFiles()).toEqual([]);
+
+    server.clearScripts();
+    await bloc.downloadFile();
+    expect(server.requests.forPath(`/${link}`)).toHaveLength(2);
+    expect(bloc.currentState).toBeInstanceOf(BlocStateLoaded);
+  });
+
   it('does nothing on cancel when no download runs, and copies nothing before the file is there', async () => {
     const bloc = blocOf(fileOf());
     const recorder = recordStates(bloc);

@@ -23,12 +23,15 @@ async function cachedFile(file: MessageFile, cacheName: Promise<CacheName>): Pro
  * into the cache, where the file is found again after a restart.
  */
 export class BlocMessageFile extends Bloc<LocalFile> implements MessageFileDownloadState {
+  static override readonly kind: string = 'BlocMessageFile';
+
   private static instanceList: BlocMessageFile[] = [];
 
   localFile: LocalFile | null;
   /** The last download started, kept to be able to cancel it. */
   serverDownloadFile: ServerDownloadFile | null = null;
   private readonly cacheName: Promise<CacheName>;
+  private runningDownload: Promise<void> | null = null;
   /** Set once anything newer than the first look at the cache has been sent. */
   private settled = false;
 
@@ -64,8 +67,19 @@ export class BlocMessageFile extends Bloc<LocalFile> implements MessageFileDownl
     for (const bloc of list) bloc.dispose();
   }
 
-  /** Downloads the file into the cache; the first progress event switches the view to the percentage. */
-  async downloadFile(): Promise<void> {
+  /**
+   * Downloads the file into the cache; the first progress event switches the view to the percentage. A tap
+   * while a download of the link runs joins that download: a second request would be one that cancel
+   * cannot reach.
+   */
+  downloadFile(): Promise<void> {
+    this.runningDownload ??= this.download().finally(() => {
+      this.runningDownload = null;
+    });
+    return this.runningDownload;
+  }
+
+  private async download(): Promise<void> {
     const request = new ServerDownloadFile(this.messageFile, {
       onReceiveProgress: this.showDownloadProgress,
       onCancel: this.onCancelRequest,

@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CampusServer, startCampusServer } from '../../../../campus-server/campus_server';
 import { DaoChatMessage } from '../../../data/dao/daos/dao_chat_message';
 import { DaoDirectChat } from '../../../data/dao/daos/dao_direct_chat';
@@ -103,6 +103,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   disposeEveryBloc();
   await closeTestDatabases();
   await rm(root, { recursive: true, force: true });
@@ -241,6 +242,45 @@ describe('sending', () => {
   });
 });
 
+describe('the echoed message', () => {
+  async function directChat() {
+    const bloc = BlocListDirectMessage.of(5);
+    await bloc.loadDataAndForceSendToView();
+    return { bloc, page: new BlocPageChat(new DirectChat(5, 'five', false), bloc) };
+  }
+
+  it.each([
+    {
+      kind: 'channel',
+      id: 70,
+      open: () => channelChat(),
+      echo: channelMessageMap(70, 9, { fromId: ownId, text: 'once' }),
+      send: (page: BlocPageChat) => page.sendingChannelMessageProcess(),
+    },
+    {
+      kind: 'direct',
+      id: 90,
+      open: directChat,
+      echo: directMessageMap(90, 5, { fromId: ownId, text: 'once' }),
+      send: (page: BlocPageChat) => page.sendingDirectMessageProcess(),
+    },
+  ])('of a $kind send is stored once, with no store error', async ({ id, open, echo, send }) => {
+    const { bloc, page } = await open();
+    server.script(sendPath, { body: { status: 'Success', echo } });
+    const inserts = vi.spyOn(DaoChatMessage.prototype, 'insertAsync');
+    const log = vi.spyOn(console, 'debug');
+    page.textController.text = 'once';
+    send(page);
+    await waitUntil(() => shownSummary(bloc).includes(`${id}:once`), 'the echo');
+    await completed();
+
+    const echoInserts = inserts.mock.calls.filter(([messages]) => messages.some((m) => m.id === id));
+    expect(echoInserts).toHaveLength(1);
+    expect(log.mock.calls.map(([line]) => String(line)).filter((line) => line.includes('error'))).toEqual([]);
+    expect((await new DaoChatMessage().elementById(id))?.text).toBe('once');
+  });
+});
+
 describe('editing', () => {
   it('sends nothing for an unchanged text and leaves the edit mode with an empty field', async () => {
     const message = stored(4, 'same');
@@ -360,5 +400,22 @@ describe('the controller stream', () => {
     page.dispose();
     page.isSendingMessage = false;
     expect(seen).toHaveLength(2);
+  });
+
+  it('gives a new snapshot with the new fields after every change, the same one in between', async () => {
+    const { page } = await channelChat();
+    const message = stored(1);
+    const empty = page.snapshot;
+    expect(page.snapshot).toBe(empty);
+    expect(empty).toMatchObject({ replyingMessage: null, isEditing: false, attachedFileName: '...' });
+
+    page.startEditing(message);
+    const editing = page.snapshot;
+    expect(editing).not.toBe(empty);
+    expect(editing).toMatchObject({ editingMessage: message, isEditing: true, replyingMessage: null });
+    expect(empty.isEditing).toBe(false);
+
+    page.attachedFile = { path: '/picked/report.pdf', size: 3 };
+    expect(page.snapshot).toMatchObject({ attachedFileName: 'report.pdf', editingMessage: message });
   });
 });

@@ -30,6 +30,17 @@ interface SendInFlight {
   fakeFile: FakeMessageFile | null;
 }
 
+/** What the composer shows, as one value that is replaced (never changed) whenever the controller changes. */
+export interface BlocPageChatSnapshot {
+  readonly editingMessage: ChatMessage | null;
+  readonly replyingMessage: ChatMessage | null;
+  readonly attachedFile: LocalFile | null;
+  readonly attachedFileName: string;
+  readonly goToReplied: ChatMessage | null;
+  readonly isSendingMessage: boolean;
+  readonly isEditing: boolean;
+}
+
 /** "0000-00-00 9:5:00": a placeholder's creation text; its date word never equals a real one. */
 function placeholderCreationText(now: DateTime): string {
   return `0000-00-00 ${now.hour}:${now.minute}:00`;
@@ -42,11 +53,13 @@ function placeholderCreationText(now: DateTime): string {
  */
 export class BlocPageChat {
   private readonly states = new ReplaySubject<BlocPageChat>(1);
+  private readonly statesView = this.states.asObservable();
   private editing: ChatMessage | null = null;
   private replying: ChatMessage | null = null;
   private attached: LocalFile | null = null;
   private repliedTarget: ChatMessage | null = null;
   private sending = false;
+  private current: BlocPageChatSnapshot = this.takeSnapshot();
 
   constructor(
     readonly chat: Chat,
@@ -56,7 +69,15 @@ export class BlocPageChat {
 
   /** Emits the controller itself after every change; it starts empty. */
   get stream(): Observable<BlocPageChat> {
-    return this.states.asObservable();
+    return this.statesView;
+  }
+
+  /**
+   * The composer's fields as one value, a new one after every change: the controller itself stays the same
+   * object, so a view that compares what it renders needs this (`useObservable(page.stream, () => page.snapshot)`).
+   */
+  get snapshot(): BlocPageChatSnapshot {
+    return this.current;
   }
 
   get editingMessage(): ChatMessage | null {
@@ -262,7 +283,20 @@ export class BlocPageChat {
   }
 
   private emit(): void {
+    this.current = this.takeSnapshot();
     this.states.next(this);
+  }
+
+  private takeSnapshot(): BlocPageChatSnapshot {
+    return {
+      editingMessage: this.editing,
+      replyingMessage: this.replying,
+      attachedFile: this.attached,
+      attachedFileName: this.attachedFileName,
+      goToReplied: this.repliedTarget,
+      isSendingMessage: this.sending,
+      isEditing: this.isEditing,
+    };
   }
 
   private unawaited(operation: string, work: Promise<unknown>): void {

@@ -6,6 +6,8 @@ import { BlocSearch } from '../bloc_search';
 
 /** The channels found by the current search; one instance for the process. */
 export class BlocSearchChannel extends BlocSearch<Channel, DaoSearchChannel> {
+  static override readonly kind: string = 'BlocSearchChannel';
+
   private static current: BlocSearchChannel | null = null;
 
   private constructor() {

@@ -9,6 +9,8 @@ import { BlocSearch } from '../bloc_search';
  * carry their contact mark, and the one that shows only the students.
  */
 export class BlocSearchUsers extends BlocSearch<User, DaoSearchUsers> {
+  static override readonly kind: string = 'BlocSearchUsers';
+
   private static plain: BlocSearchUsers | null = null;
   private static students: BlocSearchUsers | null = null;
 

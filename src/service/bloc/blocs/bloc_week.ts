@@ -12,6 +12,8 @@ async function daysWithClasses(dao: DaoClassTime): Promise<WeekDay[]> {
 }
 
 export class BlocWeek extends BlocDatabase<WeekDay[], DaoClassTime> {
+  static override readonly kind: string = 'BlocWeek';
+
   private static current: BlocWeek | null = null;
 
   private constructor() {

@@ -17,9 +17,14 @@ export class TextEditingController {
     this.text = '';
   }
 
-  /** Calls the listener after every change; the returned function stops it (the shape React's store hook takes). */
-  subscribe(listener: () => void): () => void {
+  /**
+   * Calls the listener after every change; the returned function stops it. Bound to the controller, so it can
+   * be handed on as it is: `useSyncExternalStore(controller.subscribe, () => controller.text)`.
+   */
+  readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
 }

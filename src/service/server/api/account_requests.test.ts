@@ -15,6 +15,7 @@ import {
 import type { ResponseStatusGetSystemAdminInfo } from './endpoint_results';
 import { ResponseGetUserInfo } from './endpoint_results';
 import { ServerGetLastVersionInfo } from './server_get_last_version_info';
+import { expectLogged } from '../../../test/captured_log';
 
 let campus: EndpointCampus | undefined;
 
@@ -58,6 +59,24 @@ describe('ServerGetUserInfo', () => {
       isMuted: false,
     });
     expect(ServiceSharedPreferencesUser.toMap()).toEqual(ownUser);
+  });
+
+  it.each([
+    ['an empty user', {}],
+    ['a user without a name', { id: 3 }],
+    ['a user whose role is no text', { ...ownUser, role: 5 }],
+    ['a user whose id is beyond 2^53', { ...ownUser, id: 2 ** 53 }],
+  ])('takes "Success" with %s as a failure that keeps the signed-in user', async (_what, user) => {
+    campus = await openEndpointCampus();
+    ServiceSharedPreferencesUser.updateFromMap(ownUser);
+    campus.server.script('/api/v1/get_user_info', { body: { status: 'Success', user } });
+
+    const status = await new ServerGetUserInfo().sendRequest();
+
+    expect(status).toMatchObject({ status: 'none', isSuccess: false });
+    expect(ServiceSharedPreferencesUser.toMap()).toEqual(ownUser);
+    expect(ServiceSharedPreferencesUser.isSignedIn).toBe(true);
+    expectLogged(/^ServerApi parse \/api\/v1\/get_user_info -> error : ModelMapError at key "user\./);
   });
 
   it('starts its window on success: a repeat that asks for the cool-down is refused', async () => {

@@ -1,4 +1,4 @@
-import { type ModelMap, isModelMap } from '../../../model/map_reader';
+import type { ModelMap } from '../../../model/map_reader';
 import { Parser } from '../../parser/parser';
 import { ServiceSharedPreferencesUser } from '../../service_shared_preferences';
 import { CoolDownTimer } from '../cool_down_timer';
@@ -8,6 +8,7 @@ import type { ResponseStatus } from '../response_status';
 import type { RequestBody } from '../server_api';
 import { ResponseGetUserInfo, ResponseStatusGetSystemAdminInfo } from './endpoint_results';
 import { EndpointStatus } from './endpoint_statuses';
+import { checkedOwnUserMap } from './own_user_answer';
 import { ServerEndpoint, v1 } from './server_endpoint';
 
 export class ServerLogout extends ServerEndpoint {
@@ -44,14 +45,21 @@ export class ServerGetUserInfo extends ServerEndpoint {
     return [
       Parser.fromFunction(async (answer) => {
         if (answer === null || this.userId !== null) return false;
-        ServiceSharedPreferencesUser.updateFromMap(isModelMap(answer['user']) ? answer['user'] : null);
+        ServiceSharedPreferencesUser.updateFromMap(checkedOwnUserMap(answer));
         return true;
       }),
     ];
   }
 
+  /**
+   * The whole answer is checked before the window starts and the parser stores anything: a malformed user
+   * fails the request and leaves the signed-in user as they were.
+   */
   protected override async onSuccess(answer: ModelMap, status: ResponseStatus): Promise<ResponseStatus> {
-    return new ResponseGetUserInfo(await super.onSuccess(answer, status), answer);
+    if (this.userId === null) checkedOwnUserMap(answer);
+    const result = new ResponseGetUserInfo(status, answer);
+    await super.onSuccess(answer, status);
+    return result;
   }
 }
 

@@ -2,6 +2,7 @@ import { DaoChannel } from '../../../data/dao/daos/dao_channel';
 import { DaoChannelMember } from '../../../data/dao/daos/dao_channel_member';
 import { DaoChannelMessage } from '../../../data/dao/daos/dao_channel_message';
 import { DaoContact } from '../../../data/dao/daos/dao_contact';
+import { DataChange } from '../../../data/data_change_state';
 import { MapReader, type ModelMap } from '../../../model/map_reader';
 import { Channel } from '../../../model/models/channel';
 import { ChannelMember } from '../../../model/models/channel_member';
@@ -149,15 +150,15 @@ export class ServerGetChannelSeen extends ServerChannelFetch {
       Parser.fromFunction(async (answer) => {
         const list = answer === null ? null : listUnder('seen_counts')(answer);
         if (list === null) return false;
-        const entries = serverMaps(list).map((entry) => new MapReader(entry));
-        const ids = entries.map((entry) => entry.requireInt('message_id'));
+        const marks = serverMaps(list).map((entry) => {
+          const read = new MapReader(entry);
+          return { id: read.requireInt('message_id'), seenCount: read.requireInt('seen_count') };
+        });
         const messages = new DaoChannelMessage();
-        const stored = await messages.elementListWithIdList(ids);
-        for (const entry of entries) {
-          const message = stored.find((candidate) => candidate.id === entry.requireInt('message_id'));
-          if (message) message.seenCount = entry.requireInt('seen_count');
-        }
-        await messages.update(stored, { conflictAlgorithm: 'replace' });
+        await messages.updateSeenColumns(marks);
+        // Announced as the rows now stand, like a write of the whole messages would announce them.
+        const stored = await messages.elementListWithIdList(marks.map((mark) => mark.id));
+        messages.updateChangefeed(stored.length === 0 ? DataChange.none : DataChange.update, stored);
         return true;
       }),
     ];

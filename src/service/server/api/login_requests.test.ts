@@ -96,6 +96,9 @@ describe('ServerLoginSendVerificationCode', () => {
     ['a null token', { token: null, user: { id: 3, name: 'علی' } }],
     ['a numeric token', { token: 42, user: { id: 3, name: 'علی' } }],
     ['no user', { token: 'abc' }],
+    ['a user without an id', { token: 'abc', user: { name: 'علی', role: 'student' } }],
+    ['a user whose id is a text', { token: 'abc', user: { id: '3', name: 'علی' } }],
+    ['a user whose name is no text', { token: 'abc', user: { id: 3, name: 7 } }],
   ])('takes "LoginSuccess" with %s as a failure that stores nothing', async (_what, answer) => {
     const { server } = await signedOutCampus({ session_id: 'session-1' });
     server.script('/api/v1/login_send_verification_code', { body: { status: 'LoginSuccess', ...answer } });
@@ -106,7 +109,9 @@ describe('ServerLoginSendVerificationCode', () => {
     expect(ServiceSharedPreferencesUser.token).toBe('');
     expect(ServiceSharedPreferencesUser.id).toBeNull();
     expect(stored('session_id')).toBe('session-1');
-    expectLogged('ServerLoginSendVerificationCode onSuccess -> error : answer without token or user');
+    expectLogged(
+      /^ServerLoginSendVerificationCode onSuccess -> error : answer without token or a valid user/,
+    );
   });
 
   it('reports an unknown session and an expired one', async () => {

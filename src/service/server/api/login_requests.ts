@@ -1,5 +1,5 @@
 import { PermanentDataServerAddress } from '../../../data/permanent_data_server_address';
-import { type ModelMap, isModelMap } from '../../../model/map_reader';
+import { type ModelMap, ModelMapError, isModelMap } from '../../../model/map_reader';
 import type { HttpAnswer } from '../../../platform/http';
 import { Parser } from '../../parser/parser';
 import { PermanentDataSharedPerference as Keys } from '../../permanent_data_shared_perference';
@@ -7,6 +7,7 @@ import { ServiceSharedPreferences, ServiceSharedPreferencesUser } from '../../se
 import { ClientStatusCode, ResponseStatus } from '../response_status';
 import type { RequestBody } from '../server_api';
 import { EndpointStatus } from './endpoint_statuses';
+import { checkedOwnUserMap } from './own_user_answer';
 import { ServerEndpoint, nonEmptyText, v1, v2 } from './server_endpoint';
 
 function storedSessionId(): string | null {
@@ -21,6 +22,16 @@ function storeCaptchaAddress(answer: ModelMap): void {
       Keys.captchaUrl,
       PermanentDataServerAddress.captchaAddress(path),
     );
+  }
+}
+
+function hasValidOwnUser(answer: ModelMap): boolean {
+  try {
+    checkedOwnUserMap(answer);
+    return true;
+  } catch (error) {
+    if (error instanceof ModelMapError) return false;
+    throw error;
   }
 }
 
@@ -92,18 +103,25 @@ export class ServerLoginSendVerificationCode extends ServerLoginStep {
     return [
       Parser.fromFunction(async (answer) => {
         if (answer === null) return false;
+        const user = checkedOwnUserMap(answer);
         void ServiceSharedPreferences.instance.setString(Keys.sessionId, '');
-        ServiceSharedPreferencesUser.updateFromMap(isModelMap(answer['user']) ? answer['user'] : null);
+        ServiceSharedPreferencesUser.updateFromMap(user);
         ServiceSharedPreferencesUser.token = `Bearer ${String(answer['token'])}`;
         return true;
       }),
     ];
   }
 
-  /** An answer without a token text signs nobody in: storing "Bearer null" would pass for a session. */
+  /**
+   * An answer without a token text signs nobody in: storing "Bearer null" would pass for a session. Nor does
+   * one whose user map is malformed or has no id: a session without a stored own id cannot tell its own
+   * messages. Both are checked before anything is stored.
+   */
   protected override async onSuccess(answer: ModelMap, status: ResponseStatus): Promise<ResponseStatus> {
-    if (nonEmptyText(answer['token']) === null || !isModelMap(answer['user'])) {
-      console.debug('ServerLoginSendVerificationCode onSuccess -> error : answer without token or user');
+    if (nonEmptyText(answer['token']) === null || !hasValidOwnUser(answer)) {
+      console.debug(
+        'ServerLoginSendVerificationCode onSuccess -> error : answer without token or a valid user',
+      );
       return this.onFailure(new ResponseStatus(ClientStatusCode.none, false));
     }
     return super.onSuccess(answer, status);

@@ -92,10 +92,12 @@ export class ServerMessageSeen extends ServerMessageRequest {
         if (answer === null) return false;
         const stored = await new DaoChatMessage().elementById(this.messageId);
         if (!stored) return true;
-        stored.seen = true;
-        stored.seenCount = new MapReader(answer).optionalInt('seen_count') ?? stored.seenCount;
-        if (stored instanceof DirectMessage) await new DaoDirectMessage().messageHasBeenSeen(stored);
-        else await new DaoChatMessage().updateAsync([stored], { conflictAlgorithm: 'replace' });
+        if (stored instanceof DirectMessage) {
+          await new DaoDirectMessage().messageHasBeenSeen(stored);
+          return true;
+        }
+        const seenCount = new MapReader(answer).optionalInt('seen_count');
+        await new DaoChatMessage().updateSeenColumns([{ id: stored.id, seenCount, seen: true }]);
         return true;
       }),
     ];
@@ -113,12 +115,7 @@ export class ServerGetMessageSeen extends ServerMessageRequest {
     const seens = MessageSeen.fromMapList(read.optionalList('seens') ?? [])
       .filter((seen) => seen !== null)
       .sort((a, b) => (b.seenDate ?? '').localeCompare(a.seenDate ?? ''));
-    const messages = new DaoChatMessage();
-    const stored = await messages.elementById(this.messageId);
-    if (stored) {
-      stored.seenCount = seenCount;
-      await messages.updateAsync([stored]);
-    }
+    await new DaoChatMessage().updateSeenColumns([{ id: this.messageId, seenCount }]);
     return new ResponseGetMessageSeen(matched, seenCount, seens);
   }
 }

@@ -1,8 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DaoChatMessage } from '../../../data/dao/daos/dao_chat_message';
 import { DaoDirectChat } from '../../../data/dao/daos/dao_direct_chat';
 import { DaoSearchChannel } from '../../../data/dao/daos/dao_search_channel';
 import { DaoSearchUsers } from '../../../data/dao/daos/dao_search_users';
+import { channelMessage } from '../../../data/dao/daos/test_records';
+import type { ChannelMessage } from '../../../model/models/chat_message';
+import { ServicePushNotification } from '../../service_push_notification';
+import { ServerGetChannelSeen } from './channel_requests';
 import { WeekDay } from '../../../model/models/week_day';
 import { type EndpointCampus, openEndpointCampus, settle } from '../../../test/endpoint_campus_kit';
 import { ServerGetUserInfo } from './account_requests';
@@ -160,6 +164,89 @@ describe('users', () => {
   });
 });
 
+describe('seen counts', () => {
+  const id = 40;
+
+  /**
+   * Stores a synchronisation's edit of the message right after the next read of it (or, when the write
+   * reads nothing, once it is done): a whole row written back from that read would undo the edit.
+   */
+  function editAfterNextRead(edited: ChannelMessage): () => Promise<void> {
+    let pending = true;
+    const edit = async () => {
+      if (!pending) return;
+      pending = false;
+      await new DaoChatMessage().updateAsync([edited], { conflictAlgorithm: 'replace' });
+    };
+    const afterRead = async <R>(read: Promise<R>): Promise<R> => {
+      const result = await read;
+      await edit();
+      return result;
+    };
+    const { elementMapById, elementMapListWithIdList } = DaoChatMessage.prototype;
+    vi.spyOn(DaoChatMessage.prototype, 'elementMapById').mockImplementation(function (
+      this: DaoChatMessage,
+      id,
+    ) {
+      return afterRead(elementMapById.call(this, id));
+    });
+    vi.spyOn(DaoChatMessage.prototype, 'elementMapListWithIdList').mockImplementation(function (
+      this: DaoChatMessage,
+      ids,
+    ) {
+      return afterRead(elementMapListWithIdList.call(this, ids));
+    });
+    return edit;
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    {
+      write: 'the channel seen counts',
+      path: '/api/v1/get_channel_seen',
+      body: { status: 'Success', seen_counts: [{ message_id: id, seen_count: 7 }] },
+      run: () => new ServerGetChannelSeen(9).sendRequest(),
+      seen: false,
+    },
+    {
+      write: 'a seen mark',
+      path: '/api/v1/message_seen',
+      body: { status: 'Success', seen_count: 7 },
+      run: () => new ServerMessageSeen(id).sendRequest(),
+      seen: true,
+    },
+    {
+      write: 'the viewers of a message',
+      path: '/api/v1/get_message_seen',
+      body: { status: 'Success', seen_count: 7, seens: [] },
+      run: () => new ServerGetMessageSeen(id).sendRequest(),
+      seen: false,
+    },
+    {
+      write: 'a pushed seen list',
+      path: null,
+      body: null,
+      run: () => ServicePushNotification.handleSeenList({ seen_list: JSON.stringify({ [id]: 7 }) }),
+      seen: false,
+    },
+  ])('$write keeps an edit stored meanwhile: only the seen columns are written', async (write) => {
+    campus = await openEndpointCampus();
+    if (write.path) campus.server.script(write.path, { body: write.body });
+    await new DaoChatMessage().insertAsync([channelMessage(id, 9, { fromId: 2, text: 'old' })]);
+    // The synchronisation brings the server's row, which has the new count too.
+    const editUnlessDone = editAfterNextRead(
+      channelMessage(id, 9, { fromId: 2, text: 'edited by a sync', seenCount: 7 }),
+    );
+
+    await write.run();
+    await settle();
+    await editUnlessDone();
+
+    expect(await stored(id)).toMatchObject({ text: 'edited by a sync', seenCount: 7, seen: write.seen });
+  });
+});
+
 describe('search', () => {
   it('stores a page of found channels and users with their key and page count', async () => {
     campus = await openEndpointCampus();
@@ -177,6 +264,17 @@ describe('search', () => {
     await new ServerSearchUsers('مریم').sendRequest();
 
     expect(DaoSearchUsers.instance.pageIndex).toBe(0);
+    expect((await DaoSearchUsers.instance.elementList()).map((user) => user.id)).toEqual([4]);
+  });
+
+  it('keeps the answer to the latest search when the answer to an earlier one comes back later', async () => {
+    campus = await openEndpointCampus();
+    campus.server.script('/api/v1/search_users', { delayMs: 300, times: 1 });
+    const earlier = new ServerSearchUsers('سارا').sendRequest();
+    await campus.server.requests.waitFor('/api/v1/search_users');
+    expect((await new ServerSearchUsers('مریم').sendRequest()).isSuccess).toBe(true);
+    expect((await earlier).isSuccess).toBe(true);
+
     expect((await DaoSearchUsers.instance.elementList()).map((user) => user.id)).toEqual([4]);
   });
 

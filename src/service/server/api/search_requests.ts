@@ -1,4 +1,4 @@
-import type { DaoSearch } from '../../../data/dao/daos/dao_search';
+import { type DaoSearch, firstSearchPage } from '../../../data/dao/daos/dao_search';
 import { DaoSearchChannel } from '../../../data/dao/daos/dao_search_channel';
 import { DaoSearchUsers } from '../../../data/dao/daos/dao_search_users';
 import { MapReader, type ModelMap } from '../../../model/map_reader';
@@ -24,6 +24,7 @@ class ParserSearchPage<T extends ModelDatabase> extends Parser {
   constructor(
     private readonly search: DaoSearch<T>,
     private readonly read: (map: ModelMap) => T,
+    private readonly searchNumber: number,
   ) {
     super();
   }
@@ -41,39 +42,56 @@ class ParserSearchPage<T extends ModelDatabase> extends Parser {
       $searchKey: paging.optionalText('search_key') ?? '',
       $pageIndex: paging.optionalInt('page_index') ?? 0,
       $totalPages: totalPagesOf(count, paging.optionalInt('per_page')),
+      $search: this.searchNumber,
     });
     return true;
   }
 }
 
-/** A search by key; the first page is asked for without a page index. */
-abstract class ServerSearch extends ServerEndpoint {
+/**
+ * A search by key; the first page is asked for without a page index. A first page begins a new search and a
+ * further page belongs to the current one, so that only the latest search's answers are stored.
+ */
+abstract class ServerSearch<T extends ModelDatabase> extends ServerEndpoint {
+  private readonly searchNumber: number;
+
   constructor(
+    private readonly search: DaoSearch<T>,
+    private readonly read: (map: ModelMap) => T,
     readonly searchKey: string,
-    readonly pageIndex: number | null = null,
+    readonly pageIndex: number | null,
   ) {
     super();
+    this.searchNumber =
+      pageIndex === null || pageIndex === firstSearchPage ? search.beginSearch() : search.currentSearch;
   }
 
   protected override requestBody(): Promise<RequestBody> {
     return Promise.resolve({ search_key: this.searchKey, page_index: this.pageIndex });
   }
-}
-
-export class ServerSearchChannel extends ServerSearch {
-  readonly url = v1('/search_channels');
 
   protected override get parsers(): Parser[] {
-    return [
-      new ParserSearchPage(DaoSearchChannel.instance, (map) => Channel.fromMap(map, { fromServer: true })),
-    ];
+    return [new ParserSearchPage(this.search, this.read, this.searchNumber)];
   }
 }
 
-export class ServerSearchUsers extends ServerSearch {
+export class ServerSearchChannel extends ServerSearch<Channel> {
+  readonly url = v1('/search_channels');
+
+  constructor(searchKey: string, pageIndex: number | null = null) {
+    super(
+      DaoSearchChannel.instance,
+      (map) => Channel.fromMap(map, { fromServer: true }),
+      searchKey,
+      pageIndex,
+    );
+  }
+}
+
+export class ServerSearchUsers extends ServerSearch<User> {
   readonly url = v1('/search_users');
 
-  protected override get parsers(): Parser[] {
-    return [new ParserSearchPage(DaoSearchUsers.instance, (map) => User.fromMap(map))];
+  constructor(searchKey: string, pageIndex: number | null = null) {
+    super(DaoSearchUsers.instance, (map) => User.fromMap(map), searchKey, pageIndex);
   }
 }

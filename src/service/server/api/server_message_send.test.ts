@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type CampusServer, startCampusServer } from '../../../../campus-server/campus_server';
 import { DaoChatMessage } from '../../../data/dao/daos/dao_chat_message';
 import { channelMessageMap, directMessageMap } from '../../../data/dao/daos/test_records';
@@ -20,7 +20,6 @@ import { type ServerClock, setServerClock, systemClock } from '../server_clock';
 import { configureServerEnvironment, resetServerEnvironment } from '../server_environment';
 import { ServerTexts } from '../server_texts';
 import { ServerMessageSend } from './server_message_send';
-import { expectLogged } from '../../../test/captured_log';
 
 const path = '/api/v1/send_message';
 const token = 'Bearer send-test-token';
@@ -131,17 +130,17 @@ describe('the form sent', () => {
     expect(echo).toBeInstanceOf(DirectMessage);
     expect(echo.file?.bloc.localFile).toBe(file);
 
-    // The store write follows without being waited for.
+    // The chat's message list stores the echo in its placeholder's place; the request itself does not.
     await settleTestDatabases();
-    expect((await new DaoChatMessage().elementById(71))?.id).toBe(71);
+    expect(await new DaoChatMessage().elementById(71)).toBeUndefined();
   });
 
-  it('still hands back the echo when storing it fails, without an unhandled rejection', async () => {
+  it('hands back the echo without touching the store, even a closed one', async () => {
     server.script(path, echoAnswer(channelMessageMap(75, 9, { fromId: 1, text: 'kept' })));
     await closeTestDatabases();
     const status = await new ServerMessageSend(null, null, 'kept', { channelId: 9 }).sendRequest();
     expect([status.isSuccess, (status.data as ChannelMessage).text]).toEqual([true, 'kept']);
-    await vi.waitFor(() => expectLogged(/ServerMessageSend parse -> error : SqliteError: .* is not open/));
+    await new Promise((resolve) => setTimeout(resolve, 20));
   });
 
   it('shows the text of a refusal the server names', async () => {

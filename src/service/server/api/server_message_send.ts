@@ -1,4 +1,3 @@
-import { DaoChatMessage } from '../../../data/dao/daos/dao_chat_message';
 import { PermanentDataServerAddress } from '../../../data/permanent_data_server_address';
 import { getFileExtension } from '../../../model/file_path_names';
 import type { LocalFile } from '../../../model/local_file';
@@ -13,7 +12,6 @@ import {
   pathOf,
 } from '../../../platform/http';
 import { mimeTypeOfExtension } from '../../mime_type';
-import { Parser } from '../../parser/parser';
 import { ServiceFileManipulations } from '../../service_file_manipulations';
 import { describeErrorSafely } from '../describe_error_safely';
 import { ResponseStatus } from '../response_status';
@@ -114,28 +112,12 @@ export class ServerMessageSend extends ServerApi {
     ];
   }
 
-  /** Stores the echoed message; it runs after the status has been returned. */
-  protected override get parsers(): Parser[] {
-    return [
-      Parser.fromFunction(async (answer) => {
-        const message = echoedMessage(answer, this.attachedFile);
-        if (!message) return false;
-        await new DaoChatMessage().insertAsync([message]);
-        return true;
-      }),
-    ];
-  }
-
-  /** Hands the echoed message back at once; the store write follows without being waited for. */
+  /**
+   * Hands the echoed message back; nothing is stored here. The chat's message list stores it when it puts it
+   * in its placeholder's place, so it is written once and shown by the same step.
+   */
   protected override onSuccess(answer: ModelMap, status: ResponseStatus): Promise<ResponseStatus> {
     status.data = echoedMessage(answer, this.attachedFile);
-    for (const parser of this.parsers) {
-      parser
-        .parse(answer)
-        .catch((error: unknown) =>
-          console.debug(`ServerMessageSend parse -> error : ${describeErrorSafely(error)}`),
-        );
-    }
     return Promise.resolve(status);
   }
 

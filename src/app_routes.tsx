@@ -1,29 +1,26 @@
-import { type ReactNode, useLayoutEffect, useState } from 'react';
-import { type RouteObject, useLocation, useOutlet, useParams } from 'react-router';
-import { Channel } from '../model/models/channel';
-import { DirectChat } from '../model/models/direct_chat';
-import type { ModelDatabase } from '../model/models/model_database';
-import type { RouteExtras } from '../platform/router/route_extras';
-import { readRouteState } from '../platform/router/route_state';
-import { RouteName, routeTable, wholeNumberParam } from '../platform/router/route_table';
-import { DashboardScreen } from '../view/page/dashboard_screen';
-import '../view/page/first_page';
-import { InitialDataPage } from '../view/page/initial_data_page';
-import { LoginPage } from '../view/page/login_page';
-import { MessageListScreen } from '../view/page/message_list_screen';
-import { MyPage } from '../view/page/my_page';
-import { NotFoundPage } from '../view/page/not_found_page';
-import { RedirectPage } from '../view/page/redirect_page';
-import { UsernameRegistrationPage } from '../view/page/username_registration_page';
+import { type ReactNode, Suspense, useLayoutEffect, useState } from 'react';
+import { Navigate, type RouteObject, useLocation, useOutlet, useParams } from 'react-router';
+import { Channel } from './model/models/channel';
+import { DirectChat } from './model/models/direct_chat';
+import type { ModelDatabase } from './model/models/model_database';
+import { readRouteState } from './platform/router/route_state';
+import { RouteName, locationOfRoute, routeTable, wholeNumberParam } from './platform/router/route_table';
+import { type RouteOptions, ServiceNavigator } from './service/service_navigator';
+import { ServiceSharedPreferencesUser } from './service/service_shared_preferences';
+import { DashboardScreen } from './view/page/dashboard_screen';
+import './view/page/first_page';
+import { InitialDataPage } from './view/page/initial_data_page';
+import { LoginPage } from './view/page/login_page';
+import { MessageListScreen } from './view/page/message_list_screen';
+import { MyPage } from './view/page/my_page';
+import { NotFoundPage } from './view/page/not_found_page';
+import { RedirectPage } from './view/page/redirect_page';
+import { UsernameRegistrationPage } from './view/page/username_registration_page';
 
 /** A page built for a route, with the record it shows when it shows one. */
-export interface BuiltPage {
+interface BuiltPage {
   page: MyPage;
   element?: ModelDatabase;
-}
-
-export interface RoutedPageShown extends BuiltPage {
-  routeName: string;
 }
 
 type Params = Readonly<Record<string, string | undefined>>;
@@ -53,11 +50,6 @@ const pageBuilders: Record<RouteName, PageBuilder> = {
   [RouteName.initialData]: () => ({ page: new InitialDataPage() }),
 };
 
-interface RouteOptions {
-  extras: RouteExtras;
-  onPageShown: (shown: RoutedPageShown) => void;
-}
-
 /** Builds the route's page once per mount; the key of the mount changes with every navigation by name. */
 function BuiltRoutePage({
   routeName,
@@ -79,22 +71,28 @@ function BuiltRoutePage({
   useLayoutEffect(() => {
     options.onPageShown({ routeName, ...built });
   }, [built, options, routeName]);
-  return <>{built.page.render()}</>;
+  // The page's screen may still be loading with its route group.
+  return <Suspense fallback={null}>{built.page.render()}</Suspense>;
 }
 
 function RouteView({
   routeName,
   build,
   options,
+  signedIn = false,
 }: {
   routeName: string;
   build: PageBuilder;
   options: RouteOptions;
+  signedIn?: boolean;
 }) {
   const outlet = useOutlet();
   const location = useLocation();
   // A child route covers its parent, as on a stack of pages.
   if (outlet) return outlet;
+  // Nothing of a session is shown without a token: the entry route makes the first-page choice instead.
+  if (signedIn && ServiceSharedPreferencesUser.isNotSignedIn)
+    return <Navigate to={locationOfRoute(RouteName.entry)} replace />;
   const key = `${location.pathname}|${readRouteState(location.state).build}`;
   return <BuiltRoutePage key={key} routeName={routeName} build={build} options={options} />;
 }
@@ -108,7 +106,9 @@ function routeObject(name: RouteName, options: RouteOptions): RouteObject {
   return {
     id: name,
     path: entry.path,
-    element: <RouteView routeName={name} build={pageBuilders[name]} options={options} />,
+    element: (
+      <RouteView routeName={name} build={pageBuilders[name]} options={options} signedIn={entry.signedIn} />
+    ),
     ...(children.length > 0 ? { children } : {}),
   };
 }
@@ -116,9 +116,7 @@ function routeObject(name: RouteName, options: RouteOptions): RouteObject {
 export const notFoundRouteName = 'not_found';
 
 /** The route table under one layout route that carries what every page shares (pushed pages, notices). */
-export function appRoutes(
-  options: RouteOptions & { shell: (outlet: ReactNode) => ReactNode },
-): RouteObject[] {
+export function appRoutes(options: RouteOptions): RouteObject[] {
   const notFound = (
     <RouteView routeName={notFoundRouteName} build={() => ({ page: new NotFoundPage() })} options={options} />
   );
@@ -139,4 +137,9 @@ export function appRoutes(
 function Shell({ render }: { render: (outlet: ReactNode) => ReactNode }) {
   const outlet = useOutlet();
   return <>{render(outlet)}</>;
+}
+
+/** Gives the navigator the routes and the first-page choice; the application's top runs it once. */
+export function installAppPages(): void {
+  ServiceNavigator.installPages({ routes: appRoutes, firstPage: () => MyPage.firstPage });
 }

@@ -26,3 +26,6 @@ export class WaitingForFirstPageStream {
       waiter.reject(new Error('No first page: the stream is closed'));
   }
 }
+
+/** The process's one stream: the page base sends on it, the notification tap and the version dialog wait on it. */
+export const waitingForFirstPageStream = new WaitingForFirstPageStream();

@@ -1,0 +1,16 @@
+import { MapReader, type ModelMap } from '../../../model/map_reader';
+
+/** The texts of a user map that become the signed-in user's preferences. */
+const ownUserTextKeys = ['role', 'name', 'username', 'phone_number', 'created_at', 'updated_at'] as const;
+
+/**
+ * The answer's "user" map, checked whole before any of it is stored as the signed-in user: it must be a map
+ * with an integer "id", and every other stored entry a text or absent. A map that fails throws a
+ * `ModelMapError` naming the key, so a malformed answer fails as a request and leaves the stored user alone.
+ */
+export function checkedOwnUserMap(answer: ModelMap): ModelMap {
+  const user = new MapReader(answer).requireMap('user');
+  user.requireInt('id');
+  for (const key of ownUserTextKeys) user.optionalText(key);
+  return user.map;
+}

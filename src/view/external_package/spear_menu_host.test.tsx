@@ -1,0 +1,115 @@
+import { ContentCopy, Reply } from '@mui/icons-material';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ThemeState } from '../../service/cubit/theme/theme_state';
+import { backHandlers } from '../method/back_handler_stack';
+import { OverlayRoot } from '../method/overlay_portal';
+import { MenuItem } from './menu_item';
+import { SpearMenu } from './spear_menu';
+import { SpearMenuHost } from './spear_menu_host';
+
+const phone = { width: 390, height: 844, topPadding: 24, keyboardHeight: 0 };
+const reply = new MenuItem('پاسخ', <Reply />);
+const copy = new MenuItem('کپی', <ContentCopy />);
+
+function anchorAt(left: number, top: number): HTMLElement {
+  const anchor = document.createElement('div');
+  anchor.getBoundingClientRect = () => new DOMRect(left, top, 40, 30);
+  return anchor;
+}
+
+function openMenu(onClickMenu = vi.fn()) {
+  render(
+    <>
+      <OverlayRoot />
+      <SpearMenuHost />
+    </>,
+  );
+  const menu = new SpearMenu([reply, copy], onClickMenu);
+  act(() => menu.show(anchorAt(0, 400)));
+  return { menu, onClickMenu };
+}
+
+beforeEach(() => {
+  SpearMenu.resetForTests();
+  SpearMenu.context.set({ theme: new ThemeState('dark'), metrics: () => phone });
+});
+afterEach(() => {
+  cleanup();
+  SpearMenu.resetForTests();
+  backHandlers.clearForTests();
+});
+
+describe('SpearMenu', () => {
+  it('stands 10 from the left edge above its anchor, entries in order, in the theme colour', () => {
+    const { menu } = openMenu();
+    const box = screen.getByRole('menu');
+    expect(box).toHaveStyle({ left: '10px', top: '310px', width: '156px', height: '80px' });
+    expect(box).toHaveStyle({ backgroundColor: '#1B1C1E' });
+    expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['پاسخ', 'کپی']);
+    expect(screen.getByTestId('spear-menu-triangle')).toHaveAttribute('data-direction', 'down');
+    expect(menu.isShow).toBe(true);
+    expect(SpearMenu.openMenu.get()).toBe(menu);
+  });
+
+  it.each([
+    ['a tap', (layer: HTMLElement) => fireEvent.click(layer)],
+    [
+      'the start of a drag',
+      (layer: HTMLElement) => {
+        fireEvent.pointerDown(layer, { clientX: 200, clientY: 600 });
+        fireEvent.pointerMove(layer, { clientX: 200, clientY: 580 });
+      },
+    ],
+    ['a scroll', (layer: HTMLElement) => fireEvent.wheel(layer, { deltaY: 40 })],
+  ])('closes on %s on the dimmed layer without a choice', (_case, gesture) => {
+    const { menu, onClickMenu } = openMenu();
+    gesture(screen.getByTestId('spear-menu-dimmed-layer'));
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(menu.isShow).toBe(false);
+    expect(onClickMenu).not.toHaveBeenCalled();
+    expect(SpearMenu.openMenu.get()).toBe(menu);
+  });
+
+  it('runs a choice once, even on a double tap, and closes', () => {
+    const { onClickMenu } = openMenu();
+    const entry = screen.getByRole('menuitem', { name: 'کپی' });
+    fireEvent.click(entry);
+    fireEvent.click(entry);
+    expect(onClickMenu).toHaveBeenCalledTimes(1);
+    expect(onClickMenu).toHaveBeenCalledWith(copy);
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
+
+  it('paints the pressed entry grey 200 until it is let go', () => {
+    openMenu();
+    const entry = screen.getByRole('menuitem', { name: 'پاسخ' });
+    fireEvent.pointerDown(entry);
+    expect(entry).toHaveStyle({ backgroundColor: '#EEEEEE' });
+    fireEvent.pointerUp(entry);
+    expect(entry).toHaveStyle({ backgroundColor: '#1B1C1E' });
+  });
+
+  it('takes the back action first, and only once', () => {
+    const underneath = vi.fn();
+    backHandlers.push(underneath);
+    const { menu, onClickMenu } = openMenu();
+    act(() => expect(backHandlers.handleBack()).toBe(true));
+    expect(menu.isShow).toBe(false);
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(underneath).not.toHaveBeenCalled();
+    backHandlers.handleBack();
+    expect(underneath).toHaveBeenCalledTimes(1);
+    expect(onClickMenu).not.toHaveBeenCalled();
+  });
+
+  it('closes the menu still open when another one opens', () => {
+    const { menu } = openMenu();
+    const other = new SpearMenu([copy]);
+    act(() => other.show(anchorAt(200, 30)));
+    expect(menu.isShow).toBe(false);
+    expect(screen.getAllByRole('menu')).toHaveLength(1);
+    expect(screen.getByTestId('spear-menu-triangle')).toHaveAttribute('data-direction', 'up');
+    expect(backHandlers.size).toBe(1);
+  });
+});

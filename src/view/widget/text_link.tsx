@@ -1,0 +1,93 @@
+import { type CSSProperties, type KeyboardEvent, type MouseEvent, useMemo } from 'react';
+import { PermanentDataServerAddress } from '../../data/permanent_data_server_address';
+import type { Channel } from '../../model/models/channel';
+import type { DirectChat } from '../../model/models/direct_chat';
+import { ServiceFileManipulations } from '../../service/service_file_manipulations';
+import { ServiceNavigator } from '../../service/service_navigator';
+import { type LinkTarget, type TextLinkSpan, buildTextLinkSpans, linkTapAction } from './text_link_helper';
+
+export interface TextLinkProps {
+  text: string;
+  /** The chat whose screen shows the text; none in the update dialog. */
+  chat?: Channel | DirectChat | null;
+  linkStyle?: CSSProperties;
+  normalStyle?: CSSProperties;
+  textDirection: 'ltr' | 'rtl';
+  textAlign?: CSSProperties['textAlign'];
+  /** Opens the information page of `chat`, for a tap on that chat's own link. */
+  onOpenChatInformation?: (chat: Channel | DirectChat) => void;
+}
+
+function follow(target: LinkTarget, props: TextLinkProps): void {
+  const chat = props.chat ?? null;
+  const action = linkTapAction(target, chat);
+  switch (action.kind) {
+    case 'nothing':
+      return;
+    case 'open':
+      void ServiceFileManipulations.openUrlOutside(action.url);
+      return;
+    case 'information':
+      if (chat && props.onOpenChatInformation) props.onOpenChatInformation(chat);
+      return;
+    case 'route':
+      void ServiceNavigator.goNamed(action.routeName, { params: { id: action.id } });
+  }
+}
+
+function LinkSpan({ span, props }: { span: TextLinkSpan & { kind: 'link' }; props: TextLinkProps }) {
+  const onClick = (event: MouseEvent) => {
+    // Outside addresses leave through the platform's opener, never by the page navigating itself.
+    event.preventDefault();
+    follow(span.target, props);
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    follow(span.target, props);
+  };
+  const style: CSSProperties = { cursor: 'pointer', ...props.linkStyle };
+  if (span.target.kind === 'outside') {
+    return (
+      <a href={span.target.url} target="_blank" rel="noopener noreferrer" style={style} onClick={onClick}>
+        {span.text}
+      </a>
+    );
+  }
+  return (
+    <a role="link" tabIndex={0} style={style} onClick={onClick} onKeyDown={onKeyDown}>
+      {span.text}
+    </a>
+  );
+}
+
+/**
+ * A text whose web addresses, e-mail addresses and campus chat links can be tapped. The text is rendered as
+ * text nodes only, so a message can never bring markup of its own.
+ */
+export function TextLink(props: TextLinkProps) {
+  const { text, normalStyle, textDirection, textAlign = 'start' } = props;
+  const spans = useMemo(() => buildTextLinkSpans(text, PermanentDataServerAddress.serverRoot), [text]);
+  return (
+    <div
+      dir={textDirection}
+      style={{
+        textAlign,
+        whiteSpace: 'pre-wrap',
+        overflowWrap: 'anywhere',
+        overflow: 'hidden',
+        // The text keeps its own size whatever the system font scaling.
+        textSizeAdjust: 'none',
+        ...normalStyle,
+      }}
+    >
+      {spans.map((span, index) =>
+        span.kind === 'plain' ? (
+          <span key={index}>{span.text}</span>
+        ) : (
+          <LinkSpan key={index} span={span} props={props} />
+        ),
+      )}
+    </div>
+  );
+}
