@@ -1,25 +1,12 @@
 import { DaoChatMessage } from '../src/data/dao/daos/dao_chat_message';
-import { rowValues } from '../src/data/dao/row_values';
 import { closeTestDatabases } from '../src/data/database/test_database';
-import { databaseLocal } from '../src/data/database/database';
-import { ChatMessage } from '../src/model/models/chat_message';
 import { AxiosHttpTransport } from '../src/platform/http';
 import type { RowValues } from '../src/platform/sqlite';
 import { ServerGetAllMessages } from '../src/service/server/api/message_sync_requests';
-import {
-  ServiceSharedPreferences,
-  ServiceSharedPreferencesUser,
-} from '../src/service/service_shared_preferences';
-import {
-  ali,
-  general,
-  me,
-  openSyncStore,
-  putMessage,
-  sara,
-  settle,
-  startSyncCampus,
-} from '../src/test/message_sync_kit';
+import { ServiceSharedPreferencesUser } from '../src/service/service_shared_preferences';
+import { openSyncStore, settle } from '../src/test/message_sync_kit';
+import { forgetFirstDownload, rawBatchInsert, rowsOfAnswer } from './first_download';
+import { messageCount, startBenchCampus } from './sync_campus';
 import { medianMs, report } from './timing';
 
 // A first download of 10,000 new messages from the stand-in, merged into the store through the message
@@ -27,18 +14,8 @@ import { medianMs, report } from './timing';
 // Target: the synchronisation at most 1.5 times the fetch plus the raw insert. Loaded through Vite by
 // sync_bench.ts, since the application reads its build settings from import.meta.env.
 
-const messageCount = 10_000;
-
 export async function measureSync(): Promise<void> {
-  const server = await startSyncCampus();
-  for (let id = 1; id <= messageCount; id++) {
-    const at = new Date(Date.UTC(2024, 2, 1, 9, 0, 0, id)).toISOString();
-    const message =
-      id % 3 === 0
-        ? { id, fromId: id % 2 === 0 ? ali : me, toId: id % 2 === 0 ? me : sara, text: `direct ${id}` }
-        : { id, fromId: id % 2 === 0 ? ali : sara, channelId: general, text: `channel message ${id}` };
-    putMessage(server, message, { at });
-  }
+  const server = await startBenchCampus();
   await openSyncStore(server);
   const log = console.debug;
   console.debug = process.env['BENCH_LOG'] ? log : () => undefined;
@@ -53,28 +30,17 @@ export async function measureSync(): Promise<void> {
       body: JSON.stringify({ version: '1.0.0' }),
       timeoutMs: 60_000,
     });
-    const data = answer.data as { new_messages: Record<string, unknown>[] };
-    rows = ChatMessage.fromMapList(data.new_messages).flatMap((message) =>
-      message ? [rowValues(message.toMap({ database: true }))] : [],
-    );
+    rows = rowsOfAnswer(answer.data);
   });
 
   // Every round is a first download: no refresh time, so the whole history comes and nothing notifies.
-  const clear = async () => {
-    await ServiceSharedPreferences.instance.remove('get_all_messages_last_refresh_time');
-    await new DaoChatMessage().clear();
-  };
   const rawInsert = await medianMs(5, async () => {
-    await clear();
-    const handle = databaseLocal.handle;
-    if (!handle) throw new Error('The database is not open');
-    const batch = handle.batch();
-    for (const row of rows) batch.insert('table_chat_message', row, { conflictAlgorithm: 'replace' });
-    await batch.commit({ noResult: true, continueOnError: true });
+    await forgetFirstDownload();
+    await rawBatchInsert(rows);
   });
 
   const synchronisation = await medianMs(5, async () => {
-    await clear();
+    await forgetFirstDownload();
     const status = await new ServerGetAllMessages().sendRequest();
     if (!status.isSuccess) throw new Error(`get_all_messages failed: ${status.status}`);
     await settle();

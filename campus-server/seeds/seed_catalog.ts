@@ -1,8 +1,10 @@
 import { type CampusSeed, emptySeed } from '../seed';
+import { chatDemoSeed } from './chat_demo';
 import { demoSeed } from './demo';
 
 const seeds: Record<string, () => CampusSeed> = {
   demo: demoSeed,
+  chat: chatDemoSeed,
   empty: emptySeed,
 };
 

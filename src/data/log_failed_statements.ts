@@ -10,3 +10,24 @@ export function logFailedStatements(results: readonly BatchResult[], operation: 
     if (result instanceof SqliteError) console.debug(`${operation} -> error : ${result.message}`);
   }
 }
+
+/** Some statements of a continue-on-error batch failed: the rest were written, these were not. */
+export class StoreWriteError extends Error {
+  constructor(
+    readonly operation: string,
+    readonly failures: readonly SqliteError[],
+  ) {
+    super(`${operation}: ${failures.length} statement(s) failed, the first with: ${failures[0]?.message}`);
+    this.name = 'StoreWriteError';
+  }
+}
+
+/**
+ * For writers that must know the whole batch landed (a synchronisation that would otherwise move its refresh
+ * time past rows it never stored): logs the failures as above, then throws when there was any.
+ */
+export function throwOnFailedStatements(results: readonly BatchResult[], operation: string): void {
+  logFailedStatements(results, operation);
+  const failures = results.filter((result) => result instanceof SqliteError);
+  if (failures.length > 0) throw new StoreWriteError(operation, failures);
+}

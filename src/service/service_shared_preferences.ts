@@ -118,10 +118,14 @@ export class ServiceSharedPreferences {
     return opening;
   }
 
-  /** A fresh store in memory holding only the given entries. */
+  /**
+   * A fresh store in memory holding only the given entries; or, with `preferences`, that backend opened as
+   * a new process would open it (the initial values are then not written).
+   */
   static async initializeForTests(
     initialValues: Record<string, PreferenceValue> = {},
     protectedValues: Record<string, string> = {},
+    preferences?: PreferencesBackend,
   ): Promise<void> {
     opened = undefined;
     protectedWrites = Promise.resolve();
@@ -129,7 +133,7 @@ export class ServiceSharedPreferences {
       ([key, value]) => [key, JSON.stringify(value)] as [string, string],
     );
     opening = open({
-      preferences: new MemoryPreferencesBackend(entries),
+      preferences: preferences ?? new MemoryPreferencesBackend(entries),
       secureStore: new MemorySecureStore(Object.entries(protectedValues)),
     });
     await opening;

@@ -8,6 +8,7 @@ import { MemoryNotificationPlatform } from '../platform/notifications/memory_not
 import { ServerGetAllMessages } from '../service/server/api/message_sync_requests';
 import { configureServerEnvironment } from '../service/server/server_environment';
 import { ServiceNotification } from '../service/service_notification';
+import type { FaultyDisk } from './faulty_disk_kit';
 
 // A small campus for the message synchronisation tests: the signed-in user 1 ("Me"), two partners, and
 // channel 9 ("General") of which all three are members. Direct chat 9 is with user 9 ("Nima").
@@ -18,7 +19,8 @@ export const sara = 3;
 export const nima = 9;
 export const general = 9;
 export const news = 12;
-const accessToken = 'sync-test-token';
+/** The token the stand-in accepts for user 1; the header sends it after "Bearer ". */
+export const accessToken = 'sync-test-token';
 
 export function campusSeed(): CampusSeed {
   const seed = emptySeed();
@@ -104,11 +106,18 @@ export async function startSyncCampus(): Promise<CampusServer> {
  */
 export async function openSyncStore(
   server: CampusServer,
-  options: { mutedChannels?: readonly number[]; notifications?: MemoryNotificationPlatform } = {},
+  options: {
+    mutedChannels?: readonly number[];
+    notifications?: MemoryNotificationPlatform;
+    /** The storage to open instead of a fresh one in memory (it must hold "user_id" already). */
+    disk?: FaultyDisk;
+  } = {},
 ): Promise<MemoryNotificationPlatform> {
   await openTestDatabases({
     preferences: { user_id: me },
     protectedValues: { token: `Bearer ${accessToken}` },
+    engine: options.disk?.engine(),
+    preferencesBackend: options.disk?.preferences(),
   });
   PermanentDataServerAddress.serverRoot = server.url;
   configureServerEnvironment({ network: { hasConnectionToNetwork: () => true } });

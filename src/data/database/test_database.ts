@@ -1,3 +1,4 @@
+import type { PreferencesBackend } from '../../platform/preferences/preferences_backend';
 import type { PreferenceValue } from '../../platform/preferences/preferences_store';
 import type { SqliteEngine } from '../../platform/sqlite';
 import { createNodeSqliteEngine } from '../../platform/sqlite/node_sqlite_engine';
@@ -15,6 +16,10 @@ export interface TestDatabaseOptions {
   protectedValues?: Record<string, string>;
   /** Use the preferences store as it is (already initialised by the test). */
   keepPreferences?: boolean;
+  /** Open the preferences from this backend, as a new process would, instead of fresh ones. */
+  preferencesBackend?: PreferencesBackend;
+  /** Open the databases on this engine (a faulty one, say) instead of better-sqlite3. */
+  engine?: SqliteEngine;
 }
 
 /** better-sqlite3 with every database in memory, whatever its name. */
@@ -30,13 +35,17 @@ function memoryEngine(): SqliteEngine {
 export async function openTestDatabases(options: TestDatabaseOptions = {}): Promise<void> {
   await closeTestDatabases();
   if (!options.keepPreferences) {
-    await ServiceSharedPreferences.initializeForTests(options.preferences, options.protectedValues);
+    await ServiceSharedPreferences.initializeForTests(
+      options.preferences,
+      options.protectedValues,
+      options.preferencesBackend,
+    );
   }
   DataChangeFeed.resetForTests();
   LoginStream.resetForTests();
-  const engine = options.directory
-    ? createNodeSqliteEngine({ directory: options.directory })
-    : memoryEngine();
+  const engine =
+    options.engine ??
+    (options.directory ? createNodeSqliteEngine({ directory: options.directory }) : memoryEngine());
   for (const database of databaseList) await database.initialize(engine);
 }
 

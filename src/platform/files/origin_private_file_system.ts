@@ -131,10 +131,9 @@ export const originPrivateFileSystem: DeviceFileSystem = {
   releasePlayableUrl(url) {
     URL.revokeObjectURL(url);
   },
+  // A download, never a window on the bytes: an HTML or SVG file opened in this origin would run as the app.
   async openWithDefaultApp(path, mimeType) {
-    const url = URL.createObjectURL(await readBlob(path, mimeType));
-    window.open(url, '_blank', 'noopener');
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    offerDownload(await readBlob(path, mimeType), path);
   },
   openUrlOutside(url) {
     window.open(url, '_blank', 'noopener,noreferrer');

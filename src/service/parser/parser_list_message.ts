@@ -1,5 +1,5 @@
 import { DaoChatMessage } from '../../data/dao/daos/dao_chat_message';
-import { DaoDirectMessage } from '../../data/dao/daos/dao_direct_message';
+import { DaoDirectChat } from '../../data/dao/daos/dao_direct_chat';
 import { runUnawaited } from '../../data/dao/daos/run_unawaited';
 import { type ModelMap, isModelMap } from '../../model/map_reader';
 import { ChannelMessage, ChatMessage, DirectMessage } from '../../model/models/chat_message';
@@ -48,7 +48,8 @@ function directMessagesOf(messages: readonly ChatMessage[]): DirectMessage[] {
  * Merges a message synchronisation answer into the store: new, changed and deleted messages of channels and
  * direct chats together. With `showNewMessageNotification` (every download after the first) it also raises
  * the chat notifications and reloads the lists of the chats it touched; the store's message writes announce
- * nothing, so these reloads are what the screens see.
+ * nothing, so these reloads are what the screens see. Every write is awaited and a row that did not land
+ * fails the parse, so the request reports a failure and keeps its refresh time: the next fetch asks again.
  */
 export class ParserListMessage<T extends ChatMessage = ChatMessage> extends ParserDatabase<T> {
   /**
@@ -80,7 +81,7 @@ export class ParserListMessage<T extends ChatMessage = ChatMessage> extends Pars
       touched.add(newMessages);
       const channel = channelMessagesOf(newMessages);
       const direct = directMessagesOf(newMessages);
-      await this.store(channel, direct);
+      await this.store(newMessages);
       if (this.showNewMessageNotification) {
         runUnawaited('ParserListMessage', 'showNotificationChannel', () =>
           NewMessageNotifications.showNotificationChannel(channel),
@@ -99,8 +100,9 @@ export class ParserListMessage<T extends ChatMessage = ChatMessage> extends Pars
     if (deletedIds.length > 0) {
       const deleted = await new DaoChatMessage().elementListWithIdList(deletedIds);
       touched.add(deleted);
-      await new DaoChatMessage().deleteAsync(channelMessagesOf(deleted));
-      await new DaoDirectMessage().deleteAsync(directMessagesOf(deleted));
+      // One transaction: a direct chat goes with its last message.
+      const chatsLeftEmpty = new DaoDirectChat().chatsLeftEmptyBy(directMessagesOf(deleted));
+      await new DaoChatMessage().deleteChecked(deleted, chatsLeftEmpty);
     }
 
     if (this.showNewMessageNotification) {
@@ -117,15 +119,16 @@ export class ParserListMessage<T extends ChatMessage = ChatMessage> extends Pars
     return this.kinds.onlyChannelMessages ? channelMessagesOf(messages) : messages;
   }
 
-  /** New messages replace stored ones; direct messages open the chats not stored yet (after the first download). */
-  private async store(channel: readonly ChannelMessage[], direct: readonly DirectMessage[]): Promise<void> {
-    if (channel.length > 0) await new DaoChatMessage().insertAsync(channel, { conflictAlgorithm: 'replace' });
-    if (direct.length > 0) {
-      await new DaoDirectMessage().insertAsync(direct, {
-        conflictAlgorithm: 'replace',
-        checkForNewChat: this.showNewMessageNotification,
-      });
-    }
+  /**
+   * New messages replace stored ones, all in one transaction (each commit costs a disk sync) with the direct
+   * chats they open (after the first download). They are stored when it returns, or it fails.
+   */
+  private async store(messages: readonly ChatMessage[]): Promise<void> {
+    const opened = this.showNewMessageNotification
+      ? await new DaoDirectChat().chatsOpenedBy(directMessagesOf(messages))
+      : null;
+    await new DaoChatMessage().insertChecked(messages, { conflictAlgorithm: 'replace', alongside: opened });
+    opened?.announce();
   }
 
   /**
@@ -135,8 +138,8 @@ export class ParserListMessage<T extends ChatMessage = ChatMessage> extends Pars
   private async storeUpdated(messages: readonly ChatMessage[]): Promise<void> {
     const stored = await new DaoChatMessage().elementMapListWithIdList(messages.map((message) => message.id));
     const storedIds = new Set(stored.map((row) => row['id']));
-    await new DaoChatMessage().updateAsync(messages);
+    await new DaoChatMessage().updateChecked(messages);
     const missing = messages.filter((message) => !storedIds.has(message.id));
-    await this.store(channelMessagesOf(missing), directMessagesOf(missing));
+    await this.store(missing);
   }
 }

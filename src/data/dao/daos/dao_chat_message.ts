@@ -1,8 +1,8 @@
 import { ChannelMessage, ChatMessage, DirectMessage } from '../../../model/models/chat_message';
-import type { BatchResult, SqlRow } from '../../../platform/sqlite';
+import type { BatchResult, SqlRow, SqliteBatch } from '../../../platform/sqlite';
 import { dataPreferences } from '../../data_preferences';
 import { TableChatMessage } from '../../database/tables/table_chat_message';
-import { logFailedStatements } from '../../log_failed_statements';
+import { logFailedStatements, throwOnFailedStatements } from '../../log_failed_statements';
 import { DaoDatabase, type WriteOptions } from '../dao_database';
 import { rowValues } from '../row_values';
 import {
@@ -26,6 +26,14 @@ export interface SeenMark {
   id: number;
   seenCount: number | null;
   seen?: boolean;
+}
+
+/** The batch writes of messages go past a failing row, as every batch write of the store does. */
+const everyRow = { continueOnError: true } as const;
+
+/** Writes of another table that must land in the same transaction as the messages, or not at all. */
+export interface WritesAlongside {
+  addTo(batch: SqliteBatch): void;
 }
 
 /** The chat column and id of a message: its channel, or the other party of a direct message. */
@@ -111,23 +119,17 @@ export class DaoChatMessage<T extends ChatMessage = ChatMessage> extends DaoData
    * conflict policy an already stored message is left as it is.
    */
   async insertAsync(messages: readonly T[], options: WriteOptions = {}): Promise<void> {
-    const batch = this.handle.batch();
-    for (const message of messages) {
-      batch.insert(table, rowValues(message.toMap({ database: true })), options);
-    }
-    logFailedStatements(await batch.commit({ continueOnError: true }), 'DaoChatMessage insertAsync');
+    logFailedStatements(
+      await this.insertBatch(messages, options).commit(everyRow),
+      'DaoChatMessage insertAsync',
+    );
   }
 
   async updateAsync(messages: readonly T[], options: WriteOptions = {}): Promise<void> {
-    const batch = this.handle.batch();
-    for (const message of messages) {
-      batch.update(table, rowValues(message.toMap({ database: true })), {
-        where: `${table}.id = ?`,
-        whereArgs: [message.id],
-        conflictAlgorithm: options.conflictAlgorithm,
-      });
-    }
-    logFailedStatements(await batch.commit({ continueOnError: true }), 'DaoChatMessage updateAsync');
+    logFailedStatements(
+      await this.updateBatch(messages, options).commit(everyRow),
+      'DaoChatMessage updateAsync',
+    );
   }
 
   /**
@@ -149,9 +151,36 @@ export class DaoChatMessage<T extends ChatMessage = ChatMessage> extends DaoData
   }
 
   async deleteAsync(messages: readonly T[]): Promise<void> {
-    const batch = this.handle.batch();
-    for (const message of messages) batch.delete(table, { where: 'id = ?', whereArgs: [message.id] });
-    logFailedStatements(await batch.commit({ continueOnError: true }), 'DaoChatMessage deleteAsync');
+    logFailedStatements(await this.deleteBatch(messages).commit(everyRow), 'DaoChatMessage deleteAsync');
+  }
+
+  /**
+   * As `insertAsync`, but in one transaction with the `alongside` writes (the chats the messages open, say),
+   * and a row that did not land fails the call with `StoreWriteError`.
+   */
+  async insertChecked(
+    messages: readonly T[],
+    options: WriteOptions & { alongside?: WritesAlongside | null } = {},
+  ): Promise<void> {
+    if (messages.length === 0) return;
+    const batch = this.insertBatch(messages, options);
+    options.alongside?.addTo(batch);
+    throwOnFailedStatements(await batch.commit(everyRow), 'DaoChatMessage insertChecked');
+  }
+
+  /** As `updateAsync`, but a row that did not land fails the call. */
+  async updateChecked(messages: readonly T[], options: WriteOptions = {}): Promise<void> {
+    if (messages.length === 0) return;
+    const results = await this.updateBatch(messages, options).commit(everyRow);
+    throwOnFailedStatements(results, 'DaoChatMessage updateChecked');
+  }
+
+  /** As `deleteAsync`, but in one transaction with the `alongside` writes, and any failure fails the call. */
+  async deleteChecked(messages: readonly T[], alongside: WritesAlongside | null = null): Promise<void> {
+    if (messages.length === 0) return;
+    const batch = this.deleteBatch(messages);
+    alongside?.addTo(batch);
+    throwOnFailedStatements(await batch.commit(everyRow), 'DaoChatMessage deleteChecked');
   }
 
   /** Marks every message of the message's chat up to and including it as read, whoever sent it. */
@@ -216,6 +245,32 @@ export class DaoChatMessage<T extends ChatMessage = ChatMessage> extends DaoData
       const last = await this.lastMessageMapOfChat(chat.column, chat.id, ownId);
       if (last) await this.readMessages(ChatMessage.fromMap(last));
     }
+  }
+
+  private insertBatch(messages: readonly T[], options: WriteOptions): SqliteBatch {
+    const batch = this.handle.batch();
+    for (const message of messages) {
+      batch.insert(table, rowValues(message.toMap({ database: true })), options);
+    }
+    return batch;
+  }
+
+  private updateBatch(messages: readonly T[], options: WriteOptions): SqliteBatch {
+    const batch = this.handle.batch();
+    for (const message of messages) {
+      batch.update(table, rowValues(message.toMap({ database: true })), {
+        where: `${table}.id = ?`,
+        whereArgs: [message.id],
+        conflictAlgorithm: options.conflictAlgorithm,
+      });
+    }
+    return batch;
+  }
+
+  private deleteBatch(messages: readonly ChatMessage[]): SqliteBatch {
+    const batch = this.handle.batch();
+    for (const message of messages) batch.delete(table, { where: 'id = ?', whereArgs: [message.id] });
+    return batch;
   }
 
   /** The generic insert with the replace policy, which announces every given message. */

@@ -1,11 +1,11 @@
 import { DirectChat } from '../../../model/models/direct_chat';
 import type { DirectMessage } from '../../../model/models/chat_message';
-import type { SqlRow } from '../../../platform/sqlite';
+import type { SqlRow, SqliteBatch } from '../../../platform/sqlite';
 import { dataPreferences } from '../../data_preferences';
 import { TableDirectChat } from '../../database/tables/table_direct_chat';
 import { logFailedStatements } from '../../log_failed_statements';
 import { DaoDatabase, type WriteOptions } from '../dao_database';
-import { DaoChatMessage } from './dao_chat_message';
+import { DaoChatMessage, type WritesAlongside } from './dao_chat_message';
 import { directChatListReload } from './direct_chat_list_reload_hook';
 import { lastMessageIdQuery } from './message_queries';
 import { runUnawaited } from './run_unawaited';
@@ -110,6 +110,43 @@ export class DaoDirectChat extends DaoDatabase<DirectChat> {
     });
   }
 
+  /**
+   * The chats the messages open that are not stored yet, named as `createDirectChatForThisMessages` names
+   * them, to be written with the messages themselves: neither lands without the other.
+   */
+  async chatsOpenedBy(messages: readonly DirectMessage[]): Promise<ChatsOpened> {
+    if (messages.length === 0) return new ChatsOpened([]);
+    const rows = await this.handle.query(table, { columns: ['id'] });
+    const stored = new Set(rows.map((row) => row['id']));
+    const chats = new Map<number, string>();
+    for (const message of messages) {
+      const id = message.directChatId;
+      if (!stored.has(id) && !chats.has(id)) chats.set(id, message.directChatName || String(id));
+    }
+    return new ChatsOpened([...chats].map(([id, name]) => new DirectChat(id, name, false)));
+  }
+
+  /**
+   * The removal of every chat the deleted messages leave without a message (the saved-messages chat
+   * excepted), decided inside the transaction that deletes them: a chat never outlives its last message.
+   */
+  chatsLeftEmptyBy(messages: readonly DirectMessage[]): WritesAlongside {
+    const ownId = dataPreferences().ownUserId;
+    const chatIds = [...new Set(messages.map((message) => message.directChatId))].filter(
+      (id) => id !== ownId,
+    );
+    return {
+      addTo: (batch) => {
+        for (const id of chatIds) {
+          batch.rawDelete(
+            `DELETE FROM ${table} WHERE id = ? AND NOT EXISTS (SELECT 1 FROM table_chat_message WHERE direct_chat_id = ?)`,
+            [id, id],
+          );
+        }
+      },
+    };
+  }
+
   checkForDeleteChatsFromDeletedMessages(messages: readonly DirectMessage[]): void {
     for (const message of messages) {
       runUnawaited('DaoDirectChat', 'deleteDirectChatIfIsEmpty', () =>
@@ -138,5 +175,24 @@ export class DaoDirectChat extends DaoDatabase<DirectChat> {
   /** True when the chat is stored (and so took the value). */
   async setMuteValueOfDirectChat(id: number, isMuted: boolean): Promise<boolean> {
     return (await this.handle.update(table, { isMuted }, { where: 'id = ?', whereArgs: [id] })) > 0;
+  }
+}
+
+/** Chats to store with the messages that open them; a chat stored meanwhile is kept as it is. */
+export class ChatsOpened implements WritesAlongside {
+  constructor(readonly chats: readonly DirectChat[]) {}
+
+  addTo(batch: SqliteBatch): void {
+    const ownId = dataPreferences().ownUserId;
+    for (const chat of this.chats) {
+      const name = chat.id === ownId ? savedMessagesChatName : chat.name;
+      batch.insert(table, { id: chat.id, name, isMuted: chat.isMuted }, { conflictAlgorithm: 'ignore' });
+    }
+  }
+
+  /** Once stored: the direct-chat list shows them, as after `createDirectChatForThisMessages`. */
+  announce(): void {
+    if (this.chats.length === 0) return;
+    runUnawaited('DaoDirectChat', 'createDirectChatForThisMessages', async () => directChatListReload()?.());
   }
 }

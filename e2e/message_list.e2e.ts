@@ -1,0 +1,157 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { type CampusServer, startCampusServer } from '../campus-server/campus_server';
+import { ChatDemo } from '../campus-server/seeds/chat_demo';
+import { seedNamed } from '../campus-server/seeds/seed_catalog';
+import { type PhonePage, launchBrowser, newPhonePage } from './support/browser';
+
+const harnessPage = new URL('e2e/fixtures/message_list_harness.html', inject('appUrl')).href;
+const shots = 'test-artifacts/message_list';
+const zwnj = /\u200c/g;
+const unreadCardText = 'پیام‌های خوانده نشده'.replace(zwnj, '');
+
+async function openChat(server: CampusServer, phone: PhonePage, theme = 'light'): Promise<Page> {
+  const query = `serverRoot=${encodeURIComponent(server.url)}&theme=${theme}&animations=off`;
+  await phone.page.goto(`${harnessPage}?${query}`);
+  await phone.page.getByText('ready').waitFor();
+  await phone.page.getByTestId('message-bubble').first().waitFor();
+  return phone.page;
+}
+
+function bubbleOf(page: Page, text: string) {
+  return page.getByTestId('message-bubble').filter({ hasText: text });
+}
+
+async function inView(page: Page, locator: ReturnType<Page['getByTestId']>): Promise<boolean> {
+  if ((await locator.count()) === 0) return false;
+  const box = await locator.first().boundingBox();
+  return box !== null && box.y >= 0 && box.y + box.height <= page.viewportSize()!.height;
+}
+
+function seenIds(server: CampusServer): number[] {
+  return server.requests
+    .forPath('/api/v1/message_seen')
+    .map((request) => Number((request.json as { message_id?: unknown }).message_id));
+}
+
+describe('the message list in Chromium', () => {
+  let browser: Browser;
+  let server: CampusServer;
+  let phone: PhonePage;
+  let page: Page;
+
+  beforeAll(async () => {
+    server = await startCampusServer({ seed: seedNamed('chat') });
+    browser = await launchBrowser();
+    phone = await newPhonePage(browser, { acceptDownloads: true });
+    page = await openChat(server, phone);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('opens at the first unread message with the unread card right above it', async () => {
+    const card = page.getByText(unreadCardText.slice(0, 4), { exact: false });
+    await card.waitFor();
+    const firstUnread = bubbleOf(page, '(58)');
+    await firstUnread.waitFor();
+    const cardBox = (await card.boundingBox())!;
+    const unreadBox = (await firstUnread.boundingBox())!;
+    expect(cardBox.y).toBeLessThan(unreadBox.y);
+    expect(unreadBox.y - (cardBox.y + cardBox.height)).toBeLessThan(40);
+    await page.screenshot({ path: `${shots}/open_light.png` });
+  });
+
+  it('puts own bubbles on the right and others on the left, with ticks and the edited mark', async () => {
+    const own = (await bubbleOf(page, '(57)').boundingBox())!;
+    const others = (await bubbleOf(page, '(58)').boundingBox())!;
+    expect(Math.round(390 - (own.x + own.width))).toBe(12);
+    expect(Math.round(others.x)).toBe(12);
+    const ticks = { name: /^(ارسال شد|دیده شد)$/ };
+    await expect.poll(() => bubbleOf(page, '(57)').getByRole('img', ticks).count()).toBe(1);
+    await expect.poll(() => bubbleOf(page, '(50)').getByRole('img', ticks).count()).toBe(1);
+    expect(await bubbleOf(page, '(58)').getByRole('img').count()).toBe(0);
+  });
+
+  it('reports each unseen message of the other side once, and the button returns to the newest', async () => {
+    await page.getByRole('button', { name: 'رفتن به پایین' }).click();
+    await bubbleOf(page, '(60)').waitFor();
+    await expect.poll(() => page.getByRole('button', { name: 'رفتن به پایین' }).count()).toBe(0);
+    const unread = [ChatDemo.firstId + 57, ChatDemo.firstId + 58, ChatDemo.firstId + 59];
+    await expect.poll(() => [...seenIds(server)].sort()).toEqual(unread);
+    for (let turn = 0; turn < 3; turn++) {
+      await page.mouse.move(200, 500);
+      await page.mouse.wheel(0, -600);
+      await page.getByRole('button', { name: 'رفتن به پایین' }).waitFor();
+      await page.mouse.wheel(0, 2000);
+    }
+    await expect.poll(() => inView(page, bubbleOf(page, '(60)'))).toBe(true);
+    expect([...seenIds(server)].sort()).toEqual(unread);
+  });
+
+  it('jumps to a quoted message, and says when the quote is not in the chat', async () => {
+    const reply = bubbleOf(page, 'درباره همین سؤال پرسیدم');
+    await page.mouse.wheel(0, -900);
+    await reply.waitFor();
+    await reply.getByRole('button', { name: /^پاسخ به/ }).click();
+    await bubbleOf(page, '(13)').waitFor();
+    await page.mouse.wheel(0, 20000);
+    await expect.poll(() => inView(page, bubbleOf(page, '(60)'))).toBe(true);
+
+    const elsewhere = bubbleOf(page, 'این را در گروه دیدم');
+    await page.mouse.wheel(0, -400);
+    await elsewhere.waitFor();
+    const before = (await elsewhere.boundingBox())!.y;
+    await elsewhere.getByRole('button', { name: /^پاسخ به/ }).click();
+    await page.getByText('پیام مورد نظر حذف شده یا وجود ندارد').waitFor();
+    expect((await elsewhere.boundingBox())!.y).toBe(before);
+    expect(await page.getByText('فایل صوتی').count()).toBeGreaterThan(0);
+  });
+
+  it('downloads a document with a ring, cancels, downloads again and saves it under its name', async () => {
+    await page.mouse.wheel(0, 5000);
+    const cell = page.getByTestId('message-bubble').filter({ hasText: '1 MB' }).last();
+    await cell.scrollIntoViewIfNeeded();
+    const cdp = await phone.context.newCDPSession(page);
+    const slow = { offline: false, latency: 50, downloadThroughput: 64 * 1024, uploadThroughput: 64 * 1024 };
+    await cdp.send('Network.emulateNetworkConditions', slow);
+    await cell.getByRole('button', { name: 'دریافت فایل' }).click();
+    await cell.getByRole('button', { name: 'لغو دریافت' }).click();
+    await cell.getByRole('button', { name: 'دریافت فایل' }).waitFor();
+    await cdp.send('Network.emulateNetworkConditions', { ...slow, latency: 0, downloadThroughput: -1 });
+    await cell.getByRole('button', { name: 'دریافت فایل' }).click();
+    await cell.getByRole('button', { name: 'گزینه‌ها' }).click();
+    const download = page.waitForEvent('download');
+    await page.getByRole('menuitem', { name: /ذخیره/ }).click();
+    expect((await download).suggestedFilename()).toBe(ChatDemo.documentName);
+    expect(server.requests.forPath(`/${ChatDemo.documentLink}`).length).toBe(2);
+  });
+
+  it('opens a downloaded picture in the dark viewer, which zooms', async () => {
+    const cell = bubbleOf(page, 'عکس تخته');
+    await cell.scrollIntoViewIfNeeded();
+    await cell.getByRole('button', { name: 'دریافت فایل' }).click();
+    await cell.getByRole('button', { name: 'تصویر پیام' }).click();
+    const viewer = page.getByTestId('image-viewer');
+    await viewer.waitFor();
+    const background = await viewer.evaluate((element) => getComputedStyle(element).backgroundColor);
+    expect(background).toBe('rgb(27, 28, 30)');
+    const picture = viewer.getByRole('img');
+    const before = (await picture.boundingBox())!.width;
+    await page.mouse.move(195, 420);
+    await page.mouse.wheel(0, -400);
+    await expect.poll(async () => (await picture.boundingBox())!.width).toBeGreaterThan(before * 1.2);
+    await page.screenshot({ path: `${shots}/viewer_light.png` });
+    await page.goBack();
+    await expect.poll(() => viewer.count()).toBe(0);
+  });
+
+  it('looks right in the dark theme', async () => {
+    const dark = await newPhonePage(browser);
+    const darkPage = await openChat(server, dark, 'dark');
+    await darkPage.screenshot({ path: `${shots}/open_dark.png` });
+    await dark.context.close();
+  });
+});

@@ -1,0 +1,90 @@
+import { Box, CircularProgress, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
+import type { Bloc } from '../../service/bloc/bloc';
+import {
+  BlocStateConnectionError,
+  BlocStateLoaded,
+  type BlocState,
+  connectionErrorText,
+} from '../../service/bloc/bloc_state';
+import { useBlocState } from '../hooks/use_bloc_state';
+import { fontFamilyVazir } from '../method/font';
+
+export interface DesignListProps<T> {
+  bloc: Bloc<T[]>;
+  itemBuilder: (record: T) => ReactNode;
+  emptyText: string;
+  /** A plain column inside the caller's own scrolling view, instead of a lazily built list. */
+  asColumn?: boolean;
+  /** The list of a loaded, non-empty state; the default is a lazily built list of one row per record. */
+  listView?: (state: BlocStateLoaded<T[]>) => ReactNode;
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ flex: 1, minHeight: 120, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {children}
+    </Box>
+  );
+}
+
+/** What a state of a record list shows: a spinner, the connection error, the empty text or the rows. */
+export function DesignList<T>({
+  bloc,
+  itemBuilder,
+  emptyText,
+  asColumn = false,
+  listView,
+}: DesignListProps<T>) {
+  const state: BlocState<T[]> = useBlocState(bloc);
+  const theme = useThemeState();
+  if (state instanceof BlocStateConnectionError) {
+    return (
+      <Centred>
+        <Typography dir="rtl" sx={{ fontFamily: fontFamilyVazir }}>
+          {connectionErrorText}
+        </Typography>
+      </Centred>
+    );
+  }
+  if (!(state instanceof BlocStateLoaded)) {
+    return (
+      <Centred>
+        <CircularProgress aria-label="در حال بارگذاری" />
+      </Centred>
+    );
+  }
+  const loaded = state as BlocStateLoaded<T[]>;
+  const records: T[] = loaded.data;
+  if (records.length === 0) {
+    return (
+      <Centred>
+        <Typography
+          dir="rtl"
+          sx={{ fontFamily: fontFamilyVazir, fontWeight: 700, color: theme.noMessageDiscourseColor }}
+        >
+          {emptyText}
+        </Typography>
+      </Centred>
+    );
+  }
+  if (asColumn) {
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+        {records.map((record, index) => (
+          <Box key={index}>{itemBuilder(record)}</Box>
+        ))}
+      </Box>
+    );
+  }
+  if (listView) return listView(loaded);
+  return (
+    <Virtuoso
+      style={{ flex: 1, height: '100%' }}
+      data={records}
+      itemContent={(_index, record) => itemBuilder(record)}
+    />
+  );
+}

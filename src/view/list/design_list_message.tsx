@@ -1,0 +1,245 @@
+import { Box } from '@mui/material';
+import { type Ref, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { type ListRange, Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { DaoChatMessage } from '../../data/dao/daos/dao_chat_message';
+import { ChatMessage } from '../../model/models/chat_message';
+import { DateCard } from '../../model/models/date_card';
+import type { Model } from '../../model/models/model';
+import { NewMessageCard } from '../../model/models/new_message_card';
+import { logBlocError } from '../../service/bloc/bloc';
+import { BlocStateListLoadedMessage, type BlocStateLoaded } from '../../service/bloc/bloc_state';
+import type { BlocListMessage } from '../../service/bloc/blocs/bloc_list_message';
+import type { BlocPageChat } from '../../service/bloc/blocs/bloc_page_chat';
+import { noNewMessage } from '../../service/bloc/blocs/message_list_items';
+import { ServerMessageSeen } from '../../service/server/api/message_requests';
+import { MySnackBar } from '../method/my_snack_bar';
+import { DesignModelDateCard } from '../model/design_model_date_card';
+import { DesignModelMessage } from '../model/design_model_message';
+import { DesignModelNewMessageCard } from '../model/design_model_new_message_card';
+import { DesignList } from './design_list';
+import {
+  indexOfMessageId,
+  messageAtOrAbove,
+  messagesToReportSeen,
+  startIndexOf,
+} from './message_list_positions';
+
+export const messageListTexts = {
+  empty: 'در این گفتمان پیامی وجود ندارد',
+  repliedMissing: 'پیام مورد نظر حذف شده یا وجود ندارد',
+} as const;
+
+/** What the chat screen calls on its list: the scroll-down button and the jump to a replied message. */
+export interface DesignListMessageHandle {
+  scrollDownToList(): void;
+  goToReplied(message: ChatMessage): void;
+}
+
+export interface DesignListMessageProps<T extends ChatMessage> {
+  bloc: BlocListMessage<T>;
+  pageChat: BlocPageChat;
+  /** Shows (true) or hides (false) the chat screen's scroll-down button. */
+  setButton: (shown: boolean) => void;
+  /** Opens the message menu of a row. */
+  onOpenMenu?: (anchor: HTMLElement, message: ChatMessage) => void;
+  ref?: Ref<DesignListMessageHandle>;
+}
+
+function keyOf(item: Model, index: number): string {
+  if (item instanceof ChatMessage) return item.isFake ? `pending-${index}` : `message-${item.id}`;
+  if (item instanceof DateCard) return `date-${item.dateText}-${index}`;
+  return 'new-messages';
+}
+
+/**
+ * The messages of one chat, newest at the bottom, with their date cards and the new-messages card. It opens
+ * at the first unread message, marks what the user reaches as read and reports others' messages seen.
+ */
+export function DesignListMessage<T extends ChatMessage>({
+  bloc,
+  pageChat,
+  setButton,
+  onOpenMenu,
+  ref,
+}: DesignListMessageProps<T>) {
+  // Taken from the first full reload, which the list asks for when it is built: the state replayed by the
+  // bloc may be a chat row's one-message card, whose unread count says nothing about this list.
+  const [firstNewMessageId, setFirstNewMessageId] = useState<number | null>(null);
+  const seenRequestIds = useRef(new Set<number>());
+
+  useEffect(() => {
+    let shown = true;
+    bloc
+      .loadDataAndForceSendToView()
+      .catch((error: unknown) => logBlocError('DesignListMessage', 'loadDataAndForceSendToView', error))
+      .finally(() => {
+        if (!shown) return;
+        const state = bloc.currentState;
+        setFirstNewMessageId(
+          (kept) =>
+            kept ??
+            (state instanceof BlocStateListLoadedMessage ? bloc.firstNewMessageID(state) : noNewMessage),
+        );
+      });
+    return () => {
+      shown = false;
+    };
+  }, [bloc]);
+
+  const listView = (state: BlocStateLoaded<T[]>) =>
+    state instanceof BlocStateListLoadedMessage && firstNewMessageId !== null ? (
+      <MessageListView
+        bloc={bloc}
+        pageChat={pageChat}
+        state={state}
+        firstNewMessageId={firstNewMessageId}
+        setButton={setButton}
+        seenRequestIds={seenRequestIds.current}
+        onOpenMenu={onOpenMenu}
+        handleRef={ref}
+      />
+    ) : (
+      <Box />
+    );
+
+  return (
+    <DesignList
+      bloc={bloc}
+      emptyText={messageListTexts.empty}
+      itemBuilder={(message) => <DesignModelMessage pageChat={pageChat} message={message} />}
+      listView={listView}
+    />
+  );
+}
+
+interface MessageListViewProps<T extends ChatMessage> {
+  bloc: BlocListMessage<T>;
+  pageChat: BlocPageChat;
+  state: BlocStateListLoadedMessage<T>;
+  firstNewMessageId: number;
+  setButton: (shown: boolean) => void;
+  seenRequestIds: Set<number>;
+  onOpenMenu?: (anchor: HTMLElement, message: ChatMessage) => void;
+  handleRef?: Ref<DesignListMessageHandle>;
+}
+
+function MessageListView<T extends ChatMessage>({
+  bloc,
+  pageChat,
+  state,
+  firstNewMessageId,
+  setButton,
+  seenRequestIds,
+  onOpenMenu,
+  handleRef,
+}: MessageListViewProps<T>) {
+  const chronological = useMemo(
+    () => bloc.listWithDateCardsAndNewMessageCard(state, firstNewMessageId),
+    [bloc, state, firstNewMessageId],
+  );
+  const newestFirst = useMemo(() => [...chronological].reverse(), [chronological]);
+  const [startIndex] = useState(() => startIndexOf(newestFirst));
+  const list = useRef<VirtuosoHandle>(null);
+  const memory = useRef({ newestFirst, returnToId: 0, lowestVisibleIndex: 0, buttonShown: false });
+  memory.current.newestFirst = newestFirst;
+
+  const reload = useCallback(() => {
+    bloc
+      .loadDataAndForceSendToView()
+      .catch((error: unknown) => logBlocError('DesignListMessage', 'loadDataAndForceSendToView', error));
+  }, [bloc]);
+
+  /** Display index 0 is the newest item, at the bottom; the list itself runs oldest first. */
+  const jumpTo = useCallback((displayIndex: number) => {
+    const count = memory.current.newestFirst.length;
+    list.current?.scrollToIndex({ index: count - 1 - displayIndex, align: 'end', behavior: 'auto' });
+  }, []);
+
+  useImperativeHandle(
+    handleRef,
+    () => ({
+      scrollDownToList() {
+        const kept = memory.current;
+        setButton(false);
+        kept.buttonShown = false;
+        jumpTo(indexOfMessageId(kept.newestFirst, kept.returnToId));
+        kept.returnToId = 0;
+      },
+      goToReplied(message: ChatMessage) {
+        const kept = memory.current;
+        const index = indexOfMessageId(kept.newestFirst, message.replyMsg?.copyOf ?? 0);
+        if (index === 0) {
+          MySnackBar.show(messageListTexts.repliedMissing);
+          return;
+        }
+        kept.returnToId = message.id;
+        jumpTo(index);
+      },
+    }),
+    [jumpTo, setButton],
+  );
+
+  const onRange = useCallback(
+    ({ startIndex: top, endIndex: bottom }: ListRange) => {
+      const kept = memory.current;
+      const items = kept.newestFirst;
+      const count = items.length;
+      if (count === 0) return;
+      kept.lowestVisibleIndex = Math.max(0, count - 1 - bottom);
+      const message = messageAtOrAbove(items, kept.lowestVisibleIndex);
+      if (message) {
+        if (message.isReaded === false) {
+          message.isReaded = true;
+          new DaoChatMessage()
+            .readMessages(message)
+            .then(reload)
+            .catch((error: unknown) => logBlocError('DesignListMessage', 'readMessages', error));
+        }
+        const visible: number[] = [];
+        for (let index = count - 1 - bottom; index <= count - 1 - top; index++) visible.push(index);
+        for (const unseen of messagesToReportSeen(items, visible, seenRequestIds)) {
+          seenRequestIds.add(unseen.id);
+          void new ServerMessageSeen(unseen.id)
+            .sendRequest({ showErrorMessage: false, showSuccessMessage: false })
+            .then((status) => {
+              // The shown record is marked before the id leaves the in-flight set: until the reload
+              // brings the stored copy, a position change must not report it a second time.
+              if (status.isSuccess) unseen.seen = true;
+              seenRequestIds.delete(unseen.id);
+              if (status.isSuccess) reload();
+            });
+        }
+        if (kept.returnToId && kept.returnToId === message.id) kept.returnToId = 0;
+      }
+      if (kept.lowestVisibleIndex > 0 && !kept.buttonShown) {
+        setButton(true);
+        kept.buttonShown = true;
+      } else if (kept.lowestVisibleIndex === 0 && kept.buttonShown) {
+        setButton(false);
+        kept.buttonShown = false;
+      }
+    },
+    [reload, seenRequestIds, setButton],
+  );
+
+  return (
+    <Virtuoso
+      ref={list}
+      style={{ flex: 1, height: '100%' }}
+      data={chronological}
+      alignToBottom
+      initialTopMostItemIndex={{ index: Math.max(0, chronological.length - 1 - startIndex), align: 'end' }}
+      followOutput={(atBottom) => (atBottom ? 'auto' : false)}
+      computeItemKey={(index, item) => keyOf(item, index)}
+      rangeChanged={onRange}
+      itemContent={(_index, item) => {
+        if (item instanceof DateCard) return <DesignModelDateCard card={item} />;
+        if (item instanceof NewMessageCard) return <DesignModelNewMessageCard />;
+        if (item instanceof ChatMessage) {
+          return <DesignModelMessage pageChat={pageChat} message={item} onOpenMenu={onOpenMenu} />;
+        }
+        return null;
+      }}
+    />
+  );
+}

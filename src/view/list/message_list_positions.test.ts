@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { channelMessage } from '../../data/dao/daos/test_records';
+import { setModelPreferences } from '../../model/model_preferences';
+import type { ChatMessage } from '../../model/models/chat_message';
+import { DateCard } from '../../model/models/date_card';
+import type { Model } from '../../model/models/model';
+import { NewMessageCard } from '../../model/models/new_message_card';
+import { BlocStateListLoadedMessage } from '../../service/bloc/bloc_state';
+import {
+  firstNewMessageId,
+  listWithDateCardsAndNewMessageCard,
+} from '../../service/bloc/blocs/message_list_items';
+import {
+  indexOfMessageId,
+  messageAtOrAbove,
+  messagesToReportSeen,
+  startIndexOf,
+} from './message_list_positions';
+
+const ownId = 1;
+const m = (id: number, options: { fromId?: number; seen?: boolean } = {}) => channelMessage(id, 9, options);
+const date = (text: string) => new DateCard(text);
+const card = () => new NewMessageCard();
+
+beforeEach(() => setModelPreferences({ getInt: () => ownId, getString: () => null }));
+afterEach(() => setModelPreferences(null));
+
+describe('the start index of a chat, items newest first', () => {
+  it.each<[string, Model[], number]>([
+    ['nothing unread: the newest item', [m(3), m(2), date('امروز'), m(1)], 0],
+    ['the message under the card', [m(3), m(2), card(), m(1), date('امروز')], 1],
+    ['a date card between the card and the message', [m(3), date('امروز'), card(), m(2), date('دیروز')], 0],
+    ['a day card under the card, further up', [m(4), m(3), date('امروز'), card(), m(2)], 1],
+    ['the newest message is the first unread', [m(3), card(), m(2)], 0],
+    ['an empty chat', [], 0],
+  ])('%s', (_case, items, expected) => {
+    expect(startIndexOf(items)).toBe(expected);
+  });
+
+  it('opens at the oldest message when the unread count is larger than the list', () => {
+    const messages: ChatMessage[] = [m(1), m(2)];
+    const state = new BlocStateListLoadedMessage<ChatMessage>(messages, 5);
+    const firstNew = firstNewMessageId(state);
+    expect(firstNew).toBe(1);
+    const items = listWithDateCardsAndNewMessageCard(state, firstNew).reverse();
+    expect(items.at(-1)).toBeInstanceOf(NewMessageCard);
+    expect(items[startIndexOf(items)]).toBe(messages[0]);
+  });
+});
+
+describe('rows and messages of the positions', () => {
+  const items: Model[] = [m(5), date('امروز'), card(), m(4), m(3, { fromId: ownId }), m(2, { seen: true })];
+
+  it.each([
+    [0, 5],
+    [1, 4],
+    [2, 4],
+    [4, 3],
+    [6, null],
+  ])('the message at index %i or above is %s', (index, id) => {
+    expect(messageAtOrAbove(items, index)?.id ?? null).toBe(id);
+  });
+
+  it.each([
+    [0, 0],
+    [null, 0],
+    [4, 3],
+    [77, 0],
+  ])('the index of message %s is %i', (id, index) => {
+    expect(indexOfMessageId(items, id)).toBe(index);
+  });
+
+  it("reports only others' unseen messages that are not in flight, each once", () => {
+    const reported = messagesToReportSeen(items, [0, 1, 2, 3, 4, 5, 3], new Set([5]));
+    expect(reported.map((message) => message.id)).toEqual([4]);
+  });
+});

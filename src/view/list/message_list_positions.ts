@@ -1,0 +1,49 @@
+import { ChatMessage } from '../../model/models/chat_message';
+import type { Model } from '../../model/models/model';
+import { NewMessageCard } from '../../model/models/new_message_card';
+
+/**
+ * Where a chat opens, over its items newest first: at the first unread message (the item under the
+ * new-messages card, or under the date card that opens that message's day), else at the newest item.
+ */
+export function startIndexOf(itemsNewestFirst: readonly Model[]): number {
+  const card = itemsNewestFirst.findIndex((item) => item instanceof NewMessageCard);
+  let index = card - 1;
+  if (index > 0 && !(itemsNewestFirst[index] instanceof ChatMessage)) index = card - 2;
+  return index < 0 ? 0 : index;
+}
+
+/** The first message at the index or above it (toward older items); cards are passed over. */
+export function messageAtOrAbove(itemsNewestFirst: readonly Model[], index: number): ChatMessage | null {
+  for (let at = Math.max(0, index); at < itemsNewestFirst.length; at++) {
+    const item = itemsNewestFirst[at];
+    if (item instanceof ChatMessage) return item;
+  }
+  return null;
+}
+
+/** The index of the first message with the id; 0 (the newest item) for id 0 or when none has it. */
+export function indexOfMessageId(itemsNewestFirst: readonly Model[], id: number | null): number {
+  if (!id) return 0;
+  const index = itemsNewestFirst.findIndex((item) => item instanceof ChatMessage && item.id === id);
+  return index < 0 ? 0 : index;
+}
+
+/**
+ * The messages shown at the indices that still need a seen report: other users' messages not seen yet and
+ * not already being reported.
+ */
+export function messagesToReportSeen(
+  itemsNewestFirst: readonly Model[],
+  indices: Iterable<number>,
+  inFlight: ReadonlySet<number>,
+): ChatMessage[] {
+  const found: ChatMessage[] = [];
+  for (const index of indices) {
+    const item = itemsNewestFirst[index];
+    if (!(item instanceof ChatMessage) || item.seen || item.isMine || inFlight.has(item.id)) continue;
+    if (found.includes(item)) continue;
+    found.push(item);
+  }
+  return found;
+}

@@ -1,0 +1,54 @@
+import { ButtonBase } from '@mui/material';
+import { useRef } from 'react';
+import type { ChatMessage } from '../../model/models/chat_message';
+import type { BlocPageChat } from '../../service/bloc/blocs/bloc_page_chat';
+import { SpearMenu } from '../external_package/spear_menu';
+import { Swipeable } from '../external_package/swipeable';
+import { useSpearMenuContext } from '../hooks/use_spear_menu_context';
+import { MessageFrameDesign, MessageWidget } from './message_frame_design';
+
+/** How far a bubble is dragged before the drag slows down. */
+export const replySwipeThreshold = 64;
+
+export interface DesignModelMessageProps {
+  pageChat: BlocPageChat;
+  message: ChatMessage;
+  /** Opens the message menu anchored at the row. */
+  onOpenMenu?: (anchor: HTMLElement, message: ChatMessage) => void;
+}
+
+/**
+ * One message of a chat. A settled message opens its menu on a tap (unless a menu is on screen) and is
+ * swiped toward the middle to reply: another user's to the right, an own one to the left. A message still
+ * being sent, edited or deleted is only its bubble.
+ */
+export function DesignModelMessage({ pageChat, message, onOpenMenu }: DesignModelMessageProps) {
+  useSpearMenuContext();
+  const anchor = useRef<HTMLDivElement>(null);
+  const bubble = (
+    <MessageFrameDesign message={message}>
+      <MessageWidget message={message} pageChat={pageChat} />
+    </MessageFrameDesign>
+  );
+  if (message.isFake || message.isInSendingProcess) return bubble;
+  return (
+    <Swipeable
+      threshold={replySwipeThreshold}
+      swipeRight={!message.isMine}
+      onSwipe={() => pageChat.startReplying(message)}
+    >
+      <ButtonBase
+        ref={anchor}
+        component="div"
+        disableRipple
+        onClick={() => {
+          if (SpearMenu.openMenu.get()?.isShow) return;
+          if (anchor.current) onOpenMenu?.(anchor.current, message);
+        }}
+        sx={{ display: 'block', width: '100%', textAlign: 'inherit', font: 'inherit' }}
+      >
+        {bubble}
+      </ButtonBase>
+    </Swipeable>
+  );
+}

@@ -1,0 +1,303 @@
+import ArrowDownward from '@mui/icons-material/ArrowDownward';
+import Clear from '@mui/icons-material/Clear';
+import InsertDriveFile from '@mui/icons-material/InsertDriveFile';
+import PlayArrow from '@mui/icons-material/PlayArrow';
+import { Box, ButtonBase, CircularProgress, IconButton } from '@mui/material';
+import { type ReactNode, useEffect, useState } from 'react';
+import type { LocalFile } from '../../model/local_file';
+import type { MessageFile } from '../../model/models/message_file';
+import { MessageFileType } from '../../model/models/message_file_type';
+import {
+  BlocStateLoaded,
+  BlocStateLoading,
+  BlocStateLoadingWithPercent,
+  type BlocState,
+} from '../../service/bloc/bloc_state';
+import { BlocMessageFile } from '../../service/bloc/blocs/bloc_message_file';
+import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
+import { ServiceFileManipulations } from '../../service/service_file_manipulations';
+import { ServiceNavigator } from '../../service/service_navigator';
+import { useBlocState } from '../hooks/use_bloc_state';
+import { DesignHelper } from '../method/design_helper';
+import { MyTheme } from '../method/my_theme';
+import { ShowImagePage } from '../page/show_image_page';
+import { fileSizeText } from './file_size_text';
+import { MessageColors } from './message_colors';
+import { downloadOnce, openDownloadedFile, useDownloadRunning } from './message_file_actions';
+import { SaveToDownloadsMenu } from './save_to_downloads_menu';
+
+export const fileCellTexts = {
+  voice: 'فایل صوتی',
+  download: 'دریافت فایل',
+  cancel: 'لغو دریافت',
+  open: 'باز کردن فایل',
+  picture: 'تصویر پیام',
+} as const;
+
+const cellHeight = 250;
+
+interface CellColors {
+  /** The accent: white on an own bubble, blue on another's. */
+  color: string;
+  /** The contrast colour: blue on an own bubble, white on another's. */
+  buttonColor: string;
+}
+
+function cellColors(isMine: boolean): CellColors {
+  return isMine
+    ? { color: MessageColors.white, buttonColor: MessageColors.fileBlue }
+    : { color: MessageColors.fileBlue, buttonColor: MessageColors.white };
+}
+
+function isVoice(file: MessageFile): boolean {
+  return file.filename.split('.').pop() === 'ogg';
+}
+
+/** The ring of a download under way, with the cross that cancels it. */
+function DownloadProgress({
+  bloc,
+  percent,
+  color,
+}: {
+  bloc: BlocMessageFile;
+  percent: number;
+  color: string;
+}) {
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
+      <CircularProgress
+        variant="determinate"
+        value={percent}
+        thickness={3}
+        aria-label={`${Math.floor(percent)}%`}
+        sx={{ color, position: 'absolute', inset: 4, width: 'auto !important', height: 'auto !important' }}
+      />
+      <IconButton
+        aria-label={fileCellTexts.cancel}
+        onClick={(event) => {
+          event.stopPropagation();
+          bloc.cancelDownload();
+        }}
+        sx={{ position: 'absolute', inset: 0, color }}
+      >
+        <Clear />
+      </IconButton>
+    </Box>
+  );
+}
+
+/**
+ * A round button that downloads the file; while its download runs it shows the ring (once a percentage is
+ * known) and presses are ignored, for this cell and every other cell of the same link.
+ */
+function LoadingButton({
+  bloc,
+  state,
+  colors,
+  normal,
+}: {
+  bloc: BlocMessageFile;
+  state: BlocState<LocalFile> | null;
+  colors: CellColors;
+  normal: ReactNode;
+}) {
+  const running = useDownloadRunning(bloc);
+  const percent = state instanceof BlocStateLoadingWithPercent ? state.percent : null;
+  const busy = running || percent !== null;
+  let content = normal;
+  if (busy) {
+    content =
+      percent !== null ? (
+        <DownloadProgress bloc={bloc} percent={percent} color={colors.buttonColor} />
+      ) : (
+        <ArrowDownward sx={{ color: colors.buttonColor }} />
+      );
+  }
+  const loaded = state instanceof BlocStateLoaded;
+  return (
+    <Box
+      component={loaded || busy ? 'div' : ButtonBase}
+      aria-label={loaded || busy ? undefined : fileCellTexts.download}
+      aria-busy={busy}
+      onClick={(event: React.MouseEvent) => {
+        event.stopPropagation();
+        if (loaded || busy) return;
+        void downloadOnce(bloc);
+      }}
+      sx={{
+        width: 48,
+        height: 48,
+        borderRadius: '50%',
+        backgroundColor: colors.color,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+      }}
+    >
+      {content}
+    </Box>
+  );
+}
+
+/** The picture read from its local file, shown only through an image element. */
+function LocalPicture({ file, alt }: { file: LocalFile; alt: string }) {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    let shown = true;
+    let made: string | null = null;
+    const files = ServiceFileManipulations.fileSystem;
+    files
+      .playableUrl(file.path, 'image/*')
+      .then((next) => {
+        made = next;
+        if (shown) setUrl(next);
+        else files.releasePlayableUrl(next);
+      })
+      .catch((error: unknown) => console.debug(`DesignModelMessageFile image -> error : ${String(error)}`));
+    return () => {
+      shown = false;
+      if (made) files.releasePlayableUrl(made);
+    };
+  }, [file.path]);
+  return url ? (
+    <img
+      src={url}
+      alt={alt}
+      style={{ width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'top' }}
+    />
+  ) : null;
+}
+
+function ImageCell({ file, bloc, colors }: { file: MessageFile; bloc: BlocMessageFile; colors: CellColors }) {
+  const state = useBlocState(bloc);
+  const width = window.innerWidth * 0.65;
+  const box = { width, height: cellHeight, borderRadius: '4px', overflow: 'hidden' } as const;
+  if (state instanceof BlocStateLoaded) {
+    const local = state.data;
+    return (
+      <ButtonBase
+        aria-label={fileCellTexts.picture}
+        onClick={(event) => {
+          event.stopPropagation();
+          void ServiceNavigator.push(new ShowImagePage(local, file.filename));
+        }}
+        sx={box}
+      >
+        <LocalPicture file={local} alt={file.filename} />
+      </ButtonBase>
+    );
+  }
+  return (
+    <Box sx={{ ...box, bgcolor: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {state instanceof BlocStateLoading ? (
+        <CircularProgress thickness={5} sx={{ color: colors.buttonColor }} aria-label="در حال بارگذاری" />
+      ) : (
+        <LoadingButton
+          bloc={bloc}
+          state={state}
+          colors={colors}
+          normal={<ArrowDownward sx={{ color: colors.buttonColor }} />}
+        />
+      )}
+    </Box>
+  );
+}
+
+function DocumentCell({
+  file,
+  bloc,
+  colors,
+  isMine,
+}: {
+  file: MessageFile;
+  bloc: BlocMessageFile;
+  colors: CellColors;
+  isMine: boolean;
+}) {
+  const state = useBlocState(bloc);
+  const theme = useThemeState();
+  const loaded = state instanceof BlocStateLoaded;
+  const voice = isVoice(file);
+  const width = window.innerWidth;
+  const openButton = (
+    <IconButton
+      aria-label={fileCellTexts.open}
+      onClick={(event) => {
+        event.stopPropagation();
+        void openDownloadedFile(bloc);
+      }}
+      sx={{ color: colors.buttonColor }}
+    >
+      {voice ? <PlayArrow sx={{ fontSize: 30 }} /> : <InsertDriveFile />}
+    </IconButton>
+  );
+  return (
+    <Box dir="ltr" sx={{ width: width * 0.65, display: 'flex', alignItems: 'center' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
+        {state instanceof BlocStateLoading ? (
+          <CircularProgress sx={{ color: colors.buttonColor }} aria-label="در حال بارگذاری" />
+        ) : (
+          <LoadingButton
+            bloc={bloc}
+            state={state}
+            colors={colors}
+            normal={loaded ? openButton : <ArrowDownward sx={{ color: colors.buttonColor }} />}
+          />
+        )}
+      </Box>
+      <Box
+        sx={{
+          ml: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+          flex: 1,
+          minWidth: 0,
+        }}
+      >
+        <Box sx={{ width: '100%', fontWeight: 700 }} data-testid="file-name">
+          {DesignHelper.autoSizeText(
+            voice ? fileCellTexts.voice : file.fileNameForDesign(Math.floor(width / 30)),
+            15,
+            8,
+            {
+              textAlign: 'left',
+              textDirection: voice ? 'rtl' : 'ltr',
+              style: { color: colors.color, fontWeight: 700 },
+            },
+          )}
+        </Box>
+        <Box
+          component="span"
+          dir="ltr"
+          sx={{ fontSize: 12, color: isMine ? MyTheme.isMineSubtextColor : theme.isNotMineSubtextColor }}
+        >
+          {fileSizeText(file.filesize)}
+        </Box>
+      </Box>
+      {loaded && (
+        <SaveToDownloadsMenu
+          buttonColor={isMine ? MessageColors.white : '#9E9E9E'}
+          onSave={() => void bloc.saveToDownloadFolder()}
+        />
+      )}
+    </Box>
+  );
+}
+
+/** The file of a settled message: a picture or a document, downloaded on request. */
+export function DesignModelMessageFile({ file, isMine }: { file: MessageFile; isMine: boolean }) {
+  const bloc = file.bloc;
+  if (!(bloc instanceof BlocMessageFile)) return null;
+  const colors = cellColors(isMine);
+  if (file.filetype === MessageFileType.image) return <ImageCell file={file} bloc={bloc} colors={colors} />;
+  if (
+    file.filetype === MessageFileType.video ||
+    file.filetype === MessageFileType.doc ||
+    file.filetype === MessageFileType.other
+  ) {
+    return <DocumentCell file={file} bloc={bloc} colors={colors} isMine={isMine} />;
+  }
+  return null;
+}

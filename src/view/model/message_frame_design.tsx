@@ -1,0 +1,94 @@
+import { Box } from '@mui/material';
+import type { ReactNode } from 'react';
+import type { ChatMessage } from '../../model/models/chat_message';
+import type { BlocPageChat } from '../../service/bloc/blocs/bloc_page_chat';
+import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
+import { DesignHelper } from '../method/design_helper';
+import { fontFamilyVazir } from '../method/font';
+import { DesignModelMessageFile } from './design_model_message_file';
+import { FakeMessageFileWidget } from './fake_message_file_widget';
+import { MessageColors } from './message_colors';
+import { MessageFooterWidget, isDirectChat } from './message_footer_widget';
+import { MessageText } from './message_text';
+import { ReplyWidget } from './reply_widget';
+
+/** The speech bubble: own messages on the right, others' on the left, file bubbles narrower. */
+export function MessageFrameDesign({ message, children }: { message: ChatMessage; children: ReactNode }) {
+  const theme = useThemeState();
+  const mine = message.isMine;
+  const far = window.innerWidth * (message.file ? 0.3 : 0.07);
+  return (
+    <Box sx={{ display: 'flex', justifyContent: mine ? 'flex-end' : 'flex-start' }}>
+      <Box
+        data-testid="message-bubble"
+        data-mine={mine}
+        sx={{
+          mt: '4px',
+          mb: '4px',
+          ml: mine ? `${far}px` : '12px',
+          mr: mine ? '12px' : `${far}px`,
+          px: 1.25,
+          py: 0.75,
+          minWidth: 0,
+          borderRadius: mine ? '20px 6px 18px 20px' : '6px 20px 20px 18px',
+          backgroundColor: mine ? theme.isMineMessageBackgroundColor : theme.isNotMineMessageBackgroundColor,
+          boxShadow: theme.boxShadow,
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+function MessageFileWidget({ message }: { message: ChatMessage }) {
+  if (message.isFake || message.isInSendingProcess) {
+    // A stored file is hidden while its message is being edited or deleted.
+    return message.fakeFile ? <FakeMessageFileWidget fakeFile={message.fakeFile} /> : null;
+  }
+  if (!message.file) return null;
+  return (
+    <Box sx={{ mb: message.text ? 1 : 0 }}>
+      <DesignModelMessageFile file={message.file} isMine={message.isMine} />
+    </Box>
+  );
+}
+
+function MessageTextWidget({ message, pageChat }: { message: ChatMessage; pageChat: BlocPageChat }) {
+  const theme = useThemeState();
+  const text = message.text ?? '';
+  if (text === '') return null;
+  const latin = DesignHelper.englishPatternValidator(text);
+  const mine = message.isMine;
+  return (
+    <Box
+      dir={latin ? 'ltr' : 'rtl'}
+      sx={{
+        alignSelf: 'stretch',
+        textAlign: latin ? 'left' : 'right',
+        fontSize: 16,
+        fontFamily: fontFamilyVazir,
+        color: mine ? theme.isMineTextColor : theme.isNotMineTextColor,
+        '& a': {
+          fontSize: 15,
+          textDecoration: 'underline',
+          color: mine ? MessageColors.limeAccent : MessageColors.linkOfOthers,
+        },
+      }}
+    >
+      <MessageText text={text} chat={pageChat.chat} />
+    </Box>
+  );
+}
+
+/** What a bubble holds, in order: the quote, the file, the text and the footer. */
+export function MessageWidget({ message, pageChat }: { message: ChatMessage; pageChat: BlocPageChat }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', minWidth: 0 }}>
+      {(message.replyMsg || message.forward) && <ReplyWidget message={message} pageChat={pageChat} />}
+      <MessageFileWidget message={message} />
+      <MessageTextWidget message={message} pageChat={pageChat} />
+      <MessageFooterWidget message={message} chatIsDirect={isDirectChat(pageChat.chat)} />
+    </Box>
+  );
+}

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { fileSizeText } from './file_size_text';
+import { messageFooterTime } from './message_footer_time';
+
+describe('the size text of a file', () => {
+  it.each([
+    [0, '0 Byte'],
+    [500, '500 Byte'],
+    [1023, '1023 Byte'],
+    [1024, '1 KB'],
+    [1500, '1 KB'],
+    [1_048_575, '1023 KB'],
+    [1_048_576, '1 MB'],
+    [1_572_864, '1 MB'],
+    [3 * 1024 ** 3, '3 GB'],
+    [5 * 1024 ** 4, '5 TB'],
+  ])('%i bytes read "%s"', (bytes, text) => {
+    expect(fileSizeText(bytes)).toBe(text);
+  });
+});
+
+describe('the time of a message footer', () => {
+  it.each<[string | null, string | null, string]>([
+    ['1402-05-01 10:23:45', null, '10:23'],
+    [null, '1402-05-01 08:05:00', '08:05'],
+    ['1402-05-01 10:23:45', '1402-05-02 11:00:00', '10:23'],
+    ['0000-00-00 9:5:00', null, '9:5'],
+    ['1402-05-01', null, ''],
+    ['', '1402-05-02 11:00:00', ''],
+    [null, null, ''],
+    ['1402-05-01 10', null, '10'],
+  ])('created %s, updated %s: "%s"', (created, updated, time) => {
+    expect(messageFooterTime(created, updated)).toBe(time);
+  });
+});
