@@ -1,11 +1,13 @@
 import { type CampusSeed, emptySeed } from '../seed';
 import { chatDemoSeed } from './chat_demo';
 import { demoSeed } from './demo';
+import { timetableSeed } from './timetable';
 
 const seeds: Record<string, () => CampusSeed> = {
   demo: demoSeed,
   chat: chatDemoSeed,
   empty: emptySeed,
+  timetable: timetableSeed,
 };
 
 export const seedNames: readonly string[] = Object.keys(seeds);

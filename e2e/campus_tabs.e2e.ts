@@ -1,0 +1,252 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { type CampusServer, startCampusServer } from '../campus-server/campus_server';
+import { TimetableUsers, timetableSeed } from '../campus-server/seeds/timetable';
+import { type PhonePage, launchBrowser, newPhonePage } from './support/browser';
+
+const harnessPage = new URL('e2e/fixtures/campus_tabs_harness.html', inject('appUrl')).href;
+// Set SCREENSHOT_DIR to keep pictures of the tabs in both themes for a look by eye.
+const screenshotDir = process.env['SCREENSHOT_DIR'];
+const timeZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+
+const withoutJoiners = (text: string) => text.replaceAll('\u200c', '');
+const initialFetches = [
+  '/api/v1/get_checklists',
+  '/api/v2/get_lectures',
+  '/api/v1/get_channels',
+  '/api/v1/get_all_messages',
+];
+
+/** Local times of one week: Saturday 28 September 2024 is 7 Mehr 1403. */
+const week = {
+  saturday: '2024-09-28',
+  monday: '2024-09-30',
+  tuesday: '2024-10-01',
+  wednesday: '2024-10-02',
+  friday: '2024-10-04',
+} as const;
+const localTime = (day: string, time: string) => new Date(`${day}T${time}:00`);
+
+type User = (typeof TimetableUsers)[keyof typeof TimetableUsers];
+
+describe('home and lessons tabs in Chromium', () => {
+  let browser: Browser;
+  let server: CampusServer;
+  const phones: PhonePage[] = [];
+
+  beforeAll(async () => {
+    server = await startCampusServer({ seed: timetableSeed(localTime(week.saturday, '12:00')) });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  /** A signed-in tab at a fixed local time, once its start-up fetches have all been sent. */
+  async function openTab(tab: 'home' | 'lessons', user: User, time: Date): Promise<Page> {
+    server.requests.clear();
+    const phone = await newPhonePage(browser, { timezoneId: timeZone });
+    phones.push(phone);
+    await phone.page.clock.install({ time });
+    const query = new URLSearchParams({ serverRoot: server.url, tab, phone: user.phone, code: user.code });
+    await phone.page.goto(`${harnessPage}?${query.toString()}`);
+    await phone.page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+    for (const path of initialFetches) await server.requests.waitFor(path);
+    return phone.page;
+  }
+
+  async function screenshot(page: Page, name: string): Promise<void> {
+    if (!screenshotDir) return;
+    await page.evaluate(() => document.fonts.ready);
+    // Animations run on the page's paused clock: let them finish.
+    await page.clock.runFor(1000);
+    for (const theme of ['light', 'dark'] as const) {
+      await page.evaluate((mode) => window.campusUi!.changeTheme(mode), theme);
+      // The theme fades in over 200 ms.
+      await expect
+        .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
+        .toBe(theme === 'dark' ? 'rgb(27, 28, 30)' : 'rgb(255, 255, 255)');
+      await page.screenshot({ path: `${screenshotDir}/${name}_${theme}.png` });
+    }
+    await page.evaluate(() => window.campusUi!.changeTheme('light'));
+  }
+
+  const steps = (page: Page) => page.getByRole('list', { name: 'برنامه امروز' }).getByRole('listitem');
+  const statuses = (page: Page) =>
+    steps(page).evaluateAll((items) => items.map((item) => item.getAttribute('data-status')));
+
+  it('a day without classes reads "امروز کلاسی ندارید"', async () => {
+    const page = await openTab('home', TimetableUsers.student, localTime(week.friday, '10:00'));
+    await page.getByText('امروز کلاسی ندارید').waitFor();
+    await page.getByRole('heading', { name: 'جمعه' }).waitFor();
+  });
+
+  it('moves the in-progress dot with the clock, and on its own within a minute after 9:30', async () => {
+    const page = await openTab('home', TimetableUsers.formedStudent, localTime(week.saturday, '07:59'));
+    await expect.poll(() => statuses(page)).toEqual(['progress', 'todo', 'todo']);
+    expect(await steps(page).allInnerTexts()).toEqual([
+      expect.stringContaining('شروع'),
+      expect.stringContaining('ریاضی مهندسی'),
+      expect.stringContaining('پایان'),
+    ]);
+    await screenshot(page, 'home_saturday');
+    await page.clock.runFor('01:00');
+    await expect.poll(() => statuses(page)).toEqual(['done', 'progress', 'todo']);
+    await page.clock.runFor('01:29:00');
+    await expect.poll(() => statuses(page)).toEqual(['done', 'progress', 'todo']);
+    await page.clock.runFor('01:00');
+    await expect.poll(() => statuses(page)).toEqual(['done', 'done', 'done']);
+  });
+
+  it('counts the break toward the next class and shows each day card with its free and working time', async () => {
+    const page = await openTab('home', TimetableUsers.student, localTime(week.monday, '09:45'));
+    await expect.poll(() => statuses(page)).toEqual(['done', 'done', 'progress', 'todo']);
+    const monday = page.getByRole('button', { name: 'دو شنبه' });
+    expect(await monday.getByTestId('free-time').innerText()).toBe('0:30');
+    expect(await monday.getByTestId('busy-time').innerText()).toBe('2:30');
+    const cards = page.getByRole('list', { name: 'برنامه هفتگی' }).getByRole('button');
+    // The week list fills in as the class times arrive: wait for the whole week, not the first cards.
+    await expect
+      .poll(() => cards.evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label'))))
+      .toEqual(['شنبه', 'دو شنبه', 'سه شنبه', 'چهار شنبه']);
+    await screenshot(page, 'home_monday');
+    await monday.click();
+    await page
+      .getByRole('heading', { name: /برنامه/ })
+      .filter({ hasText: /روزانه/ })
+      .waitFor();
+    expect(withoutJoiners(await page.getByRole('heading').last().innerText())).toBe('برنامهروزانه');
+    const rows = page.getByRole('list', { name: 'دو شنبه' }).getByRole('listitem');
+    await expect
+      .poll(() => rows.allInnerTexts())
+      .toEqual([
+        expect.stringMatching(/ریاضی مهندسی[\s\S]*9:30 - 8:00[\s\S]*کلاس/),
+        expect.stringMatching(/فیزیک پایه[\s\S]*11:00 - 10:00[\s\S]*کلاس/),
+      ]);
+    await screenshot(page, 'day_sections');
+  });
+
+  it('writes a class at 8:05 as "8:05 - 9:30"', async () => {
+    const page = await openTab('home', TimetableUsers.student, localTime(week.tuesday, '08:30'));
+    await expect.poll(() => steps(page).nth(1).innerText()).toContain('8:05 - 9:30');
+  });
+
+  it('shares the screen between three steps, and scrolls six', async () => {
+    const three = await openTab('home', TimetableUsers.formedStudent, localTime(week.saturday, '08:30'));
+    await expect.poll(() => steps(three).count()).toBe(3);
+    expect(
+      await steps(three).evaluateAll((items) => items.map((item) => item.getBoundingClientRect().width)),
+    ).toEqual([130, 130, 130]);
+    const six = await openTab('home', TimetableUsers.student, localTime(week.wednesday, '10:30'));
+    await expect.poll(() => steps(six).count()).toBe(6);
+    expect(
+      await steps(six)
+        .first()
+        .evaluate((item) => item.getBoundingClientRect().width),
+    ).toBe(97.5);
+    const row = six.getByRole('list', { name: 'برنامه امروز' });
+    expect(await row.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
+    await screenshot(six, 'home_wednesday');
+  });
+
+  it('sends one /get_lectures for two quick refresh taps', async () => {
+    const page = await openTab('home', TimetableUsers.student, localTime(week.monday, '09:00'));
+    server.requests.clear();
+    server.script('/api/v2/get_lectures', { delayMs: 300, times: 1 });
+    const refresh = page.getByRole('button', { name: /روزرسانی/ });
+    await refresh.click();
+    await refresh.click();
+    await page.getByText('عملیات با موفقیت انجام شد').waitFor();
+    expect(server.requests.forPath('/api/v2/get_lectures')).toHaveLength(1);
+  });
+
+  describe('lessons', () => {
+    const courses = (page: Page) => page.getByRole('list', { name: 'درس‌ها' }).getByRole('listitem');
+    const sessions = (page: Page) => page.getByRole('list', { name: 'جلسات' }).getByRole('listitem');
+    const heading = async (page: Page) => withoutJoiners(await page.getByRole('heading').last().innerText());
+
+    it('titles the tab by role and refreshes the sessions, then the lectures, once for two quick taps', async () => {
+      const teacherPage = await openTab('lessons', TimetableUsers.teacher, localTime(week.saturday, '10:00'));
+      await teacherPage.getByRole('heading', { name: 'وضعیت تشکیل کلاس' }).waitFor();
+      server.requests.clear();
+      server.script('/api/v1/get_checklists', { delayMs: 300, times: 1 });
+      const refresh = teacherPage.getByRole('button', { name: /روزرسانی/ });
+      await refresh.click();
+      await refresh.click();
+      await teacherPage.getByText('عملیات با موفقیت انجام شد').waitFor();
+      expect(server.requests.all.map((request) => request.path)).toEqual([
+        '/api/v1/get_checklists',
+        '/api/v2/get_lectures',
+      ]);
+      const studentPage = await openTab('lessons', TimetableUsers.student, localTime(week.saturday, '10:00'));
+      await studentPage.getByRole('heading', { name: 'وضعیت حضور و تشکیل کلاس' }).waitFor();
+    });
+
+    it('labels the pie 90% and 10% for 8 formed, 2 not formed and 1 extra session, beside its legend', async () => {
+      const page = await openTab('lessons', TimetableUsers.formedStudent, localTime(week.saturday, '10:00'));
+      const chart = page.getByRole('img', { name: 'نمودار وضعیت تشکیل' });
+      await expect
+        .poll(() =>
+          chart.locator('text').evaluateAll((texts) => texts.map((text) => text.textContent).filter(Boolean)),
+        )
+        .toEqual(['90%', '10%']);
+      expect(
+        await page.getByRole('list', { name: 'راهنمای نمودار' }).getByRole('listitem').allInnerTexts(),
+      ).toEqual(['تشکیل شده', 'جبران نشده', 'تعطیل شده', 'نامشخص']);
+      await courses(page).first().waitFor();
+      await screenshot(page, 'lessons_student');
+    });
+
+    it('shows a teacher the sessions, today bold and shaded, and a tap opens attendance taking', async () => {
+      const page = await openTab('lessons', TimetableUsers.teacher, localTime(week.saturday, '10:00'));
+      await courses(page).filter({ hasText: 'فیزیک پایه' }).click();
+      await expect.poll(() => sessions(page).count()).toBe(7);
+      const today = sessions(page).and(page.locator('[aria-current="date"]'));
+      expect(await today.count()).toBe(1);
+      expect(await today.innerText()).toContain('1403-07-07');
+      const todayRow = today.locator('div').first();
+      expect(await todayRow.evaluate((row) => getComputedStyle(row).backgroundColor)).not.toBe(
+        'rgba(0, 0, 0, 0)',
+      );
+      // A date that is not year-month-day is shown as it stands and breaks nothing.
+      await sessions(page).filter({ hasText: '1403/06/20' }).waitFor();
+      await page.getByRole('img', { name: '!نامعتبر' }).waitFor();
+      await screenshot(page, 'lecture_teacher');
+      await today.click();
+      await page.getByRole('heading', { name: 'شنبه 7 مهر' }).waitFor();
+      expect(await page.getByRole('heading').last().innerText()).toBe('شنبه 7 مهر');
+    });
+
+    it('shows a student their attendance: a minus for a closed session and the description dialog', async () => {
+      const page = await openTab('lessons', TimetableUsers.student, localTime(week.saturday, '10:00'));
+      server.requests.clear();
+      await courses(page).filter({ hasText: 'فیزیک پایه' }).click();
+      const posted = await server.requests.waitFor('/api/v2/get_attendances_of_ctl_for_student');
+      expect(posted.json).toMatchObject({ ctl_id: 202 });
+      await expect.poll(() => heading(page)).toBe('فیزیک پایه');
+      const today = sessions(page).and(page.locator('[aria-current="date"]'));
+      await today.waitFor();
+      const closed = today.getByRole('img', { name: 'تعطیل' });
+      expect(await closed.count()).toBe(2);
+      await closed.first().hover();
+      await page.getByRole('tooltip', { name: 'تعطیل' }).waitFor();
+      await screenshot(page, 'lecture_student');
+      expect(await today.getByTestId('description-dot').count()).toBe(1);
+      await today.click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByText('توضیحات', { exact: true }).waitFor();
+      expect(await dialog.getByRole('textbox').getAttribute('placeholder')).toBe('توضیحاتی وجود ندارد');
+      await dialog.getByRole('button', { name: 'بستن' }).click();
+      await dialog.waitFor({ state: 'detached' });
+    });
+
+    it("opens a student's course page even when the attendance fetch fails", async () => {
+      const page = await openTab('lessons', TimetableUsers.student, localTime(week.saturday, '10:00'));
+      server.script('/api/v2/get_attendances_of_ctl_for_student', { status: 500, body: 'down', times: 1 });
+      await courses(page).filter({ hasText: 'آمار و احتمال' }).click();
+      await expect.poll(() => heading(page)).toBe('آمار و احتمال');
+      await page.getByText('خطا در دریافت اطلاعات کلاسی').waitFor();
+    });
+  });
+});

@@ -1,0 +1,63 @@
+import type { MyTime } from '../../model/models/my_time';
+import { convert2DateTime } from '../method/design_helper_text';
+
+/** What today's timeline needs of a class time. */
+export interface TimelineClass {
+  readonly ctlName: string | null;
+  readonly start: MyTime | null;
+  readonly end: MyTime | null;
+}
+
+export const timelineStartTitle = 'شروع';
+export const timelineEndTitle = 'پایان';
+
+/** The timeline's titles and subtitles: the day's start, one step per class in list order, the day's end. */
+export function timelineSteps(classTimes: readonly TimelineClass[]): {
+  titles: string[];
+  subtitles: string[];
+} {
+  const titles = [
+    timelineStartTitle,
+    ...classTimes.map((classTime) => classTime.ctlName ?? ''),
+    timelineEndTitle,
+  ];
+  const subtitles = [
+    ' ',
+    ...classTimes.map(
+      (classTime) => `${classTime.start?.toStringDesign() ?? ''} - ${classTime.end?.toStringDesign() ?? ''}`,
+    ),
+    ' ',
+  ];
+  return { titles, subtitles };
+}
+
+/**
+ * The step in progress on today's timeline, for class times ordered by start. Step p (from 1) is the p-th
+ * class; a pause between two classes already counts as the next class. Before the first class it is 0
+ * ("شروع"); from the last class's end on, including that very instant, every step is done: the index after
+ * "پایان". The list is only read, never reordered.
+ */
+export function calculateCurrentProcessIndex(classTimes: readonly TimelineClass[], now: Date): number {
+  const spans = classTimes.flatMap((classTime) =>
+    classTime.start && classTime.end
+      ? [
+          {
+            start: convert2DateTime(classTime.start, now).getTime(),
+            end: convert2DateTime(classTime.end, now).getTime(),
+          },
+        ]
+      : [],
+  );
+  const first = spans[0];
+  const last = spans.at(-1);
+  if (!first || !last) return 0;
+  const at = now.getTime();
+  let current: number | null = null;
+  spans.forEach((span, index) => {
+    const from = index === 0 ? span.start : (spans[index - 1] as { end: number }).end;
+    if (from <= at && at < span.end) current = index + 1;
+  });
+  if (current !== null) return current;
+  if (at < first.start) return 0;
+  return spans.length + 2;
+}

@@ -1,0 +1,45 @@
+import { useEffect, useState } from 'react';
+import type { ClassTime } from '../../model/models/class_time';
+import { WeekDay } from '../../model/models/week_day';
+import {
+  BlocStateConnectionError,
+  BlocStateLoaded,
+  connectionErrorText,
+} from '../../service/bloc/bloc_state';
+import { BlocListClassTime } from '../../service/bloc/blocs/bloc_list_class_time';
+import { useBlocState } from '../hooks/use_bloc_state';
+import { ProcessTimeline } from '../widget/process_timeline';
+import { calculateCurrentProcessIndex, timelineSteps } from './class_time_steps';
+import { CentredListText, CentredSpinner } from './simple_bloc_list';
+
+const tickMs = 60_000;
+export const timelineColors = { done: '#00A297', inProgress: '#0690E6', todo: '#899AA5' } as const;
+
+/** Today's classes on the timeline, following the clock: rebuilt once a minute, the day read anew each time. */
+export function DesignListClassTimeToday({ emptyText }: { emptyText: string }) {
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    const timer = setInterval(() => setTick((tick) => tick + 1), tickMs);
+    return () => clearInterval(timer);
+  }, []);
+  return <TodayTimeline day={WeekDay.today()} emptyText={emptyText} />;
+}
+
+function TodayTimeline({ day, emptyText }: { day: WeekDay; emptyText: string }) {
+  const state = useBlocState(BlocListClassTime.of(day));
+  if (state instanceof BlocStateConnectionError) return <CentredListText text={connectionErrorText} />;
+  if (!(state instanceof BlocStateLoaded)) return <CentredSpinner />;
+  const classTimes: readonly ClassTime[] = state.data;
+  if (classTimes.length === 0) return <CentredListText text={emptyText} />;
+  const { titles, subtitles } = timelineSteps(classTimes);
+  return (
+    <ProcessTimeline
+      titles={titles}
+      subtitles={subtitles}
+      currentStep={calculateCurrentProcessIndex(classTimes, new Date())}
+      doneColor={timelineColors.done}
+      inProgressColor={timelineColors.inProgress}
+      todoColor={timelineColors.todo}
+    />
+  );
+}
