@@ -14,7 +14,11 @@ const noAppTop = {
   regex: appTop,
   message: "Only the application's top imports the start-up, root and routes.",
 };
-const layerRule = (...patterns) => ['error', { patterns: [...patterns, noAppTop] }];
+const noTestInfrastructure = {
+  regex: '^(\\.\\./)+(campus-server|e2e|bench)/',
+  message: 'The application never imports the campus stand-in, the end-to-end tests or the benchmarks.',
+};
+const layerRule = (...patterns) => ['error', { patterns: [...patterns, noAppTop, noTestInfrastructure] }];
 
 const layerBlocks = [
   {

@@ -3,6 +3,7 @@ import { type CampusServer, startCampusServer } from './campus_server';
 import { endpointGroup } from './endpoints';
 import type { ScriptedAnswer } from './scripted_answers';
 import { seedNamed } from './seeds/seed_catalog';
+import { expectLogged } from '../src/test/captured_log';
 
 const pingPath = '/api/v1/ping';
 
@@ -136,6 +137,7 @@ describe('endpoints', () => {
     const answer = await postJson('/api/v1/broken', {});
     expect(answer.status).toBe(500);
     expect(await answer.json()).toEqual({ status: 'Error' });
+    expectLogged('campus-server POST /api/v1/broken -> error : handler fault');
   });
 
   it.each([

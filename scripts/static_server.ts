@@ -1,8 +1,10 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import { type Server, createServer } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { type IncomingMessage, type Server, type ServerResponse, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -18,14 +20,82 @@ const contentTypes: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
+/** Kinds worth compressing; fonts and images are compressed already. */
+const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.wasm', '.svg']);
+
+type Encoding = 'br' | 'gzip';
+
+// Brotli's middle quality: close to its best size on scripts at a small part of the time of quality 11.
+const encoders: Record<Encoding, (bytes: Buffer) => Promise<Buffer>> = {
+  br: (bytes) =>
+    promisify(brotliCompress)(bytes, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+    }),
+  gzip: (bytes) => promisify(gzip)(bytes),
+};
+
+/** The encoding to answer with: brotli before gzip, among those the request accepts (a q of 0 refuses). */
+export function chosenEncoding(acceptEncoding: string | undefined): Encoding | null {
+  const accepted = new Set<string>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name = '', ...parameters] = part.split(';').map((piece) => piece.trim().toLowerCase());
+    const refused = parameters.some((parameter) => /^q=0(?:\.0*)?$/.test(parameter));
+    if (name !== '' && !refused) accepted.add(name);
+  }
+  if (accepted.has('br')) return 'br';
+  if (accepted.has('gzip') || accepted.has('*')) return 'gzip';
+  return null;
+}
+
+/** Compressed copies by file, encoding and modification time, so each file is compressed once per change. */
+class CompressedCache {
+  private readonly entries = new Map<string, Promise<Buffer>>();
+
+  get(file: string, modified: number, encoding: Encoding): Promise<Buffer> {
+    const key = `${encoding} ${modified} ${file}`;
+    let entry = this.entries.get(key);
+    if (entry === undefined) {
+      entry = readFile(file).then(encoders[encoding]);
+      entry.catch(() => this.entries.delete(key));
+      this.entries.set(key, entry);
+    }
+    return entry;
+  }
+}
+
 export interface StaticServer {
   url: string;
   close(): Promise<void>;
 }
 
-/** Serves a built folder on loopback; paths that leave the folder are refused. */
+/**
+ * Serves a built folder on loopback, compressed where the browser accepts it; paths that leave the folder
+ * are refused.
+ */
 export async function serveStatic(folder: string, port = 0, host = '127.0.0.1'): Promise<StaticServer> {
   const root = resolve(folder);
+  const cache = new CompressedCache();
+
+  async function answer(request: IncomingMessage, response: ServerResponse, file: string): Promise<void> {
+    const info = await stat(file);
+    if (!info.isFile()) throw new Error('not a file');
+    const extension = extname(file);
+    const headers: Record<string, string | number> = {
+      'Content-Type': contentTypes[extension] ?? 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+    };
+    const encoding = compressible.has(extension) ? chosenEncoding(request.headers['accept-encoding']) : null;
+    if (compressible.has(extension)) headers['Vary'] = 'Accept-Encoding';
+    if (encoding === null) {
+      response.writeHead(200, { ...headers, 'Content-Length': info.size });
+      createReadStream(file).pipe(response);
+      return;
+    }
+    const body = await cache.get(file, info.mtimeMs, encoding);
+    response.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length });
+    response.end(body);
+  }
+
   const server: Server = createServer((request, response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
     const file = normalize(join(root, pathname.endsWith('/') ? `${pathname}index.html` : pathname));
@@ -33,23 +103,25 @@ export async function serveStatic(folder: string, port = 0, host = '127.0.0.1'):
       response.writeHead(403).end();
       return;
     }
-    stat(file).then(
-      (info) => {
-        if (!info.isFile()) throw new Error('not a file');
-        response.writeHead(200, {
-          'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
-          'Content-Length': info.size,
-          'Cache-Control': 'no-cache',
-        });
-        createReadStream(file).pipe(response);
-      },
-      () => response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found'),
-    );
+    answer(request, response, file).catch(() => {
+      if (!response.headersSent) response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+    });
   });
-  await new Promise<void>((done) => server.listen(port, host, done));
+  await new Promise<void>((done, failed) => {
+    server.once('error', failed);
+    server.listen(port, host, () => {
+      server.off('error', failed);
+      done();
+    });
+  });
   const { port: chosen } = server.address() as AddressInfo;
   return {
     url: `http://${host}:${chosen}/`,
-    close: () => new Promise((done) => server.close(() => done())),
+    close: () =>
+      new Promise((done) => {
+        server.close(() => done());
+        // A browser keeps its connections open; without this a stop would wait for them.
+        server.closeAllConnections();
+      }),
   };
 }

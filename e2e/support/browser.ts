@@ -1,6 +1,6 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, type ConsoleMessage, type Page, chromium } from 'playwright-core';
 
 /** A phone-sized portrait viewport. */
 export const phoneViewport = { width: 390, height: 844 } as const;
@@ -21,6 +21,17 @@ export function findChromium(): string {
     }
   }
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+/**
+ * A campus request the browser reports as failed with an HTTP status. Pages opened without a stand-in send their
+ * start-up requests to the static server, which refuses them; tests that need the answers check them.
+ */
+function isCampusRequestRefused(message: ConsoleMessage): boolean {
+  if (!message.text().startsWith('Failed to load resource: the server responded with a status of'))
+    return false;
+  const { url } = message.location();
+  return url !== '' && new URL(url).pathname.startsWith('/api/');
 }
 
 export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
@@ -55,7 +66,8 @@ export async function newPhonePage(
   const context = await browser.newContext({ viewport: phoneViewport, locale: 'en-US', ...options });
   const page = await context.newPage();
   page.on('console', (message) => {
-    if (message.type() === 'error') console.error(`[page] ${message.text()}`);
+    if (message.type() === 'error' && !isCampusRequestRefused(message))
+      console.error(`[page] ${message.text()}`);
   });
   page.on('pageerror', (error) => console.error(`[page] ${error.message}`));
   return { context, page };

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LoginStream, ModelStream } from './model_stream';
 import { UserLoginState } from '../model/models/user_role';
+import { expectLogged } from '../test/captured_log';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -65,6 +66,7 @@ describe('ModelStream', () => {
     stream.add(7);
     await flush();
     expect(seen).toEqual([7]);
+    expectLogged('ModelStream add -> error : Error: listener fault');
   });
 
   it('offers an RxJS view that completes on close', async () => {

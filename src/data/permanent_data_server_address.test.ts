@@ -4,6 +4,7 @@ import {
   ServerRootError,
   normalizeServerRoot,
 } from './permanent_data_server_address';
+import { allowLogged } from '../test/captured_log';
 
 describe('PermanentDataServerAddress', () => {
   const original = PermanentDataServerAddress.serverRoot;
@@ -88,6 +89,8 @@ describe('PermanentDataServerAddress', () => {
     ['?serverRoot=http%3A%2F%2F127.0.0.1%3A7000', 'http://127.0.0.1:7000'],
     ['?serverRoot=not-an-address', ''],
   ])('takes the page parameter %s outside production builds', async (search, expected) => {
+    // A refused root is logged when it is read.
+    allowLogged(/PermanentDataServerAddress serverRoot -> error : ServerRootError: .* refused/);
     vi.resetModules();
     vi.stubGlobal('location', { search });
     try {

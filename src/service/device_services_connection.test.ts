@@ -6,6 +6,7 @@ import { connectDeviceServices, presentPermissionDialog } from './device_service
 import { ServicePermissionHandler } from './service_permission_handler';
 import { ServiceSharedPreferences } from './service_shared_preferences';
 import { ServiceVersion } from './service_version';
+import { allowLogged, expectLogged } from '../test/captured_log';
 
 const nothingGranted: PermissionPlatform = {
   status: () => Promise.resolve('denied'),
@@ -33,11 +34,11 @@ afterEach(() => {
 
 // First in the file: no test has opened the preferences store yet.
 it('reads nothing and stores nothing before the preferences store is open', () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   expect(ServiceSharedPreferences.isOpen).toBe(false);
   ServiceVersion.isDeprecatedVersion = true;
   expect(ServiceVersion.appVersion).toBeNull();
   expect(ServiceVersion.isDeprecatedVersion).toBe(false);
+  expectLogged('ServiceVersion preferences -> error : the preferences store is not open');
 });
 
 describe('permission dialogs as notices', () => {
@@ -74,12 +75,13 @@ describe('permission dialogs as notices', () => {
 
 describe('the version check on the preferences store', () => {
   it('keeps the deprecated state of an unchanged installed version', async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     ServiceVersion.connect({
       appInfo: { versionInfo: () => Promise.resolve({ versionName: '1.2.0', buildNumber: '4' }) },
       requestLatestVersionInfo: () => Promise.resolve(),
     });
     await ServiceSharedPreferences.initializeForTests({ isDeprecatedVersion: true, appVersion: '1.2.0+4' });
+    // A deprecated version asks for the update dialog; this connection has no notices for it.
+    allowLogged('ServiceVersion updateDialog -> error : the notices are not connected');
     await ServiceVersion.checkAppVersion();
     expect(ServiceVersion.appVersion).toBe('1.2.0+4');
     expect(ServiceVersion.isDeprecatedVersion).toBe(true);

@@ -7,6 +7,7 @@ import { createNodeFileSystem, type NodeFileSystem } from '../platform/files/nod
 import type { PermissionPlatform } from '../platform/permissions/permission_platform';
 import { ServiceFileManipulations as Files } from './service_file_manipulations';
 import { ServicePermissionHandler } from './service_permission_handler';
+import { expectLogged } from '../test/captured_log';
 
 const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const granted: PermissionPlatform = {
@@ -104,11 +105,10 @@ describe('the message cache', () => {
   });
 
   it('copies a sent file into the cache once', async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const source = await sourceFile('doc.pdf', 'first');
     const cached = await Files.saveToCatchFolder(source, 'hash1', 'pdf');
     expect(cached).toEqual({ path: `${Files.cacheFolder}/hash1.pdf`, size: 5 });
-    expect(console.debug).toHaveBeenCalledWith('fileManipulations saveToCache -> filename : hash1.pdf');
+    expectLogged('fileManipulations saveToCache -> filename : hash1.pdf');
     const again = await sourceFile('other.pdf', 'second');
     expect(await Files.saveToCatchFolder(again, 'hash1', 'pdf')).toBe(again);
     expect(await readFile(`${Files.cacheFolder}/hash1.pdf`, 'utf8')).toBe('first');
@@ -129,12 +129,9 @@ describe('the message cache', () => {
   });
 
   it('gives null for no file and for a failed copy', async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     expect(await Files.saveToCatchFolder(null, 'hash', 'pdf')).toBeNull();
     expect(await Files.saveToCatchFolder({ path: join(root, 'missing'), size: 1 }, 'hash', 'pdf')).toBeNull();
-    expect(console.debug).toHaveBeenCalledWith(
-      expect.stringMatching(/^fileManipulations saveToCache -> error : /),
-    );
+    expectLogged(/^fileManipulations saveToCache -> error : /);
   });
 
   it.each([
@@ -198,8 +195,8 @@ describe('the downloads folder', () => {
   });
 
   it('answers false when the copy fails', async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     expect(await Files.saveToDownloadFolder({ path: join(root, 'missing'), size: 0 }, 'a.txt')).toBe(false);
+    expectLogged(/^saveToDownloadFolder -> error : ENOENT/);
   });
 });
 
@@ -217,7 +214,6 @@ describe('clearing the cache', () => {
   });
 
   it('goes on to the temporary folder when the cache cannot be deleted', async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     await fileSystem.writeFile(`${Files.tempPath}/x`, new Uint8Array([1]));
     const failing: NodeFileSystem = {
       ...fileSystem,
@@ -227,7 +223,7 @@ describe('clearing the cache', () => {
     await Files.createLocalFile('abc', 'pdf');
     await Files.initialize(failing);
     await Files.clearCacheFiles();
-    expect(console.debug).toHaveBeenCalledWith('fileManipulations clearCachefiles -> error : busy');
+    expectLogged('fileManipulations clearCachefiles -> error : busy');
     expect(await fileSystem.exists(Files.voiceFolder)).toBe(true);
     expect(await fileSystem.exists(Files.tempPath)).toBe(false);
   });
@@ -242,9 +238,9 @@ describe('opening outside the application', () => {
     ['file:///etc/passwd', false],
     ['not a url', false],
   ])('%s opens: %s', async (url, opens) => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     expect(await Files.openUrlOutside(url)).toBe(opens);
     expect(fileSystem.opened).toEqual(opens ? [{ kind: 'url', target: url }] : []);
+    if (!opens) expectLogged('fileManipulations openUrlOutside -> error : ');
   });
 
   it('opens a local file with the default application for its type', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ConnectivityKind, ConnectivitySource } from '../platform/network/connectivity_source';
 import { ServiceNetworkConnection } from './service_network_connection';
+import { expectLogged } from '../test/captured_log';
 
 class ScriptedConnectivity implements ConnectivitySource {
   private listener: ((kind: ConnectivityKind) => void) | null = null;
@@ -57,6 +58,7 @@ describe('ServiceNetworkConnection', () => {
       onChange: () => Promise.reject(new Error('no plugin')),
     });
     expect(ServiceNetworkConnection.hasConnectionToNetwork).toBe(false);
+    expectLogged('ServiceNetworkConnection initialize -> error : Error: no plugin');
     const source = new ScriptedConnectivity('wifi');
     await ServiceNetworkConnection.initialize(source);
     ServiceNetworkConnection.reset();

@@ -4,6 +4,7 @@ import { DirectChat } from '../model/models/direct_chat';
 import { MemoryNotificationPlatform } from '../platform/notifications/memory_notification_platform';
 import { type ChatNavigation, ServiceNotification, notificationIdForChat } from './service_notification';
 import { ServiceSharedPreferences } from './service_shared_preferences';
+import { expectLogged } from '../test/captured_log';
 
 const ownId = 7;
 
@@ -115,15 +116,12 @@ describe('the signed-out notice and cancelling', () => {
 
 describe('facility errors', () => {
   it('are logged and never thrown; the permission then reads as unknown', async () => {
-    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     vi.spyOn(tray, 'show').mockRejectedValue(new Error('permission refused'));
     vi.spyOn(tray, 'requestPermission').mockRejectedValue(new Error('no facility'));
     await expect(ServiceNotification.showNotificationForChat(channel(9), ['a'])).resolves.toBeUndefined();
     expect(await ServiceNotification.getPermission()).toBeNull();
-    expect(log).toHaveBeenCalledWith(
-      'ServiceNotification showGroupedNotification -> error : Error: permission refused',
-    );
-    log.mockRestore();
+    expectLogged('ServiceNotification showGroupedNotification -> error : Error: permission refused');
+    expectLogged('ServiceNotification getPermission -> error : Error: no facility');
   });
 
   it('passes on the facility answer to a permission request', async () => {

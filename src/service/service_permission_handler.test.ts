@@ -6,6 +6,7 @@ import type {
 } from '../platform/permissions/permission_platform';
 import { permissionTexts } from './permission_texts';
 import { type PermissionDialog, ServicePermissionHandler } from './service_permission_handler';
+import { expectLogged } from '../test/captured_log';
 
 /** A device whose answers are scripted per permission: `status` and, for each request in turn, `requests`. */
 class ScriptedPermissions implements PermissionPlatform {
@@ -168,7 +169,6 @@ describe('storage flow (getFileFeatureAccess)', () => {
   });
 
   it('answers false when the platform fails', async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     connect({
       status: () => Promise.reject(new Error('no plugin')),
       request: () => Promise.reject(new Error('no plugin')),
@@ -176,6 +176,7 @@ describe('storage flow (getFileFeatureAccess)', () => {
     });
     expect(await ServicePermissionHandler.getFileFeatureAccess()).toBe(false);
     expect(await ServicePermissionHandler.getMicrophoneFeatureAccess()).toBe(false);
+    expectLogged('ServicePermissionHandler getStorageAccess -> error : no plugin');
   });
 });
 

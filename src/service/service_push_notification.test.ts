@@ -30,6 +30,7 @@ import { ServerGetLastVersionInfo } from './server/api/server_get_last_version_i
 import { resetServerEnvironment } from './server/server_environment';
 import { ServicePushNotification } from './service_push_notification';
 import { ServiceSharedPreferences, ServiceSharedPreferencesUser } from './service_shared_preferences';
+import { expectLogged } from '../test/captured_log';
 
 const allMessagesPath = '/api/v1/get_all_messages';
 const versionPath = '/api/get_last_version_info';
@@ -218,6 +219,7 @@ describe('seen_list', () => {
 
   it('ignores a seen list that is not a JSON object', async () => {
     await expect(ServicePushNotification.handleSeenList({ seen_list: 'not json' })).resolves.toBeUndefined();
+    expectLogged(/ServicePushNotification handleSeenList -> error : SyntaxError/);
   });
 });
 

@@ -23,6 +23,7 @@ import { ServiceNavigator } from './service_navigator';
 import { ServiceNetworkConnection } from './service_network_connection';
 import { ServicePushNotification } from './service_push_notification';
 import { ServiceSharedPreferences, ServiceSharedPreferencesUser } from './service_shared_preferences';
+import { expectLogged } from '../test/captured_log';
 
 // The navigator builds the application's routes.
 installAppPages();
@@ -87,12 +88,9 @@ describe('initializePackages', () => {
   it('goes on when an initialisation fails, logging the service error line', async () => {
     const steps: string[] = [];
     recordInitialisations(steps, ['files', 'preferences']);
-    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     await initializePackages();
-    expect(log).toHaveBeenCalledWith('ServiceFileManipulations initialize -> error : Error: files broke');
-    expect(log).toHaveBeenCalledWith(
-      'ServiceSharedPreferences initialize -> error : Error: preferences broke',
-    );
+    expectLogged('ServiceFileManipulations initialize -> error : Error: files broke');
+    expectLogged('ServiceSharedPreferences initialize -> error : Error: preferences broke');
     expect(steps).toContain('databases done');
     expect(steps).toContain('push done');
   });
@@ -105,7 +103,6 @@ describe('initializePackages', () => {
     appFlags.isInBackgroundHandler = background;
     const steps: string[] = [];
     recordInitialisations(steps);
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     await initializePackages();
     expect(steps).not.toContain('push start');
     expect(steps).toContain('databases done');
@@ -116,12 +113,11 @@ describe('background push entry', () => {
   it('brings the services up without push and handles the message', async () => {
     const steps: string[] = [];
     recordInitialisations(steps);
-    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const handled = vi.spyOn(ServicePushNotification, 'messageHandler').mockResolvedValue(undefined);
     await backgroundMessageHandler({ messageId: 'm-1', data: { call_list: 'get_all_messages' } });
     expect(appFlags.isInBackgroundHandler).toBe(true);
     expect(steps).not.toContain('push start');
-    expect(log).toHaveBeenCalledWith('Handling a background message m-1');
+    expectLogged('Handling a background message m-1');
     expect(handled).toHaveBeenCalledOnce();
   });
 });
@@ -203,10 +199,9 @@ describe('resume hook', () => {
 describe('push platform at start-up', () => {
   it('goes on without push when the build has no push settings', async () => {
     pushPlatform.configured = false;
-    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     await expect(initializePushPlatform()).resolves.toBeUndefined();
     expect(pushPlatform.configured).toBe(false);
-    expect(log.mock.calls[0]?.[0]).toContain('going on without push');
+    expectLogged('going on without push');
   });
 
   it.each(['ios', 'linux', 'fuchsia'])('stops start-up on the unsupported platform %s', async (platform) => {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppInfoSource } from '../platform/app_info/app_info_source';
 import { deprecatedVersionDialog, ServiceVersion, type VersionPreferences } from './service_version';
 import { isBefore, getProductionVersion } from './version_order';
+import { expectLogged } from '../test/captured_log';
 
 class MapPreferences implements VersionPreferences {
   readonly values = new Map<string, string | boolean>();
@@ -80,19 +81,13 @@ describe('ServiceVersion.newVersionAvailable', () => {
   });
 
   it('gives false and logs when the store fails', () => {
-    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const preferences = new MapPreferences();
     preferences.getString = () => {
       throw new Error('store gone');
     };
     ServiceVersion.connect({ preferences });
     expect(ServiceVersion.newVersionAvailable).toBe(false);
-    expect(log).toHaveBeenCalledWith(
-      'error in ServiceVersion newVersionAvailable',
-      expect.any(Error),
-      ' ,',
-      expect.any(String),
-    );
+    expectLogged(/^error in ServiceVersion newVersionAvailable Error: store gone/);
   });
 });
 
@@ -157,7 +152,6 @@ describe('ServiceVersion.checkAppVersion', () => {
   });
 
   it('keeps the stored latest version when the version request fails', async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const preferences = new MapPreferences({ latestAppVersion: '2.0.0' });
     const { requestLatestVersionInfo } = connect(preferences, installed('1.4.0', '9'));
     requestLatestVersionInfo.mockRejectedValueOnce(new Error('offline'));
@@ -165,15 +159,16 @@ describe('ServiceVersion.checkAppVersion', () => {
     await Promise.resolve();
     expect(ServiceVersion.latestAppVersion).toBe('2.0.0');
     expect(ServiceVersion.newVersionAvailable).toBe(true);
+    expectLogged('ServiceVersion getLastVersionInfo -> error : Error: offline');
   });
 
   it('still asks for the latest version when the platform cannot tell the installed one', async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const { requestLatestVersionInfo } = connect(new MapPreferences(), {
       versionInfo: () => Promise.reject(new Error('no app info')),
     });
     await ServiceVersion.checkAppVersion();
     expect(ServiceVersion.appVersion).toBeNull();
     expect(requestLatestVersionInfo).toHaveBeenCalledTimes(1);
+    expectLogged('ServiceVersion checkAppVersion -> error : Error: no app info');
   });
 });

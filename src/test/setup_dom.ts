@@ -1,1 +1,4 @@
 import '@testing-library/jest-dom/vitest';
+import { captureConsolePerTest } from './captured_log';
+
+captureConsolePerTest();

@@ -1,2 +1,4 @@
 // Shared set-up of the Node test project.
-export {};
+import { captureConsolePerTest } from './captured_log';
+
+captureConsolePerTest();

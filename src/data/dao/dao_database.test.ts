@@ -9,6 +9,7 @@ import { closeTestDatabases, openTestDatabases } from '../database/test_database
 import { DataChangeFeed } from '../data_change_feed';
 import { type DataChangeState, DataChangeStateSuccess } from '../data_change_state';
 import { DaoDatabase } from './dao_database';
+import { expectLogged } from '../../test/captured_log';
 
 class DaoDirectChats extends DaoDatabase<DirectChat> {
   get source(): TableDirectChat {
@@ -131,7 +132,6 @@ describe('DaoDatabase', () => {
 
     it('keeps writing past a duplicate key without a policy, logs it, and still names every record', async () => {
       await chats.insert([chat(1, 'old')]);
-      const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
       const seen = record('table_direct_chat');
       const results = await chats.insert([chat(2), chat(1, 'new'), chat(3)]);
       await delivered();
@@ -144,9 +144,7 @@ describe('DaoDatabase', () => {
         'chat 3',
       ]);
       expect(seen).toEqual([['insert', [2, 1, 3]]]);
-      expect(log).toHaveBeenCalledWith(
-        expect.stringMatching(/^DaoDatabase insert table_direct_chat -> error : .*UNIQUE/),
-      );
+      expectLogged(/^DaoDatabase insert table_direct_chat -> error : .*UNIQUE/);
     });
 
     it('updates every column of the stored rows and announces the given records', async () => {

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type RowValues, SqliteDatabase, type SqliteEngine } from '../../platform/sqlite';
 import { createNodeSqliteEngine } from '../../platform/sqlite/node_sqlite_engine';
 import {
@@ -10,6 +10,7 @@ import {
 } from '../../service/service_shared_preferences';
 import { Database, type DatabaseSqlite, databaseInMemory, databaseList, databaseLocal } from './database';
 import { closeTestDatabases, openTestDatabases, settleTestDatabases } from './test_database';
+import { allowLogged, expectLogged, loggedLines } from '../../test/captured_log';
 
 const fileTables = [
   'table_ctl',
@@ -132,8 +133,6 @@ describe('databases on SQLite', () => {
         },
       });
       await old.close();
-      const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-
       await openTestDatabases({
         directory: folder,
         preferences: {
@@ -167,12 +166,10 @@ describe('databases on SQLite', () => {
       }
       expect(ServiceSharedPreferencesUser.token).toBe('Bearer abc');
       expect(ServiceSharedPreferencesUser.golestanPassword).toBeNull();
-      expect(log).toHaveBeenCalledWith('All Database Tables dropped successfully');
+      expectLogged('All Database Tables dropped successfully');
       // The DROP of each table the old schema lacked fails, is skipped and is logged.
-      expect(log).toHaveBeenCalledWith(
-        expect.stringMatching(/^DatabaseSqlite onUpgradeAndDowngrade -> error : no such table: table_cfs/),
-      );
-      log.mockRestore();
+      expectLogged(/^DatabaseSqlite onUpgradeAndDowngrade -> error : no such table: table_cfs/);
+      allowLogged(/^DatabaseSqlite onUpgradeAndDowngrade -> error : no such table: /);
     },
   );
 
@@ -278,31 +275,25 @@ describe('clearAllRecords', () => {
 
   it('reports false for a database that was never opened, and prints nothing', async () => {
     await closeTestDatabases();
-    const print = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(await databaseLocal.clearAllRecords()).toBe(false);
-    expect(print).not.toHaveBeenCalled();
-    print.mockRestore();
+    expect(loggedLines()).toEqual([]);
   });
 
   it('empties every table of the database and reports true', async () => {
     await openTestDatabases();
     await open(databaseLocal).insert('table_ctl', ctlRow(1));
     await open(databaseLocal).insert('table_direct_chat', { id: 2, name: 'n', isMuted: 0 });
-    const print = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(await databaseLocal.clearAllRecords()).toBe(true);
-    expect(print).toHaveBeenCalledWith('All records deleted successfully');
+    expectLogged('All records deleted successfully');
     expect(Object.values(await rowCounts(databaseLocal))).toEqual(fileTables.map(() => 0));
-    print.mockRestore();
   });
 
   it('reports false with the error when a statement fails, deleting nothing', async () => {
     await openTestDatabases();
     await open(databaseLocal).insert('table_ctl', ctlRow(1));
     await open(databaseLocal).execute('DROP TABLE table_contact');
-    const print = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(await databaseLocal.clearAllRecords()).toBe(false);
-    expect(print.mock.calls[0]?.[0]).toMatch(/^databaseHelper deleteAllRecords -> error : .*table_contact/);
+    expectLogged(/^databaseHelper deleteAllRecords -> error : .*table_contact/);
     expect(await open(databaseLocal).query('table_ctl')).toHaveLength(1);
-    print.mockRestore();
   });
 });

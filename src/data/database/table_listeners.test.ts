@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ServiceSharedPreferencesUser } from '../../service/service_shared_preferences';
 import { DataChangeFeed } from '../data_change_feed';
 import {
@@ -214,9 +214,7 @@ describe('the saved-messages chat', () => {
   it('comes back on the next login after the records were cleared, keeping nothing else', async () => {
     await openTestDatabases({ preferences: { user_id: 7, user_name: 'n' }, protectedValues: signedIn });
     await settleTestDatabases();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await databaseLocal.clearAllRecords();
-    vi.restoreAllMocks();
     expect(await savedChats()).toEqual([]);
     ServiceSharedPreferencesUser.token = 'Bearer again';
     await delivered();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryPreferencesBackend } from './memory_preferences_backend';
 import type { PreferencesBackend } from './preferences_backend';
 import { PreferencesStore } from './preferences_store';
+import { expectLogged } from '../../test/captured_log';
 
 describe('PreferencesStore', () => {
   it('keeps integers, booleans and texts apart across a reopen', async () => {
@@ -59,6 +60,7 @@ describe('PreferencesStore', () => {
     };
     const store = await PreferencesStore.open(failing);
     await expect(store.setString('a', 'x')).resolves.toBe(false);
+    expectLogged('PreferencesStore set -> error : Error: disk full');
     await expect(store.remove('a')).resolves.toBe(true);
   });
 });

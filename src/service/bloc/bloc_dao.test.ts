@@ -24,6 +24,7 @@ import { BlocListCtl } from './blocs/bloc_list_ctl';
 import { BlocSearchUsers } from './blocs/bloc_search_users';
 import { ServiceBloc } from './service_bloc';
 import { disposeEveryBloc, recordStates, settleTasks, waitUntil } from './test_blocs';
+import { expectLogged } from '../../test/captured_log';
 
 const at = '2024-03-01T09:05:07.000Z';
 
@@ -158,6 +159,7 @@ describe('loading', () => {
     fail = true;
     await bloc.updateView();
     expect(loadedIds(bloc.currentState)).toEqual([1]);
+    expectLogged('BlocDatabase updateView -> error : Error: disk gone');
     bloc.dispose();
   });
 

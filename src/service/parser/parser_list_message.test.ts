@@ -35,6 +35,7 @@ import {
 } from './message_list_reloads';
 import { setChatOnScreenCheck } from './new_message_notifications';
 import { ParserListMessage } from './parser_list_message';
+import { expectLogged } from '../../test/captured_log';
 
 class ChatScreen extends MyPage {
   get kind(): string {
@@ -256,15 +257,12 @@ describe('later downloads', () => {
     vi.spyOn(refusing, 'show').mockRejectedValue(
       new TypeError('No notification permission has been granted'),
     );
-    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     await openSyncStore(server, { notifications: refusing });
     await syncMessages();
     putMessage(server, { id: 10, fromId: ali, channelId: general, text: 'still stored' });
     await syncMessages();
     expect((await storedTexts())[10]).toBe('still stored');
-    expect(log).toHaveBeenCalledWith(
-      expect.stringContaining('ServiceNotification showGroupedNotification -> error'),
-    );
+    expectLogged('ServiceNotification showGroupedNotification -> error');
   });
 });
 

@@ -22,6 +22,7 @@ import { type ServerClock, setServerClock, systemClock } from './server_clock';
 import { configureServerEnvironment, resetServerEnvironment } from './server_environment';
 import { ServerSession } from './server_session';
 import { ServerTexts } from './server_texts';
+import { expectLogged, loggedLines } from '../../test/captured_log';
 
 const token = 'Bearer test-token-7f3a';
 
@@ -498,7 +499,6 @@ describe('after success and failure', () => {
 
   it('ends as "none" when a parser throws: no later parser, failure states, nothing of the answer logged', async () => {
     server.script(testPath, { body: { status: 'Success', secret: 'answer-secret-91', count: 'x' } });
-    const logged = captureLogs();
     const later = vi.fn(() => Promise.resolve(true));
     const throwing = Parser.fromFunction(async (answer) => {
       new MapReader(answer ?? {}).requireInt('secret');
@@ -514,8 +514,8 @@ describe('after success and failure', () => {
     expect(later).not.toHaveBeenCalled();
     await settle();
     expect(states.map((state) => state.source.name)).toEqual(['table_class_time']);
-    expect(logged.join('\n')).toContain('secret');
-    expect(logged.join('\n')).not.toContain('answer-secret-91');
+    expectLogged('ServerApi parse /api/v1/test_request -> error : ModelMapError at key "secret"');
+    expect(loggedLines().join('\n')).not.toContain('answer-secret-91');
   });
 
   it('never throws to its caller', async () => {
@@ -526,6 +526,7 @@ describe('after success and failure', () => {
     }
     const status = await new BrokenBody().sendRequest({ showErrorMessage: true });
     expect([status.status, status.isSuccess]).toEqual(['none', false]);
+    expectLogged('ServerApi.sendRequest /api/v1/test_request -> error : Error: no body today');
   });
 
   it.each([
@@ -590,7 +591,6 @@ describe('log lines', () => {
   ])('never carry a secret after %s', async (_case, answer) => {
     ServiceSharedPreferencesUser.token = secrets.token;
     server.script(testPath, answer);
-    const logged = captureLogs();
 
     await new TestRequest({
       timeoutMs: 200,
@@ -609,7 +609,7 @@ describe('log lines', () => {
     await settle();
 
     expect(server.requests.last(testPath)?.text).toContain(secrets.edu_password);
-    const text = logged.join('\n');
+    const text = loggedLines().join('\n');
     for (const secret of Object.values(secrets)) expect(text).not.toContain(secret.replace('Bearer ', ''));
   });
 });
@@ -797,18 +797,3 @@ describe('duplicate guard', () => {
     expect(sent()).toBe(2);
   });
 });
-
-/** Every console line written from now on. */
-function captureLogs(): string[] {
-  const lines: string[] = [];
-  for (const method of ['debug', 'log', 'info', 'warn', 'error'] as const) {
-    vi.spyOn(console, method).mockImplementation((...parts: unknown[]) => {
-      lines.push(
-        parts
-          .map((part) => (part instanceof Error ? `${part.message}\n${part.stack}` : String(part)))
-          .join(' '),
-      );
-    });
-  }
-  return lines;
-}

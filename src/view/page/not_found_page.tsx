@@ -2,7 +2,12 @@ import { PageKind } from '../../service/routed_page';
 import { MyPage } from './my_page';
 import { PagePlaceholder } from './page_placeholder';
 
-/** Placeholder until its screen lands; small and rare, so it stays in the start-up chunk. */
+export const notFoundText = 'صفحه مورد نظر یافت نشد';
+
+/**
+ * Placeholder until its screen lands: it says the page was not found, and does not welcome. Small and rare,
+ * so it stays in the start-up chunk.
+ */
 export class NotFoundPage extends MyPage {
   static readonly kind = PageKind.notFoundPage;
 
@@ -11,6 +16,6 @@ export class NotFoundPage extends MyPage {
   }
 
   render() {
-    return <PagePlaceholder title={NotFoundPage.kind} />;
+    return <PagePlaceholder title={NotFoundPage.kind} message={notFoundText} />;
   }
 }

@@ -3,8 +3,19 @@ import { Rtl } from '../widget/rtl';
 
 export const welcomeText = 'به سامانه دانشگاه خوش آمدید';
 
-/** A page whose real screen comes later: it shows the page's name and what it was opened with. */
-export function PagePlaceholder({ title, details = [] }: { title: string; details?: readonly string[] }) {
+/**
+ * A page whose real screen comes later: it shows the page's name, a line for the user (the welcome unless
+ * the page says otherwise) and what it was opened with.
+ */
+export function PagePlaceholder({
+  title,
+  message = welcomeText,
+  details = [],
+}: {
+  title: string;
+  message?: string;
+  details?: readonly string[];
+}) {
   return (
     <Rtl>
       <Box sx={{ p: 3, minHeight: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -12,7 +23,7 @@ export function PagePlaceholder({ title, details = [] }: { title: string; detail
           <Typography variant="h5" component="h1" sx={{ fontFamily: 'vazir' }}>
             {title}
           </Typography>
-          <Typography sx={{ fontFamily: 'vazir' }}>{welcomeText}</Typography>
+          <Typography sx={{ fontFamily: 'vazir' }}>{message}</Typography>
           {details.map((line) => (
             <Typography key={line} sx={{ fontFamily: 'vazir' }}>
               <bdi dir="ltr">{line}</bdi>

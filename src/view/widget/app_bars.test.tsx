@@ -10,6 +10,7 @@ import { BuildAppBar } from './build_app_bar';
 import { DirectChatMessageListPageAppBar } from './direct_chat_message_list_page_app_bar';
 import { MessageListPageAppBar } from './message_list_page_app_bar';
 import { PageAppBar } from './page_app_bar';
+import { expectLogged } from '../../test/captured_log';
 
 const withoutJoiners = (text: string | null) => (text ?? '').replaceAll('\u200c', '');
 const newVersionDot = () => screen.getByTestId('new-version-dot');
@@ -184,5 +185,6 @@ describe('DirectChatMessageListPageAppBar', () => {
     fireEvent.click(screen.getByRole('button', { name: appBarTexts.chatOptions }));
     expect(() => fireEvent.click(screen.getByRole('menuitem', { name: 'انتقال سکه' }))).not.toThrow();
     expect(onTap).not.toHaveBeenCalled();
+    expectLogged('TransferCoinLauncher open -> error : no transfer page is installed');
   });
 });

@@ -10,6 +10,7 @@ import { DaoChannelMember } from './dao_channel_member';
 import { DaoChatMessage } from './dao_chat_message';
 import { DaoContact } from './dao_contact';
 import { channel, channelMessage, member, user } from './test_records';
+import { expectLogged } from '../../../test/captured_log';
 
 const ownId = 1;
 
@@ -52,6 +53,7 @@ describe('DaoChannel', () => {
     await new DaoChannel().insert([channel(1)]);
     await settleTestDatabases();
     expect(ids(await new DaoChannel().elementList())).toEqual([1]);
+    expectLogged('DaoChannel insert getChannelMessages -> error : Error: offline');
   });
 
   it('keeps a local mute value when the server list is stored again', async () => {

@@ -10,6 +10,7 @@ import { DaoChatMessage } from './dao_chat_message';
 import { DaoDirectMessage } from './dao_direct_message';
 import { attachedRow } from './message_attachments';
 import { channelMessage, channelMessageMap, directMessage } from './test_records';
+import { expectLogged } from '../../../test/captured_log';
 
 const ownId = 1;
 
@@ -272,9 +273,9 @@ describe('writes', () => {
   });
 
   it.each([
-    ['without a conflict policy leaves the stored message', undefined, 'old'],
-    ['with the replace policy overwrites it', 'replace' as const, 'new'],
-  ])('insertAsync %s', async (_name, conflictAlgorithm, text) => {
+    ['without a conflict policy leaves the stored message', undefined, 'old', /UNIQUE constraint failed/],
+    ['with the replace policy overwrites it', 'replace' as const, 'new', null],
+  ])('insertAsync %s', async (_name, conflictAlgorithm, text, logged) => {
     const dao = new DaoChatMessage();
     await dao.insertAsync([channelMessage(1, 50, { text: 'old' }), channelMessage(2, 50)]);
     await dao.insertAsync([channelMessage(1, 50, { text: 'new' }), channelMessage(3, 50)], {
@@ -283,6 +284,7 @@ describe('writes', () => {
     const rows = await storedRows();
     expect(rows.map((row) => row['id'])).toEqual([1, 2, 3]);
     expect(rows[0]?.['text']).toBe(text);
+    if (logged) expectLogged(logged);
   });
 
   it('refuses a message of the other kind in a kind-specific read', async () => {

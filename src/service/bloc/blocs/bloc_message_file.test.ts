@@ -19,6 +19,7 @@ import {
 } from '../bloc_state';
 import { recordStates, waitUntil } from '../test_blocs';
 import { BlocMessageFile } from './bloc_message_file';
+import { expectLogged } from '../../../test/captured_log';
 
 const link = 'storage/files/8/lecture.pdf';
 const bytes = new Uint8Array(300_000).map((_, index) => (index * 7) % 256);
@@ -144,6 +145,9 @@ describe('the download state of a file link', () => {
     await bloc.downloadFile();
     expect(bloc.currentState).toBeInstanceOf(BlocStateFileNotDownloaded);
     expect(await cachedFiles()).toEqual([]);
+    expectLogged(
+      'ServerDownloadFile sendRequest -> error : HttpStatusError: GET /storage/files/404/gone.pdf',
+    );
   });
 
   it('after a cancelled download shows not downloaded and creates no cache file', async () => {

@@ -350,7 +350,7 @@ describe('deleting', () => {
   ])('$name', async ({ mode, text, reply, editing }) => {
     const deleted = stored(1);
     const other = stored(2);
-    const { page } = await channelChat([deleted, other]);
+    const { bloc, page } = await channelChat([deleted, other]);
     server.script(deletePath, { body: { status: 'Success' } });
     if (mode === 'edit-deleted') {
       page.startEditing(deleted);
@@ -365,6 +365,8 @@ describe('deleting', () => {
       reply,
       editing,
     ]);
+    // The deletion goes on in the background; the test ends after it, not in the middle of its store writes.
+    await waitUntil(() => shownSummary(bloc).join() === '2:message 2', 'the deleted message gone');
   });
 
   it('marks the message while its deletion runs, and the reload no longer shows it after a success', async () => {

@@ -20,6 +20,7 @@ import { BlocListChannelMessage } from './bloc_list_channel_message';
 import { BlocListDirectMessage } from './bloc_list_direct_message';
 import { BlocListMessage } from './bloc_list_message';
 import { firstNewMessageId, listWithDateCardsAndNewMessageCard, noNewMessage } from './message_list_items';
+import { expectLogged } from '../../../test/captured_log';
 
 const ownId = 1;
 
@@ -228,6 +229,7 @@ describe('message list blocs on the store', () => {
     await closeTestDatabases();
     await bloc.loadDataAndForceSendToView();
     expect(shownIds(bloc)).toEqual([1]);
+    expectLogged(/BlocListChannelMessage loadDataAndForceSendToView -> error : SqliteError: .* is not open/);
   });
 
   it('at a session end disposes the channel lists and empties the kept direct lists', async () => {

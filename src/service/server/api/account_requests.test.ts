@@ -15,6 +15,7 @@ import {
 import type { ResponseStatusGetSystemAdminInfo } from './endpoint_results';
 import { ResponseGetUserInfo } from './endpoint_results';
 import { ServerGetLastVersionInfo } from './server_get_last_version_info';
+import { expectLogged } from '../../../test/captured_log';
 
 let campus: EndpointCampus | undefined;
 
@@ -75,6 +76,7 @@ describe('ServerGetUserInfo', () => {
     expect(status).toMatchObject({ status: 'none', isSuccess: false });
     expect(ServiceSharedPreferencesUser.toMap()).toEqual(ownUser);
     expect(ServiceSharedPreferencesUser.isSignedIn).toBe(true);
+    expectLogged(/^ServerApi parse \/api\/v1\/get_user_info -> error : ModelMapError at key "user\./);
   });
 
   it('starts its window on success: a repeat that asks for the cool-down is refused', async () => {

@@ -8,6 +8,7 @@ import {
   ServerLoginSendVerificationCode,
   ServerLoginSetUsername,
 } from './login_requests';
+import { expectLogged } from '../../../test/captured_log';
 
 let campus: EndpointCampus | undefined;
 
@@ -108,6 +109,9 @@ describe('ServerLoginSendVerificationCode', () => {
     expect(ServiceSharedPreferencesUser.token).toBe('');
     expect(ServiceSharedPreferencesUser.id).toBeNull();
     expect(stored('session_id')).toBe('session-1');
+    expectLogged(
+      /^ServerLoginSendVerificationCode onSuccess -> error : answer without token or a valid user/,
+    );
   });
 
   it('reports an unknown session and an expired one', async () => {

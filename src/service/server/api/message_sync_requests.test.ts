@@ -18,6 +18,7 @@ import {
   installChannelMessagesRequest,
 } from './message_sync_requests';
 import { resetMessageListReloads, setMessageListReloads } from '../../parser/message_list_reloads';
+import { allowLogged } from '../../../test/captured_log';
 
 const allMessages = '/api/v1/get_all_messages';
 
@@ -88,6 +89,10 @@ describe('ServerGetAllMessages', () => {
     ['a local time stays local', '2024-03-01 09:05:07.5', '2024-03-01 09:05:07.500'],
   ])('sends milliseconds in "last_visit": %s', async (_case, stored, sent) => {
     ServiceSharedPreferencesRefreshing.setAllMessagesLastRefreshTime(DateTime.parse(stored));
+    // A fetch after a last visit notifies of what is new; this file installs no notification platform.
+    allowLogged(
+      'ServiceNotification showGroupedNotification -> error : the notification service is not initialised',
+    );
 
     await new ServerGetAllMessages().sendRequest();
 

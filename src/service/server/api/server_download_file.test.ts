@@ -6,6 +6,7 @@ import { MessageFileType } from '../../../model/models/message_file_type';
 import { configureServerEnvironment, resetServerEnvironment } from '../server_environment';
 import { ServerTexts } from '../server_texts';
 import { ServerDownloadFile } from './server_download_file';
+import { expectLogged } from '../../../test/captured_log';
 
 const link = 'storage/files/3/notes.pdf';
 const bytes = new Uint8Array(200_000).map((_, index) => index % 256);
@@ -87,6 +88,9 @@ describe('downloading a message file', () => {
     expect(answer).toBeNull();
     // The error page's own length may be reported first; the failure itself always is.
     expect(calls.at(-1)).toBe('error');
+    expectLogged(
+      'ServerDownloadFile sendRequest -> error : HttpStatusError: GET /storage/files/404/none.pdf',
+    );
   });
 
   it('gives nothing without network, with the notice', async () => {

@@ -1,0 +1,99 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { type IncomingHttpHeaders, get } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type StaticServer, chosenEncoding, serveStatic } from './static_server';
+
+let folder: string;
+let server: StaticServer;
+const script = 'export const greeting = "salam";\n'.repeat(200);
+const image = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+
+beforeAll(async () => {
+  folder = await mkdtemp(join(tmpdir(), 'static-server-'));
+  await writeFile(join(folder, 'app.js'), script);
+  await writeFile(join(folder, 'icon.png'), image);
+  server = await serveStatic(folder);
+});
+
+afterAll(async () => {
+  await server.close();
+  await rm(folder, { recursive: true, force: true });
+});
+
+/** The raw answer, undecoded (fetch would decode it and hide the encoding). */
+function fetchRaw(
+  path: string,
+  acceptEncoding?: string,
+): Promise<{ headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((done, failed) => {
+    const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
+    get(new URL(path, server.url), { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => done({ headers: response.headers, body: Buffer.concat(chunks) }));
+    }).on('error', failed);
+  });
+}
+
+const decoders: Record<string, (body: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+  none: (body) => body,
+};
+
+describe('compressed answers', () => {
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', 'none'],
+    [undefined, 'none'],
+  ])('Accept-Encoding %s gives a script as %s, with its length and Vary', async (accept, encoding) => {
+    const { headers, body } = await fetchRaw('/app.js', accept);
+    expect(headers['content-encoding'] ?? 'none').toBe(encoding);
+    expect(headers['vary']).toBe('Accept-Encoding');
+    expect(Number(headers['content-length'])).toBe(body.length);
+    expect(decoders[encoding]!(body).toString()).toBe(script);
+    if (encoding !== 'none') expect(body.length).toBeLessThan(script.length / 10);
+  });
+
+  it('gives the same compressed bytes again, and an image as it is', async () => {
+    const [first, second] = [await fetchRaw('/app.js', 'br'), await fetchRaw('/app.js', 'br')];
+    expect(second.body.equals(first.body)).toBe(true);
+    const png = await fetchRaw('/icon.png', 'br, gzip');
+    expect([png.headers['content-encoding'], png.headers['vary'], png.body.equals(image)]).toEqual([
+      undefined,
+      undefined,
+      true,
+    ]);
+  });
+
+  it('answers 404 for a missing file and 403 outside the folder', async () => {
+    expect((await fetchRaw('/missing.js', 'gzip')).body.toString()).toBe('Not found');
+    const outside = await new Promise<number | undefined>((done) =>
+      get(
+        { host: '127.0.0.1', port: new URL(server.url).port, path: '/..%2f..%2fetc/passwd' },
+        (response) => {
+          response.resume();
+          done(response.statusCode);
+        },
+      ),
+    );
+    expect(outside).toBe(403);
+  });
+});
+
+describe('chosenEncoding', () => {
+  it.each([
+    ['*', 'gzip'],
+    ['GZIP', 'gzip'],
+    ['br;q=0.0, gzip;q=0', null],
+    ['br;q=0.5', 'br'],
+    ['', null],
+  ])('%j chooses %s', (accept, encoding) => {
+    expect(chosenEncoding(accept)).toBe(encoding);
+  });
+});
