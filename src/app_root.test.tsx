@@ -4,6 +4,7 @@ import { MyApp } from './app_root';
 import { locator, setup } from './locator';
 import { RouteName } from './platform/router/route_table';
 import { testChannel, testDirectChat } from './service/navigator_test_records';
+import { allowLogged } from './test/captured_log';
 import { ServiceNavigator } from './service/service_navigator';
 import { ServiceSharedPreferences } from './service/service_shared_preferences';
 import { dashboardTexts } from './view/page/dashboard_screen_view';
@@ -25,7 +26,11 @@ const heading = () => screen.findByRole('heading', { level: 1 });
 // The dashboard is known by its tab bar: its tabs bring their own headings.
 const dashboardTabBar = () => screen.findByRole('navigation', { name: dashboardTexts.tabs });
 
-beforeEach(() => ServiceNavigator.resetForTests());
+beforeEach(() => {
+  ServiceNavigator.resetForTests();
+  // The dashboard asks for the notification that launched the app; these tests start no notifications.
+  allowLogged(/ServiceNotification launchPayload -> error : the notification service is not initialised/);
+});
 afterEach(() => {
   cleanup();
   ServiceNavigator.resetForTests();

@@ -1,7 +1,6 @@
 import { format } from 'node:util';
 import { afterAll, afterEach, beforeEach, expect } from 'vitest';
 import type { TestContext } from 'vitest';
-import { knownLogAllowances } from './known_log_allowances';
 
 // Console output of unit tests is captured, not printed: a passing run stays quiet, a failing test prints
 // what it logged. An error line the test did not declare with `expectLogged` fails it, so a store or
@@ -105,12 +104,7 @@ export function captureConsolePerTest(): void {
   }
 
   beforeEach((context: TestContext) => {
-    const name = context.task.fullTestName ?? context.task.name;
-    const allowed = knownLogAllowances.filter((allowance) => (allowance.test ?? name) === name);
-    current = new LogCapture(
-      name,
-      allowed.map((allowance) => allowance.pattern),
-    );
+    current = new LogCapture(context.task.fullTestName ?? context.task.name);
   });
 
   afterEach((context: TestContext) => {

@@ -122,7 +122,8 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
     const reloadAfter = this.runningReloads > 0;
     this.supersedeRunningLoads();
     try {
-      await this.dao.insertAsync([echo]);
+      // A fetch that stored the message first keeps its row, which is as new as the echo or newer.
+      await this.dao.insertAsync([echo], { conflictAlgorithm: 'ignore' });
     } catch (error) {
       logBlocError(this.blocKind, 'removeFromUnSendMessages', error);
     }
