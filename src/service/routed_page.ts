@@ -25,7 +25,9 @@ export const PageKind = {
   initialDataPage: 'InitialDataPage',
   loginPage: 'LoginPage',
   messageListScreen: 'MessageListScreen',
+  messengerPage: 'MessengerPage',
   notFoundPage: 'NotFoundPage',
   redirectPage: 'RedirectPage',
+  searchPage: 'SearchPage',
   usernameRegistrationPage: 'UsernameRegistrationPage',
 } as const;
