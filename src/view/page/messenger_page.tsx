@@ -1,9 +1,9 @@
 import { PageKind } from '../../service/routed_page';
 import { lazyScreen } from './lazy_screen';
 import { MyPage } from './my_page';
-import { loadMessengerScreens } from './route_groups';
+import { loadMessengerListScreens } from './route_groups';
 
-const MessengerPageView = lazyScreen(loadMessengerScreens, (group) => group.MessengerPageView);
+const MessengerPageView = lazyScreen(loadMessengerListScreens, (group) => group.MessengerPageView);
 
 /** The dashboard's messenger tab: the personal chats and the groups and channels. Made once by the dashboard. */
 export class MessengerPage extends MyPage {

@@ -7,9 +7,9 @@ import { ServerGetContacts } from '../../service/server/api/channel_requests';
 import { ProcessSlot } from '../method/process_slot';
 import { lazyScreen } from './lazy_screen';
 import { MyPage } from './my_page';
-import { loadMessengerScreens } from './route_groups';
+import { loadMessengerListScreens } from './route_groups';
 
-const SearchPageView = lazyScreen(loadMessengerScreens, (group) => group.SearchPageView);
+const SearchPageView = lazyScreen(loadMessengerListScreens, (group) => group.SearchPageView);
 
 export const defaultSearchHint = 'جستجو';
 
