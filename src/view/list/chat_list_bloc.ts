@@ -14,4 +14,5 @@ export interface ChatListBloc {
 export interface ChatMessagesSource {
   readonly viewStream: Observable<BlocState<ChatMessage[]>>;
   readonly currentState: BlocState<ChatMessage[]>;
+  initialChatCard(): Promise<void>;
 }

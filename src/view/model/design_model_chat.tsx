@@ -1,7 +1,7 @@
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import VolumeOffIcon from '@mui/icons-material/VolumeOff';
 import { Box, CircularProgress, Divider, ListItemButton, Typography } from '@mui/material';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { Chat } from '../../model/models/chat';
 import type { ChatMessage } from '../../model/models/chat_message';
 import { DirectChat } from '../../model/models/direct_chat';
@@ -54,6 +54,10 @@ export function DesignModelChat({ chat }: { chat: Chat }) {
   const [color] = useState(() => avatarColors.next());
   const [bloc] = useState(() => messageListBlocOf(chat));
   const state = useObservable(bloc.viewStream, () => bloc.currentState);
+  // A chat stored after the cards were prepared (a refresh brought it) prepares its own card.
+  useEffect(() => {
+    if (bloc.currentState instanceof BlocStateLoading) void bloc.initialChatCard();
+  }, [bloc]);
   if (state instanceof BlocStateLoading) return <Box sx={{ height: chatCardHeight }} />;
   const loaded = state instanceof BlocStateListLoadedMessage ? state : null;
   const unread = loaded?.unreadCount ?? 0;
