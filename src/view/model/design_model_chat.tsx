@@ -70,7 +70,14 @@ export function DesignModelChat({ chat }: { chat: Chat }) {
           <Box dir="rtl" sx={{ display: 'flex', alignItems: 'center', gap: '2px' }}>
             <Typography
               noWrap
-              sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 700, fontFamily: fontFamilyVazir }}
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                textAlign: 'right',
+                fontSize: 14,
+                fontWeight: 700,
+                fontFamily: fontFamilyVazir,
+              }}
             >
               {chat.name}
             </Typography>
