@@ -25,9 +25,11 @@ export const PageKind = {
   initialDataPage: 'InitialDataPage',
   loginPage: 'LoginPage',
   messageListScreen: 'MessageListScreen',
+  messengerPage: 'MessengerPage',
   notFoundPage: 'NotFoundPage',
   profilePage: 'ProfilePage',
   redirectPage: 'RedirectPage',
   scorePage: 'ScorePage',
+  searchPage: 'SearchPage',
   usernameRegistrationPage: 'UsernameRegistrationPage',
 } as const;

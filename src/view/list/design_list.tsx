@@ -15,6 +15,8 @@ import { fontFamilyVazir } from '../method/font';
 export interface DesignListProps<T> {
   bloc: Bloc<T[]>;
   itemBuilder: (record: T) => ReactNode;
+  /** A stable key of a row (its record's id); without it rows are keyed by position. */
+  itemKey?: (record: T) => string | number;
   emptyText: string;
   /** A plain column inside the caller's own scrolling view, instead of a lazily built list. */
   asColumn?: boolean;
@@ -35,6 +37,7 @@ export function DesignList<T>({
   bloc,
   itemBuilder,
   emptyText,
+  itemKey,
   asColumn = false,
   listView,
 }: DesignListProps<T>) {
@@ -72,9 +75,9 @@ export function DesignList<T>({
   }
   if (asColumn) {
     return (
-      <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column' }}>
         {records.map((record, index) => (
-          <Box key={index}>{itemBuilder(record)}</Box>
+          <li key={itemKey ? itemKey(record) : index}>{itemBuilder(record)}</li>
         ))}
       </Box>
     );
@@ -84,6 +87,7 @@ export function DesignList<T>({
     <Virtuoso
       style={{ flex: 1, height: '100%' }}
       data={records}
+      computeItemKey={itemKey ? (_index, record) => itemKey(record) : undefined}
       itemContent={(_index, record) => itemBuilder(record)}
     />
   );

@@ -5,4 +5,5 @@
  */
 export const loadSignInScreens = () => import('./groups/sign_in_screens');
 export const loadMessengerScreens = () => import('./groups/messenger_screens');
+export const loadMessengerListScreens = () => import('./groups/messenger_list_screens');
 export const loadCampusScreens = () => import('./groups/campus_screens');

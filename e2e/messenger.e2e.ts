@@ -1,0 +1,180 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { type CampusServer, startCampusServer } from '../campus-server/campus_server';
+import { type SeedChannel, emptySeed } from '../campus-server/seed';
+import { bodyBackground, presetPreferences, storeProtected } from './app_start';
+import { launchBrowser, newPhonePage } from './support/browser';
+
+const me = 1;
+const token = 'e2e-messenger-token';
+const at = '2024-03-01T09:00:00.000Z';
+const harnessUrl = (server: CampusServer) =>
+  `${new URL('e2e/fixtures/messenger_harness.html', inject('appUrl')).href}?serverRoot=${encodeURIComponent(server.url)}#/dashboard`;
+const withoutJoiners = (text: string) => text.replaceAll('\u200c', '');
+
+function channelOf(id: number, name: string, type: SeedChannel['type'] = 'channel'): SeedChannel {
+  return {
+    id,
+    name,
+    type,
+    description: '',
+    access: 'public',
+    active: true,
+    members: [
+      { userId: me, role: 'owner' },
+      { userId: 2, role: 'member' },
+    ],
+    createdAt: at,
+    updatedAt: at,
+  };
+}
+
+/** Me, 25 users named "ali …" for three pages of results, a channel with my last message and an empty one. */
+function campus() {
+  const seed = emptySeed();
+  seed.users = [
+    { id: me, name: 'Me', phone: '09120000001', role: 'student' },
+    ...Array.from({ length: 25 }, (_, index) => ({
+      id: index + 2,
+      name: `ali ${index + 2}`,
+      phone: `0912${String(index + 2).padStart(7, '0')}`,
+      role: 'student',
+    })),
+  ];
+  seed.channels = [channelOf(9, 'General'), channelOf(10, 'Quiet group', 'group')];
+  for (let id = 11; id < 31; id++) seed.channels.push(channelOf(id, `Channel ${id}`));
+  const today = new Date().toISOString();
+  seed.messages = [
+    { id: 1, fromId: 2, channelId: 9, text: 'welcome', createdAt: at, updatedAt: at, seenBy: [] },
+    {
+      id: 2,
+      fromId: me,
+      channelId: 9,
+      text: 'first line\nsecond line',
+      createdAt: today,
+      updatedAt: today,
+      seenBy: [],
+    },
+  ];
+  return seed;
+}
+
+describe('messenger tab and search page in Chromium', () => {
+  let browser: Browser;
+  let server: CampusServer;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => browser?.close());
+
+  beforeEach(async () => {
+    server = await startCampusServer({ seed: campus() });
+    server.state.runtime.tokens.set(token, me);
+    const phone = await newPhonePage(browser);
+    page = phone.page;
+    await phone.context.grantPermissions(['notifications'], { origin: new URL(inject('appUrl')).origin });
+    await presetPreferences(phone.context, { user_id: me, firstTimeFetchData: true });
+    await storeProtected(page, 'token', `Bearer ${token}`);
+  });
+
+  afterEach(async () => {
+    await page.context().close();
+    await server.close();
+  });
+
+  const open = async () => {
+    await page.goto(harnessUrl(server));
+    await page.getByRole('heading', { level: 1 }).filter({ hasText: 'پیام' }).waitFor();
+  };
+
+  it('opens on the group and channel tab with an empty list, then a refresh fills it', async () => {
+    await open();
+    expect(withoutJoiners(await page.getByRole('heading', { level: 1 }).innerText())).toBe('پیامرسان');
+    await expect.poll(() => page.getByRole('tab', { selected: true }).innerText()).toContain('گروه / کانال');
+    await page.getByText('گفتمانی وجود ندارد').first().waitFor();
+
+    const messagesBefore = server.requests.forPath('/api/v1/get_all_messages').length;
+    const channelsBefore = server.requests.forPath('/api/v1/get_channels').length;
+    server.script('/api/v1/get_channels', { delayMs: 500 });
+    const refresh = page.getByRole('button', { name: /روزرسانی/ });
+    await refresh.click();
+    await page.getByTestId('custom-progress').waitFor();
+    await refresh.click();
+    await page.getByText('عملیات با موفقیت انجام شد').waitFor();
+    await expect
+      .poll(() => server.requests.forPath('/api/v1/get_all_messages').length)
+      .toBe(messagesBefore + 1);
+    const paths = server.requests.all.map((request) => request.path);
+    expect(paths.filter((path) => path === '/api/v1/get_channels')).toHaveLength(channelsBefore + 1);
+    expect(paths.indexOf('/api/v1/get_channels')).toBeLessThan(paths.lastIndexOf('/api/v1/get_all_messages'));
+
+    const general = page.getByTestId('chat-card').filter({ hasText: 'General' });
+    await general.getByText('شما : first line  second line').waitFor();
+    const time = await general.getByTestId('chat-time').innerText();
+    expect(time).toMatch(/^\d{2}:\d{2}$/);
+    const quiet = page.getByTestId('chat-card').filter({ hasText: 'Quiet group' });
+    await quiet.getByText('بدون تاریخچه').waitFor();
+    expect(await quiet.getByTestId('chat-time').innerText()).toBe('');
+
+    mkdirSync('test-artifacts', { recursive: true });
+    await page.screenshot({ path: 'test-artifacts/messenger_light.png' });
+    const lightBackground = await bodyBackground(page);
+    await page.evaluate(() => window.campusUi!.changeTheme('dark'));
+    await expect.poll(() => bodyBackground(page)).not.toBe(lightBackground);
+    await page.screenshot({ path: 'test-artifacts/messenger_dark.png' });
+    await page.evaluate(() => window.campusUi!.changeTheme('light'));
+
+    // A long list: scrolling down hides the action button, scrolling up shows it again.
+    const actions = page.getByRole('button', { name: 'گزینه‌ها' });
+    await actions.waitFor();
+    const scroller = page.locator('[role="tabpanel"][aria-hidden="false"] [data-virtuoso-scroller]');
+    await scroller.hover();
+    await page.mouse.wheel(0, 600);
+    await actions.waitFor({ state: 'detached' });
+    const mounted = await page.getByTestId('chat-card').count();
+    expect(mounted).toBeLessThan(22);
+    await page.mouse.wheel(0, -300);
+    await actions.waitFor();
+  });
+
+  it('searches users after the pause, pages at the end and adds a contact', async () => {
+    await page.clock.install();
+    await open();
+    await page.getByRole('button', { name: 'گزینه‌ها' }).click();
+    await page.getByRole('menuitem', { name: 'مخاطبین' }).click();
+    await page.getByText('هیچ مخاطبی ندارید').waitFor();
+    const field = page.getByRole('textbox', { name: 'نام خانوادگی' });
+    await field.pressSequentially('ali');
+    await page.clock.runFor(700);
+    expect(server.requests.forPath('/api/v1/search_users')).toHaveLength(0);
+    await page.clock.runFor(150);
+    await expect.poll(() => server.requests.forPath('/api/v1/search_users').length).toBe(1);
+    expect(server.requests.last('/api/v1/search_users')?.json).toMatchObject({ search_key: 'ali' });
+    await field.press('End');
+    await field.pressSequentially(' ');
+    await page.clock.runFor(1000);
+    expect(server.requests.forPath('/api/v1/search_users')).toHaveLength(1);
+
+    // The first page holds 10 of 25; the end of the list asks for page 1.
+    await page.getByText('ali 2', { exact: true }).waitFor();
+    const area = page.getByTestId('search-results-area');
+    await area.evaluate((element) => {
+      element.scrollTo(0, element.scrollHeight);
+      element.dispatchEvent(new Event('scroll'));
+    });
+    await expect.poll(() => server.requests.forPath('/api/v1/search_users').length).toBe(2);
+    expect(server.requests.last('/api/v1/search_users')?.json).toMatchObject({ page_index: 1 });
+
+    await page.screenshot({ path: 'test-artifacts/search_light.png' });
+
+    const row = page.getByRole('listitem').filter({ has: page.getByText('ali 12', { exact: true }) });
+    await row.getByRole('button', { name: 'افزودن مخاطب' }).click();
+    await row.getByRole('button', { name: 'حذف مخاطب' }).waitFor();
+    await page.getByRole('button', { name: 'پاک کردن' }).click();
+    await page.getByText('ali 12', { exact: true }).waitFor();
+    expect(await page.getByText('هیچ مخاطبی ندارید').count()).toBe(0);
+  });
+});

@@ -1,0 +1,44 @@
+import { DateTimeHelper } from '../../model/date_time_helper';
+import type { DateTime } from '../../model/date_time';
+import { ChannelMessage, type ChatMessage } from '../../model/models/chat_message';
+import { convert2SingleLine } from '../method/design_helper_text';
+
+/** The texts of the chat cards, in one place. */
+export const chatCardTexts = {
+  noHistory: 'بدون تاریخچه',
+  ownPrefix: 'شما : ',
+  senderSeparator: ' : ',
+  sendingFile: (limitedName: string) => `در حال ارسال (${limitedName})`,
+} as const;
+
+/**
+ * The card's time: "hh:mm" of the message's Persian time text, with the date in front unless that time is
+ * today. The day is judged by the same time the card shows (the creation time, or the update time when the
+ * creation text is missing), so an old message edited today still shows its own date. A text without a time
+ * part shows nothing rather than a broken time.
+ */
+export function lastMessageTime(
+  message: ChatMessage | undefined,
+  isToday: (value: DateTime) => boolean = (value) => DateTimeHelper.isToday(value),
+): string {
+  if (!message) return '';
+  const fromCreation = message.shamsiCreatedAt !== null;
+  const text = message.shamsiCreatedAt ?? message.shamsiUpdatedAt;
+  if (!text) return '';
+  const [date, clock] = text.trim().split(/\s+/);
+  if (!date || !clock) return '';
+  const time = clock.split(':').slice(0, 2).join(':');
+  return isToday(fromCreation ? message.createdAt : message.updatedAt) ? time : `${date} ${time}`;
+}
+
+/** The one-line preview of a chat's last message; channel messages name their sender. */
+export function chatPreviewText(message: ChatMessage | undefined): string {
+  if (!message) return chatCardTexts.noHistory;
+  let text = message.previewText;
+  if (message instanceof ChannelMessage) {
+    text = message.isMine
+      ? `${chatCardTexts.ownPrefix}${text}`
+      : `${message.senderName ?? ''}${chatCardTexts.senderSeparator}${text}`;
+  }
+  return convert2SingleLine(text);
+}

@@ -1,0 +1,105 @@
+import ScheduleIcon from '@mui/icons-material/Schedule';
+import VolumeOffIcon from '@mui/icons-material/VolumeOff';
+import { Box, CircularProgress, Divider, ListItemButton, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import type { Chat } from '../../model/models/chat';
+import type { ChatMessage } from '../../model/models/chat_message';
+import { DirectChat } from '../../model/models/direct_chat';
+import { BlocStateListLoadedMessage, BlocStateLoading } from '../../service/bloc/bloc_state';
+import { BlocListChannelMessage } from '../../service/bloc/blocs/bloc_list_channel_message';
+import { BlocListDirectMessage } from '../../service/bloc/blocs/bloc_list_direct_message';
+import { useObservable } from '../hooks/use_observable';
+import type { ChatMessagesSource } from '../list/chat_list_bloc';
+import { AvatarColorPicker } from '../method/avatar_color_picker';
+import { fontFamilyVazir } from '../method/font';
+import { MyColors } from '../method/my_colors';
+import { MessengerCircleAvatar } from '../widget/messenger_circle_avatar';
+import { NewMessageCountDesign, unreadPillColor } from '../widget/new_message_count_design';
+import { openChatScreen } from './chat_opening';
+import { chatCardTexts, chatPreviewText, lastMessageTime } from './chat_card_texts';
+
+export const chatCardHeight = 73;
+export const mutedMarkLabel = 'بی‌صدا';
+
+const avatarColors = new AvatarColorPicker();
+
+/** The message list a chat's card follows, the one its chat screen shows. */
+export function messageListBlocOf(chat: Chat): ChatMessagesSource {
+  return chat instanceof DirectChat ? BlocListDirectMessage.of(chat.id) : BlocListChannelMessage.of(chat.id);
+}
+
+function PreviewArea({ message, preview }: { message: ChatMessage | undefined; preview: string }) {
+  const line = { fontSize: 13, fontFamily: fontFamilyVazir, whiteSpace: 'pre', overflow: 'hidden' } as const;
+  if (!message?.isFake)
+    return <Typography sx={{ ...line, flex: 1, textAlign: 'right' }}>{preview}</Typography>;
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: '5px' }}>
+      {message.fakeFile ? (
+        <>
+          <CircularProgress size={10} thickness={2} sx={{ color: MyColors.lime500 }} />
+          <Typography sx={line}>{chatCardTexts.sendingFile(message.fakeFile.limitedName)}</Typography>
+        </>
+      ) : (
+        <>
+          <ScheduleIcon sx={{ fontSize: 17 }} aria-label="pending" />
+          <Typography sx={line}>{preview}</Typography>
+        </>
+      )}
+    </Box>
+  );
+}
+
+/** One chat of the list: its name, the last message and its time, the unread pill and the avatar. */
+export function DesignModelChat({ chat }: { chat: Chat }) {
+  const [color] = useState(() => avatarColors.next());
+  const [bloc] = useState(() => messageListBlocOf(chat));
+  const state = useObservable(bloc.viewStream, () => bloc.currentState);
+  // A chat stored after the cards were prepared (a refresh brought it) prepares its own card.
+  useEffect(() => {
+    if (bloc.currentState instanceof BlocStateLoading) void bloc.initialChatCard();
+  }, [bloc]);
+  if (state instanceof BlocStateLoading) return <Box sx={{ height: chatCardHeight }} />;
+  const loaded = state instanceof BlocStateListLoadedMessage ? state : null;
+  const unread = loaded?.unreadCount ?? 0;
+  const message = loaded?.data.at(-1);
+  const muted = chat.isMuted === true;
+  return (
+    <Box data-testid="chat-card">
+      <ListItemButton onClick={() => void openChatScreen(chat)} sx={{ gap: 1.5, height: chatCardHeight - 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box dir="rtl" sx={{ display: 'flex', alignItems: 'center', gap: '2px' }}>
+            <Typography
+              noWrap
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                textAlign: 'right',
+                fontSize: 14,
+                fontWeight: 700,
+                fontFamily: fontFamilyVazir,
+              }}
+            >
+              {chat.name}
+            </Typography>
+            {muted ? <VolumeOffIcon aria-label={mutedMarkLabel} sx={{ fontSize: 12, opacity: 0.5 }} /> : null}
+            <Typography component="bdi" dir="ltr" data-testid="chat-time" sx={{ fontSize: 11 }}>
+              {lastMessageTime(message)}
+            </Typography>
+          </Box>
+          <Box dir="rtl" sx={{ mt: '7px', display: 'flex', alignItems: 'center' }}>
+            <PreviewArea message={message} preview={chatPreviewText(message)} />
+            <Box data-testid="unread-pill" data-muted={muted}>
+              <NewMessageCountDesign
+                count={unread}
+                color={muted ? MyColors.grey500 : unreadPillColor}
+                padding="0"
+              />
+            </Box>
+          </Box>
+        </Box>
+        <MessengerCircleAvatar backgroundColor={color} name={chat.name} textColor={MyColors.white} />
+      </ListItemButton>
+      <Divider sx={{ mr: '60px' }} />
+    </Box>
+  );
+}

@@ -1,0 +1,68 @@
+import PersonAddIcon from '@mui/icons-material/PersonAdd';
+import PersonRemoveIcon from '@mui/icons-material/PersonRemove';
+import { Box, Divider, IconButton, ListItemButton, Typography } from '@mui/material';
+import { useState } from 'react';
+import { DaoContact } from '../../data/dao/daos/dao_contact';
+import { SqliteError } from '../../platform/sqlite/sqlite_types';
+import type { User } from '../../model/models/user';
+import { AvatarColorPicker } from '../method/avatar_color_picker';
+import { fontFamilyVazir } from '../method/font';
+import { MyColors } from '../method/my_colors';
+import { MessengerCircleAvatar } from '../widget/messenger_circle_avatar';
+
+export const contactTexts = { addContact: 'افزودن مخاطب', removeContact: 'حذف مخاطب' } as const;
+
+const avatarColors = new AvatarColorPicker();
+const grey350 = '#D6D6D6';
+
+/** Adds or removes the user in the contact table; the contact list follows the store. */
+async function setContact(user: User, add: boolean): Promise<boolean> {
+  try {
+    const dao = new DaoContact();
+    const results = add ? await dao.insert([user]) : await dao.delete([user.id]);
+    return !results.some((result) => result instanceof SqliteError);
+  } catch (error) {
+    console.debug(`DesignModelContact setContact -> error : ${String(error)}`);
+    return false;
+  }
+}
+
+export interface DesignModelContactProps {
+  user: User;
+  showContactButton: boolean;
+  onTap: (user: User) => void;
+}
+
+/** A user row: the name, the role and group, the avatar, and the add or remove contact button. */
+export function DesignModelContact({ user, showContactButton, onTap }: DesignModelContactProps) {
+  const [color] = useState(() => avatarColors.next());
+  const [isContact, setIsContact] = useState(user.isContact === true);
+  const toggle = async () => {
+    if (await setContact(user, !isContact)) setIsContact(!isContact);
+  };
+  return (
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        {showContactButton ? (
+          <IconButton
+            aria-label={isContact ? contactTexts.removeContact : contactTexts.addContact}
+            onClick={() => void toggle()}
+            sx={{ color: isContact ? 'error.main' : 'primary.main' }}
+          >
+            {isContact ? <PersonRemoveIcon sx={{ fontSize: 20 }} /> : <PersonAddIcon sx={{ fontSize: 20 }} />}
+          </IconButton>
+        ) : null}
+        <ListItemButton dir="rtl" onClick={() => onTap(user)} sx={{ gap: 2 }}>
+          <MessengerCircleAvatar backgroundColor={color} name={user.name} textColor={MyColors.white} />
+          <Box sx={{ minWidth: 0, textAlign: 'right' }}>
+            <Typography sx={{ fontFamily: fontFamilyVazir }}>{user.name}</Typography>
+            <Typography variant="body2" color="text.secondary" sx={{ fontFamily: fontFamilyVazir }}>
+              {`${user.userRole.persianValue} ${user.groupName}`}
+            </Typography>
+          </Box>
+        </ListItemButton>
+      </Box>
+      <Divider sx={{ borderBottomWidth: 4, borderColor: grey350, mr: '65px' }} />
+    </>
+  );
+}

@@ -1,0 +1,39 @@
+import { Box, Switch, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import type { Chat } from '../../model/models/chat';
+import { fontFamilyVazir } from '../method/font';
+import { writeChatMute } from './chat_mute';
+
+export const muteTexts = { notifications: 'اعلان ها' } as const;
+
+const activeColor = '#1CB9E0';
+
+/** The notifications switch of a chat: on means not muted. A failed write leaves it where it was. */
+export function DesignModelMute({ chat }: { chat: Chat }) {
+  const [isMuted, setIsMuted] = useState(chat.isMuted ?? false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+  const change = async (notificationsOn: boolean) => {
+    const muted = !notificationsOn;
+    if ((await writeChatMute(chat, muted)) && mounted.current) setIsMuted(muted);
+  };
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2 }}>
+      <Switch
+        checked={!isMuted}
+        onChange={(event) => void change(event.target.checked)}
+        slotProps={{ input: { 'aria-label': muteTexts.notifications } }}
+        sx={{
+          '& .MuiSwitch-switchBase.Mui-checked': { color: activeColor },
+          '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: activeColor },
+        }}
+      />
+      <Typography dir="rtl" sx={{ fontFamily: fontFamilyVazir }}>
+        {muteTexts.notifications}
+      </Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,28 @@
+import { Divider, ListItemButton, Typography } from '@mui/material';
+import { useState } from 'react';
+import type { Channel } from '../../model/models/channel';
+import { AvatarColorPicker } from '../method/avatar_color_picker';
+import { fontFamilyVazir } from '../method/font';
+import { MyColors } from '../method/my_colors';
+import { MessengerCircleAvatar } from '../widget/messenger_circle_avatar';
+import { blurActiveElement, openChatScreen } from './chat_opening';
+
+const avatarColors = new AvatarColorPicker();
+
+/** A found channel; a tap opens its chat screen, which offers joining to a user who is not a member. */
+export function DesignModelSearchedChannel({ channel }: { channel: Channel }) {
+  const [color] = useState(() => avatarColors.next());
+  const open = () => {
+    blurActiveElement();
+    void openChatScreen(channel);
+  };
+  return (
+    <>
+      <ListItemButton dir="rtl" onClick={open} sx={{ gap: 2 }}>
+        <MessengerCircleAvatar backgroundColor={color} name={channel.name} textColor={MyColors.white} />
+        <Typography sx={{ fontFamily: fontFamilyVazir, minWidth: 0 }}>{channel.name}</Typography>
+      </ListItemButton>
+      <Divider sx={{ borderBottomWidth: 4, borderColor: '#D6D6D6', mr: '65px' }} />
+    </>
+  );
+}

@@ -1,0 +1,189 @@
+import AddIcon from '@mui/icons-material/Add';
+import CloseIcon from '@mui/icons-material/Close';
+import ContactsIcon from '@mui/icons-material/Contacts';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SearchIcon from '@mui/icons-material/Search';
+import { Box, IconButton, SpeedDial, SpeedDialAction, SpeedDialIcon, Tab, Tabs } from '@mui/material';
+import { type ReactNode, useEffect, useState } from 'react';
+import type { ChatListBloc } from '../list/chat_list_bloc';
+import { BlocListChannel } from '../../service/bloc/blocs/bloc_list_channel';
+import { BlocListChannelMessage } from '../../service/bloc/blocs/bloc_list_channel_message';
+import { BlocListDirectChat } from '../../service/bloc/blocs/bloc_list_direct_chat';
+import { BlocListDirectMessage } from '../../service/bloc/blocs/bloc_list_direct_message';
+import { logBlocError } from '../../service/bloc/bloc';
+import { ServicePermissionHandler } from '../../service/service_permission_handler';
+import { AnimationController } from '../external_package/animation_controller';
+import { CustomProgress } from '../external_package/custom_progress';
+import { DesignListChats, type ScrollDirection } from '../list/design_list_chats';
+import { MyColors } from '../method/my_colors';
+import { PageAppBar } from '../widget/page_app_bar';
+import { TabBarItemWidget } from '../widget/tab_bar_item_widget';
+import { createChannelLauncher } from './create_channel_launcher';
+import { MessengerRefresh } from './messenger_refresh';
+import { messengerSearchTexts, openChannelSearch, openContactSearch } from './messenger_searches';
+
+export const messengerPageTexts = {
+  title: 'پیام‌رسان',
+  directTab: 'شخصی',
+  channelTab: 'گروه / کانال',
+  refresh: 'به‌روزرسانی',
+  actions: 'گزینه‌ها',
+  contacts: messengerSearchTexts.contacts,
+  channelSearch: messengerSearchTexts.channelSearch,
+  createChannel: 'ایجاد گروه / کانال',
+} as const;
+
+/** The refresh spinner turns for at most this long. */
+const refreshSpinMs = 100_000;
+
+interface MessengerTab {
+  key: 'tabBarDirectChat' | 'tabBarChannel';
+  title: string;
+  bloc: () => ChatListBloc;
+}
+
+const tabs: readonly MessengerTab[] = [
+  { key: 'tabBarDirectChat', title: messengerPageTexts.directTab, bloc: () => BlocListDirectChat.of() },
+  { key: 'tabBarChannel', title: messengerPageTexts.channelTab, bloc: () => BlocListChannel.of() },
+];
+
+const actions: readonly { title: string; icon: ReactNode; color: string; run: () => void }[] = [
+  {
+    title: messengerPageTexts.contacts,
+    icon: <ContactsIcon />,
+    color: '#497BE6',
+    run: () => void openContactSearch(),
+  },
+  {
+    title: messengerPageTexts.channelSearch,
+    icon: <SearchIcon />,
+    color: '#0690E6',
+    run: () => void openChannelSearch(),
+  },
+  {
+    title: messengerPageTexts.createChannel,
+    icon: <AddIcon />,
+    color: '#1CB9E0',
+    run: () => createChannelLauncher.open(),
+  },
+];
+
+/** Prepares every stored chat's card once the notification permission has been asked. */
+async function prepareChatCards(): Promise<void> {
+  try {
+    await ServicePermissionHandler.getNotificationFeatureAccess();
+  } catch (error) {
+    logBlocError('MessengerPage', 'getNotificationFeatureAccess', error);
+  }
+  await BlocListDirectMessage.initialChatCards();
+  await BlocListChannelMessage.initialChatCards();
+}
+
+function RefreshButton() {
+  const [spinner, setSpinner] = useState<AnimationController | null>(null);
+  const [refresh] = useState(
+    () => new MessengerRefresh((busy) => setSpinner(busy ? new AnimationController(refreshSpinMs) : null)),
+  );
+  return (
+    <IconButton color="inherit" aria-label={messengerPageTexts.refresh} onClick={() => void refresh.run()}>
+      {spinner ? <CustomProgress controller={spinner} icon={<RefreshIcon />} /> : <RefreshIcon />}
+    </IconButton>
+  );
+}
+
+/** The messenger tab: two chat lists, both kept mounted so each keeps its scroll position. */
+export function MessengerPageView() {
+  const [tabIndex, setTabIndex] = useState(1);
+  const [buttonVisible, setButtonVisible] = useState(true);
+  const [actionsOpen, setActionsOpen] = useState(false);
+
+  useEffect(() => {
+    for (const tab of tabs) {
+      tab
+        .bloc()
+        .loadDataAndForceSendToView()
+        .catch((error: unknown) => logBlocError('MessengerPage', 'loadDataAndForceSendToView', error));
+    }
+    const frame = requestAnimationFrame(() => {
+      prepareChatCards().catch((error: unknown) => logBlocError('MessengerPage', 'initialChatCards', error));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const onScrollDirection = (direction: ScrollDirection) => setButtonVisible(direction === 'towardsStart');
+
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        position: 'relative',
+      }}
+    >
+      <PageAppBar
+        title={messengerPageTexts.title}
+        leading={<RefreshButton />}
+        tabBar={
+          <Tabs
+            value={tabIndex}
+            onChange={(_event, index: number) => setTabIndex(index)}
+            variant="fullWidth"
+            textColor="inherit"
+            indicatorColor="secondary"
+          >
+            {tabs.map((tab) => (
+              <Tab key={tab.key} label={<TabBarItemWidget title={tab.title} bloc={tab.bloc()} />} />
+            ))}
+          </Tabs>
+        }
+      />
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {tabs.map((tab, index) => (
+          <Box
+            key={tab.key}
+            role="tabpanel"
+            aria-hidden={index !== tabIndex}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              visibility: index === tabIndex ? 'visible' : 'hidden',
+            }}
+          >
+            <DesignListChats bloc={tab.bloc()} onScrollDirection={onScrollDirection} />
+          </Box>
+        ))}
+      </Box>
+      {buttonVisible ? (
+        <SpeedDial
+          ariaLabel={messengerPageTexts.actions}
+          direction="up"
+          open={actionsOpen}
+          onOpen={() => setActionsOpen(true)}
+          onClose={() => setActionsOpen(false)}
+          icon={<SpeedDialIcon icon={<MoreVertIcon />} openIcon={<CloseIcon />} />}
+          sx={{ position: 'absolute', left: 16, bottom: 16 }}
+        >
+          {actions.map((action) => (
+            <SpeedDialAction
+              key={action.title}
+              icon={action.icon}
+              onClick={() => {
+                setActionsOpen(false);
+                action.run();
+              }}
+              slotProps={{
+                tooltip: { title: action.title },
+                fab: {
+                  sx: { bgcolor: action.color, color: MyColors.white, '&:hover': { bgcolor: action.color } },
+                },
+              }}
+            />
+          ))}
+        </SpeedDial>
+      ) : null}
+    </Box>
+  );
+}

@@ -1,0 +1,134 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  SearchPageController,
+  type SearchPort,
+  isAtEndOfList,
+  searchPauseMs,
+} from './search_page_controller';
+
+interface Sent {
+  text: string;
+  pageIndex: number | null;
+}
+
+function harness(answers: boolean[] = []) {
+  let field = '';
+  const sent: Sent[] = [];
+  let loadings = 0;
+  const pending: (() => void)[] = [];
+  const port: SearchPort = {
+    currentText: () => field,
+    showLoading: () => void (loadings += 1),
+    send: (text, pageIndex) => {
+      sent.push({ text, pageIndex });
+      const isSuccess = answers.shift() ?? true;
+      return new Promise((resolve) => pending.push(() => resolve({ isSuccess })));
+    },
+  };
+  const controller = new SearchPageController(port);
+  const type = (text: string) => {
+    field = text;
+    controller.onText(text);
+  };
+  const answerAll = async () => {
+    for (const answer of pending.splice(0)) answer();
+    await Promise.resolve();
+    await Promise.resolve();
+  };
+  return { controller, type, sent, loadings: () => loadings, answerAll };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('typing', () => {
+  it('sends one search, the text as typed, after the pause that follows the last key', () => {
+    const { type, sent, loadings } = harness();
+    type('a');
+    vi.advanceTimersByTime(searchPauseMs - 1);
+    type('al');
+    type('ali');
+    vi.advanceTimersByTime(searchPauseMs - 1);
+    expect(sent).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(sent).toEqual([{ text: 'ali', pageIndex: null }]);
+    expect(loadings()).toBe(1);
+  });
+
+  it.each([
+    ['a trailing space', 'ali '],
+    ['a leading space', ' ali'],
+  ])('sends nothing more for %s', (_case, second) => {
+    const { type, sent } = harness();
+    type('ali');
+    vi.advanceTimersByTime(searchPauseMs);
+    type(second);
+    vi.advanceTimersByTime(searchPauseMs);
+    expect(sent).toHaveLength(1);
+  });
+
+  it('searches the same text again after the field was cleared, and shows the idle content meanwhile', () => {
+    const { controller, type, sent } = harness();
+    type('ali');
+    vi.advanceTimersByTime(searchPauseMs);
+    type('');
+    expect(controller.getState().searching).toBe(false);
+    type('ali');
+    expect(controller.getState().searching).toBe(true);
+    vi.advanceTimersByTime(searchPauseMs);
+    expect(sent).toHaveLength(2);
+  });
+
+  it('sends nothing once disposed', () => {
+    const { controller, type, sent } = harness();
+    type('ali');
+    controller.dispose();
+    vi.advanceTimersByTime(searchPauseMs);
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('paging', () => {
+  const end = [990, 10, 1000] as const;
+
+  it.each([
+    ['exactly at the end', 990, true],
+    ['within the 1 px allowance', 989.2, true],
+    ['more than 1 px before the end', 988.5, false],
+  ])('%s', (_case, scrollTop, atEnd) => {
+    expect(isAtEndOfList(scrollTop, 10, 1000)).toBe(atEnd);
+  });
+
+  it('asks for the next page at the end of the list while pages remain, once at a time', async () => {
+    const { controller, type, sent, answerAll } = harness();
+    type('ali');
+    vi.advanceTimersByTime(searchPauseMs);
+    controller.onLoadedPage(0, 3);
+    controller.onScroll(...end);
+    controller.onScroll(...end);
+    expect(controller.getState().loadingMore).toBe(true);
+    expect(sent.slice(1)).toEqual([{ text: 'ali', pageIndex: 1 }]);
+    await answerAll();
+    expect(controller.getState().loadingMore).toBe(false);
+  });
+
+  it('asks for nothing more with a single page', () => {
+    const { controller, type, sent } = harness();
+    type('ali');
+    vi.advanceTimersByTime(searchPauseMs);
+    controller.onLoadedPage(0, 1);
+    controller.onScroll(...end);
+    expect(sent).toHaveLength(1);
+  });
+
+  it('asks for a failed page again at the next end of the list', async () => {
+    const { controller, type, sent, answerAll } = harness([true, false]);
+    type('ali');
+    vi.advanceTimersByTime(searchPauseMs);
+    controller.onLoadedPage(0, 3);
+    controller.onScroll(...end);
+    await answerAll();
+    controller.onScroll(...end);
+    expect(sent.slice(1).map((entry) => entry.pageIndex)).toEqual([1, 1]);
+  });
+});

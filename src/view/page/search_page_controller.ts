@@ -1,0 +1,110 @@
+/** How long typing must pause before a search goes out. */
+export const searchPauseMs = 800;
+
+/** Browsers report fractional scroll positions, so "at the end" allows this much. */
+export const endOfListAllowancePx = 1;
+
+/** What the search page asks of its bloc and its field. */
+export interface SearchPort {
+  /** The field's text as it stands now. */
+  currentText(): string;
+  showLoading(): void;
+  /** Sends the bloc's search for the text; without a page index it asks for the first page. */
+  send(text: string, pageIndex: number | null): Promise<{ isSuccess: boolean }>;
+}
+
+export interface SearchViewState {
+  /** The results are shown (the field is not empty); otherwise the idle content. */
+  readonly searching: boolean;
+  readonly loadingMore: boolean;
+}
+
+/** Whether a scrolled area stands at its end. */
+export function isAtEndOfList(scrollTop: number, clientHeight: number, scrollHeight: number): boolean {
+  return scrollHeight - clientHeight - scrollTop <= endOfListAllowancePx;
+}
+
+/**
+ * The typing, pause and paging rules of the search page, apart from its drawing. Each change of the text
+ * restarts the pause; a pause whose text is no longer in the field sends nothing; a text that differs from
+ * the last query only in its outer spaces sends nothing. A page that failed to load is asked for again at the
+ * next end of the list.
+ */
+export class SearchPageController {
+  private state: SearchViewState = { searching: false, loadingMore: false };
+  private readonly listeners = new Set<() => void>();
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private lastQuery = '';
+  private pageIndex = 0;
+  private pageCount = 0;
+  private disposed = false;
+
+  constructor(private readonly port: SearchPort) {}
+
+  readonly getState = (): SearchViewState => this.state;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** From every loaded page of results. */
+  onLoadedPage(pageIndex: number, pageCount: number): void {
+    this.pageIndex = pageIndex;
+    this.pageCount = pageCount;
+  }
+
+  /** On every change of the field's text, and by the search button. */
+  onText(text: string): void {
+    this.update({ searching: text !== '' });
+    if (text === '') {
+      this.lastQuery = '';
+      return;
+    }
+    if (text.trim() === this.lastQuery.trim()) return;
+    this.cancelTimer();
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.lastQuery = text.trim();
+      if (this.disposed || this.port.currentText() !== text) return;
+      this.port.showLoading();
+      void this.port.send(text, null);
+    }, searchPauseMs);
+  }
+
+  /** On every scroll of the results area. */
+  onScroll(scrollTop: number, clientHeight: number, scrollHeight: number): void {
+    if (this.state.loadingMore || !this.state.searching) return;
+    if (!isAtEndOfList(scrollTop, clientHeight, scrollHeight)) return;
+    if (this.pageIndex >= this.pageCount - 1) return;
+    void this.loadNextPage();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.cancelTimer();
+    this.listeners.clear();
+  }
+
+  private async loadNextPage(): Promise<void> {
+    this.update({ loadingMore: true });
+    const page = this.pageIndex + 1;
+    this.pageIndex = page;
+    const status = await this.port.send(this.port.currentText(), page);
+    // A failed page is asked for again next time, rather than skipped.
+    if (!status.isSuccess && this.pageIndex === page) this.pageIndex = page - 1;
+    if (!this.disposed) this.update({ loadingMore: false });
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private update(change: Partial<SearchViewState>): void {
+    const next = { ...this.state, ...change };
+    if (next.searching === this.state.searching && next.loadingMore === this.state.loadingMore) return;
+    this.state = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
