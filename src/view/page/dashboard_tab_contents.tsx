@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import { ClassFormationStatusView } from './class_formation_status_view';
 import { Home } from './home';
+import { MessengerPage } from './messenger_page';
+import { openContactSearch } from './messenger_searches';
 import { MyPage } from './my_page';
 import { PagePlaceholder } from './page_placeholder';
 
@@ -9,6 +11,10 @@ import { PagePlaceholder } from './page_placeholder';
  * the messenger tab, the home tab, the wallet card and the contacts search of the drawer. An entry whose
  * screen is still to come shows a placeholder; swapping it here for the real component changes nothing else.
  */
+// One messenger tab for the whole run: its scaffold key and kind stay the same whichever dashboard shows it.
+let messengerTabPage: MessengerPage | undefined;
+const messengerTab = () => (messengerTabPage ??= new MessengerPage());
+
 export const dashboardTabContents: {
   lessons: () => ReactElement;
   messenger: () => ReactElement;
@@ -16,13 +22,13 @@ export const dashboardTabContents: {
   /** The wallet card at the top of the profile page, with its actions. */
   walletCard: () => ReactElement | null;
   /** The drawer's "مخاطبین": the user search over the contacts, opening a direct chat on a tap. */
-  contactsPage: () => MyPage;
+  openContacts: () => Promise<unknown>;
 } = {
   lessons: () => <ClassFormationStatusView />,
-  messenger: () => <TabPlaceholder name="MessengerPage" />,
+  messenger: () => messengerTab().render(),
   home: () => <Home />,
   walletCard: () => null,
-  contactsPage: () => new PlaceholderPage('SearchPage'),
+  openContacts: openContactSearch,
 };
 
 /** A pushed page whose screen comes later. */

@@ -140,7 +140,7 @@ export function DashboardEndDrawer({ open, onClose }: { open: boolean; onClose: 
             title={drawerTexts.contacts}
             icon={<Contacts />}
             iconSize={24}
-            onTap={closingThen(() => ServiceNavigator.push(dashboardTabContents.contactsPage()))}
+            onTap={closingThen(() => dashboardTabContents.openContacts())}
           />
           {isStudent && (
             <DrawerItem
