@@ -1,9 +1,11 @@
 import { type CampusSeed, emptySeed } from '../seed';
 import { demoSeed } from './demo';
+import { walletHistorySeed } from './wallet_history';
 
 const seeds: Record<string, () => CampusSeed> = {
   demo: demoSeed,
   empty: emptySeed,
+  wallet: walletHistorySeed,
 };
 
 export const seedNames: readonly string[] = Object.keys(seeds);

@@ -27,5 +27,9 @@ export const PageKind = {
   messageListScreen: 'MessageListScreen',
   notFoundPage: 'NotFoundPage',
   redirectPage: 'RedirectPage',
+  transactionSuccessPage: 'TransactionSuccessPage',
+  transactionsPage: 'TransactionsPage',
+  transferCoinPage: 'TransferCoinPage',
+  transferRecipientSelectionPage: 'TransferRecipientSelectionPage',
   usernameRegistrationPage: 'UsernameRegistrationPage',
 } as const;
