@@ -249,4 +249,21 @@ describe('wallet in Chromium against the stand-in', () => {
       expect(askedPages()).toEqual([1, 2, 2]);
     });
   });
+
+  it.runIf(shotsFolder)('keeps pictures of the pages in the dark theme', async () => {
+    await open('dark');
+    await card().getByTestId('wallet-balance').waitFor();
+    await shoot('wallet_card_dark');
+    await openTransferFromChat();
+    await amountField().fill('3');
+    await shoot('transfer_page_dark');
+    await transferButton().click();
+    await page.getByRole('dialog').getByRole('button', { name: walletTexts.transfer }).click();
+    await page.getByRole('heading', { name: walletTexts.receiptTitle }).waitFor();
+    await shoot('receipt_dark');
+    await top().getByRole('button', { name: walletTexts.back, exact: true }).last().click();
+    await card().getByRole('button', { name: walletTexts.transactions }).click();
+    await page.getByTestId('transfer-card').first().waitFor();
+    await shoot('history_dark');
+  });
 });
