@@ -28,8 +28,11 @@ const dashboardTabBar = () => screen.findByRole('navigation', { name: dashboardT
 
 beforeEach(() => {
   ServiceNavigator.resetForTests();
-  // The dashboard asks for the notification that launched the app; these tests start no notifications.
+  // These tests check routing alone: they open no store and start no notifications, which the dashboard's
+  // tabs and its launch-notification check then report.
   allowLogged(/ServiceNotification launchPayload -> error : the notification service is not initialised/);
+  allowLogged(/-> error : SqliteError: QEM\.db is not open/);
+  allowLogged(/ServicePermissionHandler getNotificationAccess -> error : Notifications not supported/);
 });
 afterEach(() => {
   cleanup();

@@ -15,6 +15,7 @@ import { MessageListScreen } from './view/page/message_list_screen';
 import { MyPage } from './view/page/my_page';
 import { NotFoundPage } from './view/page/not_found_page';
 import { RedirectPage } from './view/page/redirect_page';
+import { installTransferCoinLauncher } from './view/page/transfer_coin_page';
 import { UsernameRegistrationPage } from './view/page/username_registration_page';
 
 /** A page built for a route, with the record it shows when it shows one. */
@@ -139,7 +140,11 @@ function Shell({ render }: { render: (outlet: ReactNode) => ReactNode }) {
   return <>{render(outlet)}</>;
 }
 
-/** Gives the navigator the routes and the first-page choice; the application's top runs it once. */
+/**
+ * Gives the navigator the routes and the first-page choice, and the direct chat its way to the transfer page;
+ * the application's top runs it once.
+ */
 export function installAppPages(): void {
   ServiceNavigator.installPages({ routes: appRoutes, firstPage: () => MyPage.firstPage });
+  installTransferCoinLauncher();
 }

@@ -2,12 +2,14 @@ import { type CampusSeed, emptySeed } from '../seed';
 import { chatDemoSeed } from './chat_demo';
 import { demoSeed } from './demo';
 import { timetableSeed } from './timetable';
+import { walletHistorySeed } from './wallet_history';
 
 const seeds: Record<string, () => CampusSeed> = {
   demo: demoSeed,
   chat: chatDemoSeed,
   empty: emptySeed,
   timetable: timetableSeed,
+  wallet: walletHistorySeed,
 };
 
 export const seedNames: readonly string[] = Object.keys(seeds);

@@ -31,5 +31,9 @@ export const PageKind = {
   redirectPage: 'RedirectPage',
   scorePage: 'ScorePage',
   searchPage: 'SearchPage',
+  transactionSuccessPage: 'TransactionSuccessPage',
+  transactionsPage: 'TransactionsPage',
+  transferCoinPage: 'TransferCoinPage',
+  transferRecipientSelectionPage: 'TransferRecipientSelectionPage',
   usernameRegistrationPage: 'UsernameRegistrationPage',
 } as const;

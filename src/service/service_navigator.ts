@@ -88,7 +88,10 @@ function reportScreen(name: string): void {
 function reconcilePushedPages(): void {
   const shownKey = routerState().pushedPage;
   const stack = [...pushedPages.value];
-  const keep = shownKey === undefined ? 0 : stack.findIndex((pushed) => pushed.key === shownKey) + 1;
+  const shownIndex = shownKey === undefined ? -1 : stack.findIndex((pushed) => pushed.key === shownKey);
+  // The entry of a page popped already: its own step back is still on the way, and the pages under it stay.
+  if (shownKey !== undefined && shownIndex < 0) return;
+  const keep = shownIndex + 1;
   if (keep >= stack.length) return;
   const removed = stack.splice(keep);
   pushedPages.next(stack);

@@ -3,18 +3,16 @@ import { ClassFormationStatusView } from './class_formation_status_view';
 import { Home } from './home';
 import { MessengerPage } from './messenger_page';
 import { openContactSearch } from './messenger_searches';
-import { MyPage } from './my_page';
-import { PagePlaceholder } from './page_placeholder';
+import { WalletWidget } from '../widget/wallet_widget';
 
-/**
- * What the dashboard shows inside the tabs and the profile page that other screens provide: the lessons tab,
- * the messenger tab, the home tab, the wallet card and the contacts search of the drawer. An entry whose
- * screen is still to come shows a placeholder; swapping it here for the real component changes nothing else.
- */
 // One messenger tab for the whole run: its scaffold key and kind stay the same whichever dashboard shows it.
 let messengerTabPage: MessengerPage | undefined;
 const messengerTab = () => (messengerTabPage ??= new MessengerPage());
 
+/**
+ * What the dashboard and the profile page show of other screens: the lessons tab, the messenger tab, the
+ * home tab, the wallet card and the contacts search of the drawer.
+ */
 export const dashboardTabContents: {
   lessons: () => ReactElement;
   messenger: () => ReactElement;
@@ -27,26 +25,6 @@ export const dashboardTabContents: {
   lessons: () => <ClassFormationStatusView />,
   messenger: () => messengerTab().render(),
   home: () => <Home />,
-  walletCard: () => null,
+  walletCard: () => <WalletWidget showActions />,
   openContacts: openContactSearch,
 };
-
-/** A pushed page whose screen comes later. */
-class PlaceholderPage extends MyPage {
-  constructor(private readonly name: string) {
-    super();
-  }
-
-  get kind(): string {
-    return this.name;
-  }
-
-  render() {
-    return <PagePlaceholder title={this.name} />;
-  }
-}
-
-/** A tab's stand-in: its component's name, in the space the tab gives. */
-function TabPlaceholder({ name }: { name: string }) {
-  return <PagePlaceholder title={name} />;
-}

@@ -7,3 +7,4 @@ export const loadSignInScreens = () => import('./groups/sign_in_screens');
 export const loadMessengerScreens = () => import('./groups/messenger_screens');
 export const loadMessengerListScreens = () => import('./groups/messenger_list_screens');
 export const loadCampusScreens = () => import('./groups/campus_screens');
+export const loadWalletScreens = () => import('./groups/wallet_screens');

@@ -1,0 +1,269 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { type CampusServer, startCampusServer } from '../campus-server/campus_server';
+import { DemoUsers } from '../campus-server/seeds/demo';
+import { seedNamed } from '../campus-server/seeds/seed_catalog';
+import { walletTexts } from '../src/view/widget/wallet_texts';
+import { type PhonePage, launchBrowser, newPhonePage } from './support/browser';
+
+const harnessPage = new URL('e2e/fixtures/wallet_harness.html', inject('appUrl')).href;
+const balancePath = '/api/v2/coin/balance';
+const transferPath = '/api/v2/coin/transfer';
+const logPath = '/api/v2/coin/log';
+const token = 'e2e-wallet-token';
+const shotsFolder = process.env['SCREENSHOT_DIR'];
+const withoutJoiners = (text: string) => text.replaceAll('\u200c', '');
+
+describe('wallet in Chromium against the stand-in', () => {
+  let browser: Browser;
+  let phone: PhonePage;
+  let page: Page;
+  let server: CampusServer;
+
+  const open = async (theme: 'light' | 'dark' = 'light', userId: number = DemoUsers.student) => {
+    server.state.runtime.tokens.set(token, userId);
+    const query = `serverRoot=${encodeURIComponent(server.url)}&token=${token}&userId=${userId}&theme=${theme}`;
+    await page.goto(`${harnessPage}?${query}`);
+    await page.getByRole('heading', { name: 'مشخصات' }).waitFor();
+  };
+  const card = (scope: Page | Locator = page) =>
+    scope.getByRole('region', { name: walletTexts.balanceTitle });
+  const top = () => page.locator('main').last();
+  const shoot = async (name: string) => {
+    if (shotsFolder) await page.screenshot({ path: `${shotsFolder}/${name}.png`, animations: 'disabled' });
+  };
+  const balanceCount = () => server.requests.forPath(balancePath).length;
+  const openTransferFromChat = async () => {
+    await page.getByRole('button', { name: 'گفتگو با مریم کریمی' }).click();
+    await page.getByRole('heading', { name: walletTexts.transfer }).waitFor();
+    await card(top()).getByTestId('wallet-balance').waitFor();
+  };
+  const transferButton = () => top().getByRole('button', { name: walletTexts.transfer, exact: true });
+  const amountField = () => top().getByLabel(walletTexts.amountLabel);
+  const descriptionField = () => top().getByLabel(walletTexts.descriptionLabel);
+
+  beforeAll(async () => {
+    server = await startCampusServer({ seed: seedNamed('wallet') });
+    browser = await launchBrowser();
+    phone = await newPhonePage(browser);
+    page = phone.page;
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  beforeEach(() => {
+    server.clearScripts();
+    server.requests.clear();
+  });
+
+  it('shows the balance beside the coin, asks for a refresh after a failure, and refreshes with one request', async () => {
+    await open();
+    const balance = card().getByTestId('wallet-balance');
+    await balance.waitFor();
+    expect(await balance.innerText()).toBe(String(server.state.coins[DemoUsers.student]));
+    expect(await balance.getByRole('img', { name: walletTexts.coinPicture }).isVisible()).toBe(true);
+    const buttons = await card().getByRole('button').allInnerTexts();
+    expect(buttons.map(withoutJoiners)).toEqual(['بروزرسانی', 'انتقال سکه', 'تراکنشها']);
+    await shoot('wallet_card_light');
+
+    server.script(balancePath, { status: 500, body: 'down', times: 1 });
+    const before = balanceCount();
+    await card().getByRole('button', { name: walletTexts.refresh }).click();
+    await card().getByText(walletTexts.needsRefresh).waitFor();
+    expect(balanceCount()).toBe(before + 1);
+    await card().getByRole('button', { name: walletTexts.refresh }).click();
+    await balance.waitFor();
+    expect(balanceCount()).toBe(before + 2);
+  });
+
+  it('transfers from a direct chat: preset partner, filtered amount, dialog, receipt, and both balances moved', async () => {
+    await open();
+    await card().getByTestId('wallet-balance').waitFor();
+    const studentBefore = server.state.coins[DemoUsers.student]!;
+    const partnerBefore = server.state.coins[DemoUsers.secondStudent]!;
+    await openTransferFromChat();
+    expect(await top().getByText('مریم کریمی').isVisible()).toBe(true);
+    expect(
+      withoutJoiners(
+        await top()
+          .getByText(/شناسه:/)
+          .innerText(),
+      ),
+    ).toBe('شناسه: 4');
+    const offered = await card(top()).getByRole('button').allInnerTexts();
+    expect(offered.map(withoutJoiners)).toEqual(['بروزرسانی']);
+
+    expect(await transferButton().isDisabled()).toBe(true);
+    for (const [typed, kept] of [
+      ['12.345', '12.34'],
+      ['.', ''],
+      ['1a2', '1'],
+      ['12.', '12.'],
+    ] as const) {
+      await amountField().fill(typed);
+      expect(await amountField().inputValue()).toBe(kept);
+    }
+    await amountField().fill('0');
+    expect(await transferButton().isDisabled()).toBe(true);
+    await amountField().fill('12.5');
+    expect(await transferButton().isEnabled()).toBe(true);
+
+    await descriptionField().fill('x'.repeat(250));
+    await descriptionField().press('End');
+    await descriptionField().pressSequentially('y');
+    expect((await descriptionField().inputValue()).length).toBe(250);
+    expect(await top().getByTestId('description-counter').innerText()).toBe('250/250');
+    await descriptionField().fill('');
+    await shoot('transfer_page_light');
+
+    await transferButton().click();
+    const dialog = page.getByRole('dialog', { name: walletTexts.confirmTitle });
+    const line = await dialog.getByTestId('transfer-confirmation').innerText();
+    expect(withoutJoiners(line)).toBe('انتقال 12.50 سکه به حساب مریم کریمی غیر قابل بازگشت است');
+    await shoot('transfer_dialog_light');
+    await dialog.getByRole('button', { name: walletTexts.transfer }).click();
+
+    await page.getByRole('heading', { name: walletTexts.receiptTitle }).waitFor();
+    expect(await top().getByTestId('signed-amount').innerText()).toBe('12.5-');
+    await top().getByText(walletTexts.noDescription).waitFor();
+    const sent = server.requests.forPath(transferPath);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.json).toMatchObject({ to: 4, amount: '12.5' });
+    expect(sent[0]!.json).not.toHaveProperty('comments');
+    await shoot('receipt_light');
+
+    await top().getByRole('button', { name: walletTexts.back, exact: true }).last().click();
+    await page.getByRole('heading', { name: 'مشخصات' }).waitFor();
+    expect(await page.getByRole('heading', { name: walletTexts.transfer }).count()).toBe(0);
+    expect(server.state.coins[DemoUsers.student]).toBe(String(Number(studentBefore) - 12.5));
+    expect(server.state.coins[DemoUsers.secondStudent]).toBe(String(Number(partnerBefore) + 12.5));
+  });
+
+  it('posts a description of spaces as "" and keeps the page with its fields when coins are short', async () => {
+    await open();
+    await openTransferFromChat();
+    await amountField().fill('100000');
+    await descriptionField().fill('   ');
+    await transferButton().click();
+    await page.getByRole('dialog').getByRole('button', { name: walletTexts.transfer }).click();
+    await page.getByText('موجودی سکه کافی نیست').waitFor();
+    expect(server.requests.last(transferPath)!.json).toMatchObject({ to: 4, amount: '100000', comments: '' });
+    await transferButton().waitFor();
+    expect(await amountField().inputValue()).toBe('100000');
+    expect(await descriptionField().inputValue()).toBe('   ');
+    expect(await top().getByText('مریم کریمی').isVisible()).toBe(true);
+    expect(await page.getByRole('heading', { name: walletTexts.transfer }).isVisible()).toBe(true);
+  });
+
+  describe('history', () => {
+    const cards = () => top().getByTestId('transfer-card');
+    const askedPages = () =>
+      server.requests.forPath(logPath).map((request) => (request.json as { page: number }).page);
+    const openHistory = async (userId: number = DemoUsers.student) => {
+      await open('light', userId);
+      await card().getByRole('button', { name: walletTexts.transactions }).click();
+      await page.getByRole('heading', { name: walletTexts.historyTitle }).waitFor();
+    };
+    const scrollToEnd = async () => {
+      const box = page.getByTestId('transactions-scroll');
+      await box.hover();
+      await page.mouse.wheel(0, 100_000);
+      // The wheel's scroll is smooth; it has ended once the box rests at its bottom.
+      await box.evaluate(
+        (element) =>
+          new Promise<void>((resolve) => {
+            const atEnd = () => element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+            const check = () => (atEnd() ? resolve() : requestAnimationFrame(check));
+            check();
+          }),
+      );
+    };
+
+    it('pages at the bottom until an empty page ends it, with signed amounts and the other party', async () => {
+      await openHistory();
+      await cards().nth(9).waitFor();
+      // Newest first, as the stand-in sorts them: received ones "+" in green with the sender, sent ones "-" in red.
+      const nameOf = (id: number) => server.state.users.find((user) => user.id === id)!.name;
+      const expected = server.state.transfers
+        .filter((item) => item.fromId === DemoUsers.student || item.toId === DemoUsers.student)
+        .sort((a, b) => b.date.localeCompare(a.date) || b.id - a.id)
+        .slice(0, 10)
+        .map((item) =>
+          item.toId === DemoUsers.student
+            ? [`${item.amount}+`, 'rgb(67, 160, 71)', nameOf(item.fromId)]
+            : [`${item.amount}-`, 'rgb(244, 67, 54)', nameOf(item.toId)],
+        );
+      const shown = await cards().evaluateAll((all) =>
+        all.map((one) => {
+          const amount = one.querySelector<HTMLElement>('[data-testid="signed-amount"]')!;
+          const party = one.querySelectorAll<HTMLElement>('p')[1]!;
+          return [amount.innerText, getComputedStyle(amount).color, party.innerText];
+        }),
+      );
+      expect(shown).toEqual(expected);
+      expect(new Set(expected.map((row) => row[0]!.at(-1)))).toEqual(new Set(['+', '-']));
+      const incoming = cards().filter({ hasText: /\d\+/ }).first();
+      await incoming.getByRole('button', { name: walletTexts.moreInformation }).click();
+      // The newest incoming transfer came without comments.
+      await incoming.getByText('توضیحات ندارد').waitFor();
+      await shoot('history_light');
+
+      await scrollToEnd();
+      await cards().nth(19).waitFor();
+      await scrollToEnd();
+      await cards().nth(23).waitFor();
+      await scrollToEnd();
+      await top().getByText(walletTexts.reachedEnd.trim()).waitFor();
+      expect(askedPages()).toEqual([1, 2, 3, 4]);
+      await scrollToEnd();
+      const own = server.state.transfers.filter(
+        (item) => item.fromId === DemoUsers.student || item.toId === DemoUsers.student,
+      );
+      expect(await cards().count()).toBe(own.length);
+      expect(askedPages()).toEqual([1, 2, 3, 4]);
+    });
+
+    it('shows the empty list and asks for no second page', async () => {
+      await openHistory(DemoUsers.secondTeacher);
+      await top().getByText(walletTexts.historyEmpty).waitFor();
+      await scrollToEnd();
+      expect(askedPages()).toEqual([1]);
+    });
+
+    it('keeps the cards after a failed page and asks for the next page from the retry row', async () => {
+      server.script(logPath, { delayMs: 1, times: 1 });
+      server.script(logPath, { status: 500, body: 'down', times: 1 });
+      await openHistory();
+      await cards().nth(9).waitFor();
+      await scrollToEnd();
+      const retry = top().getByRole('button', { name: walletTexts.noConnection });
+      await retry.waitFor();
+      expect(await cards().count()).toBe(10);
+      await scrollToEnd();
+      expect(askedPages()).toEqual([1, 2]);
+      await retry.click();
+      await cards().nth(19).waitFor();
+      expect(askedPages()).toEqual([1, 2, 2]);
+    });
+  });
+
+  it.runIf(shotsFolder)('keeps pictures of the pages in the dark theme', async () => {
+    await open('dark');
+    await card().getByTestId('wallet-balance').waitFor();
+    await shoot('wallet_card_dark');
+    await openTransferFromChat();
+    await amountField().fill('3');
+    await shoot('transfer_page_dark');
+    await transferButton().click();
+    await page.getByRole('dialog').getByRole('button', { name: walletTexts.transfer }).click();
+    await page.getByRole('heading', { name: walletTexts.receiptTitle }).waitFor();
+    await shoot('receipt_dark');
+    await top().getByRole('button', { name: walletTexts.back, exact: true }).last().click();
+    await card().getByRole('button', { name: walletTexts.transactions }).click();
+    await page.getByTestId('transfer-card').first().waitFor();
+    await shoot('history_dark');
+  });
+});

@@ -1,0 +1,65 @@
+import { Box, Button, DialogActions, DialogContent, DialogTitle, Divider, Typography } from '@mui/material';
+import type { TransferParams } from '../../model/models/transfer_params';
+import { fontFamilyVazir } from '../method/font';
+import { MyColors } from '../method/my_colors';
+import { noticeCenter } from '../method/notice_center';
+import { walletTexts } from '../widget/wallet_texts';
+
+const vazir = { fontFamily: fontFamilyVazir } as const;
+
+/** Asks before coins leave the wallet: the amount with two decimals and the recipient, then cancel or send. */
+export function BuildTransactionConfirmationDialog({
+  order,
+  onCancel,
+  onConfirm,
+}: {
+  order: TransferParams;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <Box dir="rtl">
+      <DialogTitle sx={{ ...vazir, fontSize: 17 }}>{walletTexts.confirmTitle}</DialogTitle>
+      <Divider sx={{ mx: 2 }} />
+      <DialogContent>
+        <Typography sx={{ ...vazir, fontSize: 15, lineHeight: 1.9 }} data-testid="transfer-confirmation">
+          {walletTexts.confirmBefore}
+          <Box component="b" sx={{ color: MyColors.amber600 }}>
+            <bdi dir="ltr">{order.amount.toFixed(2)}</bdi>
+          </Box>
+          {walletTexts.confirmMiddle}
+          <b>{order.recipient.name}</b>
+          {walletTexts.confirmAfter}
+        </Typography>
+      </DialogContent>
+      <DialogActions sx={{ justifyContent: 'space-around', pb: 2 }}>
+        <Button variant="outlined" color="error" sx={vazir} onClick={onCancel}>
+          {walletTexts.cancel}
+        </Button>
+        <Button variant="contained" sx={vazir} onClick={onConfirm}>
+          {walletTexts.transfer}
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}
+
+/** Shows the confirmation; "انتقال سکه" closes it first and then runs `confirm`. Back closes it. */
+export function showTransactionConfirmation(order: TransferParams, confirm: () => void): Promise<void> {
+  return noticeCenter.openDialog(
+    { title: walletTexts.confirmTitle, content: '', backDismissible: true },
+    {
+      type: 'form',
+      render: (close) => (
+        <BuildTransactionConfirmationDialog
+          order={order}
+          onCancel={close}
+          onConfirm={() => {
+            close();
+            confirm();
+          }}
+        />
+      ),
+    },
+  );
+}

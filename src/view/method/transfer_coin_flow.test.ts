@@ -1,0 +1,52 @@
+import Decimal from 'decimal.js';
+import { describe, expect, it, vi } from 'vitest';
+import { DirectChat } from '../../model/models/direct_chat';
+import { TransferParams } from '../../model/models/transfer_params';
+import { ResponseTransferCoin } from '../../service/server/response_result';
+import { ResponseStatus } from '../../service/server/response_status';
+import { beginTransaction } from './transfer_coin_flow';
+
+const order = new TransferParams(new DirectChat(4, 'مریم', false), new Decimal('12.5'));
+const accepted = () =>
+  new ResponseTransferCoin(new ResponseStatus('Success', true), { transfer: { balance: 117.5 } });
+const refused = () => new ResponseStatus('insufficientCoins', false, { message: 'موجودی سکه کافی نیست' });
+
+function steps(send: () => Promise<ResponseStatus>, showReceipt: () => Promise<unknown>, shown = true) {
+  const events: string[] = [];
+  return {
+    events,
+    steps: {
+      send: vi.fn(send),
+      showReceipt: vi.fn((_order: TransferParams, balance: string) => {
+        events.push(`receipt ${balance}`);
+        return showReceipt();
+      }),
+      closeWithSuccess: () => events.push('closed with true'),
+      setLoading: (loading: boolean) => events.push(loading ? 'loading' : 'editing'),
+      isShown: () => shown,
+    },
+  };
+}
+
+describe('a confirmed transfer', () => {
+  it.each([
+    ['the receipt is left with true', () => Promise.resolve(true)],
+    ['the receipt is left without a result', () => Promise.resolve(undefined)],
+    ['the receipt fails', () => Promise.reject(new Error('receipt broke'))],
+  ])('once accepted, shows the receipt and closes with true when %s', async (_case, showReceipt) => {
+    const run = steps(() => Promise.resolve(accepted()), showReceipt);
+    await beginTransaction(order, run.steps);
+    expect(run.events).toEqual(['loading', 'receipt 117.5', 'closed with true']);
+  });
+
+  it.each([
+    ['refused', () => Promise.resolve(refused()), true, ['loading', 'editing']],
+    ['failing with an error', () => Promise.reject(new Error('down')), true, ['loading', 'editing']],
+    ['refused after the page was left', () => Promise.resolve(refused()), false, ['loading']],
+  ])('when %s, keeps the page for a new attempt', async (_case, send, shown, events) => {
+    const run = steps(send, () => Promise.resolve(true), shown);
+    await beginTransaction(order, run.steps);
+    expect(run.events).toEqual(events);
+    expect(run.steps.showReceipt).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,40 @@
+import type { TransferParams } from '../../model/models/transfer_params';
+import { ResponseTransferCoin } from '../../service/server/response_result';
+import type { ResponseStatus } from '../../service/server/response_status';
+
+/** What a confirmed transfer needs from its page. */
+export interface TransferCoinSteps {
+  send(order: TransferParams): Promise<ResponseStatus>;
+  /** Shows the receipt; settles when it is left. */
+  showReceipt(order: TransferParams, balance: string): Promise<unknown>;
+  /** Closes the transfer page with true, so that the card that opened it reloads its balance. */
+  closeWithSuccess(): void;
+  setLoading(loading: boolean): void;
+  isShown(): boolean;
+}
+
+/**
+ * Sends a confirmed transfer. Once the server has answered that the coins moved, the receipt is shown and the
+ * page closes with true whatever fails on the way, so the user never sees an accepted transfer as undone and
+ * sends it again. A refused transfer leaves the page as it was, for a new attempt.
+ */
+export async function beginTransaction(order: TransferParams, steps: TransferCoinSteps): Promise<void> {
+  steps.setLoading(true);
+  let accepted: ResponseTransferCoin | null = null;
+  try {
+    const status = await steps.send(order);
+    if (status instanceof ResponseTransferCoin) accepted = status;
+  } catch (error) {
+    console.debug(`Error occurred: ${String(error)}`);
+  }
+  if (accepted) {
+    try {
+      await steps.showReceipt(order, accepted.balance);
+    } catch (error) {
+      console.debug(`Error occurred: ${String(error)}`);
+    }
+    steps.closeWithSuccess();
+    return;
+  }
+  if (steps.isShown()) steps.setLoading(false);
+}

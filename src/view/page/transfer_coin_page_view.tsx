@@ -1,0 +1,189 @@
+import PersonIcon from '@mui/icons-material/Person';
+import TollIcon from '@mui/icons-material/Toll';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  InputAdornment,
+  TextField,
+  Typography,
+} from '@mui/material';
+import type Decimal from 'decimal.js';
+import { useEffect, useRef, useState } from 'react';
+import type { DirectChat } from '../../model/models/direct_chat';
+import { TransferParams } from '../../model/models/transfer_params';
+import { ServerTransferCoin } from '../../service/server/api/wallet_requests';
+import { ServiceNavigator } from '../../service/service_navigator';
+import { showTransactionConfirmation } from '../form/transaction_confirmation_dialog';
+import { useBackHandler } from '../hooks/use_back_handler';
+import { closePushedPage } from '../method/close_current_route';
+import { filterCoinAmount, isTransferableAmount, parseCoinAmount } from '../method/coin_amount';
+import { fontFamilyVazir } from '../method/font';
+import { MyColors } from '../method/my_colors';
+import { MyTheme } from '../method/my_theme';
+import { beginTransaction } from '../method/transfer_coin_flow';
+import { ChatBackButton } from '../widget/chat_app_bar_parts';
+import { PageAppBar } from '../widget/page_app_bar';
+import { WalletWidget } from '../widget/wallet_widget';
+import { transferDescriptionLimit, walletTexts } from '../widget/wallet_texts';
+import { TransactionSuccessPage } from './transaction_success_page';
+import type { TransferCoinPage } from './transfer_coin_page';
+
+const vazir = { fontFamily: fontFamilyVazir } as const;
+
+/** Opens the recipient picker once it exists; until then the row keeps the recipient it has. */
+export type RecipientPicker = () => Promise<DirectChat | null>;
+
+let recipientPicker: RecipientPicker = () => Promise.resolve(null);
+
+/** Installed by the picker's module. */
+export function installRecipientPicker(pick: RecipientPicker): void {
+  recipientPicker = pick;
+}
+
+function RecipientRow({ recipient, onTap }: { recipient: DirectChat | null; onTap: () => void }) {
+  return (
+    <ButtonBase
+      dir="rtl"
+      onClick={onTap}
+      sx={{
+        display: 'flex',
+        gap: 1.5,
+        alignItems: 'center',
+        justifyContent: 'flex-start',
+        width: '100%',
+        px: 2,
+        py: 1.5,
+        border: 1,
+        borderColor: 'divider',
+        borderRadius: 2,
+        textAlign: 'start',
+      }}
+    >
+      <PersonIcon />
+      <Typography sx={{ ...vazir, flex: 1, fontSize: 16 }} noWrap>
+        {recipient ? recipient.name : walletTexts.chooseRecipient}
+      </Typography>
+      {recipient && (
+        <Typography sx={{ ...vazir, color: 'primary.main', fontSize: 14 }}>
+          {walletTexts.recipientId}
+          <bdi dir="ltr">{recipient.id}</bdi>
+        </Typography>
+      )}
+    </ButtonBase>
+  );
+}
+
+/** The transfer form: balance, recipient, amount, description and the button that asks for confirmation. */
+export function TransferCoinPageView({ page }: { page: TransferCoinPage }) {
+  const [recipient, setRecipient] = useState<DirectChat | null>(page.recipient);
+  const [amountText, setAmountText] = useState('');
+  const [amount, setAmount] = useState<Decimal | null>(null);
+  const [description, setDescription] = useState('');
+  const [isLoading, setLoading] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  // While a transfer is on its way the page stays: back waits for the answer.
+  useBackHandler(() => undefined, isLoading);
+
+  const changeAmount = (typed: string) => {
+    const kept = filterCoinAmount(typed);
+    const parsed = parseCoinAmount(kept);
+    setAmountText(kept !== '' && parsed === null ? '' : kept);
+    setAmount(parsed);
+  };
+
+  const pickRecipient = async () => {
+    const picked = await recipientPicker();
+    if (picked && shown.current) setRecipient(picked);
+  };
+
+  const transfer = (order: TransferParams) =>
+    beginTransaction(order, {
+      send: (sent) => new ServerTransferCoin(sent).sendRequest({ showErrorMessage: true }),
+      showReceipt: (sent, balance) => ServiceNavigator.push(new TransactionSuccessPage(sent, balance)),
+      closeWithSuccess: () => void closePushedPage(page, true),
+      setLoading,
+      isShown: () => shown.current,
+    });
+
+  const canTransfer = recipient !== null && isTransferableAmount(amount);
+  const confirm = () => {
+    if (!recipient || !isTransferableAmount(amount) || isLoading) return;
+    const trimmed = description.trim();
+    const order = new TransferParams(recipient, amount, description === '' ? null : trimmed);
+    void showTransactionConfirmation(order, () => void transfer(order));
+  };
+
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <PageAppBar
+        title={walletTexts.transfer}
+        isMainPage={false}
+        leading={<ChatBackButton onBack={() => !isLoading && closePushedPage(page)} />}
+      />
+      <Box component="main" sx={{ overflowY: 'auto', pb: 3 }}>
+        <WalletWidget showActions={false} />
+        <Box sx={{ px: 2, pt: 1, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
+          <RecipientRow recipient={recipient} onTap={() => void pickRecipient()} />
+          <TextField
+            label={walletTexts.amountLabel}
+            value={amountText}
+            onChange={(event) => changeAmount(event.target.value)}
+            fullWidth
+            slotProps={{
+              htmlInput: { inputMode: 'decimal', dir: 'ltr' },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <TollIcon sx={{ color: MyTheme.amber500 }} />
+                  </InputAdornment>
+                ),
+              },
+              inputLabel: { sx: vazir },
+            }}
+          />
+          <TextField
+            dir="rtl"
+            label={walletTexts.descriptionLabel}
+            value={description}
+            onChange={(event) => setDescription(event.target.value.slice(0, transferDescriptionLimit))}
+            multiline
+            minRows={3}
+            fullWidth
+            helperText={
+              <bdi dir="ltr">
+                {description.length}/{transferDescriptionLimit}
+              </bdi>
+            }
+            slotProps={{
+              htmlInput: { maxLength: transferDescriptionLimit, style: vazir },
+              inputLabel: { sx: vazir },
+              formHelperText: { sx: { textAlign: 'left' }, 'data-testid': 'description-counter' } as object,
+            }}
+          />
+          <Box sx={{ display: 'flex', justifyContent: 'center', height: 50 }}>
+            {isLoading ? (
+              <CircularProgress aria-label={walletTexts.transfer} />
+            ) : (
+              <Button
+                variant="contained"
+                disabled={!canTransfer}
+                onClick={confirm}
+                sx={{ ...vazir, width: '60vw', height: 50, color: MyColors.white, fontSize: 16 }}
+              >
+                {walletTexts.transfer}
+              </Button>
+            )}
+          </Box>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

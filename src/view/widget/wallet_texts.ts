@@ -1,0 +1,40 @@
+// Every text of the wallet's card and pages, so that each is changed in one place.
+export const walletTexts = {
+  balanceTitle: 'موجودی سکه',
+  needsRefresh: 'نیازمند بروز\u200cرسانی',
+  refresh: 'بروز\u200cرسانی',
+  transfer: 'انتقال سکه',
+  transactions: 'تراکنش\u200cها',
+  coinPicture: 'سکه',
+  loading: 'در حال بارگذاری',
+
+  chooseRecipient: 'انتخاب گیرنده',
+  recipientId: 'شناسه: ',
+  amountLabel: 'مقدار سکه',
+  descriptionLabel: 'توضیحات (اختیاری)',
+  back: 'بازگشت',
+
+  confirmTitle: 'آیا از این انتقال مطمئن هستید؟',
+  confirmBefore: 'انتقال ',
+  confirmMiddle: ' سکه به حساب ',
+  confirmAfter: ' غیر قابل بازگشت است',
+  cancel: 'نه بی\u200cخیال',
+
+  receiptTitle: 'تراکنش موفق',
+  noDescription: 'توضیحاتی وجود ندارد',
+  successAnimation: 'انتقال انجام شد',
+
+  historyTitle: 'لیست تراکنش\u200cها',
+  historyEmpty: 'لیست تراکنش\u200cها خالیه',
+  noConnection: 'عدم اتصال به سرور',
+  tryAgain: 'تلاش مجدد',
+  reachedEnd: '   به انتها رسیدید   ',
+  moreInformation: 'اطلاعات بیشتر',
+
+  contactsEmpty: 'هیچ مخاطبی ندارید',
+  searchEmpty: 'نتیجه\u200cای یافت نشد',
+  surnameHint: 'نام خانوادگی',
+} as const;
+
+/** The longest description a transfer carries. */
+export const transferDescriptionLimit = 250;
