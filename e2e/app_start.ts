@@ -43,6 +43,16 @@ export function pageHeading(page: Page, name: string) {
   return page.getByRole('heading', { level: 1, name });
 }
 
+/** The login page's first step: its phone number field. */
+export function loginPhoneField(page: Page) {
+  return page.getByLabel('شماره همراه');
+}
+
+/** The initial-data page: its progress lines while the download runs, its error view after a failure. */
+export function initialDataView(page: Page) {
+  return page.getByText(/از شکیبایی شما سپاسگزاریم|عدم اتصال به سرور/);
+}
+
 export function bodyBackground(page: Page): Promise<string> {
   return page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 }

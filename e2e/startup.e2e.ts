@@ -3,6 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   appUrl,
   bodyBackground,
+  initialDataView,
+  loginPhoneField,
   openSecureStoreHarness,
   pageHeading,
   presetPreferences,
@@ -23,32 +25,36 @@ describe('start-up in Chromium', () => {
   it('starts signed out on the login page', async () => {
     const { page } = await newPhonePage(browser);
     await page.goto(appUrl());
-    await pageHeading(page, 'LoginPage').waitFor();
+    await loginPhoneField(page).waitFor();
   });
 
-  it.each([
-    ['the dashboard after the first download', { firstTimeFetchData: true }, 'DashboardScreen'],
-    ['the initial-data page before it', {}, 'InitialDataPage'],
-  ])('with a stored token opens %s', async (_case, preferences, heading) => {
+  it('with a stored token opens the dashboard after the first download', async () => {
     const { context, page } = await newPhonePage(browser);
-    await presetPreferences(context, preferences);
+    await presetPreferences(context, { firstTimeFetchData: true });
     await storeProtected(page, 'token', 'Bearer e2e-token');
     await page.goto(appUrl());
-    await pageHeading(page, heading).waitFor();
+    await pageHeading(page, 'DashboardScreen').waitFor();
+  });
+
+  it('with a stored token opens the initial-data page before it', async () => {
+    const { page } = await newPhonePage(browser);
+    await storeProtected(page, 'token', 'Bearer e2e-token');
+    await page.goto(appUrl());
+    await initialDataView(page).waitFor();
   });
 
   it.each([
-    ['/app/group/12', 'RedirectPage', ['type: channel', 'id: 12']],
-    ['/app/chat/5', 'RedirectPage', ['type: directChat', 'id: 5']],
-    ['/app/channel/x1', 'NotFoundPage', []],
-    ['/no/such/place', 'NotFoundPage', []],
-  ])('location %s shows %s when signed in', async (location, heading, details) => {
+    // No campus answers here: the link's chat cannot be fetched, so the page gives way to the entry route.
+    ['/app/group/12', 'DashboardScreen'],
+    ['/app/chat/5', 'DashboardScreen'],
+    ['/app/channel/x1', 'صفحه یافت نشد'],
+    ['/no/such/place', 'صفحه یافت نشد'],
+  ])('location %s ends on %s when signed in', async (location, heading) => {
     const { context, page } = await newPhonePage(browser);
     await presetPreferences(context, { firstTimeFetchData: true });
     await storeProtected(page, 'token', 'Bearer e2e-token');
     await page.goto(appUrl(location));
     await pageHeading(page, heading).waitFor();
-    for (const line of details) await page.getByText(line, { exact: true }).waitFor();
   });
 
   it.each(['/dashboard', '/app/chat/5', '/initial_data'])(
@@ -57,7 +63,7 @@ describe('start-up in Chromium', () => {
       const { context, page } = await newPhonePage(browser);
       await presetPreferences(context, { firstTimeFetchData: true });
       await page.goto(appUrl(location));
-      await pageHeading(page, 'LoginPage').waitFor();
+      await loginPhoneField(page).waitFor();
       await expect.poll(() => new URL(page.url()).hash).toBe('#/');
       expect(await page.getByText('DashboardScreen').count()).toBe(0);
     },
@@ -70,7 +76,7 @@ describe('start-up in Chromium', () => {
     const { context, page } = await newPhonePage(browser);
     await presetPreferences(context, preferences);
     await page.goto(appUrl());
-    await pageHeading(page, 'LoginPage').waitFor();
+    await loginPhoneField(page).waitFor();
     await expect.poll(() => bodyBackground(page)).toBe(first);
     await page.evaluate((mode) => window.campusUi!.changeTheme(mode), other);
     await expect.poll(() => bodyBackground(page), { timeout: 2000 }).toBe(second);
@@ -86,7 +92,7 @@ describe('start-up in Chromium', () => {
     expect(stored.filter((text) => text.includes(canary))).toEqual([]);
     expect(stored).toContain('[CryptoKey extractable=false]');
     await page.goto(appUrl());
-    await pageHeading(page, 'InitialDataPage').waitFor();
+    await initialDataView(page).waitFor();
     await openSecureStoreHarness(page);
     const afterStart = await page.evaluate(() => window.secureStoreHarness!.dumpStorage());
     expect(afterStart.filter((text) => text.includes(canary))).toEqual([]);

@@ -1,8 +1,11 @@
 import { PageKind } from '../../service/routed_page';
+import { lazyScreen } from './lazy_screen';
 import { MyPage } from './my_page';
-import { PagePlaceholder } from './page_placeholder';
+import { loadCampusScreens } from './route_groups';
 
-/** Placeholder until its screen lands; small and rare, so it stays in the start-up chunk. */
+const NotFoundPageView = lazyScreen(loadCampusScreens, (group) => group.NotFoundPageView);
+
+/** The page of an unknown location; rare, so its screen comes with the campus group. */
 export class NotFoundPage extends MyPage {
   static readonly kind = PageKind.notFoundPage;
 
@@ -11,6 +14,6 @@ export class NotFoundPage extends MyPage {
   }
 
   render() {
-    return <PagePlaceholder title={NotFoundPage.kind} />;
+    return <NotFoundPageView />;
   }
 }

@@ -1,2 +1,3 @@
 // The campus group: the dashboard and the campus pages opened from it.
 export { DashboardScreenView } from '../dashboard_screen_view';
+export { NotFoundPageView } from '../not_found_page_view';
