@@ -13,7 +13,7 @@ describe('application shell', () => {
   it('opens on a phone screen with the login page in its Persian font', async () => {
     const { page } = await newPhonePage(browser);
     await page.goto(inject('appUrl'));
-    const label = page.getByText('شماره همراه', { exact: true });
+    const label = page.locator('label', { hasText: 'شماره همراه' });
     await label.waitFor();
     expect(await label.evaluate((element) => getComputedStyle(element).fontFamily)).toContain('vazir');
     expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
