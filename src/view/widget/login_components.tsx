@@ -6,6 +6,7 @@ import { AnimationController } from '../external_package/animation_controller';
 import { CustomProgress } from '../external_package/custom_progress';
 import { fontFamilyVazir } from '../method/font';
 import { MyColors } from '../method/my_colors';
+import { Rtl } from './rtl';
 
 /** The texts both sign-in pages share. */
 export const loginTexts = {
@@ -72,35 +73,38 @@ export function loginTextInput(
   { enabled = true, inputRef, keyboardType = 'numeric', obscureText = false }: LoginTextInputOptions = {},
 ): ReactNode {
   return (
-    <Box dir="rtl" sx={{ width: screenWidth * 0.8, minHeight: 55, mx: 'auto' }}>
-      <TextField
-        fullWidth
-        variant="outlined"
-        label={decoration.label}
-        value={controller.value}
-        disabled={!enabled}
-        type={obscureText ? 'password' : 'text'}
-        inputRef={inputRef}
-        onChange={(event) => controller.onChange(event.target.value)}
-        sx={{
-          '& .MuiInputLabel-root': { fontSize: 14, fontFamily: fontFamilyVazir },
-          '& .MuiOutlinedInput-root': {
-            fontFamily: fontFamilyVazir,
-            '& fieldset': { borderColor: MyColors.grey500 },
-            '&.Mui-focused fieldset': { borderColor: MyColors.secondaryColorLight },
-            '&.Mui-disabled fieldset': { borderColor: MyColors.grey400 },
-          },
-        }}
-        slotProps={{
-          input: { endAdornment: decoration.suffixIcon },
-          htmlInput: {
-            dir: 'rtl',
-            inputMode: keyboardType,
-            autoComplete: obscureText ? 'current-password' : 'off',
-          },
-        }}
-      />
-    </Box>
+    // The right-to-left style cache puts the label and its notch at the start, clear of the end icon.
+    <Rtl>
+      <Box sx={{ width: screenWidth * 0.8, minHeight: 55, mx: 'auto' }}>
+        <TextField
+          fullWidth
+          variant="outlined"
+          label={decoration.label}
+          value={controller.value}
+          disabled={!enabled}
+          type={obscureText ? 'password' : 'text'}
+          inputRef={inputRef}
+          onChange={(event) => controller.onChange(event.target.value)}
+          sx={{
+            '& .MuiInputLabel-root': { fontSize: 14, fontFamily: fontFamilyVazir },
+            '& .MuiOutlinedInput-root': {
+              fontFamily: fontFamilyVazir,
+              '& fieldset': { borderColor: MyColors.grey500 },
+              '&.Mui-focused fieldset': { borderColor: MyColors.secondaryColorLight },
+              '&.Mui-disabled fieldset': { borderColor: MyColors.grey400 },
+            },
+          }}
+          slotProps={{
+            input: { endAdornment: decoration.suffixIcon },
+            htmlInput: {
+              dir: 'rtl',
+              inputMode: keyboardType,
+              autoComplete: obscureText ? 'current-password' : 'off',
+            },
+          }}
+        />
+      </Box>
+    </Rtl>
   );
 }
 
