@@ -48,9 +48,14 @@ export function dashboardTabBar(page: Page) {
   return page.getByRole('navigation', { name: 'زبانه‌ها' });
 }
 
-/** The page's heading, or the dashboard's tab bar for the dashboard, whose tabs bring their own headings. */
-export function shownPage(page: Page, name: string) {
-  return name === 'DashboardScreen' ? dashboardTabBar(page) : pageHeading(page, name);
+/** The login page's first step: its phone number field. */
+export function loginPhoneField(page: Page) {
+  return page.getByLabel('شماره همراه');
+}
+
+/** The initial-data page: its progress lines while the download runs, its error view after a failure. */
+export function initialDataView(page: Page) {
+  return page.getByText(/از شکیبایی شما سپاسگزاریم|عدم اتصال به سرور/);
 }
 
 export function bodyBackground(page: Page): Promise<string> {

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, pageHeading } from './app_start';
+import { appUrl, loginPhoneField } from './app_start';
 import { launchBrowser, newPhonePage } from './support/browser';
 
 describe('notices raised from outside React', () => {
@@ -10,7 +10,7 @@ describe('notices raised from outside React', () => {
     browser = await launchBrowser();
     ({ page } = await newPhonePage(browser));
     await page.goto(appUrl());
-    await pageHeading(page, 'LoginPage').waitFor();
+    await loginPhoneField(page).waitFor();
   });
   afterAll(async () => browser?.close());
 

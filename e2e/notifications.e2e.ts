@@ -169,7 +169,7 @@ describe('chat notifications in Chromium', () => {
 
     await page.evaluate((tag) => window.campusPushTestSeam!.clickNotification(tag), shown!.tag);
     await page.waitForURL((url) => url.hash === '#/app/chat/2');
-    await pageHeading(page, 'RedirectPage').waitFor();
+    await pageHeading(page, 'MessageListScreen').waitFor();
     await expect.poll(() => shownNotifications(page)).toEqual([]);
   });
 

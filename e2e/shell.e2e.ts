@@ -10,14 +10,12 @@ describe('application shell', () => {
   });
   afterAll(async () => browser?.close());
 
-  it('opens on a phone screen with its Persian welcome text', async () => {
+  it('opens on a phone screen with the login page in its Persian font', async () => {
     const { page } = await newPhonePage(browser);
     await page.goto(inject('appUrl'));
-    const heading = page.getByRole('heading', { name: 'LoginPage' });
-    await heading.waitFor();
-    const welcome = page.getByText('به سامانه دانشگاه خوش آمدید');
-    await welcome.waitFor();
-    expect(await welcome.evaluate((element) => getComputedStyle(element).fontFamily)).toContain('vazir');
+    const label = page.locator('label', { hasText: 'شماره همراه' });
+    await label.waitFor();
+    expect(await label.evaluate((element) => getComputedStyle(element).fontFamily)).toContain('vazir');
     expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
     mkdirSync('test-results', { recursive: true });
     await page.screenshot({ path: 'test-results/shell.png' });

@@ -4,10 +4,11 @@ import {
   appUrl,
   bodyBackground,
   dashboardTabBar,
+  initialDataView,
+  loginPhoneField,
   openSecureStoreHarness,
   pageHeading,
   presetPreferences,
-  shownPage,
   storeProtected,
 } from './app_start';
 import { launchBrowser, newPhonePage } from './support/browser';
@@ -25,32 +26,36 @@ describe('start-up in Chromium', () => {
   it('starts signed out on the login page', async () => {
     const { page } = await newPhonePage(browser);
     await page.goto(appUrl());
-    await pageHeading(page, 'LoginPage').waitFor();
+    await loginPhoneField(page).waitFor();
   });
 
-  it.each([
-    ['the dashboard after the first download', { firstTimeFetchData: true }, 'DashboardScreen'],
-    ['the initial-data page before it', {}, 'InitialDataPage'],
-  ])('with a stored token opens %s', async (_case, preferences, heading) => {
+  it('with a stored token opens the dashboard after the first download', async () => {
     const { context, page } = await newPhonePage(browser);
-    await presetPreferences(context, preferences);
+    await presetPreferences(context, { firstTimeFetchData: true });
     await storeProtected(page, 'token', 'Bearer e2e-token');
     await page.goto(appUrl());
-    await shownPage(page, heading).waitFor();
+    await dashboardTabBar(page).waitFor();
+  });
+
+  it('with a stored token opens the initial-data page before it', async () => {
+    const { page } = await newPhonePage(browser);
+    await storeProtected(page, 'token', 'Bearer e2e-token');
+    await page.goto(appUrl());
+    await initialDataView(page).waitFor();
   });
 
   it.each([
-    ['/app/group/12', 'RedirectPage', ['type: channel', 'id: 12']],
-    ['/app/chat/5', 'RedirectPage', ['type: directChat', 'id: 5']],
-    ['/app/channel/x1', 'NotFoundPage', []],
-    ['/no/such/place', 'NotFoundPage', []],
-  ])('location %s shows %s when signed in', async (location, heading, details) => {
+    // No campus answers here: the link's chat cannot be fetched, so the page gives way to the entry route.
+    ['/app/group/12', 'DashboardScreen'],
+    ['/app/chat/5', 'DashboardScreen'],
+    ['/app/channel/x1', 'صفحه یافت نشد'],
+    ['/no/such/place', 'صفحه یافت نشد'],
+  ])('location %s ends on %s when signed in', async (location, heading) => {
     const { context, page } = await newPhonePage(browser);
     await presetPreferences(context, { firstTimeFetchData: true });
     await storeProtected(page, 'token', 'Bearer e2e-token');
     await page.goto(appUrl(location));
     await pageHeading(page, heading).waitFor();
-    for (const line of details) await page.getByText(line, { exact: true }).waitFor();
   });
 
   it.each(['/dashboard', '/app/chat/5', '/initial_data'])(
@@ -59,7 +64,7 @@ describe('start-up in Chromium', () => {
       const { context, page } = await newPhonePage(browser);
       await presetPreferences(context, { firstTimeFetchData: true });
       await page.goto(appUrl(location));
-      await pageHeading(page, 'LoginPage').waitFor();
+      await loginPhoneField(page).waitFor();
       await expect.poll(() => new URL(page.url()).hash).toBe('#/');
       expect(await dashboardTabBar(page).count()).toBe(0);
     },
@@ -72,7 +77,7 @@ describe('start-up in Chromium', () => {
     const { context, page } = await newPhonePage(browser);
     await presetPreferences(context, preferences);
     await page.goto(appUrl());
-    await pageHeading(page, 'LoginPage').waitFor();
+    await loginPhoneField(page).waitFor();
     await expect.poll(() => bodyBackground(page)).toBe(first);
     await page.evaluate((mode) => window.campusUi!.changeTheme(mode), other);
     await expect.poll(() => bodyBackground(page), { timeout: 2000 }).toBe(second);
@@ -88,7 +93,7 @@ describe('start-up in Chromium', () => {
     expect(stored.filter((text) => text.includes(canary))).toEqual([]);
     expect(stored).toContain('[CryptoKey extractable=false]');
     await page.goto(appUrl());
-    await pageHeading(page, 'InitialDataPage').waitFor();
+    await initialDataView(page).waitFor();
     await openSecureStoreHarness(page);
     const afterStart = await page.evaluate(() => window.secureStoreHarness!.dumpStorage());
     expect(afterStart.filter((text) => text.includes(canary))).toEqual([]);

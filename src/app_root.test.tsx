@@ -1,5 +1,5 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from './app_root';
 import { locator, setup } from './locator';
 import { RouteName } from './platform/router/route_table';
@@ -9,6 +9,7 @@ import { ServiceNavigator } from './service/service_navigator';
 import { ServiceSharedPreferences } from './service/service_shared_preferences';
 import { dashboardTexts } from './view/page/dashboard_screen_view';
 import { NotFoundPage } from './view/page/not_found_page';
+import { RedirectPage } from './view/page/redirect_page';
 
 async function showApp(location: string, signedIn = true) {
   await ServiceSharedPreferences.initializeForTests(
@@ -22,9 +23,14 @@ async function showApp(location: string, signedIn = true) {
   render(<MyApp router={router} />);
 }
 
-const heading = () => screen.findByRole('heading', { level: 1 });
+// Screens come with their route group's chunk, which a busy test run may take a while to load.
+const slowLoad = { timeout: 15_000 };
+vi.setConfig({ testTimeout: 20_000 });
+/** The kind of the page the route put on screen, whatever its screen shows. */
+const shownKind = () => ServiceNavigator.currentPage?.kind;
+const expectShown = (kind: string) => waitFor(() => expect(shownKind()).toBe(kind), slowLoad);
 // The dashboard is known by its tab bar: its tabs bring their own headings.
-const dashboardTabBar = () => screen.findByRole('navigation', { name: dashboardTexts.tabs });
+const dashboardTabBar = () => screen.findByRole('navigation', { name: dashboardTexts.tabs }, slowLoad);
 
 beforeEach(() => {
   ServiceNavigator.resetForTests();
@@ -43,27 +49,33 @@ describe('route table', () => {
   it.each([
     ['/', 'DashboardScreen', []],
     ['/dashboard', 'DashboardScreen', []],
-    ['/app/chat/3', 'RedirectPage', ['type: directChat', 'id: 3']],
-    ['/app/channel/12', 'RedirectPage', ['type: channel', 'id: 12']],
-    ['/app/group/12', 'RedirectPage', ['type: channel', 'id: 12']],
-    ['/redirect/12/directChat', 'RedirectPage', ['type: directChat', 'id: 12']],
     ['/login', 'LoginPage', []],
     ['/login/user_registration', 'UsernameRegistrationPage', []],
     ['/initial_data', 'InitialDataPage', []],
     ['/app/chat/abc', 'NotFoundPage', []],
     ['/channel_page', 'NotFoundPage', []],
     ['/nowhere/at/all', 'NotFoundPage', []],
-  ])('%s shows %s', async (location, page, details) => {
+  ])('%s shows %s', async (location, page) => {
     await showApp(location);
-    if (page === 'DashboardScreen') expect(await dashboardTabBar()).toBeInTheDocument();
-    else expect(await heading()).toHaveTextContent(page);
-    for (const line of details) expect(screen.getByText(line)).toBeInTheDocument();
+    await expectShown(page);
+  });
+
+  it.each([
+    ['/app/chat/3', 'directChat', 3],
+    ['/app/channel/12', 'channel', 12],
+    ['/app/group/12', 'channel', 12],
+    ['/redirect/12/directChat', 'directChat', 12],
+  ])('%s opens the redirect page for a %s %i', async (location, type, id) => {
+    await showApp(location);
+    // Read at once: the page gives way to its chat (or to the entry route) once it has looked the chat up.
+    const page = ServiceNavigator.currentPage;
+    expect(page).toBeInstanceOf(RedirectPage);
+    expect(page).toMatchObject({ type, id });
   });
 
   it('starts signed out on the login page', async () => {
     await showApp('/', false);
-    expect(await heading()).toHaveTextContent('LoginPage');
-    expect(ServiceNavigator.currentPage?.kind).toBe('LoginPage');
+    await expectShown('LoginPage');
   });
 
   it.each([
@@ -76,14 +88,13 @@ describe('route table', () => {
     '/initial_data',
   ])('leads a signed-out user from %s to the first-page choice, the login page', async (location) => {
     await showApp(location, false);
-    expect(await heading()).toHaveTextContent('LoginPage');
+    await expectShown('LoginPage');
     expect(ServiceNavigator.router.state.location.pathname).toBe('/');
-    expect(ServiceNavigator.currentPage?.kind).toBe('LoginPage');
   });
 
   it.each(['/login', '/login/user_registration'])('lets a signed-out user open %s', async (location) => {
     await showApp(location, false);
-    expect(await heading()).not.toHaveTextContent('DashboardScreen');
+    await waitFor(() => expect(shownKind()).toMatch(/LoginPage|UsernameRegistrationPage/));
     expect(ServiceNavigator.router.state.location.pathname).toBe(location);
   });
 });
@@ -96,7 +107,7 @@ describe('chat routes', () => {
     await showApp('/');
     await dashboardTabBar();
     await act(() => ServiceNavigator.pushNamed(route, { extra: chat }));
-    expect(await screen.findByText(chat.name)).toBeInTheDocument();
+    expect(await screen.findByText(chat.name, {}, slowLoad)).toBeInTheDocument();
     expect(ServiceNavigator.currentPage?.kind).toBe('MessageListScreen');
     expect(ServiceNavigator.observer.mustShowNotificationForChat(testDirectChat(5))).toBe(false);
     expect(ServiceNavigator.observer.mustShowNotificationForChat(testDirectChat(6))).toBe(true);
@@ -112,18 +123,20 @@ describe('chat routes', () => {
     await showApp('/');
     await dashboardTabBar();
     await act(() => ServiceNavigator.goNamed(RouteName.chatPage, { extra: testChannel(5) }));
-    expect(await heading()).toHaveTextContent('NotFoundPage');
+    await expectShown('NotFoundPage');
   });
 });
 
 describe('pages pushed over a route', () => {
   it('cover it until popped', async () => {
     await showApp('/login');
-    await heading();
+    await screen.findByLabelText('شماره همراه', {}, slowLoad);
     act(() => void ServiceNavigator.push(new NotFoundPage()));
-    expect(await screen.findByRole('heading', { level: 1, name: 'NotFoundPage' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { level: 1, name: 'صفحه یافت نشد' }, slowLoad),
+    ).toBeInTheDocument();
     act(() => void ServiceNavigator.pop());
-    expect(screen.queryByRole('heading', { level: 1, name: 'NotFoundPage' })).not.toBeInTheDocument();
-    expect(screen.getByRole('heading', { level: 1, name: 'LoginPage' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { level: 1, name: 'صفحه یافت نشد' })).not.toBeInTheDocument();
+    expect(await screen.findByLabelText('شماره همراه', {}, slowLoad)).toBeInTheDocument();
   });
 });

@@ -1,13 +1,17 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { NotFoundPage, notFoundText } from './not_found_page';
+import { Suspense } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { NotFoundPage } from './not_found_page';
+import { notFoundTexts } from './not_found_page_view';
 import { welcomeText } from './page_placeholder';
 
+// The screen comes with its route group's chunk, which a busy test run may take a while to load.
+vi.setConfig({ testTimeout: 20_000 });
+
 describe('NotFoundPage', () => {
-  it('says the page was not found, without the welcome', () => {
-    render(new NotFoundPage().render());
-    expect(screen.getByRole('heading', { level: 1, name: 'NotFoundPage' })).toBeInTheDocument();
-    expect(screen.getByText(notFoundText)).toBeInTheDocument();
+  it('says the page was not found, without the welcome', async () => {
+    render(<Suspense>{new NotFoundPage().render()}</Suspense>);
+    expect(await screen.findByText(notFoundTexts.message, {}, { timeout: 15_000 })).toBeInTheDocument();
     expect(screen.queryByText(welcomeText)).not.toBeInTheDocument();
   });
 });

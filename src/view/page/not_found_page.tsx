@@ -1,13 +1,11 @@
 import { PageKind } from '../../service/routed_page';
+import { lazyScreen } from './lazy_screen';
 import { MyPage } from './my_page';
-import { PagePlaceholder } from './page_placeholder';
+import { loadCampusScreens } from './route_groups';
 
-export const notFoundText = 'صفحه مورد نظر یافت نشد';
+const NotFoundPageView = lazyScreen(loadCampusScreens, (group) => group.NotFoundPageView);
 
-/**
- * Placeholder until its screen lands: it says the page was not found, and does not welcome. Small and rare,
- * so it stays in the start-up chunk.
- */
+/** The page of an unknown location; rare, so its screen comes with the campus group. */
 export class NotFoundPage extends MyPage {
   static readonly kind = PageKind.notFoundPage;
 
@@ -16,6 +14,6 @@ export class NotFoundPage extends MyPage {
   }
 
   render() {
-    return <PagePlaceholder title={NotFoundPage.kind} message={notFoundText} />;
+    return <NotFoundPageView />;
   }
 }

@@ -1,4 +1,5 @@
 // The campus group: the dashboard and the campus pages opened from it.
 export { DashboardScreenView } from '../dashboard_screen_view';
+export { NotFoundPageView } from '../not_found_page_view';
 export { ProfilePageView } from '../profile_page_view';
 export { ScorePageView } from '../score_page_view';

@@ -1,0 +1,284 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { type CampusServer, startCampusServer } from '../campus-server/campus_server';
+import { linkJourneyChannelId, signInJourneySeed } from '../campus-server/seeds/sign_in_journeys';
+import { pageHeading, presetPreferences, storeProtected } from './app_start';
+import { launchBrowser, newPhonePage } from './support/browser';
+
+const shotsFolder = 'test-results/sign_in';
+const paths = {
+  byPhone: '/api/v2/login_by_phone',
+  code: '/api/v1/login_send_verification_code',
+  cancel: '/api/v1/login_cancel_session',
+  setUsername: '/api/v2/login_set_username',
+  allMessages: '/api/v1/get_all_messages',
+  channelInfo: '/api/v1/get_channel_info',
+} as const;
+const texts = {
+  phone: 'شماره همراه',
+  code: 'کد احراز هویت',
+  confirm: 'تایید',
+  back: 'بازگشت',
+  checkPhone: 'لطفا شماره همراه را با دقت وارد کنید',
+  codeSent: 'کد احراز هویت برای شما ارسال شد',
+  wrongCode: 'کد احراز هویت وارد شده اشتباه است',
+  username: 'نام کاربری گلستان',
+  password: 'گذرواژه گلستان',
+  captcha: 'کد کپچا',
+  fillGolestan: 'لطفا نام کاربری  و رمز عبور گلستان را وارد کنید',
+  captchaFailed: 'تصویر بارگزاری نشد',
+  progress: ['درحال دریافت پیامها از سرور...', 'از شکیبایی شما سپاسگزاریم', 'ممکن است چند دقیقه طول بکشد'],
+  noConnection: 'عدم اتصال به سرور',
+  tryAgain: 'تلاش مجدد',
+  notFound: 'صفحه یافت نشد',
+  backToMain: 'بازگشت به صفحه اصلی',
+} as const;
+
+/** Persian texts are compared without zero-width non-joiners, whichever spelling the page uses. */
+const zwnj = /\u200C/g;
+const bodyText = async (page: Page) => (await page.locator('body').innerText()).replace(zwnj, '');
+
+async function shoot(page: Page, name: string): Promise<void> {
+  mkdirSync(shotsFolder, { recursive: true });
+  for (const theme of ['light', 'dark'] as const) {
+    await page.evaluate((mode) => window.campusUi!.changeTheme(mode), theme);
+    await page.screenshot({ path: `${shotsFolder}/${name}_${theme}.png`, animations: 'disabled' });
+  }
+  await page.evaluate(() => window.campusUi!.changeTheme('light'));
+}
+
+describe('sign-in, registration, first download and links in Chromium', () => {
+  let browser: Browser;
+  let server: CampusServer;
+  let context: BrowserContext;
+  let page: Page;
+
+  const appAt = (hash = '') =>
+    `${inject('appUrl')}?serverRoot=${encodeURIComponent(server.url)}${hash === '' ? '' : `#${hash}`}`;
+  const sent = (path: string) => server.requests.forPath(path);
+  const phoneField = () => page.getByLabel(texts.phone);
+  const codeField = () => page.getByLabel(texts.code);
+  const confirm = () => page.getByRole('button', { name: texts.confirm, exact: true }).click();
+  const submitPhone = async (number: string) => {
+    await phoneField().fill(number);
+    await confirm();
+  };
+  const signInAs = async (userId: number) => {
+    const token = `e2e-token-${userId}`;
+    server.state.runtime.tokens.set(token, userId);
+    await storeProtected(page, 'token', `Bearer ${token}`);
+  };
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => browser?.close());
+
+  beforeEach(async () => {
+    server = await startCampusServer({ seed: signInJourneySeed() });
+    ({ context, page } = await newPhonePage(browser));
+  });
+
+  afterEach(async () => {
+    await context.close();
+    await server.close();
+  });
+
+  it('signs a demo student in: checks, wrong code, back, then the download to the dashboard', async () => {
+    await page.goto(appAt());
+    await phoneField().waitFor();
+    await shoot(page, 'login_phone');
+
+    await confirm();
+    await submitPhone('12345');
+    await page.getByText(texts.checkPhone).waitFor();
+    expect(sent(paths.byPhone)).toHaveLength(0);
+
+    await submitPhone('09120000003');
+    await codeField().waitFor();
+    await page.getByText(texts.codeSent).waitFor();
+    expect(await phoneField().isDisabled()).toBe(true);
+    expect(sent(paths.byPhone).map((request) => request.json)).toEqual([
+      expect.objectContaining({ phone_number: '09120000003' }),
+    ]);
+    await page.getByRole('button', { name: 'گزارش مشکل' }).waitFor();
+    await shoot(page, 'login_code');
+
+    // A wrong code: the request's message, and the phone step again.
+    await codeField().fill('00000');
+    await confirm();
+    await page.getByText(texts.wrongCode).waitFor();
+    await codeField().waitFor({ state: 'detached' });
+    expect(await phoneField().isEnabled()).toBe(true);
+
+    // "بازگشت" cancels the session and keeps the page.
+    await confirm();
+    await codeField().waitFor();
+    await page.getByRole('button', { name: texts.back }).click();
+    await codeField().waitFor({ state: 'detached' });
+    await expect.poll(() => sent(paths.cancel).length).toBe(1);
+    expect(await phoneField().isEnabled()).toBe(true);
+
+    // The browser's back in the code step returns to the phone step, not out of the application.
+    await confirm();
+    await codeField().waitFor();
+    await page.evaluate(() => history.back());
+    await codeField().waitFor({ state: 'detached' });
+    await expect.poll(() => sent(paths.cancel).length).toBe(2);
+    expect(await phoneField().isEnabled()).toBe(true);
+
+    // The right code: the first download, with its lines while it runs, then the dashboard.
+    server.script(paths.allMessages, { delayMs: 1500 });
+    await confirm();
+    await codeField().fill('33333');
+    await confirm();
+    await page.waitForURL((url) => url.hash === '#/initial_data');
+    await expect.poll(() => bodyText(page)).toContain(texts.progress[0]);
+    for (const line of texts.progress) expect(await bodyText(page)).toContain(line);
+    await shoot(page, 'initial_data_progress');
+    await pageHeading(page, 'DashboardScreen').waitFor();
+    expect(new URL(page.url()).hash).toBe('#/dashboard');
+
+    await page.evaluate(() => history.back());
+    await expect.poll(() => new URL(page.url()).hash).not.toBe('#/dashboard');
+    await pageHeading(page, 'DashboardScreen').waitFor();
+    expect(await phoneField().count()).toBe(0);
+
+    await page.reload();
+    await pageHeading(page, 'DashboardScreen').waitFor();
+    expect(await phoneField().count()).toBe(0);
+
+    // The channel came with the sign-in's channel list: its link opens the chat without asking.
+    await page.goto(appAt(`/app/channel/${linkJourneyChannelId}`));
+    await pageHeading(page, 'MessageListScreen').waitFor();
+    await page.getByText(`channel: ${linkJourneyChannelId}`).waitFor();
+    expect(sent(paths.channelInfo)).toHaveLength(0);
+  });
+
+  it('registers a new number with the Golestan account, captcha refresh and a missing picture', async () => {
+    await page.goto(appAt());
+    await submitPhone('09121110006');
+    await page.getByLabel(texts.username).waitFor();
+    expect(new URL(page.url()).hash).toBe('#/login/user_registration');
+    const picture = page.getByRole('img', { name: 'تصویر کد کپچا' });
+    await picture.waitFor();
+    const refresh = page.getByRole('button', { name: 'تصویر جدید کپچا' });
+
+    await refresh.click();
+    await page.getByText(texts.fillGolestan).waitFor();
+    expect(sent(paths.setUsername)).toHaveLength(0);
+
+    await page.getByLabel(texts.username).fill('40011006');
+    await page.getByLabel(texts.password).fill('golestan6');
+    expect(await page.getByLabel(texts.password).getAttribute('type')).toBe('password');
+    const firstAddress = await picture.getAttribute('src');
+    await refresh.click();
+    await expect.poll(() => picture.getAttribute('src')).not.toBe(firstAddress);
+    expect(sent(paths.setUsername).map((request) => request.json)).toEqual([
+      expect.objectContaining({ edu_username: 'none', edu_password: 'none', captcha: 'none' }),
+    ]);
+    await shoot(page, 'registration');
+
+    // A captcha address the server has no picture for.
+    server.script(paths.setUsername, {
+      body: { status: 'WrongGolestanInfo', captcha_url: 'captcha/missing.svg' },
+      times: 1,
+    });
+    await refresh.click();
+    await page.getByText(texts.captchaFailed).waitFor();
+    await refresh.click();
+    await picture.waitFor();
+
+    const [session] = [...server.state.runtime.loginSessions.values()];
+    await page.getByLabel(texts.captcha).fill(session!.captcha!);
+    await confirm();
+    await codeField().waitFor();
+    expect(await page.getByLabel(texts.username).isDisabled()).toBe(true);
+    await codeField().fill('66666');
+    await confirm();
+    await pageHeading(page, 'DashboardScreen').waitFor();
+
+    // The password went to the server and nowhere else on the device.
+    const kept = await page.evaluate(() => Object.values(localStorage).join('\n'));
+    expect(kept).not.toContain('golestan6');
+  });
+
+  it.each([
+    ['the browser back', (target: Page) => target.evaluate(() => history.back())],
+    ['Escape', (target: Page) => target.keyboard.press('Escape')],
+    ['"بازگشت"', (target: Page) => target.getByRole('button', { name: texts.back }).click()],
+  ])('closes the registration page once on %s and cancels the session', async (_how, goBack) => {
+    await page.goto(appAt());
+    await submitPhone('09121110006');
+    await page.getByLabel(texts.username).waitFor();
+    await goBack(page);
+    await phoneField().waitFor();
+    expect(await phoneField().isEnabled()).toBe(true);
+    await expect.poll(() => sent(paths.cancel).length).toBe(1);
+    expect(new URL(page.url()).hash).not.toContain('user_registration');
+  });
+
+  it('shows the error view on a failed first download, and one try again sends one download', async () => {
+    server.script(paths.allMessages, { status: 500, body: 'down' });
+    await signInAs(3);
+    await page.goto(appAt());
+    await page.getByText(texts.noConnection).waitFor();
+    await shoot(page, 'initial_data_error');
+    const before = sent(paths.allMessages).length;
+
+    await page.getByRole('button', { name: texts.tryAgain }).click();
+    await expect.poll(() => sent(paths.allMessages).length).toBe(before + 1);
+    await page.getByText(texts.noConnection).waitFor();
+    expect(sent(paths.allMessages)).toHaveLength(before + 1);
+
+    server.clearScripts();
+    await page.getByRole('button', { name: texts.tryAgain }).click();
+    await pageHeading(page, 'DashboardScreen').waitFor();
+  });
+
+  it.each(['app/channel', 'app/group'])(
+    '/%s/7 not stored: one channel fetch, then its chat screen',
+    async (route) => {
+      await presetPreferences(context, { firstTimeFetchData: true, user_id: 4 });
+      await signInAs(4);
+      await page.goto(appAt(`/${route}/${linkJourneyChannelId}`));
+      await pageHeading(page, 'MessageListScreen').waitFor();
+      await page.getByText(`channel: ${linkJourneyChannelId}`).waitFor();
+      expect(sent(paths.channelInfo).map((request) => request.json)).toEqual([
+        expect.objectContaining({ channel_id: linkJourneyChannelId }),
+      ]);
+    },
+  );
+
+  it.each([
+    ['/redirect/7/group', 'DashboardScreen'],
+    ['/app/channel/x', texts.notFound],
+  ])('%s ends on a page (%s), never blank', async (location, heading) => {
+    await presetPreferences(context, { firstTimeFetchData: true, user_id: 4 });
+    await signInAs(4);
+    await page.goto(appAt(location));
+    await pageHeading(page, heading).waitFor();
+  });
+
+  it.each([
+    [
+      'its back arrow',
+      (target: Page) => target.getByRole('button', { name: texts.back, exact: true }).click(),
+    ],
+    [
+      '"بازگشت به صفحه اصلی"',
+      (target: Page) => target.getByRole('button', { name: texts.backToMain }).click(),
+    ],
+  ])('/nonsense shows the not-found page; %s leads to the dashboard', async (_how, leave) => {
+    await presetPreferences(context, { firstTimeFetchData: true, user_id: 4 });
+    await signInAs(4);
+    await page.goto(appAt('/nonsense'));
+    await pageHeading(page, texts.notFound).waitFor();
+    await page.getByText('صفحه مورد نظر یافت نشد').waitFor();
+    await shoot(page, 'not_found');
+    await leave(page);
+    await page.waitForURL((url) => url.hash === '#/dashboard');
+    await pageHeading(page, 'DashboardScreen').waitFor();
+  });
+});
