@@ -6,3 +6,4 @@
 export const loadSignInScreens = () => import('./groups/sign_in_screens');
 export const loadMessengerScreens = () => import('./groups/messenger_screens');
 export const loadCampusScreens = () => import('./groups/campus_screens');
+export const loadAttendanceScreens = () => import('./groups/attendance_screens');
