@@ -1,4 +1,5 @@
 import { type CampusSeed, emptySeed } from '../seed';
+import { attendanceDemoSeed } from './attendance_demo';
 import { chatDemoSeed } from './chat_demo';
 import { demoSeed } from './demo';
 import { timetableSeed } from './timetable';
@@ -10,6 +11,7 @@ const seeds: Record<string, () => CampusSeed> = {
   empty: emptySeed,
   timetable: timetableSeed,
   wallet: walletHistorySeed,
+  attendance: attendanceDemoSeed,
 };
 
 export const seedNames: readonly string[] = Object.keys(seeds);

@@ -164,6 +164,19 @@ describe('sessions and attendance', () => {
     expect(changes).toEqual([['delete', 0]]);
   });
 
+  it('takes an accepted status and description into the one stored record of that pair', async () => {
+    const dao = new DaoAttendanceOfChecklist();
+    await dao.insert([attendance(1, 5, 'absent'), attendance(2, 5, 'absent'), attendance(1, 6)], replace);
+    expect(await dao.updateStatusAndDescription(1, 5, 'present', "B' OR '1'='1")).toBe(1);
+    expect(await dao.updateStatusAndDescription(9, 5, 'present', 'none')).toBe(0);
+    const stored = await dao.elementListWithChecklistId(1);
+    expect(stored.map((record) => [record.studentId, record.status, record.description])).toEqual([
+      [5, 'present', "B' OR '1'='1"],
+      [6, 'present', null],
+    ]);
+    expect(await attendanceRows()).toContainEqual([2, 5, 'absent']);
+  });
+
   it('joins attendance maps with their sessions and keeps one whose session is not stored', async () => {
     const joined = await new DaoAttendanceOfChecklist().joinWithChecklist([
       { checklist_id: 2, student_id: 5, status: 'absent', date: 'from the server' },

@@ -67,6 +67,25 @@ export class DaoAttendanceOfChecklist extends DaoDatabase<AttendanceForChecklist
     return AttendanceOfStudentJoinedWithChecklist.fromMapList(rows).flatMap((record) => record ?? []);
   }
 
+  /**
+   * Takes the status and description the server accepted into the stored record of that session and
+   * student, so that the sheet reopens as the server has it; views of the table reload.
+   */
+  async updateStatusAndDescription(
+    checklistId: number,
+    studentId: number,
+    status: string,
+    description: string | null,
+  ): Promise<number> {
+    const changed = await this.handle.update(
+      this.tableName,
+      { status, description },
+      { where: 'checklist_id = ? AND student_id = ?', whereArgs: [checklistId, studentId] },
+    );
+    if (changed > 0) this.updateChangefeed(DataChange.update, []);
+    return changed;
+  }
+
   /** Removes the student's records from every session of the course group; views of the table reload. */
   async deleteStudentFromCourseChecklists(ctlId: number, studentId: number): Promise<void> {
     await this.handle.rawDelete(

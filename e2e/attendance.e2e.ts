@@ -1,0 +1,330 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { type CampusServer, startCampusServer } from '../campus-server/campus_server';
+import { AttendanceDemo, attendanceDemoSeed } from '../campus-server/seeds/attendance_demo';
+import { type PhonePage, launchBrowser, newPhonePage } from './support/browser';
+
+const harnessPage = new URL('e2e/fixtures/attendance_harness.html', inject('appUrl')).href;
+// Set SCREENSHOT_DIR to keep pictures of the pages in both themes for a look by eye.
+const screenshotDir = process.env['SCREENSHOT_DIR'];
+const withoutJoiners = (text: string) => text.replaceAll('\u200c', '');
+
+const setAttendance = '/api/v2/set_attendance';
+const studentsOfCourse = '/api/v2/get_students_of_course';
+const studentRecord = '/api/v2/get_attendances_of_student_for_teacher';
+const { ctlId, checklistId, once, never, thrice, departed } = AttendanceDemo;
+const sheetTitle = ' جمعه 1 دی';
+
+describe('attendance pages in Chromium', () => {
+  let browser: Browser;
+  let server: CampusServer;
+  const phones: PhonePage[] = [];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    while (phones.length > 0) await phones.pop()?.context.close();
+    await server?.close();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  /** The teacher signed in on the lessons tab, once the start-up fetches have stored the courses. */
+  async function openAsTeacher(): Promise<Page> {
+    server = await startCampusServer({ seed: attendanceDemoSeed() });
+    const phone = await newPhonePage(browser);
+    phones.push(phone);
+    const { teacher } = AttendanceDemo;
+    const query = new URLSearchParams({ serverRoot: server.url, phone: teacher.phone, code: teacher.code });
+    await phone.page.goto(`${harnessPage}?${query.toString()}`);
+    await phone.page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+    await server.requests.waitFor('/api/v2/get_lectures');
+    await server.requests.waitFor('/api/v1/get_checklists');
+    return phone.page;
+  }
+
+  async function openSheet(page: Page): Promise<void> {
+    await page.evaluate(
+      ([title, checklist, ctl]) => window.attendanceHarness!.openAttendanceTaking(title, checklist, ctl),
+      [sheetTitle, checklistId, ctlId] as const,
+    );
+    await row(page, once.name).waitFor();
+  }
+
+  /** The course is stored a little after its fetch is answered. */
+  async function openStudents(page: Page): Promise<void> {
+    await expect
+      .poll(() =>
+        page.evaluate(
+          (ctl) =>
+            window.attendanceHarness!.openStudentsOfCourse(ctl).then(
+              () => true,
+              () => false,
+            ),
+          ctlId,
+        ),
+      )
+      .toBe(true);
+  }
+
+  async function screenshot(page: Page, name: string): Promise<void> {
+    if (!screenshotDir) return;
+    await page.evaluate(() => document.fonts.ready);
+    for (const theme of ['light', 'dark'] as const) {
+      await page.evaluate((mode) => window.campusUi!.changeTheme(mode), theme);
+      await expect
+        .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
+        .toBe(theme === 'dark' ? 'rgb(27, 28, 30)' : 'rgb(255, 255, 255)');
+      await page.screenshot({ path: `${screenshotDir}/${name}_${theme}.png` });
+    }
+    await page.evaluate(() => window.campusUi!.changeTheme('light'));
+  }
+
+  const row = (page: Page, name: string) => page.getByRole('listitem', { name, exact: true });
+  const segment = (item: Locator, label: 'غایب' | 'نامشخص' | 'حاضر') =>
+    item.getByRole('button', { name: label, exact: true });
+  const pressed = async (item: Locator) => {
+    for (const label of ['غایب', 'نامشخص', 'حاضر'] as const) {
+      if ((await segment(item, label).getAttribute('aria-pressed')) === 'true') return label;
+    }
+    return null;
+  };
+  const badge = (item: Locator) => item.getByTestId('absence-badge');
+  const sentBodies = () =>
+    server.requests.forPath(setAttendance).map((request) => request.json as Record<string, unknown>);
+  const queue = (page: Page) => page.evaluate(() => window.attendanceHarness!.queue());
+
+  async function longPress(page: Page, item: Locator): Promise<Locator> {
+    const box = (await item.getByText(/./).first().boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    await page.mouse.up();
+    return dialog;
+  }
+
+  it('opens rows on their stored status with the course badges, and moves a segment only on acceptance', async () => {
+    const page = await openAsTeacher();
+    await openSheet(page);
+    expect(
+      await page.getByRole('list', { name: sheetTitle.trim() }).getByRole('listitem').allInnerTexts(),
+    ).toEqual([
+      expect.stringContaining(once.name),
+      expect.stringContaining(never.name),
+      expect.stringContaining(departed.name),
+      expect.stringContaining(thrice.name),
+    ]);
+    const absentOnce = row(page, once.name);
+    expect(await pressed(absentOnce)).toBe('غایب');
+    expect(await badge(absentOnce).innerText()).toBe('1');
+    expect(await badge(row(page, thrice.name)).innerText()).toBe('3');
+    await expect.poll(() => badge(row(page, never.name)).count()).toBe(0);
+    // Not among the course's students: no badge at all.
+    expect(await row(page, departed.name).getByTestId('no-absence-badge').count()).toBe(0);
+    expect(await badge(row(page, departed.name)).count()).toBe(0);
+    await screenshot(page, 'attendances_of_checklist');
+
+    server.script(setAttendance, { delayMs: 1_500, times: 1 });
+    await segment(absentOnce, 'حاضر').click();
+    await absentOnce.getByRole('progressbar', { name: 'در حال ثبت' }).waitFor();
+    expect(await pressed(absentOnce)).toBe('غایب');
+    await expect.poll(() => pressed(absentOnce), { timeout: 5_000 }).toBe('حاضر');
+    expect(await absentOnce.getByRole('progressbar').count()).toBe(0);
+    expect(await badge(absentOnce).count()).toBe(0);
+    expect(sentBodies()).toEqual([expect.objectContaining({ student_id: once.id, status: 'present' })]);
+
+    const presentNever = row(page, never.name);
+    await segment(presentNever, 'غایب').click();
+    await expect.poll(() => badge(presentNever).count()).toBe(1);
+    expect(await badge(presentNever).innerText()).toBe('1');
+    expect(
+      await page.evaluate((id) => window.attendanceHarness!.storedSheet(id), checklistId),
+    ).toContainEqual([never.id, 'absent', '']);
+  });
+
+  it('keeps the segment on a refused change and queues it, until a later acceptance', async () => {
+    const page = await openAsTeacher();
+    await openSheet(page);
+    const item = row(page, never.name);
+    server.script(setAttendance, { status: 500, body: { status: 'Error' }, times: 1 });
+    await segment(item, 'غایب').click();
+    await page.getByText('خطا در انجام عملیات').first().waitFor();
+    await expect.poll(() => item.getByRole('progressbar').count()).toBe(0);
+    expect(await pressed(item)).toBe('حاضر');
+    expect(await badge(item).count()).toBe(0);
+    expect(await queue(page)).toEqual([[checklistId, never.id, 'absent', '']]);
+    await segment(item, 'نامشخص').click();
+    await expect.poll(() => pressed(item)).toBe('نامشخص');
+    await expect.poll(() => queue(page)).toEqual([]);
+  });
+
+  it('sends one change of a row at a time however fast the presses come', async () => {
+    const page = await openAsTeacher();
+    await openSheet(page);
+    const item = row(page, never.name);
+    server.script(setAttendance, { delayMs: 800, times: 1 });
+    await segment(item, 'غایب').click();
+    await segment(item, 'نامشخص').click();
+    await segment(item, 'غایب').click();
+    await expect.poll(() => pressed(item), { timeout: 5_000 }).toBe('غایب');
+    expect(sentBodies()).toEqual([expect.objectContaining({ status: 'absent' })]);
+  });
+
+  it('writes, removes and limits the description, and never sends a stale one', async () => {
+    const page = await openAsTeacher();
+    await openSheet(page);
+    const item = row(page, never.name);
+    let dialog = await longPress(page, item);
+    expect(await dialog.getByRole('heading').innerText()).toBe(never.name);
+    const field = dialog.getByRole('textbox');
+    await field.fill('x');
+    await dialog.getByRole('button', { name: 'ثبت' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(sentBodies().at(-1)).toMatchObject({ status: 'present', description: 'x' });
+    await item.getByText('با توضیحات').waitFor();
+    await screenshot(page, 'attendance_description_tag');
+
+    dialog = await longPress(page, item);
+    await dialog.getByRole('textbox').fill('');
+    await dialog.getByRole('button', { name: 'ثبت' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(sentBodies().at(-1)).toMatchObject({ description: '' });
+    expect(await item.getByText('با توضیحات').count()).toBe(0);
+
+    dialog = await longPress(page, item);
+    await dialog.getByRole('textbox').fill('a'.repeat(255));
+    await dialog.getByRole('textbox').press('End');
+    await dialog.getByRole('textbox').pressSequentially('b');
+    expect(await dialog.getByRole('textbox').inputValue()).toBe('a'.repeat(255));
+    await screenshot(page, 'teacher_attendance_description_dialog');
+    await dialog.getByRole('button', { name: 'انصراف' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    // Submit "B", reopen, type, cancel, then toggle: the toggle carries the accepted "B".
+    dialog = await longPress(page, item);
+    await dialog.getByRole('textbox').fill('B');
+    await dialog.getByRole('button', { name: 'ثبت' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    dialog = await longPress(page, item);
+    expect(await dialog.getByRole('textbox').inputValue()).toBe('B');
+    await dialog.getByRole('textbox').fill('draft');
+    await dialog.getByRole('button', { name: 'انصراف' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    const sent = sentBodies().length;
+    await segment(item, 'نامشخص').click();
+    await expect.poll(() => sentBodies().length).toBe(sent + 1);
+    expect(sentBodies().at(-1)).toMatchObject({ status: 'unknown', description: 'B' });
+
+    // An outside tap drops the edits as cancel does.
+    dialog = await longPress(page, item);
+    await dialog.getByRole('textbox').fill('draft');
+    await page.mouse.click(5, 5);
+    await dialog.waitFor({ state: 'detached' });
+    dialog = await longPress(page, item);
+    expect(await dialog.getByRole('textbox').inputValue()).toBe('B');
+  });
+
+  it('opens a status it does not know on the question mark and sends it as "unknown"', async () => {
+    const page = await openAsTeacher();
+    server.script('/api/v2/get_attendances_of_checklist', {
+      body: {
+        status: 'Success',
+        attendances: [
+          {
+            attendance_id: 1,
+            checklist_id: checklistId,
+            student_id: once.id,
+            student_name: once.name,
+            status: 'late',
+            description: null,
+          },
+        ],
+      },
+      times: 1,
+    });
+    await openSheet(page);
+    const item = row(page, once.name);
+    expect(await pressed(item)).toBe('نامشخص');
+    await segment(item, 'نامشخص').click();
+    await expect.poll(() => sentBodies()).toEqual([expect.objectContaining({ status: 'unknown' })]);
+  });
+
+  it('shows the help with its title and both paragraphs', async () => {
+    const page = await openAsTeacher();
+    await openSheet(page);
+    await page.getByRole('button', { name: 'راهنمای استفاده' }).click();
+    const dialog = page.getByRole('dialog');
+    const text = await dialog.innerText();
+    expect(text).toContain('راهنمای استفاده');
+    expect(text).toContain('برای ثبت توضیحات، سطر مربوط به دانشجوی مورد نظر را لمس کرده و نگه دارید.');
+    expect(text).toContain('توجه کنید که سامانه حضور و غیاب بدون اتصال به اینترنت قابل استفاده نمیباشد.');
+    await screenshot(page, 'attendance_help_dialog');
+    await dialog.getByRole('button', { name: 'بستن' }).click();
+    await dialog.waitFor({ state: 'detached' });
+  });
+
+  it("lists a student's record in calendar order, explains a closed session, and refreshes after a failure", async () => {
+    const page = await openAsTeacher();
+    await openStudents(page);
+    await page.getByRole('listitem', { name: thrice.name }).click();
+    await page.getByRole('button', { name: 'حضور و غیاب در درس' }).click();
+    const sessions = page.getByRole('list', { name: 'جلسات' }).getByRole('listitem');
+    await expect
+      .poll(() => sessions.evaluateAll((items) => items.map((item) => item.getAttribute('aria-label'))))
+      .toEqual(['سه شنبه 1402-09-28', 'پنج شنبه 1402-9-30', 'جمعه 1402-10-01', 'شنبه 1402-10-2']);
+    await page.getByRole('heading', { name: thrice.name }).waitFor();
+    await sessions.last().getByRole('img', { name: 'تعطیل' }).hover();
+    await page.getByRole('tooltip', { name: 'تعطیل' }).waitFor();
+    await screenshot(page, 'attendances_of_student');
+    await sessions.nth(1).click();
+    await page.getByRole('dialog').getByPlaceholder('توضیحاتی وجود ندارد').waitFor();
+    await page.getByRole('dialog').getByRole('button', { name: 'بستن' }).click();
+
+    server.script(studentRecord, { status: 500, body: { status: 'Error' }, times: 1 });
+    const before = server.requests.forPath(studentRecord).length;
+    await page.getByRole('button', { name: 'به‌روزرسانی' }).last().click();
+    await page.getByText('خطا در دریافت اطلاعات دانشجو').waitFor();
+    expect(server.requests.forPath(studentRecord).length).toBe(before + 1);
+    await page.getByRole('button', { name: 'به‌روزرسانی' }).last().click();
+    await expect.poll(() => sessions.count()).toBe(4);
+    expect(server.requests.forPath(studentRecord).length).toBe(before + 2);
+  });
+
+  it('lists the students by name with their badges, and a removal refetches once and clears the sheet', async () => {
+    const page = await openAsTeacher();
+    await openSheet(page);
+    await page
+      .getByRole('button', { name: 'بازگشت' })
+      .or(page.getByRole('button', { name: /back/i }))
+      .first()
+      .click();
+    await row(page, once.name).waitFor({ state: 'detached' });
+    await openStudents(page);
+    const students = page.getByRole('list', { name: 'دانشجویان درس' }).getByRole('listitem');
+    await expect
+      .poll(() => students.evaluateAll((items) => items.map((item) => item.getAttribute('aria-label'))))
+      .toEqual([once.name, never.name, thrice.name]);
+    expect(await badge(students.nth(2)).innerText()).toBe('3');
+    expect(await badge(students.nth(1)).count()).toBe(0);
+    await screenshot(page, 'students_of_course');
+
+    const fetches = server.requests.forPath(studentsOfCourse).length;
+    await students.nth(0).click();
+    await screenshot(page, 'student_options');
+    await page.getByRole('button', { name: 'حذف از درس' }).click();
+    await expect
+      .poll(() => students.evaluateAll((items) => items.map((item) => item.getAttribute('aria-label'))))
+      .toEqual([never.name, thrice.name]);
+    expect(server.requests.forPath('/api/v2/remove_student_from_course')).toHaveLength(1);
+    expect(server.requests.forPath(studentsOfCourse).length).toBe(fetches + 1);
+    await expect
+      .poll(() => page.evaluate((id) => window.attendanceHarness!.storedSheet(id), checklistId))
+      .not.toContainEqual(expect.arrayContaining([once.id]));
+    expect(withoutJoiners(await page.getByRole('heading').last().innerText())).toBe(
+      AttendanceDemo.lectureName,
+    );
+  });
+});

@@ -1,0 +1,39 @@
+import type { AttendanceStatusText } from '../../service/server/api/academic_requests';
+
+/** The toggle's segments from left to right; the index is what the toggle shows. */
+export const AttendanceIndex = { absent: 0, unknown: 1, present: 2 } as const;
+export type AttendanceIndex = (typeof AttendanceIndex)[keyof typeof AttendanceIndex];
+
+/** A stored status the sheet does not know sits on the question mark. */
+export function indexOfStatus(status: string | null): AttendanceIndex {
+  if (status === 'present') return AttendanceIndex.present;
+  if (status === 'absent') return AttendanceIndex.absent;
+  return AttendanceIndex.unknown;
+}
+
+export function statusOfIndex(index: number): AttendanceStatusText {
+  if (index === AttendanceIndex.present) return 'present';
+  if (index === AttendanceIndex.absent) return 'absent';
+  return 'unknown';
+}
+
+/** The absence count after an accepted change: one more on becoming absent, one less on leaving it. */
+export function adjustedAbsentCount(count: number, newIndex: number, oldIndex: number): number {
+  if (newIndex === oldIndex) return count;
+  if (newIndex === AttendanceIndex.absent) return count + 1;
+  if (oldIndex === AttendanceIndex.absent) return count - 1;
+  return count;
+}
+
+/** The icon colours of the three segments: the selected absent or present icon is white, the rest plain. */
+export function segmentIconColors(
+  index: number,
+  plain: string,
+  white: string,
+): readonly [absent: string, unknown: string, present: string] {
+  return [
+    index === AttendanceIndex.absent ? white : plain,
+    plain,
+    index === AttendanceIndex.present ? white : plain,
+  ];
+}

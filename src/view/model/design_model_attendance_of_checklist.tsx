@@ -1,0 +1,180 @@
+import Check from '@mui/icons-material/Check';
+import Close from '@mui/icons-material/Close';
+import QuestionMarkRounded from '@mui/icons-material/QuestionMarkRounded';
+import type { SvgIconComponent } from '@mui/icons-material';
+import {
+  Box,
+  Chip,
+  CircularProgress,
+  Divider,
+  ToggleButton,
+  ToggleButtonGroup,
+  Typography,
+} from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import type { AttendanceForChecklist } from '../../model/models/attendance_for_checklist';
+import type { StudentOfCourse } from '../../model/models/student_of_course';
+import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
+import { TeacherAttendanceDescriptionDialog } from '../form/teacher_attendance_description_dialog';
+import { useLongPress } from '../hooks/use_long_press';
+import { MyTheme } from '../method/my_theme';
+import { AbsenceCountBadge } from '../widget/absence_count_badge';
+import { AttendanceRowSubmitter } from './attendance_row_submitter';
+import { AttendanceIndex, adjustedAbsentCount, segmentIconColors } from './attendance_toggle';
+import { formationTexts } from './formation_icons';
+
+export const attendanceRowTexts = {
+  described: 'با توضیحات',
+  sending: 'در حال ثبت',
+} as const;
+
+const segments: readonly {
+  index: AttendanceIndex;
+  label: string;
+  Icon: SvgIconComponent;
+  selected?: string;
+}[] = [
+  { index: AttendanceIndex.absent, label: formationTexts.absent, Icon: Close, selected: '#AA0000' },
+  { index: AttendanceIndex.unknown, label: formationTexts.unknown, Icon: QuestionMarkRounded },
+  { index: AttendanceIndex.present, label: formationTexts.present, Icon: Check, selected: '#00AA00' },
+];
+
+/**
+ * One student on a session's attendance sheet: the absence badge (for a student of the course), the name
+ * with its description tag, and the three-segment toggle. The toggle moves only once the server accepted
+ * the change; while it waits a spinner stands over the middle segment and further presses are ignored.
+ * A long press opens the teacher's description dialog.
+ */
+export function DesignModelAttendanceOfChecklist({
+  record,
+  student,
+}: {
+  record: AttendanceForChecklist;
+  student: StudentOfCourse | undefined;
+}) {
+  const theme = useThemeState();
+  const [submitter] = useState(() => new AttendanceRowSubmitter(record));
+  const [index, setIndex] = useState(submitter.baseline.index);
+  const [description, setDescription] = useState(submitter.baseline.description);
+  const [absentCount, setAbsentCount] = useState(student?.absentCount ?? 0);
+  const [loading, setLoading] = useState(false);
+  const [describing, setDescribing] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const longPress = useLongPress(() => setDescribing(true));
+
+  const toggleSwitchCallback = async (newIndex: AttendanceIndex) => {
+    if (submitter.isRunning) return;
+    const previous = submitter.baseline.index;
+    setLoading(true);
+    const accepted = await submitter.submit(newIndex);
+    if (!shown.current || accepted === null) return;
+    if (accepted) {
+      if (student) setAbsentCount((count) => adjustedAbsentCount(count, newIndex, previous));
+      setIndex(newIndex);
+    }
+    setLoading(false);
+  };
+
+  const submitDescription = async (text: string) => {
+    const accepted = await submitter.submit(submitter.baseline.index, text);
+    if (accepted && shown.current) setDescription(submitter.baseline.description);
+    return accepted === true;
+  };
+
+  const plain = theme.dialogButtonColor;
+  const iconColors = segmentIconColors(index, plain, MyTheme.white);
+  return (
+    <Box role="listitem" aria-label={record.studentName} aria-busy={loading}>
+      <Box
+        {...longPress}
+        dir="ltr"
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1, userSelect: 'none' }}
+      >
+        {student ? <AbsenceCountBadge count={absentCount} /> : null}
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+          <Typography dir="rtl" noWrap sx={{ fontWeight: 700, maxWidth: '100%' }}>
+            {record.studentName}
+          </Typography>
+          {description !== '' ? (
+            <Chip
+              label={attendanceRowTexts.described}
+              size="small"
+              variant="outlined"
+              dir="rtl"
+              sx={{ mt: 0.5 }}
+            />
+          ) : null}
+        </Box>
+        <Box sx={{ position: 'relative', flex: 'none' }} onPointerDown={(event) => event.stopPropagation()}>
+          <ToggleButtonGroup
+            exclusive
+            size="small"
+            value={index}
+            sx={{
+              border: `1px solid ${theme.toggleSwitchBorderColor}`,
+              '& .MuiToggleButtonGroup-grouped:not(:first-of-type)': {
+                borderLeft: `1px solid ${MyTheme.grey500}`,
+              },
+            }}
+          >
+            {segments.map(({ index: segment, label, Icon, selected }) => (
+              <ToggleButton
+                key={segment}
+                value={segment}
+                aria-label={label}
+                onClick={() => void toggleSwitchCallback(segment)}
+                sx={{
+                  border: 'none',
+                  px: 1.25,
+                  bgcolor: theme.spearMenuBackgroundColor,
+                  '&.Mui-selected, &.Mui-selected:hover': {
+                    bgcolor: selected ?? theme.spearMenuBackgroundColor,
+                  },
+                }}
+              >
+                <Icon
+                  fontSize="small"
+                  sx={{
+                    color:
+                      loading && segment === AttendanceIndex.unknown
+                        ? theme.spearMenuBackgroundColor
+                        : iconColors[segment],
+                  }}
+                />
+              </ToggleButton>
+            ))}
+          </ToggleButtonGroup>
+          {loading ? (
+            <CircularProgress
+              size={18}
+              aria-label={attendanceRowTexts.sending}
+              sx={{
+                position: 'absolute',
+                top: '50%',
+                left: '50%',
+                mt: '-9px',
+                ml: '-9px',
+                pointerEvents: 'none',
+              }}
+            />
+          ) : null}
+        </Box>
+      </Box>
+      <Divider />
+      {describing ? (
+        <TeacherAttendanceDescriptionDialog
+          studentName={record.studentName}
+          acceptedDescription={submitter.baseline.description}
+          submit={submitDescription}
+          onClose={() => setDescribing(false)}
+        />
+      ) : null}
+    </Box>
+  );
+}
