@@ -96,8 +96,14 @@ describe('the message list in Chromium', () => {
     await page.mouse.wheel(0, -900);
     await reply.waitFor();
     await reply.getByRole('button', { name: /^پاسخ به/ }).click();
-    await bubbleOf(page, '(13)').waitFor();
-    await page.mouse.wheel(0, 20000);
+    // The reply quotes the text of (13) too: the quoted bubble is the one without the reply's own text.
+    const quoted = bubbleOf(page, '(13)').filter({ hasNotText: 'درباره همین سؤال پرسیدم' });
+    await expect.poll(() => inView(page, quoted)).toBe(true);
+    expect(await inView(page, reply)).toBe(false);
+    const down = page.getByRole('button', { name: 'رفتن به پایین' });
+    await down.click();
+    await expect.poll(() => inView(page, reply)).toBe(true);
+    await down.click();
     await expect.poll(() => inView(page, bubbleOf(page, '(60)'))).toBe(true);
 
     const elsewhere = bubbleOf(page, 'این را در گروه دیدم');
