@@ -28,6 +28,18 @@ async function inView(page: Page, locator: ReturnType<Page['getByTestId']>): Pro
   return box !== null && box.y >= 0 && box.y + box.height <= page.viewportSize()!.height;
 }
 
+/** Turns the wheel over the list until the row is wholly on screen (rows off screen are not mounted). */
+async function scrollUntilInView(page: Page, locator: ReturnType<Page['getByTestId']>, deltaY: number) {
+  await page.mouse.move(200, 500);
+  await expect
+    .poll(async () => {
+      if (await inView(page, locator)) return true;
+      await page.mouse.wheel(0, deltaY);
+      return false;
+    })
+    .toBe(true);
+}
+
 function seenIds(server: CampusServer): number[] {
   return server.requests
     .forPath('/api/v1/message_seen')
@@ -93,8 +105,7 @@ describe('the message list in Chromium', () => {
 
   it('jumps to a quoted message, and says when the quote is not in the chat', async () => {
     const reply = bubbleOf(page, 'درباره همین سؤال پرسیدم');
-    await page.mouse.wheel(0, -900);
-    await reply.waitFor();
+    await scrollUntilInView(page, reply, -300);
     await reply.getByRole('button', { name: /^پاسخ به/ }).click();
     // The reply quotes the text of (13) too: the quoted bubble is the one without the reply's own text.
     const quoted = bubbleOf(page, '(13)').filter({ hasNotText: 'درباره همین سؤال پرسیدم' });
@@ -108,7 +119,8 @@ describe('the message list in Chromium', () => {
 
     const elsewhere = bubbleOf(page, 'این را در گروه دیدم');
     await page.mouse.wheel(0, -400);
-    await elsewhere.waitFor();
+    await down.waitFor();
+    await scrollUntilInView(page, elsewhere, -200);
     const before = (await elsewhere.boundingBox())!.y;
     await elsewhere.getByRole('button', { name: /^پاسخ به/ }).click();
     await page.getByText('پیام مورد نظر حذف شده یا وجود ندارد').waitFor();
@@ -116,10 +128,33 @@ describe('the message list in Chromium', () => {
     expect(await page.getByText('فایل صوتی').count()).toBeGreaterThan(0);
   });
 
+  it('shows one download of a link in every bubble of that link', async () => {
+    const newer = page.getByTestId('message-bubble').filter({ hasText: '1 MB' }).last();
+    const older = bubbleOf(page, ChatDemo.firstDocumentText);
+    await scrollUntilInView(page, bubbleOf(page, '(60)'), 2000);
+    await scrollUntilInView(page, newer, -300);
+    const cdp = await phone.context.newCDPSession(page);
+    const slow = { offline: false, latency: 50, downloadThroughput: 32 * 1024, uploadThroughput: 32 * 1024 };
+    await cdp.send('Network.emulateNetworkConditions', slow);
+    const requestsBefore = server.requests.forPath(`/${ChatDemo.documentLink}`).length;
+    await newer.getByRole('button', { name: 'دریافت فایل' }).click();
+    await newer.getByRole('button', { name: 'لغو دریافت' }).waitFor();
+
+    await scrollUntilInView(page, older, -500);
+    await older.getByRole('button', { name: 'لغو دریافت' }).click();
+    await older.getByRole('button', { name: 'دریافت فایل' }).waitFor();
+    await scrollUntilInView(page, newer, 500);
+    await newer.getByRole('button', { name: 'دریافت فایل' }).waitFor();
+    expect(server.requests.forPath(`/${ChatDemo.documentLink}`).length - requestsBefore).toBe(1);
+    await cdp.send('Network.emulateNetworkConditions', { ...slow, latency: 0, downloadThroughput: -1 });
+    await cdp.detach();
+  });
+
   it('downloads a document with a ring, cancels, downloads again and saves it under its name', async () => {
-    await page.mouse.wheel(0, 5000);
     const cell = page.getByTestId('message-bubble').filter({ hasText: '1 MB' }).last();
-    await cell.scrollIntoViewIfNeeded();
+    const requestsBefore = server.requests.forPath(`/${ChatDemo.documentLink}`).length;
+    await scrollUntilInView(page, bubbleOf(page, '(60)'), 2000);
+    await scrollUntilInView(page, cell, -300);
     const cdp = await phone.context.newCDPSession(page);
     const slow = { offline: false, latency: 50, downloadThroughput: 64 * 1024, uploadThroughput: 64 * 1024 };
     await cdp.send('Network.emulateNetworkConditions', slow);
@@ -132,7 +167,7 @@ describe('the message list in Chromium', () => {
     const download = page.waitForEvent('download');
     await page.getByRole('menuitem', { name: /ذخیره/ }).click();
     expect((await download).suggestedFilename()).toBe(ChatDemo.documentName);
-    expect(server.requests.forPath(`/${ChatDemo.documentLink}`).length).toBe(2);
+    expect(server.requests.forPath(`/${ChatDemo.documentLink}`).length - requestsBefore).toBe(2);
   });
 
   it('opens a downloaded picture in the dark viewer, which zooms', async () => {

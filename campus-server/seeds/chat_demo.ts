@@ -17,6 +17,8 @@ export const ChatDemo = {
   documentLink: 'storage/files/chat/lecture_notes.pdf',
   documentName: 'جزوه جلسه سوم.pdf',
   documentSize: 1_572_864,
+  /** The text of the older of the two messages with the document; the newer has none. */
+  firstDocumentText: 'این جزوه جلسه سوم است',
   pictureLink: 'storage/files/chat/board.png',
   voiceLink: 'storage/files/chat/x.ogg',
   firstId: 2000,
@@ -126,7 +128,7 @@ function chatMessages(now: Date): SeedMessage[] {
     size: ChatDemo.documentSize,
     type: 'doc',
   };
-  Object.assign(at(2020), { file: document, text: 'جزوه جلسه سوم' });
+  Object.assign(at(2020), { file: document, text: ChatDemo.firstDocumentText });
   Object.assign(at(2054), { file: document, text: '' });
   Object.assign(at(2048), {
     file: {
