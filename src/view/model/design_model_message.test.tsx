@@ -5,24 +5,16 @@ import { setModelPreferences } from '../../model/model_preferences';
 import type { Chat } from '../../model/models/chat';
 import { type ChatMessage, ChannelMessage, DirectMessage } from '../../model/models/chat_message';
 import { DirectChat } from '../../model/models/direct_chat';
-import type { ChatMessageList } from '../../service/bloc/blocs/bloc_list_message';
 import { BlocPageChat } from '../../service/bloc/blocs/bloc_page_chat';
 import { ThemeCubit } from '../../service/cubit/theme/theme_cubit';
 import { ThemeCubitProvider } from '../../service/cubit/theme/theme_cubit_provider';
+import { idleChatMessageList } from '../../test/chat_message_list_kit';
 import { DesignModelMessage } from './design_model_message';
 import { footerTexts } from './message_footer_widget';
 
 const ownId = 1;
 const otherId = 2;
-const messageList: ChatMessageList = {
-  chatId: otherId,
-  addToUnSendMessages: () => Promise.resolve(),
-  removeFromUnSendMessages: () => Promise.resolve(),
-  addToOnEditingMessages: () => Promise.resolve(),
-  removeFromOnEditingMessages: () => Promise.resolve(),
-  addToOnDeletingMessages: () => Promise.resolve(),
-  removeFromOnDeletingMessages: () => Promise.resolve(),
-};
+const messageList = idleChatMessageList(otherId);
 const directChat = new DirectChat(otherId, 'Sara', false);
 const group = channel(9, { name: 'group' });
 
