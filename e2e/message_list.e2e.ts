@@ -24,7 +24,12 @@ function bubbleOf(page: Page, text: string) {
 
 async function inView(page: Page, locator: ReturnType<Page['getByTestId']>): Promise<boolean> {
   if ((await locator.count()) === 0) return false;
-  const box = await locator.first().boundingBox();
+  // A row can leave the list between the count and the measure; then it is not in view (and waiting for it
+  // to come back would stall the caller's scrolling).
+  const box = await locator
+    .first()
+    .boundingBox({ timeout: 500 })
+    .catch(() => null);
   return box !== null && box.y >= 0 && box.y + box.height <= page.viewportSize()!.height;
 }
 
@@ -32,11 +37,15 @@ async function inView(page: Page, locator: ReturnType<Page['getByTestId']>): Pro
 async function scrollUntilInView(page: Page, locator: ReturnType<Page['getByTestId']>, deltaY: number) {
   await page.mouse.move(200, 500);
   await expect
-    .poll(async () => {
-      if (await inView(page, locator)) return true;
-      await page.mouse.wheel(0, deltaY);
-      return false;
-    })
+    .poll(
+      async () => {
+        if (await inView(page, locator)) return true;
+        await page.mouse.wheel(0, deltaY);
+        return false;
+      },
+      // Each turn waits for the list to lay out its new rows; a long way takes a few seconds.
+      { timeout: 15_000 },
+    )
     .toBe(true);
 }
 
@@ -101,6 +110,15 @@ describe('the message list in Chromium', () => {
     }
     await expect.poll(() => inView(page, bubbleOf(page, '(60)'))).toBe(true);
     expect([...seenIds(server)].sort()).toEqual(unread);
+  });
+
+  it('shows a web address in a message text as a link', async () => {
+    const bubble = bubbleOf(page, '(42)');
+    await scrollUntilInView(page, bubble, -400);
+    await bubble.getByRole('link', { name: ChatDemo.linkInText }).waitFor();
+    await page.screenshot({ path: `${shots}/link_light.png` });
+    await page.getByRole('button', { name: 'رفتن به پایین' }).click();
+    await expect.poll(() => inView(page, bubbleOf(page, '(60)'))).toBe(true);
   });
 
   it('jumps to a quoted message, and says when the quote is not in the chat', async () => {

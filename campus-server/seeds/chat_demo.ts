@@ -28,6 +28,8 @@ export const ChatDemo = {
   replyId: 2045,
   repliedId: 2012,
   editedId: 2040,
+  /** A web address in the text of message 42. */
+  linkInText: 'https://campus.example.edu/exams',
   unreadCount: 3,
 } as const;
 
@@ -143,6 +145,7 @@ function chatMessages(now: Date): SeedMessage[] {
     file: { link: ChatDemo.voiceLink, name: 'x.ogg', size: 500, type: 'other' },
     text: '',
   });
+  Object.assign(at(2041), { text: `برنامه امتحانات: ${ChatDemo.linkInText} (42)` });
   Object.assign(at(ChatDemo.replyId), { replyId: ChatDemo.repliedId, text: 'درباره همین سؤال پرسیدم' });
   // Message 6 is in a group; a quote the chat cannot show.
   Object.assign(at(ChatDemo.replyToElsewhereId), { replyId: 6, text: 'این را در گروه دیدم' });
