@@ -1,10 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build, createServer } from 'vite';
-import type { CampusServer } from '../campus-server/campus_server';
-import { launchBrowser, newPhonePage } from '../e2e/support/browser';
-import { serveStatic } from '../scripts/static_server';
+import { type BrowserBench, median, rangeText, runBrowserBench } from './browser_bench';
 import type { BrowserSyncTimes } from './fixtures/sync_browser_page';
 import { report } from './timing';
 
@@ -14,85 +8,39 @@ import { report } from './timing';
 
 const rounds = 9;
 const target = 1.2;
-const root = resolve(import.meta.dirname, '..');
 
 interface CampusModule {
-  startBenchCampus(): Promise<CampusServer>;
   messageCount: number;
   benchUser: { id: number; token: string };
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] as number;
+async function measure({ campusModule, page }: BrowserBench<CampusModule>): Promise<void> {
+  const { messageCount, benchUser } = campusModule;
+  await page.evaluate(([token, id]) => window.syncBenchPage!.prepare(token, id), [
+    benchUser.token,
+    benchUser.id,
+  ] as const);
+  const times: BrowserSyncTimes = await page.evaluate(
+    (count) => window.syncBenchPage!.measure(count),
+    rounds,
+  );
+  const synchronisation = median(times.synchronisation);
+  const rawInsert = median(times.rawInsert);
+  // Rounds in pairs meet the same state of the disk and the machine; their ratios vary less.
+  const ratios = times.synchronisation.map((ms, index) => ms / (times.rawInsert[index] as number));
+  report(`Chromium, ${times.engine}: raw batch insert of ${messageCount} rows`, rawInsert);
+  report(`Chromium: first download until the store is idle`, synchronisation);
+  console.log(
+    `rounds: raw insert ${rangeText(times.rawInsert)}, download ${rangeText(times.synchronisation)}`,
+  );
+  console.log(
+    `ratio over the raw insert: ${median(ratios).toFixed(2)}, ${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)} over the rounds (target at most ${target}; ${times.stored} stored)`,
+  );
 }
 
-/** The bench page built beside the application's own assets, as the end-to-end pages are. */
-async function buildPage(outDir: string): Promise<void> {
-  await build({
-    configFile: join(root, 'vite.config.ts'),
-    mode: 'development',
-    logLevel: 'error',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      chunkSizeWarningLimit: 4096,
-      rollupOptions: { input: { sync: join(root, 'bench/fixtures/sync_browser_page.html') } },
-    },
-  });
-}
-
-export async function run(): Promise<void> {
-  // The campus comes from the test kit, which reads import.meta.env: loaded through Vite, as sync_bench.ts does.
-  const vite = await createServer({
-    configFile: join(root, 'vite.config.ts'),
-    mode: 'development',
-    logLevel: 'warn',
-    appType: 'custom',
-    server: { middlewareMode: true, hmr: false, ws: false },
-  });
-  const outDir = mkdtempSync(join(tmpdir(), 'sync-browser-bench-'));
-  try {
-    const { startBenchCampus, messageCount, benchUser } = (await vite.ssrLoadModule(
-      '/bench/sync_campus.ts',
-    )) as CampusModule;
-    await buildPage(outDir);
-    const campus = await startBenchCampus();
-    const site = await serveStatic(outDir);
-    const browser = await launchBrowser();
-    try {
-      const { page } = await newPhonePage(browser);
-      await page.goto(
-        `${site.url}bench/fixtures/sync_browser_page.html?serverRoot=${encodeURIComponent(campus.url)}`,
-      );
-      await page.getByText('ready').waitFor();
-      await page.evaluate(([token, id]) => window.syncBenchPage!.prepare(token, id), [
-        benchUser.token,
-        benchUser.id,
-      ] as const);
-      const times: BrowserSyncTimes = await page.evaluate(
-        (count) => window.syncBenchPage!.measure(count),
-        rounds,
-      );
-      const synchronisation = median(times.synchronisation);
-      const rawInsert = median(times.rawInsert);
-      // Rounds in pairs meet the same state of the disk and the machine; their ratios vary less.
-      const ratios = times.synchronisation.map((ms, index) => ms / (times.rawInsert[index] as number));
-      const range = (values: number[]) =>
-        `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)} ms`;
-      report(`Chromium, ${times.engine}: raw batch insert of ${messageCount} rows`, rawInsert);
-      report(`Chromium: first download until the store is idle`, synchronisation);
-      console.log(`rounds: raw insert ${range(times.rawInsert)}, download ${range(times.synchronisation)}`);
-      console.log(
-        `ratio over the raw insert: ${median(ratios).toFixed(2)}, ${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)} over the rounds (target at most ${target}; ${times.stored} stored)`,
-      );
-    } finally {
-      await browser.close();
-      await site.close();
-      await campus.close();
-    }
-  } finally {
-    await vite.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+export function run(): Promise<void> {
+  return runBrowserBench<CampusModule>(
+    { campusModule: '/bench/sync_campus.ts', pageName: 'sync_browser_page' },
+    measure,
+  );
 }

@@ -24,8 +24,29 @@ function bubbleOf(page: Page, text: string) {
 
 async function inView(page: Page, locator: ReturnType<Page['getByTestId']>): Promise<boolean> {
   if ((await locator.count()) === 0) return false;
-  const box = await locator.first().boundingBox();
+  // A row can leave the list between the count and the measure; then it is not in view (and waiting for it
+  // to come back would stall the caller's scrolling).
+  const box = await locator
+    .first()
+    .boundingBox({ timeout: 500 })
+    .catch(() => null);
   return box !== null && box.y >= 0 && box.y + box.height <= page.viewportSize()!.height;
+}
+
+/** Turns the wheel over the list until the row is wholly on screen (rows off screen are not mounted). */
+async function scrollUntilInView(page: Page, locator: ReturnType<Page['getByTestId']>, deltaY: number) {
+  await page.mouse.move(200, 500);
+  await expect
+    .poll(
+      async () => {
+        if (await inView(page, locator)) return true;
+        await page.mouse.wheel(0, deltaY);
+        return false;
+      },
+      // Each turn waits for the list to lay out its new rows; a long way takes a few seconds.
+      { timeout: 15_000 },
+    )
+    .toBe(true);
 }
 
 function seenIds(server: CampusServer): number[] {
@@ -91,18 +112,33 @@ describe('the message list in Chromium', () => {
     expect([...seenIds(server)].sort()).toEqual(unread);
   });
 
+  it('shows a web address in a message text as a link', async () => {
+    const bubble = bubbleOf(page, '(42)');
+    await scrollUntilInView(page, bubble, -400);
+    await bubble.getByRole('link', { name: ChatDemo.linkInText }).waitFor();
+    await page.screenshot({ path: `${shots}/link_light.png` });
+    await page.getByRole('button', { name: 'رفتن به پایین' }).click();
+    await expect.poll(() => inView(page, bubbleOf(page, '(60)'))).toBe(true);
+  });
+
   it('jumps to a quoted message, and says when the quote is not in the chat', async () => {
     const reply = bubbleOf(page, 'درباره همین سؤال پرسیدم');
-    await page.mouse.wheel(0, -900);
-    await reply.waitFor();
+    await scrollUntilInView(page, reply, -300);
     await reply.getByRole('button', { name: /^پاسخ به/ }).click();
-    await bubbleOf(page, '(13)').waitFor();
-    await page.mouse.wheel(0, 20000);
+    // The reply quotes the text of (13) too: the quoted bubble is the one without the reply's own text.
+    const quoted = bubbleOf(page, '(13)').filter({ hasNotText: 'درباره همین سؤال پرسیدم' });
+    await expect.poll(() => inView(page, quoted)).toBe(true);
+    expect(await inView(page, reply)).toBe(false);
+    const down = page.getByRole('button', { name: 'رفتن به پایین' });
+    await down.click();
+    await expect.poll(() => inView(page, reply)).toBe(true);
+    await down.click();
     await expect.poll(() => inView(page, bubbleOf(page, '(60)'))).toBe(true);
 
     const elsewhere = bubbleOf(page, 'این را در گروه دیدم');
     await page.mouse.wheel(0, -400);
-    await elsewhere.waitFor();
+    await down.waitFor();
+    await scrollUntilInView(page, elsewhere, -200);
     const before = (await elsewhere.boundingBox())!.y;
     await elsewhere.getByRole('button', { name: /^پاسخ به/ }).click();
     await page.getByText('پیام مورد نظر حذف شده یا وجود ندارد').waitFor();
@@ -110,10 +146,33 @@ describe('the message list in Chromium', () => {
     expect(await page.getByText('فایل صوتی').count()).toBeGreaterThan(0);
   });
 
+  it('shows one download of a link in every bubble of that link', async () => {
+    const newer = page.getByTestId('message-bubble').filter({ hasText: '1 MB' }).last();
+    const older = bubbleOf(page, ChatDemo.firstDocumentText);
+    await scrollUntilInView(page, bubbleOf(page, '(60)'), 2000);
+    await scrollUntilInView(page, newer, -300);
+    const cdp = await phone.context.newCDPSession(page);
+    const slow = { offline: false, latency: 50, downloadThroughput: 32 * 1024, uploadThroughput: 32 * 1024 };
+    await cdp.send('Network.emulateNetworkConditions', slow);
+    const requestsBefore = server.requests.forPath(`/${ChatDemo.documentLink}`).length;
+    await newer.getByRole('button', { name: 'دریافت فایل' }).click();
+    await newer.getByRole('button', { name: 'لغو دریافت' }).waitFor();
+
+    await scrollUntilInView(page, older, -500);
+    await older.getByRole('button', { name: 'لغو دریافت' }).click();
+    await older.getByRole('button', { name: 'دریافت فایل' }).waitFor();
+    await scrollUntilInView(page, newer, 500);
+    await newer.getByRole('button', { name: 'دریافت فایل' }).waitFor();
+    expect(server.requests.forPath(`/${ChatDemo.documentLink}`).length - requestsBefore).toBe(1);
+    await cdp.send('Network.emulateNetworkConditions', { ...slow, latency: 0, downloadThroughput: -1 });
+    await cdp.detach();
+  });
+
   it('downloads a document with a ring, cancels, downloads again and saves it under its name', async () => {
-    await page.mouse.wheel(0, 5000);
     const cell = page.getByTestId('message-bubble').filter({ hasText: '1 MB' }).last();
-    await cell.scrollIntoViewIfNeeded();
+    const requestsBefore = server.requests.forPath(`/${ChatDemo.documentLink}`).length;
+    await scrollUntilInView(page, bubbleOf(page, '(60)'), 2000);
+    await scrollUntilInView(page, cell, -300);
     const cdp = await phone.context.newCDPSession(page);
     const slow = { offline: false, latency: 50, downloadThroughput: 64 * 1024, uploadThroughput: 64 * 1024 };
     await cdp.send('Network.emulateNetworkConditions', slow);
@@ -126,7 +185,7 @@ describe('the message list in Chromium', () => {
     const download = page.waitForEvent('download');
     await page.getByRole('menuitem', { name: /ذخیره/ }).click();
     expect((await download).suggestedFilename()).toBe(ChatDemo.documentName);
-    expect(server.requests.forPath(`/${ChatDemo.documentLink}`).length).toBe(2);
+    expect(server.requests.forPath(`/${ChatDemo.documentLink}`).length - requestsBefore).toBe(2);
   });
 
   it('opens a downloaded picture in the dark viewer, which zooms', async () => {

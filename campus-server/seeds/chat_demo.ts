@@ -17,6 +17,8 @@ export const ChatDemo = {
   documentLink: 'storage/files/chat/lecture_notes.pdf',
   documentName: 'جزوه جلسه سوم.pdf',
   documentSize: 1_572_864,
+  /** The text of the older of the two messages with the document; the newer has none. */
+  firstDocumentText: 'این جزوه جلسه سوم است',
   pictureLink: 'storage/files/chat/board.png',
   voiceLink: 'storage/files/chat/x.ogg',
   firstId: 2000,
@@ -26,6 +28,8 @@ export const ChatDemo = {
   replyId: 2045,
   repliedId: 2012,
   editedId: 2040,
+  /** A web address in the text of message 42. */
+  linkInText: 'https://campus.example.edu/exams',
   unreadCount: 3,
 } as const;
 
@@ -126,7 +130,7 @@ function chatMessages(now: Date): SeedMessage[] {
     size: ChatDemo.documentSize,
     type: 'doc',
   };
-  Object.assign(at(2020), { file: document, text: 'جزوه جلسه سوم' });
+  Object.assign(at(2020), { file: document, text: ChatDemo.firstDocumentText });
   Object.assign(at(2054), { file: document, text: '' });
   Object.assign(at(2048), {
     file: {
@@ -141,6 +145,7 @@ function chatMessages(now: Date): SeedMessage[] {
     file: { link: ChatDemo.voiceLink, name: 'x.ogg', size: 500, type: 'other' },
     text: '',
   });
+  Object.assign(at(2041), { text: `برنامه امتحانات: ${ChatDemo.linkInText} (42)` });
   Object.assign(at(ChatDemo.replyId), { replyId: ChatDemo.repliedId, text: 'درباره همین سؤال پرسیدم' });
   // Message 6 is in a group; a quote the chat cannot show.
   Object.assign(at(ChatDemo.replyToElsewhereId), { replyId: 6, text: 'این را در گروه دیدم' });

@@ -21,6 +21,7 @@ import {
   indexOfMessageId,
   messageAtOrAbove,
   messagesToReportSeen,
+  repliedMessageId,
   startIndexOf,
 } from './message_list_positions';
 
@@ -167,7 +168,7 @@ function MessageListView<T extends ChatMessage>({
       },
       goToReplied(message: ChatMessage) {
         const kept = memory.current;
-        const index = indexOfMessageId(kept.newestFirst, message.replyMsg?.copyOf ?? 0);
+        const index = indexOfMessageId(kept.newestFirst, repliedMessageId(message));
         if (index === 0) {
           MySnackBar.show(messageListTexts.repliedMissing);
           return;

@@ -14,6 +14,7 @@ import {
   indexOfMessageId,
   messageAtOrAbove,
   messagesToReportSeen,
+  repliedMessageId,
   startIndexOf,
 } from './message_list_positions';
 
@@ -73,5 +74,16 @@ describe('rows and messages of the positions', () => {
   it("reports only others' unseen messages that are not in flight, each once", () => {
     const reported = messagesToReportSeen(items, [0, 1, 2, 3, 4, 5, 3], new Set([5]));
     expect(reported.map((message) => message.id)).toEqual([4]);
+  });
+});
+
+describe('the message a reply quotes', () => {
+  const reply = (quote: ChatMessage | null) => Object.assign(m(9), { replyMsg: quote });
+  it.each<[string, ChatMessage | null, number | null]>([
+    ['a stored copy stands for its original', Object.assign(m(40), { copyOf: 12 }), 12],
+    ['a quote without a copy is the original itself', m(12), 12],
+    ['no quote', null, null],
+  ])('%s', (_case, quote, expected) => {
+    expect(repliedMessageId(reply(quote))).toBe(expected);
   });
 });

@@ -47,3 +47,13 @@ export function messagesToReportSeen(
   }
   return found;
 }
+
+/**
+ * The id of the message a reply quotes. The quote is normally a stored copy that names its original in
+ * `copyOf`; a quote that is the original itself (no `copyOf`) stands for its own id. Null without a quote.
+ */
+export function repliedMessageId(reply: ChatMessage): number | null {
+  const quote = reply.replyMsg;
+  if (!quote) return null;
+  return quote.copyOf ?? quote.id;
+}

@@ -21,6 +21,7 @@ import { useBlocState } from '../hooks/use_bloc_state';
 import { DesignHelper } from '../method/design_helper';
 import { MyTheme } from '../method/my_theme';
 import { ShowImagePage } from '../page/show_image_page';
+import { type FileNameLayout, fileNameLayout } from './file_name_layout';
 import { fileSizeText } from './file_size_text';
 import { MessageColors } from './message_colors';
 import { downloadOnce, openDownloadedFile, useDownloadRunning } from './message_file_actions';
@@ -220,6 +221,9 @@ function DocumentCell({
   const loaded = state instanceof BlocStateLoaded;
   const voice = isVoice(file);
   const width = window.innerWidth;
+  const name: FileNameLayout = voice
+    ? { text: fileCellTexts.voice, direction: 'rtl' }
+    : fileNameLayout(file.fileNameForDesign(Math.floor(width / 30)));
   const openButton = (
     <IconButton
       aria-label={fileCellTexts.open}
@@ -257,16 +261,11 @@ function DocumentCell({
         }}
       >
         <Box sx={{ width: '100%', fontWeight: 700 }} data-testid="file-name">
-          {DesignHelper.autoSizeText(
-            voice ? fileCellTexts.voice : file.fileNameForDesign(Math.floor(width / 30)),
-            15,
-            8,
-            {
-              textAlign: 'left',
-              textDirection: voice ? 'rtl' : 'ltr',
-              style: { color: colors.color, fontWeight: 700 },
-            },
-          )}
+          {DesignHelper.autoSizeText(name.text, 15, 8, {
+            textAlign: 'left',
+            textDirection: name.direction,
+            style: { color: colors.color, fontWeight: 700 },
+          })}
         </Box>
         <Box
           component="span"

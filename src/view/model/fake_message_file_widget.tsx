@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import type { FakeMessageFile } from '../../model/models/fake_message_file';
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
 import { fontFamilyVazir } from '../method/font';
+import { fileNameLayout } from './file_name_layout';
 import { MessageColors } from './message_colors';
 
 export const uploadTexts = {
@@ -20,6 +21,7 @@ export function FakeMessageFileWidget({ fakeFile }: { fakeFile: FakeMessageFile 
     return () => subscription.unsubscribe();
   }, [fakeFile]);
   const lime = MessageColors.limeAccent;
+  const name = fileNameLayout(fakeFile.limitedName);
   if (fraction >= 1) {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', ml: '6px' }}>
@@ -53,8 +55,8 @@ export function FakeMessageFileWidget({ fakeFile }: { fakeFile: FakeMessageFile 
       </Box>
       <Box sx={{ flex: 1 }} />
       <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-        <Typography sx={{ color: lime, fontWeight: 700, fontSize: 14 }} noWrap>
-          {fakeFile.limitedName}
+        <Typography dir={name.direction} sx={{ color: lime, fontWeight: 700, fontSize: 14 }} noWrap>
+          {name.text}
         </Typography>
         <Typography sx={{ fontSize: 14, fontWeight: 300, color: theme.fillThemeColor }}>
           {fakeFile.fileSize}

@@ -1,15 +1,18 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
+import { Channel } from '../../model/models/channel';
+import type { Chat } from '../../model/models/chat';
 import type { ChatMessage } from '../../model/models/chat_message';
+import { DirectChat } from '../../model/models/direct_chat';
 import type { BlocPageChat } from '../../service/bloc/blocs/bloc_page_chat';
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
 import { DesignHelper } from '../method/design_helper';
 import { fontFamilyVazir } from '../method/font';
+import { TextLink } from '../widget/text_link';
 import { DesignModelMessageFile } from './design_model_message_file';
 import { FakeMessageFileWidget } from './fake_message_file_widget';
 import { MessageColors } from './message_colors';
 import { MessageFooterWidget, isDirectChat } from './message_footer_widget';
-import { MessageText } from './message_text';
 import { ReplyWidget } from './reply_widget';
 
 /** The speech bubble: own messages on the right, others' on the left, file bubbles narrower. */
@@ -54,6 +57,10 @@ function MessageFileWidget({ message }: { message: ChatMessage }) {
   );
 }
 
+function chatOfLinks(chat: Chat): Channel | DirectChat | null {
+  return chat instanceof Channel || chat instanceof DirectChat ? chat : null;
+}
+
 function MessageTextWidget({ message, pageChat }: { message: ChatMessage; pageChat: BlocPageChat }) {
   const theme = useThemeState();
   const text = message.text ?? '';
@@ -61,22 +68,24 @@ function MessageTextWidget({ message, pageChat }: { message: ChatMessage; pageCh
   const latin = DesignHelper.englishPatternValidator(text);
   const mine = message.isMine;
   return (
-    <Box
-      dir={latin ? 'ltr' : 'rtl'}
-      sx={{
-        alignSelf: 'stretch',
-        textAlign: latin ? 'left' : 'right',
-        fontSize: 16,
-        fontFamily: fontFamilyVazir,
-        color: mine ? theme.isMineTextColor : theme.isNotMineTextColor,
-        '& a': {
+    <Box data-testid="message-text" sx={{ alignSelf: 'stretch' }}>
+      <TextLink
+        text={text}
+        chat={chatOfLinks(pageChat.chat)}
+        textDirection={latin ? 'ltr' : 'rtl'}
+        textAlign={latin ? 'left' : 'right'}
+        normalStyle={{
+          fontSize: 16,
+          fontFamily: fontFamilyVazir,
+          color: mine ? theme.isMineTextColor : theme.isNotMineTextColor,
+        }}
+        linkStyle={{
           fontSize: 15,
           textDecoration: 'underline',
+          fontFamily: fontFamilyVazir,
           color: mine ? MessageColors.limeAccent : MessageColors.linkOfOthers,
-        },
-      }}
-    >
-      <MessageText text={text} chat={pageChat.chat} />
+        }}
+      />
     </Box>
   );
 }

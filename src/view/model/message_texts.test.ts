@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fileNameLayout } from './file_name_layout';
 import { fileSizeText } from './file_size_text';
 import { messageFooterTime } from './message_footer_time';
 
@@ -31,5 +32,20 @@ describe('the time of a message footer', () => {
     ['1402-05-01 10', null, '10'],
   ])('created %s, updated %s: "%s"', (created, updated, time) => {
     expect(messageFooterTime(created, updated)).toBe(time);
+  });
+});
+
+describe('the layout of a file name', () => {
+  const isolated = (extension: string) => `\u2066${extension}\u2069`;
+  it.each<[string, string, 'ltr' | 'rtl']>([
+    ['lecture notes.pdf', 'lecture notes.pdf', 'ltr'],
+    ['جزوه جلسه سوم.pdf', `جزوه جلسه سوم${isolated('.pdf')}`, 'rtl'],
+    ['جزوه جلسه... .pdf', `جزوه جلسه... ${isolated('.pdf')}`, 'rtl'],
+    ['2024 گزارش.tar.gz', `2024 گزارش.tar${isolated('.gz')}`, 'rtl'],
+    ['notes جزوه.pdf', 'notes جزوه.pdf', 'ltr'],
+    ['جزوه', 'جزوه', 'rtl'],
+    ['1234.pdf', '1234.pdf', 'ltr'],
+  ])('"%s"', (name, text, direction) => {
+    expect(fileNameLayout(name)).toEqual({ text, direction });
   });
 });

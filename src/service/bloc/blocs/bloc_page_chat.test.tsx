@@ -7,18 +7,10 @@ import { DirectChat } from '../../../model/models/direct_chat';
 import { channelMessageMap } from '../../../data/dao/daos/test_records';
 import { useObservable } from '../../../view/hooks/use_observable';
 import { useOwned } from '../../../view/hooks/use_owned';
-import type { ChatMessageList } from './bloc_list_message';
+import { idleChatMessageList } from '../../../test/chat_message_list_kit';
 import { BlocPageChat } from './bloc_page_chat';
 
-const messageList: ChatMessageList = {
-  chatId: 4,
-  addToUnSendMessages: () => Promise.resolve(),
-  removeFromUnSendMessages: () => Promise.resolve(),
-  addToOnEditingMessages: () => Promise.resolve(),
-  removeFromOnEditingMessages: () => Promise.resolve(),
-  addToOnDeletingMessages: () => Promise.resolve(),
-  removeFromOnDeletingMessages: () => Promise.resolve(),
-};
+const messageList = idleChatMessageList(4);
 const answered = ChannelMessage.fromMap(channelMessageMap(7, 4, { text: 'the question' }));
 
 /** A composer as a chat screen builds it: its own controller, its snapshot and its text field. */

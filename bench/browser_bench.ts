@@ -1,0 +1,101 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { build, createServer } from 'vite';
+import type { CampusServer } from '../campus-server/campus_server';
+import { launchBrowser, newPhonePage } from '../e2e/support/browser';
+import { serveStatic } from '../scripts/static_server';
+
+const root = resolve(import.meta.dirname, '..');
+
+export interface BrowserBenchSetup {
+  /** The campus module, under bench/, loaded through Vite (the test kits read import.meta.env). */
+  campusModule: string;
+  /** The bench page, under bench/fixtures/, without ".html". */
+  pageName: string;
+  /**
+   * A production build (React's development checks would dominate what is measured); such a page is given
+   * the stand-in's loopback address at run time instead of by `?serverRoot=`.
+   */
+  production?: boolean;
+}
+
+export interface BrowserBench<M> {
+  campusModule: M;
+  campus: CampusServer;
+  page: Page;
+}
+
+/** The bench page built beside the application's own assets, as the end-to-end pages are. */
+async function buildPage(outDir: string, setup: BrowserBenchSetup): Promise<void> {
+  // Vite takes the build's flavour from NODE_ENV, which its development server, started before, has set.
+  const nodeEnv = process.env['NODE_ENV'];
+  if (setup.production) process.env['NODE_ENV'] = 'production';
+  try {
+    await build({
+      configFile: join(root, 'vite.config.ts'),
+      mode: setup.production ? 'production' : 'development',
+      logLevel: 'error',
+      build: {
+        outDir,
+        emptyOutDir: true,
+        chunkSizeWarningLimit: 4096,
+        rollupOptions: { input: { [setup.pageName]: join(root, `bench/fixtures/${setup.pageName}.html`) } },
+      },
+    });
+  } finally {
+    process.env['NODE_ENV'] = nodeEnv;
+  }
+}
+
+/**
+ * Runs `measure` on a bench page in Chromium against its campus stand-in, and tears all of it down after.
+ * The page has said "ready" when `measure` starts.
+ */
+export async function runBrowserBench<M>(
+  setup: BrowserBenchSetup,
+  measure: (bench: BrowserBench<M>) => Promise<void>,
+): Promise<void> {
+  const vite = await createServer({
+    configFile: join(root, 'vite.config.ts'),
+    mode: 'development',
+    logLevel: 'warn',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+  });
+  const outDir = mkdtempSync(join(tmpdir(), `${setup.pageName}-bench-`));
+  try {
+    const campusModule = (await vite.ssrLoadModule(setup.campusModule)) as M & {
+      startBenchCampus(): Promise<CampusServer>;
+    };
+    await buildPage(outDir, setup);
+    const campus = await campusModule.startBenchCampus();
+    const site = await serveStatic(outDir);
+    const browser = await launchBrowser();
+    try {
+      const { page } = await newPhonePage(browser);
+      const query = setup.production ? '' : `?serverRoot=${encodeURIComponent(campus.url)}`;
+      await page.goto(`${site.url}bench/fixtures/${setup.pageName}.html${query}`);
+      await page.getByText('ready').waitFor();
+      await measure({ campusModule, campus, page });
+    } finally {
+      await browser.close();
+      await site.close();
+      await campus.close();
+    }
+  } finally {
+    await vite.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] as number;
+}
+
+/** "min-max ms" of a series of rounds. */
+export function rangeText(values: readonly number[]): string {
+  return `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)} ms`;
+}
