@@ -48,6 +48,16 @@ export function dashboardTabBar(page: Page) {
   return page.getByRole('navigation', { name: 'زبانه‌ها' });
 }
 
+/**
+ * What shows that a page is up: the dashboard's tab bar (its tabs bring their own headings), the login page's
+ * phone field, or else the page's heading.
+ */
+export function shownPage(page: Page, name: string) {
+  if (name === 'DashboardScreen') return dashboardTabBar(page);
+  if (name === 'LoginPage') return loginPhoneField(page);
+  return pageHeading(page, name);
+}
+
 /** The login page's first step: its phone number field. */
 export function loginPhoneField(page: Page) {
   return page.getByLabel('شماره همراه');

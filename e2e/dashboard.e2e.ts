@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { type CampusServer, startCampusServer } from '../campus-server/campus_server';
 import { seedNamed } from '../campus-server/seeds/seed_catalog';
-import { dashboardTabBar, pageHeading, presetPreferences, storeProtected } from './app_start';
+import { dashboardTabBar, presetPreferences, storeProtected, shownPage } from './app_start';
 import { launchBrowser, newPhonePage } from './support/browser';
 
 const student = 3;
@@ -194,14 +194,14 @@ describe('dashboard, profile and scores in Chromium', () => {
     await page.getByRole('button', { name: 'خروج از حساب کاربری' }).click();
     await page.getByRole('button', { name: 'بله' }).click();
     await page.keyboard.press('Escape');
-    await pageHeading(page, 'LoginPage').waitFor({ timeout: 15_000 });
+    await shownPage(page, 'LoginPage').waitFor({ timeout: 15_000 });
     expect(server.requests.forPath('/api/v1/logout')).toHaveLength(1);
     const stored = await page.evaluate(() =>
       Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.')),
     );
     expect(stored.filter((key) => /user_|firstTimeFetchData/.test(key))).toEqual([]);
     await page.reload();
-    await pageHeading(page, 'LoginPage').waitFor();
+    await shownPage(page, 'LoginPage').waitFor();
   });
 
   it('scores: the average row once, the Persian yeh, and the pair never in clear', async () => {

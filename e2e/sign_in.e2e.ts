@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { type CampusServer, startCampusServer } from '../campus-server/campus_server';
 import { linkJourneyChannelId, signInJourneySeed } from '../campus-server/seeds/sign_in_journeys';
-import { pageHeading, presetPreferences, storeProtected } from './app_start';
+import { pageHeading, presetPreferences, storeProtected, shownPage } from './app_start';
 import { launchBrowser, newPhonePage } from './support/browser';
 
 const shotsFolder = 'test-results/sign_in';
@@ -137,16 +137,16 @@ describe('sign-in, registration, first download and links in Chromium', () => {
     await expect.poll(() => bodyText(page)).toContain(texts.progress[0]);
     for (const line of texts.progress) expect(await bodyText(page)).toContain(line);
     await shoot(page, 'initial_data_progress');
-    await pageHeading(page, 'DashboardScreen').waitFor();
+    await shownPage(page, 'DashboardScreen').waitFor();
     expect(new URL(page.url()).hash).toBe('#/dashboard');
 
     await page.evaluate(() => history.back());
     await expect.poll(() => new URL(page.url()).hash).not.toBe('#/dashboard');
-    await pageHeading(page, 'DashboardScreen').waitFor();
+    await shownPage(page, 'DashboardScreen').waitFor();
     expect(await phoneField().count()).toBe(0);
 
     await page.reload();
-    await pageHeading(page, 'DashboardScreen').waitFor();
+    await shownPage(page, 'DashboardScreen').waitFor();
     expect(await phoneField().count()).toBe(0);
 
     // The channel came with the sign-in's channel list: its link opens the chat without asking.
@@ -197,7 +197,7 @@ describe('sign-in, registration, first download and links in Chromium', () => {
     expect(await page.getByLabel(texts.username).isDisabled()).toBe(true);
     await codeField().fill('66666');
     await confirm();
-    await pageHeading(page, 'DashboardScreen').waitFor();
+    await shownPage(page, 'DashboardScreen').waitFor();
 
     // The password went to the server and nowhere else on the device.
     const kept = await page.evaluate(() => Object.values(localStorage).join('\n'));
@@ -234,7 +234,7 @@ describe('sign-in, registration, first download and links in Chromium', () => {
 
     server.clearScripts();
     await page.getByRole('button', { name: texts.tryAgain }).click();
-    await pageHeading(page, 'DashboardScreen').waitFor();
+    await shownPage(page, 'DashboardScreen').waitFor();
   });
 
   it.each(['app/channel', 'app/group'])(
@@ -258,7 +258,7 @@ describe('sign-in, registration, first download and links in Chromium', () => {
     await presetPreferences(context, { firstTimeFetchData: true, user_id: 4 });
     await signInAs(4);
     await page.goto(appAt(location));
-    await pageHeading(page, heading).waitFor();
+    await shownPage(page, heading).waitFor();
   });
 
   it.each([
@@ -279,6 +279,6 @@ describe('sign-in, registration, first download and links in Chromium', () => {
     await shoot(page, 'not_found');
     await leave(page);
     await page.waitForURL((url) => url.hash === '#/dashboard');
-    await pageHeading(page, 'DashboardScreen').waitFor();
+    await shownPage(page, 'DashboardScreen').waitFor();
   });
 });

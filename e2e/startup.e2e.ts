@@ -7,9 +7,9 @@ import {
   initialDataView,
   loginPhoneField,
   openSecureStoreHarness,
-  pageHeading,
   presetPreferences,
   storeProtected,
+  shownPage,
 } from './app_start';
 import { launchBrowser, newPhonePage } from './support/browser';
 
@@ -55,7 +55,7 @@ describe('start-up in Chromium', () => {
     await presetPreferences(context, { firstTimeFetchData: true });
     await storeProtected(page, 'token', 'Bearer e2e-token');
     await page.goto(appUrl(location));
-    await pageHeading(page, heading).waitFor();
+    await shownPage(page, heading).waitFor();
   });
 
   it.each(['/dashboard', '/app/chat/5', '/initial_data'])(
