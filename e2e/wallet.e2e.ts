@@ -4,6 +4,7 @@ import { type CampusServer, startCampusServer } from '../campus-server/campus_se
 import { DemoUsers } from '../campus-server/seeds/demo';
 import { seedNamed } from '../campus-server/seeds/seed_catalog';
 import { walletTexts } from '../src/view/widget/wallet_texts';
+import { dashboardTabBar, presetPreferences, storeProtected } from './app_start';
 import { type PhonePage, launchBrowser, newPhonePage } from './support/browser';
 
 const harnessPage = new URL('e2e/fixtures/wallet_harness.html', inject('appUrl')).href;
@@ -29,8 +30,8 @@ describe('wallet in Chromium against the stand-in', () => {
   const card = (scope: Page | Locator = page) =>
     scope.getByRole('region', { name: walletTexts.balanceTitle });
   const top = () => page.locator('main').last();
-  const shoot = async (name: string) => {
-    if (shotsFolder) await page.screenshot({ path: `${shotsFolder}/${name}.png`, animations: 'disabled' });
+  const shoot = async (name: string, on: Page = page) => {
+    if (shotsFolder) await on.screenshot({ path: `${shotsFolder}/${name}.png`, animations: 'disabled' });
   };
   const balanceCount = () => server.requests.forPath(balancePath).length;
   const openTransferFromChat = async () => {
@@ -158,6 +159,73 @@ describe('wallet in Chromium against the stand-in', () => {
     expect(await page.getByRole('heading', { name: walletTexts.transfer }).isVisible()).toBe(true);
   });
 
+  it('transfers from the profile card: picks a recipient, sends, and reloads the card once after the receipt', async () => {
+    // The whole application, signed in as the student, with the wallet card on the profile tab.
+    server.state.runtime.tokens.set(token, DemoUsers.student);
+    const app = await newPhonePage(browser);
+    const screen = app.page;
+    await presetPreferences(app.context, {
+      user_id: DemoUsers.student,
+      user_role: 'student',
+      user_name: 'علی رضایی',
+      firstTimeFetchData: true,
+    });
+    await storeProtected(screen, 'token', `Bearer ${token}`);
+    await screen.goto(`${inject('appUrl')}?serverRoot=${encodeURIComponent(server.url)}`);
+    await dashboardTabBar(screen).getByRole('button', { name: 'مشخصات' }).click();
+    const profileCard = card(screen).first();
+    await profileCard.getByTestId('wallet-balance').waitFor();
+    const studentBefore = server.state.coins[DemoUsers.student]!;
+    const receiverBefore = server.state.coins[DemoUsers.staff]!;
+
+    await profileCard.getByRole('button', { name: walletTexts.transfer }).click();
+    const transferHeading = screen.getByRole('heading', { name: walletTexts.transfer });
+    await transferHeading.waitFor();
+    const recipientRow = screen.getByRole('button', { name: /انتخاب گیرنده|شناسه:/ });
+    const pickerHeading = screen.getByRole('heading', { name: walletTexts.chooseRecipient });
+
+    // Before a search the picker lists the contacts; a tap brings the contact back to the form.
+    await recipientRow.click();
+    await pickerHeading.waitFor();
+    await screen.getByText('مریم کریمی', { exact: true }).click();
+    await pickerHeading.waitFor({ state: 'detached' });
+    expect(withoutJoiners(await recipientRow.innerText())).toMatch(/مریم کریمی\s*شناسه: 4/);
+
+    // Leaving the picker without a choice keeps the recipient.
+    await recipientRow.click();
+    await pickerHeading.waitFor();
+    await screen.getByRole('button', { name: walletTexts.back, exact: true }).last().click();
+    await pickerHeading.waitFor({ state: 'detached' });
+    expect(withoutJoiners(await recipientRow.innerText())).toMatch(/مریم کریمی\s*شناسه: 4/);
+
+    // A user found by surname replaces it; the picker's rows offer no contact button.
+    await recipientRow.click();
+    await screen.getByRole('textbox', { name: 'نام خانوادگی' }).fill('محمدی');
+    const found = screen.getByText('رضا محمدی', { exact: true });
+    await found.waitFor();
+    await shoot('recipient_picker_light', screen);
+    expect(await screen.getByRole('button', { name: /افزودن مخاطب|حذف مخاطب/ }).count()).toBe(0);
+    await found.click();
+    await pickerHeading.waitFor({ state: 'detached' });
+    expect(withoutJoiners(await recipientRow.innerText())).toMatch(/رضا محمدی\s*شناسه: 5/);
+
+    await screen.getByLabel(walletTexts.amountLabel).fill('2.5');
+    await screen.getByRole('button', { name: walletTexts.transfer, exact: true }).last().click();
+    await screen.getByRole('dialog').getByRole('button', { name: walletTexts.transfer }).click();
+    await screen.getByRole('heading', { name: walletTexts.receiptTitle }).waitFor();
+    expect(server.requests.last(transferPath)!.json).toMatchObject({ to: DemoUsers.staff, amount: '2.5' });
+
+    const balancesBefore = balanceCount();
+    await screen.getByRole('button', { name: walletTexts.back, exact: true }).last().click();
+    await transferHeading.waitFor({ state: 'detached' });
+    const studentAfter = String(Number(studentBefore) - 2.5);
+    await profileCard.getByTestId('wallet-balance').getByText(studentAfter).waitFor();
+    expect(balanceCount()).toBe(balancesBefore + 1);
+    expect(server.state.coins[DemoUsers.student]).toBe(studentAfter);
+    expect(server.state.coins[DemoUsers.staff]).toBe(String(Number(receiverBefore) + 2.5));
+    await app.context.close();
+  });
+
   describe('history', () => {
     const cards = () => top().getByTestId('transfer-card');
     const askedPages = () =>
@@ -168,16 +236,17 @@ describe('wallet in Chromium against the stand-in', () => {
       await page.getByRole('heading', { name: walletTexts.historyTitle }).waitFor();
     };
     const scrollToEnd = async () => {
-      const box = page.getByTestId('transactions-scroll');
-      await box.hover();
-      await page.mouse.wheel(0, 100_000);
-      // The wheel's scroll is smooth; it has ended once the box rests at its bottom.
-      await box.evaluate(
+      // Straight to the bottom, again while the content grows under it (a smooth wheel scroll that a page
+      // lengthens midway never rests at the end).
+      await page.getByTestId('transactions-scroll').evaluate(
         (element) =>
           new Promise<void>((resolve) => {
             const atEnd = () => element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
-            const check = () => (atEnd() ? resolve() : requestAnimationFrame(check));
-            check();
+            const step = () => {
+              element.scrollTo({ top: element.scrollHeight, behavior: 'instant' });
+              requestAnimationFrame(() => (atEnd() ? resolve() : step()));
+            };
+            step();
           }),
       );
     };

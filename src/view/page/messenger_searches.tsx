@@ -11,7 +11,7 @@ import { fontFamilyVazir } from '../method/font';
 import { blurActiveElement, directChatWith, openChatScreen } from '../model/chat_opening';
 import { DesignModelContact } from '../model/design_model_contact';
 import { DesignModelSearchedChannel } from '../model/design_model_searched_channel';
-import { SearchPage } from './search_page';
+import { SearchPage, type SearchPageOptions } from './search_page';
 
 export const messengerSearchTexts = {
   contacts: 'مخاطبین',
@@ -23,13 +23,15 @@ export const messengerSearchTexts = {
 } as const;
 
 /**
- * A list of users with the contact buttons, each row doing `onTap`; for the contact and member searches. The
+ * A list of users, each row doing `onTap`; with the contact buttons for the contact and member searches. The
  * rows stand in the search page's own scrolling area, which pages the results at its end.
  */
-export function userRows(onTap: (user: User) => void) {
+export function userRows(onTap: (user: User) => void, showContactButton = true) {
   return {
     asColumn: true,
-    itemBuilder: (user: User) => <DesignModelContact user={user} showContactButton onTap={onTap} />,
+    itemBuilder: (user: User) => (
+      <DesignModelContact user={user} showContactButton={showContactButton} onTap={onTap} />
+    ),
     itemKey: (user: User) => user.id,
   };
 }
@@ -39,20 +41,33 @@ async function openDirectChat(user: User): Promise<void> {
   await openChatScreen(await directChatWith(user));
 }
 
-/** The contacts search: the contacts before a search, found users after; a tap opens the chat. */
+/**
+ * A search of users by surname: the contacts before a search, found users after, each row doing `onTap`. The
+ * caller gives the title.
+ */
+export function userSearchOptions(
+  onTap: (user: User) => void,
+  showContactButton = true,
+): Omit<SearchPageOptions<User>, 'title'> {
+  const rows = userRows(onTap, showContactButton);
+  return {
+    bloc: BlocSearchUsers.of(),
+    inputHintText: messengerSearchTexts.lastNameHint,
+    idleContent: (
+      <DesignList bloc={BlocListContact.of()} emptyText={messengerSearchTexts.noContacts} {...rows} />
+    ),
+    resultsList: (
+      <DesignList bloc={BlocSearchUsers.of()} emptyText={messengerSearchTexts.noResult} {...rows} />
+    ),
+  };
+}
+
+/** The contacts search: a tap on a user opens the direct chat. */
 export function openContactSearch(): Promise<unknown> {
-  const rows = userRows((user) => void openDirectChat(user));
   return ServiceNavigator.push(
     new SearchPage<User>({
-      bloc: BlocSearchUsers.of(),
       title: messengerSearchTexts.contacts,
-      inputHintText: messengerSearchTexts.lastNameHint,
-      idleContent: (
-        <DesignList bloc={BlocListContact.of()} emptyText={messengerSearchTexts.noContacts} {...rows} />
-      ),
-      resultsList: (
-        <DesignList bloc={BlocSearchUsers.of()} emptyText={messengerSearchTexts.noResult} {...rows} />
-      ),
+      ...userSearchOptions((user) => void openDirectChat(user)),
     }),
   );
 }

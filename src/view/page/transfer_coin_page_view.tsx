@@ -32,12 +32,12 @@ import type { TransferCoinPage } from './transfer_coin_page';
 
 const vazir = { fontFamily: fontFamilyVazir } as const;
 
-/** Opens the recipient picker once it exists; until then the row keeps the recipient it has. */
+/** Opens the recipient picker; closing it without a choice gives null, and the row keeps its recipient. */
 export type RecipientPicker = () => Promise<DirectChat | null>;
 
 let recipientPicker: RecipientPicker = () => Promise.resolve(null);
 
-/** Installed by the picker's module. */
+/** Filled by the wallet group, so that this form does not import the search screens itself. */
 export function installRecipientPicker(pick: RecipientPicker): void {
   recipientPicker = pick;
 }

@@ -30,10 +30,6 @@ export const walletTexts = {
   tryAgain: 'تلاش مجدد',
   reachedEnd: '   به انتها رسیدید   ',
   moreInformation: 'اطلاعات بیشتر',
-
-  contactsEmpty: 'هیچ مخاطبی ندارید',
-  searchEmpty: 'نتیجه\u200cای یافت نشد',
-  surnameHint: 'نام خانوادگی',
 } as const;
 
 /** The longest description a transfer carries. */
