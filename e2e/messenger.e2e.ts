@@ -158,16 +158,25 @@ describe('messenger tab and search page in Chromium', () => {
     await page.clock.runFor(1000);
     expect(server.requests.forPath('/api/v1/search_users')).toHaveLength(1);
 
-    // The first page holds 10 of 25; the end of the list asks for page 1.
+    // The first page holds 10 of 25; the end of the list asks for page 1, which is listed below page 0.
     await page.getByText('ali 2', { exact: true }).waitFor();
     const area = page.getByTestId('search-results-area');
-    await area.evaluate((element) => {
-      element.scrollTo(0, element.scrollHeight);
-      element.dispatchEvent(new Event('scroll'));
-    });
-    await expect.poll(() => server.requests.forPath('/api/v1/search_users').length).toBe(2);
-    expect(server.requests.last('/api/v1/search_users')?.json).toMatchObject({ page_index: 1 });
-
+    const toEnd = () =>
+      area.evaluate((element) => {
+        element.scrollTo(0, element.scrollHeight);
+        element.dispatchEvent(new Event('scroll'));
+      });
+    const searches = () => server.requests.forPath('/api/v1/search_users');
+    const loadingMore = page.getByTestId('loading-more');
+    server.script('/api/v1/search_users', { delayMs: 300, times: 1 });
+    await toEnd();
+    await loadingMore.waitFor();
+    await expect.poll(() => searches().length).toBe(2);
+    expect(searches()[1]?.json).toMatchObject({ search_key: 'ali', page_index: 1 });
+    await page.getByText('ali 12', { exact: true }).waitFor();
+    await loadingMore.waitFor({ state: 'detached' });
+    expect(await page.getByText('ali 2', { exact: true }).count()).toBe(1);
+    expect(await area.getByRole('listitem').count()).toBe(20);
     await page.screenshot({ path: 'test-artifacts/search_light.png' });
 
     const row = page.getByRole('listitem').filter({ has: page.getByText('ali 12', { exact: true }) });
