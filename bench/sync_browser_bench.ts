@@ -1,11 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { build, createServer } from 'vite';
+import { createServer } from 'vite';
 import type { CampusServer } from '../campus-server/campus_server';
 import { launchBrowser, newPhonePage } from '../e2e/support/browser';
 import { serveStatic } from '../scripts/static_server';
 import type { BrowserSyncTimes } from './fixtures/sync_browser_page';
+import { buildBenchPage, median } from './browser_bench_page';
 import { report } from './timing';
 
 // A first download of 10,000 messages in Chromium, through the application's request and its browser
@@ -22,26 +23,6 @@ interface CampusModule {
   benchUser: { id: number; token: string };
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] as number;
-}
-
-/** The bench page built beside the application's own assets, as the end-to-end pages are. */
-async function buildPage(outDir: string): Promise<void> {
-  await build({
-    configFile: join(root, 'vite.config.ts'),
-    mode: 'development',
-    logLevel: 'error',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      chunkSizeWarningLimit: 4096,
-      rollupOptions: { input: { sync: join(root, 'bench/fixtures/sync_browser_page.html') } },
-    },
-  });
-}
-
 export async function run(): Promise<void> {
   // The campus comes from the test kit, which reads import.meta.env: loaded through Vite, as sync_bench.ts does.
   const vite = await createServer({
@@ -56,7 +37,7 @@ export async function run(): Promise<void> {
     const { startBenchCampus, messageCount, benchUser } = (await vite.ssrLoadModule(
       '/bench/sync_campus.ts',
     )) as CampusModule;
-    await buildPage(outDir);
+    await buildBenchPage(outDir, 'sync_browser_page');
     const campus = await startBenchCampus();
     const site = await serveStatic(outDir);
     const browser = await launchBrowser();

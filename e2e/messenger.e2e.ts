@@ -13,6 +13,8 @@ const token = 'e2e-messenger-token';
 const at = '2024-03-01T09:00:00.000Z';
 const harnessUrl = (server: CampusServer) =>
   `${new URL('e2e/fixtures/messenger_harness.html', inject('appUrl')).href}?serverRoot=${encodeURIComponent(server.url)}#/dashboard`;
+/** The dark theme's page background once its fade is over. */
+const darkBackground = 'rgb(27, 28, 30)';
 const withoutJoiners = (text: string) => text.replaceAll('\u200c', '');
 
 function channelOf(id: number, name: string, type: SeedChannel['type'] = 'channel'): SeedChannel {
@@ -143,7 +145,9 @@ describe('messenger tab and search page in Chromium', () => {
     await page.screenshot({ path: 'test-artifacts/messenger_light.png' });
     const lightBackground = await bodyBackground(page);
     await page.evaluate(() => window.campusUi!.changeTheme('dark'));
-    await expect.poll(() => bodyBackground(page)).not.toBe(lightBackground);
+    // The picture waits for the end of the theme's fade, not its first step.
+    await expect.poll(() => bodyBackground(page)).toBe(darkBackground);
+    expect(darkBackground).not.toBe(lightBackground);
     await page.screenshot({ path: 'test-artifacts/messenger_dark.png' });
     await page.evaluate(() => window.campusUi!.changeTheme('light'));
 
