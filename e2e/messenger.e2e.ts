@@ -3,6 +3,8 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { type CampusServer, startCampusServer } from '../campus-server/campus_server';
 import { type SeedChannel, emptySeed } from '../campus-server/seed';
+import { shamsiDateTime } from '../campus-server/endpoints/answer_maps';
+import type { MessengerHarness } from './fixtures/messenger_harness';
 import { bodyBackground, presetPreferences, storeProtected } from './app_start';
 import { launchBrowser, newPhonePage } from './support/browser';
 
@@ -11,6 +13,8 @@ const token = 'e2e-messenger-token';
 const at = '2024-03-01T09:00:00.000Z';
 const harnessUrl = (server: CampusServer) =>
   `${new URL('e2e/fixtures/messenger_harness.html', inject('appUrl')).href}?serverRoot=${encodeURIComponent(server.url)}#/dashboard`;
+/** The dark theme's page background once its fade is over. */
+const darkBackground = 'rgb(27, 28, 30)';
 const withoutJoiners = (text: string) => text.replaceAll('\u200c', '');
 
 function channelOf(id: number, name: string, type: SeedChannel['type'] = 'channel'): SeedChannel {
@@ -56,6 +60,17 @@ function campus() {
       updatedAt: today,
       seenBy: [],
     },
+    // Unread counts start after the last message read: my own.
+    { id: 3, fromId: me, channelId: 11, text: 'mine', createdAt: at, updatedAt: at, seenBy: [] },
+    ...[4, 5].map((id) => ({
+      id,
+      fromId: 2,
+      channelId: 11,
+      text: `old ${id}`,
+      createdAt: at,
+      updatedAt: at,
+      seenBy: [],
+    })),
   ];
   return seed;
 }
@@ -84,6 +99,13 @@ describe('messenger tab and search page in Chromium', () => {
     await page.context().close();
     await server.close();
   });
+
+  const refreshed = async () => {
+    await page.getByRole('button', { name: /روزرسانی/ }).click();
+    await page.getByText('عملیات با موفقیت انجام شد').waitFor();
+  };
+  const channelCard = (name: string) =>
+    page.getByTestId('chat-card').filter({ has: page.getByText(name, { exact: true }) });
 
   const open = async () => {
     await page.goto(harnessUrl(server));
@@ -123,7 +145,9 @@ describe('messenger tab and search page in Chromium', () => {
     await page.screenshot({ path: 'test-artifacts/messenger_light.png' });
     const lightBackground = await bodyBackground(page);
     await page.evaluate(() => window.campusUi!.changeTheme('dark'));
-    await expect.poll(() => bodyBackground(page)).not.toBe(lightBackground);
+    // The picture waits for the end of the theme's fade, not its first step.
+    await expect.poll(() => bodyBackground(page)).toBe(darkBackground);
+    expect(darkBackground).not.toBe(lightBackground);
     await page.screenshot({ path: 'test-artifacts/messenger_dark.png' });
     await page.evaluate(() => window.campusUi!.changeTheme('light'));
 
@@ -138,6 +162,31 @@ describe('messenger tab and search page in Chromium', () => {
     expect(mounted).toBeLessThan(22);
     await page.mouse.wheel(0, -300);
     await actions.waitFor();
+  });
+
+  it('sums the unread counts on the tab, dates older messages and marks a muted chat', async () => {
+    await open();
+    await refreshed();
+    const older = channelCard('Channel 11');
+    await older.getByText('ali 2 : old 5').waitFor();
+    expect(await older.getByTestId('chat-time').innerText()).toBe(shamsiDateTime(at).slice(0, 16));
+    expect(await older.getByTestId('unread-pill').innerText()).toBe('2');
+    // Only Channel 11 has unread messages ("welcome" in General comes before my own); no pill for the
+    // personal chats, which have none.
+    const [direct, channels] = await page.getByRole('tab').all();
+    await expect.poll(() => channels!.innerText()).toMatch(/^گروه \/ کانال\s*2$/);
+    expect(await direct!.innerText()).toBe('شخصی');
+    const pill = older.getByTestId('unread-pill').locator('div').nth(1);
+    const colourOf = () => pill.evaluate((element) => getComputedStyle(element).backgroundColor);
+    const unmutedColour = await colourOf();
+
+    await page.evaluate(() =>
+      (window as unknown as { messengerHarness: MessengerHarness }).messengerHarness.muteChannel(11),
+    );
+    await older.getByLabel('بی‌صدا').waitFor();
+    await expect.poll(colourOf).toBe('rgb(158, 158, 158)');
+    expect(unmutedColour).not.toBe('rgb(158, 158, 158)');
+    expect(await channelCard('General').getByLabel('بی‌صدا').count()).toBe(0);
   });
 
   it('searches users after the pause, pages at the end and adds a contact', async () => {
@@ -158,16 +207,43 @@ describe('messenger tab and search page in Chromium', () => {
     await page.clock.runFor(1000);
     expect(server.requests.forPath('/api/v1/search_users')).toHaveLength(1);
 
-    // The first page holds 10 of 25; the end of the list asks for page 1.
+    // The first page holds 10 of 25; the end of the list asks for page 1, which is listed below page 0.
     await page.getByText('ali 2', { exact: true }).waitFor();
     const area = page.getByTestId('search-results-area');
-    await area.evaluate((element) => {
-      element.scrollTo(0, element.scrollHeight);
-      element.dispatchEvent(new Event('scroll'));
-    });
-    await expect.poll(() => server.requests.forPath('/api/v1/search_users').length).toBe(2);
-    expect(server.requests.last('/api/v1/search_users')?.json).toMatchObject({ page_index: 1 });
+    const toEnd = () =>
+      area.evaluate((element) => {
+        element.scrollTo(0, element.scrollHeight);
+        element.dispatchEvent(new Event('scroll'));
+      });
+    const searches = () => server.requests.forPath('/api/v1/search_users');
+    const loadingMore = page.getByTestId('loading-more');
+    // A failed page is asked for again at the next end of the list.
+    server.script('/api/v1/search_users', { status: 500, body: 'down', times: 1 });
+    server.script('/api/v1/search_users', { delayMs: 300, times: 1 });
+    await toEnd();
+    await expect.poll(() => searches().length).toBe(2);
+    await loadingMore.waitFor({ state: 'detached' });
+    await toEnd();
+    await loadingMore.waitFor();
+    await expect.poll(() => searches().length).toBe(3);
+    expect(searches().map((request) => request.json)).toEqual([
+      expect.not.objectContaining({ page_index: expect.anything() }),
+      expect.objectContaining({ page_index: 1 }),
+      expect.objectContaining({ page_index: 1 }),
+    ]);
+    expect(searches()[2]?.json).toMatchObject({ search_key: 'ali', page_index: 1 });
+    await page.getByText('ali 12', { exact: true }).waitFor();
+    await loadingMore.waitFor({ state: 'detached' });
+    expect(await page.getByText('ali 2', { exact: true }).count()).toBe(1);
+    expect(await area.getByRole('listitem').count()).toBe(20);
 
+    // The last page: nothing more is asked for after it.
+    await toEnd();
+    await page.getByText('ali 26', { exact: true }).waitFor();
+    expect(await area.getByRole('listitem').count()).toBe(25);
+    await toEnd();
+    await page.clock.runFor(1000);
+    expect(searches()).toHaveLength(4);
     await page.screenshot({ path: 'test-artifacts/search_light.png' });
 
     const row = page.getByRole('listitem').filter({ has: page.getByText('ali 12', { exact: true }) });
@@ -176,5 +252,44 @@ describe('messenger tab and search page in Chromium', () => {
     await page.getByRole('button', { name: 'پاک کردن' }).click();
     await page.getByText('ali 12', { exact: true }).waitFor();
     expect(await page.getByText('هیچ مخاطبی ندارید').count()).toBe(0);
+
+    // A contact's chat opens over the search page; going back shows the search page again.
+    await page
+      .getByRole('listitem')
+      .filter({ hasText: 'ali 12' })
+      .getByRole('button', { name: /ali 12/ })
+      .click();
+    await page.waitForURL(/chat_page/);
+    await expect.poll(() => page.getByText('ali 12', { exact: true }).first().isVisible()).toBe(true);
+    const searchTitle = page.getByRole('heading', { level: 1, name: 'مخاطبین' });
+    expect(await searchTitle.isVisible()).toBe(false);
+    await page.goBack();
+    await searchTitle.waitFor();
+    await page.getByRole('button', { name: 'حذف مخاطب' }).waitFor();
+
+    // One page of results: the end of the list asks for nothing more.
+    await field.fill('ali 2');
+    await page.clock.runFor(850);
+    await expect.poll(() => searches().length).toBe(5);
+    await page.getByText('ali 26', { exact: true }).waitFor();
+    expect(await area.getByRole('listitem').count()).toBe(8);
+    await toEnd();
+    await page.clock.runFor(1000);
+    expect(searches()).toHaveLength(5);
+  });
+
+  it('asks for the contacts once when the contacts search opens twice within the cool-down', async () => {
+    await page.clock.install();
+    await open();
+    const contactsBefore = server.requests.forPath('/api/v1/get_contacts').length;
+    for (let round = 0; round < 2; round++) {
+      await page.getByRole('button', { name: 'گزینه‌ها' }).click();
+      await page.getByRole('menuitem', { name: 'مخاطبین' }).click();
+      await page.getByText('هیچ مخاطبی ندارید').waitFor();
+      await page.getByRole('button', { name: 'بازگشت' }).click();
+      await page.getByText('هیچ مخاطبی ندارید').waitFor({ state: 'detached' });
+      await page.clock.runFor(30_000);
+    }
+    expect(server.requests.forPath('/api/v1/get_contacts')).toHaveLength(contactsBefore + 1);
   });
 });

@@ -28,13 +28,15 @@ export function isAtEndOfList(scrollTop: number, clientHeight: number, scrollHei
  * The typing, pause and paging rules of the search page, apart from its drawing. Each change of the text
  * restarts the pause; a pause whose text is no longer in the field sends nothing; a text that differs from
  * the last query only in its outer spaces sends nothing. A page that failed to load is asked for again at the
- * next end of the list.
+ * next end of the list. Further pages go with the text of the search they continue.
  */
 export class SearchPageController {
   private state: SearchViewState = { searching: false, loadingMore: false };
   private readonly listeners = new Set<() => void>();
   private timer: ReturnType<typeof setTimeout> | null = null;
   private lastQuery = '';
+  /** The text the shown results were searched with; their further pages must be asked for with it. */
+  private searchedText = '';
   private pageIndex = 0;
   private pageCount = 0;
   private disposed = false;
@@ -67,6 +69,7 @@ export class SearchPageController {
       this.timer = null;
       this.lastQuery = text.trim();
       if (this.disposed || this.port.currentText() !== text) return;
+      this.searchedText = text;
       this.port.showLoading();
       void this.port.send(text, null);
     }, searchPauseMs);
@@ -90,7 +93,9 @@ export class SearchPageController {
     this.update({ loadingMore: true });
     const page = this.pageIndex + 1;
     this.pageIndex = page;
-    const status = await this.port.send(this.port.currentText(), page);
+    // The field may meanwhile hold a space more (which starts no search): a page asked for with another key
+    // would be stored as a new search and push the earlier pages out.
+    const status = await this.port.send(this.searchedText, page);
     // A failed page is asked for again next time, rather than skipped.
     if (!status.isSuccess && this.pageIndex === page) this.pageIndex = page - 1;
     if (!this.disposed) this.update({ loadingMore: false });

@@ -1,0 +1,53 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { launchBrowser, newPhonePage } from '../e2e/support/browser';
+import { serveStatic } from '../scripts/static_server';
+import { buildBenchPage, median } from './browser_bench_page';
+import type { MessengerOpenTimes } from './fixtures/messenger_browser_page';
+import { report } from './timing';
+
+// The messenger page in Chromium, on a 390x844 screen, opened over the file database (OPFS) holding 20 and
+// then 2,000 channels with a last message each, until its first chat card shows. Target: the long list
+// opens in at most 1.2 times the short one's time, and scrolling it to its end mounts no more cards than a
+// few screens hold.
+
+const rounds = 5;
+const target = 1.2;
+const screensAtMost = 3;
+const few = 20;
+const many = 2000;
+
+export async function run(): Promise<void> {
+  const outDir = mkdtempSync(join(tmpdir(), 'messenger-browser-bench-'));
+  try {
+    await buildBenchPage(outDir, 'messenger_browser_page');
+    const site = await serveStatic(outDir);
+    const browser = await launchBrowser();
+    try {
+      const { page } = await newPhonePage(browser);
+      await page.goto(`${site.url}bench/fixtures/messenger_browser_page.html`);
+      await page.getByText('ready').waitFor();
+      await page.evaluate(() => window.messengerBenchPage!.prepare());
+      const times: MessengerOpenTimes = await page.evaluate(
+        ([counts, count]) => window.messengerBenchPage!.measure(counts, count),
+        [[few, many], rounds] as const,
+      );
+      const short = median(times.opening[few] ?? []);
+      const long = median(times.opening[many] ?? []);
+      report(`Chromium: messenger page with ${few} chats`, short);
+      report(`Chromium: messenger page with ${many} chats`, long);
+      console.log(`ratio ${many} over ${few} chats: ${(long / short).toFixed(2)} (target at most ${target})`);
+      report(`Chromium: reading ${many} chats from the store`, times.listRead.chats);
+      report(`Chromium: their unread counts`, times.listRead.unreadCounts);
+      console.log(
+        `most chat cards mounted while scrolling ${many} chats: ${times.mostMountedWhileScrolling} (one screen holds ${times.cardsPerScreen}; target at most ${screensAtMost * times.cardsPerScreen})`,
+      );
+    } finally {
+      await browser.close();
+      await site.close();
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
