@@ -20,7 +20,8 @@ async function showApp(location: string, signedIn = true) {
   render(<MyApp router={router} />);
 }
 
-const heading = () => screen.findByRole('heading', { level: 1 });
+// The first screen of a route group waits for its chunk, which is transformed on first use here.
+const heading = () => screen.findByRole('heading', { level: 1 }, { timeout: 5000 });
 
 beforeEach(() => ServiceNavigator.resetForTests());
 afterEach(() => {
