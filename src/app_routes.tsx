@@ -36,8 +36,8 @@ function redirectTo(type: string, id: string | undefined): BuiltPage | null {
   return value === null ? null : { page: new RedirectPage(type, value) };
 }
 
-// The chat screens get their chat as the element, so they are tracked like pushed pages.
-// (Their message list blocs join here when the chat screen lands.)
+// The chat screens get their chat as the element, so they are tracked like pushed pages; each opens with
+// the message list bloc of its chat.
 const pageBuilders: Record<RouteName, PageBuilder> = {
   [RouteName.entry]: () => ({ page: MyPage.firstPage }),
   [RouteName.dashboard]: () => ({ page: new DashboardScreen() }),

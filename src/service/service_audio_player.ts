@@ -78,6 +78,11 @@ export class ServiceAudioPlayer {
     this.playback.pause();
   }
 
+  /** Milliseconds from the start. */
+  seek(positionMs: number): void {
+    this.playback.seek(positionMs);
+  }
+
   deallocate(): void {
     this.sourceGeneration++;
     this.positionSubject.next(0);

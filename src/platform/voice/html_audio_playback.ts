@@ -62,6 +62,11 @@ export class HtmlAudioPlayback implements AudioPlayback {
     this.audio.pause();
   }
 
+  seek(positionMs: number): void {
+    this.audio.currentTime = positionMs / 1000;
+    this.listeners.onPosition(positionMs);
+  }
+
   release(): void {
     this.audio.pause();
     this.audio.removeAttribute('src');

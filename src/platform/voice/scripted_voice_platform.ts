@@ -60,6 +60,10 @@ export class ScriptedPlayback implements AudioPlayback {
     this.playing = false;
     this.listeners.onState('paused');
   }
+
+  seek(positionMs: number): void {
+    this.listeners.onPosition(positionMs);
+  }
   release(): void {
     this.loaded = null;
     this.listeners.onState('stopped');

@@ -43,6 +43,8 @@ export interface AudioPlayback {
   load(url: string): Promise<number>;
   play(): Promise<void>;
   pause(): void;
+  /** Moves playback to the given millisecond. */
+  seek(positionMs: number): void;
   /** Unloads the source. */
   release(): void;
   dispose(): void;

@@ -1,4 +1,8 @@
+import { Channel } from '../../model/models/channel';
 import type { Chat } from '../../model/models/chat';
+import { DirectChat } from '../../model/models/direct_chat';
+import { BlocListChannelMessage } from '../../service/bloc/blocs/bloc_list_channel_message';
+import { BlocListDirectMessage } from '../../service/bloc/blocs/bloc_list_direct_message';
 import { PageKind } from '../../service/routed_page';
 import { lazyScreen } from './lazy_screen';
 import { MyPage } from './my_page';
@@ -6,19 +10,41 @@ import { loadMessengerScreens } from './route_groups';
 
 const MessageListScreenView = lazyScreen(loadMessengerScreens, (group) => group.MessageListScreenView);
 
-/** The chat screen of a channel or a direct chat. */
+/** The message list bloc of a direct chat or of a channel. */
+export type ChatMessageListBloc = BlocListDirectMessage | BlocListChannelMessage;
+
+/** The chat screen of a channel or a direct chat, with the message list bloc of that chat. */
 export class MessageListScreen extends MyPage {
   static readonly kind = PageKind.messageListScreen;
 
-  constructor(readonly chat: Chat) {
+  private entered = false;
+
+  constructor(
+    readonly chat: Chat,
+    readonly messageListBloc: ChatMessageListBloc = MessageListScreen.messageListBlocOf(chat),
+  ) {
     super();
+  }
+
+  /** The chat's own message list: one bloc per direct chat or channel. */
+  static messageListBlocOf(chat: Chat): ChatMessageListBloc {
+    if (chat instanceof Channel) return BlocListChannelMessage.of(chat.id);
+    if (chat instanceof DirectChat) return BlocListDirectMessage.of(chat.id);
+    throw new Error('A chat screen needs a channel or a direct chat');
   }
 
   get kind(): string {
     return MessageListScreen.kind;
   }
 
+  /** True the first time only: the entry steps run once per screen, however often its view mounts. */
+  takeEntry(): boolean {
+    if (this.entered) return false;
+    this.entered = true;
+    return true;
+  }
+
   render() {
-    return <MessageListScreenView chat={this.chat} />;
+    return <MessageListScreenView page={this} />;
   }
 }

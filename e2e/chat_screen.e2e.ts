@@ -1,0 +1,271 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it, onTestFinished } from 'vitest';
+import { type CampusServer, startCampusServer } from '../campus-server/campus_server';
+import type { CampusSeed } from '../campus-server/seed';
+import { chatDemoSeed } from '../campus-server/seeds/chat_demo';
+import { DemoUsers } from '../campus-server/seeds/demo';
+import { type PhonePage, launchBrowser, newPhonePage } from './support/browser';
+
+const harnessPage = new URL('e2e/fixtures/chat_screen_harness.html', inject('appUrl')).href;
+const shots = 'test-artifacts/chat_screen';
+const zwnj = /\u200c/g;
+const plain = (text: string) => text.replace(zwnj, '');
+
+const users = {
+  student: { phone: '09120000003', code: '33333' },
+  owner: { phone: '09120000001', code: '11111' },
+  staffAdmin: { phone: '09120000005', code: '55555' },
+  secondTeacher: { phone: '09120000007', code: '77777' },
+} as const;
+
+/** The chat seed, with messages of the channel's admin that two and nobody have seen. */
+function chatScreenSeed(): CampusSeed {
+  const seed = chatDemoSeed();
+  const at = new Date(Date.now() - 30 * 60_000).toISOString();
+  seed.messages.push(
+    {
+      id: 900,
+      fromId: DemoUsers.staff,
+      channelId: 1,
+      text: 'برنامه امتحانات منتشر شد.',
+      createdAt: at,
+      updatedAt: at,
+      seenBy: [
+        { userId: DemoUsers.student, at: new Date(Date.now() - 20 * 60_000).toISOString() },
+        { userId: DemoUsers.teacher, at: new Date(Date.now() - 10 * 60_000).toISOString() },
+      ],
+    },
+    {
+      id: 901,
+      fromId: DemoUsers.staff,
+      channelId: 1,
+      text: 'یادآوری کلاس',
+      createdAt: at,
+      updatedAt: at,
+      seenBy: [],
+    },
+  );
+  return seed;
+}
+
+async function openChat(
+  phone: PhonePage,
+  server: CampusServer,
+  chat: string,
+  { user = users.student, theme = 'light' }: { user?: { phone: string; code: string }; theme?: string } = {},
+): Promise<Page> {
+  const query = new URLSearchParams({ serverRoot: server.url, theme, animations: 'off', chat, ...user });
+  await phone.page.goto(`${harnessPage}?${query.toString()}`);
+  const status = phone.page.locator('#status');
+  await phone.page.waitForFunction(() => document.getElementById('status')?.textContent !== '');
+  const text = await status.textContent();
+  if (text !== 'ready') throw new Error(`the test page says: ${text}`);
+  return phone.page;
+}
+
+const field = (page: Page) => page.getByRole('textbox', { name: 'متن پیام' });
+const bubble = (page: Page, text: string) => page.getByTestId('message-bubble').filter({ hasText: text });
+/** The user's own message 57 of the seeded direct chat. */
+const ownText = 'سلام، خوبی؟ (57)';
+const menuTexts = async (page: Page) => (await page.getByRole('menuitem').allTextContents()).map(plain);
+
+describe('the chat screen in Chromium', () => {
+  let browser: Browser;
+  let server: CampusServer;
+  let phone: PhonePage;
+
+  beforeAll(async () => {
+    server = await startCampusServer({ seed: chatScreenSeed() });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  async function freshPhone(): Promise<PhonePage> {
+    await phone?.context.close();
+    phone = await newPhonePage(browser);
+    await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: new URL(harnessPage).origin,
+    });
+    return phone;
+  }
+
+  it('shows the composer by role: none for a plain member of a broadcast channel, one for its admin', async () => {
+    const member = await openChat(await freshPhone(), server, 'channel:1');
+    await bubble(member, 'به کانال').first().waitFor();
+    expect(await field(member).count()).toBe(0);
+    await bubble(member, 'برنامه امتحانات').click();
+    expect(await menuTexts(member)).toEqual(['کپی']);
+    await member.keyboard.press('Escape');
+
+    const admin = await openChat(await freshPhone(), server, 'channel:1', { user: users.staffAdmin });
+    await field(admin).waitFor();
+    await admin.screenshot({ path: `${shots}/channel_admin_light.png` });
+  });
+
+  it('offers the join button to a user who has not joined, and the composer after the join', async () => {
+    const page = await openChat(await freshPhone(), server, 'unjoined:3:group', {
+      user: users.secondTeacher,
+    });
+    const join = page.getByRole('button', { name: 'پیوستن' });
+    await join.waitFor();
+    expect(await field(page).count()).toBe(0);
+    await page.screenshot({ path: `${shots}/join_light.png` });
+    server.requests.clear();
+    await join.click();
+    await field(page).waitFor();
+    expect(await join.count()).toBe(0);
+    expect(
+      server.requests
+        .forPath('/api/v1/subscribe_in_channel')
+        .map((request) => (request.json as { channel_id?: unknown }).channel_id),
+    ).toEqual([3]);
+  });
+
+  it('hides the microphone while there is text, refuses an empty send and sends a text with a clock first', async () => {
+    const page = await openChat(await freshPhone(), server, 'direct:4');
+    const microphone = page.getByRole('button', { name: 'ضبط صدا' });
+    await microphone.waitFor();
+    await field(page).fill('a');
+    expect(await microphone.count()).toBe(0);
+    expect(await field(page).evaluate((element) => getComputedStyle(element).textAlign)).toBe('left');
+    await field(page).fill('');
+    await microphone.waitFor();
+    await field(page).fill('س');
+    expect(await field(page).evaluate((element) => getComputedStyle(element).textAlign)).toBe('right');
+    await field(page).fill('');
+
+    server.requests.clear();
+    await page.getByRole('button', { name: 'ارسال' }).click();
+    await page.getByRole('button', { name: 'ارسال' }).click();
+    expect(server.requests.forPath('/api/v1/send_message')).toHaveLength(0);
+
+    // The chat opens at its first unread message; the new one shows at the bottom.
+    await page.getByRole('button', { name: 'رفتن به پایین' }).click();
+    await bubble(page, '(60)').waitFor();
+    server.script('/api/v1/send_message', { delayMs: 1500, times: 1 });
+    await field(page).fill('پیام تازه از آزمون');
+    await page.getByRole('button', { name: 'ارسال' }).click();
+    await expect.poll(() => field(page).inputValue()).toBe('');
+    const sent = bubble(page, 'پیام تازه از آزمون');
+    await sent.getByRole('img', { name: 'در حال ارسال' }).waitFor();
+    await sent.getByRole('img', { name: /^(ارسال شد|دیده شد)$/ }).waitFor();
+    expect(await sent.getByRole('img', { name: 'در حال ارسال' }).count()).toBe(0);
+    expect(server.requests.forPath('/api/v1/send_message')).toHaveLength(1);
+    await page.screenshot({ path: `${shots}/direct_light.png` });
+  });
+
+  it('attaches a picture of exactly 7 MiB and refuses one byte more', async () => {
+    const page = await openChat(await freshPhone(), server, 'direct:4');
+    const picker = page.getByTestId('file-picker');
+    const mib7 = 7 * 1_048_576;
+    await picker.setInputFiles({ name: 'big.png', mimeType: 'image/png', buffer: Buffer.alloc(mib7 + 1) });
+    await page.getByText('حجم فایل ارسالی بیش از حد مجاز است').waitFor();
+    expect(await page.getByRole('group', { name: 'attachment' }).count()).toBe(0);
+    await picker.setInputFiles({ name: 'exact.png', mimeType: 'image/png', buffer: Buffer.alloc(mib7) });
+    await page.getByRole('group', { name: 'attachment' }).getByText('exact.png').waitFor();
+    expect(await page.getByRole('button', { name: 'ضبط صدا' }).count()).toBe(0);
+  });
+
+  it('reads an unknown last visit when the user information fails, and asks no seen mark without own messages', async () => {
+    server.script('/api/v2/get_user_info', { status: 500, body: 'down' });
+    server.requests.clear();
+    const page = await openChat(await freshPhone(), server, 'direct:7');
+    await page.getByTestId('last-visit').filter({ hasText: 'آخرین بازدید: نامشخص' }).waitFor();
+    await page.getByText('در این گفتمان پیامی وجود ندارد').waitFor();
+    expect(server.requests.forPath('/api/v1/get_message_seen')).toHaveLength(0);
+    server.clearScripts();
+    // With own messages the chat asks once about the last of them.
+    server.requests.clear();
+    await openChat(await freshPhone(), server, 'direct:4');
+    await expect.poll(() => server.requests.forPath('/api/v1/get_message_seen').length).toBe(1);
+  });
+
+  it('asks the seen counts of a channel once when it is opened twice within the cool-down', async () => {
+    server.requests.clear();
+    const page = await openChat(await freshPhone(), server, 'channel:1');
+    await bubble(page, 'به کانال').first().waitFor();
+    await expect.poll(() => server.requests.forPath('/api/v1/get_channel_seen').length).toBe(1);
+    await page.evaluate(() =>
+      (window as unknown as { chatHarness: { reopen(): Promise<void> } }).chatHarness.reopen(),
+    );
+    await bubble(page, 'به کانال').first().waitFor();
+    expect(server.requests.forPath('/api/v1/get_channel_seen')).toHaveLength(1);
+  });
+
+  describe('the message menu', () => {
+    it('lists reply, edit, delete and copy on an own direct message; edit unchanged sends no update', async () => {
+      const page = await openChat(await freshPhone(), server, 'direct:4');
+      await bubble(page, '(57)').click();
+      expect(await menuTexts(page)).toEqual(['پاسخ', 'ویرایش', 'حذف', 'کپی']);
+      await page.getByRole('menuitem', { name: 'ویرایش' }).click();
+      const text = ownText;
+      await expect.poll(() => field(page).inputValue()).toBe(text);
+      await page.getByRole('group', { name: 'edit' }).waitFor();
+      server.requests.clear();
+      await page.getByRole('button', { name: 'ثبت ویرایش' }).click();
+      await expect.poll(() => field(page).inputValue()).toBe('');
+      expect(server.requests.forPath('/api/v1/update_message')).toHaveLength(0);
+    });
+
+    it('copies the exact text, and deletes only after the confirmation', async () => {
+      const page = await openChat(await freshPhone(), server, 'direct:4');
+      await bubble(page, '(57)').click();
+      await page.getByRole('menuitem', { name: 'کپی' }).click();
+      const text = ownText;
+      await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(text);
+
+      server.requests.clear();
+      await bubble(page, '(57)').click();
+      await page.getByRole('menuitem', { name: 'حذف' }).click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByText('آیا از حذف این پیام اطمینان دارید؟').waitFor();
+      await dialog.getByRole('button', { name: 'لغو' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      expect(server.requests.forPath('/api/v1/delete_message')).toHaveLength(0);
+      await bubble(page, '(57)').click();
+      await page.getByRole('menuitem', { name: 'حذف' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'حذف' }).click();
+      await expect.poll(() => server.requests.forPath('/api/v1/delete_message').length).toBe(1);
+    });
+
+    it('offers the seen list to the channel admin and its owner on seen messages, newest viewer first', async () => {
+      // A campus where nobody has opened the channel yet, so the admin's last message is still unseen.
+      const server = await startCampusServer({ seed: chatScreenSeed() });
+      onTestFinished(() => server.close());
+      const admin = await openChat(await freshPhone(), server, 'channel:1', { user: users.staffAdmin });
+      await bubble(admin, 'به کانال').first().click();
+      expect(await menuTexts(admin)).toEqual(['پاسخ', 'کپی', plain('مشاهده‌کنندگان')]);
+      await admin.keyboard.press('Escape');
+      await bubble(admin, 'یادآوری کلاس').click();
+      expect(await menuTexts(admin)).toEqual(['پاسخ', 'ویرایش', 'حذف', 'کپی']);
+      await admin.keyboard.press('Escape');
+
+      const owner = await openChat(await freshPhone(), server, 'channel:1', { user: users.owner });
+      await bubble(owner, 'برنامه امتحانات').click();
+      expect(await menuTexts(owner)).toEqual(['پاسخ', 'حذف', 'کپی', plain('مشاهده‌کنندگان')]);
+      await owner.getByRole('menuitem', { name: /مشاهده/ }).click();
+      const rows = owner.getByTestId('viewer-row');
+      await expect.poll(() => rows.count()).toBe(2);
+      expect(await rows.allTextContents()).toEqual([
+        expect.stringContaining('سارا احمدی'),
+        expect.stringContaining('علی رضایی'),
+      ]);
+      await owner.screenshot({ path: `${shots}/seen_list_light.png` });
+      await owner.keyboard.press('Escape');
+      await owner.getByRole('heading', { name: /مشاهده/ }).waitFor({ state: 'detached' });
+    });
+  });
+
+  it.each(['light', 'dark'])('looks right in the %s theme', async (theme) => {
+    const page = await openChat(await freshPhone(), server, 'direct:4', { theme });
+    await bubble(page, '(60)').waitFor();
+    await field(page).fill('Hello from the composer');
+    await page.screenshot({ path: `${shots}/composer_${theme}.png` });
+    const channel = await openChat(await freshPhone(), server, 'channel:1', { theme });
+    await bubble(channel, 'به کانال').first().waitFor();
+    await channel.screenshot({ path: `${shots}/channel_member_${theme}.png` });
+  });
+});

@@ -1,0 +1,35 @@
+import type { LocalFile } from '../../../model/local_file';
+import { MessageFileType } from '../../../model/models/message_file_type';
+import { safeFileName } from '../../../service/safe_file_name';
+import { ServiceFileManipulations } from '../../../service/service_file_manipulations';
+
+const bytesPerMb = 1_048_576;
+
+/** More than the kind of file may weigh: 7 MiB for a picture, 30 MiB for anything else. */
+export function isTooLargeToSend(name: string, sizeInBytes: number): boolean {
+  return sizeInBytes / bytesPerMb > MessageFileType.fromFilePath(name).maxSizeInMb;
+}
+
+/** What the platform's picker handed over: a name, a length and a way to read the bytes. */
+export interface PickedFile {
+  readonly name: string;
+  readonly size: number;
+  bytes(): Promise<Uint8Array>;
+}
+
+export function pickedBrowserFile(file: File): PickedFile {
+  return { name: file.name, size: file.size, bytes: async () => new Uint8Array(await file.arrayBuffer()) };
+}
+
+/**
+ * Copies a picked file into a folder of its own under the temporary folder, so the attachment keeps the
+ * picked (made safe) name, which the composer shows and the upload sends.
+ */
+export async function copyPickedFile(picked: PickedFile): Promise<LocalFile> {
+  const folder = `${ServiceFileManipulations.tempPath}/${ServiceFileManipulations.generateRandomString('picked')}`;
+  const files = ServiceFileManipulations.fileSystem;
+  await files.makeFolder(folder);
+  const path = `${folder}/${safeFileName(picked.name)}`;
+  await files.writeFile(path, await picked.bytes());
+  return { path, size: picked.size };
+}

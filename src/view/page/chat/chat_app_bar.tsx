@@ -1,0 +1,30 @@
+import { Channel } from '../../../model/models/channel';
+import type { Chat } from '../../../model/models/chat';
+import { DirectChat } from '../../../model/models/direct_chat';
+import type { UserV2 } from '../../../model/models/user_v2';
+import { DirectChatMessageListPageAppBar } from '../../widget/direct_chat_message_list_page_app_bar';
+import { MessageListPageAppBar } from '../../widget/message_list_page_app_bar';
+import { canOpenChatInfo } from './bottom_section_kind';
+import { ChatInfoLauncher } from './chat_info_launcher';
+import { LastVisitLine } from './last_visit_line';
+
+/** The chat's bar: a channel's name and member count, or the partner's name over the last-visit line. */
+export function ChatAppBar({ chat, lastVisit }: { chat: Chat; lastVisit: Promise<UserV2 | null> | null }) {
+  if (chat instanceof Channel) {
+    return (
+      <MessageListPageAppBar
+        chatName={chat.name}
+        memberCount={chat.membersCount}
+        onTap={canOpenChatInfo(chat) ? () => ChatInfoLauncher.openChannel(chat) : undefined}
+      />
+    );
+  }
+  if (!(chat instanceof DirectChat) || !lastVisit) return null;
+  return (
+    <DirectChatMessageListPageAppBar
+      chat={chat}
+      subtitle={<LastVisitLine lastVisit={lastVisit} />}
+      onTap={() => ChatInfoLauncher.openDirectChat(chat, lastVisit)}
+    />
+  );
+}

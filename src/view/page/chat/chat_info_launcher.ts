@@ -1,0 +1,27 @@
+import type { Channel } from '../../../model/models/channel';
+import type { DirectChat } from '../../../model/models/direct_chat';
+import type { UserV2 } from '../../../model/models/user_v2';
+
+/** The information pages a chat's app bar opens; they install themselves here, so the chat imports neither. */
+export interface ChatInfoPages {
+  channel(channel: Channel): void;
+  directChat(chat: DirectChat, lastVisit: Promise<UserV2 | null>): void;
+}
+
+let pages: ChatInfoPages | undefined;
+
+export const ChatInfoLauncher = {
+  install(installed: ChatInfoPages | undefined): void {
+    pages = installed;
+  },
+
+  openChannel(channel: Channel): void {
+    if (pages) pages.channel(channel);
+    else console.debug('ChatInfoLauncher openChannel -> error : no information page is installed');
+  },
+
+  openDirectChat(chat: DirectChat, lastVisit: Promise<UserV2 | null>): void {
+    if (pages) pages.directChat(chat, lastVisit);
+    else console.debug('ChatInfoLauncher openDirectChat -> error : no information page is installed');
+  },
+};

@@ -1,0 +1,26 @@
+/** The chat screen's own texts, in one place. */
+export const chatScreenTexts = {
+  join: 'پیوستن',
+  messageHint: 'متن پیام',
+  chooseFile: 'انتخاب فایل',
+  fileTooLarge: 'حجم فایل ارسالی بیش از حد مجاز است',
+  holdToRecord: 'برای شروع ضبط چند لحظه نگه دارید',
+  recordingLocked: 'درحال ضبط صدا - قفل شد',
+  noPreviewText: 'این پیام فاقد متن است !!!',
+  lastVisitUnknown: 'آخرین بازدید: نامشخص',
+  deleteMessageTitle: 'حذف پیام',
+  deleteMessageQuestion: 'آیا از حذف این پیام اطمینان دارید؟',
+  seenListTitle: 'مشاهده‌کنندگان',
+  seenListFailed: 'درخواست با خطا مواجه شده است',
+  // Accessible names of the icon buttons.
+  send: 'ارسال',
+  saveEdit: 'ثبت ویرایش',
+  microphone: 'ضبط صدا',
+  stopRecording: 'پایان ضبط',
+  deleteVoice: 'حذف صدا',
+  play: 'پخش',
+  pause: 'توقف',
+  closePreview: 'بستن',
+  scrollDown: 'رفتن به پایین',
+  voicePosition: 'موقعیت پخش',
+} as const;

@@ -1,0 +1,35 @@
+import { DaoChannel } from '../../../data/dao/daos/dao_channel';
+import { Channel } from '../../../model/models/channel';
+import { ChannelUserRole } from '../../../model/models/channel_user_role';
+import { ServerSubscribeInChannel } from '../../../service/server/api/channel_edit_requests';
+import { ServerGetChannels } from '../../../service/server/api/channel_requests';
+
+/** The channel as it stands after a confirmed join: joined as a member, one member more. */
+function joinedCopy(channel: Channel): Channel {
+  return new Channel(
+    channel.id,
+    channel.name,
+    channel.type,
+    channel.description,
+    ChannelUserRole.member,
+    channel.access,
+    channel.active,
+    channel.membersCount + 1,
+    channel.createdAt,
+    channel.updatedAt,
+    { isMuted: channel.isMuted },
+  );
+}
+
+/**
+ * Joins the channel (the request shows its own error notices) and gives the channel with the user's new
+ * role, or null when the join failed. The new role is read from the store once the channel list has been
+ * fetched again; should that fetch fail, the server's confirmation alone makes the user a member.
+ */
+export async function joinChannel(channel: Channel): Promise<Channel | null> {
+  const joined = await new ServerSubscribeInChannel(channel.id).sendRequest({ showErrorMessage: true });
+  if (!joined.isSuccess) return null;
+  await new ServerGetChannels().sendRequest({ withCoolDown: false, showErrorMessage: false });
+  const stored = await new DaoChannel().elementById(channel.id);
+  return stored && stored.userRole !== ChannelUserRole.notSubscribed ? stored : joinedCopy(channel);
+}

@@ -1,0 +1,298 @@
+import AttachFileIcon from '@mui/icons-material/AttachFile';
+import EditNoteIcon from '@mui/icons-material/EditNote';
+import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
+import InsertDriveFileIcon from '@mui/icons-material/InsertDriveFile';
+import ReplyIcon from '@mui/icons-material/Reply';
+import SendIcon from '@mui/icons-material/Send';
+import { Box, CircularProgress, IconButton, InputBase, Tooltip } from '@mui/material';
+import { type MouseEvent, useCallback, useReducer, useRef, useSyncExternalStore } from 'react';
+import type { Chat } from '../../../model/models/chat';
+import { DirectChat } from '../../../model/models/direct_chat';
+import type { BlocPageChat } from '../../../service/bloc/blocs/bloc_page_chat';
+import { useThemeState } from '../../../service/cubit/theme/theme_cubit_provider';
+import type { ServiceAudioPlayer } from '../../../service/service_audio_player';
+import { ServicePermissionHandler } from '../../../service/service_permission_handler';
+import type { ServiceVoiceRecorder } from '../../../service/service_voice_recorder';
+import { useObservable } from '../../hooks/use_observable';
+import { englishPatternValidator } from '../../method/design_helper_validators';
+import { fontFamilyVazir } from '../../method/font';
+import { MyColors } from '../../method/my_colors';
+import { MySnackBar } from '../../method/my_snack_bar';
+import { type PickedFile, copyPickedFile, isTooLargeToSend, pickedBrowserFile } from './attach_file';
+import { chatColors } from './chat_colors';
+import { chatScreenTexts } from './chat_screen_texts';
+import { ComposerPreview } from './composer_preview';
+import { MicrophoneButton, RecordingLine, VoicePreview } from './voice_controls';
+
+function logged(operation: string) {
+  return (error: unknown) => console.debug(`MessageListScreen ${operation} -> error : ${String(error)}`);
+}
+
+/** A tap that leaves the caret one character before the end puts it at the very end. */
+function moveCaretToEnd(event: MouseEvent<HTMLElement>): void {
+  const field = event.target;
+  if (!(field instanceof HTMLTextAreaElement)) return;
+  const end = field.value.length;
+  if (field.selectionStart === field.selectionEnd && field.selectionStart === end - 1) {
+    field.setSelectionRange(end, end);
+  }
+}
+
+/**
+ * Sends what the composer holds: a waiting voice recording becomes the attachment first; nothing at all is
+ * sent for an empty text without an attachment.
+ */
+export async function sendButtonPressed(
+  chat: Chat,
+  pageChat: BlocPageChat,
+  recorder: ServiceVoiceRecorder,
+  player: ServiceAudioPlayer,
+): Promise<void> {
+  const voice = await recorder.saveToDirectory();
+  if (voice) {
+    pageChat.attachedFile = voice;
+    player.deallocate();
+  }
+  if (pageChat.textController.text === '' && pageChat.attachedFile === null) return;
+  if (pageChat.editingMessage) pageChat.editingMessageProcess();
+  else if (chat instanceof DirectChat) pageChat.sendingDirectMessageProcess();
+  else pageChat.sendingChannelMessageProcess();
+}
+
+/** Attaches a picked file unless it is larger than its kind may be. */
+async function attachPicked(picked: PickedFile, pageChat: BlocPageChat): Promise<void> {
+  if (isTooLargeToSend(picked.name, picked.size)) {
+    MySnackBar.show(chatScreenTexts.fileTooLarge);
+    return;
+  }
+  pageChat.attachedFile = await copyPickedFile(picked);
+}
+
+export interface MessageComposerProps {
+  chat: Chat;
+  pageChat: BlocPageChat;
+  recorder: ServiceVoiceRecorder;
+  player: ServiceAudioPlayer;
+}
+
+/** The composer: previews, the field or the voice controls, the attach and the send buttons. */
+export function MessageComposer({ chat, pageChat, recorder, player }: MessageComposerProps) {
+  const theme = useThemeState();
+  const snapshot = useObservable(pageChat.stream, () => pageChat.snapshot);
+  const controller = pageChat.textController;
+  const text = useSyncExternalStore(controller.subscribe, () => controller.text);
+  // The recorder is no stream: its steps are followed by rendering again after each one.
+  const [, recorderChanged] = useReducer((count: number) => count + 1, 0);
+  const field = useRef<HTMLTextAreaElement>(null);
+  const picker = useRef<HTMLInputElement>(null);
+  const focusField = useCallback(() => field.current?.focus(), []);
+
+  const ltr = englishPatternValidator(text);
+  const recording = recorder.isRecording();
+  const voiceWaiting = recorder.isRecordedTemp();
+  const { editingMessage, replyingMessage, attachedFile, isSendingMessage } = snapshot;
+
+  const startRecording = () => {
+    recorder.record().catch(logged('record')).finally(recorderChanged);
+    recorderChanged();
+  };
+  const tapMicrophone = () => {
+    if (recorder.isRecording()) {
+      recorder
+        .stop()
+        .then((path) => (path === '' ? undefined : player.setUpAudio(path)))
+        .catch(logged('stop'))
+        .finally(recorderChanged);
+      return;
+    }
+    ServicePermissionHandler.getMicrophoneFeatureAccess()
+      .then((granted) => {
+        if (granted) MySnackBar.show(chatScreenTexts.holdToRecord);
+      })
+      .catch(logged('getMicrophoneFeatureAccess'));
+  };
+  const deleteVoice = () => {
+    recorder
+      .deleteTempVoice()
+      .then(() => player.deallocate())
+      .catch(logged('deleteTempVoice'))
+      .finally(recorderChanged);
+  };
+  const chooseFile = () => {
+    ServicePermissionHandler.getFileFeatureAccess()
+      .then((granted) => {
+        if (granted) picker.current?.click();
+      })
+      .catch(logged('getFileFeatureAccess'));
+  };
+  const send = () => {
+    sendButtonPressed(chat, pageChat, recorder, player)
+      .catch(logged('sendButtonPressed'))
+      .finally(recorderChanged);
+  };
+
+  const showMicrophone = !editingMessage && !attachedFile && text === '';
+  let inputLine;
+  if (voiceWaiting) {
+    inputLine = <VoicePreview player={player} onDelete={deleteVoice} />;
+  } else {
+    inputLine = (
+      <>
+        {showMicrophone && (
+          <MicrophoneButton recording={recording} onLongPress={startRecording} onTap={tapMicrophone} />
+        )}
+        {recording ? (
+          <RecordingLine recorder={recorder} />
+        ) : (
+          <>
+            <InputBase
+              inputRef={field}
+              value={text}
+              onChange={(event) => {
+                controller.text = event.target.value;
+              }}
+              onClick={moveCaretToEnd}
+              placeholder={chatScreenTexts.messageHint}
+              multiline
+              minRows={1}
+              maxRows={7}
+              slotProps={{ input: { dir: ltr ? 'ltr' : 'rtl', 'aria-label': chatScreenTexts.messageHint } }}
+              sx={{
+                flex: 1,
+                px: 1,
+                py: 1,
+                fontFamily: fontFamilyVazir,
+                '& textarea': { textAlign: ltr ? 'left' : 'right', fontFamily: fontFamilyVazir },
+              }}
+            />
+            {!editingMessage && (
+              <Tooltip title={chatScreenTexts.chooseFile}>
+                <IconButton
+                  aria-label={chatScreenTexts.chooseFile}
+                  onClick={chooseFile}
+                  sx={{ color: chatColors.blueGrey }}
+                >
+                  <AttachFileIcon />
+                </IconButton>
+              </Tooltip>
+            )}
+          </>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <Box
+      data-testid="composer"
+      aria-busy={isSendingMessage}
+      sx={{
+        display: 'flex',
+        alignItems: 'flex-end',
+        gap: 1,
+        p: 1,
+        pointerEvents: isSendingMessage ? 'none' : 'auto',
+      }}
+    >
+      <Box
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          borderRadius: '24px',
+          bgcolor: theme.boxShadowColor,
+          boxShadow: theme.boxShadow,
+          color: theme.isNotMineTextColor,
+          overflow: 'hidden',
+        }}
+      >
+        {attachedFile && (
+          <ComposerPreview
+            icon={<InsertDriveFileIcon />}
+            label="attachment"
+            text={snapshot.attachedFileName}
+            onClose={() => (pageChat.attachedFile = null)}
+            focusField={focusField}
+          />
+        )}
+        {editingMessage && (
+          <ComposerPreview
+            icon={<EditOutlinedIcon />}
+            label="edit"
+            text={editingMessage.previewText}
+            onClose={() => {
+              pageChat.editingMessage = null;
+              controller.clear();
+            }}
+            focusField={focusField}
+          />
+        )}
+        {replyingMessage && (
+          <ComposerPreview
+            icon={<ReplyIcon />}
+            label="reply"
+            text={replyingMessage.previewText}
+            onClose={() => (pageChat.replyingMessage = null)}
+            focusField={focusField}
+          />
+        )}
+        <Box sx={{ display: 'flex', alignItems: 'flex-end' }}>{inputLine}</Box>
+      </Box>
+      <SendButton busy={isSendingMessage} recording={recording} editing={snapshot.isEditing} onSend={send} />
+      <input
+        ref={picker}
+        type="file"
+        hidden
+        data-testid="file-picker"
+        onChange={(event) => {
+          const file = event.target.files?.[0];
+          event.target.value = '';
+          if (file) attachPicked(pickedBrowserFile(file), pageChat).catch(logged('attachFile'));
+        }}
+      />
+    </Box>
+  );
+}
+
+function SendButton({
+  busy,
+  recording,
+  editing,
+  onSend,
+}: {
+  busy: boolean;
+  recording: boolean;
+  editing: boolean;
+  onSend: () => void;
+}) {
+  const style = {
+    width: 48,
+    height: 48,
+    bgcolor: chatColors.blue,
+    color: MyColors.white,
+    '&:hover': { bgcolor: chatColors.blue },
+  } as const;
+  if (busy)
+    return (
+      <Box
+        sx={{
+          ...style,
+          borderRadius: '50%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <CircularProgress size={22} sx={{ color: MyColors.white }} aria-label={chatScreenTexts.send} />
+      </Box>
+    );
+  if (recording) return <Box sx={{ ...style, borderRadius: '50%' }} />;
+  return (
+    <IconButton
+      aria-label={editing ? chatScreenTexts.saveEdit : chatScreenTexts.send}
+      onClick={onSend}
+      sx={style}
+    >
+      {editing ? <EditNoteIcon /> : <SendIcon sx={{ transform: 'scaleX(-1)' }} />}
+    </IconButton>
+  );
+}
