@@ -9,6 +9,7 @@ import { DesignModelStudentOfCourse } from '../model/design_model_student_of_cou
 import { BackArrow } from '../widget/back_arrow';
 import { PageAppBar } from '../widget/page_app_bar';
 import { PageStudentsOfCourse } from './page_students_of_course';
+import { openStudentSearch } from './student_search';
 
 export const studentsOfCourseTexts = {
   addMember: 'افزودن عضو',
@@ -107,4 +108,9 @@ export function PageStudentsOfCourseView({
       </Box>
     </Box>
   );
+}
+
+/** The teacher's page: the list with its add-member row, which opens the student search. */
+export function PageStudentsOfCourseScreen({ page }: { page: PageStudentsOfCourse }) {
+  return <PageStudentsOfCourseView page={page} onAddMember={() => void openStudentSearch(page)} />;
 }
