@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import type { StudentOfCourse } from '../../model/models/student_of_course';
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
 import { ResponseGetStudentsOfCourse } from '../../service/server/api/endpoint_results';
-import { CentredListText, CentredSpinner } from '../list/simple_bloc_list';
+import { CentredListText, CentredSpinner } from '../list/centred_list_state';
 import { DesignModelStudentOfCourse } from '../model/design_model_student_of_course';
 import { BackArrow } from '../widget/back_arrow';
 import { PageAppBar } from '../widget/page_app_bar';
