@@ -12,7 +12,8 @@ const withoutJoiners = (text: string) => text.replaceAll('\u200c', '');
 const setAttendance = '/api/v2/set_attendance';
 const studentsOfCourse = '/api/v2/get_students_of_course';
 const studentRecord = '/api/v2/get_attendances_of_student_for_teacher';
-const { ctlId, checklistId, once, never, thrice, departed } = AttendanceDemo;
+const addStudent = '/api/v2/add_student_to_course';
+const { ctlId, checklistId, once, never, thrice, departed, newcomer } = AttendanceDemo;
 const sheetTitle = ' جمعه 1 دی';
 
 describe('attendance pages in Chromium', () => {
@@ -291,6 +292,40 @@ describe('attendance pages in Chromium', () => {
     await page.getByRole('button', { name: 'به‌روزرسانی' }).last().click();
     await expect.poll(() => sessions.count()).toBe(4);
     expect(server.requests.forPath(studentRecord).length).toBe(before + 2);
+  });
+
+  it('adds only students from the search: one already in the course keeps the search, a new one closes it', async () => {
+    const page = await openAsTeacher();
+    await openStudents(page);
+    const students = page.getByRole('list', { name: 'دانشجویان درس' }).getByRole('listitem');
+    const names = () => students.evaluateAll((items) => items.map((item) => item.getAttribute('aria-label')));
+    await expect.poll(names).toEqual([once.name, never.name, thrice.name]);
+    const fetches = server.requests.forPath(studentsOfCourse).length;
+
+    await page.getByRole('button', { name: 'افزودن عضو' }).click();
+    await page.getByRole('heading', { name: 'جستجو عضو جدید' }).waitFor();
+    const field = page.getByRole('textbox', { name: 'نام خانوادگی' });
+    const results = page.getByTestId('search-results-area');
+    await field.fill(once.name);
+    await results.getByText(once.name).click();
+    await page.getByText('کاربر مورد نظر قبلا افزوده شده').waitFor();
+    expect(await field.inputValue()).toBe(once.name);
+    expect(server.requests.forPath(addStudent)).toHaveLength(1);
+
+    // The admin "حمید نوری" matches the surname too, but only students are offered, without contact buttons.
+    await field.fill('نوری');
+    await results.getByText(newcomer.name).waitFor();
+    expect(await results.getByText('حمید نوری').count()).toBe(0);
+    expect(await results.getByRole('button', { name: 'افزودن مخاطب' }).count()).toBe(0);
+    await screenshot(page, 'student_search');
+
+    server.script(addStudent, { delayMs: 1_000, times: 1 });
+    await results.getByText(newcomer.name).click();
+    await page.getByTestId('search-page-loading').waitFor();
+    await field.waitFor({ state: 'detached' });
+    await expect.poll(names).toEqual([once.name, newcomer.name, never.name, thrice.name]);
+    expect(server.requests.forPath(addStudent)).toHaveLength(2);
+    expect(server.requests.forPath(studentsOfCourse).length).toBe(fetches + 1);
   });
 
   it('lists the students by name with their badges, and a removal refetches once and clears the sheet', async () => {

@@ -214,8 +214,9 @@ describe('home and lessons tabs in Chromium', () => {
       await page.getByRole('img', { name: '!نامعتبر' }).waitFor();
       await screenshot(page, 'lecture_teacher');
       await today.click();
-      // Attendance taking opens under the session's day as its title; page titles show Persian digits.
-      await page.getByRole('heading', { name: /^شنبه (7|۷) مهر$/ }).waitFor();
+      // The attendance sheet of that session, titled with its day in Persian digits.
+      await page.getByRole('heading', { name: 'شنبه ۷ مهر' }).waitFor();
+      expect(await page.getByRole('heading').last().innerText()).toBe('شنبه ۷ مهر');
     });
 
     it('shows a student their attendance: a minus for a closed session and the description dialog', async () => {

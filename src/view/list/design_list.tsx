@@ -20,6 +20,13 @@ export interface DesignListProps<T> {
   emptyText: string;
   /** A plain column inside the caller's own scrolling view, instead of a lazily built list. */
   asColumn?: boolean;
+  /** The column's accessible name. */
+  label?: string;
+  /**
+   * The rows declare themselves list items (with their own name or current mark), so the column's item
+   * wrappers stay out of the accessibility tree instead of nesting one item in another.
+   */
+  rowsAreListItems?: boolean;
   /** The list of a loaded, non-empty state; the default is a lazily built list of one row per record. */
   listView?: (state: BlocStateLoaded<T[]>) => ReactNode;
 }
@@ -39,6 +46,8 @@ export function DesignList<T>({
   emptyText,
   itemKey,
   asColumn = false,
+  label,
+  rowsAreListItems = false,
   listView,
 }: DesignListProps<T>) {
   const state: BlocState<T[]> = useBlocState(bloc);
@@ -75,9 +84,15 @@ export function DesignList<T>({
   }
   if (asColumn) {
     return (
-      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        component="ul"
+        aria-label={label}
+        sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column' }}
+      >
         {records.map((record, index) => (
-          <li key={itemKey ? itemKey(record) : index}>{itemBuilder(record)}</li>
+          <li key={itemKey ? itemKey(record) : index} role={rowsAreListItems ? 'none' : undefined}>
+            {itemBuilder(record)}
+          </li>
         ))}
       </Box>
     );

@@ -10,7 +10,7 @@ import { BlocListClassTime } from '../../service/bloc/blocs/bloc_list_class_time
 import { useBlocState } from '../hooks/use_bloc_state';
 import { ProcessTimeline } from '../widget/process_timeline';
 import { calculateCurrentProcessIndex, timelineSteps } from './class_time_steps';
-import { CentredListText, CentredSpinner } from './simple_bloc_list';
+import { CentredListText, CentredSpinner } from './centred_list_state';
 
 const tickMs = 60_000;
 export const timelineColors = { done: '#00A297', inProgress: '#0690E6', todo: '#899AA5' } as const;

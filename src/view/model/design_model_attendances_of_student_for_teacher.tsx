@@ -3,15 +3,9 @@ import Check from '@mui/icons-material/Check';
 import Close from '@mui/icons-material/Close';
 import EventBusyRounded from '@mui/icons-material/EventBusyRounded';
 import QuestionMarkRounded from '@mui/icons-material/QuestionMarkRounded';
-import { Box } from '@mui/material';
-import { useState } from 'react';
 import type { AttendanceOfStudentJoinedWithChecklist } from '../../model/models/attendance_of_student_joined_with_checklist';
-import { ReadonlyAttendanceDescriptionDialog } from '../form/readonly_attendance_description_dialog';
+import { DescribedSessionRow, DescribedStatusIcon } from './described_session_row';
 import { type StatusIcon, formationTexts } from './formation_icons';
-import { SessionRow } from './session_row';
-import { StatusIconView } from './status_icon_view';
-
-const descriptionDotColor = '#FF9800';
 
 /** The student's attendance as the teacher reads it; without a status the session's formation explains it. */
 export function checkListIcon(status: string | null, flag: string | null): StatusIcon {
@@ -28,47 +22,18 @@ export function DesignModelAttendancesOfStudentForTeacher({
 }: {
   record: AttendanceOfStudentJoinedWithChecklist;
 }) {
-  const [reading, setReading] = useState(false);
-  const status = (
-    <Box sx={{ position: 'relative', display: 'inline-flex' }}>
-      <StatusIconView icon={checkListIcon(record.status, record.flag)} />
-      {record.description !== null ? (
-        <Box
-          data-testid="description-dot"
-          sx={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: 8,
-            height: 8,
-            borderRadius: '50%',
-            bgcolor: descriptionDotColor,
-          }}
-        />
-      ) : null}
-    </Box>
-  );
   return (
-    <>
-      <SessionRow
-        label={`${record.dayOfWeek ?? ''} ${record.date ?? ''}`}
-        isToday={false}
-        onTap={() => setReading(true)}
-        cells={{
-          status,
-          statusWeight: 2,
-          start: record.start,
-          end: record.end,
-          date: record.date ?? '',
-          dayOfWeek: record.dayOfWeek ?? '',
-        }}
-      />
-      {reading ? (
-        <ReadonlyAttendanceDescriptionDialog
-          description={record.description}
-          onClose={() => setReading(false)}
+    <DescribedSessionRow
+      record={record}
+      status={
+        <DescribedStatusIcon
+          icon={checkListIcon(record.status, record.flag)}
+          described={record.description !== null}
         />
-      ) : null}
-    </>
+      }
+      statusWeight={2}
+      isToday={false}
+      opensDescription
+    />
   );
 }

@@ -3,7 +3,7 @@ import { UserRole } from '../../model/models/user_role';
 import { BlocListCtl } from '../../service/bloc/blocs/bloc_list_ctl';
 import { ServerGetChecklists, ServerGetLectures } from '../../service/server/api/academic_requests';
 import { ServiceSharedPreferencesUser } from '../../service/service_shared_preferences';
-import { SimpleBlocList } from '../list/simple_bloc_list';
+import { DesignList } from '../list/design_list';
 import { DesignModelCtl } from '../model/design_model_ctl';
 import { DesignPieChart } from '../widget/design_pie_chart';
 import { PageAppBar } from '../widget/page_app_bar';
@@ -36,11 +36,14 @@ export function ClassFormationStatusView() {
           <DesignPieChart />
         </Box>
         <Box sx={{ height: 16 }} />
-        <SimpleBlocList
+        <DesignList
           bloc={BlocListCtl.of()}
           emptyText={classFormationTexts.noCourse}
           label={classFormationTexts.courses}
-          itemBuilder={(ctl) => <DesignModelCtl key={ctl.id} ctl={ctl} />}
+          asColumn
+          rowsAreListItems
+          itemKey={(ctl) => ctl.id}
+          itemBuilder={(ctl) => <DesignModelCtl ctl={ctl} />}
         />
       </Box>
     </Box>

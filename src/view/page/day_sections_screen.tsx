@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import type { WeekDay } from '../../model/models/week_day';
 import { BlocListClassTime } from '../../service/bloc/blocs/bloc_list_class_time';
-import { SimpleBlocList } from '../list/simple_bloc_list';
+import { DesignList } from '../list/design_list';
 import { DesignModelDailySchedule } from '../model/design_model_daily_schedule';
 import { DesignModelWeekDay } from '../model/design_model_week_day';
 import { BackArrow } from '../widget/back_arrow';
@@ -35,11 +35,14 @@ export function DaySectionsScreenView({ weekDay }: { weekDay: WeekDay }) {
         <DesignModelWeekDay weekDay={weekDay} tappable={false} />
       </Box>
       <Box sx={{ mt: 1.5, flex: 1 }}>
-        <SimpleBlocList
+        <DesignList
           bloc={BlocListClassTime.of(weekDay)}
           emptyText={daySectionsTexts.empty}
           label={weekDay.persianValue}
-          itemBuilder={(classTime) => <DesignModelDailySchedule key={classTime.id} classTime={classTime} />}
+          asColumn
+          rowsAreListItems
+          itemKey={(classTime) => classTime.id}
+          itemBuilder={(classTime) => <DesignModelDailySchedule classTime={classTime} />}
         />
       </Box>
     </Box>

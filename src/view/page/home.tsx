@@ -3,7 +3,7 @@ import { WeekDay } from '../../model/models/week_day';
 import { BlocWeek } from '../../service/bloc/blocs/bloc_week';
 import { ServerGetLectures } from '../../service/server/api/academic_requests';
 import { DesignListClassTimeToday } from '../list/design_list_class_time_today';
-import { SimpleBlocList } from '../list/simple_bloc_list';
+import { DesignList } from '../list/design_list';
 import { DesignModelWeekDay } from '../model/design_model_week_day';
 import { PageAppBar } from '../widget/page_app_bar';
 import { RefreshControl, useRefresh } from '../widget/refresh_control';
@@ -33,12 +33,14 @@ export function Home() {
           <DesignListClassTimeToday emptyText={homeTexts.noClassToday} />
         </Box>
         <Box sx={{ height: 16 }} />
-        <SimpleBlocList
+        <DesignList
           bloc={BlocWeek.of()}
           emptyText={homeTexts.noCourse}
           label={homeTexts.week}
+          asColumn
+          itemKey={(day) => day.value}
           itemBuilder={(day) => (
-            <Box key={day.value} sx={{ mx: 1.5, mb: 1.5 }}>
+            <Box sx={{ mx: 1.5, mb: 1.5 }}>
               <DesignModelWeekDay weekDay={day} tappable />
             </Box>
           )}

@@ -13,7 +13,7 @@ import {
   ServerGetLectures,
 } from '../../service/server/api/academic_requests';
 import { ServiceSharedPreferencesUser } from '../../service/service_shared_preferences';
-import { SimpleBlocList } from '../list/simple_bloc_list';
+import { DesignList } from '../list/design_list';
 import { CourseSessionPages } from '../method/course_session_pages';
 import { DesignModelAttendancesOfStudentForStudent } from '../model/design_model_attendances_of_student_for_student';
 import { DesignModelCfs } from '../model/design_model_cfs';
@@ -138,12 +138,14 @@ function LectureFormationStatusScreen({ ctl }: { ctl: CTL }) {
 
 function StudentSessions({ ctl }: { ctl: CTL }) {
   return (
-    <SimpleBlocList
+    <DesignList
       bloc={useLoadedOnOpen(BlocListCfsJoinedWithAttendance.joinedWithAttendance(ctl.id))}
       emptyText={lectureFormationTexts.studentEmpty}
       label={lectureFormationTexts.sessions}
-      itemBuilder={(record, index) => (
-        <DesignModelAttendancesOfStudentForStudent key={index} record={record} today={shamsiToday()} />
+      asColumn
+      rowsAreListItems
+      itemBuilder={(record) => (
+        <DesignModelAttendancesOfStudentForStudent record={record} today={shamsiToday()} />
       )}
     />
   );
@@ -151,11 +153,14 @@ function StudentSessions({ ctl }: { ctl: CTL }) {
 
 function StaffSessions({ ctl }: { ctl: CTL }) {
   return (
-    <SimpleBlocList
+    <DesignList
       bloc={useLoadedOnOpen(BlocListCfs.of(ctl.id))}
       emptyText={lectureFormationTexts.staffEmpty}
       label={lectureFormationTexts.sessions}
-      itemBuilder={(cfs) => <DesignModelCfs key={cfs.id} cfs={cfs} today={shamsiToday()} />}
+      asColumn
+      rowsAreListItems
+      itemKey={(cfs) => cfs.id}
+      itemBuilder={(cfs) => <DesignModelCfs cfs={cfs} today={shamsiToday()} />}
     />
   );
 }

@@ -7,7 +7,7 @@ import type { StudentOfCourse } from '../../model/models/student_of_course';
 import { BlocListAttendancesOfChecklist } from '../../service/bloc/blocs/bloc_list_attendances_of_checklist';
 import { ResponseGetStudentsOfCourse } from '../../service/server/api/endpoint_results';
 import { DesignList } from '../list/design_list';
-import { CentredListText, CentredSpinner } from '../list/simple_bloc_list';
+import { CentredListText, CentredSpinner } from '../list/centred_list_state';
 import { DesignModelAttendanceOfChecklist } from '../model/design_model_attendance_of_checklist';
 import { AttendanceHelpDialog } from '../widget/attendance_help_dialog';
 import { BackArrow } from '../widget/back_arrow';

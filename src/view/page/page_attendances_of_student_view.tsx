@@ -5,7 +5,7 @@ import type { AttendanceOfStudentJoinedWithChecklist } from '../../model/models/
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
 import { ServerGetAttendancesOfStudentForTeacher } from '../../service/server/api/academic_requests';
 import { ResponseGetAttendancesOfStudentForTeacher } from '../../service/server/api/endpoint_results';
-import { CentredListText, CentredSpinner } from '../list/simple_bloc_list';
+import { CentredListText, CentredSpinner } from '../list/centred_list_state';
 import { DesignModelAttendancesOfStudentForTeacher } from '../model/design_model_attendances_of_student_for_teacher';
 import { compareShamsiDates } from '../model/shamsi_date_order';
 import { BackArrow } from '../widget/back_arrow';

@@ -6,7 +6,10 @@ import { lazyScreen } from './lazy_screen';
 import { MyPage } from './my_page';
 import { loadAttendanceScreens } from './route_groups';
 
-const PageStudentsOfCourseView = lazyScreen(loadAttendanceScreens, (group) => group.PageStudentsOfCourseView);
+const PageStudentsOfCourseScreen = lazyScreen(
+  loadAttendanceScreens,
+  (group) => group.PageStudentsOfCourseScreen,
+);
 
 let rebuilds: Subject<number> | undefined;
 
@@ -47,6 +50,6 @@ export class PageStudentsOfCourse extends MyPage {
   }
 
   render() {
-    return <PageStudentsOfCourseView page={this} />;
+    return <PageStudentsOfCourseScreen page={this} />;
   }
 }

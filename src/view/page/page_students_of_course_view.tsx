@@ -4,11 +4,12 @@ import { useEffect, useState } from 'react';
 import type { StudentOfCourse } from '../../model/models/student_of_course';
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
 import { ResponseGetStudentsOfCourse } from '../../service/server/api/endpoint_results';
-import { CentredListText, CentredSpinner } from '../list/simple_bloc_list';
+import { CentredListText, CentredSpinner } from '../list/centred_list_state';
 import { DesignModelStudentOfCourse } from '../model/design_model_student_of_course';
 import { BackArrow } from '../widget/back_arrow';
 import { PageAppBar } from '../widget/page_app_bar';
 import { PageStudentsOfCourse } from './page_students_of_course';
+import { openStudentSearch } from './student_search';
 
 export const studentsOfCourseTexts = {
   addMember: 'افزودن عضو',
@@ -107,4 +108,9 @@ export function PageStudentsOfCourseView({
       </Box>
     </Box>
   );
+}
+
+/** The teacher's page: the list with its add-member row, which opens the student search. */
+export function PageStudentsOfCourseScreen({ page }: { page: PageStudentsOfCourse }) {
+  return <PageStudentsOfCourseView page={page} onAddMember={() => void openStudentSearch(page)} />;
 }
