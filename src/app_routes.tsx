@@ -14,6 +14,7 @@ import { LoginPage } from './view/page/login_page';
 import { MessageListScreen } from './view/page/message_list_screen';
 import { MyPage } from './view/page/my_page';
 import { NotFoundPage } from './view/page/not_found_page';
+import { installCreateChannelLauncher } from './view/page/page_create_channel';
 import { RedirectPage } from './view/page/redirect_page';
 import { installTransferCoinLauncher } from './view/page/transfer_coin_page';
 import { UsernameRegistrationPage } from './view/page/username_registration_page';
@@ -141,10 +142,11 @@ function Shell({ render }: { render: (outlet: ReactNode) => ReactNode }) {
 }
 
 /**
- * Gives the navigator the routes and the first-page choice, and the direct chat its way to the transfer page;
- * the application's top runs it once.
+ * Gives the navigator the routes and the first-page choice, the direct chat its way to the transfer page and
+ * the messenger its way to the channel creation page; the application's top runs it once.
  */
 export function installAppPages(): void {
   ServiceNavigator.installPages({ routes: appRoutes, firstPage: () => MyPage.firstPage });
   installTransferCoinLauncher();
+  installCreateChannelLauncher();
 }

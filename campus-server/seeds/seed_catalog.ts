@@ -1,4 +1,5 @@
 import { type CampusSeed, emptySeed } from '../seed';
+import { channelInfoSeed } from './channel_info';
 import { chatDemoSeed } from './chat_demo';
 import { demoSeed } from './demo';
 import { timetableSeed } from './timetable';
@@ -7,6 +8,7 @@ import { walletHistorySeed } from './wallet_history';
 const seeds: Record<string, () => CampusSeed> = {
   demo: demoSeed,
   chat: chatDemoSeed,
+  channel_info: channelInfoSeed,
   empty: emptySeed,
   timetable: timetableSeed,
   wallet: walletHistorySeed,

@@ -23,13 +23,16 @@ export const messengerSearchTexts = {
 } as const;
 
 /**
- * A list of users with the contact buttons, each row doing `onTap`; for the contact and member searches. The
- * rows stand in the search page's own scrolling area, which pages the results at its end.
+ * A list of users, with the contact buttons unless told otherwise, each row doing `onTap`; for the contact
+ * and member searches. The rows stand in the search page's own scrolling area, which pages the results at
+ * its end.
  */
-export function userRows(onTap: (user: User) => void) {
+export function userRows(onTap: (user: User) => void, { showContactButton = true } = {}) {
   return {
     asColumn: true,
-    itemBuilder: (user: User) => <DesignModelContact user={user} showContactButton onTap={onTap} />,
+    itemBuilder: (user: User) => (
+      <DesignModelContact user={user} showContactButton={showContactButton} onTap={onTap} />
+    ),
     itemKey: (user: User) => user.id,
   };
 }

@@ -8,3 +8,4 @@ export const loadMessengerScreens = () => import('./groups/messenger_screens');
 export const loadMessengerListScreens = () => import('./groups/messenger_list_screens');
 export const loadCampusScreens = () => import('./groups/campus_screens');
 export const loadWalletScreens = () => import('./groups/wallet_screens');
+export const loadChatInfoScreens = () => import('./groups/chat_info_screens');
