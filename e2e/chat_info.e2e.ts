@@ -103,12 +103,22 @@ describe('conversation information pages and the channel form in Chromium', () =
     await expect.poll(shown).toEqual(onDashboard);
   });
 
-  it('leaving a chat opened cold, with nothing below it, still ends on the dashboard', async () => {
+  it('leaving a chat opened cold, with nothing below it, still ends on the dashboard; a failed leave stays', async () => {
     await openAs(ChannelInfoDemo.publicChannelMember);
     await harness('openChannelCold', ChannelInfoDemo.publicChannel);
     await page.getByText('نوع گفتمان').waitFor();
-    await menu().click();
-    await page.getByRole('menuitem', { name: 'ترک گفتمان' }).click();
+    const leave = async () => {
+      await menu().click();
+      await page.getByRole('menuitem', { name: 'ترک گفتمان' }).click();
+    };
+    // A refused leave keeps the page; a slow one shows the spinner over the body until it ends.
+    server.script('/api/v1/unsubscribe_from_channel', { status: 500, body: 'down', times: 1 });
+    await leave();
+    await page.getByText('خطا در اتصال به سرور').or(page.getByText('سرور در دسترس نیست')).first().waitFor();
+    expect(await shown()).toMatchObject({ path: '/channel_page', pushed: ['PageChannelInfo'] });
+    server.script('/api/v1/unsubscribe_from_channel', { delayMs: 600, times: 1 });
+    await leave();
+    await page.getByRole('progressbar', { name: 'در حال انجام' }).waitFor();
     await expect.poll(shown).toEqual(onDashboard);
     await page.getByRole('heading', { level: 1 }).filter({ hasText: 'پیام' }).waitFor();
   });
