@@ -171,14 +171,16 @@ describe('conversation information pages and the channel form in Chromium', () =
     await page.getByText(noJoiners('پیامهای ذخیره شده')).waitFor();
   });
 
-  it('offers an admin only message and remove on a member row', async () => {
+  it('offers an admin only message and remove on a member row; the member chat keeps its stored mute', async () => {
     await openAs(ChannelInfoDemo.admin);
+    await harness('storeDirectChat', ChannelInfoDemo.member, 'سارا احمدی', true);
     await openChannel(ChannelInfoDemo.privateChannel);
     await memberRow('سارا احمدی').click();
-    expect(await page.getByRole('dialog').getByRole('button').allInnerTexts()).toEqual([
-      'ارسال پیام',
-      'حذف از گفتمان',
-    ]);
+    const dialog = page.getByRole('dialog');
+    expect(await dialog.getByRole('button').allInnerTexts()).toEqual(['ارسال پیام', 'حذف از گفتمان']);
+    await dialog.getByRole('button', { name: 'ارسال پیام' }).click();
+    await expect.poll(shown).toMatchObject({ path: '/chat_page', pushed: [] });
+    expect(await page.evaluate(() => window.chatInfoHarness!.shownChatMuted())).toBe(true);
   });
 
   it('adds a contact as a plain member and closes the search on success', async () => {
