@@ -1,5 +1,6 @@
 import { type CampusSeed, emptySeed } from '../seed';
 import { attendanceDemoSeed } from './attendance_demo';
+import { channelInfoSeed } from './channel_info';
 import { chatDemoSeed } from './chat_demo';
 import { demoSeed } from './demo';
 import { timetableSeed } from './timetable';
@@ -8,6 +9,7 @@ import { walletHistorySeed } from './wallet_history';
 const seeds: Record<string, () => CampusSeed> = {
   demo: demoSeed,
   chat: chatDemoSeed,
+  channel_info: channelInfoSeed,
   empty: emptySeed,
   timetable: timetableSeed,
   wallet: walletHistorySeed,

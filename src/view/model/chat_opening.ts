@@ -14,9 +14,9 @@ export function openChatScreen(chat: Chat): Promise<void> {
 
 /**
  * The direct chat with a user, as the store knows it: a chat that was muted before stays muted when it is
- * opened from a contact.
+ * opened from a contact or a channel member's row.
  */
-export async function directChatWith(user: User): Promise<DirectChat> {
+export async function directChatWith(user: Pick<User, 'id' | 'name'>): Promise<DirectChat> {
   let isMuted = false;
   try {
     isMuted = (await new DaoDirectChat().elementById(user.id))?.isMuted ?? false;

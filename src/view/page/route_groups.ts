@@ -9,3 +9,4 @@ export const loadMessengerListScreens = () => import('./groups/messenger_list_sc
 export const loadCampusScreens = () => import('./groups/campus_screens');
 export const loadWalletScreens = () => import('./groups/wallet_screens');
 export const loadAttendanceScreens = () => import('./groups/attendance_screens');
+export const loadChatInfoScreens = () => import('./groups/chat_info_screens');

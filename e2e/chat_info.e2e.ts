@@ -1,0 +1,291 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { type CampusServer, startCampusServer } from '../campus-server/campus_server';
+import { ChannelInfoDemo, channelInfoSeed } from '../campus-server/seeds/channel_info';
+import { DemoUsers } from '../campus-server/seeds/demo';
+import { bodyBackground, presetPreferences, storeProtected } from './app_start';
+import type { ChatInfoHarness } from './fixtures/chat_info_harness';
+import { launchBrowser, newPhonePage } from './support/browser';
+
+const token = 'e2e-chat-info-token';
+const noJoiners = (text: string) => text.replaceAll('\u200c', '');
+const harnessUrl = (server: CampusServer) =>
+  `${new URL('e2e/fixtures/chat_info_harness.html', inject('appUrl')).href}?serverRoot=${encodeURIComponent(server.url)}#/dashboard`;
+
+const onDashboard = { path: '/dashboard', pushed: [], current: 'DashboardScreen' };
+
+describe('conversation information pages and the channel form in Chromium', () => {
+  let browser: Browser;
+  let server: CampusServer;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => browser?.close());
+
+  afterEach(async () => {
+    await page.context().close();
+    await server.close();
+  });
+
+  beforeEach(async () => {
+    server = await startCampusServer({ seed: channelInfoSeed() });
+  });
+
+  /** Signs in as the user, on the messenger tab. */
+  const openAs = async (userId: number) => {
+    server.state.runtime.tokens.set(token, userId);
+    const phone = await newPhonePage(browser);
+    page = phone.page;
+    const origin = new URL(inject('appUrl')).origin;
+    await phone.context.grantPermissions(['notifications', 'clipboard-read', 'clipboard-write'], { origin });
+    await presetPreferences(phone.context, { user_id: userId, firstTimeFetchData: true });
+    await storeProtected(page, 'token', `Bearer ${token}`);
+    await page.goto(harnessUrl(server));
+    await page.getByRole('heading', { level: 1 }).filter({ hasText: 'پیام' }).waitFor();
+  };
+  const harness = <K extends keyof ChatInfoHarness>(name: K, ...args: Parameters<ChatInfoHarness[K]>) =>
+    page.evaluate(
+      ([method, values]) => (window.chatInfoHarness![method] as (...a: unknown[]) => unknown)(...values),
+      [name, args] as const,
+    );
+  const shown = () => page.evaluate(() => window.chatInfoHarness!.shown());
+  const openChannel = async (id: number) => {
+    await harness('openChannel', id);
+    await page.getByText('نوع گفتمان').waitFor();
+  };
+  const menu = () => page.getByRole('button', { name: 'گزینه‌های گفتمان' });
+  const menuEntries = async () => {
+    await menu().click();
+    const entries = (await page.getByRole('menuitem').allInnerTexts()).map((text) => text.trim());
+    await page.keyboard.press('Escape');
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+    return entries;
+  };
+  const memberRow = (name: string) => page.getByRole('button').filter({ hasText: name });
+  const shoot = async (name: string) => {
+    mkdirSync('test-artifacts', { recursive: true });
+    await page.screenshot({ path: `test-artifacts/${name}_light.png`, animations: 'disabled' });
+    const light = await bodyBackground(page);
+    await page.evaluate(() => window.campusUi!.changeTheme('dark'));
+    await expect.poll(() => bodyBackground(page)).not.toBe(light);
+    await page.screenshot({ path: `test-artifacts/${name}_dark.png`, animations: 'disabled' });
+    await page.evaluate(() => window.campusUi!.changeTheme('light'));
+  };
+
+  it('shows a public channel to a member: kind, link that copies, leave only, then leaving lands on the dashboard', async () => {
+    await openAs(ChannelInfoDemo.publicChannelMember);
+    await openChannel(ChannelInfoDemo.publicChannel);
+    await page.getByText('کانال عمومی', { exact: true }).waitFor();
+    const link = `${server.url}/app/channel/${ChannelInfoDemo.publicChannel}`;
+    await page.getByRole('button', { name: link }).waitFor();
+    await page
+      .getByRole('switch', { name: 'اعلان ها' })
+      .or(page.getByRole('checkbox', { name: 'اعلان ها' }))
+      .waitFor();
+    await page.getByText('حمید نوری').waitFor();
+    expect(await page.getByText('افزودن عضو').count()).toBe(0);
+    await shoot('channel_info_member');
+
+    await page.getByRole('button', { name: 'کپی پیوند' }).click();
+    await page.getByText('پیوند کپی شد').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+
+    expect(await menuEntries()).toEqual(['ترک گفتمان']);
+    await menu().click();
+    await page.getByRole('menuitem', { name: 'ترک گفتمان' }).click();
+    await expect.poll(() => server.requests.forPath('/api/v1/unsubscribe_from_channel').length).toBe(1);
+    expect(server.requests.last('/api/v1/unsubscribe_from_channel')?.json).toMatchObject({
+      channel_id: ChannelInfoDemo.publicChannel,
+    });
+    await expect.poll(shown).toEqual(onDashboard);
+  });
+
+  it('leaving a chat opened cold, with nothing below it, still ends on the dashboard; a failed leave stays', async () => {
+    await openAs(ChannelInfoDemo.publicChannelMember);
+    await harness('openChannelCold', ChannelInfoDemo.publicChannel);
+    await page.getByText('نوع گفتمان').waitFor();
+    const leave = async () => {
+      await menu().click();
+      await page.getByRole('menuitem', { name: 'ترک گفتمان' }).click();
+    };
+    // A refused leave keeps the page; a slow one shows the spinner over the body until it ends.
+    server.script('/api/v1/unsubscribe_from_channel', { status: 500, body: 'down', times: 1 });
+    await leave();
+    await page.getByText('خطا در اتصال به سرور').or(page.getByText('سرور در دسترس نیست')).first().waitFor();
+    expect(await shown()).toMatchObject({ path: '/channel_page', pushed: ['PageChannelInfo'] });
+    server.script('/api/v1/unsubscribe_from_channel', { delayMs: 600, times: 1 });
+    await leave();
+    await page.getByRole('progressbar', { name: 'در حال انجام' }).waitFor();
+    await expect.poll(shown).toEqual(onDashboard);
+    await page.getByRole('heading', { level: 1 }).filter({ hasText: 'پیام' }).waitFor();
+  });
+
+  it.each([
+    ['an owner', ChannelInfoDemo.publicChannelOwner, ['ویرایش اطلاعات گفتمان']],
+    ['an admin', ChannelInfoDemo.publicChannelAdmin, ['ویرایش اطلاعات گفتمان', 'ترک گفتمان']],
+  ])('gives %s the menu entries of the role and the add-member row', async (_role, userId, entries) => {
+    await openAs(userId);
+    await openChannel(ChannelInfoDemo.publicChannel);
+    expect(await menuEntries()).toEqual(entries);
+    await page.getByText('افزودن عضو').waitFor();
+  });
+
+  it('links a public group by its group address and shows no link for a private channel', async () => {
+    await openAs(ChannelInfoDemo.owner);
+    await openChannel(ChannelInfoDemo.publicGroup);
+    await page.getByText('گروه عمومی', { exact: true }).waitFor();
+    await page
+      .getByRole('button', { name: `${server.url}/app/group/${ChannelInfoDemo.publicGroup}` })
+      .waitFor();
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await page.getByText('نوع گفتمان').waitFor({ state: 'detached' });
+    await openChannel(ChannelInfoDemo.privateChannel);
+    await page.getByText('کانال خصوصی', { exact: true }).waitFor();
+    expect(await page.getByRole('button', { name: 'کپی پیوند' }).count()).toBe(0);
+  });
+
+  it('offers the owner promote, message and remove on a member row, and opens the saved messages on the own row', async () => {
+    await openAs(ChannelInfoDemo.owner);
+    await openChannel(ChannelInfoDemo.privateChannel);
+    await memberRow('سارا احمدی').click();
+    const dialog = page.getByRole('dialog');
+    expect((await dialog.getByRole('button').allInnerTexts()).map(noJoiners)).toEqual([
+      'ارتقا به مدیر',
+      'ارسال پیام',
+      'حذف از گفتمان',
+    ]);
+    await shoot('channel_member_options');
+    await dialog.getByRole('button', { name: 'ارتقا به مدیر' }).click();
+    await expect.poll(() => server.requests.forPath('/api/v1/change_membership').length).toBe(1);
+    expect(server.requests.last('/api/v1/change_membership')?.json).toMatchObject({
+      member_id: ChannelInfoDemo.member,
+      new_role: 'admin',
+    });
+    await memberRow('سارا احمدی').filter({ hasText: 'مدیر' }).waitFor();
+
+    await memberRow('علی رضایی').click();
+    await expect.poll(shown).toMatchObject({ path: '/chat_page', pushed: [] });
+    await page.getByText(noJoiners('پیامهای ذخیره شده')).waitFor();
+  });
+
+  it('offers an admin only message and remove on a member row; the member chat keeps its stored mute', async () => {
+    await openAs(ChannelInfoDemo.admin);
+    await harness('storeDirectChat', ChannelInfoDemo.member, 'سارا احمدی', true);
+    await openChannel(ChannelInfoDemo.privateChannel);
+    await memberRow('سارا احمدی').click();
+    const dialog = page.getByRole('dialog');
+    expect(await dialog.getByRole('button').allInnerTexts()).toEqual(['ارسال پیام', 'حذف از گفتمان']);
+    await dialog.getByRole('button', { name: 'ارسال پیام' }).click();
+    await expect.poll(shown).toMatchObject({ path: '/chat_page', pushed: [] });
+    expect(await page.evaluate(() => window.chatInfoHarness!.shownChatMuted())).toBe(true);
+  });
+
+  it('adds a contact as a plain member and closes the search on success', async () => {
+    await openAs(ChannelInfoDemo.owner);
+    await openChannel(ChannelInfoDemo.privateChannel);
+    await page.getByText('افزودن عضو').click();
+    await page.getByRole('heading', { name: 'جستجو عضو جدید' }).waitFor();
+    await page.getByText('رضا محمدی').click();
+    await expect.poll(() => server.requests.forPath('/api/v1/add_member_to_channel').length).toBe(1);
+    expect(server.requests.last('/api/v1/add_member_to_channel')?.json).toMatchObject({
+      channel_id: ChannelInfoDemo.privateChannel,
+      member_id: ChannelInfoDemo.addable,
+      role: 'member',
+    });
+    await page.getByText('عملیات با موفقیت انجام شد').waitFor();
+    await expect.poll(async () => (await shown()).pushed).toEqual(['PageChannelInfo']);
+    await memberRow('رضا محمدی').waitFor();
+  });
+
+  it('shows a direct chat with its link, the notifications switch and one card per day of the partner', async () => {
+    await openAs(DemoUsers.student);
+    await harness('openDirectChat', DemoUsers.secondStudent, 'مریم کریمی');
+    await page.getByRole('button', { name: `${server.url}/app/chat/${DemoUsers.secondStudent}` }).waitFor();
+    await page.getByText('اعلان ها').waitFor();
+    const days = new Set(
+      server.state.lectures
+        .filter((lecture) => lecture.studentIds.includes(DemoUsers.secondStudent))
+        .flatMap((lecture) => lecture.classTimes.map((classTime) => classTime.day)),
+    );
+    await expect.poll(() => page.getByTestId('day-card').count()).toBe(days.size);
+    expect(server.requests.forPath('/api/v2/get_user_profile')).toHaveLength(1);
+    await shoot('direct_chat_info');
+  });
+
+  it('creates a channel: empty start, live avatar, the server refusing an empty name, then the new chat', async () => {
+    await openAs(DemoUsers.student);
+    await page.getByRole('button', { name: 'گزینه‌ها' }).click();
+    await page.getByRole('menuitem', { name: 'ایجاد گروه / کانال' }).click();
+    const name = page.getByRole('textbox', { name: 'نام گفتمان' });
+    await name.waitFor();
+    expect(await name.inputValue()).toBe('');
+    expect(await page.getByRole('radio', { name: 'کانال' }).isChecked()).toBe(true);
+    expect(await page.getByRole('radio', { name: 'خصوصی' }).isChecked()).toBe(true);
+    const avatar = page.locator('form .MuiAvatar-root');
+    await name.fill('Ali');
+    await expect.poll(() => avatar.innerText()).toBe('A.l');
+    await shoot('create_channel');
+
+    await name.fill('');
+    await page.getByRole('textbox', { name: 'توضیحات(اختیاری)' }).fill('درباره');
+    await page.getByRole('radio', { name: 'گروه' }).check();
+    await page.getByRole('button', { name: 'ثبت' }).click();
+    await page.getByText('نام گفتمان ارسالی معتبر نیست').waitFor();
+    expect(server.requests.last('/api/v1/create_channel')?.json).toMatchObject({ channel_name: '' });
+    expect(await page.getByRole('textbox', { name: 'توضیحات(اختیاری)' }).inputValue()).toBe('درباره');
+    expect(await page.getByRole('radio', { name: 'گروه' }).isChecked()).toBe(true);
+
+    await name.fill('Ali group');
+    await page.getByRole('button', { name: 'ثبت' }).click();
+    await expect
+      .poll(shown)
+      .toMatchObject({ path: '/channel_page', pushed: [], current: 'MessageListScreen' });
+    await page.getByText('Ali group').waitFor();
+    await page.goBack();
+    await expect.poll(shown).toEqual(onDashboard);
+  });
+
+  it('edits a channel: delete for the owner only, cancel sends nothing, done sends the four values and stays', async () => {
+    await openAs(ChannelInfoDemo.owner);
+    await openChannel(ChannelInfoDemo.privateChannel);
+    await menu().click();
+    await page.getByRole('menuitem', { name: 'ویرایش اطلاعات گفتمان' }).click();
+    await page.getByRole('heading', { name: 'ویرایش' }).waitFor();
+    expect(await page.getByRole('textbox', { name: 'نام گفتمان' }).inputValue()).toBe('شورای صنفی');
+    await shoot('update_channel');
+    await page.getByRole('button', { name: 'حذف گفتمان' }).click();
+    await page.getByText('آیا از حذف این گفتمان اطمینان دارید؟').waitFor();
+    await page.getByRole('button', { name: 'لغو' }).click();
+    await page.getByText('آیا از حذف این گفتمان اطمینان دارید؟').waitFor({ state: 'detached' });
+    expect(server.requests.forPath('/api/v1/remove_channel')).toHaveLength(0);
+
+    await page.getByRole('textbox', { name: 'نام گفتمان' }).fill('شورای صنفی دانشجویان');
+    await page.getByRole('button', { name: 'ثبت' }).click();
+    await page.getByText('عملیات با موفقیت انجام شد').waitFor();
+    expect(server.requests.last('/api/v1/update_channel')?.json).toMatchObject({
+      channel_id: ChannelInfoDemo.privateChannel,
+      new_channel_name: 'شورای صنفی دانشجویان',
+      new_description: '',
+      new_type: 'channel',
+      access: 'private',
+    });
+    expect((await shown()).pushed.at(-1)).toBe('PageUpdateChannel');
+
+    await page.getByRole('button', { name: 'حذف گفتمان' }).click();
+    await page.getByRole('button', { name: 'حذف', exact: true }).click();
+    await expect.poll(() => server.requests.forPath('/api/v1/remove_channel').length).toBe(1);
+    await expect.poll(shown).toEqual(onDashboard);
+  });
+
+  it('shows no delete button to an admin', async () => {
+    await openAs(ChannelInfoDemo.publicChannelAdmin);
+    await openChannel(ChannelInfoDemo.publicChannel);
+    await menu().click();
+    await page.getByRole('menuitem', { name: 'ویرایش اطلاعات گفتمان' }).click();
+    await page.getByRole('heading', { name: 'ویرایش' }).waitFor();
+    expect(await page.getByRole('button', { name: 'حذف گفتمان' }).count()).toBe(0);
+  });
+});

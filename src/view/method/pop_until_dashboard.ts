@@ -1,0 +1,48 @@
+import { readRouteState } from '../../platform/router/route_state';
+import { RouteName, locationOfRoute } from '../../platform/router/route_table';
+import { ServiceNavigator } from '../../service/service_navigator';
+
+/** More steps than any stack of pages the application builds; a guard against a history that never settles. */
+const maxSteps = 32;
+
+/**
+ * Runs `step` and completes once the router shows another history entry. The router also reports changes
+ * that move nothing, and a step back lands only after the browser's history pop, so the entry's key decides.
+ */
+export function afterNavigation(step: () => void): Promise<void> {
+  const router = ServiceNavigator.router;
+  const before = router.state.location.key;
+  return new Promise<void>((resolve) => {
+    const stop = router.subscribe((state) => {
+      if (state.location.key === before) return;
+      stop();
+      resolve();
+    });
+    step();
+  });
+}
+
+/**
+ * Closes pages until the dashboard is on screen, after a channel was left or deleted. Pages pushed over a
+ * route close first, then routes pushed by name go back one by one. A route with nothing of the
+ * application's below it (a chat opened cold from a link or a notification) is replaced by the dashboard,
+ * so the user never stays on the screen of a conversation that is gone.
+ */
+export async function popUntilDashboard(): Promise<void> {
+  const router = ServiceNavigator.router;
+  const dashboard = locationOfRoute(RouteName.dashboard);
+  for (let step = 0; step < maxSteps; step++) {
+    if (ServiceNavigator.pushedPageList.length > 0) {
+      await afterNavigation(() => ServiceNavigator.pop());
+      continue;
+    }
+    const location = router.state.location;
+    if (location.pathname === dashboard) return;
+    if (readRouteState(location.state).pushedByName) {
+      await afterNavigation(() => void router.navigate(-1));
+      continue;
+    }
+    break;
+  }
+  await ServiceNavigator.replaceNamed(RouteName.dashboard);
+}

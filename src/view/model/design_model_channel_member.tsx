@@ -1,0 +1,56 @@
+import { Box, Divider, ListItemButton } from '@mui/material';
+import { useState } from 'react';
+import type { Channel } from '../../model/models/channel';
+import type { ChannelMember } from '../../model/models/channel_member';
+import { ChannelUserRole } from '../../model/models/channel_user_role';
+import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
+import { ServiceSharedPreferencesUser } from '../../service/service_shared_preferences';
+import { AvatarColorPicker } from '../method/avatar_color_picker';
+import { fontFamilyVazir } from '../method/font';
+import { MyColors } from '../method/my_colors';
+import { MessengerCircleAvatar } from '../widget/messenger_circle_avatar';
+import { opensMemberOptions } from './member_options';
+
+const avatarColors = new AvatarColorPicker();
+const grey350 = '#D6D6D6';
+
+export interface DesignModelChannelMemberProps {
+  member: ChannelMember;
+  /** The channel whose page lists the member, with the signed-in user's role in it. */
+  channel: Channel;
+  onOptions: (member: ChannelMember) => void;
+  onOpenChat: (member: ChannelMember) => void;
+}
+
+/**
+ * A member's row: the role label, the name and the avatar. Someone of lower rank opens the options; anyone
+ * else, oneself included, the direct chat.
+ */
+export function DesignModelChannelMember({
+  member,
+  channel,
+  onOptions,
+  onOpenChat,
+}: DesignModelChannelMemberProps) {
+  const theme = useThemeState();
+  const [color] = useState(() => avatarColors.next());
+  const roleLabel =
+    member.userRoleInChannel === ChannelUserRole.member ? '' : member.userRoleInChannel.persianValue;
+  const tap = () => {
+    const me = ServiceSharedPreferencesUser.id;
+    if (opensMemberOptions(me, channel.userRole, member.id, member.userRoleInChannel)) onOptions(member);
+    else onOpenChat(member);
+  };
+  return (
+    <>
+      <ListItemButton onClick={tap} sx={{ gap: 2, fontFamily: fontFamilyVazir }}>
+        <Box sx={{ flex: 'none', color: theme.courseOptionsColor, fontSize: 14 }}>{roleLabel}</Box>
+        <Box dir="rtl" sx={{ flex: 1, minWidth: 0, textAlign: 'right', overflowWrap: 'anywhere' }}>
+          {member.name}
+        </Box>
+        <MessengerCircleAvatar backgroundColor={color} name={member.name} textColor={MyColors.white} />
+      </ListItemButton>
+      <Divider sx={{ borderBottomWidth: 4, borderColor: grey350, mr: '65px' }} />
+    </>
+  );
+}

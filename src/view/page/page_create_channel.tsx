@@ -1,0 +1,26 @@
+import { PageKind } from '../../service/routed_page';
+import { ServiceNavigator } from '../../service/service_navigator';
+import { createChannelLauncher } from './create_channel_launcher';
+import { lazyScreen } from './lazy_screen';
+import { MyPage } from './my_page';
+import { loadChatInfoScreens } from './route_groups';
+
+const ChannelFormView = lazyScreen(loadChatInfoScreens, (group) => group.ChannelFormView);
+
+/** Creates a group or channel; on success the page gives way to the new channel's chat screen. */
+export class PageCreateChannel extends MyPage {
+  static readonly kind = PageKind.pageCreateChannel;
+
+  get kind(): string {
+    return PageCreateChannel.kind;
+  }
+
+  render() {
+    return <ChannelFormView page={this} channel={null} />;
+  }
+}
+
+/** The messenger's "create group / channel" entry opens this page. */
+export function installCreateChannelLauncher(): void {
+  createChannelLauncher.open = () => void ServiceNavigator.push(new PageCreateChannel());
+}
