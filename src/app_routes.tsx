@@ -17,6 +17,7 @@ import { MyPage } from './view/page/my_page';
 import { NotFoundPage } from './view/page/not_found_page';
 import { PageAttendancesOfChecklist } from './view/page/page_attendances_of_checklist';
 import { PageStudentsOfCourse } from './view/page/page_students_of_course';
+import { installChatInfoLauncher } from './view/page/install_chat_info_launcher';
 import { installCreateChannelLauncher } from './view/page/page_create_channel';
 import { RedirectPage } from './view/page/redirect_page';
 import { installTransferCoinLauncher } from './view/page/transfer_coin_page';
@@ -146,8 +147,8 @@ function Shell({ render }: { render: (outlet: ReactNode) => ReactNode }) {
 
 /**
  * Gives the navigator the routes and the first-page choice, the direct chat its way to the transfer page and
- * the course pages their attendance pages and the messenger its way to the channel creation page; the
- * application's top runs it once.
+ * the course pages their attendance pages, the messenger its way to the channel creation page and the chat
+ * screen its way to the information pages; the application's top runs it once.
  */
 export function installAppPages(): void {
   ServiceNavigator.installPages({ routes: appRoutes, firstPage: () => MyPage.firstPage });
@@ -159,4 +160,5 @@ export function installAppPages(): void {
       void ServiceNavigator.push(new PageStudentsOfCourse(ctl), { element: ctl }),
   });
   installCreateChannelLauncher();
+  installChatInfoLauncher();
 }

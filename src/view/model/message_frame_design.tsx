@@ -9,6 +9,7 @@ import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
 import { DesignHelper } from '../method/design_helper';
 import { fontFamilyVazir } from '../method/font';
 import { TextLink } from '../widget/text_link';
+import { ChatInfoLauncher } from '../page/chat/chat_info_launcher';
 import { DesignModelMessageFile } from './design_model_message_file';
 import { FakeMessageFileWidget } from './fake_message_file_widget';
 import { MessageColors } from './message_colors';
@@ -72,6 +73,11 @@ function MessageTextWidget({ message, pageChat }: { message: ChatMessage; pageCh
       <TextLink
         text={text}
         chat={chatOfLinks(pageChat.chat)}
+        onOpenChatInformation={(chat) =>
+          chat instanceof Channel
+            ? ChatInfoLauncher.openChannel(chat)
+            : ChatInfoLauncher.openDirectChat(chat, null)
+        }
         textDirection={latin ? 'ltr' : 'rtl'}
         textAlign={latin ? 'left' : 'right'}
         normalStyle={{

@@ -5,7 +5,8 @@ import type { UserV2 } from '../../../model/models/user_v2';
 /** The information pages a chat's app bar opens; they install themselves here, so the chat imports neither. */
 export interface ChatInfoPages {
   channel(channel: Channel): void;
-  directChat(chat: DirectChat, lastVisit: Promise<UserV2 | null>): void;
+  /** `lastVisit` is the chat screen's own look-up; null when the page is opened from a link. */
+  directChat(chat: DirectChat, lastVisit: Promise<UserV2 | null> | null): void;
 }
 
 let pages: ChatInfoPages | undefined;
@@ -20,7 +21,7 @@ export const ChatInfoLauncher = {
     else console.debug('ChatInfoLauncher openChannel -> error : no information page is installed');
   },
 
-  openDirectChat(chat: DirectChat, lastVisit: Promise<UserV2 | null>): void {
+  openDirectChat(chat: DirectChat, lastVisit: Promise<UserV2 | null> | null): void {
     if (pages) pages.directChat(chat, lastVisit);
     else console.debug('ChatInfoLauncher openDirectChat -> error : no information page is installed');
   },
