@@ -16,6 +16,19 @@ const newChannelText = 'جلسه فردا در سالن اصلی برگزار م
 const zwnj = /\u200C/g;
 const plain = (text: string) => text.replace(zwnj, '');
 
+/** The contrast ratio of two opaque "rgb(…)" colours, as the accessibility guidelines define it. */
+function contrastRatio(first: string, second: string): number {
+  const luminance = (color: string) => {
+    const [red, green, blue] = (color.match(/[\d.]+/g) ?? []).slice(0, 3).map((part) => {
+      const channel = Number(part) / 255;
+      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * red! + 0.7152 * green! + 0.0722 * blue!;
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
 interface Opened {
   page: Page;
   context: BrowserContext;
@@ -323,7 +336,18 @@ describe('dashboard, profile and scores in Chromium', () => {
     await page.getByText('ریاضی', { exact: true }).waitFor();
     await page.screenshot({ path: `${shots}/scores_light.png` });
     await page.evaluate(() => window.campusUi!.changeTheme('dark'));
+    await expect.poll(() => bodyBackground(page)).toBe('rgb(27, 28, 30)');
     await page.screenshot({ path: `${shots}/scores_dark.png` });
+    // The course names are the page's reading text: they keep the contrast of body text on the dark page.
+    for (const course of ['ریاضی', 'معدل ترم']) {
+      const color = await page
+        .getByText(course, { exact: true })
+        .evaluate((element) => getComputedStyle(element).color);
+      expect(
+        contrastRatio(color, await bodyBackground(page)),
+        `${course} in ${color}`,
+      ).toBeGreaterThanOrEqual(7);
+    }
     expect(await page.getByText('معدل ترم').count()).toBe(1);
     expect(await page.getByText('17.25').count()).toBe(1);
     const html = await page.content();
