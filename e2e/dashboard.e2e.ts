@@ -1,16 +1,33 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { type CampusServer, startCampusServer } from '../campus-server/campus_server';
+import { DemoUsers } from '../campus-server/seeds/demo';
 import { seedNamed } from '../campus-server/seeds/seed_catalog';
-import { dashboardTabBar, presetPreferences, storeProtected, shownPage } from './app_start';
+import { bodyBackground, dashboardTabBar, presetPreferences, shownPage, storeProtected } from './app_start';
 import { launchBrowser, newPhonePage } from './support/browser';
 
 const student = 3;
 const staff = 5;
 const token = 'e2e-dashboard-token';
 const shots = process.env['SCREENSHOT_DIR'] ?? '/tmp/dashboard-shots';
+const databasesHarnessUrl = () => new URL('e2e/fixtures/databases_harness.html', inject('appUrl')).href;
+// A channel message added after the ones the student has read.
+const newChannelText = 'جلسه فردا در سالن اصلی برگزار می‌شود.';
 const zwnj = /\u200C/g;
 const plain = (text: string) => text.replace(zwnj, '');
+
+/** The contrast ratio of two opaque "rgb(…)" colours, as the accessibility guidelines define it. */
+function contrastRatio(first: string, second: string): number {
+  const luminance = (color: string) => {
+    const [red, green, blue] = (color.match(/[\d.]+/g) ?? []).slice(0, 3).map((part) => {
+      const channel = Number(part) / 255;
+      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * red! + 0.7152 * green! + 0.0722 * blue!;
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (light! + 0.05) / (dark! + 0.05);
+}
 
 interface Opened {
   page: Page;
@@ -45,6 +62,8 @@ describe('dashboard, profile and scores in Chromium', () => {
   ): Promise<Opened> {
     server.state.runtime.tokens.set(token, userId);
     const { context, page } = await newPhonePage(browser);
+    // Granted, so the permission notice of the first start stays away.
+    await context.grantPermissions(['notifications'], { origin: new URL(inject('appUrl')).origin });
     const logs: string[] = [];
     page.on('console', (message) => logs.push(message.text()));
     await presetPreferences(context, {
@@ -67,6 +86,30 @@ describe('dashboard, profile and scores in Chromium', () => {
   const selectedTab = (page: Page) => dashboardTabBar(page).locator('button.Mui-selected');
   const openDrawer = (page: Page) => page.getByRole('button', { name: 'منو', exact: true }).first().click();
   const paths = () => server.requests.all.map((request) => request.path);
+  const chatCard = (page: Page, text: string) =>
+    page.locator('[data-testid="chat-card"]:visible').filter({ hasText: text }).first();
+  const unreadDot = (page: Page) => dashboardTabBar(page).getByTestId('unread-dot');
+
+  /** The student has read every message of the demo, or all but the direct ones, or all but a new channel one. */
+  function leaveUnread(kind: 'direct' | 'channel' | 'none'): void {
+    const at = new Date().toISOString();
+    if (kind !== 'direct') {
+      for (const message of server.state.messages)
+        if (message.toId === student) message.seenBy.push({ userId: student, at });
+    }
+    if (kind === 'channel') {
+      const id = Math.max(...server.state.messages.map((message) => message.id)) + 1;
+      server.state.messages.push({
+        id,
+        fromId: DemoUsers.admin,
+        channelId: 1,
+        text: newChannelText,
+        createdAt: at,
+        updatedAt: at,
+        seenBy: [],
+      });
+    }
+  }
 
   it.each([
     ['student', student, ['مشخصات', 'درسها', 'پیامرسان', 'صفحه اصلی'], 'صفحه اصلی'],
@@ -77,8 +120,74 @@ describe('dashboard, profile and scores in Chromium', () => {
       const { page } = await openDashboard(userId, role);
       expect((await tabs(page).allTextContents()).map(plain)).toEqual(labels);
       expect(plain(await selectedTab(page).innerText())).toBe(selected);
+      await page.evaluate(() => window.campusUi!.changeTheme('dark'));
+      await expect.poll(() => bodyBackground(page)).toBe('rgb(27, 28, 30)');
+      await page.screenshot({ path: `${shots}/dashboard_${role}_dark.png` });
     },
   );
+
+  it.each([
+    ['a direct chat', 'direct', 1],
+    ['a channel', 'channel', 1],
+    ['no chat', 'none', 0],
+  ] as const)(
+    'unread messages in %s: the dot follows them, also after the chat lists reload about 4 s after a start',
+    async (_case, kind, dots) => {
+      leaveUnread(kind);
+      const { page } = await openDashboard(student, 'student');
+      // The messenger tab loads both lists once the messages are stored; its dot is the plain one.
+      await tab(page, 'پیام‌رسان').click();
+      await chatCard(page, kind === 'channel' ? newChannelText : 'انجمن علمی کامپیوتر').waitFor();
+      await expect.poll(() => unreadDot(page).count()).toBe(dots);
+      await page.screenshot({ path: `${shots}/unread_${kind}.png` });
+
+      // A cold start with the messages already stored and no new ones (the fetch fails, so no list reloads
+      // after it): the home tab loads no chat list, so only the reload after 4 s brings the dot, rippling on
+      // the unselected tab.
+      server.script('/api/v1/get_all_messages', { status: 500, body: 'down' });
+      await page.clock.install();
+      await page.reload();
+      await dashboardTabBar(page).waitFor();
+      // Held right after the first frame, so the clock alone says when the lists come.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 200));
+      await page.clock.runFor(3000);
+      expect(await unreadDot(page).count()).toBe(0);
+      await page.clock.runFor(1500);
+      await expect.poll(() => unreadDot(page).count()).toBe(dots);
+      if (dots > 0) expect(await unreadDot(page).locator('div').count()).toBeGreaterThan(1);
+    },
+  );
+
+  it('switching accounts without a reload shows the new role tabs', async () => {
+    const { page } = await openDashboard(student, 'student');
+    expect(await tabs(page).count()).toBe(4);
+    await tab(page, 'مشخصات').click();
+    await openDrawer(page);
+    await page.getByRole('button', { name: 'خروج از حساب کاربری' }).click();
+    await page.getByRole('button', { name: 'بله' }).click();
+    await shownPage(page, 'LoginPage').waitFor();
+    const staffUser = server.state.users.find((user) => user.id === staff)!;
+    const signedIn = await page.evaluate(([phone, code]) => window.campusUi!.signIn(phone, code), [
+      staffUser.phone,
+      staffUser.verificationCode ?? '',
+    ] as const);
+    expect(signedIn).toBe(true);
+    await dashboardTabBar(page).waitFor();
+    expect((await tabs(page).allTextContents()).map(plain)).toEqual(['مشخصات', 'پیامرسان']);
+    expect(plain(await selectedTab(page).innerText())).toBe('پیامرسان');
+    expect(server.requests.forPath('/api/v2/login_by_phone')).toHaveLength(1);
+  });
+
+  it('the credits dialog has corners of 15', async () => {
+    const { page } = await openDashboard(staff, 'emp');
+    await tab(page, 'مشخصات').click();
+    await openDrawer(page);
+    await page.getByRole('button', { name: 'درباره ما' }).click();
+    // The dialog's role is on its paper.
+    const paper = page.getByRole('dialog');
+    await paper.waitFor();
+    expect(await paper.evaluate((element) => getComputedStyle(element).borderRadius)).toBe('15px');
+  });
 
   it('with two tabs the messenger tap fetches channels then messages, and not again within the cool-down', async () => {
     const { page } = await openDashboard(staff, 'emp', { clock: true });
@@ -189,6 +298,9 @@ describe('dashboard, profile and scores in Chromium', () => {
     server.script('/api/v1/logout', { status: 500, body: 'down' });
     const { page } = await openDashboard(student, 'student');
     await page.screenshot({ path: `${shots}/dashboard_light.png` });
+    // Messages are stored before the logout, so an emptied store shows the clearing.
+    await tab(page, 'پیام‌رسان').click();
+    await chatCard(page, 'انجمن علمی کامپیوتر').waitFor();
     await tab(page, 'مشخصات').click();
     await openDrawer(page);
     await page.getByRole('button', { name: 'خروج از حساب کاربری' }).click();
@@ -202,6 +314,12 @@ describe('dashboard, profile and scores in Chromium', () => {
     expect(stored.filter((key) => /user_|firstTimeFetchData/.test(key))).toEqual([]);
     await page.reload();
     await shownPage(page, 'LoginPage').waitFor();
+    await page.goto(databasesHarnessUrl());
+    await page.getByText('ready').waitFor();
+    await page.evaluate(() => window.databasesHarness!.open());
+    const counts = await page.evaluate(() => window.databasesHarness!.rowCounts());
+    expect(Object.keys(counts)).toContain('table_chat_message');
+    expect(Object.entries(counts).filter(([, count]) => count > 0)).toEqual([]);
   });
 
   it('scores: the average row once, the Persian yeh, and the pair never in clear', async () => {
@@ -218,7 +336,18 @@ describe('dashboard, profile and scores in Chromium', () => {
     await page.getByText('ریاضی', { exact: true }).waitFor();
     await page.screenshot({ path: `${shots}/scores_light.png` });
     await page.evaluate(() => window.campusUi!.changeTheme('dark'));
+    await expect.poll(() => bodyBackground(page)).toBe('rgb(27, 28, 30)');
     await page.screenshot({ path: `${shots}/scores_dark.png` });
+    // The course names are the page's reading text: they keep the contrast of body text on the dark page.
+    for (const course of ['ریاضی', 'معدل ترم']) {
+      const color = await page
+        .getByText(course, { exact: true })
+        .evaluate((element) => getComputedStyle(element).color);
+      expect(
+        contrastRatio(color, await bodyBackground(page)),
+        `${course} in ${color}`,
+      ).toBeGreaterThanOrEqual(7);
+    }
     expect(await page.getByText('معدل ترم').count()).toBe(1);
     expect(await page.getByText('17.25').count()).toBe(1);
     const html = await page.content();
@@ -249,6 +378,10 @@ describe('dashboard, profile and scores in Chromium', () => {
       await page.getByText(line).waitFor();
     expect(await page.getByText(/^- /).count()).toBe(5);
     await page.screenshot({ path: `${shots}/scores_error_light.png` });
+    await page.evaluate(() => window.campusUi!.changeTheme('dark'));
+    await expect.poll(() => bodyBackground(page)).toBe('rgb(27, 28, 30)');
+    await page.screenshot({ path: `${shots}/scores_error_dark.png` });
+    await page.evaluate(() => window.campusUi!.changeTheme('light'));
     const sent = server.requests.forPath('/api/v2/get_scores_by_password').length;
     await page.getByRole('button', { name: 'ویرایش اطلاعات گلستان' }).click();
     await page.getByRole('dialog').getByLabel('گذرواژه گلستان').fill('golestan3');

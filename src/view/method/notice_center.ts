@@ -17,8 +17,8 @@ export type DialogBody =
     }
   | { type: 'remove'; deleteAction: (close: () => void) => void }
   | { type: 'update'; links: readonly LinkDetail[]; newVersionAvailable: boolean }
-  /** A dialog with fields of its own; `render` gets the dialog's close. */
-  | { type: 'form'; render: (close: () => void) => ReactNode };
+  /** A dialog with fields of its own; `render` gets the dialog's close. Its corners are 8 unless `radius` says. */
+  | { type: 'form'; render: (close: () => void) => ReactNode; radius?: number };
 
 export interface DialogNoticeRecord {
   readonly title: string;

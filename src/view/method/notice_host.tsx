@@ -32,7 +32,8 @@ import { rtlCache } from './rtl_cache';
 const boldBody = { fontFamily: fontFamilyVazir, fontWeight: 700, fontSize: 16 } as const;
 
 function radiusOf(notice: DialogNotice): number {
-  if (notice.body.type === 'remove' || notice.body.type === 'form') return 8;
+  if (notice.body.type === 'form') return notice.body.radius ?? 8;
+  if (notice.body.type === 'remove') return 8;
   if (notice.body.type === 'update') return 15;
   return 10;
 }

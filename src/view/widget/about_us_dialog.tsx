@@ -27,12 +27,16 @@ function AboutUsText({
   );
 }
 
+// Rounder than the form dialogs: the credits are a card, not a form.
+export const aboutUsRadius = 15;
+
 /** The credits: who made the application. */
 export function showAboutUsDialog(): Promise<void> {
   return noticeCenter.openDialog(
     { title: aboutUsTexts.title, content: '', backDismissible: true },
     {
       type: 'form',
+      radius: aboutUsRadius,
       render: () => (
         <DialogContent sx={{ minWidth: 240 }}>
           <AboutUsText text={aboutUsTexts.group} fontWeight={700} textAlign="center" />
