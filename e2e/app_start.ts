@@ -50,11 +50,12 @@ export function dashboardTabBar(page: Page) {
 
 /**
  * What shows that a page is up: the dashboard's tab bar (its tabs bring their own headings), the login page's
- * phone field, or else the page's heading.
+ * phone field, the chat screen's frame, or else the page's heading.
  */
 export function shownPage(page: Page, name: string) {
   if (name === 'DashboardScreen') return dashboardTabBar(page);
   if (name === 'LoginPage') return loginPhoneField(page);
+  if (name === 'MessageListScreen') return page.getByTestId('message-list-screen');
   return pageHeading(page, name);
 }
 

@@ -4,7 +4,7 @@ import { type CampusServer, startCampusServer } from '../campus-server/campus_se
 import { type SeedMessage, emptySeed } from '../campus-server/seed';
 import type { PushDataMessage } from '../src/platform/push/service_worker_protocol';
 import type { PushTestSeam } from '../src/platform/push/push_test_seam';
-import { dashboardTabBar, pageHeading, presetPreferences, storeProtected } from './app_start';
+import { dashboardTabBar, presetPreferences, storeProtected, shownPage } from './app_start';
 import { launchBrowser, newPhonePage } from './support/browser';
 
 declare global {
@@ -169,7 +169,7 @@ describe('chat notifications in Chromium', () => {
 
     await page.evaluate((tag) => window.campusPushTestSeam!.clickNotification(tag), shown!.tag);
     await page.waitForURL((url) => url.hash === '#/app/chat/2');
-    await pageHeading(page, 'MessageListScreen').waitFor();
+    await shownPage(page, 'MessageListScreen').waitFor();
     await expect.poll(() => shownNotifications(page)).toEqual([]);
   });
 

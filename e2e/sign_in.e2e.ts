@@ -151,8 +151,10 @@ describe('sign-in, registration, first download and links in Chromium', () => {
 
     // The channel came with the sign-in's channel list: its link opens the chat without asking.
     await page.goto(appAt(`/app/channel/${linkJourneyChannelId}`));
-    await pageHeading(page, 'MessageListScreen').waitFor();
-    await page.getByText(`channel: ${linkJourneyChannelId}`).waitFor();
+    await shownPage(page, 'MessageListScreen').waitFor();
+    expect(await shownPage(page, 'MessageListScreen').getAttribute('data-chat')).toBe(
+      `channel ${linkJourneyChannelId}`,
+    );
     expect(sent(paths.channelInfo)).toHaveLength(0);
   });
 
@@ -243,8 +245,10 @@ describe('sign-in, registration, first download and links in Chromium', () => {
       await presetPreferences(context, { firstTimeFetchData: true, user_id: 4 });
       await signInAs(4);
       await page.goto(appAt(`/${route}/${linkJourneyChannelId}`));
-      await pageHeading(page, 'MessageListScreen').waitFor();
-      await page.getByText(`channel: ${linkJourneyChannelId}`).waitFor();
+      await shownPage(page, 'MessageListScreen').waitFor();
+      expect(await shownPage(page, 'MessageListScreen').getAttribute('data-chat')).toBe(
+        `channel ${linkJourneyChannelId}`,
+      );
       expect(sent(paths.channelInfo).map((request) => request.json)).toEqual([
         expect.objectContaining({ channel_id: linkJourneyChannelId }),
       ]);

@@ -36,7 +36,9 @@ beforeEach(() => {
   ServiceNavigator.resetForTests();
   // These tests check routing alone: they open no store and start no notifications, which the dashboard's
   // tabs and its launch-notification check then report.
-  allowLogged(/ServiceNotification (launchPayload|cancelNotification) -> error : the notification service is not initialised/);
+  allowLogged(
+    /ServiceNotification (launchPayload|cancelNotification) -> error : the notification service is not initialised/,
+  );
   allowLogged(/-> error : SqliteError: QEM\.db is not open/);
   allowLogged(/ServicePermissionHandler getNotificationAccess -> error : Notifications not supported/);
 });

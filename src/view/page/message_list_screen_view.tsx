@@ -176,6 +176,8 @@ export function MessageListScreenView({ page }: { page: MessageListScreen }) {
   const section = bottomSectionKind(chat);
   return (
     <Box
+      data-testid="message-list-screen"
+      data-chat={`${chat instanceof DirectChat ? 'directChat' : 'channel'} ${chat.id}`}
       sx={{
         height: '100dvh',
         display: 'flex',
