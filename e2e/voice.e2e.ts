@@ -1,5 +1,8 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { oggCrc32 } from '../src/platform/voice/ogg_opus_writer';
+import { readWebmOpus } from '../src/platform/voice/webm_opus_reader';
+import { readOgg } from '../src/test/webm_opus_kit';
 import { type PhonePage, launchBrowser, newPhonePage } from './support/browser';
 
 const harnessUrl = new URL('e2e/fixtures/device_harness.html', inject('appUrl')).href;
@@ -26,7 +29,7 @@ describe('voice recording in Chromium with a fake microphone', () => {
 
     expect(report.temporaryPath).toMatch(/^\/temp\/temp_voice_[0-9a-f-]{36}$/);
     expect(report.temporaryLeft).toBe(false);
-    expect(report.savedPath).toMatch(/^\/external\/voice\/voice_voice_[0-9a-f-]{36}\.(ogg|webm|m4a)$/);
+    expect(report.savedPath).toMatch(/^\/external\/voice\/voice_voice_[0-9a-f-]{36}\.ogg$/);
     expect(report.savedSize).toBeGreaterThan(1000);
     expect(report.progressEvents).toBeGreaterThanOrEqual(3);
     // The decoded audio and the player both know the length, within the start and stop latency.
@@ -35,5 +38,31 @@ describe('voice recording in Chromium with a fake microphone', () => {
     expect(Math.abs(report.playerDurationMs - report.decodedDurationMs)).toBeLessThan(300);
     expect(report.shownLength).toMatch(/^00:0[123]$/);
     expect(report.played).toBe(true);
+  });
+
+  it('rewraps the WebM Opus of the recorder into Ogg pages that Chromium plays to the end', async () => {
+    const report = await phone.page.evaluate(() => window.deviceHarness!.recordAndRewrap(1500));
+    expect(report.recordedMimeType).toMatch(/^audio\/webm/);
+    expect(report.rewrappedExtension).toBe('ogg');
+
+    const webm = readWebmOpus(new Uint8Array(report.recorded));
+    const ogg = readOgg(new Uint8Array(report.rewrapped), oggCrc32);
+    const [head, tags, ...audio] = ogg.pages;
+    expect(new TextDecoder().decode(head!.body.subarray(0, 8))).toBe('OpusHead');
+    expect(head!.flags).toBe(0x02);
+    expect(new TextDecoder().decode(tags!.body.subarray(0, 8))).toBe('OpusTags');
+    expect(ogg.pages.every((page) => page.storedCrc === page.computedCrc)).toBe(true);
+    const granules = audio.map((page) => page.granule);
+    expect(granules.every((granule, index) => index === 0 || granule > granules[index - 1]!)).toBe(true);
+    expect(audio.at(-1)!.flags & 0x04).toBe(0x04);
+    expect(ogg.packets.slice(2)).toEqual(webm.packets);
+    expect(ogg.packets.length - 2).toBe(webm.packets.length);
+
+    // The last granule less the pre-skip is the playable length the element reports.
+    const preSkip = new DataView(head!.body.buffer, head!.body.byteOffset).getUint16(10, true);
+    const lengthS = Number(granules.at(-1)! - BigInt(preSkip)) / 48_000;
+    expect(report.playedDurationS).toBeGreaterThan(1);
+    expect(Math.abs(report.playedDurationS - lengthS)).toBeLessThan(0.05);
+    expect(report.playedToEnd).toBe(true);
   });
 });

@@ -8,6 +8,17 @@ import { ScriptedVoicePlatform } from '../platform/voice/scripted_voice_platform
 import { ServiceFileManipulations as Files } from './service_file_manipulations';
 import { ServicePermissionHandler } from './service_permission_handler';
 import { ServiceVoiceRecorder } from './service_voice_recorder';
+import { oggCrc32 } from '../platform/voice/ogg_opus_writer';
+import { expectLogged } from '../test/captured_log';
+import {
+  cluster,
+  opusHeadFixture,
+  opusPacket,
+  opusTrackEntry,
+  readOgg,
+  simpleBlock,
+  webmFile,
+} from '../test/webm_opus_kit';
 
 function permissions(microphone: PermissionAnswer): PermissionPlatform {
   return {
@@ -175,15 +186,44 @@ describe('after a recording', () => {
     expect(recorder.lastRecordedFile).toBeNull();
   });
 
-  it('names a recording by the container the recorder produced when it is not Ogg', async () => {
-    platform.clip = {
-      bytes: new Uint8Array([0x1a, 0x45]),
-      mimeType: 'audio/webm;codecs=opus',
-      extension: 'webm',
-    };
+  it('saves a WebM Opus recording as Ogg Opus, its packets copied unchanged', async () => {
+    const packets = [opusPacket(1), opusPacket(2)];
+    const webm = webmFile(
+      opusTrackEntry({ opusHead: opusHeadFixture }),
+      cluster(
+        0,
+        packets.flatMap((p, i) => simpleBlock(1, i * 20, p)),
+      ),
+    );
+    platform.clip = { bytes: webm, mimeType: 'audio/webm;codecs=opus', extension: 'webm' };
+    await recorder.record();
+    const temporary = await recorder.stop();
+    const rewrapped = new Uint8Array(await readFile(temporary));
+    const ogg = readOgg(rewrapped, oggCrc32);
+    expect(new TextDecoder().decode(ogg.pages[0]!.body.subarray(0, 8))).toBe('OpusHead');
+    expect(ogg.packets.slice(2)).toEqual(packets);
+    const saved = await recorder.saveToDirectory();
+    expect(saved?.path).toMatch(/\/voice_voice_[0-9a-f-]{36}\.ogg$/);
+    expect(new Uint8Array(await readFile(saved!.path))).toEqual(rewrapped);
+  });
+
+  it.each([
+    ['MP4 (not Opus)', 'audio/mp4', 'm4a', ''],
+    ['WebM Vorbis', 'audio/webm;codecs=vorbis', 'webm', ''],
+    [
+      'a WebM that cannot be read',
+      'audio/webm;codecs=opus',
+      'webm',
+      'OggRecording toOggRecording -> error : WebmFormatError',
+    ],
+  ])('keeps the bytes and the extension of %s', async (_, mimeType, extension, logged) => {
+    platform.clip = { bytes: new Uint8Array([0x1a, 0x45]), mimeType, extension };
     await recorder.record();
     await recorder.stop();
-    expect((await recorder.saveToDirectory())?.path).toMatch(/\/voice_voice_[0-9a-f-]{36}\.webm$/);
+    const saved = await recorder.saveToDirectory();
+    expect(saved?.path).toMatch(new RegExp(`/voice_voice_[0-9a-f-]{36}\\.${extension}$`));
+    expect(new Uint8Array(await readFile(saved!.path))).toEqual(platform.clip.bytes);
+    if (logged) expectLogged(logged);
   });
 
   it('deleteTempVoice deletes the recording and forgets it', async () => {

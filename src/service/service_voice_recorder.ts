@@ -1,6 +1,7 @@
 import { Subject, type Observable } from 'rxjs';
 import type { LocalFile } from '../model/local_file';
 import { createBrowserVoicePlatform } from '../platform/voice/browser_voice_platform';
+import { toOggRecording } from '../platform/voice/ogg_recording';
 import type { AudioRecorder, VoicePlatform } from '../platform/voice/voice_platform';
 import { ServiceFileManipulations } from './service_file_manipulations';
 import { ServicePermissionHandler } from './service_permission_handler';
@@ -66,9 +67,10 @@ export class ServiceVoiceRecorder {
   }
 
   /**
-   * Stops and gives the temporary file's path, or the empty text when nothing was recorded. The recorder, the
-   * microphone and the wake lock are always released, whatever the permissions say by now. A stop during the
-   * start waits for it, so a recorder that opens late is still stopped.
+   * Stops and gives the temporary file's path (the recording as Ogg Opus where it holds Opus), or the empty
+   * text when nothing was recorded. The recorder, the microphone and the wake lock are always released,
+   * whatever the permissions say by now. A stop during the start waits for it, so a recorder that opens late
+   * is still stopped.
    */
   async stop(): Promise<string> {
     await this.settledStart();
@@ -78,8 +80,10 @@ export class ServiceVoiceRecorder {
       return '';
     }
     try {
-      const audio = await recorder.stop();
-      if (!audio) return '';
+      const recorded = await recorder.stop();
+      if (!recorded) return '';
+      // Rewrapped before the preview, so what is heard is exactly what is sent.
+      const audio = toOggRecording(recorded);
       const path = `${ServiceFileManipulations.tempPath}/${ServiceFileManipulations.generateRandomString('temp_voice')}`;
       await ServiceFileManipulations.fileSystem.writeFile(path, audio.bytes);
       this.lastRecorded = { path, size: audio.bytes.length, extension: audio.extension };
