@@ -48,6 +48,15 @@ async function tableNames(database: DatabaseSqlite): Promise<string[]> {
   return rows.map((row) => String(row['name']));
 }
 
+const chatMessageIndexes = ['index_chat_message_channel', 'index_chat_message_direct_chat'];
+
+async function indexNames(database: DatabaseSqlite): Promise<string[]> {
+  const rows = await open(database).rawQuery(
+    "SELECT name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+  );
+  return rows.map((row) => String(row['name']));
+}
+
 async function rowCounts(database: DatabaseSqlite): Promise<Record<string, number>> {
   const counts: Record<string, number> = {};
   for (const table of database.tables) {
@@ -106,6 +115,47 @@ describe('databases on SQLite', () => {
     expect(await open(databaseLocal).query('table_ctl')).toEqual([ctlRow(1)]);
   });
 
+  it('index the messages by chat at the first start and in a version-10 file made without the indexes', async () => {
+    await openTestDatabases({ directory: folder });
+    expect(await indexNames(databaseLocal)).toEqual(chatMessageIndexes);
+    expect(await indexNames(databaseInMemory)).toEqual([]);
+    await closeTestDatabases();
+
+    rmSync(join(folder, 'QEM.db'));
+    const earlier = await SqliteDatabase.open(createNodeSqliteEngine({ directory: folder }), 'QEM.db', {
+      version: 10,
+      onCreate: async (db) => {
+        const batch = db.batch();
+        databaseLocal.createAllTables(batch);
+        await batch.commit();
+        await db.insert('table_ctl', ctlRow(1));
+      },
+    });
+    await earlier.close();
+    await openTestDatabases({ directory: folder });
+    expect(await indexNames(databaseLocal)).toEqual(chatMessageIndexes);
+    expect(await open(databaseLocal).query('table_ctl')).toEqual([ctlRow(1)]);
+  });
+
+  it.each([
+    [
+      'the channel list',
+      'SELECT MAX(id) FROM table_chat_message WHERE channel_id == 5 AND copy_of IS NULL',
+      'channel',
+    ],
+    [
+      'the direct-chat list',
+      'SELECT MAX(id) FROM table_chat_message WHERE direct_chat_id == 5 AND copy_of IS NULL',
+      'direct_chat',
+    ],
+  ])("let %s find a chat's messages through its index", async (_list, query, index) => {
+    await openTestDatabases();
+    const plan = await open(databaseLocal).rawQuery(`EXPLAIN QUERY PLAN ${query}`);
+    expect(plan.map((step) => String(step['detail'])).join('\n')).toContain(
+      `USING INDEX index_chat_message_${index}`,
+    );
+  });
+
   it('open each database only once, also for overlapping calls', async () => {
     await openTestDatabases();
     const handle = databaseLocal.handle;
@@ -149,6 +199,7 @@ describe('databases on SQLite', () => {
 
       expect(await open(databaseLocal).getVersion()).toBe(10);
       expect(await tableNames(databaseLocal)).toEqual(['table_gone', ...fileTables]);
+      expect(await indexNames(databaseLocal)).toEqual(chatMessageIndexes);
       const ctlColumns = await open(databaseLocal).rawQuery('PRAGMA table_info(table_ctl)');
       expect(ctlColumns.map((column) => column['name'])).toContain('lecture_name');
       // Empty, but for the saved-messages chat that the kept token brings back.
@@ -286,6 +337,7 @@ describe('clearAllRecords', () => {
     expect(await databaseLocal.clearAllRecords()).toBe(true);
     expectLogged('All records deleted successfully');
     expect(Object.values(await rowCounts(databaseLocal))).toEqual(fileTables.map(() => 0));
+    expect(await indexNames(databaseLocal)).toEqual(chatMessageIndexes);
   });
 
   it('reports false with the error when a statement fails, deleting nothing', async () => {

@@ -56,6 +56,10 @@ export abstract class Database {
     for (const table of this.tables) batch.execute(table.createQuery);
   }
 
+  createAllIndexes(batch: SqliteBatch): void {
+    for (const table of this.tables) for (const query of table.indexQueries) batch.execute(query);
+  }
+
   dropAllTables(batch: SqliteBatch): void {
     for (const table of this.tables) batch.execute(`DROP TABLE ${table.name}`);
     console.debug('All Database Tables dropped successfully');
@@ -85,7 +89,9 @@ export class DatabaseSqlite extends Database {
   }
 
   private async openAndListen(engine: SqliteEngine): Promise<void> {
-    this.openedHandle = await this.openDatabase(engine);
+    const database = await this.openDatabase(engine);
+    await this.createIndexes(database);
+    this.openedHandle = database;
     this.initializeTables(this.listeners);
   }
 
@@ -143,6 +149,16 @@ export class DatabaseSqlite extends Database {
     await dataPreferences().clearKeepingSession();
     this.createAllTables(batch);
     await this.commitSchema(batch, 'DatabaseSqlite onUpgradeAndDowngrade');
+  }
+
+  /**
+   * After every opening, whether the file was created, rebuilt for another version or kept: the indexes are
+   * not part of the versioned schema, and a DROP TABLE of a rebuild takes the table's indexes with it.
+   */
+  private async createIndexes(db: SqliteDatabase): Promise<void> {
+    const batch = db.batch();
+    this.createAllIndexes(batch);
+    await this.commitSchema(batch, 'DatabaseSqlite createIndexes');
   }
 
   /** Failing statements are skipped (a DROP of a table the old schema lacked fails) and logged. */

@@ -41,6 +41,15 @@ export abstract class DatabaseTable<T extends ModelDatabase = ModelDatabase> ext
     return `${query}) `;
   }
 
+  /**
+   * CREATE INDEX IF NOT EXISTS statements for the look-ups the stores make often. They stand apart from
+   * `createQuery`, whose text the schema version stands for, and run at every opening, so a file created by
+   * an earlier build gets them too.
+   */
+  get indexQueries(): readonly string[] {
+    return [];
+  }
+
   /** Whether `table` is a description of exactly this table's class (a subclass does not count). */
   isSameTableAs(table: DatabaseTable): boolean {
     return Object.getPrototypeOf(table) === Object.getPrototypeOf(this);

@@ -95,10 +95,20 @@ export class DaoChannelMessage extends DaoChatMessage<ChannelMessage> {
     );
   }
 
+  /**
+   * The unread count of every channel that has one, by the rule of `getUnReadMessageCountOfChat`, in one
+   * grouped query: a query per channel made a list of 2,000 channels take seconds.
+   */
+  async unReadMessageCountsOfChannels(): Promise<Map<number, number>> {
+    const rows = await this.handle.rawQuery(
+      'SELECT unread.channel_id AS channel_id, Count(*) AS unread_count FROM table_chat_message AS unread JOIN (SELECT channel_id, max(id) AS last_read_id FROM table_chat_message WHERE channel_id IS NOT NULL AND is_readed = 1 GROUP BY channel_id) AS newest_read ON unread.channel_id = newest_read.channel_id WHERE unread.is_readed = 0 AND unread.copy_of IS NULL AND unread.id > newest_read.last_read_id GROUP BY unread.channel_id',
+    );
+    return new Map(rows.map((row) => [Number(row['channel_id']), Number(row['unread_count'])]));
+  }
+
   static async getUnReadMessageCountOfAllChats(channelIds: readonly number[]): Promise<number> {
-    const dao = new DaoChannelMessage();
-    const counts = await Promise.all(channelIds.map((id) => dao.getUnReadMessageCountOfChat(id)));
-    return counts.reduce((sum, count) => sum + count, 0);
+    const counts = await new DaoChannelMessage().unReadMessageCountsOfChannels();
+    return channelIds.reduce((sum, id) => sum + (counts.get(id) ?? 0), 0);
   }
 
   /** The user's newest own message in each channel marks the channel read up to it; not awaited inside. */

@@ -9,7 +9,7 @@ import { DaoChannelMessage } from './dao_channel_message';
 import { DaoChatMessage } from './dao_chat_message';
 import { DaoDirectMessage } from './dao_direct_message';
 import { attachedRow } from './message_attachments';
-import { channelMessage, channelMessageMap, directMessage } from './test_records';
+import { type MessageOptions, channelMessage, channelMessageMap, directMessage } from './test_records';
 import { expectLogged } from '../../../test/captured_log';
 
 const ownId = 1;
@@ -50,6 +50,47 @@ describe('unread counts', () => {
     await dao.readMessages(channelMessage(3, 50));
     expect(await dao.getUnReadMessageCountOfChat(50)).toBe(7);
     expect(await DaoChannelMessage.getUnReadMessageCountOfAllChats([50, 51])).toBe(7);
+  });
+
+  it('gives in one grouped query the same counts as one query per channel', async () => {
+    const unread = { isReaded: false };
+    const read = { isReaded: true };
+    // [channel, id, options]; ids are global, so channels interleave as they do after a sync.
+    const fixture: Array<[number, number, MessageOptions]> = [
+      [10, 1, unread], // nothing read yet: 0
+      [10, 2, unread],
+      [11, 3, unread], // read up to 6: 7 and 9 count, 3 below does not
+      [11, 6, read],
+      [11, 7, unread],
+      [11, 9, unread],
+      [12, 4, read], // everything read: 0
+      [12, 8, read],
+      [13, 5, read], // copies are left out of the count, a read copy still sets the threshold
+      [13, 10, unread],
+      [13, 11, { ...unread, copyOf: 10 }],
+      [13, 12, { ...read, copyOf: 10 }],
+      [13, 13, unread],
+      [14, 14, { ...read, fromId: ownId }], // the user's own message, then two from others
+      [14, 15, unread],
+      [14, 16, { ...unread, seen: true, seenCount: 3 }],
+      [99, 17, read], // a channel that is not in the list
+      [99, 18, unread],
+    ];
+    await new DaoChatMessage().insertAsync([
+      ...fixture.map(([channelId, id, options]) => channelMessage(id, channelId, options)),
+      directMessage(19, ownId, { fromId: 5, isReaded: true }),
+      directMessage(20, ownId, { fromId: 5 }),
+    ]);
+    await settleTestDatabases();
+    const dao = new DaoChannelMessage();
+    const channelIds = [10, 11, 12, 13, 14, 20];
+
+    const perChannel = await Promise.all(channelIds.map((id) => dao.getUnReadMessageCountOfChat(id)));
+    const grouped = await dao.unReadMessageCountsOfChannels();
+    expect(channelIds.map((id) => grouped.get(id) ?? 0)).toEqual(perChannel);
+    expect(perChannel).toEqual([0, 2, 0, 1, 2, 0]);
+    expect(await DaoChannelMessage.getUnReadMessageCountOfAllChats(channelIds)).toBe(5);
+    expect(await DaoChannelMessage.getUnReadMessageCountOfAllChats([])).toBe(0);
   });
 
   it('counts every unread message of a direct chat, with no threshold', async () => {

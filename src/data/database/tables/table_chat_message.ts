@@ -17,6 +17,17 @@ export class TableChatMessage extends DatabaseTable<ChatMessage> {
     return 'FOREIGN KEY (channel_id) REFERENCES table_channel(id)  ON DELETE CASCADE, FOREIGN KEY (direct_chat_id) REFERENCES table_direct_chat(id)  ON DELETE CASCADE, FOREIGN KEY (forward_id) REFERENCES table_chat_message(id)  ON DELETE CASCADE ';
   }
 
+  /**
+   * The chat lists order every chat by its newest message and count its unread ones; without these each
+   * look-up reads the whole table, which makes a list of 2,000 chats take seconds to open.
+   */
+  override get indexQueries(): readonly string[] {
+    return [
+      `CREATE INDEX IF NOT EXISTS index_chat_message_channel ON ${this.name} (channel_id, id)`,
+      `CREATE INDEX IF NOT EXISTS index_chat_message_direct_chat ON ${this.name} (direct_chat_id, id)`,
+    ];
+  }
+
   protected override get cascadeTables(): readonly DatabaseTable[] {
     return [new TableChannel(), new TableDirectChat()];
   }
