@@ -85,7 +85,8 @@ describe('conversation information pages and the channel form in Chromium', () =
       .getByRole('switch', { name: 'اعلان ها' })
       .or(page.getByRole('checkbox', { name: 'اعلان ها' }))
       .waitFor();
-    await page.getByText('حمید نوری').waitFor();
+    // The chat screen below shows the same sender: the information page is the one on top, drawn last.
+    await page.getByText('حمید نوری').last().waitFor();
     expect(await page.getByText('افزودن عضو').count()).toBe(0);
     await shoot('channel_info_member');
 
@@ -140,7 +141,8 @@ describe('conversation information pages and the channel form in Chromium', () =
     await page
       .getByRole('button', { name: `${server.url}/app/group/${ChannelInfoDemo.publicGroup}` })
       .waitFor();
-    await page.getByRole('button', { name: 'بازگشت' }).click();
+    // The information page's own back arrow: it is drawn over the chat screen, after it.
+    await page.getByRole('button', { name: 'بازگشت' }).last().click();
     await page.getByText('نوع گفتمان').waitFor({ state: 'detached' });
     await openChannel(ChannelInfoDemo.privateChannel);
     await page.getByText('کانال خصوصی', { exact: true }).waitFor();
@@ -180,7 +182,8 @@ describe('conversation information pages and the channel form in Chromium', () =
     expect(await dialog.getByRole('button').allInnerTexts()).toEqual(['ارسال پیام', 'حذف از گفتمان']);
     await dialog.getByRole('button', { name: 'ارسال پیام' }).click();
     await expect.poll(shown).toMatchObject({ path: '/chat_page', pushed: [] });
-    expect(await page.evaluate(() => window.chatInfoHarness!.shownChatMuted())).toBe(true);
+    // The address changes before the chat's page is tracked: wait for the chat itself.
+    await expect.poll(() => page.evaluate(() => window.chatInfoHarness!.shownChatMuted())).toBe(true);
   });
 
   it('adds a contact as a plain member and closes the search on success', async () => {
