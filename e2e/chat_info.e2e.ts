@@ -169,7 +169,7 @@ describe('conversation information pages and the channel form in Chromium', () =
     await memberRow('سارا احمدی').filter({ hasText: 'مدیر' }).waitFor();
 
     await memberRow('علی رضایی').click();
-    await expect.poll(shown).toMatchObject({ path: '/chat_page', pushed: [] });
+    await expect.poll(shown).toMatchObject({ path: '/chat_page' });
     await page.getByText(noJoiners('پیامهای ذخیره شده')).waitFor();
   });
 
@@ -181,7 +181,7 @@ describe('conversation information pages and the channel form in Chromium', () =
     const dialog = page.getByRole('dialog');
     expect(await dialog.getByRole('button').allInnerTexts()).toEqual(['ارسال پیام', 'حذف از گفتمان']);
     await dialog.getByRole('button', { name: 'ارسال پیام' }).click();
-    await expect.poll(shown).toMatchObject({ path: '/chat_page', pushed: [] });
+    await expect.poll(shown).toMatchObject({ path: '/chat_page' });
     // The address changes before the chat's page is tracked: wait for the chat itself.
     await expect.poll(() => page.evaluate(() => window.chatInfoHarness!.shownChatMuted())).toBe(true);
   });

@@ -253,6 +253,20 @@ describe('messenger tab and search page in Chromium', () => {
     await page.getByText('ali 12', { exact: true }).waitFor();
     expect(await page.getByText('هیچ مخاطبی ندارید').count()).toBe(0);
 
+    // A contact's chat opens over the search page; going back shows the search page again.
+    await page
+      .getByRole('listitem')
+      .filter({ hasText: 'ali 12' })
+      .getByRole('button', { name: /ali 12/ })
+      .click();
+    await page.waitForURL(/chat_page/);
+    await expect.poll(() => page.getByText('ali 12', { exact: true }).first().isVisible()).toBe(true);
+    const searchTitle = page.getByRole('heading', { level: 1, name: 'مخاطبین' });
+    expect(await searchTitle.isVisible()).toBe(false);
+    await page.goBack();
+    await searchTitle.waitFor();
+    await page.getByRole('button', { name: 'حذف مخاطب' }).waitFor();
+
     // One page of results: the end of the list asks for nothing more.
     await field.fill('ali 2');
     await page.clock.runFor(850);

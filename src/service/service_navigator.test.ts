@@ -127,6 +127,40 @@ describe('pushed pages', () => {
     await ServiceNavigator.goNamed(RouteName.login);
     await expect(result).resolves.toBeUndefined();
   });
+
+  it('wait, hidden, under a route pushed by name, and come back when going back', async () => {
+    const search = new NotFoundPage();
+    let closed = false;
+    void ServiceNavigator.push(search).then(() => (closed = true));
+    await flush();
+    await ServiceNavigator.pushNamed(RouteName.channelPage, { extra: testChannel(7) });
+    await flush();
+    expect(ServiceNavigator.router.state.location.pathname).toBe('/channel_page');
+    expect(ServiceNavigator.pushedPageList.map((pushed) => pushed.arguments.page)).toEqual([search]);
+    expect(ServiceNavigator.coveredPushedPageCount).toBe(1);
+    // The covered page is not the one shown: the back arrow of the route must not close it.
+    expect(ServiceNavigator.pop()).toBe(false);
+
+    await ServiceNavigator.router.navigate(-1);
+    await flush();
+    expect(ServiceNavigator.coveredPushedPageCount).toBe(0);
+    expect(closed).toBe(false);
+    expect(ServiceNavigator.pop()).toBe(true);
+    await flush();
+    expect(closed).toBe(true);
+  });
+
+  it.each([
+    ['going to a route', () => ServiceNavigator.goNamed(RouteName.login)],
+    ['replacing the route', () => ServiceNavigator.replaceNamed(RouteName.login)],
+  ])('leave on %s, even under a route pushed by name', async (_case, navigate) => {
+    const result = ServiceNavigator.push(new NotFoundPage());
+    await flush();
+    await ServiceNavigator.pushNamed(RouteName.channelPage, { extra: testChannel(7) });
+    await navigate();
+    await expect(result).resolves.toBeUndefined();
+    expect(ServiceNavigator.coveredPushedPageCount).toBe(0);
+  });
 });
 
 describe('deleted-record listener', () => {

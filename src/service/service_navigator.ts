@@ -67,6 +67,9 @@ let deletedRecordListener: Subscription | undefined;
 let shell: (outlet: ReactNode) => ReactNode = (outlet) => outlet;
 const pushedPages = new BehaviorSubject<readonly PushedPage[]>([]);
 const pushedPagesView = pushedPages.asObservable();
+/** How many of the pushed pages, from the bottom, a route pushed by name covers. */
+const coveredPages = new BehaviorSubject(0);
+const coveredPagesView = coveredPages.asObservable();
 const extras = new RouteExtras();
 
 function pages(): NavigatorPages {
@@ -84,17 +87,23 @@ function reportScreen(name: string): void {
     .catch((error: unknown) => console.debug(`ServiceNavigator logScreenView -> error : ${String(error)}`));
 }
 
-/** Pushed pages above the history entry now shown are gone (back button, navigation by name). */
+/**
+ * Pushed pages above the history entry now shown are gone (back button, navigation by name), except those
+ * that a route pushed by name covers: going back to them shows them again.
+ */
 function reconcilePushedPages(): void {
-  const shownKey = routerState().pushedPage;
+  const { pushedPage, coveredPage } = routerState();
   const stack = [...pushedPages.value];
-  const shownIndex = shownKey === undefined ? -1 : stack.findIndex((pushed) => pushed.key === shownKey);
+  const indexOf = (key: string | undefined) =>
+    key === undefined ? -1 : stack.findIndex((pushed) => pushed.key === key);
+  const shownIndex = indexOf(pushedPage ?? coveredPage);
   // The entry of a page popped already: its own step back is still on the way, and the pages under it stay.
-  if (shownKey !== undefined && shownIndex < 0) return;
+  if (pushedPage !== undefined && shownIndex < 0) return;
   const keep = shownIndex + 1;
-  if (keep >= stack.length) return;
   const removed = stack.splice(keep);
-  pushedPages.next(stack);
+  if (removed.length > 0) pushedPages.next(stack);
+  const covered = indexOf(coveredPage) + 1;
+  if (covered !== coveredPages.value) coveredPages.next(covered);
   for (const pushed of removed.reverse()) {
     ServiceNavigator.observer.didPop(pushed.arguments);
     pushed.resolve(pushed.result);
@@ -106,7 +115,17 @@ function trackRoutedPage(shown: RoutedPageShown): void {
   const entry = shown.element
     ? new MyRouteArgumentWithElement(shown.page, shown.element)
     : new MyRouteArguments(shown.page);
-  ServiceNavigator.observer.didReplace(routedEntry?.arguments ?? null, entry);
+  const observer = ServiceNavigator.observer;
+  observer.didReplace(routedEntry?.arguments ?? null, entry);
+  // Pages shown again over the route (back from a route pushed by name) stay above it; those the route covers
+  // stay below. Counted from the router's own state: the route may show before the covered count is updated.
+  const { coveredPage } = routerState();
+  const covered =
+    coveredPage === undefined ? 0 : pushedPages.value.findIndex((pushed) => pushed.key === coveredPage) + 1;
+  for (const pushed of pushedPages.value.slice(covered)) {
+    observer.didPop(pushed.arguments);
+    observer.didPush(pushed.arguments);
+  }
   routedEntry = { routeName: shown.routeName, arguments: entry };
   reportScreen(shown.routeName);
 }
@@ -185,6 +204,7 @@ export class ServiceNavigator {
     observerInstance = undefined;
     routedEntry = undefined;
     pushedPages.next([]);
+    coveredPages.next(0);
     deletedRecordListener?.unsubscribe();
     deletedRecordListener = undefined;
   }
@@ -197,6 +217,15 @@ export class ServiceNavigator {
     return pushedPagesView;
   }
 
+  /** How many of the pushed pages, from the bottom, are covered by a route pushed by name over them. */
+  static get coveredPushedPages(): Observable<number> {
+    return coveredPagesView;
+  }
+
+  static get coveredPushedPageCount(): number {
+    return coveredPages.value;
+  }
+
   /** The pushed pages now, bottom first. */
   static get pushedPageList(): readonly PushedPage[] {
     return pushedPages.value;
@@ -207,7 +236,7 @@ export class ServiceNavigator {
     return ServiceNavigator.navigateNamed(name, navigation, {});
   }
 
-  /** As `goNamed`, and popping the route comes back here. */
+  /** As `goNamed`, and popping the route comes back here, to the pushed pages too. */
   static pushNamed(name: RouteName, navigation: NamedNavigation = {}): Promise<void> {
     return ServiceNavigator.navigateNamed(name, navigation, { pushedByName: true });
   }
@@ -227,9 +256,10 @@ export class ServiceNavigator {
     return ServiceNavigator.pushPage(page, element, true);
   }
 
-  /** Pops the top pushed page with an optional result; false when no page is pushed. */
+  /** Pops the top pushed page with an optional result; false when no page is pushed over the route shown. */
   static pop(result?: unknown): boolean {
     const stack = [...pushedPages.value];
+    if (stack.length <= coveredPages.value) return false;
     const top = stack.pop();
     if (!top) return false;
     top.result = result;
@@ -260,6 +290,8 @@ export class ServiceNavigator {
     const state: RouteState = { build: ++buildCount };
     if (extra !== undefined) state.extraKey = extras.put(extra);
     if (pushedByName) state.pushedByName = true;
+    const top = pushedPages.value.at(-1);
+    if (pushedByName && top) state.coveredPage = top.key;
     await ServiceNavigator.router.navigate(locationOfRoute(name, params), { replace, state });
   }
 
@@ -274,7 +306,8 @@ export class ServiceNavigator {
     return new Promise<unknown>((resolve) => {
       const key = `page-${++pushCount}`;
       const stack = [...pushedPages.value];
-      const replaced = replace ? stack.pop() : undefined;
+      // A page covered by a route pushed by name is not replaced: it is not the one shown.
+      const replaced = replace && stack.length > coveredPages.value ? stack.pop() : undefined;
       if (replaced) {
         observer.didReplace(replaced.arguments, entry);
         replaced.resolve(undefined);

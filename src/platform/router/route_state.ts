@@ -7,6 +7,11 @@ export interface RouteState {
   pushedByName?: boolean;
   /** The key of the page pushed over the route in this entry. */
   pushedPage?: string;
+  /**
+   * The key of the top pushed page that a route pushed by name covers: that page and those below it wait,
+   * hidden, until going back shows them again.
+   */
+  coveredPage?: string;
 }
 
 export function readRouteState(state: unknown): RouteState {
@@ -16,5 +21,6 @@ export function readRouteState(state: unknown): RouteState {
   if (typeof record['extraKey'] === 'string') result.extraKey = record['extraKey'];
   if (record['pushedByName'] === true) result.pushedByName = true;
   if (typeof record['pushedPage'] === 'string') result.pushedPage = record['pushedPage'];
+  if (typeof record['coveredPage'] === 'string') result.coveredPage = record['coveredPage'];
   return result;
 }
