@@ -1,0 +1,208 @@
+import type { AxeResults } from 'axe-core';
+import { createRequire } from 'node:module';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { type CampusServer, startCampusServer } from '../campus-server/campus_server';
+import { seedNamed } from '../campus-server/seeds/seed_catalog';
+import { walletTexts } from '../src/view/widget/wallet_texts';
+import { dashboardTabBar, loginPhoneField, pageHeading } from './app_start';
+import { launchBrowser, newPhonePage } from './support/browser';
+
+declare global {
+  interface Window {
+    axe?: { run(context: Document): Promise<AxeResults> };
+  }
+}
+
+const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const themes = ['light', 'dark'] as const;
+const shots = process.env['SCREENSHOT_DIR'];
+
+/** A finding left on purpose: its rule, and the failing element's selector or the failure's description. */
+interface KnownFinding {
+  rule: string;
+  selector?: RegExp;
+  summary?: RegExp;
+}
+
+/** Contrast failures whose two colours are both the design's own (theme, timeline, avatar and notice colours). */
+const designColourPair =
+  /foreground color: (#ffffff|#0690e6|#00a297|#9bd3f5), background color: (#ffffff|#0690e6|#557db0),/;
+
+/**
+ * Findings that remain: docs/decisions.md gives the reason for each. The structural ones sit in screens that
+ * are still being finished (home and lessons lists, the profile tab, the drawer, the scores page) and are
+ * listed there for them.
+ */
+const knownFindings: readonly KnownFinding[] = [
+  { rule: 'color-contrast', summary: designColourPair },
+  // The messenger's avatars: white initials on the avatar palette's colours.
+  { rule: 'color-contrast', selector: /MuiAvatar-root/ },
+  // The scores page's secondary lines (blue grey on either background).
+  { rule: 'color-contrast', summary: /foreground color: #607d8b/ },
+  // Home and lessons: the bloc list's role="list" holds its cards and dividers without list items.
+  { rule: 'aria-required-children', selector: /^\.css-0$/ },
+  // Home: a week day's card is named by the day alone, while it shows the day's hours too.
+  { rule: 'label-content-name-mismatch', selector: /^button\[aria-label="[^"]+"\]$/ },
+  // The profile tab's and the drawer's lists hold buttons and dividers directly; the profile tab stays
+  // underneath every page opened from it.
+  { rule: 'list', selector: /^(\.css-\w+ > )?ul$|^\.MuiList-dense$/ },
+  // The drawer's panel (a dialog) has no name.
+  { rule: 'aria-dialog-name', selector: /^\.MuiPaper-elevation16$/ },
+];
+
+const isKnown = (rule: string, selector: string, summary: string): boolean =>
+  knownFindings.some(
+    (known) =>
+      known.rule === rule &&
+      (known.selector?.test(selector) ?? true) &&
+      (known.summary?.test(summary) ?? true),
+  );
+
+interface Finding {
+  page: string;
+  theme: string;
+  rule: string;
+  impact: string;
+  selector: string;
+  summary: string;
+}
+
+describe('accessibility of the main pages in both themes (axe-core in Chromium)', () => {
+  let browser: Browser;
+  let server: CampusServer;
+  let context: BrowserContext;
+  let page: Page;
+
+  const appAt = (hash = '') =>
+    `${inject('appUrl')}?serverRoot=${encodeURIComponent(server.url)}${hash === '' ? '' : `#${hash}`}`;
+  const confirm = () => page.getByRole('button', { name: 'تایید', exact: true }).click();
+  const tab = (name: RegExp) => dashboardTabBar(page).getByRole('button', { name });
+
+  /** Colours are read once the theme's and the pages' transitions have ended; endless spinners aside. */
+  const settled = () =>
+    page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+        ),
+    );
+
+  /** The serious and critical findings on the page as it stands, in each theme. */
+  async function scan(name: string): Promise<Finding[]> {
+    if (await page.evaluate(() => window.axe === undefined)) await page.addScriptTag({ path: axeScript });
+    const findings: Finding[] = [];
+    for (const theme of themes) {
+      await page.evaluate((mode) => window.campusUi!.changeTheme(mode), theme);
+      await settled();
+      if (shots)
+        await page.screenshot({ path: `${shots}/a11y_${name}_${theme}.png`, animations: 'disabled' });
+      const results = await page.evaluate(() => window.axe!.run(document));
+      for (const violation of results.violations) {
+        if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+        for (const node of violation.nodes) {
+          const selector = node.target.join(' ');
+          const summary = node.failureSummary ?? '';
+          if (isKnown(violation.id, selector, summary)) continue;
+          findings.push({
+            page: name,
+            theme,
+            rule: violation.id,
+            impact: violation.impact,
+            selector,
+            summary,
+          });
+        }
+      }
+    }
+    await page.evaluate(() => window.campusUi!.changeTheme('light'));
+    return findings;
+  }
+
+  async function openDashboard(): Promise<void> {
+    await page.goto(appAt());
+    await dashboardTabBar(page).waitFor();
+  }
+
+  async function openDrawer(): Promise<void> {
+    await openDashboard();
+    await tab(/مشخصات/).click();
+    await page.getByRole('button', { name: 'منو', exact: true }).first().click();
+    await page.getByText('مخاطبین').waitFor();
+  }
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    server = await startCampusServer({ seed: seedNamed('demo') });
+    // axe-core is put into the page as a script of its own, which the page's policy refuses by design.
+    ({ context, page } = await newPhonePage(browser, { bypassCSP: true }));
+  });
+
+  afterAll(async () => {
+    await context?.close();
+    await server?.close();
+    await browser?.close();
+  });
+
+  it('finds no serious or critical barrier from the login to the wallet', async () => {
+    const findings: Finding[] = [];
+
+    await page.goto(appAt());
+    await loginPhoneField(page).waitFor();
+    findings.push(...(await scan('login_phone')));
+    await loginPhoneField(page).fill('09120000003');
+    await confirm();
+    await page.getByLabel('کد احراز هویت').waitFor();
+    findings.push(...(await scan('login_code')));
+    await page.getByLabel('کد احراز هویت').fill('33333');
+    await confirm();
+    await dashboardTabBar(page).waitFor();
+
+    const tabs: [string, RegExp][] = [
+      ['home', /صفحه اصلی/],
+      ['lessons', /درس\u200c?ها/],
+      ['messenger', /پیام\u200c?رسان/],
+      ['profile', /مشخصات/],
+    ];
+    for (const [name, label] of tabs) {
+      // Each tab from a fresh start: the messenger's list hides the tab bar while it scrolls.
+      await openDashboard();
+      await tab(label).click();
+      await dashboardTabBar(page).locator('button.Mui-selected').filter({ hasText: label }).waitFor();
+      findings.push(...(await scan(`tab_${name}`)));
+    }
+
+    await openDrawer();
+    findings.push(...(await scan('drawer')));
+
+    await page.getByRole('button', { name: 'نمرات ترم' }).click();
+    await page.getByLabel('نام کاربری گلستان').fill('40011003');
+    await page.getByLabel('گذرواژه گلستان').fill('golestan3');
+    findings.push(...(await scan('scores_form')));
+    await page.getByRole('button', { name: 'ثبت اطلاعات' }).click();
+    await page.getByText('معدل ترم').waitFor();
+    findings.push(...(await scan('scores')));
+
+    const walletCard = () => page.getByRole('region', { name: walletTexts.balanceTitle });
+    await openDashboard();
+    await tab(/مشخصات/).click();
+    await walletCard().getByRole('button', { name: walletTexts.transactions }).click();
+    await page.getByRole('heading', { name: walletTexts.historyTitle }).waitFor();
+    await page.getByTestId('transfer-card').first().waitFor();
+    findings.push(...(await scan('wallet_transactions')));
+
+    await openDashboard();
+    await tab(/مشخصات/).click();
+    await walletCard().getByRole('button', { name: walletTexts.transfer, exact: true }).click();
+    await page.getByRole('heading', { name: walletTexts.transfer }).waitFor();
+    findings.push(...(await scan('wallet_transfer')));
+
+    await page.goto(appAt('/nonsense'));
+    await pageHeading(page, 'صفحه یافت نشد').waitFor();
+    findings.push(...(await scan('not_found')));
+
+    expect(findings).toEqual([]);
+  });
+});
