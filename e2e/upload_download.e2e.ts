@@ -29,12 +29,14 @@ describe('attachment upload and file download in Chromium', () => {
     const [sender, receiver] = server.state.users;
     if (!sender || !receiver) throw new Error('the demo campus has fewer than two users');
     server.state.runtime.tokens.set('e2e-upload-token', sender.id);
-    // Loopback finishes a 3 MB upload in one step; a phone-like line shows its progress on the way.
+    // Loopback finishes a 3 MB upload in one step; a phone-like line shows its progress on the way. The download
+    // runs slower still, for a few seconds: the transport reports its progress a few times a second, and a busy
+    // machine could otherwise see the whole file arrive between two reports.
     const cdp = await phone.context.newCDPSession(phone.page);
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
       latency: 20,
-      downloadThroughput: 4 * 1024 * 1024,
+      downloadThroughput: 1024 * 1024,
       uploadThroughput: 4 * 1024 * 1024,
     });
     await phone.page.evaluate(([id]) => window.uploadDownloadHarness!.prepare('e2e-upload-token', id), [
