@@ -67,7 +67,7 @@ const layerBlocks = [
 }));
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'android', 'coverage', 'node_modules'] },
+  { ignores: ['dist', 'dist-e2e', 'dist-journeys', 'android', 'coverage', 'node_modules'] },
   {
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended],

@@ -1,4 +1,5 @@
 import { readdirSync } from 'node:fs';
+import { type AddressInfo, createServer } from 'node:net';
 import { basename, resolve } from 'node:path';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
@@ -8,10 +9,14 @@ declare module 'vitest' {
   export interface ProvidedContext {
     /** Address of the built application (and the test pages beside it), ending in "/". */
     appUrl: string;
+    /** Address of the production build, served as `npm start` serves it, ending in "/". */
+    journeyAppUrl: string;
+    /** The loopback port the production build was built to talk to: journeys start their stand-in on it. */
+    journeyCampusPort: number;
   }
 }
 
-const outDir = resolve(import.meta.dirname, '../../dist-e2e');
+const root = resolve(import.meta.dirname, '../..');
 const fixtures = resolve(import.meta.dirname, '../fixtures');
 
 /** Every test page in e2e/fixtures/, served at e2e/fixtures/<name>.html beside the app. */
@@ -20,13 +25,22 @@ function fixturePages(): Record<string, string> {
   return Object.fromEntries(pages.map((file) => [basename(file, '.html'), resolve(fixtures, file)]));
 }
 
+/** A loopback port that is free now; the journeys' stand-in listens on it later. */
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((done) => probe.close(done));
+  return port;
+}
+
 /**
- * Builds the application with the end-to-end test pages and serves it for the whole run. The build is a
- * development-mode build, so each test can point the page at its own campus stand-in with `?serverRoot=`.
+ * The development-mode build with the end-to-end test pages, so each test can point the page at its own
+ * campus stand-in with `?serverRoot=`.
  */
-export default async function setup(project: TestProject) {
+async function buildWithTestPages(outDir: string): Promise<void> {
   await build({
-    configFile: resolve(import.meta.dirname, '../../vite.config.ts'),
+    configFile: resolve(root, 'vite.config.ts'),
     mode: 'development',
     logLevel: 'warn',
     build: {
@@ -35,11 +49,36 @@ export default async function setup(project: TestProject) {
       // Test pages carry whole stacks in one chunk; their size does not matter here.
       chunkSizeWarningLimit: 4096,
       rollupOptions: {
-        input: { app: resolve(import.meta.dirname, '../../index.html'), ...fixturePages() },
+        input: { app: resolve(root, 'index.html'), ...fixturePages() },
       },
     },
   });
-  const server = await serveStatic(outDir);
+}
+
+/** The production build exactly as `npm start` makes it: no test pages, the server root built in. */
+async function buildAsStartDoes(outDir: string, serverRoot: string): Promise<void> {
+  const before = process.env['VITE_SERVER_ROOT'];
+  process.env['VITE_SERVER_ROOT'] = serverRoot;
+  try {
+    await build({ configFile: resolve(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir } });
+  } finally {
+    if (before === undefined) delete process.env['VITE_SERVER_ROOT'];
+    else process.env['VITE_SERVER_ROOT'] = before;
+  }
+}
+
+/** Builds both applications and serves them for the whole run. */
+export default async function setup(project: TestProject) {
+  await buildWithTestPages(resolve(root, 'dist-e2e'));
+  const journeyCampusPort = await freePort();
+  await buildAsStartDoes(resolve(root, 'dist-journeys'), `http://127.0.0.1:${journeyCampusPort}`);
+
+  const server = await serveStatic(resolve(root, 'dist-e2e'));
+  const journeyServer = await serveStatic(resolve(root, 'dist-journeys'));
   project.provide('appUrl', server.url);
-  return () => server.close();
+  project.provide('journeyAppUrl', journeyServer.url);
+  project.provide('journeyCampusPort', journeyCampusPort);
+  return async () => {
+    await Promise.all([server.close(), journeyServer.close()]);
+  };
 }

@@ -1,0 +1,24 @@
+import type { Browser } from 'playwright-core';
+import { inject } from 'vitest';
+import { type CampusServer, startCampusServer } from '../../campus-server/campus_server';
+import { seedNamed } from '../../campus-server/seeds/seed_catalog';
+import { type PhonePage, newPhonePage } from './browser';
+
+// Journeys drive the production build exactly as `npm start` serves it: no test pages, no `?serverRoot=`,
+// no test hooks. That build talks to one fixed loopback port, so each journey file starts the demo campus
+// there, fresh, and stops it at its end; the files run one after another.
+
+/** The production build's address, with an optional route after "#". */
+export const journeyUrl = (hash = ''): string => `${inject('journeyAppUrl')}${hash === '' ? '' : `#${hash}`}`;
+
+/** The demo campus, fresh, on the port the production build was built to talk to. */
+export function startJourneyCampus(): Promise<CampusServer> {
+  return startCampusServer({ port: inject('journeyCampusPort'), seed: seedNamed('demo') });
+}
+
+/** A fresh phone-sized browser context (its own storage: a second phone) on the production build. */
+export async function openJourneyPhone(browser: Browser): Promise<PhonePage> {
+  const phone = await newPhonePage(browser);
+  await phone.page.goto(journeyUrl());
+  return phone;
+}
