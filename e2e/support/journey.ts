@@ -1,7 +1,8 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { type CampusServer, startCampusServer } from '../../campus-server/campus_server';
 import { seedNamed } from '../../campus-server/seeds/seed_catalog';
+import { loginPhoneField, shownPage } from '../app_start';
 import { type PhonePage, newPhonePage } from './browser';
 
 // Journeys drive the production build exactly as `npm start` serves it: no test pages, no `?serverRoot=`,
@@ -21,4 +22,17 @@ export async function openJourneyPhone(browser: Browser): Promise<PhonePage> {
   const phone = await newPhonePage(browser);
   await phone.page.goto(journeyUrl());
   return phone;
+}
+
+/**
+ * Signs a demo user in by phone and code on the login page, through the first download, until the dashboard
+ * shows.
+ */
+export async function signInByPhone(page: Page, phone: string, code: string): Promise<void> {
+  const confirm = () => page.getByRole('button', { name: 'تایید', exact: true }).click();
+  await loginPhoneField(page).fill(phone);
+  await confirm();
+  await page.getByLabel('کد احراز هویت').fill(code);
+  await confirm();
+  await shownPage(page, 'DashboardScreen').waitFor({ timeout: 30_000 });
 }
