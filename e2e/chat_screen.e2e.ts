@@ -76,7 +76,12 @@ describe('the chat screen in Chromium', () => {
 
   beforeAll(async () => {
     server = await startCampusServer({ seed: chatScreenSeed() });
-    browser = await launchBrowser();
+    // The fake microphone plays a tone and is granted without asking.
+    browser = await launchBrowser([
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      '--autoplay-policy=no-user-gesture-required',
+    ]);
   });
   afterAll(async () => {
     await browser?.close();
@@ -195,6 +200,58 @@ describe('the chat screen in Chromium', () => {
     expect(server.requests.forPath('/api/v1/get_channel_seen')).toHaveLength(1);
   });
 
+  it('records a voice by a long press, stops on a tap, plays it back and sends it as Ogg Opus', async () => {
+    // The user has allowed the microphone before; the flag alone grants each capture but records no answer.
+    const phone = await freshPhone();
+    await phone.context.grantPermissions(['microphone'], { origin: new URL(harnessPage).origin });
+    const page = await openChat(phone, server, 'direct:7');
+    await page.getByText('در این گفتمان پیامی وجود ندارد').waitFor();
+    const microphone = page.getByRole('button', { name: 'ضبط صدا' });
+    const time = page.getByTestId('recording-time');
+
+    // A quick tap only explains the gesture.
+    await microphone.click();
+    const hint = page.getByText('برای شروع ضبط چند لحظه نگه دارید');
+    await hint.waitFor();
+    expect(await time.count()).toBe(0);
+    // The snack bar lies over the composer until it goes; a pointer resting on it would keep it.
+    await page.mouse.move(195, 300);
+    await hint.waitFor({ state: 'detached' });
+
+    // Held, the button records; the time runs while the finger is still down.
+    const box = (await microphone.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await time.filter({ hasText: '00:00' }).waitFor();
+    await page.mouse.up();
+    await time.filter({ hasText: '00:02' }).waitFor({ timeout: 5000 });
+    await page.screenshot({ path: `${shots}/recording_light.png` });
+    await page.getByRole('button', { name: 'پایان ضبط' }).click();
+
+    // Stopped, the preview shows the length; playing, the position runs from the start.
+    const position = page.getByTestId('voice-position');
+    await position.filter({ hasText: /^00:0[23]$/ }).waitFor();
+    await page.getByRole('button', { name: 'پخش' }).click();
+    await position.filter({ hasText: '00:01' }).waitFor({ timeout: 5000 });
+    expect(await page.getByRole('slider', { name: 'موقعیت پخش' }).getAttribute('aria-valuenow')).not.toBe(
+      '0',
+    );
+    await page.screenshot({ path: `${shots}/voice_preview_light.png` });
+
+    const before = server.state.messages.length;
+    await page.getByRole('button', { name: 'ارسال' }).click();
+    await bubble(page, 'فایل صوتی').waitFor();
+    expect(server.state.messages).toHaveLength(before + 1);
+    const sent = server.state.messages.at(-1)!;
+    expect(sent.toId).toBe(7);
+    expect(sent.file?.name).toMatch(/^voice_voice_[0-9a-f-]{36}\.ogg$/);
+    const bytes = Buffer.from(server.state.files.get(sent.file!.link)!.bytes);
+    expect(bytes.subarray(0, 4).toString('latin1')).toBe('OggS');
+    expect(bytes.indexOf('OpusHead', 0, 'latin1')).toBeGreaterThan(0);
+    expect(bytes.indexOf('OpusHead', 0, 'latin1')).toBeLessThan(64);
+    await page.screenshot({ path: `${shots}/voice_sent_light.png` });
+  });
+
   describe('the message menu', () => {
     it('lists reply, edit, delete and copy on an own direct message; edit unchanged sends no update', async () => {
       const page = await openChat(await freshPhone(), server, 'direct:4');
@@ -256,6 +313,15 @@ describe('the chat screen in Chromium', () => {
       await owner.screenshot({ path: `${shots}/seen_list_light.png` });
       await owner.keyboard.press('Escape');
       await owner.getByRole('heading', { name: /مشاهده/ }).waitFor({ state: 'detached' });
+
+      // A failed request says so in the sheet instead of an empty list.
+      // Every request fails: the test page's strict mode asks twice as the sheet mounts.
+      server.script('/api/v1/get_message_seen', { status: 500, body: 'down' });
+      await bubble(owner, 'برنامه امتحانات').click();
+      await owner.getByRole('menuitem', { name: /مشاهده/ }).click();
+      await owner.getByText('درخواست با خطا مواجه شده است').waitFor();
+      expect(await rows.count()).toBe(0);
+      await owner.screenshot({ path: `${shots}/seen_list_failed_light.png` });
     });
   });
 
