@@ -1,0 +1,92 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { longPressMs, useLongPress } from './use_long_press';
+
+function PressTarget({ onLongPress, onTap }: { onLongPress: () => void; onTap: () => void }) {
+  return (
+    <button type="button" {...useLongPress({ onLongPress, onTap })}>
+      target
+    </button>
+  );
+}
+
+type Step =
+  | { down: [number, number]; button?: number }
+  | { move: [number, number] }
+  | { wait: number }
+  | { up: true }
+  | { cancel: true };
+
+const at = ([clientX, clientY]: [number, number]) => ({ clientX, clientY, pointerId: 1 });
+
+describe('the microphone press', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  it.each<{ name: string; steps: Step[]; taps: number; longPresses: number }>([
+    {
+      name: 'a quick release is a tap',
+      steps: [{ down: [10, 10] }, { wait: longPressMs - 50 }, { up: true }],
+      taps: 1,
+      longPresses: 0,
+    },
+    {
+      name: 'a held press records and its release is no tap',
+      steps: [{ down: [10, 10] }, { wait: longPressMs }, { up: true }],
+      taps: 0,
+      longPresses: 1,
+    },
+    {
+      name: 'a finger trembling within the tolerance still records',
+      steps: [{ down: [10, 10] }, { move: [16, 16] }, { wait: longPressMs }, { up: true }],
+      taps: 0,
+      longPresses: 1,
+    },
+    {
+      name: 'a scroll that starts on the button neither records nor taps',
+      steps: [{ down: [10, 10] }, { move: [10, 40] }, { wait: longPressMs * 2 }, { up: true }],
+      taps: 0,
+      longPresses: 0,
+    },
+    {
+      name: 'a press the browser takes over does nothing',
+      steps: [{ down: [10, 10] }, { cancel: true }, { wait: longPressMs * 2 }],
+      taps: 0,
+      longPresses: 0,
+    },
+    {
+      name: 'a secondary button does nothing',
+      steps: [{ down: [10, 10], button: 2 }, { wait: longPressMs * 2 }, { up: true }],
+      taps: 0,
+      longPresses: 0,
+    },
+  ])('$name', ({ steps, taps, longPresses }) => {
+    const onTap = vi.fn();
+    const onLongPress = vi.fn();
+    render(<PressTarget onTap={onTap} onLongPress={onLongPress} />);
+    const target = screen.getByRole('button');
+    for (const step of steps) {
+      if ('down' in step) fireEvent.pointerDown(target, { ...at(step.down), button: step.button ?? 0 });
+      else if ('move' in step) fireEvent.pointerMove(target, at(step.move));
+      else if ('wait' in step) act(() => vi.advanceTimersByTime(step.wait));
+      else if ('up' in step) fireEvent.pointerUp(target, { pointerId: 1 });
+      else fireEvent.pointerCancel(target, { pointerId: 1 });
+    }
+    expect(onTap).toHaveBeenCalledTimes(taps);
+    expect(onLongPress).toHaveBeenCalledTimes(longPresses);
+  });
+
+  it('starts no recording after the button has gone', () => {
+    const onLongPress = vi.fn();
+    const { unmount } = render(<PressTarget onTap={vi.fn()} onLongPress={onLongPress} />);
+    fireEvent.pointerDown(screen.getByRole('button'), { ...at([10, 10]), button: 0 });
+    unmount();
+    act(() => vi.advanceTimersByTime(longPressMs * 2));
+    expect(onLongPress).not.toHaveBeenCalled();
+  });
+});
