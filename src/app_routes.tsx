@@ -7,7 +7,6 @@ import { readRouteState } from './platform/router/route_state';
 import { RouteName, locationOfRoute, routeTable, wholeNumberParam } from './platform/router/route_table';
 import { type RouteOptions, ServiceNavigator } from './service/service_navigator';
 import { ServiceSharedPreferencesUser } from './service/service_shared_preferences';
-import { CourseSessionPages } from './view/method/course_session_pages';
 import { DashboardScreen } from './view/page/dashboard_screen';
 import './view/page/first_page';
 import { InitialDataPage } from './view/page/initial_data_page';
@@ -15,12 +14,8 @@ import { LoginPage } from './view/page/login_page';
 import { MessageListScreen } from './view/page/message_list_screen';
 import { MyPage } from './view/page/my_page';
 import { NotFoundPage } from './view/page/not_found_page';
-import { PageAttendancesOfChecklist } from './view/page/page_attendances_of_checklist';
-import { PageStudentsOfCourse } from './view/page/page_students_of_course';
-import { installChatInfoLauncher } from './view/page/install_chat_info_launcher';
-import { installCreateChannelLauncher } from './view/page/page_create_channel';
+import { installPageLaunchers } from './view/page/page_launchers';
 import { RedirectPage } from './view/page/redirect_page';
-import { installTransferCoinLauncher } from './view/page/transfer_coin_page';
 import { UsernameRegistrationPage } from './view/page/username_registration_page';
 
 /** A page built for a route, with the record it shows when it shows one. */
@@ -146,19 +141,10 @@ function Shell({ render }: { render: (outlet: ReactNode) => ReactNode }) {
 }
 
 /**
- * Gives the navigator the routes and the first-page choice, the direct chat its way to the transfer page and
- * the course pages their attendance pages, the messenger its way to the channel creation page and the chat
- * screen its way to the information pages; the application's top runs it once.
+ * Gives the navigator the routes and the first-page choice, and the screens their ways to the pages of other
+ * groups (loaded when first opened, see `installPageLaunchers`); the application's top runs it once.
  */
 export function installAppPages(): void {
   ServiceNavigator.installPages({ routes: appRoutes, firstPage: () => MyPage.firstPage });
-  installTransferCoinLauncher();
-  CourseSessionPages.install({
-    openAttendanceTaking: ({ title, checklistId, ctlId }) =>
-      void ServiceNavigator.push(new PageAttendancesOfChecklist(title, checklistId, ctlId)),
-    openStudentsOfCourse: (ctl) =>
-      void ServiceNavigator.push(new PageStudentsOfCourse(ctl), { element: ctl }),
-  });
-  installCreateChannelLauncher();
-  installChatInfoLauncher();
+  installPageLaunchers();
 }

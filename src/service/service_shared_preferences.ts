@@ -40,12 +40,17 @@ function current(): OpenedPreferences {
 }
 
 async function open(backends: PreferencesBackends): Promise<void> {
-  const store = await PreferencesStore.open(backends.preferences);
+  // The store and the protected values are read side by side: the protected store is slow to answer
+  // (a database and a decryption per value), and start-up waits for all of it.
+  const [store, values] = await Promise.all([
+    PreferencesStore.open(backends.preferences),
+    Promise.all(protectedPreferenceKeys.map((key) => backends.secureStore.get(key))),
+  ]);
   const protectedValues = new Map<string, string>();
-  for (const key of protectedPreferenceKeys) {
-    const value = await backends.secureStore.get(key);
-    if (value !== null) protectedValues.set(key, value);
-  }
+  protectedPreferenceKeys.forEach((key, index) => {
+    const value = values[index];
+    if (value !== null && value !== undefined) protectedValues.set(key, value);
+  });
   opened = { store, secureStore: backends.secureStore, protectedValues };
   phoneNumberStream = undefined;
   setModelPreferences(store);

@@ -13,3 +13,8 @@ export function currentSqliteEngine(): SqliteEngine {
 export function useSqliteEngine(next: SqliteEngine): void {
   engine = next;
 }
+
+/** Starts the current engine loading, so the databases open sooner once start-up asks for them. */
+export function startSqliteEngine(): void {
+  currentSqliteEngine().warmUp?.();
+}

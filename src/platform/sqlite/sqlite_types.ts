@@ -42,6 +42,8 @@ export interface SqliteEngine {
   readonly name: string;
   /** Opens a database by name; ":memory:" gives a private in-memory database. */
   open(name: string): Promise<SqliteConnection>;
+  /** Starts loading the engine ahead of the first open, where loading it takes long. */
+  warmUp?(): void;
 }
 
 export class SqliteError extends Error {

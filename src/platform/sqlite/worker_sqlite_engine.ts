@@ -45,6 +45,8 @@ export function createWorkerSqliteEngine(): SqliteEngine {
 
   return {
     name: 'sqlite-wasm (worker, OPFS)',
+    // The worker loads the WASM build and its file pool as soon as it runs.
+    warmUp: () => void started(),
     async open(name: string): Promise<SqliteConnection> {
       const connection = (await call({ op: 'open', name })) as number;
       return {

@@ -1,31 +1,18 @@
-import Chat from '@mui/icons-material/Chat';
-import ChatBubbleOutlined from '@mui/icons-material/ChatBubbleOutlined';
-import HomeIcon from '@mui/icons-material/Home';
-import HomeOutlined from '@mui/icons-material/HomeOutlined';
-import MenuBook from '@mui/icons-material/MenuBook';
-import Person from '@mui/icons-material/Person';
-import PersonOutlined from '@mui/icons-material/PersonOutlined';
-import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
+import { Box } from '@mui/material';
 import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
 import { BlocListChannel } from '../../service/bloc/blocs/bloc_list_channel';
 import { BlocListDirectChat } from '../../service/bloc/blocs/bloc_list_direct_chat';
 import { ServiceNotification } from '../../service/service_notification';
 import { ServiceSharedPreferencesUser } from '../../service/service_shared_preferences';
 import { DashboardDrawer } from '../method/dashboard_drawer';
-import { fontFamilyVazir } from '../method/font';
 import { DashboardEndDrawer } from '../widget/dashboard_end_drawer';
+import { DashboardTabBar, dashboardTabBarTexts } from '../widget/dashboard_tab_bar';
 import { MessengerTabIcon } from '../widget/messenger_tab_icon';
 import { dashboardTabContents } from './dashboard_tab_contents';
-import {
-  type DashboardTab,
-  dashboardTabLabels,
-  dashboardTabsFor,
-  sendTabRequests,
-  startTabIndex,
-} from './dashboard_tabs';
+import { type DashboardTab, dashboardTabsFor, sendTabRequests, startTabIndex } from './dashboard_tabs';
 import { ProfilePage } from './profile_page';
 
-export const dashboardTexts = { tabs: 'زبانه‌ها' } as const;
+export const dashboardTexts = dashboardTabBarTexts;
 
 /** How long after the dashboard opens both chat lists are read again from the store. */
 export const chatListReloadDelayMs = 4000;
@@ -40,19 +27,6 @@ function tabContent(tab: DashboardTab, profile: ProfilePage): ReactElement {
       return dashboardTabContents.messenger();
     case 'home':
       return dashboardTabContents.home();
-  }
-}
-
-function tabIcon(tab: DashboardTab, selected: boolean): ReactElement {
-  switch (tab) {
-    case 'profile':
-      return selected ? <Person /> : <PersonOutlined />;
-    case 'lessons':
-      return <MenuBook sx={{ fontSize: 30 }} />;
-    case 'messenger':
-      return <MessengerTabIcon icon={selected ? <Chat /> : <ChatBubbleOutlined />} selected={selected} />;
-    case 'home':
-      return selected ? <HomeIcon /> : <HomeOutlined />;
   }
 }
 
@@ -107,24 +81,12 @@ export function DashboardScreenView() {
       <Box key={selected} sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
         {tabContent(selected, profile)}
       </Box>
-      <BottomNavigation
-        component="nav"
-        aria-label={dashboardTexts.tabs}
-        showLabels
-        value={index}
-        onChange={(_event, value: number) => navigationTapped(value)}
-        sx={{ flexShrink: 0, borderTop: 1, borderColor: 'divider', '& svg': { fontSize: 28 } }}
-      >
-        {tabs.map((tab, tabIndex) => (
-          <BottomNavigationAction
-            key={tab}
-            value={tabIndex}
-            label={dashboardTabLabels[tab]}
-            icon={tabIcon(tab, tabIndex === index)}
-            sx={{ '& .MuiBottomNavigationAction-label': { fontFamily: fontFamilyVazir } }}
-          />
-        ))}
-      </BottomNavigation>
+      <DashboardTabBar
+        tabs={tabs}
+        index={index}
+        onTap={navigationTapped}
+        messengerIcon={(icon, selected) => <MessengerTabIcon icon={icon} selected={selected} />}
+      />
       <DashboardEndDrawer open={drawerOpen} onClose={() => DashboardDrawer.close()} />
     </Box>
   );

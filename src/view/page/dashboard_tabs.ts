@@ -1,35 +1,17 @@
-import type { UserRole } from '../../model/models/user_role';
-import { UserRole as Roles } from '../../model/models/user_role';
 import { ServerGetChecklists, ServerGetLectures } from '../../service/server/api/academic_requests';
 import { ServerGetUserInfo } from '../../service/server/api/account_requests';
 import { ServerGetChannels } from '../../service/server/api/channel_requests';
 import { ServerGetAllMessages } from '../../service/server/api/message_sync_requests';
 import type { ServerApi } from '../../service/server/server_api';
+import type { DashboardTab } from './dashboard_tab_set';
 
-export type DashboardTab = 'profile' | 'lessons' | 'messenger' | 'home';
-
-export const dashboardTabLabels: Readonly<Record<DashboardTab, string>> = {
-  profile: 'مشخصات',
-  lessons: 'درس‌ها',
-  messenger: 'پیام‌رسان',
-  home: 'صفحه اصلی',
-};
-
-/** Students and teachers have classes, so they get the lessons and the home tabs. */
-export function hasClassTabs(role: UserRole): boolean {
-  return role === Roles.student || role === Roles.teacher;
-}
-
-/** The bar's tabs for a role, in bar order; read from the stored role whenever a dashboard is made. */
-export function dashboardTabsFor(role: UserRole): readonly DashboardTab[] {
-  return hasClassTabs(role) ? ['profile', 'lessons', 'messenger', 'home'] : ['profile', 'messenger'];
-}
-
-/** The home tab when there is one, else the messenger tab. */
-export function startTabIndex(tabs: readonly DashboardTab[]): number {
-  const home = tabs.indexOf('home');
-  return home >= 0 ? home : tabs.indexOf('messenger');
-}
+export {
+  type DashboardTab,
+  dashboardTabLabels,
+  dashboardTabsFor,
+  hasClassTabs,
+  startTabIndex,
+} from './dashboard_tab_set';
 
 /** What a tap on a tab fetches, in order. */
 export function tabRequests(tab: DashboardTab): ServerApi[] {

@@ -1,14 +1,33 @@
-import { ServiceSharedPreferencesUser } from '../../service/service_shared_preferences';
 import { DashboardScreen } from './dashboard_screen';
+import { type FirstPageKind, firstPageKind } from './first_page_kind';
 import { InitialDataPage } from './initial_data_page';
 import { LoginPage } from './login_page';
 import { MyPage } from './my_page';
+import { loadCampusScreens, loadSignInScreens } from './route_groups';
 
-/** The first-page rule: signed out, login; signed in before the first full download, initial data; else dashboard. */
+const firstPages: Readonly<Record<FirstPageKind, () => MyPage>> = {
+  login: () => new LoginPage(),
+  initialData: () => new InitialDataPage(),
+  dashboard: () => new DashboardScreen(),
+};
+
+const firstPageScreens: Readonly<Record<FirstPageKind, () => Promise<unknown>>> = {
+  login: loadSignInScreens,
+  initialData: loadSignInScreens,
+  dashboard: loadCampusScreens,
+};
+
+/** The page the application opens on (see `firstPageKind`). */
 export function chooseFirstPage(): MyPage {
-  if (!ServiceSharedPreferencesUser.isSignedIn) return new LoginPage();
-  if (ServiceSharedPreferencesUser.isNotInitializeData) return new InitialDataPage();
-  return new DashboardScreen();
+  return firstPages[firstPageKind()]();
+}
+
+/**
+ * Starts loading the first page's screens, so they are in when the application is shown and the page renders
+ * at once; start-up calls it as soon as the preferences are open, while the store is still opening.
+ */
+export function preloadFirstPageScreens(): Promise<unknown> {
+  return firstPageScreens[firstPageKind()]();
 }
 
 MyPage.installFirstPageChoice(chooseFirstPage);

@@ -1,6 +1,4 @@
 import { PageKind } from '../../service/routed_page';
-import { ServiceNavigator } from '../../service/service_navigator';
-import { createChannelLauncher } from './create_channel_launcher';
 import { lazyScreen } from './lazy_screen';
 import { MyPage } from './my_page';
 import { loadChatInfoScreens } from './route_groups';
@@ -18,9 +16,4 @@ export class PageCreateChannel extends MyPage {
   render() {
     return <ChannelFormView page={this} channel={null} />;
   }
-}
-
-/** The messenger's "create group / channel" entry opens this page. */
-export function installCreateChannelLauncher(): void {
-  createChannelLauncher.open = () => void ServiceNavigator.push(new PageCreateChannel());
 }

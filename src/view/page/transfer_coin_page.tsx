@@ -1,7 +1,5 @@
 import type { DirectChat } from '../../model/models/direct_chat';
 import { PageKind } from '../../service/routed_page';
-import { ServiceNavigator } from '../../service/service_navigator';
-import { TransferCoinLauncher } from '../method/transfer_coin_launcher';
 import { lazyScreen } from './lazy_screen';
 import { MyPage, type ScaffoldKey, sharedScaffoldKey } from './my_page';
 import { loadWalletScreens } from './route_groups';
@@ -39,9 +37,4 @@ export class TransferCoinPage extends MyPage {
   render() {
     return <TransferCoinPageView page={this} />;
   }
-}
-
-/** The direct chat's "coin transfer" entry opens this page with the chat partner preset. */
-export function installTransferCoinLauncher(): void {
-  TransferCoinLauncher.install((chat) => void ServiceNavigator.push(new TransferCoinPage(chat)));
 }
