@@ -24,6 +24,7 @@ const bareSelector = 'nav[aria-label="bare"]';
 declare global {
   interface Window {
     paintedAt?: number;
+    framePaintedAt?: number;
   }
 }
 
@@ -53,14 +54,19 @@ async function buildPages(outDir: string, serverRoot: string): Promise<void> {
 }
 
 /**
- * Notes in `paintedAt` the page's time at the first frame after the awaited element appears: the frame that
- * paints it. Installed before any page script runs, so both pages are timed by the same code.
+ * Notes in `paintedAt` the page's time at the first frame after the awaited element appears outside any busy
+ * part of the page: the frame that paints it. The application's launch frame draws a busy copy of the tab bar
+ * before the application is up; its paint goes to `framePaintedAt`, shown beside the figure but not judged.
+ * Installed before any page script runs, so both pages are timed by the same code.
  */
 async function watchPaint(context: BrowserContext, selector: string): Promise<void> {
   // A text, not a function: the bench runs through a transpiler whose naming helpers the page lacks.
   await context.addInitScript(`{
     const observer = new MutationObserver(() => {
-      if (!document.querySelector(${JSON.stringify(selector)})) return;
+      const found = [...document.querySelectorAll(${JSON.stringify(selector)})];
+      if (found.length === 0) return;
+      requestAnimationFrame(() => { window.framePaintedAt ??= performance.now(); });
+      if (found.every((element) => element.closest('[aria-busy="true"]'))) return;
       observer.disconnect();
       requestAnimationFrame(() => { window.paintedAt ??= performance.now(); });
     });
@@ -68,12 +74,17 @@ async function watchPaint(context: BrowserContext, selector: string): Promise<vo
   }`);
 }
 
-async function paintTime(context: BrowserContext, url: string): Promise<number> {
+interface PaintTimes {
+  frame: number;
+  painted: number;
+}
+
+async function paintTime(context: BrowserContext, url: string): Promise<PaintTimes> {
   const page = await context.newPage();
   try {
     await page.goto(url);
     await page.waitForFunction(() => window.paintedAt !== undefined);
-    return await page.evaluate(() => window.paintedAt!);
+    return await page.evaluate(() => ({ frame: window.framePaintedAt!, painted: window.paintedAt! }));
   } finally {
     await page.close();
   }
@@ -125,14 +136,15 @@ export async function run(): Promise<void> {
       await paintTime(bare.context, bareUrl);
       await paintTime(app.context, appUrl);
       const bareTimes: number[] = [];
-      const appTimes: number[] = [];
+      const appTimes: PaintTimes[] = [];
       for (let round = 0; round < rounds; round++) {
-        bareTimes.push(await paintTime(bare.context, bareUrl));
+        bareTimes.push((await paintTime(bare.context, bareUrl)).painted);
         appTimes.push(await paintTime(app.context, appUrl));
       }
-      const ratios = appTimes.map((ms, index) => ms / (bareTimes[index] as number));
+      const ratios = appTimes.map((times, index) => times.painted / (bareTimes[index] as number));
       report('Chromium: first paint of a bare React + MUI page', median(bareTimes));
-      report('Chromium: signed-in cold start to the dashboard', median(appTimes));
+      report('Chromium: cold start to the launch frame (not judged)', median(appTimes.map((t) => t.frame)));
+      report('Chromium: signed-in cold start to the dashboard', median(appTimes.map((t) => t.painted)));
       console.log(
         `ratio over the bare page: ${median(ratios).toFixed(2)}, ${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)} over the rounds (target at most ${target})`,
       );

@@ -43,7 +43,6 @@ export function pageHeading(page: Page, name: string) {
   return page.getByRole('heading', { level: 1, name });
 }
 
-/** The dashboard's tab bar: the dashboard is up once it shows. */
 /** The application's tab bar; the launch frame's copy, busy until the application replaces it, is not it. */
 export function dashboardTabBar(page: Page) {
   return page.getByRole('navigation', { name: 'زبانه‌ها' }).and(page.locator(':not([aria-busy="true"] *)'));
