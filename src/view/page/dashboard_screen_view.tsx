@@ -14,6 +14,7 @@ import { ServiceSharedPreferencesUser } from '../../service/service_shared_prefe
 import { DashboardDrawer } from '../method/dashboard_drawer';
 import { fontFamilyVazir } from '../method/font';
 import { DashboardEndDrawer } from '../widget/dashboard_end_drawer';
+import { useRouteMountState } from '../hooks/use_route_mount_state';
 import { MessengerTabIcon } from '../widget/messenger_tab_icon';
 import { dashboardTabContents } from './dashboard_tab_contents';
 import {
@@ -90,7 +91,7 @@ function useDashboardStart(): void {
 export function DashboardScreenView() {
   const [tabs] = useState(() => dashboardTabsFor(ServiceSharedPreferencesUser.userRole));
   const [profile] = useState(() => new ProfilePage());
-  const [index, setIndex] = useState(() => startTabIndex(tabs));
+  const [index, setIndex] = useRouteMountState('DashboardScreen.index', () => startTabIndex(tabs));
   const drawerOpen = useSyncExternalStore(DashboardDrawer.subscribe, DashboardDrawer.isOpen);
   useDashboardStart();
   useEffect(() => () => DashboardDrawer.close(), []);
