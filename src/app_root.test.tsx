@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from './app_root';
 import { locator, setup } from './locator';
@@ -11,9 +11,9 @@ import { dashboardTexts } from './view/page/dashboard_screen_view';
 import { NotFoundPage } from './view/page/not_found_page';
 import { RedirectPage } from './view/page/redirect_page';
 
-async function showApp(location: string, signedIn = true) {
+async function showApp(location: string, signedIn = true, preferences: Record<string, string> = {}) {
   await ServiceSharedPreferences.initializeForTests(
-    { firstTimeFetchData: true },
+    { firstTimeFetchData: true, ...preferences },
     signedIn ? { token: 'Bearer t' } : {},
   );
   locator.reset();
@@ -119,6 +119,29 @@ describe('chat routes', () => {
     expect(await dashboardTabBar()).toBeInTheDocument();
     expect(ServiceNavigator.currentPage?.kind).toBe('DashboardScreen');
     expect(ServiceNavigator.observer.mustShowNotificationForChat(testDirectChat(5))).toBe(true);
+  });
+
+  it('brings the dashboard back on the tab the chat was opened from, and a new dashboard on its start tab', async () => {
+    // A student's dashboard starts on the home tab.
+    await showApp('/', true, { user_role: 'student' });
+    expect(screen.queryByRole('heading', { level: 1, name: 'پیام‌رسان' })).toBeNull();
+    const messengerTab = async () =>
+      within(await dashboardTabBar()).getByRole('button', { name: 'پیام‌رسان' });
+    const messengerShown = () =>
+      screen.findByRole('heading', { level: 1, name: 'پیام‌رسان' }, slowLoad).then(() => true);
+    act(() => void messengerTab().then((tab) => tab.click()));
+    await messengerShown();
+    await act(() => ServiceNavigator.pushNamed(RouteName.channelPage, { extra: testChannel(5) }));
+    await expectShown('MessageListScreen');
+    await act(async () => {
+      ServiceNavigator.observer.popCurrentPage();
+    });
+    await expectShown('DashboardScreen');
+    expect(await messengerShown()).toBe(true);
+
+    await act(() => ServiceNavigator.goNamed(RouteName.dashboard));
+    await expectShown('DashboardScreen');
+    await waitFor(() => expect(screen.queryByRole('heading', { level: 1, name: 'پیام‌رسان' })).toBeNull());
   });
 
   it('gives a chat route the wrong kind of chat the not-found page', async () => {

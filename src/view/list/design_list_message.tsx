@@ -18,6 +18,7 @@ import { DesignModelMessage } from '../model/design_model_message';
 import { DesignModelNewMessageCard } from '../model/design_model_new_message_card';
 import { DesignList } from './design_list';
 import {
+  followsNewItems,
   indexOfMessageId,
   messageAtOrAbove,
   messagesToReportSeen,
@@ -230,7 +231,7 @@ function MessageListView<T extends ChatMessage>({
       data={chronological}
       alignToBottom
       initialTopMostItemIndex={{ index: Math.max(0, chronological.length - 1 - startIndex), align: 'end' }}
-      followOutput={(atBottom) => (atBottom ? 'auto' : false)}
+      followOutput={(atBottom) => (followsNewItems(atBottom, memory.current.newestFirst) ? 'auto' : false)}
       computeItemKey={(index, item) => keyOf(item, index)}
       rangeChanged={onRange}
       itemContent={(_index, item) => {

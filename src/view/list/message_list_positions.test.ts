@@ -11,6 +11,7 @@ import {
   listWithDateCardsAndNewMessageCard,
 } from '../../service/bloc/blocs/message_list_items';
 import {
+  followsNewItems,
   indexOfMessageId,
   messageAtOrAbove,
   messagesToReportSeen,
@@ -85,5 +86,24 @@ describe('the message a reply quotes', () => {
     ['no quote', null, null],
   ])('%s', (_case, quote, expected) => {
     expect(repliedMessageId(reply(quote))).toBe(expected);
+  });
+});
+
+describe('following items added at the end of the list', () => {
+  const pending = (id: number, fromId = ownId) => {
+    const message = m(id, { fromId });
+    message.isFake = true;
+    return message;
+  };
+  it.each<[string, boolean, Model[], boolean]>([
+    ['at the bottom, a message of another user', true, [m(5, { fromId: 2 }), m(4)], true],
+    ['above the bottom, a message of another user', false, [m(5, { fromId: 2 }), m(4)], false],
+    ['above the bottom, the own message being sent', false, [pending(5), m(4)], true],
+    ['above the bottom, an own message already stored', false, [m(5), m(4)], false],
+    ['above the bottom, a placeholder of another user', false, [pending(5, 2), m(4)], false],
+    ['above the bottom, a card at the end', false, [date('امروز')], false],
+    ['an empty list', false, [], false],
+  ])('%s', (_case, atBottom, items, expected) => {
+    expect(followsNewItems(atBottom, items)).toBe(expected);
   });
 });

@@ -57,3 +57,13 @@ export function repliedMessageId(reply: ChatMessage): number | null {
   if (!quote) return null;
   return quote.copyOf ?? quote.id;
 }
+
+/**
+ * Whether the list scrolls down to items added at its end: always while it is at the bottom, and for the
+ * user's own message being sent wherever it stands, so a send (a reply bar that opened has pushed the list
+ * off the bottom) always shows the sent message.
+ */
+export function followsNewItems(atBottom: boolean, itemsNewestFirst: readonly Model[]): boolean {
+  const newest = itemsNewestFirst[0];
+  return atBottom || (newest instanceof ChatMessage && newest.isFake && newest.isMine);
+}

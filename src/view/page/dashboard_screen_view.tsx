@@ -6,6 +6,7 @@ import { ServiceNotification } from '../../service/service_notification';
 import { ServiceSharedPreferencesUser } from '../../service/service_shared_preferences';
 import { DashboardDrawer } from '../method/dashboard_drawer';
 import { DashboardEndDrawer } from '../widget/dashboard_end_drawer';
+import { useRouteMountState } from '../hooks/use_route_mount_state';
 import { DashboardTabBar, dashboardTabBarTexts } from '../widget/dashboard_tab_bar';
 import { MessengerTabIcon } from '../widget/messenger_tab_icon';
 import { dashboardTabContents } from './dashboard_tab_contents';
@@ -64,7 +65,7 @@ function useDashboardStart(): void {
 export function DashboardScreenView() {
   const [tabs] = useState(() => dashboardTabsFor(ServiceSharedPreferencesUser.userRole));
   const [profile] = useState(() => new ProfilePage());
-  const [index, setIndex] = useState(() => startTabIndex(tabs));
+  const [index, setIndex] = useRouteMountState('DashboardScreen.index', () => startTabIndex(tabs));
   const drawerOpen = useSyncExternalStore(DashboardDrawer.subscribe, DashboardDrawer.isOpen);
   useDashboardStart();
   useEffect(() => () => DashboardDrawer.close(), []);

@@ -1,0 +1,195 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { CampusServer } from '../../campus-server/campus_server';
+import { DemoUsers } from '../../campus-server/seeds/demo';
+import { shownPage } from '../app_start';
+import { type PhonePage, launchBrowser } from '../support/browser';
+import { journeyUrl, openJourneyPhone, signInByPhone, startJourneyCampus } from '../support/journey';
+
+const shots = 'test-artifacts/journeys/messaging';
+/** The teacher owns the group and the student is a member, so both may write. */
+const group = 'ساختمان داده‌ها - گروه ۱';
+const groupId = 2;
+const channel = 'اطلاع‌رسانی دانشگاه';
+const teacherName = 'سارا احمدی';
+const picture = readFileSync(
+  resolve(import.meta.dirname, '../../android/app/src/main/res/mipmap-mdpi/ic_launcher.png'),
+);
+const texts = {
+  teacher: 'جلسه فردا در کلاس ۲۰۴ برگزار می‌شود',
+  reply: 'ممنون، حتما می‌آیم',
+} as const;
+
+const messengerTab = (page: Page) =>
+  page.getByRole('navigation', { name: 'زبانه‌ها' }).getByRole('button', { name: 'پیام‌رسان' });
+const chatCard = (page: Page, name: string) =>
+  page.getByTestId('chat-card').filter({ has: page.getByText(name, { exact: true }) });
+const bubbles = (page: Page) => page.getByTestId('message-bubble');
+const bubble = (page: Page, text: string) => bubbles(page).filter({ hasText: text });
+const composer = (page: Page) => page.getByRole('textbox', { name: 'متن پیام' });
+const send = (page: Page) => page.getByRole('button', { name: 'ارسال' });
+const back = (page: Page) => page.getByRole('button', { name: 'بازگشت' });
+
+/** Every notification the page's service worker shows now. */
+function shownNotifications(page: Page) {
+  return page.evaluate(async () => {
+    const registrations = await navigator.serviceWorker.getRegistrations();
+    const lists = await Promise.all(registrations.map((registration) => registration.getNotifications()));
+    return lists.flat().map((shown) => ({ title: shown.title, body: shown.body }));
+  });
+}
+
+async function openChat(page: Page, tab: 'شخصی' | 'گروه / کانال', name: string): Promise<void> {
+  await page.getByRole('tab', { name: tab }).click();
+  await chatCard(page, name).click();
+  await shownPage(page, 'MessageListScreen').waitFor();
+}
+
+async function leaveChat(page: Page): Promise<void> {
+  await back(page).first().click();
+  await shownPage(page, 'MessageListScreen').waitFor({ state: 'detached' });
+}
+
+async function refreshMessenger(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /روزرسانی/ }).click();
+  await page.getByText('عملیات با موفقیت انجام شد').waitFor();
+}
+
+describe('messaging between two phones', () => {
+  let campus: CampusServer;
+  let browser: Browser;
+  let student: PhonePage;
+  let teacher: PhonePage;
+
+  beforeAll(async () => {
+    campus = await startJourneyCampus();
+    browser = await launchBrowser([
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      '--autoplay-policy=no-user-gesture-required',
+    ]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await campus?.close();
+  });
+
+  it('carries a text, a picture and a voice message to the student and the reply back', async () => {
+    const origin = new URL(journeyUrl()).origin;
+    student = await openJourneyPhone(browser);
+    await student.context.grantPermissions(['notifications'], { origin });
+    const s = student.page;
+    await signInByPhone(s, '09120000003', '33333');
+    // The home tab: the week's class days.
+    await s.getByText('ساعات کاری').first().waitFor();
+    await s.screenshot({ path: `${shots}/student_home.png` });
+
+    await messengerTab(s).click();
+    await openChat(s, 'گروه / کانال', channel);
+    await bubbles(s).first().waitFor();
+    await leaveChat(s);
+    await openChat(s, 'شخصی', teacherName);
+    await bubbles(s).first().waitFor();
+    await leaveChat(s);
+    await s.getByRole('tab', { name: 'گروه / کانال' }).click();
+
+    teacher = await openJourneyPhone(browser);
+    await teacher.context.grantPermissions(['microphone', 'notifications'], { origin });
+    const t = teacher.page;
+    await signInByPhone(t, '09120000002', '22222');
+    await messengerTab(t).click();
+    await openChat(t, 'گروه / کانال', group);
+
+    await composer(t).fill(texts.teacher);
+    await send(t).click();
+    await bubble(t, texts.teacher)
+      .getByRole('img', { name: 'تعداد بازدید' })
+      .or(bubble(t, texts.teacher).filter({ hasNotText: texts.reply }).getByLabel('تعداد بازدید'))
+      .first()
+      .waitFor();
+
+    const chooser = t.waitForEvent('filechooser');
+    await t.getByRole('button', { name: 'انتخاب فایل' }).click();
+    await (await chooser).setFiles({ name: 'board.png', mimeType: 'image/png', buffer: picture });
+    await t.getByRole('group', { name: 'attachment' }).getByText('board.png').waitFor();
+    await send(t).click();
+    await expect.poll(() => campus.requests.forPath('/api/v1/send_message').length).toBe(2);
+
+    const microphone = t.getByRole('button', { name: 'ضبط صدا' });
+    const box = (await microphone.boundingBox())!;
+    await t.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await t.mouse.down();
+    await t.getByText('درحال ضبط صدا - قفل شد').waitFor();
+    await t.mouse.up();
+    await t.getByTestId('recording-time').filter({ hasText: '00:02' }).waitFor();
+    await t.getByRole('button', { name: 'پایان ضبط' }).click();
+    await t.getByRole('button', { name: 'حذف صدا' }).waitFor();
+    await send(t).click();
+    await expect.poll(() => campus.requests.forPath('/api/v1/send_message').length).toBe(3);
+    await t.screenshot({ path: `${shots}/teacher_sent.png` });
+
+    // The student's page hears of them at its next synchronisation: the browser build has no push service,
+    // so that is the messenger's refresh.
+    const fetchesBefore = campus.requests.forPath('/api/v1/get_all_messages').length;
+    await refreshMessenger(s);
+    await expect
+      .poll(() => campus.requests.forPath('/api/v1/get_all_messages').length)
+      .toBeGreaterThan(fetchesBefore);
+    await expect
+      .poll(() => shownNotifications(s), { timeout: 15_000 })
+      .toEqual([expect.objectContaining({ title: group })]);
+    await openChat(s, 'گروه / کانال', group);
+    await bubble(s, texts.teacher).waitFor();
+    await s.screenshot({ path: `${shots}/student_group.png` });
+
+    // The picture: downloaded on a tap, then opened in the viewer.
+    const pictureBubble = bubbles(s)
+      .filter({ has: s.getByRole('button', { name: 'دریافت فایل' }) })
+      .first();
+    await pictureBubble.getByRole('button', { name: 'دریافت فایل' }).click();
+    await s.getByRole('button', { name: 'تصویر پیام', exact: true }).click();
+    const viewer = s.getByTestId('image-viewer');
+    await viewer.getByRole('img').waitFor();
+    expect(await viewer.getByRole('img').evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(48);
+    await s.screenshot({ path: `${shots}/student_picture.png` });
+    await s.goBack();
+    await viewer.waitFor({ state: 'detached' });
+
+    // The voice message: downloaded, then played.
+    const voiceBubble = bubbles(s).filter({ hasText: 'فایل صوتی' });
+    await voiceBubble.getByRole('button', { name: 'دریافت فایل' }).click();
+    const played = s.waitForEvent('download');
+    await voiceBubble.getByRole('button', { name: 'باز کردن فایل' }).click();
+    const voiceFile = await (await played).path();
+    expect(readFileSync(voiceFile).subarray(0, 4).toString('latin1')).toBe('OggS');
+
+    // The reply, to the teacher's text.
+    await bubble(s, texts.teacher).click();
+    await s.getByRole('menuitem', { name: 'پاسخ' }).click();
+    await composer(s).fill(texts.reply);
+    await send(s).click();
+    await bubble(s, texts.reply).getByLabel(`پاسخ به ${teacherName}`).waitFor();
+    await s.screenshot({ path: `${shots}/student_reply.png` });
+    const teacherText = campus.state.messages.find((message) => message.text === texts.teacher)!;
+    expect(campus.requests.last('/api/v1/send_message')!.fields).toMatchObject({
+      channel_id: String(groupId),
+      reply_id: String(teacherText.id),
+      text: texts.reply,
+    });
+    // Reading the teacher's messages told the campus they were seen.
+    expect(teacherText.seenBy.map((seen) => seen.userId)).toEqual([DemoUsers.student]);
+
+    // The teacher's page hears of the reply at its next synchronisation, with the student's seen mark.
+    await leaveChat(t);
+    await refreshMessenger(t);
+    await openChat(t, 'گروه / کانال', group);
+    await bubble(t, texts.reply).getByLabel(`پاسخ به ${teacherName}`).waitFor();
+    // The reply's seen mark: its count of viewers, beside the student's name. (The counts of the teacher's
+    // own messages are asked again only after their cool-down; the campus already holds the student's mark.)
+    const replySeen = bubble(t, texts.reply).getByLabel('تعداد بازدید');
+    await expect.poll(() => replySeen.innerText()).toMatch(/^1\s+علی رضایی$/);
+    await t.screenshot({ path: `${shots}/teacher_reply.png` });
+  });
+});
