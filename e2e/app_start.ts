@@ -38,7 +38,7 @@ export async function openSecureStoreHarness(page: Page): Promise<void> {
   await page.getByText('ready').waitFor();
 }
 
-/** The page's heading: the placeholder pages show their page name there. */
+/** The page's level-one heading with this name. */
 export function pageHeading(page: Page, name: string) {
   return page.getByRole('heading', { level: 1, name });
 }

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
-import { build } from 'vite';
 import { listenOn, portSetting, startDemoCampus, stopping } from './local_servers';
+import { buildAsStartDoes } from './production_build';
 import { serveStatic } from './static_server';
 
 // `npm start`: the campus stand-in with its demo campus, and the app built against it, both on loopback.
@@ -13,12 +13,7 @@ const app = await listenOn('the app', 'APP_PORT', portSetting('APP_PORT', 4173),
 );
 stopping.add(() => app.close());
 
-process.env['VITE_SERVER_ROOT'] = campus.url;
-await build({
-  configFile: resolve(import.meta.dirname, '../vite.config.ts'),
-  logLevel: 'warn',
-  build: { outDir },
-}).catch((error: unknown) => {
+await buildAsStartDoes(outDir, campus.url).catch((error: unknown) => {
   console.error(`The build failed: ${String(error)}`);
   return stopping.stop(1);
 });

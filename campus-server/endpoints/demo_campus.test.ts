@@ -147,4 +147,28 @@ describe('the demo campus', () => {
     expect(next['updated_messages']).toEqual([expect.objectContaining({ id: 4, text: 'ویرایش شد' })]);
     expect(next['deleted_messages']).toEqual([{ id: 7 }]);
   });
+
+  it('serves every file its messages link to, with the size the message gives and a real format', async () => {
+    const student = await signIn('09120000003', '33333');
+    const messages = (await post('/api/v1/get_all_messages', {}, student))['new_messages'] as Answer[];
+    const withFiles = messages.filter((message) => typeof message['filelink'] === 'string');
+    // The course group's picture and voice message, and the channel's guide.
+    expect(withFiles.map((message) => message['filename']).sort()).toEqual(
+      ['voice_note.ogg', 'تخته کلاس.png', 'راهنما.txt'].sort(),
+    );
+    const signatures: Record<string, [number, string]> = {
+      png: [1, 'PNG'],
+      ogg: [28, 'OpusHead'],
+      txt: [0, ''],
+    };
+    for (const message of withFiles) {
+      const response = await fetch(`${server.url}/${String(message['filelink'])}`);
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      const name = String(message['filename']);
+      expect(response.status, name).toBe(200);
+      expect(bytes.length, name).toBe(message['filesize']);
+      const [offset, mark] = signatures[name.split('.').pop()!]!;
+      expect(new TextDecoder().decode(bytes.subarray(offset, offset + mark.length)), name).toBe(mark);
+    }
+  });
 });

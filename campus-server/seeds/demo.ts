@@ -7,6 +7,7 @@ import type {
   SeedMessage,
   SeedTransfer,
 } from '../seed';
+import { demoMediaFiles, demoMediaMessageFiles } from './demo_media';
 
 /** Persian day names by JavaScript's day number (0 is Sunday), as the campus writes them. */
 const dayNames = ['یک شنبه', 'دو شنبه', 'سه شنبه', 'چهار شنبه', 'پنج شنبه', 'جمعه', 'شنبه'] as const;
@@ -137,6 +138,7 @@ function demoMessages(now: Date): SeedMessage[] {
     ...fields,
   });
   const seen = (userId: number, minutes: number) => ({ userId, at: minutesAgo(now, minutes) });
+  const media = demoMediaMessageFiles();
   return [
     message(1, 3000, {
       fromId: DemoUsers.admin,
@@ -199,6 +201,21 @@ function demoMessages(now: Date): SeedMessage[] {
       fromId: DemoUsers.staff,
       toId: DemoUsers.teacher,
       text: 'لیست نمرات میان‌ترم را لطفاً ارسال کنید.',
+    }),
+    // The teacher shares a picture of the board and a voice message with the course group; both have been seen.
+    message(11, 45, {
+      fromId: DemoUsers.teacher,
+      channelId: 2,
+      text: 'راه‌حل سؤال سوم روی تخته',
+      file: media.picture,
+      seenBy: [seen(DemoUsers.student, 44), seen(DemoUsers.secondStudent, 43)],
+    }),
+    message(12, 40, {
+      fromId: DemoUsers.teacher,
+      channelId: 2,
+      text: '',
+      file: media.voice,
+      seenBy: [seen(DemoUsers.student, 39), seen(DemoUsers.secondStudent, 38)],
     }),
   ];
 }
@@ -308,6 +325,7 @@ export function demoSeed(now: Date = new Date()): CampusSeed {
         contentType: 'text/plain; charset=utf-8',
         bytes: new TextEncoder().encode('خوش آمدید\n'),
       },
+      ...demoMediaFiles(),
     ],
     golestanAccounts: [
       {

@@ -1,8 +1,8 @@
 import { readdirSync } from 'node:fs';
-import { type AddressInfo, createServer } from 'node:net';
 import { basename, resolve } from 'node:path';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { buildAsStartDoes, freeLoopbackPort } from '../../scripts/production_build';
 import { serveStatic } from '../../scripts/static_server';
 
 declare module 'vitest' {
@@ -23,15 +23,6 @@ const fixtures = resolve(import.meta.dirname, '../fixtures');
 function fixturePages(): Record<string, string> {
   const pages = readdirSync(fixtures).filter((file) => file.endsWith('.html'));
   return Object.fromEntries(pages.map((file) => [basename(file, '.html'), resolve(fixtures, file)]));
-}
-
-/** A loopback port that is free now; the journeys' stand-in listens on it later. */
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise((done) => probe.close(done));
-  return port;
 }
 
 /**
@@ -55,22 +46,10 @@ async function buildWithTestPages(outDir: string): Promise<void> {
   });
 }
 
-/** The production build exactly as `npm start` makes it: no test pages, the server root built in. */
-async function buildAsStartDoes(outDir: string, serverRoot: string): Promise<void> {
-  const before = process.env['VITE_SERVER_ROOT'];
-  process.env['VITE_SERVER_ROOT'] = serverRoot;
-  try {
-    await build({ configFile: resolve(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir } });
-  } finally {
-    if (before === undefined) delete process.env['VITE_SERVER_ROOT'];
-    else process.env['VITE_SERVER_ROOT'] = before;
-  }
-}
-
 /** Builds both applications and serves them for the whole run. */
 export default async function setup(project: TestProject) {
   await buildWithTestPages(resolve(root, 'dist-e2e'));
-  const journeyCampusPort = await freePort();
+  const journeyCampusPort = await freeLoopbackPort();
   await buildAsStartDoes(resolve(root, 'dist-journeys'), `http://127.0.0.1:${journeyCampusPort}`);
 
   const server = await serveStatic(resolve(root, 'dist-e2e'));

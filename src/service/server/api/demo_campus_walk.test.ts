@@ -45,7 +45,9 @@ it('walks the demo campus: sign in by phone and code, fetch, send a message and 
     true,
   );
   const before = await new DaoChatMessage().elementList();
-  expect(before.map((message) => message.id).sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 7, 8, 10]);
+  expect(before.map((message) => message.id).sort((a, b) => a - b)).toEqual([
+    1, 2, 3, 4, 5, 7, 8, 10, 11, 12,
+  ]);
 
   // The message send has its own request class; here the form goes out as that request will post it.
   const sent = await new AxiosHttpTransport().postMultipart({

@@ -45,7 +45,7 @@ const storedIds = async () =>
   (await new DaoChatMessage().elementList()).map((message) => message.id).sort((a, b) => a - b);
 
 /** The messages user 3 may read in the demo campus. */
-const visibleToStudent = [1, 2, 3, 4, 5, 6, 7, 8, 9];
+const visibleToStudent = [1, 2, 3, 4, 5, 6, 7, 8, 9, 11, 12];
 
 describe('ServerGetAllMessages', () => {
   it('first sends no "last_visit", stores everything silently and keeps the answer\'s time', async () => {
@@ -160,7 +160,7 @@ describe('ServerGetChannelMessages', () => {
     await settle();
 
     const stored = await new DaoChatMessage().elementList();
-    expect(stored.map((message) => message.id).sort()).toEqual([3, 4, 5]);
+    expect(stored.map((message) => message.id).sort((a, b) => a - b)).toEqual([3, 4, 5, 11, 12]);
     expect(stored.every((message) => message instanceof ChannelMessage)).toBe(true);
     expect(reloads).toEqual([]);
     expect(onlyRequest(campus.server, '/api/v1/get_channel_messages').json).toEqual({

@@ -76,7 +76,7 @@ describe('message edits and deletions', () => {
     const { server } = await syncedCampus();
     server.script('/api/v1/delete_message', { body: { status: 'Success' } });
     expect((await new ServerMessageDelete(999).sendRequest()).isSuccess).toBe(true);
-    expect((await new DaoChatMessage().elementList()).length).toBe(9);
+    expect((await new DaoChatMessage().elementList()).length).toBe(11);
   });
 });
 
