@@ -34,7 +34,10 @@ function channelOf(id: number, name: string, type: SeedChannel['type'] = 'channe
   };
 }
 
-/** Me, 25 users named "ali …" for three pages of results, a channel with my last message and an empty one. */
+/**
+ * Me, 25 users named "ali …" for three pages of results, a channel with my last message and an empty one,
+ * and a public channel I am not a member of.
+ */
 function campus() {
   const seed = emptySeed();
   seed.users = [
@@ -48,6 +51,8 @@ function campus() {
   ];
   seed.channels = [channelOf(9, 'General'), channelOf(10, 'Quiet group', 'group')];
   for (let id = 11; id < 31; id++) seed.channels.push(channelOf(id, `Channel ${id}`));
+  // A public channel I have not joined: only the channel search finds it.
+  seed.channels.push({ ...channelOf(40, 'Open club'), members: [{ userId: 2, role: 'owner' }] });
   const today = new Date().toISOString();
   seed.messages = [
     { id: 1, fromId: 2, channelId: 9, text: 'welcome', createdAt: at, updatedAt: at, seenBy: [] },
@@ -276,6 +281,22 @@ describe('messenger tab and search page in Chromium', () => {
     await toEnd();
     await page.clock.runFor(1000);
     expect(searches()).toHaveLength(5);
+  });
+
+  it('opens a searched channel I have not joined on its chat screen with the join button', async () => {
+    await open();
+    await page.getByRole('button', { name: 'گزینه‌ها' }).click();
+    await page.getByRole('menuitem', { name: 'جستجو گروه / کانال' }).click();
+    await page.getByRole('textbox').pressSequentially('Open');
+    await expect
+      .poll(() => server.requests.last('/api/v1/search_channels')?.json)
+      .toMatchObject({
+        search_key: 'Open',
+      });
+    await page.getByRole('button', { name: 'Open club' }).click();
+    await page.waitForURL(/channel_page/);
+    await page.getByRole('button', { name: 'پیوستن' }).waitFor();
+    expect(await page.getByRole('heading', { level: 1, name: 'جستجو گروه / کانال' }).isVisible()).toBe(false);
   });
 
   it('asks for the contacts once when the contacts search opens twice within the cool-down', async () => {

@@ -14,5 +14,6 @@ export interface ChatListBloc {
 export interface ChatMessagesSource {
   readonly viewStream: Observable<BlocState<ChatMessage[]>>;
   readonly currentState: BlocState<ChatMessage[]>;
-  initialChatCard(): Promise<void>;
+  /** Reads the card's last message and unread count, together with the other cards mounted with it. */
+  requestChatCard(): void;
 }

@@ -54,9 +54,9 @@ export function DesignModelChat({ chat }: { chat: Chat }) {
   const [color] = useState(() => avatarColors.next());
   const [bloc] = useState(() => messageListBlocOf(chat));
   const state = useObservable(bloc.viewStream, () => bloc.currentState);
-  // A chat stored after the cards were prepared (a refresh brought it) prepares its own card.
+  // Only the cards on screen are read, those mounted together in one query.
   useEffect(() => {
-    if (bloc.currentState instanceof BlocStateLoading) void bloc.initialChatCard();
+    if (bloc.currentState instanceof BlocStateLoading) bloc.requestChatCard();
   }, [bloc]);
   if (state instanceof BlocStateLoading) return <Box sx={{ height: chatCardHeight }} />;
   const loaded = state instanceof BlocStateListLoadedMessage ? state : null;

@@ -8,9 +8,7 @@ import { Box, IconButton, SpeedDial, SpeedDialAction, SpeedDialIcon, Tab, Tabs }
 import { type ReactNode, useEffect, useState } from 'react';
 import type { ChatListBloc } from '../list/chat_list_bloc';
 import { BlocListChannel } from '../../service/bloc/blocs/bloc_list_channel';
-import { BlocListChannelMessage } from '../../service/bloc/blocs/bloc_list_channel_message';
 import { BlocListDirectChat } from '../../service/bloc/blocs/bloc_list_direct_chat';
-import { BlocListDirectMessage } from '../../service/bloc/blocs/bloc_list_direct_message';
 import { logBlocError } from '../../service/bloc/bloc';
 import { ServicePermissionHandler } from '../../service/service_permission_handler';
 import { AnimationController } from '../external_package/animation_controller';
@@ -69,17 +67,6 @@ const actions: readonly { title: string; icon: ReactNode; color: string; run: ()
   },
 ];
 
-/** Prepares every stored chat's card once the notification permission has been asked. */
-async function prepareChatCards(): Promise<void> {
-  try {
-    await ServicePermissionHandler.getNotificationFeatureAccess();
-  } catch (error) {
-    logBlocError('MessengerPage', 'getNotificationFeatureAccess', error);
-  }
-  await BlocListDirectMessage.initialChatCards();
-  await BlocListChannelMessage.initialChatCards();
-}
-
 function RefreshButton() {
   const [spinner, setSpinner] = useState<AnimationController | null>(null);
   const [refresh] = useState(
@@ -105,8 +92,11 @@ export function MessengerPageView() {
         .loadDataAndForceSendToView()
         .catch((error: unknown) => logBlocError('MessengerPage', 'loadDataAndForceSendToView', error));
     }
+    // The cards read their own chats once mounted, so only those on screen are read.
     const frame = requestAnimationFrame(() => {
-      prepareChatCards().catch((error: unknown) => logBlocError('MessengerPage', 'initialChatCards', error));
+      ServicePermissionHandler.getNotificationFeatureAccess().catch((error: unknown) =>
+        logBlocError('MessengerPage', 'getNotificationFeatureAccess', error),
+      );
     });
     return () => cancelAnimationFrame(frame);
   }, []);

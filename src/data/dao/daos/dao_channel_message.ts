@@ -106,6 +106,29 @@ export class DaoChannelMessage extends DaoChatMessage<ChannelMessage> {
     return new Map(rows.map((row) => [Number(row['channel_id']), Number(row['unread_count'])]));
   }
 
+  /**
+   * Every stored channel (or those of `channelIds`) with the message `getLastMessage` gives it (none for a
+   * channel without messages), read for all of them at once: the channel list prepares its cards together.
+   */
+  lastMessagesOfChannels(channelIds?: readonly number[]): Promise<Map<number, ChannelMessage | undefined>> {
+    return this.lastMessagesOfEveryChat('channel_id', {
+      withCopies: false,
+      withAttachments: true,
+      chatIds: channelIds,
+    });
+  }
+
+  /** As `unReadMessageCountsOfChannels`, of the given channels only, which keeps the read to their messages. */
+  async unReadMessageCountsOfChannelsAmong(channelIds: readonly number[]): Promise<Map<number, number>> {
+    if (channelIds.length === 0) return new Map();
+    const among = `IN (${channelIds.map(() => '?').join(', ')})`;
+    const rows = await this.handle.rawQuery(
+      `SELECT unread.channel_id AS channel_id, Count(*) AS unread_count FROM table_chat_message AS unread JOIN (SELECT channel_id, max(id) AS last_read_id FROM table_chat_message WHERE channel_id ${among} AND is_readed = 1 GROUP BY channel_id) AS newest_read ON unread.channel_id = newest_read.channel_id WHERE unread.channel_id ${among} AND unread.is_readed = 0 AND unread.copy_of IS NULL AND unread.id > newest_read.last_read_id GROUP BY unread.channel_id`,
+      [...channelIds, ...channelIds],
+    );
+    return new Map(rows.map((row) => [Number(row['channel_id']), Number(row['unread_count'])]));
+  }
+
   static async getUnReadMessageCountOfAllChats(channelIds: readonly number[]): Promise<number> {
     const counts = await new DaoChannelMessage().unReadMessageCountsOfChannels();
     return channelIds.reduce((sum, id) => sum + (counts.get(id) ?? 0), 0);

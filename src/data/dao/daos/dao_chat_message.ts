@@ -16,6 +16,8 @@ import {
   countOf,
   isNotCopied,
   lastMessageIdQuery,
+  lastMessageOfEveryChatSql,
+  lastMessageRowsByChat,
 } from './message_queries';
 import { runUnawaited } from './run_unawaited';
 
@@ -223,6 +225,24 @@ export class DaoChatMessage<T extends ChatMessage = ChatMessage> extends DaoData
       ...last.args,
     ]);
     return attachForwardedAndRepliedMessages(rows[0], this.plainRows);
+  }
+
+  /**
+   * Every stored chat of the column's kind (or of those of `chatIds`) with its newest message (none without
+   * one), in one query; `withAttachments` adds the forwarded and replied messages in one more query each.
+   */
+  protected async lastMessagesOfEveryChat(
+    column: ChatColumn,
+    options: { withCopies: boolean; withAttachments: boolean; chatIds?: readonly number[] },
+  ): Promise<Map<number, T | undefined>> {
+    const query = lastMessageOfEveryChatSql(column, options);
+    const chats = lastMessageRowsByChat(await this.handle.rawQuery(query.sql, query.args));
+    const rows = chats.flatMap((chat): SqlRow[] => (chat.row ? [chat.row] : []));
+    const complete = options.withAttachments
+      ? await attachForwardedAndRepliedMessagesToList(rows, this.plainRows)
+      : rows;
+    const byId = new Map(complete.map((row) => [row['id'], this.mapToElement(row)]));
+    return new Map(chats.map((chat) => [chat.chatId, chat.row ? byId.get(chat.row['id']) : undefined]));
   }
 
   /** The newest own message of each chat marks it read; the chats are looked up all at once. */

@@ -107,6 +107,35 @@ export class DaoDirectMessage extends DaoChatMessage<DirectMessage> {
     );
   }
 
+  /**
+   * Every stored direct chat (or those of `directChatIds`) with the message `getLastMessage` gives it (none
+   * for a chat without messages), read for all of them at once: the direct-chat list prepares its cards
+   * together.
+   */
+  lastMessagesOfDirectChats(
+    directChatIds?: readonly number[],
+  ): Promise<Map<number, DirectMessage | undefined>> {
+    return this.lastMessagesOfEveryChat('direct_chat_id', {
+      withCopies: true,
+      withAttachments: false,
+      chatIds: directChatIds,
+    });
+  }
+
+  /**
+   * The unread count of every direct chat (or of those of `directChatIds`) that has one, by the rule of
+   * `getUnReadMessageCountOfChat`.
+   */
+  async unReadMessageCountsOfDirectChats(directChatIds?: readonly number[]): Promise<Map<number, number>> {
+    if (directChatIds?.length === 0) return new Map();
+    const among = directChatIds ? `IN (${directChatIds.map(() => '?').join(', ')})` : 'IS NOT NULL';
+    const rows = await this.handle.rawQuery(
+      `SELECT direct_chat_id, Count(*) AS unread_count FROM table_chat_message WHERE direct_chat_id ${among} AND is_readed = 0 AND copy_of IS NULL GROUP BY direct_chat_id`,
+      directChatIds ? [...directChatIds] : [],
+    );
+    return new Map(rows.map((row) => [Number(row['direct_chat_id']), Number(row['unread_count'])]));
+  }
+
   /** The other party has seen the message: it and everything before it in the chat are seen and read. */
   async messageHasBeenSeen(message: DirectMessage): Promise<void> {
     await this.handle.rawUpdate(

@@ -68,3 +68,39 @@ export function countOf(rows: readonly SqlRow[]): number {
   const value = Object.values(first)[0];
   return typeof value === 'number' || typeof value === 'bigint' ? Number(value) : 0;
 }
+
+/** The table of the chats whose messages `column` names. */
+const chatTableOf = { channel_id: 'table_channel', direct_chat_id: 'table_direct_chat' } as const;
+
+/** The key under which a row of `lastMessageOfEveryChatSql` names its chat. */
+export const lastMessageChatKey = 'last_message_of_chat';
+
+/**
+ * One row per stored chat of the column's kind (or of those of `chatIds`): the chat's id under
+ * `lastMessageChatKey`, then the columns of its newest message (by id; copies only `withCopies`), all null
+ * for a chat without one. Each chat's newest id is one seek in that chat's message index, so the read grows
+ * with the chats, not the messages.
+ */
+export function lastMessageOfEveryChatSql(
+  column: ChatColumn,
+  options: { withCopies: boolean; chatIds?: readonly number[] },
+): SqlCondition {
+  const chats = chatTableOf[column];
+  const newest = options.withCopies
+    ? `SELECT MAX (table_chat_message.id) FROM table_chat_message WHERE table_chat_message.${column} == ${chats}.id`
+    : lastMessageIdQuery(column, `${chats}.id`).sql;
+  const ids = options.chatIds;
+  const among = ids ? ` WHERE ${chats}.id IN (${ids.map(() => '?').join(', ')})` : '';
+  return {
+    sql: `SELECT ${chats}.id AS ${lastMessageChatKey}, last_message.* FROM ${chats} LEFT JOIN table_chat_message AS last_message ON last_message.id = (${newest})${among}`,
+    args: ids ? [...ids] : [],
+  };
+}
+
+/** The rows of `lastMessageOfEveryChatSql` as each chat's id and its message row, if it has one. */
+export function lastMessageRowsByChat(rows: readonly SqlRow[]): { chatId: number; row: SqlRow | null }[] {
+  return rows.map((joined) => {
+    const { [lastMessageChatKey]: chatId, ...row } = joined;
+    return { chatId: Number(chatId), row: row['id'] === null || row['id'] === undefined ? null : row };
+  });
+}

@@ -1,9 +1,9 @@
-import { DaoChannel } from '../../../data/dao/daos/dao_channel';
 import { DaoChannelMessage } from '../../../data/dao/daos/dao_channel_message';
 import type { ChannelMessage } from '../../../model/models/chat_message';
 import { logBlocError } from '../bloc';
 import { BlocRegistry } from '../bloc_registry';
 import { BlocListMessage } from './bloc_list_message';
+import { ChatCardRequests } from './chat_card_requests';
 
 /** The message list of one channel or group; one bloc per channel id until the session ends. */
 export class BlocListChannelMessage extends BlocListMessage<ChannelMessage, DaoChannelMessage> {
@@ -30,6 +30,22 @@ export class BlocListChannelMessage extends BlocListMessage<ChannelMessage, DaoC
     return this.channelId;
   }
 
+  private static readonly cardRequests = new ChatCardRequests<ChannelMessage>(
+    'BlocListChannelMessage',
+    async (ids) => {
+      const dao = new DaoChannelMessage();
+      return {
+        lastMessages: await dao.lastMessagesOfChannels(ids),
+        unreadCounts: await dao.unReadMessageCountsOfChannelsAmong(ids),
+      };
+    },
+    (id, last, unread) => BlocListChannelMessage.of(id).showChatCard(last, unread),
+  );
+
+  protected override get chatCardRequests(): ChatCardRequests<ChannelMessage> {
+    return BlocListChannelMessage.cardRequests;
+  }
+
   /** Reloads the lists of the channels, one after another, without waiting for them. */
   static loadDataAndForceSendToViews(channelIds: readonly number[]): void {
     for (const id of channelIds) {
@@ -41,12 +57,16 @@ export class BlocListChannelMessage extends BlocListMessage<ChannelMessage, DaoC
     }
   }
 
-  /** Gives every stored channel's row its last message and unread count. */
+  /**
+   * Gives every stored channel's row its last message and unread count, read for all of them in two queries:
+   * one read per chat kept a long list's first cards waiting behind thousands of queries.
+   */
   static async initialChatCards(): Promise<void> {
-    for (const channel of await new DaoChannel().elementList()) {
-      BlocListChannelMessage.of(channel.id)
-        .initialChatCard()
-        .catch((error: unknown) => logBlocError('BlocListChannelMessage', 'initialChatCard', error));
+    const dao = new DaoChannelMessage();
+    const lastMessages = await dao.lastMessagesOfChannels();
+    const unread = await dao.unReadMessageCountsOfChannels();
+    for (const [id, last] of lastMessages) {
+      BlocListChannelMessage.of(id).showChatCard(last, unread.get(id) ?? 0);
     }
   }
 

@@ -1,9 +1,9 @@
-import { DaoDirectChat } from '../../../data/dao/daos/dao_direct_chat';
 import { DaoDirectMessage } from '../../../data/dao/daos/dao_direct_message';
 import type { DirectMessage } from '../../../model/models/chat_message';
 import { logBlocError } from '../bloc';
 import { BlocRegistry } from '../bloc_registry';
 import { BlocListMessage } from './bloc_list_message';
+import { ChatCardRequests } from './chat_card_requests';
 
 /** The message list of one direct chat, keyed by the other party's id; kept for the whole process. */
 export class BlocListDirectMessage extends BlocListMessage<DirectMessage, DaoDirectMessage> {
@@ -30,6 +30,22 @@ export class BlocListDirectMessage extends BlocListMessage<DirectMessage, DaoDir
     return this.directChatId;
   }
 
+  private static readonly cardRequests = new ChatCardRequests<DirectMessage>(
+    'BlocListDirectMessage',
+    async (ids) => {
+      const dao = new DaoDirectMessage();
+      return {
+        lastMessages: await dao.lastMessagesOfDirectChats(ids),
+        unreadCounts: await dao.unReadMessageCountsOfDirectChats(ids),
+      };
+    },
+    (id, last, unread) => BlocListDirectMessage.of(id).showChatCard(last, unread),
+  );
+
+  protected override get chatCardRequests(): ChatCardRequests<DirectMessage> {
+    return BlocListDirectMessage.cardRequests;
+  }
+
   /** Reloads the lists of the chats, one after another, without waiting for them. */
   static loadDataAndForceSendToViews(directChatIds: readonly number[]): void {
     for (const id of directChatIds) {
@@ -41,12 +57,16 @@ export class BlocListDirectMessage extends BlocListMessage<DirectMessage, DaoDir
     }
   }
 
-  /** Gives every stored direct chat's row its last message and unread count. */
+  /**
+   * Gives every stored direct chat's row its last message and unread count, read for all of them in two
+   * queries: one read per chat kept a long list's first cards waiting behind thousands of queries.
+   */
   static async initialChatCards(): Promise<void> {
-    for (const chat of await new DaoDirectChat().elementList()) {
-      BlocListDirectMessage.of(chat.id)
-        .initialChatCard()
-        .catch((error: unknown) => logBlocError('BlocListDirectMessage', 'initialChatCard', error));
+    const dao = new DaoDirectMessage();
+    const lastMessages = await dao.lastMessagesOfDirectChats();
+    const unread = await dao.unReadMessageCountsOfDirectChats();
+    for (const [id, last] of lastMessages) {
+      BlocListDirectMessage.of(id).showChatCard(last, unread.get(id) ?? 0);
     }
   }
 

@@ -4,6 +4,7 @@ import type { Model } from '../../../model/models/model';
 import { logBlocError } from '../bloc';
 import { BlocDatabase } from '../bloc_database';
 import { BlocStateListLoadedMessage } from '../bloc_state';
+import type { ChatCardRequests } from './chat_card_requests';
 import { firstNewMessageId, listWithDateCardsAndNewMessageCard } from './message_list_items';
 
 /** What a chat's message list reads from the store. */
@@ -68,6 +69,11 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
 
   /** The id of the chat: the channel's, or the other party's for a direct chat. */
   abstract get chatId(): number;
+
+  /** Where the chats of this kind gather their card reads; without one, each card is read alone. */
+  protected get chatCardRequests(): ChatCardRequests<T> | null {
+    return null;
+  }
 
   protected override initialize(): void {}
 
@@ -169,12 +175,35 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
     try {
       const last = await this.source.lastMessage();
       const unread = await this.source.unreadCount();
-      if (this.isLatestLoad(load) && !this.hasFullList) {
-        this.forceSendToView(new BlocStateListLoadedMessage<T>(last ? [last] : [], unread));
-      }
+      if (this.isLatestLoad(load)) this.sendChatCard(last, unread);
     } catch (error) {
       logBlocError(this.blocKind, 'initialChatCard', error);
     }
+  }
+
+  /**
+   * As `initialChatCard`, but read together with the other cards asked for in the same turn; nothing once
+   * the full list is known.
+   */
+  requestChatCard(): void {
+    if (this.hasFullList) return;
+    if (this.chatCardRequests) this.chatCardRequests.request(this.chatId);
+    else void this.initialChatCard();
+  }
+
+  /**
+   * As `initialChatCard`, with the last message and unread count already read (for many chats at once).
+   * It supersedes a card read under way, whose values are no newer.
+   */
+  showChatCard(last: T | undefined, unread: number): void {
+    if (this.hasFullList) return;
+    this.startLoad();
+    this.sendChatCard(last, unread);
+  }
+
+  private sendChatCard(last: T | undefined, unread: number): void {
+    if (this.hasFullList) return;
+    this.forceSendToView(new BlocStateListLoadedMessage<T>(last ? [last] : [], unread));
   }
 
   firstNewMessageID(state: BlocStateListLoadedMessage<T>): number {
