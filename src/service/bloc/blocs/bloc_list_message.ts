@@ -74,7 +74,7 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
   unSendMessages: T[] = [];
   onEditingMessageIds: number[] = [];
   onDeletingMessageIds: number[] = [];
-  /** Set by the first full reload; from then on the whole list is known and a chat-row card adds nothing. */
+  /** Set by the first reload; from then on the newest messages are known and a chat-row card adds nothing. */
   private hasFullList = false;
   private runningReloads = 0;
   private loadedFrom: LoadedFrom = null;
