@@ -27,11 +27,18 @@ export interface BrowserBench<M> {
   page: Page;
 }
 
-/** The bench page built beside the application's own assets, as the end-to-end pages are. */
-async function buildPage(outDir: string, setup: BrowserBenchSetup): Promise<void> {
+/**
+ * The bench page built beside the application's own assets, as the end-to-end pages are. A production page
+ * is built with the stand-in as its server root, which its content policy then lets it reach.
+ */
+async function buildPage(outDir: string, setup: BrowserBenchSetup, serverRoot: string): Promise<void> {
   // Vite takes the build's flavour from NODE_ENV, which its development server, started before, has set.
   const nodeEnv = process.env['NODE_ENV'];
-  if (setup.production) process.env['NODE_ENV'] = 'production';
+  const rootBefore = process.env['VITE_SERVER_ROOT'];
+  if (setup.production) {
+    process.env['NODE_ENV'] = 'production';
+    process.env['VITE_SERVER_ROOT'] = serverRoot;
+  }
   try {
     await build({
       configFile: join(root, 'vite.config.ts'),
@@ -46,6 +53,8 @@ async function buildPage(outDir: string, setup: BrowserBenchSetup): Promise<void
     });
   } finally {
     process.env['NODE_ENV'] = nodeEnv;
+    if (rootBefore === undefined) delete process.env['VITE_SERVER_ROOT'];
+    else process.env['VITE_SERVER_ROOT'] = rootBefore;
   }
 }
 
@@ -69,19 +78,22 @@ export async function runBrowserBench<M>(
     const campusModule = (await vite.ssrLoadModule(setup.campusModule)) as M & {
       startBenchCampus(): Promise<CampusServer>;
     };
-    await buildPage(outDir, setup);
     const campus = await campusModule.startBenchCampus();
-    const site = await serveStatic(outDir);
-    const browser = await launchBrowser();
     try {
-      const { page } = await newPhonePage(browser);
-      const query = setup.production ? '' : `?serverRoot=${encodeURIComponent(campus.url)}`;
-      await page.goto(`${site.url}bench/fixtures/${setup.pageName}.html${query}`);
-      await page.getByText('ready').waitFor();
-      await measure({ campusModule, campus, page });
+      await buildPage(outDir, setup, campus.url);
+      const site = await serveStatic(outDir);
+      const browser = await launchBrowser();
+      try {
+        const { page } = await newPhonePage(browser);
+        const query = setup.production ? '' : `?serverRoot=${encodeURIComponent(campus.url)}`;
+        await page.goto(`${site.url}bench/fixtures/${setup.pageName}.html${query}`);
+        await page.getByText('ready').waitFor();
+        await measure({ campusModule, campus, page });
+      } finally {
+        await browser.close();
+        await site.close();
+      }
     } finally {
-      await browser.close();
-      await site.close();
       await campus.close();
     }
   } finally {

@@ -214,3 +214,68 @@ describe('the message list in Chromium', () => {
     await dark.context.close();
   });
 });
+
+describe('a long chat in Chromium', () => {
+  let browser: Browser;
+  let server: CampusServer;
+  let page: Page;
+  const farReplyText = 'برگردیم به همان سؤال قدیمی';
+
+  beforeAll(async () => {
+    server = await startCampusServer({ seed: seedNamed('chat') });
+    // A long run of own messages after the demo chat, one of the newest replying to a message near its
+    // start: the chat opens on its newest messages, far below the quote.
+    const start = Date.now();
+    for (let n = 0; n < 200; n++) {
+      const at = new Date(start + n * 1000).toISOString();
+      server.state.messages.push({
+        id: 2100 + n,
+        fromId: ChatDemo.me,
+        toId: ChatDemo.other,
+        text: n === 195 ? farReplyText : `پیام پر کننده ${n}`,
+        ...(n === 195 ? { replyId: ChatDemo.repliedId } : {}),
+        createdAt: at,
+        updatedAt: at,
+        seenBy: [{ userId: ChatDemo.other, at }],
+      });
+    }
+    browser = await launchBrowser();
+    page = await openChat(server, await newPhonePage(browser));
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('jumps to a quote far above the messages read on opening, and the button returns to the reply', async () => {
+    // The demo chat's three unread messages are not the newest: the chat opens at them, a little above.
+    const reply = bubbleOf(page, farReplyText);
+    await scrollUntilInView(page, reply, 400);
+    await reply.getByRole('button', { name: /^پاسخ به/ }).click();
+    // Two replies quote (13): the quoted bubble is the one with neither reply's own text.
+    const quoted = bubbleOf(page, '(13)')
+      .filter({ hasNotText: farReplyText })
+      .filter({ hasNotText: 'درباره همین سؤال پرسیدم' });
+    await expect.poll(() => inView(page, quoted)).toBe(true);
+    await page.screenshot({ path: `${shots}/far_quote_light.png` });
+    await page.getByRole('button', { name: 'رفتن به پایین' }).click();
+    await expect.poll(() => inView(page, reply)).toBe(true);
+  });
+
+  it('keeps the rows on screen in place while older messages arrive above them', async () => {
+    const scroller = page.getByTestId('virtuoso-scroller');
+    const first = bubbleOf(page, 'پیام پر کننده 0');
+    await page.mouse.move(200, 500);
+    await scrollUntilInView(page, first, -600);
+    const before = (await first.boundingBox())!.y;
+    await page.mouse.wheel(0, -150);
+    // The read above the first filler brings the demo chat's own messages in, without moving the filler
+    // further than the wheel did.
+    await bubbleOf(page, '(60)').waitFor();
+    await expect
+      .poll(async () => Math.abs((await first.boundingBox())!.y - before - 150))
+      .toBeLessThanOrEqual(2);
+    expect(await scroller.count()).toBe(1);
+  });
+});

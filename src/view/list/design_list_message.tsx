@@ -47,6 +47,28 @@ export interface DesignListMessageProps<T extends ChatMessage> {
   ref?: Ref<DesignListMessageHandle>;
 }
 
+/**
+ * The list's index of its first item, far above zero: it drops by the number of items older messages add at
+ * the top, which keeps the rows on screen where they are when those arrive.
+ */
+const firstItemIndexBase = 1_000_000;
+
+/** Older messages are read once the top row on screen is this close to the first item held. */
+const olderPrefetchItems = 15;
+
+/** The index of the first stored message with an id of at least `id`; the list's length when none has. */
+function indexOfFirstMessageFrom(chronological: readonly Model[], id: number): number {
+  const index = chronological.findIndex(
+    (item) => item instanceof ChatMessage && !item.isFake && item.id >= id,
+  );
+  return index < 0 ? chronological.length : index;
+}
+
+/** The id of the oldest stored message of the state. */
+function oldestStoredId(state: BlocStateListLoadedMessage<ChatMessage>): number {
+  return state.data.find((message) => !message.isFake)?.id ?? Number.MAX_SAFE_INTEGER;
+}
+
 function keyOf(item: Model, index: number): string {
   if (item instanceof ChatMessage) return item.isFake ? `pending-${index}` : `message-${item.id}`;
   if (item instanceof DateCard) return `date-${item.dateText}-${index}`;
@@ -64,16 +86,16 @@ export function DesignListMessage<T extends ChatMessage>({
   onOpenMenu,
   ref,
 }: DesignListMessageProps<T>) {
-  // Taken from the first full reload, which the list asks for when it is built: the state replayed by the
-  // bloc may be a chat row's one-message card, whose unread count says nothing about this list.
+  // Taken from the read of the newest window, which the list asks for when it is built: the state replayed
+  // by the bloc may be a chat row's one-message card, whose unread count says nothing about this list.
   const [firstNewMessageId, setFirstNewMessageId] = useState<number | null>(null);
   const seenRequestIds = useRef(new Set<number>());
 
   useEffect(() => {
     let shown = true;
     bloc
-      .loadDataAndForceSendToView()
-      .catch((error: unknown) => logBlocError('DesignListMessage', 'loadDataAndForceSendToView', error))
+      .loadNewestWindow()
+      .catch((error: unknown) => logBlocError('DesignListMessage', 'loadNewestWindow', error))
       .finally(() => {
         if (!shown) return;
         const state = bloc.currentState;
@@ -141,9 +163,21 @@ function MessageListView<T extends ChatMessage>({
   );
   const newestFirst = useMemo(() => [...chronological].reverse(), [chronological]);
   const [startIndex] = useState(() => startIndexOf(newestFirst));
+  // The items above the oldest message of the first list are those older messages brought since.
+  const [anchorId] = useState(() => oldestStoredId(state));
+  const firstItemIndex = firstItemIndexBase - indexOfFirstMessageFrom(chronological, anchorId);
   const list = useRef<VirtuosoHandle>(null);
-  const memory = useRef({ newestFirst, returnToId: 0, lowestVisibleIndex: 0, buttonShown: false });
+  const memory = useRef({
+    newestFirst,
+    firstItemIndex,
+    returnToId: 0,
+    /** A quote being read back to, and its reply: the list jumps to it once it holds it. */
+    pendingJump: { quotedId: 0, replyId: 0 },
+    lowestVisibleIndex: 0,
+    buttonShown: false,
+  });
   memory.current.newestFirst = newestFirst;
+  memory.current.firstItemIndex = firstItemIndex;
 
   const reload = useCallback(() => {
     bloc
@@ -157,6 +191,29 @@ function MessageListView<T extends ChatMessage>({
     list.current?.scrollToIndex({ index: count - 1 - displayIndex, align: 'end', behavior: 'auto' });
   }, []);
 
+  const loadOlder = useCallback(() => {
+    if (!bloc.hasOlderMessages) return;
+    bloc
+      .loadOlderMessages()
+      .catch((error: unknown) => logBlocError('DesignListMessage', 'loadOlderMessages', error));
+  }, [bloc]);
+
+  useEffect(() => {
+    const kept = memory.current;
+    const { quotedId, replyId } = kept.pendingJump;
+    if (!quotedId || indexOfMessageId(newestFirst, quotedId) === 0) return;
+    // The list first lays out the rows that came above, keeping those on screen in place; a jump made
+    // before that is measured against their estimated heights and falls short.
+    const frame = requestAnimationFrame(() => {
+      kept.pendingJump = { quotedId: 0, replyId: 0 };
+      // Set with the jump: the rows arriving above move the range while the reply is still at the bottom,
+      // which would count as having returned to it.
+      kept.returnToId = replyId;
+      jumpTo(indexOfMessageId(kept.newestFirst, quotedId));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [newestFirst, jumpTo]);
+
   useImperativeHandle(
     handleRef,
     () => ({
@@ -169,24 +226,43 @@ function MessageListView<T extends ChatMessage>({
       },
       goToReplied(message: ChatMessage) {
         const kept = memory.current;
-        const index = indexOfMessageId(kept.newestFirst, repliedMessageId(message));
-        if (index === 0) {
+        const quotedId = repliedMessageId(message);
+        const index = indexOfMessageId(kept.newestFirst, quotedId);
+        if (index !== 0) {
+          kept.returnToId = message.id;
+          jumpTo(index);
+          return;
+        }
+        if (!quotedId) {
           MySnackBar.show(messageListTexts.repliedMissing);
           return;
         }
-        kept.returnToId = message.id;
-        jumpTo(index);
+        // A quote older than the messages held: they are read back to it, and the list jumps there once
+        // it holds it (see the effect above).
+        kept.pendingJump = { quotedId, replyId: message.id };
+        bloc
+          .loadMessagesBackTo(quotedId)
+          .then((found) => {
+            if (found || kept.pendingJump.quotedId !== quotedId) return;
+            kept.pendingJump = { quotedId: 0, replyId: 0 };
+            MySnackBar.show(messageListTexts.repliedMissing);
+          })
+          .catch((error: unknown) => logBlocError('DesignListMessage', 'loadMessagesBackTo', error));
       },
     }),
-    [jumpTo, setButton],
+    [bloc, jumpTo, setButton],
   );
 
   const onRange = useCallback(
-    ({ startIndex: top, endIndex: bottom }: ListRange) => {
+    (range: ListRange) => {
       const kept = memory.current;
       const items = kept.newestFirst;
       const count = items.length;
       if (count === 0) return;
+      // The list reports its own indices, which start at the first item index.
+      const top = range.startIndex - kept.firstItemIndex;
+      const bottom = range.endIndex - kept.firstItemIndex;
+      if (top <= olderPrefetchItems) loadOlder();
       kept.lowestVisibleIndex = Math.max(0, count - 1 - bottom);
       const message = messageAtOrAbove(items, kept.lowestVisibleIndex);
       if (message) {
@@ -221,7 +297,7 @@ function MessageListView<T extends ChatMessage>({
         kept.buttonShown = false;
       }
     },
-    [reload, seenRequestIds, setButton],
+    [loadOlder, reload, seenRequestIds, setButton],
   );
 
   return (
@@ -229,6 +305,8 @@ function MessageListView<T extends ChatMessage>({
       ref={list}
       style={{ flex: 1, height: '100%' }}
       data={chronological}
+      firstItemIndex={firstItemIndex}
+      startReached={loadOlder}
       alignToBottom
       initialTopMostItemIndex={{ index: Math.max(0, chronological.length - 1 - startIndex), align: 'end' }}
       followOutput={(atBottom) => (followsNewItems(atBottom, memory.current.newestFirst) ? 'auto' : false)}

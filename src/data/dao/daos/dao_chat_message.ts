@@ -19,6 +19,7 @@ import {
   lastMessageOfEveryChatSql,
   lastMessageRowsByChat,
 } from './message_queries';
+import { type ChatKey, type MessageRange, messageRangeQuery } from './message_range';
 import { runUnawaited } from './run_unawaited';
 
 const table = 'table_chat_message';
@@ -202,6 +203,28 @@ export class DaoChatMessage<T extends ChatMessage = ChatMessage> extends DaoData
     return countOf(
       await this.handle.rawQuery(`Select Count(*) From ${table} Where ${chat.column} = ?`, [chat.id]),
     );
+  }
+
+  /** The chat's messages in the range, oldest first, with their attachments. */
+  async messagesOfChatIn(chat: ChatKey, range: MessageRange): Promise<T[]> {
+    const query = messageRangeQuery(chat, range);
+    const rows = await this.handle.query(table, {
+      where: query.where.sql,
+      whereArgs: query.where.args,
+      orderBy: query.orderBy,
+      limit: query.limit,
+    });
+    if (query.newestFirst) rows.reverse();
+    return this.mapListToElementList(await attachForwardedAndRepliedMessagesToList(rows, this.plainRows));
+  }
+
+  /** Whether the message is one of the chat's own (not a copy), stored. */
+  async isMessageOfChat(chat: ChatKey, id: number): Promise<boolean> {
+    const rows = await this.handle.rawQuery(
+      `SELECT 1 FROM ${table} WHERE ${chat.column} = ? AND id = ? AND ${isNotCopied} LIMIT 1`,
+      [chat.id, id],
+    );
+    return rows.length > 0;
   }
 
   /** Rows that match the condition, with their attachments. */

@@ -1,4 +1,5 @@
 import { DaoChannelMessage } from '../../../data/dao/daos/dao_channel_message';
+import type { ChatKey } from '../../../data/dao/daos/message_range';
 import type { ChannelMessage } from '../../../model/models/chat_message';
 import { logBlocError } from '../bloc';
 import { BlocRegistry } from '../bloc_registry';
@@ -14,9 +15,11 @@ export class BlocListChannelMessage extends BlocListMessage<ChannelMessage, DaoC
   );
 
   private constructor(private readonly channelId: number) {
+    const chat: ChatKey = { column: 'channel_id', id: channelId };
     const dao = new DaoChannelMessage();
     super(dao, {
-      messages: () => dao.elementListWithChannelId(channelId),
+      messagesIn: (range) => dao.messagesOfChatIn(chat, range),
+      hasMessage: (id) => dao.isMessageOfChat(chat, id),
       unreadCount: () => dao.getUnReadMessageCountOfChat(channelId),
       lastMessage: () => dao.getLastMessage(channelId),
     });

@@ -1,4 +1,5 @@
 import { DaoDirectMessage } from '../../../data/dao/daos/dao_direct_message';
+import type { ChatKey } from '../../../data/dao/daos/message_range';
 import type { DirectMessage } from '../../../model/models/chat_message';
 import { logBlocError } from '../bloc';
 import { BlocRegistry } from '../bloc_registry';
@@ -14,9 +15,11 @@ export class BlocListDirectMessage extends BlocListMessage<DirectMessage, DaoDir
   );
 
   private constructor(private readonly directChatId: number) {
+    const chat: ChatKey = { column: 'direct_chat_id', id: directChatId };
     const dao = new DaoDirectMessage();
     super(dao, {
-      messages: () => dao.elementListForDirectChat(directChatId),
+      messagesIn: (range) => dao.messagesOfChatIn(chat, range),
+      hasMessage: (id) => dao.isMessageOfChat(chat, id),
       unreadCount: () => dao.getUnReadMessageCountOfChat(directChatId),
       lastMessage: () => dao.getLastMessage(directChatId),
     });

@@ -1,4 +1,5 @@
 import type { DaoChatMessage } from '../../../data/dao/daos/dao_chat_message';
+import type { MessageRange } from '../../../data/dao/daos/message_range';
 import type { ChatMessage } from '../../../model/models/chat_message';
 import type { Model } from '../../../model/models/model';
 import { logBlocError } from '../bloc';
@@ -9,10 +10,28 @@ import { firstNewMessageId, listWithDateCardsAndNewMessageCard } from './message
 
 /** What a chat's message list reads from the store. */
 export interface ChatMessageSource<T extends ChatMessage> {
-  messages(): Promise<T[]>;
+  /** The chat's messages in the range, oldest first. */
+  messagesIn(range: MessageRange): Promise<T[]>;
+  /** Whether the id is a stored message of this chat. */
+  hasMessage(id: number): Promise<boolean>;
   unreadCount(): Promise<number>;
   lastMessage(): Promise<T | undefined>;
 }
+
+/**
+ * Messages read above the unread ones when a chat opens: the message before the first unread one and a
+ * screenful over it, so the list can open there and be scrolled a little before older ones are needed.
+ */
+export const newestWindowMargin = 40;
+
+/** Older messages read at a time as the list is scrolled up. */
+export const olderPageSize = 60;
+
+/**
+ * How much of the chat the list holds: nothing read yet (null), everything from the chat's first message
+ * ('start'), or the messages from an id on, with older ones possibly left in the store.
+ */
+type LoadedFrom = number | 'start' | null;
 
 /**
  * What the chat controller changes in a chat's message list, whatever the chat's kind: the placeholders of
@@ -50,21 +69,26 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
 {
   static override readonly kind: string = 'BlocListMessage';
 
-  /** The stored messages as last loaded, oldest first. */
+  /** The stored messages as last loaded, oldest first: the newest ones, as far back as the list was read. */
   messages: T[] = [];
   /** Sent and not yet confirmed, in sending order. */
   unSendMessages: T[] = [];
   onEditingMessageIds: number[] = [];
   onDeletingMessageIds: number[] = [];
-  /** Set by the first full reload; from then on the whole list is known and a chat-row card adds nothing. */
+  /** Set by the first reload; from then on the newest messages are known and a chat-row card adds nothing. */
   private hasFullList = false;
   private runningReloads = 0;
+  private loadedFrom: LoadedFrom = null;
+  /** Changes when the list starts again from the newest window; an older read of before is then dropped. */
+  private windowEpoch = 0;
+  private olderRead: Promise<boolean> | null = null;
+  private lastUnreadCount = 0;
 
   protected constructor(
     dao: D,
     private readonly source: ChatMessageSource<T>,
   ) {
-    super(dao, { getData: () => source.messages() });
+    super(dao, { getData: () => source.messagesIn({}) });
   }
 
   /** The id of the chat: the channel's, or the other party's for a direct chat. */
@@ -77,26 +101,91 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
 
   protected override initialize(): void {}
 
-  /** Reloads the stored messages, marks those being edited or deleted and appends the pending ones. */
+  /**
+   * Reads the chat again from its newest messages: the unread ones and `newestWindowMargin` above them, so
+   * opening a long chat costs what opening a short one does. Older messages come with `loadOlderMessages`.
+   */
+  loadNewestWindow(): Promise<void> {
+    this.loadedFrom = null;
+    this.windowEpoch += 1;
+    this.olderRead = null;
+    return this.loadDataAndForceSendToView();
+  }
+
+  /**
+   * Reloads the stored messages the list holds (the newest window when it holds none yet), marks those being
+   * edited or deleted and appends the pending ones.
+   */
   override async loadDataAndForceSendToView(): Promise<void> {
     const load = this.startLoad();
     this.hasFullList = true;
     this.runningReloads += 1;
     try {
-      const loaded = await this.source.messages();
-      for (const message of loaded) {
-        if (this.isMarked(message.id)) message.isInSendingProcess = true;
-      }
+      const from = this.loadedFrom;
       const unread = await this.source.unreadCount();
+      const windowSize = unread + newestWindowMargin;
+      const loaded = await this.source.messagesIn(
+        from === null ? { newest: windowSize } : from === 'start' ? {} : { fromId: from },
+      );
+      this.markInProgress(loaded);
       // A dropped load must not leave its older list behind either; the pending messages are taken as
       // they are now, so one sent while the store was being read still shows.
       if (!this.isLatestLoad(load)) return;
-      this.messages = [...loaded];
-      this.forceSendToView(new BlocStateListLoadedMessage<T>([...loaded, ...this.unSendMessages], unread));
+      if (from === null) {
+        this.loadedFrom = loaded.length < windowSize ? 'start' : (loaded[0]?.id ?? 'start');
+        this.messages = [...loaded];
+      } else {
+        // Older messages read while this load ran are below what it read: they stay.
+        const below = typeof from === 'number' ? this.messages.filter((message) => message.id < from) : [];
+        this.messages = [...below, ...loaded];
+      }
+      this.lastUnreadCount = unread;
+      this.forceSendToView(
+        new BlocStateListLoadedMessage<T>([...this.messages, ...this.unSendMessages], unread),
+      );
     } catch (error) {
       logBlocError(this.blocKind, 'loadDataAndForceSendToView', error);
     } finally {
       this.runningReloads -= 1;
+    }
+  }
+
+  /** Whether the store may hold messages of the chat older than those the list holds. */
+  get hasOlderMessages(): boolean {
+    return typeof this.loadedFrom === 'number';
+  }
+
+  /**
+   * Reads the page of messages just older than those held and puts it before them; resolves whether any
+   * came. Calls while a page is being read share that read.
+   */
+  loadOlderMessages(): Promise<boolean> {
+    const from = this.loadedFrom;
+    if (typeof from !== 'number') return Promise.resolve(false);
+    this.olderRead ??= this.sharedOlderRead(this.prependOlder(from));
+    return this.olderRead;
+  }
+
+  /**
+   * Makes sure the list holds the chat's message with the id, reading back to it (and a page above it) when
+   * it is older than what is held; resolves false when the chat has no such message.
+   */
+  async loadMessagesBackTo(id: number): Promise<boolean> {
+    if (this.messages.some((message) => message.id === id)) return true;
+    const from = this.loadedFrom;
+    if (typeof from !== 'number' || id >= from) return false;
+    try {
+      if (!(await this.source.hasMessage(id))) return false;
+      await this.olderRead;
+      const held = this.loadedFrom;
+      if (typeof held === 'number' && id < held) {
+        this.olderRead = this.sharedOlderRead(this.prependOlder(held, id));
+        await this.olderRead;
+      }
+      return this.messages.some((message) => message.id === id);
+    } catch (error) {
+      logBlocError(this.blocKind, 'loadMessagesBackTo', error);
+      return false;
     }
   }
 
@@ -221,7 +310,54 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
     this.onEditingMessageIds = [];
     this.onDeletingMessageIds = [];
     this.hasFullList = false;
+    this.loadedFrom = null;
+    this.windowEpoch += 1;
+    this.olderRead = null;
+    this.lastUnreadCount = 0;
     super.resetForNewSession();
+  }
+
+  /** The read, which later older reads join until it has ended. */
+  private sharedOlderRead(read: Promise<boolean>): Promise<boolean> {
+    const shared = read.finally(() => {
+      if (this.olderRead === shared) this.olderRead = null;
+    });
+    return shared;
+  }
+
+  /**
+   * Reads the messages older than `from` (the oldest id held when the read started): a page of them, or with
+   * `backTo` those from that id on and a page above it, all in one list state. They go before the messages
+   * held; a read that ends after the list started again from the newest is dropped.
+   */
+  private async prependOlder(from: number, backTo?: number): Promise<boolean> {
+    const epoch = this.windowEpoch;
+    let older: T[];
+    let page: T[];
+    try {
+      page = await this.source.messagesIn({ beforeId: backTo ?? from, newest: olderPageSize });
+      const between =
+        backTo === undefined ? [] : await this.source.messagesIn({ fromId: backTo, beforeId: from });
+      older = [...page, ...between];
+    } catch (error) {
+      logBlocError(this.blocKind, 'loadOlderMessages', error);
+      return false;
+    }
+    if (epoch !== this.windowEpoch || this.loadedFrom !== from) return false;
+    this.markInProgress(older);
+    const first = page[0];
+    this.loadedFrom = first && page.length >= olderPageSize ? first.id : 'start';
+    this.messages = [...older, ...this.messages.filter((message) => message.id >= from)];
+    this.forceSendToView(
+      new BlocStateListLoadedMessage<T>([...this.messages, ...this.unSendMessages], this.lastUnreadCount),
+    );
+    return older.length > 0;
+  }
+
+  private markInProgress(messages: readonly T[]): void {
+    for (const message of messages) {
+      if (this.isMarked(message.id)) message.isInSendingProcess = true;
+    }
   }
 
   private isMarked(id: number): boolean {

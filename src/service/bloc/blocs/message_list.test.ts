@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DaoChatMessage } from '../../../data/dao/daos/dao_chat_message';
 import { DaoChannel } from '../../../data/dao/daos/dao_channel';
 import { DaoChannelMessage } from '../../../data/dao/daos/dao_channel_message';
+import type { ChatKey } from '../../../data/dao/daos/message_range';
 import { channel, channelMessageMap, directMessage } from '../../../data/dao/daos/test_records';
 import {
   closeTestDatabases,
@@ -18,7 +19,7 @@ import { ServiceBloc } from '../service_bloc';
 import { disposeEveryBloc, recordStates, settleTasks, waitUntil } from '../test_blocs';
 import { BlocListChannelMessage } from './bloc_list_channel_message';
 import { BlocListDirectMessage } from './bloc_list_direct_message';
-import { BlocListMessage } from './bloc_list_message';
+import { BlocListMessage, olderPageSize } from './bloc_list_message';
 import { firstNewMessageId, listWithDateCardsAndNewMessageCard, noNewMessage } from './message_list_items';
 import { expectLogged } from '../../../test/captured_log';
 
@@ -270,6 +271,104 @@ describe('message list blocs on the store', () => {
   });
 });
 
+/** Channel 9 with the messages 1 to `count`, the newest `unread` of them unread (the rest read). */
+async function channelOf(count: number, unread: number): Promise<void> {
+  await new DaoChatMessage().insertAsync(
+    Array.from({ length: count }, (_, index) =>
+      message(index + 1, undefined, { isReaded: index < count - unread }),
+    ),
+  );
+}
+
+/** The first and last ids shown and their count, or null when nothing is shown. */
+function span(bloc: BlocListMessage<ChannelMessage> | BlocListMessage<DirectMessage>): number[] | null {
+  const ids = shownIds(bloc);
+  return ids.length === 0 ? null : [ids[0]!, ids[ids.length - 1]!, ids.length];
+}
+
+describe('a message list that opens on its newest messages', () => {
+  beforeEach(async () => {
+    await openTestDatabases({ preferences: { user_id: ownId } });
+  });
+
+  afterEach(async () => {
+    disposeEveryBloc();
+    await closeTestDatabases();
+  });
+
+  it.each([
+    // [name, stored, unread, shown [first, last, count], first new, older left in the store]
+    ['the unread ones and a margin above them', 200, 3, [158, 200, 43], 198, true],
+    ['none unread: the margin alone', 200, 0, [161, 200, 40], noNewMessage, true],
+    ['fewer than the window: all of them', 10, 2, [1, 10, 10], 9, false],
+    ['exactly the window: older ones may remain', 43, 3, [1, 43, 43], 41, true],
+  ])('reads %s', async (_name, stored, unread, shown, firstNew, hasOlder) => {
+    await channelOf(stored, unread);
+    const bloc = BlocListChannelMessage.of(9);
+    await bloc.loadNewestWindow();
+    expect(span(bloc)).toEqual(shown);
+    const state = bloc.currentState as BlocStateListLoadedMessage<ChannelMessage>;
+    expect([state.unreadCount, bloc.firstNewMessageID(state), bloc.hasOlderMessages]).toEqual([
+      unread,
+      firstNew,
+      hasOlder,
+    ]);
+  });
+
+  it('reads every unread message of a chat whose messages are all unread', async () => {
+    const unread = Array.from({ length: 150 }, (_, index) =>
+      directMessage(index + 1, ownId, { fromId: 2, isReaded: false }),
+    );
+    await new DaoChatMessage().insertAsync(unread);
+    const bloc = BlocListDirectMessage.of(2);
+    await bloc.loadNewestWindow();
+    expect(span(bloc)).toEqual([1, 150, 150]);
+    expect(bloc.firstNewMessageID(bloc.currentState as BlocStateListLoadedMessage<DirectMessage>)).toBe(1);
+  });
+
+  it('puts older pages before the held messages until the chat is read to its start', async () => {
+    await channelOf(200, 0);
+    const bloc = BlocListChannelMessage.of(9);
+    await bloc.loadNewestWindow();
+    const pages = await Promise.all([bloc.loadOlderMessages(), bloc.loadOlderMessages()]);
+    expect([pages, span(bloc)]).toEqual([
+      [true, true],
+      [161 - olderPageSize, 200, 40 + olderPageSize],
+    ]);
+    // 41-100, then the last 40, fewer than a page: the start of the chat.
+    expect([await bloc.loadOlderMessages(), await bloc.loadOlderMessages()]).toEqual([true, true]);
+    expect([span(bloc), bloc.hasOlderMessages]).toEqual([[1, 200, 200], false]);
+    expect(await bloc.loadOlderMessages()).toBe(false);
+  });
+
+  it('reloads what it holds, with new messages, and opens again on the newest window', async () => {
+    await channelOf(200, 0);
+    const bloc = BlocListChannelMessage.of(9);
+    await bloc.loadNewestWindow();
+    await bloc.loadOlderMessages();
+    await new DaoChatMessage().insertAsync([message(201)]);
+    await bloc.loadDataAndForceSendToView();
+    expect(span(bloc)).toEqual([101, 201, 101]);
+    await bloc.loadNewestWindow();
+    expect(span(bloc)).toEqual([162, 201, 40]);
+  });
+
+  it.each([
+    ['an older message of the chat: read back to it, with a page above', 20, true, [1, 200, 199]],
+    ['a message already held', 180, true, [161, 200, 40]],
+    ["another chat's message", 5_000, false, [161, 200, 40]],
+    ['a message the store no longer holds', 150, false, [161, 200, 40]],
+  ])('brings %s', async (_name, id, found, shown) => {
+    await channelOf(200, 0);
+    await new DaoChatMessage().insertAsync([ChannelMessage.fromMap(channelMessageMap(5_000, 8))]);
+    await new DaoChatMessage().deleteAsync([message(150)]);
+    const bloc = BlocListChannelMessage.of(9);
+    await bloc.loadNewestWindow();
+    expect(await bloc.loadMessagesBackTo(id)).toBe(found);
+    expect(span(bloc)).toEqual(shown);
+  });
+});
+
 /** Holds the next read that passes it, once armed, until released. */
 class Gate {
   private armed = false;
@@ -294,6 +393,8 @@ class Gate {
   }
 }
 
+const channelNine: ChatKey = { column: 'channel_id', id: 9 };
+
 /** Channel 9's message list whose store reads can be held after they have read, to overlap them. */
 class HeldChannelList extends BlocListMessage<ChannelMessage, DaoChannelMessage> {
   readonly chatId = 9;
@@ -301,11 +402,12 @@ class HeldChannelList extends BlocListMessage<ChannelMessage, DaoChannelMessage>
   constructor(gates: { messages: Gate; unread: Gate }) {
     const dao = new DaoChannelMessage();
     super(dao, {
-      messages: async () => {
-        const rows = await dao.elementListWithChannelId(9);
+      messagesIn: async (range) => {
+        const rows = await dao.messagesOfChatIn(channelNine, range);
         await gates.messages.pass();
         return rows;
       },
+      hasMessage: (id) => dao.isMessageOfChat(channelNine, id),
       unreadCount: async () => {
         const count = await dao.getUnReadMessageCountOfChat(9);
         await gates.unread.pass();
@@ -356,6 +458,19 @@ describe('reloads that overlap the pending messages', () => {
     await bloc.addToUnSendMessages([placeholder()]);
     expect(shownIds(bloc)).toEqual([1, 5, 0]);
     expect(bloc.messages.map((entry) => entry.id)).toEqual([1, 5]);
+  });
+
+  it('keeps an older page read while a reload of the held messages runs', async () => {
+    await new DaoChatMessage().insertAsync(Array.from({ length: 99 }, (_, index) => message(index + 2)));
+    await bloc.loadNewestWindow();
+    expect(span(bloc)).toEqual([61, 100, 40]);
+    gates.messages.arm();
+    const reload = bloc.loadDataAndForceSendToView();
+    await waitUntil(() => gates.messages.holding, 'the held read');
+    expect(await bloc.loadOlderMessages()).toBe(true);
+    gates.messages.release();
+    await reload;
+    expect(span(bloc)).toEqual([1, 100, 100]);
   });
 
   it('still shows what a running reload brings when a send fails meanwhile', async () => {
