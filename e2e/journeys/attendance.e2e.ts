@@ -1,0 +1,132 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { CampusServer } from '../../campus-server/campus_server';
+import { DemoUsers } from '../../campus-server/seeds/demo';
+import type { SeedChecklist } from '../../campus-server/seed';
+import { type PhonePage, launchBrowser } from '../support/browser';
+import { openJourneyPhone, signInByPhone, startJourneyCampus } from '../support/journey';
+import { dashboardTab, journeyShot, signInPair } from '../support/journey_screens';
+
+const course = 'ساختمان داده‌ها';
+const courseId = 101;
+const description = 'ده دقیقه دیرتر از شروع کلاس رسید.';
+const setAttendance = '/api/v2/set_attendance';
+type Segment = 'غایب' | 'نامشخص' | 'حاضر';
+
+describe('journey: a teacher takes attendance and the student reads it', () => {
+  let browser: Browser;
+  let campus: CampusServer;
+  const phones: PhonePage[] = [];
+
+  beforeAll(async () => {
+    campus = await startJourneyCampus();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    for (const phone of phones) await phone.context.close();
+    await browser?.close();
+    await campus?.close();
+  });
+
+  async function signedIn(userId: number): Promise<Page> {
+    const phone = await openJourneyPhone(browser);
+    phones.push(phone);
+    await signInByPhone(phone.page, ...signInPair(campus, userId));
+    return phone.page;
+  }
+
+  /** The latest held session of the course where the student was marked absent. */
+  function heldSessionWithAbsence(): SeedChecklist {
+    const absences = new Set(
+      campus.state.attendances
+        .filter((row) => row.studentId === DemoUsers.student && row.status === 'absent')
+        .map((row) => row.checklistId),
+    );
+    const held = campus.state.checklists.filter(
+      (checklist) => checklist.ctlId === courseId && absences.has(checklist.id),
+    );
+    const session = held.at(-1);
+    if (!session) throw new Error('The demo campus holds no absence of the student in the course');
+    return session;
+  }
+
+  const openCourse = async (page: Page) => {
+    await dashboardTab(page, 'lessons').click();
+    await page
+      .getByRole('list', { name: 'درس‌ها' })
+      .getByRole('listitem')
+      .filter({ hasText: course })
+      .click();
+  };
+  const sessionRow = (page: Page, session: SeedChecklist) =>
+    page
+      .getByRole('list', { name: 'جلسات' })
+      .getByRole('listitem', { name: `${session.dayOfWeek} ${session.date}`, exact: true });
+  const sheetRow = (page: Page, name: string) => page.getByRole('listitem', { name, exact: true });
+  const segment = (row: Locator, label: Segment) => row.getByRole('button', { name: label, exact: true });
+
+  async function mark(row: Locator, label: Segment): Promise<void> {
+    await segment(row, label).click();
+    await expect.poll(() => segment(row, label).getAttribute('aria-pressed')).toBe('true');
+  }
+
+  async function writeDescription(page: Page, row: Locator, text: string): Promise<void> {
+    const box = (await row.getByText(/./).first().boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    await page.mouse.up();
+    await dialog.getByRole('textbox').fill(text);
+    await dialog.getByRole('button', { name: 'ثبت' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await row.getByText('با توضیحات').waitFor();
+  }
+
+  it('marks two students absent and one present with a description; the student sees both', async () => {
+    const session = heldSessionWithAbsence();
+    const names = Object.fromEntries(campus.state.users.map((user) => [user.id, user.name]));
+    const student = await signedIn(DemoUsers.student);
+    const teacher = await signedIn(DemoUsers.teacher);
+
+    await openCourse(teacher);
+    await sessionRow(teacher, session).click();
+    const present = sheetRow(teacher, names[DemoUsers.student]!);
+    await present.waitFor();
+    await mark(present, 'حاضر');
+    await mark(sheetRow(teacher, names[DemoUsers.secondStudent]!), 'غایب');
+    await mark(sheetRow(teacher, names[DemoUsers.unregisteredStudent]!), 'غایب');
+    await writeDescription(teacher, present, description);
+    await journeyShot(teacher, 'attendance_teacher_sheet');
+
+    const sent = campus.requests.forPath(setAttendance).map((request) => request.json);
+    expect(sent.at(-1)).toMatchObject({
+      checklist_id: session.id,
+      student_id: DemoUsers.student,
+      status: 'present',
+      description,
+    });
+    const stored = campus.state.attendances
+      .filter((row) => row.checklistId === session.id)
+      .map(({ studentId, status, description: text }) => [studentId, status, text])
+      .sort(([a], [b]) => Number(a) - Number(b));
+    expect(stored).toEqual([
+      [DemoUsers.student, 'present', description],
+      [DemoUsers.secondStudent, 'absent', expect.any(String)],
+      [DemoUsers.unregisteredStudent, 'absent', expect.any(String)],
+    ]);
+
+    // The student's phone was signed in before the sheet changed: opening the course fetches it again.
+    await openCourse(student);
+    const row = sessionRow(student, session);
+    await row.getByRole('img', { name: 'حاضر' }).waitFor();
+    expect(await row.getByRole('img', { name: 'تشکیل شد' }).count()).toBe(1);
+    expect(await row.getByTestId('description-dot').count()).toBe(1);
+    await row.click();
+    const dialog = student.getByRole('dialog');
+    expect(await dialog.getByRole('textbox', { name: 'توضیحات' }).inputValue()).toBe(description);
+    await journeyShot(student, 'attendance_student_description');
+    await dialog.getByRole('button', { name: 'بستن' }).click();
+    await dialog.waitFor({ state: 'detached' });
+  });
+});
