@@ -62,6 +62,21 @@ describe('journey: a teacher takes attendance and the student reads it', () => {
     page
       .getByRole('list', { name: 'جلسات' })
       .getByRole('listitem', { name: `${session.dayOfWeek} ${session.date}`, exact: true });
+  /** The session rows' dates, as listed. */
+  const listedDates = (page: Page) =>
+    page
+      .getByRole('list', { name: 'جلسات' })
+      .getByRole('listitem')
+      .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')?.split(' ').at(-1) ?? ''));
+  /** The course's session dates from the first to the last, whatever their padding. */
+  const calendarOrder = () =>
+    campus.state.checklists
+      .filter((checklist) => checklist.ctlId === courseId)
+      .map((checklist) => checklist.date)
+      .sort((a, b) => {
+        const [left, right] = [a, b].map((date) => date.split('-').map(Number));
+        return left![0]! - right![0]! || left![1]! - right![1]! || left![2]! - right![2]!;
+      });
   const sheetRow = (page: Page, name: string) => page.getByRole('listitem', { name, exact: true });
   const segment = (row: Locator, label: Segment) => row.getByRole('button', { name: label, exact: true });
 
@@ -90,6 +105,7 @@ describe('journey: a teacher takes attendance and the student reads it', () => {
     const teacher = await signedIn(DemoUsers.teacher);
 
     await openCourse(teacher);
+    await expect.poll(() => listedDates(teacher)).toEqual(calendarOrder());
     await sessionRow(teacher, session).click();
     const present = sheetRow(teacher, names[DemoUsers.student]!);
     await present.waitFor();
@@ -120,6 +136,15 @@ describe('journey: a teacher takes attendance and the student reads it', () => {
     await openCourse(student);
     const row = sessionRow(student, session);
     await row.getByRole('img', { name: 'حاضر' }).waitFor();
+    // The sessions that have the student's attendance, from the first to the last.
+    const attended = new Set(
+      campus.state.attendances
+        .filter((entry) => entry.studentId === DemoUsers.student)
+        .map(
+          (entry) => campus.state.checklists.find((checklist) => checklist.id === entry.checklistId)?.date,
+        ),
+    );
+    expect(await listedDates(student)).toEqual(calendarOrder().filter((date) => attended.has(date)));
     expect(await row.getByRole('img', { name: 'تشکیل شد' }).count()).toBe(1);
     expect(await row.getByTestId('description-dot').count()).toBe(1);
     await row.click();
