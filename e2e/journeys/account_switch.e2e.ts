@@ -1,13 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CampusServer } from '../../campus-server/campus_server';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { DemoUsers } from '../../campus-server/seeds/demo';
 import { messengerPageTexts } from '../../src/view/page/messenger_page_view';
 import { profileTexts } from '../../src/view/page/profile_page_view';
 import { walletTexts } from '../../src/view/widget/wallet_texts';
 import { shownPage } from '../app_start';
-import { type PhonePage, launchBrowser } from '../support/browser';
-import { journeyUrl, openJourneyPhone, signInByPhone, startJourneyCampus } from '../support/journey';
+import type { PhonePage } from '../support/browser';
+import { signInByPhone } from '../support/journey';
 import {
   dashboardTab,
   dashboardTabNames,
@@ -16,6 +15,7 @@ import {
   signInPair,
   withoutJoiners,
 } from '../support/journey_screens';
+import { journeyStage } from '../support/journey_stage';
 
 /** What one demo account shows once signed in: its tabs, its chats, its courses, its wallet and profile. */
 interface Account {
@@ -82,21 +82,10 @@ const accounts: Account[] = [
 ];
 
 describe('journey: logging out and signing in as another account on the same phone', () => {
-  let browser: Browser;
-  let campus: CampusServer;
+  const stage = journeyStage();
   let phone: PhonePage;
-
   beforeAll(async () => {
-    campus = await startJourneyCampus();
-    browser = await launchBrowser();
-    phone = await openJourneyPhone(browser);
-    // Notifications were allowed on this phone long ago, so the messenger asks for nothing.
-    await phone.context.grantPermissions(['notifications'], { origin: new URL(journeyUrl()).origin });
-  });
-  afterAll(async () => {
-    await phone?.context.close();
-    await browser?.close();
-    await campus?.close();
+    phone = await stage.phone({ notifications: true });
   });
 
   const selectedTab = async (page: Page) =>
@@ -137,7 +126,7 @@ describe('journey: logging out and signing in as another account on the same pho
   }
 
   async function storeGolestanPair(page: Page): Promise<void> {
-    const account = campus.state.golestanAccounts.find((entry) => entry.userId === DemoUsers.student)!;
+    const account = stage.campus.state.golestanAccounts.find((entry) => entry.userId === DemoUsers.student)!;
     await page.getByRole('button', { name: profileTexts.golestan }).click();
     const dialog = page.getByRole('dialog');
     await dialog.getByLabel('نام کاربری گلستان').fill(account.username);
@@ -153,7 +142,8 @@ describe('journey: logging out and signing in as another account on the same pho
     await shownPage(page, 'LoginPage').waitFor({ timeout: 15_000 });
   }
 
-  const nameOf = (userId: number) => campus.state.users.find((candidate) => candidate.id === userId)!.name;
+  const nameOf = (userId: number) =>
+    stage.campus.state.users.find((candidate) => candidate.id === userId)!.name;
 
   it.each(accounts.map((account, index) => [index + 1, account] as const))(
     'account %i: its own tabs, chats, courses, wallet and name, and nothing of the ones before',
@@ -161,7 +151,7 @@ describe('journey: logging out and signing in as another account on the same pho
       const { page } = phone;
       const index = step - 1;
       if (index > 0) await logOut(page);
-      await signInByPhone(page, ...signInPair(campus, account.userId));
+      await signInByPhone(page, ...signInPair(stage.campus, account.userId));
 
       expect(await dashboardTabNames(page)).toEqual(account.tabs);
       expect(await selectedTab(page)).toBe(account.selectedTab);
@@ -181,7 +171,7 @@ describe('journey: logging out and signing in as another account on the same pho
         .getByRole('region', { name: walletTexts.balanceTitle })
         .getByTestId('wallet-balance');
       await balance.waitFor();
-      await expect.poll(() => balance.innerText()).toBe(campus.state.coins[account.userId]);
+      await expect.poll(() => balance.innerText()).toBe(stage.campus.state.coins[account.userId]);
       expect(await profileValue(page, profileTexts.name)).toContain(nameOf(account.userId));
       expect(await transferParties(page, account.transfersWith.length)).toEqual(account.transfersWith);
       if (index === 0) await storeGolestanPair(page);
@@ -193,7 +183,7 @@ describe('journey: logging out and signing in as another account on the same pho
       // No name of an account signed in earlier on this phone is left on the profile tab.
       for (const earlier of accounts.slice(0, index))
         expect(await profileValue(page, profileTexts.name)).not.toContain(nameOf(earlier.userId));
-      expect(campus.requests.forPath('/api/v1/logout')).toHaveLength(index);
+      expect(stage.campus.requests.forPath('/api/v1/logout')).toHaveLength(index);
     },
   );
 });

@@ -1,11 +1,9 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CampusServer } from '../../campus-server/campus_server';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DemoUsers } from '../../campus-server/seeds/demo';
 import type { SeedChecklist } from '../../campus-server/seed';
-import { type PhonePage, launchBrowser } from '../support/browser';
-import { openJourneyPhone, signInByPhone, startJourneyCampus } from '../support/journey';
-import { dashboardTab, journeyShot, signInPair } from '../support/journey_screens';
+import { dashboardTab, journeyShot } from '../support/journey_screens';
+import { journeyStage } from '../support/journey_stage';
 
 const course = 'ساختمان داده‌ها';
 const courseId = 101;
@@ -14,35 +12,16 @@ const setAttendance = '/api/v2/set_attendance';
 type Segment = 'غایب' | 'نامشخص' | 'حاضر';
 
 describe('journey: a teacher takes attendance and the student reads it', () => {
-  let browser: Browser;
-  let campus: CampusServer;
-  const phones: PhonePage[] = [];
-
-  beforeAll(async () => {
-    campus = await startJourneyCampus();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    for (const phone of phones) await phone.context.close();
-    await browser?.close();
-    await campus?.close();
-  });
-
-  async function signedIn(userId: number): Promise<Page> {
-    const phone = await openJourneyPhone(browser);
-    phones.push(phone);
-    await signInByPhone(phone.page, ...signInPair(campus, userId));
-    return phone.page;
-  }
+  const stage = journeyStage();
 
   /** The latest held session of the course where the student was marked absent. */
   function heldSessionWithAbsence(): SeedChecklist {
     const absences = new Set(
-      campus.state.attendances
+      stage.campus.state.attendances
         .filter((row) => row.studentId === DemoUsers.student && row.status === 'absent')
         .map((row) => row.checklistId),
     );
-    const held = campus.state.checklists.filter(
+    const held = stage.campus.state.checklists.filter(
       (checklist) => checklist.ctlId === courseId && absences.has(checklist.id),
     );
     const session = held.at(-1);
@@ -70,7 +49,7 @@ describe('journey: a teacher takes attendance and the student reads it', () => {
       .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')?.split(' ').at(-1) ?? ''));
   /** The course's session dates from the first to the last, whatever their padding. */
   const calendarOrder = () =>
-    campus.state.checklists
+    stage.campus.state.checklists
       .filter((checklist) => checklist.ctlId === courseId)
       .map((checklist) => checklist.date)
       .sort((a, b) => {
@@ -100,9 +79,9 @@ describe('journey: a teacher takes attendance and the student reads it', () => {
 
   it('marks two students absent and one present with a description; the student sees both', async () => {
     const session = heldSessionWithAbsence();
-    const names = Object.fromEntries(campus.state.users.map((user) => [user.id, user.name]));
-    const student = await signedIn(DemoUsers.student);
-    const teacher = await signedIn(DemoUsers.teacher);
+    const names = Object.fromEntries(stage.campus.state.users.map((user) => [user.id, user.name]));
+    const student = await stage.signedIn(DemoUsers.student);
+    const teacher = await stage.signedIn(DemoUsers.teacher);
 
     await openCourse(teacher);
     await expect.poll(() => listedDates(teacher)).toEqual(calendarOrder());
@@ -115,14 +94,14 @@ describe('journey: a teacher takes attendance and the student reads it', () => {
     await writeDescription(teacher, present, description);
     await journeyShot(teacher, 'attendance_teacher_sheet');
 
-    const sent = campus.requests.forPath(setAttendance).map((request) => request.json);
+    const sent = stage.campus.requests.forPath(setAttendance).map((request) => request.json);
     expect(sent.at(-1)).toMatchObject({
       checklist_id: session.id,
       student_id: DemoUsers.student,
       status: 'present',
       description,
     });
-    const stored = campus.state.attendances
+    const stored = stage.campus.state.attendances
       .filter((row) => row.checklistId === session.id)
       .map(({ studentId, status, description: text }) => [studentId, status, text])
       .sort(([a], [b]) => Number(a) - Number(b));
@@ -138,10 +117,11 @@ describe('journey: a teacher takes attendance and the student reads it', () => {
     await row.getByRole('img', { name: 'حاضر' }).waitFor();
     // The sessions that have the student's attendance, from the first to the last.
     const attended = new Set(
-      campus.state.attendances
+      stage.campus.state.attendances
         .filter((entry) => entry.studentId === DemoUsers.student)
         .map(
-          (entry) => campus.state.checklists.find((checklist) => checklist.id === entry.checklistId)?.date,
+          (entry) =>
+            stage.campus.state.checklists.find((checklist) => checklist.id === entry.checklistId)?.date,
         ),
     );
     expect(await listedDates(student)).toEqual(calendarOrder().filter((date) => attended.has(date)));

@@ -1,28 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CampusServer } from '../../campus-server/campus_server';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DemoUsers } from '../../campus-server/seeds/demo';
-import { type PhonePage, launchBrowser } from '../support/browser';
-import { openJourneyPhone, signInByPhone, startJourneyCampus } from '../support/journey';
-import { journeyShot, openDrawer, signInPair, withoutJoiners } from '../support/journey_screens';
+import { journeyShot, openDrawer, withoutJoiners } from '../support/journey_screens';
+import { journeyStage } from '../support/journey_stage';
 
 const scoresPath = '/api/v2/get_scores_by_password';
 
 describe('journey: a student reads the term scores', () => {
-  let browser: Browser;
-  let campus: CampusServer;
-  let phone: PhonePage;
-
-  beforeAll(async () => {
-    campus = await startJourneyCampus();
-    browser = await launchBrowser();
-    phone = await openJourneyPhone(browser);
-  });
-  afterAll(async () => {
-    await phone?.context.close();
-    await browser?.close();
-    await campus?.close();
-  });
+  const stage = journeyStage();
 
   const openScores = async (page: Page) => {
     await openDrawer(page);
@@ -37,9 +22,8 @@ describe('journey: a student reads the term scores', () => {
       .evaluateAll((items) => items.map((item) => (item as HTMLElement).innerText.split(/\s*\n\s*/)));
 
   it('enters the Golestan pair, reads every score and the average, and finds them again on return', async () => {
-    const { page } = phone;
-    await signInByPhone(page, ...signInPair(campus, DemoUsers.student));
-    const account = campus.state.golestanAccounts.find((entry) => entry.userId === DemoUsers.student)!;
+    const page = await stage.signedIn(DemoUsers.student);
+    const account = stage.campus.state.golestanAccounts.find((entry) => entry.userId === DemoUsers.student)!;
 
     await openScores(page);
     await page.getByLabel('نام کاربری گلستان').fill(account.username);
@@ -59,7 +43,7 @@ describe('journey: a student reads the term scores', () => {
     // The page asks once as it opens, with whatever pair is stored (none yet), and again with the saved one.
     const pair = { edu_username: account.username, edu_password: account.password };
     const sentPairs = () =>
-      campus.requests.forPath(scoresPath).map((request) => {
+      stage.campus.requests.forPath(scoresPath).map((request) => {
         const { edu_username, edu_password } = request.json as Record<string, unknown>;
         return { edu_username, edu_password };
       });

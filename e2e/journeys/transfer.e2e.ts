@@ -1,37 +1,16 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CampusServer } from '../../campus-server/campus_server';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DemoUsers } from '../../campus-server/seeds/demo';
 import { walletTexts } from '../../src/view/widget/wallet_texts';
-import { type PhonePage, launchBrowser } from '../support/browser';
-import { openJourneyPhone, signInByPhone, startJourneyCampus } from '../support/journey';
-import { dashboardTab, journeyShot, signInPair, withoutJoiners } from '../support/journey_screens';
+import { dashboardTab, journeyShot, withoutJoiners } from '../support/journey_screens';
+import { journeyStage } from '../support/journey_stage';
 
 const amount = '7.5';
 const comments = 'بابت جزوه ساختمان داده‌ها';
 const transferPath = '/api/v2/coin/transfer';
 
 describe('journey: a student sends coins to a contact', () => {
-  let browser: Browser;
-  let campus: CampusServer;
-  const phones: PhonePage[] = [];
-
-  beforeAll(async () => {
-    campus = await startJourneyCampus();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    for (const phone of phones) await phone.context.close();
-    await browser?.close();
-    await campus?.close();
-  });
-
-  async function signedIn(userId: number): Promise<Page> {
-    const phone = await openJourneyPhone(browser);
-    phones.push(phone);
-    await signInByPhone(phone.page, ...signInPair(campus, userId));
-    return phone.page;
-  }
+  const stage = journeyStage();
 
   const walletCard = (page: Page) => page.getByRole('region', { name: walletTexts.balanceTitle }).first();
   /** The balance the profile tab's wallet card shows, once it shows one. */
@@ -54,17 +33,17 @@ describe('journey: a student sends coins to a contact', () => {
   }
 
   it('moves the exact amount between both wallets, and both histories show it', async () => {
-    const names = Object.fromEntries(campus.state.users.map((user) => [user.id, user.name]));
+    const names = Object.fromEntries(stage.campus.state.users.map((user) => [user.id, user.name]));
     const receiverName = names[DemoUsers.secondStudent]!;
-    const receiver = await signedIn(DemoUsers.secondStudent);
+    const receiver = await stage.signedIn(DemoUsers.secondStudent);
     await dashboardTab(receiver, 'profile').click();
     const receiverBefore = await shownBalance(receiver);
-    expect(receiverBefore).toBe(Number(campus.state.coins[DemoUsers.secondStudent]));
+    expect(receiverBefore).toBe(Number(stage.campus.state.coins[DemoUsers.secondStudent]));
 
-    const sender = await signedIn(DemoUsers.student);
+    const sender = await stage.signedIn(DemoUsers.student);
     await dashboardTab(sender, 'profile').click();
     const senderBefore = await shownBalance(sender);
-    expect(senderBefore).toBe(Number(campus.state.coins[DemoUsers.student]));
+    expect(senderBefore).toBe(Number(stage.campus.state.coins[DemoUsers.student]));
 
     // The contacts are offered before any search.
     await walletCard(sender).getByRole('button', { name: walletTexts.transfer }).click();
@@ -85,7 +64,7 @@ describe('journey: a student sends coins to a contact', () => {
     expect(await top(sender).getByTestId('signed-amount').innerText()).toBe(`${amount}-`);
     await top(sender).getByText(comments).waitFor();
     await journeyShot(sender, 'transfer_receipt');
-    expect(campus.requests.forPath(transferPath).map((request) => request.json)).toEqual([
+    expect(stage.campus.requests.forPath(transferPath).map((request) => request.json)).toEqual([
       expect.objectContaining({ to: DemoUsers.secondStudent, amount, comments }),
     ]);
 
@@ -94,7 +73,7 @@ describe('journey: a student sends coins to a contact', () => {
     await sender.getByRole('heading', { name: walletTexts.receiptTitle }).waitFor({ state: 'detached' });
     const senderAfter = senderBefore - Number(amount);
     await walletCard(sender).getByTestId('wallet-balance').getByText(String(senderAfter)).waitFor();
-    expect(Number(campus.state.coins[DemoUsers.student])).toBe(senderAfter);
+    expect(Number(stage.campus.state.coins[DemoUsers.student])).toBe(senderAfter);
     expect(await newestTransfer(sender)).toEqual([
       `${amount}-`,
       receiverName,
@@ -110,7 +89,7 @@ describe('journey: a student sends coins to a contact', () => {
     const receiverAfter = receiverBefore + Number(amount);
     await walletCard(receiver).getByRole('button', { name: walletTexts.refresh }).click();
     await walletCard(receiver).getByTestId('wallet-balance').getByText(String(receiverAfter)).waitFor();
-    expect(Number(campus.state.coins[DemoUsers.secondStudent])).toBe(receiverAfter);
+    expect(Number(stage.campus.state.coins[DemoUsers.secondStudent])).toBe(receiverAfter);
     expect(await newestTransfer(receiver)).toEqual([
       `${amount}+`,
       names[DemoUsers.student],
