@@ -52,8 +52,16 @@ describe('journey: a student reads the term scores', () => {
     // The pair is kept: back on the scores page they come straight away, without the form.
     await page.getByRole('button', { name: 'بازگشت', exact: true }).click();
     await page.getByRole('heading', { name: 'نمرات گلستان' }).waitFor({ state: 'detached' });
+    // In the dark theme this time, chosen from the drawer.
+    await openDrawer(page);
+    await page.getByRole('button', { name: 'حالت تیره' }).click();
+    await expect
+      .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
+      .toBe('rgb(27, 28, 30)');
+    await page.keyboard.press('Escape');
     await openScores(page);
     await page.getByText(account.average, { exact: true }).waitFor();
+    await journeyShot(page, 'scores_dark');
     expect(await page.getByLabel('نام کاربری گلستان').count()).toBe(0);
     expect(sentPairs()).toEqual([{ edu_username: '', edu_password: '' }, pair, pair]);
   });
