@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import type { CampusServer } from '../../campus-server/campus_server';
-import { type PhonePage, launchBrowser } from './browser';
-import { journeyUrl, openJourneyPhone, signInByPhone, startJourneyCampus } from './journey';
+import { type PhonePage, launchBrowser, newPhonePage } from './browser';
+import { journeyUrl, signInByPhone, startJourneyCampus } from './journey';
 import { signInPair } from './journey_screens';
 
 export interface JourneyStage {
@@ -15,12 +15,14 @@ export interface JourneyStage {
 
 /**
  * What a journey file plays on: the fresh demo campus and a browser, started before its tests and closed after
- * them with every phone opened on the way.
+ * them with every phone opened on the way; the file fails if the app's content policy refused anything.
  */
 export function journeyStage(): JourneyStage {
   let campus: CampusServer | undefined;
   let browser: Browser | undefined;
   const phones: PhonePage[] = [];
+  // What the app's content policy refused on any phone: the journeys must run without a refusal.
+  const refusals: string[] = [];
   beforeAll(async () => {
     campus = await startJourneyCampus();
     browser = await launchBrowser();
@@ -29,6 +31,7 @@ export function journeyStage(): JourneyStage {
     for (const phone of phones) await phone.context.close();
     await browser?.close();
     await campus?.close();
+    expect(refusals).toEqual([]);
   });
   const stage: JourneyStage = {
     get campus() {
@@ -37,10 +40,14 @@ export function journeyStage(): JourneyStage {
     },
     async phone({ notifications = false } = {}) {
       if (!browser) throw new Error('The journey browser starts before the tests');
-      const phone = await openJourneyPhone(browser);
+      const phone = await newPhonePage(browser);
       phones.push(phone);
+      phone.page.on('console', (message) => {
+        if (message.text().includes('Content Security Policy')) refusals.push(message.text());
+      });
       if (notifications)
         await phone.context.grantPermissions(['notifications'], { origin: new URL(journeyUrl()).origin });
+      await phone.page.goto(journeyUrl());
       return phone;
     },
     async signedIn(userId) {
