@@ -126,7 +126,7 @@ describe('sessions and attendance', () => {
     ]);
   });
 
-  it('lists the sessions of a course group by date text and the attendance of a session by name', async () => {
+  it('lists the sessions of a course group by date and the attendance of a session by name', async () => {
     expect((await new DaoCFS().elementListWithCtlId(7)).map((cfs) => cfs.id)).toEqual([2, 1]);
     const dao = new DaoAttendanceOfChecklist();
     await dao.insert([attendance(1, 5, 'present', 'Zahra'), attendance(1, 6, 'absent', 'Ali')], replace);
@@ -219,6 +219,26 @@ describe('sessions and attendance', () => {
       '1403-9-30',
       '1403-10-2',
     ]);
+  });
+});
+
+describe('sessions of a course group in calendar order', () => {
+  // The campus writes session dates without padding, so their text order is not the calendar's.
+  const dates = ['1402-10-1', '1402-9-30', '1402-09-04', '1402-9-14'];
+  const calendarOrder = ['1402-09-04', '1402-9-14', '1402-9-30', '1402-10-1'];
+  beforeEach(async () => {
+    await new DaoCFS().insert(dates.map((date, index) => session(index + 1, 7, date)));
+    await new DaoAttendanceOfChecklist().insert(
+      dates.map((_date, index) => attendance(index + 1, 5)),
+      replace,
+    );
+  });
+
+  it.each([
+    ['the sessions', () => new DaoCFS().elementListWithCtlId(7)],
+    ['the attendance joined with them', () => new DaoAttendanceOfChecklist().joinedWithAttendance(7)],
+  ])('lists %s by year, month and day', async (_rows, list) => {
+    expect((await list()).map((record) => record.date)).toEqual(calendarOrder);
   });
 });
 

@@ -1,0 +1,68 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DemoUsers } from '../../campus-server/seeds/demo';
+import { journeyShot, openDrawer, withoutJoiners } from '../support/journey_screens';
+import { journeyStage } from '../support/journey_stage';
+
+const scoresPath = '/api/v2/get_scores_by_password';
+
+describe('journey: a student reads the term scores', () => {
+  const stage = journeyStage();
+
+  const openScores = async (page: Page) => {
+    await openDrawer(page);
+    await page.getByRole('button', { name: 'نمرات ترم' }).click();
+    await page.getByRole('heading', { name: 'نمرات گلستان' }).waitFor();
+  };
+  /** Each row as read: the score, the course and its status. */
+  const rows = (page: Page) =>
+    page
+      .getByRole('listitem')
+      .filter({ hasText: /\d/ })
+      .evaluateAll((items) => items.map((item) => (item as HTMLElement).innerText.split(/\s*\n\s*/)));
+
+  it('enters the Golestan pair, reads every score and the average, and finds them again on return', async () => {
+    const page = await stage.signedIn(DemoUsers.student);
+    const account = stage.campus.state.golestanAccounts.find((entry) => entry.userId === DemoUsers.student)!;
+
+    await openScores(page);
+    await page.getByLabel('نام کاربری گلستان').fill(account.username);
+    await page.getByLabel('گذرواژه گلستان').fill(account.password);
+    expect(await page.getByLabel('گذرواژه گلستان').getAttribute('type')).toBe('password');
+    await page.getByRole('button', { name: 'ثبت اطلاعات' }).click();
+    await page.getByText('معدل ترم', { exact: true }).waitFor();
+    await journeyShot(page, 'scores');
+
+    const expected = [
+      ...account.scores.map((entry) => [entry.score, entry.course, entry.status]),
+      [account.average, 'معدل ترم'],
+    ];
+    await expect
+      .poll(async () => (await rows(page)).map((row) => row.map(withoutJoiners)))
+      .toEqual(expected.map((row) => row.map(withoutJoiners)));
+    // The page asks once as it opens, with whatever pair is stored (none yet), and again with the saved one.
+    const pair = { edu_username: account.username, edu_password: account.password };
+    const sentPairs = () =>
+      stage.campus.requests.forPath(scoresPath).map((request) => {
+        const { edu_username, edu_password } = request.json as Record<string, unknown>;
+        return { edu_username, edu_password };
+      });
+    expect(sentPairs()).toEqual([{ edu_username: '', edu_password: '' }, pair]);
+
+    // The pair is kept: back on the scores page they come straight away, without the form.
+    await page.getByRole('button', { name: 'بازگشت', exact: true }).click();
+    await page.getByRole('heading', { name: 'نمرات گلستان' }).waitFor({ state: 'detached' });
+    // In the dark theme this time, chosen from the drawer.
+    await openDrawer(page);
+    await page.getByRole('button', { name: 'حالت تیره' }).click();
+    await expect
+      .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
+      .toBe('rgb(27, 28, 30)');
+    await page.keyboard.press('Escape');
+    await openScores(page);
+    await page.getByText(account.average, { exact: true }).waitFor();
+    await journeyShot(page, 'scores_dark');
+    expect(await page.getByLabel('نام کاربری گلستان').count()).toBe(0);
+    expect(sentPairs()).toEqual([{ edu_username: '', edu_password: '' }, pair, pair]);
+  });
+});
