@@ -200,32 +200,12 @@ describe('sessions and attendance', () => {
       ['1402-10-05', 'present', '10:00:00'],
     ]);
   });
-
-  it("orders a course group's records by calendar date when the campus leaves days and months unpadded", async () => {
-    await new DaoCFS().insert([
-      session(11, 9, '1403-9-30'),
-      session(12, 9, '1403-9-7'),
-      session(13, 9, '1403-10-2'),
-      session(14, 9, '1402-12-29'),
-    ]);
-    const dao = new DaoAttendanceOfChecklist();
-    await dao.insert(
-      [11, 12, 13, 14].map((checklistId) => attendance(checklistId, 5)),
-      replace,
-    );
-    expect((await dao.joinedWithAttendance(9)).map((record) => record.date)).toEqual([
-      '1402-12-29',
-      '1403-9-7',
-      '1403-9-30',
-      '1403-10-2',
-    ]);
-  });
 });
 
 describe('sessions of a course group in calendar order', () => {
   // The campus writes session dates without padding, so their text order is not the calendar's.
-  const dates = ['1402-10-1', '1402-9-30', '1402-09-04', '1402-9-14'];
-  const calendarOrder = ['1402-09-04', '1402-9-14', '1402-9-30', '1402-10-1'];
+  const dates = ['1402-10-1', '1402-9-30', '1402-09-04', '1401-12-29', '1402-9-14'];
+  const calendarOrder = ['1401-12-29', '1402-09-04', '1402-9-14', '1402-9-30', '1402-10-1'];
   beforeEach(async () => {
     await new DaoCFS().insert(dates.map((date, index) => session(index + 1, 7, date)));
     await new DaoAttendanceOfChecklist().insert(

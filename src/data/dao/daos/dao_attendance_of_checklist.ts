@@ -10,16 +10,6 @@ import { DaoDatabase } from '../dao_database';
 /** The columns of a session that an attendance is shown with. */
 const sessionColumns = ['ctl_id', 'date', 'dayOfWeek', 'start', 'end', 'state', 'flag'] as const;
 
-// Session dates come as "1403-9-7", days and months unpadded, so their text does not sort by calendar: the
-// year, the month and the day are ordered as numbers (CAST reads the leading digits of each rest).
-const afterFirstDash = "substr(date, instr(date, '-') + 1)";
-const byCalendarDate = [
-  'CAST(date AS INTEGER)',
-  `CAST(${afterFirstDash} AS INTEGER)`,
-  `CAST(substr(${afterFirstDash}, instr(${afterFirstDash}, '-') + 1) AS INTEGER)`,
-  'date',
-].join(', ');
-
 /** The attendance records of the class sessions; a record is found by its session and student. */
 export class DaoAttendanceOfChecklist extends DaoDatabase<AttendanceForChecklist> {
   get source(): TableAttendanceOfChecklist {
@@ -72,7 +62,7 @@ export class DaoAttendanceOfChecklist extends DaoDatabase<AttendanceForChecklist
   /** The records of every session of a course group, with their sessions, by session date. */
   async joinedWithAttendance(ctlId: number): Promise<AttendanceOfStudentJoinedWithChecklist[]> {
     const rows = await this.handle.rawQuery(
-      `SELECT attendance_id, checklist_id, student_id, student_name, status, description, ctl_id, date, dayOfWeek, start, "end", state, flag FROM table_attendances_of_checklists JOIN table_cfs ON table_cfs.id = checklist_id WHERE ctl_id = ? ORDER BY ${byCalendarDate}`,
+      `SELECT attendance_id, checklist_id, student_id, student_name, status, description, ctl_id, date, dayOfWeek, start, "end", state, flag FROM table_attendances_of_checklists JOIN table_cfs ON table_cfs.id = checklist_id WHERE ctl_id = ? ORDER BY date`,
       [ctlId],
     );
     // In calendar order: the text order of unpadded dates is not the calendar's.
