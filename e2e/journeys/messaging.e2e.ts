@@ -144,10 +144,12 @@ describe('messaging between two phones', () => {
     await bubble(s, texts.teacher).waitFor();
     await s.screenshot({ path: `${shots}/student_group.png` });
 
-    // The picture: downloaded on a tap, then opened in the viewer.
+    // The teacher's new picture, the newest of the group's pictures: downloaded on a tap, then opened in
+    // the viewer.
     const pictureBubble = bubbles(s)
       .filter({ has: s.getByRole('button', { name: 'دریافت فایل' }) })
-      .first();
+      .filter({ hasNot: s.getByText('فایل صوتی') })
+      .last();
     await pictureBubble.getByRole('button', { name: 'دریافت فایل' }).click();
     await s.getByRole('button', { name: 'تصویر پیام', exact: true }).click();
     const viewer = s.getByTestId('image-viewer');
@@ -158,7 +160,7 @@ describe('messaging between two phones', () => {
     await viewer.waitFor({ state: 'detached' });
 
     // The voice message: downloaded, then played.
-    const voiceBubble = bubbles(s).filter({ hasText: 'فایل صوتی' });
+    const voiceBubble = bubbles(s).filter({ hasText: 'فایل صوتی' }).last();
     await voiceBubble.getByRole('button', { name: 'دریافت فایل' }).click();
     const played = s.waitForEvent('download');
     await voiceBubble.getByRole('button', { name: 'باز کردن فایل' }).click();
