@@ -151,8 +151,14 @@ export function MessengerPageView() {
           ariaLabel={messengerPageTexts.actions}
           direction="up"
           open={actionsOpen}
-          onOpen={() => setActionsOpen(true)}
-          onClose={() => setActionsOpen(false)}
+          // Opened by a tap only, as on a phone: a pointer passing over the button or a focus opening it would
+          // race the tap that follows, which then closes it again.
+          onOpen={(_event, reason) => {
+            if (reason === 'toggle') setActionsOpen(true);
+          }}
+          onClose={(_event, reason) => {
+            if (reason !== 'mouseLeave') setActionsOpen(false);
+          }}
           icon={<SpeedDialIcon icon={<MoreVertIcon />} openIcon={<CloseIcon />} />}
           sx={{ position: 'absolute', left: 16, bottom: 16 }}
         >
