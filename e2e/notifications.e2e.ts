@@ -6,6 +6,7 @@ import type { PushDataMessage } from '../src/platform/push/service_worker_protoc
 import type { PushTestSeam } from '../src/platform/push/push_test_seam';
 import { dashboardTabBar, presetPreferences, storeProtected, shownPage } from './app_start';
 import { launchBrowser, newPhonePage } from './support/browser';
+import { shownNotifications } from './support/shown_notifications';
 
 declare global {
   interface Window {
@@ -19,13 +20,6 @@ const sara = 3;
 const general = 9;
 const token = 'e2e-notifications-token';
 const allMessagesPath = '/api/v1/get_all_messages';
-
-interface ShownNotification {
-  title: string;
-  body: string;
-  tag: string;
-  data: { payload: string | null; lines: string[]; summary: string | null };
-}
 
 function campus() {
   const seed = emptySeed();
@@ -70,20 +64,6 @@ function placeMessage(
 ): void {
   const at = new Date(Date.now() + 100).toISOString();
   server.state.messages.push({ ...message, createdAt: at, updatedAt: at, seenBy: [] });
-}
-
-/** Every notification the page's service workers show. */
-function shownNotifications(page: Page): Promise<ShownNotification[]> {
-  return page.evaluate(async () => {
-    const registrations = await navigator.serviceWorker.getRegistrations();
-    const lists = await Promise.all(registrations.map((registration) => registration.getNotifications()));
-    return lists.flat().map((shown) => ({
-      title: shown.title,
-      body: shown.body,
-      tag: shown.tag,
-      data: shown.data as ShownNotification['data'],
-    }));
-  });
 }
 
 /**

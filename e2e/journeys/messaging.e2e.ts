@@ -7,6 +7,7 @@ import { DemoUsers } from '../../campus-server/seeds/demo';
 import { shownPage } from '../app_start';
 import { type PhonePage, launchBrowser } from '../support/browser';
 import { journeyUrl, openJourneyPhone, signInByPhone, startJourneyCampus } from '../support/journey';
+import { shownNotifications } from '../support/shown_notifications';
 
 const shots = 'test-artifacts/journeys/messaging';
 /** The teacher owns the group and the student is a member, so both may write. */
@@ -33,14 +34,6 @@ const send = (page: Page) => page.getByRole('button', { name: 'ارسال' });
 const back = (page: Page) => page.getByRole('button', { name: 'بازگشت' });
 
 /** Every notification the page's service worker shows now. */
-function shownNotifications(page: Page) {
-  return page.evaluate(async () => {
-    const registrations = await navigator.serviceWorker.getRegistrations();
-    const lists = await Promise.all(registrations.map((registration) => registration.getNotifications()));
-    return lists.flat().map((shown) => ({ title: shown.title, body: shown.body }));
-  });
-}
-
 async function openChat(page: Page, tab: 'شخصی' | 'گروه / کانال', name: string): Promise<void> {
   await page.getByRole('tab', { name: tab }).click();
   await chatCard(page, name).click();
