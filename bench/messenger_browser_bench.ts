@@ -8,7 +8,8 @@ import type { MessengerOpenTimes } from './fixtures/messenger_browser_page';
 import { report } from './timing';
 
 // The messenger page in Chromium, on a 390x844 screen, opened over the file database (OPFS) holding 20 and
-// then 2,000 channels with a last message each, until its first chat card shows. Target: the long list
+// then 2,000 channels with a last message each, until its first screenful of cards shows the chats' names and
+// last messages. Target: the long list
 // opens in at most 1.2 times the short one's time, and scrolling it to its end mounts no more cards than a
 // few screens hold.
 
