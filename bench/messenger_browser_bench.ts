@@ -39,8 +39,9 @@ export async function run(): Promise<void> {
       report(`Chromium: messenger page with ${few} chats`, short);
       report(`Chromium: messenger page with ${many} chats`, long);
       console.log(`ratio ${many} over ${few} chats: ${(long / short).toFixed(2)} (target at most ${target})`);
-      report(`Chromium: reading ${many} chats from the store`, times.listRead.chats);
-      report(`Chromium: their unread counts`, times.listRead.unreadCounts);
+      report(`Chromium: the first screen of ${many} chats`, times.listRead.firstScreen);
+      report(`Chromium: their unread sum`, times.listRead.unreadSum);
+      report(`Chromium: every one of the ${many} chats`, times.listRead.chats);
       console.log(
         `most chat cards mounted while scrolling ${many} chats: ${times.mostMountedWhileScrolling} (one screen holds ${times.cardsPerScreen}; target at most ${screensAtMost * times.cardsPerScreen})`,
       );
