@@ -8,7 +8,8 @@ import type { MessengerOpenTimes } from './fixtures/messenger_browser_page';
 import { report } from './timing';
 
 // The messenger page in Chromium, on a 390x844 screen, opened over the file database (OPFS) holding 20 and
-// then 2,000 channels with a last message each, until its first chat card shows. Target: the long list
+// then 2,000 channels with a last message each, until its first screenful of cards shows the chats' names and
+// last messages. Target: the long list
 // opens in at most 1.2 times the short one's time, and scrolling it to its end mounts no more cards than a
 // few screens hold.
 
@@ -38,8 +39,9 @@ export async function run(): Promise<void> {
       report(`Chromium: messenger page with ${few} chats`, short);
       report(`Chromium: messenger page with ${many} chats`, long);
       console.log(`ratio ${many} over ${few} chats: ${(long / short).toFixed(2)} (target at most ${target})`);
-      report(`Chromium: reading ${many} chats from the store`, times.listRead.chats);
-      report(`Chromium: their unread counts`, times.listRead.unreadCounts);
+      report(`Chromium: the first screen of ${many} chats`, times.listRead.firstScreen);
+      report(`Chromium: their unread sum`, times.listRead.unreadSum);
+      report(`Chromium: every one of the ${many} chats`, times.listRead.chats);
       console.log(
         `most chat cards mounted while scrolling ${many} chats: ${times.mostMountedWhileScrolling} (one screen holds ${times.cardsPerScreen}; target at most ${screensAtMost * times.cardsPerScreen})`,
       );

@@ -39,11 +39,23 @@ interface MessengerTab {
   key: 'tabBarDirectChat' | 'tabBarChannel';
   title: string;
   bloc: () => ChatListBloc;
+  /** The list bloc when one was made before, null when the first `bloc()` makes it (and starts its load). */
+  existing: () => ChatListBloc | null;
 }
 
 const tabs: readonly MessengerTab[] = [
-  { key: 'tabBarDirectChat', title: messengerPageTexts.directTab, bloc: () => BlocListDirectChat.of() },
-  { key: 'tabBarChannel', title: messengerPageTexts.channelTab, bloc: () => BlocListChannel.of() },
+  {
+    key: 'tabBarDirectChat',
+    title: messengerPageTexts.directTab,
+    bloc: () => BlocListDirectChat.of(),
+    existing: () => BlocListDirectChat.existing,
+  },
+  {
+    key: 'tabBarChannel',
+    title: messengerPageTexts.channelTab,
+    bloc: () => BlocListChannel.of(),
+    existing: () => BlocListChannel.existing,
+  },
 ];
 
 const actions: readonly { title: string; icon: ReactNode; color: string; run: () => void }[] = [
@@ -84,9 +96,11 @@ export function MessengerPageView() {
   const [tabIndex, setTabIndex] = useState(1);
   const [buttonVisible, setButtonVisible] = useState(true);
   const [actionsOpen, setActionsOpen] = useState(false);
+  // A list made by this page is loading already; one made before is read again, as opening shows it anew.
+  const [listsMadeBefore] = useState(() => tabs.filter((tab) => tab.existing() !== null));
 
   useEffect(() => {
-    for (const tab of tabs) {
+    for (const tab of listsMadeBefore) {
       tab
         .bloc()
         .loadDataAndForceSendToView()
@@ -99,7 +113,7 @@ export function MessengerPageView() {
       );
     });
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [listsMadeBefore]);
 
   const onScrollDirection = (direction: ScrollDirection) => setButtonVisible(direction === 'towardsStart');
 

@@ -74,4 +74,19 @@ export class DaoChannel extends DaoDatabase<Channel> {
   async setMuteValueOfChannel(id: number, isMuted: boolean): Promise<boolean> {
     return (await this.handle.update(table, { isMuted }, { where: 'id = ?', whereArgs: [id] })) > 0;
   }
+
+  /**
+   * The list's order: newest message first (each channel's newest id is one search in its message index),
+   * channels without a message last, by id among themselves so a limited read and the full one agree.
+   */
+  static get listOrder(): string {
+    return `( ${lastMessageIdQuery('channel_id', 'table_channel.id').sql} ) DESC, table_channel.id`;
+  }
+
+  /** The first `count` channels in the list's order: what the list's first screen shows. */
+  async firstElementList(count: number): Promise<Channel[]> {
+    return this.mapListToElementList(
+      await this.handle.query(table, { orderBy: DaoChannel.listOrder, limit: count }),
+    );
+  }
 }

@@ -138,4 +138,13 @@ export class DaoChannelMessage extends DaoChatMessage<ChannelMessage> {
   readAfterInsert(messages: readonly ChannelMessage[]): void {
     this.readChannelsAfterInsert(messages);
   }
+
+  /** As `getUnReadMessageCountOfAllChats` with every stored channel, in one count and without their ids. */
+  async unReadMessageCountOfStoredChannels(): Promise<number> {
+    return countOf(
+      await this.handle.rawQuery(
+        'SELECT Count(*) FROM table_chat_message AS unread JOIN (SELECT channel_id, max(id) AS last_read_id FROM table_chat_message WHERE channel_id IS NOT NULL AND is_readed = 1 GROUP BY channel_id) AS newest_read ON unread.channel_id = newest_read.channel_id WHERE unread.is_readed = 0 AND unread.copy_of IS NULL AND unread.id > newest_read.last_read_id AND unread.channel_id IN (SELECT id FROM table_channel)',
+      ),
+    );
+  }
 }

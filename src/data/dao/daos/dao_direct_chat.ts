@@ -176,6 +176,24 @@ export class DaoDirectChat extends DaoDatabase<DirectChat> {
   async setMuteValueOfDirectChat(id: number, isMuted: boolean): Promise<boolean> {
     return (await this.handle.update(table, { isMuted }, { where: 'id = ?', whereArgs: [id] })) > 0;
   }
+
+  /** The list's order after the saved-messages chat: newest message first, chats without one last, by id. */
+  static get listOrder(): string {
+    return `( ${lastMessageIdQuery('direct_chat_id', 'table_direct_chat.id').sql} ) DESC, table_direct_chat.id`;
+  }
+
+  /** The first `count` chats in the list's order, the saved-messages chat among them: the first screen. */
+  async firstElementList(count: number): Promise<DirectChat[]> {
+    const ownId = dataPreferences().ownUserId;
+    const saved = ownId === null ? undefined : await super.elementMapById(ownId);
+    const others = await this.handle.query(table, {
+      where: 'id IS NOT ?',
+      whereArgs: [ownId],
+      orderBy: DaoDirectChat.listOrder,
+      limit: saved ? count - 1 : count,
+    });
+    return this.mapListToElementList(saved ? [saved, ...others] : others);
+  }
 }
 
 /** Chats to store with the messages that open them; a chat stored meanwhile is kept as it is. */

@@ -4,6 +4,9 @@ import type { Channel } from '../../../model/models/channel';
 import { logBlocError } from '../bloc';
 import { BlocDatabase } from '../bloc_database';
 import { BlocStateLoadedChats } from '../bloc_state';
+import { BlocListChannelMessage } from './bloc_list_channel_message';
+import { nextChatCardsAnswered } from './chat_card_requests';
+import { firstCardsWaitMs, firstScreenChats, loadChatList } from './chat_list_load';
 
 /** The stored channels with their unread total; reloaded explicitly, never from the change feed. */
 export class BlocListChannel extends BlocDatabase<Channel[], DaoChannel> {
@@ -42,11 +45,17 @@ export class BlocListChannel extends BlocDatabase<Channel[], DaoChannel> {
 
   override async loadDataAndForceSendToView(): Promise<void> {
     const load = this.startLoad();
-    const channels = await this.dao.elementList();
-    const unread = await DaoChannelMessage.getUnReadMessageCountOfAllChats(
-      channels.map((channel) => channel.id),
+    await loadChatList<Channel>(
+      {
+        firstScreen: () => this.dao.firstElementList(firstScreenChats),
+        all: () => this.dao.elementList({ orderBy: DaoChannel.listOrder }),
+        unreadCount: () => new DaoChannelMessage().unReadMessageCountOfStoredChannels(),
+        firstCardsShown: () => nextChatCardsAnswered(BlocListChannelMessage.kind, firstCardsWaitMs),
+        isLatest: () => this.isLatestLoad(load),
+        send: (state) => this.forceSendToView(state),
+      },
+      this.currentState instanceof BlocStateLoadedChats,
     );
-    if (this.isLatestLoad(load)) this.forceSendToView(new BlocStateLoadedChats<Channel>(channels, unread));
   }
 
   override dispose(): void {

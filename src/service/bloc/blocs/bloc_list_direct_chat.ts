@@ -4,6 +4,9 @@ import type { DirectChat } from '../../../model/models/direct_chat';
 import { logBlocError } from '../bloc';
 import { BlocDatabase } from '../bloc_database';
 import { BlocStateLoadedChats } from '../bloc_state';
+import { BlocListDirectMessage } from './bloc_list_direct_message';
+import { nextChatCardsAnswered } from './chat_card_requests';
+import { firstCardsWaitMs, firstScreenChats, loadChatList } from './chat_list_load';
 
 /** The stored direct chats with the unread direct messages; reloaded explicitly, never from the feed. */
 export class BlocListDirectChat extends BlocDatabase<DirectChat[], DaoDirectChat> {
@@ -42,9 +45,17 @@ export class BlocListDirectChat extends BlocDatabase<DirectChat[], DaoDirectChat
 
   override async loadDataAndForceSendToView(): Promise<void> {
     const load = this.startLoad();
-    const chats = await this.dao.elementList();
-    const unread = await DaoDirectMessage.getUnReadMessageCountOfAllChats();
-    if (this.isLatestLoad(load)) this.forceSendToView(new BlocStateLoadedChats<DirectChat>(chats, unread));
+    await loadChatList<DirectChat>(
+      {
+        firstScreen: () => this.dao.firstElementList(firstScreenChats),
+        all: () => this.dao.elementList({ orderBy: DaoDirectChat.listOrder }),
+        unreadCount: () => DaoDirectMessage.getUnReadMessageCountOfAllChats(),
+        firstCardsShown: () => nextChatCardsAnswered(BlocListDirectMessage.kind, firstCardsWaitMs),
+        isLatest: () => this.isLatestLoad(load),
+        send: (state) => this.forceSendToView(state),
+      },
+      this.currentState instanceof BlocStateLoadedChats,
+    );
   }
 
   override dispose(): void {

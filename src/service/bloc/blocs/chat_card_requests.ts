@@ -10,6 +10,32 @@ export interface ChatCardValues<T extends ChatMessage> {
 /** At most this many chats are read in one query, well under the store's limit of bound values. */
 const chatsPerRead = 200;
 
+/** Per kind of card, those waiting for the next cards' reads to be answered. */
+const answeredListeners = new Map<string, Set<() => void>>();
+
+/**
+ * Resolves once the cards of `kind` (their message list's kind) next had their reads answered, or after
+ * `atMostMs` when none are asked for. A chat list waits so before reading all its chats, a long read that
+ * would otherwise hold its first cards' reads up in the store's worker.
+ */
+export function nextChatCardsAnswered(kind: string, atMostMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const listeners = answeredListeners.get(kind) ?? new Set<() => void>();
+    answeredListeners.set(kind, listeners);
+    const done = () => {
+      clearTimeout(timer);
+      listeners.delete(done);
+      resolve();
+    };
+    const timer = setTimeout(done, atMostMs);
+    listeners.add(done);
+  });
+}
+
+function tellCardsAnswered(kind: string): void {
+  for (const listener of [...(answeredListeners.get(kind) ?? [])]) listener();
+}
+
 /**
  * Gathers the card reads asked for in one turn (the cards a list mounts together) and answers them with one
  * read for all of them, so a list prepares only the cards on screen, in a few queries.
@@ -31,11 +57,15 @@ export class ChatCardRequests<T extends ChatMessage> {
   private readWaiting(): void {
     const chatIds = [...this.waiting];
     this.waiting = new Set();
+    const reads: Promise<void>[] = [];
     for (let start = 0; start < chatIds.length; start += chatsPerRead) {
-      this.readAndShow(chatIds.slice(start, start + chatsPerRead)).catch((error: unknown) =>
-        logBlocError(this.kind, 'requestChatCard', error),
+      reads.push(
+        this.readAndShow(chatIds.slice(start, start + chatsPerRead)).catch((error: unknown) =>
+          logBlocError(this.kind, 'requestChatCard', error),
+        ),
       );
     }
+    void Promise.all(reads).then(() => tellCardsAnswered(this.kind));
   }
 
   private async readAndShow(chatIds: readonly number[]): Promise<void> {

@@ -1,3 +1,4 @@
+import type { Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DaoChannel } from '../../../data/dao/daos/dao_channel';
 import { DaoChannelMember } from '../../../data/dao/daos/dao_channel_member';
@@ -15,16 +16,23 @@ import {
 import { ClassTime } from '../../../model/models/class_time';
 import { DirectChat } from '../../../model/models/direct_chat';
 import { WeekDay } from '../../../model/models/week_day';
-import { BlocStateLoaded, BlocStateLoadedChats, BlocStateLoading } from '../bloc_state';
+import {
+  BlocStateListLoadedMessage,
+  BlocStateLoaded,
+  BlocStateLoadedChats,
+  BlocStateLoading,
+} from '../bloc_state';
 import { ServiceBloc } from '../service_bloc';
 import { disposeEveryBloc, recordStates, settleTasks, waitUntil } from '../test_blocs';
 import { BlocListCfs } from './bloc_list_cfs';
 import { BlocListChannel } from './bloc_list_channel';
 import { BlocListChannelMembers } from './bloc_list_channel_members';
+import { BlocListChannelMessage } from './bloc_list_channel_message';
 import { BlocListClassTime } from './bloc_list_class_time';
 import { BlocListDirectChat } from './bloc_list_direct_chat';
 import { BlocSearchUsers } from './bloc_search_users';
 import { BlocWeek } from './bloc_week';
+import { firstCardsWaitMs } from './chat_list_load';
 
 const at = '2024-03-01T09:05:07.000Z';
 const ownId = 1;
@@ -135,6 +143,92 @@ describe('chat lists', () => {
     await waitUntil(() => channels.currentState instanceof BlocStateLoadedChats, 'the channels');
     const state = channels.currentState as BlocStateLoadedChats<unknown>;
     expect(state.unreadCount).toBe(3);
+  });
+
+  /** Channels 1..count, each with messages whose ids order the list: the highest channel id first. */
+  async function storeChannels(count: number): Promise<number[]> {
+    const channelIds = Array.from({ length: count }, (_, index) => index + 1);
+    await new DaoChannel().insert(channelIds.map((id) => channel(id)));
+    // A read message, then an unread one: each channel counts one.
+    await new DaoChatMessage().insertAsync(
+      channelIds.flatMap((id) => [
+        channelMessage(2 * id, id, { isReaded: true }),
+        channelMessage(2 * id + 1, id),
+      ]),
+    );
+    return channelIds.reverse();
+  }
+
+  const loadedLists = (states: readonly unknown[]) =>
+    states.filter((state) => state instanceof BlocStateLoadedChats).map(ids);
+
+  it.each([
+    ['a long list shows its first screen, then every chat', 45, [30, 45]],
+    ['a short list is read once', 12, [12]],
+    ['a list of exactly one screen is read once more in full', 30, [30, 30]],
+  ])('%s', async (_case, count, lengths) => {
+    const listed = await storeChannels(count);
+    const channels = BlocListChannel.of({ withLoadData: false });
+    const recorder = recordStates(channels);
+    await channels.loadDataAndForceSendToView();
+    const lists = loadedLists(recorder.states);
+    expect(lists.map((list) => list.length)).toEqual(lengths);
+    for (const list of lists) expect(list).toEqual(listed.slice(0, list.length));
+    // The tab label's sum is there from the first screen on.
+    expect(
+      recorder.states.every(
+        (state) => !(state instanceof BlocStateLoadedChats) || state.unreadCount === count,
+      ),
+    ).toBe(true);
+  });
+
+  it.each([
+    ['channels', () => BlocListChannel.of({ withLoadData: false }), storeChannels],
+    [
+      'direct chats',
+      () => BlocListDirectChat.of({ withLoadData: false }),
+      async (count: number) => {
+        const chatIds = Array.from({ length: count }, (_, index) => index + 2);
+        await new DaoDirectChat().insertAsync(chatIds.map((id) => new DirectChat(id, `chat ${id}`, false)));
+        return chatIds;
+      },
+    ],
+  ] as const)(
+    'reloads shown %s in full, never through a shorter list that would lose the scroll',
+    async (_kind, make, store) => {
+      await store(45);
+      const list: { viewStream: Observable<unknown>; loadDataAndForceSendToView(): Promise<void> } = make();
+      await list.loadDataAndForceSendToView();
+      const states: unknown[] = [];
+      list.viewStream.subscribe((state) => states.push(state));
+      await list.loadDataAndForceSendToView();
+      expect(loadedLists(states).map((chats) => chats.length)).toEqual([45, 45]);
+    },
+  );
+
+  it('reads every channel only once the first cards have been read', async () => {
+    await storeChannels(45);
+    const channels = BlocListChannel.of({ withLoadData: false });
+    const order: string[] = [];
+    let firstShownAt = 0;
+    channels.viewStream.subscribe((state) => {
+      if (!(state instanceof BlocStateLoadedChats)) return;
+      order.push(`list of ${state.data.length}`);
+      if (state.data.length !== 30) return;
+      firstShownAt = performance.now();
+      // What the mounted cards of the first screen do.
+      for (const id of ids(state)) {
+        const card = BlocListChannelMessage.of(id);
+        card.viewStream.subscribe((cardState) => {
+          if (cardState instanceof BlocStateListLoadedMessage) order.push('card');
+        });
+        card.requestChatCard();
+      }
+    });
+    await channels.loadDataAndForceSendToView();
+    expect(order).toEqual(['list of 30', ...Array<string>(30).fill('card'), 'list of 45']);
+    // It went on when the cards were read, not when its wait for them ran out.
+    expect(performance.now() - firstShownAt).toBeLessThan(firstCardsWaitMs);
   });
 
   it('counts the unread direct messages over all direct chats', async () => {
