@@ -60,9 +60,11 @@ export function disposeApplication(): void {
 
 /** Start-up in the foreground; `show` renders the application root (at once, so its frame comes next). */
 export async function main(show: () => void): Promise<void> {
+  // Nothing depends on the portrait lock (its plugin loads on first use), so it runs beside the services.
+  const portraitLocked = lockPortrait();
   await initializePushPlatform();
-  await lockPortrait();
   await initializePackages();
+  await portraitLocked;
   if (ServiceSharedPreferences.isOpen) {
     connectVersionCheck();
     void ServiceVersion.checkAppVersion();
