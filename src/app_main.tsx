@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import type { Root } from 'react-dom/client';
 import { MyApp } from './app_root';
 import { main } from './service/app_startup';
@@ -9,10 +10,13 @@ export function startApplication(root: Root): Promise<void> {
   return main(() => {
     // Only development builds (the end-to-end build is one) carry the display hooks.
     if (!import.meta.env.PROD) installUiTestHooks();
-    root.render(
-      <StrictMode>
-        <MyApp />
-      </StrictMode>,
+    // Rendered now rather than in a task of React's: the rest of start-up waits for this frame.
+    flushSync(() =>
+      root.render(
+        <StrictMode>
+          <MyApp />
+        </StrictMode>,
+      ),
     );
   });
 }

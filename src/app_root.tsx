@@ -7,7 +7,7 @@ import type { AppRouter } from './platform/router/app_router';
 import { ThemeCubitProvider, useThemeState } from './service/cubit/theme/theme_cubit_provider';
 import { ServiceNavigator } from './service/service_navigator';
 import { SpearMenuHost } from './view/external_package/spear_menu_host';
-import { vazirFontFace } from './view/method/font';
+import { useVazirFontFace } from './view/method/font';
 import { MyTheme } from './view/method/my_theme';
 import { NoticeHost } from './view/method/notice_host';
 import { OverlayRoot } from './view/method/overlay_portal';
@@ -31,13 +31,14 @@ ServiceNavigator.setShell((outlet) => (
 ));
 
 function ThemedRouter({ router }: { router?: AppRouter }) {
+  useVazirFontFace();
   const state = useThemeState();
   // Built when the application is first shown.
   const [shownRouter] = useState(() => router ?? ServiceNavigator.router);
   return (
     <ThemeProvider theme={state.themeMode === 'dark' ? MyTheme.darkTheme : MyTheme.lightTheme}>
       <CssBaseline />
-      <GlobalStyles styles={[vazirFontFace, themeTransition]} />
+      <GlobalStyles styles={themeTransition} />
       <RouterProvider router={shownRouter} />
       <OverlayRoot />
     </ThemeProvider>

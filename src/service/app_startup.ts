@@ -3,6 +3,7 @@ import { LoginStream } from '../data/model_stream';
 import { DefaultFirebaseOptions, FirebaseOptionsError } from '../firebase_options';
 import { setup } from '../locator';
 import { FirebaseAnalyticsPort } from '../platform/analytics/firebase_analytics_port';
+import { afterNextPaint } from '../platform/frames/after_next_paint';
 import { onApplicationClose, onBackButton } from '../platform/app_lifecycle/app_lifecycle_source';
 import { lockPortrait } from '../platform/app_lifecycle/portrait_lock';
 import { initializeFirebaseApp } from '../platform/firebase/firebase_app';
@@ -57,11 +58,13 @@ export function disposeApplication(): void {
   cancelUnfinishedLoginSession();
 }
 
-/** Start-up in the foreground; `show` renders the application root. */
+/** Start-up in the foreground; `show` renders the application root (at once, so its frame comes next). */
 export async function main(show: () => void): Promise<void> {
+  // Nothing depends on the portrait lock (its plugin loads on first use), so it runs beside the services.
+  const portraitLocked = lockPortrait();
   await initializePushPlatform();
-  await lockPortrait();
   await initializePackages();
+  await portraitLocked;
   if (ServiceSharedPreferences.isOpen) {
     connectVersionCheck();
     void ServiceVersion.checkAppVersion();
@@ -70,6 +73,9 @@ export async function main(show: () => void): Promise<void> {
   installBlocServices();
   connectRequestServices();
   show();
+  // The fetches and the hooks wait for the application's first frame: started before it, their work would
+  // hold that frame up, and none of them draws anything.
+  await afterNextPaint();
   fetchInitialDataOnLogIn();
   cancelUnfinishedLoginSession();
   ServiceAppLifecycle.instance.onChangeLifeCycleStateDo([resumeHook]);

@@ -17,7 +17,13 @@ function isHiddenCharacter(code: number): boolean {
   );
 }
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+let graphemes: Intl.Segmenter | undefined;
+
+/** Made on first use: making one loads the text-break data, some 20 ms that start-up should not wait for. */
+function graphemeSegmenter(): Intl.Segmenter {
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  return graphemes;
+}
 
 function withoutHiddenCharacters(text: string): string {
   return [...text].filter((character) => !isHiddenCharacter(character.codePointAt(0) ?? 0)).join('');
@@ -44,7 +50,7 @@ function utf8Length(text: string): number {
 function leadingWithin(text: string, maxBytes: number): string {
   let kept = '';
   let bytes = 0;
-  for (const { segment } of graphemes.segment(text)) {
+  for (const { segment } of graphemeSegmenter().segment(text)) {
     const size = utf8Length(segment);
     if (bytes + size <= maxBytes) {
       kept += segment;

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RowValues, SqliteDatabase, type SqliteEngine } from '../../platform/sqlite';
 import { createNodeSqliteEngine } from '../../platform/sqlite/node_sqlite_engine';
 import {
@@ -318,6 +318,39 @@ describe('databases on SQLite', () => {
     await Database.initialize();
     expect(await tableNames(databaseLocal)).toEqual(fileTables);
     expect(databaseInMemory.handle).toBeDefined();
+  });
+
+  it('open both databases before the first statement, so no table write waits in front of a schema', async () => {
+    await ServiceSharedPreferences.initializeForTests(
+      { user_id: 7, user_name: 'مریم' },
+      { token: 'Bearer t' },
+    );
+    const { useSqliteEngine } = await import('../../platform/sqlite');
+    const engine = createNodeSqliteEngine({ directory: folder });
+    const requests: string[] = [];
+    useSqliteEngine({
+      name: 'recording',
+      async open(name) {
+        requests.push(`open ${name}`);
+        const connection = await engine.open(name);
+        return {
+          run: (sql, args) => (requests.push(`${name}: ${sql}`), connection.run(sql, args)),
+          runBatch: (statements, continueOnError) => (
+            requests.push(`${name}: batch ${statements[0]?.sql ?? ''}`),
+            connection.runBatch(statements, continueOnError)
+          ),
+          close: () => connection.close(),
+        };
+      },
+    });
+    await Database.initialize();
+    const write = 'QEM.db: batch INSERT OR REPLACE INTO "table_direct_chat"';
+    await vi.waitFor(() => expect(requests.some((line) => line.startsWith(write))).toBe(true));
+    await settleTestDatabases();
+    expect(requests.slice(0, 2)).toEqual(['open QEM.db', 'open :memory:']);
+    expect(requests.findIndex((line) => line.startsWith(write))).toBeGreaterThan(
+      requests.indexOf(':memory:: PRAGMA user_version = 3'),
+    );
   });
 });
 

@@ -39,9 +39,14 @@ export abstract class Database {
     return this.tableList();
   }
 
-  /** Opens every database in turn and installs the table listeners. Start-up runs it once. */
+  /**
+   * Opens every database and installs the table listeners. Start-up runs it once. The databases open side by
+   * side: none reads another, and the engine's queue then holds their schema steps ahead of the writes a
+   * table's listeners start once its own database is open (the saved-messages chat), which would otherwise
+   * hold up the next database.
+   */
   static async initialize(): Promise<void> {
-    for (const database of databaseList) await database.initialize();
+    await Promise.all(databaseList.map((database) => database.initialize()));
   }
 
   /** Installs the listeners of every table; they stay until `subscription` ends. */

@@ -1,6 +1,7 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ServiceSharedPreferences } from '../../service/service_shared_preferences';
+import { installVazirFontFace, vazirFontFaceRule } from '../method/font';
 import { dashboardTabBarTexts } from '../widget/dashboard_tab_bar';
 import { launchFrame } from './launch_frame';
 
@@ -35,5 +36,16 @@ describe('launchFrame', () => {
     expect(within(bar).getByRole('button', { name: selected })).toHaveClass('Mui-selected');
     for (const button of buttons) expect(button).toBeDisabled();
     expect(bar.closest('[aria-busy="true"]')).not.toBeNull();
+  });
+
+  it('leaves the font rule in the document for the application, once', async () => {
+    await ServiceSharedPreferences.initializeForTests(downloaded, token);
+    const fontRules = () =>
+      [...document.head.querySelectorAll('style')].filter((style) => style.textContent === vazirFontFaceRule);
+    render(launchFrame('#/')!);
+    expect(fontRules()).toHaveLength(1);
+    cleanup();
+    installVazirFontFace();
+    expect(fontRules()).toHaveLength(1);
   });
 });

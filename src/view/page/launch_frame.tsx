@@ -1,7 +1,7 @@
-import { Box, CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
+import { Box, CssBaseline, ThemeProvider } from '@mui/material';
 import type { ReactElement } from 'react';
 import { ServiceSharedPreferencesUser } from '../../service/service_shared_preferences';
-import { vazirFontFace } from '../method/font';
+import { useVazirFontFace } from '../method/font';
 import { MyTheme } from '../method/my_theme';
 import { DashboardTabBar } from '../widget/dashboard_tab_bar';
 import { dashboardTabsFor, startTabIndex } from './dashboard_tab_set';
@@ -20,12 +20,12 @@ function hashPath(hash: string): string {
  * theme. The tabs take no tap and the bar says it is busy; the application's own tree replaces it.
  */
 function DashboardLaunchFrame() {
+  useVazirFontFace();
   const tabs = dashboardTabsFor(ServiceSharedPreferencesUser.userRole);
   const dark = ServiceSharedPreferencesUser.themeMode === 2;
   return (
     <ThemeProvider theme={dark ? MyTheme.darkTheme : MyTheme.lightTheme}>
       <CssBaseline />
-      <GlobalStyles styles={vazirFontFace} />
       <Box aria-busy="true" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ flex: 1, minHeight: 0 }} />
         <DashboardTabBar tabs={tabs} index={startTabIndex(tabs)} />

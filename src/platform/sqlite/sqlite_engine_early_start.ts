@@ -1,0 +1,6 @@
+import { startSqliteEngine } from './sqlite_engine_registry';
+
+// Imported first by the page's entry, so the store's worker (and its WASM download) starts before the rest
+// of the entry's code, React and MUI among it, is evaluated: some 30 ms sooner than from the entry's body,
+// and ahead of the application's many chunk requests.
+startSqliteEngine();
