@@ -106,8 +106,8 @@ export function MessengerPageView() {
   return (
     <Box
       sx={{
+        // The dashboard's tab area, not the window: the action button must stay above the tab bar.
         height: '100%',
-        minHeight: '100dvh',
         display: 'flex',
         flexDirection: 'column',
         position: 'relative',
