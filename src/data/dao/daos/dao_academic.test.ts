@@ -201,25 +201,31 @@ describe('sessions and attendance', () => {
     ]);
   });
 
-  it("orders a course group's records by calendar date when the campus leaves days and months unpadded", async () => {
-    await new DaoCFS().insert([
-      session(11, 9, '1403-9-30'),
-      session(12, 9, '1403-9-7'),
-      session(13, 9, '1403-10-2'),
-      session(14, 9, '1402-12-29'),
-    ]);
-    const dao = new DaoAttendanceOfChecklist();
-    await dao.insert(
-      [11, 12, 13, 14].map((checklistId) => attendance(checklistId, 5)),
-      replace,
-    );
-    expect((await dao.joinedWithAttendance(9)).map((record) => record.date)).toEqual([
-      '1402-12-29',
-      '1403-9-7',
-      '1403-9-30',
-      '1403-10-2',
-    ]);
-  });
+  it.each([
+    [
+      "the teacher's sessions",
+      async () => (await new DaoCFS().elementListWithCtlId(9)).map((cfs) => cfs.date),
+    ],
+    [
+      "the student's records",
+      async () => (await new DaoAttendanceOfChecklist().joinedWithAttendance(9)).map((record) => record.date),
+    ],
+  ])(
+    'orders %s of a course group by calendar date when the campus leaves days and months unpadded',
+    async (_, dates) => {
+      await new DaoCFS().insert([
+        session(11, 9, '1403-9-30'),
+        session(12, 9, '1403-9-7'),
+        session(13, 9, '1403-10-2'),
+        session(14, 9, '1402-12-29'),
+      ]);
+      await new DaoAttendanceOfChecklist().insert(
+        [11, 12, 13, 14].map((checklistId) => attendance(checklistId, 5)),
+        replace,
+      );
+      expect(await dates()).toEqual(['1402-12-29', '1403-9-7', '1403-9-30', '1403-10-2']);
+    },
+  );
 });
 
 describe('failed attendance submissions', () => {

@@ -5,19 +5,10 @@ import type { SqlRow } from '../../../platform/sqlite';
 import { TableAttendanceOfChecklist } from '../../database/tables/table_attendance_of_checklist';
 import { DataChange } from '../../data_change_state';
 import { DaoDatabase } from '../dao_database';
+import { byCalendarDate } from './calendar_date_order';
 
 /** The columns of a session that an attendance is shown with. */
 const sessionColumns = ['ctl_id', 'date', 'dayOfWeek', 'start', 'end', 'state', 'flag'] as const;
-
-// Session dates come as "1403-9-7", days and months unpadded, so their text does not sort by calendar: the
-// year, the month and the day are ordered as numbers (CAST reads the leading digits of each rest).
-const afterFirstDash = "substr(date, instr(date, '-') + 1)";
-const byCalendarDate = [
-  'CAST(date AS INTEGER)',
-  `CAST(${afterFirstDash} AS INTEGER)`,
-  `CAST(substr(${afterFirstDash}, instr(${afterFirstDash}, '-') + 1) AS INTEGER)`,
-  'date',
-].join(', ');
 
 /** The attendance records of the class sessions; a record is found by its session and student. */
 export class DaoAttendanceOfChecklist extends DaoDatabase<AttendanceForChecklist> {

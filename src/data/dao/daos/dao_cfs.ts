@@ -2,6 +2,7 @@ import { CFS } from '../../../model/models/cfs';
 import type { SqlRow } from '../../../platform/sqlite';
 import { TableCFS } from '../../database/tables/table_cfs';
 import { DaoDatabase } from '../dao_database';
+import { byCalendarDate } from './calendar_date_order';
 
 /** The class sessions of the course groups. */
 export class DaoCFS extends DaoDatabase<CFS> {
@@ -13,9 +14,13 @@ export class DaoCFS extends DaoDatabase<CFS> {
     return CFS.fromMap(row);
   }
 
-  /** The sessions of a course group, by the text of their date. */
+  /** The sessions of a course group, in calendar order of their dates. */
   elementMapListWithCtlId(ctlId: number): Promise<SqlRow[]> {
-    return this.handle.query(this.tableName, { where: 'ctl_id = ?', whereArgs: [ctlId], orderBy: 'date' });
+    return this.handle.query(this.tableName, {
+      where: 'ctl_id = ?',
+      whereArgs: [ctlId],
+      orderBy: byCalendarDate,
+    });
   }
 
   async elementListWithCtlId(ctlId: number): Promise<CFS[]> {
