@@ -206,6 +206,21 @@ describe('dashboard, profile and scores in Chromium', () => {
     expect(reached).toBe(true);
   });
 
+  it('going back from a chat shows the messenger on the inner tab it was left on', async () => {
+    const { page } = await openDashboard(student, 'student');
+    await tab(page, 'پیام‌رسان').click();
+    await page.getByRole('tab', { name: 'شخصی' }).click();
+    const directChat = page
+      .locator('[role="tabpanel"][aria-hidden="false"]')
+      .getByTestId('chat-card')
+      .first();
+    await directChat.click();
+    await page.getByTestId('message-list-screen').waitFor();
+    await page.goBack();
+    await directChat.waitFor();
+    expect(await page.getByRole('tab', { selected: true }).innerText()).toContain('شخصی');
+  });
+
   it('with two tabs the messenger tap fetches channels then messages, and not again within the cool-down', async () => {
     const { page } = await openDashboard(staff, 'emp', { clock: true });
     // The start-up fetch opened the cool-down windows; let them run out.
