@@ -191,6 +191,11 @@ describe('the message list in Chromium', () => {
   it('opens a downloaded picture in the dark viewer, which zooms', async () => {
     const cell = bubbleOf(page, 'عکس تخته');
     await cell.scrollIntoViewIfNeeded();
+    // Only the round arrow is named for the download: no message row around it takes its name.
+    const named = page.getByRole('button', { name: 'دریافت فایل' });
+    const widths = await named.evaluateAll((buttons) => buttons.map((button) => button.clientWidth));
+    expect(widths.length).toBeGreaterThan(0);
+    expect(new Set(widths)).toEqual(new Set([48]));
     await cell.getByRole('button', { name: 'دریافت فایل' }).click();
     await cell.getByRole('button', { name: 'تصویر پیام' }).click();
     const viewer = page.getByTestId('image-viewer');
