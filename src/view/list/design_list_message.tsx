@@ -167,6 +167,7 @@ function MessageListView<T extends ChatMessage>({
   const [anchorId] = useState(() => oldestStoredId(state));
   const firstItemIndex = firstItemIndexBase - indexOfFirstMessageFrom(chronological, anchorId);
   const list = useRef<VirtuosoHandle>(null);
+  const scroller = useRef<HTMLElement | null>(null);
   const memory = useRef({
     newestFirst,
     firstItemIndex,
@@ -189,6 +190,14 @@ function MessageListView<T extends ChatMessage>({
   const jumpTo = useCallback((displayIndex: number) => {
     const count = memory.current.newestFirst.length;
     list.current?.scrollToIndex({ index: count - 1 - displayIndex, align: 'end', behavior: 'auto' });
+    if (displayIndex !== 0) return;
+    // The newest item means the very bottom. The list reckons the way there from the heights it knew of
+    // rows long unmounted and can stop a few pixels short; once it has laid out the bottom rows, the
+    // scroller's own height says where the bottom is.
+    requestAnimationFrame(() => {
+      const element = scroller.current;
+      if (element) element.scrollTop = element.scrollHeight;
+    });
   }, []);
 
   const loadOlder = useCallback(() => {
@@ -303,6 +312,9 @@ function MessageListView<T extends ChatMessage>({
   return (
     <Virtuoso
       ref={list}
+      scrollerRef={(element) => {
+        scroller.current = element instanceof HTMLElement ? element : null;
+      }}
       style={{ flex: 1, height: '100%' }}
       data={chronological}
       firstItemIndex={firstItemIndex}
