@@ -289,11 +289,15 @@ function MessageListView<T extends ChatMessage>({
           void new ServerMessageSeen(unseen.id)
             .sendRequest({ showErrorMessage: false, showSuccessMessage: false })
             .then((status) => {
-              // The shown record is marked before the id leaves the in-flight set: until the reload
+              // Only a failed report leaves the set, to be tried again. A reported id stays: the record
+              // shown may have been replaced by a reload while the request ran, and until the next reload
               // brings the stored copy, a position change must not report it a second time.
-              if (status.isSuccess) unseen.seen = true;
-              seenRequestIds.delete(unseen.id);
-              if (status.isSuccess) reload();
+              if (!status.isSuccess) {
+                seenRequestIds.delete(unseen.id);
+                return;
+              }
+              unseen.seen = true;
+              reload();
             });
         }
         if (kept.returnToId && kept.returnToId === message.id) kept.returnToId = 0;
