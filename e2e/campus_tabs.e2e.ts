@@ -233,6 +233,15 @@ describe('home and lessons tabs in Chromium', () => {
       await closed.first().hover();
       await page.getByRole('tooltip', { name: 'تعطیل' }).waitFor();
       await screenshot(page, 'lecture_student');
+      // The long status title shrinks to keep clear of its column's edges, the screen's among them.
+      const gaps = await page.getByText('تشکیل - حضور', { exact: true }).evaluate((cell) => {
+        const range = document.createRange();
+        range.selectNodeContents(cell);
+        const text = range.getBoundingClientRect();
+        const column = cell.getBoundingClientRect();
+        return [text.left - column.left, column.right - text.right];
+      });
+      for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(4);
       expect(await today.getByTestId('description-dot').count()).toBe(1);
       await today.click();
       const dialog = page.getByRole('dialog');

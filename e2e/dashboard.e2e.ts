@@ -189,6 +189,38 @@ describe('dashboard, profile and scores in Chromium', () => {
     expect(await paper.evaluate((element) => getComputedStyle(element).borderRadius)).toBe('15px');
   });
 
+  it('the messenger tab shows its whole action button above the tab bar', async () => {
+    const { page } = await openDashboard(student, 'student');
+    await tab(page, 'پیام‌رسان').click();
+    const actions = page.getByRole('button', { name: 'گزینه‌ها' });
+    await actions.waitFor();
+    const button = (await actions.boundingBox())!;
+    const bar = (await dashboardTabBar(page).boundingBox())!;
+    expect(button.y + button.height).toBeLessThanOrEqual(bar.y);
+    // Nothing covers it: a tap at its centre reaches the button.
+    const reached = await actions.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit !== null && element.contains(hit);
+    });
+    expect(reached).toBe(true);
+  });
+
+  it('going back from a chat shows the messenger on the inner tab it was left on', async () => {
+    const { page } = await openDashboard(student, 'student');
+    await tab(page, 'پیام‌رسان').click();
+    await page.getByRole('tab', { name: 'شخصی' }).click();
+    const directChat = page
+      .locator('[role="tabpanel"][aria-hidden="false"]')
+      .getByTestId('chat-card')
+      .first();
+    await directChat.click();
+    await page.getByTestId('message-list-screen').waitFor();
+    await page.goBack();
+    await directChat.waitFor();
+    expect(await page.getByRole('tab', { selected: true }).innerText()).toContain('شخصی');
+  });
+
   it('with two tabs the messenger tap fetches channels then messages, and not again within the cool-down', async () => {
     const { page } = await openDashboard(staff, 'emp', { clock: true });
     // The start-up fetch opened the cool-down windows; let them run out.

@@ -191,6 +191,11 @@ describe('the message list in Chromium', () => {
   it('opens a downloaded picture in the dark viewer, which zooms', async () => {
     const cell = bubbleOf(page, 'عکس تخته');
     await cell.scrollIntoViewIfNeeded();
+    // Only the round arrow is named for the download: no message row around it takes its name.
+    const named = page.getByRole('button', { name: 'دریافت فایل' });
+    const widths = await named.evaluateAll((buttons) => buttons.map((button) => button.clientWidth));
+    expect(widths.length).toBeGreaterThan(0);
+    expect(new Set(widths)).toEqual(new Set([48]));
     await cell.getByRole('button', { name: 'دریافت فایل' }).click();
     await cell.getByRole('button', { name: 'تصویر پیام' }).click();
     const viewer = page.getByTestId('image-viewer');
@@ -220,6 +225,7 @@ describe('a long chat in Chromium', () => {
   let server: CampusServer;
   let page: Page;
   const farReplyText = 'برگردیم به همان سؤال قدیمی';
+  const newestReplyText = 'آخرین پاسخ به پیام پنجم';
 
   beforeAll(async () => {
     server = await startCampusServer({ seed: seedNamed('chat') });
@@ -232,8 +238,9 @@ describe('a long chat in Chromium', () => {
         id: 2100 + n,
         fromId: ChatDemo.me,
         toId: ChatDemo.other,
-        text: n === 195 ? farReplyText : `پیام پر کننده ${n}`,
+        text: n === 195 ? farReplyText : n === 199 ? newestReplyText : `پیام پر کننده ${n}`,
         ...(n === 195 ? { replyId: ChatDemo.repliedId } : {}),
+        ...(n === 199 ? { replyId: ChatDemo.repliedId - 7 } : {}),
         createdAt: at,
         updatedAt: at,
         seenBy: [{ userId: ChatDemo.other, at }],
@@ -277,5 +284,20 @@ describe('a long chat in Chromium', () => {
       .poll(async () => Math.abs((await first.boundingBox())!.y - before - 150))
       .toBeLessThanOrEqual(2);
     expect(await scroller.count()).toBe(1);
+  });
+
+  it('returns to the very bottom when the reply jumped from is the newest message', async () => {
+    const reply = bubbleOf(page, newestReplyText);
+    await scrollUntilInView(page, reply, 2000);
+    await reply.getByRole('button', { name: /^پاسخ به/ }).click();
+    await expect.poll(() => inView(page, bubbleOf(page, '(5)').first())).toBe(true);
+    await page.getByRole('button', { name: 'رفتن به پایین' }).click();
+    const scroller = page.getByTestId('virtuoso-scroller');
+    await expect
+      .poll(() =>
+        scroller.evaluate((element) => element.scrollHeight - element.clientHeight - element.scrollTop),
+      )
+      .toBeLessThanOrEqual(1);
+    expect(await inView(page, reply)).toBe(true);
   });
 });

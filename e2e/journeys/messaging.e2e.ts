@@ -137,14 +137,14 @@ describe('messaging between two phones', () => {
     await bubble(s, texts.teacher).waitFor();
     await s.screenshot({ path: `${shots}/student_group.png` });
 
-    // The teacher's new picture, the newest of the group's pictures: downloaded on a tap, then opened in
-    // the viewer.
+    // The picture: downloaded on a tap, then opened in the viewer. The group's older picture of the demo
+    // campus stands above the one just sent, and the voice message below it has a download button too.
     const pictureBubble = bubbles(s)
       .filter({ has: s.getByRole('button', { name: 'دریافت فایل' }) })
-      .filter({ hasNot: s.getByText('فایل صوتی') })
+      .filter({ hasNotText: 'فایل صوتی' })
       .last();
     await pictureBubble.getByRole('button', { name: 'دریافت فایل' }).click();
-    await s.getByRole('button', { name: 'تصویر پیام', exact: true }).click();
+    await s.getByRole('button', { name: 'تصویر پیام', exact: true }).last().click();
     const viewer = s.getByTestId('image-viewer');
     await viewer.getByRole('img').waitFor();
     expect(await viewer.getByRole('img').evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(48);

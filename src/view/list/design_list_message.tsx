@@ -167,6 +167,7 @@ function MessageListView<T extends ChatMessage>({
   const [anchorId] = useState(() => oldestStoredId(state));
   const firstItemIndex = firstItemIndexBase - indexOfFirstMessageFrom(chronological, anchorId);
   const list = useRef<VirtuosoHandle>(null);
+  const scroller = useRef<HTMLElement | null>(null);
   const memory = useRef({
     newestFirst,
     firstItemIndex,
@@ -189,6 +190,14 @@ function MessageListView<T extends ChatMessage>({
   const jumpTo = useCallback((displayIndex: number) => {
     const count = memory.current.newestFirst.length;
     list.current?.scrollToIndex({ index: count - 1 - displayIndex, align: 'end', behavior: 'auto' });
+    if (displayIndex !== 0) return;
+    // The newest item means the very bottom. The list reckons the way there from the heights it knew of
+    // rows long unmounted and can stop a few pixels short; once it has laid out the bottom rows, the
+    // scroller's own height says where the bottom is.
+    requestAnimationFrame(() => {
+      const element = scroller.current;
+      if (element) element.scrollTop = element.scrollHeight;
+    });
   }, []);
 
   const loadOlder = useCallback(() => {
@@ -280,11 +289,15 @@ function MessageListView<T extends ChatMessage>({
           void new ServerMessageSeen(unseen.id)
             .sendRequest({ showErrorMessage: false, showSuccessMessage: false })
             .then((status) => {
-              // The shown record is marked before the id leaves the in-flight set: until the reload
+              // Only a failed report leaves the set, to be tried again. A reported id stays: the record
+              // shown may have been replaced by a reload while the request ran, and until the next reload
               // brings the stored copy, a position change must not report it a second time.
-              if (status.isSuccess) unseen.seen = true;
-              seenRequestIds.delete(unseen.id);
-              if (status.isSuccess) reload();
+              if (!status.isSuccess) {
+                seenRequestIds.delete(unseen.id);
+                return;
+              }
+              unseen.seen = true;
+              reload();
             });
         }
         if (kept.returnToId && kept.returnToId === message.id) kept.returnToId = 0;
@@ -303,6 +316,9 @@ function MessageListView<T extends ChatMessage>({
   return (
     <Virtuoso
       ref={list}
+      scrollerRef={(element) => {
+        scroller.current = element instanceof HTMLElement ? element : null;
+      }}
       style={{ flex: 1, height: '100%' }}
       data={chronological}
       firstItemIndex={firstItemIndex}

@@ -49,12 +49,16 @@ function groupMessage({ mine = false, seenCount = 0 }: Shape) {
   );
 }
 
-function renderRow(message: ChatMessage, chat: Chat = directChat) {
+function renderRow(
+  message: ChatMessage,
+  chat: Chat = directChat,
+  onOpenMenu?: (anchor: HTMLElement, message: ChatMessage) => void,
+) {
   const pageChat = new BlocPageChat(chat, messageList);
   const cubit = new ThemeCubit(1);
   render(
     <ThemeCubitProvider lookUp={() => cubit}>
-      <DesignModelMessage pageChat={pageChat} message={message} />
+      <DesignModelMessage pageChat={pageChat} message={message} onOpenMenu={onOpenMenu} />
     </ThemeCubitProvider>,
   );
   return { pageChat, footer: within(screen.getByTestId('message-footer')) };
@@ -143,11 +147,11 @@ describe('swiping a bubble to reply', () => {
   });
 });
 
-describe('the quote above a message', () => {
-  const quoted = {
-    ...directMessageMap(5, ownId, { fromId: otherId, senderName: 'Sara', text: 'the question' }),
-  };
+const quoted = {
+  ...directMessageMap(5, ownId, { fromId: otherId, senderName: 'Sara', text: 'the question' }),
+};
 
+describe('the quote above a message', () => {
   it('a reply header asks the chat to jump to the quote', () => {
     const reply = DirectMessage.fromMap({
       ...directMessageMap(10, otherId, { fromId: ownId }),
@@ -170,5 +174,24 @@ describe('the quote above a message', () => {
     expect(header).toHaveTextContent('the question');
     fireEvent.click(header);
     expect(pageChat.goToReplied).toBeNull();
+  });
+});
+
+describe('the row of a settled message', () => {
+  it('is no button of its own, so the controls inside keep their names, and opens its menu on a tap or a key', () => {
+    const opened: ChatMessage[] = [];
+    const reply = DirectMessage.fromMap({
+      ...directMessageMap(10, otherId, { fromId: ownId }),
+      reply_msg: quoted,
+    });
+    renderRow(reply, directChat, (_anchor, message) => opened.push(message));
+    expect(screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual([
+      expect.stringMatching(/^پاسخ به/),
+    ]);
+    const row = screen.getByTestId('message-bubble').closest<HTMLElement>('[tabindex="0"]')!;
+    fireEvent.click(screen.getByTestId('message-bubble'));
+    fireEvent.keyDown(row, { key: 'Enter' });
+    fireEvent.keyDown(row, { key: 'a' });
+    expect(opened).toEqual([reply, reply]);
   });
 });

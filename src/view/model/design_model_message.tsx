@@ -1,4 +1,4 @@
-import { ButtonBase } from '@mui/material';
+import { Box } from '@mui/material';
 import { useRef } from 'react';
 import type { ChatMessage } from '../../model/models/chat_message';
 import type { BlocPageChat } from '../../service/bloc/blocs/bloc_page_chat';
@@ -31,24 +31,31 @@ export function DesignModelMessage({ pageChat, message, onOpenMenu }: DesignMode
     </MessageFrameDesign>
   );
   if (message.isFake || message.isInSendingProcess) return bubble;
+  const openMenu = () => {
+    if (SpearMenu.openMenu.get()?.isShow) return;
+    if (anchor.current) onOpenMenu?.(anchor.current, message);
+  };
   return (
     <Swipeable
       threshold={replySwipeThreshold}
       swipeRight={!message.isMine}
       onSwipe={() => pageChat.startReplying(message)}
     >
-      <ButtonBase
+      {/* No button role: the row holds controls of its own (a download, a quote, links), which a button
+          would hide from assistive technology and whose names it would take. */}
+      <Box
         ref={anchor}
-        component="div"
-        disableRipple
-        onClick={() => {
-          if (SpearMenu.openMenu.get()?.isShow) return;
-          if (anchor.current) onOpenMenu?.(anchor.current, message);
+        tabIndex={0}
+        onClick={openMenu}
+        onKeyDown={(event) => {
+          if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+          event.preventDefault();
+          openMenu();
         }}
-        sx={{ display: 'block', width: '100%', textAlign: 'inherit', font: 'inherit' }}
+        sx={{ display: 'block', width: '100%', cursor: 'pointer' }}
       >
         {bubble}
-      </ButtonBase>
+      </Box>
     </Swipeable>
   );
 }

@@ -1,4 +1,5 @@
 import { cleanup, render } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DaoChannel } from '../../data/dao/daos/dao_channel';
 import { DaoDirectChat } from '../../data/dao/daos/dao_direct_chat';
@@ -35,9 +36,11 @@ async function openPage(): Promise<{ channels: number; directChats: number }> {
   const directFullReads = vi.spyOn(DaoDirectChat.prototype, 'elementList');
   const cubit = new ThemeCubit(1);
   render(
-    <ThemeCubitProvider lookUp={() => cubit}>
-      <MessengerPageView />
-    </ThemeCubitProvider>,
+    <MemoryRouter>
+      <ThemeCubitProvider lookUp={() => cubit}>
+        <MessengerPageView />
+      </ThemeCubitProvider>
+    </MemoryRouter>,
   );
   await waitUntil(
     () => BlocListChannel.existing?.currentState instanceof BlocStateLoadedChats,

@@ -13,6 +13,7 @@ import { logBlocError } from '../../service/bloc/bloc';
 import { ServicePermissionHandler } from '../../service/service_permission_handler';
 import { AnimationController } from '../external_package/animation_controller';
 import { CustomProgress } from '../external_package/custom_progress';
+import { useRouteMountState } from '../hooks/use_route_mount_state';
 import { DesignListChats, type ScrollDirection } from '../list/design_list_chats';
 import { MyColors } from '../method/my_colors';
 import { PageAppBar } from '../widget/page_app_bar';
@@ -93,7 +94,8 @@ function RefreshButton() {
 
 /** The messenger tab: two chat lists, both kept mounted so each keeps its scroll position. */
 export function MessengerPageView() {
-  const [tabIndex, setTabIndex] = useState(1);
+  // Kept while a chat opened from a card is on top, so going back shows the tab the user left.
+  const [tabIndex, setTabIndex] = useRouteMountState('MessengerPage.tabIndex', () => 1);
   const [buttonVisible, setButtonVisible] = useState(true);
   const [actionsOpen, setActionsOpen] = useState(false);
   // A list made by this page is loading already; one made before is read again, as opening shows it anew.
@@ -120,8 +122,8 @@ export function MessengerPageView() {
   return (
     <Box
       sx={{
+        // The dashboard's tab area, not the window: the action button must stay above the tab bar.
         height: '100%',
-        minHeight: '100dvh',
         display: 'flex',
         flexDirection: 'column',
         position: 'relative',

@@ -10,10 +10,14 @@ export interface CheckListCardTextProps {
   isTitleCard?: boolean;
 }
 
+/** The space a title cell keeps clear on either side of its text. */
+const titleGap = 6;
+
 /** A centred cell text of the session and attendance tables: 17 px, shrinking down to 5 px. */
 export function CheckListCardText({ flex, text, bold = false, isTitleCard = false }: CheckListCardTextProps) {
+  // A title is often longer than its column's values: the gap keeps it off its neighbours and the screen edge.
   const style: CSSProperties | undefined = isTitleCard
-    ? { color: MyColors.white }
+    ? { color: MyColors.white, paddingInline: titleGap }
     : bold
       ? { fontWeight: 700 }
       : undefined;

@@ -1,11 +1,11 @@
 import { MapReader, type ModelMap } from '../../../model/map_reader';
 import { AttendanceForChecklist } from '../../../model/models/attendance_for_checklist';
 import { AttendanceOfStudentJoinedWithChecklist } from '../../../model/models/attendance_of_student_joined_with_checklist';
-import { compareShamsiDates } from '../../../model/shamsi_date_order';
 import type { SqlRow } from '../../../platform/sqlite';
 import { TableAttendanceOfChecklist } from '../../database/tables/table_attendance_of_checklist';
 import { DataChange } from '../../data_change_state';
 import { DaoDatabase } from '../dao_database';
+import { byCalendarDate } from './calendar_date_order';
 
 /** The columns of a session that an attendance is shown with. */
 const sessionColumns = ['ctl_id', 'date', 'dayOfWeek', 'start', 'end', 'state', 'flag'] as const;
@@ -62,13 +62,10 @@ export class DaoAttendanceOfChecklist extends DaoDatabase<AttendanceForChecklist
   /** The records of every session of a course group, with their sessions, by session date. */
   async joinedWithAttendance(ctlId: number): Promise<AttendanceOfStudentJoinedWithChecklist[]> {
     const rows = await this.handle.rawQuery(
-      `SELECT attendance_id, checklist_id, student_id, student_name, status, description, ctl_id, date, dayOfWeek, start, "end", state, flag FROM table_attendances_of_checklists JOIN table_cfs ON table_cfs.id = checklist_id WHERE ctl_id = ? ORDER BY date`,
+      `SELECT attendance_id, checklist_id, student_id, student_name, status, description, ctl_id, date, dayOfWeek, start, "end", state, flag FROM table_attendances_of_checklists JOIN table_cfs ON table_cfs.id = checklist_id WHERE ctl_id = ? ORDER BY ${byCalendarDate}`,
       [ctlId],
     );
-    // In calendar order: the text order of unpadded dates is not the calendar's.
-    return AttendanceOfStudentJoinedWithChecklist.fromMapList(rows)
-      .flatMap((record) => record ?? [])
-      .sort((a, b) => compareShamsiDates(a.date, b.date));
+    return AttendanceOfStudentJoinedWithChecklist.fromMapList(rows).flatMap((record) => record ?? []);
   }
 
   /**
