@@ -4,7 +4,7 @@ import { type CampusServer, startCampusServer } from '../campus-server/campus_se
 import type { CampusSeed } from '../campus-server/seed';
 import { chatDemoSeed } from '../campus-server/seeds/chat_demo';
 import { DemoUsers } from '../campus-server/seeds/demo';
-import { type PhonePage, launchBrowser, newPhonePage } from './support/browser';
+import { type PhonePage, fakeMicrophoneFlags, launchBrowser, newPhonePage } from './support/browser';
 
 const harnessPage = new URL('e2e/fixtures/chat_screen_harness.html', inject('appUrl')).href;
 const shots = 'test-artifacts/chat_screen';
@@ -76,12 +76,7 @@ describe('the chat screen in Chromium', () => {
 
   beforeAll(async () => {
     server = await startCampusServer({ seed: chatScreenSeed() });
-    // The fake microphone plays a tone and is granted without asking.
-    browser = await launchBrowser([
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      '--autoplay-policy=no-user-gesture-required',
-    ]);
+    browser = await launchBrowser(fakeMicrophoneFlags);
   });
   afterAll(async () => {
     await browser?.close();

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { oggCrc32 } from '../src/platform/voice/ogg_opus_writer';
 import { readWebmOpus } from '../src/platform/voice/webm_opus_reader';
 import { readOgg } from '../src/test/webm_opus_kit';
-import { type PhonePage, launchBrowser, newPhonePage } from './support/browser';
+import { type PhonePage, fakeMicrophoneFlags, launchBrowser, newPhonePage } from './support/browser';
 
 const harnessUrl = new URL('e2e/fixtures/device_harness.html', inject('appUrl')).href;
 
@@ -12,11 +12,7 @@ describe('voice recording in Chromium with a fake microphone', () => {
   let phone: PhonePage;
 
   beforeAll(async () => {
-    browser = await launchBrowser([
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      '--autoplay-policy=no-user-gesture-required',
-    ]);
+    browser = await launchBrowser(fakeMicrophoneFlags);
     phone = await newPhonePage(browser);
     await phone.page.goto(harnessUrl);
     await phone.page.getByText('ready').waitFor();

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CampusServer } from '../../campus-server/campus_server';
 import { DemoUsers } from '../../campus-server/seeds/demo';
 import { shownPage } from '../app_start';
-import { type PhonePage, launchBrowser } from '../support/browser';
+import { type PhonePage, fakeMicrophoneFlags, launchBrowser } from '../support/browser';
 import { journeyUrl, openJourneyPhone, signInByPhone, startJourneyCampus } from '../support/journey';
 import { shownNotifications } from '../support/shown_notifications';
 
@@ -58,11 +58,7 @@ describe('messaging between two phones', () => {
 
   beforeAll(async () => {
     campus = await startJourneyCampus();
-    browser = await launchBrowser([
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      '--autoplay-policy=no-user-gesture-required',
-    ]);
+    browser = await launchBrowser(fakeMicrophoneFlags);
   });
   afterAll(async () => {
     await browser?.close();

@@ -34,6 +34,16 @@ function isCampusRequestRefused(message: ConsoleMessage): boolean {
   return url !== '' && new URL(url).pathname.startsWith('/api/');
 }
 
+/**
+ * Chromium's fake microphone (a tone, granted without asking) and playback without a gesture: what the
+ * recording and playing checks launch with.
+ */
+export const fakeMicrophoneFlags = [
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+  '--autoplay-policy=no-user-gesture-required',
+] as const;
+
 export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
