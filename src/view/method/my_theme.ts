@@ -108,15 +108,25 @@ export class MyTheme {
     '#497BE6',
   ];
 
-  static readonly lightTheme: Theme = BaseTheme.theme(false, {
-    appBar: MyColors.primaryColorLight,
-    fab: MyColors.primaryColorLight,
-    selectedBottomNav: MyColors.secondaryColorLight,
-  });
+  private static light: Theme | undefined;
+  private static dark: Theme | undefined;
 
-  static readonly darkTheme: Theme = BaseTheme.theme(true, {
-    appBar: MyColors.primaryColorDark,
-    fab: '#BFE7FF',
-    selectedBottomNav: '#BFE7FF',
-  });
+  // Made on first use: the launch frame needs only the stored one, and each costs a few milliseconds.
+  static get lightTheme(): Theme {
+    MyTheme.light ??= BaseTheme.theme(false, {
+      appBar: MyColors.primaryColorLight,
+      fab: MyColors.primaryColorLight,
+      selectedBottomNav: MyColors.secondaryColorLight,
+    });
+    return MyTheme.light;
+  }
+
+  static get darkTheme(): Theme {
+    MyTheme.dark ??= BaseTheme.theme(true, {
+      appBar: MyColors.primaryColorDark,
+      fab: '#BFE7FF',
+      selectedBottomNav: '#BFE7FF',
+    });
+    return MyTheme.dark;
+  }
 }
