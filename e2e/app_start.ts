@@ -43,9 +43,9 @@ export function pageHeading(page: Page, name: string) {
   return page.getByRole('heading', { level: 1, name });
 }
 
-/** The application's tab bar; the launch frame's copy, busy until the application replaces it, is not it. */
+/** The application's tab bar; the launch frame's, drawn until the application replaces it, is not it. */
 export function dashboardTabBar(page: Page) {
-  return page.getByRole('navigation', { name: 'زبانه‌ها' }).and(page.locator(':not([aria-busy="true"] *)'));
+  return page.getByRole('navigation', { name: 'زبانه‌ها' }).and(page.locator(':not([data-launch-frame] *)'));
 }
 
 /**

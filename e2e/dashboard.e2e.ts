@@ -54,10 +54,13 @@ describe('dashboard, profile and scores in Chromium', () => {
       preferences = {},
       golestan = {},
       clock = false,
+      beforeApplication,
     }: {
       preferences?: Record<string, string | number>;
       golestan?: Record<string, string>;
       clock?: boolean;
+      /** Runs on the launch frame while the application's code is held back. */
+      beforeApplication?: (page: Page) => Promise<void>;
     } = {},
   ): Promise<Opened> {
     server.state.runtime.tokens.set(token, userId);
@@ -76,12 +79,26 @@ describe('dashboard, profile and scores in Chromium', () => {
     await storeProtected(page, 'token', `Bearer ${token}`);
     for (const [key, value] of Object.entries(golestan)) await storeProtected(page, key, value);
     if (clock) await page.clock.install();
+    let releaseApplication = () => {};
+    if (beforeApplication) {
+      const released = new Promise<void>((release) => (releaseApplication = release));
+      await page.route(/\/app_main-[^/]*\.js$/, async (route) => {
+        await released;
+        await route.continue();
+      });
+    }
     await page.goto(`${inject('appUrl')}?serverRoot=${encodeURIComponent(server.url)}`);
+    if (beforeApplication) {
+      await beforeApplication(page);
+      releaseApplication();
+    }
     await dashboardTabBar(page).waitFor();
     return { page, context, logs };
   }
 
   const tabs = (page: Page) => dashboardTabBar(page).getByRole('button');
+  const frameTab = (page: Page, label: string) =>
+    page.locator('[data-launch-frame]').getByRole('button', { name: label });
   const tab = (page: Page, label: string) => dashboardTabBar(page).getByRole('button', { name: label });
   const selectedTab = (page: Page) => dashboardTabBar(page).locator('button.Mui-selected');
   const openDrawer = (page: Page) => page.getByRole('button', { name: 'منو', exact: true }).first().click();
@@ -278,6 +295,23 @@ describe('dashboard, profile and scores in Chromium', () => {
     await entry.click({ timeout: 2000 }).catch(() => undefined);
     await page.getByText('حمید نوری').first().waitFor();
     expect(server.requests.forPath('/api/v1/get_system_admin_info')).toHaveLength(1);
+  });
+
+  it('a tab tapped on the launch frame is the one the dashboard opens on, and it fetches for it', async () => {
+    const { page } = await openDashboard(student, 'student', {
+      beforeApplication: async (frame) => {
+        const bar = frame.locator('[data-launch-frame] nav');
+        await bar.waitFor();
+        expect(await bar.evaluate((element) => element.closest('[aria-busy="true"]'))).toBeNull();
+        expect(await frame.locator('[data-launch-frame] [aria-busy="true"]').count()).toBe(1);
+        await frameTab(frame, 'مشخصات').click();
+        await expect.poll(() => frameTab(frame, 'مشخصات').getAttribute('class')).toContain('Mui-selected');
+        expect(server.requests.all).toHaveLength(0);
+      },
+    });
+    expect(plain(await selectedTab(page).innerText())).toBe('مشخصات');
+    await page.getByRole('button', { name: /شماره همراه/ }).waitFor();
+    await expect.poll(() => server.requests.forPath('/api/v1/get_user_info').length).toBe(1);
   });
 
   it('profile: no phone reads "ندارد", an invalid number sends nothing, a valid one is stored and shown', async () => {

@@ -11,6 +11,7 @@ import { DashboardTabBar, dashboardTabBarTexts } from '../widget/dashboard_tab_b
 import { MessengerTabIcon } from '../widget/messenger_tab_icon';
 import { dashboardTabContents } from './dashboard_tab_contents';
 import { type DashboardTab, dashboardTabsFor, sendTabRequests, startTabIndex } from './dashboard_tabs';
+import { launchTabChoice } from './launch_tab_choice';
 import { ProfilePage } from './profile_page';
 
 export const dashboardTexts = dashboardTabBarTexts;
@@ -57,6 +58,21 @@ function useDashboardStart(): void {
   }, []);
 }
 
+/** The tab the dashboard opens on: the one last tapped on the launch frame, else the start tab. */
+function openingTabIndex(tabs: readonly DashboardTab[]): number {
+  const tapped = launchTabChoice.tab === undefined ? -1 : tabs.indexOf(launchTabChoice.tab);
+  return tapped >= 0 ? tapped : startTabIndex(tabs);
+}
+
+/** A tab tapped on the launch frame fetches now, as the tap would have on the dashboard itself. */
+function useLaunchTabRequests(tabs: readonly DashboardTab[]): void {
+  useEffect(() => {
+    const tapped = launchTabChoice.tab;
+    launchTabChoice.taken();
+    if (tapped !== undefined && tabs.includes(tapped)) void sendTabRequests(tapped);
+  }, [tabs]);
+}
+
 /**
  * The main page after sign-in: the role's tabs at the bottom, only the selected one mounted, and the end
  * drawer. The tab set comes from the role stored when this dashboard is made, so signing in as someone else
@@ -65,9 +81,10 @@ function useDashboardStart(): void {
 export function DashboardScreenView() {
   const [tabs] = useState(() => dashboardTabsFor(ServiceSharedPreferencesUser.userRole));
   const [profile] = useState(() => new ProfilePage());
-  const [index, setIndex] = useRouteMountState('DashboardScreen.index', () => startTabIndex(tabs));
+  const [index, setIndex] = useRouteMountState('DashboardScreen.index', () => openingTabIndex(tabs));
   const drawerOpen = useSyncExternalStore(DashboardDrawer.subscribe, DashboardDrawer.isOpen);
   useDashboardStart();
+  useLaunchTabRequests(tabs);
   useEffect(() => () => DashboardDrawer.close(), []);
 
   const navigationTapped = (tapped: number) => {

@@ -1,6 +1,7 @@
 import { DashboardScreen } from './dashboard_screen';
 import { type FirstPageKind, firstPageKind } from './first_page_kind';
 import { InitialDataPage } from './initial_data_page';
+import { launchTabChoice } from './launch_tab_choice';
 import { LoginPage } from './login_page';
 import { MyPage } from './my_page';
 import { loadCampusScreens, loadSignInScreens } from './route_groups';
@@ -19,7 +20,10 @@ const firstPageScreens: Readonly<Record<FirstPageKind, () => Promise<unknown>>> 
 
 /** The page the application opens on (see `firstPageKind`). */
 export function chooseFirstPage(): MyPage {
-  return firstPages[firstPageKind()]();
+  const kind = firstPageKind();
+  // The launch frame guessed the dashboard wrongly (a token lost on its own): its taps are void.
+  if (kind !== 'dashboard') launchTabChoice.taken();
+  return firstPages[kind]();
 }
 
 /**

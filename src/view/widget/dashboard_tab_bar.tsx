@@ -7,7 +7,6 @@ import Person from '@mui/icons-material/Person';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import { BottomNavigation, BottomNavigationAction } from '@mui/material';
 import type { ReactElement } from 'react';
-import { fontFamilyVazir } from '../method/font';
 import { type DashboardTab, dashboardTabLabels } from '../page/dashboard_tab_set';
 
 export const dashboardTabBarTexts = { tabs: 'زبانه‌ها' } as const;
@@ -15,8 +14,7 @@ export const dashboardTabBarTexts = { tabs: 'زبانه‌ها' } as const;
 export interface DashboardTabBarProps {
   tabs: readonly DashboardTab[];
   index: number;
-  /** Without it the tabs are shown but take no tap (the launch frame, before the application is up). */
-  onTap?: (index: number) => void;
+  onTap: (index: number) => void;
   /** Wraps the messenger tab's icon, e.g. with the unread dot. */
   messengerIcon?: (icon: ReactElement, selected: boolean) => ReactElement;
 }
@@ -42,7 +40,7 @@ export function DashboardTabBar({ tabs, index, onTap, messengerIcon }: Dashboard
       aria-label={dashboardTabBarTexts.tabs}
       showLabels
       value={index}
-      onChange={(_event, value: number) => onTap?.(value)}
+      onChange={(_event, value: number) => onTap(value)}
       sx={{ flexShrink: 0, borderTop: 1, borderColor: 'divider', '& svg': { fontSize: 28 } }}
     >
       {tabs.map((tab, tabIndex) => {
@@ -54,8 +52,6 @@ export function DashboardTabBar({ tabs, index, onTap, messengerIcon }: Dashboard
             value={tabIndex}
             label={dashboardTabLabels[tab]}
             icon={tab === 'messenger' && messengerIcon ? messengerIcon(icon, selected) : icon}
-            disabled={onTap === undefined}
-            sx={{ '& .MuiBottomNavigationAction-label': { fontFamily: fontFamilyVazir } }}
           />
         );
       })}
