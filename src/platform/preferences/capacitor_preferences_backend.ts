@@ -1,3 +1,6 @@
+// The browser's implementation, loaded with this module: the plugin's own lazy import of it then answers at
+// once instead of fetching a chunk of its own, which the launch frame, drawn from these preferences, waited for.
+import '@capacitor/preferences/dist/esm/web.js';
 import { Preferences } from '@capacitor/preferences';
 import type { PreferencesBackend } from './preferences_backend';
 
