@@ -1,39 +1,80 @@
 import { type PointerEvent, useEffect, useRef } from 'react';
 
+/** How long a press is held before it counts as long. */
 export const longPressMs = 500;
+/** A finger that moves further than this is scrolling, not pressing. */
+const moveTolerancePx = 10;
+
+export interface LongPressOptions {
+  onLongPress: () => void;
+  /** A release before the press turned long; without it a tap does nothing. */
+  onTap?: () => void;
+  /**
+   * What the context menu (a right click, the keyboard's menu key) does: by default it is a long press at once.
+   * A control whose long press starts something only a press should start keeps it `'blocked'`: the menu is
+   * only kept from opening over the control.
+   */
+  contextMenu?: 'longPress' | 'blocked';
+}
+
+interface Press {
+  x: number;
+  y: number;
+  timer: ReturnType<typeof setTimeout>;
+  long: boolean;
+}
 
 /**
- * Pointer handlers that run `onLongPress` once a press has been held for `longPressMs` without leaving the
- * element; the context menu (a right click, or the keyboard's menu key) runs it at once. A plain tap does
- * nothing. The timer is cleared on release and on unmount.
+ * Pointer handlers: a press held for `longPressMs` becomes a long press; a quick release is a tap. Moving
+ * away or leaving the element cancels both, so a drag that starts on the element scrolls and does nothing
+ * else. The timer is cleared on release and on unmount.
  */
-export function useLongPress(onLongPress: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const latest = useRef(onLongPress);
+export function useLongPress({ onLongPress, onTap, contextMenu = 'longPress' }: LongPressOptions) {
+  const press = useRef<Press | null>(null);
+  const latest = useRef({ onLongPress, onTap });
   useEffect(() => {
-    latest.current = onLongPress;
+    latest.current = { onLongPress, onTap };
   });
-  const cancel = () => {
-    clearTimeout(timer.current);
-    timer.current = undefined;
-  };
-  useEffect(() => cancel, []);
+  useEffect(() => () => cancel(), []);
+
+  function cancel(): void {
+    if (press.current) clearTimeout(press.current.timer);
+    press.current = null;
+  }
+
   return {
-    onPointerDown: (event: PointerEvent) => {
+    onPointerDown(event: PointerEvent) {
       if (event.button !== 0) return;
       cancel();
-      timer.current = setTimeout(() => {
-        timer.current = undefined;
-        latest.current();
-      }, longPressMs);
+      const started: Press = {
+        x: event.clientX,
+        y: event.clientY,
+        long: false,
+        timer: setTimeout(() => {
+          started.long = true;
+          latest.current.onLongPress();
+        }, longPressMs),
+      };
+      press.current = started;
     },
-    onPointerUp: cancel,
+    onPointerMove(event: PointerEvent) {
+      const started = press.current;
+      if (!started || started.long) return;
+      if (Math.hypot(event.clientX - started.x, event.clientY - started.y) > moveTolerancePx) cancel();
+    },
+    onPointerUp() {
+      const started = press.current;
+      cancel();
+      if (started && !started.long) latest.current.onTap?.();
+    },
     onPointerLeave: cancel,
     onPointerCancel: cancel,
-    onContextMenu: (event: { preventDefault(): void }) => {
+    onContextMenu(event: { preventDefault(): void }) {
+      // A held finger would open the system menu over the element.
       event.preventDefault();
+      if (contextMenu === 'blocked') return;
       cancel();
-      latest.current();
+      latest.current.onLongPress();
     },
   };
 }

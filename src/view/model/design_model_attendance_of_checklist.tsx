@@ -66,7 +66,7 @@ export function DesignModelAttendanceOfChecklist({
       shown.current = false;
     };
   }, []);
-  const longPress = useLongPress(() => setDescribing(true));
+  const longPress = useLongPress({ onLongPress: () => setDescribing(true) });
 
   const toggleSwitchCallback = async (newIndex: AttendanceIndex) => {
     if (submitter.isRunning) return;

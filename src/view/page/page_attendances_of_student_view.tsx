@@ -7,11 +7,11 @@ import { ServerGetAttendancesOfStudentForTeacher } from '../../service/server/ap
 import { ResponseGetAttendancesOfStudentForTeacher } from '../../service/server/api/endpoint_results';
 import { CentredListText, CentredSpinner } from '../list/centred_list_state';
 import { DesignModelAttendancesOfStudentForTeacher } from '../model/design_model_attendances_of_student_for_teacher';
-import { compareShamsiDates } from '../../model/shamsi_date_order';
 import { BackArrow } from '../widget/back_arrow';
 import { CheckListCardText } from '../widget/check_list_card_text';
 import { PageAppBar } from '../widget/page_app_bar';
 import type { PageAttendancesOfStudent } from './page_attendances_of_student';
+import { compareShamsiDates } from './shamsi_date_order';
 
 export const attendancesOfStudentTexts = {
   refresh: 'به‌روزرسانی',

@@ -1,7 +1,6 @@
 import MonetizationOnIcon from '@mui/icons-material/MonetizationOn';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
-import { Box, IconButton, Menu, MenuItem } from '@mui/material';
-import { type ReactNode, useState } from 'react';
+import { Box } from '@mui/material';
+import type { ReactNode } from 'react';
 import type { DirectChat } from '../../model/models/direct_chat';
 import { closeCurrentRoute } from '../method/close_current_route';
 import { MyColors } from '../method/my_colors';
@@ -9,7 +8,7 @@ import { MyTheme } from '../method/my_theme';
 import { TransferCoinLauncher } from '../method/transfer_coin_launcher';
 import { appBarTexts } from './app_bar_texts';
 import { ChatAppBarLayout } from './chat_app_bar_parts';
-import { PopupMenuItem } from './popup_menu_item';
+import { MoreMenuButton } from './more_menu_button';
 
 export interface DirectChatMessageListPageAppBarProps {
   chat: DirectChat;
@@ -24,41 +23,24 @@ const nameStyle = {
   textShadow: `0.5px 0.5px 3px ${MyColors.grey800}`,
 } as const;
 
+const menuPaperSx = { borderRadius: '20px' } as const;
+
 /** The chat's one menu: "انتقال سکه", which opens the coin transfer page for this chat. */
 function DirectChatMenu({ chat }: { chat: DirectChat }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
-    <>
-      <IconButton
-        color="inherit"
-        aria-label={appBarTexts.chatOptions}
-        aria-haspopup="menu"
-        aria-expanded={anchor !== null}
-        onClick={(event) => setAnchor(event.currentTarget)}
-      >
-        <MoreVertIcon />
-      </IconButton>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
-        slotProps={{ paper: { sx: { borderRadius: '20px' } }, list: { dense: true, dir: 'rtl' } }}
-      >
-        <MenuItem
-          sx={{ minHeight: 48 }}
-          onClick={() => {
-            setAnchor(null);
-            TransferCoinLauncher.open(chat);
-          }}
-        >
-          <PopupMenuItem
-            icon={MonetizationOnIcon}
-            label={appBarTexts.transferCoin}
-            iconColor={MyTheme.amber500}
-          />
-        </MenuItem>
-      </Menu>
-    </>
+    <MoreMenuButton
+      label={appBarTexts.chatOptions}
+      paperSx={menuPaperSx}
+      entries={[
+        {
+          key: 'transferCoin',
+          icon: MonetizationOnIcon,
+          label: appBarTexts.transferCoin,
+          iconColor: MyTheme.amber500,
+          onChoose: () => TransferCoinLauncher.open(chat),
+        },
+      ]}
+    />
   );
 }
 

@@ -60,19 +60,6 @@ export class BlocListChannelMessage extends BlocListMessage<ChannelMessage, DaoC
     }
   }
 
-  /**
-   * Gives every stored channel's row its last message and unread count, read for all of them in two queries:
-   * one read per chat kept a long list's first cards waiting behind thousands of queries.
-   */
-  static async initialChatCards(): Promise<void> {
-    const dao = new DaoChannelMessage();
-    const lastMessages = await dao.lastMessagesOfChannels();
-    const unread = await dao.unReadMessageCountsOfChannels();
-    for (const [id, last] of lastMessages) {
-      BlocListChannelMessage.of(id).showChatCard(last, unread.get(id) ?? 0);
-    }
-  }
-
   static disposeAll(): void {
     BlocListChannelMessage.registry.disposeAll();
   }

@@ -60,19 +60,6 @@ export class BlocListDirectMessage extends BlocListMessage<DirectMessage, DaoDir
     }
   }
 
-  /**
-   * Gives every stored direct chat's row its last message and unread count, read for all of them in two
-   * queries: one read per chat kept a long list's first cards waiting behind thousands of queries.
-   */
-  static async initialChatCards(): Promise<void> {
-    const dao = new DaoDirectMessage();
-    const lastMessages = await dao.lastMessagesOfDirectChats();
-    const unread = await dao.unReadMessageCountsOfDirectChats();
-    for (const [id, last] of lastMessages) {
-      BlocListDirectMessage.of(id).showChatCard(last, unread.get(id) ?? 0);
-    }
-  }
-
   /** Every bloc, for the session end, which resets them instead of disposing them. */
   static get all(): readonly BlocListDirectMessage[] {
     return BlocListDirectMessage.registry.all;

@@ -212,8 +212,8 @@ describe('message list blocs on the store', () => {
   it('gives each chat row its last message and unread count, but never over a full list', async () => {
     await new DaoChannel().insert([channel(9)]);
     await new DaoChatMessage().insertAsync([message(1), message(2, undefined, { isReaded: false })]);
-    await BlocListChannelMessage.initialChatCards();
     const bloc = BlocListChannelMessage.of(9);
+    bloc.requestChatCard();
     await waitUntil(() => shownIds(bloc).length > 0, 'the chat card');
     const card = bloc.currentState as BlocStateListLoadedMessage<ChannelMessage>;
     expect([card.data.map((entry) => entry.id), card.unreadCount]).toEqual([[2], 1]);

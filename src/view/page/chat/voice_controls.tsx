@@ -12,7 +12,7 @@ import { useObservable } from '../../hooks/use_observable';
 import { fontFamilyVazir } from '../../method/font';
 import { chatColors } from './chat_colors';
 import { chatScreenTexts } from './chat_screen_texts';
-import { useLongPress } from './use_long_press';
+import { useLongPress } from '../../hooks/use_long_press';
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
@@ -33,7 +33,7 @@ export function MicrophoneButton({
   onTap: () => void;
 }) {
   const theme = useThemeState();
-  const press = useLongPress({ onLongPress, onTap });
+  const press = useLongPress({ onLongPress, onTap, contextMenu: 'blocked' });
   return (
     <IconButton
       aria-label={recording ? chatScreenTexts.stopRecording : chatScreenTexts.microphone}

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { longPressMs, useLongPress } from './use_long_press';
+import { type LongPressOptions, longPressMs, useLongPress } from './use_long_press';
 
-function PressTarget({ onLongPress, onTap }: { onLongPress: () => void; onTap: () => void }) {
+function PressTarget(options: LongPressOptions) {
   return (
-    <button type="button" {...useLongPress({ onLongPress, onTap })}>
+    <button type="button" {...useLongPress(options)}>
       target
     </button>
   );
@@ -15,11 +15,13 @@ type Step =
   | { move: [number, number] }
   | { wait: number }
   | { up: true }
+  | { leave: true }
+  | { contextMenu: true }
   | { cancel: true };
 
 const at = ([clientX, clientY]: [number, number]) => ({ clientX, clientY, pointerId: 1 });
 
-describe('the microphone press', () => {
+describe('a press', () => {
   beforeEach(() => {
     vi.useFakeTimers();
   });
@@ -28,7 +30,13 @@ describe('the microphone press', () => {
     vi.useRealTimers();
   });
 
-  it.each<{ name: string; steps: Step[]; taps: number; longPresses: number }>([
+  it.each<{
+    name: string;
+    steps: Step[];
+    taps: number;
+    longPresses: number;
+    contextMenu?: LongPressOptions['contextMenu'];
+  }>([
     {
       name: 'a quick release is a tap',
       steps: [{ down: [10, 10] }, { wait: longPressMs - 50 }, { up: true }],
@@ -65,23 +73,65 @@ describe('the microphone press', () => {
       taps: 0,
       longPresses: 0,
     },
-  ])('$name', ({ steps, taps, longPresses }) => {
+    {
+      name: 'a press that slides off the element neither records nor taps',
+      steps: [{ down: [10, 10] }, { leave: true }, { wait: longPressMs * 2 }, { up: true }],
+      taps: 0,
+      longPresses: 0,
+    },
+    {
+      name: 'the context menu is a long press at once, and the held press is not counted again',
+      steps: [{ down: [10, 10] }, { contextMenu: true }, { wait: longPressMs * 2 }, { up: true }],
+      taps: 0,
+      longPresses: 1,
+    },
+    {
+      name: 'the keyboard menu key is a long press without any pointer',
+      steps: [{ contextMenu: true }],
+      taps: 0,
+      longPresses: 1,
+    },
+    {
+      name: 'a blocked context menu alone does nothing',
+      steps: [{ contextMenu: true }],
+      contextMenu: 'blocked',
+      taps: 0,
+      longPresses: 0,
+    },
+    {
+      name: 'a blocked context menu leaves a held press to record once held long enough',
+      steps: [{ down: [10, 10] }, { contextMenu: true }, { wait: longPressMs }, { up: true }],
+      contextMenu: 'blocked',
+      taps: 0,
+      longPresses: 1,
+    },
+    {
+      name: 'a blocked context menu leaves a quick release a tap',
+      steps: [{ down: [10, 10] }, { contextMenu: true }, { up: true }],
+      contextMenu: 'blocked',
+      taps: 1,
+      longPresses: 0,
+    },
+  ])('$name', ({ steps, taps, longPresses, contextMenu }) => {
     const onTap = vi.fn();
     const onLongPress = vi.fn();
-    render(<PressTarget onTap={onTap} onLongPress={onLongPress} />);
+    render(<PressTarget onTap={onTap} onLongPress={onLongPress} contextMenu={contextMenu} />);
     const target = screen.getByRole('button');
     for (const step of steps) {
       if ('down' in step) fireEvent.pointerDown(target, { ...at(step.down), button: step.button ?? 0 });
       else if ('move' in step) fireEvent.pointerMove(target, at(step.move));
       else if ('wait' in step) act(() => vi.advanceTimersByTime(step.wait));
       else if ('up' in step) fireEvent.pointerUp(target, { pointerId: 1 });
+      else if ('leave' in step) fireEvent.pointerLeave(target, { pointerId: 1 });
+      // Whatever it counts as, the system menu never opens over the element.
+      else if ('contextMenu' in step) expect(fireEvent.contextMenu(target)).toBe(false);
       else fireEvent.pointerCancel(target, { pointerId: 1 });
     }
     expect(onTap).toHaveBeenCalledTimes(taps);
     expect(onLongPress).toHaveBeenCalledTimes(longPresses);
   });
 
-  it('starts no recording after the button has gone', () => {
+  it('fires no long press after the element has gone', () => {
     const onLongPress = vi.fn();
     const { unmount } = render(<PressTarget onTap={vi.fn()} onLongPress={onLongPress} />);
     fireEvent.pointerDown(screen.getByRole('button'), { ...at([10, 10]), button: 0 });

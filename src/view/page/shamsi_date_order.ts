@@ -7,7 +7,8 @@ function dateParts(text: string | null): [number, number, number] | null {
 
 /**
  * Orders session dates by year, month and day, so that an unpadded "1402-10-1" still follows "1402-09-30".
- * Dates that cannot be read go last, among themselves by text.
+ * Dates that cannot be read go last, among themselves by text. Stored sessions are ordered the same way by
+ * their queries (`byCalendarDate`); this orders a student's records as the campus answers them, unstored.
  */
 export function compareShamsiDates(a: string | null, b: string | null): number {
   const left = dateParts(a);

@@ -55,7 +55,6 @@ const chatKinds = [
         ),
       );
     },
-    prepareAll: () => BlocListChannelMessage.initialChatCards(),
     bloc: (id: number) => BlocListChannelMessage.of(id),
     alone: async (id: number): Promise<Card> => {
       const dao = new DaoChannelMessage();
@@ -73,7 +72,6 @@ const chatKinds = [
         ),
       );
     },
-    prepareAll: () => BlocListDirectMessage.initialChatCards(),
     bloc: (id: number) => BlocListDirectMessage.of(id),
     alone: async (id: number): Promise<Card> => {
       const dao = new DaoDirectMessage();
@@ -83,20 +81,16 @@ const chatKinds = [
   },
 ];
 
-/** Each kind of chat, its cards prepared all at once or asked for by the cards as they mount. */
-const kinds = chatKinds.flatMap((chatKind) => [
-  { ...chatKind, way: 'all at once', prepare: chatKind.prepareAll },
-  {
-    ...chatKind,
-    way: 'as the cards mount',
-    prepare: async () => {
-      for (const id of chatIds) chatKind.bloc(id).requestChatCard();
-      await waitUntil(() => chatIds.every((id) => cardOf(chatKind.bloc(id).currentState)), 'the cards');
-    },
+/** Each kind of chat, its cards asked for by the rows as they mount. */
+const kinds = chatKinds.map((chatKind) => ({
+  ...chatKind,
+  prepare: async () => {
+    for (const id of chatIds) chatKind.bloc(id).requestChatCard();
+    await waitUntil(() => chatIds.every((id) => cardOf(chatKind.bloc(id).currentState)), 'the cards');
   },
-]);
+}));
 
-describe('the chat cards prepared when the chat lists open', () => {
+describe('the chat cards the rows ask for as they mount', () => {
   beforeEach(async () => {
     await openTestDatabases({ preferences: { user_id: ownId } });
   });
@@ -109,7 +103,7 @@ describe('the chat cards prepared when the chat lists open', () => {
   });
 
   it.each(kinds)(
-    'give every one of the $kind, $way, the card its own read gives, in a few reads for all',
+    'give every one of the $kind the card its own read gives, in a few reads for all',
     async ({ store, prepare, bloc, alone }) => {
       await store();
       await settleTestDatabases();
@@ -125,7 +119,7 @@ describe('the chat cards prepared when the chat lists open', () => {
   );
 
   it.each(kinds)(
-    'leave the full list of an opened one of the $kind as it is, $way',
+    'leave the full list of an opened one of the $kind as it is',
     async ({ store, prepare, bloc }) => {
       await store();
       await settleTestDatabases();
