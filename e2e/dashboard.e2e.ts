@@ -304,6 +304,7 @@ describe('dashboard, profile and scores in Chromium', () => {
         await bar.waitFor();
         expect(await bar.evaluate((element) => element.closest('[aria-busy="true"]'))).toBeNull();
         expect(await frame.locator('[data-launch-frame] [aria-busy="true"]').count()).toBe(1);
+        await frame.screenshot({ path: `${shots}/launch_frame.png` });
         await frameTab(frame, 'مشخصات').click();
         await expect.poll(() => frameTab(frame, 'مشخصات').getAttribute('class')).toContain('Mui-selected');
         expect(server.requests.all).toHaveLength(0);
