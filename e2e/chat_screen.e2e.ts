@@ -6,7 +6,7 @@ import { chatDemoSeed } from '../campus-server/seeds/chat_demo';
 import { DemoUsers } from '../campus-server/seeds/demo';
 import { type PhonePage, fakeMicrophoneFlags, launchBrowser, newPhonePage } from './support/browser';
 
-const harnessPage = new URL('e2e/fixtures/chat_screen_harness.html', inject('appUrl')).href;
+const harnessPage = new URL('e2e/fixtures/chat_harness.html', inject('appUrl')).href;
 const shots = 'test-artifacts/chat_screen';
 const zwnj = /\u200c/g;
 const plain = (text: string) => text.replace(zwnj, '');
@@ -54,7 +54,14 @@ async function openChat(
   chat: string,
   { user = users.student, theme = 'light' }: { user?: { phone: string; code: string }; theme?: string } = {},
 ): Promise<Page> {
-  const query = new URLSearchParams({ serverRoot: server.url, theme, animations: 'off', chat, ...user });
+  const query = new URLSearchParams({
+    screen: 'chat_screen',
+    serverRoot: server.url,
+    theme,
+    animations: 'off',
+    chat,
+    ...user,
+  });
   await phone.page.goto(`${harnessPage}?${query.toString()}`);
   const status = phone.page.locator('#status');
   await phone.page.waitForFunction(() => document.getElementById('status')?.textContent !== '');
