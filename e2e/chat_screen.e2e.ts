@@ -327,13 +327,29 @@ describe('the chat screen in Chromium', () => {
     });
   });
 
-  it.each(['light', 'dark'])('looks right in the %s theme', async (theme) => {
-    const page = await openChat(await freshPhone(), server, 'direct:4', { theme });
-    await bubble(page, '(60)').waitFor();
-    await field(page).fill('Hello from the composer');
-    await page.screenshot({ path: `${shots}/composer_${theme}.png` });
-    const channel = await openChat(await freshPhone(), server, 'channel:1', { theme });
-    await bubble(channel, 'به کانال').first().waitFor();
-    await channel.screenshot({ path: `${shots}/channel_member_${theme}.png` });
-  });
+  it.each([
+    { theme: 'light', picture: 'assets/chat_background.jpg' },
+    { theme: 'dark', picture: 'assets/chat_background_dark.jpg' },
+  ])(
+    'looks right in the $theme theme, on the background picture at the build root',
+    async ({ theme, picture }) => {
+      const phone = await freshPhone();
+      const pictures: [string, number][] = [];
+      phone.page.on('response', (answer) => {
+        if (answer.url().includes('chat_background'))
+          pictures.push([new URL(answer.url()).pathname, answer.status()]);
+      });
+      const page = await openChat(phone, server, 'direct:4', { theme });
+      // Asked from the test page's folder too, the picture is the one at the build's root.
+      await expect.poll(() => pictures.length).toBeGreaterThan(0);
+      const built = new URL(picture, inject('appUrl')).pathname;
+      expect(pictures).toEqual(pictures.map(() => [built, 200]));
+      await bubble(page, '(60)').waitFor();
+      await field(page).fill('Hello from the composer');
+      await page.screenshot({ path: `${shots}/composer_${theme}.png` });
+      const channel = await openChat(await freshPhone(), server, 'channel:1', { theme });
+      await bubble(channel, 'به کانال').first().waitFor();
+      await channel.screenshot({ path: `${shots}/channel_member_${theme}.png` });
+    },
+  );
 });
