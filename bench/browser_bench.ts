@@ -9,9 +9,7 @@ import { serveStatic } from '../scripts/static_server';
 
 const root = resolve(import.meta.dirname, '..');
 
-export interface BrowserBenchSetup {
-  /** The campus module, under bench/, loaded through Vite (the test kits read import.meta.env). */
-  campusModule: string;
+export interface BenchPageSetup {
   /** The bench page, under bench/fixtures/, without ".html". */
   pageName: string;
   /**
@@ -19,6 +17,11 @@ export interface BrowserBenchSetup {
    * the stand-in's loopback address at run time instead of by `?serverRoot=`.
    */
   production?: boolean;
+}
+
+export interface BrowserBenchSetup extends BenchPageSetup {
+  /** The campus module, under bench/, loaded through Vite (the test kits read import.meta.env). */
+  campusModule: string;
 }
 
 export interface BrowserBench<M> {
@@ -31,11 +34,13 @@ export interface BrowserBench<M> {
  * The bench page built beside the application's own assets, as the end-to-end pages are. A production page
  * is built with the stand-in as its server root, which its content policy then lets it reach.
  */
-async function buildPage(outDir: string, setup: BrowserBenchSetup, serverRoot: string): Promise<void> {
+async function buildPage(outDir: string, setup: BenchPageSetup, serverRoot?: string): Promise<void> {
   // Vite takes the build's flavour from NODE_ENV, which its development server, started before, has set.
   const nodeEnv = process.env['NODE_ENV'];
   const rootBefore = process.env['VITE_SERVER_ROOT'];
   if (setup.production) {
+    if (serverRoot === undefined)
+      throw new Error(`the production page ${setup.pageName} needs a server root`);
     process.env['NODE_ENV'] = 'production';
     process.env['VITE_SERVER_ROOT'] = serverRoot;
   }
@@ -59,9 +64,38 @@ async function buildPage(outDir: string, setup: BrowserBenchSetup, serverRoot: s
 }
 
 /**
- * Runs `measure` on a bench page in Chromium against its campus stand-in, and tears all of it down after.
- * The page has said "ready" when `measure` starts.
+ * Builds the bench page, opens it in Chromium and runs `measure` once it has said "ready"; tears all of it
+ * down after. `serverRoot` is the campus stand-in the page talks to, if it talks to one.
  */
+export async function runBenchPage(
+  setup: BenchPageSetup,
+  measure: (page: Page) => Promise<void>,
+  serverRoot?: string,
+): Promise<void> {
+  const outDir = mkdtempSync(join(tmpdir(), `${setup.pageName}-bench-`));
+  try {
+    await buildPage(outDir, setup, serverRoot);
+    const site = await serveStatic(outDir);
+    const browser = await launchBrowser();
+    try {
+      const { page } = await newPhonePage(browser);
+      const query =
+        setup.production || serverRoot === undefined ? '' : `?serverRoot=${encodeURIComponent(serverRoot)}`;
+      await page.goto(`${site.url}bench/fixtures/${setup.pageName}.html${query}`);
+      await page.getByText('ready').waitFor();
+      // A page that throws would leave its measure waiting for ever.
+      const thrown = new Promise<never>((_, reject) => page.once('pageerror', reject));
+      await Promise.race([measure(page), thrown]);
+    } finally {
+      await browser.close();
+      await site.close();
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+/** Runs `measure` on a bench page in Chromium against its campus stand-in, started from `campusModule`. */
 export async function runBrowserBench<M>(
   setup: BrowserBenchSetup,
   measure: (bench: BrowserBench<M>) => Promise<void>,
@@ -73,32 +107,18 @@ export async function runBrowserBench<M>(
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false },
   });
-  const outDir = mkdtempSync(join(tmpdir(), `${setup.pageName}-bench-`));
   try {
     const campusModule = (await vite.ssrLoadModule(setup.campusModule)) as M & {
       startBenchCampus(): Promise<CampusServer>;
     };
     const campus = await campusModule.startBenchCampus();
     try {
-      await buildPage(outDir, setup, campus.url);
-      const site = await serveStatic(outDir);
-      const browser = await launchBrowser();
-      try {
-        const { page } = await newPhonePage(browser);
-        const query = setup.production ? '' : `?serverRoot=${encodeURIComponent(campus.url)}`;
-        await page.goto(`${site.url}bench/fixtures/${setup.pageName}.html${query}`);
-        await page.getByText('ready').waitFor();
-        await measure({ campusModule, campus, page });
-      } finally {
-        await browser.close();
-        await site.close();
-      }
+      await runBenchPage(setup, (page) => measure({ campusModule, campus, page }), campus.url);
     } finally {
       await campus.close();
     }
   } finally {
     await vite.close();
-    rmSync(outDir, { recursive: true, force: true });
   }
 }
 

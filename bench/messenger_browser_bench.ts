@@ -1,9 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { launchBrowser, newPhonePage } from '../e2e/support/browser';
-import { serveStatic } from '../scripts/static_server';
-import { buildBenchPage, median } from './browser_bench_page';
+import type { Page } from 'playwright-core';
+import { median, runBenchPage } from './browser_bench';
 import type { MessengerOpenTimes } from './fixtures/messenger_browser_page';
 import { report } from './timing';
 
@@ -19,37 +15,25 @@ const screensAtMost = 3;
 const few = 20;
 const many = 2000;
 
-export async function run(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'messenger-browser-bench-'));
-  try {
-    await buildBenchPage(outDir, 'messenger_browser_page');
-    const site = await serveStatic(outDir);
-    const browser = await launchBrowser();
-    try {
-      const { page } = await newPhonePage(browser);
-      await page.goto(`${site.url}bench/fixtures/messenger_browser_page.html`);
-      await page.getByText('ready').waitFor();
-      await page.evaluate(() => window.messengerBenchPage!.prepare());
-      const times: MessengerOpenTimes = await page.evaluate(
-        ([counts, count]) => window.messengerBenchPage!.measure(counts, count),
-        [[few, many], rounds] as const,
-      );
-      const short = median(times.opening[few] ?? []);
-      const long = median(times.opening[many] ?? []);
-      report(`Chromium: messenger page with ${few} chats`, short);
-      report(`Chromium: messenger page with ${many} chats`, long);
-      console.log(`ratio ${many} over ${few} chats: ${(long / short).toFixed(2)} (target at most ${target})`);
-      report(`Chromium: the first screen of ${many} chats`, times.listRead.firstScreen);
-      report(`Chromium: their unread sum`, times.listRead.unreadSum);
-      report(`Chromium: every one of the ${many} chats`, times.listRead.chats);
-      console.log(
-        `most chat cards mounted while scrolling ${many} chats: ${times.mostMountedWhileScrolling} (one screen holds ${times.cardsPerScreen}; target at most ${screensAtMost * times.cardsPerScreen})`,
-      );
-    } finally {
-      await browser.close();
-      await site.close();
-    }
-  } finally {
-    rmSync(outDir, { recursive: true, force: true });
-  }
+async function measure(page: Page): Promise<void> {
+  await page.evaluate(() => window.messengerBenchPage!.prepare());
+  const times: MessengerOpenTimes = await page.evaluate(
+    ([counts, count]) => window.messengerBenchPage!.measure(counts, count),
+    [[few, many], rounds] as const,
+  );
+  const short = median(times.opening[few] ?? []);
+  const long = median(times.opening[many] ?? []);
+  report(`Chromium: messenger page with ${few} chats`, short);
+  report(`Chromium: messenger page with ${many} chats`, long);
+  console.log(`ratio ${many} over ${few} chats: ${(long / short).toFixed(2)} (target at most ${target})`);
+  report(`Chromium: the first screen of ${many} chats`, times.listRead.firstScreen);
+  report(`Chromium: their unread sum`, times.listRead.unreadSum);
+  report(`Chromium: every one of the ${many} chats`, times.listRead.chats);
+  console.log(
+    `most chat cards mounted while scrolling ${many} chats: ${times.mostMountedWhileScrolling} (one screen holds ${times.cardsPerScreen}; target at most ${screensAtMost * times.cardsPerScreen})`,
+  );
+}
+
+export function run(): Promise<void> {
+  return runBenchPage({ pageName: 'messenger_browser_page' }, measure);
 }

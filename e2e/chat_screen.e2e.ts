@@ -6,7 +6,7 @@ import { chatDemoSeed } from '../campus-server/seeds/chat_demo';
 import { DemoUsers } from '../campus-server/seeds/demo';
 import { type PhonePage, fakeMicrophoneFlags, launchBrowser, newPhonePage } from './support/browser';
 
-const harnessPage = new URL('e2e/fixtures/chat_screen_harness.html', inject('appUrl')).href;
+const harnessPage = new URL('e2e/fixtures/chat_harness.html', inject('appUrl')).href;
 const shots = 'test-artifacts/chat_screen';
 const zwnj = /\u200c/g;
 const plain = (text: string) => text.replace(zwnj, '');
@@ -54,7 +54,14 @@ async function openChat(
   chat: string,
   { user = users.student, theme = 'light' }: { user?: { phone: string; code: string }; theme?: string } = {},
 ): Promise<Page> {
-  const query = new URLSearchParams({ serverRoot: server.url, theme, animations: 'off', chat, ...user });
+  const query = new URLSearchParams({
+    screen: 'chat_screen',
+    serverRoot: server.url,
+    theme,
+    animations: 'off',
+    chat,
+    ...user,
+  });
   await phone.page.goto(`${harnessPage}?${query.toString()}`);
   const status = phone.page.locator('#status');
   await phone.page.waitForFunction(() => document.getElementById('status')?.textContent !== '');
@@ -320,13 +327,29 @@ describe('the chat screen in Chromium', () => {
     });
   });
 
-  it.each(['light', 'dark'])('looks right in the %s theme', async (theme) => {
-    const page = await openChat(await freshPhone(), server, 'direct:4', { theme });
-    await bubble(page, '(60)').waitFor();
-    await field(page).fill('Hello from the composer');
-    await page.screenshot({ path: `${shots}/composer_${theme}.png` });
-    const channel = await openChat(await freshPhone(), server, 'channel:1', { theme });
-    await bubble(channel, 'به کانال').first().waitFor();
-    await channel.screenshot({ path: `${shots}/channel_member_${theme}.png` });
-  });
+  it.each([
+    { theme: 'light', picture: 'assets/chat_background.jpg' },
+    { theme: 'dark', picture: 'assets/chat_background_dark.jpg' },
+  ])(
+    'looks right in the $theme theme, on the background picture at the build root',
+    async ({ theme, picture }) => {
+      const phone = await freshPhone();
+      const pictures: [string, number][] = [];
+      phone.page.on('response', (answer) => {
+        if (answer.url().includes('chat_background'))
+          pictures.push([new URL(answer.url()).pathname, answer.status()]);
+      });
+      const page = await openChat(phone, server, 'direct:4', { theme });
+      // Asked from the test page's folder too, the picture is the one at the build's root.
+      await expect.poll(() => pictures.length).toBeGreaterThan(0);
+      const built = new URL(picture, inject('appUrl')).pathname;
+      expect(pictures).toEqual(pictures.map(() => [built, 200]));
+      await bubble(page, '(60)').waitFor();
+      await field(page).fill('Hello from the composer');
+      await page.screenshot({ path: `${shots}/composer_${theme}.png` });
+      const channel = await openChat(await freshPhone(), server, 'channel:1', { theme });
+      await bubble(channel, 'به کانال').first().waitFor();
+      await channel.screenshot({ path: `${shots}/channel_member_${theme}.png` });
+    },
+  );
 });

@@ -5,13 +5,13 @@ import { ChatDemo } from '../campus-server/seeds/chat_demo';
 import { seedNamed } from '../campus-server/seeds/seed_catalog';
 import { type PhonePage, launchBrowser, newPhonePage } from './support/browser';
 
-const harnessPage = new URL('e2e/fixtures/message_list_harness.html', inject('appUrl')).href;
+const harnessPage = new URL('e2e/fixtures/chat_harness.html', inject('appUrl')).href;
 const shots = 'test-artifacts/message_list';
 const zwnj = /\u200c/g;
 const unreadCardText = 'پیام‌های خوانده نشده'.replace(zwnj, '');
 
 async function openChat(server: CampusServer, phone: PhonePage, theme = 'light'): Promise<Page> {
-  const query = `serverRoot=${encodeURIComponent(server.url)}&theme=${theme}&animations=off`;
+  const query = `screen=message_list&serverRoot=${encodeURIComponent(server.url)}&theme=${theme}&animations=off`;
   await phone.page.goto(`${harnessPage}?${query}`);
   await phone.page.getByText('ready').waitFor();
   await phone.page.getByTestId('message-bubble').first().waitFor();

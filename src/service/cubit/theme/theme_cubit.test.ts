@@ -18,15 +18,15 @@ describe('ThemeCubit', () => {
 
 describe('ThemeState', () => {
   it.each([
-    ['dark', [false, true], undefined, undefined, '#042F44', 'assets/chat_background_dark.jpg'],
-    ['light', [true, false], '#FCFFE0', '#FFB300', '#557DB0', 'assets/chat_background.jpg'],
+    ['dark', [false, true], undefined, undefined, '#042F44', '/assets/chat_background_dark.jpg'],
+    ['light', [true, false], '#FCFFE0', '#FFB300', '#557DB0', '/assets/chat_background.jpg'],
   ] as const)('in the %s mode', (mode, selection, fill, selected, snackbar, background) => {
     const state = new ThemeState(mode);
     expect(state.getSelectionTheme()).toEqual(selection);
     expect(state.fillThemeColor).toBe(fill);
     expect(state.selectedThemeColor).toBe(selected);
     expect(state.snackbarBgColor).toBe(snackbar);
-    expect(state.chatBackground).toBe(background);
+    expect(new URL(state.chatBackground).pathname).toBe(background);
   });
 
   it('gives alpha 25 colours as CSS', () => {

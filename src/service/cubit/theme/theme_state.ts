@@ -2,6 +2,15 @@ import { MyColors, withAlpha } from '../../../view/method/my_colors';
 
 export type ThemeMode = 'light' | 'dark';
 
+// The pictures are copied to assets/ at the build's root. An address relative to the page would resolve in
+// each page's own folder (a test page under e2e/fixtures/ asked there and got a 404); resolved against this
+// module, whose built address the bundler knows, every page finds the one copy, and so does the Capacitor
+// shell, which serves the build from its own root.
+const chatBackgrounds = {
+  light: new URL('/assets/chat_background.jpg', import.meta.url).href,
+  dark: new URL('/assets/chat_background_dark.jpg', import.meta.url).href,
+} as const;
+
 /** The appearance chosen by the user, with the colours that depend on it. */
 export class ThemeState {
   constructor(readonly themeMode: ThemeMode) {}
@@ -20,7 +29,7 @@ export class ThemeState {
   }
 
   get chatBackground(): string {
-    return this.pick('assets/chat_background_dark.jpg', 'assets/chat_background.jpg');
+    return chatBackgrounds[this.themeMode];
   }
 
   get isMineMessageBackgroundColor(): string {
