@@ -1,25 +1,17 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { type CampusServer, startCampusServer } from '../campus-server/campus_server';
-import { type SeedMessage, emptySeed } from '../campus-server/seed';
-import type { PushDataMessage } from '../src/platform/push/service_worker_protocol';
-import type { PushTestSeam } from '../src/platform/push/push_test_seam';
+import { emptySeed } from '../campus-server/seed';
 import { dashboardTabBar, presetPreferences, storeProtected, shownPage } from './app_start';
 import { launchBrowser, newPhonePage } from './support/browser';
+import { deliverUntilFetched, placeMessage } from './support/push_delivery';
 import { shownNotifications } from './support/shown_notifications';
-
-declare global {
-  interface Window {
-    campusPushTestSeam?: PushTestSeam;
-  }
-}
 
 const me = 1;
 const ali = 2;
 const sara = 3;
 const general = 9;
 const token = 'e2e-notifications-token';
-const allMessagesPath = '/api/v1/get_all_messages';
 
 function campus() {
   const seed = emptySeed();
@@ -56,39 +48,6 @@ function campus() {
     },
   ];
   return seed;
-}
-
-function placeMessage(
-  server: CampusServer,
-  message: Omit<SeedMessage, 'createdAt' | 'updatedAt' | 'seenBy'>,
-): void {
-  const at = new Date(Date.now() + 100).toISOString();
-  server.state.messages.push({ ...message, createdAt: at, updatedAt: at, seenBy: [] });
-}
-
-/**
- * Delivers the data message until the stand-in sees the fetch it asks for: a fetch within a second of the
- * previous one is skipped by design, so the first deliveries after start-up may do nothing.
- */
-async function deliverUntilFetched(
-  page: Page,
-  server: CampusServer,
-  message: PushDataMessage,
-  how: 'deliver' | 'deliverInBackground',
-): Promise<void> {
-  const before = server.requests.forPath(allMessagesPath).length;
-  await expect
-    .poll(
-      async () => {
-        await page.evaluate(([data, method]) => window.campusPushTestSeam![method](data), [
-          message,
-          how,
-        ] as const);
-        return server.requests.forPath(allMessagesPath).length;
-      },
-      { timeout: 15_000, interval: 400 },
-    )
-    .toBeGreaterThan(before);
 }
 
 describe('chat notifications in Chromium', () => {
