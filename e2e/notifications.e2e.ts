@@ -5,7 +5,7 @@ import { emptySeed } from '../campus-server/seed';
 import { dashboardTabBar, presetPreferences, storeProtected, shownPage } from './app_start';
 import { launchBrowser, newPhonePage } from './support/browser';
 import { deliverUntilFetched, placeMessage } from './support/push_delivery';
-import { shownNotifications } from './support/shown_notifications';
+import { shownNotifications, theOnlyNotification } from './support/shown_notifications';
 
 const me = 1;
 const ali = 2;
@@ -92,8 +92,7 @@ describe('chat notifications in Chromium', () => {
       { messageId: 'e2e-1', data: { call_list: 'get_all_messages' } },
       'deliverInBackground',
     );
-    await expect.poll(() => shownNotifications(page), { timeout: 15_000 }).toHaveLength(1);
-    const [shown] = await shownNotifications(page);
+    const shown = await theOnlyNotification(page);
     expect(shown).toEqual({
       title: 'Ali',
       body: 'to room 4',
@@ -106,7 +105,7 @@ describe('chat notifications in Chromium', () => {
       }),
     });
 
-    await page.evaluate((tag) => window.campusPushTestSeam!.clickNotification(tag), shown!.tag);
+    await page.evaluate((tag) => window.campusPushTestSeam!.clickNotification(tag), shown.tag);
     await page.waitForURL((url) => url.hash === '#/app/chat/2');
     await shownPage(page, 'MessageListScreen').waitFor();
     await expect.poll(() => shownNotifications(page)).toEqual([]);
@@ -120,15 +119,14 @@ describe('chat notifications in Chromium', () => {
       { messageId: 'e2e-2', data: { call_list: 'get_all_messages' } },
       'deliver',
     );
-    await expect.poll(() => shownNotifications(page), { timeout: 15_000 }).toHaveLength(1);
-    const [shown] = await shownNotifications(page);
+    const shown = await theOnlyNotification(page);
     expect(shown).toMatchObject({
       title: 'Sara',
       body: 'are you coming?',
       data: { payload: 'DirectChat-3', summary: '1 پیام جدید' },
     });
 
-    await page.evaluate((payload) => window.campusPushTestSeam!.select(payload), shown!.data.payload!);
+    await page.evaluate((payload) => window.campusPushTestSeam!.select(payload), shown.data.payload!);
     await page.waitForURL((url) => url.hash === '#/app/chat/3');
   });
 });
