@@ -111,7 +111,8 @@ export interface SeedAttendance {
   checklistId: number;
   studentId: number;
   status: 'present' | 'absent' | 'unknown';
-  description: string;
+  /** Null when the teacher wrote none; an empty text is a description too, and the student sees it marked. */
+  description: string | null;
 }
 
 export interface SeedTransfer {

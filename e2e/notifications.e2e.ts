@@ -1,25 +1,17 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { type CampusServer, startCampusServer } from '../campus-server/campus_server';
-import { type SeedMessage, emptySeed } from '../campus-server/seed';
-import type { PushDataMessage } from '../src/platform/push/service_worker_protocol';
-import type { PushTestSeam } from '../src/platform/push/push_test_seam';
+import { emptySeed } from '../campus-server/seed';
 import { dashboardTabBar, presetPreferences, storeProtected, shownPage } from './app_start';
 import { launchBrowser, newPhonePage } from './support/browser';
-import { shownNotifications } from './support/shown_notifications';
-
-declare global {
-  interface Window {
-    campusPushTestSeam?: PushTestSeam;
-  }
-}
+import { deliverUntilFetched, placeMessage } from './support/push_delivery';
+import { shownNotifications, theOnlyNotification } from './support/shown_notifications';
 
 const me = 1;
 const ali = 2;
 const sara = 3;
 const general = 9;
 const token = 'e2e-notifications-token';
-const allMessagesPath = '/api/v1/get_all_messages';
 
 function campus() {
   const seed = emptySeed();
@@ -56,39 +48,6 @@ function campus() {
     },
   ];
   return seed;
-}
-
-function placeMessage(
-  server: CampusServer,
-  message: Omit<SeedMessage, 'createdAt' | 'updatedAt' | 'seenBy'>,
-): void {
-  const at = new Date(Date.now() + 100).toISOString();
-  server.state.messages.push({ ...message, createdAt: at, updatedAt: at, seenBy: [] });
-}
-
-/**
- * Delivers the data message until the stand-in sees the fetch it asks for: a fetch within a second of the
- * previous one is skipped by design, so the first deliveries after start-up may do nothing.
- */
-async function deliverUntilFetched(
-  page: Page,
-  server: CampusServer,
-  message: PushDataMessage,
-  how: 'deliver' | 'deliverInBackground',
-): Promise<void> {
-  const before = server.requests.forPath(allMessagesPath).length;
-  await expect
-    .poll(
-      async () => {
-        await page.evaluate(([data, method]) => window.campusPushTestSeam![method](data), [
-          message,
-          how,
-        ] as const);
-        return server.requests.forPath(allMessagesPath).length;
-      },
-      { timeout: 15_000, interval: 400 },
-    )
-    .toBeGreaterThan(before);
 }
 
 describe('chat notifications in Chromium', () => {
@@ -133,8 +92,7 @@ describe('chat notifications in Chromium', () => {
       { messageId: 'e2e-1', data: { call_list: 'get_all_messages' } },
       'deliverInBackground',
     );
-    await expect.poll(() => shownNotifications(page), { timeout: 15_000 }).toHaveLength(1);
-    const [shown] = await shownNotifications(page);
+    const shown = await theOnlyNotification(page);
     expect(shown).toEqual({
       title: 'Ali',
       body: 'to room 4',
@@ -147,7 +105,7 @@ describe('chat notifications in Chromium', () => {
       }),
     });
 
-    await page.evaluate((tag) => window.campusPushTestSeam!.clickNotification(tag), shown!.tag);
+    await page.evaluate((tag) => window.campusPushTestSeam!.clickNotification(tag), shown.tag);
     await page.waitForURL((url) => url.hash === '#/app/chat/2');
     await shownPage(page, 'MessageListScreen').waitFor();
     await expect.poll(() => shownNotifications(page)).toEqual([]);
@@ -161,15 +119,14 @@ describe('chat notifications in Chromium', () => {
       { messageId: 'e2e-2', data: { call_list: 'get_all_messages' } },
       'deliver',
     );
-    await expect.poll(() => shownNotifications(page), { timeout: 15_000 }).toHaveLength(1);
-    const [shown] = await shownNotifications(page);
+    const shown = await theOnlyNotification(page);
     expect(shown).toMatchObject({
       title: 'Sara',
       body: 'are you coming?',
       data: { payload: 'DirectChat-3', summary: '1 پیام جدید' },
     });
 
-    await page.evaluate((payload) => window.campusPushTestSeam!.select(payload), shown!.data.payload!);
+    await page.evaluate((payload) => window.campusPushTestSeam!.select(payload), shown.data.payload!);
     await page.waitForURL((url) => url.hash === '#/app/chat/3');
   });
 });

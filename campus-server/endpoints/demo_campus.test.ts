@@ -148,6 +148,20 @@ describe('the demo campus', () => {
     expect(next['deleted_messages']).toEqual([{ id: 7 }]);
   });
 
+  it("gives a student's sessions a description only where the teacher wrote one", async () => {
+    // The screens mark any description, an empty text included, so a session without one must carry none.
+    const student = await signIn('09120000003', '33333');
+    const answer = await post('/api/v2/get_attendances_of_ctl_for_student', { ctl_id: 101 }, student);
+    const rows = answer['attendances'] as Answer[];
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) {
+      expect(row['description'], JSON.stringify(row)).toBe(
+        row['status'] === 'absent' ? 'غیبت بدون اطلاع' : null,
+      );
+    }
+    expect(rows.some((row) => row['status'] === 'absent')).toBe(true);
+  });
+
   it('serves every file its messages link to, with the size the message gives and a real format', async () => {
     const student = await signIn('09120000003', '33333');
     const messages = (await post('/api/v1/get_all_messages', {}, student))['new_messages'] as Answer[];

@@ -112,7 +112,7 @@ function sessionsAround(now: Date): { checklists: SeedChecklist[]; attendances: 
             checklistId: checklist.id,
             studentId,
             status: absent ? 'absent' : 'present',
-            description: absent ? 'غیبت بدون اطلاع' : '',
+            description: absent ? 'غیبت بدون اطلاع' : null,
           });
         });
       }

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 export interface ShownNotification {
   title: string;
@@ -19,4 +20,22 @@ export function shownNotifications(page: Page): Promise<ShownNotification[]> {
       data: shown.data as ShownNotification['data'],
     }));
   });
+}
+
+/**
+ * The one notification the page shows, once it shows: read in the same look that finds it, since a later fetch
+ * of the same messages may replace it while the test reads it again.
+ */
+export async function theOnlyNotification(page: Page): Promise<ShownNotification> {
+  let shown: ShownNotification[] = [];
+  await expect
+    .poll(
+      async () => {
+        shown = await shownNotifications(page);
+        return shown.length;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(1);
+  return shown[0]!;
 }

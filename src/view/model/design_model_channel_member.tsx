@@ -1,4 +1,4 @@
-import { Box, Divider, ListItemButton } from '@mui/material';
+import { Box, ListItemButton } from '@mui/material';
 import { useState } from 'react';
 import type { Channel } from '../../model/models/channel';
 import type { ChannelMember } from '../../model/models/channel_member';
@@ -8,11 +8,11 @@ import { ServiceSharedPreferencesUser } from '../../service/service_shared_prefe
 import { AvatarColorPicker } from '../method/avatar_color_picker';
 import { fontFamilyVazir } from '../method/font';
 import { MyColors } from '../method/my_colors';
+import { AvatarRowDivider } from '../widget/avatar_row_divider';
 import { MessengerCircleAvatar } from '../widget/messenger_circle_avatar';
 import { opensMemberOptions } from './member_options';
 
 const avatarColors = new AvatarColorPicker();
-const grey350 = '#D6D6D6';
 
 export interface DesignModelChannelMemberProps {
   member: ChannelMember;
@@ -50,7 +50,7 @@ export function DesignModelChannelMember({
         </Box>
         <MessengerCircleAvatar backgroundColor={color} name={member.name} textColor={MyColors.white} />
       </ListItemButton>
-      <Divider sx={{ borderBottomWidth: 4, borderColor: grey350, mr: '65px' }} />
+      <AvatarRowDivider />
     </>
   );
 }

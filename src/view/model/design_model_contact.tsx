@@ -1,6 +1,6 @@
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import PersonRemoveIcon from '@mui/icons-material/PersonRemove';
-import { Box, Divider, IconButton, ListItemButton, Typography } from '@mui/material';
+import { Box, IconButton, ListItemButton, Typography } from '@mui/material';
 import { useState } from 'react';
 import { DaoContact } from '../../data/dao/daos/dao_contact';
 import { SqliteError } from '../../platform/sqlite/sqlite_types';
@@ -8,12 +8,12 @@ import type { User } from '../../model/models/user';
 import { AvatarColorPicker } from '../method/avatar_color_picker';
 import { fontFamilyVazir } from '../method/font';
 import { MyColors } from '../method/my_colors';
+import { AvatarRowDivider } from '../widget/avatar_row_divider';
 import { MessengerCircleAvatar } from '../widget/messenger_circle_avatar';
 
 export const contactTexts = { addContact: 'افزودن مخاطب', removeContact: 'حذف مخاطب' } as const;
 
 const avatarColors = new AvatarColorPicker();
-const grey350 = '#D6D6D6';
 
 /** Adds or removes the user in the contact table; the contact list follows the store. */
 async function setContact(user: User, add: boolean): Promise<boolean> {
@@ -62,7 +62,7 @@ export function DesignModelContact({ user, showContactButton, onTap }: DesignMod
           </Box>
         </ListItemButton>
       </Box>
-      <Divider sx={{ borderBottomWidth: 4, borderColor: grey350, mr: '65px' }} />
+      <AvatarRowDivider />
     </>
   );
 }

@@ -1,9 +1,10 @@
-import { Divider, ListItemButton, Typography } from '@mui/material';
+import { ListItemButton, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { Channel } from '../../model/models/channel';
 import { AvatarColorPicker } from '../method/avatar_color_picker';
 import { fontFamilyVazir } from '../method/font';
 import { MyColors } from '../method/my_colors';
+import { AvatarRowDivider } from '../widget/avatar_row_divider';
 import { MessengerCircleAvatar } from '../widget/messenger_circle_avatar';
 import { blurActiveElement, openChatScreen } from './chat_opening';
 
@@ -22,7 +23,7 @@ export function DesignModelSearchedChannel({ channel }: { channel: Channel }) {
         <MessengerCircleAvatar backgroundColor={color} name={channel.name} textColor={MyColors.white} />
         <Typography sx={{ fontFamily: fontFamilyVazir, minWidth: 0 }}>{channel.name}</Typography>
       </ListItemButton>
-      <Divider sx={{ borderBottomWidth: 4, borderColor: '#D6D6D6', mr: '65px' }} />
+      <AvatarRowDivider />
     </>
   );
 }

@@ -1,0 +1,11 @@
+import { Divider } from '@mui/material';
+
+const grey350 = '#D6D6D6';
+
+/**
+ * The rule under a person's or a channel's row: a hairline in a 4 px band, kept 65 px clear of the row's end,
+ * where the avatar stands, so the avatars read as one column beside the ruled names.
+ */
+export function AvatarRowDivider() {
+  return <Divider sx={{ my: '1.5px', borderColor: grey350, marginInlineEnd: '65px' }} />;
+}
