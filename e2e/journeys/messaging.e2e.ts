@@ -133,14 +133,21 @@ describe('messaging between two phones', () => {
     await bubble(s, texts.teacher).waitFor();
     await s.screenshot({ path: `${shots}/student_group.png` });
 
+    // The chat opens with its first unread message at the bottom; the picture and the voice message sent
+    // after it are below the screen, as the scroll-down button's count says.
+    await s.getByRole('button', { name: 'رفتن به پایین' }).click();
     // The picture: downloaded on a tap, then opened in the viewer. The group's older picture of the demo
     // campus stands above the one just sent, and the voice message below it has a download button too.
     const pictureBubble = bubbles(s)
       .filter({ has: s.getByRole('button', { name: 'دریافت فایل' }) })
       .filter({ hasNotText: 'فایل صوتی' })
       .last();
+    const pictures = s.getByRole('button', { name: 'تصویر پیام', exact: true });
+    const picturesBefore = await pictures.count();
     await pictureBubble.getByRole('button', { name: 'دریافت فایل' }).click();
-    await s.getByRole('button', { name: 'تصویر پیام', exact: true }).last().click();
+    // Until its download ends, the last picture on screen is the demo's older one.
+    await expect.poll(() => pictures.count()).toBe(picturesBefore + 1);
+    await pictures.last().click();
     const viewer = s.getByTestId('image-viewer');
     await viewer.getByRole('img').waitFor();
     expect(await viewer.getByRole('img').evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(48);
