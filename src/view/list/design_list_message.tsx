@@ -25,7 +25,6 @@ import {
   repliedMessageId,
   startIndexOf,
 } from './message_list_positions';
-import { shownRows } from './shown_rows';
 
 export const messageListTexts = {
   empty: 'در این گفتمان پیامی وجود ندارد',
@@ -177,12 +176,6 @@ function MessageListView<T extends ChatMessage>({
     pendingJump: { quotedId: 0, replyId: 0 },
     lowestVisibleIndex: 0,
     buttonShown: false,
-    /** The rows the list last reported rendering, in its own indices; null before its first report. */
-    range: null as ListRange | null,
-    /** Whether the list stands at its bottom, where it follows the items added at its end. */
-    atBottom: true,
-    /** The key of a newest item the list is scrolling down to, until it shows; empty when there is none. */
-    followedKey: '',
   });
   memory.current.newestFirst = newestFirst;
   memory.current.firstItemIndex = firstItemIndex;
@@ -269,91 +262,56 @@ function MessageListView<T extends ChatMessage>({
     [bloc, jumpTo, setButton],
   );
 
-  /**
-   * What the rows on screen ask for: the lowest is marked read with all above it, others' messages among them
-   * are reported seen, and the scroll-down button shows while the newest item is not on screen.
-   */
-  const onShownRows = useCallback(() => {
-    const kept = memory.current;
-    const items = kept.newestFirst;
-    const count = items.length;
-    if (count === 0 || !kept.range) return;
-    const { first, last } = shownRows(scroller.current, kept.range, kept.firstItemIndex);
-    kept.lowestVisibleIndex = Math.max(0, count - 1 - last);
-    const message = messageAtOrAbove(items, kept.lowestVisibleIndex);
-    if (message) {
-      if (message.isReaded === false) {
-        message.isReaded = true;
-        new DaoChatMessage()
-          .readMessages(message)
-          .then(reload)
-          .catch((error: unknown) => logBlocError('DesignListMessage', 'readMessages', error));
-      }
-      const visible: number[] = [];
-      for (let index = count - 1 - last; index <= count - 1 - first; index++) visible.push(index);
-      for (const unseen of messagesToReportSeen(items, visible, seenRequestIds)) {
-        seenRequestIds.add(unseen.id);
-        void new ServerMessageSeen(unseen.id)
-          .sendRequest({ showErrorMessage: false, showSuccessMessage: false })
-          .then((status) => {
-            // Only a failed report leaves the set, to be tried again. A reported id stays: the record
-            // shown may have been replaced by a reload while the request ran, and until the next reload
-            // brings the stored copy, a position change must not report it a second time.
-            if (!status.isSuccess) {
-              seenRequestIds.delete(unseen.id);
-              return;
-            }
-            unseen.seen = true;
-            reload();
-          });
-      }
-      if (kept.returnToId && kept.returnToId === message.id) kept.returnToId = 0;
-    }
-    // An item the list follows may be drawn below the screen a frame before the list scrolls to it.
-    const newestKey = keyOf(items[0]!, count - 1);
-    if (kept.lowestVisibleIndex === 0 || newestKey !== kept.followedKey) kept.followedKey = '';
-    if (kept.lowestVisibleIndex > 0 && !kept.buttonShown && kept.followedKey === '') {
-      setButton(true);
-      kept.buttonShown = true;
-    } else if (kept.lowestVisibleIndex === 0 && kept.buttonShown) {
-      setButton(false);
-      kept.buttonShown = false;
-    }
-  }, [reload, seenRequestIds, setButton]);
-
-  // The rows on screen are looked at once the list has drawn what it reported: on the next frame.
-  const shownRowsFrame = useRef(0);
-  const lookAtShownRows = useCallback(() => {
-    cancelAnimationFrame(shownRowsFrame.current);
-    shownRowsFrame.current = requestAnimationFrame(onShownRows);
-  }, [onShownRows]);
-  useEffect(() => () => cancelAnimationFrame(shownRowsFrame.current), []);
-
   const onRange = useCallback(
     (range: ListRange) => {
       const kept = memory.current;
-      kept.range = range;
+      const items = kept.newestFirst;
+      const count = items.length;
+      if (count === 0) return;
       // The list reports its own indices, which start at the first item index.
-      if (range.startIndex - kept.firstItemIndex <= olderPrefetchItems) loadOlder();
-      lookAtShownRows();
+      const top = range.startIndex - kept.firstItemIndex;
+      const bottom = range.endIndex - kept.firstItemIndex;
+      if (top <= olderPrefetchItems) loadOlder();
+      kept.lowestVisibleIndex = Math.max(0, count - 1 - bottom);
+      const message = messageAtOrAbove(items, kept.lowestVisibleIndex);
+      if (message) {
+        if (message.isReaded === false) {
+          message.isReaded = true;
+          new DaoChatMessage()
+            .readMessages(message)
+            .then(reload)
+            .catch((error: unknown) => logBlocError('DesignListMessage', 'readMessages', error));
+        }
+        const visible: number[] = [];
+        for (let index = count - 1 - bottom; index <= count - 1 - top; index++) visible.push(index);
+        for (const unseen of messagesToReportSeen(items, visible, seenRequestIds)) {
+          seenRequestIds.add(unseen.id);
+          void new ServerMessageSeen(unseen.id)
+            .sendRequest({ showErrorMessage: false, showSuccessMessage: false })
+            .then((status) => {
+              // Only a failed report leaves the set, to be tried again. A reported id stays: the record
+              // shown may have been replaced by a reload while the request ran, and until the next reload
+              // brings the stored copy, a position change must not report it a second time.
+              if (!status.isSuccess) {
+                seenRequestIds.delete(unseen.id);
+                return;
+              }
+              unseen.seen = true;
+              reload();
+            });
+        }
+        if (kept.returnToId && kept.returnToId === message.id) kept.returnToId = 0;
+      }
+      if (kept.lowestVisibleIndex > 0 && !kept.buttonShown) {
+        setButton(true);
+        kept.buttonShown = true;
+      } else if (kept.lowestVisibleIndex === 0 && kept.buttonShown) {
+        setButton(false);
+        kept.buttonShown = false;
+      }
     },
-    [loadOlder, lookAtShownRows],
+    [loadOlder, reload, seenRequestIds, setButton],
   );
-
-  // Messages added at the end while the list stands a little above its bottom go below the screen: the list
-  // reports no new range then, or one that holds a row not in view, so the rows on screen are looked at
-  // again. While the list follows its end it scrolls the new items into view and reports that itself.
-  useEffect(() => {
-    if (!followsNewItems(memory.current.atBottom, newestFirst)) lookAtShownRows();
-  }, [newestFirst, lookAtShownRows]);
-
-  // A scroll of a few pixels brings such a row into view without changing the range.
-  useEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    element.addEventListener('scroll', lookAtShownRows, { passive: true });
-    return () => element.removeEventListener('scroll', lookAtShownRows);
-  }, [lookAtShownRows]);
 
   return (
     <Virtuoso
@@ -367,15 +325,7 @@ function MessageListView<T extends ChatMessage>({
       startReached={loadOlder}
       alignToBottom
       initialTopMostItemIndex={{ index: Math.max(0, chronological.length - 1 - startIndex), align: 'end' }}
-      followOutput={(atBottom) => {
-        const kept = memory.current;
-        if (!followsNewItems(atBottom, kept.newestFirst)) return false;
-        kept.followedKey = keyOf(kept.newestFirst[0]!, kept.newestFirst.length - 1);
-        return 'auto';
-      }}
-      atBottomStateChange={(atBottom) => {
-        memory.current.atBottom = atBottom;
-      }}
+      followOutput={(atBottom) => (followsNewItems(atBottom, memory.current.newestFirst) ? 'auto' : false)}
       computeItemKey={(index, item) => keyOf(item, index)}
       rangeChanged={onRange}
       itemContent={(_index, item) => {
