@@ -20,12 +20,6 @@ const contentTypes: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-/**
- * A build output whose name carries its content's hash ("assets/app-DkGnfEd3.js"): its address changes with its
- * bytes, so it is kept for good; the rest (the page, files copied from public/) is revalidated on each load.
- */
-const hashedBuildOutput = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
-
 /** Kinds worth compressing; fonts and images are compressed already. */
 const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.wasm', '.svg']);
 
@@ -75,34 +69,21 @@ export interface StaticServer {
 }
 
 /**
- * Serves a built folder on loopback, compressed where the browser accepts it and cached as a production
- * server would (see `hashedBuildOutput`); paths that leave the folder are refused.
+ * Serves a built folder on loopback, compressed where the browser accepts it; paths that leave the folder
+ * are refused.
  */
 export async function serveStatic(folder: string, port = 0, host = '127.0.0.1'): Promise<StaticServer> {
   const root = resolve(folder);
   const cache = new CompressedCache();
 
-  async function answer(
-    request: IncomingMessage,
-    response: ServerResponse,
-    pathname: string,
-    file: string,
-  ): Promise<void> {
+  async function answer(request: IncomingMessage, response: ServerResponse, file: string): Promise<void> {
     const info = await stat(file);
     if (!info.isFile()) throw new Error('not a file');
     const extension = extname(file);
-    // Weak: the same file goes out in several encodings.
-    const etag = `W/"${info.size.toString(16)}-${Math.trunc(info.mtimeMs).toString(16)}"`;
     const headers: Record<string, string | number> = {
       'Content-Type': contentTypes[extension] ?? 'application/octet-stream',
-      'Cache-Control': hashedBuildOutput.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
-      ETag: etag,
+      'Cache-Control': 'no-cache',
     };
-    const known = (request.headers['if-none-match'] ?? '').split(',').map((tag) => tag.trim());
-    if (known.includes(etag)) {
-      response.writeHead(304, headers).end();
-      return;
-    }
     const encoding = compressible.has(extension) ? chosenEncoding(request.headers['accept-encoding']) : null;
     if (compressible.has(extension)) headers['Vary'] = 'Accept-Encoding';
     if (encoding === null) {
@@ -122,7 +103,7 @@ export async function serveStatic(folder: string, port = 0, host = '127.0.0.1'):
       response.writeHead(403).end();
       return;
     }
-    answer(request, response, pathname, file).catch(() => {
+    answer(request, response, file).catch(() => {
       if (!response.headersSent) response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
     });
   });
