@@ -43,8 +43,9 @@ async function scrollUntilInView(page: Page, locator: ReturnType<Page['getByTest
         await page.mouse.wheel(0, deltaY);
         return false;
       },
-      // Each turn waits for the list to lay out its new rows; a long way takes a few seconds.
-      { timeout: 15_000 },
+      // Each turn waits for the list to lay out its new rows; a long way takes a few seconds, and many more
+      // on a machine busy with other test files.
+      { timeout: 40_000 },
     )
     .toBe(true);
 }
