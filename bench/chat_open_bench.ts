@@ -1,12 +1,13 @@
-import { type BrowserBench, median, rangeText, runBrowserBench } from './browser_bench';
+import { type BrowserBench, median, rangeText, runBrowserBench } from './bench_page';
 import type { ChatOpenTimes } from './fixtures/chat_open_page';
 import { report } from './timing';
+import { benchRounds } from './bench_mode';
 
 // Opening a chat in Chromium: the message list of a chat of 5,000 stored messages against one of 50, each
 // from the mount to the first painted rows, in the same page and in turn. Target: at most 1.2 times the
 // short chat, with no more rows mounted for the long chat than for the short one.
 
-const rounds = 15;
+const rounds = benchRounds(15);
 const target = 1.2;
 
 interface CampusModule {

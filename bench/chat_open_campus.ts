@@ -1,11 +1,12 @@
 import type { CampusServer } from '../campus-server/campus_server';
 import { accessToken, ali, me, putMessage, sara, startSyncCampus } from '../src/test/message_sync_kit';
+import { benchSize } from './bench_mode';
 
 // The campus of the chat-open bench: two read direct chats of user 1, a short one with Sara and a long one
 // with Ali, with texts of the lengths a chat has (one line to a few).
 
 export const shortChat = { otherId: sara, messageCount: 50 };
-export const longChat = { otherId: ali, messageCount: 5_000 };
+export const longChat = { otherId: ali, messageCount: benchSize(5_000, 500) };
 
 /** The user who opens the chats, and the token the stand-in accepts for them. */
 export const benchUser = { id: me, token: accessToken };

@@ -9,6 +9,7 @@ import { seedNamed } from '../campus-server/seeds/seed_catalog';
 import { launchBrowser, newPhonePage } from '../e2e/support/browser';
 import { serveStatic } from '../scripts/static_server';
 import { report } from './timing';
+import { benchRounds } from './bench_mode';
 
 // A signed-in cold start of the application in Chromium, to the painted dashboard, with the store on OPFS
 // holding the demo campus; against the first paint of a bare React and MUI page built and served the same
@@ -16,7 +17,7 @@ import { report } from './timing';
 // its tab bar takes taps: first on the launch frame (whose taps the application carries out), then in the
 // application's own tree, once its code and the store are up; the latter is shown, not judged.
 
-const rounds = 9;
+const rounds = benchRounds(9);
 const target = 1.3;
 const root = resolve(import.meta.dirname, '..');
 const token = 'bench-cold-start-token';

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
-import { median, runBenchPage } from './browser_bench';
+import { median, runBenchPage } from './bench_page';
 import type { MessengerOpenTimes } from './fixtures/messenger_browser_page';
 import { report } from './timing';
+import { benchRounds, benchSize } from './bench_mode';
 
 // The messenger page in Chromium, on a 390x844 screen, opened over the file database (OPFS) holding 20 and
 // then 2,000 channels with a last message each, until its first screenful of cards shows the chats' names and
@@ -9,11 +10,11 @@ import { report } from './timing';
 // opens in at most 1.2 times the short one's time, and scrolling it to its end mounts no more cards than a
 // few screens hold.
 
-const rounds = 5;
+const rounds = benchRounds(5);
 const target = 1.2;
 const screensAtMost = 3;
 const few = 20;
-const many = 2000;
+const many = benchSize(2000, 200);
 
 async function measure(page: Page): Promise<void> {
   await page.evaluate(() => window.messengerBenchPage!.prepare());

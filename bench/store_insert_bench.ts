@@ -9,12 +9,13 @@ import type { SqliteEngine } from '../src/platform/sqlite/sqlite_types';
 import { createInProcessWasmEngine } from '../src/platform/sqlite/wasm_sqlite_engine';
 import { ServiceSharedPreferences } from '../src/service/service_shared_preferences';
 import { report } from './timing';
+import { benchRounds, benchSize } from './bench_mode';
 
 // What the message store costs over the driver: 10,000 messages stored with insertAsync (records to rows,
 // one batch) against the same rows, already made, in one raw driver batch. Target: a ratio of at most 1.5.
 
-const messageCount = 10_000;
-const rounds = 7;
+const messageCount = benchSize(10_000, 500);
+const rounds = benchRounds(7);
 const table = 'table_chat_message';
 
 const messages: ChatMessage[] = Array.from({ length: messageCount }, (_, index) =>

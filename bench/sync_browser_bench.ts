@@ -1,12 +1,13 @@
-import { type BrowserBench, median, rangeText, runBrowserBench } from './browser_bench';
+import { type BrowserBench, median, rangeText, runBrowserBench } from './bench_page';
 import type { BrowserSyncTimes } from './fixtures/sync_browser_page';
 import { report } from './timing';
+import { benchRounds } from './bench_mode';
 
 // A first download of 10,000 messages in Chromium, through the application's request and its browser
 // engine (SQLite WASM in a worker, the file database on OPFS), until the store is idle; against a raw batch
 // insert of the same rows in the same page. Target: at most 1.2 times the raw insert.
 
-const rounds = 9;
+const rounds = benchRounds(9);
 const target = 1.2;
 
 interface CampusModule {

@@ -8,11 +8,12 @@ import {
   sara,
   startSyncCampus,
 } from '../src/test/message_sync_kit';
+import { benchSize } from './bench_mode';
 
 // The campus of the synchronisation benches: a first download of 10,000 messages for user 1, a third of them
 // direct (half sent by the user), the rest in channel 9.
 
-export const messageCount = 10_000;
+export const messageCount = benchSize(10_000, 500);
 
 /** The user whose download it is, and the token the stand-in accepts for them. */
 export const benchUser = { id: me, token: accessToken };

@@ -7,6 +7,7 @@ import { ServiceSharedPreferencesUser } from '../src/service/service_shared_pref
 import { openSyncStore, settle } from '../src/test/message_sync_kit';
 import { forgetFirstDownload, rawBatchInsert, rowsOfAnswer } from './first_download';
 import { messageCount, startBenchCampus } from './sync_campus';
+import { benchRounds } from './bench_mode';
 import { medianMs, report } from './timing';
 
 // A first download of 10,000 new messages from the stand-in, merged into the store through the message
@@ -23,7 +24,7 @@ export async function measureSync(): Promise<void> {
 
   const transport = new AxiosHttpTransport();
   let rows: RowValues[] = [];
-  const fetchOnly = await medianMs(5, async () => {
+  const fetchOnly = await medianMs(benchRounds(5), async () => {
     const answer = await transport.postJson({
       url: `${server.url}/api/v1/get_all_messages`,
       headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: token },
@@ -34,12 +35,12 @@ export async function measureSync(): Promise<void> {
   });
 
   // Every round is a first download: no refresh time, so the whole history comes and nothing notifies.
-  const rawInsert = await medianMs(5, async () => {
+  const rawInsert = await medianMs(benchRounds(5), async () => {
     await forgetFirstDownload();
     await rawBatchInsert(rows);
   });
 
-  const synchronisation = await medianMs(5, async () => {
+  const synchronisation = await medianMs(benchRounds(5), async () => {
     await forgetFirstDownload();
     const status = await new ServerGetAllMessages().sendRequest();
     if (!status.isSuccess) throw new Error(`get_all_messages failed: ${status.status}`);
