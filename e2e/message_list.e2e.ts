@@ -33,19 +33,29 @@ async function inView(page: Page, locator: ReturnType<Page['getByTestId']>): Pro
   return box !== null && box.y >= 0 && box.y + box.height <= page.viewportSize()!.height;
 }
 
-/** Turns the wheel over the list until the row is wholly on screen (rows off screen are not mounted). */
+/**
+ * Scrolls the list by `deltaY` a step until the row is wholly on screen (rows off screen are not mounted).
+ * The steps move the list's own scroller at once: a wheel turn starts a smooth scroll that the next turn cuts
+ * short, so on a busy machine each turn covered less of the way and a long way took ever more turns.
+ */
 async function scrollUntilInView(page: Page, locator: ReturnType<Page['getByTestId']>, deltaY: number) {
-  await page.mouse.move(200, 500);
+  const scroller = page.getByTestId('virtuoso-scroller');
   await expect
     .poll(
       async () => {
         if (await inView(page, locator)) return true;
-        await page.mouse.wheel(0, deltaY);
+        // Two frames: the scroll event, then the rows the list mounts for it.
+        await scroller.evaluate(
+          (element, by) =>
+            new Promise<void>((done) => {
+              element.scrollBy({ top: by, behavior: 'instant' });
+              requestAnimationFrame(() => requestAnimationFrame(() => done()));
+            }),
+          deltaY,
+        );
         return false;
       },
-      // Each turn waits for the list to lay out its new rows; a long way takes a few seconds, and many more
-      // on a machine busy with other test files.
-      { timeout: 40_000 },
+      { timeout: 15_000 },
     )
     .toBe(true);
 }
