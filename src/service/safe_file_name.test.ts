@@ -62,6 +62,8 @@ describe('safe file names', () => {
     ['a long name', 'a'.repeat(300), 'pdf', `${'a'.repeat(251)}.pdf`],
     ['a long extension', 'report', 'x'.repeat(300), `report.${'x'.repeat(248)}`],
     ['a short one', 'report', 'pdf', 'report.pdf'],
+    ['a long name with the same extension', `${'ب'.repeat(300)}.pdf`, 'pdf', `${'ب'.repeat(125)}.pdf`],
+    ['a long name whose cut ends on a dot', `${'a'.repeat(250)}.doc.txt`, 'pdf', `${'a'.repeat(250)}.pdf`],
   ])('keeps %s with its extension within the limit', (_case, name, extension, safe) => {
     expect(safeFileNameWithExtension(name, extension)).toBe(safe);
   });

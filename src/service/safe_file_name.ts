@@ -79,7 +79,8 @@ function splitExtension(name: string): { base: string; extension: string } {
 function withinNameLimit(name: string): string {
   if (utf8Length(name) <= maxFileNameBytes) return name;
   const { base, extension } = splitExtension(name);
-  const shortBase = leadingWithin(base, maxFileNameBytes - utf8Length(extension));
+  // A cut may end on the dot of an inner extension ("notes.pdf" cut to "notes."): never "notes..pdf".
+  const shortBase = leadingWithin(base, maxFileNameBytes - utf8Length(extension)).replace(/[.\s]+$/u, '');
   if (extension !== '' && shortBase !== '') return shortBase + extension;
   return leadingWithin(name, maxFileNameBytes);
 }
@@ -90,10 +91,15 @@ function withinNameLimit(name: string): string {
  * characters, and at most 255 bytes.
  */
 export function safeFileName(name: string): string {
+  return withinNameLimit(plainBaseName(name));
+}
+
+/** The safe name before it is fitted within the limit. */
+function plainBaseName(name: string): string {
   const cleaned = withoutHiddenCharacters(lastSegment(name))
     .replace(/\.{2,}/g, '.')
     .trim();
-  return withinNameLimit(cleaned === '' || cleaned === '.' ? fallbackName : cleaned);
+  return cleaned === '' || cleaned === '.' ? fallbackName : cleaned;
 }
 
 /** The same for an extension, which may be empty and never holds a dot. */
@@ -101,10 +107,14 @@ export function safeExtension(extension: string): string {
   return withoutHiddenCharacters(lastSegment(extension)).replaceAll('.', '').trim();
 }
 
-/** A safe name with a safe extension after it, the two together within the limit. */
+/**
+ * A safe name with a safe extension after it, the two together within the limit. The whole is fitted once:
+ * fitting the name first and then the whole again cut the name's own extension to a lone dot before the
+ * given one.
+ */
 export function safeFileNameWithExtension(name: string, extension: string): string {
   const safe = safeExtension(extension);
-  return withinNameLimit(`${safeFileName(name)}${safe === '' ? '' : `.${safe}`}`);
+  return withinNameLimit(`${plainBaseName(name)}${safe === '' ? '' : `.${safe}`}`);
 }
 
 /**
