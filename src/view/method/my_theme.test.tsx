@@ -1,4 +1,5 @@
-import { Tab, Tabs, ThemeProvider } from '@mui/material';
+import { SpeedDial, SpeedDialIcon, Tab, Tabs, ThemeProvider } from '@mui/material';
+import { getContrastRatio } from '@mui/material/styles';
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MyTheme } from './my_theme';
@@ -28,5 +29,21 @@ describe('tab bar indicator', () => {
       'content-box',
     ]);
     expect([style.backgroundColor, style.height]).toEqual(['rgb(255, 255, 255)', '2px']);
+  });
+});
+
+describe('floating action button', () => {
+  it.each([
+    ['light', MyTheme.lightTheme, 'rgb(6, 144, 230)'],
+    ['dark', MyTheme.darkTheme, 'rgb(191, 231, 255)'],
+  ])('in the %s theme keeps its background and an icon that reads on it', (_mode, theme, background) => {
+    const { container } = render(
+      <ThemeProvider theme={theme}>
+        <SpeedDial ariaLabel="actions" icon={<SpeedDialIcon />} />
+      </ThemeProvider>,
+    );
+    const style = getComputedStyle(container.querySelector('.MuiFab-root')!);
+    expect(style.backgroundColor).toBe(background);
+    expect(getContrastRatio(style.color, style.backgroundColor)).toBeGreaterThanOrEqual(3);
   });
 });

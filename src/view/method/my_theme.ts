@@ -1,4 +1,4 @@
-import { type Theme, createTheme } from '@mui/material/styles';
+import { type Theme, createTheme, getContrastRatio } from '@mui/material/styles';
 import { fontFamilyVazir } from './font';
 import { MyColors } from './my_colors';
 
@@ -56,8 +56,13 @@ export class BaseTheme {
     },
   } as const;
 
+  /**
+   * The icon takes white where white reads on the background (3:1, as for any icon) and near-black where it
+   * does not: the dark theme's pale blue button left a white icon nearly invisible.
+   */
   static fabTheme(background: string) {
-    return { styleOverrides: { root: { backgroundColor: background } } };
+    const color = getContrastRatio(background, MyColors.white) >= 3 ? MyColors.white : 'rgba(0, 0, 0, 0.87)';
+    return { styleOverrides: { root: { backgroundColor: background, color } } };
   }
 
   static bottomNavTheme(selected: string) {
