@@ -11,17 +11,18 @@ export interface FileNameLayout {
 
 /**
  * How a file name is laid out: in the direction of its first letter, so a Persian name reads right to left.
- * The extension of a right-to-left name is isolated as left-to-right text; left bare, its dot would join
- * the Persian run and ".pdf" would show as "pdf." on the wrong side of the name.
+ * The letters of a right-to-left name's extension are isolated as left-to-right text, and its dot stays
+ * outside with the name: "راهنما.txt" reads "txt.راهنما" from the left, as the name should, not ".txtراهنما"
+ * with the dot cut off from the name.
  */
 export function fileNameLayout(name: string): FileNameLayout {
   const first = [...name].find((char) => rightToLeftLetter.test(char) || leftToRightLetter.test(char));
   if (first === undefined || !rightToLeftLetter.test(first)) return { text: name, direction: 'ltr' };
   const dot = name.lastIndexOf('.');
   if (dot <= 0) return { text: name, direction: 'rtl' };
-  const extension = name.slice(dot);
+  const extension = name.slice(dot + 1);
   return {
-    text: `${name.slice(0, dot)}${leftToRightIsolate}${extension}${popDirectionalIsolate}`,
+    text: `${name.slice(0, dot + 1)}${leftToRightIsolate}${extension}${popDirectionalIsolate}`,
     direction: 'rtl',
   };
 }

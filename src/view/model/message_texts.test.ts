@@ -39,9 +39,9 @@ describe('the layout of a file name', () => {
   const isolated = (extension: string) => `\u2066${extension}\u2069`;
   it.each<[string, string, 'ltr' | 'rtl']>([
     ['lecture notes.pdf', 'lecture notes.pdf', 'ltr'],
-    ['جزوه جلسه سوم.pdf', `جزوه جلسه سوم${isolated('.pdf')}`, 'rtl'],
-    ['جزوه جلسه... .pdf', `جزوه جلسه... ${isolated('.pdf')}`, 'rtl'],
-    ['2024 گزارش.tar.gz', `2024 گزارش.tar${isolated('.gz')}`, 'rtl'],
+    ['جزوه جلسه سوم.pdf', `جزوه جلسه سوم.${isolated('pdf')}`, 'rtl'],
+    ['جزوه جلسه... .pdf', `جزوه جلسه... .${isolated('pdf')}`, 'rtl'],
+    ['2024 گزارش.tar.gz', `2024 گزارش.tar.${isolated('gz')}`, 'rtl'],
     ['notes جزوه.pdf', 'notes جزوه.pdf', 'ltr'],
     ['جزوه', 'جزوه', 'rtl'],
     ['1234.pdf', '1234.pdf', 'ltr'],
