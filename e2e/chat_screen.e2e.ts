@@ -216,9 +216,12 @@ describe('the chat screen in Chromium', () => {
     const hint = page.getByText('برای شروع ضبط چند لحظه نگه دارید');
     await hint.waitFor();
     expect(await time.count()).toBe(0);
-    // The snack bar lies over the composer until it goes; a pointer resting on it would keep it.
-    await page.mouse.move(195, 300);
-    await hint.waitFor({ state: 'detached' });
+    // The snack bar stands clear of the composer, and goes after its 2 seconds under a resting pointer too.
+    const snackBar = (await page.getByRole('alert').filter({ has: hint }).boundingBox())!;
+    const composer = (await page.getByTestId('composer').boundingBox())!;
+    expect(snackBar.y + snackBar.height).toBeLessThanOrEqual(composer.y);
+    await page.mouse.move(snackBar.x + snackBar.width / 2, snackBar.y + snackBar.height / 2);
+    await hint.waitFor({ state: 'detached', timeout: 4000 });
 
     // Held, the button records; the time runs while the finger is still down.
     const box = (await microphone.boundingBox())!;

@@ -15,6 +15,7 @@ import { useEffect } from 'react';
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
 import type { ThemeState } from '../../service/cubit/theme/theme_state';
 import { useObservable } from '../hooks/use_observable';
+import { snackBarLiftProperty } from '../hooks/use_snack_bar_lift';
 import { fontFamilyVazir } from './font';
 import {
   dialogCancelText,
@@ -160,6 +161,14 @@ export function NoticeHost({ center = noticeCenter }: { center?: NoticeCenter })
   const dialogs = useObservable(center.dialogs, () => center.openDialogs);
   const snackBars = useObservable(center.snackBars, () => center.waitingSnackBars);
   const snackBar = snackBars[0];
+  // Its own timer rather than the toolkit's, which stops while a pointer rests on the bar: a bar that came up
+  // under a resting mouse stayed for as long as the mouse did.
+  const shownId = snackBar?.id;
+  useEffect(() => {
+    if (shownId === undefined) return;
+    const timer = setTimeout(() => center.dismissSnackBar(shownId), MySnackBar.durationMilliseconds);
+    return () => clearTimeout(timer);
+  }, [center, shownId]);
   return (
     <CacheProvider value={rtlCache}>
       {dialogs.map((notice) => (
@@ -170,11 +179,10 @@ export function NoticeHost({ center = noticeCenter }: { center?: NoticeCenter })
           key={snackBar.id}
           open
           dir="rtl"
-          autoHideDuration={MySnackBar.durationMilliseconds}
           onClose={(_event, reason) => {
             if (reason !== 'clickaway') center.dismissSnackBar(snackBar.id);
           }}
-          sx={{ left: 16, right: 16 }}
+          sx={{ left: 16, right: 16, bottom: `calc(var(${snackBarLiftProperty}, 0px) + 8px)` }}
         >
           <SnackbarContent
             sx={{ backgroundColor: theme.snackbarBgColor, width: '100%' }}

@@ -14,6 +14,7 @@ import type { ServiceAudioPlayer } from '../../../service/service_audio_player';
 import { ServicePermissionHandler } from '../../../service/service_permission_handler';
 import type { ServiceVoiceRecorder } from '../../../service/service_voice_recorder';
 import { useObservable } from '../../hooks/use_observable';
+import { useSnackBarLift } from '../../hooks/use_snack_bar_lift';
 import { englishPatternValidator } from '../../method/design_helper_validators';
 import { fontFamilyVazir } from '../../method/font';
 import { MyColors } from '../../method/my_colors';
@@ -86,6 +87,8 @@ export function MessageComposer({ chat, pageChat, recorder, player }: MessageCom
   const field = useRef<HTMLTextAreaElement>(null);
   const picker = useRef<HTMLInputElement>(null);
   const focusField = useCallback(() => field.current?.focus(), []);
+  const composerRef = useRef<HTMLDivElement>(null);
+  useSnackBarLift(composerRef);
 
   const ltr = englishPatternValidator(text);
   const recording = recorder.isRecording();
@@ -184,6 +187,7 @@ export function MessageComposer({ chat, pageChat, recorder, player }: MessageCom
 
   return (
     <Box
+      ref={composerRef}
       data-testid="composer"
       aria-busy={isSendingMessage}
       sx={{
