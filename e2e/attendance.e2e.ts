@@ -261,7 +261,7 @@ describe('attendance pages in Chromium', () => {
     const text = await dialog.innerText();
     expect(text).toContain('راهنمای استفاده');
     expect(text).toContain('برای ثبت توضیحات، سطر مربوط به دانشجوی مورد نظر را لمس کرده و نگه دارید.');
-    expect(text).toContain('توجه کنید که سامانه حضور و غیاب بدون اتصال به اینترنت قابل استفاده نمیباشد.');
+    expect(text).toContain('توجه کنید که سامانه حضور و غیاب بدون اتصال به اینترنت قابل استفاده نمی‌باشد.');
     await screenshot(page, 'attendance_help_dialog');
     await dialog.getByRole('button', { name: 'بستن' }).click();
     await dialog.waitFor({ state: 'detached' });

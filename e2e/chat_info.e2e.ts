@@ -170,7 +170,7 @@ describe('conversation information pages and the channel form in Chromium', () =
 
     await memberRow('علی رضایی').click();
     await expect.poll(shown).toMatchObject({ path: '/chat_page' });
-    await page.getByText(noJoiners('پیامهای ذخیره شده')).waitFor();
+    await page.getByText('پیام‌های ذخیره شده').waitFor();
   });
 
   it('offers an admin only message and remove on a member row; the member chat keeps its stored mute', async () => {

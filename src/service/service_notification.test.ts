@@ -57,7 +57,7 @@ describe('showNotificationForChat', () => {
 
   it('titles the own direct chat as the saved messages', async () => {
     await ServiceNotification.showNotificationForChat(new DirectChat(ownId, 'me', false), ['note']);
-    expect(tray.shown[0]?.title).toBe('پیامهای ذخیره شده');
+    expect(tray.shown[0]?.title).toBe('پیام‌های ذخیره شده');
   });
 
   it.each([

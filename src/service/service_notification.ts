@@ -9,7 +9,7 @@ import { ServiceSharedPreferences, ServiceSharedPreferencesUser } from './servic
 import { waitingForFirstPageStream } from './waiting_for_first_page_stream';
 
 export const notificationTexts = {
-  savedMessages: 'پیامهای ذخیره شده',
+  savedMessages: 'پیام‌های ذخیره شده',
   /** Follows the number of lines in a chat notification's summary. */
   newMessages: ' پیام جدید',
   signedOutTitle: 'شما از حساب کاربری خود خارج شده اید',

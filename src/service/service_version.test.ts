@@ -145,8 +145,8 @@ describe('ServiceVersion.checkAppVersion', () => {
     // No newer version announced: the dialog shows the up-to-date line, and the back button cannot close it.
     expect(ServiceVersion.newVersionAvailable).toBe(false);
     expect(deprecatedVersionDialog).toEqual({
-      title: 'بهروزرسانی نرم افزار',
-      content: 'این نسخه از برنامه پشتیبانی نمی شود، برای استفاده لازم است برنامه را بهروزرسانی کنید.',
+      title: 'به‌روزرسانی نرم افزار',
+      content: 'این نسخه از برنامه پشتیبانی نمی شود، برای استفاده لازم است برنامه را به‌روزرسانی کنید.',
       backDismissible: false,
     });
   });

@@ -17,8 +17,8 @@ export interface UpdateDialogText {
 }
 
 export const deprecatedVersionDialog: UpdateDialogText = {
-  title: 'بهروزرسانی نرم افزار',
-  content: 'این نسخه از برنامه پشتیبانی نمی شود، برای استفاده لازم است برنامه را بهروزرسانی کنید.',
+  title: 'به‌روزرسانی نرم افزار',
+  content: 'این نسخه از برنامه پشتیبانی نمی شود، برای استفاده لازم است برنامه را به‌روزرسانی کنید.',
   backDismissible: false,
 };
 

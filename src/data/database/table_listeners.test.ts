@@ -198,7 +198,7 @@ describe('the saved-messages chat', () => {
   it('is stored at the start when a token is stored, and announced as an insert', async () => {
     await openTestDatabases({ preferences: { user_id: 7, user_name: 'مریم' }, protectedValues: signedIn });
     await settleTestDatabases();
-    expect(await savedChats()).toEqual([{ id: 7, name: 'پیامهای ذخیره شده', isMuted: 0 }]);
+    expect(await savedChats()).toEqual([{ id: 7, name: 'پیام‌های ذخیره شده', isMuted: 0 }]);
     expect(DataChangeFeed.instance.changedDataSourceNames).toEqual(['table_direct_chat']);
   });
 
@@ -230,7 +230,7 @@ describe('the saved-messages chat', () => {
     await delivered();
     await settleTestDatabases();
     expect(await savedChats()).toEqual([
-      { id: 7, name: 'پیامهای ذخیره شده', isMuted: 1 },
+      { id: 7, name: 'پیام‌های ذخیره شده', isMuted: 1 },
       { id: 8, name: 'other', isMuted: 1 },
     ]);
   });

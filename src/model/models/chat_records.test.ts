@@ -149,8 +149,12 @@ describe('DirectChat', () => {
 
   it('names the chat with oneself the saved messages, also in its row', () => {
     const saved = DirectChat.fromMap({ id: ownId, name: 'My own name', isMuted: 0 });
-    expect(saved.name).toBe('پیامهای ذخیره شده');
-    expect(saved.toMap({ database: true })).toEqual({ id: ownId, name: 'پیامهای ذخیره شده', isMuted: false });
+    expect(saved.name).toBe('پیام‌های ذخیره شده');
+    expect(saved.toMap({ database: true })).toEqual({
+      id: ownId,
+      name: 'پیام‌های ذخیره شده',
+      isMuted: false,
+    });
     expect(DirectChat.fromMap({ id: 3, name: 'Sara', isMuted: 1 }).name).toBe('Sara');
   });
 

@@ -26,6 +26,6 @@ export class DirectChat extends Chat {
   }
 
   override get name(): string {
-    return this.id === ownUserId() ? 'پیامهای ذخیره شده' : super.name;
+    return this.id === ownUserId() ? 'پیام‌های ذخیره شده' : super.name;
   }
 }

@@ -7,7 +7,7 @@ export const dialogOkText = 'باشه';
 export const dialogCancelText = 'لغو';
 export const dialogDeleteText = 'حذف';
 export const dialogDownloadText = 'دانلود';
-export const versionUpToDateText = 'نسخهی شما بهروز است.';
+export const versionUpToDateText = 'نسخه‌ی شما به‌روز است.';
 
 /**
  * A dialog notice. Two equal dialogs (same title, content and back behaviour) are never on screen together:

@@ -113,7 +113,7 @@ describe('update dialog', () => {
     mountHost();
     act(() => void new MyDialog('به روزرسانی', true, 'نسخه جدید').downloadNewVersion(links));
     const dialog = await screen.findByRole('dialog');
-    expect(within(dialog).getByText('نسخهی شما بهروز است.')).toBeInTheDocument();
+    expect(within(dialog).getByText('نسخه‌ی شما به‌روز است.')).toBeInTheDocument();
     expect(within(dialog).queryByText('نسخه جدید')).not.toBeInTheDocument();
     expect(within(dialog).queryByRole('button', { name: 'دانلود' })).not.toBeInTheDocument();
   });

@@ -4,7 +4,7 @@ import { useBackHandler } from '../hooks/use_back_handler';
 export const attendanceHelpTexts = {
   title: 'راهنمای استفاده',
   longPress: 'برای ثبت توضیحات، سطر مربوط به دانشجوی مورد نظر را لمس کرده و نگه دارید.',
-  online: 'توجه کنید که سامانه حضور و غیاب بدون اتصال به اینترنت قابل استفاده نمیباشد.',
+  online: 'توجه کنید که سامانه حضور و غیاب بدون اتصال به اینترنت قابل استفاده نمی‌باشد.',
   close: 'بستن',
 } as const;
 

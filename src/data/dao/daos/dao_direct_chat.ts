@@ -11,7 +11,7 @@ import { lastMessageIdQuery } from './message_queries';
 import { runUnawaited } from './run_unawaited';
 
 /** The name the saved-messages chat is always stored under. */
-export const savedMessagesChatName = 'پیامهای ذخیره شده';
+export const savedMessagesChatName = 'پیام‌های ذخیره شده';
 
 const table = 'table_direct_chat';
 
