@@ -25,6 +25,7 @@ import { MyTheme } from '../method/my_theme';
 import { beginTransaction } from '../method/transfer_coin_flow';
 import { ChatBackButton } from '../widget/chat_app_bar_parts';
 import { PageAppBar } from '../widget/page_app_bar';
+import { Rtl } from '../widget/rtl';
 import { WalletWidget } from '../widget/wallet_widget';
 import { transferDescriptionLimit, walletTexts } from '../widget/wallet_texts';
 import { TransactionSuccessPage } from './transaction_success_page';
@@ -149,25 +150,29 @@ export function TransferCoinPageView({ page }: { page: TransferCoinPage }) {
               inputLabel: { sx: vazir },
             }}
           />
-          <TextField
-            dir="rtl"
-            label={walletTexts.descriptionLabel}
-            value={description}
-            onChange={(event) => setDescription(event.target.value.slice(0, transferDescriptionLimit))}
-            multiline
-            minRows={3}
-            fullWidth
-            helperText={
-              <bdi dir="ltr">
-                {description.length}/{transferDescriptionLimit}
-              </bdi>
-            }
-            slotProps={{
-              htmlInput: { maxLength: transferDescriptionLimit, style: vazir },
-              inputLabel: { sx: vazir },
-              formHelperText: { sx: { textAlign: 'left' }, 'data-testid': 'description-counter' } as object,
-            }}
-          />
+          {/* Mirrored as a whole, so the Persian label stands on the outline at the right, where the text
+              starts, and it stays there: inside the empty box it read as text already written. */}
+          <Rtl>
+            <TextField
+              label={walletTexts.descriptionLabel}
+              value={description}
+              onChange={(event) => setDescription(event.target.value.slice(0, transferDescriptionLimit))}
+              multiline
+              minRows={3}
+              fullWidth
+              helperText={
+                <bdi dir="ltr">
+                  {description.length}/{transferDescriptionLimit}
+                </bdi>
+              }
+              slotProps={{
+                htmlInput: { maxLength: transferDescriptionLimit, style: vazir },
+                input: { notched: true },
+                inputLabel: { sx: vazir, shrink: true },
+                formHelperText: { sx: { textAlign: 'end' }, 'data-testid': 'description-counter' } as object,
+              }}
+            />
+          </Rtl>
           <Box sx={{ display: 'flex', justifyContent: 'center', height: 50 }}>
             {isLoading ? (
               <CircularProgress aria-label={walletTexts.transfer} />
