@@ -234,7 +234,9 @@ describe('conversation information pages and the channel form in Chromium', () =
 
     await name.fill('');
     await page.getByRole('textbox', { name: 'توضیحات(اختیاری)' }).fill('درباره');
-    await page.getByRole('radio', { name: 'گروه' }).check();
+    // A choice is taken by a tap on its description, not only on its small circle.
+    await page.getByText('تمامی اعضا توانایی ارسال پیام دارند.').click();
+    expect(await page.getByRole('radio', { name: 'گروه' }).isChecked()).toBe(true);
     await page.getByRole('button', { name: 'ثبت' }).click();
     await page.getByText('نام گفتمان ارسالی معتبر نیست').waitFor();
     expect(server.requests.last('/api/v1/create_channel')?.json).toMatchObject({ channel_name: '' });

@@ -24,7 +24,7 @@ export function DesignModelPageLink({ link }: { link: string }) {
   const theme = useThemeState();
   const copy = () => void copyConversationLink(link);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', px: 1 }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', pl: 1, pr: 2 }}>
       <IconButton color="inherit" aria-label={pageLinkTexts.copy} onClick={copy}>
         <ContentCopyIcon />
       </IconButton>

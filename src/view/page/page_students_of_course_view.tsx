@@ -84,13 +84,14 @@ export function PageStudentsOfCourseView({
             onClick={onAddMember}
             sx={{ flex: 'none', color: theme.courseOptionsColor }}
           >
-            <ListItemIcon sx={{ minWidth: 40 }}>
-              <PersonAddAlt1 sx={{ fontSize: 30, color: theme.courseOptionsColor }} />
-            </ListItemIcon>
+            {/* The text first and the icon at the trailing end, as the channel's own add-member row. */}
             <ListItemText
               primary={studentsOfCourseTexts.addMember}
-              slotProps={{ primary: { sx: { fontSize: 15 } } }}
+              slotProps={{ primary: { sx: { fontSize: 15, textAlign: 'right' } } }}
             />
+            <ListItemIcon sx={{ minWidth: 40, justifyContent: 'flex-end' }}>
+              <PersonAddAlt1 sx={{ fontSize: 30, color: theme.courseOptionsColor }} />
+            </ListItemIcon>
           </ListItemButton>
           <Divider />
         </>

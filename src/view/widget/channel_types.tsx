@@ -26,7 +26,12 @@ export function ChannelTypes<T extends PersianValue>({
         {title}
       </Box>
       {choices.map((choice, index) => (
-        <Box key={choice.value} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
+        // The whole row is the radio's label: its title and description take the tap, not the circle alone.
+        <Box
+          key={choice.value}
+          component="label"
+          sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5, cursor: 'pointer' }}
+        >
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Box sx={{ fontWeight: 700 }}>{choice.persianValue}</Box>
             <Box sx={{ fontSize: 14, opacity: 0.7 }}>{descriptions[index]}</Box>
