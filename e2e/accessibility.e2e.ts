@@ -70,12 +70,6 @@ const knownFindings: readonly KnownFinding[] = [
   })),
   // The messenger's avatars: white initials on the avatar palette's colours.
   { rule: 'color-contrast', selector: /MuiAvatar-root/, summary: /foreground color: #ffffff,/ },
-  // Home: a week day's card is named by the day alone, while it shows the day's hours too.
-  { rule: 'label-content-name-mismatch', selector: /^button\[aria-label="[^"]+"\]$/ },
-  // The lessons list, the profile tab's, the drawer's and the scores page's lists hold other than list items.
-  { rule: 'list', selector: /^(\.css-\w+ > )?ul$|^\.MuiList-dense$/ },
-  // The drawer's panel (a dialog) has no name.
-  { rule: 'aria-dialog-name', selector: /^\.MuiPaper-elevation16$/ },
 ];
 
 const isKnown = (rule: string, selector: string, summary: string): boolean =>
