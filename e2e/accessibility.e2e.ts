@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type CampusServer, startCampusServer } from '../campus-server/campus_server';
-import { seedNamed } from '../campus-server/seeds/seed_catalog';
+import { demoSeed } from '../campus-server/seeds/demo';
 import { walletTexts } from '../src/view/widget/wallet_texts';
 import { dashboardTabBar, loginPhoneField, pageHeading } from './app_start';
 import { launchBrowser, newPhonePage } from './support/browser';
@@ -18,6 +18,43 @@ const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const themes = ['light', 'dark'] as const;
 const shots = process.env['SCREENSHOT_DIR'];
 
+/**
+ * The scan runs on one fixed local day, in the zone this process runs in, so that the stand-in's demo campus
+ * and the page agree on "today". Saturday 28 September 2024: the demo student's one class is 8:00 to 9:30.
+ */
+const scanDay = '2024-09-28';
+const localTime = (time: string) => new Date(`${scanDay}T${time}:00`);
+const timeZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+/** The home tab before the day's class, during it and after it, with the timeline's steps it shows then. */
+const homeClocks = [
+  { name: 'before_class', clock: localTime('07:00'), steps: ['progress', 'todo', 'todo'] },
+  { name: 'during_class', clock: localTime('08:45'), steps: ['done', 'progress', 'todo'] },
+  { name: 'after_class', clock: localTime('12:00'), steps: ['done', 'done', 'done'] },
+] as const;
+/** Every other page is scanned during the class. */
+const scanClock = localTime('08:45');
+
+/**
+ * Contrast failures between two of the design's own colours, as [text, background]; docs/decisions.md gives
+ * where each pair is drawn and why it stays.
+ */
+const designColourPairs: readonly (readonly [string, string])[] = [
+  // White on the theme blue: app bars, buttons.
+  ['#ffffff', '#0690e6'],
+  // The theme blue as text: a focused field's label, the timeline's class in progress.
+  ['#0690e6', '#ffffff'],
+  // The timeline's steps done and to come.
+  ['#00a297', '#ffffff'],
+  ['#899aa5', '#ffffff'],
+  // The messenger tabs' light blue on the blue bar.
+  ['#9bd3f5', '#0690e6'],
+  // White on the notices' blue.
+  ['#ffffff', '#557db0'],
+  // The scores page's blue-grey status texts, on either background.
+  ['#607d8b', '#ffffff'],
+  ['#607d8b', '#1b1c1e'],
+];
+
 /** A finding left on purpose: its rule, and the failing element's selector or the failure's description. */
 interface KnownFinding {
   rule: string;
@@ -25,30 +62,14 @@ interface KnownFinding {
   summary?: RegExp;
 }
 
-/** Contrast failures whose two colours are both the design's own (theme, timeline, avatar and notice colours). */
-const designColourPair =
-  /foreground color: (#ffffff|#0690e6|#00a297|#9bd3f5), background color: (#ffffff|#0690e6|#557db0),/;
-
-/**
- * Findings that remain: docs/decisions.md gives the reason for each. The structural ones sit in screens that
- * are still being finished (home and lessons lists, the profile tab, the drawer, the scores page) and are
- * listed there for them.
- */
+/** The findings that remain, colour pairs of the design only: docs/decisions.md gives the reasons. */
 const knownFindings: readonly KnownFinding[] = [
-  { rule: 'color-contrast', summary: designColourPair },
+  ...designColourPairs.map(([text, background]) => ({
+    rule: 'color-contrast',
+    summary: new RegExp(`foreground color: ${text}, background color: ${background},`),
+  })),
   // The messenger's avatars: white initials on the avatar palette's colours.
-  { rule: 'color-contrast', selector: /MuiAvatar-root/ },
-  // The scores page's secondary lines (blue grey on either background).
-  { rule: 'color-contrast', summary: /foreground color: #607d8b/ },
-  // Home and lessons: the bloc list's role="list" holds its cards and dividers without list items.
-  { rule: 'aria-required-children', selector: /^\.css-0$/ },
-  // Home: a week day's card is named by the day alone, while it shows the day's hours too.
-  { rule: 'label-content-name-mismatch', selector: /^button\[aria-label="[^"]+"\]$/ },
-  // The profile tab's and the drawer's lists hold buttons and dividers directly; the profile tab stays
-  // underneath every page opened from it.
-  { rule: 'list', selector: /^(\.css-\w+ > )?ul$|^\.MuiList-dense$/ },
-  // The drawer's panel (a dialog) has no name.
-  { rule: 'aria-dialog-name', selector: /^\.MuiPaper-elevation16$/ },
+  { rule: 'color-contrast', selector: /MuiAvatar-root/, summary: /foreground color: #ffffff,/ },
 ];
 
 const isKnown = (rule: string, selector: string, summary: string): boolean =>
@@ -135,9 +156,11 @@ describe('accessibility of the main pages in both themes (axe-core in Chromium)'
 
   beforeAll(async () => {
     browser = await launchBrowser();
-    server = await startCampusServer({ seed: seedNamed('demo') });
+    server = await startCampusServer({ seed: demoSeed(scanClock) });
     // axe-core is put into the page as a script of its own, which the page's policy refuses by design.
-    ({ context, page } = await newPhonePage(browser, { bypassCSP: true }));
+    ({ context, page } = await newPhonePage(browser, { bypassCSP: true, timezoneId: timeZone }));
+    // Only the date is fixed: timers, animations and transitions run as they would.
+    await page.clock.setFixedTime(scanClock);
   });
 
   afterAll(async () => {
@@ -160,8 +183,21 @@ describe('accessibility of the main pages in both themes (axe-core in Chromium)'
     await confirm();
     await dashboardTabBar(page).waitFor();
 
+    const timelineSteps = () =>
+      page
+        .getByRole('list', { name: 'برنامه امروز' })
+        .getByRole('listitem')
+        .evaluateAll((items) => items.map((item) => item.getAttribute('data-status')));
+    for (const { name, clock, steps } of homeClocks) {
+      await page.clock.setFixedTime(clock);
+      await openDashboard();
+      await tab(/صفحه اصلی/).click();
+      await expect.poll(timelineSteps).toEqual(steps);
+      findings.push(...(await scan(`tab_home_${name}`)));
+    }
+    await page.clock.setFixedTime(scanClock);
+
     const tabs: [string, RegExp][] = [
-      ['home', /صفحه اصلی/],
       ['lessons', /درس\u200c?ها/],
       ['messenger', /پیام\u200c?رسان/],
       ['profile', /مشخصات/],

@@ -108,7 +108,7 @@ describe('home and lessons tabs in Chromium', () => {
     const cards = page.getByRole('list', { name: 'برنامه هفتگی' }).getByRole('button');
     // The week list fills in as the class times arrive: wait for the whole week, not the first cards.
     await expect
-      .poll(() => cards.evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label'))))
+      .poll(async () => (await cards.allInnerTexts()).map((text) => text.split('\n')[0]))
       .toEqual(['شنبه', 'دو شنبه', 'سه شنبه', 'چهار شنبه']);
     await screenshot(page, 'home_monday');
     await monday.click();

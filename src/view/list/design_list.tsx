@@ -23,8 +23,8 @@ export interface DesignListProps<T> {
   /** The column's accessible name. */
   label?: string;
   /**
-   * The rows declare themselves list items (with their own name or current mark), so the column's item
-   * wrappers stay out of the accessibility tree instead of nesting one item in another.
+   * The rows declare themselves list items (with their own name or current mark): the column is then a
+   * plain list of them, its item wrappers without a role, instead of nesting one item in another.
    */
   rowsAreListItems?: boolean;
   /** The list of a loaded, non-empty state; the default is a lazily built list of one row per record. */
@@ -83,16 +83,16 @@ export function DesignList<T>({
     );
   }
   if (asColumn) {
+    const Item = rowsAreListItems ? 'div' : 'li';
     return (
       <Box
-        component="ul"
+        component={rowsAreListItems ? 'div' : 'ul'}
+        role={rowsAreListItems ? 'list' : undefined}
         aria-label={label}
         sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column' }}
       >
         {records.map((record, index) => (
-          <li key={itemKey ? itemKey(record) : index} role={rowsAreListItems ? 'none' : undefined}>
-            {itemBuilder(record)}
-          </li>
+          <Item key={itemKey ? itemKey(record) : index}>{itemBuilder(record)}</Item>
         ))}
       </Box>
     );

@@ -1,4 +1,4 @@
-import { CircularProgress, Divider, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { Box, CircularProgress, Divider, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { CTL } from '../../model/models/ctl';
 import { UserRole } from '../../model/models/user_role';
@@ -8,7 +8,7 @@ import { ServiceSharedPreferencesUser } from '../../service/service_shared_prefe
 import { LectureFormationStatusView } from '../page/lecture_formation_status_view';
 
 /**
- * A course of the lessons tab. A student's tap first fetches their attendance in it (the page opens
+ * A course of the lessons tab: a list item holding the course's button and the line under it. A student's tap first fetches their attendance in it (the page opens
  * whatever the answer); the page closes by itself when the course is deleted from the store.
  */
 export function DesignModelCtl({ ctl }: { ctl: CTL }) {
@@ -29,12 +29,10 @@ export function DesignModelCtl({ ctl }: { ctl: CTL }) {
     if (shown.current) void ServiceNavigator.push(new LectureFormationStatusView(ctl), { element: ctl });
   };
   return (
-    <>
+    <Box role="listitem" aria-busy={loading}>
       <ListItemButton
         component="div"
-        role="listitem"
         dir="rtl"
-        aria-busy={loading}
         sx={{ pointerEvents: loading ? 'none' : undefined }}
         onClick={() => void open()}
       >
@@ -49,6 +47,6 @@ export function DesignModelCtl({ ctl }: { ctl: CTL }) {
         />
       </ListItemButton>
       <Divider />
-    </>
+    </Box>
   );
 }

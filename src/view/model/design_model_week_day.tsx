@@ -80,9 +80,9 @@ export function DesignModelWeekDay({ weekDay, tappable }: { weekDay: WeekDay; ta
   if (!(state instanceof BlocStateLoaded) || state.data.length === 0) return <Box />;
   const card = <DayCard weekDay={weekDay} classTimes={state.data} />;
   if (!tappable) return card;
+  // Named by its content: the day first, then the hours it shows.
   return (
     <ButtonBase
-      aria-label={weekDay.persianValue}
       sx={{ display: 'block', width: '100%', borderRadius: '8px', textAlign: 'inherit' }}
       onClick={() => void ServiceNavigator.push(new DaySectionsScreen(weekDay))}
     >

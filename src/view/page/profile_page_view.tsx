@@ -119,7 +119,8 @@ export function ProfilePageView() {
         <Box sx={{ height: 8 }} />
         {dashboardTabContents.walletCard()}
         <Box sx={{ height: 4 }} />
-        <List disablePadding>
+        {/* Labelled fields rather than a list: the rows are buttons named by their title and value. */}
+        <List component="div" disablePadding>
           {/* An absent name shows empty rather than a made-up word. */}
           <ProfileRow title={profileTexts.name} value={ServiceSharedPreferencesUser.name ?? ''} />
           {rowDivider}

@@ -3,7 +3,6 @@ import {
   Box,
   Button,
   CircularProgress,
-  Divider,
   IconButton,
   List,
   ListItem,
@@ -12,7 +11,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { UserRole } from '../../model/models/user_role';
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
 import { ServerGetScoresByPassword } from '../../service/server/api/course_requests';
@@ -238,18 +237,16 @@ function ScoreResults({
   return (
     <List dense disablePadding>
       {rows.map((row, index) => (
-        <Fragment key={index}>
-          {index > 0 && <Divider component="li" />}
-          <ScoreListTile row={row} />
-        </Fragment>
+        <ScoreListTile key={index} row={row} divider={index < rows.length - 1} />
       ))}
     </List>
   );
 }
 
-function ScoreListTile({ row }: { row: ScoreRow }) {
+/** One score's row; the line between two rows is the upper one's bottom border, inside its list item. */
+function ScoreListTile({ row, divider }: { row: ScoreRow; divider: boolean }) {
   return (
-    <ListItem dense sx={{ py: 0.5 }}>
+    <ListItem dense divider={divider} sx={{ py: 0.5 }}>
       <ListItemIcon sx={{ minWidth: 56 }}>
         {DesignHelper.customizeGolestanScore(row.rawCourse, row.score)}
       </ListItemIcon>

@@ -25,6 +25,7 @@ import { dashboardTabContents } from '../page/dashboard_tab_contents';
 import { MessageListScreen } from '../page/message_list_screen';
 import { ScorePage } from '../page/score_page';
 import { aboutUsTexts, showAboutUsDialog } from './about_us_dialog';
+import { appBarTexts } from './app_bar_texts';
 import { DrawerHeaderPicture } from './drawer_header_picture';
 
 export const drawerTexts = {
@@ -72,16 +73,18 @@ function DrawerItem({
   leading?: ReactNode;
 }) {
   return (
-    <ListItemButton dense onClick={onTap} sx={{ gap: 1 }}>
-      <Box sx={{ minWidth: 16, display: 'flex', alignItems: 'center' }}>{leading}</Box>
-      <Typography
-        dir="rtl"
-        sx={{ flex: 1, fontWeight: 700, fontFamily: fontFamilyVazir, fontSize: 14, textAlign: 'right' }}
-      >
-        {title}
-      </Typography>
-      <Box sx={{ display: 'flex', color: iconColor, '& svg': { fontSize: iconSize } }}>{icon}</Box>
-    </ListItemButton>
+    <li>
+      <ListItemButton dense onClick={onTap} sx={{ gap: 1 }}>
+        <Box sx={{ minWidth: 16, display: 'flex', alignItems: 'center' }}>{leading}</Box>
+        <Typography
+          dir="rtl"
+          sx={{ flex: 1, fontWeight: 700, fontFamily: fontFamilyVazir, fontSize: 14, textAlign: 'right' }}
+        >
+          {title}
+        </Typography>
+        <Box sx={{ display: 'flex', color: iconColor, '& svg': { fontSize: iconSize } }}>{icon}</Box>
+      </ListItemButton>
+    </li>
   );
 }
 
@@ -129,7 +132,12 @@ export function DashboardEndDrawer({ open, onClose }: { open: boolean; onClose: 
   const isStudent = ServiceSharedPreferencesUser.userRole === UserRole.student;
   const ownId = ServiceSharedPreferencesUser.id;
   return (
-    <Drawer anchor="right" open={open} onClose={onClose}>
+    <Drawer
+      anchor="right"
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { 'aria-label': appBarTexts.menu } }}
+    >
       <Box sx={{ width: 280 }}>
         <Box sx={{ height: 160, overflow: 'hidden' }}>
           <DrawerHeaderPicture />
