@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { isDevelopmentOrigin } from './cors_policy';
 import type { Endpoint, EndpointRequest } from './endpoints/endpoint';
+import { fileAccessOf } from './endpoints/file_access';
 import { readRecordedRequest } from './request_reader';
 import type { RecordedRequest, RequestLog } from './request_log';
 import {
@@ -26,6 +27,7 @@ export interface CampusAppParts {
 
 /** The campus server's own answer for a route it does not know. */
 const routeNotFound = { message: 'RouteNotFound' };
+const unauthenticated = { message: 'Unauthenticated' };
 
 function sleep(ms: number, signals: readonly AbortSignal[]): Promise<void> {
   return new Promise((resolve) => {
@@ -111,8 +113,13 @@ export function createCampusApp(parts: CampusAppParts): Hono<CampusEnv> {
   }
 
   app.get('*', (c) => {
-    const file = parts.state.files.get(c.get('recorded').path);
+    const recorded = c.get('recorded');
+    const file = parts.state.files.get(recorded.path);
     if (!file) return c.json(routeNotFound, 404);
+    const access = fileAccessOf(parts.state, recorded.path, recorded.headers['authorization']);
+    if (access === 'signInNeeded') return c.json(unauthenticated, 401);
+    // Someone who may not see the file learns nothing, not even that it exists.
+    if (access === 'refused') return c.json(routeNotFound, 404);
     return new Response(file.bytes as Uint8Array<ArrayBuffer>, {
       status: 200,
       headers: { 'content-type': file.contentType, 'content-length': String(file.bytes.byteLength) },

@@ -278,9 +278,14 @@ describe('downloadable files', () => {
     expect(new Uint8Array(await answer.arrayBuffer())).toEqual(bytes);
   });
 
-  it('serves the files of the seed', async () => {
-    const answer = await fetch(server.url + '/storage/files/welcome.txt');
-    expect(await answer.text()).toBe('خوش آمدید\n');
+  it('serves the files of the seed to a reader of their message, and asks anyone else to sign in', async () => {
+    server.state.runtime.tokens.set('seed-reader', 3);
+    const withToken = await fetch(server.url + '/storage/files/welcome.txt', {
+      headers: { Authorization: 'Bearer seed-reader' },
+    });
+    expect(await withToken.text()).toBe('خوش آمدید\n');
+    const without = await fetch(server.url + '/storage/files/welcome.txt');
+    expect([without.status, await without.json()]).toEqual([401, { message: 'Unauthenticated' }]);
   });
 
   it('can script a file link like any other path', async () => {

@@ -162,6 +162,17 @@ export interface LoginSession {
   userId: number | null;
   captcha: string | null;
   expiresAt: number;
+  /** Wrong verification codes sent in this session; at the limit its code is void. */
+  wrongCodes: number;
+  /** Wrong education-system passwords sent in this registration; at the limit it takes none. */
+  wrongGolestanTries: number;
+}
+
+/** The wrong education-system passwords a user sent to the scores check, and until when it is closed. */
+export interface GolestanCheckTries {
+  wrong: number;
+  /** Epoch milliseconds; 0 while open. */
+  closedUntil: number;
 }
 
 /** What the stand-in learns while it runs. */
@@ -171,6 +182,8 @@ export interface CampusRuntime {
   loginSessions: Map<string, LoginSession>;
   fcmTokens: Map<number, string>;
   reports: { username: string; phoneNumber: string; text: string }[];
+  /** User id to their wrong tries at the scores check. */
+  golestanChecks: Map<number, GolestanCheckTries>;
   /** The last id handed out per collection. */
   lastIds: Map<string, number>;
 }
@@ -211,6 +224,7 @@ export function createCampusState(seed: CampusSeed): CampusState {
       loginSessions: new Map(),
       fcmTokens: new Map(),
       reports: [],
+      golestanChecks: new Map(),
       lastIds: new Map(),
     },
   };

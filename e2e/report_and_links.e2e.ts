@@ -142,6 +142,30 @@ describe('problem report form and link text in Chromium', () => {
     await shoot('links_light');
   });
 
+  it('shows a link hidden behind a direction override as the address it opens', async () => {
+    const link = page.getByRole('link', { name: 'gpj.exe' });
+    const [shown, target] = await link.evaluate((element) => [
+      (element as HTMLElement).innerText,
+      element.getAttribute('href'),
+    ]);
+    expect([shown, target]).toEqual(['gpj.exe', 'http://gpj.exe']);
+    const sample = page.getByTestId('link-sample').filter({ has: link });
+    const text = await sample.evaluate((element) => element.textContent ?? '');
+    expect(text).toBe('عکس gpj.exe را ببین');
+    // Drawn left to right as stored: the first letter's box starts left of the last one's.
+    const [first, last] = await link.evaluate((element) => {
+      const letters = document.createRange();
+      const node = element.firstChild!;
+      const box = (at: number) => {
+        letters.setStart(node, at);
+        letters.setEnd(node, at + 1);
+        return letters.getBoundingClientRect().left;
+      };
+      return [box(0), box((node.textContent ?? '').length - 1)];
+    });
+    expect(first).toBeLessThan(last);
+  });
+
   it('keeps the black texts of the form on a light surface in the dark theme', async () => {
     await open('dark');
     await page.getByRole('link', { name: '12.345' }).waitFor();

@@ -158,6 +158,24 @@ describe('sign-in, registration, first download and links in Chromium', () => {
     expect(sent(paths.channelInfo)).toHaveLength(0);
   });
 
+  it('reads Persian and Arabic-Indic digits in the phone and code fields and sends ASCII digits', async () => {
+    await page.goto(appAt());
+    await phoneField().pressSequentially('۰۹۱۲۰۰۰۰۰۰۳');
+    expect(await phoneField().inputValue()).toBe('09120000003');
+    await confirm();
+    await codeField().waitFor();
+    expect(sent(paths.byPhone).map((request) => request.json)).toEqual([
+      expect.objectContaining({ phone_number: '09120000003' }),
+    ]);
+    await codeField().pressSequentially('٣٣٣٣٣');
+    expect(await codeField().inputValue()).toBe('33333');
+    await confirm();
+    await shownPage(page, 'DashboardScreen').waitFor();
+    expect(sent(paths.code).map((request) => request.json)).toEqual([
+      expect.objectContaining({ verification_code: '33333' }),
+    ]);
+  });
+
   it('registers a new number with the Golestan account, captcha refresh and a missing picture', async () => {
     await page.goto(appAt());
     await submitPhone('09121110006');

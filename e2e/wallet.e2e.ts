@@ -98,15 +98,34 @@ describe('wallet in Chromium against the stand-in', () => {
     expect(offered.map(withoutJoiners)).toEqual(['بروزرسانی']);
 
     expect(await transferButton().isDisabled()).toBe(true);
-    for (const [typed, kept] of [
+    // Typed key by key: a key that would not leave an amount is refused and the rest is kept as typed.
+    for (const [keys, kept] of [
       ['12.345', '12.34'],
-      ['.', ''],
-      ['1a2', '1'],
-      ['12.', '12.'],
+      ['5,5', '55'],
+      ['.5', '.5'],
+      ['1e3', '13'],
+      ['۱۲٫۵', '12.5'],
+      ['٣.٧٥', '3.75'],
     ] as const) {
-      await amountField().fill(typed);
-      expect(await amountField().inputValue()).toBe(kept);
+      await amountField().fill('');
+      await amountField().pressSequentially(keys);
+      expect([keys, await amountField().inputValue()]).toEqual([keys, kept]);
     }
+    const rejectedLine = top().getByText(walletTexts.amountRejected);
+    // A refused key in the middle leaves text and caret where they were, and the field says what it takes.
+    await amountField().fill('125');
+    await amountField().press('Home');
+    await amountField().press('ArrowRight');
+    await amountField().pressSequentially('x');
+    expect(await amountField().inputValue()).toBe('125');
+    await rejectedLine.waitFor();
+    await shoot('transfer_amount_refused_light');
+    await amountField().pressSequentially('.');
+    expect(await amountField().inputValue()).toBe('1.25');
+    await rejectedLine.waitFor({ state: 'detached' });
+    // A pasted text that is no amount leaves the field as it was.
+    await amountField().fill('12.345');
+    expect(await amountField().inputValue()).toBe('1.25');
     await amountField().fill('0');
     expect(await transferButton().isDisabled()).toBe(true);
     await amountField().fill('12.5');
@@ -324,7 +343,10 @@ describe('wallet in Chromium against the stand-in', () => {
     await card().getByTestId('wallet-balance').waitFor();
     await shoot('wallet_card_dark');
     await openTransferFromChat();
-    await amountField().fill('3');
+    await amountField().pressSequentially('3x');
+    await top().getByText(walletTexts.amountRejected).waitFor();
+    await shoot('transfer_amount_refused_dark');
+    await amountField().blur();
     await shoot('transfer_page_dark');
     await transferButton().click();
     await page.getByRole('dialog').getByRole('button', { name: walletTexts.transfer }).click();

@@ -9,6 +9,7 @@ import {
   textField,
 } from './campus_request';
 import { endpointGroup } from './endpoint';
+import type { SeedLecture } from '../seed';
 
 export const accountEndpoints = endpointGroup(
   signedInEndpoint(CampusPaths.v1('/logout'), ({ authorization, state }) => {
@@ -29,11 +30,17 @@ export const accountEndpoints = endpointGroup(
     return answer('Success', { user: userV2Map(other) });
   }),
 
-  signedInEndpoint(CampusPaths.v2('/get_user_profile'), ({ body, state }) => {
+  // The direct-chat page shows the partner's week: a teacher's classes are the campus timetable, anyone
+  // else's only the classes the caller takes part in as well.
+  signedInEndpoint(CampusPaths.v2('/get_user_profile'), ({ body, state, user }) => {
     const other = userNamed(state, intField(body, 'user_id') ?? Number.NaN);
     if (!other) return answer('InvalidUserId');
+    const takesPart = (lecture: SeedLecture, userId: number) =>
+      lecture.teacherId === userId || lecture.studentIds.includes(userId);
     const lectures = state.lectures.filter(
-      (lecture) => lecture.teacherId === other.id || lecture.studentIds.includes(other.id),
+      (lecture) =>
+        takesPart(lecture, other.id) &&
+        (other.id === user.id || lecture.teacherId === other.id || takesPart(lecture, user.id)),
     );
     const createdAt = other.createdAt ?? '2024-09-01T08:00:00.000Z';
     return answer('Success', {

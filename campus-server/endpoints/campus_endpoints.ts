@@ -1,6 +1,13 @@
-import { type CampusState, type SeedLecture, type SeedUser, nextId } from '../seed';
+import { type CampusState, type GolestanCheckTries, type SeedLecture, type SeedUser, nextId } from '../seed';
 import { attendanceMap, checklistMap, lectureMap, userNamed } from './answer_maps';
-import { CampusPaths, answer, intField, signedInEndpoint, textField } from './campus_request';
+import {
+  CampusPaths,
+  answer,
+  intField,
+  signedInEndpoint,
+  textField,
+  wrongTriesAllowed,
+} from './campus_request';
 import { endpointGroup } from './endpoint';
 
 const attendanceStatuses = ['present', 'absent', 'unknown'] as const;
@@ -8,6 +15,18 @@ type AttendanceStatus = (typeof attendanceStatuses)[number];
 
 function isAttendanceStatus(value: string | null): value is AttendanceStatus {
   return (attendanceStatuses as readonly (string | null)[]).includes(value);
+}
+
+/** How long the scores check stays closed after five wrong passwords. */
+export const golestanCheckClosedMs = 15 * 60_000;
+
+function golestanCheckTriesOf(state: CampusState, userId: number): GolestanCheckTries {
+  let tries = state.runtime.golestanChecks.get(userId);
+  if (!tries) {
+    tries = { wrong: 0, closedUntil: 0 };
+    state.runtime.golestanChecks.set(userId, tries);
+  }
+  return tries;
 }
 
 /** The course groups a user teaches or attends. */
@@ -150,13 +169,26 @@ export const campusEndpointGroup = endpointGroup(
     return answer('Success');
   }),
 
-  signedInEndpoint(CampusPaths.v2('/get_scores_by_password'), ({ body, state }) => {
+  // Only the caller's own account opens, and five wrong tries close the check for a while.
+  signedInEndpoint(CampusPaths.v2('/get_scores_by_password'), ({ body, state, user }) => {
+    const tries = golestanCheckTriesOf(state, user.id);
+    const now = Date.now();
+    if (tries.closedUntil > now) return answer('WrongGolestanInfo');
     const account = state.golestanAccounts.find(
       (candidate) =>
+        candidate.userId === user.id &&
         candidate.username === textField(body, 'edu_username') &&
         candidate.password === textField(body, 'edu_password'),
     );
-    if (!account) return answer('WrongGolestanInfo');
+    if (!account) {
+      tries.wrong += 1;
+      if (tries.wrong >= wrongTriesAllowed) {
+        tries.wrong = 0;
+        tries.closedUntil = now + golestanCheckClosedMs;
+      }
+      return answer('WrongGolestanInfo');
+    }
+    tries.wrong = 0;
     return answer('Success', { results: { scores: account.scores, average: account.average } });
   }),
 );

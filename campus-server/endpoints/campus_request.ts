@@ -87,6 +87,9 @@ export function textField(body: Record<string, unknown>, key: string): string | 
   return null;
 }
 
+/** Wrong tries a verification code or a password check takes before it closes. */
+export const wrongTriesAllowed = 5;
+
 /** A mobile number as the campus accepts it: "09" and nine more digits. */
 export function isValidPhoneNumber(phone: string | null): phone is string {
   return phone !== null && /^09\d{9}$/.test(phone);

@@ -176,7 +176,9 @@ describe('the demo campus', () => {
       txt: [0, ''],
     };
     for (const message of withFiles) {
-      const response = await fetch(`${server.url}/${String(message['filelink'])}`);
+      const response = await fetch(`${server.url}/${String(message['filelink'])}`, {
+        headers: { Authorization: `Bearer ${student}` },
+      });
       const bytes = new Uint8Array(await response.arrayBuffer());
       const name = String(message['filename']);
       expect(response.status, name).toBe(200);

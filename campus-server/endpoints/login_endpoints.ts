@@ -1,7 +1,14 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import type { CampusState, LoginSession } from '../seed';
 import { ownUserMap } from './answer_maps';
-import { CampusPaths, answer, isValidPhoneNumber, openEndpoint, textField } from './campus_request';
+import {
+  CampusPaths,
+  answer,
+  isValidPhoneNumber,
+  openEndpoint,
+  textField,
+  wrongTriesAllowed,
+} from './campus_request';
 import type { EndpointAnswer } from './endpoint';
 import { endpointGroup } from './endpoint';
 
@@ -53,6 +60,8 @@ export const loginEndpoints = endpointGroup(
       userId: user?.id ?? null,
       captcha: null,
       expiresAt: Date.now() + loginSessionLifetimeMs,
+      wrongCodes: 0,
+      wrongGolestanTries: 0,
     };
     state.runtime.loginSessions.set(session.id, session);
     if (user) return answer('VerificationCodeSent', { session_id: session.id });
@@ -65,8 +74,13 @@ export const loginEndpoints = endpointGroup(
     const { session } = found;
     const user = state.users.find((candidate) => candidate.id === session.userId);
     if (!user) return answer('InvalidSessionId');
+    // A code takes five wrong tries; then it is void, even for the right code, until a new one is asked for.
+    if (session.wrongCodes >= wrongTriesAllowed) return answer('LoginFailed');
     const code = textField(body, 'verification_code');
-    if (code === null || code !== user.verificationCode) return answer('LoginFailed');
+    if (code === null || code !== user.verificationCode) {
+      session.wrongCodes += 1;
+      return answer('LoginFailed');
+    }
     state.runtime.loginSessions.delete(session.id);
     const token = randomUUID();
     state.runtime.tokens.set(token, user.id);
@@ -84,9 +98,15 @@ export const loginEndpoints = endpointGroup(
     if (username === refreshOnly && password === refreshOnly && captcha === refreshOnly) {
       return refusal('WrongGolestanInfo');
     }
+    // Five wrong tries close the registration; a new sign-in by phone opens another.
+    if (session.wrongGolestanTries >= wrongTriesAllowed) return refusal('WrongGolestanInfo');
     const account = state.golestanAccounts.find((candidate) => candidate.username === username);
-    if (!account) return refusal('InvalidUsername');
+    if (!account) {
+      session.wrongGolestanTries += 1;
+      return refusal('InvalidUsername');
+    }
     if (account.password !== password || session.captcha === null || captcha !== session.captcha) {
+      session.wrongGolestanTries += 1;
       return refusal('WrongGolestanInfo');
     }
     const user = state.users.find((candidate) => candidate.id === account.userId);

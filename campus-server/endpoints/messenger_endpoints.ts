@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { RecordedFilePart } from '../request_log';
 import { type CampusState, type SeedMessage, type SeedUser, nextId } from '../seed';
 import { messageMap, roleInChannel, seenCountOf, shamsiDateTime, userNamed } from './answer_maps';
@@ -164,7 +165,8 @@ export const messengerEndpoints = endpointGroup(
     else message.toId = intField(body, 'to_id') ?? 0;
     if (file && fileType !== null) {
       const name = safeFileName(file.fileName);
-      const link = `storage/files/${message.id}/${name}`;
+      // A random folder: knowing a message id is not enough to name its file.
+      const link = `storage/files/${randomUUID()}/${name}`;
       state.files.put(link, file.bytes, file.contentType || 'application/octet-stream');
       message.file = { link, name, size: file.bytes.byteLength, type: fileType };
     }

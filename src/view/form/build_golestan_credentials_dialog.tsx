@@ -80,6 +80,7 @@ export function BuildGolestanCredentialsDialog({
           hintColor={color}
           iconColor={color}
           textDir="ltr"
+          readsDigits
         />
         <DialogField
           hint={golestanCredentialsTexts.password}

@@ -1,6 +1,7 @@
 import { Button, InputAdornment, TextField } from '@mui/material';
 import type { ReactNode } from 'react';
 import { fontFamilyVazir } from '../method/font';
+import { numberFieldChange } from '../method/number_field_text';
 
 // Material blue: the underline of the dialog fields when enabled and when focused.
 const underlineBlue = '#2196F3';
@@ -18,6 +19,8 @@ export interface DialogFieldProps {
   textDir: 'rtl' | 'ltr';
   password?: boolean;
   inputMode?: 'numeric' | 'text';
+  /** Digits of every script are read as ASCII ones; on for numeric fields. */
+  readsDigits?: boolean;
 }
 
 /** One field of the account dialogs: an underlined input with its hint, its icon at the end and its message. */
@@ -32,6 +35,7 @@ export function DialogField({
   textDir,
   password = false,
   inputMode = 'text',
+  readsDigits = inputMode === 'numeric',
 }: DialogFieldProps) {
   return (
     <TextField
@@ -41,7 +45,7 @@ export function DialogField({
       placeholder={hint}
       value={value}
       type={password ? 'password' : 'text'}
-      onChange={(event) => onChange(event.target.value)}
+      onChange={readsDigits ? numberFieldChange(onChange) : (event) => onChange(event.target.value)}
       error={error !== null}
       helperText={error ?? undefined}
       sx={{

@@ -6,6 +6,7 @@ import { fontFamilyVazir } from '../method/font';
 import { MyColors } from '../method/my_colors';
 import { MySnackBar } from '../method/my_snack_bar';
 import { MyTheme } from '../method/my_theme';
+import { numberFieldChange } from '../method/number_field_text';
 import { noticeCenter } from '../method/notice_center';
 
 export const reportMisuseTexts = {
@@ -57,7 +58,7 @@ function ReportField({
       dir="rtl"
       placeholder={hint}
       value={value}
-      onChange={(event) => onChange(event.target.value)}
+      onChange={multiline ? (event) => onChange(event.target.value) : numberFieldChange(onChange)}
       multiline={multiline}
       maxRows={multiline ? 3 : undefined}
       sx={fieldSx}

@@ -1,16 +1,21 @@
 import Decimal from 'decimal.js';
+import { latinDigits } from './number_field_text';
 
-// Digits, at most one point and at most two digits after it; only this prefix of a typed text is kept.
-const coinAmountPrefix = /^\d+\.?\d{0,2}/;
+// Digits with at most one point and at most two digits after it; ".5" is half a coin.
+const coinAmountText = /^(?:\d+\.?\d{0,2}|\.\d{0,2})?$/;
 
-/** The longest valid amount at the start of `text`: "12.345" keeps "12.34", "1a2" keeps "1", "." keeps "". */
-export function filterCoinAmount(text: string): string {
-  return coinAmountPrefix.exec(text)?.[0] ?? '';
+/**
+ * The amount field's text after an edit: the typed text with its digits read as ASCII when it is an amount,
+ * else null, and the field keeps what it had. Nothing is cut or dropped from what was typed.
+ */
+export function acceptCoinAmountEdit(typed: string): string | null {
+  const read = latinDigits(typed);
+  return coinAmountText.test(read) ? read : null;
 }
 
-/** The amount of a filtered text, or null for an empty or unreadable one. */
+/** The amount of an accepted text, or null for an empty one or a lone point. */
 export function parseCoinAmount(text: string): Decimal | null {
-  if (text === '') return null;
+  if (text === '' || text === '.') return null;
   try {
     const amount = new Decimal(text);
     return amount.isFinite() ? amount : null;

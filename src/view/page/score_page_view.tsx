@@ -21,6 +21,7 @@ import { ServiceSharedPreferencesUser } from '../../service/service_shared_prefe
 import { showGolestanCredentialsDialog } from '../form/build_golestan_credentials_dialog';
 import { DesignHelper } from '../method/design_helper';
 import { fontFamilyVazir } from '../method/font';
+import { numberFieldChange } from '../method/number_field_text';
 import { PageAppBar } from '../widget/page_app_bar';
 import type { ScorePage } from './score_page';
 import { type ScoreRow, scoreRows } from './score_rows';
@@ -186,7 +187,8 @@ function CredentialField({
       placeholder={hint}
       value={value}
       type={password ? 'password' : 'text'}
-      onChange={(event) => onChange(event.target.value)}
+      // The user name is the student number: digits of any script are read as ASCII ones.
+      onChange={password ? (event) => onChange(event.target.value) : numberFieldChange(onChange)}
       sx={{
         '& .MuiOutlinedInput-root': { borderRadius: '24px', fontFamily: fontFamilyVazir },
         '& .MuiInputBase-input::placeholder': { direction: 'rtl' },

@@ -10,7 +10,7 @@ import {
   Typography,
 } from '@mui/material';
 import type Decimal from 'decimal.js';
-import { useEffect, useRef, useState } from 'react';
+import { type ChangeEvent, useEffect, useRef, useState } from 'react';
 import type { DirectChat } from '../../model/models/direct_chat';
 import { TransferParams } from '../../model/models/transfer_params';
 import { ServerTransferCoin } from '../../service/server/api/wallet_requests';
@@ -18,10 +18,11 @@ import { ServiceNavigator } from '../../service/service_navigator';
 import { showTransactionConfirmation } from '../form/transaction_confirmation_dialog';
 import { useBackHandler } from '../hooks/use_back_handler';
 import { closePushedPage } from '../method/close_current_route';
-import { filterCoinAmount, isTransferableAmount, parseCoinAmount } from '../method/coin_amount';
+import { acceptCoinAmountEdit, isTransferableAmount, parseCoinAmount } from '../method/coin_amount';
 import { fontFamilyVazir } from '../method/font';
 import { MyColors } from '../method/my_colors';
 import { MyTheme } from '../method/my_theme';
+import { showKeptText } from '../method/number_field_text';
 import { beginTransaction } from '../method/transfer_coin_flow';
 import { ChatBackButton } from '../widget/chat_app_bar_parts';
 import { PageAppBar } from '../widget/page_app_bar';
@@ -81,6 +82,7 @@ export function TransferCoinPageView({ page }: { page: TransferCoinPage }) {
   const [recipient, setRecipient] = useState<DirectChat | null>(page.recipient);
   const [amountText, setAmountText] = useState('');
   const [amount, setAmount] = useState<Decimal | null>(null);
+  const [isAmountRejected, setAmountRejected] = useState(false);
   const [description, setDescription] = useState('');
   const [isLoading, setLoading] = useState(false);
   const shown = useRef(true);
@@ -93,11 +95,14 @@ export function TransferCoinPageView({ page }: { page: TransferCoinPage }) {
   // While a transfer is on its way the page stays: back waits for the answer.
   useBackHandler(() => undefined, isLoading);
 
-  const changeAmount = (typed: string) => {
-    const kept = filterCoinAmount(typed);
-    const parsed = parseCoinAmount(kept);
-    setAmountText(kept !== '' && parsed === null ? '' : kept);
-    setAmount(parsed);
+  // An edit that would not leave an amount is undone as a whole, and the field says what it takes.
+  const changeAmount = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    const accepted = acceptCoinAmountEdit(event.target.value);
+    showKeptText(event.target, accepted ?? amountText);
+    setAmountRejected(accepted === null);
+    if (accepted === null) return;
+    setAmountText(accepted);
+    setAmount(parseCoinAmount(accepted));
   };
 
   const pickRecipient = async () => {
@@ -136,7 +141,10 @@ export function TransferCoinPageView({ page }: { page: TransferCoinPage }) {
           <TextField
             label={walletTexts.amountLabel}
             value={amountText}
-            onChange={(event) => changeAmount(event.target.value)}
+            onChange={changeAmount}
+            onBlur={() => setAmountRejected(false)}
+            error={isAmountRejected}
+            helperText={isAmountRejected ? walletTexts.amountRejected : undefined}
             fullWidth
             slotProps={{
               htmlInput: { inputMode: 'decimal', dir: 'ltr' },
@@ -148,6 +156,7 @@ export function TransferCoinPageView({ page }: { page: TransferCoinPage }) {
                 ),
               },
               inputLabel: { sx: vazir },
+              formHelperText: { sx: { ...vazir, textAlign: 'right' } },
             }}
           />
           {/* Mirrored as a whole, so the Persian label stands on the outline at the right, where the text

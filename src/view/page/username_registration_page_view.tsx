@@ -154,7 +154,7 @@ export function UsernameRegistrationPageView() {
           loginInputdecoration(usernameRegistrationTexts.username, <AccountCircleIcon />),
           width,
           { value: username, onChange: setUsername },
-          { enabled: isPhoneNumberEnabled, keyboardType: 'text' },
+          { enabled: isPhoneNumberEnabled, keyboardType: 'text', readsDigits: true },
         )}
         {gap}
         {loginTextInput(
@@ -168,7 +168,7 @@ export function UsernameRegistrationPageView() {
           loginInputdecoration(usernameRegistrationTexts.captcha, <SecurityIcon />),
           width,
           { value: captcha, onChange: setCaptcha },
-          { enabled: isPhoneNumberEnabled, keyboardType: 'text' },
+          { enabled: isPhoneNumberEnabled, keyboardType: 'text', readsDigits: true },
         )}
         <Box sx={{ height: 8 }} />
         <Box

@@ -6,6 +6,7 @@ import { AnimationController } from '../external_package/animation_controller';
 import { CustomProgress } from '../external_package/custom_progress';
 import { fontFamilyVazir } from '../method/font';
 import { MyColors } from '../method/my_colors';
+import { numberFieldChange } from '../method/number_field_text';
 import { Rtl } from './rtl';
 
 /** The texts both sign-in pages share. */
@@ -63,6 +64,8 @@ export interface LoginTextInputOptions {
   inputRef?: Ref<HTMLInputElement>;
   keyboardType?: 'numeric' | 'text';
   obscureText?: boolean;
+  /** Digits of every script are read as ASCII ones; on for numeric fields. */
+  readsDigits?: boolean;
 }
 
 /** A right-to-left outlined field, 80% of the screen wide: blue border when focused, grey otherwise. */
@@ -70,7 +73,13 @@ export function loginTextInput(
   decoration: LoginInputDecoration,
   screenWidth: number,
   controller: LoginTextController,
-  { enabled = true, inputRef, keyboardType = 'numeric', obscureText = false }: LoginTextInputOptions = {},
+  {
+    enabled = true,
+    inputRef,
+    keyboardType = 'numeric',
+    obscureText = false,
+    readsDigits = keyboardType === 'numeric',
+  }: LoginTextInputOptions = {},
 ): ReactNode {
   return (
     // The right-to-left style cache puts the label and its notch at the start, clear of the end icon.
@@ -84,7 +93,11 @@ export function loginTextInput(
           disabled={!enabled}
           type={obscureText ? 'password' : 'text'}
           inputRef={inputRef}
-          onChange={(event) => controller.onChange(event.target.value)}
+          onChange={
+            readsDigits
+              ? numberFieldChange(controller.onChange)
+              : (event) => controller.onChange(event.target.value)
+          }
           sx={{
             '& .MuiInputLabel-root': { fontSize: 14, fontFamily: fontFamilyVazir },
             '& .MuiOutlinedInput-root': {

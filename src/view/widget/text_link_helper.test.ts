@@ -89,8 +89,24 @@ const cases: [string, TextLinkSpan[]][] = [
   ['see <b>ab.cd</b>', [plain('see <b>'), opens('ab.cd', 'http://ab.cd'), plain('</b>')]],
 ];
 
+// Bidirectional controls are taken out first, so that what a link shows is what it opens.
+const bidiCases: [string, TextLinkSpan[]][] = [
+  ['\u202Egpj.exe', [opens('gpj.exe', 'http://gpj.exe')]],
+  ['see \u202Egpj.exe\u202C now', [plain('see '), opens('gpj.exe', 'http://gpj.exe'), plain(' now')]],
+  ['www.\u202Dbank\u202A.com', [opens('www.bank.com', 'http://www.bank.com')]],
+  ['\u2066ab.cd\u2069 \u2067x\u2068y\u2069', [opens('ab.cd', 'http://ab.cd'), plain(' xy')]],
+  ['\u200Fسلام\u200E ab.cd\u061C', [plain('سلام '), opens('ab.cd', 'http://ab.cd')]],
+  ['\u202B\u202E', []],
+  // Joiners are letters' business, not direction's: they stay.
+  ['می\u200Cروم', [plain('می\u200Cروم')]],
+];
+
 describe('buildTextLinkSpans', () => {
   it.each(cases)('%j', (text, spans) => {
+    expect(buildTextLinkSpans(text, root)).toEqual(spans);
+  });
+
+  it.each(bidiCases)('%j without its direction controls', (text, spans) => {
     expect(buildTextLinkSpans(text, root)).toEqual(spans);
   });
 

@@ -121,11 +121,24 @@ function outsideTarget(target: string): LinkTarget {
   return url === null ? { kind: 'unopenable' } : { kind: 'outside', url };
 }
 
+// Embeddings, overrides and isolates, the left-to-right and right-to-left marks and the Arabic letter mark.
+const bidiControls = /[\u202A-\u202E\u2066-\u2069\u200E\u200F\u061C]/g;
+
 /**
- * The text cut into plain spans and link spans, in order: every character appears once, and no span is
- * empty. A match that may not be opened is shown as plain text with its neighbours.
+ * The text without its bidirectional controls: with them a message can show one address and link another
+ * ("\u202Egpj.exe" reads "exe.jpg"). The order of the characters stays as it was sent.
  */
-export function buildTextLinkSpans(text: string, serverRoot: string): TextLinkSpan[] {
+export function withoutBidiControls(text: string): string {
+  return text.replace(bidiControls, '');
+}
+
+/**
+ * The text, without its bidirectional controls, cut into plain spans and link spans, in order: every other
+ * character appears once, and no span is empty. A match that may not be opened is shown as plain text with
+ * its neighbours.
+ */
+export function buildTextLinkSpans(sentText: string, serverRoot: string): TextLinkSpan[] {
+  const text = withoutBidiControls(sentText);
   const spans: TextLinkSpan[] = [];
   const addPlain = (piece: string) => {
     if (piece === '') return;

@@ -11,6 +11,7 @@ export const walletTexts = {
   chooseRecipient: 'انتخاب گیرنده',
   recipientId: 'شناسه: ',
   amountLabel: 'مقدار سکه',
+  amountRejected: 'فقط رقم، یک ممیز و حداکثر دو رقم اعشار',
   descriptionLabel: 'توضیحات (اختیاری)',
   back: 'بازگشت',
 

@@ -57,7 +57,7 @@ beforeEach(() => {
 });
 
 describe('downloading a message file', () => {
-  it('gives the bytes with progress up to the stored size, without any header of its own', async () => {
+  it('gives the bytes with progress up to the stored size', async () => {
     const progress: [number, number][] = [];
     const request = download(messageFile(), (received, total) => progress.push([received, total]));
     const answer = await request.sendRequest();
@@ -65,7 +65,38 @@ describe('downloading a message file', () => {
     expect(progress.at(-1)).toEqual([bytes.length, bytes.length]);
     expect(calls).not.toContain('error');
     expect(request.cancelToken).toBeNull();
-    expect(server.requests.last()?.headers['authorization']).toBeUndefined();
+  });
+
+  it.each([
+    ['the stored token', 'Bearer download-token', 'Bearer download-token'],
+    ['no header without a token', '', undefined],
+  ])('signs in with %s', async (_name, token, sent) => {
+    configureServerEnvironment({ session: { token, isNotSignedIn: token === '' } });
+    await download(messageFile()).sendRequest();
+    expect(server.requests.last()?.headers['authorization']).toBe(sent);
+  });
+
+  it("fetches a chat's file for its member, and fails without a sign-in", async () => {
+    const chatLink = 'storage/files/direct/plan.pdf';
+    server.putFile(chatLink, bytes, 'application/pdf');
+    server.state.users.push({ id: 1, name: 'a', phone: '', role: 'student' });
+    server.state.users.push({ id: 2, name: 'b', phone: '', role: 'student' });
+    server.state.messages.push({
+      id: 1,
+      fromId: 1,
+      toId: 2,
+      text: '',
+      createdAt: '2024-01-01T00:00:00.000Z',
+      updatedAt: '2024-01-01T00:00:00.000Z',
+      file: { link: chatLink, name: 'plan.pdf', size: bytes.length, type: 'doc' },
+      seenBy: [],
+    });
+    server.state.runtime.tokens.set('member-token', 2);
+    expect(await download(messageFile(chatLink)).sendRequest()).toBeNull();
+    expect(calls.at(-1)).toBe('error');
+    expectLogged(`ServerDownloadFile sendRequest -> error : HttpStatusError: GET /${chatLink}`);
+    configureServerEnvironment({ session: { token: 'Bearer member-token', isNotSignedIn: false } });
+    expect((await download(messageFile(chatLink)).sendRequest())?.bytes).toEqual(bytes);
   });
 
   it('reports a differing announced size once, before the progress, and still gives the bytes', async () => {

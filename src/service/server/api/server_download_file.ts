@@ -53,7 +53,7 @@ export class ServerDownloadFile {
 
   /** The answer with the file's bytes, or null without network, after a cancellation or a failure. */
   async sendRequest(): Promise<BytesAnswer | null> {
-    const { network, notices, transport } = serverEnvironment();
+    const { network, notices, transport, session } = serverEnvironment();
     if (!(await network.hasConnectionToNetwork())) {
       notices.showSnackBar(ServerTexts.noInternet);
       return null;
@@ -65,6 +65,8 @@ export class ServerDownloadFile {
     try {
       result = await transport.getBytes({
         url: PermanentDataServerAddress.downloadFile(this.file.filelink),
+        // The campus serves a chat's files only to its members, so the download signs in like every request.
+        headers: session.token === '' ? {} : { Authorization: session.token },
         signal: token.signal,
         onDownloadProgress: this.onReceiveProgress,
       });

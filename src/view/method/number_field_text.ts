@@ -1,0 +1,46 @@
+import type { ChangeEvent } from 'react';
+
+const persianZero = 0x06f0;
+const arabicIndicZero = 0x0660;
+/** The Persian decimal separator "٫". */
+const persianDecimalSeparator = '\u066B';
+const readableDigitOrPoint = /[\u06F0-\u06F9\u0660-\u0669\u066B]/g;
+
+/**
+ * The text with Persian (۰–۹) and Arabic-Indic (٠–٩) digits as ASCII digits and "٫" as ".": what a number
+ * field holds and sends whatever keyboard typed it. Every character maps to one, so positions stay.
+ */
+export function latinDigits(text: string): string {
+  return text.replace(readableDigitOrPoint, (character) => {
+    if (character === persianDecimalSeparator) return '.';
+    const code = character.charCodeAt(0);
+    return String(code - (code >= persianZero ? persianZero : arabicIndicZero));
+  });
+}
+
+type TextInput = HTMLInputElement | HTMLTextAreaElement;
+
+/**
+ * Puts `kept` into the field in place of what the edit left there. The text after the caret is the same in
+ * both, so the caret stays before it: a rejected key leaves text and caret where they were.
+ */
+export function showKeptText(input: TextInput, kept: string): void {
+  const typed = input.value;
+  if (kept === typed) return;
+  const end = input.selectionEnd ?? typed.length;
+  const caret = Math.min(kept.length, Math.max(0, end - (typed.length - kept.length)));
+  input.value = kept;
+  if (input.ownerDocument.activeElement === input) input.setSelectionRange(caret, caret);
+}
+
+/**
+ * The change handler of a number field (phone numbers, codes, student numbers): digits of any of the three
+ * scripts are read as ASCII digits, and the field shows what it will send.
+ */
+export function numberFieldChange(onChange: (text: string) => void) {
+  return (event: ChangeEvent<TextInput>): void => {
+    const kept = latinDigits(event.target.value);
+    showKeptText(event.target, kept);
+    onChange(kept);
+  };
+}
