@@ -223,6 +223,35 @@ describe('dashboard, profile and scores in Chromium', () => {
     expect(reached).toBe(true);
   });
 
+  it.each(['light', 'dark'] as const)(
+    'the home timeline (%s): every dot and connector on one line, the ends as tall as the class',
+    async (theme) => {
+      // A Saturday during the demo student's one class (8:00 to 9:30), in this process's own zone.
+      const { page } = await openDashboard(student, 'student', {
+        beforeApplication: (launch) => launch.clock.setFixedTime(new Date('2024-09-28T08:45:00')),
+      });
+      await page.evaluate((name) => window.campusUi!.changeTheme(name), theme);
+      const steps = page.getByRole('list', { name: 'برنامه امروز' }).getByRole('listitem');
+      await expect.poll(() => steps.count()).toBe(3);
+      const middles = (selector: string) =>
+        steps.locator(selector).evaluateAll((elements) =>
+          elements.map((element) => {
+            const box = element.getBoundingClientRect();
+            return Math.round((box.top + box.height / 2) * 2) / 2;
+          }),
+        );
+      const dots = await middles('[data-testid="step-dot"]');
+      expect(dots).toHaveLength(3);
+      expect(new Set(dots).size).toBe(1);
+      const heights = await steps.evaluateAll((items) =>
+        items.map((item) => item.getBoundingClientRect().height),
+      );
+      expect(new Set(heights).size).toBe(1);
+      await page.getByText('ساعات کاری').first().waitFor();
+      await page.screenshot({ path: `${shots}/home_timeline_${theme}.png` });
+    },
+  );
+
   it('going back from a chat shows the messenger on the inner tab it was left on', async () => {
     const { page } = await openDashboard(student, 'student');
     await tab(page, 'پیام‌رسان').click();
