@@ -354,7 +354,27 @@ describe('dashboard, profile and scores in Chromium', () => {
     await phoneRow.click();
     const field = page.getByRole('dialog').getByLabel('شماره همراه');
     await field.fill('0912');
-    await page.getByText('شماره وارد شده نامعتبر است').waitFor();
+    const invalid = page.getByText('شماره وارد شده نامعتبر است');
+    await invalid.waitFor();
+    expect(await field.evaluate((input) => getComputedStyle(input).direction)).toBe('rtl');
+    // The message stands at the right, as the example line under it does.
+    const rightEdgeOfText = (text: string) =>
+      page
+        .getByRole('dialog')
+        .getByText(text)
+        .evaluate((element) => {
+          const range = document.createRange();
+          range.selectNodeContents(element);
+          return Math.round(range.getBoundingClientRect().right);
+        });
+    expect(await rightEdgeOfText('شماره وارد شده نامعتبر است')).toBe(
+      await rightEdgeOfText('مثال : 09161234567'),
+    );
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await page.screenshot({ path: `${shots}/phone_change_invalid_light.png` });
+    await page.evaluate(() => window.campusUi!.changeTheme('dark'));
+    await expect.poll(() => bodyBackground(page)).toBe('rgb(27, 28, 30)');
+    await page.screenshot({ path: `${shots}/phone_change_invalid_dark.png` });
     await page.getByRole('button', { name: 'اعمال' }).click();
     expect(server.requests.forPath('/api/v1/change_phone_number')).toHaveLength(0);
     await field.fill('09121234567');
@@ -480,7 +500,10 @@ describe('dashboard, profile and scores in Chromium', () => {
     await page.evaluate(() => window.campusUi!.changeTheme('light'));
     const sent = server.requests.forPath('/api/v2/get_scores_by_password').length;
     await page.getByRole('button', { name: 'ویرایش اطلاعات گلستان' }).click();
-    await page.getByRole('dialog').getByLabel('گذرواژه گلستان').fill('golestan3');
+    const dialogPassword = page.getByRole('dialog').getByLabel('گذرواژه گلستان');
+    await dialogPassword.fill('golestan3');
+    // Typed Latin runs left to right in the dialog too, whose style cache mirrors the sides.
+    expect(await dialogPassword.evaluate((input) => getComputedStyle(input).direction)).toBe('ltr');
     await page.getByRole('button', { name: 'اعمال' }).click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     expect(server.requests.forPath('/api/v2/get_scores_by_password').length).toBe(sent);
