@@ -297,6 +297,27 @@ describe('the chat screen in Chromium', () => {
       expect(server.requests.forPath('/api/v1/update_message')).toHaveLength(0);
     });
 
+    it.each(['light', 'dark'])(
+      'aligns and directs the reply preview (%s) like the text being written, not like the quote',
+      async (theme) => {
+        const page = await openChat(await freshPhone(), server, 'direct:4', { theme });
+        await bubble(page, '(57)').click();
+        await page.getByRole('menuitem', { name: 'پاسخ' }).click();
+        const previewText = page.getByRole('group', { name: 'reply' }).locator('[dir]');
+        const layout = () =>
+          previewText.evaluate((element) => [
+            element.getAttribute('dir'),
+            getComputedStyle(element).textAlign,
+          ]);
+        expect(await layout()).toEqual(['rtl', 'right']);
+        await field(page).fill('see you at ten');
+        await expect.poll(layout).toEqual(['ltr', 'left']);
+        await page.screenshot({ path: `${shots}/reply_preview_latin_${theme}.png` });
+        await field(page).fill('ساعت ده');
+        await expect.poll(layout).toEqual(['rtl', 'right']);
+      },
+    );
+
     it('copies the exact text, and deletes only after the confirmation', async () => {
       const page = await openChat(await freshPhone(), server, 'direct:4');
       await bubble(page, '(57)').click();
