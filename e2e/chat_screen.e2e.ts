@@ -263,7 +263,8 @@ describe('the chat screen in Chromium', () => {
       const phone = await freshPhone();
       await phone.context.grantPermissions(['microphone'], { origin: new URL(harnessPage).origin });
       const page = await openChat(phone, server, 'direct:7', { theme });
-      await page.getByText('در این گفتمان پیامی وجود ندارد').waitFor();
+      // The chat may hold the voice an earlier case sent: the composer's microphone is what matters.
+      await page.getByRole('button', { name: 'ضبط صدا' }).waitFor();
       const microphone = (await page.getByRole('button', { name: 'ضبط صدا' }).boundingBox())!;
       await page.mouse.move(microphone.x + microphone.width / 2, microphone.y + microphone.height / 2);
       await page.mouse.down();
