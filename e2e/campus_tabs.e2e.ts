@@ -198,6 +198,27 @@ describe('home and lessons tabs in Chromium', () => {
       await screenshot(page, 'lessons_student');
     });
 
+    it('enlarges the touched section and its label, from 15 to 20 points, and back when it is left', async () => {
+      const page = await openTab('lessons', TimetableUsers.formedStudent, localTime(week.saturday, '10:00'));
+      const chart = page.getByRole('img', { name: 'نمودار وضعیت تشکیل' });
+      const label = (text: string) => chart.locator('text').filter({ hasText: text });
+      await label('90%').waitFor();
+      const sizes = () =>
+        chart
+          .locator('text')
+          .evaluateAll((texts) =>
+            texts.filter((text) => text.textContent).map((text) => getComputedStyle(text).fontSize),
+          );
+      expect(await sizes()).toEqual(['15px', '15px']);
+      // The pointer on the large section, away from its label.
+      const box = (await chart.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2 - 80, box.y + box.height / 2 + 10);
+      await expect.poll(sizes).toEqual(['20px', '15px']);
+      await screenshot(page, 'lessons_pie_touched');
+      await page.mouse.move(box.x + box.width + 40, box.y - 40);
+      await expect.poll(sizes).toEqual(['15px', '15px']);
+    });
+
     it('shows a teacher the sessions, today bold and shaded, and a tap opens attendance taking', async () => {
       const page = await openTab('lessons', TimetableUsers.teacher, localTime(week.saturday, '10:00'));
       await courses(page).filter({ hasText: 'فیزیک پایه' }).click();

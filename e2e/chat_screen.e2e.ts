@@ -257,6 +257,32 @@ describe('the chat screen in Chromium', () => {
     await page.screenshot({ path: `${shots}/voice_sent_light.png` });
   });
 
+  it.each(['light', 'dark'])(
+    "the voice preview's slider (%s) is a thin rail with a small thumb across the free width",
+    async (theme) => {
+      const phone = await freshPhone();
+      await phone.context.grantPermissions(['microphone'], { origin: new URL(harnessPage).origin });
+      const page = await openChat(phone, server, 'direct:7', { theme });
+      // The chat may hold the voice an earlier case sent: the composer's microphone is what matters.
+      await page.getByRole('button', { name: 'ضبط صدا' }).waitFor();
+      const microphone = (await page.getByRole('button', { name: 'ضبط صدا' }).boundingBox())!;
+      await page.mouse.move(microphone.x + microphone.width / 2, microphone.y + microphone.height / 2);
+      await page.mouse.down();
+      await page.getByTestId('recording-time').filter({ hasText: '00:00' }).waitFor();
+      await page.mouse.up();
+      await page.getByTestId('recording-time').filter({ hasText: '00:01' }).waitFor({ timeout: 5000 });
+      await page.getByRole('button', { name: 'پایان ضبط' }).click();
+      const slider = page.getByRole('slider', { name: 'موقعیت پخش' });
+      await slider.waitFor();
+      const rail = (await page.locator('.MuiSlider-rail').boundingBox())!;
+      const thumb = (await page.locator('.MuiSlider-thumb').boundingBox())!;
+      expect(rail.height).toBeLessThanOrEqual(2);
+      expect(thumb.height).toBe(10);
+      expect(rail.width).toBeGreaterThan(100);
+      await page.screenshot({ path: `${shots}/voice_preview_rail_${theme}.png` });
+    },
+  );
+
   describe('the message menu', () => {
     it('lists reply, edit, delete and copy on an own direct message; edit unchanged sends no update', async () => {
       const page = await openChat(await freshPhone(), server, 'direct:4');
@@ -271,6 +297,27 @@ describe('the chat screen in Chromium', () => {
       await expect.poll(() => field(page).inputValue()).toBe('');
       expect(server.requests.forPath('/api/v1/update_message')).toHaveLength(0);
     });
+
+    it.each(['light', 'dark'])(
+      'aligns and directs the reply preview (%s) like the text being written, not like the quote',
+      async (theme) => {
+        const page = await openChat(await freshPhone(), server, 'direct:4', { theme });
+        await bubble(page, '(57)').click();
+        await page.getByRole('menuitem', { name: 'پاسخ' }).click();
+        const previewText = page.getByRole('group', { name: 'reply' }).locator('[dir]');
+        const layout = () =>
+          previewText.evaluate((element) => [
+            element.getAttribute('dir'),
+            getComputedStyle(element).textAlign,
+          ]);
+        expect(await layout()).toEqual(['rtl', 'right']);
+        await field(page).fill('see you at ten');
+        await expect.poll(layout).toEqual(['ltr', 'left']);
+        await page.screenshot({ path: `${shots}/reply_preview_latin_${theme}.png` });
+        await field(page).fill('ساعت ده');
+        await expect.poll(layout).toEqual(['rtl', 'right']);
+      },
+    );
 
     it('copies the exact text, and deletes only after the confirmation', async () => {
       const page = await openChat(await freshPhone(), server, 'direct:4');

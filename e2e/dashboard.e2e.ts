@@ -223,6 +223,35 @@ describe('dashboard, profile and scores in Chromium', () => {
     expect(reached).toBe(true);
   });
 
+  it.each(['light', 'dark'] as const)(
+    'the home timeline (%s): every dot and connector on one line, the ends as tall as the class',
+    async (theme) => {
+      // A Saturday during the demo student's one class (8:00 to 9:30), in this process's own zone.
+      const { page } = await openDashboard(student, 'student', {
+        beforeApplication: (launch) => launch.clock.setFixedTime(new Date('2024-09-28T08:45:00')),
+      });
+      await page.evaluate((name) => window.campusUi!.changeTheme(name), theme);
+      const steps = page.getByRole('list', { name: 'برنامه امروز' }).getByRole('listitem');
+      await expect.poll(() => steps.count()).toBe(3);
+      const middles = (selector: string) =>
+        steps.locator(selector).evaluateAll((elements) =>
+          elements.map((element) => {
+            const box = element.getBoundingClientRect();
+            return Math.round((box.top + box.height / 2) * 2) / 2;
+          }),
+        );
+      const dots = await middles('[data-testid="step-dot"]');
+      expect(dots).toHaveLength(3);
+      expect(new Set(dots).size).toBe(1);
+      const heights = await steps.evaluateAll((items) =>
+        items.map((item) => item.getBoundingClientRect().height),
+      );
+      expect(new Set(heights).size).toBe(1);
+      await page.getByText('ساعات کاری').first().waitFor();
+      await page.screenshot({ path: `${shots}/home_timeline_${theme}.png` });
+    },
+  );
+
   it('going back from a chat shows the messenger on the inner tab it was left on', async () => {
     const { page } = await openDashboard(student, 'student');
     await tab(page, 'پیام‌رسان').click();
@@ -325,7 +354,27 @@ describe('dashboard, profile and scores in Chromium', () => {
     await phoneRow.click();
     const field = page.getByRole('dialog').getByLabel('شماره همراه');
     await field.fill('0912');
-    await page.getByText('شماره وارد شده نامعتبر است').waitFor();
+    const invalid = page.getByText('شماره وارد شده نامعتبر است');
+    await invalid.waitFor();
+    expect(await field.evaluate((input) => getComputedStyle(input).direction)).toBe('rtl');
+    // The message stands at the right, as the example line under it does.
+    const rightEdgeOfText = (text: string) =>
+      page
+        .getByRole('dialog')
+        .getByText(text)
+        .evaluate((element) => {
+          const range = document.createRange();
+          range.selectNodeContents(element);
+          return Math.round(range.getBoundingClientRect().right);
+        });
+    expect(await rightEdgeOfText('شماره وارد شده نامعتبر است')).toBe(
+      await rightEdgeOfText('مثال : 09161234567'),
+    );
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await page.screenshot({ path: `${shots}/phone_change_invalid_light.png` });
+    await page.evaluate(() => window.campusUi!.changeTheme('dark'));
+    await expect.poll(() => bodyBackground(page)).toBe('rgb(27, 28, 30)');
+    await page.screenshot({ path: `${shots}/phone_change_invalid_dark.png` });
     await page.getByRole('button', { name: 'اعمال' }).click();
     expect(server.requests.forPath('/api/v1/change_phone_number')).toHaveLength(0);
     await field.fill('09121234567');
@@ -451,7 +500,10 @@ describe('dashboard, profile and scores in Chromium', () => {
     await page.evaluate(() => window.campusUi!.changeTheme('light'));
     const sent = server.requests.forPath('/api/v2/get_scores_by_password').length;
     await page.getByRole('button', { name: 'ویرایش اطلاعات گلستان' }).click();
-    await page.getByRole('dialog').getByLabel('گذرواژه گلستان').fill('golestan3');
+    const dialogPassword = page.getByRole('dialog').getByLabel('گذرواژه گلستان');
+    await dialogPassword.fill('golestan3');
+    // Typed Latin runs left to right in the dialog too, whose style cache mirrors the sides.
+    expect(await dialogPassword.evaluate((input) => getComputedStyle(input).direction)).toBe('ltr');
     await page.getByRole('button', { name: 'اعمال' }).click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     expect(server.requests.forPath('/api/v2/get_scores_by_password').length).toBe(sent);

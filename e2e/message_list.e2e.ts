@@ -199,6 +199,41 @@ describe('the message list in Chromium', () => {
     expect(server.requests.forPath(`/${ChatDemo.documentLink}`).length - requestsBefore).toBe(2);
   });
 
+  it.each(['light', 'dark'])(
+    'keeps the file cells, their round buttons and the picture inside their bubbles (%s)',
+    async (theme) => {
+      const own = theme === 'light' ? null : await newPhonePage(browser);
+      const view = own === null ? page : await openChat(server, own, theme);
+      await scrollUntilInView(view, bubbleOf(view, '(60)'), 2000);
+      await scrollUntilInView(view, bubbleOf(view, 'عکس تخته'), -300);
+      const files = view.getByTestId('message-bubble').filter({
+        has: view.locator(
+          '[aria-label="دریافت فایل"], [aria-label="باز کردن فایل"], [aria-label="تصویر پیام"]',
+        ),
+      });
+      // The picture, the voice message and the later document: mine and the other side's.
+      expect(await files.count()).toBeGreaterThanOrEqual(3);
+      const outside = await files.evaluateAll((bubbles) =>
+        bubbles.flatMap((bubble) => {
+          const edge = bubble.getBoundingClientRect();
+          return [...bubble.querySelectorAll('*')]
+            .filter((inner) => {
+              const box = inner.getBoundingClientRect();
+              if (box.width === 0 || box.height === 0) return false;
+              return box.left < edge.left - 0.5 || box.right > edge.right + 0.5;
+            })
+            .map(
+              (inner) =>
+                `${inner.tagName} ${inner.getAttribute('aria-label') ?? ''} in ${bubble.textContent}`,
+            );
+        }),
+      );
+      expect(outside).toEqual([]);
+      await view.screenshot({ path: `${shots}/file_cells_${theme}.png` });
+      await own?.context.close();
+    },
+  );
+
   it('opens a downloaded picture in the dark viewer, which zooms', async () => {
     const cell = bubbleOf(page, 'عکس تخته');
     await cell.scrollIntoViewIfNeeded();

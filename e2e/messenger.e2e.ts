@@ -192,6 +192,22 @@ describe('messenger tab and search page in Chromium', () => {
     await expect.poll(colourOf).toBe('rgb(158, 158, 158)');
     expect(unmutedColour).not.toBe('rgb(158, 158, 158)');
     expect(await channelCard('General').getByLabel('بی‌صدا').count()).toBe(0);
+    // The title row runs left to right: the name, the muted mark, the time, then the avatar.
+    const left = async (part: ReturnType<Page['getByTestId']>) => (await part.boundingBox())!.x;
+    const name = older.getByTestId('chat-name');
+    const nameText = await name.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return range.getBoundingClientRect().right;
+    });
+    const mark = older.getByLabel('بی‌صدا');
+    const time = older.getByTestId('chat-time');
+    expect(nameText).toBeLessThanOrEqual(await left(mark));
+    expect(await left(mark)).toBeLessThan(await left(time));
+    const timeBox = (await time.boundingBox())!;
+    const avatar = (await older.locator('.MuiAvatar-root').boundingBox())!;
+    expect(timeBox.x + timeBox.width).toBeLessThanOrEqual(avatar.x);
+    await page.screenshot({ path: 'test-artifacts/messenger_muted_light.png' });
   });
 
   it('searches users after the pause, pages at the end and adds a contact', async () => {

@@ -50,14 +50,16 @@ export function DialogField({
       helperText={error ?? undefined}
       sx={{
         '& .MuiInputBase-root': { fontFamily: fontFamilyVazir },
-        '& .MuiInputBase-input': { direction: value === '' ? 'rtl' : textDir },
         '& .MuiInputBase-input::placeholder': { color: hintColor, opacity: 1, fontSize: 15 },
         '& .MuiInput-underline:before, & .MuiInput-underline:hover:not(.Mui-disabled):before, & .MuiInput-underline:after':
           { borderBottomColor: underlineBlue },
-        '& .MuiFormHelperText-root': { fontFamily: fontFamilyVazir, textAlign: 'right' },
+        // 'start', not 'right': the dialogs' right-to-left style cache would turn 'right' into 'left'.
+        '& .MuiFormHelperText-root': { fontFamily: fontFamilyVazir, textAlign: 'start' },
       }}
       slotProps={{
         htmlInput: {
+          // An attribute, not a style: the dialogs' right-to-left style cache flips a style's direction.
+          dir: value === '' ? 'rtl' : textDir,
           'aria-label': hint,
           inputMode,
           autoComplete: password ? 'new-password' : 'off',

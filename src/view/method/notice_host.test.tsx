@@ -96,6 +96,8 @@ describe('dialogs', () => {
         ),
     );
     const dialog = await screen.findByRole('dialog');
+    // The host's right-to-left style cache mirrors 'right' into 'left'; the title must stay at the right.
+    expect(getComputedStyle(within(dialog).getByText('دسترسی به میکروفون')).textAlign).not.toBe('left');
     fireEvent.click(within(dialog).getByRole('button', { name: 'تنظیمات' }));
     expect(action).toHaveBeenCalledOnce();
     expect(screen.getByRole('dialog')).toBeInTheDocument();

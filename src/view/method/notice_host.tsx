@@ -68,7 +68,8 @@ function DialogView({ notice, theme }: { notice: DialogNotice; theme: ThemeState
       )}
       {body.type === 'widget' && (
         <>
-          <DialogTitle sx={{ fontFamily: fontFamilyVazir, textAlign: 'right' }}>
+          {/* 'start' stands at the right here: this host's style cache would turn 'right' into 'left'. */}
+          <DialogTitle sx={{ fontFamily: fontFamilyVazir, textAlign: 'start' }}>
             <Box>{body.icon}</Box>
             {body.titleText}
           </DialogTitle>
@@ -192,7 +193,7 @@ export function NoticeHost({ center = noticeCenter }: { center?: NoticeCenter })
                   fontFamily: fontFamilyVazir,
                   fontWeight: 700,
                   color: MyColors.white,
-                  textAlign: 'right',
+                  textAlign: 'start',
                 }}
               >
                 {snackBar.text}

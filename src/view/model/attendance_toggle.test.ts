@@ -3,6 +3,7 @@ import {
   AttendanceIndex,
   adjustedAbsentCount,
   indexOfStatus,
+  iconColorOfSegment,
   segmentIconColors,
   statusOfIndex,
 } from './attendance_toggle';
@@ -47,7 +48,8 @@ describe('attendance toggle', () => {
     [absent, ['W', 'F', 'F']],
     [unknown, ['F', 'F', 'F']],
     [present, ['F', 'F', 'W']],
-  ])('segment %i paints its icons %j', (index, colors) => {
-    expect(segmentIconColors(index, 'F', 'W')).toEqual(colors);
+  ])('segment %i paints its icons, left to right, %j', (index, colors) => {
+    const painted = segmentIconColors(index, 'F', 'W');
+    expect([absent, unknown, present].map((segment) => iconColorOfSegment(painted, segment))).toEqual(colors);
   });
 });

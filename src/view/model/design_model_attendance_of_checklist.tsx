@@ -20,7 +20,12 @@ import { useLongPress } from '../hooks/use_long_press';
 import { MyTheme } from '../method/my_theme';
 import { AbsenceCountBadge } from '../widget/absence_count_badge';
 import { AttendanceRowSubmitter } from './attendance_row_submitter';
-import { AttendanceIndex, adjustedAbsentCount, segmentIconColors } from './attendance_toggle';
+import {
+  AttendanceIndex,
+  adjustedAbsentCount,
+  iconColorOfSegment,
+  segmentIconColors,
+} from './attendance_toggle';
 import { formationTexts } from './formation_icons';
 
 export const attendanceRowTexts = {
@@ -144,7 +149,7 @@ export function DesignModelAttendanceOfChecklist({
                     color:
                       loading && segment === AttendanceIndex.unknown
                         ? theme.spearMenuBackgroundColor
-                        : iconColors[segment],
+                        : iconColorOfSegment(iconColors, segment),
                   }}
                 />
               </ToggleButton>

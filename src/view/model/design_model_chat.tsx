@@ -67,9 +67,12 @@ export function DesignModelChat({ chat }: { chat: Chat }) {
     <Box data-testid="chat-card">
       <ListItemButton onClick={() => void openChatScreen(chat)} sx={{ gap: 1.5, height: chatCardHeight - 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box dir="rtl" sx={{ display: 'flex', alignItems: 'center', gap: '2px' }}>
+          {/* Left to right: the name (its text at the right), the muted mark, then the time beside the avatar. */}
+          <Box dir="ltr" sx={{ display: 'flex', alignItems: 'center', gap: '2px' }}>
             <Typography
               noWrap
+              dir="rtl"
+              data-testid="chat-name"
               sx={{
                 flex: 1,
                 minWidth: 0,

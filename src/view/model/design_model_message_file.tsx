@@ -21,6 +21,7 @@ import { useBlocState } from '../hooks/use_bloc_state';
 import { DesignHelper } from '../method/design_helper';
 import { MyTheme } from '../method/my_theme';
 import { ShowImagePage } from '../page/show_image_page';
+import { fileCellWidth } from './bubble_room';
 import { type FileNameLayout, fileNameLayout } from './file_name_layout';
 import { fileSizeText } from './file_size_text';
 import { MessageColors } from './message_colors';
@@ -172,8 +173,12 @@ function LocalPicture({ file, alt }: { file: LocalFile; alt: string }) {
 
 function ImageCell({ file, bloc, colors }: { file: MessageFile; bloc: BlocMessageFile; colors: CellColors }) {
   const state = useBlocState(bloc);
-  const width = window.innerWidth * 0.65;
-  const box = { width, height: cellHeight, borderRadius: '4px', overflow: 'hidden' } as const;
+  const box = {
+    width: fileCellWidth(window.innerWidth),
+    height: cellHeight,
+    borderRadius: '4px',
+    overflow: 'hidden',
+  } as const;
   if (state instanceof BlocStateLoaded) {
     const local = state.data;
     return (
@@ -237,7 +242,7 @@ function DocumentCell({
     </IconButton>
   );
   return (
-    <Box dir="ltr" sx={{ width: width * 0.65, display: 'flex', alignItems: 'center' }}>
+    <Box dir="ltr" sx={{ width: fileCellWidth(width), display: 'flex', alignItems: 'center' }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
         {state instanceof BlocStateLoading ? (
           <CircularProgress sx={{ color: colors.buttonColor }} aria-label="در حال بارگذاری" />

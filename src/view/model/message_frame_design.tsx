@@ -10,6 +10,7 @@ import { DesignHelper } from '../method/design_helper';
 import { fontFamilyVazir } from '../method/font';
 import { TextLink } from '../widget/text_link';
 import { ChatInfoLauncher } from '../page/chat/chat_info_launcher';
+import { bubbleFarShare, bubbleNearMargin, bubblePaddingX } from './bubble_room';
 import { DesignModelMessageFile } from './design_model_message_file';
 import { FakeMessageFileWidget } from './fake_message_file_widget';
 import { MessageColors } from './message_colors';
@@ -20,7 +21,7 @@ import { ReplyWidget } from './reply_widget';
 export function MessageFrameDesign({ message, children }: { message: ChatMessage; children: ReactNode }) {
   const theme = useThemeState();
   const mine = message.isMine;
-  const far = window.innerWidth * (message.file ? 0.3 : 0.07);
+  const far = window.innerWidth * bubbleFarShare(message.file !== null);
   return (
     <Box sx={{ display: 'flex', justifyContent: mine ? 'flex-end' : 'flex-start' }}>
       <Box
@@ -29,9 +30,9 @@ export function MessageFrameDesign({ message, children }: { message: ChatMessage
         sx={{
           mt: '4px',
           mb: '4px',
-          ml: mine ? `${far}px` : '12px',
-          mr: mine ? '12px' : `${far}px`,
-          px: 1.25,
+          ml: mine ? `${far}px` : `${bubbleNearMargin}px`,
+          mr: mine ? `${bubbleNearMargin}px` : `${far}px`,
+          px: `${bubblePaddingX}px`,
           py: 0.75,
           minWidth: 0,
           borderRadius: mine ? '20px 6px 18px 20px' : '6px 20px 20px 18px',

@@ -37,6 +37,8 @@ export default function DesignPieChartDrawing({ percents }: { percents: readonly
       ]}
       sx={{
         [`& .${pieClasses.arcLabel}`]: { fontWeight: 700, fill: '#000000', fontSize: 15 },
+        // The touched section's label grows with its section.
+        [`& .${pieClasses.arcLabel}[data-highlighted]`]: { fontSize: 20 },
       }}
     />
   );

@@ -200,6 +200,7 @@ export function ProcessTimeline({
               />
               <Connector colors={next?.first ?? [color, color]} visible={next !== null} />
             </Box>
+            {/* A subtitle of one space keeps its line, so every tile is as tall and the dots stand level. */}
             <Box
               component="span"
               sx={{
@@ -207,6 +208,8 @@ export function ProcessTimeline({
                 color,
                 fontWeight: 700,
                 fontSize: 14,
+                lineHeight: '20px',
+                minHeight: 20,
                 textAlign: 'center',
                 whiteSpace: 'nowrap',
               }}

@@ -213,6 +213,7 @@ export function MessageComposer({ chat, pageChat, recorder, player }: MessageCom
           <ComposerPreview
             icon={<InsertDriveFileIcon />}
             label="attachment"
+            composerLtr={ltr}
             text={snapshot.attachedFileName}
             onClose={() => (pageChat.attachedFile = null)}
             focusField={focusField}
@@ -222,6 +223,7 @@ export function MessageComposer({ chat, pageChat, recorder, player }: MessageCom
           <ComposerPreview
             icon={<EditOutlinedIcon />}
             label="edit"
+            composerLtr={ltr}
             text={editingMessage.previewText}
             onClose={() => {
               pageChat.editingMessage = null;
@@ -234,6 +236,7 @@ export function MessageComposer({ chat, pageChat, recorder, player }: MessageCom
           <ComposerPreview
             icon={<ReplyIcon />}
             label="reply"
+            composerLtr={ltr}
             text={replyingMessage.previewText}
             onClose={() => (pageChat.replyingMessage = null)}
             focusField={focusField}

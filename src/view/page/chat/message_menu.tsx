@@ -23,6 +23,16 @@ const icons: Readonly<Record<MessageMenuEntry, () => ReactNode>> = {
   seenList: () => <VisibilityIcon fontSize="small" />,
 };
 
+/** One entry of a message's menu as the menu shows it: its title and its icon. */
+export interface SpearMenuItem {
+  readonly title: string;
+  readonly icon: ReactNode;
+}
+
+export function spearMenuItemOf(entry: MessageMenuEntry): SpearMenuItem {
+  return { title: messageMenuTexts[entry], icon: icons[entry]() };
+}
+
 function entryOfTitle(title: string): MessageMenuEntry | undefined {
   return (Object.keys(messageMenuTexts) as MessageMenuEntry[]).find(
     (entry) => messageMenuTexts[entry] === title,
@@ -55,9 +65,9 @@ export function showMessageMenu(
   openSeenList: (message: ChatMessage) => void,
 ): void {
   const services: MessageMenuServices = { copyText, confirmDelete, openSeenList };
-  const items = messageMenuEntries(chat, message).map(
-    (entry) => new MenuItem(messageMenuTexts[entry], icons[entry]()),
-  );
+  const items = messageMenuEntries(chat, message)
+    .map(spearMenuItemOf)
+    .map(({ title, icon }) => new MenuItem(title, icon));
   const menu = new SpearMenu(items, (item: MenuItemProvider) => {
     const entry = entryOfTitle(item.menuTitle);
     if (entry) runMessageMenuEntry(entry, message, pageChat, services);

@@ -136,7 +136,8 @@ export function VoicePreview({ player, onDelete }: { player: ServiceAudioPlayer;
         sx={{
           flex: 1,
           color: chatColors.sliderActive,
-          height: 1,
+          // In pixels: a bare 1 would read as 100 % and draw the rail as a block.
+          height: '1px',
           '& .MuiSlider-thumb': { width: 10, height: 10 },
         }}
       />
