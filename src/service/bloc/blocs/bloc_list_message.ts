@@ -1,7 +1,14 @@
+import { filter, type Subscription } from 'rxjs';
 import type { DaoChatMessage } from '../../../data/dao/daos/dao_chat_message';
+import {
+  DaoPendingSend,
+  type PendingChatKind,
+  type PendingSendRecord,
+} from '../../../data/dao/daos/dao_pending_send';
 import type { MessageRange } from '../../../data/dao/daos/message_range';
 import type { ChatMessage } from '../../../model/models/chat_message';
 import type { Model } from '../../../model/models/model';
+import { PendingSends } from '../../pending_sends';
 import { logBlocError } from '../bloc';
 import { BlocDatabase } from '../bloc_database';
 import { BlocStateListLoadedMessage } from '../bloc_state';
@@ -44,6 +51,8 @@ export interface ChatMessageList {
     messages: readonly ChatMessage[],
     options?: { echoMessage?: ChatMessage | null },
   ): Promise<void>;
+  /** Shows the placeholders again after their send state changed. */
+  showPlaceholders(): void;
   addToOnEditingMessages(ids: readonly number[]): Promise<void>;
   removeFromOnEditingMessages(ids: readonly number[]): Promise<void>;
   addToOnDeletingMessages(ids: readonly number[]): Promise<void>;
@@ -83,16 +92,28 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
   private windowEpoch = 0;
   private olderRead: Promise<boolean> | null = null;
   private lastUnreadCount = 0;
+  private readonly keptSendChanges: Subscription;
 
   protected constructor(
     dao: D,
     private readonly source: ChatMessageSource<T>,
   ) {
     super(dao, { getData: () => source.messagesIn({}) });
+    // A fetch that decided the chat's kept sends: the placeholders follow, and a copy it found shows.
+    this.keptSendChanges = PendingSends.changes
+      .pipe(filter((change) => change.chatKind === this.chatKind && change.chatId === this.chatId))
+      .subscribe(() => {
+        if (this.hasFullList) this.reloadUnawaited();
+      });
   }
 
   /** The id of the chat: the channel's, or the other party's for a direct chat. */
   abstract get chatId(): number;
+
+  abstract get chatKind(): PendingChatKind;
+
+  /** The placeholder of a kept send, as it shows after a reload. */
+  protected abstract placeholderOf(record: PendingSendRecord, replyMsg: T | null): T;
 
   /** Where the chats of this kind gather their card reads; without one, each card is read alone. */
   protected get chatCardRequests(): ChatCardRequests<T> | null {
@@ -127,6 +148,8 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
       const loaded = await this.source.messagesIn(
         from === null ? { newest: windowSize } : from === 'start' ? {} : { fromId: from },
       );
+      const kept = await new DaoPendingSend().ofChat(this.chatKind, this.chatId);
+      const restored = await this.restoredPlaceholders(kept);
       this.markInProgress(loaded);
       // A dropped load must not leave its older list behind either; the pending messages are taken as
       // they are now, so one sent while the store was being read still shows.
@@ -140,6 +163,7 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
         this.messages = [...below, ...loaded];
       }
       this.lastUnreadCount = unread;
+      this.followKeptSends(kept, restored);
       this.forceSendToView(
         new BlocStateListLoadedMessage<T>([...this.messages, ...this.unSendMessages], unread),
       );
@@ -148,6 +172,46 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
     } finally {
       this.runningReloads -= 1;
     }
+  }
+
+  /** Placeholders for the kept sends that have none in this list yet (all of them after a reload). */
+  private async restoredPlaceholders(kept: readonly PendingSendRecord[]): Promise<T[]> {
+    const restored: T[] = [];
+    for (const record of kept) {
+      if (this.unSendMessages.some((message) => message.pendingSendId === record.localId)) continue;
+      const replied = record.replyId === null ? undefined : await this.dao.elementById(record.replyId);
+      const placeholder = this.placeholderOf(record, replied ?? null);
+      placeholder.pendingSendId = record.localId;
+      restored.push(placeholder);
+    }
+    return restored;
+  }
+
+  /**
+   * Brings the placeholders in line with the kept sends: a send no longer kept was found on the server
+   * (the store shows it) or deleted; the others show their state, in sending order.
+   */
+  private followKeptSends(kept: readonly PendingSendRecord[], restored: readonly T[]): void {
+    const byId = new Map(kept.map((record) => [record.localId, record]));
+    const placeholders = this.unSendMessages.filter(
+      (message) => message.pendingSendId === null || byId.has(message.pendingSendId),
+    );
+    for (const message of placeholders) {
+      const state = message.pendingSendId === null ? undefined : byId.get(message.pendingSendId)?.state;
+      if (state && state !== 'sent') message.sendState = state;
+    }
+    for (const message of restored) {
+      if (placeholders.some((held) => held.pendingSendId === message.pendingSendId)) continue;
+      message.sendState = byId.get(message.pendingSendId ?? -1)?.state === 'failed' ? 'failed' : 'unknown';
+      placeholders.push(message);
+    }
+    const order = (message: T) => message.pendingSendId ?? Number.MAX_SAFE_INTEGER;
+    this.unSendMessages = placeholders.sort((a, b) => order(a) - order(b));
+  }
+
+  /** Shows the placeholders as they are now, without reading the store. */
+  showPlaceholders(): void {
+    this.sendInMemoryList();
   }
 
   /** Whether the store may hold messages of the chat older than those the list holds. */
@@ -301,6 +365,11 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
 
   listWithDateCardsAndNewMessageCard(state: BlocStateListLoadedMessage<T>, firstNewId: number): Model[] {
     return listWithDateCardsAndNewMessageCard(state, firstNewId);
+  }
+
+  override dispose(): void {
+    this.keptSendChanges.unsubscribe();
+    super.dispose();
   }
 
   /** Drops the previous user's messages and overlays; the view waits for the next load. */

@@ -19,6 +19,8 @@ import { ServiceBloc } from '../service_bloc';
 import { disposeEveryBloc, recordStates, settleTasks, waitUntil } from '../test_blocs';
 import { BlocListChannelMessage } from './bloc_list_channel_message';
 import { BlocListDirectMessage } from './bloc_list_direct_message';
+import type { PendingSendRecord } from '../../../data/dao/daos/dao_pending_send';
+import { channelPlaceholder, contentOfRecord } from './pending_placeholder';
 import { BlocListMessage, olderPageSize } from './bloc_list_message';
 import { firstNewMessageId, listWithDateCardsAndNewMessageCard, noNewMessage } from './message_list_items';
 import { expectLogged } from '../../../test/captured_log';
@@ -398,6 +400,11 @@ const channelNine: ChatKey = { column: 'channel_id', id: 9 };
 /** Channel 9's message list whose store reads can be held after they have read, to overlap them. */
 class HeldChannelList extends BlocListMessage<ChannelMessage, DaoChannelMessage> {
   readonly chatId = 9;
+  readonly chatKind = 'channel';
+
+  protected placeholderOf(record: PendingSendRecord, replyMsg: ChannelMessage | null): ChannelMessage {
+    return channelPlaceholder(9, contentOfRecord(record, replyMsg));
+  }
 
   constructor(gates: { messages: Gate; unread: Gate }) {
     const dao = new DaoChannelMessage();
