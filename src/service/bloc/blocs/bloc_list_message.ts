@@ -9,11 +9,16 @@ import type { MessageRange } from '../../../data/dao/daos/message_range';
 import type { ChatMessage } from '../../../model/models/chat_message';
 import type { Model } from '../../../model/models/model';
 import { PendingSends } from '../../pending_sends';
+import { ServerMessageSeen } from '../../server/api/message_requests';
 import { logBlocError } from '../bloc';
 import { BlocDatabase } from '../bloc_database';
 import { BlocStateListLoadedMessage } from '../bloc_state';
 import type { ChatCardRequests } from './chat_card_requests';
-import { firstNewMessageId, listWithDateCardsAndNewMessageCard } from './message_list_items';
+import {
+  firstNewMessageId,
+  listWithDateCardsAndNewMessageCard,
+  messagesToReportSeen,
+} from './message_list_items';
 
 /** What a chat's message list reads from the store. */
 export interface ChatMessageSource<T extends ChatMessage> {
@@ -93,6 +98,17 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
   private olderRead: Promise<boolean> | null = null;
   private lastUnreadCount = 0;
   private readonly keptSendChanges: Subscription;
+  /**
+   * The message a read mark is being made up to, until the reload after it: the records shown until then
+   * still say unread, and must not start the same mark again.
+   */
+  private readMarkRunningTo = 0;
+  /**
+   * Messages whose seen report runs or has been made. Only a failed report leaves, to be tried again: the
+   * record shown may be replaced by a reload while the request runs, and until a reload brings the stored
+   * copy with its mark, a position change must not report it a second time.
+   */
+  private readonly seenReports = new Set<number>();
 
   protected constructor(
     dao: D,
@@ -253,6 +269,46 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
     }
   }
 
+  /**
+   * Marks the message and every older one of the chat read, whoever sent them, when the user has reached
+   * it unread; the list then reloads, so the unread count and the marks follow the store.
+   */
+  async markReadUpTo(message: T): Promise<void> {
+    if (message.isFake || message.isReaded !== false || message.id <= this.readMarkRunningTo) return;
+    this.readMarkRunningTo = message.id;
+    try {
+      await this.dao.readMessages(message);
+      await this.loadDataAndForceSendToView();
+    } catch (error) {
+      logBlocError(this.blocKind, 'markReadUpTo', error);
+    } finally {
+      if (this.readMarkRunningTo === message.id) this.readMarkRunningTo = 0;
+    }
+  }
+
+  /**
+   * Tells the server that the user has seen the other users' messages among those shown, each once; the
+   * request stores the mark, and the list reloads after each report that succeeded.
+   */
+  async reportSeen(shown: readonly T[]): Promise<void> {
+    const reports = messagesToReportSeen(shown, this.seenReports).map(async (message) => {
+      this.seenReports.add(message.id);
+      try {
+        const status = await new ServerMessageSeen(message.id).sendRequest({
+          showErrorMessage: false,
+          showSuccessMessage: false,
+        });
+        if (status.isSuccess) return true;
+      } catch (error) {
+        logBlocError(this.blocKind, 'reportSeen', error);
+      }
+      this.seenReports.delete(message.id);
+      return false;
+    });
+    const results = await Promise.all(reports);
+    if (results.some(Boolean)) await this.loadDataAndForceSendToView();
+  }
+
   /** Shows the messages at the end of the list at once, without reading the store. */
   addToUnSendMessages(messages: readonly T[]): Promise<void> {
     this.unSendMessages.push(...messages);
@@ -383,6 +439,8 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
     this.windowEpoch += 1;
     this.olderRead = null;
     this.lastUnreadCount = 0;
+    this.readMarkRunningTo = 0;
+    this.seenReports.clear();
     super.resetForNewSession();
   }
 
