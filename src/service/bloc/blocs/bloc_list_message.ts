@@ -73,9 +73,11 @@ function removeOnce<V>(list: V[], values: readonly V[]): void {
 }
 
 /**
- * The message list of one chat: the stored messages plus what lives only in memory, the messages sent but
- * not yet confirmed and the ids whose edit or deletion runs. It does not follow the change feed; the message
- * synchronisation, the pages and the chat controller reload it.
+ * The message list of one chat: the stored messages, the user's sends the server is not known to hold (kept
+ * in the store, see `PendingSends`), and the ids whose edit or deletion runs. It does not follow the change
+ * feed; the message synchronisation, the pages and the chat controller reload it, and so does a fetch that
+ * decided a kept send of the chat. It also marks what the user has seen: read up to a message, and seen
+ * reports to the server.
  */
 export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMessage<T> = DaoChatMessage<T>>
   extends BlocDatabase<T[], D>
