@@ -130,6 +130,33 @@ describe('a reload while a message is being sent, in Chromium', () => {
     expect(texts.map(onServer)).toEqual([1, 0]);
   });
 
+  it('keeps a file whose upload a reload cut off, and uploads it once on a resend', async () => {
+    server.script(sendPath, { delayMs: 120_000, body: { status: 'Error' }, times: 1 });
+    const page = await openChat(phone, server);
+    const bytes = Buffer.alloc(40_000, 7);
+    await page
+      .getByTestId('file-picker')
+      .setInputFiles({ name: 'notes.pdf', mimeType: 'application/pdf', buffer: bytes });
+    await page.getByRole('group', { name: 'attachment' }).getByText('notes.pdf').waitFor();
+    await field(page).fill('پیوست این هفته');
+    await page.getByRole('button', { name: 'ارسال' }).click();
+    await bubbles(page, 'پیوست این هفته').waitFor();
+    await server.requests.waitFor(sendPath);
+
+    await page.reload();
+    await waitReady(page);
+    const actions = page.getByTestId('unsent-actions');
+    await actions.waitFor();
+    await bubbles(page, 'پیوست این هفته').getByText('notes.pdf').waitFor();
+    await actions.getByRole('button', { name: 'ارسال دوباره' }).click();
+    await expect.poll(() => onServer('پیوست این هفته')).toBe(1);
+    await expect.poll(() => actions.count()).toBe(0);
+    const upload = server.requests.last(sendPath);
+    expect(upload?.files.map((part) => [part.fileName, part.bytes.byteLength])).toEqual([
+      ['notes.pdf', 40_000],
+    ]);
+  });
+
   it('draws a message not sent in the dark theme', async () => {
     server.script(sendPath, { body: { status: 'InvalidMessage' }, times: 1 });
     const page = await openChat(phone, server, 'dark');
