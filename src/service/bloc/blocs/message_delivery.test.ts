@@ -11,12 +11,15 @@ import { createNodeFileSystem } from '../../../platform/files/node_file_system';
 import { HeldClock } from '../../../test/held_clock';
 import { type EndpointCampus, openEndpointCampus, settle } from '../../../test/endpoint_campus_kit';
 import { PendingSends } from '../../pending_sends';
+import { DaoChannel } from '../../../data/dao/daos/dao_channel';
+import { ServerGetChannels } from '../../server/api/channel_requests';
 import { ServerGetAllMessages } from '../../server/api/message_sync_requests';
 import { setServerClock, systemClock } from '../../server/server_clock';
 import { ServerTexts } from '../../server/server_texts';
 import { ServiceFileManipulations } from '../../service_file_manipulations';
 import { BlocStateListLoadedMessage } from '../bloc_state';
 import { disposeEveryBloc, waitUntil } from '../test_blocs';
+import { BlocListChannelMessage } from './bloc_list_channel_message';
 import { BlocListDirectMessage } from './bloc_list_direct_message';
 import { BlocPageChat } from './bloc_page_chat';
 
@@ -41,14 +44,16 @@ async function openChat() {
   return { bloc, page: new BlocPageChat(new DirectChat(teacher, 'سارا احمدی', false), bloc) };
 }
 
+type ChatList = BlocListDirectMessage | BlocListChannelMessage;
+
 /** "<id>:<text>" for a stored message, "<state>:<text>" for one the server is not known to hold. */
-function shown(bloc: BlocListDirectMessage): string[] {
+function shown(bloc: ChatList): string[] {
   const state = bloc.currentState;
   const messages: ChatMessage[] = state instanceof BlocStateListLoadedMessage ? state.data : [];
   return messages.map((message) => `${message.isFake ? message.sendState : message.id}:${message.text}`);
 }
 
-function placeholders(bloc: BlocListDirectMessage): ChatMessage[] {
+function placeholders(bloc: ChatList): ChatMessage[] {
   const state = bloc.currentState;
   return state instanceof BlocStateListLoadedMessage ? state.data.filter((message) => message.isFake) : [];
 }
@@ -66,7 +71,8 @@ function idOnServer(text: string): number {
 
 function send(page: BlocPageChat, text: string): void {
   page.textController.text = text;
-  page.sendingDirectMessageProcess();
+  if (page.blocListMessage instanceof BlocListChannelMessage) page.sendingChannelMessageProcess();
+  else page.sendingDirectMessageProcess();
 }
 
 async function sendsRecorded(count: number): Promise<void> {
@@ -74,7 +80,7 @@ async function sendsRecorded(count: number): Promise<void> {
 }
 
 /** Lets the sends in flight time out, then waits until no placeholder is still being sent. */
-async function timeOut(bloc: BlocListDirectMessage): Promise<void> {
+async function timeOut(bloc: ChatList): Promise<void> {
   clock.fire(sendTimeoutMs);
   await waitUntil(
     () => placeholders(bloc).every((message) => message.sendState !== 'sending'),
@@ -83,7 +89,7 @@ async function timeOut(bloc: BlocListDirectMessage): Promise<void> {
 }
 
 /** Until the fetch that follows a lost answer has decided every placeholder. */
-async function decided(bloc: BlocListDirectMessage): Promise<void> {
+async function decided(bloc: ChatList): Promise<void> {
   await waitUntil(
     () => placeholders(bloc).every((message) => message.sendState === 'failed'),
     'every send decided',
@@ -149,6 +155,37 @@ describe('three sends within the time-out while the stand-in hangs or answers la
     await settle();
     expect(await new DaoPendingSend().undecided()).toEqual([]);
   });
+});
+
+describe('in a group', () => {
+  const group = 2;
+
+  it.each([
+    { name: 'stored, answered late', script: storedAnsweredLate, stored: true },
+    { name: 'never stored', script: hungUnstored, stored: false },
+  ])(
+    'a send $name is on the server once and shown once, or shown as not sent',
+    async ({ script, stored }) => {
+      expect((await new ServerGetChannels().sendRequest()).isSuccess).toBe(true);
+      const chat = await new DaoChannel().elementById(group);
+      const bloc = BlocListChannelMessage.of(group);
+      await bloc.loadDataAndForceSendToView();
+      const page = new BlocPageChat(chat!, bloc);
+      const text = 'در گروه';
+      campus.server.script(sendPath, script);
+
+      send(page, text);
+      await sendsRecorded(1);
+      await expect.poll(() => onServer(text)).toBe(stored ? 1 : 0);
+      await timeOut(bloc);
+      await waitUntil(() => !shown(bloc).includes(`unknown:${text}`), 'the fetch to decide');
+      await settle();
+      expect(shown(bloc).filter((entry) => entry.endsWith(`:${text}`))).toEqual([
+        stored ? `${idOnServer(text)}:${text}` : `failed:${text}`,
+      ]);
+      expect(campus.server.requests.last(sendPath)?.fields['channel_id']).toBe(String(group));
+    },
+  );
 });
 
 describe('sends kept across a new start of the app', () => {
