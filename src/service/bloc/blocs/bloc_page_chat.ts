@@ -8,6 +8,7 @@ import { type Observable, ReplaySubject } from 'rxjs';
 import { ServerMessageDelete, ServerMessageUpdate } from '../../server/api/message_requests';
 import { ServerGetAllMessages } from '../../server/api/message_sync_requests';
 import { ServerMessageSend } from '../../server/api/server_message_send';
+import { ServerSession } from '../../server/server_session';
 import { PendingSends } from '../../pending_sends';
 import { logBlocError } from '../bloc';
 import type { ChatMessageList } from './bloc_list_message';
@@ -278,12 +279,15 @@ export class BlocPageChat {
       placeholder.text,
       target,
     );
+    const session = ServerSession.generation;
     const status = await request.sendRequest({
       showErrorMessage: true,
       onSendProgress: fakeFile?.onSendProgress,
       cancelToken: fakeFile?.cancelToken,
     });
     fakeFile?.progressController.complete();
+    // The user signed out meanwhile: the store and its kept sends are another account's now.
+    if (ServerSession.generation !== session) return;
     const delivery = request.deliveryOf(status);
     const localId = placeholder.pendingSendId;
     const echo = status.data instanceof ChatMessage ? status.data : null;

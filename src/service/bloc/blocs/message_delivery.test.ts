@@ -15,6 +15,7 @@ import { DaoChannel } from '../../../data/dao/daos/dao_channel';
 import { ServerGetChannels } from '../../server/api/channel_requests';
 import { ServerGetAllMessages } from '../../server/api/message_sync_requests';
 import { setServerClock, systemClock } from '../../server/server_clock';
+import { ServerSession } from '../../server/server_session';
 import { ServerTexts } from '../../server/server_texts';
 import { ServiceFileManipulations } from '../../service_file_manipulations';
 import { BlocStateListLoadedMessage } from '../bloc_state';
@@ -154,6 +155,24 @@ describe('three sends within the time-out while the stand-in hangs or answers la
     expect(shown(bloc).slice(-3).sort()).toEqual(texts.map((text) => `${idOnServer(text)}:${text}`).sort());
     await settle();
     expect(await new DaoPendingSend().undecided()).toEqual([]);
+  });
+});
+
+describe('a send whose session ends while it runs', () => {
+  it('leaves the store, the list and the fetches alone when its answer comes', async () => {
+    campus.server.script(sendPath, hungUnstored);
+    const { bloc, page } = await openChat();
+    send(page, 'پیش از خروج');
+    await sendsRecorded(1);
+    ServerSession.end();
+    campus.server.requests.clear();
+    clock.fire(sendTimeoutMs);
+    await settle();
+    expect(shown(bloc).at(-1)).toBe('sending:پیش از خروج');
+    expect((await new DaoPendingSend().ofChat('direct', teacher)).map((record) => record.state)).toEqual([
+      'sending',
+    ]);
+    expect(campus.server.requests.forPath('/api/v1/get_all_messages')).toEqual([]);
   });
 });
 
