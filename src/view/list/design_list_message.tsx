@@ -180,9 +180,18 @@ function MessageListView<T extends ChatMessage>({
     newestKey: '',
     /** The key of a newest item the list is scrolling down to, until it shows; empty when there is none. */
     followedKey: '',
+    indexOfKey: new Map<string, number>(),
   });
   memory.current.newestFirst = newestFirst;
   memory.current.firstItemIndex = firstItemIndex;
+  // The display index of each row key: the rows shown are reported by key, many times a scroll.
+  const indexOfKey = useMemo(() => {
+    const count = newestFirst.length;
+    return new Map(
+      newestFirst.map((item, index) => [keyOf(item, firstItemIndex + count - 1 - index), index]),
+    );
+  }, [newestFirst, firstItemIndex]);
+  memory.current.indexOfKey = indexOfKey;
 
   /** Display index 0 is the newest item, at the bottom; the list itself runs oldest first. */
   const jumpTo = useCallback((displayIndex: number) => {
@@ -278,9 +287,11 @@ function MessageListView<T extends ChatMessage>({
       const items = kept.newestFirst;
       const count = items.length;
       const shown: number[] = [];
-      items.forEach((item, index) => {
-        if (shownKeys.has(keyOf(item, kept.firstItemIndex + count - 1 - index))) shown.push(index);
-      });
+      for (const key of shownKeys) {
+        const index = kept.indexOfKey.get(key);
+        if (index !== undefined) shown.push(index);
+      }
+      shown.sort((a, b) => a - b);
       const newestKey = count > 0 ? keyOf(items[0]!, kept.firstItemIndex + count - 1) : '';
       if (newestKey !== kept.followedKey || shown[0] === 0) kept.followedKey = '';
       if (shown.length === 0) return;
