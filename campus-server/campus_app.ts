@@ -93,7 +93,11 @@ export function createCampusApp(parts: CampusAppParts): Hono<CampusEnv> {
     const answer = parts.scripts.take(c.get('recorded').path);
     if (!answer) return next();
     if (answer.delayMs) await sleep(answer.delayMs, [parts.closing, c.req.raw.signal]);
-    if (isDelayOnly(answer)) return next();
+    if (isDelayOnly(answer)) {
+      await next();
+      if (answer.answerLateByMs) await sleep(answer.answerLateByMs, [parts.closing, c.req.raw.signal]);
+      return;
+    }
     return scriptedResponse(answer);
   });
 

@@ -210,6 +210,14 @@ describe('scripted answers', () => {
     expect(await response.json()).toMatchObject({ from: 'endpoint' });
   });
 
+  it('holds back the answer of a late script after the endpoint has handled the request', async () => {
+    server.script(pingPath, { answerLateByMs: 300, times: 1 });
+    const started = Date.now();
+    const response = await postJson(pingPath, {});
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(await response.json()).toMatchObject({ from: 'endpoint' });
+  });
+
   it('marks a request whose client went away before the answer as aborted', async () => {
     server.script(pingPath, { delayMs: 2_000, body: {} });
     const controller = new AbortController();

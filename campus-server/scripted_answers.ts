@@ -7,7 +7,13 @@ export interface ScriptedAnswer {
   /** Default: JSON for a non-string body, plain text for a string. */
   contentType?: string;
   headers?: Record<string, string>;
+  /** Before the request is handled; a client that gives up ends the wait. */
   delayMs?: number;
+  /**
+   * For a script that only delays: the endpoint handles the request at once (a send is stored) and its
+   * answer goes out this much later, as from a server that works but answers late.
+   */
+  answerLateByMs?: number;
   body?: unknown;
   /** How many requests it answers; without it, every request until the scripts are cleared. */
   times?: number;

@@ -15,6 +15,7 @@ const fileTables = [
   'table_contact',
   'table_attendances_of_checklists',
   'table_failed_set_attendances_queue',
+  'table_pending_send',
 ];
 
 describe('local databases in Chromium', () => {

@@ -3,7 +3,10 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type CampusServer, startCampusServer } from '../campus-server/campus_server';
 import { ChatDemo } from '../campus-server/seeds/chat_demo';
 import { seedNamed } from '../campus-server/seeds/seed_catalog';
+import { shownPage } from './app_start';
 import { type PhonePage, launchBrowser, newPhonePage } from './support/browser';
+import { signInByPhone } from './support/journey';
+import { deliverUntilFetched, newMessagesPush, placeMessage } from './support/push_delivery';
 
 const harnessPage = new URL('e2e/fixtures/chat_harness.html', inject('appUrl')).href;
 const shots = 'test-artifacts/message_list';
@@ -345,5 +348,98 @@ describe('a long chat in Chromium', () => {
       )
       .toBeLessThanOrEqual(1);
     expect(await inView(page, reply)).toBe(true);
+  });
+});
+
+describe("the chat screen's list when the other side writes", () => {
+  let browser: Browser;
+  let server: CampusServer;
+  let page: Page;
+  let nextId = 3000;
+  const scrollDown = () => page.getByRole('button', { name: 'رفتن به پایین' });
+  const scroller = () => page.getByTestId('virtuoso-scroller');
+  const fromBottom = () =>
+    scroller().evaluate((element) => element.scrollHeight - element.clientHeight - element.scrollTop);
+
+  beforeAll(async () => {
+    server = await startCampusServer({ seed: seedNamed('chat') });
+    browser = await launchBrowser();
+    const phone = await newPhonePage(browser);
+    page = phone.page;
+    const app = `${inject('appUrl')}?serverRoot=${encodeURIComponent(server.url)}`;
+    await page.goto(app);
+    await signInByPhone(page, '09120000003', '33333');
+    await page.goto(`${app}#/app/chat/${ChatDemo.other}`);
+    await shownPage(page, 'MessageListScreen').waitFor();
+    await page.waitForFunction(() => window.campusPushTestSeam !== undefined);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  // Whether the scroll-down button was on screen at any moment since the last call.
+  async function watchButton(): Promise<() => Promise<boolean>> {
+    await page.evaluate(() => {
+      const seen = { shown: false };
+      const look = () => {
+        seen.shown ||= document.querySelector('[aria-label="رفتن به پایین"]') !== null;
+      };
+      new MutationObserver(look).observe(document.body, { childList: true, subtree: true });
+      look();
+      (window as unknown as { buttonSeen: typeof seen }).buttonSeen = seen;
+    });
+    return () =>
+      page.evaluate(() => (window as unknown as { buttonSeen: { shown: boolean } }).buttonSeen.shown);
+  }
+
+  // Rows below settle their heights after a jump (and the list may still be placing its opening rows), so
+  // the end is sought until the list rests there with the newest row shown and the button gone.
+  async function atTheBottom(): Promise<void> {
+    await expect
+      .poll(
+        async () => {
+          await scroller().evaluate((element) => element.scrollTo(0, element.scrollHeight));
+          return (await fromBottom()) <= 1 && (await scrollDown().count()) === 0;
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(true);
+  }
+
+  /** The other side's new message, fetched after its push; gives its id. */
+  async function receive(text: string): Promise<number> {
+    const id = nextId++;
+    placeMessage(server, { id, fromId: ChatDemo.other, toId: ChatDemo.me, text });
+    await deliverUntilFetched(page, server, newMessagesPush(`e2e-${id}`), 'deliver');
+    return id;
+  }
+
+  it('follows a message that arrives at the bottom, without the button coming up, and reports it seen', async () => {
+    await atTheBottom();
+    const buttonCameUp = await watchButton();
+    const id = await receive('پیام تازه در پایین');
+    await expect.poll(() => inView(page, bubbleOf(page, 'پیام تازه در پایین'))).toBe(true);
+    expect(await buttonCameUp()).toBe(false);
+    await expect.poll(() => seenIds(server).includes(id)).toBe(true);
+  });
+
+  it('counts a message that arrives a few pixels above the bottom as unseen until the user goes down to it', async () => {
+    await atTheBottom();
+    // Less than the newest row's height: that row stays the lowest on screen, so nothing else changes.
+    await scroller().evaluate((element) => element.scrollBy(0, -24));
+    await expect.poll(fromBottom).toBeGreaterThanOrEqual(23);
+    expect(await scrollDown().count()).toBe(0);
+    const id = await receive('پیام تازه زیر صفحه');
+    await scrollDown().waitFor({ timeout: 15_000 });
+    // Unread: the count stays on the button, and the server hears nothing of it.
+    expect(await page.getByTestId('unread-pill').innerText()).toBe('1');
+    expect(await inView(page, bubbleOf(page, 'پیام تازه زیر صفحه'))).toBe(false);
+    expect(seenIds(server)).not.toContain(id);
+    await scrollDown().click();
+    await expect.poll(() => inView(page, bubbleOf(page, 'پیام تازه زیر صفحه'))).toBe(true);
+    await expect.poll(() => scrollDown().count()).toBe(0);
+    await expect.poll(() => seenIds(server).includes(id)).toBe(true);
   });
 });

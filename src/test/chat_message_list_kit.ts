@@ -6,6 +6,7 @@ export function idleChatMessageList(chatId: number): ChatMessageList {
     chatId,
     addToUnSendMessages: () => Promise.resolve(),
     removeFromUnSendMessages: () => Promise.resolve(),
+    showPlaceholders: () => undefined,
     addToOnEditingMessages: () => Promise.resolve(),
     removeFromOnEditingMessages: () => Promise.resolve(),
     addToOnDeletingMessages: () => Promise.resolve(),

@@ -23,6 +23,7 @@ const fileTables = [
   'table_contact',
   'table_attendances_of_checklists',
   'table_failed_set_attendances_queue',
+  'table_pending_send',
 ];
 
 const identity = {
@@ -48,7 +49,12 @@ async function tableNames(database: DatabaseSqlite): Promise<string[]> {
   return rows.map((row) => String(row['name']));
 }
 
-const chatMessageIndexes = ['index_chat_message_channel', 'index_chat_message_direct_chat'];
+const chatMessageIndexes = [
+  'index_chat_message_channel',
+  'index_chat_message_direct_chat',
+  'index_chat_message_unread_channel',
+  'index_chat_message_unread_direct',
+];
 
 async function indexNames(database: DatabaseSqlite): Promise<string[]> {
   const rows = await open(database).rawQuery(
@@ -96,7 +102,7 @@ describe('databases on SQLite', () => {
     expect([databaseInMemory.path, databaseInMemory.version]).toEqual([':memory:', 3]);
   });
 
-  it('create all ten file tables and both search tables at the first start, foreign keys unenforced', async () => {
+  it('create every file table and both search tables at the first start, foreign keys unenforced', async () => {
     await openTestDatabases({ directory: folder });
     expect(await tableNames(databaseLocal)).toEqual(fileTables);
     expect(await tableNames(databaseInMemory)).toEqual(['table_search_users', 'table_search_channel']);
@@ -113,6 +119,25 @@ describe('databases on SQLite', () => {
     await openTestDatabases({ directory: folder });
     expect(await tableNames(databaseLocal)).toEqual(fileTables);
     expect(await open(databaseLocal).query('table_ctl')).toEqual([ctlRow(1)]);
+  });
+
+  it('add the table of pending sends to a version-10 file of an earlier build, keeping its rows', async () => {
+    const earlier = await SqliteDatabase.open(createNodeSqliteEngine({ directory: folder }), 'QEM.db', {
+      version: 10,
+      onCreate: async (db) => {
+        const batch = db.batch();
+        for (const table of databaseLocal.tables) {
+          if (table.name !== 'table_pending_send') batch.execute(table.createQuery);
+        }
+        await batch.commit();
+        await db.insert('table_ctl', ctlRow(1));
+      },
+    });
+    await earlier.close();
+    await openTestDatabases({ directory: folder });
+    expect(await tableNames(databaseLocal)).toEqual(fileTables);
+    expect(await open(databaseLocal).query('table_ctl')).toEqual([ctlRow(1)]);
+    expect(await open(databaseLocal).query('table_pending_send')).toEqual([]);
   });
 
   it('index the messages by chat at the first start and in a version-10 file made without the indexes', async () => {

@@ -19,6 +19,7 @@ import { TableContact } from './tables/table_contact';
 import { TableCTL } from './tables/table_ctl';
 import { TableDirectChat } from './tables/table_direct_chat';
 import { TableFailedSetAttendances } from './tables/table_failed_set_attendances';
+import { TablePendingSend } from './tables/table_pending_send';
 import { TableSearchChannel } from './tables/table_search_channel';
 import { TableSearchUsers } from './tables/table_search_users';
 
@@ -184,6 +185,7 @@ export const databaseLocal = new DatabaseSqlite('QEM.db', 10, () => [
   new TableContact(),
   new TableAttendanceOfChecklist(),
   new TableFailedSetAttendances(),
+  new TablePendingSend(),
 ]);
 
 /** The search results; private to its connection, so empty at every start. */

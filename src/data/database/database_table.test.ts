@@ -44,6 +44,11 @@ const createTexts: Array<[string, string]> = [
     'CREATE TABLE table_failed_set_attendances_queue (id INTEGER, checklist_id INTEGER NOT NULL, student_id INTEGER NOT NULL, status TEXT NOT NULL, description TEXT  , PRIMARY KEY ( id ) ,  UNIQUE(checklist_id, student_id) FOREIGN KEY (checklist_id) REFERENCES table_cfs( id ) ON UPDATE CASCADE  ) ',
   ],
   [
+    // Added after version 10 and created where missing at every opening, so no version change is needed.
+    'table_pending_send',
+    'CREATE TABLE IF NOT EXISTS table_pending_send (local_id INTEGER PRIMARY KEY AUTOINCREMENT, chat_kind TEXT NOT NULL, chat_id INTEGER NOT NULL, text TEXT NOT NULL, reply_id INTEGER, file_path TEXT, file_size INTEGER, created_at INTEGER NOT NULL, after_id INTEGER NOT NULL, state TEXT NOT NULL, message_id INTEGER )',
+  ],
+  [
     'table_search_users',
     'CREATE TABLE table_search_users (id INTEGER, name TEXT NOT NULL, role TEXT NOT NULL, group_code INTEGER NOT NULL, group_name TEXT NOT NULL, created_at TEXT NOT NULL, updated_at TEXT NOT NULL , searchIndex INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT  ) ',
   ],

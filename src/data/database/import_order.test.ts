@@ -22,6 +22,6 @@ describe('module loading', () => {
   it.each(Object.keys(entries))('works when %s is loaded first', async (entry) => {
     await entries[entry]?.();
     const { databaseLocal, databaseInMemory } = await import('./database');
-    expect([...databaseLocal.tables, ...databaseInMemory.tables]).toHaveLength(12);
+    expect([...databaseLocal.tables, ...databaseInMemory.tables]).toHaveLength(13);
   });
 });

@@ -36,6 +36,12 @@ export interface MessageToMapOptions {
   showNestedMessages?: boolean;
 }
 
+/**
+ * Where the send of a placeholder stands: its request runs, its answer was lost and the next fetch of the
+ * chat decides, or it was not sent (refused, or not found by that fetch) and waits for a resend or delete.
+ */
+export type PlaceholderSendState = 'sending' | 'unknown' | 'failed';
+
 /** What a pending message is made of while its send runs. */
 export interface PendingMessageFields {
   fromId: number;
@@ -130,8 +136,12 @@ export abstract class ChatMessage extends ModelDatabase {
 
   /** The file being uploaded with a pending message. */
   fakeFile: FakeMessageFile | null = null;
-  /** A placeholder made on the device while its send request runs. */
+  /** A placeholder made on the device for a message the server is not known to hold. */
   isFake = false;
+  /** For a placeholder: where its send stands. */
+  sendState: PlaceholderSendState = 'sending';
+  /** For a placeholder: its kept record, once written. */
+  pendingSendId: number | null = null;
   /** An edit or deletion of this stored message is under way. */
   isInSendingProcess = false;
 

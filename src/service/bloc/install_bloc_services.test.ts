@@ -18,7 +18,7 @@ import { BlocListDirectChat } from './blocs/bloc_list_direct_chat';
 import { BlocListDirectMessage } from './blocs/bloc_list_direct_message';
 import { BlocMessageFile } from './blocs/bloc_message_file';
 import { installBlocServices } from './install_bloc_services';
-import { disposeEveryBloc, waitUntil } from './test_blocs';
+import { disposeEveryBloc, settleTasks, waitUntil } from './test_blocs';
 import { allowLogged } from '../../test/captured_log';
 
 beforeEach(async () => {
@@ -36,12 +36,14 @@ afterEach(async () => {
 });
 
 describe('the blocs connected to the layers below', () => {
-  it('give every message file the shared download state of its link', () => {
-    // No file storage here: the bloc's look into the cache fails and logs it, perhaps after the test.
+  it('give every message file the shared download state of its link', async () => {
+    // No file storage here: the bloc's look into the cache fails and logs it, which is waited for, so the
+    // line does not land in the next test.
     allowLogged('BlocMessageFile getLocalFile -> error : Error: The message file storage is not set up');
     const file = new MessageFile(null, 'a.pdf', 'files/1/a.pdf', 10);
     expect(file.bloc).toBeInstanceOf(BlocMessageFile);
     expect(new MessageFile(null, 'b.pdf', 'files/1/a.pdf', 10).bloc).toBe(file.bloc);
+    await settleTasks(10);
   });
 
   it('reload the lists that synchronised messages touched', async () => {

@@ -13,6 +13,7 @@ import { BlocListDirectMessage } from './blocs/bloc_list_direct_message';
 import { BlocMessageFile } from './blocs/bloc_message_file';
 import { BlocSearchChannel } from './blocs/bloc_search_channel';
 import { BlocSearchUsers } from './blocs/bloc_search_users';
+import { PendingSends } from '../pending_sends';
 import { BlocWeek } from './blocs/bloc_week';
 
 /** The end of a session for the long-lived blocs. */
@@ -40,5 +41,7 @@ export class ServiceBloc {
     BlocSearchChannel.existing?.resetForNewSession();
     for (const bloc of BlocListChannelMembers.all) bloc.resetForNewSession();
     for (const bloc of BlocListDirectMessage.all) bloc.resetForNewSession();
+    // The requests still under way belong to the previous user; the next one's sends start afresh.
+    PendingSends.forgetRun();
   }
 }

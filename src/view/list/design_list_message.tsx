@@ -1,7 +1,6 @@
 import { Box } from '@mui/material';
 import { type Ref, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { type ListRange, Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
-import { DaoChatMessage } from '../../data/dao/daos/dao_chat_message';
 import { ChatMessage } from '../../model/models/chat_message';
 import { DateCard } from '../../model/models/date_card';
 import type { Model } from '../../model/models/model';
@@ -11,17 +10,16 @@ import { BlocStateListLoadedMessage, type BlocStateLoaded } from '../../service/
 import type { BlocListMessage } from '../../service/bloc/blocs/bloc_list_message';
 import type { BlocPageChat } from '../../service/bloc/blocs/bloc_page_chat';
 import { noNewMessage } from '../../service/bloc/blocs/message_list_items';
-import { ServerMessageSeen } from '../../service/server/api/message_requests';
 import { MySnackBar } from '../method/my_snack_bar';
 import { DesignModelDateCard } from '../model/design_model_date_card';
 import { DesignModelMessage } from '../model/design_model_message';
 import { DesignModelNewMessageCard } from '../model/design_model_new_message_card';
 import { DesignList } from './design_list';
+import { ShownRow, useShownRows } from './shown_rows';
 import {
   followsNewItems,
   indexOfMessageId,
   messageAtOrAbove,
-  messagesToReportSeen,
   repliedMessageId,
   startIndexOf,
 } from './message_list_positions';
@@ -56,6 +54,11 @@ const firstItemIndexBase = 1_000_000;
 /** Older messages are read once the top row on screen is this close to the first item held. */
 const olderPrefetchItems = 15;
 
+/** Starts the bloc's work without waiting for it; a failure is logged. */
+function run(operation: string, work: Promise<void>): void {
+  work.catch((error: unknown) => logBlocError('DesignListMessage', operation, error));
+}
+
 /** The index of the first stored message with an id of at least `id`; the list's length when none has. */
 function indexOfFirstMessageFrom(chronological: readonly Model[], id: number): number {
   const index = chronological.findIndex(
@@ -89,7 +92,6 @@ export function DesignListMessage<T extends ChatMessage>({
   // Taken from the read of the newest window, which the list asks for when it is built: the state replayed
   // by the bloc may be a chat row's one-message card, whose unread count says nothing about this list.
   const [firstNewMessageId, setFirstNewMessageId] = useState<number | null>(null);
-  const seenRequestIds = useRef(new Set<number>());
 
   useEffect(() => {
     let shown = true;
@@ -118,7 +120,6 @@ export function DesignListMessage<T extends ChatMessage>({
         state={state}
         firstNewMessageId={firstNewMessageId}
         setButton={setButton}
-        seenRequestIds={seenRequestIds.current}
         onOpenMenu={onOpenMenu}
         handleRef={ref}
       />
@@ -142,7 +143,6 @@ interface MessageListViewProps<T extends ChatMessage> {
   state: BlocStateListLoadedMessage<T>;
   firstNewMessageId: number;
   setButton: (shown: boolean) => void;
-  seenRequestIds: Set<number>;
   onOpenMenu?: (anchor: HTMLElement, message: ChatMessage) => void;
   handleRef?: Ref<DesignListMessageHandle>;
 }
@@ -153,7 +153,6 @@ function MessageListView<T extends ChatMessage>({
   state,
   firstNewMessageId,
   setButton,
-  seenRequestIds,
   onOpenMenu,
   handleRef,
 }: MessageListViewProps<T>) {
@@ -174,17 +173,25 @@ function MessageListView<T extends ChatMessage>({
     returnToId: 0,
     /** A quote being read back to, and its reply: the list jumps to it once it holds it. */
     pendingJump: { quotedId: 0, replyId: 0 },
-    lowestVisibleIndex: 0,
     buttonShown: false,
+    /** Whether the list stands at its bottom, where it follows the items added at its end. */
+    atBottom: startIndex === 0,
+    /** The key of the newest item, as last looked at. */
+    newestKey: '',
+    /** The key of a newest item the list is scrolling down to, until it shows; empty when there is none. */
+    followedKey: '',
+    indexOfKey: new Map<string, number>(),
   });
   memory.current.newestFirst = newestFirst;
   memory.current.firstItemIndex = firstItemIndex;
-
-  const reload = useCallback(() => {
-    bloc
-      .loadDataAndForceSendToView()
-      .catch((error: unknown) => logBlocError('DesignListMessage', 'loadDataAndForceSendToView', error));
-  }, [bloc]);
+  // The display index of each row key: the rows shown are reported by key, many times a scroll.
+  const indexOfKey = useMemo(() => {
+    const count = newestFirst.length;
+    return new Map(
+      newestFirst.map((item, index) => [keyOf(item, firstItemIndex + count - 1 - index), index]),
+    );
+  }, [newestFirst, firstItemIndex]);
+  memory.current.indexOfKey = indexOfKey;
 
   /** Display index 0 is the newest item, at the bottom; the list itself runs oldest first. */
   const jumpTo = useCallback((displayIndex: number) => {
@@ -264,60 +271,71 @@ function MessageListView<T extends ChatMessage>({
 
   const onRange = useCallback(
     (range: ListRange) => {
+      // The list reports its own indices, which start at the first item index.
+      if (range.startIndex - memory.current.firstItemIndex <= olderPrefetchItems) loadOlder();
+    },
+    [loadOlder],
+  );
+
+  /**
+   * What the rows inside the scroller ask for: the lowest is marked read with all above it, others' messages
+   * among them are reported seen, and the scroll-down button shows while the newest item is not among them.
+   */
+  const onShownRows = useCallback(
+    (shownKeys: ReadonlySet<string>) => {
       const kept = memory.current;
       const items = kept.newestFirst;
       const count = items.length;
-      if (count === 0) return;
-      // The list reports its own indices, which start at the first item index.
-      const top = range.startIndex - kept.firstItemIndex;
-      const bottom = range.endIndex - kept.firstItemIndex;
-      if (top <= olderPrefetchItems) loadOlder();
-      kept.lowestVisibleIndex = Math.max(0, count - 1 - bottom);
-      const message = messageAtOrAbove(items, kept.lowestVisibleIndex);
+      const shown: number[] = [];
+      for (const key of shownKeys) {
+        const index = kept.indexOfKey.get(key);
+        if (index !== undefined) shown.push(index);
+      }
+      shown.sort((a, b) => a - b);
+      const newestKey = count > 0 ? keyOf(items[0]!, kept.firstItemIndex + count - 1) : '';
+      if (newestKey !== kept.followedKey || shown[0] === 0) kept.followedKey = '';
+      if (shown.length === 0) return;
+      const lowest = shown[0]!;
+      const message = messageAtOrAbove(items, lowest);
       if (message) {
-        if (message.isReaded === false) {
-          message.isReaded = true;
-          new DaoChatMessage()
-            .readMessages(message)
-            .then(reload)
-            .catch((error: unknown) => logBlocError('DesignListMessage', 'readMessages', error));
-        }
-        const visible: number[] = [];
-        for (let index = count - 1 - bottom; index <= count - 1 - top; index++) visible.push(index);
-        for (const unseen of messagesToReportSeen(items, visible, seenRequestIds)) {
-          seenRequestIds.add(unseen.id);
-          void new ServerMessageSeen(unseen.id)
-            .sendRequest({ showErrorMessage: false, showSuccessMessage: false })
-            .then((status) => {
-              // Only a failed report leaves the set, to be tried again. A reported id stays: the record
-              // shown may have been replaced by a reload while the request ran, and until the next reload
-              // brings the stored copy, a position change must not report it a second time.
-              if (!status.isSuccess) {
-                seenRequestIds.delete(unseen.id);
-                return;
-              }
-              unseen.seen = true;
-              reload();
-            });
-        }
+        run('markReadUpTo', bloc.markReadUpTo(message as T));
+        const messages = shown.map((index) => items[index]).filter((item) => item instanceof ChatMessage);
+        run('reportSeen', bloc.reportSeen(messages as T[]));
         if (kept.returnToId && kept.returnToId === message.id) kept.returnToId = 0;
       }
-      if (kept.lowestVisibleIndex > 0 && !kept.buttonShown) {
+      if (lowest > 0 && !kept.buttonShown && kept.followedKey === '') {
         setButton(true);
         kept.buttonShown = true;
-      } else if (kept.lowestVisibleIndex === 0 && kept.buttonShown) {
+      } else if (lowest === 0 && kept.buttonShown) {
         setButton(false);
         kept.buttonShown = false;
       }
     },
-    [loadOlder, reload, seenRequestIds, setButton],
+    [bloc, setButton],
   );
+  const shownRows = useShownRows(onShownRows);
+
+  // A new newest item the list scrolls down to is drawn below the screen before the list reaches it: the
+  // button waits for it. One that arrives while the list stands above its bottom stays below: the rows
+  // shown are the same, and the button comes up for it.
+  useEffect(() => {
+    const kept = memory.current;
+    const count = newestFirst.length;
+    const newest = newestFirst[0];
+    if (!newest) return;
+    const key = keyOf(newest, kept.firstItemIndex + count - 1);
+    if (key === kept.newestKey) return;
+    kept.newestKey = key;
+    if (followsNewItems(kept.atBottom, newestFirst)) kept.followedKey = key;
+    shownRows.recheck();
+  }, [newestFirst, shownRows]);
 
   return (
     <Virtuoso
       ref={list}
       scrollerRef={(element) => {
         scroller.current = element instanceof HTMLElement ? element : null;
+        shownRows.setRoot(scroller.current);
       }}
       style={{ flex: 1, height: '100%' }}
       data={chronological}
@@ -326,16 +344,25 @@ function MessageListView<T extends ChatMessage>({
       alignToBottom
       initialTopMostItemIndex={{ index: Math.max(0, chronological.length - 1 - startIndex), align: 'end' }}
       followOutput={(atBottom) => (followsNewItems(atBottom, memory.current.newestFirst) ? 'auto' : false)}
+      atBottomStateChange={(atBottom) => {
+        const kept = memory.current;
+        kept.atBottom = atBottom;
+        if (atBottom || kept.followedKey === '') return;
+        // Scrolled away from the item it was following: the button may come up for it now.
+        kept.followedKey = '';
+        shownRows.recheck();
+      }}
       computeItemKey={(index, item) => keyOf(item, index)}
       rangeChanged={onRange}
-      itemContent={(_index, item) => {
-        if (item instanceof DateCard) return <DesignModelDateCard card={item} />;
-        if (item instanceof NewMessageCard) return <DesignModelNewMessageCard />;
-        if (item instanceof ChatMessage) {
-          return <DesignModelMessage pageChat={pageChat} message={item} onOpenMenu={onOpenMenu} />;
-        }
-        return null;
-      }}
+      itemContent={(index, item) => (
+        <ShownRow rows={shownRows} rowKey={keyOf(item, index)}>
+          {item instanceof DateCard && <DesignModelDateCard card={item} />}
+          {item instanceof NewMessageCard && <DesignModelNewMessageCard />}
+          {item instanceof ChatMessage && (
+            <DesignModelMessage pageChat={pageChat} message={item} onOpenMenu={onOpenMenu} />
+          )}
+        </ShownRow>
+      )}
     />
   );
 }

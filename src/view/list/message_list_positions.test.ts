@@ -14,7 +14,6 @@ import {
   followsNewItems,
   indexOfMessageId,
   messageAtOrAbove,
-  messagesToReportSeen,
   repliedMessageId,
   startIndexOf,
 } from './message_list_positions';
@@ -70,11 +69,6 @@ describe('rows and messages of the positions', () => {
     [77, 0],
   ])('the index of message %s is %i', (id, index) => {
     expect(indexOfMessageId(items, id)).toBe(index);
-  });
-
-  it("reports only others' unseen messages that are not in flight, each once", () => {
-    const reported = messagesToReportSeen(items, [0, 1, 2, 3, 4, 5, 3], new Set([5]));
-    expect(reported.map((message) => message.id)).toEqual([4]);
   });
 });
 

@@ -30,25 +30,6 @@ export function indexOfMessageId(itemsNewestFirst: readonly Model[], id: number 
 }
 
 /**
- * The messages shown at the indices that still need a seen report: other users' messages not seen yet and
- * not already being reported.
- */
-export function messagesToReportSeen(
-  itemsNewestFirst: readonly Model[],
-  indices: Iterable<number>,
-  inFlight: ReadonlySet<number>,
-): ChatMessage[] {
-  const found: ChatMessage[] = [];
-  for (const index of indices) {
-    const item = itemsNewestFirst[index];
-    if (!(item instanceof ChatMessage) || item.seen || item.isMine || inFlight.has(item.id)) continue;
-    if (found.includes(item)) continue;
-    found.push(item);
-  }
-  return found;
-}
-
-/**
  * The id of the message a reply quotes. The quote is normally a stored copy that names its original in
  * `copyOf`; a quote that is the original itself (no `copyOf`) stands for its own id. Null without a quote.
  */

@@ -3,7 +3,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { channel, channelMessageMap, directMessageMap } from '../../data/dao/daos/test_records';
 import { setModelPreferences } from '../../model/model_preferences';
 import type { Chat } from '../../model/models/chat';
-import { type ChatMessage, ChannelMessage, DirectMessage } from '../../model/models/chat_message';
+import {
+  type ChatMessage,
+  ChannelMessage,
+  DirectMessage,
+  type PlaceholderSendState,
+} from '../../model/models/chat_message';
 import { DirectChat } from '../../model/models/direct_chat';
 import { BlocPageChat } from '../../service/bloc/blocs/bloc_page_chat';
 import { ThemeCubit } from '../../service/cubit/theme/theme_cubit';
@@ -11,6 +16,7 @@ import { ThemeCubitProvider } from '../../service/cubit/theme/theme_cubit_provid
 import { idleChatMessageList } from '../../test/chat_message_list_kit';
 import { DesignModelMessage } from './design_model_message';
 import { footerTexts } from './message_footer_widget';
+import { unsentTexts } from './unsent_message_actions';
 
 const ownId = 1;
 const otherId = 2;
@@ -23,6 +29,7 @@ interface Shape {
   seen?: boolean;
   edited?: boolean;
   fake?: boolean;
+  sendState?: PlaceholderSendState;
   inProgress?: boolean;
   seenCount?: number;
 }
@@ -32,6 +39,7 @@ function directMessage({
   seen = false,
   edited = false,
   fake = false,
+  sendState = 'sending',
   inProgress = false,
 }: Shape) {
   // A direct message counts as seen once its seen count is positive.
@@ -40,7 +48,7 @@ function directMessage({
     seenCount: seen ? 1 : 0,
   });
   const message = DirectMessage.fromMap(edited ? { ...map, updated_at: '2024-03-01T09:15:00.000Z' } : map);
-  return Object.assign(message, { isFake: fake, isInSendingProcess: inProgress });
+  return Object.assign(message, { isFake: fake, sendState, isInSendingProcess: inProgress });
 }
 
 function groupMessage({ mine = false, seenCount = 0 }: Shape) {
@@ -76,6 +84,8 @@ describe('the footer of a direct message', () => {
     ['mine, not seen: a single tick', { mine: true }, footerTexts.sent],
     ['mine, seen: a double tick', { mine: true, seen: true }, footerTexts.seen],
     ['still being sent: the clock', { mine: true, fake: true }, footerTexts.pending],
+    ['answer lost: the hourglass', { mine: true, fake: true, sendState: 'unknown' }, footerTexts.notKnown],
+    ['not sent: the warning', { mine: true, fake: true, sendState: 'failed' }, footerTexts.notSent],
   ])('%s', (_case, shape, icon) => {
     const { footer } = renderRow(directMessage(shape));
     const icons = footer.queryAllByRole('img');
@@ -102,6 +112,32 @@ describe('the footer of a direct message', () => {
   it('shows the time of day of the creation text', () => {
     const { footer } = renderRow(directMessage({}));
     expect(footer.getByText('12:35')).toBeInTheDocument();
+  });
+});
+
+describe('a message that was not sent', () => {
+  it.each<[string, Shape, boolean]>([
+    ['not sent: resend and delete', { mine: true, fake: true, sendState: 'failed' }, true],
+    ['being sent: no actions', { mine: true, fake: true }, false],
+    [
+      'answer lost: no actions while the fetch decides',
+      { mine: true, fake: true, sendState: 'unknown' },
+      false,
+    ],
+  ])('%s', (_case, shape, offered) => {
+    renderRow(directMessage(shape));
+    expect(screen.queryAllByTestId('unsent-actions')).toHaveLength(offered ? 1 : 0);
+  });
+
+  it('sends again or deletes through the chat controller', () => {
+    const message = directMessage({ mine: true, fake: true, sendState: 'failed' });
+    const { pageChat } = renderRow(message);
+    const calls: string[] = [];
+    pageChat.resendMessage = (target) => void calls.push(`resend ${target.id}`);
+    pageChat.discardUnsentMessage = (target) => void calls.push(`delete ${target.id}`);
+    fireEvent.click(screen.getByRole('button', { name: unsentTexts.resend }));
+    fireEvent.click(screen.getByRole('button', { name: unsentTexts.delete }));
+    expect(calls).toEqual(['resend 10', 'delete 10']);
   });
 });
 

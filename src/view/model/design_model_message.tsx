@@ -6,6 +6,7 @@ import { SpearMenu } from '../external_package/spear_menu';
 import { Swipeable } from '../external_package/swipeable';
 import { useSpearMenuContext } from '../hooks/use_spear_menu_context';
 import { MessageFrameDesign, MessageWidget } from './message_frame_design';
+import { UnsentMessageActions } from './unsent_message_actions';
 
 /** How far a bubble is dragged before the drag slows down. */
 export const replySwipeThreshold = 64;
@@ -20,7 +21,7 @@ export interface DesignModelMessageProps {
 /**
  * One message of a chat. A settled message opens its menu on a tap (unless a menu is on screen) and is
  * swiped toward the middle to reply: another user's to the right, an own one to the left. A message still
- * being sent, edited or deleted is only its bubble.
+ * being sent, edited or deleted is only its bubble; one that was not sent has its resend and delete under it.
  */
 export function DesignModelMessage({ pageChat, message, onOpenMenu }: DesignModelMessageProps) {
   useSpearMenuContext();
@@ -30,6 +31,14 @@ export function DesignModelMessage({ pageChat, message, onOpenMenu }: DesignMode
       <MessageWidget message={message} pageChat={pageChat} />
     </MessageFrameDesign>
   );
+  if (message.isFake && message.sendState === 'failed') {
+    return (
+      <>
+        {bubble}
+        <UnsentMessageActions message={message} pageChat={pageChat} />
+      </>
+    );
+  }
   if (message.isFake || message.isInSendingProcess) return bubble;
   const openMenu = () => {
     if (SpearMenu.openMenu.get()?.isShow) return;

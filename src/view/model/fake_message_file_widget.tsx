@@ -1,3 +1,4 @@
+import AttachFile from '@mui/icons-material/AttachFile';
 import Clear from '@mui/icons-material/Clear';
 import { Box, CircularProgress, IconButton, LinearProgress, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
@@ -12,8 +13,17 @@ export const uploadTexts = {
   cancel: 'لغو ارسال',
 } as const;
 
-/** The attachment of a message being sent: the upload's ring with a cancel cross, then the processing text. */
-export function FakeMessageFileWidget({ fakeFile }: { fakeFile: FakeMessageFile }) {
+/**
+ * The attachment of a message not yet on the server: while it uploads, the upload's ring with a cancel
+ * cross, then the processing text; otherwise (not known, or not sent) the kept file with a clip.
+ */
+export function FakeMessageFileWidget({
+  fakeFile,
+  uploading = true,
+}: {
+  fakeFile: FakeMessageFile;
+  uploading?: boolean;
+}) {
   const theme = useThemeState();
   const [fraction, setFraction] = useState(0);
   useEffect(() => {
@@ -22,7 +32,7 @@ export function FakeMessageFileWidget({ fakeFile }: { fakeFile: FakeMessageFile 
   }, [fakeFile]);
   const lime = MessageColors.limeAccent;
   const name = fileNameLayout(fakeFile.limitedName);
-  if (fraction >= 1) {
+  if (uploading && fraction >= 1) {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', ml: '6px' }}>
         <Typography
@@ -39,19 +49,24 @@ export function FakeMessageFileWidget({ fakeFile }: { fakeFile: FakeMessageFile 
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', ml: '6px', gap: 1 }}>
       <Box sx={{ position: 'relative', width: 48, height: 48, flexShrink: 0 }}>
-        <CircularProgress
-          variant="determinate"
-          value={fraction * 100}
-          size={48}
-          sx={{ color: lime, position: 'absolute', inset: 0 }}
-        />
-        <IconButton
-          aria-label={uploadTexts.cancel}
-          onClick={() => fakeFile.cancelToken.abort()}
-          sx={{ position: 'absolute', inset: 0, color: lime }}
-        >
-          <Clear />
-        </IconButton>
+        {!uploading && <AttachFile sx={{ position: 'absolute', inset: 0, m: 'auto', color: lime }} />}
+        {uploading && (
+          <>
+            <CircularProgress
+              variant="determinate"
+              value={fraction * 100}
+              size={48}
+              sx={{ color: lime, position: 'absolute', inset: 0 }}
+            />
+            <IconButton
+              aria-label={uploadTexts.cancel}
+              onClick={() => fakeFile.cancelToken.abort()}
+              sx={{ position: 'absolute', inset: 0, color: lime }}
+            >
+              <Clear />
+            </IconButton>
+          </>
+        )}
       </Box>
       <Box sx={{ flex: 1 }} />
       <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>

@@ -6,4 +6,6 @@ export const MessageColors = {
   white: '#FFFFFF',
   white70: 'rgba(255, 255, 255, 0.7)',
   white60: 'rgba(255, 255, 255, 0.6)',
+  /** The mark of a message that was not sent: readable on both bubble colours and both themes. */
+  notSent: '#FF8A80',
 } as const;

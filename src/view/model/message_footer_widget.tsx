@@ -1,6 +1,8 @@
 import AccessTime from '@mui/icons-material/AccessTime';
 import Done from '@mui/icons-material/Done';
 import DoneAll from '@mui/icons-material/DoneAll';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import HourglassEmpty from '@mui/icons-material/HourglassEmpty';
 import Visibility from '@mui/icons-material/Visibility';
 import { Box, CircularProgress } from '@mui/material';
 import type { ReactNode } from 'react';
@@ -15,6 +17,8 @@ import { messageFooterTime } from './message_footer_time';
 export const footerTexts = {
   edited: 'ویرایش شده',
   pending: 'در حال ارسال',
+  notKnown: 'در انتظار تأیید ارسال',
+  notSent: 'ارسال نشد',
   inProgress: 'در حال انجام',
   sent: 'ارسال شد',
   seen: 'دیده شد',
@@ -43,7 +47,21 @@ export function MessageFooterTextWidget({ isMine, text }: { isMine: boolean; tex
 const tickStyle = { fontSize: 17, color: MessageColors.white70 } as const;
 
 function PendingOrInProgress({ message }: { message: ChatMessage }): ReactNode {
-  if (message.isFake) return <AccessTime sx={tickStyle} titleAccess={footerTexts.pending} />;
+  if (message.isFake) {
+    switch (message.sendState) {
+      case 'sending':
+        return <AccessTime sx={tickStyle} titleAccess={footerTexts.pending} />;
+      case 'unknown':
+        return <HourglassEmpty sx={tickStyle} titleAccess={footerTexts.notKnown} />;
+      case 'failed':
+        return (
+          <ErrorOutline
+            sx={{ ...tickStyle, color: MessageColors.notSent }}
+            titleAccess={footerTexts.notSent}
+          />
+        );
+    }
+  }
   if (message.isInSendingProcess) {
     return (
       <CircularProgress

@@ -49,7 +49,9 @@ export function MessageFrameDesign({ message, children }: { message: ChatMessage
 function MessageFileWidget({ message }: { message: ChatMessage }) {
   if (message.isFake || message.isInSendingProcess) {
     // A stored file is hidden while its message is being edited or deleted.
-    return message.fakeFile ? <FakeMessageFileWidget fakeFile={message.fakeFile} /> : null;
+    return message.fakeFile ? (
+      <FakeMessageFileWidget fakeFile={message.fakeFile} uploading={message.sendState === 'sending'} />
+    ) : null;
   }
   if (!message.file) return null;
   return (

@@ -106,6 +106,43 @@ describe('unread counts', () => {
   });
 });
 
+describe('read marks', () => {
+  /** The rows the last statement of the connection changed. */
+  async function changedRows(): Promise<number> {
+    const [row] = await databaseLocal.handle!.rawQuery('SELECT changes() AS n');
+    return Number(row?.['n']);
+  }
+
+  it.each([
+    { kind: 'channel', make: (id: number, read: boolean) => channelMessage(id, 50, { isReaded: read }) },
+    {
+      kind: 'direct',
+      make: (id: number, read: boolean) => directMessage(id, ownId, { fromId: 5, isReaded: read }),
+    },
+  ])('of a $kind chat write only the unread rows up to the message', async ({ make }) => {
+    const dao = new DaoChatMessage();
+    // 1-6 read, 7-9 unread, 10 unread above the mark.
+    await dao.insertAsync([1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((id) => make(id, id <= 6)));
+    await dao.readMessages(make(9, false));
+    expect(await changedRows()).toBe(3);
+    expect(await readMarks()).toEqual({ 1: 1, 2: 1, 3: 1, 4: 1, 5: 1, 6: 1, 7: 1, 8: 1, 9: 1, 10: 0 });
+
+    await dao.readMessages(make(9, false));
+    expect(await changedRows()).toBe(0);
+  });
+
+  it.each([
+    ['channel_id', 'index_chat_message_unread_channel'],
+    ['direct_chat_id', 'index_chat_message_unread_direct'],
+  ])('find the unread rows by %s through the index of unread rows', async (column, index) => {
+    const plan = await databaseLocal.handle!.rawQuery(
+      `EXPLAIN QUERY PLAN UPDATE table_chat_message SET is_readed = 1 WHERE ${column} = ? AND id <= ? AND is_readed = 0`,
+      [50, 9],
+    );
+    expect(plan.map((row) => String(row['detail'])).join(' | ')).toContain(`USING INDEX ${index}`);
+  });
+});
+
 describe('forwarded and replied messages', () => {
   it('attaches one shared forwarded or replied message to every row that names it, one level deep', async () => {
     const dao = new DaoChatMessage();

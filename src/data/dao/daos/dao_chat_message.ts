@@ -186,14 +186,18 @@ export class DaoChatMessage<T extends ChatMessage = ChatMessage> extends DaoData
     throwOnFailedStatements(await batch.commit(everyRow), 'DaoChatMessage deleteChecked');
   }
 
-  /** Marks every message of the message's chat up to and including it as read, whoever sent it. */
+  /**
+   * Marks every message of the message's chat up to and including it as read, whoever sent it. Only the
+   * unread rows are written, found through the index of unread rows, so the cost follows what is unread
+   * and not the chat's history.
+   */
   async readMessages(message: ChatMessage | null | undefined): Promise<void> {
     const chat = message ? chatOf(message) : null;
     if (!message || !chat) return;
-    await this.handle.rawUpdate(`UPDATE ${table} SET is_readed = 1 WHERE ${chat.column} = ? AND id <= ?`, [
-      chat.id,
-      message.id,
-    ]);
+    await this.handle.rawUpdate(
+      `UPDATE ${table} SET is_readed = 1 WHERE ${chat.column} = ? AND id <= ? AND is_readed = 0`,
+      [chat.id, message.id],
+    );
   }
 
   /** The number of stored messages of the message's chat, copies included. */

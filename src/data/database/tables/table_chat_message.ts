@@ -25,6 +25,9 @@ export class TableChatMessage extends DatabaseTable<ChatMessage> {
     return [
       `CREATE INDEX IF NOT EXISTS index_chat_message_channel ON ${this.name} (channel_id, id)`,
       `CREATE INDEX IF NOT EXISTS index_chat_message_direct_chat ON ${this.name} (direct_chat_id, id)`,
+      // Only the unread rows: a read mark finds what it changes without walking the chat's history.
+      `CREATE INDEX IF NOT EXISTS index_chat_message_unread_channel ON ${this.name} (channel_id, id) WHERE is_readed = 0`,
+      `CREATE INDEX IF NOT EXISTS index_chat_message_unread_direct ON ${this.name} (direct_chat_id, id) WHERE is_readed = 0`,
     ];
   }
 

@@ -1,9 +1,11 @@
 import { DaoChannelMessage } from '../../../data/dao/daos/dao_channel_message';
+import type { PendingChatKind, PendingSendRecord } from '../../../data/dao/daos/dao_pending_send';
 import type { ChatKey } from '../../../data/dao/daos/message_range';
 import type { ChannelMessage } from '../../../model/models/chat_message';
 import { logBlocError } from '../bloc';
 import { BlocRegistry } from '../bloc_registry';
 import { BlocListMessage } from './bloc_list_message';
+import { channelPlaceholder, contentOfRecord } from './pending_placeholder';
 import { ChatCardRequests } from './chat_card_requests';
 
 /** The message list of one channel or group; one bloc per channel id until the session ends. */
@@ -31,6 +33,14 @@ export class BlocListChannelMessage extends BlocListMessage<ChannelMessage, DaoC
 
   get chatId(): number {
     return this.channelId;
+  }
+
+  get chatKind(): PendingChatKind {
+    return 'channel';
+  }
+
+  protected placeholderOf(record: PendingSendRecord, replyMsg: ChannelMessage | null): ChannelMessage {
+    return channelPlaceholder(this.channelId, contentOfRecord(record, replyMsg));
   }
 
   private static readonly cardRequests = new ChatCardRequests<ChannelMessage>(

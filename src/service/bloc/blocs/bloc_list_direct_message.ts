@@ -1,9 +1,11 @@
 import { DaoDirectMessage } from '../../../data/dao/daos/dao_direct_message';
+import type { PendingChatKind, PendingSendRecord } from '../../../data/dao/daos/dao_pending_send';
 import type { ChatKey } from '../../../data/dao/daos/message_range';
 import type { DirectMessage } from '../../../model/models/chat_message';
 import { logBlocError } from '../bloc';
 import { BlocRegistry } from '../bloc_registry';
 import { BlocListMessage } from './bloc_list_message';
+import { directPlaceholder, contentOfRecord } from './pending_placeholder';
 import { ChatCardRequests } from './chat_card_requests';
 
 /** The message list of one direct chat, keyed by the other party's id; kept for the whole process. */
@@ -31,6 +33,14 @@ export class BlocListDirectMessage extends BlocListMessage<DirectMessage, DaoDir
 
   get chatId(): number {
     return this.directChatId;
+  }
+
+  get chatKind(): PendingChatKind {
+    return 'direct';
+  }
+
+  protected placeholderOf(record: PendingSendRecord, replyMsg: DirectMessage | null): DirectMessage {
+    return directPlaceholder(contentOfRecord(record, replyMsg));
   }
 
   private static readonly cardRequests = new ChatCardRequests<DirectMessage>(

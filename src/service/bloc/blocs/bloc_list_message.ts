@@ -1,12 +1,24 @@
+import { filter, type Subscription } from 'rxjs';
 import type { DaoChatMessage } from '../../../data/dao/daos/dao_chat_message';
+import {
+  DaoPendingSend,
+  type PendingChatKind,
+  type PendingSendRecord,
+} from '../../../data/dao/daos/dao_pending_send';
 import type { MessageRange } from '../../../data/dao/daos/message_range';
 import type { ChatMessage } from '../../../model/models/chat_message';
 import type { Model } from '../../../model/models/model';
+import { PendingSends } from '../../pending_sends';
+import { ServerMessageSeen } from '../../server/api/message_requests';
 import { logBlocError } from '../bloc';
 import { BlocDatabase } from '../bloc_database';
 import { BlocStateListLoadedMessage } from '../bloc_state';
 import type { ChatCardRequests } from './chat_card_requests';
-import { firstNewMessageId, listWithDateCardsAndNewMessageCard } from './message_list_items';
+import {
+  firstNewMessageId,
+  listWithDateCardsAndNewMessageCard,
+  messagesToReportSeen,
+} from './message_list_items';
 
 /** What a chat's message list reads from the store. */
 export interface ChatMessageSource<T extends ChatMessage> {
@@ -44,6 +56,8 @@ export interface ChatMessageList {
     messages: readonly ChatMessage[],
     options?: { echoMessage?: ChatMessage | null },
   ): Promise<void>;
+  /** Shows the placeholders again after their send state changed. */
+  showPlaceholders(): void;
   addToOnEditingMessages(ids: readonly number[]): Promise<void>;
   removeFromOnEditingMessages(ids: readonly number[]): Promise<void>;
   addToOnDeletingMessages(ids: readonly number[]): Promise<void>;
@@ -59,9 +73,11 @@ function removeOnce<V>(list: V[], values: readonly V[]): void {
 }
 
 /**
- * The message list of one chat: the stored messages plus what lives only in memory, the messages sent but
- * not yet confirmed and the ids whose edit or deletion runs. It does not follow the change feed; the message
- * synchronisation, the pages and the chat controller reload it.
+ * The message list of one chat: the stored messages, the user's sends the server is not known to hold (kept
+ * in the store, see `PendingSends`), and the ids whose edit or deletion runs. It does not follow the change
+ * feed; the message synchronisation, the pages and the chat controller reload it, and so does a fetch that
+ * decided a kept send of the chat. It also marks what the user has seen: read up to a message, and seen
+ * reports to the server.
  */
 export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMessage<T> = DaoChatMessage<T>>
   extends BlocDatabase<T[], D>
@@ -83,16 +99,39 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
   private windowEpoch = 0;
   private olderRead: Promise<boolean> | null = null;
   private lastUnreadCount = 0;
+  private readonly keptSendChanges: Subscription;
+  /**
+   * The message a read mark is being made up to, until the reload after it: the records shown until then
+   * still say unread, and must not start the same mark again.
+   */
+  private readMarkRunningTo = 0;
+  /**
+   * Messages whose seen report runs or has been made. Only a failed report leaves, to be tried again: the
+   * record shown may be replaced by a reload while the request runs, and until a reload brings the stored
+   * copy with its mark, a position change must not report it a second time.
+   */
+  private readonly seenReports = new Set<number>();
 
   protected constructor(
     dao: D,
     private readonly source: ChatMessageSource<T>,
   ) {
     super(dao, { getData: () => source.messagesIn({}) });
+    // A fetch that decided the chat's kept sends: the placeholders follow, and a copy it found shows.
+    this.keptSendChanges = PendingSends.changes
+      .pipe(filter((change) => change.chatKind === this.chatKind && change.chatId === this.chatId))
+      .subscribe(() => {
+        if (this.hasFullList) this.reloadUnawaited();
+      });
   }
 
   /** The id of the chat: the channel's, or the other party's for a direct chat. */
   abstract get chatId(): number;
+
+  abstract get chatKind(): PendingChatKind;
+
+  /** The placeholder of a kept send, as it shows after a reload. */
+  protected abstract placeholderOf(record: PendingSendRecord, replyMsg: T | null): T;
 
   /** Where the chats of this kind gather their card reads; without one, each card is read alone. */
   protected get chatCardRequests(): ChatCardRequests<T> | null {
@@ -127,6 +166,8 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
       const loaded = await this.source.messagesIn(
         from === null ? { newest: windowSize } : from === 'start' ? {} : { fromId: from },
       );
+      const kept = await new DaoPendingSend().ofChat(this.chatKind, this.chatId);
+      const restored = await this.restoredPlaceholders(kept);
       this.markInProgress(loaded);
       // A dropped load must not leave its older list behind either; the pending messages are taken as
       // they are now, so one sent while the store was being read still shows.
@@ -140,6 +181,7 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
         this.messages = [...below, ...loaded];
       }
       this.lastUnreadCount = unread;
+      this.followKeptSends(kept, restored);
       this.forceSendToView(
         new BlocStateListLoadedMessage<T>([...this.messages, ...this.unSendMessages], unread),
       );
@@ -148,6 +190,46 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
     } finally {
       this.runningReloads -= 1;
     }
+  }
+
+  /** Placeholders for the kept sends that have none in this list yet (all of them after a reload). */
+  private async restoredPlaceholders(kept: readonly PendingSendRecord[]): Promise<T[]> {
+    const restored: T[] = [];
+    for (const record of kept) {
+      if (this.unSendMessages.some((message) => message.pendingSendId === record.localId)) continue;
+      const replied = record.replyId === null ? undefined : await this.dao.elementById(record.replyId);
+      const placeholder = this.placeholderOf(record, replied ?? null);
+      placeholder.pendingSendId = record.localId;
+      restored.push(placeholder);
+    }
+    return restored;
+  }
+
+  /**
+   * Brings the placeholders in line with the kept sends: a send no longer kept was found on the server
+   * (the store shows it) or deleted; the others show their state, in sending order.
+   */
+  private followKeptSends(kept: readonly PendingSendRecord[], restored: readonly T[]): void {
+    const byId = new Map(kept.map((record) => [record.localId, record]));
+    const placeholders = this.unSendMessages.filter(
+      (message) => message.pendingSendId === null || byId.has(message.pendingSendId),
+    );
+    for (const message of placeholders) {
+      const state = message.pendingSendId === null ? undefined : byId.get(message.pendingSendId)?.state;
+      if (state && state !== 'sent') message.sendState = state;
+    }
+    for (const message of restored) {
+      if (placeholders.some((held) => held.pendingSendId === message.pendingSendId)) continue;
+      message.sendState = byId.get(message.pendingSendId ?? -1)?.state === 'failed' ? 'failed' : 'unknown';
+      placeholders.push(message);
+    }
+    const order = (message: T) => message.pendingSendId ?? Number.MAX_SAFE_INTEGER;
+    this.unSendMessages = placeholders.sort((a, b) => order(a) - order(b));
+  }
+
+  /** Shows the placeholders as they are now, without reading the store. */
+  showPlaceholders(): void {
+    this.sendInMemoryList();
   }
 
   /** Whether the store may hold messages of the chat older than those the list holds. */
@@ -187,6 +269,46 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
       logBlocError(this.blocKind, 'loadMessagesBackTo', error);
       return false;
     }
+  }
+
+  /**
+   * Marks the message and every older one of the chat read, whoever sent them, when the user has reached
+   * it unread; the list then reloads, so the unread count and the marks follow the store.
+   */
+  async markReadUpTo(message: T): Promise<void> {
+    if (message.isFake || message.isReaded !== false || message.id <= this.readMarkRunningTo) return;
+    this.readMarkRunningTo = message.id;
+    try {
+      await this.dao.readMessages(message);
+      await this.loadDataAndForceSendToView();
+    } catch (error) {
+      logBlocError(this.blocKind, 'markReadUpTo', error);
+    } finally {
+      if (this.readMarkRunningTo === message.id) this.readMarkRunningTo = 0;
+    }
+  }
+
+  /**
+   * Tells the server that the user has seen the other users' messages among those shown, each once; the
+   * request stores the mark, and the list reloads after each report that succeeded.
+   */
+  async reportSeen(shown: readonly T[]): Promise<void> {
+    const reports = messagesToReportSeen(shown, this.seenReports).map(async (message) => {
+      this.seenReports.add(message.id);
+      try {
+        const status = await new ServerMessageSeen(message.id).sendRequest({
+          showErrorMessage: false,
+          showSuccessMessage: false,
+        });
+        if (status.isSuccess) return true;
+      } catch (error) {
+        logBlocError(this.blocKind, 'reportSeen', error);
+      }
+      this.seenReports.delete(message.id);
+      return false;
+    });
+    const results = await Promise.all(reports);
+    if (results.some(Boolean)) await this.loadDataAndForceSendToView();
   }
 
   /** Shows the messages at the end of the list at once, without reading the store. */
@@ -303,6 +425,11 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
     return listWithDateCardsAndNewMessageCard(state, firstNewId);
   }
 
+  override dispose(): void {
+    this.keptSendChanges.unsubscribe();
+    super.dispose();
+  }
+
   /** Drops the previous user's messages and overlays; the view waits for the next load. */
   override resetForNewSession(): void {
     this.messages = [];
@@ -314,6 +441,8 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
     this.windowEpoch += 1;
     this.olderRead = null;
     this.lastUnreadCount = 0;
+    this.readMarkRunningTo = 0;
+    this.seenReports.clear();
     super.resetForNewSession();
   }
 

@@ -51,8 +51,14 @@ function shown(bloc: BlocListChannelMessage | BlocListDirectMessage): ChatMessag
   return state instanceof BlocStateListLoadedMessage ? state.data : [];
 }
 
+/** "pending" for a placeholder being sent, "unknown" or "failed" after its request; null for a stored one. */
+function placeholderState(message: ChatMessage): string | null {
+  if (!message.isFake) return null;
+  return message.sendState === 'sending' ? 'pending' : message.sendState;
+}
+
 function shownSummary(bloc: BlocListChannelMessage | BlocListDirectMessage): string[] {
-  return shown(bloc).map((message) => `${message.isFake ? 'pending' : message.id}:${message.text}`);
+  return shown(bloc).map((message) => `${placeholderState(message) ?? message.id}:${message.text}`);
 }
 
 async function channelChat(messages: ChannelMessage[] = []) {
@@ -184,28 +190,26 @@ describe('sending', () => {
       .toBeGreaterThanOrEqual(2);
   });
 
-  it('removes a failed placeholder and gives the text back to an empty composer', async () => {
-    const { bloc, page } = await channelChat();
-    server.script(sendPath, { body: { status: 'InvalidChannelId' } });
-    page.textController.text = 'lost?';
-    page.sendingChannelMessageProcess();
-    await waitUntil(() => shownSummary(bloc).length === 0, 'the placeholder removed');
-    await completed();
-    expect(notices).toEqual(['کانال موردنظر یافت نشد']);
-    expect(page.textController.text).toBe('lost?');
-    expect(server.requests.forPath(allMessagesPath)).toHaveLength(0);
-  });
-
-  it('keeps what the user typed meanwhile when a send fails', async () => {
-    const { bloc, page } = await channelChat();
-    server.script(sendPath, { body: { status: 'InvalidMessage' }, delayMs: 100 });
-    page.textController.text = 'first';
-    page.sendingChannelMessageProcess();
-    page.textController.text = 'next draft';
-    await waitUntil(() => shownSummary(bloc).length === 0, 'the placeholder removed');
-    await completed();
-    expect(page.textController.text).toBe('next draft');
-  });
+  it.each([
+    { name: 'an empty composer stays empty', draft: null, composer: '' },
+    { name: 'a draft typed meanwhile stays', draft: 'next draft', composer: 'next draft' },
+  ])(
+    'keeps a refused message as not sent with its text, and leaves the composer alone: $name',
+    async ({ draft, composer }) => {
+      const { bloc, page } = await channelChat();
+      server.script(sendPath, { body: { status: 'InvalidChannelId' }, delayMs: 100 });
+      page.textController.text = 'lost?';
+      page.sendingChannelMessageProcess();
+      if (draft !== null) page.textController.text = draft;
+      await waitUntil(() => shownSummary(bloc).includes('failed:lost?'), 'the message shown as not sent');
+      await completed();
+      expect(notices).toEqual(['کانال موردنظر یافت نشد']);
+      expect(shownSummary(bloc)).toEqual(['failed:lost?']);
+      expect(page.textController.text).toBe(composer);
+      // A refusal is certain: no fetch is needed to decide it.
+      expect(server.requests.forPath(allMessagesPath)).toHaveLength(0);
+    },
+  );
 
   it('removes the placeholder of a cancelled upload and leaves the composer empty', async () => {
     const { bloc, page } = await channelChat();

@@ -2,33 +2,20 @@ import { DaoDirectChat } from '../../../data/dao/daos/dao_direct_chat';
 import { DateTime } from '../../../model/date_time';
 import type { LocalFile } from '../../../model/local_file';
 import type { Chat } from '../../../model/models/chat';
-import {
-  ChannelMessage,
-  ChatMessage,
-  DirectMessage,
-  type PendingMessageFields,
-} from '../../../model/models/chat_message';
+import { ChannelMessage, ChatMessage, DirectMessage } from '../../../model/models/chat_message';
 import { FakeMessageFile } from '../../../model/models/fake_message_file';
 import { type Observable, ReplaySubject } from 'rxjs';
 import { ServerMessageDelete, ServerMessageUpdate } from '../../server/api/message_requests';
 import { ServerGetAllMessages } from '../../server/api/message_sync_requests';
 import { ServerMessageSend } from '../../server/api/server_message_send';
-import type { ResponseStatus } from '../../server/response_status';
-import { ServiceSharedPreferencesUser } from '../../service_shared_preferences';
+import { ServerSession } from '../../server/server_session';
+import { PendingSends } from '../../pending_sends';
 import { logBlocError } from '../bloc';
 import type { ChatMessageList } from './bloc_list_message';
+import { type PlaceholderContent, channelPlaceholder, directPlaceholder } from './pending_placeholder';
 import { TextEditingController } from './text_editing_controller';
 
 type ChatKind = 'channel' | 'direct';
-
-/** What one send needs after the composer has been freed for the next message. */
-interface SendInFlight {
-  kind: ChatKind;
-  placeholder: ChatMessage;
-  text: string;
-  attachedFile: LocalFile | null;
-  fakeFile: FakeMessageFile | null;
-}
 
 /** What the composer shows, as one value that is replaced (never changed) whenever the controller changes. */
 export interface BlocPageChatSnapshot {
@@ -41,15 +28,11 @@ export interface BlocPageChatSnapshot {
   readonly isEditing: boolean;
 }
 
-/** "0000-00-00 9:5:00": a placeholder's creation text; its date word never equals a real one. */
-function placeholderCreationText(now: DateTime): string {
-  return `0000-00-00 ${now.hour}:${now.minute}:00`;
-}
-
 /**
  * The composer of one open chat and the user's message actions. A new message shows as a placeholder at
  * once and the composer is free again while its request runs; the server's copy replaces the placeholder
- * on success. Edits and deletions mark their message as in progress until their request completes.
+ * on success. A message the server refused stays as a placeholder shown as not sent, to be sent again or
+ * deleted; one whose answer was lost waits as not known until a fetch decides (see `PendingSends`). Edits and deletions mark their message as in progress until their request completes.
  */
 export class BlocPageChat {
   private readonly states = new ReplaySubject<BlocPageChat>(1);
@@ -214,72 +197,134 @@ export class BlocPageChat {
     this.states.complete();
   }
 
+  /** Sends again a message shown as not sent, from what its placeholder kept. */
+  resendMessage(message: ChatMessage): void {
+    if (!message.isFake || message.sendState !== 'failed') return;
+    message.sendState = 'sending';
+    // A fresh upload: the earlier one's progress has ended and its cancel token may have fired.
+    if (message.fakeFile) message.fakeFile = new FakeMessageFile(message.fakeFile.attachedFile);
+    this.blocListMessage.showPlaceholders();
+    this.unawaited('resendMessage', this.restartAndSend(message));
+  }
+
+  /** Deletes a message shown as not sent, with what was kept of it. */
+  discardUnsentMessage(message: ChatMessage): void {
+    if (!message.isFake || message.sendState !== 'failed') return;
+    const localId = message.pendingSendId;
+    this.unawaited(
+      'discardUnsentMessage',
+      this.blocListMessage
+        .removeFromUnSendMessages([message])
+        .then(() => (localId === null ? undefined : PendingSends.discard(localId))),
+    );
+  }
+
   private sendMessage(kind: ChatKind): void {
     this.isSendingMessage = true;
     const attachedFile = this.attached;
-    const fakeFile = attachedFile ? new FakeMessageFile(attachedFile) : null;
-    const now = DateTime.now();
-    const text = this.textController.text;
     const replying = this.replying;
-    const fields: PendingMessageFields = {
-      fromId: ServiceSharedPreferencesUser.id ?? 0,
-      senderName: ServiceSharedPreferencesUser.name ?? '',
-      text,
-      createdAt: now,
-      updatedAt: now,
-      shamsiCreatedAt: placeholderCreationText(now),
-      replyId: replying?.id ?? null,
+    const content: PlaceholderContent = {
+      text: this.textController.text,
+      createdAt: DateTime.now(),
       replyMsg: replying,
+      replyId: replying?.id ?? null,
+      attachedFile,
     };
     const placeholder =
-      kind === 'channel' ? ChannelMessage.pending(this.chat.id, fields) : DirectMessage.pending(fields);
-    placeholder.isFake = true;
-    placeholder.fakeFile = fakeFile;
+      kind === 'channel' ? channelPlaceholder(this.chat.id, content) : directPlaceholder(content);
     this.unawaited('addToUnSendMessages', this.blocListMessage.addToUnSendMessages([placeholder]));
+    this.endOfProcess();
+    this.unawaited('sendMessage', this.keepAndSend(kind, placeholder, content));
+  }
 
+  /**
+   * Keeps the send in the store before its request goes out, so whatever the server may hold is also kept
+   * here. A store that cannot keep it does not stop the send; the placeholder then lives in memory only.
+   */
+  private async keepAndSend(kind: ChatKind, placeholder: ChatMessage, content: PlaceholderContent) {
+    try {
+      const record = await PendingSends.begin({
+        chatKind: kind,
+        chatId: this.chat.id,
+        text: content.text,
+        replyId: content.replyId,
+        filePath: content.attachedFile?.path ?? null,
+        fileSize: content.attachedFile?.size ?? null,
+        createdAt: content.createdAt.millisecondsSinceEpoch,
+      });
+      placeholder.pendingSendId = record.localId;
+    } catch (error) {
+      logBlocError('BlocPageChat', 'keepSend', error);
+    }
+    await this.attempt(kind, placeholder);
+  }
+
+  private async restartAndSend(placeholder: ChatMessage): Promise<void> {
+    const localId = placeholder.pendingSendId;
+    if (localId !== null && !(await PendingSends.restart(localId))) {
+      // Decided or deleted elsewhere meanwhile (another start of the app): the list follows the store.
+      await this.blocListMessage.removeFromUnSendMessages([placeholder]);
+      return;
+    }
+    await this.attempt(placeholder instanceof ChannelMessage ? 'channel' : 'direct', placeholder);
+  }
+
+  /** One request for the placeholder's message, and what its outcome makes of the placeholder. */
+  private async attempt(kind: ChatKind, placeholder: ChatMessage): Promise<void> {
+    const fakeFile = placeholder.fakeFile;
     const target = kind === 'channel' ? { channelId: this.chat.id } : { toId: this.chat.id };
-    const request = new ServerMessageSend(attachedFile, replying?.id ?? null, text, target).sendRequest({
+    const request = new ServerMessageSend(
+      fakeFile?.attachedFile ?? null,
+      placeholder.replyId,
+      placeholder.text,
+      target,
+    );
+    const session = ServerSession.generation;
+    const status = await request.sendRequest({
       showErrorMessage: true,
       onSendProgress: fakeFile?.onSendProgress,
       cancelToken: fakeFile?.cancelToken,
     });
-    this.endOfProcess();
-    const send: SendInFlight = { kind, placeholder, text, attachedFile, fakeFile };
-    this.unawaited(
-      'sendMessage',
-      request.then((status) => this.onSendCompleted(send, status)),
-    );
-  }
-
-  private async onSendCompleted(send: SendInFlight, status: ResponseStatus): Promise<void> {
-    send.fakeFile?.progressController.complete();
+    fakeFile?.progressController.complete();
+    // The user signed out meanwhile: the store and its kept sends are another account's now.
+    if (ServerSession.generation !== session) return;
+    const delivery = request.deliveryOf(status);
+    const localId = placeholder.pendingSendId;
     const echo = status.data instanceof ChatMessage ? status.data : null;
-    if (!status.isSuccess) {
-      await this.blocListMessage.removeFromUnSendMessages([send.placeholder]);
-      this.restoreFailedSend(send);
+    if (delivery === 'sent' && echo) {
+      // The echo is stored before the kept send is let go: a reload in between finds it by the fetch.
+      await this.blocListMessage.removeFromUnSendMessages([placeholder], { echoMessage: echo });
+      if (localId !== null) await PendingSends.settleOwnAnswer(localId, 'sent', echo.id);
+      await this.followSentMessage(kind, echo);
       return;
     }
-    await this.blocListMessage.removeFromUnSendMessages([send.placeholder], { echoMessage: echo });
-    if (send.kind === 'channel') {
+    if (delivery === 'cancelled') {
+      await this.blocListMessage.removeFromUnSendMessages([placeholder]);
+      if (localId !== null) await PendingSends.settleOwnAnswer(localId, 'cancelled');
+      return;
+    }
+    placeholder.sendState = delivery === 'refused' || localId === null ? 'failed' : 'unknown';
+    if (localId !== null)
+      await PendingSends.settleOwnAnswer(localId, delivery === 'refused' ? 'refused' : 'unknown');
+    this.blocListMessage.showPlaceholders();
+    // A fetch begun from now on says whether the server holds the message.
+    if (placeholder.sendState === 'unknown') this.fetchAllMessages();
+  }
+
+  private async followSentMessage(kind: ChatKind, echo: ChatMessage): Promise<void> {
+    if (kind === 'channel') {
       // Picks up whatever else arrived; the guard may refuse it silently while a fetch runs.
-      this.unawaited(
-        'fetchAllMessages',
-        new ServerGetAllMessages().sendRequest({ withCoolDown: false, showErrorMessage: false }),
-      );
+      this.fetchAllMessages();
     } else if (echo instanceof DirectMessage) {
       await new DaoDirectChat().checkForNewChatsFromNewMessages([echo]);
     }
   }
 
-  /**
-   * Gives a failed message back to the composer so it is not lost, unless the user has started something
-   * else there meanwhile or cancelled the upload on purpose.
-   */
-  private restoreFailedSend(send: SendInFlight): void {
-    if (this.states.isStopped || send.fakeFile?.cancelToken.signal.aborted) return;
-    if (this.textController.text !== '' || this.attached !== null || this.editing !== null) return;
-    this.textController.text = send.text;
-    this.attachedFile = send.attachedFile;
+  private fetchAllMessages(): void {
+    this.unawaited(
+      'fetchAllMessages',
+      new ServerGetAllMessages().sendRequest({ withCoolDown: false, showErrorMessage: false }),
+    );
   }
 
   private emit(): void {

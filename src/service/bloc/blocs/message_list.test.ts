@@ -10,6 +10,7 @@ import {
   settleTestDatabases,
 } from '../../../data/database/test_database';
 import { DateTime } from '../../../model/date_time';
+import { setModelPreferences } from '../../../model/model_preferences';
 import { ChannelMessage, type ChatMessage, DirectMessage } from '../../../model/models/chat_message';
 import { DateCard } from '../../../model/models/date_card';
 import type { Model } from '../../../model/models/model';
@@ -19,8 +20,15 @@ import { ServiceBloc } from '../service_bloc';
 import { disposeEveryBloc, recordStates, settleTasks, waitUntil } from '../test_blocs';
 import { BlocListChannelMessage } from './bloc_list_channel_message';
 import { BlocListDirectMessage } from './bloc_list_direct_message';
+import type { PendingSendRecord } from '../../../data/dao/daos/dao_pending_send';
+import { channelPlaceholder, contentOfRecord } from './pending_placeholder';
 import { BlocListMessage, olderPageSize } from './bloc_list_message';
-import { firstNewMessageId, listWithDateCardsAndNewMessageCard, noNewMessage } from './message_list_items';
+import {
+  firstNewMessageId,
+  listWithDateCardsAndNewMessageCard,
+  messagesToReportSeen,
+  noNewMessage,
+} from './message_list_items';
 import { expectLogged } from '../../../test/captured_log';
 
 const ownId = 1;
@@ -138,6 +146,27 @@ describe('the items of a message list', () => {
       1,
       2,
     ]);
+  });
+});
+
+describe('the messages to report seen', () => {
+  beforeEach(() => setModelPreferences({ getInt: () => ownId, getString: () => null }));
+  afterEach(() => setModelPreferences(null));
+
+  it("are others' unseen stored messages not reported yet, each once", () => {
+    const of = (id: number, options: { fromId?: number; seen?: boolean } = {}) =>
+      ChannelMessage.fromMap(channelMessageMap(id, 9, options));
+    const shown = [
+      of(5),
+      of(4),
+      of(3, { fromId: ownId }),
+      of(2, { seen: true }),
+      placeholder(),
+      of(4),
+      of(6),
+    ];
+    const reported = messagesToReportSeen(shown, new Set([6]));
+    expect(reported.map((message) => message.id)).toEqual([5, 4]);
   });
 });
 
@@ -398,6 +427,11 @@ const channelNine: ChatKey = { column: 'channel_id', id: 9 };
 /** Channel 9's message list whose store reads can be held after they have read, to overlap them. */
 class HeldChannelList extends BlocListMessage<ChannelMessage, DaoChannelMessage> {
   readonly chatId = 9;
+  readonly chatKind = 'channel';
+
+  protected placeholderOf(record: PendingSendRecord, replyMsg: ChannelMessage | null): ChannelMessage {
+    return channelPlaceholder(9, contentOfRecord(record, replyMsg));
+  }
 
   constructor(gates: { messages: Gate; unread: Gate }) {
     const dao = new DaoChannelMessage();

@@ -60,3 +60,20 @@ export function listWithDateCardsAndNewMessageCard(
   }
   return items;
 }
+
+/**
+ * Of the messages shown, those that still need a seen report: other users' messages not seen yet, not
+ * placeholders and not already reported (`reported`), each once.
+ */
+export function messagesToReportSeen<T extends ChatMessage>(
+  shown: readonly T[],
+  reported: ReadonlySet<number>,
+): T[] {
+  const found: T[] = [];
+  for (const message of shown) {
+    if (message.isFake || message.seen || message.isMine || reported.has(message.id)) continue;
+    if (found.some((other) => other.id === message.id)) continue;
+    found.push(message);
+  }
+  return found;
+}

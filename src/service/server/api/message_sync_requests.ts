@@ -2,6 +2,7 @@ import { setChannelMessagesRequest } from '../../../data/dao/daos/channel_messag
 import { DateTime } from '../../../model/date_time';
 import type { ModelMap } from '../../../model/map_reader';
 import { Parser } from '../../parser/parser';
+import { PendingSends } from '../../pending_sends';
 import { ServiceSharedPreferencesRefreshing } from '../../service_shared_preferences';
 import { CoolDownTimer, CoolDownTimerWithId } from '../cool_down_timer';
 import type { RequestGuard } from '../request_guard';
@@ -21,6 +22,14 @@ function answerTime(answer: ModelMap | null): DateTime | null {
   return typeof text === 'string' ? DateTime.tryParse(text) : null;
 }
 
+/** The last step of a fetch: the sends whose answer was lost are decided by what it stored. */
+function decidingPendingSends(fetchNumber: () => number, channelId?: number): Parser {
+  return Parser.fromFunction(async () => {
+    await PendingSends.settleAfterFetch(fetchNumber(), channelId);
+    return true;
+  });
+}
+
 /**
  * Every chat's messages since the last synchronisation, all of them the first time. Only a request that
  * sent "last_visit" notifies: two first downloads that overlap must not announce the whole history.
@@ -31,6 +40,7 @@ export class ServerGetAllMessages extends ServerEndpoint {
 
   readonly url = v1('/get_all_messages');
   private sentLastVisit: string | null = null;
+  private fetchNumber = 0;
 
   /** @param timeout milliseconds; the initial-data page waits longer. */
   constructor(readonly timeout: number | null = null) {
@@ -46,6 +56,7 @@ export class ServerGetAllMessages extends ServerEndpoint {
   }
 
   protected override requestBody(): Promise<RequestBody> {
+    this.fetchNumber = PendingSends.beginFetch();
     const last = ServiceSharedPreferencesRefreshing.getAllMessagesLastRefreshTime();
     this.sentLastVisit = last === null ? null : lastVisitText(last);
     return Promise.resolve({ last_visit: this.sentLastVisit });
@@ -65,6 +76,7 @@ export class ServerGetAllMessages extends ServerEndpoint {
         ServiceSharedPreferencesRefreshing.setAllMessagesLastRefreshTime(time);
         return true;
       }),
+      decidingPendingSends(() => this.fetchNumber),
     ];
   }
 }
@@ -75,12 +87,14 @@ export class ServerGetChannelMessages extends ServerChannelRequest {
 
   readonly url = v1('/get_channel_messages');
   private notifies = false;
+  private fetchNumber = 0;
 
   protected override get guard(): RequestGuard {
     return new CoolDownTimerWithId(ServerGetChannelMessages.kind, this.channelId);
   }
 
   protected override requestBody(): Promise<RequestBody> {
+    this.fetchNumber = PendingSends.beginFetch();
     this.notifies =
       ServiceSharedPreferencesRefreshing.getChannelMessagesLastRefreshTime(this.channelId) !== null;
     return super.requestBody();
@@ -95,6 +109,7 @@ export class ServerGetChannelMessages extends ServerChannelRequest {
         ServiceSharedPreferencesRefreshing.setChannelMessagesLastRefreshTime(this.channelId, time);
         return true;
       }),
+      decidingPendingSends(() => this.fetchNumber, this.channelId),
     ];
   }
 }

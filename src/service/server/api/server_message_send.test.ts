@@ -16,26 +16,14 @@ import { ChannelMessage, DirectMessage } from '../../../model/models/chat_messag
 import { createNodeFileSystem } from '../../../platform/files/node_file_system';
 import { ServiceFileManipulations } from '../../service_file_manipulations';
 import { ServiceSharedPreferencesUser } from '../../service_shared_preferences';
-import { type ServerClock, setServerClock, systemClock } from '../server_clock';
+import { HeldClock } from '../../../test/held_clock';
+import { setServerClock, systemClock } from '../server_clock';
 import { configureServerEnvironment, resetServerEnvironment } from '../server_environment';
 import { ServerTexts } from '../server_texts';
 import { ServerMessageSend } from './server_message_send';
 
 const path = '/api/v1/send_message';
 const token = 'Bearer send-test-token';
-
-/** A clock that only records what was scheduled; the test fires the time-out itself. */
-class HeldClock implements ServerClock {
-  readonly scheduled: { ms: number; action: () => void }[] = [];
-  now(): number {
-    return 0;
-  }
-  schedule(ms: number, action: () => void): () => void {
-    const entry = { ms, action };
-    this.scheduled.push(entry);
-    return () => this.scheduled.splice(this.scheduled.indexOf(entry), 1);
-  }
-}
 
 let server: CampusServer;
 let root: string;
@@ -203,6 +191,42 @@ describe('time-outs', () => {
     expect(status.isSuccess).toBe(false);
     expect(notices[0]).toBe(ServerTexts.serverConnectionError);
     await expect.poll(() => server.requests.last(path)?.aborted).toBe(true);
+  });
+});
+
+describe('what the outcome says of the message', () => {
+  type Setup = (clock: HeldClock) => Promise<void> | void;
+  const timeOut: Setup = async (clock) => {
+    await server.requests.waitFor(path);
+    clock.fire(10_000);
+  };
+
+  it.each<[string, string, () => void, Setup | null]>([
+    ['the echo came back', 'sent', () => server.script(path, echoAnswer(channelMessageMap(5, 9))), null],
+    [
+      'a success without the echo',
+      'unknown',
+      () => server.script(path, { body: { status: 'Success' } }),
+      null,
+    ],
+    [
+      'the server refused it',
+      'refused',
+      () => server.script(path, { body: { status: 'InvalidMessage' } }),
+      null,
+    ],
+    ['no network: nothing went out', 'refused', () => (online = false), null],
+    ['the answer timed out', 'unknown', () => server.script(path, { delayMs: 5_000, body: {} }), timeOut],
+    ['the server failed with 500', 'unknown', () => server.script(path, { status: 500, body: 'oops' }), null],
+    ['an answer that cannot be read', 'unknown', () => server.script(path, { body: '<html>' }), null],
+  ])('%s: %s', async (_name, delivery, arrange, during) => {
+    const clock = new HeldClock();
+    setServerClock(clock);
+    arrange();
+    const request = new ServerMessageSend(null, null, 'x', { channelId: 9 });
+    const sending = request.sendRequest();
+    await during?.(clock);
+    expect(request.deliveryOf(await sending)).toBe(delivery);
   });
 });
 

@@ -14,7 +14,7 @@ import {
 import { mimeTypeOfExtension } from '../../mime_type';
 import { ServiceFileManipulations } from '../../service_file_manipulations';
 import { describeErrorSafely } from '../describe_error_safely';
-import { ResponseStatus } from '../response_status';
+import { ClientStatusCode, ResponseStatus } from '../response_status';
 import type { SendOptions } from '../send_options';
 import { type RequestBody, ServerApi } from '../server_api';
 import { serverClock } from '../server_clock';
@@ -29,6 +29,15 @@ export interface MessageSendOptions extends SendOptions {
   /** Aborting it cancels the upload, which then ends as a failure without an answer. */
   cancelToken?: AbortController;
 }
+
+/**
+ * What a send's outcome says of the message: the server holds it (its copy came back), it did not take it
+ * (it refused it, or nothing went out), nobody knows (the answer was lost or unreadable: the server may
+ * have stored it), or the user cancelled the upload.
+ */
+export type SendDelivery = 'sent' | 'refused' | 'unknown' | 'cancelled';
+
+const clientStatusCodes: ReadonlySet<string> = new Set(Object.values(ClientStatusCode));
 
 const baseTimeoutMs = 10_000;
 /** Each whole block of this many bytes adds a second to the time-out. */
@@ -55,6 +64,9 @@ export class ServerMessageSend extends ServerApi {
   readonly toId: number | null;
   private onSendProgress: SendProgress | undefined;
   private cancelToken: AbortController | undefined;
+  private posted = false;
+  private answered = false;
+  private cancelled = false;
 
   constructor(
     readonly attachedFile: LocalFile | null,
@@ -71,6 +83,17 @@ export class ServerMessageSend extends ServerApi {
     this.onSendProgress = options.onSendProgress;
     this.cancelToken = options.cancelToken;
     return super.sendRequest({ showErrorMessage: true, showSuccessMessage: false });
+  }
+
+  /**
+   * What the status of this request's `sendRequest` says of the message. A time-out is not a refusal: the
+   * server may have stored the message and only its answer be late.
+   */
+  deliveryOf(status: ResponseStatus): SendDelivery {
+    if (status.isSuccess) return status.data instanceof ChatMessage ? 'sent' : 'unknown';
+    if (this.cancelled) return 'cancelled';
+    if (!this.posted) return 'refused';
+    return this.answered && !clientStatusCodes.has(status.status) ? 'refused' : 'unknown';
   }
 
   /** A chat message still goes out while the version is deprecated. */
@@ -145,7 +168,8 @@ export class ServerMessageSend extends ServerApi {
     });
     try {
       const files = this.attachedFile ? [await this.filePart(this.attachedFile)] : [];
-      return await transport.postMultipart({
+      this.posted = true;
+      const answer = await transport.postMultipart({
         url: this.url,
         headers: this.requestHeader,
         fields,
@@ -154,6 +178,8 @@ export class ServerMessageSend extends ServerApi {
         signal: controller.signal,
         onUploadProgress: this.onSendProgress,
       });
+      this.answered = true;
+      return answer;
     } catch (error) {
       timedOut ||= isHttpTransportError(error) && error.kind === 'timeout';
       const path = pathOf(this.url);
@@ -163,6 +189,7 @@ export class ServerMessageSend extends ServerApi {
         return null;
       }
       const cancelled = isHttpTransportError(error) && error.kind === 'cancelled';
+      this.cancelled = cancelled && caller?.aborted === true;
       const status = error instanceof HttpStatusError ? error.status : 'none';
       console.debug(
         `ServerApi.sendRequest\nPOST ${path} -> status ${status} : ${describeErrorSafely(error)}`,

@@ -1,0 +1,167 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { type CampusServer, startCampusServer } from '../campus-server/campus_server';
+import { chatDemoSeed } from '../campus-server/seeds/chat_demo';
+import { type PhonePage, launchBrowser, newPhonePage } from './support/browser';
+
+// A reload while a message is on its way, against a stand-in that hangs: once the page is back, the message
+// is on the server once and shown once, or shown as not sent until the user sends it again.
+
+const harnessPage = new URL('e2e/fixtures/chat_harness.html', inject('appUrl')).href;
+const shots = 'test-artifacts/message_delivery';
+const sendPath = '/api/v1/send_message';
+const student = { phone: '09120000003', code: '33333' };
+
+const field = (page: Page) => page.getByRole('textbox', { name: 'متن پیام' });
+const bubbles = (page: Page, text: string) => page.getByTestId('message-bubble').filter({ hasText: text });
+
+/** The chat opens at its first unread message; the user goes down to the newest first. */
+async function toTheBottom(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'رفتن به پایین' }).click();
+  await bubbles(page, '(60)').waitFor();
+}
+
+async function openChat(phone: PhonePage, server: CampusServer, theme = 'light'): Promise<Page> {
+  const query = new URLSearchParams({
+    screen: 'chat_screen',
+    serverRoot: server.url,
+    theme,
+    animations: 'off',
+    chat: 'direct:4',
+    ...student,
+  });
+  await phone.page.goto(`${harnessPage}?${query.toString()}`);
+  await waitReady(phone.page);
+  await toTheBottom(phone.page);
+  return phone.page;
+}
+
+async function waitReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getElementById('status')?.textContent !== '');
+  const text = await page.locator('#status').textContent();
+  if (text !== 'ready') throw new Error(`the test page says: ${text}`);
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await field(page).fill(text);
+  await page.getByRole('button', { name: 'ارسال' }).click();
+  await bubbles(page, text).waitFor();
+}
+
+describe('a reload while a message is being sent, in Chromium', () => {
+  let browser: Browser;
+  let server: CampusServer;
+  let phone: PhonePage;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    server = await startCampusServer({ seed: chatDemoSeed() });
+    phone = await newPhonePage(browser);
+  });
+  afterEach(async () => {
+    await phone?.context.close();
+    await server?.close();
+  });
+
+  const onServer = (text: string) => server.state.messages.filter((message) => message.text === text).length;
+
+  it('finds the message the hung server stored once the page is back, and shows it once', async () => {
+    const text = 'پیام پیش از بارگذاری دوباره';
+    // The stand-in hangs; when the page goes away the wait ends and the message is stored.
+    server.script(sendPath, { delayMs: 120_000, times: 1 });
+    const page = await openChat(phone, server);
+    await send(page, text);
+    await server.requests.waitFor(sendPath);
+
+    await page.reload();
+    await waitReady(page);
+    await expect.poll(() => onServer(text)).toBe(1);
+    await expect.poll(() => bubbles(page, text).count()).toBe(1);
+    await expect.poll(() => page.getByTestId('unsent-actions').count()).toBe(0);
+    await expect.poll(() => page.getByTitle('در انتظار تأیید ارسال').count()).toBe(0);
+    expect(server.requests.forPath(sendPath)).toHaveLength(1);
+
+    // A second reload still shows it once, and nothing is sent again.
+    await page.reload();
+    await waitReady(page);
+    await bubbles(page, text).waitFor();
+    expect(await bubbles(page, text).count()).toBe(1);
+    expect(server.requests.forPath(sendPath)).toHaveLength(1);
+  });
+
+  it('shows a message the server never stored as not sent after reloads, and sends it once on request', async () => {
+    const texts = ['نخستین پیام گم‌شده', 'دومین پیام گم‌شده'];
+    // Hung without storing: the scripted answer goes to a page that is no longer there.
+    server.script(sendPath, { delayMs: 120_000, body: { status: 'Error' }, times: 2 });
+    const page = await openChat(phone, server);
+    for (const text of texts) await send(page, text);
+    await expect.poll(() => server.requests.forPath(sendPath).length).toBe(2);
+
+    await page.reload();
+    await waitReady(page);
+    const actions = page.getByTestId('unsent-actions');
+    await expect.poll(() => actions.count()).toBe(2);
+    for (const text of texts) expect(await bubbles(page, text).count()).toBe(1);
+    expect(texts.map(onServer)).toEqual([0, 0]);
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: `${shots}/not_sent_light.png` });
+
+    await page.reload();
+    await waitReady(page);
+    await expect.poll(() => actions.count()).toBe(2);
+
+    await actions.first().getByRole('button', { name: 'ارسال دوباره' }).click();
+    await expect.poll(() => onServer(texts[0]!)).toBe(1);
+    await expect.poll(() => actions.count()).toBe(1);
+    await actions.first().getByRole('button', { name: 'حذف' }).click();
+    await expect.poll(() => actions.count()).toBe(0);
+    expect(await bubbles(page, texts[1]!).count()).toBe(0);
+
+    await page.reload();
+    await waitReady(page);
+    await bubbles(page, texts[0]!).waitFor();
+    expect(await bubbles(page, texts[0]!).count()).toBe(1);
+    expect(await bubbles(page, texts[1]!).count()).toBe(0);
+    expect(texts.map(onServer)).toEqual([1, 0]);
+  });
+
+  it('keeps a file whose upload a reload cut off, and uploads it once on a resend', async () => {
+    server.script(sendPath, { delayMs: 120_000, body: { status: 'Error' }, times: 1 });
+    const page = await openChat(phone, server);
+    const bytes = Buffer.alloc(40_000, 7);
+    await page
+      .getByTestId('file-picker')
+      .setInputFiles({ name: 'notes.pdf', mimeType: 'application/pdf', buffer: bytes });
+    await page.getByRole('group', { name: 'attachment' }).getByText('notes.pdf').waitFor();
+    await field(page).fill('پیوست این هفته');
+    await page.getByRole('button', { name: 'ارسال' }).click();
+    await bubbles(page, 'پیوست این هفته').waitFor();
+    await server.requests.waitFor(sendPath);
+
+    await page.reload();
+    await waitReady(page);
+    const actions = page.getByTestId('unsent-actions');
+    await actions.waitFor();
+    await bubbles(page, 'پیوست این هفته').getByText('notes.pdf').waitFor();
+    await actions.getByRole('button', { name: 'ارسال دوباره' }).click();
+    await expect.poll(() => onServer('پیوست این هفته')).toBe(1);
+    await expect.poll(() => actions.count()).toBe(0);
+    const upload = server.requests.last(sendPath);
+    expect(upload?.files.map((part) => [part.fileName, part.bytes.byteLength])).toEqual([
+      ['notes.pdf', 40_000],
+    ]);
+  });
+
+  it('draws a message not sent in the dark theme', async () => {
+    server.script(sendPath, { body: { status: 'InvalidMessage' }, times: 1 });
+    const page = await openChat(phone, server, 'dark');
+    await send(page, 'پیام رد شده');
+    await page.getByTestId('unsent-actions').waitFor();
+    await page.screenshot({ path: `${shots}/not_sent_dark.png` });
+  });
+});

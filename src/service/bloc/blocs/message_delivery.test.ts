@@ -1,0 +1,271 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ScriptedAnswer } from '../../../../campus-server/scripted_answers';
+import { DaoPendingSend } from '../../../data/dao/daos/dao_pending_send';
+import type { LocalFile } from '../../../model/local_file';
+import type { ChatMessage } from '../../../model/models/chat_message';
+import { DirectChat } from '../../../model/models/direct_chat';
+import { createNodeFileSystem } from '../../../platform/files/node_file_system';
+import { HeldClock } from '../../../test/held_clock';
+import { type EndpointCampus, openEndpointCampus, settle } from '../../../test/endpoint_campus_kit';
+import { PendingSends } from '../../pending_sends';
+import { DaoChannel } from '../../../data/dao/daos/dao_channel';
+import { ServerGetChannels } from '../../server/api/channel_requests';
+import { ServerGetAllMessages } from '../../server/api/message_sync_requests';
+import { setServerClock, systemClock } from '../../server/server_clock';
+import { ServerSession } from '../../server/server_session';
+import { ServerTexts } from '../../server/server_texts';
+import { ServiceFileManipulations } from '../../service_file_manipulations';
+import { BlocStateListLoadedMessage } from '../bloc_state';
+import { disposeEveryBloc, waitUntil } from '../test_blocs';
+import { BlocListChannelMessage } from './bloc_list_channel_message';
+import { BlocListDirectMessage } from './bloc_list_direct_message';
+import { BlocPageChat } from './bloc_page_chat';
+
+// The student (3) writes to the teacher (2) in the demo campus while the stand-in hangs or answers late.
+
+const sendPath = '/api/v1/send_message';
+const teacher = 2;
+const sendTimeoutMs = 10_000;
+
+/** The stand-in stores the message but answers after the app has given up. */
+const storedAnsweredLate: ScriptedAnswer = { answerLateByMs: 60_000, times: 1 };
+/** The stand-in hangs without storing the message; the app gives up first. */
+const hungUnstored: ScriptedAnswer = { delayMs: 60_000, body: { status: 'Error' }, times: 1 };
+
+let campus: EndpointCampus;
+let clock: HeldClock;
+let root: string;
+
+async function openChat() {
+  const bloc = BlocListDirectMessage.of(teacher);
+  await bloc.loadDataAndForceSendToView();
+  return { bloc, page: new BlocPageChat(new DirectChat(teacher, 'سارا احمدی', false), bloc) };
+}
+
+type ChatList = BlocListDirectMessage | BlocListChannelMessage;
+
+/** "<id>:<text>" for a stored message, "<state>:<text>" for one the server is not known to hold. */
+function shown(bloc: ChatList): string[] {
+  const state = bloc.currentState;
+  const messages: ChatMessage[] = state instanceof BlocStateListLoadedMessage ? state.data : [];
+  return messages.map((message) => `${message.isFake ? message.sendState : message.id}:${message.text}`);
+}
+
+function placeholders(bloc: ChatList): ChatMessage[] {
+  const state = bloc.currentState;
+  return state instanceof BlocStateListLoadedMessage ? state.data.filter((message) => message.isFake) : [];
+}
+
+/** How many live copies of the text the stand-in holds. */
+function onServer(text: string): number {
+  return campus.server.state.messages.filter((message) => message.text === text && !message.deletedAt).length;
+}
+
+function idOnServer(text: string): number {
+  const found = campus.server.state.messages.find((message) => message.text === text);
+  if (!found) throw new Error(`"${text}" is not on the stand-in`);
+  return found.id;
+}
+
+function send(page: BlocPageChat, text: string): void {
+  page.textController.text = text;
+  if (page.blocListMessage instanceof BlocListChannelMessage) page.sendingChannelMessageProcess();
+  else page.sendingDirectMessageProcess();
+}
+
+async function sendsRecorded(count: number): Promise<void> {
+  await expect.poll(() => campus.server.requests.forPath(sendPath).length).toBe(count);
+}
+
+/** Lets the sends in flight time out, then waits until no placeholder is still being sent. */
+async function timeOut(bloc: ChatList): Promise<void> {
+  clock.fire(sendTimeoutMs);
+  await waitUntil(
+    () => placeholders(bloc).every((message) => message.sendState !== 'sending'),
+    'the sends to end',
+  );
+}
+
+/** Until the fetch that follows a lost answer has decided every placeholder. */
+async function decided(bloc: ChatList): Promise<void> {
+  await waitUntil(
+    () => placeholders(bloc).every((message) => message.sendState === 'failed'),
+    'every send decided',
+  );
+  await settle();
+}
+
+beforeEach(async () => {
+  campus = await openEndpointCampus();
+  clock = new HeldClock();
+  setServerClock(clock);
+  PendingSends.forgetRun();
+  root = await mkdtemp(join(tmpdir(), 'delivery-'));
+  await ServiceFileManipulations.initialize(createNodeFileSystem(root));
+  expect((await new ServerGetAllMessages().sendRequest()).isSuccess).toBe(true);
+  await settle();
+  campus.server.requests.clear();
+});
+
+afterEach(async () => {
+  setServerClock(systemClock);
+  disposeEveryBloc();
+  PendingSends.forgetRun();
+  await campus.close();
+  await rm(root, { recursive: true, force: true });
+});
+
+describe('three sends within the time-out while the stand-in hangs or answers late', () => {
+  it.each([
+    {
+      name: 'all stored, answered late',
+      scripts: [storedAnsweredLate, storedAnsweredLate, storedAnsweredLate],
+    },
+    { name: 'none stored', scripts: [hungUnstored, hungUnstored, hungUnstored] },
+    { name: 'the middle one lost', scripts: [storedAnsweredLate, hungUnstored, storedAnsweredLate] },
+  ])('$name: each is on the server once and shown once, or shown as not sent', async ({ scripts }) => {
+    const texts = ['یک', 'دو', 'سه'];
+    const stored = scripts.map((script) => script === storedAnsweredLate);
+    for (const script of scripts) campus.server.script(sendPath, script);
+    const { bloc, page } = await openChat();
+
+    for (const text of texts) send(page, text);
+    await sendsRecorded(3);
+    await expect.poll(() => texts.map(onServer)).toEqual(stored.map((held) => (held ? 1 : 0)));
+    await timeOut(bloc);
+    expect(campus.notices).toContain(`snack: ${ServerTexts.serverConnectionError}`);
+    await decided(bloc);
+
+    const expected = texts.map((text, index) =>
+      stored[index] ? `${idOnServer(text)}:${text}` : `failed:${text}`,
+    );
+    const stillUnsent = texts.filter((_, index) => !stored[index]).map((text) => `failed:${text}`);
+    expect(shown(bloc).slice(-3).sort()).toEqual([...expected].sort());
+    expect(shown(bloc).filter((entry) => entry.startsWith('failed:'))).toEqual(stillUnsent);
+    // Nothing was handed back to the composer: the texts stay with their messages.
+    expect(page.textController.text).toBe('');
+
+    // Sending the unsent ones again, with the stand-in answering: each once on the server, shown once.
+    for (const message of placeholders(bloc)) page.resendMessage(message);
+    await waitUntil(() => placeholders(bloc).length === 0, 'the resends confirmed');
+    expect(texts.map(onServer)).toEqual([1, 1, 1]);
+    expect(shown(bloc).slice(-3).sort()).toEqual(texts.map((text) => `${idOnServer(text)}:${text}`).sort());
+    await settle();
+    expect(await new DaoPendingSend().undecided()).toEqual([]);
+  });
+});
+
+describe('a send whose session ends while it runs', () => {
+  it('leaves the store, the list and the fetches alone when its answer comes', async () => {
+    campus.server.script(sendPath, hungUnstored);
+    const { bloc, page } = await openChat();
+    send(page, 'پیش از خروج');
+    await sendsRecorded(1);
+    ServerSession.end();
+    campus.server.requests.clear();
+    clock.fire(sendTimeoutMs);
+    await settle();
+    expect(shown(bloc).at(-1)).toBe('sending:پیش از خروج');
+    expect((await new DaoPendingSend().ofChat('direct', teacher)).map((record) => record.state)).toEqual([
+      'sending',
+    ]);
+    expect(campus.server.requests.forPath('/api/v1/get_all_messages')).toEqual([]);
+  });
+});
+
+describe('in a group', () => {
+  const group = 2;
+
+  it.each([
+    { name: 'stored, answered late', script: storedAnsweredLate, stored: true },
+    { name: 'never stored', script: hungUnstored, stored: false },
+  ])(
+    'a send $name is on the server once and shown once, or shown as not sent',
+    async ({ script, stored }) => {
+      expect((await new ServerGetChannels().sendRequest()).isSuccess).toBe(true);
+      const chat = await new DaoChannel().elementById(group);
+      const bloc = BlocListChannelMessage.of(group);
+      await bloc.loadDataAndForceSendToView();
+      const page = new BlocPageChat(chat!, bloc);
+      const text = 'در گروه';
+      campus.server.script(sendPath, script);
+
+      send(page, text);
+      await sendsRecorded(1);
+      await expect.poll(() => onServer(text)).toBe(stored ? 1 : 0);
+      await timeOut(bloc);
+      await waitUntil(() => !shown(bloc).includes(`unknown:${text}`), 'the fetch to decide');
+      await settle();
+      expect(shown(bloc).filter((entry) => entry.endsWith(`:${text}`))).toEqual([
+        stored ? `${idOnServer(text)}:${text}` : `failed:${text}`,
+      ]);
+      expect(campus.server.requests.last(sendPath)?.fields['channel_id']).toBe(String(group));
+    },
+  );
+});
+
+describe('sends kept across a new start of the app', () => {
+  /** As a reload does: what this run held in memory is gone, the store stays. */
+  async function restart() {
+    disposeEveryBloc();
+    PendingSends.forgetRun();
+    return openChat();
+  }
+
+  it.each([
+    { name: 'stored by the server', script: storedAnsweredLate, stored: true },
+    { name: 'never stored', script: hungUnstored, stored: false },
+  ])('a send in flight at the reload, $name, is decided by the first fetch', async ({ script, stored }) => {
+    const text = 'پیش از بستن';
+    campus.server.script(sendPath, script);
+    const first = await openChat();
+    send(first.page, text);
+    await sendsRecorded(1);
+    await expect.poll(() => onServer(text)).toBe(stored ? 1 : 0);
+
+    const { bloc } = await restart();
+    expect(shown(bloc).at(-1)).toBe(`unknown:${text}`);
+
+    expect((await new ServerGetAllMessages().sendRequest()).isSuccess).toBe(true);
+    await settle();
+    await waitUntil(() => !shown(bloc).includes(`unknown:${text}`), 'the fetch to decide');
+    expect(shown(bloc).at(-1)).toBe(stored ? `${idOnServer(text)}:${text}` : `failed:${text}`);
+    expect(shown(bloc).filter((entry) => entry.endsWith(`:${text}`))).toHaveLength(1);
+    expect(onServer(text)).toBe(stored ? 1 : 0);
+
+    // The earlier run's request giving up now (a reload ends it in a browser) changes nothing decided.
+    clock.fire(sendTimeoutMs);
+    await settle();
+    const kept = await new DaoPendingSend().ofChat('direct', teacher);
+    expect(kept.map((record) => record.state)).toEqual(stored ? [] : ['failed']);
+  });
+
+  it('shows a refused message with its file as not sent after a reload, then sends or deletes it', async () => {
+    const path = join(root, 'picked', 'notes.pdf');
+    await ServiceFileManipulations.fileSystem.writeFile(path, new Uint8Array(2_000).fill(5));
+    const file: LocalFile = { path, size: 2_000 };
+    campus.server.script(sendPath, { body: { status: 'InvalidMessage' }, times: 2 });
+    const first = await openChat();
+    first.page.attachedFile = file;
+    send(first.page, 'با پیوست');
+    send(first.page, 'حذف‌شدنی');
+    await waitUntil(() => placeholders(first.bloc).every((m) => m.sendState === 'failed'), 'the refusals');
+
+    const { bloc, page } = await restart();
+    const [withFile, toDelete] = placeholders(bloc);
+    expect(shown(bloc).slice(-2)).toEqual(['failed:با پیوست', 'failed:حذف‌شدنی']);
+    expect(withFile?.fakeFile?.attachedFile).toEqual(file);
+
+    page.resendMessage(withFile!);
+    page.discardUnsentMessage(toDelete!);
+    await waitUntil(() => placeholders(bloc).length === 0, 'the resend and the deletion');
+    await settle();
+    expect([onServer('با پیوست'), onServer('حذف‌شدنی')]).toEqual([1, 0]);
+    expect(campus.server.requests.last(sendPath)?.files.map((part) => part.fileName)).toEqual(['notes.pdf']);
+    expect(shown(bloc).at(-1)).toBe(`${idOnServer('با پیوست')}:با پیوست`);
+    expect(await new DaoPendingSend().ofChat('direct', teacher)).toEqual([]);
+  });
+});
