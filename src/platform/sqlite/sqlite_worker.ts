@@ -32,15 +32,19 @@ const poolOptions: PoolOptions & { forceReinitIfPreviouslyFailed: boolean } = {
   forceReinitIfPreviouslyFailed: true,
 };
 let releaseFilesLock: (() => void) | undefined;
+const filesLockWaitMilliseconds = 8000;
 let released = false;
 
-/** Waits until no other worker holds the pool's files, then holds the lock until `releaseFilesLock`. */
+/**
+ * Waits until no other worker holds the pool's files, then holds the lock until `releaseFilesLock`. A holder
+ * that keeps them longer than a hand-over takes fails the opening, which the page reports with a retry.
+ */
 function holdFilesLock(): Promise<void> {
   const locks = navigator.locks as LockManager | undefined;
   if (!locks) return Promise.resolve();
   return new Promise<void>((granted, failed) => {
     locks
-      .request(poolFilesLockName, () => {
+      .request(poolFilesLockName, { signal: AbortSignal.timeout(filesLockWaitMilliseconds) }, () => {
         granted();
         return new Promise<void>((release) => (releaseFilesLock = release));
       })
