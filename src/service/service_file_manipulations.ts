@@ -44,6 +44,11 @@ export class ServiceFileManipulations {
     }
   }
 
+  /** Forgets the folders, as before `initialize` (tests). */
+  static resetForTests(): void {
+    ServiceFileManipulations.files = null;
+  }
+
   static get fileSystem(): DeviceFileSystem {
     const files = ServiceFileManipulations.files;
     if (!files) throw new Error('The file folders are not initialised');
