@@ -4,8 +4,8 @@ import { DemoUsers } from '../../campus-server/seeds/demo';
 import { messengerPageTexts } from '../../src/view/page/messenger_page_view';
 import { storePagesTexts } from '../../src/view/page/store_pages_texts';
 import { shownPage } from '../app_start';
-import { journeyUrl } from '../support/journey';
-import { dashboardTab, journeyShot } from '../support/journey_screens';
+import { journeyUrl, signInByPhone } from '../support/journey';
+import { dashboardTab, journeyShot, signInPair } from '../support/journey_screens';
 import { journeyStage } from '../support/journey_stage';
 
 const elsewhere = (page: Page) => page.getByRole('alert').filter({ hasText: storePagesTexts.elsewhereTitle });
@@ -24,7 +24,9 @@ describe('journey: the application opened in a second tab of the same browser', 
   const stage = journeyStage();
 
   it('says at once that it is open elsewhere, and moves between the tabs on a press, store and all', async () => {
-    const first = await stage.signedIn(DemoUsers.student);
+    // Notifications allowed long ago, so no permission question stands over the screens.
+    const { page: first } = await stage.phone({ notifications: true });
+    await signInByPhone(first, ...signInPair(stage.campus, DemoUsers.student));
     const chatsInFirst = await directChats(first);
 
     const second = await first.context().newPage();
