@@ -6,6 +6,8 @@ import { Parser } from '../../parser/parser';
 import { PermanentDataSharedPerference as Keys } from '../../permanent_data_shared_perference';
 import { ServiceSharedPreferences, ServiceSharedPreferencesUser } from '../../service_shared_preferences';
 import { ClientStatusCode, ResponseStatus } from '../response_status';
+import { serverEnvironment } from '../server_environment';
+import { ServerTexts } from '../server_texts';
 import type { RequestBody } from '../server_api';
 import { EndpointStatus } from './endpoint_statuses';
 import { checkedOwnUserMap } from './own_user_answer';
@@ -130,7 +132,10 @@ export class ServerLoginSendVerificationCode extends ServerLoginStep {
     const userId = new MapReader(checkedOwnUserMap(answer)).requireInt('id');
     if (!(await databaseLocal.claimFor(userId))) {
       console.debug('ServerLoginSendVerificationCode onSuccess -> error : the store holds another account');
-      return this.onFailure(new ResponseStatus(ClientStatusCode.none, false));
+      serverEnvironment().notices.showSnackBar(ServerTexts.previousAccountStays);
+      return this.onFailure(
+        new ResponseStatus(ClientStatusCode.none, false, { message: ServerTexts.previousAccountStays }),
+      );
     }
     return super.onSuccess(answer, status);
   }
