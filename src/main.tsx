@@ -6,7 +6,12 @@ import { afterNextPaint } from './platform/frames/after_next_paint';
 import { CapacitorPreferencesBackend } from './platform/preferences/capacitor_preferences_backend';
 import { PreferencesStore } from './platform/preferences/preferences_store';
 import { releaseSqliteEngine, startSqliteEngine } from './platform/sqlite/sqlite_engine_registry';
-import { claimStoreTab, onStoreTabTakenAway, takeOverStoreTab } from './platform/tab_lock/store_tab_lock';
+import {
+  claimStoreTab,
+  onStoreTabFreed,
+  onStoreTabTakenAway,
+  takeOverStoreTab,
+} from './platform/tab_lock/store_tab_lock';
 import { PermanentDataSharedPerference as Keys } from './service/permanent_data_shared_perference';
 import { ServiceSharedPreferences } from './service/service_shared_preferences';
 import { preloadFirstPageScreens } from './view/page/first_page';
@@ -71,18 +76,24 @@ async function storedThemeIsDark(): Promise<boolean> {
 
 /**
  * Another tab holds the application: this one says so at once and starts nothing (no store, no server
- * requests) until the user takes the application over here.
+ * requests) until the user takes the application over here, or the other tab lets it go (closes).
  */
 async function showOpenElsewhere(): Promise<void> {
-  const dark = await storedThemeIsDark();
   let started = false;
-  const takeOver = async () => {
+  const startHere = () => {
     if (started) return;
-    await takeOverStoreTab();
     started = true;
     startSqliteEngine();
     startInThisTab();
   };
+  onStoreTabFreed(startHere);
+  const dark = await storedThemeIsDark();
+  const takeOver = async () => {
+    if (started) return;
+    await takeOverStoreTab();
+    startHere();
+  };
+  if (started) return;
   flushSync(() =>
     root.render(
       <StoreNoticePage

@@ -49,5 +49,26 @@ describe('journey: the application opened in a second tab of the same browser', 
     await shownPage(first, 'DashboardScreen').waitFor({ timeout: 20_000 });
     await elsewhere(second).waitFor({ timeout: 10_000 });
     expect(await directChats(first)).toEqual(chatsInFirst);
+
+    // Once the tab that holds the application closes, the waiting one starts it by itself.
+    await first.close();
+    await shownPage(second, 'DashboardScreen').waitFor({ timeout: 20_000 });
+    expect(await directChats(second)).toEqual(chatsInFirst);
+  });
+
+  it('reloaded alone, starts again at once and never says it is open elsewhere', async () => {
+    const { page } = await stage.phone({ notifications: true });
+    await signInByPhone(page, ...signInPair(stage.campus, DemoUsers.secondStudent));
+    // Marks the session if the page ever drew the notice, even for a moment.
+    await page.addInitScript(() =>
+      new MutationObserver(() => {
+        if (document.querySelector('[data-store-notice]')) sessionStorage.setItem('noticeShown', 'yes');
+      }).observe(document, { childList: true, subtree: true }),
+    );
+    for (let round = 0; round < 3; round++) {
+      await page.reload();
+      await shownPage(page, 'DashboardScreen').waitFor({ timeout: 20_000 });
+    }
+    expect(await page.evaluate(() => sessionStorage.getItem('noticeShown'))).toBeNull();
   });
 });

@@ -10,6 +10,7 @@ export type StoreTabClaim = 'held' | 'elsewhere';
 
 let claim: Promise<StoreTabClaim> | undefined;
 let takenAway: () => void = () => undefined;
+let freed: () => void = () => undefined;
 
 function lockManager(): LockManager | undefined {
   const locks = (navigator as Partial<Navigator>).locks;
@@ -39,10 +40,20 @@ function holdLock(locks: LockManager, options: LockOptions): Promise<boolean> {
  */
 export function claimStoreTab(): Promise<StoreTabClaim> {
   const locks = lockManager();
-  claim ??= locks
-    ? holdLock(locks, { ifAvailable: true }).then((held) => (held ? 'held' : 'elsewhere'))
-    : Promise.resolve('held');
+  claim ??= locks ? claimWith(locks) : Promise.resolve('held');
   return claim;
+}
+
+async function claimWith(locks: LockManager): Promise<StoreTabClaim> {
+  if (await holdLock(locks, { ifAvailable: true })) return 'held';
+  // Held elsewhere: this tab queues for the lock too. It comes when that tab closes, and at once when the
+  // holder was this tab's own page before a reload, whose lock goes only as that page is torn down.
+  void holdLock(locks, {}).then((held) => {
+    if (!held) return;
+    claim = Promise.resolve('held');
+    freed();
+  });
+  return 'elsewhere';
 }
 
 /** Takes the application from the tab that holds it; that tab is told through its ended lock request. */
@@ -56,4 +67,9 @@ export async function takeOverStoreTab(): Promise<void> {
 /** What this tab does once another has taken the application over; one listener, the latest given. */
 export function onStoreTabTakenAway(listener: () => void): void {
   takenAway = listener;
+}
+
+/** What a tab that found the application held elsewhere does once it is free for this tab after all. */
+export function onStoreTabFreed(listener: () => void): void {
+  freed = listener;
 }
