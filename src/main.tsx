@@ -4,6 +4,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { afterNextPaint } from './platform/frames/after_next_paint';
 import { CapacitorPreferencesBackend } from './platform/preferences/capacitor_preferences_backend';
+import { onNotificationTapWhileWaiting } from './platform/notifications/tap_while_waiting';
 import { PreferencesStore } from './platform/preferences/preferences_store';
 import { releaseSqliteEngine, startSqliteEngine } from './platform/sqlite/sqlite_engine_registry';
 import {
@@ -80,19 +81,23 @@ async function storedThemeIsDark(): Promise<boolean> {
  */
 async function showOpenElsewhere(): Promise<void> {
   let started = false;
+  let stopHearingTaps: () => void = () => undefined;
   const startHere = () => {
     if (started) return;
     started = true;
+    stopHearingTaps();
     startSqliteEngine();
     startInThisTab();
   };
-  onStoreTabFreed(startHere);
-  const dark = await storedThemeIsDark();
   const takeOver = async () => {
     if (started) return;
     await takeOverStoreTab();
     startHere();
   };
+  onStoreTabFreed(startHere);
+  // A notification tapped while this tab was the one last looked at: the chat opens here.
+  stopHearingTaps = onNotificationTapWhileWaiting(() => void takeOver());
+  const dark = await storedThemeIsDark();
   if (started) return;
   flushSync(() =>
     root.render(
