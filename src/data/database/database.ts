@@ -116,13 +116,15 @@ export class DatabaseSqlite extends Database {
 
   /**
    * Before anything reads the records: a store of an account other than the signed-in one is cleared, and
-   * so is any store while nobody is signed in. A store from before owners were recorded is taken to be the
+   * so is any store while nobody is signed in (preferences that did not open leave it to the sign-in). A store from before owners were recorded is taken to be the
    * signed-in account's. Fails when a store that had to be cleared could not be.
    */
   private async settleOwnerAtStart(database: SqliteDatabase): Promise<void> {
     await createStoreOwnerTable(database);
+    // Unreadable preferences say nothing about who is signed in: the store stays until a sign-in claims it.
     const preferences = openDataPreferences();
-    const signedIn = preferences?.isSignedIn ? preferences.ownUserId : null;
+    if (!preferences) return;
+    const signedIn = preferences.isSignedIn ? preferences.ownUserId : null;
     const owner = await readStoreOwner(database);
     if (signedIn !== null && (owner === null || owner === signedIn)) {
       if (owner === null) await writeStoreOwner(database, signedIn);

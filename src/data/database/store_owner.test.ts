@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SqliteDatabase } from '../../platform/sqlite';
 import { expectLogged } from '../../test/captured_log';
+import { installDataPreferences } from '../data_preferences';
 import { databaseLocal } from './database';
 import { readStoreOwner } from './store_owner';
 import { closeTestDatabases, openTestDatabases } from './test_database';
@@ -95,6 +96,17 @@ describe('the file database records its owner', () => {
       }
     },
   );
+
+  it('keeps the store at a start whose preferences did not open, for the sign-in to settle', async () => {
+    await storeAs(8);
+    installDataPreferences(null);
+    await expect(openTestDatabases({ directory: folder, keepPreferences: true })).rejects.toThrow(
+      /preferences are not open/,
+    );
+    await openTestDatabases({ directory: folder, ...startAs(8) });
+    expect(await messageCount()).toBe(200);
+    expect(await readStoreOwner(local())).toBe(8);
+  });
 
   it.each([
     ['its own account', 7, 200],
