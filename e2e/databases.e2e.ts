@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { presetPreferences, storeProtected } from './app_start';
 import { type PhonePage, launchBrowser, newPhonePage } from './support/browser';
 
 const harnessUrl = new URL('e2e/fixtures/databases_harness.html', inject('appUrl')).href;
@@ -17,6 +18,8 @@ const fileTables = [
   'table_failed_set_attendances_queue',
   'table_pending_send',
 ];
+/** The file database as opened: its versioned tables, then the row of the account it belongs to. */
+const openedFileTables = [...fileTables, 'store_owner'];
 
 describe('local databases in Chromium', () => {
   let browser: Browser;
@@ -31,13 +34,16 @@ describe('local databases in Chromium', () => {
   beforeAll(async () => {
     browser = await launchBrowser();
     phone = await newPhonePage(browser);
+    // Signed in: a start keeps the stored records only for the account they belong to.
+    await presetPreferences(phone.context, { user_id: 3 });
+    await storeProtected(phone.page, 'token', 'Bearer e2e-token');
   });
   afterAll(async () => browser?.close());
 
   it('creates "QEM.db" on OPFS and keeps a stored row across a page reload, while the search database starts empty', async () => {
     const first = await openPage();
     expect(first).toEqual({
-      local: fileTables,
+      local: openedFileTables,
       memory: ['table_search_users', 'table_search_channel'],
       version: 10,
     });
@@ -50,10 +56,10 @@ describe('local databases in Chromium', () => {
     await phone.page.reload();
     await phone.page.getByText('ready').waitFor();
     const second = await phone.page.evaluate(() => window.databasesHarness!.open());
-    expect(second.local).toEqual(fileTables);
-    expect(await phone.page.evaluate(() => window.databasesHarness!.directChats())).toEqual([
-      { id: 12, name: 'سارا', isMuted: 0 },
-    ]);
+    expect(second.local).toEqual(openedFileTables);
+    // Beside the saved-messages chat, which a signed-in start makes.
+    const chats = await phone.page.evaluate(() => window.databasesHarness!.directChats());
+    expect(chats.filter((chat) => chat['id'] !== 3)).toEqual([{ id: 12, name: 'سارا', isMuted: 0 }]);
     expect(await phone.page.evaluate(() => window.databasesHarness!.foundUsers())).toEqual([]);
   });
 });

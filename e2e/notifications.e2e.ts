@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, i
 import { type CampusServer, startCampusServer } from '../campus-server/campus_server';
 import { emptySeed } from '../campus-server/seed';
 import { dashboardTabBar, presetPreferences, storeProtected, shownPage } from './app_start';
+import { storePagesTexts } from '../src/view/page/store_pages_texts';
 import { launchBrowser, newPhonePage } from './support/browser';
 import { deliverUntilFetched, placeMessage } from './support/push_delivery';
 import { shownNotifications, theOnlyNotification } from './support/shown_notifications';
@@ -109,6 +110,28 @@ describe('chat notifications in Chromium', () => {
     await page.waitForURL((url) => url.hash === '#/app/chat/2');
     await shownPage(page, 'MessageListScreen').waitFor();
     await expect.poll(() => shownNotifications(page)).toEqual([]);
+  });
+
+  it('opens the chat of a tap in a tab that waits, taking the application over', async () => {
+    placeMessage(server, { id: 10, fromId: ali, toId: me, text: 'exam moved' });
+    await deliverUntilFetched(
+      page,
+      server,
+      { messageId: 'e2e-3', data: { call_list: 'get_all_messages' } },
+      'deliverInBackground',
+    );
+    const shown = await theOnlyNotification(page);
+    // A second tab, the one last looked at, which only says the application is open elsewhere.
+    const waiting = await page.context().newPage();
+    await waiting.goto(inject('appUrl'));
+    await waiting.getByRole('alert').filter({ hasText: storePagesTexts.elsewhereTitle }).waitFor();
+    await waiting.bringToFront();
+
+    await page.evaluate((tag) => window.campusPushTestSeam!.clickNotification(tag), shown.tag);
+    // The tap reaches the tab last looked at, which takes the application over and opens the chat.
+    await waiting.waitForURL((url) => url.hash === '#/app/chat/2', { timeout: 20_000 });
+    await shownPage(waiting, 'MessageListScreen').waitFor();
+    await page.getByRole('alert').filter({ hasText: storePagesTexts.elsewhereTitle }).waitFor();
   });
 
   it('shows a message pushed to the foreground handler and opens its chat from the payload', async () => {

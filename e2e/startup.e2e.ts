@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import {
   appUrl,
   bodyBackground,
@@ -11,7 +11,10 @@ import {
   storeProtected,
   shownPage,
 } from './app_start';
+import { storePagesTexts } from '../src/view/page/store_pages_texts';
 import { launchBrowser, newPhonePage } from './support/browser';
+
+const sqliteHarnessUrl = () => new URL('e2e/fixtures/sqlite_harness.html', inject('appUrl')).href;
 
 const darkBackground = 'rgb(27, 28, 30)';
 const lightBackground = 'rgb(255, 255, 255)';
@@ -97,5 +100,29 @@ describe('start-up in Chromium', () => {
     await openSecureStoreHarness(page);
     const afterStart = await page.evaluate(() => window.secureStoreHarness!.dumpStorage());
     expect(afterStart.filter((text) => text.includes(canary))).toEqual([]);
+  });
+
+  it('shows a page with a retry when the store does not open, and starts once a retry opens it', async () => {
+    const { context, page } = await newPhonePage(browser);
+    // Another holder of the store's files in the same browser, outside the application's tab lock.
+    const holder = await context.newPage();
+    await holder.goto(sqliteHarnessUrl());
+    await holder.getByText('ready').waitFor();
+    await holder.evaluate(() => window.sqliteHarness!.writeNote('held.db', 1, 'held'));
+
+    await page.goto(appUrl());
+    const failure = page.getByRole('alert').filter({ hasText: storePagesTexts.failedTitle });
+    await failure.waitFor({ timeout: 20_000 });
+    expect(await loginPhoneField(page).count()).toBe(0);
+    const retry = page.getByRole('button', { name: storePagesTexts.failedAction });
+    await retry.click();
+    // Still held: the page stays, ready for another try.
+    await expect.poll(() => retry.isEnabled(), { timeout: 20_000 }).toBe(true);
+    await failure.waitFor();
+
+    await holder.close();
+    await retry.click();
+    await loginPhoneField(page).waitFor({ timeout: 20_000 });
+    expect(await failure.count()).toBe(0);
   });
 });

@@ -4,10 +4,21 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { afterNextPaint } from './platform/frames/after_next_paint';
 import { CapacitorPreferencesBackend } from './platform/preferences/capacitor_preferences_backend';
+import { onNotificationTapWhileWaiting } from './platform/notifications/tap_while_waiting';
 import { PreferencesStore } from './platform/preferences/preferences_store';
+import { releaseSqliteEngine, startSqliteEngine } from './platform/sqlite/sqlite_engine_registry';
+import {
+  claimStoreTab,
+  onStoreTabFreed,
+  onStoreTabTakenAway,
+  takeOverStoreTab,
+} from './platform/tab_lock/store_tab_lock';
+import { PermanentDataSharedPerference as Keys } from './service/permanent_data_shared_perference';
 import { ServiceSharedPreferences } from './service/service_shared_preferences';
 import { preloadFirstPageScreens } from './view/page/first_page';
 import { launchFrame } from './view/page/launch_frame';
+import { StoreNoticePage } from './view/page/store_notice_page';
+import { storePagesTexts } from './view/page/store_pages_texts';
 
 // The entry stays small so the first frame comes early. The store's worker starts loading the WASM build
 // at once (sqlite_engine_early_start.ts). The dashboard's frame is drawn from the plain preferences, which
@@ -27,26 +38,86 @@ function paintLaunchFrame(preferences: PreferencesStore): Promise<void> {
   return afterNextPaint();
 }
 
-const framePainted = PreferencesStore.open(new CapacitorPreferencesBackend())
-  .then(paintLaunchFrame)
-  .catch((error: unknown) => console.debug(`launch frame -> error : ${String(error)}`));
-// Start-up opens the preferences again and reports what failed.
-const application = ServiceSharedPreferences.initialize()
-  .then(
-    () => true,
-    (error: unknown) => {
-      console.debug(`preferences -> error : ${String(error)}`);
-      return false;
-    },
-  )
-  .then((open) => {
-    if (open) {
-      void preloadFirstPageScreens().catch((error: unknown) =>
-        console.debug(`preloadFirstPageScreens -> error : ${String(error)}`),
-      );
-    }
-    return import('./app_main');
-  });
-Promise.all([application, framePainted])
-  .then(([{ startApplication }]) => startApplication(root))
-  .catch((error: unknown) => console.error(`main -> error : ${String(error)}`));
+/** Start-up in a tab that holds the application. */
+function startInThisTab(): void {
+  const framePainted = PreferencesStore.open(new CapacitorPreferencesBackend())
+    .then(paintLaunchFrame)
+    .catch((error: unknown) => console.debug(`launch frame -> error : ${String(error)}`));
+  // Start-up opens the preferences again and reports what failed.
+  const application = ServiceSharedPreferences.initialize()
+    .then(
+      () => true,
+      (error: unknown) => {
+        console.debug(`preferences -> error : ${String(error)}`);
+        return false;
+      },
+    )
+    .then((open) => {
+      if (open) {
+        void preloadFirstPageScreens().catch((error: unknown) =>
+          console.debug(`preloadFirstPageScreens -> error : ${String(error)}`),
+        );
+      }
+      return import('./app_main');
+    });
+  Promise.all([application, framePainted])
+    .then(([{ startApplication }]) => startApplication(root))
+    .catch((error: unknown) => console.error(`main -> error : ${String(error)}`));
+}
+
+/** Whether the stored theme is the dark one, read without opening the application's preferences. */
+async function storedThemeIsDark(): Promise<boolean> {
+  try {
+    const preferences = await PreferencesStore.open(new CapacitorPreferencesBackend());
+    return preferences.getInt(Keys.theme) === 2;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Another tab holds the application: this one says so at once and starts nothing (no store, no server
+ * requests) until the user takes the application over here, or the other tab lets it go (closes).
+ */
+async function showOpenElsewhere(): Promise<void> {
+  let started = false;
+  let stopHearingTaps: () => void = () => undefined;
+  const startHere = () => {
+    if (started) return;
+    started = true;
+    stopHearingTaps();
+    startSqliteEngine();
+    startInThisTab();
+  };
+  const takeOver = async () => {
+    if (started) return;
+    await takeOverStoreTab();
+    startHere();
+  };
+  onStoreTabFreed(startHere);
+  // A notification tapped while this tab was the one last looked at: the chat opens here.
+  stopHearingTaps = onNotificationTapWhileWaiting(() => void takeOver());
+  const dark = await storedThemeIsDark();
+  if (started) return;
+  flushSync(() =>
+    root.render(
+      <StoreNoticePage
+        title={storePagesTexts.elsewhereTitle}
+        body={storePagesTexts.elsewhereBody}
+        action={storePagesTexts.elsewhereAction}
+        onAction={takeOver}
+        dark={dark}
+      />,
+    ),
+  );
+}
+
+// Taken over by another tab: the store's files are handed on first (that tab's worker waits for them),
+// then the page starts afresh, which finds the application held elsewhere and says so.
+onStoreTabTakenAway(() => {
+  releaseSqliteEngine()
+    .catch((error: unknown) => console.debug(`release store -> error : ${String(error)}`))
+    .finally(() => window.location.reload());
+});
+
+void claimStoreTab().then((claim) => (claim === 'held' ? startInThisTab() : showOpenElsewhere()));

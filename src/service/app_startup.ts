@@ -1,4 +1,5 @@
 import { DataChangeFeed } from '../data/data_change_feed';
+import { Database, databaseList } from '../data/database/database';
 import { LoginStream } from '../data/model_stream';
 import { DefaultFirebaseOptions, FirebaseOptionsError } from '../firebase_options';
 import { setup } from '../locator';
@@ -58,13 +59,42 @@ export function disposeApplication(): void {
   cancelUnfinishedLoginSession();
 }
 
-/** Start-up in the foreground; `show` renders the application root (at once, so its frame comes next). */
-export async function main(show: () => void): Promise<void> {
+/**
+ * Shows that the store did not open, in place of the application; `retry` opens it again and fails as
+ * long as it still does not open.
+ */
+export type ShowStoreFailure = (retry: () => Promise<void>) => void;
+
+/** Whether every database opened: the application runs on its store or not at all. */
+export function storeIsOpen(): boolean {
+  return databaseList.every((database) => database.handle !== undefined);
+}
+
+/** Where no page can show the failure (test pages), start-up fails with it. */
+const failWithoutStore: ShowStoreFailure = () => {
+  throw new Error('The local store did not open');
+};
+
+/** Resolves once the store is open, through as many retries on the failure page as it takes. */
+function untilStoreOpens(showStoreFailure: ShowStoreFailure): Promise<void> {
+  if (storeIsOpen()) return Promise.resolve();
+  return new Promise<void>((opened) => showStoreFailure(() => Database.initialize().then(opened)));
+}
+
+/**
+ * Start-up in the foreground; `show` renders the application root (at once, so its frame comes next). A
+ * store that did not open shows `showStoreFailure` instead, and start-up goes on once a retry opened it.
+ */
+export async function main(
+  show: () => void,
+  showStoreFailure: ShowStoreFailure = failWithoutStore,
+): Promise<void> {
   // Nothing depends on the portrait lock (its plugin loads on first use), so it runs beside the services.
   const portraitLocked = lockPortrait();
   await initializePushPlatform();
   await initializePackages();
   await portraitLocked;
+  await untilStoreOpens(showStoreFailure);
   if (ServiceSharedPreferences.isOpen) {
     connectVersionCheck();
     void ServiceVersion.checkAppVersion();

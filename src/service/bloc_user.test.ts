@@ -1,5 +1,12 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { installAppPages } from '../app_routes';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createNodeFileSystem } from '../platform/files/node_file_system';
+import { MemoryPreferencesBackend } from '../platform/preferences/memory_preferences_backend';
+import { allowLogged, expectLogged } from '../test/captured_log';
+import { ServiceFileManipulations } from './service_file_manipulations';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { DataChangeFeed } from '../data/data_change_feed';
 import { databaseLocal } from '../data/database/database';
 import { closeTestDatabases, openTestDatabases } from '../data/database/test_database';
@@ -88,6 +95,58 @@ describe('deleteData', () => {
     for (const table of databaseLocal.tables) {
       expect(await databaseLocal.handle!.rawQuery(`SELECT * FROM ${table.name}`)).toEqual([]);
     }
+  });
+
+  it('ends only once the stored preferences are empty, not before', async () => {
+    // Storage that takes its time to clear, as a busy device's does.
+    let releaseClear: (() => void) | undefined;
+    const stored = new (class extends MemoryPreferencesBackend {
+      override async clear(): Promise<void> {
+        await new Promise<void>((resolve) => (releaseClear = resolve));
+        await super.clear();
+      }
+    })([['user_id', '4']]);
+    await openTestDatabases({ preferencesBackend: stored, protectedValues: { token: 'Bearer abc' } });
+    let ended: boolean | undefined;
+    const logout = BlocUser.afterLogOut().then((cleared) => (ended = cleared));
+    await waitUntil(() => releaseClear !== undefined, 'the clear under way');
+    await flush();
+    expect(ended).toBeUndefined();
+    expect(stored.entries.size).toBeGreaterThan(0);
+    releaseClear!();
+    await logout;
+    expect(ended).toBe(true);
+    expect([...stored.entries.keys()]).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the stored preferences',
+      async () => void vi.spyOn(ServiceSharedPreferences, 'clear').mockResolvedValue(false),
+    ],
+    ['the records', () => databaseLocal.handle!.execute('DROP TABLE table_contact')],
+    [
+      'the files',
+      async () => {
+        const folder = await mkdtemp(join(tmpdir(), 'campus-logout-'));
+        onTestFinished(async () => {
+          ServiceFileManipulations.resetForTests();
+          await rm(folder, { recursive: true, force: true });
+        });
+        const files = createNodeFileSystem(folder);
+        await files.writeFile(join(folder, 'temp', 'picked_1', 'a.jpg'), new Uint8Array([1]));
+        await ServiceFileManipulations.initialize({
+          ...files,
+          deleteFolder: () => Promise.reject(new Error('busy')),
+        });
+      },
+    ],
+  ])('reports false when %s could not be cleared', async (_what, makeItStay) => {
+    await start(true);
+    await makeItStay();
+    expect(await BlocUser.afterLogOut()).toBe(false);
+    expectLogged(/^BlocUser deleteData -> error : not cleared/);
+    allowLogged(/deleteAllRecords -> error|clearAccountFiles -> error/);
   });
 
   it('ends the request session, so guard windows are forgotten and late answers dropped', async () => {

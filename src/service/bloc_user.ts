@@ -6,6 +6,7 @@ import { RouteName } from '../platform/router/route_table';
 import { appFlags } from './app_flags';
 import { PageKind } from './routed_page';
 import { ServerSession } from './server/server_session';
+import { ServiceFileManipulations } from './service_file_manipulations';
 import { ServiceHooks } from './service_hooks';
 import { ServiceNavigator } from './service_navigator';
 import { ServiceSharedPreferences, ServiceSharedPreferencesUser } from './service_shared_preferences';
@@ -37,17 +38,28 @@ export class BlocUser {
     }
   }
 
-  /** Empties the session: token, blocs, changed-table names, preferences, then every stored record. */
-  static async deleteData(): Promise<void> {
+  /**
+   * Empties the session: token, blocs and changed-table names at once, then the stored preferences, every
+   * stored record and the account's files, each waited for, so nothing of the account outlives a closed
+   * tab. True only when all of them are clear.
+   */
+  static async deleteData(): Promise<boolean> {
     ServiceSharedPreferencesUser.token = '';
     await ServiceHooks.services.disposeAllBlocs();
     DataChangeFeed.instance.clear();
     await BlocUser.clearSearches();
-    // Not waited for: the in-memory view is empty at once, storage follows.
-    ServiceSharedPreferences.clear({ clearToken: true }).catch((error: unknown) =>
-      console.debug(`BlocUser deleteData -> error : ${String(error)}`),
-    );
-    await databaseLocal.clearAllRecords();
+    const preferences = await ServiceSharedPreferences.clear({ clearToken: true }).catch((error: unknown) => {
+      console.debug(`BlocUser deleteData -> error : ${String(error)}`);
+      return false;
+    });
+    const records = await databaseLocal.clearAllRecords();
+    const files = await ServiceFileManipulations.clearAccountFiles();
+    if (!(preferences && records && files)) {
+      console.debug(
+        `BlocUser deleteData -> error : not cleared: preferences ${preferences}, records ${records}, files ${files}`,
+      );
+    }
+    return preferences && records && files;
   }
 
   /**
@@ -62,9 +74,10 @@ export class BlocUser {
     }
   }
 
-  static async afterLogOut(): Promise<void> {
+  /** Ends the session and empties it; true only when nothing of the account is left (see `deleteData`). */
+  static async afterLogOut(): Promise<boolean> {
     // Answers still under way belong to the ended session, and the next user starts with fresh guards.
     ServerSession.end();
-    await BlocUser.deleteData();
+    return BlocUser.deleteData();
   }
 }

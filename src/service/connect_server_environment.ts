@@ -19,7 +19,10 @@ export function connectServerEnvironment(): void {
       goToLoginPage: async () => {
         await BlocUser.goToLoginPage();
       },
-      afterLogOut: () => BlocUser.afterLogOut(),
+      // A store left uncleared here is cleared, or refuses the next account, at its sign-in.
+      afterLogOut: async () => {
+        await BlocUser.afterLogOut();
+      },
     },
   });
 }

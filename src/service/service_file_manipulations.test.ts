@@ -114,6 +114,24 @@ describe('the message cache', () => {
     expect(await readFile(`${Files.cacheFolder}/hash1.pdf`, 'utf8')).toBe('first');
   });
 
+  it.each([
+    ['not cached yet', false],
+    ['cached already', true],
+  ])('moves the composer’s copy of a picked file into the cache when it is %s', async (_case, cached) => {
+    const folder = `${Files.tempPath}/picked_1234`;
+    const path = `${folder}/doc.pdf`;
+    await fileSystem.writeFile(path, new TextEncoder().encode('picked'));
+    if (cached)
+      await fileSystem.writeFile(`${Files.cacheFolder}/hash4.pdf`, new TextEncoder().encode('picked'));
+    expect(await Files.saveToCatchFolder({ path, size: 6 }, 'hash4', 'pdf')).toEqual({
+      path: `${Files.cacheFolder}/hash4.pdf`,
+      size: 6,
+    });
+    if (!cached) expectLogged('fileManipulations saveToCache -> filename : hash4.pdf');
+    expect(await fileSystem.exists(folder)).toBe(false);
+    expect(await readFile(`${Files.cacheFolder}/hash4.pdf`, 'utf8')).toBe('picked');
+  });
+
   it('keeps a voice recording where it is and gives it back', async () => {
     const voice = await sourceFile('voice.ogg', 'opus');
     expect(await Files.saveToCatchFolder(voice, 'hash2', 'ogg')).toBe(voice);
@@ -225,6 +243,31 @@ describe('clearing the cache', () => {
     await Files.clearCacheFiles();
     expectLogged('fileManipulations clearCachefiles -> error : busy');
     expect(await fileSystem.exists(Files.voiceFolder)).toBe(true);
+    expect(await fileSystem.exists(Files.tempPath)).toBe(false);
+  });
+});
+
+describe('clearing the account’s files', () => {
+  it('deletes the cache, the voice folder and the picked copies, and makes the voice folder again', async () => {
+    await Files.createLocalFile('abc', 'pdf');
+    await fileSystem.writeFile(`${Files.voiceFolder}voice_voice_1.ogg`, new Uint8Array([1]));
+    await fileSystem.writeFile(`${Files.tempPath}/picked_1/photo.jpg`, new Uint8Array([1]));
+    expect(await Files.clearAccountFiles()).toBe(true);
+    expect(await fileSystem.exists(Files.cacheFolder)).toBe(false);
+    expect(await fileSystem.exists(Files.tempPath)).toBe(false);
+    expect(await readdir(Files.voiceFolder)).toEqual([]);
+  });
+
+  it('reports false when a folder stays, after trying the others', async () => {
+    await Files.createLocalFile('abc', 'pdf');
+    await fileSystem.writeFile(`${Files.tempPath}/picked_1/photo.jpg`, new Uint8Array([1]));
+    await Files.initialize({
+      ...fileSystem,
+      deleteFolder: (path) =>
+        path === Files.cacheFolder ? Promise.reject(new Error('busy')) : fileSystem.deleteFolder(path),
+    });
+    expect(await Files.clearAccountFiles()).toBe(false);
+    expectLogged('fileManipulations clearAccountFiles -> error : busy');
     expect(await fileSystem.exists(Files.tempPath)).toBe(false);
   });
 });

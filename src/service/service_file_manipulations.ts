@@ -44,6 +44,11 @@ export class ServiceFileManipulations {
     }
   }
 
+  /** Forgets the folders, as before `initialize` (tests). */
+  static resetForTests(): void {
+    ServiceFileManipulations.files = null;
+  }
+
   static get fileSystem(): DeviceFileSystem {
     const files = ServiceFileManipulations.files;
     if (!files) throw new Error('The file folders are not initialised');
@@ -103,7 +108,11 @@ export class ServiceFileManipulations {
     return { path, size: (await files.size(path)) ?? 0 };
   }
 
-  /** Copies a file into the cache unless it is there already; voice recordings are kept where they are. */
+  /**
+   * Copies a file into the cache unless it is there already; voice recordings are kept where they are. The
+   * composer's copy of a picked file is the sent message's file from then on: it moves into the cache (or
+   * goes, when the cache has the file already), and the cached file is given back.
+   */
   static async saveToCatchFolder(
     file: LocalFile | null,
     name: string,
@@ -113,15 +122,37 @@ export class ServiceFileManipulations {
     try {
       const path = ServiceFileManipulations.getFilePath(name, extension);
       const files = ServiceFileManipulations.fileSystem;
-      if (ServiceFileManipulations.isVoiceRecording(file, extension) || (await files.exists(path)))
-        return file;
-      await files.copyFile(file.path, path);
-      console.debug(`fileManipulations saveToCache -> filename : ${name}.${getFileExtension(file.path)}`);
+      if (ServiceFileManipulations.isVoiceRecording(file, extension)) return file;
+      const picked = ServiceFileManipulations.isPickedCopy(file.path);
+      if (await files.exists(path)) {
+        if (!picked) return file;
+      } else {
+        await files.copyFile(file.path, path);
+        console.debug(`fileManipulations saveToCache -> filename : ${name}.${getFileExtension(file.path)}`);
+      }
+      if (picked) await ServiceFileManipulations.removePickedCopy(file);
       return { path, size: (await files.size(path)) ?? file.size };
     } catch (error) {
       console.debug(`fileManipulations saveToCache -> error : ${describe(error)}`);
       return null;
     }
+  }
+
+  /** Whether the path is the composer's copy of a picked file: a "picked_" folder of its own under temp. */
+  static isPickedCopy(path: string): boolean {
+    const temporary = ServiceFileManipulations.tempPath;
+    return temporary !== '' && path.startsWith(`${temporary}/picked_`);
+  }
+
+  /**
+   * Removes the composer's copy of a picked file with its folder, once the message that carried it was sent
+   * or dropped; any other file is left where it is.
+   */
+  static async removePickedCopy(file: LocalFile): Promise<void> {
+    if (!ServiceFileManipulations.isPickedCopy(file.path)) return;
+    const folder = file.path.slice(0, file.path.lastIndexOf('/'));
+    const files = ServiceFileManipulations.fileSystem;
+    if (await files.exists(folder)) await files.deleteFolder(folder);
   }
 
   /** Recordings stay in the voice folder: Ogg ones by their extension, others by where they are. */
@@ -196,6 +227,36 @@ export class ServiceFileManipulations {
     } catch (error) {
       console.debug(`fileManipulations clearCachefiles -> error : ${describe(error)}`);
     }
+  }
+
+  /**
+   * Removes every file of the signed-in account: the message cache, the voice folder and the temporary
+   * folder with the picked copies, then makes the empty voice folder again. False when any of them stays;
+   * true when the folders were never set up (nothing was stored).
+   */
+  static async clearAccountFiles(): Promise<boolean> {
+    const files = ServiceFileManipulations.files;
+    if (!files) return true;
+    const folders = [
+      ServiceFileManipulations.cacheFolder,
+      ServiceFileManipulations.voiceFolder,
+      ServiceFileManipulations.tempPath,
+    ];
+    let cleared = true;
+    for (const folder of folders) {
+      try {
+        if (folder !== '' && (await files.exists(folder))) await files.deleteFolder(folder);
+      } catch (error) {
+        console.debug(`fileManipulations clearAccountFiles -> error : ${describe(error)}`);
+        cleared = false;
+      }
+    }
+    try {
+      await ServiceFileManipulations.createVoiceFolder();
+    } catch (error) {
+      console.debug(`fileManipulations createVoiceFolder -> error : ${describe(error)}`);
+    }
+    return cleared;
   }
 
   /** Opens a local file with the system's default application; false when that failed. */

@@ -25,6 +25,8 @@ const fileTables = [
   'table_failed_set_attendances_queue',
   'table_pending_send',
 ];
+/** The file database's tables as opened: the versioned ones, then the owner's row beside them. */
+const openedFileTables = [...fileTables, 'store_owner'];
 
 const identity = {
   user_id: 7,
@@ -35,6 +37,9 @@ const identity = {
   user_created_at: '2024-01-01T10:00:00.000Z',
   user_updated_at: '2024-01-02T10:00:00.000Z',
 };
+
+/** A signed-in user's start: only then does a start keep the stored records (they are the user's). */
+const signedIn = { preferences: identity, protectedValues: { token: 'Bearer abc' } };
 
 function open(database: DatabaseSqlite): SqliteDatabase {
   const handle = database.handle;
@@ -104,7 +109,7 @@ describe('databases on SQLite', () => {
 
   it('create every file table and both search tables at the first start, foreign keys unenforced', async () => {
     await openTestDatabases({ directory: folder });
-    expect(await tableNames(databaseLocal)).toEqual(fileTables);
+    expect(await tableNames(databaseLocal)).toEqual(openedFileTables);
     expect(await tableNames(databaseInMemory)).toEqual(['table_search_users', 'table_search_channel']);
     for (const database of databaseList) {
       expect(await open(database).rawQuery('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 0 }]);
@@ -113,11 +118,11 @@ describe('databases on SQLite', () => {
   });
 
   it('keep the file database as it is on a second start with the same version', async () => {
-    await openTestDatabases({ directory: folder });
+    await openTestDatabases({ directory: folder, ...signedIn });
     await open(databaseLocal).insert('table_ctl', ctlRow(1));
     await closeTestDatabases();
-    await openTestDatabases({ directory: folder });
-    expect(await tableNames(databaseLocal)).toEqual(fileTables);
+    await openTestDatabases({ directory: folder, ...signedIn });
+    expect(await tableNames(databaseLocal)).toEqual(openedFileTables);
     expect(await open(databaseLocal).query('table_ctl')).toEqual([ctlRow(1)]);
   });
 
@@ -157,7 +162,7 @@ describe('databases on SQLite', () => {
       },
     });
     await earlier.close();
-    await openTestDatabases({ directory: folder });
+    await openTestDatabases({ directory: folder, ...signedIn });
     expect(await indexNames(databaseLocal)).toEqual(chatMessageIndexes);
     expect(await open(databaseLocal).query('table_ctl')).toEqual([ctlRow(1)]);
   });
@@ -223,7 +228,7 @@ describe('databases on SQLite', () => {
       await settleTestDatabases();
 
       expect(await open(databaseLocal).getVersion()).toBe(10);
-      expect(await tableNames(databaseLocal)).toEqual(['table_gone', ...fileTables]);
+      expect(await tableNames(databaseLocal)).toEqual(['table_gone', ...openedFileTables]);
       expect(await indexNames(databaseLocal)).toEqual(chatMessageIndexes);
       const ctlColumns = await open(databaseLocal).rawQuery('PRAGMA table_info(table_ctl)');
       expect(ctlColumns.map((column) => column['name'])).toContain('lecture_name');
@@ -341,7 +346,7 @@ describe('databases on SQLite', () => {
     const memory: SqliteEngine = { name: 'memory', open: () => engine.open(':memory:') };
     useSqliteEngine(memory);
     await Database.initialize();
-    expect(await tableNames(databaseLocal)).toEqual(fileTables);
+    expect(await tableNames(databaseLocal)).toEqual(openedFileTables);
     expect(databaseInMemory.handle).toBeDefined();
   });
 

@@ -6,9 +6,10 @@ import {
   type SqliteEngine,
   currentSqliteEngine,
 } from '../../platform/sqlite';
-import { dataPreferences } from '../data_preferences';
+import { dataPreferences, openDataPreferences } from '../data_preferences';
 import { logFailedStatements } from '../log_failed_statements';
 import type { DatabaseTable } from './database_table';
+import { createStoreOwnerTable, readStoreOwner, storeOwnerTable, writeStoreOwner } from './store_owner';
 import { TableAttendanceOfChecklist } from './tables/table_attendance_of_checklist';
 import { TableCFS } from './tables/table_cfs';
 import { TableChannel } from './tables/table_channel';
@@ -74,6 +75,11 @@ export abstract class Database {
 
 /** A database on the SQLite driver, opened at most once per process. */
 export class DatabaseSqlite extends Database {
+  /**
+   * Whether the database records whose records it holds: a file that outlives a session does, so that no
+   * account is shown another's records.
+   */
+  keepsOwner = false;
   private openedHandle: SqliteDatabase | undefined;
   private opening: Promise<void> | undefined;
   private listeners = new Subscription();
@@ -96,9 +102,67 @@ export class DatabaseSqlite extends Database {
 
   private async openAndListen(engine: SqliteEngine): Promise<void> {
     const database = await this.openDatabase(engine);
-    await this.createIndexes(database);
+    try {
+      // Deleted records are overwritten with zeros, not left in free pages of the file.
+      await database.execute('PRAGMA secure_delete = ON');
+      await this.createIndexes(database);
+      if (this.keepsOwner) await this.settleOwnerAtStart(database);
+    } catch (error) {
+      await database.close().catch(() => undefined);
+      throw error;
+    }
     this.openedHandle = database;
     this.initializeTables(this.listeners);
+  }
+
+  /**
+   * Before anything reads the records: a store of an account other than the signed-in one is cleared, and
+   * so is any store while nobody is signed in (preferences that did not open leave it to the sign-in). A store from before owners were recorded is taken to be the
+   * signed-in account's. Fails when a store that had to be cleared could not be.
+   */
+  private async settleOwnerAtStart(database: SqliteDatabase): Promise<void> {
+    await createStoreOwnerTable(database);
+    // Unreadable preferences say nothing about who is signed in: the store stays until a sign-in claims it.
+    const preferences = openDataPreferences();
+    if (!preferences) return;
+    const signedIn = preferences.isSignedIn ? preferences.ownUserId : null;
+    const owner = await readStoreOwner(database);
+    if (signedIn !== null && (owner === null || owner === signedIn)) {
+      if (owner === null) await writeStoreOwner(database, signedIn);
+      return;
+    }
+    if (signedIn === null && owner === null && !(await this.holdsRecords(database))) return;
+    if (!(await this.clearRecordsOf(database)))
+      throw new Error(`${this.path}: another account's records stay`);
+    if (signedIn !== null) await writeStoreOwner(database, signedIn);
+  }
+
+  private async holdsRecords(database: SqliteDatabase): Promise<boolean> {
+    const counts = this.tables.map((table) => `SELECT 1 FROM ${table.name}`).join(' UNION ALL ');
+    return (await database.rawQuery(`SELECT EXISTS (${counts}) AS found`))[0]?.['found'] === 1;
+  }
+
+  /**
+   * Makes the store `userId`'s at sign-in, before anything of the session is stored: another account's
+   * records are cleared first. False when the store is not open or could not be cleared; then nobody may
+   * sign in.
+   */
+  async claimFor(userId: number): Promise<boolean> {
+    const database = this.openedHandle;
+    if (!database) return false;
+    try {
+      await createStoreOwnerTable(database);
+      const owner = await readStoreOwner(database);
+      if (owner === userId) return true;
+      if (owner !== null || (await this.holdsRecords(database))) {
+        if (!(await this.clearRecordsOf(database))) return false;
+      }
+      await writeStoreOwner(database, userId);
+      return true;
+    } catch (error) {
+      console.log(`databaseHelper claimFor -> error : ${String(error)}`);
+      return false;
+    }
   }
 
   /** Opens `path` at `version`; one callback serves both directions of a version change. */
@@ -122,20 +186,29 @@ export class DatabaseSqlite extends Database {
     await database?.close();
   }
 
-  /** Deletes every row of every table in one transaction; false when not open or on failure. */
+  /**
+   * Deletes every row of every table (and the owner) in one transaction, then rewrites the file without
+   * its free pages, so nothing of the records stays on disk; false when not open or on failure.
+   */
   async clearAllRecords(): Promise<boolean> {
     const database = this.openedHandle;
     if (!database) return false;
+    return this.clearRecordsOf(database);
+  }
+
+  private async clearRecordsOf(database: SqliteDatabase): Promise<boolean> {
     try {
       const batch = database.batch();
       for (const table of this.tables) batch.execute(`DELETE FROM ${table.name};`);
+      if (this.keepsOwner) batch.execute(`DELETE FROM ${storeOwnerTable};`);
       const results: BatchResult[] | undefined = await batch.commit();
-      if (results) {
-        console.log('All records deleted successfully');
-        return true;
+      if (!results) {
+        console.log('databaseHelper deleteAllRecords failed');
+        return false;
       }
-      console.log('databaseHelper deleteAllRecords failed');
-      return false;
+      await database.execute('VACUUM');
+      console.log('All records deleted successfully');
+      return true;
     } catch (error) {
       console.log(`databaseHelper deleteAllRecords -> error : ${String(error)}`);
       return false;
@@ -187,6 +260,7 @@ export const databaseLocal = new DatabaseSqlite('QEM.db', 10, () => [
   new TableFailedSetAttendances(),
   new TablePendingSend(),
 ]);
+databaseLocal.keepsOwner = true;
 
 /** The search results; private to its connection, so empty at every start. */
 export const databaseInMemory = new DatabaseSqlite(':memory:', 3, () => [

@@ -18,3 +18,8 @@ export function useSqliteEngine(next: SqliteEngine): void {
 export function startSqliteEngine(): void {
   currentSqliteEngine().warmUp?.();
 }
+
+/** Closes the current engine's databases and frees its files for another tab (see `SqliteEngine.release`). */
+export async function releaseSqliteEngine(): Promise<void> {
+  await engine?.release?.();
+}

@@ -44,6 +44,11 @@ export interface SqliteEngine {
   open(name: string): Promise<SqliteConnection>;
   /** Starts loading the engine ahead of the first open, where loading it takes long. */
   warmUp?(): void;
+  /**
+   * Closes every database and lets go of the files, for another tab to open them; later openings fail.
+   * Engines whose files no other tab can reach have nothing to release.
+   */
+  release?(): Promise<void>;
 }
 
 export class SqliteError extends Error {

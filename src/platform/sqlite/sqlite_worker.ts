@@ -1,11 +1,21 @@
 /// <reference lib="webworker" />
-import type { SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { WasmConnection } from './wasm_connection';
 import { loadSqliteWasm } from './wasm_sqlite_engine';
-import type { WorkerAnswer, WorkerAnswerValue, WorkerRequest } from './sqlite_worker_protocol';
+import {
+  type WorkerAnswer,
+  type WorkerAnswerValue,
+  type WorkerRequest,
+  poolFilesLockName,
+} from './sqlite_worker_protocol';
 
 // The SQLite worker: file databases live on the OPFS "SyncAccessHandle pool" VFS, which needs no
 // cross-origin isolation headers; ":memory:" databases stay in this worker's memory.
+//
+// The pool's files admit one holder at a time, across every tab of the origin. A worker takes them only
+// under the Web Lock `poolFilesLockName` and keeps it while it holds them; a worker asked to release them
+// (its tab gave the store to another) closes its databases and the files before it lets the lock go, so
+// the next worker, waiting on the lock, finds the files free. A worker that ends frees the lock with it.
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -13,15 +23,59 @@ const connections = new Map<number, WasmConnection>();
 let nextConnection = 1;
 let pool: Promise<SAHPoolUtil> | undefined;
 
+type PoolOptions = NonNullable<Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]>;
+const poolOptions: PoolOptions & { forceReinitIfPreviouslyFailed: boolean } = {
+  name: 'campus-opfs',
+  // By default a failed installation deletes the pool's files, the stored data with them.
+  preserveOnInitFailure: true,
+  // By default the library keeps a failed installation and answers every later one with it.
+  forceReinitIfPreviouslyFailed: true,
+};
+let releaseFilesLock: (() => void) | undefined;
+const filesLockWaitMilliseconds = 8000;
+let released = false;
+
+/**
+ * Waits until no other worker holds the pool's files, then holds the lock until `releaseFilesLock`. A holder
+ * that keeps them longer than a hand-over takes fails the opening, which the page reports with a retry.
+ */
+function holdFilesLock(): Promise<void> {
+  const locks = navigator.locks as LockManager | undefined;
+  if (!locks) return Promise.resolve();
+  return new Promise<void>((granted, failed) => {
+    locks
+      .request(poolFilesLockName, { signal: AbortSignal.timeout(filesLockWaitMilliseconds) }, () => {
+        granted();
+        return new Promise<void>((release) => (releaseFilesLock = release));
+      })
+      .catch(failed);
+  });
+}
+
 function openPool(): Promise<SAHPoolUtil> {
+  if (released) return Promise.reject(new Error('The local database was handed to another tab'));
   pool ??= loadSqliteWasm().then(async (sqlite3) => {
     if (typeof navigator.storage?.getDirectory !== 'function') {
       throw new Error('This browser has no Origin Private File System: the local database cannot be kept');
     }
-    return sqlite3.installOpfsSAHPoolVfs({ name: 'campus-opfs' });
+    if (!releaseFilesLock) await holdFilesLock();
+    return sqlite3.installOpfsSAHPoolVfs(poolOptions);
   });
   pool.catch(() => (pool = undefined));
   return pool;
+}
+
+/** Closes every database and the pool's files, then lets the files' lock go; later openings fail. */
+async function release(): Promise<null> {
+  released = true;
+  for (const connection of connections.values()) connection.close();
+  connections.clear();
+  const opened = await pool?.catch(() => undefined);
+  opened?.pauseVfs();
+  pool = undefined;
+  releaseFilesLock?.();
+  releaseFilesLock = undefined;
+  return null;
 }
 
 async function open(name: string): Promise<number> {
@@ -58,6 +112,8 @@ async function handle(request: WorkerRequest): Promise<WorkerAnswerValue> {
       connectionOf(request.connection).close();
       connections.delete(request.connection);
       return null;
+    case 'release':
+      return release();
   }
 }
 

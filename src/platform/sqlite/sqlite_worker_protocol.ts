@@ -5,7 +5,11 @@ export type WorkerRequest =
   | { id: number; op: 'open'; name: string }
   | { id: number; op: 'run'; connection: number; sql: string; args: SqlArgument[] }
   | { id: number; op: 'runBatch'; connection: number; statements: BatchStatement[]; continueOnError: boolean }
-  | { id: number; op: 'close'; connection: number };
+  | { id: number; op: 'close'; connection: number }
+  | { id: number; op: 'release' };
+
+/** The Web Lock a worker holds while it holds the OPFS pool's files. */
+export const poolFilesLockName = 'campus-sqlite-pool-files';
 
 export type WorkerAnswerValue = number | StatementResult | BatchItemResult[] | null;
 

@@ -47,6 +47,9 @@ export function createWorkerSqliteEngine(): SqliteEngine {
     name: 'sqlite-wasm (worker, OPFS)',
     // The worker loads the WASM build and its file pool as soon as it runs.
     warmUp: () => void started(),
+    async release() {
+      if (worker) await call({ op: 'release' });
+    },
     async open(name: string): Promise<SqliteConnection> {
       const connection = (await call({ op: 'open', name })) as number;
       return {

@@ -22,6 +22,8 @@ export const ServerTexts = {
   serverError: 'خطا در سرور',
   /** The user may not perform the action. */
   unauthorized: 'اجازه کار درخواست شده را ندارید',
+  /** A sign-in refused because the device still holds another account's records that could not be cleared. */
+  previousAccountStays: 'داده‌های حساب قبلی از این دستگاه پاک نشد و ورود انجام نشد؛ دوباره تلاش کنید.',
   /** The coin balance does not cover a transfer. */
   insufficientCoins: 'موجودی سکه کافی نیست',
 } as const;

@@ -12,27 +12,46 @@ export const logoutTexts = {
   question: 'آیا قصد خروج از حساب را دارید؟',
   no: 'خیر',
   yes: 'بله',
+  notCleared: 'خروج کامل نشد: داده‌های حساب از این دستگاه پاک نشد. دوباره تلاش کنید.',
+  retry: 'تلاش مجدد',
 } as const;
 
 /**
- * Ends the session whatever the server answers: the logout request is only told, then the local data goes
- * and the entry route (the login page, with no token left) replaces the dashboard, also when clearing fails.
+ * Ends the session whatever the server answers: the logout request is only told, then the local data goes.
+ * Only once all of it is gone does the entry route (the login page, with no token left) replace the
+ * dashboard; false when something of the account stays, and the page stays with it.
  */
-export async function logOutEverywhere(): Promise<void> {
+export async function logOutEverywhere(): Promise<boolean> {
   try {
     await new ServerLogout().sendRequest({ showErrorMessage: true });
   } catch (error) {
     console.debug(`BuildLogoutDialog logout -> error : ${String(error)}`);
   }
+  return leaveWhenCleared(() => BlocUser.afterLogOut());
+}
+
+/** Clears again what a logout left of the account; the login page follows once it is all gone. */
+export function retryClearingAccount(): Promise<boolean> {
+  return leaveWhenCleared(() => BlocUser.deleteData());
+}
+
+async function leaveWhenCleared(clear: () => Promise<boolean>): Promise<boolean> {
+  let cleared = false;
   try {
-    await BlocUser.afterLogOut();
+    cleared = await clear();
   } catch (error) {
     console.debug(`BuildLogoutDialog afterLogOut -> error : ${String(error)}`);
   }
-  await ServiceNavigator.replaceNamed(RouteName.entry);
+  if (cleared) await ServiceNavigator.replaceNamed(RouteName.entry);
+  return cleared;
 }
 
-/** The logout question; once "بله" is pressed only the spinner shows until the login page replaces it. */
+type LogoutStep = 'asking' | 'clearing' | 'notCleared';
+
+/**
+ * The logout question; once "بله" is pressed only the spinner shows until the login page replaces it. A
+ * logout that left something of the account says so and offers to clear it again, and the dialog stays.
+ */
 export function BuildLogoutDialog({
   onClose,
   onRequesting,
@@ -41,32 +60,36 @@ export function BuildLogoutDialog({
   onRequesting: () => void;
 }) {
   const theme = useThemeState();
-  const [requesting, setRequesting] = useState(false);
+  const [step, setStep] = useState<LogoutStep>('asking');
 
-  const logout = () => {
-    if (requesting) return;
-    setRequesting(true);
+  const run = (work: () => Promise<boolean>) => {
+    if (step === 'clearing') return;
+    setStep('clearing');
     onRequesting();
-    void logOutEverywhere().finally(onClose);
+    void work().then((cleared) => (cleared ? onClose() : setStep('notCleared')));
   };
 
   const buttonSx = { fontFamily: fontFamilyVazir, fontWeight: 700, color: theme.dialogButtonColor };
   return (
     <Box dir="rtl">
       <DialogTitle sx={{ fontFamily: fontFamilyVazir, fontWeight: 700, fontSize: 15 }}>
-        {logoutTexts.question}
+        {step === 'notCleared' ? logoutTexts.notCleared : logoutTexts.question}
       </DialogTitle>
       <DialogActions>
-        {requesting ? (
+        {step === 'clearing' ? (
           <Box sx={{ width: '100%', display: 'flex', justifyContent: 'center', py: 1 }}>
             <CircularProgress size={28} aria-label={logoutTexts.yes} />
           </Box>
+        ) : step === 'notCleared' ? (
+          <Button sx={buttonSx} onClick={() => run(retryClearingAccount)}>
+            {logoutTexts.retry}
+          </Button>
         ) : (
           <>
             <Button sx={buttonSx} onClick={onClose}>
               {logoutTexts.no}
             </Button>
-            <Button sx={buttonSx} onClick={logout}>
+            <Button sx={buttonSx} onClick={() => run(logOutEverywhere)}>
               {logoutTexts.yes}
             </Button>
           </>

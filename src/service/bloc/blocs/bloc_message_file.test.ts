@@ -199,6 +199,17 @@ describe('the download state of a file link', () => {
     await expect.poll(cachedFiles).toHaveLength(1);
   });
 
+  it('follows the composer’s copy of a picked file into the cache, which leaves no copy behind', async () => {
+    const folder = `${ServiceFileManipulations.tempPath}/picked_1`;
+    await ServiceFileManipulations.fileSystem.writeFile(`${folder}/lecture.pdf`, bytes);
+    const local = { path: `${folder}/lecture.pdf`, size: bytes.length };
+    const bloc = blocOf(new MessageFile(MessageFileType.doc, 'lecture.pdf', link, bytes.length, local));
+    await expect.poll(() => bloc.localFile?.path).toMatch(/^.*\/files\//);
+    expect(bloc.currentState).toBeInstanceOf(BlocStateLoaded);
+    expect(await ServiceFileManipulations.fileSystem.exists(folder)).toBe(false);
+    expect(await ServiceFileManipulations.fileSystem.exists(bloc.localFile!.path)).toBe(true);
+  });
+
   it('gives a fresh state for the link after all states were disposed', () => {
     const before = fileOf().bloc;
     BlocMessageFile.disposeAll();

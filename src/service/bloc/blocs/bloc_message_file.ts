@@ -138,10 +138,19 @@ export class BlocMessageFile extends Bloc<LocalFile> implements MessageFileDownl
       });
   }
 
-  /** A file the user has just sent is cached under the link's name, so it is found after a restart. */
+  /**
+   * A file the user has just sent is cached under the link's name, so it is found after a restart; where it
+   * moved there (the composer's copy of a picked file), the state follows it.
+   */
   private copyIntoCache(localFile: LocalFile): void {
     this.cacheName
       .then(({ name, extension }) => messageFileStorage().saveToCatchFolder(localFile, name, extension))
+      .then((cached) => {
+        if (!cached || cached.path === localFile.path || this.localFile !== localFile || this.isDisposed)
+          return;
+        this.localFile = cached;
+        this.sendSettled(new BlocStateLoaded<LocalFile>(cached));
+      })
       .catch((error: unknown) => logBlocError('BlocMessageFile', 'saveToCacheFolder', error));
   }
 

@@ -9,6 +9,9 @@ import {
   ServerLoginSetUsername,
 } from './login_requests';
 import { expectLogged } from '../../../test/captured_log';
+import { databaseLocal } from '../../../data/database/database';
+import { readStoreOwner, writeStoreOwner } from '../../../data/database/store_owner';
+import { ServerTexts } from '../server_texts';
 
 let campus: EndpointCampus | undefined;
 
@@ -112,6 +115,31 @@ describe('ServerLoginSendVerificationCode', () => {
     expectLogged(
       /^ServerLoginSendVerificationCode onSuccess -> error : answer without token or a valid user/,
     );
+  });
+
+  it.each([
+    ['can be cleared: it goes before the session is kept', false],
+    ['cannot be cleared: nobody is signed in', true],
+  ])('with another account’s records in the store that %s', async (_case, stuck) => {
+    campus = await signedOutCampus();
+    const store = databaseLocal.handle!;
+    await writeStoreOwner(store, 4);
+    await store.insert('table_direct_chat', { id: 9, name: 'مریم کریمی', isMuted: 0 });
+    if (stuck) await store.execute('DROP TABLE table_contact');
+    await new ServerLoginByPhone('09120000003').sendRequest();
+
+    const status = await new ServerLoginSendVerificationCode('33333').sendRequest({ showErrorMessage: true });
+
+    expect(status.isSuccess).toBe(!stuck);
+    expect(await store.query('table_direct_chat')).toHaveLength(stuck ? 1 : 0);
+    expect(await readStoreOwner(store)).toBe(stuck ? 4 : 3);
+    expect(ServiceSharedPreferencesUser.isSignedIn).toBe(!stuck);
+    if (stuck) {
+      expect(ServiceSharedPreferencesUser.id).toBeNull();
+      expect(campus.notices).toEqual([`snack: ${ServerTexts.previousAccountStays}`]);
+      expectLogged(/deleteAllRecords -> error : .*table_contact/);
+      expectLogged(/onSuccess -> error : the store holds another account/);
+    }
   });
 
   it('reports an unknown session and an expired one', async () => {

@@ -1,10 +1,13 @@
 import { PermanentDataServerAddress } from '../../../data/permanent_data_server_address';
-import { type ModelMap, ModelMapError, isModelMap } from '../../../model/map_reader';
+import { databaseLocal } from '../../../data/database/database';
+import { MapReader, type ModelMap, ModelMapError, isModelMap } from '../../../model/map_reader';
 import type { HttpAnswer } from '../../../platform/http';
 import { Parser } from '../../parser/parser';
 import { PermanentDataSharedPerference as Keys } from '../../permanent_data_shared_perference';
 import { ServiceSharedPreferences, ServiceSharedPreferencesUser } from '../../service_shared_preferences';
 import { ClientStatusCode, ResponseStatus } from '../response_status';
+import { serverEnvironment } from '../server_environment';
+import { ServerTexts } from '../server_texts';
 import type { RequestBody } from '../server_api';
 import { EndpointStatus } from './endpoint_statuses';
 import { checkedOwnUserMap } from './own_user_answer';
@@ -123,6 +126,16 @@ export class ServerLoginSendVerificationCode extends ServerLoginStep {
         'ServerLoginSendVerificationCode onSuccess -> error : answer without token or a valid user',
       );
       return this.onFailure(new ResponseStatus(ClientStatusCode.none, false));
+    }
+    // The store becomes this account's before anything of its session is kept: another account's records
+    // go first, and a store that still holds them signs nobody in.
+    const userId = new MapReader(checkedOwnUserMap(answer)).requireInt('id');
+    if (!(await databaseLocal.claimFor(userId))) {
+      console.debug('ServerLoginSendVerificationCode onSuccess -> error : the store holds another account');
+      serverEnvironment().notices.showSnackBar(ServerTexts.previousAccountStays);
+      return this.onFailure(
+        new ResponseStatus(ClientStatusCode.none, false, { message: ServerTexts.previousAccountStays }),
+      );
     }
     return super.onSuccess(answer, status);
   }

@@ -1,0 +1,123 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DemoUsers } from '../../campus-server/seeds/demo';
+import { shownPage } from '../app_start';
+import { journeyUrl, signInByPhone } from '../support/journey';
+import { dashboardTab, openDrawer, signInPair } from '../support/journey_screens';
+import { journeyStage } from '../support/journey_stage';
+
+const secret = 'SECRET-direct-7f3a91';
+const studentName = 'علی رضایی';
+const teacherName = 'سارا احمدی';
+const channel = 'اطلاع‌رسانی دانشگاه';
+/** The text of the channel's guide file. */
+const guideText = 'خوش آمدید';
+// A picture with a mark after its end, which image readers pass over and a byte search finds.
+const pictureMark = 'PICKED-PICTURE-MARK-5d21';
+const picture = Buffer.concat([
+  readFileSync(resolve(import.meta.dirname, '../../android/app/src/main/res/mipmap-mdpi/ic_launcher.png')),
+  Buffer.from(pictureMark),
+]);
+
+/** Every file of the origin's private file system: its path and whether its bytes hold each needle. */
+async function originFiles(page: Page, needles: string[]): Promise<{ path: string; holds: string[] }[]> {
+  return page.evaluate(async (wanted) => {
+    const encoded = wanted.map((text) => ({ text, bytes: new TextEncoder().encode(text) }));
+    const holds = (data: Uint8Array, needle: Uint8Array) => {
+      outer: for (let start = 0; start + needle.length <= data.length; start++) {
+        for (let index = 0; index < needle.length; index++)
+          if (data[start + index] !== needle[index]) continue outer;
+        return true;
+      }
+      return false;
+    };
+    const found: { path: string; holds: string[] }[] = [];
+    const walk = async (folder: FileSystemDirectoryHandle, path: string): Promise<void> => {
+      for await (const [name, entry] of folder as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+        if (entry.kind === 'directory') await walk(entry as FileSystemDirectoryHandle, `${path}/${name}`);
+        else {
+          const data = new Uint8Array(await (await (entry as FileSystemFileHandle).getFile()).arrayBuffer());
+          found.push({
+            path: `${path}/${name}`,
+            holds: encoded.filter((needle) => holds(data, needle.bytes)).map((needle) => needle.text),
+          });
+        }
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), '');
+    return found;
+  }, needles);
+}
+
+const messengerTab = (page: Page) => dashboardTab(page, 'messenger');
+const chatCard = (page: Page, name: string) =>
+  page.getByTestId('chat-card').filter({ has: page.getByText(name, { exact: true }) });
+const composer = (page: Page) => page.getByRole('textbox', { name: 'متن پیام' });
+const send = (page: Page) => page.getByRole('button', { name: 'ارسال' });
+
+async function openChat(page: Page, tab: 'شخصی' | 'گروه / کانال', name: string): Promise<void> {
+  await page.getByRole('tab', { name: tab }).click();
+  await chatCard(page, name).click();
+  await shownPage(page, 'MessageListScreen').waitFor();
+}
+
+async function leaveChat(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'بازگشت' }).first().click();
+  await shownPage(page, 'MessageListScreen').waitFor({ state: 'detached' });
+}
+
+describe('journey: what a logout leaves on the device', () => {
+  const stage = journeyStage();
+
+  it('leaves no byte of the messages, the name or the files, and no picked copy', async () => {
+    // Notifications allowed long ago, so no permission question stands over the screens.
+    const { page } = await stage.phone({ notifications: true });
+    await signInByPhone(page, ...signInPair(stage.campus, DemoUsers.student));
+    const sends = () => stage.campus.requests.forPath('/api/v1/send_message').length;
+    await messengerTab(page).click();
+
+    // A private text and a picked picture to the teacher.
+    await openChat(page, 'شخصی', teacherName);
+    await composer(page).fill(secret);
+    await send(page).click();
+    await expect.poll(sends).toBe(1);
+    await page.getByTestId('message-bubble').filter({ hasText: secret }).waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'انتخاب فایل' }).click();
+    await (await chooser).setFiles({ name: 'board.png', mimeType: 'image/png', buffer: picture });
+    await page.getByRole('group', { name: 'attachment' }).getByText('board.png').waitFor();
+    await send(page).click();
+    await expect.poll(sends).toBe(2);
+    await leaveChat(page);
+
+    // The channel's guide, downloaded into the files folder.
+    await openChat(page, 'گروه / کانال', channel);
+    const guide = page.getByTestId('message-bubble').filter({ hasText: 'راهنمای استفاده از سامانه' });
+    await guide.getByRole('button', { name: 'دریافت فایل' }).click();
+    await guide.getByRole('button', { name: 'دریافت فایل' }).waitFor({ state: 'detached' });
+    await leaveChat(page);
+
+    const needles = [secret, studentName, pictureMark, guideText];
+    // While signed in, the search finds what it looks for: the store's file holds the texts and the name,
+    // the cache the sent picture and the downloaded guide.
+    await expect
+      .poll(async () => [...new Set((await originFiles(page, needles)).flatMap((file) => file.holds))].sort())
+      .toEqual([...needles].sort());
+    const held = await originFiles(page, needles);
+    expect(held.filter((file) => file.path.startsWith('/external/files/')).length).toBeGreaterThanOrEqual(2);
+
+    await openDrawer(page);
+    await page.getByRole('button', { name: 'خروج از حساب کاربری' }).click();
+    await page.getByRole('button', { name: 'بله' }).click();
+    await shownPage(page, 'LoginPage').waitFor({ timeout: 15_000 });
+
+    const left = await originFiles(page, needles);
+    expect(left.filter((file) => file.holds.length > 0)).toEqual([]);
+    expect(left.map((file) => file.path).filter((path) => !path.startsWith('/.campus-opfs/'))).toEqual([]);
+    // And after a reload (a closed tab): signed out, with nothing to show.
+    await page.goto(journeyUrl());
+    await shownPage(page, 'LoginPage').waitFor();
+  });
+});

@@ -1,0 +1,74 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DemoUsers } from '../../campus-server/seeds/demo';
+import { messengerPageTexts } from '../../src/view/page/messenger_page_view';
+import { storePagesTexts } from '../../src/view/page/store_pages_texts';
+import { shownPage } from '../app_start';
+import { journeyUrl, signInByPhone } from '../support/journey';
+import { dashboardTab, journeyShot, signInPair } from '../support/journey_screens';
+import { journeyStage } from '../support/journey_stage';
+
+const elsewhere = (page: Page) => page.getByRole('alert').filter({ hasText: storePagesTexts.elsewhereTitle });
+const takeOver = (page: Page) => page.getByRole('button', { name: storePagesTexts.elsewhereAction });
+
+/** The student's direct chats as the messenger lists them, once there are some. */
+async function directChats(page: Page): Promise<string[]> {
+  await dashboardTab(page, 'messenger').click();
+  await page.getByRole('tab', { name: messengerPageTexts.directTab }).click();
+  const cards = page.getByRole('tabpanel').getByTestId('chat-card');
+  await expect.poll(() => cards.count(), { timeout: 10_000 }).toBeGreaterThan(1);
+  return cards.evaluateAll((all) => all.map((card) => card.querySelector('p')?.textContent ?? '').sort());
+}
+
+describe('journey: the application opened in a second tab of the same browser', () => {
+  const stage = journeyStage();
+
+  it('says at once that it is open elsewhere, and moves between the tabs on a press, store and all', async () => {
+    // Notifications allowed long ago, so no permission question stands over the screens.
+    const { page: first } = await stage.phone({ notifications: true });
+    await signInByPhone(first, ...signInPair(stage.campus, DemoUsers.student));
+    const chatsInFirst = await directChats(first);
+
+    const second = await first.context().newPage();
+    await second.goto(journeyUrl());
+    await elsewhere(second).waitFor({ timeout: 5_000 });
+    expect(await shownPage(second, 'DashboardScreen').count()).toBe(0);
+    await journeyShot(second, 'second_tab_elsewhere');
+    // The first tab goes on as it was.
+    expect(await shownPage(first, 'DashboardScreen').count()).toBe(1);
+
+    await takeOver(second).click();
+    await shownPage(second, 'DashboardScreen').waitFor({ timeout: 20_000 });
+    await elsewhere(first).waitFor({ timeout: 10_000 });
+    expect(await shownPage(first, 'DashboardScreen').count()).toBe(0);
+    expect(await directChats(second)).toEqual(chatsInFirst);
+
+    // And back: the store follows the press again, in the tab the user turns to.
+    await first.bringToFront();
+    await takeOver(first).click();
+    await shownPage(first, 'DashboardScreen').waitFor({ timeout: 20_000 });
+    await elsewhere(second).waitFor({ timeout: 10_000 });
+    expect(await directChats(first)).toEqual(chatsInFirst);
+
+    // Once the tab that holds the application closes, the waiting one starts it by itself.
+    await first.close();
+    await shownPage(second, 'DashboardScreen').waitFor({ timeout: 20_000 });
+    expect(await directChats(second)).toEqual(chatsInFirst);
+  });
+
+  it('reloaded alone, starts again at once and never says it is open elsewhere', async () => {
+    const { page } = await stage.phone({ notifications: true });
+    await signInByPhone(page, ...signInPair(stage.campus, DemoUsers.secondStudent));
+    // Marks the session if the page ever drew the notice, even for a moment.
+    await page.addInitScript(() =>
+      new MutationObserver(() => {
+        if (document.querySelector('[data-store-notice]')) sessionStorage.setItem('noticeShown', 'yes');
+      }).observe(document, { childList: true, subtree: true }),
+    );
+    for (let round = 0; round < 3; round++) {
+      await page.reload();
+      await shownPage(page, 'DashboardScreen').waitFor({ timeout: 20_000 });
+    }
+    expect(await page.evaluate(() => sessionStorage.getItem('noticeShown'))).toBeNull();
+  });
+});
