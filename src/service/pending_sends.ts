@@ -7,6 +7,7 @@ import {
 } from '../data/dao/daos/dao_pending_send';
 import { ownUserId } from '../model/model_preferences';
 import { logBlocError } from './bloc/bloc';
+import { ServiceFileManipulations } from './service_file_manipulations';
 
 /** A chat whose pending sends changed. */
 export interface PendingSendChange {
@@ -89,8 +90,7 @@ export const PendingSends = {
         await dao.settleSending(localId, 'unknown');
         return;
       case 'cancelled':
-        await dao.remove(localId);
-        await dao.dropSettled();
+        await removeKeptSend(dao, localId);
         return;
     }
   },
@@ -99,9 +99,7 @@ export const PendingSends = {
   async discard(localId: number): Promise<void> {
     sendsInFlight.delete(localId);
     unknownAfterFetches.delete(localId);
-    const dao = new DaoPendingSend();
-    await dao.remove(localId);
-    await dao.dropSettled();
+    await removeKeptSend(new DaoPendingSend(), localId);
   },
 
   /** Numbers a fetch of messages as it begins; `settleAfterFetch` takes the number. */
@@ -130,6 +128,19 @@ export const PendingSends = {
   },
 };
 
+/** A send let go without its own answer: the record and the composer's copy of its file both go. */
+async function removeKeptSend(dao: DaoPendingSend, localId: number): Promise<void> {
+  const record = await dao.record(localId);
+  await dao.remove(localId);
+  await dao.dropSettled();
+  if (record) await releasePickedFile(record);
+}
+
+async function releasePickedFile(record: PendingSendRecord): Promise<void> {
+  if (record.filePath === null) return;
+  await ServiceFileManipulations.removePickedCopy({ path: record.filePath, size: record.fileSize ?? 0 });
+}
+
 async function settle(fetch: number, channelId: number | undefined): Promise<void> {
   const ownId = ownUserId();
   if (ownId === null || !DaoPendingSend.isStoreOpen) return;
@@ -156,6 +167,8 @@ async function settle(fetch: number, channelId: number | undefined): Promise<voi
     } else {
       claimed.push(messageId);
       await dao.setState(localId, 'sent', messageId);
+      // The server's copy carries the file from now on; the composer's copy of it has no use left.
+      await releasePickedFile(record);
     }
     unknownAfterFetches.delete(localId);
     touched.set(key, { chatKind, chatId });

@@ -139,8 +139,8 @@ describe('databases on SQLite', () => {
       },
     });
     await earlier.close();
-    await openTestDatabases({ directory: folder });
-    expect(await tableNames(databaseLocal)).toEqual(fileTables);
+    await openTestDatabases({ directory: folder, ...signedIn });
+    expect(await tableNames(databaseLocal)).toEqual(openedFileTables);
     expect(await open(databaseLocal).query('table_ctl')).toEqual([ctlRow(1)]);
     expect(await open(databaseLocal).query('table_pending_send')).toEqual([]);
   });

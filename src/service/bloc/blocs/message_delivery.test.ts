@@ -207,6 +207,37 @@ describe('in a group', () => {
   );
 });
 
+describe("the composer's copy of a picked file", () => {
+  async function pickedCopy(): Promise<LocalFile> {
+    const path = `${ServiceFileManipulations.tempPath}/picked_1/notes.pdf`;
+    await ServiceFileManipulations.fileSystem.writeFile(path, new Uint8Array(2_000).fill(5));
+    return { path, size: 2_000 };
+  }
+
+  it.each([
+    { name: 'deleted by the user after a refusal', script: { body: { status: 'InvalidMessage' }, times: 1 } },
+    { name: 'found stored by the fetch after a lost answer', script: storedAnsweredLate },
+  ])('goes once a kept send is $name', async ({ script }) => {
+    const file = await pickedCopy();
+    campus.server.script(sendPath, script);
+    const { bloc, page } = await openChat();
+    page.attachedFile = file;
+    send(page, 'با پیوست');
+    await sendsRecorded(1);
+    if (script === storedAnsweredLate) {
+      await timeOut(bloc);
+      await waitUntil(() => placeholders(bloc).length === 0, 'the fetch to decide');
+    } else {
+      await waitUntil(() => placeholders(bloc)[0]?.sendState === 'failed', 'the refusal');
+      page.discardUnsentMessage(placeholders(bloc)[0]!);
+      await waitUntil(() => placeholders(bloc).length === 0, 'the deletion');
+    }
+    await settle();
+    expect(await new DaoPendingSend().ofChat('direct', teacher)).toEqual([]);
+    expect(await ServiceFileManipulations.fileSystem.exists(file.path)).toBe(false);
+  });
+});
+
 describe('sends kept across a new start of the app', () => {
   /** As a reload does: what this run held in memory is gone, the store stays. */
   async function restart() {
