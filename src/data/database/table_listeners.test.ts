@@ -8,6 +8,7 @@ import {
   DataChangeStateSuccess,
 } from '../data_change_state';
 import { databaseLocal } from './database';
+import { tableServices } from './saved_messages_chat';
 import type { DatabaseTable } from './database_table';
 import { TableAttendanceOfChecklist } from './tables/table_attendance_of_checklist';
 import { TableCFS } from './tables/table_cfs';
@@ -172,7 +173,7 @@ describe('table listeners', () => {
 
   it('listen once however often a database is initialised', async () => {
     await openTestDatabases();
-    await databaseLocal.initialize();
+    await databaseLocal.initialize(tableServices);
     const seen = recordFeed();
     DataChangeFeed.instance.sink(new DataChangeStateSuccess(new TableChannel(), DataChange.update, []));
     await delivered();
