@@ -23,10 +23,11 @@ export interface ServerAnswerControl<T> {
 
 /**
  * The answer of the newest of a component's requests. `first` is sent once, when the component is first
- * shown, and not again for React's second set-up in development or when an `Activity` shows it again; `send`
- * and `resend` start another. An answer counts only while its request is the newest and the component is shown: it then
- * becomes `answer` and goes to `onSettled` (for a view that builds its own state from the answers, a page
- * at a time, say). A rejected request counts as `failed`, so no rejection is left unhandled.
+ * shown, and not again for React's second set-up in development or when an `Activity` shows it again;
+ * `send` and `resend` start another. An answer counts only while its request is the newest and the
+ * component is shown: it then becomes `answer` and goes to `onSettled` (for a view that builds its own state
+ * from the answers, a page at a time, say). A rejected request counts as `failed`, so no rejection is left
+ * unhandled.
  */
 export function useServerAnswer<T>(
   first: () => Promise<T>,
