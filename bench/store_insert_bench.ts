@@ -2,6 +2,7 @@ import { DaoChatMessage } from '../src/data/dao/daos/dao_chat_message';
 import { channelMessage, directMessage } from '../src/data/dao/daos/test_records';
 import { rowValues } from '../src/data/dao/row_values';
 import { databaseLocal } from '../src/data/database/database';
+import { tableServices } from '../src/data/database/saved_messages_chat';
 import type { ChatMessage } from '../src/model/models/chat_message';
 import { createNodeSqliteEngine } from '../src/platform/sqlite/node_sqlite_engine';
 import type { SqliteDatabase } from '../src/platform/sqlite/sqlite_database';
@@ -47,7 +48,7 @@ async function medianOfFreshInserts(handle: SqliteDatabase, work: () => Promise<
 
 async function measure(engine: SqliteEngine): Promise<void> {
   await ServiceSharedPreferences.initializeForTests({ user_id: 1 });
-  await databaseLocal.initialize(inMemory(engine));
+  await databaseLocal.initialize(tableServices, inMemory(engine));
   const handle = databaseLocal.handle;
   if (!handle) throw new Error('The file database did not open');
 

@@ -1,3 +1,4 @@
+import { tableServices } from '../data/database/saved_messages_chat';
 import { DataChangeFeed } from '../data/data_change_feed';
 import { Database, databaseList } from '../data/database/database';
 import { LoginStream } from '../data/model_stream';
@@ -78,7 +79,9 @@ const failWithoutStore: ShowStoreFailure = () => {
 /** Resolves once the store is open, through as many retries on the failure page as it takes. */
 function untilStoreOpens(showStoreFailure: ShowStoreFailure): Promise<void> {
   if (storeIsOpen()) return Promise.resolve();
-  return new Promise<void>((opened) => showStoreFailure(() => Database.initialize().then(opened)));
+  return new Promise<void>((opened) =>
+    showStoreFailure(() => Database.initialize(tableServices).then(opened)),
+  );
 }
 
 /**

@@ -5,6 +5,14 @@ import { appFlags } from './app_flags';
 import { initializePackages } from './service_initializer';
 import { ServicePushNotification } from './service_push_notification';
 
+// Nothing in the application imports this module yet, and that is on purpose. It is the handler for a push
+// message that arrives while no page of the app runs, in a JavaScript context started only for it; neither
+// platform starts one today. On Android the push plugin hands data messages to the running application only
+// (`CapacitorPushPlatform`), and in a browser the service worker cannot open the stores (the preferences live
+// in the page's storage, the database in a page's worker on OPFS), so it passes messages to an open page
+// instead. The entry stays, under test (`backgroundMessageHandler`), for the platform side that starts such
+// a context: that side calls `firebaseMessagingBackgroundHandler` and nothing here needs to change.
+
 /**
  * The body of the background push entry: it runs in an execution context of its own, which brings up its
  * own services and stores (without push registration) and then handles exactly the message it was started

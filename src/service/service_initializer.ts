@@ -1,4 +1,5 @@
 import { Database } from '../data/database/database';
+import { tableServices } from '../data/database/saved_messages_chat';
 import { capacitorConnectivitySource } from '../platform/network/capacitor_connectivity_source';
 import { appFlags } from './app_flags';
 import { connectServerEnvironment } from './connect_server_environment';
@@ -37,7 +38,7 @@ export async function initializePackages(): Promise<void> {
   const reports = [
     reportWhenDone('ServiceNotification', () => ServiceHooks.services.initializeNotifications()),
     reportWhenDone('ServiceSharedPreferences', () => ServiceSharedPreferences.initialize()).then(() =>
-      reportWhenDone('Database', () => Database.initialize()),
+      reportWhenDone('Database', () => Database.initialize(tableServices)),
     ),
     reportWhenDone('ServiceFileManipulations', () => ServiceFileManipulations.initialize()),
     reportWhenDone('ServiceNetworkConnection', () =>

@@ -9,6 +9,7 @@ import {
   ServiceSharedPreferencesUser,
 } from '../../service/service_shared_preferences';
 import { Database, type DatabaseSqlite, databaseInMemory, databaseList, databaseLocal } from './database';
+import { tableServices } from './saved_messages_chat';
 import { closeTestDatabases, openTestDatabases, settleTestDatabases } from './test_database';
 import { allowLogged, expectLogged, loggedLines } from '../../test/captured_log';
 
@@ -189,14 +190,17 @@ describe('databases on SQLite', () => {
   it('open each database only once, also for overlapping calls', async () => {
     await openTestDatabases();
     const handle = databaseLocal.handle;
-    await databaseLocal.initialize();
+    await databaseLocal.initialize(tableServices);
     expect(databaseLocal.handle).toBe(handle);
     await closeTestDatabases();
     await ServiceSharedPreferences.initializeForTests();
     const engine = createNodeSqliteEngine();
     let opened = 0;
     const counting: SqliteEngine = { name: 'counting', open: () => (opened++, engine.open(':memory:')) };
-    await Promise.all([databaseLocal.initialize(counting), databaseLocal.initialize(counting)]);
+    await Promise.all([
+      databaseLocal.initialize(tableServices, counting),
+      databaseLocal.initialize(tableServices, counting),
+    ]);
     expect(opened).toBe(1);
   });
 
@@ -345,7 +349,7 @@ describe('databases on SQLite', () => {
     const engine = createNodeSqliteEngine();
     const memory: SqliteEngine = { name: 'memory', open: () => engine.open(':memory:') };
     useSqliteEngine(memory);
-    await Database.initialize();
+    await Database.initialize(tableServices);
     expect(await tableNames(databaseLocal)).toEqual(openedFileTables);
     expect(databaseInMemory.handle).toBeDefined();
   });
@@ -373,7 +377,7 @@ describe('databases on SQLite', () => {
         };
       },
     });
-    await Database.initialize();
+    await Database.initialize(tableServices);
     const write = 'QEM.db: batch INSERT OR REPLACE INTO "table_direct_chat"';
     await vi.waitFor(() => expect(requests.some((line) => line.startsWith(write))).toBe(true));
     await settleTestDatabases();

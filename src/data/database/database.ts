@@ -8,7 +8,7 @@ import {
 } from '../../platform/sqlite';
 import { dataPreferences, openDataPreferences } from '../data_preferences';
 import { logFailedStatements } from '../log_failed_statements';
-import type { DatabaseTable } from './database_table';
+import type { DatabaseTable, TableServices } from './database_table';
 import { createStoreOwnerTable, readStoreOwner, storeOwnerTable, writeStoreOwner } from './store_owner';
 import { TableAttendanceOfChecklist } from './tables/table_attendance_of_checklist';
 import { TableCFS } from './tables/table_cfs';
@@ -24,9 +24,9 @@ import { TablePendingSend } from './tables/table_pending_send';
 import { TableSearchChannel } from './tables/table_search_channel';
 import { TableSearchUsers } from './tables/table_search_users';
 
-// The databases, their base classes and their list share this module: the table descriptions reach the
-// data access objects, which reach the databases again, and keeping the classes and instances together (with
-// the table lists built on demand) keeps that import cycle free of half-loaded classes.
+// The databases, their base classes and their list share this module. The access objects import it, and it
+// imports the tables; a table imports no access object (what it needs of one comes in its TableServices), so
+// no import circle runs through here.
 
 /** The description of one database: its file, schema version and tables in creation order. */
 export abstract class Database {
@@ -47,17 +47,17 @@ export abstract class Database {
    * table's listeners start once its own database is open (the saved-messages chat), which would otherwise
    * hold up the next database.
    */
-  static async initialize(): Promise<void> {
-    await Promise.all(databaseList.map((database) => database.initialize()));
+  static async initialize(services: TableServices): Promise<void> {
+    await Promise.all(databaseList.map((database) => database.initialize(services)));
   }
 
   /** Installs the listeners of every table; they stay until `subscription` ends. */
-  protected initializeTables(subscription: Subscription): void {
-    for (const table of this.tables) table.initialize(subscription);
+  protected initializeTables(subscription: Subscription, services: TableServices): void {
+    for (const table of this.tables) table.initialize(subscription, services);
   }
 
   /** Opens this database once and installs its table listeners; start-up goes through `Database.initialize`. */
-  abstract initialize(): Promise<void>;
+  abstract initialize(services: TableServices): Promise<void>;
 
   createAllTables(batch: SqliteBatch): void {
     for (const table of this.tables) batch.execute(table.createQuery);
@@ -89,18 +89,18 @@ export class DatabaseSqlite extends Database {
     return this.openedHandle;
   }
 
-  /** Opens on the current engine, or on the one given (tests and tools). */
-  override initialize(engine: SqliteEngine = currentSqliteEngine()): Promise<void> {
+  /** Opens on the current engine, or on the one given (tests and tools); `services` go to the tables. */
+  override initialize(services: TableServices, engine: SqliteEngine = currentSqliteEngine()): Promise<void> {
     // Callers that overlap wait for the same opening; the listeners are installed once per opening, so a
     // second initialise does not double the re-announcements.
-    this.opening ??= this.openAndListen(engine).catch((error: unknown) => {
+    this.opening ??= this.openAndListen(engine, services).catch((error: unknown) => {
       this.opening = undefined;
       throw error;
     });
     return this.opening;
   }
 
-  private async openAndListen(engine: SqliteEngine): Promise<void> {
+  private async openAndListen(engine: SqliteEngine, services: TableServices): Promise<void> {
     const database = await this.openDatabase(engine);
     try {
       // Deleted records are overwritten with zeros, not left in free pages of the file.
@@ -112,7 +112,7 @@ export class DatabaseSqlite extends Database {
       throw error;
     }
     this.openedHandle = database;
-    this.initializeTables(this.listeners);
+    this.initializeTables(this.listeners, services);
   }
 
   /**

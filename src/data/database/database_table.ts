@@ -3,6 +3,15 @@ import type { ModelDatabase } from '../../model/models/model_database';
 import { DataChangeFeed } from '../data_change_feed';
 import { DataChange, DataChangeStateSuccess } from '../data_change_state';
 
+/**
+ * What the tables are handed when their database opens: work that reaches the access objects, which a table
+ * cannot import (the access objects import the databases, which import the tables).
+ */
+export interface TableServices {
+  /** Stores the signed-in user's own direct chat, the saved messages. */
+  createSavedMessagesChat(): Promise<void>;
+}
+
 /** Anything a change event can name as its source. */
 export abstract class DataSource {}
 
@@ -59,7 +68,7 @@ export abstract class DatabaseTable<T extends ModelDatabase = ModelDatabase> ext
    * Installs the table's listeners once its database is open. The returned subscription ends them (tests
    * reopen databases within one process).
    */
-  initialize(subscription: Subscription): void {
+  initialize(subscription: Subscription, _services: TableServices): void {
     const parents = this.cascadeTables;
     if (parents.length === 0) return;
     subscription.add(

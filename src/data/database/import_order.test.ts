@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-// Tables, access objects and databases import each other; whichever module a caller loads first, every class
-// must be defined by the time it is extended or constructed.
+// Access objects import the databases, which import the tables; whichever module a caller loads first, every
+// class must be defined by the time it is extended or constructed.
 const entries: Record<string, () => Promise<unknown>> = {
   dao_database: () => import('../dao/dao_database'),
   dao: () => import('../dao/dao'),

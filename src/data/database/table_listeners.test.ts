@@ -1,5 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { ServiceSharedPreferencesUser } from '../../service/service_shared_preferences';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { SqliteEngine } from '../../platform/sqlite';
+import { createNodeSqliteEngine } from '../../platform/sqlite/node_sqlite_engine';
+import {
+  ServiceSharedPreferences,
+  ServiceSharedPreferencesUser,
+} from '../../service/service_shared_preferences';
+import { expectLogged } from '../../test/captured_log';
 import { DataChangeFeed } from '../data_change_feed';
 import {
   DataChange,
@@ -8,6 +14,7 @@ import {
   DataChangeStateSuccess,
 } from '../data_change_state';
 import { databaseLocal } from './database';
+import { tableServices } from './saved_messages_chat';
 import type { DatabaseTable } from './database_table';
 import { TableAttendanceOfChecklist } from './tables/table_attendance_of_checklist';
 import { TableCFS } from './tables/table_cfs';
@@ -172,7 +179,7 @@ describe('table listeners', () => {
 
   it('listen once however often a database is initialised', async () => {
     await openTestDatabases();
-    await databaseLocal.initialize();
+    await databaseLocal.initialize(tableServices);
     const seen = recordFeed();
     DataChangeFeed.instance.sink(new DataChangeStateSuccess(new TableChannel(), DataChange.update, []));
     await delivered();
@@ -233,6 +240,21 @@ describe('the saved-messages chat', () => {
       { id: 7, name: 'پیام‌های ذخیره شده', isMuted: 1 },
       { id: 8, name: 'other', isMuted: 1 },
     ]);
+  });
+
+  it('is made by the writer its database was opened with, on every login; a failing one is logged', async () => {
+    await ServiceSharedPreferences.initializeForTests({ user_id: 7, user_name: 'n' }, signedIn);
+    const engine = createNodeSqliteEngine();
+    const memory: SqliteEngine = { name: 'memory', open: () => engine.open(':memory:') };
+    const writer = vi.fn(() => Promise.reject(new Error('disk full')));
+    await databaseLocal.initialize({ createSavedMessagesChat: writer }, memory);
+    await vi.waitFor(() =>
+      expectLogged('TableDirectChat createSavedMessagesChat -> error : Error: disk full'),
+    );
+    ServiceSharedPreferencesUser.token = 'Bearer again';
+    await delivered();
+    expect(writer).toHaveBeenCalledTimes(2);
+    expect(await savedChats()).toEqual([]);
   });
 
   it('is not made again on a logout', async () => {

@@ -6,6 +6,7 @@ import { ServiceSharedPreferences } from '../../service/service_shared_preferenc
 import { DataChangeFeed } from '../data_change_feed';
 import { LoginStream } from '../model_stream';
 import { databaseList } from './database';
+import { tableServices } from './saved_messages_chat';
 
 export interface TestDatabaseOptions {
   /** Keep the file database as "QEM.db" in this folder; without it every database lives in memory. */
@@ -46,7 +47,7 @@ export async function openTestDatabases(options: TestDatabaseOptions = {}): Prom
   const engine =
     options.engine ??
     (options.directory ? createNodeSqliteEngine({ directory: options.directory }) : memoryEngine());
-  for (const database of databaseList) await database.initialize(engine);
+  for (const database of databaseList) await database.initialize(tableServices, engine);
 }
 
 /** Closes both databases and ends their listeners; safe to call when they are not open. */

@@ -1,6 +1,6 @@
 import Phone from '@mui/icons-material/Phone';
 import { Box, DialogTitle, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ServerChangePhoneNumber } from '../../service/server/api/account_requests';
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
 import { DesignHelper } from '../method/design_helper';
@@ -8,6 +8,7 @@ import { fontFamilyVazir } from '../method/font';
 import { MyTheme } from '../method/my_theme';
 import { noticeCenter } from '../method/notice_center';
 import { DialogField, DialogTextButton } from './dialog_field';
+import { useIsShown } from '../hooks/use_is_shown';
 
 export const phoneNumberDialogTexts = {
   title: 'تغییر شماره همراه',
@@ -32,13 +33,7 @@ export function BuildPhoneNumberDialog({
   const theme = useThemeState();
   const [text, setText] = useState(phoneNumber ?? '');
   const sending = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
   const error = DesignHelper.phoneNumberValidator(text);
 
   const phoneNumberSubmit = async () => {
@@ -49,7 +44,7 @@ export function BuildPhoneNumberDialog({
         showErrorMessage: true,
         showSuccessMessage: true,
       });
-      if (status.isSuccess && shown.current) onClose(true);
+      if (status.isSuccess && isShown()) onClose(true);
     } finally {
       sending.current = false;
     }

@@ -1,6 +1,6 @@
 import { AccountCircle, Message, Phone } from '@mui/icons-material';
 import { Box, Button, DialogTitle, InputAdornment, TextField, Typography } from '@mui/material';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { ServerReportMisuse } from '../../service/server/api/user_requests';
 import { fontFamilyVazir } from '../method/font';
 import { MyColors } from '../method/my_colors';
@@ -8,6 +8,7 @@ import { MySnackBar } from '../method/my_snack_bar';
 import { MyTheme } from '../method/my_theme';
 import { numberFieldChange } from '../method/number_field_text';
 import { noticeCenter } from '../method/notice_center';
+import { useIsShown } from '../hooks/use_is_shown';
 
 export const reportMisuseTexts = {
   title: 'گزارش مشکل',
@@ -88,13 +89,7 @@ export function ReportMisuseForm({ onClose }: { onClose: () => void }) {
   const [errorLine, setErrorLine] = useState('');
   const [sending, setSending] = useState(false);
   const sendingNow = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const submit = async () => {
     if (sendingNow.current) return;
@@ -112,10 +107,10 @@ export function ReportMisuseForm({ onClose }: { onClose: () => void }) {
       });
       if (!status.isSuccess) return;
       MySnackBar.show(reportMisuseTexts.sent);
-      if (shown.current) onClose();
+      if (isShown()) onClose();
     } finally {
       sendingNow.current = false;
-      if (shown.current) setSending(false);
+      if (isShown()) setSending(false);
     }
   };
 

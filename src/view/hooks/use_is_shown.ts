@@ -1,11 +1,18 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
-/** Whether the component is still on screen: an awaited request acts on a page only while it is shown. */
+/**
+ * Whether the component is on screen now: false until its first effect has run, false again once it has
+ * gone (or is hidden by an `Activity`), true in between, also after React's second set-up in development. An
+ * awaited request acts on a page, and sets its state, only while this holds. The function keeps its
+ * identity for the component's life.
+ */
 export function useIsShown(): () => boolean {
-  const shown = useRef(true);
+  const shown = useRef(false);
   useEffect(() => {
     shown.current = true;
-    return () => void (shown.current = false);
+    return () => {
+      shown.current = false;
+    };
   }, []);
-  return () => shown.current;
+  return useCallback(() => shown.current, []);
 }

@@ -11,7 +11,7 @@ import {
   ToggleButtonGroup,
   Typography,
 } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { AttendanceForChecklist } from '../../model/models/attendance_for_checklist';
 import type { StudentOfCourse } from '../../model/models/student_of_course';
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
@@ -27,6 +27,7 @@ import {
   segmentIconColors,
 } from './attendance_toggle';
 import { formationTexts } from './formation_icons';
+import { useIsShown } from '../hooks/use_is_shown';
 
 export const attendanceRowTexts = {
   described: 'با توضیحات',
@@ -64,13 +65,7 @@ export function DesignModelAttendanceOfChecklist({
   const [absentCount, setAbsentCount] = useState(student?.absentCount ?? 0);
   const [loading, setLoading] = useState(false);
   const [describing, setDescribing] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
   const longPress = useLongPress({ onLongPress: () => setDescribing(true) });
 
   const toggleSwitchCallback = async (newIndex: AttendanceIndex) => {
@@ -78,7 +73,7 @@ export function DesignModelAttendanceOfChecklist({
     const previous = submitter.baseline.index;
     setLoading(true);
     const accepted = await submitter.submit(newIndex);
-    if (!shown.current || accepted === null) return;
+    if (!isShown() || accepted === null) return;
     if (accepted) {
       if (student) setAbsentCount((count) => adjustedAbsentCount(count, newIndex, previous));
       setIndex(newIndex);
@@ -88,7 +83,7 @@ export function DesignModelAttendanceOfChecklist({
 
   const submitDescription = async (text: string) => {
     const accepted = await submitter.submit(submitter.baseline.index, text);
-    if (accepted && shown.current) setDescription(submitter.baseline.description);
+    if (accepted && isShown()) setDescription(submitter.baseline.description);
     return accepted === true;
   };
 

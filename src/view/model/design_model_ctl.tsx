@@ -1,11 +1,12 @@
 import { Box, CircularProgress, Divider, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { CTL } from '../../model/models/ctl';
 import { UserRole } from '../../model/models/user_role';
 import { ServerGetAttendancesOfStudentForStudent } from '../../service/server/api/academic_requests';
 import { ServiceNavigator } from '../../service/service_navigator';
 import { ServiceSharedPreferencesUser } from '../../service/service_shared_preferences';
 import { LectureFormationStatusView } from '../page/lecture_formation_status_view';
+import { useIsShown } from '../hooks/use_is_shown';
 
 /**
  * A course of the lessons tab: a list item holding the course's button and the line under it. A student's tap first fetches their attendance in it (the page opens
@@ -13,20 +14,14 @@ import { LectureFormationStatusView } from '../page/lecture_formation_status_vie
  */
 export function DesignModelCtl({ ctl }: { ctl: CTL }) {
   const [loading, setLoading] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
   const open = async () => {
-    if (ServiceSharedPreferencesUser.userRole === UserRole.student && shown.current) {
+    if (ServiceSharedPreferencesUser.userRole === UserRole.student && isShown()) {
       setLoading(true);
       await new ServerGetAttendancesOfStudentForStudent(ctl.id).sendRequest({ showErrorMessage: true });
-      if (shown.current) setLoading(false);
+      if (isShown()) setLoading(false);
     }
-    if (shown.current) void ServiceNavigator.push(new LectureFormationStatusView(ctl), { element: ctl });
+    if (isShown()) void ServiceNavigator.push(new LectureFormationStatusView(ctl), { element: ctl });
   };
   return (
     <Box role="listitem" aria-busy={loading}>

@@ -1,8 +1,9 @@
 import { Box, Switch, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { Chat } from '../../model/models/chat';
 import { fontFamilyVazir } from '../method/font';
 import { writeChatMute } from './chat_mute';
+import { useIsShown } from '../hooks/use_is_shown';
 
 export const muteTexts = { notifications: 'اعلان ها' } as const;
 
@@ -11,14 +12,10 @@ const activeColor = '#1CB9E0';
 /** The notifications switch of a chat: on means not muted. A failed write leaves it where it was. */
 export function DesignModelMute({ chat }: { chat: Chat }) {
   const [isMuted, setIsMuted] = useState(chat.isMuted ?? false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
+  const isShown = useIsShown();
   const change = async (notificationsOn: boolean) => {
     const muted = !notificationsOn;
-    if ((await writeChatMute(chat, muted)) && mounted.current) setIsMuted(muted);
+    if ((await writeChatMute(chat, muted)) && isShown()) setIsMuted(muted);
   };
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2 }}>

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { RouteName } from '../../platform/router/route_table';
 import { ServiceNavigator } from '../../service/service_navigator';
 import { ServiceSharedPreferencesUser } from '../../service/service_shared_preferences';
-import { useShownFlag } from '../hooks/use_shown_flag';
+import { useIsShown } from '../hooks/use_is_shown';
 import { fontFamilyVazir } from '../method/font';
 import { ChatLoadingAnimation } from '../widget/chat_loading_animation';
 import { getAllMessages } from './initial_data_download';
@@ -56,7 +56,7 @@ function ErrorView({ onTryAgain }: { onTryAgain: () => void }) {
 export function InitialDataPageView() {
   const [attempt, setAttempt] = useState(0);
   const [showProgress, setShowProgress] = useState(true);
-  const shown = useShownFlag();
+  const isShown = useIsShown();
   // One download per attempt, also when the effect is set up twice for the same attempt.
   const startedAttempt = useRef<number | null>(null);
 
@@ -65,7 +65,7 @@ export function InitialDataPageView() {
     startedAttempt.current = attempt;
     getAllMessages().then(
       (status) => {
-        if (!shown.current) return;
+        if (!isShown()) return;
         if (!status.isSuccess) {
           setShowProgress(false);
           return;
@@ -75,10 +75,10 @@ export function InitialDataPageView() {
       },
       (error: unknown) => {
         console.debug(`InitialDataPage getAllMessages -> error : ${String(error)}`);
-        if (shown.current) setShowProgress(false);
+        if (isShown()) setShowProgress(false);
       },
     );
-  }, [attempt, shown]);
+  }, [attempt, isShown]);
 
   const tryAgain = () => {
     setShowProgress(true);

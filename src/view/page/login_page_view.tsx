@@ -13,7 +13,7 @@ import { showReportMisuseForm } from '../form/report_misuse_form';
 import { useBackHandler } from '../hooks/use_back_handler';
 import { useLoginLoading } from '../hooks/use_login_loading';
 import { useScreenSize } from '../hooks/use_screen_size';
-import { useShownFlag } from '../hooks/use_shown_flag';
+import { useIsShown } from '../hooks/use_is_shown';
 import { DesignHelper } from '../method/design_helper';
 import { fontFamilyVazir } from '../method/font';
 import { MyColors } from '../method/my_colors';
@@ -44,7 +44,7 @@ export function LoginPageView() {
   const [isVerificationCodeSent, setVerificationCodeSent] = useState(false);
   const isPhoneNumberEnabled = !isVerificationCodeSent;
   const { controller, isLoading, startLoading, endLoading } = useLoginLoading();
-  const shown = useShownFlag();
+  const isShown = useIsShown();
   const codeInput = useRef<HTMLInputElement>(null);
 
   const toPhoneStep = () => {
@@ -66,7 +66,7 @@ export function LoginPageView() {
     }
     startLoading();
     const status = await new ServerLoginByPhone(phoneNumber).sendRequest({ showErrorMessage: true });
-    if (shown.current) {
+    if (isShown()) {
       const step = signInAnswerStep(status, { fromPhone: true });
       if (step === 'registration') void ServiceNavigator.pushNamed(RouteName.userRegistration);
       else if (step === 'codeStep') {
@@ -83,7 +83,7 @@ export function LoginPageView() {
     const status = await new ServerLoginSendVerificationCode(verificationCode).sendRequest({
       showErrorMessage: true,
     });
-    if (status.isSuccess && shown.current) void ServiceNavigator.replaceNamed(RouteName.initialData);
+    if (status.isSuccess && isShown()) void ServiceNavigator.replaceNamed(RouteName.initialData);
     // After a refused code a new one is asked for from the phone step.
     toPhoneStep();
     endLoading();

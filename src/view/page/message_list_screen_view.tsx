@@ -33,6 +33,7 @@ import { showMessageMenu } from './chat/message_menu';
 import { enterChat } from './chat/message_list_screen_entry';
 import { SeenListSheet } from './chat/seen_list_sheet';
 import type { ChatMessageListBloc, MessageListScreen } from './message_list_screen';
+import { useIsShown } from '../hooks/use_is_shown';
 
 /** The partner's user record for the last-visit line; a failure or any other answer counts as none. */
 function fetchLastVisit(chat: DirectChat): Promise<UserV2 | null> {
@@ -128,23 +129,19 @@ export function MessageListScreenView({ page }: { page: MessageListScreen }) {
   const [scrollDownShown, setScrollDownShown] = useState(false);
   const [seenListOf, setSeenListOf] = useState<ChatMessage | null>(null);
   const list = useRef<DesignListMessageHandle>(null);
-  const mounted = useRef(true);
+  const isShown = useIsShown();
   const currentChat = useRef(chat);
   currentChat.current = chat;
 
   useEffect(() => {
-    mounted.current = true;
     if (page.takeEntry()) {
       void enterChat(page.chat, bloc, {
         onChatRenamed: (renamed) => {
-          if (mounted.current) setChat(renamed);
+          if (isShown()) setChat(renamed);
         },
       });
     }
-    return () => {
-      mounted.current = false;
-    };
-  }, [page, bloc]);
+  }, [page, bloc, isShown]);
 
   const snapshot = useObservable(pageChat.stream, () => pageChat.snapshot);
   useEffect(() => {
@@ -165,11 +162,11 @@ export function MessageListScreenView({ page }: { page: MessageListScreen }) {
     setJoining(true);
     joinChannel(chat)
       .then((joined) => {
-        if (joined && mounted.current) setChat(joined);
+        if (joined && isShown()) setChat(joined);
       })
       .catch((error: unknown) => logBlocError('MessageListScreen', 'joinChannel', error))
       .finally(() => {
-        if (mounted.current) setJoining(false);
+        if (isShown()) setJoining(false);
       });
   };
 

@@ -1,7 +1,7 @@
 import ArrowBackIos from '@mui/icons-material/ArrowBackIos';
 import Refresh from '@mui/icons-material/Refresh';
 import { Box, Divider, IconButton, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { UserRole } from '../../model/models/user_role';
 import { ServerGetUserInfo } from '../../service/server/api/account_requests';
 import { ServiceSharedPreferencesUser } from '../../service/service_shared_preferences';
@@ -14,6 +14,7 @@ import { DesignHelper } from '../method/design_helper';
 import { fontFamilyVazir } from '../method/font';
 import { PageAppBar } from '../widget/page_app_bar';
 import { dashboardTabContents } from './dashboard_tab_contents';
+import { useIsShown } from '../hooks/use_is_shown';
 
 export const profileTexts = {
   title: 'مشخصات',
@@ -68,13 +69,7 @@ const rowDivider = <Divider sx={{ mx: 2 }} />;
 function ProfileRefresh({ onRefreshed }: { onRefreshed: () => void }) {
   const [controller, setController] = useState<AnimationController | null>(null);
   const refreshing = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
   const refresh = async () => {
     if (refreshing.current) return;
     refreshing.current = true;
@@ -83,7 +78,7 @@ function ProfileRefresh({ onRefreshed }: { onRefreshed: () => void }) {
       await new ServerGetUserInfo().sendRequest({ showErrorMessage: true, showSuccessMessage: true });
     } finally {
       refreshing.current = false;
-      if (shown.current) {
+      if (isShown()) {
         setController(null);
         onRefreshed();
       }

@@ -1,7 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
-import { useEffect, useRef } from 'react';
 import { ServiceNavigator } from '../../service/service_navigator';
-import { useShownFlag } from '../hooks/use_shown_flag';
+import { useServerAnswer } from '../hooks/use_server_answer';
 import { redirectTarget } from './redirect_target';
 
 /**
@@ -10,24 +9,19 @@ import { redirectTarget } from './redirect_target';
  * an empty screen.
  */
 export function RedirectPageView({ type, id }: { type: string; id: number }) {
-  const shown = useShownFlag();
   // At most one resolution (and one request), also when the effect is set up twice.
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void redirectTarget(type, id)
-      .catch((error: unknown) => {
+  useServerAnswer(
+    () =>
+      redirectTarget(type, id).catch((error: unknown) => {
         console.debug(`RedirectPage redirectTarget -> error : ${String(error)}`);
         return null;
-      })
-      .then((target) => {
-        if (!shown.current) return;
-        if (target) void ServiceNavigator.replaceNamed(target.route, { extra: target.chat });
-        else ServiceNavigator.observer.popCurrentPage();
-      });
-  }, [id, shown, type]);
+      }),
+    (answer) => {
+      const target = answer.state === 'answered' ? answer.value : null;
+      if (target) void ServiceNavigator.replaceNamed(target.route, { extra: target.chat });
+      else ServiceNavigator.observer.popCurrentPage();
+    },
+  );
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

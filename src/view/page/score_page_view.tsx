@@ -11,7 +11,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { UserRole } from '../../model/models/user_role';
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
 import { ServerGetScoresByPassword } from '../../service/server/api/course_requests';
@@ -19,6 +19,8 @@ import { ResponseGetScoresByPassword } from '../../service/server/api/endpoint_r
 import { ServiceNavigator } from '../../service/service_navigator';
 import { ServiceSharedPreferencesUser } from '../../service/service_shared_preferences';
 import { showGolestanCredentialsDialog } from '../form/build_golestan_credentials_dialog';
+import { useIsShown } from '../hooks/use_is_shown';
+import { useServerAnswer } from '../hooks/use_server_answer';
 import { DesignHelper } from '../method/design_helper';
 import { fontFamilyVazir } from '../method/font';
 import { numberFieldChange } from '../method/number_field_text';
@@ -61,40 +63,18 @@ export function ScorePageView(_props: { page: ScorePage }) {
   const theme = useThemeState();
   const [password, setPassword] = useState(storedPassword);
   const [username, setUsername] = useState(storedUsername);
-  const [result, setResult] = useState<ScoreResult>({ kind: 'pending' });
-  const latestRequest = useRef(0);
-  const started = useRef(false);
-  const shown = useRef(true);
-
-  const refreshList = (eduPassword: string, eduUsername: string) => {
-    const request = ++latestRequest.current;
-    setResult({ kind: 'pending' });
-    new ServerGetScoresByPassword(eduPassword, eduUsername)
-      .sendRequest()
-      .then(
-        (status): ScoreResult =>
-          status instanceof ResponseGetScoresByPassword
-            ? { kind: 'loaded', scores: status }
-            : { kind: 'failed' },
-        (): ScoreResult => ({ kind: 'failed' }),
-      )
-      .then((next) => {
-        if (shown.current && request === latestRequest.current) setResult(next);
-      });
-  };
-
-  useEffect(() => {
-    shown.current = true;
-    if (!started.current) {
-      started.current = true;
-      refreshList(password, username);
-    }
-    return () => {
-      shown.current = false;
-    };
-    // The first request only, with the stored pair the fields start from.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const isShown = useIsShown();
+  const scores = (eduPassword: string, eduUsername: string) => () =>
+    new ServerGetScoresByPassword(eduPassword, eduUsername).sendRequest();
+  // The first request goes with the stored pair the fields start from.
+  const { answer, send } = useServerAnswer(scores(password, username));
+  const refreshList = (eduPassword: string, eduUsername: string) => send(scores(eduPassword, eduUsername));
+  const result: ScoreResult =
+    answer.state === 'waiting'
+      ? { kind: 'pending' }
+      : answer.state === 'answered' && answer.value instanceof ResponseGetScoresByPassword
+        ? { kind: 'loaded', scores: answer.value }
+        : { kind: 'failed' };
 
   const saveCredentials = () => {
     (document.activeElement as HTMLElement | null)?.blur();
@@ -105,7 +85,7 @@ export function ScorePageView(_props: { page: ScorePage }) {
 
   const editCredentials = async () => {
     await showGolestanCredentialsDialog();
-    if (!shown.current) return;
+    if (!isShown()) return;
     setPassword(storedPassword());
     setUsername(storedUsername());
   };

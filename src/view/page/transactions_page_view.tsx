@@ -17,13 +17,15 @@ import {
   Divider,
   Typography,
 } from '@mui/material';
-import { type ReactNode, type UIEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type UIEvent, useCallback, useRef, useState } from 'react';
 import { Transactions } from '../../model/models/transactions';
 import type { TransferCoin } from '../../model/models/transfer_coin';
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
 import { ServerGetTransactions } from '../../service/server/api/wallet_requests';
 import { ResponseGetTransactions } from '../../service/server/api/endpoint_results';
+import type { ResponseStatus } from '../../service/server/response_status';
 import { ServiceSharedPreferencesUser } from '../../service/service_shared_preferences';
+import { type SettledServerAnswer, useServerAnswer } from '../hooks/use_server_answer';
 import { closeCurrentRoute } from '../method/close_current_route';
 import { fontFamilyVazir } from '../method/font';
 import {
@@ -124,6 +126,16 @@ function Centred({ children }: { children: ReactNode }) {
   );
 }
 
+interface PageAnswer {
+  page: number;
+  status: ResponseStatus;
+}
+
+const transactionsPage = (page: number) => async (): Promise<PageAnswer> => ({
+  page,
+  status: await new ServerGetTransactions(page).sendRequest(),
+});
+
 /** The wallet's transfers, a page at a time: the next page is asked for when the list is scrolled to its end. */
 export function TransactionsPageView() {
   const [state, setState] = useState<HistoryState>(() => ({
@@ -136,39 +148,31 @@ export function TransactionsPageView() {
   // The flags as of the last change, for the scroll handler, which may run twice before a render.
   const current = useRef(state);
   current.current = state;
-  const shown = useRef(false);
-  const started = useRef(false);
-
-  const loadTransactions = useCallback((page: number) => {
-    current.current = { ...current.current, isLoading: true, hasError: false };
-    setState(current.current);
-    void new ServerGetTransactions(page).sendRequest().then((status) => {
-      if (!shown.current) return;
-      setState((before) => {
-        if (!(status instanceof ResponseGetTransactions))
-          return { ...before, isLoading: false, hasError: true, answered: true };
-        const merged = mergeTransactionsPage(before.transactions, status.transactions, page);
-        return {
-          ...before,
-          isLoading: false,
-          answered: true,
-          reachedEnd: before.reachedEnd || merged.reachedEnd,
-          transactions: merged.transactions,
-        };
-      });
+  const onPage = useCallback((answer: SettledServerAnswer<PageAnswer>) => {
+    setState((before) => {
+      if (answer.state === 'failed' || !(answer.value.status instanceof ResponseGetTransactions))
+        return { ...before, isLoading: false, hasError: true, answered: true };
+      const { page, status } = answer.value;
+      const merged = mergeTransactionsPage(before.transactions, status.transactions, page);
+      return {
+        ...before,
+        isLoading: false,
+        answered: true,
+        reachedEnd: before.reachedEnd || merged.reachedEnd,
+        transactions: merged.transactions,
+      };
     });
   }, []);
+  const { send } = useServerAnswer(transactionsPage(1), onPage);
 
-  useEffect(() => {
-    shown.current = true;
-    if (!started.current) {
-      started.current = true;
-      loadTransactions(1);
-    }
-    return () => {
-      shown.current = false;
-    };
-  }, [loadTransactions]);
+  const loadTransactions = useCallback(
+    (page: number) => {
+      current.current = { ...current.current, isLoading: true, hasError: false };
+      setState(current.current);
+      send(transactionsPage(page));
+    },
+    [send],
+  );
 
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const box = event.currentTarget;

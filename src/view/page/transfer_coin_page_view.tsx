@@ -10,7 +10,7 @@ import {
   Typography,
 } from '@mui/material';
 import type Decimal from 'decimal.js';
-import { type ChangeEvent, useEffect, useRef, useState } from 'react';
+import { type ChangeEvent, useState } from 'react';
 import type { DirectChat } from '../../model/models/direct_chat';
 import { TransferParams } from '../../model/models/transfer_params';
 import { ServerTransferCoin } from '../../service/server/api/wallet_requests';
@@ -31,6 +31,7 @@ import { WalletWidget } from '../widget/wallet_widget';
 import { transferDescriptionLimit, walletTexts } from '../widget/wallet_texts';
 import { TransactionSuccessPage } from './transaction_success_page';
 import type { TransferCoinPage } from './transfer_coin_page';
+import { useIsShown } from '../hooks/use_is_shown';
 
 const vazir = { fontFamily: fontFamilyVazir } as const;
 
@@ -85,13 +86,7 @@ export function TransferCoinPageView({ page }: { page: TransferCoinPage }) {
   const [isAmountRejected, setAmountRejected] = useState(false);
   const [description, setDescription] = useState('');
   const [isLoading, setLoading] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
   // While a transfer is on its way the page stays: back waits for the answer.
   useBackHandler(() => undefined, isLoading);
 
@@ -107,7 +102,7 @@ export function TransferCoinPageView({ page }: { page: TransferCoinPage }) {
 
   const pickRecipient = async () => {
     const picked = await recipientPicker();
-    if (picked && shown.current) setRecipient(picked);
+    if (picked && isShown()) setRecipient(picked);
   };
 
   const transfer = (order: TransferParams) =>
@@ -116,7 +111,7 @@ export function TransferCoinPageView({ page }: { page: TransferCoinPage }) {
       showReceipt: (sent, balance) => ServiceNavigator.push(new TransactionSuccessPage(sent, balance)),
       closeWithSuccess: () => void closePushedPage(page, true),
       setLoading,
-      isShown: () => shown.current,
+      isShown,
     });
 
   const canTransfer = recipient !== null && isTransferableAmount(amount);

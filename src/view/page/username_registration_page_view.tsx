@@ -16,7 +16,7 @@ import { ServiceNavigator } from '../../service/service_navigator';
 import { ServiceSharedPreferences } from '../../service/service_shared_preferences';
 import { useLoginLoading } from '../hooks/use_login_loading';
 import { useScreenSize } from '../hooks/use_screen_size';
-import { useShownFlag } from '../hooks/use_shown_flag';
+import { useIsShown } from '../hooks/use_is_shown';
 import { backHandlers } from '../method/back_handler_stack';
 import { fontFamilyVazir } from '../method/font';
 import { MySnackBar } from '../method/my_snack_bar';
@@ -80,7 +80,7 @@ export function UsernameRegistrationPageView() {
   const isPhoneNumberEnabled = !isVerificationCodeSent;
   const [captchaUrl, setCaptchaUrl] = useState(storedCaptchaUrl);
   const { controller, isLoading, startLoading, endLoading } = useLoginLoading();
-  const shown = useShownFlag();
+  const isShown = useIsShown();
   const codeInput = useRef<HTMLInputElement>(null);
   const removeBackHandler = useRef<() => void>(() => undefined);
 
@@ -88,7 +88,7 @@ export function UsernameRegistrationPageView() {
   const closePage = () => {
     removeBackHandler.current();
     removeBackHandler.current = () => undefined;
-    if (shown.current) ServiceNavigator.observer.popCurrentPage();
+    if (isShown()) ServiceNavigator.observer.popCurrentPage();
   };
 
   // Reached by a history pop, the page waits until the router has undone it: a request or a step back
@@ -122,7 +122,7 @@ export function UsernameRegistrationPageView() {
       showErrorMessage: true,
       showSuccessMessage: true,
     });
-    if (shown.current && signInAnswerStep(status, { fromPhone: false }) === 'codeStep')
+    if (isShown() && signInAnswerStep(status, { fromPhone: false }) === 'codeStep')
       setVerificationCodeSent(true);
     setCaptchaUrl(storedCaptchaUrl());
     endLoading();
@@ -135,7 +135,7 @@ export function UsernameRegistrationPageView() {
       showErrorMessage: true,
     });
     if (status.isSuccess) {
-      if (shown.current) void ServiceNavigator.replaceNamed(RouteName.initialData);
+      if (isShown()) void ServiceNavigator.replaceNamed(RouteName.initialData);
     } else closePage();
     setVerificationCodeSent(false);
     setVerificationCode('');

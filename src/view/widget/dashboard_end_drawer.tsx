@@ -7,7 +7,7 @@ import Logout from '@mui/icons-material/Logout';
 import SupportAgent from '@mui/icons-material/SupportAgent';
 import SystemUpdate from '@mui/icons-material/SystemUpdate';
 import { Box, CircularProgress, Drawer, List, ListItemButton, Typography } from '@mui/material';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { DirectChat } from '../../model/models/direct_chat';
 import { LinkDetail } from '../../model/models/link_detail';
 import { UserRole } from '../../model/models/user_role';
@@ -27,6 +27,7 @@ import { ScorePage } from '../page/score_page';
 import { aboutUsTexts, showAboutUsDialog } from './about_us_dialog';
 import { appBarTexts } from './app_bar_texts';
 import { DrawerHeaderPicture } from './drawer_header_picture';
+import { useIsShown } from '../hooks/use_is_shown';
 
 export const drawerTexts = {
   contacts: 'مخاطبین',
@@ -92,13 +93,7 @@ function DrawerItem({
 export function DashboardEndDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
   const [adminBusy, setAdminBusy] = useState(false);
   const adminRequest = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const closingThen = (action: () => unknown) => () => {
     onClose();
@@ -114,9 +109,9 @@ export function DashboardEndDrawer({ open, onClose }: { open: boolean; onClose: 
       status = await new ServerGetSystemAdminInfo().sendRequest();
     } finally {
       adminRequest.current = false;
-      if (shown.current) setAdminBusy(false);
+      if (isShown()) setAdminBusy(false);
     }
-    if (status instanceof ResponseStatusGetSystemAdminInfo && shown.current) {
+    if (status instanceof ResponseStatusGetSystemAdminInfo && isShown()) {
       onClose();
       await openDirectChat(status.admin.id, status.admin.name);
     }

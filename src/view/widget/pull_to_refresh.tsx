@@ -1,5 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
-import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import { useIsShown } from '../hooks/use_is_shown';
 
 /** How far the list must be pulled down, in CSS pixels, to refresh. */
 const pullThreshold = 64;
@@ -19,13 +20,7 @@ export function PullToRefresh({
   const startY = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const isShown = useIsShown();
 
   const onPointerDown = (event: PointerEvent) => {
     if (refreshing || (scroller.current?.scrollTop ?? 0) > 0) return;
@@ -45,7 +40,7 @@ export function PullToRefresh({
     onRefresh()
       .catch((error: unknown) => console.debug(`PullToRefresh onRefresh -> error : ${String(error)}`))
       .finally(() => {
-        if (shown.current) setRefreshing(false);
+        if (isShown()) setRefreshing(false);
       });
   };
 

@@ -3,6 +3,7 @@ import { IconButton } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AnimationController } from '../external_package/animation_controller';
 import { CustomProgress } from '../external_package/custom_progress';
+import { useIsShown } from '../hooks/use_is_shown';
 
 export const refreshText = 'به‌روزرسانی';
 
@@ -16,17 +17,11 @@ const spinDurationMs = 100_000;
 export function useRefresh(run: () => Promise<unknown>) {
   const [controller, setController] = useState<AnimationController | null>(null);
   const running = useRef(false);
-  const shown = useRef(true);
+  const isShown = useIsShown();
   const latestRun = useRef(run);
   useEffect(() => {
     latestRun.current = run;
   });
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
   const refresh = useCallback(async () => {
     if (running.current) return;
     running.current = true;
@@ -35,9 +30,9 @@ export function useRefresh(run: () => Promise<unknown>) {
       await latestRun.current();
     } finally {
       running.current = false;
-      if (shown.current) setController(null);
+      if (isShown()) setController(null);
     }
-  }, []);
+  }, [isShown]);
   return { controller, refresh };
 }
 

@@ -2,11 +2,13 @@ import HistoryIcon from '@mui/icons-material/History';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SendIcon from '@mui/icons-material/Send';
 import { Box, Button } from '@mui/material';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
 import { ServerGetBalance } from '../../service/server/api/wallet_requests';
 import { ResponseGetBalance } from '../../service/server/response_result';
 import { ServiceNavigator } from '../../service/service_navigator';
+import { useIsShown } from '../hooks/use_is_shown';
+import { useServerAnswer } from '../hooks/use_server_answer';
 import { fontFamilyVazir } from '../method/font';
 import { TransactionsPage } from '../page/transactions_page';
 import { TransferCoinPage } from '../page/transfer_coin_page';
@@ -18,56 +20,21 @@ export interface WalletWidgetProps {
   showActions: boolean;
 }
 
-interface BalanceRequest {
-  isLoading: boolean;
-  hasError: boolean;
-  balance: string | null;
-}
-
-const loading: BalanceRequest = { isLoading: true, hasError: false, balance: null };
-
 /** The balance of the signed-in user's wallet, fetched when shown and on every refresh; the newest request wins. */
 export function WalletWidget({ showActions }: WalletWidgetProps) {
   const theme = useThemeState();
-  const [request, setRequest] = useState<BalanceRequest>(loading);
-  const latest = useRef(0);
-  const shown = useRef(false);
-  const started = useRef(false);
-
-  const loadBalance = useCallback(() => {
-    const id = ++latest.current;
-    setRequest(loading);
-    new ServerGetBalance()
-      .sendRequest()
-      .then(
-        (status): BalanceRequest => ({
-          isLoading: false,
-          hasError: false,
-          balance: status instanceof ResponseGetBalance ? status.coins : null,
-        }),
-        (): BalanceRequest => ({ isLoading: false, hasError: true, balance: null }),
-      )
-      .then((done) => {
-        // An older answer that arrives after a newer request started is dropped.
-        if (shown.current && id === latest.current) setRequest(done);
-      });
-  }, []);
-
-  useEffect(() => {
-    shown.current = true;
-    // Once per mounted card: a second setup right after a cleanup (development's double mount) sends nothing.
-    if (!started.current) {
-      started.current = true;
-      loadBalance();
-    }
-    return () => {
-      shown.current = false;
-    };
-  }, [loadBalance]);
+  const isShown = useIsShown();
+  const { answer, resend: loadBalance } = useServerAnswer(() => new ServerGetBalance().sendRequest());
+  const request = {
+    isLoading: answer.state === 'waiting',
+    hasError: answer.state === 'failed',
+    balance:
+      answer.state === 'answered' && answer.value instanceof ResponseGetBalance ? answer.value.coins : null,
+  };
 
   const openTransfer = async () => {
     const result = await ServiceNavigator.push(new TransferCoinPage());
-    if (result === true && shown.current) loadBalance();
+    if (result === true && isShown()) loadBalance();
   };
 
   const actionButton = (label: string, color: string, icon: ReactNode, onClick: () => void) => (

@@ -3,14 +3,7 @@ import type { DirectChat } from '../../../model/models/direct_chat';
 import { UserLoginState } from '../../../model/models/user_role';
 import { dataPreferences } from '../../data_preferences';
 import { LoginStream } from '../../model_stream';
-import { DatabaseTable } from '../database_table';
-import { createSavedMessagesChat } from '../saved_messages_chat';
-
-function createSavedMessagesChatInBackground(): void {
-  createSavedMessagesChat().catch((error: unknown) =>
-    console.debug(`TableDirectChat createSavedMessagesChat -> error : ${String(error)}`),
-  );
-}
+import { DatabaseTable, type TableServices } from '../database_table';
 
 /** Direct chats with one user each; the user's own id is the saved-messages chat. */
 export class TableDirectChat extends DatabaseTable<DirectChat> {
@@ -23,12 +16,19 @@ export class TableDirectChat extends DatabaseTable<DirectChat> {
   }
 
   /** The saved-messages chat exists whenever someone is signed in, so it is made now and on every login. */
-  override initialize(subscription: Subscription): void {
-    super.initialize(subscription);
-    if (dataPreferences().isSignedIn) createSavedMessagesChatInBackground();
+  override initialize(subscription: Subscription, services: TableServices): void {
+    super.initialize(subscription, services);
+    const createInBackground = (): void => {
+      services
+        .createSavedMessagesChat()
+        .catch((error: unknown) =>
+          console.debug(`TableDirectChat createSavedMessagesChat -> error : ${String(error)}`),
+        );
+    };
+    if (dataPreferences().isSignedIn) createInBackground();
     subscription.add(
       LoginStream.instance.stream.subscribe((state) => {
-        if (state === UserLoginState.logIn) createSavedMessagesChatInBackground();
+        if (state === UserLoginState.logIn) createInBackground();
       }),
     );
   }

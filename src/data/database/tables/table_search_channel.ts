@@ -1,4 +1,5 @@
 import type { Subscription } from 'rxjs';
+import type { TableServices } from '../database_table';
 import { TableChannel } from './table_channel';
 import { TableSearch } from './table_search';
 
@@ -16,8 +17,8 @@ export class TableSearchChannel extends TableChannel {
     return TableSearch.primaryKeys;
   }
 
-  override initialize(subscription: Subscription): void {
-    super.initialize(subscription);
+  override initialize(subscription: Subscription, services: TableServices): void {
+    super.initialize(subscription, services);
     TableSearch.refreshOnChangesOf(this, new TableChannel(), subscription);
   }
 }

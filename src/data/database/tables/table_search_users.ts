@@ -1,4 +1,5 @@
 import type { Subscription } from 'rxjs';
+import type { TableServices } from '../database_table';
 import { TableContact } from './table_contact';
 import { TableSearch } from './table_search';
 import { TableUser } from './table_user';
@@ -17,8 +18,8 @@ export class TableSearchUsers extends TableUser {
     return TableSearch.primaryKeys;
   }
 
-  override initialize(subscription: Subscription): void {
-    super.initialize(subscription);
+  override initialize(subscription: Subscription, services: TableServices): void {
+    super.initialize(subscription, services);
     TableSearch.refreshOnChangesOf(this, new TableContact(), subscription);
   }
 }

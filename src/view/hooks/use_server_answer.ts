@@ -1,0 +1,76 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useIsShown } from './use_is_shown';
+
+/** Where the newest request of a `useServerAnswer` stands. */
+export type ServerAnswer<T> =
+  | { readonly state: 'waiting' }
+  | { readonly state: 'answered'; readonly value: T }
+  | { readonly state: 'failed'; readonly error: unknown };
+
+/** A request that has settled, as `onSettled` receives it. */
+export type SettledServerAnswer<T> = Exclude<ServerAnswer<T>, { state: 'waiting' }>;
+
+const waiting: ServerAnswer<never> = { state: 'waiting' };
+
+export interface ServerAnswerControl<T> {
+  /** The newest request's answer; `waiting` from the moment it is sent. */
+  readonly answer: ServerAnswer<T>;
+  /** Sends `request`; from then on earlier requests' answers are dropped. */
+  readonly send: (request: () => Promise<T>) => void;
+  /** Sends the first request again (as the latest render gives it), as `send` does. */
+  readonly resend: () => void;
+}
+
+/**
+ * The answer of the newest of a component's requests. `first` is sent once, when the component is first
+ * shown, and not again for React's second set-up in development or when an `Activity` shows it again;
+ * `send` and `resend` start another. An answer counts only while its request is the newest and the
+ * component is shown: it then becomes `answer` and goes to `onSettled` (for a view that builds its own state
+ * from the answers, a page at a time, say). A rejected request counts as `failed`, so no rejection is left
+ * unhandled.
+ */
+export function useServerAnswer<T>(
+  first: () => Promise<T>,
+  onSettled?: (answer: SettledServerAnswer<T>) => void,
+): ServerAnswerControl<T> {
+  const [answer, setAnswer] = useState<ServerAnswer<T>>(waiting);
+  const isShown = useIsShown();
+  const newest = useRef(0);
+  const started = useRef(false);
+  // The latest render's functions, so `send` keeps its identity and still sends what the view has now.
+  const latest = useRef({ first, onSettled });
+  latest.current = { first, onSettled };
+
+  const send = useCallback(
+    (request: () => Promise<T>) => {
+      const id = ++newest.current;
+      setAnswer(waiting);
+      const settle = (settled: SettledServerAnswer<T>): void => {
+        if (id !== newest.current || !isShown()) return;
+        setAnswer(settled);
+        latest.current.onSettled?.(settled);
+      };
+      let sent: Promise<T>;
+      try {
+        sent = request();
+      } catch (error) {
+        sent = Promise.reject(error);
+      }
+      sent.then(
+        (value) => settle({ state: 'answered', value }),
+        (error: unknown) => settle({ state: 'failed', error }),
+      );
+    },
+    [isShown],
+  );
+
+  const resend = useCallback(() => send(() => latest.current.first()), [send]);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    resend();
+  }, [resend]);
+
+  return { answer, send, resend };
+}
