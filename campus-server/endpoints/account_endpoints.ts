@@ -26,7 +26,7 @@ export const accountEndpoints = endpointGroup(
   signedInEndpoint(CampusPaths.v2('/get_user_info'), ({ body, state }) => {
     const other = userNamed(state, intField(body, 'user_id') ?? Number.NaN);
     if (!other) return answer('InvalidUserId');
-    return answer('Success', { user: userV2Map(other) });
+    return answer('Success', { user: userV2Map(state, other) });
   }),
 
   signedInEndpoint(CampusPaths.v2('/get_user_profile'), ({ body, state }) => {

@@ -1,4 +1,11 @@
-import { type CampusState, type SeedLecture, type SeedUser, nextId } from '../seed';
+import {
+  type CampusState,
+  type SeedChecklist,
+  type SeedLecture,
+  type SeedUser,
+  type SheetAttendance,
+  nextId,
+} from '../seed';
 import { attendanceMap, checklistMap, lectureMap, userNamed } from './answer_maps';
 import { CampusPaths, answer, intField, signedInEndpoint, textField } from './campus_request';
 import { endpointGroup } from './endpoint';
@@ -24,6 +31,26 @@ function lectureNamed(state: CampusState, body: Record<string, unknown>): SeedLe
 
 function checklistIdsOf(state: CampusState, lectureId: number): Set<number> {
   return new Set(state.checklists.filter((checklist) => checklist.ctlId === lectureId).map((c) => c.id));
+}
+
+/**
+ * A session's attendance sheet: its stored rows, then an unmarked one for each student of the course who has
+ * none yet, so the teacher can take attendance in any session, today's and coming ones included. Reading
+ * stores nothing: a row is kept once the teacher marks it.
+ */
+function sheetOf(state: CampusState, checklist: SeedChecklist, lecture: SeedLecture): SheetAttendance[] {
+  const stored = state.attendances.filter((attendance) => attendance.checklistId === checklist.id);
+  const marked = new Set(stored.map((attendance) => attendance.studentId));
+  const unmarked = lecture.studentIds
+    .filter((studentId) => !marked.has(studentId))
+    .map((studentId): SheetAttendance => ({
+      id: null,
+      checklistId: checklist.id,
+      studentId,
+      status: 'unknown',
+      description: null,
+    }));
+  return [...stored, ...unmarked];
 }
 
 function attendanceCounts(state: CampusState, lecture: SeedLecture, studentId: number) {
@@ -65,9 +92,10 @@ export const campusEndpointGroup = endpointGroup(
     const lecture = state.lectures.find((candidate) => candidate.id === checklist?.ctlId);
     if (!checklist || !lecture) return answer('Error');
     if (lecture.teacherId !== user.id) return answer('Unauthorized');
-    const attendances = state.attendances.filter((attendance) => attendance.checklistId === checklist.id);
     return answer('Success', {
-      attendances: attendances.map((attendance) => attendanceMap(state, attendance, lecture.id)),
+      attendances: sheetOf(state, checklist, lecture).map((attendance) =>
+        attendanceMap(state, attendance, lecture.id),
+      ),
     });
   }),
 

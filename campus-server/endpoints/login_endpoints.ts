@@ -30,7 +30,7 @@ function openSession(state: CampusState, body: Record<string, unknown>): Session
   const id = textField(body, 'session_id');
   const session = id === null ? undefined : state.runtime.loginSessions.get(id);
   if (!session) return { refusal: answer('InvalidSessionId') };
-  if (Date.now() > session.expiresAt) {
+  if (state.runtime.clock() > session.expiresAt) {
     state.runtime.loginSessions.delete(session.id);
     return { refusal: answer('SessionExpired') };
   }
@@ -52,7 +52,7 @@ export const loginEndpoints = endpointGroup(
       phone,
       userId: user?.id ?? null,
       captcha: null,
-      expiresAt: Date.now() + loginSessionLifetimeMs,
+      expiresAt: state.runtime.clock() + loginSessionLifetimeMs,
     };
     state.runtime.loginSessions.set(session.id, session);
     if (user) return answer('VerificationCodeSent', { session_id: session.id });
