@@ -190,7 +190,7 @@ describe('the demo campus', () => {
 });
 
 describe('the demo campus laid around a fixed day', () => {
-  // Wednesday 10 Dey 1405 at 10:30 in the zone the tests run in.
+  // Wednesday 9 Dey 1405 at 10:30 in the zone the tests run in.
   const now = new Date(2026, 11, 30, 10, 30);
   let fixed: CampusServer;
 
