@@ -1,9 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { type CampusServer, startCampusServer } from '../campus-server/campus_server';
+import type { CampusServer } from '../campus-server/campus_server';
 import { ChatDemo } from '../campus-server/seeds/chat_demo';
 import { seedNamed } from '../campus-server/seeds/seed_catalog';
 import { type PhonePage, launchBrowser, newPhonePage } from './support/browser';
+import { startCampusAt, testNow } from './support/test_clock';
 
 const harnessPage = new URL('e2e/fixtures/chat_harness.html', inject('appUrl')).href;
 const shots = 'test-artifacts/message_list';
@@ -63,9 +64,9 @@ describe('the message list in Chromium', () => {
   let page: Page;
 
   beforeAll(async () => {
-    server = await startCampusServer({ seed: seedNamed('chat') });
+    server = await startCampusAt((now) => seedNamed('chat', now));
     browser = await launchBrowser();
-    phone = await newPhonePage(browser, { acceptDownloads: true });
+    phone = await newPhonePage(browser, { acceptDownloads: true }, testNow);
     page = await openChat(server, phone);
   });
 
@@ -214,7 +215,7 @@ describe('the message list in Chromium', () => {
   });
 
   it('looks right in the dark theme', async () => {
-    const dark = await newPhonePage(browser);
+    const dark = await newPhonePage(browser, {}, testNow);
     const darkPage = await openChat(server, dark, 'dark');
     await darkPage.screenshot({ path: `${shots}/open_dark.png` });
     await dark.context.close();
@@ -229,10 +230,10 @@ describe('a long chat in Chromium', () => {
   const newestReplyText = 'آخرین پاسخ به پیام پنجم';
 
   beforeAll(async () => {
-    server = await startCampusServer({ seed: seedNamed('chat') });
+    server = await startCampusAt((now) => seedNamed('chat', now));
     // A long run of own messages after the demo chat, one of the newest replying to a message near its
     // start: the chat opens on its newest messages, far below the quote.
-    const start = Date.now();
+    const start = server.state.runtime.clock();
     for (let n = 0; n < 200; n++) {
       const at = new Date(start + n * 1000).toISOString();
       server.state.messages.push({
@@ -248,6 +249,9 @@ describe('a long chat in Chromium', () => {
       });
     }
     browser = await launchBrowser();
+    // The seed and the stand-in's clock are fixed; the page keeps the real clock. These checks read only where
+    // rows stand, which no date changes, and under the page's fake timers the list answers wheel scrolling
+    // so slowly that the way up to the first rows takes more than 40 s instead of about one.
     page = await openChat(server, await newPhonePage(browser));
   });
 
