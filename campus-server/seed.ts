@@ -177,6 +177,7 @@ export interface CampusRuntime {
   reports: { username: string; phoneNumber: string; text: string }[];
   /** The last id handed out per collection. */
   lastIds: Map<string, number>;
+  /** What the stand-in stamps messages, transfers and login lifetimes by. */
   clock: CampusClock;
   /** The last message time handed out, in milliseconds: no two changes share one. */
   lastStamp: number;
