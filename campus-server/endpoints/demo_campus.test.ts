@@ -14,12 +14,14 @@ afterAll(() => server.close());
 
 type Answer = Record<string, unknown>;
 
-async function post(path: string, body: Answer, token?: string): Promise<Answer> {
+async function postTo(target: CampusServer, path: string, body: Answer, token?: string): Promise<Answer> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token !== undefined) headers['Authorization'] = `Bearer ${token}`;
-  const response = await fetch(server.url + path, { method: 'POST', headers, body: JSON.stringify(body) });
+  const response = await fetch(target.url + path, { method: 'POST', headers, body: JSON.stringify(body) });
   return (await response.json()) as Answer;
 }
+
+const post = (path: string, body: Answer, token?: string) => postTo(server, path, body, token);
 
 async function signIn(phone: string, code: string): Promise<string> {
   const started = await post('/api/v2/login_by_phone', { phone_number: phone });
@@ -199,12 +201,7 @@ describe('the demo campus laid around a fixed day', () => {
   });
   afterAll(() => fixed.close());
 
-  async function fixedPost(path: string, body: Answer, token?: string): Promise<Answer> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (token !== undefined) headers['Authorization'] = `Bearer ${token}`;
-    const response = await fetch(fixed.url + path, { method: 'POST', headers, body: JSON.stringify(body) });
-    return (await response.json()) as Answer;
-  }
+  const fixedPost = (path: string, body: Answer, token?: string) => postTo(fixed, path, body, token);
 
   async function teacherToken(): Promise<string> {
     const started = await fixedPost('/api/v2/login_by_phone', { phone_number: '09120000002' });
