@@ -250,8 +250,9 @@ describe('a long chat in Chromium', () => {
     }
     browser = await launchBrowser();
     // The seed and the stand-in's clock are fixed; the page keeps the real clock. These checks read only where
-    // rows stand, which no date changes, and under the page's fake timers the list answers wheel scrolling
-    // so slowly that the way up to the first rows takes more than 40 s instead of about one.
+    // rows stand, which no date changes. With the page's clock fixed too, the wheel walk up to the first
+    // filler fails its 40 s budget every time (about 1 s on the real clock), though the list scrolls and loads
+    // as fast either way: the cause is still open.
     page = await openChat(server, await newPhonePage(browser));
   });
 
