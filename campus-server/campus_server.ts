@@ -12,6 +12,8 @@ export interface CampusServerOptions {
   port?: number;
   host?: string;
   seed?: CampusSeed;
+  /** Where the stand-in's clock starts, the seed's own `now` in tests that fix the day; the real clock by default. */
+  now?: Date;
   /** Endpoints to serve instead of the full campus API (tests of the stand-in itself). */
   endpoints?: readonly Endpoint[];
 }
@@ -37,7 +39,7 @@ function rootUrl(host: string, port: number): string {
 /** Starts the local stand-in of the campus server. */
 export async function startCampusServer(options: CampusServerOptions = {}): Promise<CampusServer> {
   const host = options.host ?? '127.0.0.1';
-  const state = createCampusState(options.seed ?? emptySeed());
+  const state = createCampusState(options.seed ?? emptySeed(), options.now);
   const requests = new RequestLog();
   const scripts = new ScriptedAnswers();
   const closing = new AbortController();

@@ -1,3 +1,4 @@
+import { type CampusClock, campusClock } from './campus_clock';
 import { type StoredFile, StoredFiles } from './stored_files';
 
 export interface SeedUser {
@@ -115,6 +116,9 @@ export interface SeedAttendance {
   description: string | null;
 }
 
+/** A row of a session's attendance sheet as answered: a student nobody marked yet has no stored id. */
+export type SheetAttendance = Omit<SeedAttendance, 'id'> & { id: number | null };
+
 export interface SeedTransfer {
   id: number;
   fromId: number;
@@ -186,6 +190,10 @@ export interface CampusRuntime {
   golestanChecks: Map<number, GolestanCheckTries>;
   /** The last id handed out per collection. */
   lastIds: Map<string, number>;
+  /** What the stand-in stamps messages, transfers and login lifetimes by. */
+  clock: CampusClock;
+  /** The last message time handed out, in milliseconds: no two changes share one. */
+  lastStamp: number;
 }
 
 /** The in-memory campus that endpoint handlers read and change; a copy, so a seed is never altered. */
@@ -212,7 +220,8 @@ export function emptySeed(): CampusSeed {
   };
 }
 
-export function createCampusState(seed: CampusSeed): CampusState {
+/** `now`: where the stand-in's clock starts (the real clock when absent). */
+export function createCampusState(seed: CampusSeed, now?: Date): CampusState {
   const { files, ...rest } = structuredClone(seed);
   const stored = new StoredFiles();
   for (const file of files) stored.put(file.link, file.bytes, file.contentType);
@@ -226,6 +235,8 @@ export function createCampusState(seed: CampusSeed): CampusState {
       reports: [],
       golestanChecks: new Map(),
       lastIds: new Map(),
+      clock: campusClock(now),
+      lastStamp: 0,
     },
   };
 }
@@ -237,4 +248,9 @@ export function nextId(state: CampusState, collection: string, existing: readonl
   for (const item of existing) if (item.id > highest) highest = item.id;
   state.runtime.lastIds.set(collection, highest + 1);
   return highest + 1;
+}
+
+/** The stand-in's present time as ISO-8601. */
+export function campusNowIso(state: CampusState): string {
+  return new Date(state.runtime.clock()).toISOString();
 }

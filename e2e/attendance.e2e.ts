@@ -1,8 +1,9 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { type CampusServer, startCampusServer } from '../campus-server/campus_server';
+import type { CampusServer } from '../campus-server/campus_server';
 import { AttendanceDemo, attendanceDemoSeed } from '../campus-server/seeds/attendance_demo';
 import { type PhonePage, launchBrowser, newPhonePage } from './support/browser';
+import { startCampusAt, testNow } from './support/test_clock';
 
 const harnessPage = new URL('e2e/fixtures/attendance_harness.html', inject('appUrl')).href;
 // Set SCREENSHOT_DIR to keep pictures of the pages in both themes for a look by eye.
@@ -34,8 +35,8 @@ describe('attendance pages in Chromium', () => {
 
   /** The teacher signed in on the lessons tab, once the start-up fetches have stored the courses. */
   async function openAsTeacher(): Promise<Page> {
-    server = await startCampusServer({ seed: attendanceDemoSeed() });
-    const phone = await newPhonePage(browser);
+    server = await startCampusAt(attendanceDemoSeed);
+    const phone = await newPhonePage(browser, {}, testNow);
     phones.push(phone);
     const { teacher } = AttendanceDemo;
     const query = new URLSearchParams({ serverRoot: server.url, phone: teacher.phone, code: teacher.code });

@@ -1,10 +1,11 @@
 import type { Browser, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { type CampusServer, startCampusServer } from '../campus-server/campus_server';
+import type { CampusServer } from '../campus-server/campus_server';
 import { chatDemoSeed } from '../campus-server/seeds/chat_demo';
 import { presetPreferences, shownPage } from './app_start';
 import { launchBrowser, newPhonePage } from './support/browser';
 import { signInByPhone } from './support/journey';
+import { startCampusAt, testNow } from './support/test_clock';
 
 const shots = 'test-artifacts/chat_background';
 
@@ -14,7 +15,7 @@ describe('the chat background picture in the built app', () => {
 
   beforeAll(async () => {
     browser = await launchBrowser();
-    server = await startCampusServer({ seed: chatDemoSeed() });
+    server = await startCampusAt(chatDemoSeed);
   });
   afterAll(async () => {
     await browser?.close();
@@ -26,7 +27,7 @@ describe('the chat background picture in the built app', () => {
     { theme: 'light', preference: 1, picture: 'assets/chat_background.jpg' },
     { theme: 'dark', preference: 2, picture: 'assets/chat_background_dark.jpg' },
   ])('shows the $theme picture under the bubbles', async ({ theme, preference, picture }) => {
-    const { context, page } = await newPhonePage(browser);
+    const { context, page } = await newPhonePage(browser, {}, testNow);
     try {
       await presetPreferences(context, { theme: preference });
       const app = `${inject('appUrl')}?serverRoot=${encodeURIComponent(server.url)}`;

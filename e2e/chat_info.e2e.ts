@@ -1,12 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { type CampusServer, startCampusServer } from '../campus-server/campus_server';
+import type { CampusServer } from '../campus-server/campus_server';
 import { ChannelInfoDemo, channelInfoSeed } from '../campus-server/seeds/channel_info';
 import { DemoUsers } from '../campus-server/seeds/demo';
 import { bodyBackground, presetPreferences, storeProtected } from './app_start';
 import type { ChatInfoHarness } from './fixtures/chat_info_harness';
 import { launchBrowser, newPhonePage } from './support/browser';
+import { startCampusAt, testNow } from './support/test_clock';
 
 const token = 'e2e-chat-info-token';
 const noJoiners = (text: string) => text.replaceAll('\u200c', '');
@@ -31,13 +32,13 @@ describe('conversation information pages and the channel form in Chromium', () =
   });
 
   beforeEach(async () => {
-    server = await startCampusServer({ seed: channelInfoSeed() });
+    server = await startCampusAt(channelInfoSeed);
   });
 
   /** Signs in as the user, on the messenger tab. */
   const openAs = async (userId: number) => {
     server.state.runtime.tokens.set(token, userId);
-    const phone = await newPhonePage(browser);
+    const phone = await newPhonePage(browser, {}, testNow);
     page = phone.page;
     const origin = new URL(inject('appUrl')).origin;
     await phone.context.grantPermissions(['notifications', 'clipboard-read', 'clipboard-write'], { origin });

@@ -1,10 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it, onTestFinished } from 'vitest';
-import { type CampusServer, startCampusServer } from '../campus-server/campus_server';
+import type { CampusServer } from '../campus-server/campus_server';
 import type { CampusSeed } from '../campus-server/seed';
 import { chatDemoSeed } from '../campus-server/seeds/chat_demo';
 import { DemoUsers } from '../campus-server/seeds/demo';
 import { type PhonePage, fakeMicrophoneFlags, launchBrowser, newPhonePage } from './support/browser';
+import { startCampusAt, testNow } from './support/test_clock';
 
 const harnessPage = new URL('e2e/fixtures/chat_harness.html', inject('appUrl')).href;
 const shots = 'test-artifacts/chat_screen';
@@ -19,9 +20,9 @@ const users = {
 } as const;
 
 /** The chat seed, with messages of the channel's admin that two and nobody have seen. */
-function chatScreenSeed(): CampusSeed {
-  const seed = chatDemoSeed();
-  const at = new Date(Date.now() - 30 * 60_000).toISOString();
+function chatScreenSeed(now: Date): CampusSeed {
+  const seed = chatDemoSeed(now);
+  const at = new Date(now.getTime() - 30 * 60_000).toISOString();
   seed.messages.push(
     {
       id: 900,
@@ -31,8 +32,8 @@ function chatScreenSeed(): CampusSeed {
       createdAt: at,
       updatedAt: at,
       seenBy: [
-        { userId: DemoUsers.student, at: new Date(Date.now() - 20 * 60_000).toISOString() },
-        { userId: DemoUsers.teacher, at: new Date(Date.now() - 10 * 60_000).toISOString() },
+        { userId: DemoUsers.student, at: new Date(now.getTime() - 20 * 60_000).toISOString() },
+        { userId: DemoUsers.teacher, at: new Date(now.getTime() - 10 * 60_000).toISOString() },
       ],
     },
     {
@@ -82,7 +83,7 @@ describe('the chat screen in Chromium', () => {
   let phone: PhonePage;
 
   beforeAll(async () => {
-    server = await startCampusServer({ seed: chatScreenSeed() });
+    server = await startCampusAt(chatScreenSeed);
     browser = await launchBrowser(fakeMicrophoneFlags);
   });
   afterAll(async () => {
@@ -92,7 +93,7 @@ describe('the chat screen in Chromium', () => {
 
   async function freshPhone(): Promise<PhonePage> {
     await phone?.context.close();
-    phone = await newPhonePage(browser);
+    phone = await newPhonePage(browser, {}, testNow);
     await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: new URL(harnessPage).origin,
     });
@@ -342,7 +343,7 @@ describe('the chat screen in Chromium', () => {
 
     it('offers the seen list to the channel admin and its owner on seen messages, newest viewer first', async () => {
       // A campus where nobody has opened the channel yet, so the admin's last message is still unseen.
-      const server = await startCampusServer({ seed: chatScreenSeed() });
+      const server = await startCampusAt(chatScreenSeed);
       onTestFinished(() => server.close());
       const admin = await openChat(await freshPhone(), server, 'channel:1', { user: users.staffAdmin });
       await bubble(admin, 'به کانال').first().click();

@@ -1,9 +1,10 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { type CampusServer, startCampusServer } from '../campus-server/campus_server';
+import type { CampusServer } from '../campus-server/campus_server';
 import { demoSeed } from '../campus-server/seeds/demo';
 import { loginPhoneField } from './app_start';
 import { launchBrowser, newPhonePage } from './support/browser';
+import { startCampusAt, testNow } from './support/test_clock';
 
 interface Violation {
   directive: string;
@@ -27,8 +28,8 @@ describe('the page policy of the built app in Chromium', () => {
 
   beforeAll(async () => {
     browser = await launchBrowser();
-    server = await startCampusServer({ seed: demoSeed() });
-    ({ context, page } = await newPhonePage(browser));
+    server = await startCampusAt(demoSeed);
+    ({ context, page } = await newPhonePage(browser, {}, testNow));
     // Recorded from the very start, so a start-up request or picture the policy refuses shows up too.
     await context.addInitScript(() => {
       window.policyViolations = [];

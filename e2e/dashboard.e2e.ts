@@ -1,10 +1,11 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { type CampusServer, startCampusServer } from '../campus-server/campus_server';
+import type { CampusServer } from '../campus-server/campus_server';
 import { DemoUsers } from '../campus-server/seeds/demo';
 import { seedNamed } from '../campus-server/seeds/seed_catalog';
 import { bodyBackground, dashboardTabBar, presetPreferences, shownPage, storeProtected } from './app_start';
 import { launchBrowser, newPhonePage } from './support/browser';
+import { startCampusAt, testNow } from './support/test_clock';
 
 const student = 3;
 const staff = 5;
@@ -43,7 +44,7 @@ describe('dashboard, profile and scores in Chromium', () => {
   });
   afterAll(async () => browser?.close());
   beforeEach(async () => {
-    server = await startCampusServer({ seed: seedNamed('demo') });
+    server = await startCampusAt((now) => seedNamed('demo', now));
   });
   afterEach(async () => server?.close());
 
@@ -53,18 +54,16 @@ describe('dashboard, profile and scores in Chromium', () => {
     {
       preferences = {},
       golestan = {},
-      clock = false,
       beforeApplication,
     }: {
       preferences?: Record<string, string | number>;
       golestan?: Record<string, string>;
-      clock?: boolean;
       /** Runs on the launch frame while the application's code is held back. */
       beforeApplication?: (page: Page) => Promise<void>;
     } = {},
   ): Promise<Opened> {
     server.state.runtime.tokens.set(token, userId);
-    const { context, page } = await newPhonePage(browser);
+    const { context, page } = await newPhonePage(browser, {}, testNow);
     // Granted, so the permission notice of the first start stays away.
     await context.grantPermissions(['notifications'], { origin: new URL(inject('appUrl')).origin });
     const logs: string[] = [];
@@ -78,7 +77,6 @@ describe('dashboard, profile and scores in Chromium', () => {
     });
     await storeProtected(page, 'token', `Bearer ${token}`);
     for (const [key, value] of Object.entries(golestan)) await storeProtected(page, key, value);
-    if (clock) await page.clock.install();
     let releaseApplication = () => {};
     if (beforeApplication) {
       const released = new Promise<void>((release) => (releaseApplication = release));
@@ -109,7 +107,7 @@ describe('dashboard, profile and scores in Chromium', () => {
 
   /** The student has read every message of the demo, or all but the direct ones, or all but a new channel one. */
   function leaveUnread(kind: 'direct' | 'channel' | 'none'): void {
-    const at = new Date().toISOString();
+    const at = new Date(server.state.runtime.clock()).toISOString();
     if (kind !== 'direct') {
       for (const message of server.state.messages)
         if (message.toId === student) message.seenBy.push({ userId: student, at });
@@ -162,7 +160,6 @@ describe('dashboard, profile and scores in Chromium', () => {
       // after it): the home tab loads no chat list, so only the reload after 4 s brings the dot, rippling on
       // the unselected tab.
       server.script('/api/v1/get_all_messages', { status: 500, body: 'down' });
-      await page.clock.install();
       await page.reload();
       await dashboardTabBar(page).waitFor();
       // Held right after the first frame, so the clock alone says when the lists come.
@@ -268,7 +265,7 @@ describe('dashboard, profile and scores in Chromium', () => {
   });
 
   it('with two tabs the messenger tap fetches channels then messages, and not again within the cool-down', async () => {
-    const { page } = await openDashboard(staff, 'emp', { clock: true });
+    const { page } = await openDashboard(staff, 'emp');
     // The start-up fetch opened the cool-down windows; let them run out.
     await expect.poll(() => server.requests.forPath('/api/v1/get_all_messages').length).toBeGreaterThan(0);
     await page.clock.fastForward(91_000);

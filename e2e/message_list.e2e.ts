@@ -1,12 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { type CampusServer, startCampusServer } from '../campus-server/campus_server';
+import type { CampusServer } from '../campus-server/campus_server';
 import { ChatDemo } from '../campus-server/seeds/chat_demo';
 import { seedNamed } from '../campus-server/seeds/seed_catalog';
 import { shownPage } from './app_start';
 import { type PhonePage, launchBrowser, newPhonePage } from './support/browser';
 import { signInByPhone } from './support/journey';
 import { deliverUntilFetched, newMessagesPush, placeMessage } from './support/push_delivery';
+import { startCampusAt, testNow } from './support/test_clock';
 
 const harnessPage = new URL('e2e/fixtures/chat_harness.html', inject('appUrl')).href;
 const shots = 'test-artifacts/message_list';
@@ -76,9 +77,9 @@ describe('the message list in Chromium', () => {
   let page: Page;
 
   beforeAll(async () => {
-    server = await startCampusServer({ seed: seedNamed('chat') });
+    server = await startCampusAt((now) => seedNamed('chat', now));
     browser = await launchBrowser();
-    phone = await newPhonePage(browser, { acceptDownloads: true });
+    phone = await newPhonePage(browser, { acceptDownloads: true }, testNow);
     page = await openChat(server, phone);
   });
 
@@ -262,7 +263,7 @@ describe('the message list in Chromium', () => {
   });
 
   it('looks right in the dark theme', async () => {
-    const dark = await newPhonePage(browser);
+    const dark = await newPhonePage(browser, {}, testNow);
     const darkPage = await openChat(server, dark, 'dark');
     await darkPage.screenshot({ path: `${shots}/open_dark.png` });
     await dark.context.close();
@@ -277,10 +278,10 @@ describe('a long chat in Chromium', () => {
   const newestReplyText = 'آخرین پاسخ به پیام پنجم';
 
   beforeAll(async () => {
-    server = await startCampusServer({ seed: seedNamed('chat') });
+    server = await startCampusAt((now) => seedNamed('chat', now));
     // A long run of own messages after the demo chat, one of the newest replying to a message near its
     // start: the chat opens on its newest messages, far below the quote.
-    const start = Date.now();
+    const start = server.state.runtime.clock();
     for (let n = 0; n < 200; n++) {
       const at = new Date(start + n * 1000).toISOString();
       server.state.messages.push({
@@ -296,6 +297,10 @@ describe('a long chat in Chromium', () => {
       });
     }
     browser = await launchBrowser();
+    // The seed and the stand-in's clock are fixed; the page keeps the real clock. These checks read only where
+    // rows stand, which no date changes. With the page's clock fixed too, the wheel walk up to the first
+    // filler fails its 40 s budget every time (about 1 s on the real clock), though the list scrolls and loads
+    // as fast either way: the cause is still open.
     page = await openChat(server, await newPhonePage(browser));
   });
 
@@ -362,7 +367,7 @@ describe("the chat screen's list when the other side writes", () => {
     scroller().evaluate((element) => element.scrollHeight - element.clientHeight - element.scrollTop);
 
   beforeAll(async () => {
-    server = await startCampusServer({ seed: seedNamed('chat') });
+    server = await startCampusAt((now) => seedNamed('chat', now));
     browser = await launchBrowser();
     const phone = await newPhonePage(browser);
     page = phone.page;

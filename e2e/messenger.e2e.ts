@@ -1,12 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { type CampusServer, startCampusServer } from '../campus-server/campus_server';
+import type { CampusServer } from '../campus-server/campus_server';
 import { type SeedChannel, emptySeed } from '../campus-server/seed';
 import { shamsiDateTime } from '../campus-server/endpoints/answer_maps';
 import type { MessengerHarness } from './fixtures/messenger_harness';
 import { bodyBackground, presetPreferences, storeProtected } from './app_start';
 import { launchBrowser, newPhonePage } from './support/browser';
+import { startCampusAt, testNow } from './support/test_clock';
 
 const me = 1;
 const token = 'e2e-messenger-token';
@@ -38,7 +39,7 @@ function channelOf(id: number, name: string, type: SeedChannel['type'] = 'channe
  * Me, 25 users named "ali …" for three pages of results, a channel with my last message and an empty one,
  * and a public channel I am not a member of.
  */
-function campus() {
+function campus(now: Date) {
   const seed = emptySeed();
   seed.users = [
     { id: me, name: 'Me', phone: '09120000001', role: 'student' },
@@ -53,7 +54,7 @@ function campus() {
   for (let id = 11; id < 31; id++) seed.channels.push(channelOf(id, `Channel ${id}`));
   // A public channel I have not joined: only the channel search finds it.
   seed.channels.push({ ...channelOf(40, 'Open club'), members: [{ userId: 2, role: 'owner' }] });
-  const today = new Date().toISOString();
+  const today = now.toISOString();
   seed.messages = [
     { id: 1, fromId: 2, channelId: 9, text: 'welcome', createdAt: at, updatedAt: at, seenBy: [] },
     {
@@ -91,9 +92,9 @@ describe('messenger tab and search page in Chromium', () => {
   afterAll(async () => browser?.close());
 
   beforeEach(async () => {
-    server = await startCampusServer({ seed: campus() });
+    server = await startCampusAt(campus);
     server.state.runtime.tokens.set(token, me);
-    const phone = await newPhonePage(browser);
+    const phone = await newPhonePage(browser, {}, testNow);
     page = phone.page;
     await phone.context.grantPermissions(['notifications'], { origin: new URL(inject('appUrl')).origin });
     await presetPreferences(phone.context, { user_id: me, firstTimeFetchData: true });
@@ -211,7 +212,6 @@ describe('messenger tab and search page in Chromium', () => {
   });
 
   it('searches users after the pause, pages at the end and adds a contact', async () => {
-    await page.clock.install();
     await open();
     await page.getByRole('button', { name: 'گزینه‌ها' }).click();
     await page.getByRole('menuitem', { name: 'مخاطبین' }).click();
@@ -316,7 +316,6 @@ describe('messenger tab and search page in Chromium', () => {
   });
 
   it('asks for the contacts once when the contacts search opens twice within the cool-down', async () => {
-    await page.clock.install();
     await open();
     const contactsBefore = server.requests.forPath('/api/v1/get_contacts').length;
     for (let round = 0; round < 2; round++) {

@@ -1,12 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { type CampusServer, startCampusServer } from '../campus-server/campus_server';
+import type { CampusServer } from '../campus-server/campus_server';
 import { emptySeed } from '../campus-server/seed';
 import { dashboardTabBar, presetPreferences, storeProtected, shownPage } from './app_start';
 import { storePagesTexts } from '../src/view/page/store_pages_texts';
 import { launchBrowser, newPhonePage } from './support/browser';
 import { deliverUntilFetched, placeMessage } from './support/push_delivery';
 import { shownNotifications, theOnlyNotification } from './support/shown_notifications';
+import { startCampusAt, testNow } from './support/test_clock';
 
 const me = 1;
 const ali = 2;
@@ -62,9 +63,9 @@ describe('chat notifications in Chromium', () => {
   afterAll(async () => browser?.close());
 
   beforeEach(async () => {
-    server = await startCampusServer({ seed: campus() });
+    server = await startCampusAt(campus);
     server.state.runtime.tokens.set(token, me);
-    const phone = await newPhonePage(browser);
+    const phone = await newPhonePage(browser, {}, testNow);
     page = phone.page;
     await phone.context.grantPermissions(['notifications'], { origin: new URL(inject('appUrl')).origin });
     await presetPreferences(phone.context, {

@@ -1,8 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { type CampusServer, startCampusServer } from '../campus-server/campus_server';
+import type { CampusServer } from '../campus-server/campus_server';
 import { seedNamed } from '../campus-server/seeds/seed_catalog';
 import { type PhonePage, launchBrowser, newPhonePage } from './support/browser';
+import { startCampusAt, testNow } from './support/test_clock';
 
 const harnessPage = new URL('e2e/fixtures/report_and_links_harness.html', inject('appUrl')).href;
 const reportPath = '/api/v1/report_misuse';
@@ -34,9 +35,9 @@ describe('problem report form and link text in Chromium', () => {
   };
 
   beforeAll(async () => {
-    server = await startCampusServer({ seed: seedNamed('demo') });
+    server = await startCampusAt((now) => seedNamed('demo', now));
     browser = await launchBrowser();
-    phone = await newPhonePage(browser);
+    phone = await newPhonePage(browser, {}, testNow);
     page = phone.page;
     // The one outside site a link opens here; the machine has no network beyond the stand-in.
     await phone.context.route('http://www.example.com/**', (route) =>

@@ -1,10 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { type CampusServer, startCampusServer } from '../campus-server/campus_server';
+import type { CampusServer } from '../campus-server/campus_server';
 import { linkJourneyChannelId, signInJourneySeed } from '../campus-server/seeds/sign_in_journeys';
 import { pageHeading, presetPreferences, storeProtected, shownPage } from './app_start';
 import { launchBrowser, newPhonePage } from './support/browser';
+import { startCampusAt, testNow } from './support/test_clock';
 
 const shotsFolder = 'test-results/sign_in';
 const paths = {
@@ -76,8 +77,8 @@ describe('sign-in, registration, first download and links in Chromium', () => {
   afterAll(async () => browser?.close());
 
   beforeEach(async () => {
-    server = await startCampusServer({ seed: signInJourneySeed() });
-    ({ context, page } = await newPhonePage(browser));
+    server = await startCampusAt(signInJourneySeed);
+    ({ context, page } = await newPhonePage(browser, {}, testNow));
   });
 
   afterEach(async () => {

@@ -1,8 +1,9 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { type CampusServer, startCampusServer } from '../campus-server/campus_server';
+import type { CampusServer } from '../campus-server/campus_server';
 import { seedNamed } from '../campus-server/seeds/seed_catalog';
 import { type PhonePage, launchBrowser, newPhonePage } from './support/browser';
+import { startCampusAt, testNow } from './support/test_clock';
 
 const harnessPage = new URL('e2e/fixtures/upload_download_harness.html', inject('appUrl')).href;
 const size = 3 * 1024 * 1024;
@@ -13,9 +14,9 @@ describe('attachment upload and file download in Chromium', () => {
   let server: CampusServer;
 
   beforeAll(async () => {
-    server = await startCampusServer({ seed: seedNamed('demo') });
+    server = await startCampusAt((now) => seedNamed('demo', now));
     browser = await launchBrowser();
-    phone = await newPhonePage(browser);
+    phone = await newPhonePage(browser, {}, testNow);
     await phone.page.goto(`${harnessPage}?serverRoot=${encodeURIComponent(server.url)}`);
     await phone.page.getByText('ready').waitFor();
   });

@@ -1,11 +1,12 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { type CampusServer, startCampusServer } from '../campus-server/campus_server';
+import type { CampusServer } from '../campus-server/campus_server';
 import { DemoUsers } from '../campus-server/seeds/demo';
 import { seedNamed } from '../campus-server/seeds/seed_catalog';
 import { walletTexts } from '../src/view/widget/wallet_texts';
 import { dashboardTabBar, presetPreferences, storeProtected } from './app_start';
 import { type PhonePage, launchBrowser, newPhonePage } from './support/browser';
+import { startCampusAt, testNow } from './support/test_clock';
 
 const harnessPage = new URL('e2e/fixtures/wallet_harness.html', inject('appUrl')).href;
 const balancePath = '/api/v2/coin/balance';
@@ -44,9 +45,9 @@ describe('wallet in Chromium against the stand-in', () => {
   const descriptionField = () => top().getByLabel(walletTexts.descriptionLabel);
 
   beforeAll(async () => {
-    server = await startCampusServer({ seed: seedNamed('wallet') });
+    server = await startCampusAt((now) => seedNamed('wallet', now));
     browser = await launchBrowser();
-    phone = await newPhonePage(browser);
+    phone = await newPhonePage(browser, {}, testNow);
     page = phone.page;
   });
 
@@ -181,7 +182,7 @@ describe('wallet in Chromium against the stand-in', () => {
   it('transfers from the profile card: picks a recipient, sends, and reloads the card once after the receipt', async () => {
     // The whole application, signed in as the student, with the wallet card on the profile tab.
     server.state.runtime.tokens.set(token, DemoUsers.student);
-    const app = await newPhonePage(browser);
+    const app = await newPhonePage(browser, {}, testNow);
     const screen = app.page;
     await presetPreferences(app.context, {
       user_id: DemoUsers.student,

@@ -147,14 +147,18 @@ const screens: readonly { name: string; reach: (page: Page) => Promise<void> }[]
   },
 ];
 
-/** Signs the demo student in on a fresh phone in `theme` and writes each screen's picture into `folder`. */
+/**
+ * Signs the demo student in on a fresh phone in `theme`, its clock starting at `now`, and writes each screen's
+ * picture into `folder`.
+ */
 export async function screenTour(
   browser: Browser,
   appUrl: string,
   theme: Theme,
   folder: string,
+  now: Date,
 ): Promise<string[]> {
-  const { context, page } = await newPhonePage(browser, { permissions: ['notifications'] });
+  const { context, page } = await newPhonePage(browser, { permissions: ['notifications'] }, now);
   const written: string[] = [];
   try {
     await presetPreferences(context, { theme: themeSetting[theme] });

@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import { startCampusServer } from '../campus-server/campus_server';
 import { seedNamed } from '../campus-server/seeds/seed_catalog';
 import { launchBrowser } from '../e2e/support/browser';
+import { demoDayTimes } from '../e2e/support/test_clock';
 import { buildAsStartDoes, freeLoopbackPort } from './production_build';
 import { type Theme, screenTour } from './screen_tour';
 import { serveStatic } from './static_server';
@@ -15,6 +16,11 @@ import { serveStatic } from './static_server';
 const root = resolve(import.meta.dirname, '..');
 const outFolder = resolve(root, 'docs/screens');
 const themes: readonly Theme[] = ['light', 'dark'];
+/**
+ * The pictures show one fixed moment of the demo, the teacher's class of a Wednesday in progress, so taking
+ * them again changes only what the screens changed.
+ */
+const shownNow = demoDayTimes.midday;
 /** Pictures are committed: a larger one is a sign of noise (an unsettled screen) worth a look. */
 const largestPictureBytes = 300_000;
 
@@ -27,9 +33,13 @@ await mkdir(outFolder, { recursive: true });
 const written: string[] = [];
 try {
   for (const theme of themes) {
-    const campus = await startCampusServer({ port: campusPort, seed: seedNamed('demo') });
+    const campus = await startCampusServer({
+      port: campusPort,
+      seed: seedNamed('demo', shownNow),
+      now: shownNow,
+    });
     try {
-      written.push(...(await screenTour(browser, app.url, theme, outFolder)));
+      written.push(...(await screenTour(browser, app.url, theme, outFolder, shownNow)));
     } finally {
       await campus.close();
     }

@@ -27,7 +27,7 @@ export const accountEndpoints = endpointGroup(
   signedInEndpoint(CampusPaths.v2('/get_user_info'), ({ body, state }) => {
     const other = userNamed(state, intField(body, 'user_id') ?? Number.NaN);
     if (!other) return answer('InvalidUserId');
-    return answer('Success', { user: userV2Map(other) });
+    return answer('Success', { user: userV2Map(state, other) });
   }),
 
   // The direct-chat page shows the partner's week: a teacher's classes are the campus timetable, anyone

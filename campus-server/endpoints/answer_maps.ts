@@ -1,7 +1,6 @@
 import { toJalaali } from 'jalaali-js';
 import type {
   CampusState,
-  SeedAttendance,
   SeedChannel,
   SeedChecklist,
   SeedClassTime,
@@ -9,7 +8,9 @@ import type {
   SeedMessage,
   SeedTransfer,
   SeedUser,
+  SheetAttendance,
 } from '../seed';
+import { campusNowIso } from '../seed';
 
 /** How the campus writes its records in answers; the keys are the ones the application reads. */
 
@@ -63,14 +64,14 @@ export function ownUserMap(user: SeedUser): Record<string, unknown> {
   };
 }
 
-export function userV2Map(user: SeedUser): Record<string, unknown> {
+export function userV2Map(state: CampusState, user: SeedUser): Record<string, unknown> {
   return {
     id: user.id,
     name: user.name,
     role: user.role,
     group_code: user.groupCode ?? null,
     group_name: user.groupName ?? null,
-    visited_at: shamsiDateTime(new Date().toISOString()),
+    visited_at: shamsiDateTime(campusNowIso(state)),
     profile_image: null,
     profile_image_tiny: null,
   };
@@ -216,7 +217,7 @@ export function checklistMap(checklist: SeedChecklist): Record<string, unknown> 
 
 export function attendanceMap(
   state: CampusState,
-  attendance: SeedAttendance,
+  attendance: SheetAttendance,
   ctlId: number,
 ): Record<string, unknown> {
   return {

@@ -1,4 +1,12 @@
-import { type CampusState, type GolestanCheckTries, type SeedLecture, type SeedUser, nextId } from '../seed';
+import {
+  type CampusState,
+  type GolestanCheckTries,
+  type SeedChecklist,
+  type SeedLecture,
+  type SeedUser,
+  type SheetAttendance,
+  nextId,
+} from '../seed';
 import { attendanceMap, checklistMap, lectureMap, userNamed } from './answer_maps';
 import {
   CampusPaths,
@@ -45,6 +53,26 @@ function checklistIdsOf(state: CampusState, lectureId: number): Set<number> {
   return new Set(state.checklists.filter((checklist) => checklist.ctlId === lectureId).map((c) => c.id));
 }
 
+/**
+ * A session's attendance sheet: its stored rows, then an unmarked one for each student of the course who has
+ * none yet, so the teacher can take attendance in any session, today's and coming ones included. Reading
+ * stores nothing: a row is kept once the teacher marks it.
+ */
+function sheetOf(state: CampusState, checklist: SeedChecklist, lecture: SeedLecture): SheetAttendance[] {
+  const stored = state.attendances.filter((attendance) => attendance.checklistId === checklist.id);
+  const marked = new Set(stored.map((attendance) => attendance.studentId));
+  const unmarked = lecture.studentIds
+    .filter((studentId) => !marked.has(studentId))
+    .map((studentId): SheetAttendance => ({
+      id: null,
+      checklistId: checklist.id,
+      studentId,
+      status: 'unknown',
+      description: null,
+    }));
+  return [...stored, ...unmarked];
+}
+
 function attendanceCounts(state: CampusState, lecture: SeedLecture, studentId: number) {
   const sessions = checklistIdsOf(state, lecture.id);
   const own = state.attendances.filter(
@@ -84,9 +112,10 @@ export const campusEndpointGroup = endpointGroup(
     const lecture = state.lectures.find((candidate) => candidate.id === checklist?.ctlId);
     if (!checklist || !lecture) return answer('Error');
     if (lecture.teacherId !== user.id) return answer('Unauthorized');
-    const attendances = state.attendances.filter((attendance) => attendance.checklistId === checklist.id);
     return answer('Success', {
-      attendances: attendances.map((attendance) => attendanceMap(state, attendance, lecture.id)),
+      attendances: sheetOf(state, checklist, lecture).map((attendance) =>
+        attendanceMap(state, attendance, lecture.id),
+      ),
     });
   }),
 
@@ -172,7 +201,7 @@ export const campusEndpointGroup = endpointGroup(
   // Only the caller's own account opens, and five wrong tries close the check for a while.
   signedInEndpoint(CampusPaths.v2('/get_scores_by_password'), ({ body, state, user }) => {
     const tries = golestanCheckTriesOf(state, user.id);
-    const now = Date.now();
+    const now = state.runtime.clock();
     if (tries.closedUntil > now) return answer('WrongGolestanInfo');
     const account = state.golestanAccounts.find(
       (candidate) =>

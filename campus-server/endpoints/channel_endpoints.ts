@@ -1,4 +1,11 @@
-import { type CampusState, type SeedChannel, type SeedChannelRole, type SeedUser, nextId } from '../seed';
+import {
+  type CampusState,
+  type SeedChannel,
+  type SeedChannelRole,
+  type SeedUser,
+  campusNowIso,
+  nextId,
+} from '../seed';
 import { channelMap, memberMap, roleInChannel, seenCountOf, userNamed } from './answer_maps';
 import { CampusPaths, answer, intField, signedInEndpoint, textField } from './campus_request';
 import { endpointGroup } from './endpoint';
@@ -28,10 +35,6 @@ function canManage(channel: SeedChannel, userId: number): boolean {
 
 function validName(name: string | null): name is string {
   return name !== null && name.trim() !== '' && name.length <= longestChannelName;
-}
-
-function nowIso(): string {
-  return new Date().toISOString();
 }
 
 /** Found channels are public ones and the user's own; names and descriptions are searched. */
@@ -98,7 +101,7 @@ export const channelEndpoints = endpointGroup(
   signedInEndpoint(CampusPaths.v1('/create_channel'), ({ body, state, user }) => {
     const name = textField(body, 'channel_name');
     if (!validName(name)) return answer('InvalidChannelName');
-    const now = nowIso();
+    const now = campusNowIso(state);
     const channel: SeedChannel = {
       id: nextId(state, 'channels', state.channels),
       name: name.trim(),
@@ -126,7 +129,7 @@ export const channelEndpoints = endpointGroup(
     channel.description = textField(body, 'new_description') ?? channel.description;
     if (type === 'channel' || type === 'group') channel.type = type;
     if (access === 'private' || access === 'public') channel.access = access;
-    channel.updatedAt = nowIso();
+    channel.updatedAt = campusNowIso(state);
     return answer('Success', { echo: channelMap(channel, user.id) });
   }),
 
@@ -135,7 +138,7 @@ export const channelEndpoints = endpointGroup(
     if (!channel) return answer('InvalidChannelId');
     if (roleInChannel(channel, user.id) !== 'owner') return answer('Unauthorized');
     state.channels = state.channels.filter((other) => other !== channel);
-    const now = nowIso();
+    const now = campusNowIso(state);
     for (const message of state.messages) {
       if (message.channelId === channel.id && message.deletedAt === undefined) message.deletedAt = now;
     }

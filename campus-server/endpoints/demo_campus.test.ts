@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type CampusServer, startCampusServer } from '../campus_server';
 import { seedNamed } from '../seeds/seed_catalog';
+import { DemoUsers } from '../seeds/demo';
+import { shamsiDate } from './answer_maps';
 import { campusEndpoints } from './index';
 
 let server: CampusServer;
@@ -12,12 +14,14 @@ afterAll(() => server.close());
 
 type Answer = Record<string, unknown>;
 
-async function post(path: string, body: Answer, token?: string): Promise<Answer> {
+async function postTo(target: CampusServer, path: string, body: Answer, token?: string): Promise<Answer> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token !== undefined) headers['Authorization'] = `Bearer ${token}`;
-  const response = await fetch(server.url + path, { method: 'POST', headers, body: JSON.stringify(body) });
+  const response = await fetch(target.url + path, { method: 'POST', headers, body: JSON.stringify(body) });
   return (await response.json()) as Answer;
 }
+
+const post = (path: string, body: Answer, token?: string) => postTo(server, path, body, token);
 
 async function signIn(phone: string, code: string): Promise<string> {
   const started = await post('/api/v2/login_by_phone', { phone_number: phone });
@@ -186,5 +190,72 @@ describe('the demo campus', () => {
       const [offset, mark] = signatures[name.split('.').pop()!]!;
       expect(new TextDecoder().decode(bytes.subarray(offset, offset + mark.length)), name).toBe(mark);
     }
+  });
+});
+
+describe('the demo campus laid around a fixed day', () => {
+  // Wednesday 9 Dey 1405 at 10:30 in the zone the tests run in.
+  const now = new Date(2026, 11, 30, 10, 30);
+  let fixed: CampusServer;
+
+  beforeAll(async () => {
+    fixed = await startCampusServer({ seed: seedNamed('demo', now), now });
+  });
+  afterAll(() => fixed.close());
+
+  const fixedPost = (path: string, body: Answer, token?: string) => postTo(fixed, path, body, token);
+
+  async function teacherToken(): Promise<string> {
+    const started = await fixedPost('/api/v2/login_by_phone', { phone_number: '09120000002' });
+    const signed = await fixedPost('/api/v1/login_send_verification_code', {
+      verification_code: '22222',
+      session_id: started['session_id'],
+    });
+    return String(signed['token']);
+  }
+
+  it.each([0, 1, 2, 3, 4, 5, 6])('gives the teacher a session today %i days after a Wednesday', (days) => {
+    const day = new Date(2026, 11, 30 + days, 12);
+    const seed = seedNamed('demo', day);
+    const taught = new Set(seed.lectures.filter((l) => l.teacherId === DemoUsers.teacher).map((l) => l.id));
+    const today = seed.checklists.filter((c) => taught.has(c.ctlId) && c.date === shamsiDate(day));
+    expect(today).toHaveLength(1);
+    expect(today[0]).toMatchObject({ state: '0', flag: '13' });
+  });
+
+  it("lists every student of the course on today's sheet, unmarked until the teacher marks one", async () => {
+    const teacher = await teacherToken();
+    const sessions = (await fixedPost('/api/v1/get_checklists', {}, teacher))['checklists'] as Answer[];
+    const today = sessions.find((session) => session['date'] === shamsiDate(now));
+    expect(today).toMatchObject({ ctl_id: 102, dayOfWeek: 'چهار شنبه', start: '10:00:00' });
+    const sheet = () =>
+      fixedPost('/api/v2/get_attendances_of_checklist', { checklist_id: today!['id'] }, teacher).then(
+        (answer) => answer['attendances'] as Answer[],
+      );
+
+    expect(await sheet()).toEqual([
+      {
+        attendance_id: null,
+        checklist_id: today!['id'],
+        student_id: DemoUsers.student,
+        student_name: 'علی رضایی',
+        ctl_id: 102,
+        status: 'unknown',
+        description: null,
+      },
+    ]);
+    const marked = { checklist_id: today!['id'], student_id: DemoUsers.student, status: 'present' };
+    expect(await fixedPost('/api/v2/set_attendance', marked, teacher)).toEqual({ status: 'Success' });
+    expect(await sheet()).toEqual([
+      expect.objectContaining({ attendance_id: expect.any(Number), status: 'present', description: '' }),
+    ]);
+  });
+
+  it("stamps what users do on the stand-in's clock, which starts at the given instant", async () => {
+    const teacher = await teacherToken();
+    const moved = await fixedPost('/api/v2/coin/transfer', { to: 3, amount: '1' }, teacher);
+    const stamped = Date.parse(String((moved['transfer'] as Answer)['date']));
+    expect(stamped - now.getTime()).toBeGreaterThanOrEqual(0);
+    expect(stamped - now.getTime()).toBeLessThan(60_000);
   });
 });

@@ -37,7 +37,7 @@ function openSession(state: CampusState, body: Record<string, unknown>): Session
   const id = textField(body, 'session_id');
   const session = id === null ? undefined : state.runtime.loginSessions.get(id);
   if (!session) return { refusal: answer('InvalidSessionId') };
-  if (Date.now() > session.expiresAt) {
+  if (state.runtime.clock() > session.expiresAt) {
     state.runtime.loginSessions.delete(session.id);
     return { refusal: answer('SessionExpired') };
   }
@@ -59,7 +59,7 @@ export const loginEndpoints = endpointGroup(
       phone,
       userId: user?.id ?? null,
       captcha: null,
-      expiresAt: Date.now() + loginSessionLifetimeMs,
+      expiresAt: state.runtime.clock() + loginSessionLifetimeMs,
       wrongCodes: 0,
       wrongGolestanTries: 0,
     };

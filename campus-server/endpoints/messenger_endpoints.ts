@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { RecordedFilePart } from '../request_log';
-import { type CampusState, type SeedMessage, type SeedUser, nextId } from '../seed';
+import { type CampusState, type SeedMessage, type SeedUser, campusNowIso, nextId } from '../seed';
 import { messageMap, roleInChannel, seenCountOf, shamsiDateTime, userNamed } from './answer_maps';
 import { CampusPaths, answer, intField, signedInEndpoint, textField } from './campus_request';
 import { endpointGroup } from './endpoint';
@@ -19,10 +19,10 @@ export const largestFileOfType: Readonly<Record<string, number>> = {
  * A monotonic clock for message times: two changes never share a millisecond, so an answer's "dateTime"
  * splits the changes before it cleanly from those after it.
  */
-let lastStamp = 0;
-function stamp(): string {
-  lastStamp = Math.max(Date.now(), lastStamp + 1);
-  return new Date(lastStamp).toISOString();
+function stamp(state: CampusState): string {
+  const { runtime } = state;
+  runtime.lastStamp = Math.max(runtime.clock(), runtime.lastStamp + 1);
+  return new Date(runtime.lastStamp).toISOString();
 }
 
 function isLive(message: SeedMessage): boolean {
@@ -110,7 +110,7 @@ function checkFile(file: RecordedFilePart | undefined, fileType: string | null):
 
 export const messengerEndpoints = endpointGroup(
   signedInEndpoint(CampusPaths.v1('/get_all_messages'), ({ body, state, user }) => {
-    const dateTime = stamp();
+    const dateTime = stamp(state);
     let since: number | null = null;
     if (body['last_visit'] !== undefined) {
       since = parseLastVisit(body['last_visit']);
@@ -126,7 +126,7 @@ export const messengerEndpoints = endpointGroup(
     if (roleInChannel(channel, user.id) === 'notSubscribed' && channel.access === 'private') {
       return answer('Unauthorized');
     }
-    const dateTime = stamp();
+    const dateTime = stamp(state);
     const messages = state.messages.filter((message) => message.channelId === channel.id && isLive(message));
     return answer('Success', {
       new_messages: messages.map((message) => messageMap(state, message, user.id)),
@@ -150,7 +150,7 @@ export const messengerEndpoints = endpointGroup(
       const replied = state.messages.find((message) => message.id === replyId && isLive(message));
       if (!replied || !canSee(state, replied, user)) return answer('InvalidReplyId');
     }
-    const now = stamp();
+    const now = stamp(state);
     const message: SeedMessage = {
       id: nextId(state, 'messages', state.messages),
       fromId: user.id,
@@ -181,7 +181,7 @@ export const messengerEndpoints = endpointGroup(
     const text = textField(body, 'new_text');
     if (text === null || (text.trim() === '' && !message.file)) return { body: { message: 'BadParameter' } };
     message.text = text;
-    message.updatedAt = stamp();
+    message.updatedAt = stamp(state);
     return answer('Success', { echo: messageMap(state, message, user.id) });
   }),
 
@@ -191,7 +191,7 @@ export const messengerEndpoints = endpointGroup(
     const channel = state.channels.find((candidate) => candidate.id === message.channelId);
     const manages = channel !== undefined && ['owner', 'admin'].includes(roleInChannel(channel, user.id));
     if (message.fromId !== user.id && !manages) return answer('Unauthorized');
-    message.deletedAt = stamp();
+    message.deletedAt = stamp(state);
     return answer('Success');
   }),
 
@@ -200,7 +200,7 @@ export const messengerEndpoints = endpointGroup(
     if (!message) return answer('InvalidMessageId');
     if (!canSee(state, message, user)) return answer('InvalidSeen');
     if (message.fromId !== user.id && !message.seenBy.some((seen) => seen.userId === user.id)) {
-      message.seenBy.push({ userId: user.id, at: new Date().toISOString() });
+      message.seenBy.push({ userId: user.id, at: campusNowIso(state) });
     }
     return answer('Success', { seen_count: seenCountOf(message) });
   }),

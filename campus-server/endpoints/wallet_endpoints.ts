@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { type CampusState, nextId } from '../seed';
+import { type CampusState, campusNowIso, nextId } from '../seed';
 import { transferMap, userNamed } from './answer_maps';
 import { CampusPaths, answer, intField, signedInEndpoint, textField } from './campus_request';
 import { endpointGroup } from './endpoint';
@@ -61,7 +61,7 @@ export const walletEndpoints = endpointGroup(
       toId: recipient.id,
       amount: amount.toFixed(),
       comments: textField(body, 'comments') ?? '',
-      date: new Date().toISOString(),
+      date: campusNowIso(state),
       senderBalance: senderAfter.toFixed(),
       receiverBalance: receiverAfter.toFixed(),
     };

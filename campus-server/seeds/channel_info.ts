@@ -21,8 +21,8 @@ export const ChannelInfoDemo = {
   publicChannelMember: DemoUsers.student,
 } as const;
 
-export function channelInfoSeed(): CampusSeed {
-  const seed = demoSeed();
+export function channelInfoSeed(now: Date = new Date()): CampusSeed {
+  const seed = demoSeed(now);
   const at = '2024-09-01T08:00:00.000Z';
   seed.channels.push({
     id: ChannelInfoDemo.privateChannel,

@@ -31,6 +31,10 @@ export const DemoUsers = {
   secondTeacher: 7,
 } as const;
 
+/**
+ * The teacher سارا احمدی has a class on every day of the week, so whatever day the demo is tried there is a
+ * session today to take attendance in. Every day's classes lie between 8:00 and 16:30.
+ */
 const lectures: SeedLecture[] = [
   {
     id: 101,
@@ -43,6 +47,7 @@ const lectures: SeedLecture[] = [
     classTimes: [
       { id: 1001, day: 'شنبه', start: at(8), end: at(9, 30), klassId: 5, klassName: 'کلاس ۲۰۵' },
       { id: 1002, day: 'دو شنبه', start: at(10), end: at(11, 30), klassId: 5, klassName: 'کلاس ۲۰۵' },
+      { id: 1006, day: 'پنج شنبه', start: at(10), end: at(11, 30), klassId: 5, klassName: 'کلاس ۲۰۵' },
     ],
     createdAt: termStart,
   },
@@ -57,6 +62,8 @@ const lectures: SeedLecture[] = [
     classTimes: [
       { id: 1003, day: 'یک شنبه', start: at(13), end: at(14, 30), klassId: 8, klassName: 'آزمایشگاه ۱' },
       { id: 1004, day: 'سه شنبه', start: at(8, 30), end: at(10), klassId: 8, klassName: 'آزمایشگاه ۱' },
+      { id: 1007, day: 'چهار شنبه', start: at(10), end: at(11, 30), klassId: 8, klassName: 'آزمایشگاه ۱' },
+      { id: 1008, day: 'جمعه', start: at(10), end: at(11, 30), klassId: 8, klassName: 'آزمایشگاه ۱' },
     ],
     createdAt: termStart,
   },

@@ -9,8 +9,8 @@ export const walletHistoryExtraTransfers = 22;
  * The demo campus with a longer wallet history for the student علی رضایی: transfers to and from the teacher
  * and the second student, one a day, newest last, with the balances they left behind.
  */
-export function walletHistorySeed(): CampusSeed {
-  const seed = demoSeed();
+export function walletHistorySeed(now: Date = new Date()): CampusSeed {
+  const seed = demoSeed(now);
   const start = Date.parse('2024-11-01T08:15:00.000Z');
   let student = new Decimal(seed.coins[DemoUsers.student] ?? '0');
   let other = new Decimal(200);

@@ -29,13 +29,9 @@ describe('journey: a teacher takes attendance and the student reads it', () => {
     return session;
   }
 
-  const openCourse = async (page: Page) => {
+  const openCourse = async (page: Page, name = course) => {
     await dashboardTab(page, 'lessons').click();
-    await page
-      .getByRole('list', { name: 'درس‌ها' })
-      .getByRole('listitem')
-      .filter({ hasText: course })
-      .click();
+    await page.getByRole('list', { name: 'درس‌ها' }).getByRole('listitem').filter({ hasText: name }).click();
   };
   const sessionRow = (page: Page, session: SeedChecklist) =>
     page
@@ -133,5 +129,30 @@ describe('journey: a teacher takes attendance and the student reads it', () => {
     await journeyShot(student, 'attendance_student_description');
     await dialog.getByRole('button', { name: 'بستن' }).click();
     await dialog.waitFor({ state: 'detached' });
+  });
+
+  it("takes attendance in today's session, which nobody has marked yet", async () => {
+    // The demo day is a Wednesday, when the teacher teaches پایگاه داده to علی رضایی alone.
+    const today = stage.campus.state.checklists.find(
+      (checklist) =>
+        checklist.ctlId === 102 && checklist.dayOfWeek === 'چهار شنبه' && checklist.state === '0',
+    );
+    const student = stage.campus.state.users.find((user) => user.id === DemoUsers.student)!;
+    expect(today).toBeDefined();
+    expect(stage.campus.state.attendances.some((row) => row.checklistId === today!.id)).toBe(false);
+    const teacher = await stage.signedIn(DemoUsers.teacher);
+
+    await openCourse(teacher, 'پایگاه داده');
+    const todayRow = teacher.getByRole('list', { name: 'جلسات' }).locator('[aria-current="date"]');
+    expect(await todayRow.getAttribute('aria-label')).toBe(`${today!.dayOfWeek} ${today!.date}`);
+    await todayRow.click();
+    const row = sheetRow(teacher, student.name);
+    await row.waitFor();
+    expect(await segment(row, 'نامشخص').getAttribute('aria-pressed')).toBe('true');
+    await mark(row, 'حاضر');
+    await journeyShot(teacher, 'attendance_teacher_today');
+    expect(stage.campus.state.attendances.filter((entry) => entry.checklistId === today!.id)).toEqual([
+      expect.objectContaining({ studentId: DemoUsers.student, status: 'present' }),
+    ]);
   });
 });

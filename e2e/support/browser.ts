@@ -67,14 +67,16 @@ export interface PhonePage {
 
 /**
  * A fresh context (its own storage) with a phone viewport. Console errors of the page are echoed so a failing
- * test shows what the page said.
+ * test shows what the page said. With `now`, the page's clock starts there before anything loads.
  */
 export async function newPhonePage(
   browser: Browser,
   options: Parameters<Browser['newContext']>[0] = {},
+  now?: Date,
 ): Promise<PhonePage> {
   const context = await browser.newContext({ viewport: phoneViewport, locale: 'en-US', ...options });
   const page = await context.newPage();
+  if (now) await page.clock.install({ time: now });
   page.on('console', (message) => {
     if (message.type() === 'error' && !isCampusRequestRefused(message))
       console.error(`[page] ${message.text()}`);

@@ -1,9 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { type CampusServer, startCampusServer } from '../../campus-server/campus_server';
+import type { CampusServer } from '../../campus-server/campus_server';
 import { seedNamed } from '../../campus-server/seeds/seed_catalog';
 import { loginPhoneField, shownPage } from '../app_start';
 import { type PhonePage, newPhonePage } from './browser';
+import { startCampusAt, testNow } from './test_clock';
 
 // Journeys drive the production build exactly as `npm start` serves it: no test pages, no `?serverRoot=`,
 // no test hooks. That build talks to one fixed loopback port, so each journey file starts the demo campus
@@ -12,14 +13,17 @@ import { type PhonePage, newPhonePage } from './browser';
 /** The production build's address, with an optional route after "#". */
 export const journeyUrl = (hash = ''): string => `${inject('journeyAppUrl')}${hash === '' ? '' : `#${hash}`}`;
 
-/** The demo campus, fresh, on the port the production build was built to talk to. */
+/** The demo campus, fresh and laid around the tests' fixed day, on the port the production build talks to. */
 export function startJourneyCampus(): Promise<CampusServer> {
-  return startCampusServer({ port: inject('journeyCampusPort'), seed: seedNamed('demo') });
+  return startCampusAt((now) => seedNamed('demo', now), { port: inject('journeyCampusPort') });
 }
 
-/** A fresh phone-sized browser context (its own storage: a second phone) on the production build. */
+/**
+ * A fresh phone-sized browser context (its own storage: a second phone) on the production build, its clock at
+ * the tests' fixed instant.
+ */
 export async function openJourneyPhone(browser: Browser): Promise<PhonePage> {
-  const phone = await newPhonePage(browser);
+  const phone = await newPhonePage(browser, {}, testNow);
   await phone.page.goto(journeyUrl());
   return phone;
 }

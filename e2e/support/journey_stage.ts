@@ -4,10 +4,14 @@ import type { CampusServer } from '../../campus-server/campus_server';
 import { type PhonePage, launchBrowser, newPhonePage } from './browser';
 import { journeyUrl, signInByPhone, startJourneyCampus } from './journey';
 import { signInPair } from './journey_screens';
+import { testNow } from './test_clock';
 
 export interface JourneyStage {
   readonly campus: CampusServer;
-  /** A fresh phone on the app, closed with the stage; `notifications` as if allowed long ago. */
+  /**
+   * A fresh phone on the app, closed with the stage, its clock at the tests' fixed instant; `notifications` as
+   * if allowed long ago.
+   */
   phone(options?: { notifications?: boolean }): Promise<PhonePage>;
   /** A fresh phone with a demo user signed in by phone and code, on the dashboard. */
   signedIn(userId: number): Promise<Page>;
@@ -40,7 +44,7 @@ export function journeyStage(): JourneyStage {
     },
     async phone({ notifications = false } = {}) {
       if (!browser) throw new Error('The journey browser starts before the tests');
-      const phone = await newPhonePage(browser);
+      const phone = await newPhonePage(browser, {}, testNow);
       phones.push(phone);
       phone.page.on('console', (message) => {
         if (message.text().includes('Content Security Policy')) refusals.push(message.text());

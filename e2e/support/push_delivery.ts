@@ -19,12 +19,12 @@ export const newMessagesPush = (messageId: string): PushDataMessage => ({
   data: { call_list: 'get_all_messages' },
 });
 
-/** Puts a message on the stand-in, unseen, as if its sender had just sent it. */
+/** Puts a message on the stand-in, unseen, as if its sender had just sent it (by the stand-in's clock). */
 export function placeMessage(
   server: CampusServer,
   message: Omit<SeedMessage, 'createdAt' | 'updatedAt' | 'seenBy'>,
 ): void {
-  const at = new Date(Date.now() + 100).toISOString();
+  const at = new Date(server.state.runtime.clock() + 100).toISOString();
   server.state.messages.push({ ...message, createdAt: at, updatedAt: at, seenBy: [] });
 }
 

@@ -58,7 +58,7 @@ describe('schedule', () => {
       [103, 'ریاضی عمومی ۱', 'محمد جعفری'],
     ]);
     const classTimes = await new DaoClassTime().elementList();
-    expect(classTimes).toHaveLength(5);
+    expect(classTimes).toHaveLength(8);
     expect(classTimes.find((classTime) => classTime.id === 1001)).toMatchObject({
       ctlName: 'ساختمان داده‌ها',
       klassName: 'کلاس ۲۰۵',

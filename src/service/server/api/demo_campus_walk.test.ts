@@ -40,7 +40,7 @@ it('walks the demo campus: sign in by phone and code, fetch, send a message and 
 
   expect((await new DaoChannel().elementList()).map((channel) => channel.id).sort()).toEqual([1, 2]);
   expect((await new DaoCTL().elementList()).map((ctl) => ctl.id).sort()).toEqual([101, 102]);
-  expect(await new DaoClassTime().elementList()).toHaveLength(4);
+  expect(await new DaoClassTime().elementList()).toHaveLength(7);
   expect((await new DaoCFS().elementList()).every((session) => [101, 102].includes(session.ctlId))).toBe(
     true,
   );

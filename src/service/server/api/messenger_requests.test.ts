@@ -146,6 +146,9 @@ describe('users', () => {
       WeekDay.sunday,
       WeekDay.monday,
       WeekDay.tuesday,
+      WeekDay.wednesday,
+      WeekDay.thursday,
+      WeekDay.friday,
     ]);
     expect(status.dailySchedules[0]?.classTimes[0]?.ctlName).toBe('ساختمان داده‌ها');
   });
