@@ -86,6 +86,30 @@ describe('compressed answers', () => {
   });
 });
 
+describe('a build under way', () => {
+  it('answers 503 with a page that loads itself again, never cached, until the build is served', async () => {
+    const building = await serveStatic(null);
+    try {
+      const statusAndPage = async (path: string) => {
+        const answer = await fetch(new URL(path, building.url));
+        return {
+          status: answer.status,
+          cacheControl: answer.headers.get('cache-control'),
+          reloads: /<meta http-equiv="refresh" content="\d+">/.test(await answer.text()),
+        };
+      };
+      for (const path of ['/', '/app.js', '/missing.js'])
+        expect(await statusAndPage(path)).toEqual({ status: 503, cacheControl: 'no-store', reloads: true });
+
+      building.serve(folder);
+      const built = await fetch(new URL('/app.js', building.url));
+      expect([built.status, await built.text()]).toEqual([200, script]);
+    } finally {
+      await building.close();
+    }
+  });
+});
+
 describe('chosenEncoding', () => {
   it.each([
     ['*', 'gzip'],

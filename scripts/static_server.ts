@@ -65,15 +65,43 @@ class CompressedCache {
 
 export interface StaticServer {
   url: string;
+  /** Serves `folder` from now on: a build complete in it. */
+  serve(folder: string): void;
   close(): Promise<void>;
 }
 
 /**
- * Serves a built folder on loopback, compressed where the browser accepts it; paths that leave the folder
- * are refused.
+ * What a request gets while no complete build is there: a short page that loads itself again, so a tab opened
+ * early (or left open across a restart) comes to the app once it is built, never to half of it.
  */
-export async function serveStatic(folder: string, port = 0, host = '127.0.0.1'): Promise<StaticServer> {
-  const root = resolve(folder);
+const buildingPage = `<!doctype html>
+<html lang="en">
+<head><meta charset="utf-8"><meta http-equiv="refresh" content="1"><title>Campus</title></head>
+<body><p>The app is being built; this page loads again by itself.</p></body>
+</html>
+`;
+
+function answerBuilding(response: ServerResponse): void {
+  response
+    .writeHead(503, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Cache-Control': 'no-store',
+      'Retry-After': '1',
+    })
+    .end(buildingPage);
+}
+
+/**
+ * Serves a built folder on loopback, compressed where the browser accepts it; paths that leave the folder
+ * are refused. With no folder yet (`null`: a build under way), every request is answered 503 until `serve`
+ * names the finished one.
+ */
+export async function serveStatic(
+  folder: string | null,
+  port = 0,
+  host = '127.0.0.1',
+): Promise<StaticServer> {
+  let root = folder === null ? null : resolve(folder);
   const cache = new CompressedCache();
 
   async function answer(request: IncomingMessage, response: ServerResponse, file: string): Promise<void> {
@@ -97,9 +125,14 @@ export async function serveStatic(folder: string, port = 0, host = '127.0.0.1'):
   }
 
   const server: Server = createServer((request, response) => {
+    const current = root;
+    if (current === null) {
+      answerBuilding(response);
+      return;
+    }
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-    const file = normalize(join(root, pathname.endsWith('/') ? `${pathname}index.html` : pathname));
-    if (file !== root && !file.startsWith(root + sep)) {
+    const file = normalize(join(current, pathname.endsWith('/') ? `${pathname}index.html` : pathname));
+    if (file !== current && !file.startsWith(current + sep)) {
       response.writeHead(403).end();
       return;
     }
@@ -117,6 +150,9 @@ export async function serveStatic(folder: string, port = 0, host = '127.0.0.1'):
   const { port: chosen } = server.address() as AddressInfo;
   return {
     url: `http://${host}:${chosen}/`,
+    serve: (built) => {
+      root = resolve(built);
+    },
     close: () =>
       new Promise((done) => {
         server.close(() => done());
