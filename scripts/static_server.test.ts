@@ -1,4 +1,4 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { type IncomingHttpHeaders, get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,6 +15,10 @@ beforeAll(async () => {
   folder = await mkdtemp(join(tmpdir(), 'static-server-'));
   await writeFile(join(folder, 'app.js'), script);
   await writeFile(join(folder, 'icon.png'), image);
+  await mkdir(join(folder, 'assets'));
+  await writeFile(join(folder, 'assets', 'app-DkGnfEd3.js'), script);
+  await writeFile(join(folder, 'assets', 'chat_background.jpg'), image);
+  await writeFile(join(folder, 'assets', 'service_worker-CiF2Z1cB.js'), script);
   server = await serveStatic(folder);
 });
 
@@ -27,13 +31,16 @@ afterAll(async () => {
 function fetchRaw(
   path: string,
   acceptEncoding?: string,
-): Promise<{ headers: IncomingHttpHeaders; body: Buffer }> {
+  extraHeaders: Record<string, string> = {},
+): Promise<{ status: number | undefined; headers: IncomingHttpHeaders; body: Buffer }> {
   return new Promise((done, failed) => {
     const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
-    get(new URL(path, server.url), { headers }, (response) => {
+    get(new URL(path, server.url), { headers: { ...headers, ...extraHeaders } }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => done({ headers: response.headers, body: Buffer.concat(chunks) }));
+      response.on('end', () =>
+        done({ status: response.statusCode, headers: response.headers, body: Buffer.concat(chunks) }),
+      );
     }).on('error', failed);
   });
 }
@@ -83,6 +90,26 @@ describe('compressed answers', () => {
       ),
     );
     expect(outside).toBe(403);
+  });
+});
+
+describe('caching', () => {
+  it.each([
+    ['a hashed build output', '/assets/app-DkGnfEd3.js', 'public, max-age=31536000, immutable'],
+    ['the page', '/app.js', 'no-cache'],
+    ['a file copied unhashed into assets', '/assets/chat_background.jpg', 'no-cache'],
+    ['the service worker, hashed but checked for updates', '/assets/service_worker-CiF2Z1cB.js', 'no-cache'],
+  ])('keeps %s as it should', async (_case, path, cacheControl) => {
+    expect((await fetchRaw(path, 'br')).headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('answers 304 with no body to the tag it gave, and in full to another', async () => {
+    const first = await fetchRaw('/app.js', 'br');
+    const etag = first.headers['etag']!;
+    const again = await fetchRaw('/app.js', 'br', { 'If-None-Match': `W/"other", ${etag}` });
+    expect([again.status, again.body.length, again.headers['etag']]).toEqual([304, 0, etag]);
+    const stale = await fetchRaw('/app.js', 'br', { 'If-None-Match': 'W/"other"' });
+    expect([stale.status, stale.body.equals(first.body)]).toEqual([200, true]);
   });
 });
 

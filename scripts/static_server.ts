@@ -20,6 +20,24 @@ const contentTypes: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
+/**
+ * A build output whose name carries its content's hash ("assets/app-DkGnfEd3.js"): its address changes with its
+ * bytes, so it is kept for good; the rest (the page, files copied from public/) is revalidated on each load.
+ */
+const hashedBuildOutput = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+/**
+ * The service worker's script is revalidated though its name is hashed, as production servers serve service
+ * workers: a browser checks a registration's script for updates itself, and no cache may hold that back.
+ */
+const serviceWorkerScript = /^\/assets\/service_worker-[^/]+\.js$/;
+
+function cacheControlFor(pathname: string): string {
+  return hashedBuildOutput.test(pathname) && !serviceWorkerScript.test(pathname)
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
 /** Kinds worth compressing; fonts and images are compressed already. */
 const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.wasm', '.svg']);
 
@@ -92,9 +110,10 @@ function answerBuilding(response: ServerResponse): void {
 }
 
 /**
- * Serves a built folder on loopback, compressed where the browser accepts it; paths that leave the folder
- * are refused. With no folder yet (`null`: a build under way), every request is answered 503 until `serve`
- * names the finished one.
+ * Serves a built folder on loopback, compressed where the browser accepts it and cached as a production
+ * server would (hashed files for good, the rest revalidated by tag); paths that leave the folder are refused.
+ * With no folder yet (`null`: a build under way), every request is answered 503 until `serve` names the
+ * finished one.
  */
 export async function serveStatic(
   folder: string | null,
@@ -104,14 +123,27 @@ export async function serveStatic(
   let root = folder === null ? null : resolve(folder);
   const cache = new CompressedCache();
 
-  async function answer(request: IncomingMessage, response: ServerResponse, file: string): Promise<void> {
+  async function answer(
+    request: IncomingMessage,
+    response: ServerResponse,
+    pathname: string,
+    file: string,
+  ): Promise<void> {
     const info = await stat(file);
     if (!info.isFile()) throw new Error('not a file');
     const extension = extname(file);
+    // Weak: the same file goes out in several encodings.
+    const etag = `W/"${info.size.toString(16)}-${Math.trunc(info.mtimeMs).toString(16)}"`;
     const headers: Record<string, string | number> = {
       'Content-Type': contentTypes[extension] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
+      'Cache-Control': cacheControlFor(pathname),
+      ETag: etag,
     };
+    const known = (request.headers['if-none-match'] ?? '').split(',').map((tag) => tag.trim());
+    if (known.includes(etag)) {
+      response.writeHead(304, headers).end();
+      return;
+    }
     const encoding = compressible.has(extension) ? chosenEncoding(request.headers['accept-encoding']) : null;
     if (compressible.has(extension)) headers['Vary'] = 'Accept-Encoding';
     if (encoding === null) {
@@ -136,7 +168,7 @@ export async function serveStatic(
       response.writeHead(403).end();
       return;
     }
-    answer(request, response, file).catch(() => {
+    answer(request, response, pathname, file).catch(() => {
       if (!response.headersSent) response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
     });
   });
