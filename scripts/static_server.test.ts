@@ -10,6 +10,10 @@ let folder: string;
 let server: StaticServer;
 const script = 'export const greeting = "salam";\n'.repeat(200);
 const image = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+const policies = {
+  page: "default-src 'none'; script-src 'self'; frame-ancestors 'none'",
+  worker: "default-src 'none'; script-src 'self' 'wasm-unsafe-eval'; frame-ancestors 'none'",
+};
 
 beforeAll(async () => {
   folder = await mkdtemp(join(tmpdir(), 'static-server-'));
@@ -19,6 +23,8 @@ beforeAll(async () => {
   await writeFile(join(folder, 'assets', 'app-DkGnfEd3.js'), script);
   await writeFile(join(folder, 'assets', 'chat_background.jpg'), image);
   await writeFile(join(folder, 'assets', 'service_worker-CiF2Z1cB.js'), script);
+  await mkdir(join(folder, '.vite'));
+  await writeFile(join(folder, '.vite', 'content_security_policy.json'), JSON.stringify(policies));
   server = await serveStatic(folder);
 });
 
@@ -110,6 +116,40 @@ describe('caching', () => {
     expect([again.status, again.body.length, again.headers['etag']]).toEqual([304, 0, etag]);
     const stale = await fetchRaw('/app.js', 'br', { 'If-None-Match': 'W/"other"' });
     expect([stale.status, stale.body.equals(first.body)]).toEqual([200, true]);
+  });
+});
+
+describe('security headers', () => {
+  it.each([
+    ['a page or picture', '/icon.png', policies.page],
+    ['a script, which may start a worker', '/assets/app-DkGnfEd3.js', policies.worker],
+    [
+      'the service worker, which compiles no WebAssembly',
+      '/assets/service_worker-CiF2Z1cB.js',
+      policies.page,
+    ],
+    ['a missing file', '/missing.js', undefined],
+  ])("%s: the build's policy, no sniffing, no referrer, no framing", async (_case, path, policy) => {
+    const { headers } = await fetchRaw(path, 'br');
+    expect({
+      policy: headers['content-security-policy'],
+      nosniff: headers['x-content-type-options'],
+      referrer: headers['referrer-policy'],
+      frame: headers['x-frame-options'],
+    }).toEqual({ policy, nosniff: 'nosniff', referrer: 'no-referrer', frame: 'DENY' });
+  });
+
+  it('forbids framing even for a folder that no build wrote a policy for', async () => {
+    const bare = await mkdtemp(join(tmpdir(), 'static-server-bare-'));
+    await writeFile(join(bare, 'index.html'), '<p>hi</p>');
+    const other = await serveStatic(bare);
+    try {
+      const answer = await fetch(other.url);
+      expect(answer.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+    } finally {
+      await other.close();
+      await rm(bare, { recursive: true, force: true });
+    }
   });
 });
 

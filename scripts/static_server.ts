@@ -1,10 +1,11 @@
-import { createReadStream } from 'node:fs';
+import { createReadStream, readFileSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { type IncomingMessage, type Server, type ServerResponse, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+import { type PolicyHeaders, fallbackPolicyHeader, policyHeadersFile } from './content_security_policy';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -31,6 +32,16 @@ const hashedBuildOutput = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
  * workers: a browser checks a registration's script for updates itself, and no cache may hold that back.
  */
 const serviceWorkerScript = /^\/assets\/service_worker-[^/]+\.js$/;
+
+const scriptExtensions = new Set(['.js', '.mjs']);
+
+/**
+ * The policy a file is sent with. Scripts get the workers' (any of them may start a dedicated worker, which
+ * takes its policy from its script's answer), except the service worker's, which compiles no WebAssembly.
+ */
+function policyFor(pathname: string, extension: string, policy: PolicyHeaders): string {
+  return scriptExtensions.has(extension) && !serviceWorkerScript.test(pathname) ? policy.worker : policy.page;
+}
 
 function cacheControlFor(pathname: string): string {
   return hashedBuildOutput.test(pathname) && !serviceWorkerScript.test(pathname)
@@ -88,6 +99,31 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
+/** What every answer carries, besides its content policy. */
+const securityHeaders = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  // frame-ancestors for browsers that predate it.
+  'X-Frame-Options': 'DENY',
+} as const;
+
+/**
+ * The content policies the build wrote for its server; a folder without them (not built by this project's
+ * build) gets only the refusal to be framed.
+ */
+function readPolicyHeaders(folder: string): PolicyHeaders {
+  try {
+    const written = JSON.parse(
+      readFileSync(join(folder, policyHeadersFile), 'utf8'),
+    ) as Partial<PolicyHeaders>;
+    if (typeof written.page === 'string' && typeof written.worker === 'string')
+      return { page: written.page, worker: written.worker };
+  } catch {
+    // No policy written: the fallback below.
+  }
+  return { page: fallbackPolicyHeader, worker: fallbackPolicyHeader };
+}
+
 /**
  * What a request gets while no complete build is there: a short page that loads itself again, so a tab opened
  * early (or left open across a restart) comes to the app once it is built, never to half of it.
@@ -102,6 +138,8 @@ const buildingPage = `<!doctype html>
 function answerBuilding(response: ServerResponse): void {
   response
     .writeHead(503, {
+      ...securityHeaders,
+      'Content-Security-Policy': `default-src 'none'; ${fallbackPolicyHeader}`,
       'Content-Type': 'text/html; charset=utf-8',
       'Cache-Control': 'no-store',
       'Retry-After': '1',
@@ -121,6 +159,7 @@ export async function serveStatic(
   host = '127.0.0.1',
 ): Promise<StaticServer> {
   let root = folder === null ? null : resolve(folder);
+  let policies = root === null ? null : readPolicyHeaders(root);
   const cache = new CompressedCache();
 
   async function answer(
@@ -128,6 +167,7 @@ export async function serveStatic(
     response: ServerResponse,
     pathname: string,
     file: string,
+    policy: PolicyHeaders,
   ): Promise<void> {
     const info = await stat(file);
     if (!info.isFile()) throw new Error('not a file');
@@ -135,6 +175,8 @@ export async function serveStatic(
     // Weak: the same file goes out in several encodings.
     const etag = `W/"${info.size.toString(16)}-${Math.trunc(info.mtimeMs).toString(16)}"`;
     const headers: Record<string, string | number> = {
+      ...securityHeaders,
+      'Content-Security-Policy': policyFor(pathname, extension, policy),
       'Content-Type': contentTypes[extension] ?? 'application/octet-stream',
       'Cache-Control': cacheControlFor(pathname),
       ETag: etag,
@@ -158,18 +200,20 @@ export async function serveStatic(
 
   const server: Server = createServer((request, response) => {
     const current = root;
-    if (current === null) {
+    const policy = policies;
+    if (current === null || policy === null) {
       answerBuilding(response);
       return;
     }
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
     const file = normalize(join(current, pathname.endsWith('/') ? `${pathname}index.html` : pathname));
     if (file !== current && !file.startsWith(current + sep)) {
-      response.writeHead(403).end();
+      response.writeHead(403, securityHeaders).end();
       return;
     }
-    answer(request, response, pathname, file).catch(() => {
-      if (!response.headersSent) response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+    answer(request, response, pathname, file, policy).catch(() => {
+      if (!response.headersSent)
+        response.writeHead(404, { ...securityHeaders, 'Content-Type': 'text/plain' }).end('Not found');
     });
   });
   await new Promise<void>((done, failed) => {
@@ -183,6 +227,7 @@ export async function serveStatic(
   return {
     url: `http://${host}:${chosen}/`,
     serve: (built) => {
+      policies = readPolicyHeaders(built);
       root = resolve(built);
     },
     close: () =>
