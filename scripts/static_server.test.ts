@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { type IncomingHttpHeaders, get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type StaticServer, chosenEncoding, serveStatic } from './static_server';
 
@@ -107,6 +107,23 @@ describe('caching', () => {
     ['the service worker, hashed but checked for updates', '/assets/service_worker-CiF2Z1cB.js', 'no-cache'],
   ])('keeps %s as it should', async (_case, path, cacheControl) => {
     expect((await fetchRaw(path, 'br')).headers['cache-control']).toBe(cacheControl);
+  });
+
+  it("sends a file kept for good at brotli's best once that is made, the same bytes decoded", async () => {
+    const best = brotliCompressSync(script, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
+    const answers: Buffer[] = [];
+    await expect
+      .poll(
+        async () => {
+          const { headers, body } = await fetchRaw('/assets/app-DkGnfEd3.js', 'br');
+          expect(Number(headers['content-length'])).toBe(body.length);
+          answers.push(body);
+          return body.equals(best);
+        },
+        { timeout: 10_000, interval: 20 },
+      )
+      .toBe(true);
+    for (const body of answers) expect(brotliDecompressSync(body).toString()).toBe(script);
   });
 
   it('answers 304 with no body to the tag it gave, and in full to another', async () => {

@@ -43,10 +43,13 @@ function policyFor(pathname: string, extension: string, policy: PolicyHeaders): 
   return scriptExtensions.has(extension) && !serviceWorkerScript.test(pathname) ? policy.worker : policy.page;
 }
 
+/** Whether a file is kept for good: its address changes with its bytes. */
+function keptForGood(pathname: string): boolean {
+  return hashedBuildOutput.test(pathname) && !serviceWorkerScript.test(pathname);
+}
+
 function cacheControlFor(pathname: string): string {
-  return hashedBuildOutput.test(pathname) && !serviceWorkerScript.test(pathname)
-    ? 'public, max-age=31536000, immutable'
-    : 'no-cache';
+  return keptForGood(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 /** Kinds worth compressing; fonts and images are compressed already. */
@@ -54,14 +57,23 @@ const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.wasm', 
 
 type Encoding = 'br' | 'gzip';
 
+const brotli = (quality: number) => (bytes: Buffer) =>
+  promisify(brotliCompress)(bytes, {
+    params: { [constants.BROTLI_PARAM_QUALITY]: quality, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+  });
+
 // Brotli's middle quality: close to its best size on scripts at a small part of the time of quality 11.
 const encoders: Record<Encoding, (bytes: Buffer) => Promise<Buffer>> = {
-  br: (bytes) =>
-    promisify(brotliCompress)(bytes, {
-      params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
-    }),
+  br: brotli(5),
   gzip: (bytes) => promisify(gzip)(bytes),
 };
+
+/**
+ * Brotli's best, for files kept for good: a production server sends them compressed ahead at this quality.
+ * It takes about a second and a half for the WASM build, so it is made beside the first answers, which get
+ * the middle quality, and later answers take it.
+ */
+const bestBrotli = brotli(11);
 
 /** The encoding to answer with: brotli before gzip, among those the request accepts (a q of 0 refuses). */
 export function chosenEncoding(acceptEncoding: string | undefined): Encoding | null {
@@ -76,12 +88,21 @@ export function chosenEncoding(acceptEncoding: string | undefined): Encoding | n
   return null;
 }
 
-/** Compressed copies by file, encoding and modification time, so each file is compressed once per change. */
+/**
+ * Compressed copies by file, encoding and modification time, so each file is compressed once per change; a
+ * file kept for good gets its best brotli copy once that is made.
+ */
 class CompressedCache {
   private readonly entries = new Map<string, Promise<Buffer>>();
+  private readonly best = new Map<string, Buffer | null>();
 
-  get(file: string, modified: number, encoding: Encoding): Promise<Buffer> {
+  get(file: string, modified: number, encoding: Encoding, keptForGood: boolean): Promise<Buffer> {
     const key = `${encoding} ${modified} ${file}`;
+    if (keptForGood && encoding === 'br') {
+      const best = this.best.get(key);
+      if (best) return Promise.resolve(best);
+      if (best === undefined) this.makeBest(key, file);
+    }
     let entry = this.entries.get(key);
     if (entry === undefined) {
       entry = readFile(file).then(encoders[encoding]);
@@ -89,6 +110,16 @@ class CompressedCache {
       this.entries.set(key, entry);
     }
     return entry;
+  }
+
+  private makeBest(key: string, file: string): void {
+    this.best.set(key, null);
+    readFile(file)
+      .then(bestBrotli)
+      .then(
+        (bytes) => this.best.set(key, bytes),
+        () => this.best.delete(key),
+      );
   }
 }
 
@@ -193,7 +224,7 @@ export async function serveStatic(
       createReadStream(file).pipe(response);
       return;
     }
-    const body = await cache.get(file, info.mtimeMs, encoding);
+    const body = await cache.get(file, info.mtimeMs, encoding, keptForGood(pathname));
     response.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length });
     response.end(body);
   }
