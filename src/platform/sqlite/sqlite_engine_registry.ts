@@ -18,3 +18,8 @@ export function useSqliteEngine(next: SqliteEngine): void {
 export function startSqliteEngine(): void {
   currentSqliteEngine().warmUp?.();
 }
+
+/** Resolves once the current engine has run no statement for `quietMs` (at once for engines that do not say). */
+export function sqliteEngineIdle(quietMs: number): Promise<void> {
+  return currentSqliteEngine().whenIdle?.(quietMs) ?? Promise.resolve();
+}

@@ -44,6 +44,11 @@ export interface SqliteEngine {
   open(name: string): Promise<SqliteConnection>;
   /** Starts loading the engine ahead of the first open, where loading it takes long. */
   warmUp?(): void;
+  /**
+   * Resolves once no statement has been under way for `quietMs`, where statements queue (one worker runs
+   * them all); an engine without it counts as idle.
+   */
+  whenIdle?(quietMs: number): Promise<void>;
 }
 
 export class SqliteError extends Error {
