@@ -1,15 +1,24 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
+import { firstScreenChunk } from './scripts/first_screen_chunk';
 
 const packageJson = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
+// The application's code and the dashboard's screens: what a signed-in start loads after the entry.
+const firstScreen = firstScreenChunk(
+  ['./src/app_main.tsx', './src/view/page/groups/campus_screens.ts'].map((path) =>
+    fileURLToPath(new URL(path, import.meta.url)),
+  ),
+);
+
 export default defineConfig({
   base: './',
-  plugins: [react(), contentSecurityPolicyPlugin()],
+  plugins: [react(), contentSecurityPolicyPlugin(), firstScreen.plugin],
   define: {
     __APP_VERSION__: JSON.stringify(packageJson.version),
   },
@@ -26,6 +35,7 @@ export default defineConfig({
     manifest: true,
     // Every asset is a file of its own: the page's policy then needs no data: pictures or fonts.
     assetsInlineLimit: 0,
+    rolldownOptions: { output: { codeSplitting: { groups: firstScreen.groups } } },
   },
   server: {
     port: 5173,

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Worker } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { CampusServer } from '../campus-server/campus_server';
 import { demoSeed } from '../campus-server/seeds/demo';
@@ -61,6 +61,46 @@ describe('the page policy of the built app in Chromium', () => {
     });
     await expect.poll(violations).toContainEqual({ directive: 'script-src-elem', blocked: 'inline' });
     expect(await page.evaluate(() => window.injectedScriptRan)).toBeUndefined();
+  });
+
+  it("runs the store's worker and the service worker under the policy; only the worker compiles WASM", async () => {
+    await expect.poll(() => page.workers().length).toBeGreaterThan(0);
+    const storeWorker = page.workers().find((worker) => worker.url().includes('sqlite_worker'));
+    const serviceWorker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+    const elsewhere = 'https://elsewhere.example/api/v1/get_all_messages';
+    // The smallest valid module: its magic number and version.
+    const emptyModule = [0, 0x61, 0x73, 0x6d, 1, 0, 0, 0];
+    // What each may do under its policy. (A string evaluated from a test's probe is let through by the
+    // driver, so the refusal of eval cannot be shown here.)
+    const probe = async ([url, bytes]: readonly [string, number[]]) => {
+      // A host that does not resolve fails either way: the policy's refusal is told by its event.
+      const refusedBy = new Promise<string>((resolve) => {
+        globalThis.addEventListener('securitypolicyviolation', (event) =>
+          resolve((event as SecurityPolicyViolationEvent).effectiveDirective),
+        );
+        setTimeout(() => resolve('nothing'), 2_000);
+      });
+      await fetch(url).catch(() => undefined);
+      const fetched = await refusedBy;
+      const compiled = await WebAssembly.compile(new Uint8Array(bytes)).then(
+        () => 'compiled',
+        (error: Error) => error.name,
+      );
+      return { fetched, compiled };
+    };
+    const probed = [elsewhere, emptyModule] as const;
+    const outcomes = (on: Page | Worker) =>
+      'mainFrame' in on ? on.evaluate(probe, probed) : on.evaluate(probe, probed);
+    expect(storeWorker).toBeDefined();
+    expect({
+      page: await outcomes(page),
+      storeWorker: await outcomes(storeWorker!),
+      serviceWorker: await outcomes(serviceWorker),
+    }).toEqual({
+      page: { fetched: 'connect-src', compiled: 'CompileError' },
+      storeWorker: { fetched: 'connect-src', compiled: 'compiled' },
+      serviceWorker: { fetched: 'connect-src', compiled: 'CompileError' },
+    });
   });
 
   it('reaches the configured server but no other origin', async () => {

@@ -23,6 +23,11 @@ describe('SQLite driver in Chromium (worker, OPFS)', () => {
     expect(results.filter((result) => result.error)).toEqual([]);
   });
 
+  it('counts the engine idle only once every queued statement has run', async () => {
+    const outcome = await phone.page.evaluate(() => window.sqliteHarness!.idleAfterQueuedWrites(200));
+    expect(outcome).toEqual({ finished: 200, writes: 200 });
+  });
+
   it('keeps a file database across a page reload, while a memory database starts empty', async () => {
     await phone.page.evaluate(() => window.sqliteHarness!.writeNote('persist.db', 1, 'سلام'));
     await phone.page.reload();

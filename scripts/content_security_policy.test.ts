@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ServerRootError } from '../src/data/permanent_data_server_address';
-import { contentSecurityPolicy, policySettingsOf } from './content_security_policy';
+import { contentSecurityPolicy, policyHeaders, policySettingsOf } from './content_security_policy';
 
 /** The policy as directive name -> its sources. */
 function directivesOf(policy: string): Record<string, string[]> {
@@ -62,7 +62,7 @@ describe('the page policy of a build', () => {
   it('allows no inline or string-evaluated script, no data: sources and nothing unnamed', () => {
     const policy = policyOf({ VITE_SERVER_ROOT: 'https://campus.example' }, true);
     expect(policy['default-src']).toEqual(["'none'"]);
-    expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(policy['script-src']).toEqual(["'self'"]);
     expect(policy['worker-src']).toEqual(["'self'"]);
     expect(policy['base-uri']).toEqual(["'none'"]);
     expect(Object.values(policy).flat()).not.toContain('data:');
@@ -72,6 +72,30 @@ describe('the page policy of a build', () => {
         .filter((source) => source.includes('unsafe-inline')),
     ).toHaveLength(1);
     expect(policy['style-src']).toContain("'unsafe-inline'");
+  });
+
+  it('lets only workers compile WebAssembly, and forbids framing only where a header can say it', () => {
+    const settings = policySettingsOf({
+      env: { VITE_SERVER_ROOT: 'https://campus.example' },
+      isProduction: true,
+    });
+    const headers = policyHeaders(settings);
+    const scriptSources = (policy: string) => directivesOf(policy)['script-src'];
+    expect({
+      meta: scriptSources(contentSecurityPolicy(settings)),
+      worker: scriptSources(contentSecurityPolicy(settings, 'worker')),
+      pageHeader: scriptSources(headers.page),
+      workerHeader: scriptSources(headers.worker),
+    }).toEqual({
+      meta: ["'self'"],
+      worker: ["'self'", "'wasm-unsafe-eval'"],
+      pageHeader: ["'self'"],
+      workerHeader: ["'self'", "'wasm-unsafe-eval'"],
+    });
+    // A meta tag's frame-ancestors is ignored, and the browser says so on the console.
+    expect(directivesOf(contentSecurityPolicy(settings))['frame-ancestors']).toBeUndefined();
+    for (const header of [headers.page, headers.worker])
+      expect(directivesOf(header)['frame-ancestors']).toEqual(["'none'"]);
   });
 
   it.each([

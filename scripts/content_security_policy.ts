@@ -29,19 +29,27 @@ const webPushSettings = [
 ];
 
 /**
- * The page's policy. Scripts, workers, fonts and styles come from the app's own origin only; requests and
- * pictures reach the campus server besides; recordings, downloaded files and pictures picked on the device
- * are shown through blob: addresses. Styles allow inline rules because the style engine writes its rules into
- * <style> elements at run time. WebAssembly may be compiled (the SQLite engine); JavaScript from strings may not.
+ * Where a policy applies: the pages, or the scripts a worker may start from. Only the store's worker compiles
+ * WebAssembly (the SQLite engine), so only workers may; a page's policy in a meta tag never reaches a worker,
+ * which takes its policy from its script's response headers.
  */
-export function contentSecurityPolicy(settings: PolicySettings): string {
+export type PolicyScope = 'page' | 'worker';
+
+/**
+ * The policy of a page or a worker. Scripts, workers, fonts and styles come from the app's own origin only;
+ * requests and pictures reach the campus server besides; recordings, downloaded files and pictures picked on
+ * the device are shown through blob: addresses. Styles allow inline rules because the style engine writes its
+ * rules into <style> elements at run time. A worker may compile WebAssembly; JavaScript from strings may not
+ * run anywhere.
+ */
+export function contentSecurityPolicy(settings: PolicySettings, scope: PolicyScope = 'page'): string {
   const campus = [
     ...(settings.serverRoot === '' ? [] : [settings.serverRoot]),
     ...(settings.development ? loopbackSources : []),
   ];
   const directives: Record<string, string[]> = {
     'default-src': ["'none'"],
-    'script-src': ["'self'", "'wasm-unsafe-eval'"],
+    'script-src': ["'self'", ...(scope === 'worker' ? ["'wasm-unsafe-eval'"] : [])],
     'worker-src': ["'self'"],
     'connect-src': ["'self'", ...campus, ...(settings.webPush ? webPushSources : [])],
     'img-src': ["'self'", ...campus, 'blob:'],
@@ -56,6 +64,30 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     .map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`)
     .join('; ');
 }
+
+/** What only a header can say: no other site may frame the app (a meta tag's frame-ancestors is ignored). */
+const headerOnlyDirectives = "frame-ancestors 'none'";
+
+/** The policies a server sends as `Content-Security-Policy` headers, written by the build beside its files. */
+export interface PolicyHeaders {
+  /** For pages and every other file. */
+  page: string;
+  /** For scripts: any of them may be a worker's, and a worker's policy comes from its script's headers. */
+  worker: string;
+}
+
+/** Where in the build the header policies are written. */
+export const policyHeadersFile = '.vite/content_security_policy.json';
+
+export function policyHeaders(settings: PolicySettings): PolicyHeaders {
+  return {
+    page: `${contentSecurityPolicy(settings, 'page')}; ${headerOnlyDirectives}`,
+    worker: `${contentSecurityPolicy(settings, 'worker')}; ${headerOnlyDirectives}`,
+  };
+}
+
+/** The header policy for a build that wrote none: nothing may frame it. */
+export const fallbackPolicyHeader = headerOnlyDirectives;
 
 /** The policy's settings from a resolved build configuration and its environment. */
 export function policySettingsOf(config: Pick<ResolvedConfig, 'env' | 'isProduction'>): PolicySettings {
@@ -73,27 +105,41 @@ export function policySettingsOf(config: Pick<ResolvedConfig, 'env' | 'isProduct
 }
 
 /**
- * Puts the policy into every page the build writes, as the first element of its head, so nothing before it
- * runs unchecked. The Android shell loads the same index.html. The development server gets none: its
- * hot-reload preamble is an inline script.
+ * Puts the page's policy into every page the build writes, as the first element of its head, so nothing
+ * before it runs unchecked, and writes the header policies to `policyHeadersFile` for the server (see
+ * `scripts/static_server.ts`). The Android shell loads the same index.html. The development server gets none:
+ * its hot-reload preamble is an inline script.
  */
 export function contentSecurityPolicyPlugin(): Plugin {
-  let policy = '';
+  let settings: PolicySettings | undefined;
+  const resolved = (): PolicySettings => {
+    if (!settings) throw new Error('The policy is asked for before the configuration is resolved');
+    return settings;
+  };
   return {
     name: 'campus-content-security-policy',
     apply: 'build',
     configResolved(config) {
-      policy = contentSecurityPolicy(policySettingsOf(config));
+      settings = policySettingsOf(config);
     },
     transformIndexHtml: {
       order: 'pre',
       handler: () => [
         {
           tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(resolved()) },
           injectTo: 'head-prepend',
         },
+        // The shell has no server to send Referrer-Policy: the page says it.
+        { tag: 'meta', attrs: { name: 'referrer', content: 'no-referrer' }, injectTo: 'head' },
       ],
+    },
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: policyHeadersFile,
+        source: `${JSON.stringify(policyHeaders(resolved()), null, 2)}\n`,
+      });
     },
   };
 }

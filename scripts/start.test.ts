@@ -98,6 +98,31 @@ describe('npm start', () => {
     expect([await accepts(ports.campus), await accepts(ports.app)]).toEqual([false, false]);
   }, 40_000);
 
+  it('answers 503 until its build has ended, then serves the whole build', async () => {
+    const ports = { campus: await freePort(), app: await freePort() };
+    const run = await start(ports);
+    const page = `http://127.0.0.1:${ports.app}/`;
+    await waitUntil(() => accepts(ports.app), 'the app server');
+    // Every answer in order, from the first the server gives until the build is announced and a little after.
+    const statuses: number[] = [];
+    const announced = () => run.output().includes('Campus app:');
+    let afterAnnouncement = 0;
+    while (afterAnnouncement < 3) {
+      if (announced()) afterAnnouncement++;
+      statuses.push((await fetch(page)).status);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      if (statuses.length > 1500) throw new Error(`the build was not announced: ${run.output()}`);
+    }
+    const firstServed = statuses.indexOf(200);
+    expect(statuses[0]).toBe(503);
+    expect(firstServed).toBeGreaterThan(0);
+    expect(statuses.slice(0, firstServed).every((status) => status === 503)).toBe(true);
+    expect(statuses.slice(firstServed).every((status) => status === 200)).toBe(true);
+    const entry = /src="\.\/(assets\/index-[^"]+\.js)"/.exec(await (await fetch(page)).text())?.[1];
+    expect(entry).toBeDefined();
+    expect((await fetch(`${page}${entry}`)).status).toBe(200);
+  }, 60_000);
+
   it.each([
     ['CAMPUS_PORT', 'the campus server stand-in'],
     ['APP_PORT', 'the app'],

@@ -1,8 +1,8 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { type IncomingHttpHeaders, get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type StaticServer, chosenEncoding, serveStatic } from './static_server';
 
@@ -10,11 +10,21 @@ let folder: string;
 let server: StaticServer;
 const script = 'export const greeting = "salam";\n'.repeat(200);
 const image = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+const policies = {
+  page: "default-src 'none'; script-src 'self'; frame-ancestors 'none'",
+  worker: "default-src 'none'; script-src 'self' 'wasm-unsafe-eval'; frame-ancestors 'none'",
+};
 
 beforeAll(async () => {
   folder = await mkdtemp(join(tmpdir(), 'static-server-'));
   await writeFile(join(folder, 'app.js'), script);
   await writeFile(join(folder, 'icon.png'), image);
+  await mkdir(join(folder, 'assets'));
+  await writeFile(join(folder, 'assets', 'app-DkGnfEd3.js'), script);
+  await writeFile(join(folder, 'assets', 'chat_background.jpg'), image);
+  await writeFile(join(folder, 'assets', 'service_worker-CiF2Z1cB.js'), script);
+  await mkdir(join(folder, '.vite'));
+  await writeFile(join(folder, '.vite', 'content_security_policy.json'), JSON.stringify(policies));
   server = await serveStatic(folder);
 });
 
@@ -27,13 +37,16 @@ afterAll(async () => {
 function fetchRaw(
   path: string,
   acceptEncoding?: string,
-): Promise<{ headers: IncomingHttpHeaders; body: Buffer }> {
+  extraHeaders: Record<string, string> = {},
+): Promise<{ status: number | undefined; headers: IncomingHttpHeaders; body: Buffer }> {
   return new Promise((done, failed) => {
     const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
-    get(new URL(path, server.url), { headers }, (response) => {
+    get(new URL(path, server.url), { headers: { ...headers, ...extraHeaders } }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => done({ headers: response.headers, body: Buffer.concat(chunks) }));
+      response.on('end', () =>
+        done({ status: response.statusCode, headers: response.headers, body: Buffer.concat(chunks) }),
+      );
     }).on('error', failed);
   });
 }
@@ -83,6 +96,101 @@ describe('compressed answers', () => {
       ),
     );
     expect(outside).toBe(403);
+  });
+});
+
+describe('caching', () => {
+  it.each([
+    ['a hashed build output', '/assets/app-DkGnfEd3.js', 'public, max-age=31536000, immutable'],
+    ['the page', '/app.js', 'no-cache'],
+    ['a file copied unhashed into assets', '/assets/chat_background.jpg', 'no-cache'],
+    ['the service worker, hashed but checked for updates', '/assets/service_worker-CiF2Z1cB.js', 'no-cache'],
+  ])('keeps %s as it should', async (_case, path, cacheControl) => {
+    expect((await fetchRaw(path, 'br')).headers['cache-control']).toBe(cacheControl);
+  });
+
+  it("sends a file kept for good at brotli's best once that is made, the same bytes decoded", async () => {
+    const best = brotliCompressSync(script, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
+    const answers: Buffer[] = [];
+    await expect
+      .poll(
+        async () => {
+          const { headers, body } = await fetchRaw('/assets/app-DkGnfEd3.js', 'br');
+          expect(Number(headers['content-length'])).toBe(body.length);
+          answers.push(body);
+          return body.equals(best);
+        },
+        { timeout: 10_000, interval: 20 },
+      )
+      .toBe(true);
+    for (const body of answers) expect(brotliDecompressSync(body).toString()).toBe(script);
+  });
+
+  it('answers 304 with no body to the tag it gave, and in full to another', async () => {
+    const first = await fetchRaw('/app.js', 'br');
+    const etag = first.headers['etag']!;
+    const again = await fetchRaw('/app.js', 'br', { 'If-None-Match': `W/"other", ${etag}` });
+    expect([again.status, again.body.length, again.headers['etag']]).toEqual([304, 0, etag]);
+    const stale = await fetchRaw('/app.js', 'br', { 'If-None-Match': 'W/"other"' });
+    expect([stale.status, stale.body.equals(first.body)]).toEqual([200, true]);
+  });
+});
+
+describe('security headers', () => {
+  it.each([
+    ['a page or picture', '/icon.png', policies.page],
+    ['a script, which may start a worker', '/assets/app-DkGnfEd3.js', policies.worker],
+    [
+      'the service worker, which compiles no WebAssembly',
+      '/assets/service_worker-CiF2Z1cB.js',
+      policies.page,
+    ],
+    ['a missing file', '/missing.js', undefined],
+  ])("%s: the build's policy, no sniffing, no referrer, no framing", async (_case, path, policy) => {
+    const { headers } = await fetchRaw(path, 'br');
+    expect({
+      policy: headers['content-security-policy'],
+      nosniff: headers['x-content-type-options'],
+      referrer: headers['referrer-policy'],
+      frame: headers['x-frame-options'],
+    }).toEqual({ policy, nosniff: 'nosniff', referrer: 'no-referrer', frame: 'DENY' });
+  });
+
+  it('forbids framing even for a folder that no build wrote a policy for', async () => {
+    const bare = await mkdtemp(join(tmpdir(), 'static-server-bare-'));
+    await writeFile(join(bare, 'index.html'), '<p>hi</p>');
+    const other = await serveStatic(bare);
+    try {
+      const answer = await fetch(other.url);
+      expect(answer.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+    } finally {
+      await other.close();
+      await rm(bare, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a build under way', () => {
+  it('answers 503 with a page that loads itself again, never cached, until the build is served', async () => {
+    const building = await serveStatic(null);
+    try {
+      const statusAndPage = async (path: string) => {
+        const answer = await fetch(new URL(path, building.url));
+        return {
+          status: answer.status,
+          cacheControl: answer.headers.get('cache-control'),
+          reloads: /<meta http-equiv="refresh" content="\d+">/.test(await answer.text()),
+        };
+      };
+      for (const path of ['/', '/app.js', '/missing.js'])
+        expect(await statusAndPage(path)).toEqual({ status: 503, cacheControl: 'no-store', reloads: true });
+
+      building.serve(folder);
+      const built = await fetch(new URL('/app.js', building.url));
+      expect([built.status, await built.text()]).toEqual([200, script]);
+    } finally {
+      await building.close();
+    }
   });
 });
 

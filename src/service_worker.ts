@@ -6,6 +6,7 @@ import {
   readPageToWorkerTestMessage,
   readPushDataMessage,
 } from './platform/push/service_worker_protocol';
+import { withNotificationLock } from './platform/notifications/notification_lock';
 
 // The application's service worker: it hears taps on the notifications the pages show and receives push
 // data messages while no page has them in the foreground. The store lives in the pages (its SQLite file
@@ -95,9 +96,9 @@ if (import.meta.env.DEV) {
       return;
     }
     event.waitUntil(
-      self.registration
-        .getNotifications({ tag: test.tag })
-        .then((shown) => Promise.all(shown.map((notification) => onNotificationTap(notification)))),
+      withNotificationLock(() => self.registration.getNotifications({ tag: test.tag })).then((shown) =>
+        Promise.all(shown.map((notification) => onNotificationTap(notification))),
+      ),
     );
   });
 }

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { notificationLockName } from '../../src/platform/notifications/notification_lock';
 
 export interface ShownNotification {
   title: string;
@@ -8,18 +9,25 @@ export interface ShownNotification {
   data: { payload: string | null; lines: string[]; summary: string | null };
 }
 
-/** Every notification the page's service workers show. */
+/**
+ * Every notification the page's service workers show, read under the application's notification lock: a
+ * read while the application shows one would make the browser lose it.
+ */
 export function shownNotifications(page: Page): Promise<ShownNotification[]> {
-  return page.evaluate(async () => {
-    const registrations = await navigator.serviceWorker.getRegistrations();
-    const lists = await Promise.all(registrations.map((registration) => registration.getNotifications()));
-    return lists.flat().map((shown) => ({
-      title: shown.title,
-      body: shown.body,
-      tag: shown.tag,
-      data: shown.data as ShownNotification['data'],
-    }));
-  });
+  return page.evaluate(
+    async (lockName) =>
+      await navigator.locks.request(lockName, async () => {
+        const registrations = await navigator.serviceWorker.getRegistrations();
+        const lists = await Promise.all(registrations.map((registration) => registration.getNotifications()));
+        return lists.flat().map((shown) => ({
+          title: shown.title,
+          body: shown.body,
+          tag: shown.tag,
+          data: shown.data as ShownNotification['data'],
+        }));
+      }),
+    notificationLockName,
+  );
 }
 
 /**

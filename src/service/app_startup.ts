@@ -9,6 +9,7 @@ import { afterNextPaint } from '../platform/frames/after_next_paint';
 import { onApplicationClose, onBackButton } from '../platform/app_lifecycle/app_lifecycle_source';
 import { lockPortrait } from '../platform/app_lifecycle/portrait_lock';
 import { initializeFirebaseApp } from '../platform/firebase/firebase_app';
+import { sqliteEngineIdle } from '../platform/sqlite/sqlite_engine_registry';
 import { MyDialog } from '../view/method/my_dialog';
 import { handleBackButton } from './back_button';
 import { installBlocServices } from './bloc/install_bloc_services';
@@ -109,9 +110,27 @@ export async function main(
   // The fetches and the hooks wait for the application's first frame: started before it, their work would
   // hold that frame up, and none of them draws anything.
   await afterNextPaint();
-  fetchInitialDataOnLogIn();
   cancelUnfinishedLoginSession();
   ServiceAppLifecycle.instance.onChangeLifeCycleStateDo([resumeHook]);
   onApplicationClose(disposeApplication);
   onBackButton(handleBackButton);
+  await firstScreenReadsDone();
+  fetchInitialDataOnLogIn();
+}
+
+/** How long the store must be quiet before the first screen counts as read: a frame's gap and more. */
+const firstScreenQuietMs = 48;
+/** The fetches never wait longer than this for the first screen's reads. */
+const firstScreenReadsCapMs = 1_000;
+
+/**
+ * The first screen reads its content from the store once it is mounted; the fetches' answers are written
+ * into the same store, whose one worker runs every statement in turn. Started at once, those writes would
+ * come between the first screen and its rows, so the fetches wait until the store has been quiet a moment.
+ */
+function firstScreenReadsDone(): Promise<void> {
+  return Promise.race([
+    sqliteEngineIdle(firstScreenQuietMs),
+    new Promise<void>((resolve) => setTimeout(resolve, firstScreenReadsCapMs)),
+  ]);
 }

@@ -1,5 +1,6 @@
 import { launchPayloadParameter } from '../push/service_worker_protocol';
 import { applicationServiceWorker, listenToServiceWorker } from './application_service_worker';
+import { withNotificationLock } from './notification_lock';
 import type {
   LocalNotificationPlatform,
   LocalNotificationRequest,
@@ -21,7 +22,8 @@ type WebNotificationOptions = NotificationOptions & { renotify?: boolean; timest
 /**
  * Notifications through the Notification API of the service worker registration. The tag is the
  * notification id, so a newer notification of a chat replaces the older one; a tap reaches the page through
- * the worker (or opens a new window that carries the payload in its address).
+ * the worker (or opens a new window that carries the payload in its address). Shows and reads hold the
+ * notification lock (see `withNotificationLock`).
  */
 export class WebNotificationPlatform implements LocalNotificationPlatform {
   readonly name = 'web';
@@ -55,17 +57,22 @@ export class WebNotificationPlatform implements LocalNotificationPlatform {
       timestamp: Date.now(),
       data,
     };
-    await registration.showNotification(notification.inbox?.contentTitle ?? notification.title, options);
+    const title = notification.inbox?.contentTitle ?? notification.title;
+    await withNotificationLock(() => registration.showNotification(title, options));
   }
 
   async cancel(id: number): Promise<void> {
     const registration = await applicationServiceWorker();
-    for (const shown of await registration.getNotifications({ tag: String(id) })) shown.close();
+    await withNotificationLock(async () => {
+      for (const shown of await registration.getNotifications({ tag: String(id) })) shown.close();
+    });
   }
 
   async cancelAll(): Promise<void> {
     const registration = await applicationServiceWorker();
-    for (const shown of await registration.getNotifications()) shown.close();
+    await withNotificationLock(async () => {
+      for (const shown of await registration.getNotifications()) shown.close();
+    });
   }
 
   async requestPermission(): Promise<boolean | null> {

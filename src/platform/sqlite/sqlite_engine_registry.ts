@@ -23,3 +23,8 @@ export function startSqliteEngine(): void {
 export async function releaseSqliteEngine(): Promise<void> {
   await engine?.release?.();
 }
+
+/** Resolves once the current engine has run no statement for `quietMs` (at once for engines that do not say). */
+export function sqliteEngineIdle(quietMs: number): Promise<void> {
+  return currentSqliteEngine().whenIdle?.(quietMs) ?? Promise.resolve();
+}

@@ -49,6 +49,11 @@ export interface SqliteEngine {
    * Engines whose files no other tab can reach have nothing to release.
    */
   release?(): Promise<void>;
+  /**
+   * Resolves once no statement has been under way for `quietMs`, where statements queue (one worker runs
+   * them all); an engine without it counts as idle.
+   */
+  whenIdle?(quietMs: number): Promise<void>;
 }
 
 export class SqliteError extends Error {

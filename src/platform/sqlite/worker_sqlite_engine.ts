@@ -15,6 +15,7 @@ export function createWorkerSqliteEngine(): SqliteEngine {
   let worker: Worker | undefined;
   let nextId = 1;
   const pending = new Map<number, Pending>();
+  let lastActivity = 0;
 
   function started(): Worker {
     if (worker) return worker;
@@ -24,6 +25,7 @@ export function createWorkerSqliteEngine(): SqliteEngine {
       const waiting = pending.get(answer.id);
       if (!waiting) return;
       pending.delete(answer.id);
+      lastActivity = performance.now();
       if (answer.ok) waiting.resolve(answer.value);
       else waiting.reject(new SqliteError(answer.error));
     };
@@ -37,6 +39,7 @@ export function createWorkerSqliteEngine(): SqliteEngine {
 
   function call(body: RequestBody): Promise<WorkerAnswerValue> {
     const id = nextId++;
+    lastActivity = performance.now();
     return new Promise((resolve, reject) => {
       pending.set(id, { resolve, reject });
       started().postMessage({ ...body, id } as WorkerRequest);
@@ -49,6 +52,13 @@ export function createWorkerSqliteEngine(): SqliteEngine {
     warmUp: () => void started(),
     async release() {
       if (worker) await call({ op: 'release' });
+    },
+    async whenIdle(quietMs) {
+      for (;;) {
+        const quietFor = performance.now() - lastActivity;
+        if (pending.size === 0 && quietFor >= quietMs) return;
+        await new Promise((resolve) => setTimeout(resolve, pending.size > 0 ? quietMs : quietMs - quietFor));
+      }
     },
     async open(name: string): Promise<SqliteConnection> {
       const connection = (await call({ op: 'open', name })) as number;
