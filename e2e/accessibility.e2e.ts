@@ -50,8 +50,7 @@ const designColourPairs: readonly (readonly [string, string])[] = [
   ['#9bd3f5', '#0690e6'],
   // White on the notices' blue.
   ['#ffffff', '#557db0'],
-  // A week day's name on its card in the light theme (red 500): a title that shrinks to fit its card can
-  // fall under the size at which 3:1 would do.
+  // A week day's name on its card in the light theme's red.
   ['#f44336', '#ffffff'],
   // The scores page's blue-grey status texts, on either background.
   ['#607d8b', '#ffffff'],
