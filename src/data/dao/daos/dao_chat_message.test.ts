@@ -240,6 +240,10 @@ describe('read and seen marks', () => {
     await dao.insertAsync([
       directMessage(10, 5, { fromId: ownId }),
       directMessage(20, ownId, { fromId: 5 }),
+      // Read but not seen, seen but not read, and both already: each ends seen and read.
+      directMessage(21, ownId, { fromId: 5, isReaded: true }),
+      directMessage(22, 5, { fromId: ownId, seen: true, seenCount: 1 }),
+      directMessage(23, 5, { fromId: ownId, isReaded: true, seen: true, seenCount: 1 }),
       directMessage(40, 5, { fromId: ownId }),
       directMessage(50, 5, { fromId: ownId }),
     ]);
@@ -249,6 +253,9 @@ describe('read and seen marks', () => {
     expect(rows.map((row) => [row['id'], row['seen'], row['seen_count'], row['is_readed']])).toEqual([
       [10, 1, 1, 1],
       [20, 1, 1, 1],
+      [21, 1, 1, 1],
+      [22, 1, 1, 1],
+      [23, 1, 1, 1],
       [40, 1, 1, 1],
       [50, 0, 0, 0],
     ]);
