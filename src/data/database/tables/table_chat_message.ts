@@ -13,6 +13,15 @@ export class TableChatMessage extends DatabaseTable<ChatMessage> {
     return 'id INT, channel_id INT, direct_chat_id INT, to_id INT, reciever_name TEXT, from_id INT NOT NULL, sender_name TEXT NOT NULL, text TEXT NOT NULL, created_at TEXT NOT NULL, updated_at TEXT NOT NULL, shamsi_created_at TEXT NOT NULL, shamsi_updated_at TEXT NOT NULL, filelink TEXT, filesize INT, filename TEXT, filetype TEXT, message_environment TEXT NOT NULL, copy_of INT, locked BOOLEAN, reply_id INT, forward_id INT, seen_count INT NOT NULL, is_readed BOOLEAN DEFAULT 0 NOT NULL, seen BOOLEAN NOT NULL ';
   }
 
+  /** The columns a row cannot be stored without: NOT NULL, with no default to fall back on. */
+  get requiredColumns(): readonly string[] {
+    return this.columns
+      .split(',')
+      .map((definition) => definition.trim())
+      .filter((definition) => /\bNOT NULL\b/.test(definition) && !/\bDEFAULT\b/.test(definition))
+      .map((definition) => definition.split(/\s+/)[0]!);
+  }
+
   override get constraints(): string {
     return 'FOREIGN KEY (channel_id) REFERENCES table_channel(id)  ON DELETE CASCADE, FOREIGN KEY (direct_chat_id) REFERENCES table_direct_chat(id)  ON DELETE CASCADE, FOREIGN KEY (forward_id) REFERENCES table_chat_message(id)  ON DELETE CASCADE ';
   }
