@@ -5,6 +5,9 @@ import type { RowValues, SqliteDatabase } from '../src/platform/sqlite';
 // 50,000 spread through the whole table, a direct chat of 50, and the other 198 chats (half channels, half
 // direct chats) sharing the rest. Every chat ends with a few unread messages, as a store does between visits.
 
+/** The refresh time the store holds after its last sync: the sync benches' new messages come after it. */
+export const newMessagesSince = '2026-01-01T00:00:00.000Z';
+
 /** The signed-in user whose store it is. */
 export const yearOwner = 1;
 
@@ -55,7 +58,7 @@ function seeded(seed: number): () => number {
   };
 }
 
-const words = [
+export const yearWords = [
   'سلام',
   'فردا',
   'کلاس',
@@ -115,7 +118,7 @@ function planChats(shape: YearStoreShape, random: () => number): PlannedChat[] {
 
 function textOf(random: () => number, n: number): string {
   const length = 4 + Math.floor(random() * 30);
-  const picked = Array.from({ length }, () => words[Math.floor(random() * words.length)]!);
+  const picked = Array.from({ length }, () => yearWords[Math.floor(random() * yearWords.length)]!);
   return `${picked.join(' ')} ${n}`;
 }
 

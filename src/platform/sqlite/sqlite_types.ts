@@ -37,6 +37,13 @@ export interface SqliteConnection {
   close(): Promise<void>;
 }
 
+/** What the engine's SQLite holds in memory, in bytes: now, at most so far, and the whole WASM heap. */
+export interface SqliteMemoryUse {
+  used: number;
+  highwater: number;
+  wasmHeap: number;
+}
+
 /** A SQLite engine: better-sqlite3 in Node, the WASM build in a Worker in the browser. */
 export interface SqliteEngine {
   readonly name: string;
@@ -44,6 +51,8 @@ export interface SqliteEngine {
   open(name: string): Promise<SqliteConnection>;
   /** Starts loading the engine ahead of the first open, where loading it takes long. */
   warmUp?(): void;
+  /** The engine's memory, where it can tell (the WASM build): for measuring its page cache. */
+  memoryUse?(): Promise<SqliteMemoryUse>;
 }
 
 export class SqliteError extends Error {

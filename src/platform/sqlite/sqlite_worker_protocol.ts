@@ -1,13 +1,20 @@
-import type { BatchItemResult, BatchStatement, SqlArgument, StatementResult } from './sqlite_types';
+import type {
+  BatchItemResult,
+  BatchStatement,
+  SqlArgument,
+  SqliteMemoryUse,
+  StatementResult,
+} from './sqlite_types';
 
 /** Messages from the page to the SQLite worker; every request carries an id its answer repeats. */
 export type WorkerRequest =
   | { id: number; op: 'open'; name: string }
   | { id: number; op: 'run'; connection: number; sql: string; args: SqlArgument[] }
   | { id: number; op: 'runBatch'; connection: number; statements: BatchStatement[]; continueOnError: boolean }
-  | { id: number; op: 'close'; connection: number };
+  | { id: number; op: 'close'; connection: number }
+  | { id: number; op: 'memory' };
 
-export type WorkerAnswerValue = number | StatementResult | BatchItemResult[] | null;
+export type WorkerAnswerValue = number | StatementResult | BatchItemResult[] | SqliteMemoryUse | null;
 
 export type WorkerAnswer =
   { id: number; ok: true; value: WorkerAnswerValue } | { id: number; ok: false; error: string };

@@ -3,6 +3,7 @@ import {
   type BatchItemResult,
   type SqliteConnection,
   type SqliteEngine,
+  type SqliteMemoryUse,
   type StatementResult,
   SqliteError,
 } from './sqlite_types';
@@ -47,6 +48,7 @@ export function createWorkerSqliteEngine(): SqliteEngine {
     name: 'sqlite-wasm (worker, OPFS)',
     // The worker loads the WASM build and its file pool as soon as it runs.
     warmUp: () => void started(),
+    memoryUse: async () => (await call({ op: 'memory' })) as SqliteMemoryUse,
     async open(name: string): Promise<SqliteConnection> {
       const connection = (await call({ op: 'open', name })) as number;
       return {
