@@ -30,18 +30,20 @@ export class TableChatMessage extends DatabaseTable<ChatMessage> {
    * The chat lists order every chat by its newest message and count its unread ones; without these each
    * look-up reads the whole table, which makes a list of 2,000 chats take seconds to open. The unread indexes
    * hold only unread rows, so unread counts, unread lists and read marks cost what is unread, not the chat's
-   * history; a query they serve must say `is_readed = 0` as they do, or the planner cannot use them. The
-   * unseen index serves the partner's seen mark of a direct chat in the same way. The read
-   * index finds a channel's newest read message, from which its unread messages count, in one step.
+   * history; a query they serve must say `is_readed = 0` as they do, or the planner cannot use them (its
+   * condition on the chat column implies the column is not null). Each holds the rows of one kind of chat,
+   * so a write to a direct chat's rows leaves the channel indexes alone. The unseen index serves the
+   * partner's seen mark of a direct chat in the same way; the read index finds a channel's newest read
+   * message, after which its unread messages count, in one step.
    */
   override get indexQueries(): readonly string[] {
     return [
       `CREATE INDEX IF NOT EXISTS index_chat_message_channel ON ${this.name} (channel_id, id)`,
       `CREATE INDEX IF NOT EXISTS index_chat_message_direct_chat ON ${this.name} (direct_chat_id, id)`,
-      `CREATE INDEX IF NOT EXISTS index_chat_message_unread_direct_chat ON ${this.name} (direct_chat_id, id) WHERE is_readed = 0`,
-      `CREATE INDEX IF NOT EXISTS index_chat_message_unread_channel ON ${this.name} (channel_id, id) WHERE is_readed = 0`,
-      `CREATE INDEX IF NOT EXISTS index_chat_message_unseen_direct_chat ON ${this.name} (direct_chat_id, id) WHERE seen = 0`,
-      `CREATE INDEX IF NOT EXISTS index_chat_message_read_channel ON ${this.name} (channel_id, id) WHERE is_readed = 1`,
+      `CREATE INDEX IF NOT EXISTS index_chat_message_unread_direct_chat ON ${this.name} (direct_chat_id, id) WHERE is_readed = 0 AND direct_chat_id IS NOT NULL`,
+      `CREATE INDEX IF NOT EXISTS index_chat_message_unread_channel ON ${this.name} (channel_id, id) WHERE is_readed = 0 AND channel_id IS NOT NULL`,
+      `CREATE INDEX IF NOT EXISTS index_chat_message_unseen_direct_chat ON ${this.name} (direct_chat_id, id) WHERE seen = 0 AND direct_chat_id IS NOT NULL`,
+      `CREATE INDEX IF NOT EXISTS index_chat_message_read_channel ON ${this.name} (channel_id, id) WHERE is_readed = 1 AND channel_id IS NOT NULL`,
     ];
   }
 
