@@ -65,6 +65,25 @@ async function workerMemory(page: Page): Promise<string> {
     : 'not reported';
 }
 
+/**
+ * Lets the page rest and collects its garbage: an opening timed right after the store was filled would
+ * otherwise pay for the collection of the rows written, the more the larger the store.
+ */
+async function restAndCollect(page: Page): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+  } finally {
+    await cdp.detach();
+  }
+}
+
+async function openMessenger(page: Page): Promise<number> {
+  await restAndCollect(page);
+  return call(page, 'openMessenger');
+}
+
 async function heapWith(page: Page, otherId: number): Promise<number> {
   await call(page, 'openChat', otherId);
   const cdp = await page.context().newCDPSession(page);
@@ -101,7 +120,7 @@ async function measure({ campusModule, campus, page }: BrowserBench<CampusModule
     const syncs = [];
     for (let round = 0; round < cacheRounds; round++) syncs.push(await syncRound());
     const messenger = [];
-    for (let round = 0; round < cacheRounds; round++) messenger.push(await call(page, 'openMessenger'));
+    for (let round = 0; round < cacheRounds; round++) messenger.push(await openMessenger(page));
     const label = kib === null ? `engine setting (cache_size ${size})` : `cache_size ${size}`;
     console.log(
       `  ${label}: open long ${median(opening.a).toFixed(0)} / short ${median(opening.b).toFixed(0)} ms, mark read long ${median(marking.a).toFixed(0)} / short ${median(marking.b).toFixed(0)} ms, sync ${median(syncs.map((s) => s.sync)).toFixed(0)} / raw ${median(syncs.map((s) => s.raw)).toFixed(0)} ms, messenger ${median(messenger).toFixed(0)} ms; worker: ${await workerMemory(page)}`,
@@ -150,12 +169,12 @@ async function measure({ campusModule, campus, page }: BrowserBench<CampusModule
 
   const year: number[] = [];
   await call(page, 'openMessenger');
-  for (let round = 0; round < rounds; round++) year.push(await call(page, 'openMessenger'));
+  for (let round = 0; round < rounds; round++) year.push(await openMessenger(page));
   console.log(`worker after the year store's measures: ${await workerMemory(page)}`);
   await call(page, 'fillChats', 100);
   const hundred: number[] = [];
   await call(page, 'openMessenger');
-  for (let round = 0; round < rounds; round++) hundred.push(await call(page, 'openMessenger'));
+  for (let round = 0; round < rounds; round++) hundred.push(await openMessenger(page));
   console.log(
     ratioLine(
       'Chromium: the messenger page over the year store against 100 one-message chats',
@@ -169,9 +188,9 @@ async function measure({ campusModule, campus, page }: BrowserBench<CampusModule
   const many = { a: [] as number[], b: [] as number[] };
   for (let round = -1; round < 5; round++) {
     await call(page, 'fillChats', 10_000);
-    const a = await call(page, 'openMessenger');
+    const a = await openMessenger(page);
     await call(page, 'fillChats', 20);
-    const b = await call(page, 'openMessenger');
+    const b = await openMessenger(page);
     if (round >= 0) {
       many.a.push(a);
       many.b.push(b);
