@@ -46,14 +46,14 @@ function printPair(pair: Pair): void {
 }
 
 /**
- * Until the store is idle: the statements queued so far, and those the work chained on them queues after.
- * Each turn lets the waiting work go on (a macrotask, without a timer's delay) and waits for the queue again.
+ * Until the store is idle: the statements queued so far, and those the work chained on them queues after
+ * (the store's own wait already lets such work go on between its checks); one more turn catches work that
+ * a timer started.
  */
 async function settle(): Promise<void> {
-  for (let turn = 0; turn < 12; turn++) {
-    await databaseLocal.handle?.whenIdle();
-    await new Promise((resolve) => setImmediate(resolve));
-  }
+  await databaseLocal.handle?.whenIdle();
+  await new Promise((resolve) => setImmediate(resolve));
+  await databaseLocal.handle?.whenIdle();
 }
 
 async function timed(work: () => Promise<unknown>): Promise<number> {
@@ -166,7 +166,7 @@ async function readMarkPair(): Promise<Pair> {
 }
 
 /** 1,000 new messages merged by the sync that notifies, against their fetch plus a raw batch insert. */
-async function syncPair(campus: CampusServer): Promise<Pair> {
+async function syncPair(campus: CampusServer, tray: MemoryNotificationPlatform): Promise<Pair> {
   const pair: Pair = {
     label: 'a sync of 1,000 new messages into the year store, until idle',
     target: 1.3,
@@ -203,6 +203,9 @@ async function syncPair(campus: CampusServer): Promise<Pair> {
       rows = rowsOfAnswer(answer.data);
       await rawBatchInsert(rows);
     });
+    // The sync is timed until its notifications are shown: they are part of what it does.
+    if (tray.history.length === 0) throw new Error('the sync showed no notification before it was idle');
+    tray.clearHistory();
     if (round >= 0) {
       pair.times.a.push(sync);
       pair.times.b.push(raw);
@@ -238,10 +241,11 @@ export async function measureYearStore(): Promise<void> {
     PermanentDataServerAddress.serverRoot = campus.url;
     configureServerEnvironment({ network: { hasConnectionToNetwork: () => true } });
     ServiceNotification.resetForTests();
-    await ServiceNotification.initialize(new MemoryNotificationPlatform());
+    const tray = new MemoryNotificationPlatform();
+    await ServiceNotification.initialize(tray);
     pairs.push(await chatOpeningPair());
     pairs.push(await readMarkPair());
-    pairs.push(await syncPair(campus));
+    pairs.push(await syncPair(campus, tray));
     for (const pair of pairs) printPair(pair);
   } finally {
     console.debug = log;
