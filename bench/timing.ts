@@ -14,3 +14,8 @@ export async function medianMs(rounds: number, work: () => Promise<void>): Promi
 export function report(label: string, ms: number): void {
   console.log(`${label.padEnd(48)} ${ms.toFixed(1).padStart(9)} ms`);
 }
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] as number;
+}

@@ -258,6 +258,26 @@ describe('sign-in, registration, first download and links in Chromium', () => {
     await shownPage(page, 'DashboardScreen').waitFor();
   });
 
+  it('reaches the dashboard when one record of the first download cannot be read', async () => {
+    await signInAs(3);
+    const answer = (await (
+      await fetch(`${server.url}${paths.allMessages}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer e2e-token-3' },
+        body: JSON.stringify({ version: '1.0.0' }),
+      })
+    ).json()) as { new_messages: Record<string, unknown>[] };
+    expect(answer.new_messages.length).toBeGreaterThan(0);
+    const unreadable = { ...answer.new_messages[0], id: 'x', created_at: 'yesterday' };
+    server.script(paths.allMessages, {
+      body: { ...answer, new_messages: [unreadable, ...answer.new_messages] },
+      times: 1,
+    });
+    await page.goto(appAt());
+    await shownPage(page, 'DashboardScreen').waitFor();
+    expect(await bodyText(page)).not.toContain(texts.noConnection);
+  });
+
   it.each(['app/channel', 'app/group'])(
     '/%s/7 not stored: one channel fetch, then its chat screen',
     async (route) => {

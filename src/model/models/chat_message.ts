@@ -109,6 +109,12 @@ function readCommon(
   };
 }
 
+/** A message's text as a chat list row or a notification line shows it: a file message gets a clip. */
+export function previewTextOf(text: string, hasFile: boolean): string {
+  if (!hasFile) return text;
+  return `📎 ${text === '' ? 'فایل' : text}`;
+}
+
 /**
  * A message of a channel or of a direct chat. Besides its stored fields it carries the state a message has
  * only on this device (pending, being edited, the file being uploaded), which no map ever holds.
@@ -206,8 +212,7 @@ export abstract class ChatMessage extends ModelDatabase {
 
   /** The text of a chat list row: a file message is marked with a clip. */
   get previewText(): string {
-    if (!this.file) return this.text;
-    return `📎 ${this.text === '' ? 'فایل' : this.text}`;
+    return previewTextOf(this.text, this.file !== null);
   }
 
   toMap(options: MessageToMapOptions = {}): WrittenMap {

@@ -37,6 +37,13 @@ export interface SqliteConnection {
   close(): Promise<void>;
 }
 
+/** What the engine's SQLite holds in memory, in bytes: now, at most so far, and the whole WASM heap. */
+export interface SqliteMemoryUse {
+  used: number;
+  highwater: number;
+  wasmHeap: number;
+}
+
 /** A SQLite engine: better-sqlite3 in Node, the WASM build in a Worker in the browser. */
 export interface SqliteEngine {
   readonly name: string;
@@ -54,6 +61,8 @@ export interface SqliteEngine {
    * them all); an engine without it counts as idle.
    */
   whenIdle?(quietMs: number): Promise<void>;
+  /** The engine's memory, where it can tell (the WASM build): for measuring its page cache. */
+  memoryUse?(): Promise<SqliteMemoryUse>;
 }
 
 export class SqliteError extends Error {

@@ -8,6 +8,7 @@ import {
   type WorkerRequest,
   poolFilesLockName,
 } from './sqlite_worker_protocol';
+import type { SqliteMemoryUse } from './sqlite_types';
 
 // The SQLite worker: file databases live on the OPFS "SyncAccessHandle pool" VFS, which needs no
 // cross-origin isolation headers; ":memory:" databases stay in this worker's memory.
@@ -18,6 +19,15 @@ import {
 // the next worker, waiting on the lock, finds the files free. A worker that ends frees the lock with it.
 
 declare const self: DedicatedWorkerGlobalScope;
+
+/**
+ * The page cache of a file database, in KiB. Measured on a year of messages (100,000): with the unread
+ * indexes, and the chat lists' first screens read from the newest messages, the hot reads touch few pages,
+ * and 8 MiB opened chats, marked them read, synced and opened the messenger as fast as the build's 16 MiB
+ * or 32 MiB, while 2 MiB slowed the sync and the messenger by about half. The cache lives in the WASM heap,
+ * which never shrinks, so the smaller one is kept.
+ */
+const fileCacheKib = 8192;
 
 const connections = new Map<number, WasmConnection>();
 let nextConnection = 1;
@@ -88,6 +98,7 @@ async function open(name: string): Promise<number> {
     // The pool holds a fixed number of files; a database and its journal need two of them.
     await opfs.reserveMinimumCapacity(opfs.getFileCount() + 4);
     connection = new WasmConnection(sqlite3, new opfs.OpfsSAHPoolDb(`/${name}`));
+    connection.runSync(`PRAGMA cache_size = -${fileCacheKib}`, []);
   }
   const id = nextConnection++;
   connections.set(id, connection);
@@ -98,6 +109,23 @@ function connectionOf(id: number): WasmConnection {
   const connection = connections.get(id);
   if (!connection) throw new Error(`No open database with handle ${id}`);
   return connection;
+}
+
+/** SQLite's own memory (page caches, statements, schemas) and the WASM heap that holds it. */
+async function memoryUse(): Promise<SqliteMemoryUse> {
+  const { capi, wasm } = await loadSqliteWasm();
+  const stack = wasm.pstack.pointer;
+  try {
+    const [current, highwater] = wasm.pstack.allocChunks(2, 8) as [number, number];
+    capi.sqlite3_status64(capi.SQLITE_STATUS_MEMORY_USED, current, highwater, 0);
+    return {
+      used: Number(wasm.peek64(current)),
+      highwater: Number(wasm.peek64(highwater)),
+      wasmHeap: wasm.heap8u().byteLength,
+    };
+  } finally {
+    wasm.pstack.restore(stack);
+  }
 }
 
 async function handle(request: WorkerRequest): Promise<WorkerAnswerValue> {
@@ -114,6 +142,8 @@ async function handle(request: WorkerRequest): Promise<WorkerAnswerValue> {
       return null;
     case 'release':
       return release();
+    case 'memory':
+      return memoryUse();
   }
 }
 

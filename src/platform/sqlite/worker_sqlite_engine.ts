@@ -3,6 +3,7 @@ import {
   type BatchItemResult,
   type SqliteConnection,
   type SqliteEngine,
+  type SqliteMemoryUse,
   type StatementResult,
   SqliteError,
 } from './sqlite_types';
@@ -60,6 +61,7 @@ export function createWorkerSqliteEngine(): SqliteEngine {
         await new Promise((resolve) => setTimeout(resolve, pending.size > 0 ? quietMs : quietMs - quietFor));
       }
     },
+    memoryUse: async () => (await call({ op: 'memory' })) as SqliteMemoryUse,
     async open(name: string): Promise<SqliteConnection> {
       const connection = (await call({ op: 'open', name })) as number;
       return {

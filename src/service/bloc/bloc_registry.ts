@@ -8,27 +8,33 @@ export interface Disposable {
  * in the same turn, so two requests for one key always get the same bloc.
  */
 export class BlocRegistry<K, B extends Disposable> {
-  private members: { key: K; bloc: B }[] = [];
+  /** Kept in creation order (a map keeps its insertion order); a list of thousands of chats looks up often. */
+  private members = new Map<K, B>();
 
   constructor(private readonly create: (key: K) => B) {}
 
   /** The member of the key, created and appended when there is none. */
   of(key: K): B {
-    const found = this.members.find((member) => member.key === key);
-    if (found) return found.bloc;
+    const found = this.members.get(key);
+    if (found) return found;
     const bloc = this.create(key);
-    this.members.push({ key, bloc });
+    this.members.set(key, bloc);
     return bloc;
   }
 
+  /** The member of the key if there is one; none is created. */
+  existing(key: K): B | undefined {
+    return this.members.get(key);
+  }
+
   get all(): readonly B[] {
-    return this.members.map((member) => member.bloc);
+    return [...this.members.values()];
   }
 
   /** Disposes every member in creation order, then forgets them all. */
   disposeAll(): void {
     const members = this.members;
-    this.members = [];
-    for (const member of members) member.bloc.dispose();
+    this.members = new Map();
+    for (const bloc of members.values()) bloc.dispose();
   }
 }

@@ -49,6 +49,9 @@ describe('the blocs connected to the layers below', () => {
   it('reload the lists that synchronised messages touched', async () => {
     await new DaoChannel().insert([channel(9)]);
     await new DaoChatMessage().insertAsync([channelMessage(1, 9), directMessage(2, 1, { fromId: 5 })]);
+    // A chat's bloc is brought up to date once some screen has asked for it.
+    BlocListChannelMessage.of(9);
+    BlocListDirectMessage.of(5);
     messageListReloads.channelMessages([9]);
     messageListReloads.directMessages([5]);
     messageListReloads.channelList();

@@ -1,9 +1,8 @@
 import { DaoChannel } from '../../data/dao/daos/dao_channel';
-import { DaoChannelMessage } from '../../data/dao/daos/dao_channel_message';
+import { DaoChatMessage, type UnreadLine } from '../../data/dao/daos/dao_chat_message';
 import { DaoDirectChat } from '../../data/dao/daos/dao_direct_chat';
-import { DaoDirectMessage } from '../../data/dao/daos/dao_direct_message';
 import type { Chat } from '../../model/models/chat';
-import type { ChannelMessage, ChatMessage, DirectMessage } from '../../model/models/chat_message';
+import type { ChannelMessage, DirectMessage } from '../../model/models/chat_message';
 import { DirectChat } from '../../model/models/direct_chat';
 import { appFlags } from '../app_flags';
 import { ServiceNotification } from '../service_notification';
@@ -31,7 +30,7 @@ function isOnScreen(chat: Chat): boolean {
   return !appFlags.isInBackgroundHandler && !chatOnScreen.mustShowNotificationForChat(chat);
 }
 
-async function notify(chat: Chat, unread: readonly ChatMessage[], line: (message: ChatMessage) => string) {
+async function notify(chat: Chat, unread: readonly UnreadLine[], line: (message: UnreadLine) => string) {
   await ServiceNotification.showNotificationForChat(chat, unread.map(line));
 }
 
@@ -48,7 +47,7 @@ export const NewMessageNotifications = {
       if (channel.isMuted === true) continue;
       if (!messages.some((message) => message.channelId === channel.id && message.fromId !== ownId)) continue;
       if (isOnScreen(channel)) continue;
-      const unread = await new DaoChannelMessage().newMessageListForChannel(channel.id);
+      const unread = await new DaoChatMessage().unreadLinesOfChat({ column: 'channel_id', id: channel.id });
       await notify(channel, unread, (message) => `${message.senderName ?? ''} : ${message.previewText}`);
     }
   },
@@ -72,7 +71,7 @@ export const NewMessageNotifications = {
       if (chat.isMuted === true) continue;
       const fromPartner = messages.some((message) => message.fromId === chat.id && message.fromId !== ownId);
       if (!fromPartner || isOnScreen(chat)) continue;
-      const unread = await new DaoDirectMessage().newMessageListForDirectChat(chat.id);
+      const unread = await new DaoChatMessage().unreadLinesOfChat({ column: 'direct_chat_id', id: chat.id });
       await notify(chat, unread, (message) => message.previewText);
     }
   },

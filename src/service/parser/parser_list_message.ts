@@ -1,12 +1,13 @@
 import { DaoChatMessage } from '../../data/dao/daos/dao_chat_message';
 import { DaoDirectChat } from '../../data/dao/daos/dao_direct_chat';
+import { TableChatMessage } from '../../data/database/tables/table_chat_message';
 import { runUnawaited } from '../../data/dao/daos/run_unawaited';
 import { type ModelMap, isModelMap } from '../../model/map_reader';
 import { ChannelMessage, ChatMessage, DirectMessage } from '../../model/models/chat_message';
 import { storeMessageFetchTime } from '../push_fetch_guard';
 import { messageListReloads } from './message_list_reloads';
 import { NewMessageNotifications } from './new_message_notifications';
-import { ParserDatabase, listUnder, serverMaps } from './parser_database';
+import { ParserDatabase, listUnder } from './parser_database';
 
 /** The chats a synchronisation touched, each once, in order of first touch. */
 class TouchedChats {
@@ -21,10 +22,67 @@ class TouchedChats {
   }
 }
 
+/** The record's id as a log may name it: a number, or a short text; nothing else is shown. */
+function loggedId(record: unknown): string {
+  const id = isModelMap(record) ? record['id'] : undefined;
+  if (typeof id === 'number') return String(id);
+  if (typeof id === 'string') return JSON.stringify(id.slice(0, 40));
+  return '(no readable id)';
+}
+
+function logLeftOut(key: string, record: unknown, what: string, error: unknown): void {
+  const reason = error instanceof Error ? error.message : String(error);
+  console.warn(`ParserListMessage ${key} -> error : message ${loggedId(record)} ${what}: ${reason}`);
+}
+
+const requiredColumns = new TableChatMessage().requiredColumns;
+
+/** The message, when its row can be stored; one the table would refuse would fail every row written with it. */
+function storable(message: ChatMessage): ChatMessage {
+  const row = message.toMap({ database: true });
+  const missing = requiredColumns.filter((column) => row[column] === null || row[column] === undefined);
+  if (missing.length > 0) throw new Error(`no value for ${missing.join(', ')}`);
+  return message;
+}
+
+/**
+ * One record of the answer as a message. A message whose replied or forwarded message cannot be read is kept
+ * without it (the list finds that one by its id if it is stored); a record that cannot be read at all is
+ * left out. Either is logged by the record's id, never by its content.
+ */
+function readMessage(key: string, record: unknown): ChatMessage | null {
+  if (!isModelMap(record)) {
+    logLeftOut(key, record, 'left out', new Error('the record is not a map'));
+    return null;
+  }
+  try {
+    return storable(ChatMessage.fromMap(record));
+  } catch (error) {
+    const nested = record['reply_msg'] != null || record['forward'] != null;
+    if (nested) {
+      try {
+        const message = storable(ChatMessage.fromMap({ ...record, reply_msg: null, forward: null }));
+        logLeftOut(key, record, 'kept without its replied or forwarded message', error);
+        return message;
+      } catch {
+        // Unreadable on its own too: reported below with the first reason.
+      }
+    }
+    logLeftOut(key, record, 'left out', error);
+    return null;
+  }
+}
+
+/**
+ * The messages listed under one key of the answer, each read on its own: one malformed record must not keep
+ * the others from being stored, or no new message would arrive while the server keeps sending it.
+ */
 function messagesUnder(answer: ModelMap, key: string): ChatMessage[] {
   const list = listUnder(key)(answer);
   if (list === null) return [];
-  return ChatMessage.fromMapList(serverMaps(list)).filter((message) => message !== null);
+  return list.flatMap((record) =>
+    record === null || record === undefined ? [] : (readMessage(key, record) ?? []),
+  );
 }
 
 /** The whole-number ids of "deleted_messages"; entries without one name nothing to delete. */

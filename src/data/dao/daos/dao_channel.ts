@@ -4,7 +4,7 @@ import { TableChannel } from '../../database/tables/table_channel';
 import { DaoDatabase, type WriteOptions } from '../dao_database';
 import { channelMessagesRequest } from './channel_messages_request_hook';
 import { DaoChannelMessage } from './dao_channel_message';
-import { lastMessageIdQuery } from './message_queries';
+import { lastMessageIdQuery, recentChatsSql } from './message_queries';
 import { runUnawaited } from './run_unawaited';
 
 const table = 'table_channel';
@@ -85,6 +85,11 @@ export class DaoChannel extends DaoDatabase<Channel> {
 
   /** The first `count` channels in the list's order: what the list's first screen shows. */
   async firstElementList(count: number): Promise<Channel[]> {
+    // The channels of the newest messages, when they fill the screen; sorting every channel by its newest
+    // message costs what the number of channels does.
+    const recent = recentChatsSql('channel_id', count);
+    const found = await this.handle.rawQuery(recent.sql, recent.args);
+    if (found.length >= count) return this.mapListToElementList(found);
     return this.mapListToElementList(
       await this.handle.query(table, { orderBy: DaoChannel.listOrder, limit: count }),
     );

@@ -13,6 +13,15 @@ import {
   newMessageWhere,
 } from './message_queries';
 
+/**
+ * The unread messages (`unread`, copies aside) after their channel's newest read one, by the rule of
+ * `getUnReadMessageCountOfChat`. Walked from the unread index, with the newest read message one step in the
+ * read index for each, so the count costs what is unread rather than every channel's history; a channel
+ * with no read message has no newest read id, and none of its messages count.
+ */
+const unreadAfterNewestRead =
+  'unread.is_readed = 0 AND unread.copy_of IS NULL AND unread.id > (SELECT max(read.id) FROM table_chat_message AS read WHERE read.channel_id = unread.channel_id AND read.is_readed = 1)';
+
 /** The messages of channels and groups. */
 export class DaoChannelMessage extends DaoChatMessage<ChannelMessage> {
   protected override ofKind(message: ChatMessage): ChannelMessage {
@@ -101,7 +110,7 @@ export class DaoChannelMessage extends DaoChatMessage<ChannelMessage> {
    */
   async unReadMessageCountsOfChannels(): Promise<Map<number, number>> {
     const rows = await this.handle.rawQuery(
-      'SELECT unread.channel_id AS channel_id, Count(*) AS unread_count FROM table_chat_message AS unread JOIN (SELECT channel_id, max(id) AS last_read_id FROM table_chat_message WHERE channel_id IS NOT NULL AND is_readed = 1 GROUP BY channel_id) AS newest_read ON unread.channel_id = newest_read.channel_id WHERE unread.is_readed = 0 AND unread.copy_of IS NULL AND unread.id > newest_read.last_read_id GROUP BY unread.channel_id',
+      `SELECT unread.channel_id AS channel_id, Count(*) AS unread_count FROM table_chat_message AS unread WHERE unread.channel_id IS NOT NULL AND ${unreadAfterNewestRead} GROUP BY unread.channel_id`,
     );
     return new Map(rows.map((row) => [Number(row['channel_id']), Number(row['unread_count'])]));
   }
@@ -123,8 +132,8 @@ export class DaoChannelMessage extends DaoChatMessage<ChannelMessage> {
     if (channelIds.length === 0) return new Map();
     const among = `IN (${channelIds.map(() => '?').join(', ')})`;
     const rows = await this.handle.rawQuery(
-      `SELECT unread.channel_id AS channel_id, Count(*) AS unread_count FROM table_chat_message AS unread JOIN (SELECT channel_id, max(id) AS last_read_id FROM table_chat_message WHERE channel_id ${among} AND is_readed = 1 GROUP BY channel_id) AS newest_read ON unread.channel_id = newest_read.channel_id WHERE unread.channel_id ${among} AND unread.is_readed = 0 AND unread.copy_of IS NULL AND unread.id > newest_read.last_read_id GROUP BY unread.channel_id`,
-      [...channelIds, ...channelIds],
+      `SELECT unread.channel_id AS channel_id, Count(*) AS unread_count FROM table_chat_message AS unread WHERE unread.channel_id ${among} AND ${unreadAfterNewestRead} GROUP BY unread.channel_id`,
+      [...channelIds],
     );
     return new Map(rows.map((row) => [Number(row['channel_id']), Number(row['unread_count'])]));
   }
@@ -143,7 +152,7 @@ export class DaoChannelMessage extends DaoChatMessage<ChannelMessage> {
   async unReadMessageCountOfStoredChannels(): Promise<number> {
     return countOf(
       await this.handle.rawQuery(
-        'SELECT Count(*) FROM table_chat_message AS unread JOIN (SELECT channel_id, max(id) AS last_read_id FROM table_chat_message WHERE channel_id IS NOT NULL AND is_readed = 1 GROUP BY channel_id) AS newest_read ON unread.channel_id = newest_read.channel_id WHERE unread.is_readed = 0 AND unread.copy_of IS NULL AND unread.id > newest_read.last_read_id AND unread.channel_id IN (SELECT id FROM table_channel)',
+        `SELECT Count(*) FROM table_chat_message AS unread WHERE unread.channel_id IN (SELECT id FROM table_channel) AND ${unreadAfterNewestRead}`,
       ),
     );
   }

@@ -133,7 +133,7 @@ describe('read marks', () => {
 
   it.each([
     ['channel_id', 'index_chat_message_unread_channel'],
-    ['direct_chat_id', 'index_chat_message_unread_direct'],
+    ['direct_chat_id', 'index_chat_message_unread_direct_chat'],
   ])('find the unread rows by %s through the index of unread rows', async (column, index) => {
     const plan = await databaseLocal.handle!.rawQuery(
       `EXPLAIN QUERY PLAN UPDATE table_chat_message SET is_readed = 1 WHERE ${column} = ? AND id <= ? AND is_readed = 0`,
@@ -277,6 +277,10 @@ describe('read and seen marks', () => {
     await dao.insertAsync([
       directMessage(10, 5, { fromId: ownId }),
       directMessage(20, ownId, { fromId: 5 }),
+      // Read but not seen, seen but not read, and both already: each ends seen and read.
+      directMessage(21, ownId, { fromId: 5, isReaded: true }),
+      directMessage(22, 5, { fromId: ownId, seen: true, seenCount: 1 }),
+      directMessage(23, 5, { fromId: ownId, isReaded: true, seen: true, seenCount: 1 }),
       directMessage(40, 5, { fromId: ownId }),
       directMessage(50, 5, { fromId: ownId }),
     ]);
@@ -286,6 +290,9 @@ describe('read and seen marks', () => {
     expect(rows.map((row) => [row['id'], row['seen'], row['seen_count'], row['is_readed']])).toEqual([
       [10, 1, 1, 1],
       [20, 1, 1, 1],
+      [21, 1, 1, 1],
+      [22, 1, 1, 1],
+      [23, 1, 1, 1],
       [40, 1, 1, 1],
       [50, 0, 0, 0],
     ]);

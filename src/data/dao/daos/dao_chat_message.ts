@@ -1,4 +1,9 @@
-import { ChannelMessage, ChatMessage, DirectMessage } from '../../../model/models/chat_message';
+import {
+  ChannelMessage,
+  ChatMessage,
+  DirectMessage,
+  previewTextOf,
+} from '../../../model/models/chat_message';
 import type { BatchResult, SqlRow, SqliteBatch } from '../../../platform/sqlite';
 import { dataPreferences } from '../../data_preferences';
 import { TableChatMessage } from '../../database/tables/table_chat_message';
@@ -18,6 +23,7 @@ import {
   lastMessageIdQuery,
   lastMessageOfEveryChatSql,
   lastMessageRowsByChat,
+  newMessageWhere,
 } from './message_queries';
 import { type ChatKey, type MessageRange, messageRangeQuery } from './message_range';
 import { runUnawaited } from './run_unawaited';
@@ -29,6 +35,12 @@ export interface SeenMark {
   id: number;
   seenCount: number | null;
   seen?: boolean;
+}
+
+/** What a notification shows of an unread message: its sender and its preview text. */
+export interface UnreadLine {
+  senderName: string | null;
+  previewText: string;
 }
 
 /** The batch writes of messages go past a failing row, as every batch write of the store does. */
@@ -220,6 +232,23 @@ export class DaoChatMessage<T extends ChatMessage = ChatMessage> extends DaoData
     });
     if (query.newestFirst) rows.reverse();
     return this.mapListToElementList(await attachForwardedAndRepliedMessagesToList(rows, this.plainRows));
+  }
+
+  /**
+   * The sender and preview text of each unread message of the chat (copies aside), oldest first: a
+   * notification's lines. Only the columns they show are read, not whole messages with their attachments,
+   * so a sync that notifies many unread messages costs little more than storing them.
+   */
+  async unreadLinesOfChat(chat: ChatKey): Promise<UnreadLine[]> {
+    const where = newMessageWhere(chat.column, chat.id);
+    const rows = await this.handle.rawQuery(
+      `SELECT sender_name, text, filelink FROM ${table} WHERE ${where.sql} ORDER BY id`,
+      where.args,
+    );
+    return rows.map((row) => ({
+      senderName: typeof row['sender_name'] === 'string' ? row['sender_name'] : null,
+      previewText: previewTextOf(typeof row['text'] === 'string' ? row['text'] : '', row['filelink'] != null),
+    }));
   }
 
   /** Whether the message is one of the chat's own (not a copy), stored. */

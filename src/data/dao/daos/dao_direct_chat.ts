@@ -7,7 +7,7 @@ import { logFailedStatements } from '../../log_failed_statements';
 import { DaoDatabase, type WriteOptions } from '../dao_database';
 import { DaoChatMessage, type WritesAlongside } from './dao_chat_message';
 import { directChatListReload } from './direct_chat_list_reload_hook';
-import { lastMessageIdQuery } from './message_queries';
+import { lastMessageIdQuery, recentChatsSql } from './message_queries';
 import { runUnawaited } from './run_unawaited';
 
 /** The name the saved-messages chat is always stored under. */
@@ -186,12 +186,18 @@ export class DaoDirectChat extends DaoDatabase<DirectChat> {
   async firstElementList(count: number): Promise<DirectChat[]> {
     const ownId = dataPreferences().ownUserId;
     const saved = ownId === null ? undefined : await super.elementMapById(ownId);
-    const others = await this.handle.query(table, {
-      where: 'id IS NOT ?',
-      whereArgs: [ownId],
-      orderBy: DaoDirectChat.listOrder,
-      limit: saved ? count - 1 : count,
-    });
+    const wanted = Math.max(0, saved ? count - 1 : count);
+    // As for channels: the chats of the newest messages when they fill the screen, else the full order.
+    const recent = recentChatsSql('direct_chat_id', wanted, ownId);
+    let others = await this.handle.rawQuery(recent.sql, recent.args);
+    if (others.length < wanted) {
+      others = await this.handle.query(table, {
+        where: 'id IS NOT ?',
+        whereArgs: [ownId],
+        orderBy: DaoDirectChat.listOrder,
+        limit: wanted,
+      });
+    }
     return this.mapListToElementList(saved ? [saved, ...others] : others);
   }
 }

@@ -136,12 +136,20 @@ export class DaoDirectMessage extends DaoChatMessage<DirectMessage> {
     return new Map(rows.map((row) => [Number(row['direct_chat_id']), Number(row['unread_count'])]));
   }
 
-  /** The other party has seen the message: it and everything before it in the chat are seen and read. */
+  /**
+   * The other party has seen the message: it and everything before it in the chat are seen and read. Only the
+   * rows still unread or unseen are written, each set found through its own index: the chat's other rows hold
+   * these values already, and rewriting every row of a long chat at each opening took a second.
+   */
   async messageHasBeenSeen(message: DirectMessage): Promise<void> {
-    await this.handle.rawUpdate(
-      'UPDATE OR REPLACE table_chat_message SET seen_count = 1, seen = 1, is_readed = 1 WHERE direct_chat_id = ? AND id <= ?',
-      [message.directChatId, message.id],
-    );
+    const batch = this.handle.batch();
+    for (const condition of ['is_readed = 0', 'seen = 0']) {
+      batch.rawUpdate(
+        `UPDATE OR REPLACE table_chat_message SET seen_count = 1, seen = 1, is_readed = 1 WHERE direct_chat_id = ? AND id <= ? AND ${condition}`,
+        [message.directChatId, message.id],
+      );
+    }
+    await batch.commit({ noResult: true });
   }
 
   /**

@@ -104,3 +104,25 @@ export function lastMessageRowsByChat(rows: readonly SqlRow[]): { chatId: number
     return { chatId: Number(chatId), row: row['id'] === null || row['id'] === undefined ? null : row };
   });
 }
+
+/** The newest messages a chat list's first screen looks among for the chats it shows. */
+export const recentMessagesWindow = 600;
+
+/**
+ * The chats of the column's kind with a message among the newest `recentMessagesWindow` messages of any
+ * kind (copies aside), newest first, at most `count`, `exceptId` left out: read from the newest end of the
+ * id index, and never further, so it costs the same however many chats and messages the store holds (a
+ * window of the column's kind alone would walk the whole index when that kind is rare). While it finds
+ * `count` of them they are exactly the first `count` of the list ordered by newest message, since every
+ * chat it does not find has its newest message below the window; when it finds fewer, only the whole
+ * list's order can tell.
+ */
+export function recentChatsSql(column: ChatColumn, count: number, exceptId?: number | null): SqlCondition {
+  const chats = chatTableOf[column];
+  const except = exceptId === undefined ? '' : ` WHERE ${chats}.id IS NOT ?`;
+  const newest = `SELECT ${column}, id, copy_of FROM table_chat_message ORDER BY id DESC LIMIT ${recentMessagesWindow}`;
+  return {
+    sql: `SELECT ${chats}.* FROM (SELECT ${column} AS chat_id, MAX(id) AS newest FROM (${newest}) WHERE ${column} IS NOT NULL AND copy_of IS NULL GROUP BY ${column}) AS recent JOIN ${chats} ON ${chats}.id = recent.chat_id${except} ORDER BY recent.newest DESC LIMIT ?`,
+    args: exceptId === undefined ? [count] : [exceptId, count],
+  };
+}

@@ -59,11 +59,17 @@ export class BlocListDirectMessage extends BlocListMessage<DirectMessage, DaoDir
     return BlocListDirectMessage.cardRequests;
   }
 
-  /** Reloads the lists of the chats, one after another, without waiting for them. */
+  /**
+   * Brings the chats' blocs up to date after a synchronisation stored messages of theirs: a bloc that holds a
+   * list reloads it, one that shows only a chat row's card reads the card again (with the other cards), and a
+   * chat without a bloc gets none, since a bloc reads the store afresh when it is first asked for. Creating
+   * and filling a list for every touched chat made a sync cost a list read per chat. Not waited for.
+   */
   static loadDataAndForceSendToViews(directChatIds: readonly number[]): void {
     for (const id of directChatIds) {
-      BlocListDirectMessage.of(id)
-        .loadDataAndForceSendToView()
+      BlocListDirectMessage.registry
+        .existing(id)
+        ?.reloadAfterSync()
         .catch((error: unknown) =>
           logBlocError('BlocListDirectMessage', 'loadDataAndForceSendToViews', error),
         );

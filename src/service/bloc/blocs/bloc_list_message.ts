@@ -232,6 +232,13 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
     this.sendInMemoryList();
   }
 
+  /** After a synchronisation stored messages of the chat: a held list reloads, a chat row's card is read again. */
+  reloadAfterSync(): Promise<void> {
+    if (this.hasFullList) return this.loadDataAndForceSendToView();
+    this.requestChatCard();
+    return Promise.resolve();
+  }
+
   /** Whether the store may hold messages of the chat older than those the list holds. */
   get hasOlderMessages(): boolean {
     return typeof this.loadedFrom === 'number';

@@ -230,11 +230,30 @@ describe('message list blocs on the store', () => {
     expect(marked()).toEqual([]);
   });
 
-  it('creates and loads the blocs of the chats it is told to reload', async () => {
+  it.each([
+    ['holds a list', 'list', [1, 2, 3]],
+    ['shows a chat row card', 'card', [3]],
+  ] as const)('brings a bloc that %s up to date after a sync', async (_case, held, shown) => {
+    await new DaoChannel().insert([channel(9)]);
+    await new DaoChatMessage().insertAsync([message(1), message(2)]);
+    const bloc = BlocListChannelMessage.of(9);
+    if (held === 'list') await bloc.loadDataAndForceSendToView();
+    else bloc.requestChatCard();
+    await waitUntil(() => shownIds(bloc).length > 0, 'the first read');
     await new DaoChatMessage().insertAsync([message(3)]);
     BlocListChannelMessage.loadDataAndForceSendToViews([9]);
-    const bloc = BlocListChannelMessage.of(9);
-    await waitUntil(() => shownIds(bloc).length === 1, 'the reload');
+    await waitUntil(() => shownIds(bloc).includes(3), 'the reload');
+    expect(shownIds(bloc)).toEqual(shown);
+  });
+
+  it('makes no bloc for a synchronised chat that has none; one asked for later reads the store', async () => {
+    await new DaoChatMessage().insertAsync([directMessage(3, ownId, { fromId: 4 })]);
+    BlocListDirectMessage.loadDataAndForceSendToViews([4]);
+    await settleTestDatabases();
+    await settleTasks();
+    expect(BlocListDirectMessage.all).toEqual([]);
+    const bloc = BlocListDirectMessage.of(4);
+    await bloc.loadDataAndForceSendToView();
     expect(shownIds(bloc)).toEqual([3]);
   });
 
