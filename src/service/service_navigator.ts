@@ -63,6 +63,11 @@ let routerSubscription: (() => void) | undefined;
 let routedEntry: { routeName: string; arguments: MyRouteArguments } | undefined;
 let buildCount = 0;
 let pushCount = 0;
+/**
+ * Tells this process's pushed-page keys from those an earlier load left in the history entries, so that going
+ * back across a reload never takes a new page for an old one.
+ */
+const pushKeyPrefix = `page-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
 let deletedRecordListener: Subscription | undefined;
 let shell: (outlet: ReactNode) => ReactNode = (outlet) => outlet;
 const pushedPages = new BehaviorSubject<readonly PushedPage[]>([]);
@@ -246,6 +251,20 @@ export class ServiceNavigator {
     return ServiceNavigator.navigateNamed(name, navigation, { replace: true });
   }
 
+  /**
+   * Gives the route now shown its extra argument again, in the same history entry, after a reload lost it;
+   * the way back stays as it was.
+   */
+  static reopenWithExtra(extra: unknown): Promise<void> {
+    const router = ServiceNavigator.router;
+    const location = router.state.location;
+    const state: RouteState = { ...routerState(), build: ++buildCount, extraKey: extras.put(extra) };
+    return router.navigate(
+      { pathname: location.pathname, search: location.search },
+      { replace: true, state },
+    );
+  }
+
   /** Pushes a page over the current route; completes with its result when it is popped. */
   static push(page: RoutedPage, { element }: { element?: ModelDatabase } = {}): Promise<unknown> {
     return ServiceNavigator.pushPage(page, element, false);
@@ -289,6 +308,7 @@ export class ServiceNavigator {
   ): Promise<void> {
     const state: RouteState = { build: ++buildCount };
     if (extra !== undefined) state.extraKey = extras.put(extra);
+    if (extra instanceof ModelDatabase && extra.id !== null) state.extraId = extra.id;
     if (pushedByName) state.pushedByName = true;
     const top = pushedPages.value.at(-1);
     if (pushedByName && top) state.coveredPage = top.key;
@@ -304,7 +324,7 @@ export class ServiceNavigator {
     const observer = ServiceNavigator.observer;
     const entry = element ? new MyRouteArgumentWithElement(page, element) : new MyRouteArguments(page);
     return new Promise<unknown>((resolve) => {
-      const key = `page-${++pushCount}`;
+      const key = `${pushKeyPrefix}-${++pushCount}`;
       const stack = [...pushedPages.value];
       // A page covered by a route pushed by name is not replaced: it is not the one shown.
       const replaced = replace && stack.length > coveredPages.value ? stack.pop() : undefined;

@@ -1,15 +1,19 @@
 import { Box, CircularProgress } from '@mui/material';
 import { useEffect, useRef } from 'react';
+import { RouteName } from '../../platform/router/route_table';
 import { ServiceNavigator } from '../../service/service_navigator';
 import { useShownFlag } from '../hooks/use_shown_flag';
-import { redirectTarget } from './redirect_target';
+import { redirectTarget, storedChatTarget } from './redirect_target';
 
 /**
  * Opens the chat of a link in this page's place, or closes the page when there is none. Closing goes back
  * when the page was pushed and otherwise to the entry route beneath it, so a link opened cold never leaves
  * an empty screen.
+ *
+ * With `reopen` it stands in for a chat screen whose chat a reload lost: the stored chat is given back to
+ * the same history entry, and a chat the store no longer holds leads to the dashboard.
  */
-export function RedirectPageView({ type, id }: { type: string; id: number }) {
+export function RedirectPageView({ type, id, reopen }: { type: string; id: number | null; reopen: boolean }) {
   const shown = useShownFlag();
   // At most one resolution (and one request), also when the effect is set up twice.
   const started = useRef(false);
@@ -17,17 +21,23 @@ export function RedirectPageView({ type, id }: { type: string; id: number }) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void redirectTarget(type, id)
+    const target =
+      id === null ? Promise.resolve(null) : reopen ? storedChatTarget(type, id) : redirectTarget(type, id);
+    void target
       .catch((error: unknown) => {
         console.debug(`RedirectPage redirectTarget -> error : ${String(error)}`);
         return null;
       })
-      .then((target) => {
+      .then((found) => {
         if (!shown.current) return;
-        if (target) void ServiceNavigator.replaceNamed(target.route, { extra: target.chat });
+        if (reopen)
+          void (found
+            ? ServiceNavigator.reopenWithExtra(found.chat)
+            : ServiceNavigator.replaceNamed(RouteName.dashboard));
+        else if (found) void ServiceNavigator.replaceNamed(found.route, { extra: found.chat });
         else ServiceNavigator.observer.popCurrentPage();
       });
-  }, [id, shown, type]);
+  }, [id, reopen, shown, type]);
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
