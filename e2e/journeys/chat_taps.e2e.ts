@@ -4,22 +4,32 @@ import { DemoUsers } from '../../campus-server/seeds/demo';
 import { footerTexts } from '../../src/view/model/message_footer_widget';
 import { shownPage } from '../app_start';
 import { fixedDayStage } from '../support/fixed_day_stage';
-import { dashboardTab } from '../support/journey_screens';
+import { dashboardTab, journeyShot } from '../support/journey_screens';
 import { type Pointer, tap } from '../support/touch';
 
 const pointers: Pointer[] = ['touch', 'mouse'];
 const bubble = (page: Page, text: string) => page.getByTestId('message-bubble').filter({ hasText: text });
 const messageMenu = (page: Page) => page.getByRole('menu');
 
-async function openTeacherChat(page: Page): Promise<void> {
+const group = 'ساختمان داده‌ها - گروه ۱';
+
+async function openChat(page: Page, tab: 'شخصی' | 'گروه / کانال', name: string): Promise<void> {
   await dashboardTab(page, 'messenger').click();
-  await page.getByRole('tab', { name: 'شخصی' }).click();
+  await page.getByRole('tab', { name: tab }).click();
   await page
     .getByTestId('chat-card')
-    .filter({ has: page.getByText('سارا احمدی', { exact: true }) })
+    .filter({ has: page.getByText(name, { exact: true }) })
     .click();
   await shownPage(page, 'MessageListScreen').waitFor();
 }
+
+const openTeacherChat = (page: Page) => openChat(page, 'شخصی', 'سارا احمدی');
+
+/** The ways out of a viewer or a dialog that a phone or a keyboard gives. */
+const waysOut = {
+  Escape: (page: Page) => page.keyboard.press('Escape'),
+  'the browser back': (page: Page) => page.goBack(),
+} as const;
 
 async function send(page: Page, text: string): Promise<void> {
   await page.getByRole('textbox', { name: 'متن پیام' }).fill(text);
@@ -58,6 +68,51 @@ describe('journey: taps in a chat do what was tapped', () => {
 
       await tap(page, bubble(page, text).getByText('برنامه کلاس در', { exact: false }).first(), pointer);
       await messageMenu(page).getByRole('menuitem', { name: 'پاسخ' }).waitFor();
+    },
+  );
+
+  it('the picture viewer closes on Escape, on its back arrow and on the browser back, onto the chat', async () => {
+    const page = await stage.signedIn(DemoUsers.student, { notifications: true });
+    await openChat(page, 'گروه / کانال', group);
+    const picture = page.getByRole('button', { name: 'تصویر پیام', exact: true }).first();
+    await page
+      .getByTestId('message-bubble')
+      .filter({ has: page.getByRole('button', { name: 'دریافت فایل' }) })
+      .filter({ hasNotText: 'فایل صوتی' })
+      .first()
+      .getByRole('button', { name: 'دریافت فایل' })
+      .click();
+    const viewer = page.getByTestId('image-viewer');
+    const ways: Record<string, (page: Page) => Promise<unknown>> = {
+      ...waysOut,
+      'the back arrow': () => viewer.getByRole('button', { name: 'بازگشت' }).click(),
+    };
+    for (const [way, leave] of Object.entries(ways)) {
+      await picture.click();
+      await viewer.getByRole('img').waitFor();
+      if (way === 'Escape') await journeyShot(page, 'picture_viewer');
+      await leave(page);
+      await viewer.waitFor({ state: 'detached', timeout: 5_000 }).catch(() => {
+        throw new Error(`${way} left the picture viewer open`);
+      });
+      await shownPage(page, 'MessageListScreen').waitFor();
+    }
+  });
+
+  it.each(Object.keys(waysOut) as (keyof typeof waysOut)[])(
+    "the member-options dialog closes on %s, onto the group's information",
+    async (way) => {
+      const page = await stage.signedIn(DemoUsers.teacher, { notifications: true });
+      await openChat(page, 'گروه / کانال', group);
+      await shownPage(page, 'MessageListScreen').getByRole('banner').getByText(group).click();
+      await page.getByText('نوع گفتمان').waitFor();
+      // The information page is drawn over the chat, after it.
+      await page.getByRole('button').filter({ hasText: 'علی رضایی' }).last().click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByRole('button', { name: 'ارسال پیام' }).waitFor();
+      await waysOut[way](page);
+      await dialog.waitFor({ state: 'detached', timeout: 5_000 });
+      await page.getByText('نوع گفتمان').waitFor();
     },
   );
 });
