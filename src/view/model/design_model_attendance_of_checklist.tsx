@@ -67,6 +67,15 @@ export function DesignModelAttendanceOfChecklist({
     };
   }, []);
   const longPress = useLongPress({ onLongPress: () => setDescribing(true) });
+  // After a lost answer the next fetch of the session says what the server holds.
+  useEffect(() => {
+    const previous = submitter.baseline.index;
+    const adopted = submitter.adoptFetched(record);
+    if (!adopted) return;
+    if (student) setAbsentCount((count) => adjustedAbsentCount(count, adopted.index, previous));
+    setIndex(adopted.index);
+    setDescription(adopted.description);
+  }, [record, student, submitter]);
 
   const toggleSwitchCallback = async (newIndex: AttendanceIndex) => {
     if (submitter.isRunning) return;
