@@ -15,6 +15,7 @@ import { MessageListScreen } from './view/page/message_list_screen';
 import { MyPage } from './view/page/my_page';
 import { NotFoundPage } from './view/page/not_found_page';
 import { installPageLaunchers } from './view/page/page_launchers';
+import { restorePushedPage } from './view/page/page_restorers';
 import { RedirectPage } from './view/page/redirect_page';
 import { UsernameRegistrationPage } from './view/page/username_registration_page';
 
@@ -158,5 +159,6 @@ function Shell({ render }: { render: (outlet: ReactNode) => ReactNode }) {
  */
 export function installAppPages(): void {
   ServiceNavigator.installPages({ routes: appRoutes, firstPage: () => MyPage.firstPage });
+  ServiceNavigator.installPageRestorer(restorePushedPage);
   installPageLaunchers();
 }
