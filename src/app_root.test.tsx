@@ -55,7 +55,9 @@ describe('route table', () => {
     ['/login/user_registration', 'UsernameRegistrationPage', []],
     ['/initial_data', 'InitialDataPage', []],
     ['/app/chat/abc', 'NotFoundPage', []],
-    ['/channel_page', 'NotFoundPage', []],
+    // A chat route whose history entry names no chat (typed in, or from an older install) has nothing to reopen.
+    ['/channel_page', 'DashboardScreen', []],
+    ['/chat_page', 'DashboardScreen', []],
     ['/nowhere/at/all', 'NotFoundPage', []],
   ])('%s shows %s', async (location, page) => {
     await showApp(location);

@@ -3,7 +3,7 @@ import { Navigate, type RouteObject, useLocation, useOutlet, useParams } from 'r
 import { Channel } from './model/models/channel';
 import { DirectChat } from './model/models/direct_chat';
 import type { ModelDatabase } from './model/models/model_database';
-import { readRouteState } from './platform/router/route_state';
+import { type RouteState, readRouteState } from './platform/router/route_state';
 import { RouteName, locationOfRoute, routeTable, wholeNumberParam } from './platform/router/route_table';
 import { type RouteOptions, ServiceNavigator } from './service/service_navigator';
 import { ServiceSharedPreferencesUser } from './service/service_shared_preferences';
@@ -15,6 +15,7 @@ import { MessageListScreen } from './view/page/message_list_screen';
 import { MyPage } from './view/page/my_page';
 import { NotFoundPage } from './view/page/not_found_page';
 import { installPageLaunchers } from './view/page/page_launchers';
+import { restorePushedPage } from './view/page/page_restorers';
 import { RedirectPage } from './view/page/redirect_page';
 import { UsernameRegistrationPage } from './view/page/username_registration_page';
 
@@ -25,12 +26,22 @@ interface BuiltPage {
 }
 
 type Params = Readonly<Record<string, string | undefined>>;
-type PageBuilder = (params: Params, extra: unknown) => BuiltPage | null;
+type PageBuilder = (params: Params, extra: unknown, state: RouteState) => BuiltPage | null;
 
 function redirectTo(type: string, id: string | undefined): BuiltPage | null {
   const value = wholeNumberParam(id);
   // An identifier that is not a whole number leads nowhere: the not-found page.
   return value === null ? null : { page: new RedirectPage(type, value) };
+}
+
+/**
+ * A chat route whose chat was lost with a reload: the history entry still names the chat, so it is read
+ * again from the store; without one (or when the store no longer holds it) the route leads to the dashboard.
+ */
+function reopenChat(type: 'channel' | 'directChat', extra: unknown, state: RouteState): BuiltPage | null {
+  // An extra of another kind is a wrong way in, not a lost one: the not-found page.
+  if (extra !== undefined) return null;
+  return { page: new RedirectPage(type, state.extraId ?? null, { reopen: true }) };
 }
 
 // The chat screens get their chat as the element, so they are tracked like pushed pages; each opens with
@@ -42,10 +53,14 @@ const pageBuilders: Record<RouteName, PageBuilder> = {
   [RouteName.channel]: (params) => redirectTo('channel', params['id']),
   [RouteName.group]: (params) => redirectTo('channel', params['id']),
   [RouteName.redirect]: (params) => (params['type'] ? redirectTo(params['type'], params['id']) : null),
-  [RouteName.channelPage]: (_params, extra) =>
-    extra instanceof Channel ? { page: new MessageListScreen(extra), element: extra } : null,
-  [RouteName.chatPage]: (_params, extra) =>
-    extra instanceof DirectChat ? { page: new MessageListScreen(extra), element: extra } : null,
+  [RouteName.channelPage]: (_params, extra, state) =>
+    extra instanceof Channel
+      ? { page: new MessageListScreen(extra), element: extra }
+      : reopenChat('channel', extra, state),
+  [RouteName.chatPage]: (_params, extra, state) =>
+    extra instanceof DirectChat
+      ? { page: new MessageListScreen(extra), element: extra }
+      : reopenChat('directChat', extra, state),
   [RouteName.login]: () => ({ page: new LoginPage() }),
   [RouteName.userRegistration]: () => ({ page: new UsernameRegistrationPage() }),
   [RouteName.initialData]: () => ({ page: new InitialDataPage() }),
@@ -63,12 +78,10 @@ function BuiltRoutePage({
 }) {
   const params = useParams();
   const location = useLocation();
-  const [built] = useState(
-    () =>
-      build(params, options.extras.get(readRouteState(location.state).extraKey)) ?? {
-        page: new NotFoundPage(),
-      },
-  );
+  const [built] = useState(() => {
+    const state = readRouteState(location.state);
+    return build(params, options.extras.get(state.extraKey), state) ?? { page: new NotFoundPage() };
+  });
   useLayoutEffect(() => {
     options.onPageShown({ routeName, ...built });
   }, [built, options, routeName]);
@@ -146,5 +159,6 @@ function Shell({ render }: { render: (outlet: ReactNode) => ReactNode }) {
  */
 export function installAppPages(): void {
   ServiceNavigator.installPages({ routes: appRoutes, firstPage: () => MyPage.firstPage });
+  ServiceNavigator.installPageRestorer(restorePushedPage);
   installPageLaunchers();
 }

@@ -1,6 +1,7 @@
 import MicIcon from '@mui/icons-material/Mic';
 import NotificationsActiveOutlinedIcon from '@mui/icons-material/NotificationsActiveOutlined';
 import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
+import { Capacitor } from '@capacitor/core';
 import { createElement, type ReactNode } from 'react';
 import { MyDialog } from '../view/method/my_dialog';
 import type { PermissionDialog, PermissionDialogIcon } from './service_permission_handler';
@@ -64,5 +65,6 @@ export function connectDeviceServices(): void {
   ServicePermissionHandler.connect({
     showDialog: presentPermissionDialog,
     askNotificationPermission: () => ServiceNotification.getPermission(),
+    inBrowser: !Capacitor.isNativePlatform(),
   });
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { ModelDatabase } from '../model/models/model_database';
 
 /** Names the scaffold a notice or a navigation belongs to; pages of some kinds share one. */
 export class ScaffoldKey {
@@ -16,7 +17,24 @@ export class ScaffoldKey {
 export interface RoutedPage {
   readonly kind: string;
   readonly scaffoldKey: ScaffoldKey;
+  /**
+   * What rebuilds the page after a reload, kept in its history entry; absent for pages that cannot be
+   * rebuilt (they wait for a result, or show what only the moment knew).
+   */
+  readonly restore?: PageRestore;
   render(): ReactNode;
+}
+
+/** A page's kind and the plain values (record identifiers and the like) it is built again from. */
+export interface PageRestore {
+  readonly kind: string;
+  readonly args: readonly (string | number | null)[];
+}
+
+/** A page rebuilt from its history entry, with the record it shows when it shows one. */
+export interface RestoredPage {
+  readonly page: RoutedPage;
+  readonly element?: ModelDatabase;
 }
 
 /** The kind of every page class, fixed in code so that minified builds keep it. */

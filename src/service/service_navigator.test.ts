@@ -15,6 +15,8 @@ import '../view/page/first_page';
 import { testChannel, testDirectChat } from './navigator_test_records';
 import { ServiceNavigator } from './service_navigator';
 import { ServiceSharedPreferences } from './service_shared_preferences';
+import { type PageRestore, type RoutedPage, ScaffoldKey } from './routed_page';
+import { restorePushedPage } from '../view/page/page_restorers';
 
 // The navigator builds the application's routes.
 installAppPages();
@@ -180,5 +182,39 @@ describe('deleted-record listener', () => {
     feed.add(state);
     await flush();
     expect(ServiceNavigator.currentPage === page).toBe(!closes);
+  });
+});
+
+describe('pushed pages after a reload', () => {
+  /** A page rebuilt from one number; 0 stands for a record the store no longer holds. */
+  const page = (id: number, restorable = true): RoutedPage => ({
+    kind: 'Numbered',
+    scaffoldKey: new ScaffoldKey(),
+    ...(restorable ? { restore: { kind: 'Numbered', args: [id] } } : {}),
+    render: () => null,
+  });
+  const rebuilt = (restore: PageRestore) => {
+    const id = restore.args[0];
+    return Promise.resolve(typeof id === 'number' && id !== 0 ? { page: page(id) } : null);
+  };
+  afterEach(() => ServiceNavigator.installPageRestorer(restorePushedPage));
+
+  it.each<[string, RoutedPage[], number[]]>([
+    ['every page comes back, bottom first', [page(1), page(2), page(3)], [1, 2, 3]],
+    ['a page that cannot be rebuilt stops those above it', [page(1), page(2, false), page(3)], [1]],
+    ['a page whose record is gone stops those above it', [page(1), page(0), page(3)], [1]],
+  ])('%s', async (_case, pushed, expected) => {
+    await ServiceNavigator.router.navigate(locationOfRoute(RouteName.dashboard));
+    for (const shown of pushed) void ServiceNavigator.push(shown);
+    await flush();
+    const { pathname, state } = ServiceNavigator.router.state.location;
+
+    ServiceNavigator.resetForTests();
+    ServiceNavigator.installPageRestorer(rebuilt);
+    ServiceNavigator.createRouter({ kind: 'memory', initialEntries: [{ pathname, state }] });
+    await flush();
+    const restored = ServiceNavigator.pushedPageList.map((entry) => entry.arguments.page.restore?.args[0]);
+    expect(restored).toEqual(expected);
+    expect(ServiceNavigator.currentPage?.restore?.args[0]).toBe(expected.at(-1));
   });
 });

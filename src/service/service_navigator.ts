@@ -16,7 +16,7 @@ import {
   routeEntry,
 } from '../platform/router/route_table';
 import { MyRouteArgumentWithElement, MyRouteArguments, NavigatorObserver } from './navigator_observer';
-import type { RoutedPage } from './routed_page';
+import type { PageRestore, RestoredPage, RoutedPage } from './routed_page';
 
 /** A page a route has put on screen, with the record it shows when it shows one. */
 export interface RoutedPageShown {
@@ -63,6 +63,11 @@ let routerSubscription: (() => void) | undefined;
 let routedEntry: { routeName: string; arguments: MyRouteArguments } | undefined;
 let buildCount = 0;
 let pushCount = 0;
+/**
+ * Tells this process's pushed-page keys from those an earlier load left in the history entries, so that going
+ * back across a reload never takes a new page for an old one.
+ */
+const pushKeyPrefix = `page-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
 let deletedRecordListener: Subscription | undefined;
 let shell: (outlet: ReactNode) => ReactNode = (outlet) => outlet;
 const pushedPages = new BehaviorSubject<readonly PushedPage[]>([]);
@@ -71,6 +76,10 @@ const pushedPagesView = pushedPages.asObservable();
 const coveredPages = new BehaviorSubject(0);
 const coveredPagesView = coveredPages.asObservable();
 const extras = new RouteExtras();
+/** Builds a pushed page again from its history entry; installed by the application's top. */
+let pageRestorer: ((restore: PageRestore) => Promise<RestoredPage | null>) | undefined;
+/** The history entry whose pushed pages are being built again, while that runs. */
+let restoringFor: object | undefined;
 
 function pages(): NavigatorPages {
   if (!installedPages) throw new Error('No pages are installed: run installAppPages first');
@@ -108,6 +117,43 @@ function reconcilePushedPages(): void {
     ServiceNavigator.observer.didPop(pushed.arguments);
     pushed.resolve(pushed.result);
   }
+}
+
+/**
+ * After a reload (or a step back or forward into an entry of an earlier load) the pushed pages the history
+ * entry names are not in memory: those that can be rebuilt from the store are, bottom first, until one
+ * cannot; the route beneath shows meanwhile. The pages in memory must be the bottom of the entry's list.
+ */
+async function restorePushedPages(): Promise<void> {
+  const location = ServiceNavigator.router.state.location;
+  const { pushedStack, pushedPage } = readRouteState(location.state);
+  if (!pageRestorer || !pushedStack || pushedPage === undefined || coveredPages.value > 0) return;
+  if (restoringFor === location) return;
+  const shown = pushedPages.value;
+  if (shown.some((pushed) => pushed.key === pushedPage)) return;
+  if (shown.some((pushed, index) => pushedStack[index]?.key !== pushed.key)) return;
+  restoringFor = location;
+  try {
+    for (const entry of pushedStack.slice(shown.length)) {
+      if (!entry.restore) return;
+      const restored = await pageRestorer(entry.restore).catch((error: unknown) => {
+        console.debug(`ServiceNavigator restorePushedPages -> error : ${String(error)}`);
+        return null;
+      });
+      // The user went elsewhere meanwhile, or the page's record is gone.
+      if (!restored || ServiceNavigator.router.state.location !== location) return;
+      const { page, element } = restored;
+      const args = element ? new MyRouteArgumentWithElement(page, element) : new MyRouteArguments(page);
+      ServiceNavigator.observer.didPush(args);
+      pushedPages.next([...pushedPages.value, { key: entry.key, arguments: args, resolve: () => undefined }]);
+    }
+  } finally {
+    if (restoringFor === location) restoringFor = undefined;
+  }
+}
+
+function restorePushedPagesLater(): void {
+  void restorePushedPages();
 }
 
 function trackRoutedPage(shown: RoutedPageShown): void {
@@ -181,13 +227,22 @@ export class ServiceNavigator {
       history,
     );
     routerInstance = router;
-    routerSubscription = router.subscribe(() => reconcilePushedPages());
+    routerSubscription = router.subscribe(() => {
+      reconcilePushedPages();
+      restorePushedPagesLater();
+    });
+    restorePushedPagesLater();
     return router;
   }
 
   /** Set once by the application's top, before the navigator is first used. */
   static installPages(installed: NavigatorPages): void {
     installedPages = installed;
+  }
+
+  /** How pushed pages are built again from their history entries after a reload; set once at start. */
+  static installPageRestorer(restorer: (restore: PageRestore) => Promise<RestoredPage | null>): void {
+    pageRestorer = restorer;
   }
 
   /** What wraps every page (notice host, pushed pages); set once by the application root. */
@@ -246,6 +301,20 @@ export class ServiceNavigator {
     return ServiceNavigator.navigateNamed(name, navigation, { replace: true });
   }
 
+  /**
+   * Gives the route now shown its extra argument again, in the same history entry, after a reload lost it;
+   * the way back stays as it was.
+   */
+  static reopenWithExtra(extra: unknown): Promise<void> {
+    const router = ServiceNavigator.router;
+    const location = router.state.location;
+    const state: RouteState = { ...routerState(), build: ++buildCount, extraKey: extras.put(extra) };
+    return router.navigate(
+      { pathname: location.pathname, search: location.search },
+      { replace: true, state },
+    );
+  }
+
   /** Pushes a page over the current route; completes with its result when it is popped. */
   static push(page: RoutedPage, { element }: { element?: ModelDatabase } = {}): Promise<unknown> {
     return ServiceNavigator.pushPage(page, element, false);
@@ -289,6 +358,7 @@ export class ServiceNavigator {
   ): Promise<void> {
     const state: RouteState = { build: ++buildCount };
     if (extra !== undefined) state.extraKey = extras.put(extra);
+    if (extra instanceof ModelDatabase && extra.id !== null) state.extraId = extra.id;
     if (pushedByName) state.pushedByName = true;
     const top = pushedPages.value.at(-1);
     if (pushedByName && top) state.coveredPage = top.key;
@@ -304,7 +374,7 @@ export class ServiceNavigator {
     const observer = ServiceNavigator.observer;
     const entry = element ? new MyRouteArgumentWithElement(page, element) : new MyRouteArguments(page);
     return new Promise<unknown>((resolve) => {
-      const key = `page-${++pushCount}`;
+      const key = `${pushKeyPrefix}-${++pushCount}`;
       const stack = [...pushedPages.value];
       // A page covered by a route pushed by name is not replaced: it is not the one shown.
       const replaced = replace && stack.length > coveredPages.value ? stack.pop() : undefined;
@@ -316,13 +386,21 @@ export class ServiceNavigator {
       } else {
         observer.didPush(entry);
       }
-      pushedPages.next([...stack, { key, arguments: entry, resolve }]);
+      const pushed = [...stack, { key, arguments: entry, resolve }];
+      pushedPages.next(pushed);
       reportScreen(page.kind);
       const location = router.state.location;
-      void router.navigate(
-        { pathname: location.pathname, search: location.search },
-        { replace, state: { ...routerState(), pushedPage: key } },
-      );
+      const state: RouteState = { ...routerState(), pushedPage: key };
+      // Pages under a route pushed by name belong to an earlier entry: only a plain stack is kept.
+      if (coveredPages.value === 0)
+        state.pushedStack = pushed.map((shown) => ({
+          key: shown.key,
+          restore: shown.arguments.page.restore
+            ? { kind: shown.arguments.page.restore.kind, args: [...shown.arguments.page.restore.args] }
+            : null,
+        }));
+      else delete state.pushedStack;
+      void router.navigate({ pathname: location.pathname, search: location.search }, { replace, state });
     });
   }
 }

@@ -45,10 +45,15 @@ interface ShownDialog {
 
 let shown: ShownDialog[];
 
-function connect(platform: PermissionPlatform, askNotificationPermission?: () => Promise<boolean | null>) {
+function connect(
+  platform: PermissionPlatform,
+  askNotificationPermission?: () => Promise<boolean | null>,
+  inBrowser?: boolean,
+) {
   ServicePermissionHandler.connect({
     platform,
     askNotificationPermission,
+    inBrowser,
     showDialog(dialog) {
       const entry: ShownDialog = {
         dialog,
@@ -257,6 +262,35 @@ describe('notification flow (getNotificationFeatureAccess)', () => {
     expect(await ServicePermissionHandler.getNotificationFeatureAccess()).toBe(true);
   });
 
+  it.each<[string, PermissionAnswer, boolean, boolean]>([
+    ['a browser that blocks them says how to allow them', 'permanentlyDenied', true, true],
+    ['a browser that may still ask says nothing more', 'denied', true, false],
+    // The dialog's own text sends the phone's user to the settings.
+    ['a phone says nothing more', 'permanentlyDenied', false, false],
+  ])('after the button, still refused: %s', async (_case, state, inBrowser, explained) => {
+    connect(new ScriptedPermissions({ notification: state }), () => Promise.resolve(false), inBrowser);
+    await ServicePermissionHandler.getNotificationFeatureAccess();
+    await shown[0]!.press();
+    expect(shown[0]!.closed).toBe(true);
+    expect(shown.slice(1).map(shape)).toEqual(
+      explained
+        ? [
+            {
+              title: permissionTexts.notificationBlockedTitle,
+              text: permissionTexts.notificationBlockedText,
+              buttonText: 'باشه',
+              icon: 'notification',
+              backDismissible: true,
+            },
+          ]
+        : [],
+    );
+    if (explained) {
+      await shown[1]!.press();
+      expect(shown[1]!.closed).toBe(true);
+    }
+  });
+
   it('asks the platform itself when no notification service is connected', async () => {
     const platform = new ScriptedPermissions({}).answers('notification', 'granted');
     connect(platform);
@@ -267,4 +301,5 @@ describe('notification flow (getNotificationFeatureAccess)', () => {
 
 it('the dialog texts are two sentences on two lines', () => {
   expect(permissionTexts.storageText.split('\n')).toHaveLength(2);
+  expect(permissionTexts.notificationBlockedText.split('\n')).toHaveLength(2);
 });

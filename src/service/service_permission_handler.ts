@@ -23,6 +23,11 @@ export interface PermissionHandlerHooks {
   showDialog?: PermissionDialogPresenter;
   /** The notification service's own request; its answer may be absent. */
   askNotificationPermission?: () => Promise<boolean | null | undefined>;
+  /**
+   * True in a web browser: a permission it blocks can be asked for no more, and the page cannot open its
+   * settings, so the user is told where to allow it.
+   */
+  inBrowser?: boolean;
 }
 
 function describe(error: unknown): string {
@@ -162,6 +167,23 @@ export class ServicePermissionHandler {
     }
   }
 
+  /** In a browser that blocks notifications, asking again shows nothing: say how to allow them. */
+  private static async explainBlockedNotifications(): Promise<void> {
+    if (!ServicePermissionHandler.hooks.inBrowser) return;
+    if ((await ServicePermissionHandler.platform.status('notification')) !== 'permanentlyDenied') return;
+    ServicePermissionHandler.show({
+      title: permissionTexts.notificationBlockedTitle,
+      text: permissionTexts.notificationBlockedText,
+      icon: 'notification',
+      buttonText: permissionTexts.ok,
+      backDismissible: true,
+      onButton(close) {
+        close();
+        return Promise.resolve();
+      },
+    });
+  }
+
   private static async getNotificationAccess(): Promise<boolean> {
     const platform = ServicePermissionHandler.platform;
     const ask = async (): Promise<boolean> => {
@@ -178,8 +200,9 @@ export class ServicePermissionHandler {
           buttonText: permissionTexts.checkPermission,
           backDismissible: false,
           async onButton(close) {
-            await ask();
+            const allowed = await ask();
             close();
+            if (!allowed) await ServicePermissionHandler.explainBlockedNotifications();
           },
         });
       }

@@ -1,3 +1,4 @@
+import { type Observable, Subject } from 'rxjs';
 import { DateTime } from '../model/date_time';
 import { setModelPreferences } from '../model/model_preferences';
 import { UserLoginState, UserRole } from '../model/models/user_role';
@@ -31,6 +32,7 @@ interface OpenedPreferences {
 let opened: OpenedPreferences | undefined;
 let opening: Promise<void> | undefined;
 let protectedWrites: Promise<unknown> = Promise.resolve();
+const clearedSubject = new Subject<void>();
 let phoneNumberStream: PhoneNumberStream | undefined;
 
 function current(): OpenedPreferences {
@@ -158,10 +160,19 @@ export class ServiceSharedPreferences {
       ServiceSharedPreferencesUser.token = token;
       ServiceSharedPreferencesUser.updateFromMap(identity);
     }
+    clearedSubject.next();
     const success = await cleared;
     await store.flush();
     await protectedWrites;
     return success;
+  }
+
+  /**
+   * Announces each `clear` once the in-memory view is empty, so that what shows a stored choice (the theme)
+   * shows the default again.
+   */
+  static get cleared(): Observable<void> {
+    return clearedSubject.asObservable();
   }
 
   /** Waits until every write issued so far has reached storage. */

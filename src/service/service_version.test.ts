@@ -117,6 +117,14 @@ describe('ServiceVersion.checkAppVersion', () => {
     expect(showUpdateDialog).not.toHaveBeenCalled();
   });
 
+  it('keeps the checked name+build once a logout has cleared the preferences', async () => {
+    const preferences = new MapPreferences();
+    connect(preferences, installed('1.4.0', '9'));
+    await ServiceVersion.checkAppVersion();
+    preferences.values.clear();
+    expect(ServiceVersion.appVersion).toBe('1.4.0+9');
+  });
+
   it.each([
     ['a first install', {}],
     ['an update of the build number only', { appVersion: '1.4.0+8' }],

@@ -1,4 +1,4 @@
-import { type AppInfoSource, platformAppInfoSource } from '../platform/app_info/app_info_source';
+import { type AppInfoSource, platformAppInfoSource, versionText } from '../platform/app_info/app_info_source';
 import { isBefore, getProductionVersion } from './version_order';
 
 /** The preferences the version bookkeeping reads and writes. */
@@ -41,6 +41,8 @@ const isDeprecatedVersionKey = 'isDeprecatedVersion';
 /** Version bookkeeping: the installed and the latest version, the deprecated state and the update prompt. */
 export class ServiceVersion {
   private static hooks: Partial<VersionCheckHooks> = {};
+  /** What this run's check stored: a logout clears the preferences, not the installed version. */
+  private static checkedVersion: string | null = null;
 
   /** Connects (or, with undefined, disconnects) the parts given; the others stay as they are. */
   static connect(hooks: Partial<VersionCheckHooks>): void {
@@ -49,15 +51,19 @@ export class ServiceVersion {
 
   static disconnect(): void {
     ServiceVersion.hooks = {};
+    ServiceVersion.checkedVersion = null;
   }
 
   private static get preferences(): VersionPreferences | null {
     return ServiceVersion.hooks.preferences ?? null;
   }
 
-  /** "name+build" of the installed version; absent before the first check. */
+  /**
+   * "name+build" of the installed version; absent before the first check. After the preferences were
+   * cleared (logout) it is still this run's checked version, so every request sends the same text.
+   */
   static get appVersion(): string | null {
-    return ServiceVersion.preferences?.getString(appVersionKey) ?? null;
+    return ServiceVersion.preferences?.getString(appVersionKey) ?? ServiceVersion.checkedVersion;
   }
 
   /** The latest version the server announced, else the installed one. */
@@ -98,8 +104,9 @@ export class ServiceVersion {
       if (!preferences) throw new Error('the preferences store is not connected');
       const previous = preferences.getString(appVersionKey);
       const info = await (hooks.appInfo ?? platformAppInfoSource()).versionInfo();
-      const installed = `${info.versionName}+${info.buildNumber}`;
+      const installed = versionText(info);
       preferences.setString(appVersionKey, installed);
+      ServiceVersion.checkedVersion = installed;
       // An update or a first install clears the deprecated state.
       if (installed !== previous) ServiceVersion.isDeprecatedVersion = false;
       if (ServiceVersion.isDeprecatedVersion) ServiceVersion.showUpdateDialogOnFirstPage();

@@ -24,6 +24,11 @@ export function buildVersionInfo(buildVersion: string): AppVersionInfo {
   return { versionName: buildVersion.slice(0, plus), buildNumber: buildVersion.slice(plus + 1) };
 }
 
+/** The stored form of a version: the name, "+" and the build number. */
+export function versionText(info: AppVersionInfo): string {
+  return `${info.versionName}+${info.buildNumber}`;
+}
+
 export const browserAppInfoSource: AppInfoSource = {
   versionInfo: () => Promise.resolve(buildVersionInfo(__APP_VERSION__)),
 };

@@ -1,7 +1,7 @@
 /**
  * Extra arguments of navigations (records such as the chat to open) stay in memory, keyed, because history
- * entries keep only data that survives structured cloning and a reload. After a reload the extra is gone and
- * the page that needs it shows the not-found page.
+ * entries keep only data that survives structured cloning and a reload. After a reload the extra is gone; a
+ * stored record's identifier kept beside its key lets the route find it again (see `RouteState.extraId`).
  */
 export class RouteExtras {
   private readonly values = new Map<string, unknown>();

@@ -8,6 +8,7 @@ import type { ChannelMember } from '../../model/models/channel_member';
 import type { ChannelUserRole } from '../../model/models/channel_user_role';
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
 import { useBackHandler } from '../hooks/use_back_handler';
+import { backHandlers } from '../method/back_handler_stack';
 import { fontFamilyVazir } from '../method/font';
 import { MyTheme } from '../method/my_theme';
 import { memberOptionTexts, roleChangeOptions } from '../model/member_options';
@@ -55,9 +56,13 @@ export function MembersOptionsDialog({
     action();
   };
   return (
-    // Escape and the back button reach the dialog through the back stack; the dialog itself closes on a
-    // tap beside it only.
-    <Dialog open onClose={(_event, reason) => reason === 'backdropClick' && onClose()} aria-label={title}>
+    // Escape, which the dialog keeps from the window, and the back button reach the dialog through the back
+    // stack; the dialog itself closes on a tap beside it.
+    <Dialog
+      open
+      onClose={(_event, reason) => (reason === 'backdropClick' ? onClose() : backHandlers.handleBack())}
+      aria-label={title}
+    >
       <List sx={{ minWidth: 260 }}>
         {roleChangeOptions(channel.userRole, member.userRoleInChannel).map((option) => (
           <DialogItem

@@ -2,9 +2,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type LongPressOptions, longPressMs, useLongPress } from './use_long_press';
 
-function PressTarget(options: LongPressOptions) {
+function PressTarget({ onClick, ...options }: LongPressOptions & { onClick?: () => void }) {
   return (
-    <button type="button" {...useLongPress(options)}>
+    <button type="button" onClick={onClick} {...useLongPress(options)}>
       target
     </button>
   );
@@ -17,6 +17,7 @@ type Step =
   | { up: true }
   | { leave: true }
   | { contextMenu: true }
+  | { click: true }
   | { cancel: true };
 
 const at = ([clientX, clientY]: [number, number]) => ({ clientX, clientY, pointerId: 1 });
@@ -27,6 +28,8 @@ describe('a press', () => {
   });
   afterEach(() => {
     cleanup();
+    // A click guard still waiting for its click ends with its own timer.
+    vi.runOnlyPendingTimers();
     vi.useRealTimers();
   });
 
@@ -35,6 +38,8 @@ describe('a press', () => {
     steps: Step[];
     taps: number;
     longPresses: number;
+    /** The clicks that reach the page; unchecked when absent. */
+    clicks?: number;
     contextMenu?: LongPressOptions['contextMenu'];
   }>([
     {
@@ -112,16 +117,69 @@ describe('a press', () => {
       taps: 1,
       longPresses: 0,
     },
-  ])('$name', ({ steps, taps, longPresses, contextMenu }) => {
+    {
+      name: "a tap's click reaches the page",
+      steps: [{ down: [10, 10] }, { up: true }, { click: true }],
+      taps: 1,
+      longPresses: 0,
+      clicks: 1,
+    },
+    {
+      // A finger's click lands where it lifts: on what the long press opened, such as a dialog's backdrop.
+      name: 'the click of a long press release is kept from the page, and the next click is not',
+      steps: [{ down: [10, 10] }, { wait: longPressMs }, { up: true }, { click: true }, { click: true }],
+      taps: 0,
+      longPresses: 1,
+      clicks: 1,
+    },
+    {
+      name: 'the click of a release after a context-menu long press is kept from the page',
+      steps: [{ down: [10, 10] }, { contextMenu: true }, { up: true }, { click: true }],
+      taps: 0,
+      longPresses: 1,
+      clicks: 0,
+    },
+    {
+      name: 'a context menu after the press turned long opens nothing twice',
+      steps: [
+        { down: [10, 10] },
+        { wait: longPressMs },
+        { contextMenu: true },
+        { up: true },
+        { click: true },
+      ],
+      taps: 0,
+      longPresses: 1,
+      clicks: 0,
+    },
+    {
+      name: 'a click long after a long press release reaches the page',
+      steps: [{ down: [10, 10] }, { wait: longPressMs }, { up: true }, { wait: 1000 }, { click: true }],
+      taps: 0,
+      longPresses: 1,
+      clicks: 1,
+    },
+    {
+      name: 'the keyboard menu key leaves the next click alone',
+      steps: [{ contextMenu: true }, { click: true }],
+      taps: 0,
+      longPresses: 1,
+      clicks: 1,
+    },
+  ])('$name', ({ steps, taps, longPresses, clicks, contextMenu }) => {
     const onTap = vi.fn();
     const onLongPress = vi.fn();
-    render(<PressTarget onTap={onTap} onLongPress={onLongPress} contextMenu={contextMenu} />);
+    const onClick = vi.fn();
+    render(
+      <PressTarget onTap={onTap} onLongPress={onLongPress} onClick={onClick} contextMenu={contextMenu} />,
+    );
     const target = screen.getByRole('button');
     for (const step of steps) {
       if ('down' in step) fireEvent.pointerDown(target, { ...at(step.down), button: step.button ?? 0 });
       else if ('move' in step) fireEvent.pointerMove(target, at(step.move));
       else if ('wait' in step) act(() => vi.advanceTimersByTime(step.wait));
       else if ('up' in step) fireEvent.pointerUp(target, { pointerId: 1 });
+      else if ('click' in step) fireEvent.click(target);
       else if ('leave' in step) fireEvent.pointerLeave(target, { pointerId: 1 });
       // Whatever it counts as, the system menu never opens over the element.
       else if ('contextMenu' in step) expect(fireEvent.contextMenu(target)).toBe(false);
@@ -129,6 +187,7 @@ describe('a press', () => {
     }
     expect(onTap).toHaveBeenCalledTimes(taps);
     expect(onLongPress).toHaveBeenCalledTimes(longPresses);
+    if (clicks !== undefined) expect(onClick).toHaveBeenCalledTimes(clicks);
   });
 
   it('fires no long press after the element has gone', () => {

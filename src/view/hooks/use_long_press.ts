@@ -4,6 +4,39 @@ import { type PointerEvent, useEffect, useRef } from 'react';
 export const longPressMs = 500;
 /** A finger that moves further than this is scrolling, not pressing. */
 const moveTolerancePx = 10;
+/** How long after the release of a long press its click may still come. */
+const releaseClickMs = 400;
+/** A release that never reaches the page (the window lost it) must not keep a later click from it. */
+const releaseWaitMs = 60_000;
+
+/**
+ * Keeps the click that the release of a long press sends from reaching the page. A finger's click lands on
+ * whatever is under it when it lifts: often what the long press opened (a dialog's backdrop, which would
+ * close it). The guard waits for the pointer to go up, then takes the one click that follows it, if any.
+ */
+export function swallowClickAfterRelease(): void {
+  let expiry = setTimeout(stop, releaseWaitMs);
+  const swallow = (event: MouseEvent) => {
+    event.preventDefault();
+    event.stopPropagation();
+    stop();
+  };
+  const released = () => {
+    window.removeEventListener('pointerup', released, true);
+    window.removeEventListener('pointercancel', released, true);
+    clearTimeout(expiry);
+    expiry = setTimeout(stop, releaseClickMs);
+  };
+  function stop(): void {
+    clearTimeout(expiry);
+    window.removeEventListener('click', swallow, true);
+    window.removeEventListener('pointerup', released, true);
+    window.removeEventListener('pointercancel', released, true);
+  }
+  window.addEventListener('click', swallow, true);
+  window.addEventListener('pointerup', released, true);
+  window.addEventListener('pointercancel', released, true);
+}
 
 export interface LongPressOptions {
   onLongPress: () => void;
@@ -52,6 +85,7 @@ export function useLongPress({ onLongPress, onTap, contextMenu = 'longPress' }: 
         long: false,
         timer: setTimeout(() => {
           started.long = true;
+          swallowClickAfterRelease();
           latest.current.onLongPress();
         }, longPressMs),
       };
@@ -73,7 +107,11 @@ export function useLongPress({ onLongPress, onTap, contextMenu = 'longPress' }: 
       // A held finger would open the system menu over the element.
       event.preventDefault();
       if (contextMenu === 'blocked') return;
+      // A finger's long press brings the menu while it is still down: its release must not click.
+      const held = press.current;
       cancel();
+      if (held?.long) return;
+      if (held) swallowClickAfterRelease();
       latest.current.onLongPress();
     },
   };

@@ -63,6 +63,27 @@ describe('one attendance row sends its changes', () => {
     expect(await queued()).toEqual([]);
   });
 
+  it('after a lost answer reads the session again and takes what the server holds as its baseline', async () => {
+    const getAttendances = '/api/v2/get_attendances_of_checklist';
+    campus.server.script(setAttendance, { status: 502, body: 'Bad Gateway', times: 1 });
+    const submitter = new AttendanceRowSubmitter(stored);
+    expect(submitter.adoptFetched(stored)).toBeNull();
+    // The server stored the change; only its answer went astray on the way back.
+    const row = campus.server.state.attendances.find(
+      (entry) => entry.checklistId === checklistId && entry.studentId === once.id,
+    )!;
+    Object.assign(row, { status: 'present', description: 'B' });
+    expect(await submitter.submit(AttendanceIndex.present, 'B')).toBe(false);
+    await campus.server.requests.waitFor(getAttendances);
+    await expect.poll(storedRow).toEqual(['present', 'B']);
+    const [fetched] = await new DaoAttendanceOfChecklist().elementListWithChecklistId(checklistId);
+    expect(submitter.adoptFetched(fetched!)).toEqual({ index: AttendanceIndex.present, description: 'B' });
+    // Taken once: a later fetch no longer moves the row.
+    expect(submitter.adoptFetched(stored)).toBeNull();
+    expect(await submitter.submit(AttendanceIndex.unknown)).toBe(true);
+    expect(sentBodies().at(-1)).toEqual(body('unknown', 'B'));
+  });
+
   it('ignores a change while the previous one of the row still waits for its answer', async () => {
     campus.server.script(setAttendance, { delayMs: 200, times: 1 });
     const submitter = new AttendanceRowSubmitter(stored);

@@ -2,7 +2,11 @@ import { DaoAttendanceOfChecklist } from '../../data/dao/daos/dao_attendance_of_
 import { DaoFailedSetAttendancesQueue } from '../../data/dao/daos/dao_failed_set_attendances';
 import type { AttendanceForChecklist } from '../../model/models/attendance_for_checklist';
 import { SetAttendance } from '../../model/models/set_attendance';
-import { ServerSetAttendance } from '../../service/server/api/academic_requests';
+import {
+  ServerGetAttendancesOfChecklist,
+  ServerSetAttendance,
+} from '../../service/server/api/academic_requests';
+import { ClientStatusCode } from '../../service/server/response_status';
 import { type AttendanceIndex, indexOfStatus, statusOfIndex } from './attendance_toggle';
 
 /** What the server last accepted for one student in one session. */
@@ -24,10 +28,15 @@ async function logged(operation: string, work: Promise<unknown>): Promise<void> 
  * baseline and writes it to the stored row, so a later change sends the accepted description rather than
  * the one the row was first read with. A failed submission waits in the failed-submission queue (the
  * latest per session and student); an accepted one removes what waited there.
+ *
+ * A submission whose answer was lost (none came, or none that could be read) may still have been stored by
+ * the server. Its row is then unsure of its baseline: it fetches the session's rows again, and the next
+ * fetched record of the row becomes the baseline, whatever the server holds.
  */
 export class AttendanceRowSubmitter {
   private accepted: AcceptedAttendance;
   private running = false;
+  private answerLost = false;
 
   constructor(
     private readonly record: AttendanceForChecklist,
@@ -43,6 +52,17 @@ export class AttendanceRowSubmitter {
 
   get isRunning(): boolean {
     return this.running;
+  }
+
+  /**
+   * The row as the store now holds it, once fetched from the server after a lost answer: it becomes the
+   * baseline, which is given back. Null when the baseline stands (no answer was lost, or a submission runs).
+   */
+  adoptFetched(record: AttendanceForChecklist): AcceptedAttendance | null {
+    if (!this.answerLost || this.running) return null;
+    this.answerLost = false;
+    this.accepted = { index: indexOfStatus(record.status), description: record.description ?? '' };
+    return this.accepted;
   }
 
   /**
@@ -62,8 +82,10 @@ export class AttendanceRowSubmitter {
       });
       if (!result.isSuccess) {
         await logged('queue', this.queue.insertOtherwiseReplace(entry));
+        if (result.status === ClientStatusCode.none) this.fetchAfterLostAnswer(checklistId);
         return false;
       }
+      this.answerLost = false;
       this.accepted = { index: indexOfStatus(status), description };
       await logged('dequeue', this.queue.deleteSetAttendance(entry));
       await logged(
@@ -74,5 +96,11 @@ export class AttendanceRowSubmitter {
     } finally {
       this.running = false;
     }
+  }
+
+  /** Reads the session's rows again, without notices: the row takes what the server holds. */
+  private fetchAfterLostAnswer(checklistId: number): void {
+    this.answerLost = true;
+    void logged('fetch', new ServerGetAttendancesOfChecklist(checklistId).sendRequest());
   }
 }

@@ -11,7 +11,7 @@ import {
   ToggleButtonGroup,
   Typography,
 } from '@mui/material';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { AttendanceForChecklist } from '../../model/models/attendance_for_checklist';
 import type { StudentOfCourse } from '../../model/models/student_of_course';
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
@@ -67,6 +67,15 @@ export function DesignModelAttendanceOfChecklist({
   const [describing, setDescribing] = useState(false);
   const isShown = useIsShown();
   const longPress = useLongPress({ onLongPress: () => setDescribing(true) });
+  // After a lost answer the next fetch of the session says what the server holds.
+  useEffect(() => {
+    const previous = submitter.baseline.index;
+    const adopted = submitter.adoptFetched(record);
+    if (!adopted) return;
+    if (student) setAbsentCount((count) => adjustedAbsentCount(count, adopted.index, previous));
+    setIndex(adopted.index);
+    setDescription(adopted.description);
+  }, [record, student, submitter]);
 
   const toggleSwitchCallback = async (newIndex: AttendanceIndex) => {
     if (submitter.isRunning) return;

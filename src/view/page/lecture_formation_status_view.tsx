@@ -1,3 +1,4 @@
+import type { PageRestore } from '../../service/routed_page';
 import Groups from '@mui/icons-material/Groups';
 import { Box, IconButton, Paper } from '@mui/material';
 import { useEffect } from 'react';
@@ -43,6 +44,10 @@ export class LectureFormationStatusView extends MyPage {
 
   constructor(readonly ctl: CTL) {
     super();
+  }
+
+  override get restore(): PageRestore {
+    return { kind: LectureFormationStatusView.kind, args: [this.ctl.id] };
   }
 
   get kind(): string {

@@ -1,3 +1,4 @@
+import type { PageRestore } from '../../service/routed_page';
 import { Channel } from '../../model/models/channel';
 import type { Chat } from '../../model/models/chat';
 import { DirectChat } from '../../model/models/direct_chat';
@@ -31,6 +32,13 @@ export class MessageListScreen extends MyPage {
     if (chat instanceof Channel) return BlocListChannelMessage.of(chat.id);
     if (chat instanceof DirectChat) return BlocListDirectMessage.of(chat.id);
     throw new Error('A chat screen needs a channel or a direct chat');
+  }
+
+  override get restore(): PageRestore {
+    return {
+      kind: MessageListScreen.kind,
+      args: [this.chat instanceof Channel ? 'channel' : 'directChat', this.chat.id],
+    };
   }
 
   get kind(): string {

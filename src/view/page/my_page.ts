@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { type RoutedPage, ScaffoldKey } from '../../service/routed_page';
+import { type PageRestore, type RoutedPage, ScaffoldKey } from '../../service/routed_page';
 import { waitingForFirstPageStream } from '../../service/waiting_for_first_page_stream';
 
 export { ScaffoldKey };
@@ -31,6 +31,11 @@ export abstract class MyPage implements RoutedPage {
 
   /** The class's kind, one of `PageKind`. */
   abstract get kind(): string;
+
+  /** What a reload rebuilds a pushed page from (see `page_restorers.ts`); none by default. */
+  get restore(): PageRestore | undefined {
+    return undefined;
+  }
 
   /** Every page has a key of its own unless its class shares one among all instances. */
   get scaffoldKey(): ScaffoldKey {

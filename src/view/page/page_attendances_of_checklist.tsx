@@ -1,3 +1,4 @@
+import type { PageRestore } from '../../service/routed_page';
 import type { ResponseStatus } from '../../service/server/response_status';
 import { ServerGetAttendancesOfChecklist } from '../../service/server/api/academic_requests';
 import { ServerGetStudentsOfCourse } from '../../service/server/api/course_requests';
@@ -21,6 +22,10 @@ export class PageAttendancesOfChecklist extends MyPage {
     readonly ctlId: number,
   ) {
     super();
+  }
+
+  override get restore(): PageRestore {
+    return { kind: PageAttendancesOfChecklist.kind, args: [this.title, this.checklistId, this.ctlId] };
   }
 
   get kind(): string {

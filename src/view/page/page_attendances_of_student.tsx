@@ -1,3 +1,4 @@
+import type { PageRestore } from '../../service/routed_page';
 import { lazyScreen } from './lazy_screen';
 import { MyPage } from './my_page';
 import { loadAttendanceScreens } from './route_groups';
@@ -17,6 +18,10 @@ export class PageAttendancesOfStudent extends MyPage {
     readonly ctlId: number,
   ) {
     super();
+  }
+
+  override get restore(): PageRestore {
+    return { kind: PageAttendancesOfStudent.kind, args: [this.title, this.studentId, this.ctlId] };
   }
 
   get kind(): string {

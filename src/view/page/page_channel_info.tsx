@@ -1,3 +1,4 @@
+import type { PageRestore } from '../../service/routed_page';
 import type { Channel } from '../../model/models/channel';
 import { PageKind } from '../../service/routed_page';
 import { ProcessSlot } from '../method/process_slot';
@@ -17,6 +18,10 @@ export class PageChannelInfo extends MyPage {
   /** The channel as it was when the page opened; the page then follows the stored one. */
   constructor(readonly channel: Channel) {
     super();
+  }
+
+  override get restore(): PageRestore {
+    return { kind: PageChannelInfo.kind, args: [this.channel.id] };
   }
 
   get kind(): string {

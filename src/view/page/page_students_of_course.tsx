@@ -1,3 +1,4 @@
+import type { PageRestore } from '../../service/routed_page';
 import { Subject } from 'rxjs';
 import type { CTL } from '../../model/models/ctl';
 import type { ResponseStatus } from '../../service/server/response_status';
@@ -31,6 +32,10 @@ export class PageStudentsOfCourse extends MyPage {
   /** Every shown student page fetches its list again on each event. */
   static get sink(): Pick<Subject<number>, 'next'> {
     return PageStudentsOfCourse.streamListRebuild;
+  }
+
+  override get restore(): PageRestore {
+    return { kind: PageStudentsOfCourse.kind, args: [this.ctl.id] };
   }
 
   get kind(): string {

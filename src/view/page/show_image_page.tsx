@@ -1,9 +1,12 @@
-import { AppBar, Box, CssBaseline, ThemeProvider, Toolbar } from '@mui/material';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { AppBar, Box, CssBaseline, IconButton, ThemeProvider, Toolbar } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import type { LocalFile } from '../../model/local_file';
 import { mimeTypeOfExtension } from '../../service/mime_type';
 import { ServiceFileManipulations } from '../../service/service_file_manipulations';
+import { useBackHandler } from '../hooks/use_back_handler';
+import { closePushedPage } from '../method/close_current_route';
 import { MyTheme } from '../method/my_theme';
 import { SaveToDownloadsMenu } from '../model/save_to_downloads_menu';
 import { MyPage } from './my_page';
@@ -55,8 +58,14 @@ function usePictureUrl(page: ShowImagePage): string | null {
   return url;
 }
 
+/** What the viewer's way out is called. */
+export const showImageTexts = { back: 'بازگشت' } as const;
+
 function ShowImageView({ page }: { page: ShowImagePage }) {
   const url = usePictureUrl(page);
+  // Escape and the system back close the viewer, as its app bar's back arrow does.
+  const close = () => void closePushedPage(page);
+  useBackHandler(close);
   return (
     // Dark whatever theme the rest of the application shows.
     <ThemeProvider theme={MyTheme.darkTheme}>
@@ -72,7 +81,15 @@ function ShowImageView({ page }: { page: ShowImagePage }) {
         }}
       >
         <AppBar position="absolute" elevation={0} sx={{ background: 'transparent', borderRadius: 0 }}>
-          <Toolbar sx={{ justifyContent: 'flex-end' }}>
+          <Toolbar sx={{ justifyContent: 'space-between' }}>
+            <IconButton
+              edge="start"
+              aria-label={showImageTexts.back}
+              onClick={close}
+              sx={{ color: '#FFFFFF' }}
+            >
+              <ArrowBack />
+            </IconButton>
             <SaveToDownloadsMenu
               buttonColor="#FFFFFF"
               iconColor="#FFFFFF"

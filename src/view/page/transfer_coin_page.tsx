@@ -1,3 +1,4 @@
+import type { PageRestore } from '../../service/routed_page';
 import type { DirectChat } from '../../model/models/direct_chat';
 import { PageKind } from '../../service/routed_page';
 import { lazyScreen } from './lazy_screen';
@@ -24,6 +25,10 @@ export class TransferCoinPage extends MyPage {
     readonly recipient: DirectChat | null = null,
   ) {
     super();
+  }
+
+  override get restore(): PageRestore {
+    return { kind: TransferCoinPage.kind, args: [this.recipient?.id ?? null] };
   }
 
   get kind(): string {

@@ -39,11 +39,14 @@ function LinkSpan({ span, props }: { span: TextLinkSpan & { kind: 'link' }; prop
   const onClick = (event: MouseEvent) => {
     // Outside addresses leave through the platform's opener, never by the page navigating itself.
     event.preventDefault();
+    // A tap on a link is the link's alone: the message row around it would open its menu too.
+    event.stopPropagation();
     follow(span.target, props);
   };
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Enter') return;
     event.preventDefault();
+    event.stopPropagation();
     follow(span.target, props);
   };
   const style: CSSProperties = { cursor: 'pointer', ...props.linkStyle };

@@ -14,6 +14,17 @@ describe('ThemeCubit', () => {
     expect(ServiceSharedPreferences.instance.containsKey('theme')).toBe(false);
     expect(new ThemeCubit().state.themeMode).toBe('light');
   });
+
+  it.each([true, false])(
+    'shows the stored theme again once the preferences are cleared (clearToken %s)',
+    async (clearToken) => {
+      await ServiceSharedPreferences.initializeForTests({ theme: 2 }, { token: 'Bearer t' });
+      const cubit = new ThemeCubit();
+      expect(cubit.state.themeMode).toBe('dark');
+      await ServiceSharedPreferences.clear({ clearToken });
+      expect(cubit.state.themeMode).toBe('light');
+    },
+  );
 });
 
 describe('ThemeState', () => {

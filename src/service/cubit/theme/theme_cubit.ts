@@ -1,13 +1,23 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { ServiceSharedPreferencesUser } from '../../service_shared_preferences';
+import { ServiceSharedPreferences, ServiceSharedPreferencesUser } from '../../service_shared_preferences';
 import { type ThemeMode, ThemeState } from './theme_state';
 
-/** Holds the appearance; its first state follows the stored "theme" (2 dark, anything else light). */
+const modeOf = (storedThemeMode: number): ThemeMode => (storedThemeMode === 2 ? 'dark' : 'light');
+
+/**
+ * Holds the appearance; its first state follows the stored "theme" (2 dark, anything else light). When the
+ * preferences are cleared (logout) the stored choice is gone, and the appearance follows: light again.
+ */
 export class ThemeCubit {
   private readonly subject: BehaviorSubject<ThemeState>;
 
   constructor(storedThemeMode: number = ServiceSharedPreferencesUser.themeMode) {
-    this.subject = new BehaviorSubject(new ThemeState(storedThemeMode === 2 ? 'dark' : 'light'));
+    this.subject = new BehaviorSubject(new ThemeState(modeOf(storedThemeMode)));
+    // The cubit lives as long as the application.
+    ServiceSharedPreferences.cleared.subscribe(() => {
+      const mode = modeOf(ServiceSharedPreferencesUser.themeMode);
+      if (mode !== this.state.themeMode) this.changeTheme(mode);
+    });
   }
 
   get state(): ThemeState {

@@ -1,0 +1,45 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** How a press is made: a finger (Chromium's touch emulation) or the mouse. */
+export type Pointer = 'touch' | 'mouse';
+
+async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('The press target is not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * Presses the target's centre for `holdMs` and lifts, as a finger does (touch events through the browser's
+ * input pipeline, so the page also gets the pointer, gesture and compatibility mouse events a phone sends)
+ * or as the mouse does. Touch needs a context created with `hasTouch: true`.
+ */
+export async function holdAndLift(
+  page: Page,
+  target: Locator,
+  holdMs: number,
+  pointer: Pointer,
+): Promise<void> {
+  const { x, y } = await centreOf(target);
+  if (pointer === 'mouse') {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.waitForTimeout(holdMs);
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(holdMs);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** A quick tap: a finger's or a mouse click's. */
+export async function tap(page: Page, target: Locator, pointer: Pointer): Promise<void> {
+  if (pointer === 'mouse') await target.click();
+  else await target.tap();
+}

@@ -1,0 +1,87 @@
+import { DaoChannel } from '../../data/dao/daos/dao_channel';
+import { DaoCTL } from '../../data/dao/daos/dao_ctl';
+import { DaoDirectChat } from '../../data/dao/daos/dao_direct_chat';
+import type { PageRestore, RestoredPage } from '../../service/routed_page';
+
+type Args = PageRestore['args'];
+type Restorer = (args: Args) => Promise<RestoredPage | null>;
+
+const numberAt = (args: Args, index: number): number | null => {
+  const value = args[index];
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
+};
+const textAt = (args: Args, index: number): string | null => {
+  const value = args[index];
+  return typeof value === 'string' ? value : null;
+};
+
+async function storedCtl(args: Args) {
+  const id = numberAt(args, 0);
+  return id === null ? undefined : new DaoCTL().elementById(id);
+}
+
+/**
+ * How each page that a reload can bring back is built again: from the store by the identifiers its history
+ * entry kept, or from the plain values it was opened with. A record the store no longer holds gives null,
+ * and the page stays closed. Each page's module loads only when a reload needs it.
+ */
+const restorers: Readonly<Record<string, Restorer>> = {
+  async LectureFormationStatusView(args) {
+    const ctl = await storedCtl(args);
+    if (!ctl) return null;
+    const { LectureFormationStatusView } = await import('./lecture_formation_status_view');
+    return { page: new LectureFormationStatusView(ctl), element: ctl };
+  },
+  async PageStudentsOfCourse(args) {
+    const ctl = await storedCtl(args);
+    if (!ctl) return null;
+    const { PageStudentsOfCourse } = await import('./page_students_of_course');
+    return { page: new PageStudentsOfCourse(ctl), element: ctl };
+  },
+  async PageAttendancesOfChecklist(args) {
+    const [title, checklistId, ctlId] = [textAt(args, 0), numberAt(args, 1), numberAt(args, 2)];
+    if (title === null || checklistId === null || ctlId === null) return null;
+    const { PageAttendancesOfChecklist } = await import('./page_attendances_of_checklist');
+    return { page: new PageAttendancesOfChecklist(title, checklistId, ctlId) };
+  },
+  async PageAttendancesOfStudent(args) {
+    const [title, studentId, ctlId] = [textAt(args, 0), numberAt(args, 1), numberAt(args, 2)];
+    if (title === null || studentId === null || ctlId === null) return null;
+    const { PageAttendancesOfStudent } = await import('./page_attendances_of_student');
+    return { page: new PageAttendancesOfStudent(title, studentId, ctlId) };
+  },
+  async PageChannelInfo(args) {
+    const id = numberAt(args, 0);
+    const channel = id === null ? undefined : await new DaoChannel().elementById(id);
+    if (!channel) return null;
+    const { PageChannelInfo } = await import('./page_channel_info');
+    return { page: new PageChannelInfo(channel) };
+  },
+  async TransferCoinPage(args) {
+    const id = numberAt(args, 0);
+    const recipient = id === null ? null : await new DaoDirectChat().elementById(id);
+    if (recipient === undefined) return null;
+    const { TransferCoinPage } = await import('./transfer_coin_page');
+    return { page: new TransferCoinPage(recipient) };
+  },
+  async TransactionsPage() {
+    const { TransactionsPage } = await import('./transactions_page');
+    return { page: new TransactionsPage() };
+  },
+  async MessageListScreen(args) {
+    const id = numberAt(args, 1);
+    if (id === null) return null;
+    const chat =
+      textAt(args, 0) === 'channel'
+        ? await new DaoChannel().elementById(id)
+        : await new DaoDirectChat().elementById(id);
+    if (!chat) return null;
+    const { MessageListScreen } = await import('./message_list_screen');
+    return { page: new MessageListScreen(chat), element: chat };
+  },
+};
+
+export function restorePushedPage(restore: PageRestore): Promise<RestoredPage | null> {
+  const restorer = Object.hasOwn(restorers, restore.kind) ? restorers[restore.kind] : undefined;
+  return restorer ? restorer(restore.args) : Promise.resolve(null);
+}
