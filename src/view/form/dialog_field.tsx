@@ -2,9 +2,10 @@ import { Button, InputAdornment, TextField } from '@mui/material';
 import type { ReactNode } from 'react';
 import { fontFamilyVazir } from '../method/font';
 import { numberFieldChange } from '../method/number_field_text';
+import { MyColors } from '../method/my_colors';
 
 // Material blue: the underline of the dialog fields when enabled and when focused.
-const underlineBlue = '#2196F3';
+const underlineBlue = MyColors.blue500;
 
 export interface DialogFieldProps {
   hint: string;

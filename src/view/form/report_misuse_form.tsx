@@ -22,7 +22,7 @@ export const reportMisuseTexts = {
 } as const;
 
 // Material blue, the underline of every field of the form.
-const underlineBlue = '#2196F3';
+const underlineBlue = MyColors.blue500;
 
 const fieldSx = {
   '& .MuiInputBase-root': { fontFamily: fontFamilyVazir, color: MyColors.black },

@@ -136,7 +136,11 @@ function DialogView({ notice, theme }: { notice: DialogNotice; theme: ThemeState
                     <Button
                       variant="outlined"
                       onClick={() => void openDownloadLink(link.url)}
-                      sx={{ fontFamily: fontFamilyVazir, color: MyColors.white, backgroundColor: '#0690E6' }}
+                      sx={{
+                        fontFamily: fontFamilyVazir,
+                        color: MyColors.white,
+                        backgroundColor: MyColors.primaryColorLight,
+                      }}
                     >
                       {dialogDownloadText}
                     </Button>

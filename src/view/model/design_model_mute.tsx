@@ -3,10 +3,11 @@ import { useEffect, useRef, useState } from 'react';
 import type { Chat } from '../../model/models/chat';
 import { fontFamilyVazir } from '../method/font';
 import { writeChatMute } from './chat_mute';
+import { MyColors } from '../method/my_colors';
 
 export const muteTexts = { notifications: 'اعلان ها' } as const;
 
-const activeColor = '#1CB9E0';
+const activeColor = MyColors.skyBlue;
 
 /** The notifications switch of a chat: on means not muted. A failed write leaves it where it was. */
 export function DesignModelMute({ chat }: { chat: Chat }) {

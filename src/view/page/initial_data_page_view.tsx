@@ -7,6 +7,7 @@ import { useShownFlag } from '../hooks/use_shown_flag';
 import { fontFamilyVazir } from '../method/font';
 import { ChatLoadingAnimation } from '../widget/chat_loading_animation';
 import { getAllMessages } from './initial_data_download';
+import { MyColors } from '../method/my_colors';
 
 export const initialDataTexts = {
   progressLines: [
@@ -20,7 +21,7 @@ export const initialDataTexts = {
   tryAgain: 'تلاش مجدد',
 } as const;
 
-const blueGrey = '#607D8B';
+const blueGrey = MyColors.blueGrey500;
 const lineStyle = { fontFamily: fontFamilyVazir, fontWeight: 700, fontSize: 15, color: blueGrey } as const;
 
 function ProgressView() {

@@ -185,7 +185,7 @@ export function MessageListScreenView({ page }: { page: MessageListScreen }) {
         backgroundImage: `url(${theme.chatBackground})`,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
-        bgcolor: theme.themeMode === 'dark' ? '#0E1621' : '#D7E4EC',
+        bgcolor: theme.chatBackgroundColor,
       }}
     >
       <ChatAppBar chat={chat} lastVisit={lastVisit} />

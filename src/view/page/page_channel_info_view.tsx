@@ -42,8 +42,9 @@ import type { PageChannelInfo as PageChannelInfoClass } from './page_channel_inf
 import { PageChannelInfo } from './page_channel_info';
 import { PageUpdateChannel } from './page_update_channel';
 import { SearchPage } from './search_page';
+import { MyColors } from '../method/my_colors';
 
-const titleColor = '#0690E6';
+const titleColor = MyColors.primaryColorLight;
 
 /** A titled line of the page: the title in blue and bold over its text, right to left. */
 function InformationRow({ title, text }: { title: string; text: string }) {

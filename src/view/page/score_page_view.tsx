@@ -25,6 +25,7 @@ import { numberFieldChange } from '../method/number_field_text';
 import { PageAppBar } from '../widget/page_app_bar';
 import type { ScorePage } from './score_page';
 import { type ScoreRow, scoreRows } from './score_rows';
+import { MyColors } from '../method/my_colors';
 
 export const scorePageTexts = {
   title: 'نمرات گلستان',
@@ -275,7 +276,7 @@ function ScoreError({
   return (
     <Box sx={{ mx: '45px', mt: 4, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <Box dir="rtl" sx={{ alignSelf: 'stretch', fontFamily: fontFamilyVazir }}>
-        <Typography sx={{ fontWeight: 700, color: '#607D8B', fontFamily: fontFamilyVazir }}>
+        <Typography sx={{ fontWeight: 700, color: MyColors.blueGrey500, fontFamily: fontFamilyVazir }}>
           {scorePageTexts.errorHeading}
         </Typography>
         {scorePageTexts.errorLines.map((line) => (

@@ -12,10 +12,11 @@ import { appBarTexts } from '../widget/app_bar_texts';
 import { PageAppBar } from '../widget/page_app_bar';
 import { SearchPage } from './search_page';
 import { SearchPageController } from './search_page_controller';
+import { MyColors } from '../method/my_colors';
 
 export const searchPageTexts = { search: 'جستجو', clear: 'پاک کردن' } as const;
 
-const focusedBorderColor = '#3077AA';
+const focusedBorderColor = MyColors.searchFieldFocus;
 
 /** A tap that leaves the caret just before the last character puts it at the end, where typing goes on. */
 function moveCaretToEnd(event: MouseEvent<HTMLInputElement>): void {

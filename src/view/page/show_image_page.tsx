@@ -7,6 +7,7 @@ import { ServiceFileManipulations } from '../../service/service_file_manipulatio
 import { MyTheme } from '../method/my_theme';
 import { SaveToDownloadsMenu } from '../model/save_to_downloads_menu';
 import { MyPage } from './my_page';
+import { MyColors } from '../method/my_colors';
 
 /** One downloaded picture of a chat, full screen on a dark frame, zoomable and pannable. */
 export class ShowImagePage extends MyPage {
@@ -74,8 +75,8 @@ function ShowImageView({ page }: { page: ShowImagePage }) {
         <AppBar position="absolute" elevation={0} sx={{ background: 'transparent', borderRadius: 0 }}>
           <Toolbar sx={{ justifyContent: 'flex-end' }}>
             <SaveToDownloadsMenu
-              buttonColor="#FFFFFF"
-              iconColor="#FFFFFF"
+              buttonColor={MyColors.white}
+              iconColor={MyColors.white}
               onSave={() => void ServiceFileManipulations.saveToDownloadFolder(page.file, page.filename)}
             />
           </Toolbar>

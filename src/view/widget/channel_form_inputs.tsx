@@ -8,7 +8,7 @@ export const channelFormTexts = {
   descriptionHint: 'توضیحات(اختیاری)',
 } as const;
 
-export const channelNameAvatarColor = '#497BE6';
+export const channelNameAvatarColor = MyColors.royalBlue;
 
 export interface ChannelFormInputProps {
   value: string;

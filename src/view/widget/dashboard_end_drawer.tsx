@@ -27,6 +27,7 @@ import { ScorePage } from '../page/score_page';
 import { aboutUsTexts, showAboutUsDialog } from './about_us_dialog';
 import { appBarTexts } from './app_bar_texts';
 import { DrawerHeaderPicture } from './drawer_header_picture';
+import { MyColors } from '../method/my_colors';
 
 export const drawerTexts = {
   contacts: 'مخاطبین',
@@ -41,7 +42,7 @@ export const drawerTexts = {
 } as const;
 
 // Material blue grey 500, the colour of the drawer icons.
-const iconColor = '#607D8B';
+const iconColor = MyColors.blueGrey500;
 
 /** Opens the direct chat with a user over the dashboard. */
 export function openDirectChat(id: number, name: string): Promise<unknown> {

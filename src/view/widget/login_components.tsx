@@ -130,12 +130,12 @@ export function loginButton(onPress: () => void, text: string, width: number): R
         width,
         height: 44,
         borderRadius: 999,
-        background: 'linear-gradient(to right, #7B1FA2, #1976D2)',
+        background: `linear-gradient(to right, ${MyColors.purple700}, ${MyColors.secondaryColorLight})`,
         color: MyColors.white,
         fontFamily: fontFamilyVazir,
         fontWeight: 700,
         fontSize: 16,
-        '&:hover': { background: 'linear-gradient(to right, #6A1B9A, #1565C0)' },
+        '&:hover': { background: `linear-gradient(to right, ${MyColors.purple800}, ${MyColors.blue800})` },
       }}
     >
       {text}
