@@ -6,7 +6,6 @@ import type { Chat } from '../../model/models/chat';
 import type { ChatListBloc } from './chat_list_bloc';
 import { BlocStateLoadedChats } from '../../service/bloc/bloc_state';
 import { useObservable } from '../hooks/use_observable';
-import { fontFamilyVazir } from '../method/font';
 import { DesignModelChat, chatCardHeight } from '../model/design_model_chat';
 import { MyColors } from '../method/my_colors';
 
@@ -53,7 +52,6 @@ export function ChatListView({
           justifyContent: 'center',
           color: MyColors.emptyListText,
           fontWeight: 700,
-          fontFamily: fontFamilyVazir,
           textShadow: `0 1px 2px ${MyColors.emptyListTextShadow}`,
         }}
       >

@@ -1,7 +1,6 @@
 import { Box, Switch, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { Chat } from '../../model/models/chat';
-import { fontFamilyVazir } from '../method/font';
 import { writeChatMute } from './chat_mute';
 import { MyColors } from '../method/my_colors';
 
@@ -32,9 +31,7 @@ export function DesignModelMute({ chat }: { chat: Chat }) {
           '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: activeColor },
         }}
       />
-      <Typography dir="rtl" sx={{ fontFamily: fontFamilyVazir }}>
-        {muteTexts.notifications}
-      </Typography>
+      <Typography dir="rtl">{muteTexts.notifications}</Typography>
     </Box>
   );
 }

@@ -3,7 +3,6 @@ import { Box, CircularProgress, IconButton, LinearProgress, Typography } from '@
 import { useEffect, useState } from 'react';
 import type { FakeMessageFile } from '../../model/models/fake_message_file';
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
-import { fontFamilyVazir } from '../method/font';
 import { fileNameLayout } from './file_name_layout';
 import { MessageColors } from './message_colors';
 
@@ -25,10 +24,7 @@ export function FakeMessageFileWidget({ fakeFile }: { fakeFile: FakeMessageFile 
   if (fraction >= 1) {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', ml: '6px' }}>
-        <Typography
-          dir="rtl"
-          sx={{ color: lime, fontWeight: 700, fontSize: 14, fontFamily: fontFamilyVazir }}
-        >
+        <Typography dir="rtl" sx={{ color: lime, fontWeight: 700, fontSize: 14 }}>
           {uploadTexts.processing}
         </Typography>
         <Box sx={{ height: 10 }} />

@@ -4,7 +4,6 @@ import { RouteName } from '../../platform/router/route_table';
 import { ServiceNavigator } from '../../service/service_navigator';
 import { ServiceSharedPreferencesUser } from '../../service/service_shared_preferences';
 import { useShownFlag } from '../hooks/use_shown_flag';
-import { fontFamilyVazir } from '../method/font';
 import { ChatLoadingAnimation } from '../widget/chat_loading_animation';
 import { getAllMessages } from './initial_data_download';
 import { MyColors } from '../method/my_colors';
@@ -22,7 +21,7 @@ export const initialDataTexts = {
 } as const;
 
 const blueGrey = MyColors.blueGrey500;
-const lineStyle = { fontFamily: fontFamilyVazir, fontWeight: 700, fontSize: 15, color: blueGrey } as const;
+const lineStyle = { fontWeight: 700, fontSize: 15, color: blueGrey } as const;
 
 function ProgressView() {
   return (
@@ -43,9 +42,7 @@ function ErrorView({ onTryAgain }: { onTryAgain: () => void }) {
   return (
     <Box dir="rtl" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
       <Typography sx={lineStyle}>{initialDataTexts.noConnection}</Typography>
-      <Button onClick={onTryAgain} sx={{ fontFamily: fontFamilyVazir }}>
-        {initialDataTexts.tryAgain}
-      </Button>
+      <Button onClick={onTryAgain}>{initialDataTexts.tryAgain}</Button>
     </Box>
   );
 }

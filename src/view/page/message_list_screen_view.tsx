@@ -20,7 +20,6 @@ import { ServiceVoiceRecorder } from '../../service/service_voice_recorder';
 import { useObservable } from '../hooks/use_observable';
 import { useOwned } from '../hooks/use_owned';
 import { type DesignListMessageHandle, DesignListMessage } from '../list/design_list_message';
-import { fontFamilyVazir } from '../method/font';
 import { MyColors } from '../method/my_colors';
 import { NewMessageCountDesign } from '../widget/new_message_count_design';
 import { bottomSectionKind } from './chat/bottom_section_kind';
@@ -59,7 +58,6 @@ function JoinButton({ onJoin }: { onJoin: () => void }) {
         color: chatColors.joinText,
         fontWeight: 700,
         fontSize: 18,
-        fontFamily: fontFamilyVazir,
         '&:hover': { bgcolor: MyColors.white },
       }}
     >

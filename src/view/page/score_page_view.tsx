@@ -20,7 +20,6 @@ import { ServiceNavigator } from '../../service/service_navigator';
 import { ServiceSharedPreferencesUser } from '../../service/service_shared_preferences';
 import { showGolestanCredentialsDialog } from '../form/build_golestan_credentials_dialog';
 import { DesignHelper } from '../method/design_helper';
-import { fontFamilyVazir } from '../method/font';
 import { numberFieldChange } from '../method/number_field_text';
 import { PageAppBar } from '../widget/page_app_bar';
 import type { ScorePage } from './score_page';
@@ -116,7 +115,6 @@ export function ScorePageView(_props: { page: ScorePage }) {
     ServiceSharedPreferencesUser.golestanUsername,
   );
   const buttonSx = {
-    fontFamily: fontFamilyVazir,
     bgcolor: theme.checklistCardColor,
     color: theme.scoreSetPasswordButtonBgColor,
     borderRadius: 999,
@@ -191,7 +189,7 @@ function CredentialField({
       // The user name is the student number: digits of any script are read as ASCII ones.
       onChange={password ? (event) => onChange(event.target.value) : numberFieldChange(onChange)}
       sx={{
-        '& .MuiOutlinedInput-root': { borderRadius: '24px', fontFamily: fontFamilyVazir },
+        '& .MuiOutlinedInput-root': { borderRadius: '24px' },
         '& .MuiInputBase-input::placeholder': { direction: 'rtl' },
       }}
       slotProps={{
@@ -275,12 +273,12 @@ function ScoreError({
   const isStudent = ServiceSharedPreferencesUser.userRole === UserRole.student;
   return (
     <Box sx={{ mx: '45px', mt: 4, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <Box dir="rtl" sx={{ alignSelf: 'stretch', fontFamily: fontFamilyVazir }}>
-        <Typography sx={{ fontWeight: 700, color: MyColors.blueGrey500, fontFamily: fontFamilyVazir }}>
+      <Box dir="rtl" sx={{ alignSelf: 'stretch' }}>
+        <Typography sx={{ fontWeight: 700, color: MyColors.blueGrey500 }}>
           {scorePageTexts.errorHeading}
         </Typography>
         {scorePageTexts.errorLines.map((line) => (
-          <Typography key={line} sx={{ fontFamily: fontFamilyVazir, fontSize: 14, mt: 0.5 }}>
+          <Typography key={line} sx={{ fontSize: 14, mt: 0.5 }}>
             {line}
           </Typography>
         ))}
@@ -291,7 +289,7 @@ function ScoreError({
             {scorePageTexts.retry}
           </Button>
         )}
-        <Button variant="outlined" sx={{ fontFamily: fontFamilyVazir }} onClick={onEdit}>
+        <Button variant="outlined" onClick={onEdit}>
           {scorePageTexts.edit}
         </Button>
       </Box>

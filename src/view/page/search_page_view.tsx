@@ -7,7 +7,6 @@ import { BlocStateLoadedSearch } from '../../service/bloc/bloc_state';
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
 import { ServiceNavigator } from '../../service/service_navigator';
 import { useOwned } from '../hooks/use_owned';
-import { fontFamilyVazir } from '../method/font';
 import { appBarTexts } from '../widget/app_bar_texts';
 import { PageAppBar } from '../widget/page_app_bar';
 import { SearchPage } from './search_page';
@@ -93,7 +92,6 @@ export function SearchPageView({ page }: { page: SearchPage }) {
             sx={{
               '& .MuiOutlinedInput-root': {
                 height: 55,
-                fontFamily: fontFamilyVazir,
                 borderRadius: '12px',
                 '& fieldset': { borderColor: theme.textFiledBorderColor },
                 '&.Mui-focused': { borderRadius: '17px' },

@@ -1,5 +1,4 @@
 import { Box, TextField } from '@mui/material';
-import { fontFamilyVazir } from '../method/font';
 import { MyColors } from '../method/my_colors';
 import { MessengerCircleAvatar } from './messenger_circle_avatar';
 
@@ -15,7 +14,7 @@ export interface ChannelFormInputProps {
   onChange: (text: string) => void;
 }
 
-const fieldInput = { style: { textAlign: 'right', fontFamily: fontFamilyVazir } } as const;
+const fieldInput = { style: { textAlign: 'right' } } as const;
 
 /** The name row of the channel forms: an avatar of the name as typed so far, then the name field. */
 export function ChannelNameInput({ value, onChange }: ChannelFormInputProps) {

@@ -18,7 +18,6 @@ import { ServiceNavigator } from '../../service/service_navigator';
 import { ServiceSharedPreferencesUser } from '../../service/service_shared_preferences';
 import { ServiceVersion } from '../../service/service_version';
 import { showLogoutDialog } from '../form/build_logout_dialog';
-import { fontFamilyVazir } from '../method/font';
 import { MyDialog } from '../method/my_dialog';
 import { DesignModelTheme } from '../model/design_model_theme';
 import { dashboardTabContents } from '../page/dashboard_tab_contents';
@@ -77,10 +76,7 @@ function DrawerItem({
     <li>
       <ListItemButton dense onClick={onTap} sx={{ gap: 1 }}>
         <Box sx={{ minWidth: 16, display: 'flex', alignItems: 'center' }}>{leading}</Box>
-        <Typography
-          dir="rtl"
-          sx={{ flex: 1, fontWeight: 700, fontFamily: fontFamilyVazir, fontSize: 14, textAlign: 'right' }}
-        >
+        <Typography dir="rtl" sx={{ flex: 1, fontWeight: 700, fontSize: 14, textAlign: 'right' }}>
           {title}
         </Typography>
         <Box sx={{ display: 'flex', color: iconColor, '& svg': { fontSize: iconSize } }}>{icon}</Box>

@@ -7,7 +7,6 @@ import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
 import { ServerGetBalance } from '../../service/server/api/wallet_requests';
 import { ResponseGetBalance } from '../../service/server/response_result';
 import { ServiceNavigator } from '../../service/service_navigator';
-import { fontFamilyVazir } from '../method/font';
 import { TransactionsPage } from '../page/transactions_page';
 import { TransferCoinPage } from '../page/transfer_coin_page';
 import { WalletBalanceWidget } from './wallet_balance_widget';
@@ -71,12 +70,7 @@ export function WalletWidget({ showActions }: WalletWidgetProps) {
   };
 
   const actionButton = (label: string, color: string, icon: ReactNode, onClick: () => void) => (
-    <Button
-      key={label}
-      onClick={onClick}
-      endIcon={icon}
-      sx={{ color, fontFamily: fontFamilyVazir, fontSize: 14, gap: 0.5 }}
-    >
+    <Button key={label} onClick={onClick} endIcon={icon} sx={{ color, fontSize: 14, gap: 0.5 }}>
       {label}
     </Button>
   );
