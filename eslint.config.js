@@ -66,6 +66,23 @@ const layerBlocks = [
   ignores: ['**/*.test.{ts,tsx}', 'src/test/**', '**/test_*.ts', '**/*_test_*.ts'],
 }));
 
+// A colour in a view is named in a colour module (the `*_colors.ts` files and the theme), so one colour keeps
+// one name and a change of it is made once.
+const hexColour = '/(^|[^\\w&#])#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})(?![\\w-])/';
+const colourMessage =
+  'Name the colour in a colour module (my_colors.ts, a *_colors.ts file or the theme state).';
+const colourBlock = {
+  files: ['src/view/**/*.{ts,tsx}'],
+  ignores: ['**/*_colors.ts', 'src/view/method/my_theme.ts', '**/*.test.{ts,tsx}', '**/test_*.ts'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      { selector: `Literal[value=${hexColour}]`, message: colourMessage },
+      { selector: `TemplateElement[value.raw=${hexColour}]`, message: colourMessage },
+    ],
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'dist-journeys', 'android', 'coverage', 'node_modules'] },
   {
@@ -86,4 +103,5 @@ export default tseslint.config(
     },
   },
   ...layerBlocks,
+  colourBlock,
 );

@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { CampusServer } from '../campus-server/campus_server';
 import { ChannelInfoDemo, channelInfoSeed } from '../campus-server/seeds/channel_info';
@@ -284,6 +284,54 @@ describe('conversation information pages and the channel form in Chromium', () =
     await page.getByRole('button', { name: 'حذف', exact: true }).click();
     await expect.poll(() => server.requests.forPath('/api/v1/remove_channel').length).toBe(1);
     await expect.poll(shown).toEqual(onDashboard);
+  });
+
+  it('draws the page, its menu, a dialog, a snack bar and a tooltip in the bundled font', async () => {
+    // Overlays are drawn in portals under <body>, outside the page's tree: each must still get the font.
+    const firstFont = async (what: string, element: Locator): Promise<[string, string]> => {
+      const family = await element.evaluate((node) => getComputedStyle(node).fontFamily);
+      return [
+        what,
+        family
+          .split(',')[0]!
+          .trim()
+          .replace(/^["']|["']$/g, ''),
+      ];
+    };
+    const fonts: [string, string][] = [];
+    await openAs(ChannelInfoDemo.owner);
+    await openChannel(ChannelInfoDemo.privateChannel);
+    fonts.push(await firstFont('page text', page.getByText('نوع گفتمان')));
+    fonts.push(await firstFont('list row', memberRow('سارا احمدی')));
+
+    await menu().click();
+    fonts.push(await firstFont('menu entry', page.getByRole('menuitem').first()));
+    await page.keyboard.press('Escape');
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+
+    await memberRow('سارا احمدی').click();
+    fonts.push(await firstFont('dialog button', page.getByRole('dialog').getByRole('button').first()));
+    // A tap beside the dialog closes it.
+    await page.mouse.click(8, 8);
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+    await page.evaluate(() => window.campusUi!.showDialog('نشست شما به پایان رسید', 'لطفا دوباره وارد شوید'));
+    const dialog = page.getByRole('dialog', { name: 'نشست شما به پایان رسید' });
+    fonts.push(await firstFont('dialog title', dialog.getByText('نشست شما به پایان رسید')));
+    fonts.push(await firstFont('dialog text', dialog.getByText('لطفا دوباره وارد شوید')));
+    await dialog.getByRole('button', { name: 'باشه' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await page.evaluate(() => window.campusUi!.showSnackBar('پیام شما ارسال شد'));
+    fonts.push(await firstFont('snack bar', page.getByText('پیام شما ارسال شد')));
+
+    await page.getByRole('button', { name: 'بازگشت' }).last().click();
+    await page.getByText('نوع گفتمان').waitFor({ state: 'detached' });
+    fonts.push(await firstFont('message field', page.getByRole('textbox', { name: 'متن پیام' })));
+    await page.getByRole('button', { name: 'انتخاب فایل' }).hover();
+    fonts.push(await firstFont('tooltip', page.getByRole('tooltip').getByText('انتخاب فایل')));
+
+    expect(fonts).toEqual(fonts.map(([what]) => [what, 'vazir']));
   });
 
   it('shows no delete button to an admin', async () => {

@@ -4,6 +4,7 @@ import { ProcessSlot } from '../method/process_slot';
 import type { MenuItemProvider } from './menu_item';
 import { type MenuPlacement, type ScreenRect, placeMenu } from './menu_placement';
 import { type ScreenMetrics, readScreenMetrics } from './screen_metrics';
+import { MyColors } from '../method/my_colors';
 
 /** What the menus take from the screen that shows them: its theme and its metrics. */
 export interface SpearMenuContext {
@@ -39,7 +40,7 @@ export class SpearMenu {
   static readonly shown = new ProcessSlot<ShownSpearMenu | null>(null);
   static readonly itemHeight = 40;
   static readonly arrowHeight = 10;
-  static readonly highlightColor = '#EEEEEE';
+  static readonly highlightColor = MyColors.grey200;
 
   /** 0.4 of the screen's width, measured on first use and kept. */
   static get itemWidth(): number {

@@ -7,7 +7,7 @@ import { triangleWidth } from './menu_placement';
 import { type ShownSpearMenu, SpearMenu } from './spear_menu';
 import { TrianglePainter } from './triangle_painter';
 
-const grey700 = '#616161';
+const grey700 = MyColors.grey700;
 /** A pointer that moves this far on the dimmed layer starts a drag, which closes the menu. */
 const dragSlop = 4;
 

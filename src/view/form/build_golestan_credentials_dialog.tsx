@@ -5,7 +5,6 @@ import { useState } from 'react';
 import { ServiceSharedPreferencesUser } from '../../service/service_shared_preferences';
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
 import { DesignHelper } from '../method/design_helper';
-import { fontFamilyVazir } from '../method/font';
 import { noticeCenter } from '../method/notice_center';
 import { DialogField, DialogTextButton } from './dialog_field';
 
@@ -55,10 +54,8 @@ export function BuildGolestanCredentialsDialog({
 
   const color = theme.dialogButtonColor;
   return (
-    <Box dir="rtl" sx={{ fontFamily: fontFamilyVazir }}>
-      <DialogTitle sx={{ fontFamily: fontFamilyVazir, textAlign: 'center' }}>
-        {golestanCredentialsTexts.title}
-      </DialogTitle>
+    <Box dir="rtl">
+      <DialogTitle sx={{ textAlign: 'center' }}>{golestanCredentialsTexts.title}</DialogTitle>
       <Box
         component="form"
         noValidate

@@ -5,7 +5,6 @@ import { BlocUser } from '../../service/bloc_user';
 import { ServerLogout } from '../../service/server/api/account_requests';
 import { ServiceNavigator } from '../../service/service_navigator';
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
-import { fontFamilyVazir } from '../method/font';
 import { type DialogNoticeRecord, noticeCenter } from '../method/notice_center';
 
 export const logoutTexts = {
@@ -69,10 +68,10 @@ export function BuildLogoutDialog({
     void work().then((cleared) => (cleared ? onClose() : setStep('notCleared')));
   };
 
-  const buttonSx = { fontFamily: fontFamilyVazir, fontWeight: 700, color: theme.dialogButtonColor };
+  const buttonSx = { fontWeight: 700, color: theme.dialogButtonColor };
   return (
     <Box dir="rtl">
-      <DialogTitle sx={{ fontFamily: fontFamilyVazir, fontWeight: 700, fontSize: 15 }}>
+      <DialogTitle sx={{ fontWeight: 700, fontSize: 15 }}>
         {step === 'notCleared' ? logoutTexts.notCleared : logoutTexts.question}
       </DialogTitle>
       <DialogActions>

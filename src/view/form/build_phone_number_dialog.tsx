@@ -4,7 +4,6 @@ import { useRef, useState } from 'react';
 import { ServerChangePhoneNumber } from '../../service/server/api/account_requests';
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
 import { DesignHelper } from '../method/design_helper';
-import { fontFamilyVazir } from '../method/font';
 import { MyTheme } from '../method/my_theme';
 import { noticeCenter } from '../method/notice_center';
 import { DialogField, DialogTextButton } from './dialog_field';
@@ -52,10 +51,8 @@ export function BuildPhoneNumberDialog({
 
   const color = theme.dialogButtonColor;
   return (
-    <Box dir="rtl" sx={{ fontFamily: fontFamilyVazir }}>
-      <DialogTitle sx={{ fontFamily: fontFamilyVazir, textAlign: 'center' }}>
-        {phoneNumberDialogTexts.title}
-      </DialogTitle>
+    <Box dir="rtl">
+      <DialogTitle sx={{ textAlign: 'center' }}>{phoneNumberDialogTexts.title}</DialogTitle>
       <Box
         component="form"
         noValidate
@@ -76,7 +73,7 @@ export function BuildPhoneNumberDialog({
           textDir="rtl"
           inputMode="numeric"
         />
-        <Typography dir="rtl" sx={{ color: 'grey.500', fontSize: 12, fontFamily: fontFamilyVazir }}>
+        <Typography dir="rtl" sx={{ color: 'grey.500', fontSize: 12 }}>
           {phoneNumberDialogTexts.example}
         </Typography>
         <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>

@@ -1,10 +1,10 @@
 import { Button, InputAdornment, TextField } from '@mui/material';
 import type { ReactNode } from 'react';
-import { fontFamilyVazir } from '../method/font';
 import { numberFieldChange } from '../method/number_field_text';
+import { MyColors } from '../method/my_colors';
 
 // Material blue: the underline of the dialog fields when enabled and when focused.
-const underlineBlue = '#2196F3';
+const underlineBlue = MyColors.blue500;
 
 export interface DialogFieldProps {
   hint: string;
@@ -49,12 +49,11 @@ export function DialogField({
       error={error !== null}
       helperText={error ?? undefined}
       sx={{
-        '& .MuiInputBase-root': { fontFamily: fontFamilyVazir },
         '& .MuiInputBase-input::placeholder': { color: hintColor, opacity: 1, fontSize: 15 },
         '& .MuiInput-underline:before, & .MuiInput-underline:hover:not(.Mui-disabled):before, & .MuiInput-underline:after':
           { borderBottomColor: underlineBlue },
         // 'start', not 'right': the dialogs' right-to-left style cache would turn 'right' into 'left'.
-        '& .MuiFormHelperText-root': { fontFamily: fontFamilyVazir, textAlign: 'start' },
+        '& .MuiFormHelperText-root': { textAlign: 'start' },
       }}
       slotProps={{
         htmlInput: {
@@ -88,7 +87,7 @@ export function DialogTextButton({
   onClick: () => void;
 }) {
   return (
-    <Button variant="text" onClick={onClick} sx={{ fontFamily: fontFamilyVazir, fontSize: 16, color }}>
+    <Button variant="text" onClick={onClick} sx={{ fontSize: 16, color }}>
       {label}
     </Button>
   );

@@ -9,7 +9,6 @@ import type { ChannelUserRole } from '../../model/models/channel_user_role';
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
 import { useBackHandler } from '../hooks/use_back_handler';
 import { backHandlers } from '../method/back_handler_stack';
-import { fontFamilyVazir } from '../method/font';
 import { MyTheme } from '../method/my_theme';
 import { memberOptionTexts, roleChangeOptions } from '../model/member_options';
 
@@ -27,11 +26,7 @@ function DialogItem({ icon, text, onClick }: { icon: ReactNode; text: string; on
   return (
     <Box dir="rtl" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2 }}>
       {icon}
-      <Button
-        onClick={onClick}
-        color="inherit"
-        sx={{ flex: 1, justifyContent: 'flex-start', fontFamily: fontFamilyVazir, fontSize: 16 }}
-      >
+      <Button onClick={onClick} color="inherit" sx={{ flex: 1, justifyContent: 'flex-start', fontSize: 16 }}>
         {text}
       </Button>
     </Box>

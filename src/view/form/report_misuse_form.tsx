@@ -2,7 +2,6 @@ import { AccountCircle, Message, Phone } from '@mui/icons-material';
 import { Box, Button, DialogTitle, InputAdornment, TextField, Typography } from '@mui/material';
 import { type ReactNode, useRef, useState } from 'react';
 import { ServerReportMisuse } from '../../service/server/api/user_requests';
-import { fontFamilyVazir } from '../method/font';
 import { MyColors } from '../method/my_colors';
 import { MySnackBar } from '../method/my_snack_bar';
 import { MyTheme } from '../method/my_theme';
@@ -23,10 +22,10 @@ export const reportMisuseTexts = {
 } as const;
 
 // Material blue, the underline of every field of the form.
-const underlineBlue = '#2196F3';
+const underlineBlue = MyColors.blue500;
 
 const fieldSx = {
-  '& .MuiInputBase-root': { fontFamily: fontFamilyVazir, color: MyColors.black },
+  '& .MuiInputBase-root': { color: MyColors.black },
   '& .MuiInputBase-input::placeholder': {
     color: MyTheme.phonePwdDialogHintTextColor,
     opacity: 1,
@@ -37,7 +36,7 @@ const fieldSx = {
   '& .MuiInput-root': { borderRadius: '4px 4px 0 0' },
 } as const;
 
-const buttonSx = { fontFamily: fontFamilyVazir, fontSize: 16, color: MyColors.black } as const;
+const buttonSx = { fontSize: 16, color: MyColors.black } as const;
 
 function ReportField({
   hint,
@@ -115,13 +114,8 @@ export function ReportMisuseForm({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <Box
-      dir="rtl"
-      sx={{ backgroundColor: MyColors.white, color: MyColors.black, fontFamily: fontFamilyVazir }}
-    >
-      <DialogTitle sx={{ fontFamily: fontFamilyVazir, textAlign: 'center' }}>
-        {reportMisuseTexts.title}
-      </DialogTitle>
+    <Box dir="rtl" sx={{ backgroundColor: MyColors.white, color: MyColors.black }}>
+      <DialogTitle sx={{ textAlign: 'center' }}>{reportMisuseTexts.title}</DialogTitle>
       <Box
         component="form"
         noValidate
@@ -148,10 +142,7 @@ export function ReportMisuseForm({ onClose }: { onClose: () => void }) {
           multiline
         />
         {errorLine !== '' && (
-          <Typography
-            role="alert"
-            sx={{ color: MyColors.red500, fontSize: 13, textAlign: 'start', fontFamily: fontFamilyVazir }}
-          >
+          <Typography role="alert" sx={{ color: MyColors.red500, fontSize: 13, textAlign: 'start' }}>
             {errorLine}
           </Typography>
         )}

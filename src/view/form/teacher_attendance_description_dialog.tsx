@@ -1,6 +1,7 @@
 import { Box, Button, CircularProgress, Dialog, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { type MouseEvent, useRef, useState } from 'react';
 import { useBackHandler } from '../hooks/use_back_handler';
+import { MyColors } from '../method/my_colors';
 
 export const teacherDescriptionTexts = {
   hint: 'توجه: این توضیحات توسط دانشجو قابل مشاهده می باشد',
@@ -101,7 +102,7 @@ export function TeacherAttendanceDescriptionDialog({
             {loading ? (
               <CircularProgress
                 size={20}
-                sx={{ color: '#FFFFFF' }}
+                sx={{ color: MyColors.white }}
                 aria-label={teacherDescriptionTexts.sending}
               />
             ) : (

@@ -1,11 +1,8 @@
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Divider, Typography } from '@mui/material';
 import type { TransferParams } from '../../model/models/transfer_params';
-import { fontFamilyVazir } from '../method/font';
 import { MyColors } from '../method/my_colors';
 import { noticeCenter } from '../method/notice_center';
 import { walletTexts } from '../widget/wallet_texts';
-
-const vazir = { fontFamily: fontFamilyVazir } as const;
 
 /** Asks before coins leave the wallet: the amount with two decimals and the recipient, then cancel or send. */
 export function BuildTransactionConfirmationDialog({
@@ -19,10 +16,10 @@ export function BuildTransactionConfirmationDialog({
 }) {
   return (
     <Box dir="rtl">
-      <DialogTitle sx={{ ...vazir, fontSize: 17 }}>{walletTexts.confirmTitle}</DialogTitle>
+      <DialogTitle sx={{ fontSize: 17 }}>{walletTexts.confirmTitle}</DialogTitle>
       <Divider sx={{ mx: 2 }} />
       <DialogContent>
-        <Typography sx={{ ...vazir, fontSize: 15, lineHeight: 1.9 }} data-testid="transfer-confirmation">
+        <Typography sx={{ fontSize: 15, lineHeight: 1.9 }} data-testid="transfer-confirmation">
           {walletTexts.confirmBefore}
           <Box component="b" sx={{ color: MyColors.amber600 }}>
             <bdi dir="ltr">{order.amount.toFixed(2)}</bdi>
@@ -33,10 +30,10 @@ export function BuildTransactionConfirmationDialog({
         </Typography>
       </DialogContent>
       <DialogActions sx={{ justifyContent: 'space-around', pb: 2 }}>
-        <Button variant="outlined" color="error" sx={vazir} onClick={onCancel}>
+        <Button variant="outlined" color="error" onClick={onCancel}>
           {walletTexts.cancel}
         </Button>
-        <Button variant="contained" sx={vazir} onClick={onConfirm}>
+        <Button variant="contained" onClick={onConfirm}>
           {walletTexts.transfer}
         </Button>
       </DialogActions>

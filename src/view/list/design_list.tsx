@@ -10,7 +10,6 @@ import {
   connectionErrorText,
 } from '../../service/bloc/bloc_state';
 import { useBlocState } from '../hooks/use_bloc_state';
-import { fontFamilyVazir } from '../method/font';
 
 export interface DesignListProps<T> {
   bloc: Bloc<T[]>;
@@ -55,9 +54,7 @@ export function DesignList<T>({
   if (state instanceof BlocStateConnectionError) {
     return (
       <Centred>
-        <Typography dir="rtl" sx={{ fontFamily: fontFamilyVazir }}>
-          {connectionErrorText}
-        </Typography>
+        <Typography dir="rtl">{connectionErrorText}</Typography>
       </Centred>
     );
   }
@@ -73,10 +70,7 @@ export function DesignList<T>({
   if (records.length === 0) {
     return (
       <Centred>
-        <Typography
-          dir="rtl"
-          sx={{ fontFamily: fontFamilyVazir, fontWeight: 700, color: theme.noMessageDiscourseColor }}
-        >
+        <Typography dir="rtl" sx={{ fontWeight: 700, color: theme.noMessageDiscourseColor }}>
           {emptyText}
         </Typography>
       </Centred>

@@ -6,8 +6,8 @@ import type { Chat } from '../../model/models/chat';
 import type { ChatListBloc } from './chat_list_bloc';
 import { BlocStateLoadedChats } from '../../service/bloc/bloc_state';
 import { useObservable } from '../hooks/use_observable';
-import { fontFamilyVazir } from '../method/font';
 import { DesignModelChat, chatCardHeight } from '../model/design_model_chat';
+import { MyColors } from '../method/my_colors';
 
 export const chatListTexts = { noChats: 'گفتمانی وجود ندارد' } as const;
 
@@ -50,10 +50,9 @@ export function ChatListView({
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: '#505050',
+          color: MyColors.emptyListText,
           fontWeight: 700,
-          fontFamily: fontFamilyVazir,
-          textShadow: '0 1px 2px #D3D3D3',
+          textShadow: `0 1px 2px ${MyColors.emptyListTextShadow}`,
         }}
       >
         {chatListTexts.noChats}

@@ -11,9 +11,14 @@ import { useBlocState } from '../hooks/use_bloc_state';
 import { ProcessTimeline } from '../widget/process_timeline';
 import { calculateCurrentProcessIndex, timelineSteps } from './class_time_steps';
 import { CentredListText, CentredSpinner } from './centred_list_state';
+import { MyColors } from '../method/my_colors';
 
 const tickMs = 60_000;
-export const timelineColors = { done: '#00A297', inProgress: '#0690E6', todo: '#899AA5' } as const;
+export const timelineColors = {
+  done: MyColors.seaGreen,
+  inProgress: MyColors.primaryColorLight,
+  todo: MyColors.slateGrey,
+} as const;
 
 /** Today's classes on the timeline, following the clock: rebuilt once a minute, the day read anew each time. */
 export function DesignListClassTimeToday({ emptyText }: { emptyText: string }) {

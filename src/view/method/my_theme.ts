@@ -2,7 +2,7 @@ import { type Theme, createTheme, getContrastRatio } from '@mui/material/styles'
 import { fontFamilyVazir } from './font';
 import { MyColors } from './my_colors';
 
-const seedColor = '#0690E6';
+const seedColor = MyColors.primaryColorLight;
 
 /** The parts both themes share. */
 export class BaseTheme {
@@ -14,7 +14,7 @@ export class BaseTheme {
       palette: {
         mode: dark ? 'dark' : 'light',
         primary: { main: seedColor },
-        ...(dark ? { background: { default: '#1B1C1E', paper: '#1B1C1E' } } : {}),
+        ...(dark ? { background: { default: MyColors.nearBlack, paper: MyColors.nearBlack } } : {}),
       },
       typography: { fontFamily: `${fontFamilyVazir}, "Noto Sans", sans-serif` },
       components: {
@@ -98,19 +98,19 @@ export class MyTheme {
   static readonly isMineSubtextColor = MyColors.white70;
 
   static readonly chatAvatarColors: readonly string[] = [
-    '#00A297',
-    '#845BEF',
-    '#0690E6',
-    '#497BE6',
-    '#1CB9E0',
+    MyColors.seaGreen,
+    MyColors.violet,
+    MyColors.primaryColorLight,
+    MyColors.royalBlue,
+    MyColors.skyBlue,
   ];
   static readonly pieChartColors: readonly string[] = [
-    '#00A297',
+    MyColors.seaGreen,
     MyColors.red500,
     MyColors.amber600,
-    '#899AA5',
-    '#845BEF',
-    '#497BE6',
+    MyColors.slateGrey,
+    MyColors.violet,
+    MyColors.royalBlue,
   ];
 
   private static light: Theme | undefined;
@@ -129,8 +129,8 @@ export class MyTheme {
   static get darkTheme(): Theme {
     MyTheme.dark ??= BaseTheme.theme(true, {
       appBar: MyColors.primaryColorDark,
-      fab: '#BFE7FF',
-      selectedBottomNav: '#BFE7FF',
+      fab: MyColors.paleSkyBlue,
+      selectedBottomNav: MyColors.paleSkyBlue,
     });
     return MyTheme.dark;
   }

@@ -16,7 +16,6 @@ import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
 import type { ThemeState } from '../../service/cubit/theme/theme_state';
 import { useObservable } from '../hooks/use_observable';
 import { snackBarLiftProperty } from '../hooks/use_snack_bar_lift';
-import { fontFamilyVazir } from './font';
 import {
   dialogCancelText,
   dialogDeleteText,
@@ -30,7 +29,7 @@ import { type DialogNotice, type NoticeCenter, closesOnBack, noticeCenter } from
 import { openDownloadLink } from './external_download_link';
 import { rtlCache } from './rtl_cache';
 
-const boldBody = { fontFamily: fontFamilyVazir, fontWeight: 700, fontSize: 16 } as const;
+const boldBody = { fontWeight: 700, fontSize: 16 } as const;
 
 function radiusOf(notice: DialogNotice): number {
   if (notice.body.type === 'form') return notice.body.radius ?? 8;
@@ -49,18 +48,18 @@ function DialogView({ notice, theme }: { notice: DialogNotice; theme: ThemeState
         // Read at the moment: a dialog may stop being dismissible while it is shown.
         if (closesOnBack(notice)) close();
       }}
-      slotProps={{ paper: { sx: { borderRadius: `${radiusOf(notice)}px`, fontFamily: fontFamilyVazir } } }}
+      slotProps={{ paper: { sx: { borderRadius: `${radiusOf(notice)}px` } } }}
     >
       {body.type === 'alert' && (
         <>
-          <DialogTitle sx={{ fontFamily: fontFamilyVazir }}>{dialog.title}</DialogTitle>
+          <DialogTitle>{dialog.title}</DialogTitle>
           {dialog.content !== '' && (
             <DialogContent>
               <Typography sx={boldBody}>{dialog.content}</Typography>
             </DialogContent>
           )}
           <DialogActions>
-            <Button onClick={close} sx={{ fontFamily: fontFamilyVazir, color: theme.dialogButtonColor }}>
+            <Button onClick={close} sx={{ color: theme.dialogButtonColor }}>
               {dialogOkText}
             </Button>
           </DialogActions>
@@ -69,7 +68,7 @@ function DialogView({ notice, theme }: { notice: DialogNotice; theme: ThemeState
       {body.type === 'widget' && (
         <>
           {/* 'start' stands at the right here: this host's style cache would turn 'right' into 'left'. */}
-          <DialogTitle sx={{ fontFamily: fontFamilyVazir, textAlign: 'start' }}>
+          <DialogTitle sx={{ textAlign: 'start' }}>
             <Box>{body.icon}</Box>
             {body.titleText}
           </DialogTitle>
@@ -79,10 +78,7 @@ function DialogView({ notice, theme }: { notice: DialogNotice; theme: ThemeState
             </DialogContent>
           )}
           <DialogActions>
-            <Button
-              onClick={() => body.buttonAction(close)}
-              sx={{ fontFamily: fontFamilyVazir, color: theme.dialogButtonColor }}
-            >
+            <Button onClick={() => body.buttonAction(close)} sx={{ color: theme.dialogButtonColor }}>
               {body.buttonText}
             </Button>
           </DialogActions>
@@ -90,20 +86,17 @@ function DialogView({ notice, theme }: { notice: DialogNotice; theme: ThemeState
       )}
       {body.type === 'remove' && (
         <>
-          <DialogTitle sx={{ fontFamily: fontFamilyVazir }}>{dialog.title}</DialogTitle>
+          <DialogTitle>{dialog.title}</DialogTitle>
           <DialogContent>
-            <Typography sx={{ fontFamily: fontFamilyVazir }}>{dialog.content}</Typography>
+            <Typography>{dialog.content}</Typography>
           </DialogContent>
           <DialogActions>
-            <Button
-              onClick={close}
-              sx={{ fontFamily: fontFamilyVazir, fontWeight: 700, color: theme.dialogButtonColor }}
-            >
+            <Button onClick={close} sx={{ fontWeight: 700, color: theme.dialogButtonColor }}>
               {dialogCancelText}
             </Button>
             <Button
               onClick={() => body.deleteAction(close)}
-              sx={{ fontFamily: fontFamilyVazir, fontWeight: 700, color: theme.removeButtonColor }}
+              sx={{ fontWeight: 700, color: theme.removeButtonColor }}
             >
               {dialogDeleteText}
             </Button>
@@ -113,9 +106,7 @@ function DialogView({ notice, theme }: { notice: DialogNotice; theme: ThemeState
       {body.type === 'form' && body.render(close)}
       {body.type === 'update' && (
         <>
-          <DialogTitle sx={{ fontFamily: fontFamilyVazir, textAlign: 'center', pb: 0 }}>
-            {dialog.title}
-          </DialogTitle>
+          <DialogTitle sx={{ textAlign: 'center', pb: 0 }}>{dialog.title}</DialogTitle>
           <Divider sx={{ borderColor: MyColors.black, mx: 2, mb: 1 }} />
           <DialogContent>
             {body.newVersionAvailable ? (
@@ -126,7 +117,6 @@ function DialogView({ notice, theme }: { notice: DialogNotice; theme: ThemeState
                     {/* Links inside the comment become tappable with the text-link component. */}
                     <Typography
                       sx={{
-                        fontFamily: fontFamilyVazir,
                         fontSize: 15,
                         color: theme.themeMode === 'dark' ? MyColors.grey200 : MyColors.black,
                       }}
@@ -136,7 +126,10 @@ function DialogView({ notice, theme }: { notice: DialogNotice; theme: ThemeState
                     <Button
                       variant="outlined"
                       onClick={() => void openDownloadLink(link.url)}
-                      sx={{ fontFamily: fontFamilyVazir, color: MyColors.white, backgroundColor: '#0690E6' }}
+                      sx={{
+                        color: MyColors.white,
+                        backgroundColor: MyColors.primaryColorLight,
+                      }}
                     >
                       {dialogDownloadText}
                     </Button>
@@ -144,9 +137,7 @@ function DialogView({ notice, theme }: { notice: DialogNotice; theme: ThemeState
                 ))}
               </>
             ) : (
-              <Typography sx={{ fontFamily: fontFamilyVazir, textAlign: 'center' }}>
-                {versionUpToDateText}
-              </Typography>
+              <Typography sx={{ textAlign: 'center' }}>{versionUpToDateText}</Typography>
             )}
           </DialogContent>
         </>
@@ -190,7 +181,6 @@ export function NoticeHost({ center = noticeCenter }: { center?: NoticeCenter })
             message={
               <Typography
                 sx={{
-                  fontFamily: fontFamilyVazir,
                   fontWeight: 700,
                   color: MyColors.white,
                   textAlign: 'start',

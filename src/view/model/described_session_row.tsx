@@ -5,9 +5,10 @@ import { ReadonlyAttendanceDescriptionDialog } from '../form/readonly_attendance
 import type { StatusIcon } from './formation_icons';
 import { SessionRow } from './session_row';
 import { StatusIconView } from './status_icon_view';
+import { MyColors } from '../method/my_colors';
 
 /** The orange of the dot that marks a session with a description. */
-const descriptionDotColor = '#FF9800';
+const descriptionDotColor = MyColors.orange500;
 
 /** An attendance icon with the orange dot at its corner when the teacher described the session. */
 export function DescribedStatusIcon({ icon, described }: { icon: StatusIcon; described: boolean }) {

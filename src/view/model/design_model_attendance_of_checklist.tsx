@@ -28,6 +28,7 @@ import {
 } from './attendance_toggle';
 import { formationTexts } from './formation_icons';
 import { useIsShown } from '../hooks/use_is_shown';
+import { MyColors } from '../method/my_colors';
 
 export const attendanceRowTexts = {
   described: 'با توضیحات',
@@ -40,9 +41,19 @@ const segments: readonly {
   Icon: SvgIconComponent;
   selected?: string;
 }[] = [
-  { index: AttendanceIndex.absent, label: formationTexts.absent, Icon: Close, selected: '#AA0000' },
+  {
+    index: AttendanceIndex.absent,
+    label: formationTexts.absent,
+    Icon: Close,
+    selected: MyColors.attendanceAbsent,
+  },
   { index: AttendanceIndex.unknown, label: formationTexts.unknown, Icon: QuestionMarkRounded },
-  { index: AttendanceIndex.present, label: formationTexts.present, Icon: Check, selected: '#00AA00' },
+  {
+    index: AttendanceIndex.present,
+    label: formationTexts.present,
+    Icon: Check,
+    selected: MyColors.attendancePresent,
+  },
 ];
 
 /**

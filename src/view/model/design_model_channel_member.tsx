@@ -6,7 +6,6 @@ import { ChannelUserRole } from '../../model/models/channel_user_role';
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
 import { ServiceSharedPreferencesUser } from '../../service/service_shared_preferences';
 import { AvatarColorPicker } from '../method/avatar_color_picker';
-import { fontFamilyVazir } from '../method/font';
 import { MyColors } from '../method/my_colors';
 import { AvatarRowDivider } from '../widget/avatar_row_divider';
 import { MessengerCircleAvatar } from '../widget/messenger_circle_avatar';
@@ -43,7 +42,7 @@ export function DesignModelChannelMember({
   };
   return (
     <>
-      <ListItemButton onClick={tap} sx={{ gap: 2, fontFamily: fontFamilyVazir }}>
+      <ListItemButton onClick={tap} sx={{ gap: 2 }}>
         <Box sx={{ flex: 'none', color: theme.courseOptionsColor, fontSize: 14 }}>{roleLabel}</Box>
         <Box dir="rtl" sx={{ flex: 1, minWidth: 0, textAlign: 'right', overflowWrap: 'anywhere' }}>
           {member.name}

@@ -11,7 +11,6 @@ import { BlocListDirectMessage } from '../../service/bloc/blocs/bloc_list_direct
 import { useObservable } from '../hooks/use_observable';
 import type { ChatMessagesSource } from '../list/chat_list_bloc';
 import { AvatarColorPicker } from '../method/avatar_color_picker';
-import { fontFamilyVazir } from '../method/font';
 import { MyColors } from '../method/my_colors';
 import { MessengerCircleAvatar } from '../widget/messenger_circle_avatar';
 import { NewMessageCountDesign, unreadPillColor } from '../widget/new_message_count_design';
@@ -29,7 +28,7 @@ export function messageListBlocOf(chat: Chat): ChatMessagesSource {
 }
 
 function PreviewArea({ message, preview }: { message: ChatMessage | undefined; preview: string }) {
-  const line = { fontSize: 13, fontFamily: fontFamilyVazir, whiteSpace: 'pre', overflow: 'hidden' } as const;
+  const line = { fontSize: 13, whiteSpace: 'pre', overflow: 'hidden' } as const;
   if (!message?.isFake)
     return <Typography sx={{ ...line, flex: 1, textAlign: 'right' }}>{preview}</Typography>;
   return (
@@ -79,7 +78,6 @@ export function DesignModelChat({ chat }: { chat: Chat }) {
                 textAlign: 'right',
                 fontSize: 14,
                 fontWeight: 700,
-                fontFamily: fontFamilyVazir,
               }}
             >
               {chat.name}

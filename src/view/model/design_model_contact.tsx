@@ -6,7 +6,6 @@ import { DaoContact } from '../../data/dao/daos/dao_contact';
 import { SqliteError } from '../../platform/sqlite/sqlite_types';
 import type { User } from '../../model/models/user';
 import { AvatarColorPicker } from '../method/avatar_color_picker';
-import { fontFamilyVazir } from '../method/font';
 import { MyColors } from '../method/my_colors';
 import { AvatarRowDivider } from '../widget/avatar_row_divider';
 import { MessengerCircleAvatar } from '../widget/messenger_circle_avatar';
@@ -55,8 +54,8 @@ export function DesignModelContact({ user, showContactButton, onTap }: DesignMod
         <ListItemButton dir="rtl" onClick={() => onTap(user)} sx={{ gap: 2 }}>
           <MessengerCircleAvatar backgroundColor={color} name={user.name} textColor={MyColors.white} />
           <Box sx={{ minWidth: 0, textAlign: 'right' }}>
-            <Typography sx={{ fontFamily: fontFamilyVazir }}>{user.name}</Typography>
-            <Typography variant="body2" color="text.secondary" sx={{ fontFamily: fontFamilyVazir }}>
+            <Typography>{user.name}</Typography>
+            <Typography variant="body2" color="text.secondary">
               {`${user.userRole.persianValue} ${user.groupName}`}
             </Typography>
           </Box>

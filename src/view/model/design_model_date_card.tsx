@@ -1,13 +1,12 @@
 import { Box, Card, Typography } from '@mui/material';
 import type { DateCard } from '../../model/models/date_card';
-import { fontFamilyVazir } from '../method/font';
 
 /** The day separator of a chat: "امروز" or the Persian date, centred. */
 export function DesignModelDateCard({ card }: { card: DateCard }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', py: 0.5 }}>
       <Card sx={{ px: 1.5, py: 0.25 }}>
-        <Typography dir="rtl" sx={{ fontFamily: fontFamilyVazir, fontSize: 13, textAlign: 'center' }}>
+        <Typography dir="rtl" sx={{ fontSize: 13, textAlign: 'center' }}>
           <bdi dir="ltr">{card.dateText}</bdi>
         </Typography>
       </Card>

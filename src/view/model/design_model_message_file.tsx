@@ -27,6 +27,7 @@ import { fileSizeText } from './file_size_text';
 import { MessageColors } from './message_colors';
 import { downloadOnce, openDownloadedFile, useDownloadRunning } from './message_file_actions';
 import { SaveToDownloadsMenu } from './save_to_downloads_menu';
+import { MyColors } from '../method/my_colors';
 
 export const fileCellTexts = {
   voice: 'فایل صوتی',
@@ -195,7 +196,15 @@ function ImageCell({ file, bloc, colors }: { file: MessageFile; bloc: BlocMessag
     );
   }
   return (
-    <Box sx={{ ...box, bgcolor: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      sx={{
+        ...box,
+        bgcolor: MyColors.black,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       {state instanceof BlocStateLoading ? (
         <CircularProgress thickness={5} sx={{ color: colors.buttonColor }} aria-label="در حال بارگذاری" />
       ) : (
@@ -282,7 +291,7 @@ function DocumentCell({
       </Box>
       {loaded && (
         <SaveToDownloadsMenu
-          buttonColor={isMine ? MessageColors.white : '#9E9E9E'}
+          buttonColor={isMine ? MessageColors.white : MyColors.grey500}
           onSave={() => void bloc.saveToDownloadFolder()}
         />
       )}

@@ -1,13 +1,13 @@
 import { Box, Switch, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { Chat } from '../../model/models/chat';
-import { fontFamilyVazir } from '../method/font';
 import { writeChatMute } from './chat_mute';
 import { useIsShown } from '../hooks/use_is_shown';
+import { MyColors } from '../method/my_colors';
 
 export const muteTexts = { notifications: 'اعلان ها' } as const;
 
-const activeColor = '#1CB9E0';
+const activeColor = MyColors.skyBlue;
 
 /** The notifications switch of a chat: on means not muted. A failed write leaves it where it was. */
 export function DesignModelMute({ chat }: { chat: Chat }) {
@@ -28,9 +28,7 @@ export function DesignModelMute({ chat }: { chat: Chat }) {
           '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: activeColor },
         }}
       />
-      <Typography dir="rtl" sx={{ fontFamily: fontFamilyVazir }}>
-        {muteTexts.notifications}
-      </Typography>
+      <Typography dir="rtl">{muteTexts.notifications}</Typography>
     </Box>
   );
 }

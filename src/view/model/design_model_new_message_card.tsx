@@ -1,7 +1,6 @@
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import { Box, Card, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { fontFamilyVazir } from '../method/font';
 
 export const newMessagesText = 'پیام‌های خوانده نشده';
 
@@ -20,7 +19,7 @@ export function DesignModelNewMessageCard() {
         dir="rtl"
         sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5, py: 0.5 }}
       >
-        <Typography sx={{ fontFamily: fontFamilyVazir, fontSize: 14 }}>{newMessagesText}</Typography>
+        <Typography sx={{ fontSize: 14 }}>{newMessagesText}</Typography>
         <ArrowDownward fontSize="small" />
       </Box>
     </Card>

@@ -2,7 +2,6 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import { Box, IconButton, ListItemButton } from '@mui/material';
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
 import { ServiceClipboard } from '../../service/service_clipboard';
-import { fontFamilyVazir } from '../method/font';
 import { MySnackBar } from '../method/my_snack_bar';
 import { AutoSizeText } from '../widget/auto_size_text';
 
@@ -38,7 +37,7 @@ export function DesignModelPageLink({ link }: { link: string }) {
           style={{ color: theme.profileLinkColor }}
         />
       </ListItemButton>
-      <Box dir="rtl" sx={{ flex: 'none', fontFamily: fontFamilyVazir, fontSize: 15, fontWeight: 700 }}>
+      <Box dir="rtl" sx={{ flex: 'none', fontSize: 15, fontWeight: 700 }}>
         {pageLinkTexts.label}
       </Box>
     </Box>

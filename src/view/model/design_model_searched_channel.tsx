@@ -2,7 +2,6 @@ import { ListItemButton, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { Channel } from '../../model/models/channel';
 import { AvatarColorPicker } from '../method/avatar_color_picker';
-import { fontFamilyVazir } from '../method/font';
 import { MyColors } from '../method/my_colors';
 import { AvatarRowDivider } from '../widget/avatar_row_divider';
 import { MessengerCircleAvatar } from '../widget/messenger_circle_avatar';
@@ -21,7 +20,7 @@ export function DesignModelSearchedChannel({ channel }: { channel: Channel }) {
     <>
       <ListItemButton dir="rtl" onClick={open} sx={{ gap: 2 }}>
         <MessengerCircleAvatar backgroundColor={color} name={channel.name} textColor={MyColors.white} />
-        <Typography sx={{ fontFamily: fontFamilyVazir, minWidth: 0 }}>{channel.name}</Typography>
+        <Typography sx={{ minWidth: 0 }}>{channel.name}</Typography>
       </ListItemButton>
       <AvatarRowDivider />
     </>

@@ -4,7 +4,6 @@ import { Box, CircularProgress, IconButton, LinearProgress, Typography } from '@
 import { useEffect, useState } from 'react';
 import type { FakeMessageFile } from '../../model/models/fake_message_file';
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
-import { fontFamilyVazir } from '../method/font';
 import { fileNameLayout } from './file_name_layout';
 import { MessageColors } from './message_colors';
 
@@ -35,10 +34,7 @@ export function FakeMessageFileWidget({
   if (uploading && fraction >= 1) {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', ml: '6px' }}>
-        <Typography
-          dir="rtl"
-          sx={{ color: lime, fontWeight: 700, fontSize: 14, fontFamily: fontFamilyVazir }}
-        >
+        <Typography dir="rtl" sx={{ color: lime, fontWeight: 700, fontSize: 14 }}>
           {uploadTexts.processing}
         </Typography>
         <Box sx={{ height: 10 }} />

@@ -9,7 +9,6 @@ import type { ReactNode } from 'react';
 import type { ChatMessage } from '../../model/models/chat_message';
 import { DirectChat } from '../../model/models/direct_chat';
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
-import { fontFamilyVazir } from '../method/font';
 import { MyTheme } from '../method/my_theme';
 import { MessageColors } from './message_colors';
 import { messageFooterTime } from './message_footer_time';
@@ -34,7 +33,6 @@ export function MessageFooterTextWidget({ isMine, text }: { isMine: boolean; tex
       dir="rtl"
       sx={{
         fontSize: 10.5,
-        fontFamily: fontFamilyVazir,
         textAlign: 'right',
         color: isMine ? MyTheme.isMineSubtextColor : theme.isNotMineSubtextColor,
       }}

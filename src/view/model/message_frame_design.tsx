@@ -7,7 +7,6 @@ import { DirectChat } from '../../model/models/direct_chat';
 import type { BlocPageChat } from '../../service/bloc/blocs/bloc_page_chat';
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
 import { DesignHelper } from '../method/design_helper';
-import { fontFamilyVazir } from '../method/font';
 import { TextLink } from '../widget/text_link';
 import { ChatInfoLauncher } from '../page/chat/chat_info_launcher';
 import { bubbleFarShare, bubbleNearMargin, bubblePaddingX } from './bubble_room';
@@ -85,13 +84,11 @@ function MessageTextWidget({ message, pageChat }: { message: ChatMessage; pageCh
         textAlign={latin ? 'left' : 'right'}
         normalStyle={{
           fontSize: 16,
-          fontFamily: fontFamilyVazir,
           color: mine ? theme.isMineTextColor : theme.isNotMineTextColor,
         }}
         linkStyle={{
           fontSize: 15,
           textDecoration: 'underline',
-          fontFamily: fontFamilyVazir,
           color: mine ? MessageColors.limeAccent : MessageColors.linkOfOthers,
         }}
       />

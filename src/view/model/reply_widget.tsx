@@ -2,7 +2,6 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ChatMessage } from '../../model/models/chat_message';
 import type { BlocPageChat } from '../../service/bloc/blocs/bloc_page_chat';
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
-import { fontFamilyVazir } from '../method/font';
 import { MyTheme } from '../method/my_theme';
 
 /**
@@ -36,12 +35,11 @@ export function ReplyWidget({ message, pageChat }: { message: ChatMessage; pageC
         minWidth: 0,
       }}
     >
-      <Typography sx={{ fontFamily: fontFamilyVazir, fontSize: 14, fontWeight: 700 }} noWrap>
+      <Typography sx={{ fontSize: 14, fontWeight: 700 }} noWrap>
         {quoted.senderName ?? ''}
       </Typography>
       <Box
         sx={{
-          fontFamily: fontFamilyVazir,
           fontSize: 13,
           whiteSpace: 'nowrap',
           overflow: 'hidden',

@@ -2,7 +2,6 @@ import { Box, Button } from '@mui/material';
 import type { ChatMessage } from '../../model/models/chat_message';
 import type { BlocPageChat } from '../../service/bloc/blocs/bloc_page_chat';
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
-import { fontFamilyVazir } from '../method/font';
 import { footerTexts } from './message_footer_widget';
 
 export const unsentTexts = {
@@ -19,7 +18,7 @@ export function UnsentMessageActions({
   pageChat: BlocPageChat;
 }) {
   const theme = useThemeState();
-  const button = { fontFamily: fontFamilyVazir, fontSize: 13, minWidth: 0, px: 1, py: 0.25 } as const;
+  const button = { fontSize: 13, minWidth: 0, px: 1, py: 0.25 } as const;
   return (
     <Box
       dir="rtl"
@@ -36,10 +35,7 @@ export function UnsentMessageActions({
         mb: '4px',
       }}
     >
-      <Box
-        component="span"
-        sx={{ fontFamily: fontFamilyVazir, fontSize: 12, color: theme.isNotMineSubtextColor }}
-      >
+      <Box component="span" sx={{ fontSize: 12, color: theme.isNotMineSubtextColor }}>
         {footerTexts.notSent}
       </Box>
       <Button size="small" sx={button} onClick={() => pageChat.resendMessage(message)}>

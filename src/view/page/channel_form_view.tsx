@@ -14,7 +14,6 @@ import {
 import { ResponseStatusCreateChannel } from '../../service/server/api/endpoint_results';
 import { useIsShown } from '../hooks/use_is_shown';
 import { DesignHelper } from '../method/design_helper';
-import { fontFamilyVazir } from '../method/font';
 import { MyDialog } from '../method/my_dialog';
 import { MyTheme } from '../method/my_theme';
 import { BackArrow } from '../widget/back_arrow';
@@ -149,7 +148,6 @@ export function ChannelFormView({ page, channel }: { page: RoutedPage; channel: 
             gap: '12px',
             pt: '12px',
             color: 'text.primary',
-            fontFamily: fontFamilyVazir,
           }}
         >
           {DesignHelper.channelNameInput({ value: values.name, onChange: (name) => change({ name }) })}
@@ -182,7 +180,6 @@ export function ChannelFormView({ page, channel }: { page: RoutedPage; channel: 
                 color: MyTheme.red500,
                 fontSize: 16,
                 fontWeight: 700,
-                fontFamily: fontFamilyVazir,
               }}
             >
               {channelFormPageTexts.delete}

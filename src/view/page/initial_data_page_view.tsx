@@ -4,9 +4,9 @@ import { RouteName } from '../../platform/router/route_table';
 import { ServiceNavigator } from '../../service/service_navigator';
 import { ServiceSharedPreferencesUser } from '../../service/service_shared_preferences';
 import { useIsShown } from '../hooks/use_is_shown';
-import { fontFamilyVazir } from '../method/font';
 import { ChatLoadingAnimation } from '../widget/chat_loading_animation';
 import { getAllMessages } from './initial_data_download';
+import { MyColors } from '../method/my_colors';
 
 export const initialDataTexts = {
   progressLines: [
@@ -20,8 +20,8 @@ export const initialDataTexts = {
   tryAgain: 'تلاش مجدد',
 } as const;
 
-const blueGrey = '#607D8B';
-const lineStyle = { fontFamily: fontFamilyVazir, fontWeight: 700, fontSize: 15, color: blueGrey } as const;
+const blueGrey = MyColors.blueGrey500;
+const lineStyle = { fontWeight: 700, fontSize: 15, color: blueGrey } as const;
 
 function ProgressView() {
   return (
@@ -42,9 +42,7 @@ function ErrorView({ onTryAgain }: { onTryAgain: () => void }) {
   return (
     <Box dir="rtl" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
       <Typography sx={lineStyle}>{initialDataTexts.noConnection}</Typography>
-      <Button onClick={onTryAgain} sx={{ fontFamily: fontFamilyVazir }}>
-        {initialDataTexts.tryAgain}
-      </Button>
+      <Button onClick={onTryAgain}>{initialDataTexts.tryAgain}</Button>
     </Box>
   );
 }

@@ -15,7 +15,6 @@ import { useLoginLoading } from '../hooks/use_login_loading';
 import { useScreenSize } from '../hooks/use_screen_size';
 import { useIsShown } from '../hooks/use_is_shown';
 import { DesignHelper } from '../method/design_helper';
-import { fontFamilyVazir } from '../method/font';
 import { MyColors } from '../method/my_colors';
 import { MySnackBar } from '../method/my_snack_bar';
 import { pushStepHistoryEntry } from '../method/step_history_entry';
@@ -128,7 +127,6 @@ export function LoginPageView() {
                 variant="text"
                 onClick={() => void showReportMisuseForm()}
                 sx={{
-                  fontFamily: fontFamilyVazir,
                   fontWeight: 700,
                   fontSize: 13,
                   color: MyColors.secondaryColorLight,

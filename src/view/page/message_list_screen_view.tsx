@@ -20,7 +20,6 @@ import { ServiceVoiceRecorder } from '../../service/service_voice_recorder';
 import { useObservable } from '../hooks/use_observable';
 import { useOwned } from '../hooks/use_owned';
 import { type DesignListMessageHandle, DesignListMessage } from '../list/design_list_message';
-import { fontFamilyVazir } from '../method/font';
 import { MyColors } from '../method/my_colors';
 import { NewMessageCountDesign } from '../widget/new_message_count_design';
 import { bottomSectionKind } from './chat/bottom_section_kind';
@@ -60,7 +59,6 @@ function JoinButton({ onJoin }: { onJoin: () => void }) {
         color: chatColors.joinText,
         fontWeight: 700,
         fontSize: 18,
-        fontFamily: fontFamilyVazir,
         '&:hover': { bgcolor: MyColors.white },
       }}
     >
@@ -182,7 +180,7 @@ export function MessageListScreenView({ page }: { page: MessageListScreen }) {
         backgroundImage: `url(${theme.chatBackground})`,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
-        bgcolor: theme.themeMode === 'dark' ? '#0E1621' : '#D7E4EC',
+        bgcolor: theme.chatBackgroundColor,
       }}
     >
       <ChatAppBar chat={chat} lastVisit={lastVisit} />

@@ -63,19 +63,19 @@ const actions: readonly { title: string; icon: ReactNode; color: string; run: ()
   {
     title: messengerPageTexts.contacts,
     icon: <ContactsIcon />,
-    color: '#497BE6',
+    color: MyColors.royalBlue,
     run: () => void openContactSearch(),
   },
   {
     title: messengerPageTexts.channelSearch,
     icon: <SearchIcon />,
-    color: '#0690E6',
+    color: MyColors.primaryColorLight,
     run: () => void openChannelSearch(),
   },
   {
     title: messengerPageTexts.createChannel,
     icon: <AddIcon />,
-    color: '#1CB9E0',
+    color: MyColors.skyBlue,
     run: () => createChannelLauncher.open(),
   },
 ];

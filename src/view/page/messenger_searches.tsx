@@ -7,7 +7,6 @@ import { BlocSearchUsers } from '../../service/bloc/blocs/bloc_search_users';
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
 import { ServiceNavigator } from '../../service/service_navigator';
 import { DesignList } from '../list/design_list';
-import { fontFamilyVazir } from '../method/font';
 import { blurActiveElement, directChatWith, openChatScreen } from '../model/chat_opening';
 import { DesignModelContact } from '../model/design_model_contact';
 import { DesignModelSearchedChannel } from '../model/design_model_searched_channel';
@@ -81,7 +80,6 @@ function ChannelSearchPrompt() {
         py: 4,
         textAlign: 'center',
         fontWeight: 700,
-        fontFamily: fontFamilyVazir,
         color: theme.noMessageDiscourseColor,
       }}
     >

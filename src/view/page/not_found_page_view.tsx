@@ -3,7 +3,6 @@ import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { Box, Button, IconButton, Typography } from '@mui/material';
 import { RouteName } from '../../platform/router/route_table';
 import { ServiceNavigator } from '../../service/service_navigator';
-import { fontFamilyVazir } from '../method/font';
 import { BuildAppBar } from '../widget/build_app_bar';
 
 export const notFoundTexts = {
@@ -41,15 +40,11 @@ export function NotFoundPageView() {
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
-          <Typography sx={{ fontFamily: fontFamilyVazir, fontWeight: 700 }}>
-            {notFoundTexts.message}
-          </Typography>
+          <Typography sx={{ fontWeight: 700 }}>{notFoundTexts.message}</Typography>
           <SearchOffIcon sx={{ fontSize: 40 }} />
         </Box>
         <Box sx={{ height: 8 }} />
-        <Button onClick={goToDashboard} sx={{ fontFamily: fontFamilyVazir }}>
-          {notFoundTexts.backToMain}
-        </Button>
+        <Button onClick={goToDashboard}>{notFoundTexts.backToMain}</Button>
       </Box>
     </Box>
   );

@@ -19,7 +19,6 @@ import { useIsShown } from '../hooks/use_is_shown';
 import { useBlocState } from '../hooks/use_bloc_state';
 import { useOwned } from '../hooks/use_owned';
 import { DesignList } from '../list/design_list';
-import { fontFamilyVazir } from '../method/font';
 import { conversationLink } from '../model/conversation_link';
 import { DesignModelChannelMember } from '../model/design_model_channel_member';
 import { DesignModelMute } from '../model/design_model_mute';
@@ -42,8 +41,9 @@ import type { PageChannelInfo as PageChannelInfoClass } from './page_channel_inf
 import { PageChannelInfo } from './page_channel_info';
 import { PageUpdateChannel } from './page_update_channel';
 import { SearchPage } from './search_page';
+import { MyColors } from '../method/my_colors';
 
-const titleColor = '#0690E6';
+const titleColor = MyColors.primaryColorLight;
 
 /** A titled line of the page: the title in blue and bold over its text, right to left. */
 function InformationRow({ title, text }: { title: string; text: string }) {
@@ -54,8 +54,8 @@ function InformationRow({ title, text }: { title: string; text: string }) {
         primary={title}
         secondary={text}
         slotProps={{
-          primary: { sx: { color: titleColor, fontWeight: 700, fontFamily: fontFamilyVazir } },
-          secondary: { sx: { fontSize: 15, fontFamily: fontFamilyVazir, color: 'text.primary' } },
+          primary: { sx: { color: titleColor, fontWeight: 700 } },
+          secondary: { sx: { fontSize: 15, color: 'text.primary' } },
         }}
       />
     </ListItem>
@@ -66,9 +66,7 @@ function AddMemberRow({ onTap }: { onTap: () => void }) {
   const theme = useThemeState();
   return (
     <ListItemButton dir="rtl" onClick={onTap} sx={{ color: theme.courseOptionsColor, gap: 1 }}>
-      <Box sx={{ flex: 1, fontSize: 15, fontFamily: fontFamilyVazir, textAlign: 'right' }}>
-        {channelInfoTexts.addMember}
-      </Box>
+      <Box sx={{ flex: 1, fontSize: 15, textAlign: 'right' }}>{channelInfoTexts.addMember}</Box>
       <PersonAddIcon aria-hidden sx={{ fontSize: 30 }} />
     </ListItemButton>
   );

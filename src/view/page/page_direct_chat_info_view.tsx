@@ -2,7 +2,6 @@ import { Box, CircularProgress } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { ResponseGetUserProfile } from '../../service/server/api/endpoint_results';
 import type { ResponseStatus } from '../../service/server/response_status';
-import { fontFamilyVazir } from '../method/font';
 import { conversationLink } from '../model/conversation_link';
 import { DesignModelDayLectures } from '../model/design_model_day_lectures';
 import { DesignModelMute } from '../model/design_model_mute';
@@ -36,7 +35,7 @@ function DayCardList({ page }: { page: PageDirectChatInfo }) {
     );
   if (view.kind === 'failed')
     return (
-      <Box dir="rtl" sx={{ textAlign: 'center', py: 3, fontFamily: fontFamilyVazir }}>
+      <Box dir="rtl" sx={{ textAlign: 'center', py: 3 }}>
         {directChatInfoTexts.requestFailed}
       </Box>
     );

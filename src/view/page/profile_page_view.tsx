@@ -11,7 +11,6 @@ import { showGolestanCredentialsDialog } from '../form/build_golestan_credential
 import { showPhoneNumberDialog } from '../form/build_phone_number_dialog';
 import { useObservable } from '../hooks/use_observable';
 import { DesignHelper } from '../method/design_helper';
-import { fontFamilyVazir } from '../method/font';
 import { PageAppBar } from '../widget/page_app_bar';
 import { dashboardTabContents } from './dashboard_tab_contents';
 import { useIsShown } from '../hooks/use_is_shown';
@@ -55,8 +54,8 @@ function ProfileRow({
         primary={title}
         secondary={value}
         slotProps={{
-          primary: { sx: { fontSize: 14, fontFamily: fontFamilyVazir } },
-          secondary: { sx: { fontSize: 15, fontFamily: fontFamilyVazir, color: 'text.primary' } },
+          primary: { sx: { fontSize: 14 } },
+          secondary: { sx: { fontSize: 15, color: 'text.primary' } },
         }}
       />
     </ListItemButton>

@@ -22,11 +22,11 @@ import { showGolestanCredentialsDialog } from '../form/build_golestan_credential
 import { useIsShown } from '../hooks/use_is_shown';
 import { useServerAnswer } from '../hooks/use_server_answer';
 import { DesignHelper } from '../method/design_helper';
-import { fontFamilyVazir } from '../method/font';
 import { numberFieldChange } from '../method/number_field_text';
 import { PageAppBar } from '../widget/page_app_bar';
 import type { ScorePage } from './score_page';
 import { type ScoreRow, scoreRows } from './score_rows';
+import { MyColors } from '../method/my_colors';
 
 export const scorePageTexts = {
   title: 'نمرات گلستان',
@@ -95,7 +95,6 @@ export function ScorePageView(_props: { page: ScorePage }) {
     ServiceSharedPreferencesUser.golestanUsername,
   );
   const buttonSx = {
-    fontFamily: fontFamilyVazir,
     bgcolor: theme.checklistCardColor,
     color: theme.scoreSetPasswordButtonBgColor,
     borderRadius: 999,
@@ -170,7 +169,7 @@ function CredentialField({
       // The user name is the student number: digits of any script are read as ASCII ones.
       onChange={password ? (event) => onChange(event.target.value) : numberFieldChange(onChange)}
       sx={{
-        '& .MuiOutlinedInput-root': { borderRadius: '24px', fontFamily: fontFamilyVazir },
+        '& .MuiOutlinedInput-root': { borderRadius: '24px' },
         '& .MuiInputBase-input::placeholder': { direction: 'rtl' },
       }}
       slotProps={{
@@ -254,12 +253,12 @@ function ScoreError({
   const isStudent = ServiceSharedPreferencesUser.userRole === UserRole.student;
   return (
     <Box sx={{ mx: '45px', mt: 4, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <Box dir="rtl" sx={{ alignSelf: 'stretch', fontFamily: fontFamilyVazir }}>
-        <Typography sx={{ fontWeight: 700, color: '#607D8B', fontFamily: fontFamilyVazir }}>
+      <Box dir="rtl" sx={{ alignSelf: 'stretch' }}>
+        <Typography sx={{ fontWeight: 700, color: MyColors.blueGrey500 }}>
           {scorePageTexts.errorHeading}
         </Typography>
         {scorePageTexts.errorLines.map((line) => (
-          <Typography key={line} sx={{ fontFamily: fontFamilyVazir, fontSize: 14, mt: 0.5 }}>
+          <Typography key={line} sx={{ fontSize: 14, mt: 0.5 }}>
             {line}
           </Typography>
         ))}
@@ -270,7 +269,7 @@ function ScoreError({
             {scorePageTexts.retry}
           </Button>
         )}
-        <Button variant="outlined" sx={{ fontFamily: fontFamilyVazir }} onClick={onEdit}>
+        <Button variant="outlined" onClick={onEdit}>
           {scorePageTexts.edit}
         </Button>
       </Box>

@@ -7,15 +7,15 @@ import { BlocStateLoadedSearch } from '../../service/bloc/bloc_state';
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
 import { ServiceNavigator } from '../../service/service_navigator';
 import { useOwned } from '../hooks/use_owned';
-import { fontFamilyVazir } from '../method/font';
 import { appBarTexts } from '../widget/app_bar_texts';
 import { PageAppBar } from '../widget/page_app_bar';
 import { SearchPage } from './search_page';
 import { SearchPageController } from './search_page_controller';
+import { MyColors } from '../method/my_colors';
 
 export const searchPageTexts = { search: 'جستجو', clear: 'پاک کردن' } as const;
 
-const focusedBorderColor = '#3077AA';
+const focusedBorderColor = MyColors.searchFieldFocus;
 
 /** A tap that leaves the caret just before the last character puts it at the end, where typing goes on. */
 function moveCaretToEnd(event: MouseEvent<HTMLInputElement>): void {
@@ -92,7 +92,6 @@ export function SearchPageView({ page }: { page: SearchPage }) {
             sx={{
               '& .MuiOutlinedInput-root': {
                 height: 55,
-                fontFamily: fontFamilyVazir,
                 borderRadius: '12px',
                 '& fieldset': { borderColor: theme.textFiledBorderColor },
                 '&.Mui-focused': { borderRadius: '17px' },

@@ -10,6 +10,7 @@ import { closePushedPage } from '../method/close_current_route';
 import { MyTheme } from '../method/my_theme';
 import { SaveToDownloadsMenu } from '../model/save_to_downloads_menu';
 import { MyPage } from './my_page';
+import { MyColors } from '../method/my_colors';
 
 /** One downloaded picture of a chat, full screen on a dark frame, zoomable and pannable. */
 export class ShowImagePage extends MyPage {
@@ -86,13 +87,13 @@ function ShowImageView({ page }: { page: ShowImagePage }) {
               edge="start"
               aria-label={showImageTexts.back}
               onClick={close}
-              sx={{ color: '#FFFFFF' }}
+              sx={{ color: MyColors.white }}
             >
               <ArrowBack />
             </IconButton>
             <SaveToDownloadsMenu
-              buttonColor="#FFFFFF"
-              iconColor="#FFFFFF"
+              buttonColor={MyColors.white}
+              iconColor={MyColors.white}
               onSave={() => void ServiceFileManipulations.saveToDownloadFolder(page.file, page.filename)}
             />
           </Toolbar>

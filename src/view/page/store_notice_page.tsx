@@ -1,6 +1,6 @@
 import { Box, Button, CssBaseline, ThemeProvider, Typography } from '@mui/material';
 import { useState } from 'react';
-import { fontFamilyVazir, useVazirFontFace } from '../method/font';
+import { useVazirFontFace } from '../method/font';
 import { MyTheme } from '../method/my_theme';
 
 export interface StoreNoticePageProps {
@@ -44,18 +44,11 @@ export function StoreNoticePage({ title, body, action, onAction, dark }: StoreNo
           textAlign: 'center',
         }}
       >
-        <Typography component="h1" sx={{ fontFamily: fontFamilyVazir, fontWeight: 700, fontSize: 18 }}>
+        <Typography component="h1" sx={{ fontWeight: 700, fontSize: 18 }}>
           {title}
         </Typography>
-        <Typography sx={{ fontFamily: fontFamilyVazir, fontSize: 14, lineHeight: 1.9, maxWidth: 420 }}>
-          {body}
-        </Typography>
-        <Button
-          variant="contained"
-          disabled={acting}
-          onClick={press}
-          sx={{ fontFamily: fontFamilyVazir, fontWeight: 700, mt: 1 }}
-        >
+        <Typography sx={{ fontSize: 14, lineHeight: 1.9, maxWidth: 420 }}>{body}</Typography>
+        <Button variant="contained" disabled={acting} onClick={press} sx={{ fontWeight: 700, mt: 1 }}>
           {action}
         </Button>
       </Box>

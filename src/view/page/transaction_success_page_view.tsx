@@ -4,7 +4,6 @@ import { Box, Button, Card, Divider } from '@mui/material';
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
 import { useBackHandler } from '../hooks/use_back_handler';
 import { closePushedPage } from '../method/close_current_route';
-import { fontFamilyVazir } from '../method/font';
 import { MyColors } from '../method/my_colors';
 import { ChatBackButton } from '../widget/chat_app_bar_parts';
 import { PageAppBar } from '../widget/page_app_bar';
@@ -49,7 +48,7 @@ export function TransactionSuccessPageView({ page }: { page: TransactionSuccessP
           </TransferCardLine>
           <TransferCardLine
             leading={
-              <Box component="span" sx={{ fontFamily: fontFamilyVazir, fontSize: 14 }}>
+              <Box component="span" sx={{ fontSize: 14 }}>
                 {walletTexts.balanceTitle}
               </Box>
             }
@@ -57,11 +56,7 @@ export function TransactionSuccessPageView({ page }: { page: TransactionSuccessP
             <bdi dir="ltr">{balance}</bdi>
           </TransferCardLine>
           <Box sx={{ display: 'flex', justifyContent: 'center', pt: 2 }}>
-            <Button
-              variant="contained"
-              onClick={leave}
-              sx={{ fontFamily: fontFamilyVazir, color: MyColors.white, minWidth: 160 }}
-            >
+            <Button variant="contained" onClick={leave} sx={{ color: MyColors.white, minWidth: 160 }}>
               {walletTexts.back}
             </Button>
           </Box>

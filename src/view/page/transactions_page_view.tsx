@@ -27,7 +27,6 @@ import type { ResponseStatus } from '../../service/server/response_status';
 import { ServiceSharedPreferencesUser } from '../../service/service_shared_preferences';
 import { type SettledServerAnswer, useServerAnswer } from '../hooks/use_server_answer';
 import { closeCurrentRoute } from '../method/close_current_route';
-import { fontFamilyVazir } from '../method/font';
 import {
   isIncomingTransfer,
   mergeTransactionsPage,
@@ -40,8 +39,6 @@ import { SignedAmount, TransferCardLine } from '../widget/transfer_card_line';
 import { WalletBalanceWidget } from '../widget/wallet_balance_widget';
 import { coinsInColor, coinsOutColor } from '../widget/wallet_colors';
 import { walletTexts } from '../widget/wallet_texts';
-
-const vazir = { fontFamily: fontFamilyVazir } as const;
 
 interface HistoryState {
   isLoading: boolean;
@@ -86,7 +83,7 @@ function TransferItem({ transfer, incoming }: { transfer: TransferCoin; incoming
         sx={{ bgcolor: 'transparent', '&::before': { display: 'none' } }}
       >
         <AccordionSummary expandIcon={<ExpandMoreIcon />}>
-          <Typography sx={{ ...vazir, fontSize: 14, color: 'text.secondary' }}>
+          <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>
             {walletTexts.moreInformation}
           </Typography>
         </AccordionSummary>
@@ -94,7 +91,7 @@ function TransferItem({ transfer, incoming }: { transfer: TransferCoin; incoming
           <TransferCardLine leading={<NotesIcon />}>{transfer.comments}</TransferCardLine>
           <TransferCardLine
             leading={
-              <Box component="span" sx={{ ...vazir, fontSize: 14 }}>
+              <Box component="span" sx={{ fontSize: 14 }}>
                 {walletTexts.balanceTitle}
               </Box>
             }
@@ -197,8 +194,8 @@ export function TransactionsPageView() {
     body = (
       <Centred>
         <CloudOffIcon sx={{ fontSize: 40 }} />
-        <Typography sx={vazir}>{walletTexts.noConnection}</Typography>
-        <Button variant="outlined" sx={vazir} onClick={() => loadTransactions(1)}>
+        <Typography>{walletTexts.noConnection}</Typography>
+        <Button variant="outlined" onClick={() => loadTransactions(1)}>
           {walletTexts.tryAgain}
         </Button>
       </Centred>
@@ -207,7 +204,7 @@ export function TransactionsPageView() {
     body = (
       <Centred>
         <HourglassEmptyIcon sx={{ fontSize: 40 }} />
-        <Typography sx={{ ...vazir, fontWeight: 700 }}>{walletTexts.historyEmpty}</Typography>
+        <Typography sx={{ fontWeight: 700 }}>{walletTexts.historyEmpty}</Typography>
       </Centred>
     );
   } else {
@@ -225,9 +222,7 @@ export function TransactionsPageView() {
         {reachedEnd && (
           <Box dir="rtl" sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1 }}>
             <Divider sx={{ flex: 1 }} />
-            <Typography sx={{ ...vazir, fontSize: 14, whiteSpace: 'pre' }}>
-              {walletTexts.reachedEnd}
-            </Typography>
+            <Typography sx={{ fontSize: 14, whiteSpace: 'pre' }}>{walletTexts.reachedEnd}</Typography>
             <Divider sx={{ flex: 1 }} />
           </Box>
         )}
@@ -238,7 +233,7 @@ export function TransactionsPageView() {
             sx={{ display: 'flex', gap: 1, width: '100%', py: 1.5, justifyContent: 'center' }}
           >
             <RefreshIcon />
-            <Typography sx={vazir}>{walletTexts.noConnection}</Typography>
+            <Typography>{walletTexts.noConnection}</Typography>
           </ButtonBase>
         )}
         {!isLoading && !reachedEnd && !hasError && <Box sx={{ height: 50 }} />}

@@ -19,7 +19,6 @@ import { showTransactionConfirmation } from '../form/transaction_confirmation_di
 import { useBackHandler } from '../hooks/use_back_handler';
 import { closePushedPage } from '../method/close_current_route';
 import { acceptCoinAmountEdit, isTransferableAmount, parseCoinAmount } from '../method/coin_amount';
-import { fontFamilyVazir } from '../method/font';
 import { MyColors } from '../method/my_colors';
 import { MyTheme } from '../method/my_theme';
 import { showKeptText } from '../method/number_field_text';
@@ -32,8 +31,6 @@ import { transferDescriptionLimit, walletTexts } from '../widget/wallet_texts';
 import { TransactionSuccessPage } from './transaction_success_page';
 import type { TransferCoinPage } from './transfer_coin_page';
 import { useIsShown } from '../hooks/use_is_shown';
-
-const vazir = { fontFamily: fontFamilyVazir } as const;
 
 /** Opens the recipient picker; closing it without a choice gives null, and the row keeps its recipient. */
 export type RecipientPicker = () => Promise<DirectChat | null>;
@@ -65,11 +62,11 @@ function RecipientRow({ recipient, onTap }: { recipient: DirectChat | null; onTa
       }}
     >
       <PersonIcon />
-      <Typography sx={{ ...vazir, flex: 1, fontSize: 16 }} noWrap>
+      <Typography sx={{ flex: 1, fontSize: 16 }} noWrap>
         {recipient ? recipient.name : walletTexts.chooseRecipient}
       </Typography>
       {recipient && (
-        <Typography sx={{ ...vazir, color: 'primary.main', fontSize: 14 }}>
+        <Typography sx={{ color: 'primary.main', fontSize: 14 }}>
           {walletTexts.recipientId}
           <bdi dir="ltr">{recipient.id}</bdi>
         </Typography>
@@ -150,8 +147,7 @@ export function TransferCoinPageView({ page }: { page: TransferCoinPage }) {
                   </InputAdornment>
                 ),
               },
-              inputLabel: { sx: vazir },
-              formHelperText: { sx: { ...vazir, textAlign: 'right' } },
+              formHelperText: { sx: { textAlign: 'right' } },
             }}
           />
           {/* Mirrored as a whole, so the Persian label stands on the outline at the right, where the text
@@ -170,9 +166,9 @@ export function TransferCoinPageView({ page }: { page: TransferCoinPage }) {
                 </bdi>
               }
               slotProps={{
-                htmlInput: { maxLength: transferDescriptionLimit, style: vazir },
+                htmlInput: { maxLength: transferDescriptionLimit },
                 input: { notched: true },
-                inputLabel: { sx: vazir, shrink: true },
+                inputLabel: { shrink: true },
                 formHelperText: { sx: { textAlign: 'end' }, 'data-testid': 'description-counter' } as object,
               }}
             />
@@ -185,7 +181,7 @@ export function TransferCoinPageView({ page }: { page: TransferCoinPage }) {
                 variant="contained"
                 disabled={!canTransfer}
                 onClick={confirm}
-                sx={{ ...vazir, width: '60vw', height: 50, color: MyColors.white, fontSize: 16 }}
+                sx={{ width: '60vw', height: 50, color: MyColors.white, fontSize: 16 }}
               >
                 {walletTexts.transfer}
               </Button>

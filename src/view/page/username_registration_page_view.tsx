@@ -18,7 +18,6 @@ import { useLoginLoading } from '../hooks/use_login_loading';
 import { useScreenSize } from '../hooks/use_screen_size';
 import { useIsShown } from '../hooks/use_is_shown';
 import { backHandlers } from '../method/back_handler_stack';
-import { fontFamilyVazir } from '../method/font';
 import { MySnackBar } from '../method/my_snack_bar';
 import { whenHistorySettled } from '../method/step_history_entry';
 import {
@@ -51,7 +50,7 @@ function CaptchaPicture({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
   if (failed)
     return (
-      <Typography dir="rtl" sx={{ fontFamily: fontFamilyVazir, fontSize: 14 }}>
+      <Typography dir="rtl" sx={{ fontSize: 14 }}>
         {usernameRegistrationTexts.captchaNotLoaded}
       </Typography>
     );

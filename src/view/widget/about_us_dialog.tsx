@@ -1,5 +1,4 @@
 import { Box, DialogContent } from '@mui/material';
-import { fontFamilyVazir } from '../method/font';
 import { noticeCenter } from '../method/notice_center';
 
 export const aboutUsTexts = {
@@ -21,7 +20,7 @@ function AboutUsText({
   textAlign?: 'right' | 'center';
 }) {
   return (
-    <Box dir="rtl" sx={{ fontFamily: fontFamilyVazir, fontWeight, textAlign, my: 0.5 }}>
+    <Box dir="rtl" sx={{ fontWeight, textAlign, my: 0.5 }}>
       {text}
     </Box>
   );

@@ -1,7 +1,8 @@
 import { Box } from '@mui/material';
+import { MyColors } from '../method/my_colors';
 
 /** The red of the absence badge. */
-const badgeColor = '#FF3131';
+const badgeColor = MyColors.absenceBadge;
 
 /**
  * A student's absence count as a red circle; nothing at 0. The digits sit slightly off centre by their
@@ -31,7 +32,7 @@ export function AbsenceCountBadge({ count }: { count: number }) {
           position: 'absolute',
           top: wide ? 5 : 4,
           right: wide ? 7 : 10,
-          color: '#FFFFFF',
+          color: MyColors.white,
           fontWeight: 700,
           fontSize: 12,
           lineHeight: '16px',

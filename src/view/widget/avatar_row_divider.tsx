@@ -1,6 +1,7 @@
 import { Divider } from '@mui/material';
+import { MyColors } from '../method/my_colors';
 
-const grey350 = '#D6D6D6';
+const grey350 = MyColors.grey350;
 
 /**
  * The rule under a person's or a channel's row: a hairline in a 4 px band, kept 65 px clear of the row's end,

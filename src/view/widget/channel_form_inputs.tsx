@@ -1,5 +1,4 @@
 import { Box, TextField } from '@mui/material';
-import { fontFamilyVazir } from '../method/font';
 import { MyColors } from '../method/my_colors';
 import { MessengerCircleAvatar } from './messenger_circle_avatar';
 
@@ -8,14 +7,14 @@ export const channelFormTexts = {
   descriptionHint: 'توضیحات(اختیاری)',
 } as const;
 
-export const channelNameAvatarColor = '#497BE6';
+export const channelNameAvatarColor = MyColors.royalBlue;
 
 export interface ChannelFormInputProps {
   value: string;
   onChange: (text: string) => void;
 }
 
-const fieldInput = { style: { textAlign: 'right', fontFamily: fontFamilyVazir } } as const;
+const fieldInput = { style: { textAlign: 'right' } } as const;
 
 /** The name row of the channel forms: an avatar of the name as typed so far, then the name field. */
 export function ChannelNameInput({ value, onChange }: ChannelFormInputProps) {

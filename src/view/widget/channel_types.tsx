@@ -1,7 +1,8 @@
 import { Box, Radio } from '@mui/material';
 import type { PersianValue } from '../../model/models/persian_value';
+import { MyColors } from '../method/my_colors';
 
-export const channelTypesTitleColor = '#0690E6';
+export const channelTypesTitleColor = MyColors.primaryColorLight;
 
 export interface ChannelTypesProps<T extends PersianValue> {
   title: string;

@@ -21,7 +21,7 @@ export function ChatLoadingAnimation() {
         width: 140,
         height: 96,
         borderRadius: '28px 28px 28px 6px',
-        background: `linear-gradient(135deg, #7B1FA2, ${MyColors.secondaryColorLight})`,
+        background: `linear-gradient(135deg, ${MyColors.purple700}, ${MyColors.secondaryColorLight})`,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -1,8 +1,7 @@
+import { coinPictureColors } from './wallet_colors';
 import { walletTexts } from './wallet_texts';
 
-const rim = '#B7791F';
-const face = '#F6C343';
-const shine = '#FFE69A';
+const { rim, face, shine } = coinPictureColors;
 
 /** One coin of the stack, seen from the side, `y` from the top. */
 function CoinLayer({ y }: { y: number }) {

@@ -18,7 +18,6 @@ import { ServiceNavigator } from '../../service/service_navigator';
 import { ServiceSharedPreferencesUser } from '../../service/service_shared_preferences';
 import { ServiceVersion } from '../../service/service_version';
 import { showLogoutDialog } from '../form/build_logout_dialog';
-import { fontFamilyVazir } from '../method/font';
 import { MyDialog } from '../method/my_dialog';
 import { DesignModelTheme } from '../model/design_model_theme';
 import { dashboardTabContents } from '../page/dashboard_tab_contents';
@@ -28,6 +27,7 @@ import { aboutUsTexts, showAboutUsDialog } from './about_us_dialog';
 import { appBarTexts } from './app_bar_texts';
 import { DrawerHeaderPicture } from './drawer_header_picture';
 import { useIsShown } from '../hooks/use_is_shown';
+import { MyColors } from '../method/my_colors';
 
 export const drawerTexts = {
   contacts: 'مخاطبین',
@@ -42,7 +42,7 @@ export const drawerTexts = {
 } as const;
 
 // Material blue grey 500, the colour of the drawer icons.
-const iconColor = '#607D8B';
+const iconColor = MyColors.blueGrey500;
 
 /** Opens the direct chat with a user over the dashboard. */
 export function openDirectChat(id: number, name: string): Promise<unknown> {
@@ -77,10 +77,7 @@ function DrawerItem({
     <li>
       <ListItemButton dense onClick={onTap} sx={{ gap: 1 }}>
         <Box sx={{ minWidth: 16, display: 'flex', alignItems: 'center' }}>{leading}</Box>
-        <Typography
-          dir="rtl"
-          sx={{ flex: 1, fontWeight: 700, fontFamily: fontFamilyVazir, fontSize: 14, textAlign: 'right' }}
-        >
+        <Typography dir="rtl" sx={{ flex: 1, fontWeight: 700, fontSize: 14, textAlign: 'right' }}>
           {title}
         </Typography>
         <Box sx={{ display: 'flex', color: iconColor, '& svg': { fontSize: iconSize } }}>{icon}</Box>

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { MyTheme } from '../method/my_theme';
 import { pieChartSize } from './design_pie_chart_size';
 import { pieSectionLabel } from './pie_chart_status';
+import { MyColors } from '../method/my_colors';
 
 /**
  * The ring of the four shares, each labelled with its whole percentage from 5 % up. The touched section
@@ -36,7 +37,7 @@ export default function DesignPieChartDrawing({ percents }: { percents: readonly
         },
       ]}
       sx={{
-        [`& .${pieClasses.arcLabel}`]: { fontWeight: 700, fill: '#000000', fontSize: 15 },
+        [`& .${pieClasses.arcLabel}`]: { fontWeight: 700, fill: MyColors.black, fontSize: 15 },
         // The touched section's label grows with its section.
         [`& .${pieClasses.arcLabel}[data-highlighted]`]: { fontSize: 20 },
       }}

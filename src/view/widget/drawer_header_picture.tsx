@@ -1,3 +1,5 @@
+import { MyColors } from '../method/my_colors';
+
 /** The drawer header's picture, drawn here: a campus skyline under an evening sky, scaled to cover. */
 export function DrawerHeaderPicture() {
   return (
@@ -10,14 +12,14 @@ export function DrawerHeaderPicture() {
     >
       <defs>
         <linearGradient id="drawer-sky" x1="0" y1="0" x2="0" y2="1">
-          <stop offset="0" stopColor="#0D47A1" />
-          <stop offset="0.7" stopColor="#1976D2" />
-          <stop offset="1" stopColor="#64B5F6" />
+          <stop offset="0" stopColor={MyColors.darkerBlue} />
+          <stop offset="0.7" stopColor={MyColors.secondaryColorLight} />
+          <stop offset="1" stopColor={MyColors.blue300} />
         </linearGradient>
       </defs>
       <rect width="300" height="160" fill="url(#drawer-sky)" />
-      <circle cx="240" cy="40" r="16" fill="#FFE082" />
-      <g fill="#0B2545">
+      <circle cx="240" cy="40" r="16" fill={MyColors.amber200} />
+      <g fill={MyColors.skyline}>
         <rect x="20" y="95" width="40" height="65" />
         <rect x="70" y="80" width="30" height="80" />
         <polygon points="110,160 110,90 150,60 190,90 190,160" />
@@ -25,7 +27,7 @@ export function DrawerHeaderPicture() {
         <rect x="200" y="100" width="35" height="60" />
         <rect x="245" y="85" width="40" height="75" />
       </g>
-      <g fill="#FFE082" opacity="0.85">
+      <g fill={MyColors.amber200} opacity="0.85">
         <rect x="28" y="105" width="6" height="8" />
         <rect x="44" y="120" width="6" height="8" />
         <rect x="78" y="92" width="6" height="8" />

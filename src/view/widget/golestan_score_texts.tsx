@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import type { CSSProperties } from 'react';
+import { MyColors } from '../method/my_colors';
 
 export const golestanTexts = {
   termAverage: 'معدل ترم',
@@ -8,9 +9,9 @@ export const golestanTexts = {
 } as const;
 
 // Material orange accent 200, light green 500 and blue grey 500.
-const orangeAccent = '#FFAB40';
-const lightGreen = '#8BC34A';
-const blueGrey = '#607D8B';
+const orangeAccent = MyColors.orangeAccent200;
+const lightGreen = MyColors.lightGreen500;
+const blueGrey = MyColors.blueGrey500;
 
 export function golestanScoreStyle(rowTitle: string): CSSProperties {
   return { fontSize: 13, fontWeight: rowTitle === golestanTexts.termAverage ? 700 : 400 };

@@ -4,7 +4,6 @@ import type { ReactNode, Ref } from 'react';
 import loginTopPicture from '../assets/login_top.svg';
 import { AnimationController } from '../external_package/animation_controller';
 import { CustomProgress } from '../external_package/custom_progress';
-import { fontFamilyVazir } from '../method/font';
 import { MyColors } from '../method/my_colors';
 import { numberFieldChange } from '../method/number_field_text';
 import { Rtl } from './rtl';
@@ -99,9 +98,8 @@ export function loginTextInput(
               : (event) => controller.onChange(event.target.value)
           }
           sx={{
-            '& .MuiInputLabel-root': { fontSize: 14, fontFamily: fontFamilyVazir },
+            '& .MuiInputLabel-root': { fontSize: 14 },
             '& .MuiOutlinedInput-root': {
-              fontFamily: fontFamilyVazir,
               '& fieldset': { borderColor: MyColors.grey500 },
               '&.Mui-focused fieldset': { borderColor: MyColors.secondaryColorLight },
               '&.Mui-disabled fieldset': { borderColor: MyColors.grey400 },
@@ -130,12 +128,11 @@ export function loginButton(onPress: () => void, text: string, width: number): R
         width,
         height: 44,
         borderRadius: 999,
-        background: 'linear-gradient(to right, #7B1FA2, #1976D2)',
+        background: `linear-gradient(to right, ${MyColors.purple700}, ${MyColors.secondaryColorLight})`,
         color: MyColors.white,
-        fontFamily: fontFamilyVazir,
         fontWeight: 700,
         fontSize: 16,
-        '&:hover': { background: 'linear-gradient(to right, #6A1B9A, #1565C0)' },
+        '&:hover': { background: `linear-gradient(to right, ${MyColors.purple800}, ${MyColors.blue800})` },
       }}
     >
       {text}

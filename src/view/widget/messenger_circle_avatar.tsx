@@ -25,7 +25,6 @@ export function MessengerCircleAvatar({
         bgcolor: backgroundColor,
         color: textColor,
         fontSize: Math.round(radiusSize * 0.6),
-        fontFamily: 'vazir',
       }}
     >
       <span dir="auto" style={{ whiteSpace: 'nowrap' }}>

@@ -4,6 +4,7 @@ import { combineLatest, map } from 'rxjs';
 import { type BlocState, BlocStateLoadedChats } from '../../service/bloc/bloc_state';
 import { BlocListChannel } from '../../service/bloc/blocs/bloc_list_channel';
 import { BlocListDirectChat } from '../../service/bloc/blocs/bloc_list_direct_chat';
+import { MyColors } from '../method/my_colors';
 
 export const unreadDotLabel = 'پیام خوانده نشده';
 
@@ -26,7 +27,7 @@ export function useUnreadChatsTotal(): number | null {
 }
 
 // Light blue accent 200; the rings at alpha 150.
-const dotColor = '#40C4FF';
+const dotColor = MyColors.lightBlueAccent200;
 const ringColor = 'rgba(64, 196, 255, 0.588)';
 const ringCount = 5;
 const rippleCycleMs = 3000;

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { MyColors } from '../method/my_colors';
 
-export const unreadPillColor = '#1CB9E0';
+export const unreadPillColor = MyColors.skyBlue;
 
 export interface NewMessageCountDesignProps {
   count: number;

@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import { ServiceVersion } from '../../service/service_version';
 import { DashboardDrawer } from '../method/dashboard_drawer';
 import { replaceFarsiNumber } from '../method/design_helper_text';
-import { fontFamilyVazir } from '../method/font';
 import { appBarTexts } from './app_bar_texts';
 import { AutoSizeText } from './auto_size_text';
 
@@ -72,7 +71,6 @@ export function PageAppBar({
             maxFontSize={18}
             minFontSize={8}
             textAlign="center"
-            style={{ fontFamily: fontFamilyVazir }}
           />
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>

@@ -3,6 +3,7 @@ import Check from '@mui/icons-material/Check';
 import { Box } from '@mui/material';
 import { useSyncExternalStore } from 'react';
 import { type StepStatus, incomingLine, stepStatus, tileWidth } from './process_timeline_layout';
+import { MyColors } from '../method/my_colors';
 
 export interface ProcessTimelineProps {
   titles: readonly string[];
@@ -111,7 +112,7 @@ function Indicator({
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: '#FFFFFF',
+          color: MyColors.white,
           ...(filled ? { bgcolor: color } : { border: `4px solid ${color}`, bgcolor: 'background.default' }),
         }}
       >

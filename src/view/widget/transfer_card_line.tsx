@@ -1,6 +1,5 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { fontFamilyVazir } from '../method/font';
 
 /** One compact line of a transfer card: an icon, then its text aligned to the right. */
 export function TransferCardLine({
@@ -22,7 +21,6 @@ export function TransferCardLine({
       <Typography
         noWrap={oneLine}
         sx={{
-          fontFamily: fontFamilyVazir,
           fontSize: size,
           fontWeight: bold ? 700 : 400,
           flex: 1,

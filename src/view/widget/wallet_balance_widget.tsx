@@ -1,7 +1,6 @@
 import { Box, Card, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
-import { fontFamilyVazir } from '../method/font';
 import { MyTheme } from '../method/my_theme';
 import { CoinStackPicture } from './coin_stack_picture';
 import { ThreeDotLoader } from './three_dot_loader';
@@ -29,7 +28,7 @@ function Leading({ isLoading, hasError, balance }: Omit<WalletBalanceWidgetProps
     );
   }
   return (
-    <Typography dir="rtl" sx={{ fontFamily: fontFamilyVazir, fontSize: 14 }}>
+    <Typography dir="rtl" sx={{ fontSize: 14 }}>
       {walletTexts.needsRefresh}
     </Typography>
   );
@@ -54,9 +53,7 @@ export function WalletBalanceWidget({ actions, isLoading, hasError, balance }: W
       <Box dir="rtl" sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5, minHeight: 56 }}>
         {/* A list row of a right-to-left page: its leading element comes first, on the right. */}
         <Leading isLoading={isLoading} hasError={hasError} balance={balance} />
-        <Typography sx={{ fontFamily: fontFamilyVazir, fontSize: 18, flex: 1 }}>
-          {walletTexts.balanceTitle}
-        </Typography>
+        <Typography sx={{ fontSize: 18, flex: 1 }}>{walletTexts.balanceTitle}</Typography>
       </Box>
       {actions}
     </Card>

@@ -9,7 +9,6 @@ import { ResponseGetBalance } from '../../service/server/response_result';
 import { ServiceNavigator } from '../../service/service_navigator';
 import { useIsShown } from '../hooks/use_is_shown';
 import { useServerAnswer } from '../hooks/use_server_answer';
-import { fontFamilyVazir } from '../method/font';
 import { TransactionsPage } from '../page/transactions_page';
 import { TransferCoinPage } from '../page/transfer_coin_page';
 import { WalletBalanceWidget } from './wallet_balance_widget';
@@ -38,12 +37,7 @@ export function WalletWidget({ showActions }: WalletWidgetProps) {
   };
 
   const actionButton = (label: string, color: string, icon: ReactNode, onClick: () => void) => (
-    <Button
-      key={label}
-      onClick={onClick}
-      endIcon={icon}
-      sx={{ color, fontFamily: fontFamilyVazir, fontSize: 14, gap: 0.5 }}
-    >
+    <Button key={label} onClick={onClick} endIcon={icon} sx={{ color, fontSize: 14, gap: 0.5 }}>
       {label}
     </Button>
   );

@@ -31,9 +31,13 @@ export class ThemeState {
   get chatBackground(): string {
     return chatBackgrounds[this.themeMode];
   }
+  /** Under the chat's background picture: shown while it loads and where it does not reach. */
+  get chatBackgroundColor(): string {
+    return this.pick('#0E1621', '#D7E4EC');
+  }
 
   get isMineMessageBackgroundColor(): string {
-    return this.pick('#042F44', '#1D91D4');
+    return this.pick('#042F44', MyColors.linkBlue);
   }
   get isNotMineMessageBackgroundColor(): string {
     return this.pick('#1C2125', MyColors.white);
@@ -60,13 +64,13 @@ export class ThemeState {
     return this.pick(MyColors.white, MyColors.black);
   }
   get spearMenuBackgroundColor(): string {
-    return this.pick('#1B1C1E', MyColors.white);
+    return this.pick(MyColors.nearBlack, MyColors.white);
   }
   get rippleColor(): string {
-    return this.pick('#497BE6', MyColors.cyanAccent200);
+    return this.pick(MyColors.royalBlue, MyColors.cyanAccent200);
   }
   get profileLinkColor(): string {
-    return this.pick('#1CB9E0', '#0690E6');
+    return this.pick(MyColors.skyBlue, MyColors.primaryColorLight);
   }
   get textFiledBorderColor(): string {
     return this.pick(MyColors.grey500, MyColors.black);
@@ -86,19 +90,19 @@ export class ThemeState {
     return `1px 1px 8px ${this.pick(MyColors.black38, MyColors.grey300)}`;
   }
   get weekDayTitleColor(): string {
-    return this.pick('#00A297', MyColors.red500);
+    return this.pick(MyColors.seaGreen, MyColors.red500);
   }
   get scheduleTextColor(): string {
     return this.pick(MyColors.grey300, MyColors.black);
   }
   get checklistCardColor(): string {
-    return this.pick('#3A555F', '#0690E6');
+    return this.pick('#3A555F', MyColors.primaryColorLight);
   }
   get checklistShadow(): string {
-    return this.pick(withAlpha(MyColors.grey500, 25), withAlpha('#00A297', 25));
+    return this.pick(withAlpha(MyColors.grey500, 25), withAlpha(MyColors.seaGreen, 25));
   }
   get courseOptionsColor(): string {
-    return this.pick('#1CB9E0', MyColors.darkerBlue);
+    return this.pick(MyColors.skyBlue, MyColors.darkerBlue);
   }
   get toggleSwitchBorderColor(): string {
     return this.pick(MyColors.white70, MyColors.black);
@@ -117,7 +121,7 @@ export class ThemeState {
     return this.pick(undefined, MyColors.amber600);
   }
   get transactionsButtonColor(): string {
-    return this.pick('#1CB9E0', MyColors.blue800);
+    return this.pick(MyColors.skyBlue, MyColors.blue800);
   }
   get transferButtonColor(): string {
     return this.pick(MyColors.amber600, MyColors.deepOrange900);

@@ -1,10 +1,12 @@
-/** The chat screen's fixed colours (Material palette entries the shared palette does not hold). */
+import { MyColors } from '../../method/my_colors';
+
+/** The chat screen's fixed colours, by the names the chat screen knows them. */
 export const chatColors = {
-  blue: '#2196F3',
-  blueGrey: '#607D8B',
-  grey350: '#D6D6D6',
-  grey700: '#616161',
-  red: '#F44336',
-  joinText: '#1D91D4',
-  sliderActive: '#1CB9E0',
+  blue: MyColors.blue500,
+  blueGrey: MyColors.blueGrey500,
+  grey350: MyColors.grey350,
+  grey700: MyColors.grey700,
+  red: MyColors.red500,
+  joinText: MyColors.linkBlue,
+  sliderActive: MyColors.skyBlue,
 } as const;

@@ -16,7 +16,6 @@ import type { ServiceVoiceRecorder } from '../../../service/service_voice_record
 import { useObservable } from '../../hooks/use_observable';
 import { useSnackBarLift } from '../../hooks/use_snack_bar_lift';
 import { englishPatternValidator } from '../../method/design_helper_validators';
-import { fontFamilyVazir } from '../../method/font';
 import { MyColors } from '../../method/my_colors';
 import { MySnackBar } from '../../method/my_snack_bar';
 import { type PickedFile, copyPickedFile, isTooLargeToSend, pickedBrowserFile } from './attach_file';
@@ -164,8 +163,7 @@ export function MessageComposer({ chat, pageChat, recorder, player }: MessageCom
                 flex: 1,
                 px: 1,
                 py: 1,
-                fontFamily: fontFamilyVazir,
-                '& textarea': { textAlign: ltr ? 'left' : 'right', fontFamily: fontFamilyVazir },
+                '& textarea': { textAlign: ltr ? 'left' : 'right' },
               }}
             />
             {!editingMessage && (

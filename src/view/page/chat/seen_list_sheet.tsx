@@ -6,7 +6,6 @@ import { ResponseGetMessageSeen } from '../../../service/server/api/endpoint_res
 import { ServerGetMessageSeen } from '../../../service/server/api/message_requests';
 import { useBackHandler } from '../../hooks/use_back_handler';
 import { AvatarColorPicker } from '../../method/avatar_color_picker';
-import { fontFamilyVazir } from '../../method/font';
 import { MyColors } from '../../method/my_colors';
 import { chatColors } from './chat_colors';
 import { MessengerCircleAvatar } from '../../widget/messenger_circle_avatar';
@@ -31,11 +30,7 @@ function ViewerRow({ seen }: { seen: MessageSeen }) {
       <Box dir="ltr" sx={{ fontSize: 12, whiteSpace: 'nowrap' }}>
         <bdi dir="ltr">{seenDateShown(seen.seenDate)}</bdi>
       </Box>
-      <ListItemText
-        dir="rtl"
-        primary={name}
-        slotProps={{ primary: { sx: { fontFamily: fontFamilyVazir } } }}
-      />
+      <ListItemText dir="rtl" primary={name} />
       <MessengerCircleAvatar backgroundColor={color} name={name} textColor={MyColors.white} radiusSize={20} />
     </ListItem>
   );
@@ -67,7 +62,7 @@ function SeenListBody({ message }: { message: ChatMessage }) {
     );
   if (list.kind === 'failed')
     return (
-      <Box dir="rtl" sx={{ textAlign: 'center', p: 3, fontFamily: fontFamilyVazir }}>
+      <Box dir="rtl" sx={{ textAlign: 'center', p: 3 }}>
         {chatScreenTexts.seenListFailed}
       </Box>
     );
@@ -100,7 +95,6 @@ export function SeenListSheet({ message, onClose }: { message: ChatMessage | nul
           borderBottom: `1px solid ${chatColors.grey350}`,
           fontWeight: 700,
           fontSize: 16,
-          fontFamily: fontFamilyVazir,
         }}
         role="heading"
         aria-level={2}

@@ -9,7 +9,6 @@ import { useThemeState } from '../../../service/cubit/theme/theme_cubit_provider
 import type { ServiceAudioPlayer } from '../../../service/service_audio_player';
 import type { ServiceVoiceRecorder } from '../../../service/service_voice_recorder';
 import { useObservable } from '../../hooks/use_observable';
-import { fontFamilyVazir } from '../../method/font';
 import { chatColors } from './chat_colors';
 import { chatScreenTexts } from './chat_screen_texts';
 import { useLongPress } from '../../hooks/use_long_press';
@@ -96,7 +95,6 @@ export function RecordingLine({ recorder }: { recorder: ServiceVoiceRecorder }) 
         sx={{
           fontWeight: 700,
           fontSize: 14,
-          fontFamily: fontFamilyVazir,
           '@keyframes recordingPulse': { from: { opacity: 0.5 }, to: { opacity: 1 } },
           animation: 'recordingPulse 1s ease-in-out infinite alternate',
         }}
