@@ -133,9 +133,11 @@ describe('messaging between two phones', () => {
     await bubble(s, texts.teacher).waitFor();
     await s.screenshot({ path: `${shots}/student_group.png` });
 
-    // The chat opens with its first unread message at the bottom; the picture and the voice message sent
-    // after it are below the screen, as the scroll-down button's count says.
-    await s.getByRole('button', { name: 'رفتن به پایین' }).click();
+    // The chat opens at its first unread message; whatever of the picture and the voice message sent after
+    // it does not fit on the screen is brought up as the student would, swiping to the end.
+    await s
+      .getByTestId('virtuoso-scroller')
+      .evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }));
     // The picture: downloaded on a tap, then opened in the viewer. The group's older picture of the demo
     // campus stands above the one just sent, and the voice message below it has a download button too.
     const pictureBubble = bubbles(s)
