@@ -221,6 +221,12 @@ describe('the chat screen in Chromium', () => {
     const snackBar = (await page.getByRole('alert').filter({ has: hint }).boundingBox())!;
     const composer = (await page.getByTestId('composer').boundingBox())!;
     expect(snackBar.y + snackBar.height).toBeLessThanOrEqual(composer.y);
+    // It takes no taps: what lies under it (the list's scroll-down button, say) still does.
+    const hit = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[role="alert"]') ?? null,
+      [snackBar.x + snackBar.width / 2, snackBar.y + snackBar.height / 2],
+    );
+    expect(hit).toBeNull();
     await page.mouse.move(snackBar.x + snackBar.width / 2, snackBar.y + snackBar.height / 2);
     await hint.waitFor({ state: 'detached', timeout: 4000 });
 

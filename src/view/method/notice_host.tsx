@@ -174,7 +174,13 @@ export function NoticeHost({ center = noticeCenter }: { center?: NoticeCenter })
           onClose={(_event, reason) => {
             if (reason !== 'clickaway') center.dismissSnackBar(snackBar.id);
           }}
-          sx={{ left: 16, right: 16, bottom: `calc(var(${snackBarLiftProperty}, 0px) + 8px)` }}
+          // It holds no action, so taps go through it to whatever it lies over (the list's scroll-down button).
+          sx={{
+            left: 16,
+            right: 16,
+            bottom: `calc(var(${snackBarLiftProperty}, 0px) + 8px)`,
+            pointerEvents: 'none',
+          }}
         >
           <SnackbarContent
             sx={{ backgroundColor: theme.snackbarBgColor, width: '100%' }}
