@@ -6,6 +6,7 @@ import { linkJourneyChannelId, signInJourneySeed } from '../campus-server/seeds/
 import { pageHeading, presetPreferences, storeProtected, shownPage } from './app_start';
 import { launchBrowser, newPhonePage } from './support/browser';
 import { startCampusAt, testNow } from './support/test_clock';
+import { withoutJoiners } from './support/text';
 
 const shotsFolder = 'test-results/sign_in';
 const paths = {
@@ -37,8 +38,7 @@ const texts = {
 } as const;
 
 /** Persian texts are compared without zero-width non-joiners, whichever spelling the page uses. */
-const zwnj = /\u200C/g;
-const bodyText = async (page: Page) => (await page.locator('body').innerText()).replace(zwnj, '');
+const bodyText = async (page: Page) => withoutJoiners(await page.locator('body').innerText());
 
 async function shoot(page: Page, name: string): Promise<void> {
   mkdirSync(shotsFolder, { recursive: true });
