@@ -29,7 +29,7 @@ describe('journey: a reload keeps the user where they were', () => {
     'a reload inside the %s chat "%s" shows that chat again, and back leads home',
     async (tab, name) => {
       const page = await stage.signedIn(DemoUsers.student, allowed);
-      await openChat(page, tab, name);
+      await openChatFromDashboard(page, tab, name);
       await chatTitle(page, name).waitFor();
       await page.reload();
       await chatTitle(page, name).waitFor();
