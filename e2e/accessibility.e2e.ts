@@ -7,6 +7,7 @@ import { demoSeed } from '../campus-server/seeds/demo';
 import { walletTexts } from '../src/view/widget/wallet_texts';
 import { dashboardTabBar, loginPhoneField, pageHeading } from './app_start';
 import { launchBrowser, newPhonePage } from './support/browser';
+import { dashboardTabNamed, selectedDashboardTab } from './pages/dashboard_tabs';
 
 declare global {
   interface Window {
@@ -100,7 +101,7 @@ describe('accessibility of the main pages in both themes (axe-core in Chromium)'
   const appAt = (hash = '') =>
     `${inject('appUrl')}?serverRoot=${encodeURIComponent(server.url)}${hash === '' ? '' : `#${hash}`}`;
   const confirm = () => page.getByRole('button', { name: 'تایید', exact: true }).click();
-  const tab = (name: RegExp) => dashboardTabBar(page).getByRole('button', { name });
+  const tab = (name: RegExp) => dashboardTabNamed(page, name);
 
   /** Colours are read once the theme's and the pages' transitions have ended; endless spinners aside. */
   const settled = () =>
@@ -208,7 +209,7 @@ describe('accessibility of the main pages in both themes (axe-core in Chromium)'
       // Each tab from a fresh start: the messenger's list hides the tab bar while it scrolls.
       await openDashboard();
       await tab(label).click();
-      await dashboardTabBar(page).locator('button.Mui-selected').filter({ hasText: label }).waitFor();
+      await selectedDashboardTab(page).filter({ hasText: label }).waitFor();
       findings.push(...(await scan(`tab_${name}`)));
     }
 

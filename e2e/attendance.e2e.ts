@@ -4,11 +4,11 @@ import type { CampusServer } from '../campus-server/campus_server';
 import { AttendanceDemo, attendanceDemoSeed } from '../campus-server/seeds/attendance_demo';
 import { type PhonePage, launchBrowser, newPhonePage } from './support/browser';
 import { startCampusAt, testNow } from './support/test_clock';
+import { withoutJoiners } from './support/text';
 
 const harnessPage = new URL('e2e/fixtures/attendance_harness.html', inject('appUrl')).href;
 // Set SCREENSHOT_DIR to keep pictures of the pages in both themes for a look by eye.
 const screenshotDir = process.env['SCREENSHOT_DIR'];
-const withoutJoiners = (text: string) => text.replaceAll('\u200c', '');
 
 const setAttendance = '/api/v2/set_attendance';
 const studentsOfCourse = '/api/v2/get_students_of_course';

@@ -3,13 +3,13 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type CampusServer, startCampusServer } from '../campus-server/campus_server';
 import { TimetableUsers, timetableSeed } from '../campus-server/seeds/timetable';
 import { type PhonePage, launchBrowser, newPhonePage } from './support/browser';
+import { withoutJoiners } from './support/text';
 
 const harnessPage = new URL('e2e/fixtures/campus_tabs_harness.html', inject('appUrl')).href;
 // Set SCREENSHOT_DIR to keep pictures of the tabs in both themes for a look by eye.
 const screenshotDir = process.env['SCREENSHOT_DIR'];
 const timeZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 
-const withoutJoiners = (text: string) => text.replaceAll('\u200c', '');
 const initialFetches = [
   '/api/v1/get_checklists',
   '/api/v2/get_lectures',

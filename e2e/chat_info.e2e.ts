@@ -4,13 +4,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, i
 import type { CampusServer } from '../campus-server/campus_server';
 import { ChannelInfoDemo, channelInfoSeed } from '../campus-server/seeds/channel_info';
 import { DemoUsers } from '../campus-server/seeds/demo';
-import { bodyBackground, presetPreferences, storeProtected } from './app_start';
+import { bodyBackground } from './app_start';
 import type { ChatInfoHarness } from './fixtures/chat_info_harness';
-import { launchBrowser, newPhonePage } from './support/browser';
-import { startCampusAt, testNow } from './support/test_clock';
+import { launchBrowser } from './support/browser';
+import { signedInPhone } from './support/signed_in_phone';
+import { startCampusAt } from './support/test_clock';
+import { withoutJoiners } from './support/text';
 
 const token = 'e2e-chat-info-token';
-const noJoiners = (text: string) => text.replaceAll('\u200c', '');
 const harnessUrl = (server: CampusServer) =>
   `${new URL('e2e/fixtures/chat_info_harness.html', inject('appUrl')).href}?serverRoot=${encodeURIComponent(server.url)}#/dashboard`;
 
@@ -37,13 +38,11 @@ describe('conversation information pages and the channel form in Chromium', () =
 
   /** Signs in as the user, on the messenger tab. */
   const openAs = async (userId: number) => {
-    server.state.runtime.tokens.set(token, userId);
-    const phone = await newPhonePage(browser, {}, testNow);
+    const phone = await signedInPhone(browser, server, userId, {
+      token,
+      permissions: ['notifications', 'clipboard-read', 'clipboard-write'],
+    });
     page = phone.page;
-    const origin = new URL(inject('appUrl')).origin;
-    await phone.context.grantPermissions(['notifications', 'clipboard-read', 'clipboard-write'], { origin });
-    await presetPreferences(phone.context, { user_id: userId, firstTimeFetchData: true });
-    await storeProtected(page, 'token', `Bearer ${token}`);
     await page.goto(harnessUrl(server));
     await page.getByRole('heading', { level: 1 }).filter({ hasText: 'پیام' }).waitFor();
   };
@@ -155,7 +154,7 @@ describe('conversation information pages and the channel form in Chromium', () =
     await openChannel(ChannelInfoDemo.privateChannel);
     await memberRow('سارا احمدی').click();
     const dialog = page.getByRole('dialog');
-    expect((await dialog.getByRole('button').allInnerTexts()).map(noJoiners)).toEqual([
+    expect((await dialog.getByRole('button').allInnerTexts()).map(withoutJoiners)).toEqual([
       'ارتقا به مدیر',
       'ارسال پیام',
       'حذف از گفتمان',

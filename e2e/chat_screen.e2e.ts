@@ -6,11 +6,11 @@ import { chatDemoSeed } from '../campus-server/seeds/chat_demo';
 import { DemoUsers } from '../campus-server/seeds/demo';
 import { type PhonePage, fakeMicrophoneFlags, launchBrowser, newPhonePage } from './support/browser';
 import { startCampusAt, testNow } from './support/test_clock';
+import { withoutJoiners } from './support/text';
+import { messageBubble, messageField, sendButton } from './pages/chat';
 
 const harnessPage = new URL('e2e/fixtures/chat_harness.html', inject('appUrl')).href;
 const shots = 'test-artifacts/chat_screen';
-const zwnj = /\u200c/g;
-const plain = (text: string) => text.replace(zwnj, '');
 
 const users = {
   student: { phone: '09120000003', code: '33333' },
@@ -71,11 +71,10 @@ async function openChat(
   return phone.page;
 }
 
-const field = (page: Page) => page.getByRole('textbox', { name: 'متن پیام' });
-const bubble = (page: Page, text: string) => page.getByTestId('message-bubble').filter({ hasText: text });
 /** The user's own message 57 of the seeded direct chat. */
 const ownText = 'سلام، خوبی؟ (57)';
-const menuTexts = async (page: Page) => (await page.getByRole('menuitem').allTextContents()).map(plain);
+const menuTexts = async (page: Page) =>
+  (await page.getByRole('menuitem').allTextContents()).map(withoutJoiners);
 
 describe('the chat screen in Chromium', () => {
   let browser: Browser;
@@ -102,14 +101,14 @@ describe('the chat screen in Chromium', () => {
 
   it('shows the composer by role: none for a plain member of a broadcast channel, one for its admin', async () => {
     const member = await openChat(await freshPhone(), server, 'channel:1');
-    await bubble(member, 'به کانال').first().waitFor();
-    expect(await field(member).count()).toBe(0);
-    await bubble(member, 'برنامه امتحانات').click();
+    await messageBubble(member, 'به کانال').first().waitFor();
+    expect(await messageField(member).count()).toBe(0);
+    await messageBubble(member, 'برنامه امتحانات').click();
     expect(await menuTexts(member)).toEqual(['کپی']);
     await member.keyboard.press('Escape');
 
     const admin = await openChat(await freshPhone(), server, 'channel:1', { user: users.staffAdmin });
-    await field(admin).waitFor();
+    await messageField(admin).waitFor();
     await admin.screenshot({ path: `${shots}/channel_admin_light.png` });
   });
 
@@ -119,11 +118,11 @@ describe('the chat screen in Chromium', () => {
     });
     const join = page.getByRole('button', { name: 'پیوستن' });
     await join.waitFor();
-    expect(await field(page).count()).toBe(0);
+    expect(await messageField(page).count()).toBe(0);
     await page.screenshot({ path: `${shots}/join_light.png` });
     server.requests.clear();
     await join.click();
-    await field(page).waitFor();
+    await messageField(page).waitFor();
     expect(await join.count()).toBe(0);
     expect(
       server.requests
@@ -136,28 +135,28 @@ describe('the chat screen in Chromium', () => {
     const page = await openChat(await freshPhone(), server, 'direct:4');
     const microphone = page.getByRole('button', { name: 'ضبط صدا' });
     await microphone.waitFor();
-    await field(page).fill('a');
+    await messageField(page).fill('a');
     expect(await microphone.count()).toBe(0);
-    expect(await field(page).evaluate((element) => getComputedStyle(element).textAlign)).toBe('left');
-    await field(page).fill('');
+    expect(await messageField(page).evaluate((element) => getComputedStyle(element).textAlign)).toBe('left');
+    await messageField(page).fill('');
     await microphone.waitFor();
-    await field(page).fill('س');
-    expect(await field(page).evaluate((element) => getComputedStyle(element).textAlign)).toBe('right');
-    await field(page).fill('');
+    await messageField(page).fill('س');
+    expect(await messageField(page).evaluate((element) => getComputedStyle(element).textAlign)).toBe('right');
+    await messageField(page).fill('');
 
     server.requests.clear();
-    await page.getByRole('button', { name: 'ارسال' }).click();
-    await page.getByRole('button', { name: 'ارسال' }).click();
+    await sendButton(page).click();
+    await sendButton(page).click();
     expect(server.requests.forPath('/api/v1/send_message')).toHaveLength(0);
 
     // The chat opens at its first unread message; the new one shows at the bottom.
     await page.getByRole('button', { name: 'رفتن به پایین' }).click();
-    await bubble(page, '(60)').waitFor();
+    await messageBubble(page, '(60)').waitFor();
     server.script('/api/v1/send_message', { delayMs: 1500, times: 1 });
-    await field(page).fill('پیام تازه از آزمون');
-    await page.getByRole('button', { name: 'ارسال' }).click();
-    await expect.poll(() => field(page).inputValue()).toBe('');
-    const sent = bubble(page, 'پیام تازه از آزمون');
+    await messageField(page).fill('پیام تازه از آزمون');
+    await sendButton(page).click();
+    await expect.poll(() => messageField(page).inputValue()).toBe('');
+    const sent = messageBubble(page, 'پیام تازه از آزمون');
     await sent.getByRole('img', { name: 'در حال ارسال' }).waitFor();
     await sent.getByRole('img', { name: /^(ارسال شد|دیده شد)$/ }).waitFor();
     expect(await sent.getByRole('img', { name: 'در حال ارسال' }).count()).toBe(0);
@@ -194,12 +193,12 @@ describe('the chat screen in Chromium', () => {
   it('asks the seen counts of a channel once when it is opened twice within the cool-down', async () => {
     server.requests.clear();
     const page = await openChat(await freshPhone(), server, 'channel:1');
-    await bubble(page, 'به کانال').first().waitFor();
+    await messageBubble(page, 'به کانال').first().waitFor();
     await expect.poll(() => server.requests.forPath('/api/v1/get_channel_seen').length).toBe(1);
     await page.evaluate(() =>
       (window as unknown as { chatHarness: { reopen(): Promise<void> } }).chatHarness.reopen(),
     );
-    await bubble(page, 'به کانال').first().waitFor();
+    await messageBubble(page, 'به کانال').first().waitFor();
     expect(server.requests.forPath('/api/v1/get_channel_seen')).toHaveLength(1);
   });
 
@@ -251,8 +250,8 @@ describe('the chat screen in Chromium', () => {
     await page.screenshot({ path: `${shots}/voice_preview_light.png` });
 
     const before = server.state.messages.length;
-    await page.getByRole('button', { name: 'ارسال' }).click();
-    await bubble(page, 'فایل صوتی').waitFor();
+    await sendButton(page).click();
+    await messageBubble(page, 'فایل صوتی').waitFor();
     expect(server.state.messages).toHaveLength(before + 1);
     const sent = server.state.messages.at(-1)!;
     expect(sent.toId).toBe(7);
@@ -293,15 +292,15 @@ describe('the chat screen in Chromium', () => {
   describe('the message menu', () => {
     it('lists reply, edit, delete and copy on an own direct message; edit unchanged sends no update', async () => {
       const page = await openChat(await freshPhone(), server, 'direct:4');
-      await bubble(page, '(57)').click();
+      await messageBubble(page, '(57)').click();
       expect(await menuTexts(page)).toEqual(['پاسخ', 'ویرایش', 'حذف', 'کپی']);
       await page.getByRole('menuitem', { name: 'ویرایش' }).click();
       const text = ownText;
-      await expect.poll(() => field(page).inputValue()).toBe(text);
+      await expect.poll(() => messageField(page).inputValue()).toBe(text);
       await page.getByRole('group', { name: 'edit' }).waitFor();
       server.requests.clear();
       await page.getByRole('button', { name: 'ثبت ویرایش' }).click();
-      await expect.poll(() => field(page).inputValue()).toBe('');
+      await expect.poll(() => messageField(page).inputValue()).toBe('');
       expect(server.requests.forPath('/api/v1/update_message')).toHaveLength(0);
     });
 
@@ -309,7 +308,7 @@ describe('the chat screen in Chromium', () => {
       'aligns and directs the reply preview (%s) like the text being written, not like the quote',
       async (theme) => {
         const page = await openChat(await freshPhone(), server, 'direct:4', { theme });
-        await bubble(page, '(57)').click();
+        await messageBubble(page, '(57)').click();
         await page.getByRole('menuitem', { name: 'پاسخ' }).click();
         const previewText = page.getByRole('group', { name: 'reply' }).locator('[dir]');
         const layout = () =>
@@ -318,30 +317,30 @@ describe('the chat screen in Chromium', () => {
             getComputedStyle(element).textAlign,
           ]);
         expect(await layout()).toEqual(['rtl', 'right']);
-        await field(page).fill('see you at ten');
+        await messageField(page).fill('see you at ten');
         await expect.poll(layout).toEqual(['ltr', 'left']);
         await page.screenshot({ path: `${shots}/reply_preview_latin_${theme}.png` });
-        await field(page).fill('ساعت ده');
+        await messageField(page).fill('ساعت ده');
         await expect.poll(layout).toEqual(['rtl', 'right']);
       },
     );
 
     it('copies the exact text, and deletes only after the confirmation', async () => {
       const page = await openChat(await freshPhone(), server, 'direct:4');
-      await bubble(page, '(57)').click();
+      await messageBubble(page, '(57)').click();
       await page.getByRole('menuitem', { name: 'کپی' }).click();
       const text = ownText;
       await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(text);
 
       server.requests.clear();
-      await bubble(page, '(57)').click();
+      await messageBubble(page, '(57)').click();
       await page.getByRole('menuitem', { name: 'حذف' }).click();
       const dialog = page.getByRole('dialog');
       await dialog.getByText('آیا از حذف این پیام اطمینان دارید؟').waitFor();
       await dialog.getByRole('button', { name: 'لغو' }).click();
       await dialog.waitFor({ state: 'detached' });
       expect(server.requests.forPath('/api/v1/delete_message')).toHaveLength(0);
-      await bubble(page, '(57)').click();
+      await messageBubble(page, '(57)').click();
       await page.getByRole('menuitem', { name: 'حذف' }).click();
       await page.getByRole('dialog').getByRole('button', { name: 'حذف' }).click();
       await expect.poll(() => server.requests.forPath('/api/v1/delete_message').length).toBe(1);
@@ -352,16 +351,16 @@ describe('the chat screen in Chromium', () => {
       const server = await startCampusAt(chatScreenSeed);
       onTestFinished(() => server.close());
       const admin = await openChat(await freshPhone(), server, 'channel:1', { user: users.staffAdmin });
-      await bubble(admin, 'به کانال').first().click();
-      expect(await menuTexts(admin)).toEqual(['پاسخ', 'کپی', plain('مشاهده‌کنندگان')]);
+      await messageBubble(admin, 'به کانال').first().click();
+      expect(await menuTexts(admin)).toEqual(['پاسخ', 'کپی', withoutJoiners('مشاهده‌کنندگان')]);
       await admin.keyboard.press('Escape');
-      await bubble(admin, 'یادآوری کلاس').click();
+      await messageBubble(admin, 'یادآوری کلاس').click();
       expect(await menuTexts(admin)).toEqual(['پاسخ', 'ویرایش', 'حذف', 'کپی']);
       await admin.keyboard.press('Escape');
 
       const owner = await openChat(await freshPhone(), server, 'channel:1', { user: users.owner });
-      await bubble(owner, 'برنامه امتحانات').click();
-      expect(await menuTexts(owner)).toEqual(['پاسخ', 'حذف', 'کپی', plain('مشاهده‌کنندگان')]);
+      await messageBubble(owner, 'برنامه امتحانات').click();
+      expect(await menuTexts(owner)).toEqual(['پاسخ', 'حذف', 'کپی', withoutJoiners('مشاهده‌کنندگان')]);
       await owner.getByRole('menuitem', { name: /مشاهده/ }).click();
       const rows = owner.getByTestId('viewer-row');
       await expect.poll(() => rows.count()).toBe(2);
@@ -376,7 +375,7 @@ describe('the chat screen in Chromium', () => {
       // A failed request says so in the sheet instead of an empty list.
       // Every request fails: the test page's strict mode asks twice as the sheet mounts.
       server.script('/api/v1/get_message_seen', { status: 500, body: 'down' });
-      await bubble(owner, 'برنامه امتحانات').click();
+      await messageBubble(owner, 'برنامه امتحانات').click();
       await owner.getByRole('menuitem', { name: /مشاهده/ }).click();
       await owner.getByText('درخواست با خطا مواجه شده است').waitFor();
       expect(await rows.count()).toBe(0);
@@ -401,11 +400,11 @@ describe('the chat screen in Chromium', () => {
       await expect.poll(() => pictures.length).toBeGreaterThan(0);
       const built = new URL(picture, inject('appUrl')).pathname;
       expect(pictures).toEqual(pictures.map(() => [built, 200]));
-      await bubble(page, '(60)').waitFor();
-      await field(page).fill('Hello from the composer');
+      await messageBubble(page, '(60)').waitFor();
+      await messageField(page).fill('Hello from the composer');
       await page.screenshot({ path: `${shots}/composer_${theme}.png` });
       const channel = await openChat(await freshPhone(), server, 'channel:1', { theme });
-      await bubble(channel, 'به کانال').first().waitFor();
+      await messageBubble(channel, 'به کانال').first().waitFor();
       await channel.screenshot({ path: `${shots}/channel_member_${theme}.png` });
     },
   );

@@ -3,9 +3,16 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, i
 import type { CampusServer } from '../campus-server/campus_server';
 import { DemoUsers } from '../campus-server/seeds/demo';
 import { seedNamed } from '../campus-server/seeds/seed_catalog';
-import { bodyBackground, dashboardTabBar, presetPreferences, shownPage, storeProtected } from './app_start';
-import { launchBrowser, newPhonePage } from './support/browser';
-import { startCampusAt, testNow } from './support/test_clock';
+import { bodyBackground, dashboardTabBar, shownPage, storeProtected } from './app_start';
+import {
+  dashboardTabNamed,
+  dashboardTabNames,
+  dashboardTabs,
+  selectedDashboardTabName,
+} from './pages/dashboard_tabs';
+import { launchBrowser } from './support/browser';
+import { signedInPhone } from './support/signed_in_phone';
+import { startCampusAt } from './support/test_clock';
 
 const student = 3;
 const staff = 5;
@@ -14,8 +21,6 @@ const shots = process.env['SCREENSHOT_DIR'] ?? '/tmp/dashboard-shots';
 const databasesHarnessUrl = () => new URL('e2e/fixtures/databases_harness.html', inject('appUrl')).href;
 // A channel message added after the ones the student has read.
 const newChannelText = 'جلسه فردا در سالن اصلی برگزار می‌شود.';
-const zwnj = /\u200C/g;
-const plain = (text: string) => text.replace(zwnj, '');
 
 /** The contrast ratio of two opaque "rgb(…)" colours, as the accessibility guidelines define it. */
 function contrastRatio(first: string, second: string): number {
@@ -62,20 +67,14 @@ describe('dashboard, profile and scores in Chromium', () => {
       beforeApplication?: (page: Page) => Promise<void>;
     } = {},
   ): Promise<Opened> {
-    server.state.runtime.tokens.set(token, userId);
-    const { context, page } = await newPhonePage(browser, {}, testNow);
-    // Granted, so the permission notice of the first start stays away.
-    await context.grantPermissions(['notifications'], { origin: new URL(inject('appUrl')).origin });
+    const { context, page } = await signedInPhone(browser, server, userId, {
+      token,
+      // Granted, so the permission notice of the first start stays away.
+      permissions: ['notifications'],
+      preferences: { user_role: role, user_name: 'کاربر آزمون', ...preferences },
+    });
     const logs: string[] = [];
     page.on('console', (message) => logs.push(message.text()));
-    await presetPreferences(context, {
-      user_id: userId,
-      user_role: role,
-      user_name: 'کاربر آزمون',
-      firstTimeFetchData: true,
-      ...preferences,
-    });
-    await storeProtected(page, 'token', `Bearer ${token}`);
     for (const [key, value] of Object.entries(golestan)) await storeProtected(page, key, value);
     let releaseApplication = () => {};
     if (beforeApplication) {
@@ -94,11 +93,8 @@ describe('dashboard, profile and scores in Chromium', () => {
     return { page, context, logs };
   }
 
-  const tabs = (page: Page) => dashboardTabBar(page).getByRole('button');
   const frameTab = (page: Page, label: string) =>
     page.locator('[data-launch-frame]').getByRole('button', { name: label });
-  const tab = (page: Page, label: string) => dashboardTabBar(page).getByRole('button', { name: label });
-  const selectedTab = (page: Page) => dashboardTabBar(page).locator('button.Mui-selected');
   const openDrawer = (page: Page) => page.getByRole('button', { name: 'منو', exact: true }).first().click();
   const paths = () => server.requests.all.map((request) => request.path);
   const chatCard = (page: Page, text: string) =>
@@ -133,8 +129,8 @@ describe('dashboard, profile and scores in Chromium', () => {
     'a %s user lands on the role tabs with the start tab selected',
     async (role, userId, labels, selected) => {
       const { page } = await openDashboard(userId, role);
-      expect((await tabs(page).allTextContents()).map(plain)).toEqual(labels);
-      expect(plain(await selectedTab(page).innerText())).toBe(selected);
+      expect(await dashboardTabNames(page)).toEqual(labels);
+      expect(await selectedDashboardTabName(page)).toBe(selected);
       await page.evaluate(() => window.campusUi!.changeTheme('dark'));
       await expect.poll(() => bodyBackground(page)).toBe('rgb(27, 28, 30)');
       await page.screenshot({ path: `${shots}/dashboard_${role}_dark.png` });
@@ -151,7 +147,7 @@ describe('dashboard, profile and scores in Chromium', () => {
       leaveUnread(kind);
       const { page } = await openDashboard(student, 'student');
       // The messenger tab loads both lists once the messages are stored; its dot is the plain one.
-      await tab(page, 'پیام‌رسان').click();
+      await dashboardTabNamed(page, 'پیام‌رسان').click();
       await chatCard(page, kind === 'channel' ? newChannelText : 'انجمن علمی کامپیوتر').waitFor();
       await expect.poll(() => unreadDot(page).count()).toBe(dots);
       await page.screenshot({ path: `${shots}/unread_${kind}.png` });
@@ -174,8 +170,8 @@ describe('dashboard, profile and scores in Chromium', () => {
 
   it('switching accounts without a reload shows the new role tabs', async () => {
     const { page } = await openDashboard(student, 'student');
-    expect(await tabs(page).count()).toBe(4);
-    await tab(page, 'مشخصات').click();
+    expect(await dashboardTabs(page).count()).toBe(4);
+    await dashboardTabNamed(page, 'مشخصات').click();
     await openDrawer(page);
     await page.getByRole('button', { name: 'خروج از حساب کاربری' }).click();
     await page.getByRole('button', { name: 'بله' }).click();
@@ -187,14 +183,14 @@ describe('dashboard, profile and scores in Chromium', () => {
     ] as const);
     expect(signedIn).toBe(true);
     await dashboardTabBar(page).waitFor();
-    expect((await tabs(page).allTextContents()).map(plain)).toEqual(['مشخصات', 'پیامرسان']);
-    expect(plain(await selectedTab(page).innerText())).toBe('پیامرسان');
+    expect(await dashboardTabNames(page)).toEqual(['مشخصات', 'پیامرسان']);
+    expect(await selectedDashboardTabName(page)).toBe('پیامرسان');
     expect(server.requests.forPath('/api/v2/login_by_phone')).toHaveLength(1);
   });
 
   it('the credits dialog has corners of 15', async () => {
     const { page } = await openDashboard(staff, 'emp');
-    await tab(page, 'مشخصات').click();
+    await dashboardTabNamed(page, 'مشخصات').click();
     await openDrawer(page);
     await page.getByRole('button', { name: 'درباره ما' }).click();
     // The dialog's role is on its paper.
@@ -205,7 +201,7 @@ describe('dashboard, profile and scores in Chromium', () => {
 
   it('the messenger tab shows its whole action button above the tab bar', async () => {
     const { page } = await openDashboard(student, 'student');
-    await tab(page, 'پیام‌رسان').click();
+    await dashboardTabNamed(page, 'پیام‌رسان').click();
     const actions = page.getByRole('button', { name: 'گزینه‌ها' });
     await actions.waitFor();
     const button = (await actions.boundingBox())!;
@@ -251,7 +247,7 @@ describe('dashboard, profile and scores in Chromium', () => {
 
   it('going back from a chat shows the messenger on the inner tab it was left on', async () => {
     const { page } = await openDashboard(student, 'student');
-    await tab(page, 'پیام‌رسان').click();
+    await dashboardTabNamed(page, 'پیام‌رسان').click();
     await page.getByRole('tab', { name: 'شخصی' }).click();
     const directChat = page
       .locator('[role="tabpanel"][aria-hidden="false"]')
@@ -270,7 +266,7 @@ describe('dashboard, profile and scores in Chromium', () => {
     await expect.poll(() => server.requests.forPath('/api/v1/get_all_messages').length).toBeGreaterThan(0);
     await page.clock.fastForward(91_000);
     const before = server.requests.all.length;
-    await tab(page, 'پیام‌رسان').click();
+    await dashboardTabNamed(page, 'پیام‌رسان').click();
     await expect
       .poll(
         () =>
@@ -285,8 +281,8 @@ describe('dashboard, profile and scores in Chromium', () => {
       '/api/v1/get_all_messages',
     ]);
     const afterFirst = server.requests.all.length;
-    await tab(page, 'پیام‌رسان').click();
-    await tab(page, 'مشخصات').click();
+    await dashboardTabNamed(page, 'پیام‌رسان').click();
+    await dashboardTabNamed(page, 'مشخصات').click();
     await expect.poll(() => paths().slice(afterFirst)).toContain('/api/v1/get_user_info');
     expect(
       paths()
@@ -305,7 +301,7 @@ describe('dashboard, profile and scores in Chromium', () => {
     ['teacher', 2, 0],
   ])('the drawer of a %s (user %i) lists the scores %i times', async (role, userId, count) => {
     const { page } = await openDashboard(userId, role);
-    await tab(page, 'مشخصات').click();
+    await dashboardTabNamed(page, 'مشخصات').click();
     await openDrawer(page);
     await page.getByText('مخاطبین').waitFor();
     expect(await page.getByText('نمرات ترم').count()).toBe(count);
@@ -314,7 +310,7 @@ describe('dashboard, profile and scores in Chromium', () => {
   it('two quick taps on the administrator entry send one request and open the chat with the admin', async () => {
     server.script('/api/v1/get_system_admin_info', { delayMs: 600, times: 1 });
     const { page } = await openDashboard(student, 'student');
-    await tab(page, 'مشخصات').click();
+    await dashboardTabNamed(page, 'مشخصات').click();
     await openDrawer(page);
     const entry = page.getByRole('button', { name: 'گفتگو با مدیر سامانه' });
     await entry.click();
@@ -336,7 +332,7 @@ describe('dashboard, profile and scores in Chromium', () => {
         expect(server.requests.all).toHaveLength(0);
       },
     });
-    expect(plain(await selectedTab(page).innerText())).toBe('مشخصات');
+    expect(await selectedDashboardTabName(page)).toBe('مشخصات');
     await page.getByRole('button', { name: /شماره همراه/ }).waitFor();
     await expect.poll(() => server.requests.forPath('/api/v1/get_user_info').length).toBe(1);
   });
@@ -344,7 +340,7 @@ describe('dashboard, profile and scores in Chromium', () => {
   it('profile: no phone reads "ندارد", an invalid number sends nothing, a valid one is stored and shown', async () => {
     server.state.users.find((user) => user.id === staff)!.phone = '';
     const { page } = await openDashboard(staff, 'emp');
-    await tab(page, 'مشخصات').click();
+    await dashboardTabNamed(page, 'مشخصات').click();
     const phoneRow = page.getByRole('button', { name: /شماره همراه/ });
     await expect.poll(() => phoneRow.innerText()).toContain('ندارد');
     await page.screenshot({ path: `${shots}/profile_light.png` });
@@ -385,7 +381,7 @@ describe('dashboard, profile and scores in Chromium', () => {
 
   it('two quick refresh taps send one user request; dark mode survives a reload', async () => {
     const { page } = await openDashboard(staff, 'emp');
-    await tab(page, 'مشخصات').click();
+    await dashboardTabNamed(page, 'مشخصات').click();
     // The tab's own fetch first; it opens the cool-down, which the refresh does not ask for.
     await expect.poll(() => server.requests.forPath('/api/v1/get_user_info').length).toBeGreaterThan(0);
     const before = server.requests.forPath('/api/v1/get_user_info').length;
@@ -403,7 +399,7 @@ describe('dashboard, profile and scores in Chromium', () => {
     await expect
       .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
       .toBe('rgb(27, 28, 30)');
-    await tab(page, 'مشخصات').click();
+    await dashboardTabNamed(page, 'مشخصات').click();
     await page.screenshot({ path: `${shots}/profile_dark.png` });
   });
 
@@ -412,9 +408,9 @@ describe('dashboard, profile and scores in Chromium', () => {
     const { page } = await openDashboard(student, 'student');
     await page.screenshot({ path: `${shots}/dashboard_light.png` });
     // Messages are stored before the logout, so an emptied store shows the clearing.
-    await tab(page, 'پیام‌رسان').click();
+    await dashboardTabNamed(page, 'پیام‌رسان').click();
     await chatCard(page, 'انجمن علمی کامپیوتر').waitFor();
-    await tab(page, 'مشخصات').click();
+    await dashboardTabNamed(page, 'مشخصات').click();
     await openDrawer(page);
     await page.getByRole('button', { name: 'خروج از حساب کاربری' }).click();
     await page.getByRole('button', { name: 'بله' }).click();
@@ -442,7 +438,7 @@ describe('dashboard, profile and scores in Chromium', () => {
     const { page, logs } = await openDashboard(student, 'student', {
       golestan: { golestan_username: account.username, golestan_password: account.password },
     });
-    await tab(page, 'مشخصات').click();
+    await dashboardTabNamed(page, 'مشخصات').click();
     await openDrawer(page);
     await page.getByRole('button', { name: 'نمرات ترم' }).click();
     await page.getByText('معدل ترم').waitFor();
@@ -472,7 +468,7 @@ describe('dashboard, profile and scores in Chromium', () => {
 
   it('scores: only a username shows the form; a failure lists the five causes and editing sends nothing', async () => {
     const { page } = await openDashboard(student, 'student', { golestan: { golestan_username: '40011003' } });
-    await tab(page, 'مشخصات').click();
+    await dashboardTabNamed(page, 'مشخصات').click();
     await openDrawer(page);
     await page.getByRole('button', { name: 'نمرات ترم' }).click();
     const username = page.getByLabel('نام کاربری گلستان');

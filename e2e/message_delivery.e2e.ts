@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, i
 import { type CampusServer, startCampusServer } from '../campus-server/campus_server';
 import { chatDemoSeed } from '../campus-server/seeds/chat_demo';
 import { type PhonePage, launchBrowser, newPhonePage } from './support/browser';
+import { messageBubble, messageField, sendButton } from './pages/chat';
 
 // A reload while a message is on its way, against a stand-in that hangs: once the page is back, the message
 // is on the server once and shown once, or shown as not sent until the user sends it again.
@@ -12,13 +13,10 @@ const shots = 'test-artifacts/message_delivery';
 const sendPath = '/api/v1/send_message';
 const student = { phone: '09120000003', code: '33333' };
 
-const field = (page: Page) => page.getByRole('textbox', { name: 'متن پیام' });
-const bubbles = (page: Page, text: string) => page.getByTestId('message-bubble').filter({ hasText: text });
-
 /** The chat opens at its first unread message; the user goes down to the newest first. */
 async function toTheBottom(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'رفتن به پایین' }).click();
-  await bubbles(page, '(60)').waitFor();
+  await messageBubble(page, '(60)').waitFor();
 }
 
 async function openChat(phone: PhonePage, server: CampusServer, theme = 'light'): Promise<Page> {
@@ -43,9 +41,9 @@ async function waitReady(page: Page): Promise<void> {
 }
 
 async function send(page: Page, text: string): Promise<void> {
-  await field(page).fill(text);
-  await page.getByRole('button', { name: 'ارسال' }).click();
-  await bubbles(page, text).waitFor();
+  await messageField(page).fill(text);
+  await sendButton(page).click();
+  await messageBubble(page, text).waitFor();
 }
 
 describe('a reload while a message is being sent, in Chromium', () => {
@@ -81,7 +79,7 @@ describe('a reload while a message is being sent, in Chromium', () => {
     await page.reload();
     await waitReady(page);
     await expect.poll(() => onServer(text)).toBe(1);
-    await expect.poll(() => bubbles(page, text).count()).toBe(1);
+    await expect.poll(() => messageBubble(page, text).count()).toBe(1);
     await expect.poll(() => page.getByTestId('unsent-actions').count()).toBe(0);
     await expect.poll(() => page.getByTitle('در انتظار تأیید ارسال').count()).toBe(0);
     expect(server.requests.forPath(sendPath)).toHaveLength(1);
@@ -89,8 +87,8 @@ describe('a reload while a message is being sent, in Chromium', () => {
     // A second reload still shows it once, and nothing is sent again.
     await page.reload();
     await waitReady(page);
-    await bubbles(page, text).waitFor();
-    expect(await bubbles(page, text).count()).toBe(1);
+    await messageBubble(page, text).waitFor();
+    expect(await messageBubble(page, text).count()).toBe(1);
     expect(server.requests.forPath(sendPath)).toHaveLength(1);
   });
 
@@ -106,7 +104,7 @@ describe('a reload while a message is being sent, in Chromium', () => {
     await waitReady(page);
     const actions = page.getByTestId('unsent-actions');
     await expect.poll(() => actions.count()).toBe(2);
-    for (const text of texts) expect(await bubbles(page, text).count()).toBe(1);
+    for (const text of texts) expect(await messageBubble(page, text).count()).toBe(1);
     expect(texts.map(onServer)).toEqual([0, 0]);
     await page.waitForTimeout(1500);
     await page.screenshot({ path: `${shots}/not_sent_light.png` });
@@ -120,13 +118,13 @@ describe('a reload while a message is being sent, in Chromium', () => {
     await expect.poll(() => actions.count()).toBe(1);
     await actions.first().getByRole('button', { name: 'حذف' }).click();
     await expect.poll(() => actions.count()).toBe(0);
-    expect(await bubbles(page, texts[1]!).count()).toBe(0);
+    expect(await messageBubble(page, texts[1]!).count()).toBe(0);
 
     await page.reload();
     await waitReady(page);
-    await bubbles(page, texts[0]!).waitFor();
-    expect(await bubbles(page, texts[0]!).count()).toBe(1);
-    expect(await bubbles(page, texts[1]!).count()).toBe(0);
+    await messageBubble(page, texts[0]!).waitFor();
+    expect(await messageBubble(page, texts[0]!).count()).toBe(1);
+    expect(await messageBubble(page, texts[1]!).count()).toBe(0);
     expect(texts.map(onServer)).toEqual([1, 0]);
   });
 
@@ -138,16 +136,16 @@ describe('a reload while a message is being sent, in Chromium', () => {
       .getByTestId('file-picker')
       .setInputFiles({ name: 'notes.pdf', mimeType: 'application/pdf', buffer: bytes });
     await page.getByRole('group', { name: 'attachment' }).getByText('notes.pdf').waitFor();
-    await field(page).fill('پیوست این هفته');
-    await page.getByRole('button', { name: 'ارسال' }).click();
-    await bubbles(page, 'پیوست این هفته').waitFor();
+    await messageField(page).fill('پیوست این هفته');
+    await sendButton(page).click();
+    await messageBubble(page, 'پیوست این هفته').waitFor();
     await server.requests.waitFor(sendPath);
 
     await page.reload();
     await waitReady(page);
     const actions = page.getByTestId('unsent-actions');
     await actions.waitFor();
-    await bubbles(page, 'پیوست این هفته').getByText('notes.pdf').waitFor();
+    await messageBubble(page, 'پیوست این هفته').getByText('notes.pdf').waitFor();
     await actions.getByRole('button', { name: 'ارسال دوباره' }).click();
     await expect.poll(() => onServer('پیوست این هفته')).toBe(1);
     await expect.poll(() => actions.count()).toBe(0);

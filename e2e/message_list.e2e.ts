@@ -8,11 +8,11 @@ import { type PhonePage, launchBrowser, newPhonePage } from './support/browser';
 import { signInByPhone } from './support/journey';
 import { deliverUntilFetched, newMessagesPush, placeMessage } from './support/push_delivery';
 import { startCampusAt, testNow } from './support/test_clock';
+import { withoutJoiners } from './support/text';
 
 const harnessPage = new URL('e2e/fixtures/chat_harness.html', inject('appUrl')).href;
 const shots = 'test-artifacts/message_list';
-const zwnj = /\u200c/g;
-const unreadCardText = 'پیام‌های خوانده نشده'.replace(zwnj, '');
+const unreadCardText = withoutJoiners('پیام‌های خوانده نشده');
 
 async function openChat(server: CampusServer, phone: PhonePage, theme = 'light'): Promise<Page> {
   const query = `screen=message_list&serverRoot=${encodeURIComponent(server.url)}&theme=${theme}&animations=off`;

@@ -5,9 +5,12 @@ import type { CampusServer } from '../campus-server/campus_server';
 import { type SeedChannel, emptySeed } from '../campus-server/seed';
 import { shamsiDateTime } from '../campus-server/endpoints/answer_maps';
 import type { MessengerHarness } from './fixtures/messenger_harness';
-import { bodyBackground, presetPreferences, storeProtected } from './app_start';
-import { launchBrowser, newPhonePage } from './support/browser';
-import { startCampusAt, testNow } from './support/test_clock';
+import { bodyBackground } from './app_start';
+import { launchBrowser } from './support/browser';
+import { chatCard } from './pages/messenger';
+import { signedInPhone } from './support/signed_in_phone';
+import { startCampusAt } from './support/test_clock';
+import { withoutJoiners } from './support/text';
 
 const me = 1;
 const token = 'e2e-messenger-token';
@@ -16,7 +19,6 @@ const harnessUrl = (server: CampusServer) =>
   `${new URL('e2e/fixtures/messenger_harness.html', inject('appUrl')).href}?serverRoot=${encodeURIComponent(server.url)}#/dashboard`;
 /** The dark theme's page background once its fade is over. */
 const darkBackground = 'rgb(27, 28, 30)';
-const withoutJoiners = (text: string) => text.replaceAll('\u200c', '');
 
 function channelOf(id: number, name: string, type: SeedChannel['type'] = 'channel'): SeedChannel {
   return {
@@ -93,12 +95,7 @@ describe('messenger tab and search page in Chromium', () => {
 
   beforeEach(async () => {
     server = await startCampusAt(campus);
-    server.state.runtime.tokens.set(token, me);
-    const phone = await newPhonePage(browser, {}, testNow);
-    page = phone.page;
-    await phone.context.grantPermissions(['notifications'], { origin: new URL(inject('appUrl')).origin });
-    await presetPreferences(phone.context, { user_id: me, firstTimeFetchData: true });
-    await storeProtected(page, 'token', `Bearer ${token}`);
+    page = (await signedInPhone(browser, server, me, { token, permissions: ['notifications'] })).page;
   });
 
   afterEach(async () => {
@@ -110,8 +107,7 @@ describe('messenger tab and search page in Chromium', () => {
     await page.getByRole('button', { name: /روزرسانی/ }).click();
     await page.getByText('عملیات با موفقیت انجام شد').waitFor();
   };
-  const channelCard = (name: string) =>
-    page.getByTestId('chat-card').filter({ has: page.getByText(name, { exact: true }) });
+  const channelCard = (name: string) => chatCard(page, name);
 
   const open = async () => {
     await page.goto(harnessUrl(server));

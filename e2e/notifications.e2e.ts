@@ -2,12 +2,13 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { CampusServer } from '../campus-server/campus_server';
 import { emptySeed } from '../campus-server/seed';
-import { dashboardTabBar, presetPreferences, storeProtected, shownPage } from './app_start';
+import { dashboardTabBar, shownPage } from './app_start';
 import { storePagesTexts } from '../src/view/page/store_pages_texts';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { launchBrowser } from './support/browser';
+import { signedInPhone } from './support/signed_in_phone';
 import { deliverUntilFetched, placeMessage } from './support/push_delivery';
 import { shownNotifications, theOnlyNotification } from './support/shown_notifications';
-import { startCampusAt, testNow } from './support/test_clock';
+import { startCampusAt } from './support/test_clock';
 
 const me = 1;
 const ali = 2;
@@ -64,17 +65,13 @@ describe('chat notifications in Chromium', () => {
 
   beforeEach(async () => {
     server = await startCampusAt(campus);
-    server.state.runtime.tokens.set(token, me);
-    const phone = await newPhonePage(browser, {}, testNow);
-    page = phone.page;
-    await phone.context.grantPermissions(['notifications'], { origin: new URL(inject('appUrl')).origin });
-    await presetPreferences(phone.context, {
-      user_id: me,
-      firstTimeFetchData: true,
+    const phone = await signedInPhone(browser, server, me, {
+      token,
+      permissions: ['notifications'],
       // A download happened before, so new messages are announced.
-      get_all_messages_last_refresh_time: '2024-03-01 10:00:00.000Z',
+      preferences: { get_all_messages_last_refresh_time: '2024-03-01 10:00:00.000Z' },
     });
-    await storeProtected(page, 'token', `Bearer ${token}`);
+    page = phone.page;
     await page.goto(`${inject('appUrl')}?serverRoot=${encodeURIComponent(server.url)}`);
     await dashboardTabBar(page).waitFor();
     await page.waitForFunction(() => window.campusPushTestSeam !== undefined);

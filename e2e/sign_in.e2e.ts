@@ -3,9 +3,11 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { CampusServer } from '../campus-server/campus_server';
 import { linkJourneyChannelId, signInJourneySeed } from '../campus-server/seeds/sign_in_journeys';
-import { pageHeading, presetPreferences, storeProtected, shownPage } from './app_start';
+import { pageHeading, storeProtected, shownPage } from './app_start';
 import { launchBrowser, newPhonePage } from './support/browser';
 import { startCampusAt, testNow } from './support/test_clock';
+import { signedInPhone } from './support/signed_in_phone';
+import { withoutJoiners } from './support/text';
 
 const shotsFolder = 'test-results/sign_in';
 const paths = {
@@ -37,8 +39,7 @@ const texts = {
 } as const;
 
 /** Persian texts are compared without zero-width non-joiners, whichever spelling the page uses. */
-const zwnj = /\u200C/g;
-const bodyText = async (page: Page) => (await page.locator('body').innerText()).replace(zwnj, '');
+const bodyText = async (page: Page) => withoutJoiners(await page.locator('body').innerText());
 
 async function shoot(page: Page, name: string): Promise<void> {
   mkdirSync(shotsFolder, { recursive: true });
@@ -69,6 +70,11 @@ describe('sign-in, registration, first download and links in Chromium', () => {
     const token = `e2e-token-${userId}`;
     server.state.runtime.tokens.set(token, userId);
     await storeProtected(page, 'token', `Bearer ${token}`);
+  };
+  /** In place of the fresh page: one signed in whose first download is done. */
+  const signedInWithDownloadAs = async (userId: number) => {
+    await context.close();
+    ({ context, page } = await signedInPhone(browser, server, userId));
   };
 
   beforeAll(async () => {
@@ -281,8 +287,7 @@ describe('sign-in, registration, first download and links in Chromium', () => {
   it.each(['app/channel', 'app/group'])(
     '/%s/7 not stored: one channel fetch, then its chat screen',
     async (route) => {
-      await presetPreferences(context, { firstTimeFetchData: true, user_id: 4 });
-      await signInAs(4);
+      await signedInWithDownloadAs(4);
       await page.goto(appAt(`/${route}/${linkJourneyChannelId}`));
       await shownPage(page, 'MessageListScreen').waitFor();
       expect(await shownPage(page, 'MessageListScreen').getAttribute('data-chat')).toBe(
@@ -298,8 +303,7 @@ describe('sign-in, registration, first download and links in Chromium', () => {
     ['/redirect/7/group', 'DashboardScreen'],
     ['/app/channel/x', texts.notFound],
   ])('%s ends on a page (%s), never blank', async (location, heading) => {
-    await presetPreferences(context, { firstTimeFetchData: true, user_id: 4 });
-    await signInAs(4);
+    await signedInWithDownloadAs(4);
     await page.goto(appAt(location));
     await shownPage(page, heading).waitFor();
   });
@@ -314,8 +318,7 @@ describe('sign-in, registration, first download and links in Chromium', () => {
       (target: Page) => target.getByRole('button', { name: texts.backToMain }).click(),
     ],
   ])('/nonsense shows the not-found page; %s leads to the dashboard', async (_how, leave) => {
-    await presetPreferences(context, { firstTimeFetchData: true, user_id: 4 });
-    await signInAs(4);
+    await signedInWithDownloadAs(4);
     await page.goto(appAt('/nonsense'));
     await pageHeading(page, texts.notFound).waitFor();
     await page.getByText('صفحه مورد نظر یافت نشد').waitFor();

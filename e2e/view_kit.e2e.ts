@@ -1,14 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type PhonePage, launchBrowser, newPhonePage } from './support/browser';
+import { withoutJoiners } from './support/text';
 
 const harnessUrl = (theme: 'light' | 'dark') =>
   new URL(`e2e/fixtures/view_kit_harness.html?theme=${theme}`, inject('appUrl')).href;
 
 // Set SCREENSHOT_DIR to keep pictures of the page in both themes for a look by eye.
 const screenshotDir = process.env['SCREENSHOT_DIR'];
-
-const withoutJoiners = (text: string) => text.replaceAll('\u200c', '');
 
 async function openHarness(page: Page, theme: 'light' | 'dark'): Promise<void> {
   await page.goto(harnessUrl(theme));

@@ -4,9 +4,11 @@ import type { CampusServer } from '../campus-server/campus_server';
 import { DemoUsers } from '../campus-server/seeds/demo';
 import { seedNamed } from '../campus-server/seeds/seed_catalog';
 import { walletTexts } from '../src/view/widget/wallet_texts';
-import { dashboardTabBar, presetPreferences, storeProtected } from './app_start';
 import { type PhonePage, launchBrowser, newPhonePage } from './support/browser';
+import { signedInPhone } from './support/signed_in_phone';
 import { startCampusAt, testNow } from './support/test_clock';
+import { withoutJoiners } from './support/text';
+import { dashboardTabNamed } from './pages/dashboard_tabs';
 
 const harnessPage = new URL('e2e/fixtures/wallet_harness.html', inject('appUrl')).href;
 const balancePath = '/api/v2/coin/balance';
@@ -14,7 +16,6 @@ const transferPath = '/api/v2/coin/transfer';
 const logPath = '/api/v2/coin/log';
 const token = 'e2e-wallet-token';
 const shotsFolder = process.env['SCREENSHOT_DIR'];
-const withoutJoiners = (text: string) => text.replaceAll('\u200c', '');
 
 describe('wallet in Chromium against the stand-in', () => {
   let browser: Browser;
@@ -181,18 +182,13 @@ describe('wallet in Chromium against the stand-in', () => {
 
   it('transfers from the profile card: picks a recipient, sends, and reloads the card once after the receipt', async () => {
     // The whole application, signed in as the student, with the wallet card on the profile tab.
-    server.state.runtime.tokens.set(token, DemoUsers.student);
-    const app = await newPhonePage(browser, {}, testNow);
-    const screen = app.page;
-    await presetPreferences(app.context, {
-      user_id: DemoUsers.student,
-      user_role: 'student',
-      user_name: 'علی رضایی',
-      firstTimeFetchData: true,
+    const app = await signedInPhone(browser, server, DemoUsers.student, {
+      token,
+      preferences: { user_role: 'student', user_name: 'علی رضایی' },
     });
-    await storeProtected(screen, 'token', `Bearer ${token}`);
+    const screen = app.page;
     await screen.goto(`${inject('appUrl')}?serverRoot=${encodeURIComponent(server.url)}`);
-    await dashboardTabBar(screen).getByRole('button', { name: 'مشخصات' }).click();
+    await dashboardTabNamed(screen, 'مشخصات').click();
     const profileCard = card(screen).first();
     await profileCard.getByTestId('wallet-balance').waitFor();
     const studentBefore = server.state.coins[DemoUsers.student]!;

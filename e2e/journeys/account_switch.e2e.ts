@@ -13,9 +13,10 @@ import {
   journeyShot,
   openDrawer,
   signInPair,
-  withoutJoiners,
 } from '../support/journey_screens';
+import { withoutJoiners } from '../support/text';
 import { journeyStage } from '../support/journey_stage';
+import { selectedDashboardTabName } from '../pages/dashboard_tabs';
 
 /** What one demo account shows once signed in: its tabs, its chats, its courses, its wallet and profile. */
 interface Account {
@@ -88,10 +89,7 @@ describe('journey: logging out and signing in as another account on the same pho
     phone = await stage.phone({ notifications: true });
   });
 
-  const selectedTab = async (page: Page) =>
-    withoutJoiners(
-      await page.getByRole('navigation', { name: 'زبانه‌ها' }).locator('button.Mui-selected').innerText(),
-    );
+  const selectedTab = selectedDashboardTabName;
 
   /** The chat names of one messenger tab, once as many as expected are listed. */
   async function chatNames(page: Page, tab: string, count: number): Promise<string[]> {

@@ -4,26 +4,22 @@ import { DemoUsers } from '../../campus-server/seeds/demo';
 import { footerTexts } from '../../src/view/model/message_footer_widget';
 import { shownPage } from '../app_start';
 import { fixedDayStage } from '../support/fixed_day_stage';
+import { messageBubble, messageField, sendButton } from '../pages/chat';
+import { type ChatListTab, openChat } from '../pages/messenger';
 import { dashboardTab, journeyShot } from '../support/journey_screens';
 import { type Pointer, tap } from '../support/touch';
 
 const pointers: Pointer[] = ['touch', 'mouse'];
-const bubble = (page: Page, text: string) => page.getByTestId('message-bubble').filter({ hasText: text });
 const messageMenu = (page: Page) => page.getByRole('menu');
 
 const group = 'ساختمان داده‌ها - گروه ۱';
 
-async function openChat(page: Page, tab: 'شخصی' | 'گروه / کانال', name: string): Promise<void> {
+async function openChatFromDashboard(page: Page, tab: ChatListTab, name: string): Promise<void> {
   await dashboardTab(page, 'messenger').click();
-  await page.getByRole('tab', { name: tab }).click();
-  await page
-    .getByTestId('chat-card')
-    .filter({ has: page.getByText(name, { exact: true }) })
-    .click();
-  await shownPage(page, 'MessageListScreen').waitFor();
+  await openChat(page, tab, name);
 }
 
-const openTeacherChat = (page: Page) => openChat(page, 'شخصی', 'سارا احمدی');
+const openTeacherChat = (page: Page) => openChatFromDashboard(page, 'شخصی', 'سارا احمدی');
 
 /** The ways out of a viewer or a dialog that a phone or a keyboard gives. */
 const waysOut = {
@@ -32,10 +28,10 @@ const waysOut = {
 } as const;
 
 async function send(page: Page, text: string): Promise<void> {
-  await page.getByRole('textbox', { name: 'متن پیام' }).fill(text);
-  await page.getByRole('button', { name: 'ارسال' }).click();
+  await messageField(page).fill(text);
+  await sendButton(page).click();
   // Settled: the server's answer gave it its sent or seen tick.
-  await bubble(page, text)
+  await messageBubble(page, text)
     .getByRole('img', { name: new RegExp(`${footerTexts.sent}|${footerTexts.seen}`) })
     .waitFor();
 }
@@ -61,19 +57,23 @@ describe('journey: taps in a chat do what was tapped', () => {
       await send(page, text);
 
       const opened = page.context().waitForEvent('page');
-      await tap(page, bubble(page, text).getByRole('link', { name: 'www.example.com' }), pointer);
+      await tap(page, messageBubble(page, text).getByRole('link', { name: 'www.example.com' }), pointer);
       expect((await opened).url()).toBe('http://www.example.com/');
       await page.waitForTimeout(500);
       expect(await messageMenu(page).count()).toBe(0);
 
-      await tap(page, bubble(page, text).getByText('برنامه کلاس در', { exact: false }).first(), pointer);
+      await tap(
+        page,
+        messageBubble(page, text).getByText('برنامه کلاس در', { exact: false }).first(),
+        pointer,
+      );
       await messageMenu(page).getByRole('menuitem', { name: 'پاسخ' }).waitFor();
     },
   );
 
   it('the picture viewer closes on Escape, on its back arrow and on the browser back, onto the chat', async () => {
     const page = await stage.signedIn(DemoUsers.student, { notifications: true });
-    await openChat(page, 'گروه / کانال', group);
+    await openChatFromDashboard(page, 'گروه / کانال', group);
     const picture = page.getByRole('button', { name: 'تصویر پیام', exact: true }).first();
     await page
       .getByTestId('message-bubble')
@@ -103,7 +103,7 @@ describe('journey: taps in a chat do what was tapped', () => {
     "the member-options dialog closes on %s, onto the group's information",
     async (way) => {
       const page = await stage.signedIn(DemoUsers.teacher, { notifications: true });
-      await openChat(page, 'گروه / کانال', group);
+      await openChatFromDashboard(page, 'گروه / کانال', group);
       await shownPage(page, 'MessageListScreen').getByRole('banner').getByText(group).click();
       await page.getByText('نوع گفتمان').waitFor();
       // The information page is drawn over the chat, after it.

@@ -4,6 +4,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DemoUsers } from '../../campus-server/seeds/demo';
 import { shownPage } from '../app_start';
+import { messageField, sendButton, leaveChat } from '../pages/chat';
+import { openChat } from '../pages/messenger';
 import { journeyUrl, signInByPhone } from '../support/journey';
 import { dashboardTab, openDrawer, signInPair } from '../support/journey_screens';
 import { journeyStage } from '../support/journey_stage';
@@ -52,21 +54,6 @@ async function originFiles(page: Page, needles: string[]): Promise<{ path: strin
 }
 
 const messengerTab = (page: Page) => dashboardTab(page, 'messenger');
-const chatCard = (page: Page, name: string) =>
-  page.getByTestId('chat-card').filter({ has: page.getByText(name, { exact: true }) });
-const composer = (page: Page) => page.getByRole('textbox', { name: 'متن پیام' });
-const send = (page: Page) => page.getByRole('button', { name: 'ارسال' });
-
-async function openChat(page: Page, tab: 'شخصی' | 'گروه / کانال', name: string): Promise<void> {
-  await page.getByRole('tab', { name: tab }).click();
-  await chatCard(page, name).click();
-  await shownPage(page, 'MessageListScreen').waitFor();
-}
-
-async function leaveChat(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'بازگشت' }).first().click();
-  await shownPage(page, 'MessageListScreen').waitFor({ state: 'detached' });
-}
 
 describe('journey: what a logout leaves on the device', () => {
   const stage = journeyStage();
@@ -80,15 +67,15 @@ describe('journey: what a logout leaves on the device', () => {
 
     // A private text and a picked picture to the teacher.
     await openChat(page, 'شخصی', teacherName);
-    await composer(page).fill(secret);
-    await send(page).click();
+    await messageField(page).fill(secret);
+    await sendButton(page).click();
     await expect.poll(sends).toBe(1);
     await page.getByTestId('message-bubble').filter({ hasText: secret }).waitFor();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'انتخاب فایل' }).click();
     await (await chooser).setFiles({ name: 'board.png', mimeType: 'image/png', buffer: picture });
     await page.getByRole('group', { name: 'attachment' }).getByText('board.png').waitFor();
-    await send(page).click();
+    await sendButton(page).click();
     await expect.poll(sends).toBe(2);
     await leaveChat(page);
 

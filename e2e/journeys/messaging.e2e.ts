@@ -4,9 +4,11 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CampusServer } from '../../campus-server/campus_server';
 import { DemoUsers } from '../../campus-server/seeds/demo';
-import { shownPage } from '../app_start';
 import { type PhonePage, fakeMicrophoneFlags, launchBrowser } from '../support/browser';
+import { leaveChat, messageBubble, messageBubbles, messageField, sendButton } from '../pages/chat';
+import { openChat } from '../pages/messenger';
 import { journeyUrl, openJourneyPhone, signInByPhone, startJourneyCampus } from '../support/journey';
+import { dashboardTab } from '../support/journey_screens';
 import { shownNotifications } from '../support/shown_notifications';
 
 const shots = 'test-artifacts/journeys/messaging';
@@ -23,28 +25,7 @@ const texts = {
   reply: 'ممنون، حتما می‌آیم',
 } as const;
 
-const messengerTab = (page: Page) =>
-  page.getByRole('navigation', { name: 'زبانه‌ها' }).getByRole('button', { name: 'پیام‌رسان' });
-const chatCard = (page: Page, name: string) =>
-  page.getByTestId('chat-card').filter({ has: page.getByText(name, { exact: true }) });
-const bubbles = (page: Page) => page.getByTestId('message-bubble');
-const bubble = (page: Page, text: string) => bubbles(page).filter({ hasText: text });
-const composer = (page: Page) => page.getByRole('textbox', { name: 'متن پیام' });
-const send = (page: Page) => page.getByRole('button', { name: 'ارسال' });
-const back = (page: Page) => page.getByRole('button', { name: 'بازگشت' });
-
 /** Every notification the page's service worker shows now. */
-async function openChat(page: Page, tab: 'شخصی' | 'گروه / کانال', name: string): Promise<void> {
-  await page.getByRole('tab', { name: tab }).click();
-  await chatCard(page, name).click();
-  await shownPage(page, 'MessageListScreen').waitFor();
-}
-
-async function leaveChat(page: Page): Promise<void> {
-  await back(page).first().click();
-  await shownPage(page, 'MessageListScreen').waitFor({ state: 'detached' });
-}
-
 async function refreshMessenger(page: Page): Promise<void> {
   await page.getByRole('button', { name: /روزرسانی/ }).click();
   await page.getByText('عملیات با موفقیت انجام شد').waitFor();
@@ -75,12 +56,12 @@ describe('messaging between two phones', () => {
     await s.getByText('ساعات کاری').first().waitFor();
     await s.screenshot({ path: `${shots}/student_home.png` });
 
-    await messengerTab(s).click();
+    await dashboardTab(s, 'messenger').click();
     await openChat(s, 'گروه / کانال', channel);
-    await bubbles(s).first().waitFor();
+    await messageBubbles(s).first().waitFor();
     await leaveChat(s);
     await openChat(s, 'شخصی', teacherName);
-    await bubbles(s).first().waitFor();
+    await messageBubbles(s).first().waitFor();
     await leaveChat(s);
     await s.getByRole('tab', { name: 'گروه / کانال' }).click();
 
@@ -88,14 +69,14 @@ describe('messaging between two phones', () => {
     await teacher.context.grantPermissions(['microphone', 'notifications'], { origin });
     const t = teacher.page;
     await signInByPhone(t, '09120000002', '22222');
-    await messengerTab(t).click();
+    await dashboardTab(t, 'messenger').click();
     await openChat(t, 'گروه / کانال', group);
 
-    await composer(t).fill(texts.teacher);
-    await send(t).click();
-    await bubble(t, texts.teacher)
+    await messageField(t).fill(texts.teacher);
+    await sendButton(t).click();
+    await messageBubble(t, texts.teacher)
       .getByRole('img', { name: 'تعداد بازدید' })
-      .or(bubble(t, texts.teacher).filter({ hasNotText: texts.reply }).getByLabel('تعداد بازدید'))
+      .or(messageBubble(t, texts.teacher).filter({ hasNotText: texts.reply }).getByLabel('تعداد بازدید'))
       .first()
       .waitFor();
 
@@ -103,7 +84,7 @@ describe('messaging between two phones', () => {
     await t.getByRole('button', { name: 'انتخاب فایل' }).click();
     await (await chooser).setFiles({ name: 'board.png', mimeType: 'image/png', buffer: picture });
     await t.getByRole('group', { name: 'attachment' }).getByText('board.png').waitFor();
-    await send(t).click();
+    await sendButton(t).click();
     await expect.poll(() => campus.requests.forPath('/api/v1/send_message').length).toBe(2);
 
     const microphone = t.getByRole('button', { name: 'ضبط صدا' });
@@ -115,7 +96,7 @@ describe('messaging between two phones', () => {
     await t.getByTestId('recording-time').filter({ hasText: '00:02' }).waitFor();
     await t.getByRole('button', { name: 'پایان ضبط' }).click();
     await t.getByRole('button', { name: 'حذف صدا' }).waitFor();
-    await send(t).click();
+    await sendButton(t).click();
     await expect.poll(() => campus.requests.forPath('/api/v1/send_message').length).toBe(3);
     await t.screenshot({ path: `${shots}/teacher_sent.png` });
 
@@ -130,7 +111,7 @@ describe('messaging between two phones', () => {
       .poll(() => shownNotifications(s), { timeout: 15_000 })
       .toEqual([expect.objectContaining({ title: group })]);
     await openChat(s, 'گروه / کانال', group);
-    await bubble(s, texts.teacher).waitFor();
+    await messageBubble(s, texts.teacher).waitFor();
     await s.screenshot({ path: `${shots}/student_group.png` });
 
     // The chat opens at its first unread message; whatever of the picture and the voice message sent after
@@ -140,7 +121,7 @@ describe('messaging between two phones', () => {
       .evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }));
     // The picture: downloaded on a tap, then opened in the viewer. The group's older picture of the demo
     // campus stands above the one just sent, and the voice message below it has a download button too.
-    const pictureBubble = bubbles(s)
+    const pictureBubble = messageBubbles(s)
       .filter({ has: s.getByRole('button', { name: 'دریافت فایل' }) })
       .filter({ hasNotText: 'فایل صوتی' })
       .last();
@@ -158,7 +139,7 @@ describe('messaging between two phones', () => {
     await viewer.waitFor({ state: 'detached' });
 
     // The voice message: downloaded, then played.
-    const voiceBubble = bubbles(s).filter({ hasText: 'فایل صوتی' }).last();
+    const voiceBubble = messageBubbles(s).filter({ hasText: 'فایل صوتی' }).last();
     await voiceBubble.getByRole('button', { name: 'دریافت فایل' }).click();
     const played = s.waitForEvent('download');
     await voiceBubble.getByRole('button', { name: 'باز کردن فایل' }).click();
@@ -166,11 +147,11 @@ describe('messaging between two phones', () => {
     expect(readFileSync(voiceFile).subarray(0, 4).toString('latin1')).toBe('OggS');
 
     // The reply, to the teacher's text.
-    await bubble(s, texts.teacher).click();
+    await messageBubble(s, texts.teacher).click();
     await s.getByRole('menuitem', { name: 'پاسخ' }).click();
-    await composer(s).fill(texts.reply);
-    await send(s).click();
-    await bubble(s, texts.reply).getByLabel(`پاسخ به ${teacherName}`).waitFor();
+    await messageField(s).fill(texts.reply);
+    await sendButton(s).click();
+    await messageBubble(s, texts.reply).getByLabel(`پاسخ به ${teacherName}`).waitFor();
     await s.screenshot({ path: `${shots}/student_reply.png` });
     const teacherText = campus.state.messages.find((message) => message.text === texts.teacher)!;
     expect(campus.requests.last('/api/v1/send_message')!.fields).toMatchObject({
@@ -185,10 +166,10 @@ describe('messaging between two phones', () => {
     await leaveChat(t);
     await refreshMessenger(t);
     await openChat(t, 'گروه / کانال', group);
-    await bubble(t, texts.reply).getByLabel(`پاسخ به ${teacherName}`).waitFor();
+    await messageBubble(t, texts.reply).getByLabel(`پاسخ به ${teacherName}`).waitFor();
     // The reply's seen mark: its count of viewers, beside the student's name. (The counts of the teacher's
     // own messages are asked again only after their cool-down; the campus already holds the student's mark.)
-    const replySeen = bubble(t, texts.reply).getByLabel('تعداد بازدید');
+    const replySeen = messageBubble(t, texts.reply).getByLabel('تعداد بازدید');
     await expect.poll(() => replySeen.innerText()).toMatch(/^1\s+علی رضایی$/);
     await t.screenshot({ path: `${shots}/teacher_reply.png` });
   });

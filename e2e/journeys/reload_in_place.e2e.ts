@@ -4,19 +4,15 @@ import { DemoUsers } from '../../campus-server/seeds/demo';
 import { shownPage } from '../app_start';
 import { fixedDayStage } from '../support/fixed_day_stage';
 import { walletTexts } from '../../src/view/widget/wallet_texts';
+import { type ChatListTab, openChat } from '../pages/messenger';
 import { dashboardTab } from '../support/journey_screens';
 
 const notFound = 'صفحه یافت نشد';
 /** Notifications allowed long ago: the messenger would otherwise ask for them, over the screen. */
 const allowed = { notifications: true } as const;
-const chatCard = (page: Page, name: string) =>
-  page.getByTestId('chat-card').filter({ has: page.getByText(name, { exact: true }) });
-
-async function openChat(page: Page, tab: 'شخصی' | 'گروه / کانال', name: string): Promise<void> {
+async function openChatFromDashboard(page: Page, tab: ChatListTab, name: string): Promise<void> {
   await dashboardTab(page, 'messenger').click();
-  await page.getByRole('tab', { name: tab }).click();
-  await chatCard(page, name).click();
-  await shownPage(page, 'MessageListScreen').waitFor();
+  await openChat(page, tab, name);
 }
 
 /** The chat screen's title: the chat's name in its app bar. */
@@ -33,7 +29,7 @@ describe('journey: a reload keeps the user where they were', () => {
     'a reload inside the %s chat "%s" shows that chat again, and back leads home',
     async (tab, name) => {
       const page = await stage.signedIn(DemoUsers.student, allowed);
-      await openChat(page, tab, name);
+      await openChatFromDashboard(page, tab, name);
       await chatTitle(page, name).waitFor();
       await page.reload();
       await chatTitle(page, name).waitFor();
@@ -46,7 +42,7 @@ describe('journey: a reload keeps the user where they were', () => {
 
   it('a reload inside a chat the store no longer holds leads to the dashboard', async () => {
     const page = await stage.signedIn(DemoUsers.student, allowed);
-    await openChat(page, 'شخصی', 'سارا احمدی');
+    await openChatFromDashboard(page, 'شخصی', 'سارا احمدی');
     // The history entry now names a chat that is not stored (left, or wiped by another account's sign-in).
     await page.evaluate(() => {
       const entry = window.history.state as { usr: Record<string, unknown> };
@@ -96,7 +92,7 @@ describe('journey: a reload keeps the user where they were', () => {
   it("a reload on a channel's information, over its chat, brings both back", async () => {
     const page = await stage.signedIn(DemoUsers.student, allowed);
     const group = 'ساختمان داده‌ها - گروه ۱';
-    await openChat(page, 'گروه / کانال', group);
+    await openChatFromDashboard(page, 'گروه / کانال', group);
     await chatTitle(page, group).click();
     const information = page.getByText('نوع گفتمان');
     await information.waitFor();

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DemoUsers } from '../../campus-server/seeds/demo';
-import { journeyShot, openDrawer, withoutJoiners } from '../support/journey_screens';
+import { journeyShot, openDrawer } from '../support/journey_screens';
+import { withoutJoiners } from '../support/text';
 import { journeyStage } from '../support/journey_stage';
 
 const scoresPath = '/api/v2/get_scores_by_password';

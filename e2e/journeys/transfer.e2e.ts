@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DemoUsers } from '../../campus-server/seeds/demo';
 import { walletTexts } from '../../src/view/widget/wallet_texts';
-import { dashboardTab, journeyShot, withoutJoiners } from '../support/journey_screens';
+import { dashboardTab, journeyShot } from '../support/journey_screens';
+import { withoutJoiners } from '../support/text';
 import { journeyStage } from '../support/journey_stage';
 
 const amount = '7.5';

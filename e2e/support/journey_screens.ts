@@ -3,15 +3,12 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import type { CampusServer } from '../../campus-server/campus_server';
 import { dashboardTabLabels } from '../../src/view/page/dashboard_tabs';
-import { dashboardTabBar } from '../app_start';
+import { dashboardTabNamed, dashboardTabNames } from '../pages/dashboard_tabs';
 
 // What the journeys share once a user is signed in: the dashboard's tabs and drawer, the demo users'
 // sign-in pairs, and pictures of the way for a look by eye.
 
 const artifacts = resolve(import.meta.dirname, '../../test-artifacts/journeys');
-
-/** Text as read, without the zero-width joiners that some labels carry. */
-export const withoutJoiners = (text: string): string => text.replaceAll('\u200c', '');
 
 /** A demo user's phone number and verification code, as the demo campus holds them. */
 export function signInPair(campus: CampusServer, userId: number): readonly [string, string] {
@@ -21,13 +18,10 @@ export function signInPair(campus: CampusServer, userId: number): readonly [stri
 }
 
 export function dashboardTab(page: Page, tab: keyof typeof dashboardTabLabels) {
-  return dashboardTabBar(page).getByRole('button', { name: dashboardTabLabels[tab] });
+  return dashboardTabNamed(page, dashboardTabLabels[tab]);
 }
 
-/** The dashboard's tab labels in bar order, as read. */
-export async function dashboardTabNames(page: Page): Promise<string[]> {
-  return (await dashboardTabBar(page).getByRole('button').allTextContents()).map(withoutJoiners);
-}
+export { dashboardTabNames };
 
 /** Opens the drawer from the profile tab's app bar. */
 export async function openDrawer(page: Page): Promise<void> {
