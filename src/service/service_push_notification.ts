@@ -9,6 +9,7 @@ import { messageListReloads } from './parser/message_list_reloads';
 import { fetchedWithinPushGuard, storeMessageFetchTime } from './push_fetch_guard';
 import { pushRequests } from './push_requests';
 import { ServiceSharedPreferencesUser } from './service_shared_preferences';
+import { logError as logComponentError } from '../platform/log/log_error';
 
 const callListKey = 'call_list';
 const seenListKey = 'seen_list';
@@ -19,7 +20,7 @@ let initializing: Promise<void> | null = null;
 let loginSubscription: { cancel(): void } | null = null;
 
 function logError(operation: string, error: unknown): void {
-  console.debug(`ServicePushNotification ${operation} -> error : ${String(error)}`);
+  logComponentError('ServicePushNotification', operation, error);
 }
 
 /** A whole number written in decimal, or null. */

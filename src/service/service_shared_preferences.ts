@@ -16,6 +16,7 @@ import {
   protectedPreferenceKeys,
 } from './permanent_data_shared_perference';
 import { PhoneNumberStream } from './phone_number_stream';
+import { logError } from '../platform/log/log_error';
 
 export interface PreferencesBackends {
   preferences: PreferencesBackend;
@@ -89,9 +90,7 @@ function writeProtected(key: string, value: string | null): void {
   else protectedValues.set(key, value);
   protectedWrites = protectedWrites
     .then(() => (value === null ? secureStore.remove(key) : secureStore.set(key, value)))
-    .catch((error: unknown) =>
-      console.debug(`ServiceSharedPreferences protected ${key} -> error : ${String(error)}`),
-    );
+    .catch((error: unknown) => logError('ServiceSharedPreferences', `protected ${key}`, error));
 }
 
 function setOrRemoveString(key: string, value: string | null): void {

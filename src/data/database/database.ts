@@ -23,6 +23,7 @@ import { TableFailedSetAttendances } from './tables/table_failed_set_attendances
 import { TablePendingSend } from './tables/table_pending_send';
 import { TableSearchChannel } from './tables/table_search_channel';
 import { TableSearchUsers } from './tables/table_search_users';
+import { logError } from '../../platform/log/log_error';
 
 // The databases, their base classes and their list share this module. The access objects import it, and it
 // imports the tables; a table imports no access object (what it needs of one comes in its TableServices), so
@@ -160,7 +161,7 @@ export class DatabaseSqlite extends Database {
       await writeStoreOwner(database, userId);
       return true;
     } catch (error) {
-      console.log(`databaseHelper claimFor -> error : ${String(error)}`);
+      logError('databaseHelper', 'claimFor', error);
       return false;
     }
   }
@@ -210,7 +211,7 @@ export class DatabaseSqlite extends Database {
       console.log('All records deleted successfully');
       return true;
     } catch (error) {
-      console.log(`databaseHelper deleteAllRecords -> error : ${String(error)}`);
+      logError('databaseHelper', 'deleteAllRecords', error);
       return false;
     }
   }

@@ -1,12 +1,13 @@
 import { type Observable, ReplaySubject } from 'rxjs';
 import { type BlocState, BlocStateLoading, BlocStateLoaded } from './bloc_state';
+import { logError } from '../../platform/log/log_error';
 
 /** Produces what a bloc shows; null means there is nothing to show and the view keeps its state. */
 export type BlocGetData<T> = () => Promise<T | null | undefined>;
 
 /** Where a bloc logs its own failures, in the services' common form. */
 export function logBlocError(component: string, operation: string, error: unknown): void {
-  console.debug(`${component} ${operation} -> error : ${String(error)}`);
+  logError(component, operation, error);
 }
 
 /**

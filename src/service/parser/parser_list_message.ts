@@ -8,6 +8,7 @@ import { storeMessageFetchTime } from '../push_fetch_guard';
 import { messageListReloads } from './message_list_reloads';
 import { NewMessageNotifications } from './new_message_notifications';
 import { ParserDatabase, listUnder } from './parser_database';
+import { logError } from '../../platform/log/log_error';
 
 /** The chats a synchronisation touched, each once, in order of first touch. */
 class TouchedChats {
@@ -32,7 +33,7 @@ function loggedId(record: unknown): string {
 
 function logLeftOut(key: string, record: unknown, what: string, error: unknown): void {
   const reason = error instanceof Error ? error.message : String(error);
-  console.warn(`ParserListMessage ${key} -> error : message ${loggedId(record)} ${what}: ${reason}`);
+  logError('ParserListMessage', key, `message ${loggedId(record)} ${what}: ${reason}`);
 }
 
 const requiredColumns = new TableChatMessage().requiredColumns;

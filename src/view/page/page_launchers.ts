@@ -3,12 +3,13 @@ import { CourseSessionPages } from '../method/course_session_pages';
 import { TransferCoinLauncher } from '../method/transfer_coin_launcher';
 import { ChatInfoLauncher } from './chat/chat_info_launcher';
 import { createChannelLauncher } from './create_channel_launcher';
+import { logError } from '../../platform/log/log_error';
 
 /** Loads a page's module on the launcher's first use (later ones find it loaded); a failed load opens nothing. */
 function launch<Module>(name: string, load: () => Promise<Module>, open: (module: Module) => unknown): void {
   load()
     .then(open)
-    .catch((error: unknown) => console.debug(`${name} -> error : ${String(error)}`));
+    .catch((error: unknown) => logError(name, '', error));
 }
 
 /**

@@ -6,6 +6,7 @@ import { channelMessagesRequest } from './channel_messages_request_hook';
 import { DaoChannelMessage } from './dao_channel_message';
 import { lastMessageIdQuery, recentChatsSql } from './message_queries';
 import { runUnawaited } from './run_unawaited';
+import { logError } from '../../../platform/log/log_error';
 
 const table = 'table_channel';
 
@@ -65,7 +66,7 @@ export class DaoChannel extends DaoDatabase<Channel> {
       const rows = await this.handle.query(table, { columns: ['isMuted'], where: 'id = ?', whereArgs: [id] });
       return rows[0]?.['isMuted'] === 1;
     } catch (error) {
-      console.debug(`DaoChannel getMuteValueOfChannel -> error : ${String(error)}`);
+      logError('DaoChannel', 'getMuteValueOfChannel', error);
       return false;
     }
   }

@@ -1,3 +1,4 @@
+import { logError } from '../../../platform/log/log_error';
 /**
  * Starts work nobody waits for. Its failure is caught and written to the developer log, so it can never
  * surface as an unhandled rejection.
@@ -9,5 +10,5 @@ export function runUnawaited(component: string, operation: string, work: () => P
   } catch (error) {
     started = Promise.reject(error);
   }
-  started.catch((error: unknown) => console.debug(`${component} ${operation} -> error : ${String(error)}`));
+  started.catch((error: unknown) => logError(component, operation, error));
 }

@@ -12,6 +12,7 @@ import type { RequestBody } from '../server_api';
 import { EndpointStatus } from './endpoint_statuses';
 import { checkedOwnUserMap } from './own_user_answer';
 import { ServerEndpoint, nonEmptyText, v1, v2 } from './server_endpoint';
+import { logError } from '../../../platform/log/log_error';
 
 function storedSessionId(): string | null {
   return ServiceSharedPreferences.instance.getString(Keys.sessionId);
@@ -122,16 +123,14 @@ export class ServerLoginSendVerificationCode extends ServerLoginStep {
    */
   protected override async onSuccess(answer: ModelMap, status: ResponseStatus): Promise<ResponseStatus> {
     if (nonEmptyText(answer['token']) === null || !hasValidOwnUser(answer)) {
-      console.debug(
-        'ServerLoginSendVerificationCode onSuccess -> error : answer without token or a valid user',
-      );
+      logError('ServerLoginSendVerificationCode', 'onSuccess', 'answer without token or a valid user');
       return this.onFailure(new ResponseStatus(ClientStatusCode.none, false));
     }
     // The store becomes this account's before anything of its session is kept: another account's records
     // go first, and a store that still holds them signs nobody in.
     const userId = new MapReader(checkedOwnUserMap(answer)).requireInt('id');
     if (!(await databaseLocal.claimFor(userId))) {
-      console.debug('ServerLoginSendVerificationCode onSuccess -> error : the store holds another account');
+      logError('ServerLoginSendVerificationCode', 'onSuccess', 'the store holds another account');
       serverEnvironment().notices.showSnackBar(ServerTexts.previousAccountStays);
       return this.onFailure(
         new ResponseStatus(ClientStatusCode.none, false, { message: ServerTexts.previousAccountStays }),

@@ -13,7 +13,7 @@ import {
 } from '../../../platform/http';
 import { mimeTypeOfExtension } from '../../mime_type';
 import { ServiceFileManipulations } from '../../service_file_manipulations';
-import { describeErrorSafely } from '../describe_error_safely';
+import { describeErrorSafely } from '../../../platform/log/log_error';
 import { ClientStatusCode, ResponseStatus } from '../response_status';
 import type { SendOptions } from '../send_options';
 import { type RequestBody, ServerApi } from '../server_api';

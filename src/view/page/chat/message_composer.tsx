@@ -23,9 +23,10 @@ import { chatColors } from './chat_colors';
 import { chatScreenTexts } from './chat_screen_texts';
 import { ComposerPreview } from './composer_preview';
 import { MicrophoneButton, RecordingLine, VoicePreview } from './voice_controls';
+import { logError } from '../../../platform/log/log_error';
 
 function logged(operation: string) {
-  return (error: unknown) => console.debug(`MessageListScreen ${operation} -> error : ${String(error)}`);
+  return (error: unknown) => logError('MessageListScreen', operation, error);
 }
 
 /** A tap that leaves the caret one character before the end puts it at the very end. */
