@@ -83,6 +83,14 @@ const colourBlock = {
   },
 };
 
+// Every line of the developer log goes through the logger, so the unit tests' captured log sees each failure
+// in one form and no record's value is written by hand.
+const consoleBlock = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: ['src/platform/log/log_error.ts', '**/*.test.{ts,tsx}', 'src/test/**', '**/test_*.ts'],
+  rules: { 'no-console': 'error' },
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'dist-journeys', 'android', 'coverage', 'node_modules'] },
   {
@@ -104,4 +112,5 @@ export default tseslint.config(
   },
   ...layerBlocks,
   colourBlock,
+  consoleBlock,
 );

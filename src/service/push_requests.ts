@@ -1,5 +1,5 @@
 import { ServerGetLastVersionInfo } from './server/api/server_get_last_version_info';
-import { logError } from '../platform/log/log_error';
+import { logError, logTrace } from '../platform/log/log_error';
 
 /**
  * The requests push messages start, each sent without notices, without its cool-down and without anyone
@@ -15,7 +15,7 @@ export interface PushRequestSenders {
 }
 
 const notConnected = (name: string) => () => {
-  console.debug(`ServicePushNotification ${name} -> not connected yet`);
+  logTrace(`ServicePushNotification ${name} -> not connected yet`);
 };
 
 const defaults: PushRequestSenders = {

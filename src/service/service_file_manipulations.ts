@@ -6,7 +6,7 @@ import { platformFileSystem } from '../platform/files/platform_file_system';
 import { mimeTypeOfExtension } from './mime_type';
 import { numberedFileName, safeFileName, safeFileNameWithExtension } from './safe_file_name';
 import { ServicePermissionHandler } from './service_permission_handler';
-import { logError } from '../platform/log/log_error';
+import { logError, logTrace } from '../platform/log/log_error';
 
 const fallbackDownloadsPath = '/storage/emulated/0/Download';
 const outsideSchemes = new Set(['http:', 'https:', 'mailto:']);
@@ -129,7 +129,7 @@ export class ServiceFileManipulations {
         if (!picked) return file;
       } else {
         await files.copyFile(file.path, path);
-        console.debug(`fileManipulations saveToCache -> filename : ${name}.${getFileExtension(file.path)}`);
+        logTrace(`fileManipulations saveToCache -> filename : ${name}.${getFileExtension(file.path)}`);
       }
       if (picked) await ServiceFileManipulations.removePickedCopy(file);
       return { path, size: (await files.size(path)) ?? file.size };
@@ -166,7 +166,7 @@ export class ServiceFileManipulations {
    * has the name is kept: the copy gets a numbered name instead.
    */
   static async saveToDownloadFolder(file: LocalFile, name: string): Promise<boolean> {
-    console.debug(`saveToDownloadFolder -> filename : ${name}`);
+    logTrace(`saveToDownloadFolder -> filename : ${name}`);
     try {
       await ServicePermissionHandler.getFileFeatureAccess();
       const files = ServiceFileManipulations.fileSystem;

@@ -91,8 +91,7 @@ export class ServiceVersion {
       if (installed === null || latest === null) return false;
       return isBefore(getProductionVersion(installed), getProductionVersion(latest));
     } catch (error) {
-      const stack = error instanceof Error ? error.stack : '';
-      console.debug('error in ServiceVersion newVersionAvailable', error, ' ,', stack);
+      logError('ServiceVersion', 'newVersionAvailable', error);
       return false;
     }
   }

@@ -35,13 +35,33 @@ export function logError(component: string, operation: string, error: unknown): 
   console.debug(`${subject} -> error : ${describeErrorSafely(error)}`);
 }
 
-/** Starts work nobody waits for; a failure, thrown or rejected, is logged and never left unhandled. */
-export function runLogged(component: string, operation: string, work: () => Promise<unknown>): void {
+/**
+ * A developer trace that reports no failure (a step done, a skip, a file name), written as it stands. It
+ * names ids and counts, never a record's value.
+ */
+export function logTrace(line: string): void {
+  console.debug(line);
+}
+
+/** The same as logError, as a `.catch` handler: `promise.catch(logErrorAs('Component', 'operation'))`. */
+export function logErrorAs(component: string, operation: string): (error: unknown) => void {
+  return (error: unknown) => logError(component, operation, error);
+}
+
+/**
+ * Starts work nobody waits for, or takes over a promise nobody awaits; a failure, thrown or rejected, is
+ * logged and never left unhandled.
+ */
+export function runLogged(
+  component: string,
+  operation: string,
+  work: Promise<unknown> | (() => Promise<unknown>),
+): void {
   let started: Promise<unknown>;
   try {
-    started = work();
+    started = typeof work === 'function' ? work() : work;
   } catch (error) {
     started = Promise.reject(error);
   }
-  started.catch((error: unknown) => logError(component, operation, error));
+  started.catch(logErrorAs(component, operation));
 }

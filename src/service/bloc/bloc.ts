@@ -5,11 +5,6 @@ import { logError } from '../../platform/log/log_error';
 /** Produces what a bloc shows; null means there is nothing to show and the view keeps its state. */
 export type BlocGetData<T> = () => Promise<T | null | undefined>;
 
-/** Where a bloc logs its own failures, in the services' common form. */
-export function logBlocError(component: string, operation: string, error: unknown): void {
-  logError(component, operation, error);
-}
-
 /**
  * A state holder between the store and a screen. It loads its data through `getData` and pushes view states
  * on a replaying stream, so a screen that starts listening gets the latest state at once.
@@ -61,7 +56,7 @@ export abstract class Bloc<T> {
     try {
       result = await this.getData();
     } catch (error) {
-      logBlocError(this.blocKind, 'updateView', error);
+      logError(this.blocKind, 'updateView', error);
       return;
     }
     if (result === null || result === undefined) return;

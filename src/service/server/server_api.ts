@@ -3,7 +3,7 @@ import { DataChangeStateFail } from '../../data/data_change_state';
 import { type ModelMap, isModelMap } from '../../model/map_reader';
 import { type HttpAnswer, HttpStatusError, isHttpTransportError, pathOf } from '../../platform/http';
 import type { Parser } from '../parser/parser';
-import { describeErrorSafely, logError } from '../../platform/log/log_error';
+import { describeErrorSafely, logError, logTrace } from '../../platform/log/log_error';
 import type { RequestGuard } from './request_guard';
 import { ClientStatusCode, ResponseStatus } from './response_status';
 import type { SendOptions } from './send_options';
@@ -216,9 +216,7 @@ export abstract class ServerApi {
     } finally {
       cancelTimer();
     }
-    console.debug(
-      `ServerApi.sendRequest POST ${pathOf(this.url)} -> timed out after ${this.timeoutDuration} ms`,
-    );
+    logTrace(`ServerApi.sendRequest POST ${pathOf(this.url)} -> timed out after ${this.timeoutDuration} ms`);
     if (showErrorMessage) serverEnvironment().notices.showSnackBar(ServerTexts.serverConnectionError);
     return null;
   }
@@ -227,7 +225,7 @@ export abstract class ServerApi {
     const status = error instanceof HttpStatusError ? error.status : 'none';
     const cancelled = isHttpTransportError(error) && error.kind === 'cancelled';
     // Method, path, status and message only: headers and bodies carry the token and passwords.
-    console.debug(
+    logTrace(
       `ServerApi.sendRequest\nPOST ${pathOf(this.url)} -> status ${status} : ${describeErrorSafely(error)}`,
     );
     if (!cancelled && showErrorMessage) serverEnvironment().notices.showSnackBar(ServerTexts.operationError);

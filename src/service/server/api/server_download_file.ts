@@ -74,7 +74,6 @@ export class ServerDownloadFile {
       const cancelled = token.signal.aborted || (isHttpTransportError(error) && error.kind === 'cancelled');
       if (!cancelled) {
         logError('ServerDownloadFile', 'sendRequest', error);
-        if (error instanceof Error && error.stack) console.debug(error.stack);
         this.onError();
       }
     }
