@@ -91,6 +91,18 @@ const consoleBlock = {
   rules: { 'no-console': 'error' },
 };
 
+// Promises are awaited, handed to runLogged, or marked `void` where the callee is known never to reject.
+// These rules need the types, so they run on the application's sources only.
+const promiseBlock = {
+  files: ['src/**/*.{ts,tsx}'],
+  languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+  rules: {
+    '@typescript-eslint/no-floating-promises': 'error',
+    '@typescript-eslint/no-misused-promises': 'error',
+    '@typescript-eslint/await-thenable': 'error',
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'dist-journeys', 'android', 'coverage', 'node_modules'] },
   {
@@ -113,4 +125,5 @@ export default tseslint.config(
   ...layerBlocks,
   colourBlock,
   consoleBlock,
+  promiseBlock,
 );
