@@ -117,6 +117,7 @@ export function PageChannelInfoView({ page }: { page: PageChannelInfoClass }) {
 
   useEffect(() => {
     // Not waited for and without notices: the page shows what is stored while these refresh it.
+    // sendRequest never rejects: a failure is logged and answered with a failed status.
     void new ServerGetChannelInfo(page.channel.id).sendRequest({ withCoolDown: true });
     void new ServerGetChannelMembers(page.channel.id).sendRequest({ withCoolDown: true });
     members.updateView().catch((error: unknown) => logError('PageChannelInfo', 'members', error));

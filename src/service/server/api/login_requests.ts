@@ -22,6 +22,7 @@ function storedSessionId(): string | null {
 function storeCaptchaAddress(answer: ModelMap): void {
   const path = nonEmptyText(answer['captcha_url']);
   if (path !== null) {
+    // A preference write never rejects: a failed write is logged and settles false.
     void ServiceSharedPreferences.instance.setString(
       Keys.captchaUrl,
       PermanentDataServerAddress.captchaAddress(path),
@@ -74,6 +75,7 @@ export class ServerLoginByPhone extends ServerLoginStep {
         if (answer === null) return false;
         // Only texts are kept: a missing value must not overwrite a session with "null".
         const sessionId = nonEmptyText(answer['session_id']);
+        // A preference write never rejects: a failed write is logged and settles false.
         if (sessionId !== null) void ServiceSharedPreferences.instance.setString(Keys.sessionId, sessionId);
         storeCaptchaAddress(answer);
         return true;
@@ -108,6 +110,7 @@ export class ServerLoginSendVerificationCode extends ServerLoginStep {
       Parser.fromFunction(async (answer) => {
         if (answer === null) return false;
         const user = checkedOwnUserMap(answer);
+        // A preference write never rejects: a failed write is logged and settles false.
         void ServiceSharedPreferences.instance.setString(Keys.sessionId, '');
         ServiceSharedPreferencesUser.updateFromMap(user);
         ServiceSharedPreferencesUser.token = `Bearer ${String(answer['token'])}`;
@@ -207,6 +210,7 @@ export class ServerLoginCancelSession extends ServerLoginStep {
     return [
       Parser.fromFunction(async (answer) => {
         if (answer === null) return false;
+        // A preference write never rejects: a failed write is logged and settles false.
         void ServiceSharedPreferences.instance.remove(Keys.sessionId);
         return true;
       }),
