@@ -2,7 +2,6 @@ import { MyDialog } from '../view/method/my_dialog';
 import { MySnackBar } from '../view/method/my_snack_bar';
 import { BlocUser } from './bloc_user';
 import { configureServerEnvironment } from './server/server_environment';
-import { runLogged } from '../platform/log/log_error';
 
 /**
  * Gives the request layer the application's notices and session end. The background port (the flag and the
@@ -12,18 +11,9 @@ export function connectServerEnvironment(): void {
   configureServerEnvironment({
     notices: {
       showSnackBar: (text) => MySnackBar.show(text),
-      showDialog: (notice) =>
-        runLogged(
-          'ConnectServerEnvironment',
-          'dialog',
-          new MyDialog(notice.title, notice.backDismissible, notice.content).show(),
-        ),
+      showDialog: (notice) => void new MyDialog(notice.title, notice.backDismissible, notice.content).show(),
       showDownloadNewVersion: (notice) =>
-        runLogged(
-          'ConnectServerEnvironment',
-          'dialog',
-          new MyDialog(notice.title, notice.backDismissible, notice.content).downloadNewVersion(),
-        ),
+        void new MyDialog(notice.title, notice.backDismissible, notice.content).downloadNewVersion(),
     },
     sessionEnd: {
       goToLoginPage: async () => {

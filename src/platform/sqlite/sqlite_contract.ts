@@ -1,6 +1,5 @@
 import { SqliteDatabase } from './sqlite_database';
 import { type SqliteEngine, SqliteError } from './sqlite_types';
-import { runLogged } from '../log/log_error';
 
 /**
  * The behaviour every SQLite engine must show, written without a test framework so that the same cases run
@@ -244,11 +243,7 @@ export const sqliteContractCases: ContractCase[] = [
     name: 'whenIdle waits for work chained on finished statements',
     async run(target) {
       const db = await openTable(target);
-      runLogged(
-        'SqliteContract',
-        'insert',
-        db.insert('item', { id: 1, label: 'a' }).then(() => db.insert('item', { id: 2, label: 'b' })),
-      );
+      void db.insert('item', { id: 1, label: 'a' }).then(() => db.insert('item', { id: 2, label: 'b' }));
       await db.whenIdle();
       same(await db.rawQuery('SELECT count(*) AS n FROM item'), [{ n: 2 }], 'both rows');
       await db.close();

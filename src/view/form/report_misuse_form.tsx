@@ -8,7 +8,6 @@ import { MyTheme } from '../method/my_theme';
 import { numberFieldChange } from '../method/number_field_text';
 import { noticeCenter } from '../method/notice_center';
 import { useIsShown } from '../hooks/use_is_shown';
-import { runLogged } from '../../platform/log/log_error';
 
 export const reportMisuseTexts = {
   title: 'گزارش مشکل',
@@ -151,12 +150,7 @@ export function ReportMisuseForm({ onClose }: { onClose: () => void }) {
           <Button variant="text" sx={buttonSx} onClick={onClose}>
             {reportMisuseTexts.back}
           </Button>
-          <Button
-            variant="text"
-            sx={buttonSx}
-            aria-busy={sending}
-            onClick={() => runLogged('ReportMisuseForm', 'submit', submit())}
-          >
+          <Button variant="text" sx={buttonSx} aria-busy={sending} onClick={() => void submit()}>
             {reportMisuseTexts.send}
           </Button>
         </Box>

@@ -1,5 +1,4 @@
 import { ServiceNavigator } from '../../service/service_navigator';
-import { runLogged } from '../../platform/log/log_error';
 
 const stepEntryMarker = 'stepEntry';
 
@@ -17,13 +16,9 @@ export function pushStepHistoryEntry(): void {
   const { location } = router.state;
   const state = rawState(location.state);
   if (state[stepEntryMarker] === true) return;
-  runLogged(
-    'ServiceNavigator',
-    'navigate',
-    router.navigate(
-      { pathname: location.pathname, search: location.search },
-      { state: { ...state, [stepEntryMarker]: true } },
-    ),
+  void router.navigate(
+    { pathname: location.pathname, search: location.search },
+    { state: { ...state, [stepEntryMarker]: true } },
   );
 }
 

@@ -29,7 +29,6 @@ import {
 import { formationTexts } from './formation_icons';
 import { useIsShown } from '../hooks/use_is_shown';
 import { MyColors } from '../method/my_colors';
-import { runLogged } from '../../platform/log/log_error';
 
 export const attendanceRowTexts = {
   described: 'با توضیحات',
@@ -149,13 +148,7 @@ export function DesignModelAttendanceOfChecklist({
                 key={segment}
                 value={segment}
                 aria-label={label}
-                onClick={() =>
-                  runLogged(
-                    'DesignModelAttendanceOfChecklist',
-                    'toggleSwitchCallback',
-                    toggleSwitchCallback(segment),
-                  )
-                }
+                onClick={() => void toggleSwitchCallback(segment)}
                 sx={{
                   border: 'none',
                   px: 1.25,

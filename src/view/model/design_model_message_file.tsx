@@ -28,7 +28,7 @@ import { MessageColors } from './message_colors';
 import { downloadOnce, openDownloadedFile, useDownloadRunning } from './message_file_actions';
 import { SaveToDownloadsMenu } from './save_to_downloads_menu';
 import { MyColors } from '../method/my_colors';
-import { logError, runLogged } from '../../platform/log/log_error';
+import { logError } from '../../platform/log/log_error';
 
 export const fileCellTexts = {
   voice: 'فایل صوتی',
@@ -126,7 +126,7 @@ function LoadingButton({
       onClick={(event: React.MouseEvent) => {
         event.stopPropagation();
         if (loaded || busy) return;
-        runLogged('DesignModelMessageFile', 'downloadOnce', downloadOnce(bloc));
+        void downloadOnce(bloc);
       }}
       sx={{
         width: 48,
@@ -188,11 +188,7 @@ function ImageCell({ file, bloc, colors }: { file: MessageFile; bloc: BlocMessag
         aria-label={fileCellTexts.picture}
         onClick={(event) => {
           event.stopPropagation();
-          runLogged(
-            'ServiceNavigator',
-            'push',
-            ServiceNavigator.push(new ShowImagePage(local, file.filename)),
-          );
+          void ServiceNavigator.push(new ShowImagePage(local, file.filename));
         }}
         sx={box}
       >
@@ -248,7 +244,7 @@ function DocumentCell({
       aria-label={fileCellTexts.open}
       onClick={(event) => {
         event.stopPropagation();
-        runLogged('DesignModelMessageFile', 'openDownloadedFile', openDownloadedFile(bloc));
+        void openDownloadedFile(bloc);
       }}
       sx={{ color: colors.buttonColor }}
     >
@@ -297,9 +293,7 @@ function DocumentCell({
       {loaded && (
         <SaveToDownloadsMenu
           buttonColor={isMine ? MessageColors.white : MyColors.grey500}
-          onSave={() =>
-            runLogged('DesignModelMessageFile', 'saveToDownloadFolder', bloc.saveToDownloadFolder())
-          }
+          onSave={() => void bloc.saveToDownloadFolder()}
         />
       )}
     </Box>

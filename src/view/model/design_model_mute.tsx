@@ -4,7 +4,6 @@ import type { Chat } from '../../model/models/chat';
 import { writeChatMute } from './chat_mute';
 import { useIsShown } from '../hooks/use_is_shown';
 import { MyColors } from '../method/my_colors';
-import { runLogged } from '../../platform/log/log_error';
 
 export const muteTexts = { notifications: 'اعلان ها' } as const;
 
@@ -22,7 +21,7 @@ export function DesignModelMute({ chat }: { chat: Chat }) {
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2 }}>
       <Switch
         checked={!isMuted}
-        onChange={(event) => runLogged('DesignModelMute', 'change', change(event.target.checked))}
+        onChange={(event) => void change(event.target.checked)}
         slotProps={{ input: { 'aria-label': muteTexts.notifications } }}
         sx={{
           '& .MuiSwitch-switchBase.Mui-checked': { color: activeColor },

@@ -27,7 +27,6 @@ import { PageAttendancesOfStudent } from '../page/page_attendances_of_student';
 import { PageStudentsOfCourse } from '../page/page_students_of_course';
 import { AbsenceCountBadge } from '../widget/absence_count_badge';
 import { removeStudentFromCourse } from './student_of_course_actions';
-import { runLogged } from '../../platform/log/log_error';
 
 export const studentOptionsTexts = {
   attendance: 'حضور و غیاب در درس',
@@ -80,20 +79,12 @@ function MembersOptions({
 
   const openRecord = () => {
     close();
-    runLogged(
-      'ServiceNavigator',
-      'push',
-      ServiceNavigator.push(new PageAttendancesOfStudent(name, student.studentId, ctl.id)),
-    );
+    void ServiceNavigator.push(new PageAttendancesOfStudent(name, student.studentId, ctl.id));
   };
   const sendMessageToMember = () => {
     close();
     const chat = new DirectChat(student.studentId, name, false);
-    runLogged(
-      'ServiceNavigator',
-      'push',
-      ServiceNavigator.push(new MessageListScreen(chat), { element: chat }),
-    );
+    void ServiceNavigator.push(new MessageListScreen(chat), { element: chat });
   };
   const remove = async () => {
     // One removal at a time: a second press while the first waits is ignored.
@@ -124,7 +115,7 @@ function MembersOptions({
         Icon={PersonRemove}
         color={theme.removeStudentOptionColor}
         text={studentOptionsTexts.remove}
-        onPress={() => runLogged('DesignModelStudentOfCourse', 'remove', remove())}
+        onPress={() => void remove()}
       />
     </Dialog>
   );

@@ -12,7 +12,6 @@ import { useBlocState } from '../hooks/use_bloc_state';
 import { DaySectionsScreen } from '../page/day_sections_screen';
 import { AutoSizeText } from '../widget/auto_size_text';
 import { dayCardTimes } from './day_card_texts';
-import { runLogged } from '../../platform/log/log_error';
 
 export const weekDayTexts = { startEnd: ' پایان/شروع : ', workingHours: ' ساعات کاری : ' } as const;
 
@@ -85,9 +84,7 @@ export function DesignModelWeekDay({ weekDay, tappable }: { weekDay: WeekDay; ta
   return (
     <ButtonBase
       sx={{ display: 'block', width: '100%', borderRadius: '8px', textAlign: 'inherit' }}
-      onClick={() =>
-        runLogged('ServiceNavigator', 'push', ServiceNavigator.push(new DaySectionsScreen(weekDay)))
-      }
+      onClick={() => void ServiceNavigator.push(new DaySectionsScreen(weekDay))}
     >
       {card}
     </ButtonBase>

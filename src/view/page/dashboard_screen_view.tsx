@@ -13,7 +13,7 @@ import { dashboardTabContents } from './dashboard_tab_contents';
 import { type DashboardTab, dashboardTabsFor, sendTabRequests, startTabIndex } from './dashboard_tabs';
 import { launchTabChoice } from './launch_tab_choice';
 import { ProfilePage } from './profile_page';
-import { logError, runLogged } from '../../platform/log/log_error';
+import { logError } from '../../platform/log/log_error';
 
 export const dashboardTexts = dashboardTabBarTexts;
 
@@ -41,14 +41,13 @@ function useDashboardStart(): void {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let active = true;
-    // The catch logs a failed launch notification; the step after it only sets a timer.
     void ServiceNotification.handleLaunchNotification()
       .catch((error: unknown) => logError('DashboardScreen', 'launch notification', error))
       .then(() => {
         if (!active) return;
         timer = setTimeout(() => {
-          runLogged('BlocListChannel', 'reload', BlocListChannel.reload());
-          runLogged('BlocListDirectChat', 'reload', BlocListDirectChat.reload());
+          void BlocListChannel.reload();
+          void BlocListDirectChat.reload();
         }, chatListReloadDelayMs);
       });
     return () => {
@@ -69,8 +68,7 @@ function useLaunchTabRequests(tabs: readonly DashboardTab[]): void {
   useEffect(() => {
     const tapped = launchTabChoice.tab;
     launchTabChoice.taken();
-    if (tapped !== undefined && tabs.includes(tapped))
-      runLogged('DashboardScreenView', 'sendTabRequests', sendTabRequests(tapped));
+    if (tapped !== undefined && tabs.includes(tapped)) void sendTabRequests(tapped);
   }, [tabs]);
 }
 
@@ -91,7 +89,7 @@ export function DashboardScreenView() {
   const navigationTapped = (tapped: number) => {
     setIndex(tapped);
     const tab = tabs[tapped];
-    if (tab) runLogged('DashboardScreenView', 'sendTabRequests', sendTabRequests(tab));
+    if (tab) void sendTabRequests(tab);
   };
 
   const selected = tabs[index] ?? tabs[0]!;

@@ -27,7 +27,6 @@ import {
   loginTopImage,
 } from '../widget/login_components';
 import { signInAnswerStep } from './sign_in_steps';
-import { runLogged } from '../../platform/log/log_error';
 
 export const loginPageTexts = {
   phoneNumber: 'شماره همراه',
@@ -68,8 +67,7 @@ export function LoginPageView() {
     const status = await new ServerLoginByPhone(phoneNumber).sendRequest({ showErrorMessage: true });
     if (isShown()) {
       const step = signInAnswerStep(status, { fromPhone: true });
-      if (step === 'registration')
-        runLogged('ServiceNavigator', 'pushNamed', ServiceNavigator.pushNamed(RouteName.userRegistration));
+      if (step === 'registration') void ServiceNavigator.pushNamed(RouteName.userRegistration);
       else if (step === 'codeStep') {
         setVerificationCodeSent(true);
         MySnackBar.show(loginPageTexts.codeSent);
@@ -84,8 +82,7 @@ export function LoginPageView() {
     const status = await new ServerLoginSendVerificationCode(verificationCode).sendRequest({
       showErrorMessage: true,
     });
-    if (status.isSuccess && isShown())
-      runLogged('ServiceNavigator', 'replaceNamed', ServiceNavigator.replaceNamed(RouteName.initialData));
+    if (status.isSuccess && isShown()) void ServiceNavigator.replaceNamed(RouteName.initialData);
     // After a refused code a new one is asked for from the phone step.
     toPhoneStep();
     endLoading();
@@ -100,12 +97,7 @@ export function LoginPageView() {
   };
   useBackHandler(backButtonPress, isVerificationCodeSent);
 
-  const confirm = () =>
-    runLogged(
-      'LoginPageView',
-      'confirm',
-      isVerificationCodeSent ? verificationCodeSubmit() : phoneNumberSubmit(),
-    );
+  const confirm = () => void (isVerificationCodeSent ? verificationCodeSubmit() : phoneNumberSubmit());
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
     confirm();
@@ -134,7 +126,7 @@ export function LoginPageView() {
             <Box sx={{ display: 'flex', justifyContent: 'flex-start', width: width * 0.8, mx: 'auto' }}>
               <Button
                 variant="text"
-                onClick={() => runLogged('LoginPageView', 'showReportMisuseForm', showReportMisuseForm())}
+                onClick={() => void showReportMisuseForm()}
                 sx={{
                   fontWeight: 700,
                   fontSize: 13,

@@ -11,7 +11,6 @@ import { blurActiveElement, directChatWith, openChatScreen } from '../model/chat
 import { DesignModelContact } from '../model/design_model_contact';
 import { DesignModelSearchedChannel } from '../model/design_model_searched_channel';
 import { SearchPage, type SearchPageOptions } from './search_page';
-import { runLogged } from '../../platform/log/log_error';
 
 export const messengerSearchTexts = {
   contacts: 'مخاطبین',
@@ -67,7 +66,7 @@ export function openContactSearch(): Promise<unknown> {
   return ServiceNavigator.push(
     new SearchPage<User>({
       title: messengerSearchTexts.contacts,
-      ...userSearchOptions((user) => runLogged('MessengerSearches', 'openDirectChat', openDirectChat(user))),
+      ...userSearchOptions((user) => void openDirectChat(user)),
     }),
   );
 }

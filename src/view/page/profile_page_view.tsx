@@ -14,7 +14,6 @@ import { DesignHelper } from '../method/design_helper';
 import { PageAppBar } from '../widget/page_app_bar';
 import { dashboardTabContents } from './dashboard_tab_contents';
 import { useIsShown } from '../hooks/use_is_shown';
-import { runLogged } from '../../platform/log/log_error';
 
 export const profileTexts = {
   title: 'مشخصات',
@@ -89,7 +88,7 @@ function ProfileRefresh({ onRefreshed }: { onRefreshed: () => void }) {
       color="inherit"
       aria-label={profileTexts.refresh}
       aria-busy={controller !== null}
-      onClick={() => runLogged('ProfilePageView', 'refresh', refresh())}
+      onClick={() => void refresh()}
     >
       {controller ? <CustomProgress controller={controller} icon={<Refresh />} /> : <Refresh />}
     </IconButton>
@@ -125,13 +124,7 @@ export function ProfilePageView() {
             title={profileTexts.phone}
             value={phone ?? profileTexts.noPhone}
             showLeading
-            onTap={() =>
-              runLogged(
-                'ProfilePageView',
-                'showPhoneNumberDialog',
-                showPhoneNumberDialog(ServiceSharedPreferencesUser.phoneNumber),
-              )
-            }
+            onTap={() => void showPhoneNumberDialog(ServiceSharedPreferencesUser.phoneNumber)}
           />
           {rowDivider}
           {isStudent && (
@@ -140,13 +133,7 @@ export function ProfilePageView() {
                 title={profileTexts.golestan}
                 value={golestanFilled ? profileTexts.golestanSet : profileTexts.golestanNotSet}
                 showLeading
-                onTap={() =>
-                  runLogged(
-                    'ProfilePageView',
-                    'showGolestanCredentialsDialog',
-                    showGolestanCredentialsDialog().finally(rebuild),
-                  )
-                }
+                onTap={() => void showGolestanCredentialsDialog().finally(rebuild)}
               />
               {rowDivider}
             </>

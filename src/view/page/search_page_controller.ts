@@ -1,4 +1,3 @@
-import { runLogged } from '../../platform/log/log_error';
 /** How long typing must pause before a search goes out. */
 export const searchPauseMs = 800;
 
@@ -72,7 +71,7 @@ export class SearchPageController {
       if (this.disposed || this.port.currentText() !== text) return;
       this.searchedText = text;
       this.port.showLoading();
-      runLogged('SearchPageController', 'send', this.port.send(text, null));
+      void this.port.send(text, null);
     }, searchPauseMs);
   }
 
@@ -81,7 +80,7 @@ export class SearchPageController {
     if (this.state.loadingMore || !this.state.searching) return;
     if (!isAtEndOfList(scrollTop, clientHeight, scrollHeight)) return;
     if (this.pageIndex >= this.pageCount - 1) return;
-    runLogged('SearchPageController', 'loadNextPage', this.loadNextPage());
+    void this.loadNextPage();
   }
 
   dispose(): void {

@@ -13,7 +13,6 @@ import { TransactionsPage } from '../page/transactions_page';
 import { TransferCoinPage } from '../page/transfer_coin_page';
 import { WalletBalanceWidget } from './wallet_balance_widget';
 import { walletTexts } from './wallet_texts';
-import { runLogged } from '../../platform/log/log_error';
 
 export interface WalletWidgetProps {
   /** Offer coin transfer and the history besides refresh (the profile); the transfer page shows refresh only. */
@@ -47,12 +46,15 @@ export function WalletWidget({ showActions }: WalletWidgetProps) {
     <Box dir="rtl" sx={{ display: 'flex', justifyContent: 'space-evenly', pb: 1 }}>
       {actionButton(walletTexts.refresh, theme.updateBalanceButtonColor, <RefreshIcon />, loadBalance)}
       {showActions &&
-        actionButton(walletTexts.transfer, theme.transferButtonColor, <SendIcon />, () =>
-          runLogged('WalletWidget', 'openTransfer', openTransfer()),
+        actionButton(
+          walletTexts.transfer,
+          theme.transferButtonColor,
+          <SendIcon />,
+          () => void openTransfer(),
         )}
       {showActions &&
         actionButton(walletTexts.transactions, theme.transactionsButtonColor, <HistoryIcon />, () => {
-          runLogged('ServiceNavigator', 'push', ServiceNavigator.push(new TransactionsPage()));
+          void ServiceNavigator.push(new TransactionsPage());
         })}
     </Box>
   );
