@@ -83,6 +83,26 @@ const colourBlock = {
   },
 };
 
+// Every line of the developer log goes through the logger, so the unit tests' captured log sees each failure
+// in one form and no record's value is written by hand.
+const consoleBlock = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: ['src/platform/log/log_error.ts', '**/*.test.{ts,tsx}', 'src/test/**', '**/test_*.ts'],
+  rules: { 'no-console': 'error' },
+};
+
+// Promises are awaited, handed to runLogged, or marked `void` where the callee is known never to reject.
+// These rules need the types, so they run on the application's sources only.
+const promiseBlock = {
+  files: ['src/**/*.{ts,tsx}'],
+  languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+  rules: {
+    '@typescript-eslint/no-floating-promises': 'error',
+    '@typescript-eslint/no-misused-promises': 'error',
+    '@typescript-eslint/await-thenable': 'error',
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'dist-journeys', 'android', 'coverage', 'node_modules'] },
   {
@@ -104,4 +124,6 @@ export default tseslint.config(
   },
   ...layerBlocks,
   colourBlock,
+  consoleBlock,
+  promiseBlock,
 );

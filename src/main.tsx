@@ -19,6 +19,7 @@ import { preloadFirstPageScreens } from './view/page/first_page';
 import { launchFrame } from './view/page/launch_frame';
 import { StoreNoticePage } from './view/page/store_notice_page';
 import { storePagesTexts } from './view/page/store_pages_texts';
+import { logError } from './platform/log/log_error';
 
 // The entry stays small so the first frame comes early. The store's worker starts loading the WASM build
 // at once (sqlite_engine_early_start.ts). The dashboard's frame is drawn from the plain preferences, which
@@ -42,27 +43,27 @@ function paintLaunchFrame(preferences: PreferencesStore): Promise<void> {
 function startInThisTab(): void {
   const framePainted = PreferencesStore.open(new CapacitorPreferencesBackend())
     .then(paintLaunchFrame)
-    .catch((error: unknown) => console.debug(`launch frame -> error : ${String(error)}`));
+    .catch((error: unknown) => logError('launch', 'frame', error));
   // Start-up opens the preferences again and reports what failed.
   const application = ServiceSharedPreferences.initialize()
     .then(
       () => true,
       (error: unknown) => {
-        console.debug(`preferences -> error : ${String(error)}`);
+        logError('preferences', '', error);
         return false;
       },
     )
     .then((open) => {
       if (open) {
         void preloadFirstPageScreens().catch((error: unknown) =>
-          console.debug(`preloadFirstPageScreens -> error : ${String(error)}`),
+          logError('preloadFirstPageScreens', '', error),
         );
       }
       return import('./app_main');
     });
   Promise.all([application, framePainted])
     .then(([{ startApplication }]) => startApplication(root))
-    .catch((error: unknown) => console.error(`main -> error : ${String(error)}`));
+    .catch((error: unknown) => logError('main', '', error));
 }
 
 /** Whether the stored theme is the dark one, read without opening the application's preferences. */
@@ -116,7 +117,7 @@ async function showOpenElsewhere(): Promise<void> {
 // then the page starts afresh, which finds the application held elsewhere and says so.
 onStoreTabTakenAway(() => {
   releaseSqliteEngine()
-    .catch((error: unknown) => console.debug(`release store -> error : ${String(error)}`))
+    .catch((error: unknown) => logError('release', 'store', error))
     .finally(() => window.location.reload());
 });
 

@@ -7,6 +7,7 @@ import {
   readPushDataMessage,
 } from './platform/push/service_worker_protocol';
 import { withNotificationLock } from './platform/notifications/notification_lock';
+import { logTrace } from './platform/log/log_error';
 
 // The application's service worker: it hears taps on the notifications the pages show and receives push
 // data messages while no page has them in the foreground. The store lives in the pages (its SQLite file
@@ -51,10 +52,10 @@ async function onNotificationTap(notification: Notification): Promise<void> {
 
 /** The data message goes to every page of the application; with none open there is no store to act on. */
 async function onDataMessage(message: PushDataMessage): Promise<void> {
-  console.debug(`Handling a background message ${message.messageId ?? ''}`);
+  logTrace(`Handling a background message ${message.messageId ?? ''}`);
   const windows = await applicationWindows();
   if (windows.length === 0) {
-    console.debug('ServicePushNotification background -> no page of the application is open');
+    logTrace('ServicePushNotification background -> no page of the application is open');
     return;
   }
   for (const window of windows) post(window, { type: 'campus-background-data-message', message });

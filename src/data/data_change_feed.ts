@@ -1,6 +1,7 @@
 import { openDataPreferences } from './data_preferences';
 import { ModelStream } from './model_stream';
 import { type DataChangeState, DataChangeStateSuccess } from './data_change_state';
+import { logError } from '../platform/log/log_error';
 
 /**
  * The one channel on which the store announces its changes. It also remembers, in the preferences, which
@@ -61,6 +62,6 @@ export class DataChangeFeed extends ModelStream<DataChangeState> {
     this.names = { text, list: names };
     openDataPreferences()
       ?.setChangedDataSourceNames(text)
-      .catch((error: unknown) => console.debug(`DataChangeFeed setToFile -> error : ${String(error)}`));
+      .catch((error: unknown) => logError('DataChangeFeed', 'setToFile', error));
   }
 }

@@ -1,5 +1,6 @@
 import type { BatchResult } from '../platform/sqlite';
 import { SqliteError } from '../platform/sqlite';
+import { logError } from '../platform/log/log_error';
 
 /**
  * Continue-on-error batches keep going past a failing statement; the failure stays in its result slot, where
@@ -7,7 +8,7 @@ import { SqliteError } from '../platform/sqlite';
  */
 export function logFailedStatements(results: readonly BatchResult[], operation: string): void {
   for (const result of results) {
-    if (result instanceof SqliteError) console.debug(`${operation} -> error : ${result.message}`);
+    if (result instanceof SqliteError) logError(operation, '', result.message);
   }
 }
 

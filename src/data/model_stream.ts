@@ -1,5 +1,6 @@
 import { Observable } from 'rxjs';
 import type { UserLoginState } from '../model/models/user_role';
+import { logError } from '../platform/log/log_error';
 
 /** What `listen` gives back: stops further deliveries to that listener. */
 export interface ModelStreamSubscription {
@@ -44,7 +45,7 @@ export class ModelStream<T> {
         try {
           listener.onEvent(event);
         } catch (error) {
-          console.debug(`ModelStream add -> error : ${String(error)}`);
+          logError('ModelStream', 'add', error);
         }
       }
     });

@@ -1,3 +1,4 @@
+import { logError } from '../platform/log/log_error';
 /** A server root that cannot be used: not a bare http(s) origin, or not HTTPS where HTTPS is required. */
 export class ServerRootError extends Error {
   constructor(root: string, reason: string) {
@@ -62,7 +63,7 @@ function initialRoot(): string {
   try {
     return normalizeServerRoot(candidate, { production: import.meta.env.PROD });
   } catch (error) {
-    console.debug(`PermanentDataServerAddress serverRoot -> error : ${String(error)}`);
+    logError('PermanentDataServerAddress', 'serverRoot', error);
     return '';
   }
 }

@@ -18,6 +18,11 @@ export class ModelMapError extends Error {
     super(`Map key "${key}": expected ${expected}, found ${describe(found)}`);
     this.name = 'ModelMapError';
   }
+
+  /** The log names only the key: the message quotes the value found. */
+  get safeDescription(): string {
+    return `${this.name} at key "${this.key}"`;
+  }
 }
 
 function describe(value: unknown): string {

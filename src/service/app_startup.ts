@@ -24,6 +24,7 @@ import { ServiceNavigator } from './service_navigator';
 import { ServiceSharedPreferences } from './service_shared_preferences';
 import { ServiceVersion } from './service_version';
 import { waitingForFirstPageStream } from './waiting_for_first_page_stream';
+import { describeErrorSafely, logError } from '../platform/log/log_error';
 
 /**
  * Brings up the push platform. Without its settings (a browser build without push) start-up goes on; on a
@@ -36,7 +37,11 @@ export async function initializePushPlatform(): Promise<void> {
     ServiceNavigator.analytics = new FirebaseAnalyticsPort();
   } catch (error) {
     if (error instanceof FirebaseOptionsError && error.unsupportedPlatform) throw error;
-    console.debug(`Firebase initializeApp -> error : ${String(error)} ; going on without push and analytics`);
+    logError(
+      'Firebase',
+      'initializeApp',
+      `${describeErrorSafely(error)} ; going on without push and analytics`,
+    );
   }
 }
 
@@ -53,7 +58,7 @@ function connectVersionCheck(): void {
 /** The clean-up when the application goes away. */
 export function disposeApplication(): void {
   Promise.resolve(ServiceHooks.services.disposeAllBlocs()).catch((error: unknown) =>
-    console.debug(`ServiceBloc disposeAll -> error : ${String(error)}`),
+    logError('ServiceBloc', 'disposeAll', error),
   );
   waitingForFirstPageStream.close();
   LoginStream.instance.close();

@@ -10,6 +10,7 @@ import { ServiceFileManipulations } from './service_file_manipulations';
 import { ServiceHooks } from './service_hooks';
 import { ServiceNavigator } from './service_navigator';
 import { ServiceSharedPreferences, ServiceSharedPreferencesUser } from './service_shared_preferences';
+import { logError } from '../platform/log/log_error';
 
 const delay = (milliseconds: number) => new Promise<void>((resolve) => setTimeout(resolve, milliseconds));
 
@@ -33,7 +34,7 @@ export class BlocUser {
       }
       return true;
     } catch (error) {
-      console.debug(`user_model logout -> error : ${String(error)}`);
+      logError('user_model', 'logout', error);
       return false;
     }
   }
@@ -49,14 +50,16 @@ export class BlocUser {
     DataChangeFeed.instance.clear();
     await BlocUser.clearSearches();
     const preferences = await ServiceSharedPreferences.clear({ clearToken: true }).catch((error: unknown) => {
-      console.debug(`BlocUser deleteData -> error : ${String(error)}`);
+      logError('BlocUser', 'deleteData', error);
       return false;
     });
     const records = await databaseLocal.clearAllRecords();
     const files = await ServiceFileManipulations.clearAccountFiles();
     if (!(preferences && records && files)) {
-      console.debug(
-        `BlocUser deleteData -> error : not cleared: preferences ${preferences}, records ${records}, files ${files}`,
+      logError(
+        'BlocUser',
+        'deleteData',
+        `not cleared: preferences ${preferences}, records ${records}, files ${files}`,
       );
     }
     return preferences && records && files;
@@ -70,7 +73,7 @@ export class BlocUser {
     try {
       await Promise.all([DaoSearchUsers.instance.clear(), DaoSearchChannel.instance.clear()]);
     } catch (error) {
-      console.debug(`BlocUser clearSearches -> error : ${String(error)}`);
+      logError('BlocUser', 'clearSearches', error);
     }
   }
 

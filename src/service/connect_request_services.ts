@@ -4,10 +4,11 @@ import { ServerLoginCancelSession } from './server/api/login_requests';
 import { ServerGetAllMessages, installChannelMessagesRequest } from './server/api/message_sync_requests';
 import type { ResponseStatus } from './server/response_status';
 import { ServiceHooks } from './service_hooks';
+import { logError } from '../platform/log/log_error';
 
 /** Requests never throw; an outcome nobody waits for is dropped, a refusal by its cool-down included. */
 function drop(send: Promise<ResponseStatus>): void {
-  send.catch((error: unknown) => console.debug(`ServerApi sendRequest -> error : ${String(error)}`));
+  send.catch((error: unknown) => logError('ServerApi', 'sendRequest', error));
 }
 
 /**

@@ -9,6 +9,7 @@ import { ServicePermissionHandler } from './service_permission_handler';
 import { ServiceSharedPreferences } from './service_shared_preferences';
 import { ServiceVersion, type VersionPreferences } from './service_version';
 import { ServiceNotification } from './service_notification';
+import { logError } from '../platform/log/log_error';
 
 const iconSize = 50;
 
@@ -31,9 +32,7 @@ export function presentPermissionDialog(dialog: PermissionDialog): Promise<void>
     (close) => {
       dialog
         .onButton(close)
-        .catch((error: unknown) =>
-          console.debug(`ServicePermissionHandler dialog button -> error : ${String(error)}`),
-        );
+        .catch((error: unknown) => logError('ServicePermissionHandler', 'dialog button', error));
     },
     dialog.title,
     iconOf(dialog.icon),
@@ -43,7 +42,7 @@ export function presentPermissionDialog(dialog: PermissionDialog): Promise<void>
 
 function openStore() {
   if (ServiceSharedPreferences.isOpen) return ServiceSharedPreferences.instance;
-  console.debug('ServiceVersion preferences -> error : the preferences store is not open');
+  logError('ServiceVersion', 'preferences', 'the preferences store is not open');
   return null;
 }
 

@@ -3,13 +3,14 @@ import { UserLoginState } from '../model/models/user_role';
 import { ServiceHooks } from './service_hooks';
 import { ServiceSharedPreferences, ServiceSharedPreferencesUser } from './service_shared_preferences';
 import { PermanentDataSharedPerference as Keys } from './permanent_data_shared_perference';
+import { logError } from '../platform/log/log_error';
 
 /** Starts the four initial fetches without waiting: checklists, lectures, channels and all messages. */
 export function getInitialDataFromServer(): void {
   try {
     ServiceHooks.services.sendInitialFetches();
   } catch (error) {
-    console.debug(`getInitialDataFromServer -> error : ${String(error)}`);
+    logError('getInitialDataFromServer', '', error);
   }
 }
 
@@ -28,6 +29,6 @@ export function cancelUnfinishedLoginSession(): void {
   try {
     ServiceHooks.services.cancelLoginSession();
   } catch (error) {
-    console.debug(`ServerLoginCancelSession sendRequest -> error : ${String(error)}`);
+    logError('ServerLoginCancelSession', 'sendRequest', error);
   }
 }

@@ -9,6 +9,7 @@ import { ServiceHooks } from './service_hooks';
 import { ServiceNavigator } from './service_navigator';
 import { ServiceNotification } from './service_notification';
 import { ServicePushNotification } from './service_push_notification';
+import { logError } from '../platform/log/log_error';
 
 /** The push platform of a configured build; its plugin is loaded only then. */
 async function configuredPushPlatform(): Promise<PushPlatform> {
@@ -45,7 +46,7 @@ export function connectNotificationServices(): void {
           pushIsListening: () => pushPlatform.configured,
         }),
       )
-      .catch((error: unknown) => console.debug(`push test seam -> error : ${String(error)}`));
+      .catch((error: unknown) => logError('push', 'test seam', error));
   }
 }
 

@@ -6,8 +6,8 @@ import {
   type PendingSendRecord,
 } from '../data/dao/daos/dao_pending_send';
 import { ownUserId } from '../model/model_preferences';
-import { logBlocError } from './bloc/bloc';
 import { ServiceFileManipulations } from './service_file_manipulations';
+import { logError } from '../platform/log/log_error';
 
 /** A chat whose pending sends changed. */
 export interface PendingSendChange {
@@ -116,7 +116,7 @@ export const PendingSends = {
     // One after another: fetches that overlap must not both take the same stored copy.
     settling = settling
       .then(() => settle(fetch, channelId))
-      .catch((error: unknown) => logBlocError('PendingSends', 'settleAfterFetch', error));
+      .catch((error: unknown) => logError('PendingSends', 'settleAfterFetch', error));
     return settling;
   },
 

@@ -4,6 +4,7 @@ import type { PushDataMessage } from '../platform/push/push_platform';
 import { appFlags } from './app_flags';
 import { initializePackages } from './service_initializer';
 import { ServicePushNotification } from './service_push_notification';
+import { logError, logTrace } from '../platform/log/log_error';
 
 // Nothing in the application imports this module yet, and that is on purpose. It is the handler for a push
 // message that arrives while no page of the app runs, in a JavaScript context started only for it; neither
@@ -22,7 +23,7 @@ import { ServicePushNotification } from './service_push_notification';
 export async function backgroundMessageHandler(message: PushDataMessage): Promise<void> {
   appFlags.isInBackgroundHandler = true;
   await initializePackages();
-  console.debug(`Handling a background message ${message.messageId ?? ''}`);
+  logTrace(`Handling a background message ${message.messageId ?? ''}`);
   await ServicePushNotification.messageHandler(message);
 }
 
@@ -33,6 +34,6 @@ export async function backgroundMessageHandler(message: PushDataMessage): Promis
 export async function firebaseMessagingBackgroundHandler(message: PushDataMessage): Promise<void> {
   await initializeFirebaseApp(DefaultFirebaseOptions.currentPlatform);
   backgroundMessageHandler(message).catch((error: unknown) =>
-    console.debug(`ServicePushNotification backgroundMessageHandler -> error : ${String(error)}`),
+    logError('ServicePushNotification', 'backgroundMessageHandler', error),
   );
 }

@@ -9,6 +9,7 @@ export const pushFetchGuardMilliseconds = 1000;
  * change cannot move the stored moment.
  */
 export function storeMessageFetchTime(): void {
+  // A preference write never rejects: a failed write is logged and settles false.
   void ServiceSharedPreferences.instance.setInt(Keys.fcmLastGetMessageTime, Date.now());
 }
 

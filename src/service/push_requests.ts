@@ -1,4 +1,5 @@
 import { ServerGetLastVersionInfo } from './server/api/server_get_last_version_info';
+import { logError, logTrace } from '../platform/log/log_error';
 
 /**
  * The requests push messages start, each sent without notices, without its cool-down and without anyone
@@ -14,7 +15,7 @@ export interface PushRequestSenders {
 }
 
 const notConnected = (name: string) => () => {
-  console.debug(`ServicePushNotification ${name} -> not connected yet`);
+  logTrace(`ServicePushNotification ${name} -> not connected yet`);
 };
 
 const defaults: PushRequestSenders = {
@@ -34,8 +35,7 @@ export function resetPushRequests(): void {
 }
 
 function start(name: string, send: () => Promise<unknown> | void): void {
-  const log = (error: unknown) =>
-    console.debug(`ServicePushNotification ${name} -> error : ${String(error)}`);
+  const log = (error: unknown) => logError('ServicePushNotification', name, error);
   try {
     const sent = send();
     if (sent instanceof Promise) sent.catch(log);

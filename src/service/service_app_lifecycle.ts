@@ -1,4 +1,5 @@
 import { type AppLifecycleState, listenAppLifecycle } from '../platform/app_lifecycle/app_lifecycle_source';
+import { logError } from '../platform/log/log_error';
 
 export type LifecycleCallback = (state: AppLifecycleState) => void;
 
@@ -32,7 +33,7 @@ export class ServiceAppLifecycle {
       try {
         callback(state);
       } catch (error) {
-        console.debug(`ServiceAppLifecycle didChangeAppLifecycleState -> error : ${String(error)}`);
+        logError('ServiceAppLifecycle', 'didChangeAppLifecycleState', error);
       }
     }
   }

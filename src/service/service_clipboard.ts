@@ -1,4 +1,5 @@
 import { Clipboard } from '@capacitor/clipboard';
+import { logError } from '../platform/log/log_error';
 
 /** The system clipboard. A write can be refused (no permission, an insecure page), so callers learn whether it took. */
 export class ServiceClipboard {
@@ -8,7 +9,7 @@ export class ServiceClipboard {
       await Clipboard.write({ string: text });
       return true;
     } catch (error) {
-      console.debug(`ServiceClipboard copyText -> error : ${String(error)}`);
+      logError('ServiceClipboard', 'copyText', error);
       return false;
     }
   }

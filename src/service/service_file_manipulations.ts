@@ -6,6 +6,7 @@ import { platformFileSystem } from '../platform/files/platform_file_system';
 import { mimeTypeOfExtension } from './mime_type';
 import { numberedFileName, safeFileName, safeFileNameWithExtension } from './safe_file_name';
 import { ServicePermissionHandler } from './service_permission_handler';
+import { logError, logTrace } from '../platform/log/log_error';
 
 const fallbackDownloadsPath = '/storage/emulated/0/Download';
 const outsideSchemes = new Set(['http:', 'https:', 'mailto:']);
@@ -32,7 +33,7 @@ export class ServiceFileManipulations {
       ServiceFileManipulations.downloadsFolderPath =
         (await fileSystem.downloadsFolder()) ?? fallbackDownloadsPath;
     } catch (error) {
-      console.debug(`fileManipulations initialize -> error : ${describe(error)}`);
+      logError('fileManipulations', 'initialize', describe(error));
     }
     setMessageFileStorage(messageFileStorage);
     // Awaited: a folder still being made after start-up could reappear under a caller that has moved on
@@ -40,7 +41,7 @@ export class ServiceFileManipulations {
     try {
       await ServiceFileManipulations.createVoiceFolder();
     } catch (error) {
-      console.debug(`fileManipulations createVoiceFolder -> error : ${describe(error)}`);
+      logError('fileManipulations', 'createVoiceFolder', describe(error));
     }
   }
 
@@ -128,12 +129,12 @@ export class ServiceFileManipulations {
         if (!picked) return file;
       } else {
         await files.copyFile(file.path, path);
-        console.debug(`fileManipulations saveToCache -> filename : ${name}.${getFileExtension(file.path)}`);
+        logTrace(`fileManipulations saveToCache -> filename : ${name}.${getFileExtension(file.path)}`);
       }
       if (picked) await ServiceFileManipulations.removePickedCopy(file);
       return { path, size: (await files.size(path)) ?? file.size };
     } catch (error) {
-      console.debug(`fileManipulations saveToCache -> error : ${describe(error)}`);
+      logError('fileManipulations', 'saveToCache', describe(error));
       return null;
     }
   }
@@ -165,7 +166,7 @@ export class ServiceFileManipulations {
    * has the name is kept: the copy gets a numbered name instead.
    */
   static async saveToDownloadFolder(file: LocalFile, name: string): Promise<boolean> {
-    console.debug(`saveToDownloadFolder -> filename : ${name}`);
+    logTrace(`saveToDownloadFolder -> filename : ${name}`);
     try {
       await ServicePermissionHandler.getFileFeatureAccess();
       const files = ServiceFileManipulations.fileSystem;
@@ -173,7 +174,7 @@ export class ServiceFileManipulations {
       if (target !== null) await files.copyFile(file.path, target);
       return true;
     } catch (error) {
-      console.debug(`saveToDownloadFolder -> error : ${describe(error)}`);
+      logError('saveToDownloadFolder', '', describe(error));
       return false;
     }
   }
@@ -219,13 +220,13 @@ export class ServiceFileManipulations {
       const voice = ServiceFileManipulations.voiceFolder;
       if (await files.exists(voice)) await files.deleteFolder(voice);
     } catch (error) {
-      console.debug(`fileManipulations clearCachefiles -> error : ${describe(error)}`);
+      logError('fileManipulations', 'clearCachefiles', describe(error));
     }
     try {
       const temporary = ServiceFileManipulations.tempPath;
       if (await files.exists(temporary)) await files.deleteFolder(temporary);
     } catch (error) {
-      console.debug(`fileManipulations clearCachefiles -> error : ${describe(error)}`);
+      logError('fileManipulations', 'clearCachefiles', describe(error));
     }
   }
 
@@ -247,14 +248,14 @@ export class ServiceFileManipulations {
       try {
         if (folder !== '' && (await files.exists(folder))) await files.deleteFolder(folder);
       } catch (error) {
-        console.debug(`fileManipulations clearAccountFiles -> error : ${describe(error)}`);
+        logError('fileManipulations', 'clearAccountFiles', describe(error));
         cleared = false;
       }
     }
     try {
       await ServiceFileManipulations.createVoiceFolder();
     } catch (error) {
-      console.debug(`fileManipulations createVoiceFolder -> error : ${describe(error)}`);
+      logError('fileManipulations', 'createVoiceFolder', describe(error));
     }
     return cleared;
   }
@@ -266,7 +267,7 @@ export class ServiceFileManipulations {
       await ServiceFileManipulations.fileSystem.openWithDefaultApp(file.path, mimeType);
       return true;
     } catch (error) {
-      console.debug(`fileManipulations openFile -> error : ${describe(error)}`);
+      logError('fileManipulations', 'openFile', describe(error));
       return false;
     }
   }
@@ -278,7 +279,7 @@ export class ServiceFileManipulations {
       await ServiceFileManipulations.fileSystem.openUrlOutside(url);
       return true;
     } catch (error) {
-      console.debug(`fileManipulations openUrlOutside -> error : ${describe(error)}`);
+      logError('fileManipulations', 'openUrlOutside', describe(error));
       return false;
     }
   }

@@ -1,3 +1,5 @@
+import { logTrace } from '../platform/log/log_error';
+
 /**
  * Calls into services that other parts of the application provide. Each is connected by its owner when it
  * exists; until then the call does nothing (and says so in the developer log where that matters).
@@ -18,7 +20,7 @@ export interface LateServices {
 }
 
 const notConnected = (name: string) => () => {
-  console.debug(`ServiceHooks ${name} -> not connected yet`);
+  logTrace(`ServiceHooks ${name} -> not connected yet`);
 };
 
 const defaults: LateServices = {

@@ -10,6 +10,7 @@ import { ServiceHooks } from './service_hooks';
 import { ServiceNavigator } from './service_navigator';
 import { ServiceNetworkConnection } from './service_network_connection';
 import { ServiceSharedPreferences } from './service_shared_preferences';
+import { logError, logTrace } from '../platform/log/log_error';
 
 /** Whether push messaging can be set up in this build (false in a browser build without push settings). */
 export const pushPlatform = { configured: false };
@@ -22,7 +23,7 @@ export async function reportWhenDone(service: string, initialize: () => Promise<
   try {
     await initialize();
   } catch (error) {
-    console.debug(`${service} initialize -> error : ${String(error)}`);
+    logError(`${service} initialize`, '', error);
   }
 }
 
@@ -52,7 +53,7 @@ export async function initializePackages(): Promise<void> {
     if (pushPlatform.configured) {
       await reportWhenDone('ServicePushNotification', () => ServiceHooks.services.initializePush());
     } else {
-      console.debug('ServicePushNotification initialize -> skipped : the push platform is not configured');
+      logTrace('ServicePushNotification initialize -> skipped : the push platform is not configured');
     }
   }
   appFlags.packagesInitialized = true;

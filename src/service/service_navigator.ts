@@ -17,6 +17,7 @@ import {
 } from '../platform/router/route_table';
 import { MyRouteArgumentWithElement, MyRouteArguments, NavigatorObserver } from './navigator_observer';
 import type { PageRestore, RestoredPage, RoutedPage } from './routed_page';
+import { logError } from '../platform/log/log_error';
 
 /** A page a route has put on screen, with the record it shows when it shows one. */
 export interface RoutedPageShown {
@@ -93,7 +94,7 @@ function routerState(): RouteState {
 function reportScreen(name: string): void {
   ServiceNavigator.analytics
     .logScreenView(name)
-    .catch((error: unknown) => console.debug(`ServiceNavigator logScreenView -> error : ${String(error)}`));
+    .catch((error: unknown) => logError('ServiceNavigator', 'logScreenView', error));
 }
 
 /**
@@ -137,7 +138,7 @@ async function restorePushedPages(): Promise<void> {
     for (const entry of pushedStack.slice(shown.length)) {
       if (!entry.restore) return;
       const restored = await pageRestorer(entry.restore).catch((error: unknown) => {
-        console.debug(`ServiceNavigator restorePushedPages -> error : ${String(error)}`);
+        logError('ServiceNavigator', 'restorePushedPages', error);
         return null;
       });
       // The user went elsewhere meanwhile, or the page's record is gone.

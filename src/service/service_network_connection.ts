@@ -1,5 +1,6 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import type { ConnectivityKind, ConnectivitySource } from '../platform/network/connectivity_source';
+import { logError } from '../platform/log/log_error';
 
 /**
  * The device's last known connectivity, which the request layer checks before every request. Any kind of
@@ -18,7 +19,7 @@ export class ServiceNetworkConnection {
         ServiceNetworkConnection.lastResultSubject.next(kind),
       );
     } catch (error) {
-      console.debug(`ServiceNetworkConnection initialize -> error : ${String(error)}`);
+      logError('ServiceNetworkConnection', 'initialize', error);
     }
   }
 

@@ -7,6 +7,7 @@ import type {
 import { RouteName } from '../platform/router/route_table';
 import { ServiceSharedPreferences, ServiceSharedPreferencesUser } from './service_shared_preferences';
 import { waitingForFirstPageStream } from './waiting_for_first_page_stream';
+import { logError as logComponentError } from '../platform/log/log_error';
 
 export const notificationTexts = {
   savedMessages: 'پیام‌های ذخیره شده',
@@ -62,7 +63,7 @@ let initializing: Promise<void> | null = null;
 let navigation: ChatNavigation = routerNavigation;
 
 function logError(operation: string, error: unknown): void {
-  console.debug(`ServiceNotification ${operation} -> error : ${String(error)}`);
+  logComponentError('ServiceNotification', operation, error);
 }
 
 /**

@@ -1,6 +1,7 @@
 import { capacitorPermissionPlatform } from '../platform/permissions/capacitor_permission_platform';
 import type { PermissionPlatform } from '../platform/permissions/permission_platform';
 import { permissionTexts } from './permission_texts';
+import { logError } from '../platform/log/log_error';
 
 export type PermissionDialogIcon = 'storage' | 'microphone' | 'notification';
 
@@ -67,11 +68,11 @@ export class ServicePermissionHandler {
   private static show(dialog: PermissionDialog): void {
     const showDialog = ServicePermissionHandler.hooks.showDialog;
     if (!showDialog) {
-      console.debug(`ServicePermissionHandler showDialog -> error : no notice host for "${dialog.title}"`);
+      logError('ServicePermissionHandler', 'showDialog', `no notice host for "${dialog.title}"`);
       return;
     }
     showDialog(dialog).catch((error: unknown) =>
-      console.debug(`ServicePermissionHandler showDialog -> error : ${describe(error)}`),
+      logError('ServicePermissionHandler', 'showDialog', describe(error)),
     );
   }
 
@@ -104,7 +105,7 @@ export class ServicePermissionHandler {
         return (await platform.request('manageAllFiles')) === 'granted' ? true : null;
       }
     } catch (error) {
-      console.debug(`ServicePermissionHandler getStorageAccess -> error : ${describe(error)}`);
+      logError('ServicePermissionHandler', 'getStorageAccess', describe(error));
       return null;
     }
     ServicePermissionHandler.show({
@@ -152,9 +153,7 @@ export class ServicePermissionHandler {
           onButton(close) {
             platform
               .request('microphone')
-              .catch((error: unknown) =>
-                console.debug(`ServicePermissionHandler microphone -> error : ${describe(error)}`),
-              );
+              .catch((error: unknown) => logError('ServicePermissionHandler', 'microphone', describe(error)));
             close();
             return Promise.resolve();
           },
@@ -162,7 +161,7 @@ export class ServicePermissionHandler {
       }
       return (await platform.status('microphone')) === 'granted';
     } catch (error) {
-      console.debug(`ServicePermissionHandler getMicrophoneAccess -> error : ${describe(error)}`);
+      logError('ServicePermissionHandler', 'getMicrophoneAccess', describe(error));
       return false;
     }
   }
@@ -208,7 +207,7 @@ export class ServicePermissionHandler {
       }
       return (await platform.status('notification')) === 'granted';
     } catch (error) {
-      console.debug(`ServicePermissionHandler getNotificationAccess -> error : ${describe(error)}`);
+      logError('ServicePermissionHandler', 'getNotificationAccess', describe(error));
       return false;
     }
   }

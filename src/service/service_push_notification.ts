@@ -1,6 +1,5 @@
 import { DaoChatMessage } from '../data/dao/daos/dao_chat_message';
 import { DaoDirectMessage } from '../data/dao/daos/dao_direct_message';
-import { runUnawaited } from '../data/dao/daos/run_unawaited';
 import { LoginStream } from '../data/model_stream';
 import { ChannelMessage, DirectMessage } from '../model/models/chat_message';
 import { UserLoginState } from '../model/models/user_role';
@@ -9,6 +8,7 @@ import { messageListReloads } from './parser/message_list_reloads';
 import { fetchedWithinPushGuard, storeMessageFetchTime } from './push_fetch_guard';
 import { pushRequests } from './push_requests';
 import { ServiceSharedPreferencesUser } from './service_shared_preferences';
+import { logError as logComponentError, logTrace, runLogged } from '../platform/log/log_error';
 
 const callListKey = 'call_list';
 const seenListKey = 'seen_list';
@@ -19,7 +19,7 @@ let initializing: Promise<void> | null = null;
 let loginSubscription: { cancel(): void } | null = null;
 
 function logError(operation: string, error: unknown): void {
-  console.debug(`ServicePushNotification ${operation} -> error : ${String(error)}`);
+  logComponentError('ServicePushNotification', operation, error);
 }
 
 /** A whole number written in decimal, or null. */
@@ -35,7 +35,7 @@ function seenCountsOf(decoded: Record<string, unknown>): Map<number, number> {
   for (const [key, value] of Object.entries(decoded)) {
     const id = wholeNumber(key);
     if (id === null) {
-      console.debug(`ServicePushNotification seen_list -> skipped : the key "${key}" is not a message id`);
+      logTrace(`ServicePushNotification seen_list -> skipped : the key "${key}" is not a message id`);
       continue;
     }
     if (typeof value !== 'number' || !Number.isSafeInteger(value) || counts.has(id)) continue;
@@ -78,7 +78,7 @@ export class ServicePushNotification {
       });
       loginSubscription = LoginStream.instance.listen((state) => {
         if (state !== UserLoginState.logIn) return;
-        runUnawaited('ServicePushNotification', 'setFcmToken', async () =>
+        runLogged('ServicePushNotification', 'setFcmToken', async () =>
           pushRequests.setFcmToken(await platform.getToken()),
         );
       });
@@ -118,7 +118,7 @@ export class ServicePushNotification {
       } else if (entry.includes(getLastVersionInfoName)) {
         pushRequests.getLastVersionInfo();
       } else {
-        console.debug(`ServicePushNotification call_list -> skipped : Undefined server api name "${entry}"`);
+        logTrace(`ServicePushNotification call_list -> skipped : Undefined server api name "${entry}"`);
       }
     }
   }
@@ -137,7 +137,7 @@ export class ServicePushNotification {
     const messages = await new DaoChatMessage().elementListWithIdList([...counts.keys()]);
     for (const message of messages) {
       if (!(message instanceof DirectMessage)) continue;
-      runUnawaited('ServicePushNotification', 'messageHasBeenSeen', async () => {
+      runLogged('ServicePushNotification', 'messageHasBeenSeen', async () => {
         await new DaoDirectMessage().messageHasBeenSeen(message);
         messageListReloads.directMessages([message.directChatId]);
       });
@@ -146,7 +146,7 @@ export class ServicePushNotification {
       .filter((message) => message instanceof ChannelMessage)
       .map((message) => ({ id: message.id, seenCount: counts.get(message.id) ?? null }));
     if (channelMarks.length === 0) return;
-    runUnawaited('ServicePushNotification', 'updateSeenCounts', () =>
+    runLogged('ServicePushNotification', 'updateSeenCounts', () =>
       new DaoChatMessage().updateSeenColumns(channelMarks),
     );
   }

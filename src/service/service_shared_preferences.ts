@@ -16,6 +16,7 @@ import {
   protectedPreferenceKeys,
 } from './permanent_data_shared_perference';
 import { PhoneNumberStream } from './phone_number_stream';
+import { logError } from '../platform/log/log_error';
 
 export interface PreferencesBackends {
   preferences: PreferencesBackend;
@@ -89,13 +90,12 @@ function writeProtected(key: string, value: string | null): void {
   else protectedValues.set(key, value);
   protectedWrites = protectedWrites
     .then(() => (value === null ? secureStore.remove(key) : secureStore.set(key, value)))
-    .catch((error: unknown) =>
-      console.debug(`ServiceSharedPreferences protected ${key} -> error : ${String(error)}`),
-    );
+    .catch((error: unknown) => logError('ServiceSharedPreferences', `protected ${key}`, error));
 }
 
 function setOrRemoveString(key: string, value: string | null): void {
   const store = ServiceSharedPreferences.instance;
+  // A preference write never rejects: a failed write is logged and settles false.
   if (value === null) void store.remove(key);
   else void store.setString(key, value);
 }
@@ -217,6 +217,7 @@ export class ServiceSharedPreferencesUser {
 
   static set id(value: number | null) {
     const store = ServiceSharedPreferences.instance;
+    // A preference write never rejects: a failed write is logged and settles false.
     if (value === null) void store.remove(Keys.userId);
     else void store.setInt(Keys.userId, value);
   }
@@ -227,6 +228,7 @@ export class ServiceSharedPreferencesUser {
   }
 
   static set userRole(role: UserRole) {
+    // A preference write never rejects: a failed write is logged and settles false.
     void ServiceSharedPreferences.instance.setString(Keys.userRole, role.value);
   }
 
@@ -301,6 +303,7 @@ export class ServiceSharedPreferencesUser {
 
   /** The flag is only ever set: whatever is given, true is stored. */
   static set isInitializeData(_value: boolean) {
+    // A preference write never rejects: a failed write is logged and settles false.
     void ServiceSharedPreferences.instance.setBool(Keys.firstTimeFetchData, true);
   }
 
@@ -314,6 +317,7 @@ export class ServiceSharedPreferencesUser {
   }
 
   static set themeMode(value: number) {
+    // A preference write never rejects: a failed write is logged and settles false.
     void ServiceSharedPreferences.instance.setInt(Keys.theme, value);
   }
 
@@ -338,6 +342,7 @@ export class ServiceSharedPreferencesUser {
     const createdAt = text('created_at');
     const updatedAt = text('updated_at');
     ServiceSharedPreferencesUser.id = id ?? null;
+    // A preference write never rejects: a failed write is logged and settles false.
     if (role === null) void ServiceSharedPreferences.instance.remove(Keys.userRole);
     else ServiceSharedPreferencesUser.userRole = UserRole.fromString(role);
     ServiceSharedPreferencesUser.name = name;
@@ -372,6 +377,7 @@ export class ServiceSharedPreferencesRefreshing {
   }
 
   static setAllMessagesLastRefreshTime(time: DateTime): void {
+    // A preference write never rejects: a failed write is logged and settles false.
     void ServiceSharedPreferences.instance.setString(Keys.getAllMessagesLastRefreshTime, time.toString());
   }
 
@@ -389,6 +395,7 @@ export class ServiceSharedPreferencesRefreshing {
   }
 
   static setChannelMessagesLastRefreshTime(channelId: number, time: DateTime): void {
+    // A preference write never rejects: a failed write is logged and settles false.
     void ServiceSharedPreferences.instance.setString(
       Keys.getChannelMessagesLastRefreshTime(channelId),
       time.toString(),

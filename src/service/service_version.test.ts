@@ -87,7 +87,7 @@ describe('ServiceVersion.newVersionAvailable', () => {
     };
     ServiceVersion.connect({ preferences });
     expect(ServiceVersion.newVersionAvailable).toBe(false);
-    expectLogged(/^error in ServiceVersion newVersionAvailable Error: store gone/);
+    expectLogged('ServiceVersion newVersionAvailable -> error : Error: store gone');
   });
 });
 

@@ -1,5 +1,6 @@
 import { type AppInfoSource, platformAppInfoSource, versionText } from '../platform/app_info/app_info_source';
 import { isBefore, getProductionVersion } from './version_order';
+import { logError } from '../platform/log/log_error';
 
 /** The preferences the version bookkeeping reads and writes. */
 export interface VersionPreferences {
@@ -90,8 +91,7 @@ export class ServiceVersion {
       if (installed === null || latest === null) return false;
       return isBefore(getProductionVersion(installed), getProductionVersion(latest));
     } catch (error) {
-      const stack = error instanceof Error ? error.stack : '';
-      console.debug('error in ServiceVersion newVersionAvailable', error, ' ,', stack);
+      logError('ServiceVersion', 'newVersionAvailable', error);
       return false;
     }
   }
@@ -111,26 +111,24 @@ export class ServiceVersion {
       if (installed !== previous) ServiceVersion.isDeprecatedVersion = false;
       if (ServiceVersion.isDeprecatedVersion) ServiceVersion.showUpdateDialogOnFirstPage();
     } catch (error) {
-      console.debug(`ServiceVersion checkAppVersion -> error : ${String(error)}`);
+      logError('ServiceVersion', 'checkAppVersion', error);
     }
     const request = hooks.requestLatestVersionInfo;
     if (!request) {
-      console.debug('ServiceVersion getLastVersionInfo -> error : the request is not connected');
+      logError('ServiceVersion', 'getLastVersionInfo', 'the request is not connected');
       return;
     }
-    request().catch((error: unknown) =>
-      console.debug(`ServiceVersion getLastVersionInfo -> error : ${String(error)}`),
-    );
+    request().catch((error: unknown) => logError('ServiceVersion', 'getLastVersionInfo', error));
   }
 
   private static showUpdateDialogOnFirstPage(): void {
     const { waitForFirstPage, showUpdateDialog } = ServiceVersion.hooks;
     if (!waitForFirstPage || !showUpdateDialog) {
-      console.debug('ServiceVersion updateDialog -> error : the notices are not connected');
+      logError('ServiceVersion', 'updateDialog', 'the notices are not connected');
       return;
     }
     waitForFirstPage()
       .then(() => showUpdateDialog(deprecatedVersionDialog))
-      .catch((error: unknown) => console.debug(`ServiceVersion updateDialog -> error : ${String(error)}`));
+      .catch((error: unknown) => logError('ServiceVersion', 'updateDialog', error));
   }
 }

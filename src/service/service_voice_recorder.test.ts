@@ -49,7 +49,8 @@ let platform: ScriptedVoicePlatform;
 let recorder: ServiceVoiceRecorder;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  // Watched, not silenced: the captured log still sees the recorder's error lines.
+  vi.spyOn(console, 'debug');
   root = await mkdtemp(join(tmpdir(), 'campus-voice-'));
   await Files.initialize(createNodeFileSystem(root));
   await Files.createVoiceFolder();

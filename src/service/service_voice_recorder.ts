@@ -5,6 +5,7 @@ import { toOggRecording } from '../platform/voice/ogg_recording';
 import type { AudioRecorder, VoicePlatform } from '../platform/voice/voice_platform';
 import { ServiceFileManipulations } from './service_file_manipulations';
 import { ServicePermissionHandler } from './service_permission_handler';
+import { logTrace } from '../platform/log/log_error';
 
 const progressIntervalMs = 500;
 const feedbackVibrationMs = 50;
@@ -109,7 +110,7 @@ export class ServiceVoiceRecorder {
     if (await ServiceFileManipulations.fileSystem.exists(recorded.path)) {
       await ServiceFileManipulations.fileSystem.deleteFile(recorded.path);
     }
-    console.debug(`DELETED PATH IS: ${recorded.path}`);
+    logTrace(`DELETED PATH IS: ${recorded.path}`);
   }
 
   /** Moves the recording into the voice folder and gives the saved file; null without a recording. */

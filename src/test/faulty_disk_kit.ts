@@ -122,7 +122,9 @@ export class FaultyDisk {
         if (isRead(sql)) return connection.run(sql, args);
         await workerRoundTrip();
         let result: Promise<StatementResult> = Promise.resolve({ rows: [], changes: 0, lastInsertRowId: 0 });
-        this.write(() => (result = connection.run(sql, args)));
+        this.write(() => {
+          result = connection.run(sql, args);
+        });
         return result;
       },
       runBatch: async (statements, continueOnError): Promise<BatchItemResult[]> => {

@@ -23,6 +23,7 @@ import { TableFailedSetAttendances } from './tables/table_failed_set_attendances
 import { TablePendingSend } from './tables/table_pending_send';
 import { TableSearchChannel } from './tables/table_search_channel';
 import { TableSearchUsers } from './tables/table_search_users';
+import { logError, logTrace } from '../../platform/log/log_error';
 
 // The databases, their base classes and their list share this module. The access objects import it, and it
 // imports the tables; a table imports no access object (what it needs of one comes in its TableServices), so
@@ -69,7 +70,7 @@ export abstract class Database {
 
   dropAllTables(batch: SqliteBatch): void {
     for (const table of this.tables) batch.execute(`DROP TABLE ${table.name}`);
-    console.debug('All Database Tables dropped successfully');
+    logTrace('All Database Tables dropped successfully');
   }
 }
 
@@ -160,7 +161,7 @@ export class DatabaseSqlite extends Database {
       await writeStoreOwner(database, userId);
       return true;
     } catch (error) {
-      console.log(`databaseHelper claimFor -> error : ${String(error)}`);
+      logError('databaseHelper', 'claimFor', error);
       return false;
     }
   }
@@ -203,14 +204,14 @@ export class DatabaseSqlite extends Database {
       if (this.keepsOwner) batch.execute(`DELETE FROM ${storeOwnerTable};`);
       const results: BatchResult[] | undefined = await batch.commit();
       if (!results) {
-        console.log('databaseHelper deleteAllRecords failed');
+        logError('databaseHelper', 'deleteAllRecords', 'the batch gave no results');
         return false;
       }
       await database.execute('VACUUM');
-      console.log('All records deleted successfully');
+      logTrace('All records deleted successfully');
       return true;
     } catch (error) {
-      console.log(`databaseHelper deleteAllRecords -> error : ${String(error)}`);
+      logError('databaseHelper', 'deleteAllRecords', error);
       return false;
     }
   }

@@ -1,11 +1,12 @@
 import { App } from '@capacitor/app';
+import { logError } from '../log/log_error';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 
 /** Follows the application's foreground state (on the web, the page's visibility). */
 export function listenAppLifecycle(onChange: (state: AppLifecycleState) => void): void {
   App.addListener('appStateChange', ({ isActive }) => onChange(isActive ? 'resumed' : 'paused')).catch(
-    (error: unknown) => console.debug(`AppLifecycle listen -> error : ${String(error)}`),
+    (error: unknown) => logError('AppLifecycle', 'listen', error),
   );
 }
 
@@ -20,11 +21,11 @@ export function onApplicationClose(callback: () => void): void {
 /** The Android back button; `canGoBack` tells whether the web view has history to go back to. */
 export function onBackButton(handler: (canGoBack: boolean) => void): void {
   App.addListener('backButton', ({ canGoBack }) => handler(canGoBack)).catch((error: unknown) =>
-    console.debug(`AppLifecycle backButton -> error : ${String(error)}`),
+    logError('AppLifecycle', 'backButton', error),
   );
 }
 
 /** Leaves the application, as the back button does on the first page when nothing else takes it. */
 export function exitApplication(): void {
-  App.exitApp().catch((error: unknown) => console.debug(`AppLifecycle exitApp -> error : ${String(error)}`));
+  App.exitApp().catch((error: unknown) => logError('AppLifecycle', 'exitApp', error));
 }

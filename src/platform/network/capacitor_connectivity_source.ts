@@ -1,5 +1,6 @@
 import { type ConnectionStatus, Network } from '@capacitor/network';
 import type { ConnectivityKind, ConnectivitySource } from './connectivity_source';
+import { logError } from '../log/log_error';
 
 /** Connected means network, whatever the type says; unknown types are "other". */
 export function kindOfStatus(status: ConnectionStatus): ConnectivityKind {
@@ -24,9 +25,7 @@ export const capacitorConnectivitySource: ConnectivitySource = {
       listener(kindOfStatus(status)),
     );
     return () => {
-      handle
-        .remove()
-        .catch((error: unknown) => console.debug(`Network removeListener -> error : ${String(error)}`));
+      handle.remove().catch((error: unknown) => logError('Network', 'removeListener', error));
     };
   },
 };

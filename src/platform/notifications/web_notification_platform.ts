@@ -6,6 +6,7 @@ import type {
   LocalNotificationRequest,
   NotificationPlatformSetup,
 } from './local_notification_platform';
+import { logError } from '../log/log_error';
 
 /** What a shown notification carries for the worker's click handler and for readers of the tray. */
 export interface WebNotificationData {
@@ -34,7 +35,7 @@ export class WebNotificationPlatform implements LocalNotificationPlatform {
     });
     // Start-up does not wait for the worker to activate; showing a notification does.
     applicationServiceWorker().catch((error: unknown) =>
-      console.debug(`ServiceNotification service worker -> error : ${String(error)}`),
+      logError('ServiceNotification', 'service worker', error),
     );
     return Promise.resolve();
   }

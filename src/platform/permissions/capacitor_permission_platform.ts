@@ -3,6 +3,7 @@ import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
 import { Filesystem } from '@capacitor/filesystem';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import type { PermissionAnswer, PermissionKind, PermissionPlatform } from './permission_platform';
+import { logError } from '../log/log_error';
 
 /** Android's major version from the WebView's user agent; null elsewhere. */
 export function androidMajorVersion(userAgent: string): number | null {
@@ -100,7 +101,7 @@ export const capacitorPermissionPlatform: PermissionPlatform = {
       const { status } = await NativeSettings.openAndroid({ option: AndroidSettings.ApplicationDetails });
       return status;
     } catch (error) {
-      console.debug(`ServicePermissionHandler openAppSettings -> error : ${String(error)}`);
+      logError('ServicePermissionHandler', 'openAppSettings', error);
       return false;
     }
   },

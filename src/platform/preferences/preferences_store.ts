@@ -1,4 +1,5 @@
 import type { PreferencesBackend } from './preferences_backend';
+import { logError } from '../log/log_error';
 
 export type PreferenceValue = string | number | boolean;
 
@@ -108,7 +109,7 @@ export class PreferencesStore {
     const done = this.writes.then(write).then(
       () => true,
       (error: unknown) => {
-        console.debug(`PreferencesStore ${operation} -> error : ${String(error)}`);
+        logError('PreferencesStore', operation, error);
         return false;
       },
     );

@@ -1,6 +1,7 @@
 import { applicationServiceWorker, listenToServiceWorker } from '../notifications/application_service_worker';
 import type { PushDataMessage } from './push_platform';
 import type { PageToWorkerTestMessage } from './service_worker_protocol';
+import { logError } from '../log/log_error';
 
 /** What the seam reaches in the application. */
 export interface PushTestSeamTargets {
@@ -42,9 +43,7 @@ export function installPushTestSeam(targets: PushTestSeamTargets): void {
   if (typeof window === 'undefined' || window.campusPushTestSeam) return;
   listenToServiceWorker((message) => {
     if (message.type !== 'campus-background-data-message' || targets.pushIsListening()) return;
-    targets
-      .deliver(message.message)
-      .catch((error: unknown) => console.debug(`push test seam deliver -> error : ${String(error)}`));
+    targets.deliver(message.message).catch((error: unknown) => logError('push', 'test seam deliver', error));
   });
   window.campusPushTestSeam = {
     deliver: (message) => targets.deliver(message),

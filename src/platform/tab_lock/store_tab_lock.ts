@@ -1,3 +1,4 @@
+import { logError } from '../log/log_error';
 // Which tab of the browser runs the application. Its local store (a database on OPFS and the preferences)
 // admits one user at a time, so one tab holds the Web Lock `storeTabLockName` for its whole life and the
 // others show that the application is open elsewhere. A tab that takes the application over steals the
@@ -28,7 +29,7 @@ function holdLock(locks: LockManager, options: LockOptions): Promise<boolean> {
       .catch((error: unknown) => {
         // A request whose held lock another tab steals ends with an AbortError.
         if (error instanceof DOMException && error.name === 'AbortError') takenAway();
-        else console.debug(`store tab lock -> error : ${String(error)}`);
+        else logError('store', 'tab lock', error);
         resolve(false);
       });
   });

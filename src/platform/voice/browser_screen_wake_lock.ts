@@ -1,4 +1,5 @@
 import type { ScreenWakeLock } from './voice_platform';
+import { logError } from '../log/log_error';
 
 /** The Screen Wake Lock API; where it is missing or refused the screen simply may sleep. */
 export class BrowserScreenWakeLock implements ScreenWakeLock {
@@ -10,7 +11,7 @@ export class BrowserScreenWakeLock implements ScreenWakeLock {
     try {
       this.sentinel = await navigator.wakeLock.request('screen');
     } catch (error) {
-      console.debug(`ScreenWakeLock keepAwake -> error : ${String(error)}`);
+      logError('ScreenWakeLock', 'keepAwake', error);
     }
   }
 

@@ -1,6 +1,7 @@
 import { writeOggOpus } from './ogg_opus_writer';
 import type { RecordedAudio } from './voice_platform';
 import { readWebmOpus } from './webm_opus_reader';
+import { describeErrorSafely, logError } from '../log/log_error';
 
 const oggMimeType = 'audio/ogg;codecs=opus';
 
@@ -27,8 +28,10 @@ export function toOggRecording(recorded: RecordedAudio): RecordedAudio {
     const { opusHead, packets } = readWebmOpus(recorded.bytes);
     return { ...recorded, bytes: writeOggOpus(opusHead, packets), mimeType: oggMimeType, extension: 'ogg' };
   } catch (error) {
-    console.error(
-      `OggRecording toOggRecording -> error : ${String(error)}; the ${recorded.mimeType} recording is kept`,
+    logError(
+      'OggRecording',
+      'toOggRecording',
+      `${describeErrorSafely(error)}; the ${recorded.mimeType} recording is kept`,
     );
     return recorded;
   }

@@ -1,13 +1,9 @@
 import { type Observable, ReplaySubject } from 'rxjs';
 import { type BlocState, BlocStateLoading, BlocStateLoaded } from './bloc_state';
+import { logError } from '../../platform/log/log_error';
 
 /** Produces what a bloc shows; null means there is nothing to show and the view keeps its state. */
 export type BlocGetData<T> = () => Promise<T | null | undefined>;
-
-/** Where a bloc logs its own failures, in the services' common form. */
-export function logBlocError(component: string, operation: string, error: unknown): void {
-  console.debug(`${component} ${operation} -> error : ${String(error)}`);
-}
 
 /**
  * A state holder between the store and a screen. It loads its data through `getData` and pushes view states
@@ -60,7 +56,7 @@ export abstract class Bloc<T> {
     try {
       result = await this.getData();
     } catch (error) {
-      logBlocError(this.blocKind, 'updateView', error);
+      logError(this.blocKind, 'updateView', error);
       return;
     }
     if (result === null || result === undefined) return;

@@ -3,8 +3,9 @@ import { DataChangeFeed } from '../../data/data_change_feed';
 import { type DataChangeState, DataChangeStateSuccess } from '../../data/data_change_state';
 import type { ModelStreamSubscription } from '../../data/model_stream';
 import type { ModelDatabase } from '../../model/models/model_database';
-import { Bloc, type BlocGetData, logBlocError } from './bloc';
+import { Bloc, type BlocGetData } from './bloc';
 import { BlocStateConnectionError, BlocStateLoading } from './bloc_state';
+import { logError } from '../../platform/log/log_error';
 
 /** Whether a change-feed event announced a write or a failed request. */
 export type FeedStateKind = 'success' | 'fail';
@@ -58,7 +59,7 @@ export abstract class BlocDao<T, D extends AnyDao = AnyDao> extends Bloc<T> {
   }
 
   protected updateViewUnawaited(): void {
-    this.updateView().catch((error: unknown) => logBlocError(this.blocKind, 'updateView', error));
+    this.updateView().catch((error: unknown) => logError(this.blocKind, 'updateView', error));
   }
 
   /**

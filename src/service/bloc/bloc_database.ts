@@ -2,6 +2,7 @@ import { PermanentDataSharedPerference as Keys } from '../permanent_data_shared_
 import { ServiceSharedPreferences } from '../service_shared_preferences';
 import type { BlocGetData } from './bloc';
 import { type AnyDao, BlocDao, type FeedStateKind } from './bloc_dao';
+import { logError } from '../../platform/log/log_error';
 
 /** Whether a view has shown the table's data since the preferences were last cleared. */
 export function isTableShown(tableName: string): boolean {
@@ -13,7 +14,7 @@ function markTableShown(tableName: string): void {
   if (!ServiceSharedPreferences.isOpen) return;
   ServiceSharedPreferences.instance
     .setBool(Keys.showingDataInView(tableName), true)
-    .catch((error: unknown) => console.debug(`BlocDatabase markTableShown -> error : ${String(error)}`));
+    .catch((error: unknown) => logError('BlocDatabase', 'markTableShown', error));
 }
 
 /**

@@ -1,3 +1,4 @@
+import { logError } from '../../platform/log/log_error';
 /**
  * The reloads that bring synchronised messages to the screens. The message store writes without change
  * events, so the chat lists and message lists are told explicitly; their state holders install these.
@@ -31,7 +32,7 @@ export function resetMessageListReloads(): void {
 
 /** Starts the work without waiting for it; a failure, thrown or rejected, is logged. */
 function start(name: string, work: () => void | Promise<unknown>): void {
-  const log = (error: unknown) => console.debug(`MessageListReloads ${name} -> error : ${String(error)}`);
+  const log = (error: unknown) => logError('MessageListReloads', name, error);
   try {
     const result = work();
     if (result instanceof Promise) result.catch(log);

@@ -1,13 +1,13 @@
 import { DaoChatMessage } from '../../data/dao/daos/dao_chat_message';
 import { DaoDirectChat } from '../../data/dao/daos/dao_direct_chat';
 import { TableChatMessage } from '../../data/database/tables/table_chat_message';
-import { runUnawaited } from '../../data/dao/daos/run_unawaited';
 import { type ModelMap, isModelMap } from '../../model/map_reader';
 import { ChannelMessage, ChatMessage, DirectMessage } from '../../model/models/chat_message';
 import { storeMessageFetchTime } from '../push_fetch_guard';
 import { messageListReloads } from './message_list_reloads';
 import { NewMessageNotifications } from './new_message_notifications';
 import { ParserDatabase, listUnder } from './parser_database';
+import { logError, runLogged } from '../../platform/log/log_error';
 
 /** The chats a synchronisation touched, each once, in order of first touch. */
 class TouchedChats {
@@ -32,7 +32,7 @@ function loggedId(record: unknown): string {
 
 function logLeftOut(key: string, record: unknown, what: string, error: unknown): void {
   const reason = error instanceof Error ? error.message : String(error);
-  console.warn(`ParserListMessage ${key} -> error : message ${loggedId(record)} ${what}: ${reason}`);
+  logError('ParserListMessage', key, `message ${loggedId(record)} ${what}: ${reason}`);
 }
 
 const requiredColumns = new TableChatMessage().requiredColumns;
@@ -141,10 +141,10 @@ export class ParserListMessage<T extends ChatMessage = ChatMessage> extends Pars
       const direct = directMessagesOf(newMessages);
       await this.store(newMessages);
       if (this.showNewMessageNotification) {
-        runUnawaited('ParserListMessage', 'showNotificationChannel', () =>
+        runLogged('ParserListMessage', 'showNotificationChannel', () =>
           NewMessageNotifications.showNotificationChannel(channel),
         );
-        runUnawaited('ParserListMessage', 'showNotificationDirect', () =>
+        runLogged('ParserListMessage', 'showNotificationDirect', () =>
           NewMessageNotifications.showNotificationDirect(direct),
         );
       }

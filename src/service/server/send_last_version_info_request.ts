@@ -1,3 +1,4 @@
+import { logError } from '../../platform/log/log_error';
 /**
  * Sends the version-information request with its cool-down, without waiting for it. Loaded on demand: the
  * request class derives from the request base, which calls this.
@@ -7,7 +8,5 @@ export function sendLastVersionInfoRequest(): void {
     .then(({ ServerGetLastVersionInfo }) =>
       new ServerGetLastVersionInfo().sendRequest({ withCoolDown: true }),
     )
-    .catch((error: unknown) =>
-      console.debug(`ServerGetLastVersionInfo sendRequest -> error : ${String(error)}`),
-    );
+    .catch((error: unknown) => logError('ServerGetLastVersionInfo', 'sendRequest', error));
 }

@@ -250,7 +250,8 @@ describe('what is sent', () => {
       '{"n":[1,null],"version":"2.4.0+31"}',
     ],
   ])('%s', async (_case, body, storedVersion, expected) => {
-    if (storedVersion !== null) ServiceSharedPreferences.instance.setString('appVersion', storedVersion);
+    if (storedVersion !== null)
+      await ServiceSharedPreferences.instance.setString('appVersion', storedVersion);
 
     await new TestRequest({ body }).sendRequest();
 

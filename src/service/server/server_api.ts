@@ -3,7 +3,7 @@ import { DataChangeStateFail } from '../../data/data_change_state';
 import { type ModelMap, isModelMap } from '../../model/map_reader';
 import { type HttpAnswer, HttpStatusError, isHttpTransportError, pathOf } from '../../platform/http';
 import type { Parser } from '../parser/parser';
-import { describeErrorSafely } from './describe_error_safely';
+import { describeErrorSafely, logError, logTrace } from '../../platform/log/log_error';
 import type { RequestGuard } from './request_guard';
 import { ClientStatusCode, ResponseStatus } from './response_status';
 import type { SendOptions } from './send_options';
@@ -65,7 +65,7 @@ export abstract class ServerApi {
         guard?.onSendEnd?.(this);
       }
     } catch (error) {
-      console.debug(`ServerApi.sendRequest ${pathOf(this.url)} -> error : ${describeErrorSafely(error)}`);
+      logError('ServerApi.sendRequest', pathOf(this.url), error);
       return this.failWithoutThrowing();
     }
   }
@@ -165,7 +165,7 @@ export abstract class ServerApi {
     } catch (error) {
       if (error instanceof SessionEnded) return signedOutSilently();
       // The answer is never logged: it may carry tokens or personal data.
-      console.debug(`ServerApi parse ${pathOf(this.url)} -> error : ${describeErrorSafely(error)}`);
+      logError('ServerApi', `parse ${pathOf(this.url)}`, error);
       return this.onFailure(new ResponseStatus(ClientStatusCode.none, false), { response: answer });
     }
   }
@@ -216,9 +216,7 @@ export abstract class ServerApi {
     } finally {
       cancelTimer();
     }
-    console.debug(
-      `ServerApi.sendRequest POST ${pathOf(this.url)} -> timed out after ${this.timeoutDuration} ms`,
-    );
+    logTrace(`ServerApi.sendRequest POST ${pathOf(this.url)} -> timed out after ${this.timeoutDuration} ms`);
     if (showErrorMessage) serverEnvironment().notices.showSnackBar(ServerTexts.serverConnectionError);
     return null;
   }
@@ -227,7 +225,7 @@ export abstract class ServerApi {
     const status = error instanceof HttpStatusError ? error.status : 'none';
     const cancelled = isHttpTransportError(error) && error.kind === 'cancelled';
     // Method, path, status and message only: headers and bodies carry the token and passwords.
-    console.debug(
+    logTrace(
       `ServerApi.sendRequest\nPOST ${pathOf(this.url)} -> status ${status} : ${describeErrorSafely(error)}`,
     );
     if (!cancelled && showErrorMessage) serverEnvironment().notices.showSnackBar(ServerTexts.operationError);
@@ -256,7 +254,7 @@ export abstract class ServerApi {
     try {
       await entry.function();
     } catch (error) {
-      console.debug(`ServerApi ${entry.status} action -> error : ${describeErrorSafely(error)}`);
+      logError('ServerApi', `${entry.status} action`, error);
     }
     if (entry.message === null) return;
     const show = entry.isSuccess ? options.showSuccessMessage : options.showErrorMessage;
@@ -298,7 +296,7 @@ export abstract class ServerApi {
     try {
       this.publishFailureStates();
     } catch (error) {
-      console.debug(`ServerApi.sendRequest failure states -> error : ${describeErrorSafely(error)}`);
+      logError('ServerApi.sendRequest', 'failure states', error);
     }
     return new ResponseStatus(ClientStatusCode.none, false);
   }

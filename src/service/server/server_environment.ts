@@ -2,6 +2,7 @@ import { AxiosHttpTransport, type HttpTransport } from '../../platform/http';
 import { ServiceNetworkConnection } from '../service_network_connection';
 import { ServiceSharedPreferences, ServiceSharedPreferencesUser } from '../service_shared_preferences';
 import { ServiceVersion } from '../service_version';
+import { logTrace } from '../../platform/log/log_error';
 
 /**
  * What the request layer needs from the rest of the application, kept narrow so the layer runs and is tested
@@ -86,9 +87,9 @@ function defaultEnvironment(): ServerEnvironment {
     },
     network: { hasConnectionToNetwork: () => ServiceNetworkConnection.hasConnectionToNetwork },
     notices: {
-      showSnackBar: (text) => console.debug(`snack bar: ${text}`),
-      showDialog: (notice) => console.debug(`dialog: ${notice.title}`),
-      showDownloadNewVersion: (notice) => console.debug(`update dialog: ${notice.title}`),
+      showSnackBar: (text) => logTrace(`snack bar: ${text}`),
+      showDialog: (notice) => logTrace(`dialog: ${notice.title}`),
+      showDownloadNewVersion: (notice) => logTrace(`update dialog: ${notice.title}`),
     },
     sessionEnd: { goToLoginPage: () => Promise.resolve(), afterLogOut: () => Promise.resolve() },
     background: { isInBackgroundHandler: false, showSignedOutNotification: () => Promise.resolve() },

@@ -6,6 +6,7 @@ import { ServerLogout } from '../../service/server/api/account_requests';
 import { ServiceNavigator } from '../../service/service_navigator';
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
 import { type DialogNoticeRecord, noticeCenter } from '../method/notice_center';
+import { logError } from '../../platform/log/log_error';
 
 export const logoutTexts = {
   question: 'آیا قصد خروج از حساب را دارید؟',
@@ -24,7 +25,7 @@ export async function logOutEverywhere(): Promise<boolean> {
   try {
     await new ServerLogout().sendRequest({ showErrorMessage: true });
   } catch (error) {
-    console.debug(`BuildLogoutDialog logout -> error : ${String(error)}`);
+    logError('BuildLogoutDialog', 'logout', error);
   }
   return leaveWhenCleared(() => BlocUser.afterLogOut());
 }
@@ -39,7 +40,7 @@ async function leaveWhenCleared(clear: () => Promise<boolean>): Promise<boolean>
   try {
     cleared = await clear();
   } catch (error) {
-    console.debug(`BuildLogoutDialog afterLogOut -> error : ${String(error)}`);
+    logError('BuildLogoutDialog', 'afterLogOut', error);
   }
   if (cleared) await ServiceNavigator.replaceNamed(RouteName.entry);
   return cleared;

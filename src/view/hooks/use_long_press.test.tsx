@@ -177,7 +177,10 @@ describe('a press', () => {
     for (const step of steps) {
       if ('down' in step) fireEvent.pointerDown(target, { ...at(step.down), button: step.button ?? 0 });
       else if ('move' in step) fireEvent.pointerMove(target, at(step.move));
-      else if ('wait' in step) act(() => vi.advanceTimersByTime(step.wait));
+      else if ('wait' in step)
+        act(() => {
+          vi.advanceTimersByTime(step.wait);
+        });
       else if ('up' in step) fireEvent.pointerUp(target, { pointerId: 1 });
       else if ('click' in step) fireEvent.click(target);
       else if ('leave' in step) fireEvent.pointerLeave(target, { pointerId: 1 });
@@ -195,7 +198,9 @@ describe('a press', () => {
     const { unmount } = render(<PressTarget onTap={vi.fn()} onLongPress={onLongPress} />);
     fireEvent.pointerDown(screen.getByRole('button'), { ...at([10, 10]), button: 0 });
     unmount();
-    act(() => vi.advanceTimersByTime(longPressMs * 2));
+    act(() => {
+      vi.advanceTimersByTime(longPressMs * 2);
+    });
     expect(onLongPress).not.toHaveBeenCalled();
   });
 });

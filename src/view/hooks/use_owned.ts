@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
+import { logError } from '../../platform/log/log_error';
 
 /**
  * One object owned by one mounted component. It is made on first read and disposed once the component has
@@ -43,7 +44,7 @@ class Owned<T> {
       // Nobody waits for a disposal (the voice recorder's is asynchronous), so its failure is logged here.
       Promise.resolve()
         .then(() => this.dispose(value))
-        .catch((error: unknown) => console.debug(`useOwned dispose -> error : ${String(error)}`));
+        .catch((error: unknown) => logError('useOwned', 'dispose', error));
     });
   }
 }

@@ -5,7 +5,6 @@ import { ChatMessage } from '../../model/models/chat_message';
 import { DateCard } from '../../model/models/date_card';
 import type { Model } from '../../model/models/model';
 import { NewMessageCard } from '../../model/models/new_message_card';
-import { logBlocError } from '../../service/bloc/bloc';
 import { BlocStateListLoadedMessage, type BlocStateLoaded } from '../../service/bloc/bloc_state';
 import type { BlocListMessage } from '../../service/bloc/blocs/bloc_list_message';
 import type { BlocPageChat } from '../../service/bloc/blocs/bloc_page_chat';
@@ -23,6 +22,7 @@ import {
   repliedMessageId,
   startIndexOf,
 } from './message_list_positions';
+import { logError } from '../../platform/log/log_error';
 
 export const messageListTexts = {
   empty: 'در این گفتمان پیامی وجود ندارد',
@@ -56,7 +56,7 @@ const olderPrefetchItems = 15;
 
 /** Starts the bloc's work without waiting for it; a failure is logged. */
 function run(operation: string, work: Promise<void>): void {
-  work.catch((error: unknown) => logBlocError('DesignListMessage', operation, error));
+  work.catch((error: unknown) => logError('DesignListMessage', operation, error));
 }
 
 /** The index of the first stored message with an id of at least `id`; the list's length when none has. */
@@ -97,7 +97,7 @@ export function DesignListMessage<T extends ChatMessage>({
     let shown = true;
     bloc
       .loadNewestWindow()
-      .catch((error: unknown) => logBlocError('DesignListMessage', 'loadNewestWindow', error))
+      .catch((error: unknown) => logError('DesignListMessage', 'loadNewestWindow', error))
       .finally(() => {
         if (!shown) return;
         const state = bloc.currentState;
@@ -211,7 +211,7 @@ function MessageListView<T extends ChatMessage>({
     if (!bloc.hasOlderMessages) return;
     bloc
       .loadOlderMessages()
-      .catch((error: unknown) => logBlocError('DesignListMessage', 'loadOlderMessages', error));
+      .catch((error: unknown) => logError('DesignListMessage', 'loadOlderMessages', error));
   }, [bloc]);
 
   useEffect(() => {
@@ -263,7 +263,7 @@ function MessageListView<T extends ChatMessage>({
             kept.pendingJump = { quotedId: 0, replyId: 0 };
             MySnackBar.show(messageListTexts.repliedMissing);
           })
-          .catch((error: unknown) => logBlocError('DesignListMessage', 'loadMessagesBackTo', error));
+          .catch((error: unknown) => logError('DesignListMessage', 'loadMessagesBackTo', error));
       },
     }),
     [bloc, jumpTo, setButton],

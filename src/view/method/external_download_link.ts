@@ -1,4 +1,5 @@
 import { ServiceFileManipulations } from '../../service/service_file_manipulations';
+import { logError } from '../../platform/log/log_error';
 
 /** Only web links leave the application from the update dialog; anything else could run or open local content. */
 export function isWebLink(url: string | null | undefined): url is string {
@@ -13,7 +14,7 @@ export function isWebLink(url: string | null | undefined): url is string {
 
 export async function openDownloadLink(url: string | null | undefined): Promise<boolean> {
   if (!isWebLink(url)) {
-    console.debug('MyDialog downloadNewVersion -> error : not a web link');
+    logError('MyDialog', 'downloadNewVersion', 'not a web link');
     return false;
   }
   return ServiceFileManipulations.openUrlOutside(url);

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { LinkDetail } from '../../model/models/link_detail';
 import { ServiceVersion } from '../../service/service_version';
 import { type DialogBody, noticeCenter } from './notice_center';
+import { logError } from '../../platform/log/log_error';
 
 export const dialogOkText = 'باشه';
 export const dialogCancelText = 'لغو';
@@ -65,7 +66,7 @@ export class MyDialog {
     try {
       await noticeCenter.openDialog(this, body);
     } catch (error) {
-      console.debug(`MyDialog show -> error : ${String(error)}`);
+      logError('MyDialog', 'show', error);
     } finally {
       // Also after a failure, so that an equal dialog can be shown later.
       const index = MyDialog.instanceList.indexOf(this);

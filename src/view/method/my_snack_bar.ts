@@ -1,4 +1,5 @@
 import { noticeCenter } from './notice_center';
+import { describeErrorSafely, logError } from '../../platform/log/log_error';
 
 /** Snack bars shown for 2 seconds, one after another, at the foot of the screen. */
 export class MySnackBar {
@@ -10,7 +11,7 @@ export class MySnackBar {
     try {
       noticeCenter.showSnackBar(text);
     } catch (error) {
-      console.debug(`${text} SnackBars showNew -> error : ${String(error)} `);
+      logError(`${text} SnackBars`, 'showNew', `${describeErrorSafely(error)} `);
     }
   }
 }

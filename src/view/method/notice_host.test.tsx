@@ -171,7 +171,9 @@ describe('snack bars', () => {
       });
       expect(screen.getByText('پیام اول')).toBeInTheDocument();
       expect(screen.queryByText('پیام دوم')).not.toBeInTheDocument();
-      act(() => vi.advanceTimersByTime(2000));
+      act(() => {
+        vi.advanceTimersByTime(2000);
+      });
       expect(screen.getByText('پیام دوم')).toBeInTheDocument();
     } finally {
       vi.useRealTimers();

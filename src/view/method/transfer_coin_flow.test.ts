@@ -4,6 +4,7 @@ import { DirectChat } from '../../model/models/direct_chat';
 import { TransferParams } from '../../model/models/transfer_params';
 import { ResponseTransferCoin } from '../../service/server/response_result';
 import { ResponseStatus } from '../../service/server/response_status';
+import { expectLogged } from '../../test/captured_log';
 import { beginTransaction } from './transfer_coin_flow';
 
 const order = new TransferParams(new DirectChat(4, 'مریم', false), new Decimal('12.5'));
@@ -30,23 +31,35 @@ function steps(send: () => Promise<ResponseStatus>, showReceipt: () => Promise<u
 
 describe('a confirmed transfer', () => {
   it.each([
-    ['the receipt is left with true', () => Promise.resolve(true)],
-    ['the receipt is left without a result', () => Promise.resolve(undefined)],
-    ['the receipt fails', () => Promise.reject(new Error('receipt broke'))],
-  ])('once accepted, shows the receipt and closes with true when %s', async (_case, showReceipt) => {
+    ['the receipt is left with true', () => Promise.resolve(true), null],
+    ['the receipt is left without a result', () => Promise.resolve(undefined), null],
+    [
+      'the receipt fails',
+      () => Promise.reject(new Error('receipt broke')),
+      'TransferCoinFlow showReceipt -> error : Error: receipt broke',
+    ],
+  ])('once accepted, shows the receipt and closes with true when %s', async (_case, showReceipt, logged) => {
     const run = steps(() => Promise.resolve(accepted()), showReceipt);
     await beginTransaction(order, run.steps);
     expect(run.events).toEqual(['loading', 'receipt 117.5', 'closed with true']);
+    if (logged) expectLogged(logged);
   });
 
   it.each([
-    ['refused', () => Promise.resolve(refused()), true, ['loading', 'editing']],
-    ['failing with an error', () => Promise.reject(new Error('down')), true, ['loading', 'editing']],
-    ['refused after the page was left', () => Promise.resolve(refused()), false, ['loading']],
-  ])('when %s, keeps the page for a new attempt', async (_case, send, shown, events) => {
+    ['refused', () => Promise.resolve(refused()), true, ['loading', 'editing'], null],
+    [
+      'failing with an error',
+      () => Promise.reject(new Error('down')),
+      true,
+      ['loading', 'editing'],
+      'TransferCoinFlow send -> error : Error: down',
+    ],
+    ['refused after the page was left', () => Promise.resolve(refused()), false, ['loading'], null],
+  ])('when %s, keeps the page for a new attempt', async (_case, send, shown, events, logged) => {
     const run = steps(send, () => Promise.resolve(true), shown);
     await beginTransaction(order, run.steps);
     expect(run.events).toEqual(events);
     expect(run.steps.showReceipt).not.toHaveBeenCalled();
+    if (logged) expectLogged(logged);
   });
 });

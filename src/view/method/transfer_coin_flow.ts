@@ -1,6 +1,7 @@
 import type { TransferParams } from '../../model/models/transfer_params';
 import { ResponseTransferCoin } from '../../service/server/response_result';
 import type { ResponseStatus } from '../../service/server/response_status';
+import { logError } from '../../platform/log/log_error';
 
 /** What a confirmed transfer needs from its page. */
 export interface TransferCoinSteps {
@@ -25,13 +26,13 @@ export async function beginTransaction(order: TransferParams, steps: TransferCoi
     const status = await steps.send(order);
     if (status instanceof ResponseTransferCoin) accepted = status;
   } catch (error) {
-    console.debug(`Error occurred: ${String(error)}`);
+    logError('TransferCoinFlow', 'send', error);
   }
   if (accepted) {
     try {
       await steps.showReceipt(order, accepted.balance);
     } catch (error) {
-      console.debug(`Error occurred: ${String(error)}`);
+      logError('TransferCoinFlow', 'showReceipt', error);
     }
     steps.closeWithSuccess();
     return;

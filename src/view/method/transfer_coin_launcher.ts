@@ -1,4 +1,5 @@
 import type { DirectChat } from '../../model/models/direct_chat';
+import { logError } from '../../platform/log/log_error';
 
 /** Opens the coin transfer page for a direct chat (pushes it through the navigator). */
 export type TransferCoinOpener = (chat: DirectChat) => void;
@@ -21,7 +22,7 @@ export const TransferCoinLauncher = {
   /** True when a transfer page was opened; until the wallet installs one, choosing the entry does nothing. */
   open(chat: DirectChat): boolean {
     if (!opener) {
-      console.debug('TransferCoinLauncher open -> error : no transfer page is installed');
+      logError('TransferCoinLauncher', 'open', 'no transfer page is installed');
       return false;
     }
     opener(chat);

@@ -8,6 +8,7 @@ import {
 } from '../../service/server/api/academic_requests';
 import { ClientStatusCode } from '../../service/server/response_status';
 import { type AttendanceIndex, indexOfStatus, statusOfIndex } from './attendance_toggle';
+import { logError } from '../../platform/log/log_error';
 
 /** What the server last accepted for one student in one session. */
 export interface AcceptedAttendance {
@@ -19,7 +20,7 @@ async function logged(operation: string, work: Promise<unknown>): Promise<void> 
   try {
     await work;
   } catch (error: unknown) {
-    console.debug(`AttendanceRowSubmitter ${operation} -> error : ${String(error)}`);
+    logError('AttendanceRowSubmitter', operation, error);
   }
 }
 

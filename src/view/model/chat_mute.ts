@@ -2,6 +2,7 @@ import { DaoChannel } from '../../data/dao/daos/dao_channel';
 import { DaoDirectChat } from '../../data/dao/daos/dao_direct_chat';
 import { Channel } from '../../model/models/channel';
 import type { Chat } from '../../model/models/chat';
+import { logError } from '../../platform/log/log_error';
 
 /**
  * Stores a chat's mute value and, only when the store took it, sets it on the record too: a failed write
@@ -15,7 +16,7 @@ export async function writeChatMute(chat: Chat, isMuted: boolean): Promise<boole
         ? await new DaoChannel().setMuteValueOfChannel(chat.id, isMuted)
         : await new DaoDirectChat().setMuteValueOfDirectChat(chat.id, isMuted);
   } catch (error) {
-    console.debug(`DesignModelMute setMuteValue -> error : ${String(error)}`);
+    logError('DesignModelMute', 'setMuteValue', error);
   }
   if (stored) chat.isMuted = isMuted;
   return stored;

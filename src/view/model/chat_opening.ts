@@ -5,6 +5,7 @@ import { DirectChat } from '../../model/models/direct_chat';
 import type { User } from '../../model/models/user';
 import { RouteName } from '../../platform/router/route_table';
 import { ServiceNavigator } from '../../service/service_navigator';
+import { logError } from '../../platform/log/log_error';
 
 /** Opens a chat's screen by its route; the chat is the route's element. */
 export function openChatScreen(chat: Chat): Promise<void> {
@@ -21,7 +22,7 @@ export async function directChatWith(user: Pick<User, 'id' | 'name'>): Promise<D
   try {
     isMuted = (await new DaoDirectChat().elementById(user.id))?.isMuted ?? false;
   } catch (error) {
-    console.debug(`DesignModelContact directChatWith -> error : ${String(error)}`);
+    logError('DesignModelContact', 'directChatWith', error);
   }
   return new DirectChat(user.id, user.name, isMuted);
 }

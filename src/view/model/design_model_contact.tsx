@@ -9,6 +9,7 @@ import { AvatarColorPicker } from '../method/avatar_color_picker';
 import { MyColors } from '../method/my_colors';
 import { AvatarRowDivider } from '../widget/avatar_row_divider';
 import { MessengerCircleAvatar } from '../widget/messenger_circle_avatar';
+import { logError } from '../../platform/log/log_error';
 
 export const contactTexts = { addContact: 'افزودن مخاطب', removeContact: 'حذف مخاطب' } as const;
 
@@ -21,7 +22,7 @@ async function setContact(user: User, add: boolean): Promise<boolean> {
     const results = add ? await dao.insert([user]) : await dao.delete([user.id]);
     return !results.some((result) => result instanceof SqliteError);
   } catch (error) {
-    console.debug(`DesignModelContact setContact -> error : ${String(error)}`);
+    logError('DesignModelContact', 'setContact', error);
     return false;
   }
 }

@@ -28,6 +28,7 @@ import { MessageColors } from './message_colors';
 import { downloadOnce, openDownloadedFile, useDownloadRunning } from './message_file_actions';
 import { SaveToDownloadsMenu } from './save_to_downloads_menu';
 import { MyColors } from '../method/my_colors';
+import { logError } from '../../platform/log/log_error';
 
 export const fileCellTexts = {
   voice: 'فایل صوتی',
@@ -157,7 +158,7 @@ function LocalPicture({ file, alt }: { file: LocalFile; alt: string }) {
         if (shown) setUrl(next);
         else files.releasePlayableUrl(next);
       })
-      .catch((error: unknown) => console.debug(`DesignModelMessageFile image -> error : ${String(error)}`));
+      .catch((error: unknown) => logError('DesignModelMessageFile', 'image', error));
     return () => {
       shown = false;
       if (made) files.releasePlayableUrl(made);

@@ -1,5 +1,6 @@
 import { DaoAttendanceOfChecklist } from '../../data/dao/daos/dao_attendance_of_checklist';
 import { ServerRemoveStudentFromCourse } from '../../service/server/api/course_requests';
+import { logError } from '../../platform/log/log_error';
 
 /**
  * Takes a student out of a course. On the server's acceptance the student's stored attendance rows of the
@@ -17,8 +18,6 @@ export async function removeStudentFromCourse(
   if (!result.isSuccess) return false;
   store
     .deleteStudentFromCourseChecklists(ctlId, studentId)
-    .catch((error: unknown) =>
-      console.debug(`DesignModelStudentOfCourse removeStudent -> error : ${String(error)}`),
-    );
+    .catch((error: unknown) => logError('DesignModelStudentOfCourse', 'removeStudent', error));
   return true;
 }

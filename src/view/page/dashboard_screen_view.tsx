@@ -13,6 +13,7 @@ import { dashboardTabContents } from './dashboard_tab_contents';
 import { type DashboardTab, dashboardTabsFor, sendTabRequests, startTabIndex } from './dashboard_tabs';
 import { launchTabChoice } from './launch_tab_choice';
 import { ProfilePage } from './profile_page';
+import { logError } from '../../platform/log/log_error';
 
 export const dashboardTexts = dashboardTabBarTexts;
 
@@ -41,9 +42,7 @@ function useDashboardStart(): void {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let active = true;
     void ServiceNotification.handleLaunchNotification()
-      .catch((error: unknown) =>
-        console.debug(`DashboardScreen launch notification -> error : ${String(error)}`),
-      )
+      .catch((error: unknown) => logError('DashboardScreen', 'launch notification', error))
       .then(() => {
         if (!active) return;
         timer = setTimeout(() => {

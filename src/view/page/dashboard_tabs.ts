@@ -4,6 +4,7 @@ import { ServerGetChannels } from '../../service/server/api/channel_requests';
 import { ServerGetAllMessages } from '../../service/server/api/message_sync_requests';
 import type { ServerApi } from '../../service/server/server_api';
 import type { DashboardTab } from './dashboard_tab_set';
+import { logError } from '../../platform/log/log_error';
 
 export {
   type DashboardTab,
@@ -36,7 +37,7 @@ export async function sendTabRequests(tab: DashboardTab): Promise<void> {
     try {
       await request.sendRequest({ withCoolDown: true });
     } catch (error) {
-      console.debug(`DashboardScreen sendTabRequests -> error : ${String(error)}`);
+      logError('DashboardScreen', 'sendTabRequests', error);
     }
   }
 }

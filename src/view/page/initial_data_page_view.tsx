@@ -7,6 +7,7 @@ import { useIsShown } from '../hooks/use_is_shown';
 import { ChatLoadingAnimation } from '../widget/chat_loading_animation';
 import { getAllMessages } from './initial_data_download';
 import { MyColors } from '../method/my_colors';
+import { logError } from '../../platform/log/log_error';
 
 export const initialDataTexts = {
   progressLines: [
@@ -72,7 +73,7 @@ export function InitialDataPageView() {
         void ServiceNavigator.replaceNamed(RouteName.dashboard);
       },
       (error: unknown) => {
-        console.debug(`InitialDataPage getAllMessages -> error : ${String(error)}`);
+        logError('InitialDataPage', 'getAllMessages', error);
         if (isShown()) setShowProgress(false);
       },
     );

@@ -23,6 +23,7 @@ import { CheckListCardText } from '../widget/check_list_card_text';
 import { PageAppBar } from '../widget/page_app_bar';
 import { PullToRefresh } from '../widget/pull_to_refresh';
 import { MyPage } from './my_page';
+import { logError } from '../../platform/log/log_error';
 
 export const lectureFormationTexts = {
   studentEmpty: 'خطا در دریافت اطلاعات کلاسی',
@@ -107,9 +108,7 @@ function useLoadedOnOpen<B extends { loadDataAndForceSendToView(): Promise<void>
   useEffect(() => {
     bloc
       .loadDataAndForceSendToView()
-      .catch((error: unknown) =>
-        console.debug(`LectureFormationStatusView load -> error : ${String(error)}`),
-      );
+      .catch((error: unknown) => logError('LectureFormationStatusView', 'load', error));
   }, [bloc]);
   return bloc;
 }

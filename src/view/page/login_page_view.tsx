@@ -91,6 +91,7 @@ export function LoginPageView() {
   /** The back of the code step cancels the session and keeps the page; the phone step lets it go. */
   const backButtonPress = () => {
     if (!isVerificationCodeSent) return;
+    // sendRequest never rejects: a failure is logged and answered with a failed status.
     void new ServerLoginCancelSession().sendRequest({ showErrorMessage: true });
     toPhoneStep();
   };

@@ -6,7 +6,6 @@ import type { Chat } from '../../model/models/chat';
 import type { ChatMessage } from '../../model/models/chat_message';
 import { DirectChat } from '../../model/models/direct_chat';
 import type { UserV2 } from '../../model/models/user_v2';
-import { logBlocError } from '../../service/bloc/bloc';
 import { BlocStateListLoadedMessage } from '../../service/bloc/bloc_state';
 import { BlocListChannel } from '../../service/bloc/blocs/bloc_list_channel';
 import { BlocListDirectChat } from '../../service/bloc/blocs/bloc_list_direct_chat';
@@ -33,6 +32,7 @@ import { enterChat } from './chat/message_list_screen_entry';
 import { SeenListSheet } from './chat/seen_list_sheet';
 import type { ChatMessageListBloc, MessageListScreen } from './message_list_screen';
 import { useIsShown } from '../hooks/use_is_shown';
+import { logError } from '../../platform/log/log_error';
 
 /** The partner's user record for the last-visit line; a failure or any other answer counts as none. */
 function fetchLastVisit(chat: DirectChat): Promise<UserV2 | null> {
@@ -44,7 +44,7 @@ function fetchLastVisit(chat: DirectChat): Promise<UserV2 | null> {
 /** Leaving a chat changes its unread count: the chat list of its kind loads again. */
 function reloadChatList(chat: Chat): void {
   const reload = chat instanceof DirectChat ? BlocListDirectChat.reload() : BlocListChannel.reload();
-  reload.catch((error: unknown) => logBlocError('MessageListScreen', 'reloadChatList', error));
+  reload.catch((error: unknown) => logError('MessageListScreen', 'reloadChatList', error));
 }
 
 function JoinButton({ onJoin }: { onJoin: () => void }) {
@@ -162,7 +162,7 @@ export function MessageListScreenView({ page }: { page: MessageListScreen }) {
       .then((joined) => {
         if (joined && isShown()) setChat(joined);
       })
-      .catch((error: unknown) => logBlocError('MessageListScreen', 'joinChannel', error))
+      .catch((error: unknown) => logError('MessageListScreen', 'joinChannel', error))
       .finally(() => {
         if (isShown()) setJoining(false);
       });

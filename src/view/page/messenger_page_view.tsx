@@ -9,7 +9,6 @@ import { type ReactNode, useEffect, useState } from 'react';
 import type { ChatListBloc } from '../list/chat_list_bloc';
 import { BlocListChannel } from '../../service/bloc/blocs/bloc_list_channel';
 import { BlocListDirectChat } from '../../service/bloc/blocs/bloc_list_direct_chat';
-import { logBlocError } from '../../service/bloc/bloc';
 import { ServicePermissionHandler } from '../../service/service_permission_handler';
 import { AnimationController } from '../external_package/animation_controller';
 import { CustomProgress } from '../external_package/custom_progress';
@@ -21,6 +20,7 @@ import { TabBarItemWidget } from '../widget/tab_bar_item_widget';
 import { createChannelLauncher } from './create_channel_launcher';
 import { MessengerRefresh } from './messenger_refresh';
 import { messengerSearchTexts, openChannelSearch, openContactSearch } from './messenger_searches';
+import { logError } from '../../platform/log/log_error';
 
 export const messengerPageTexts = {
   title: 'پیام‌رسان',
@@ -106,12 +106,12 @@ export function MessengerPageView() {
       tab
         .bloc()
         .loadDataAndForceSendToView()
-        .catch((error: unknown) => logBlocError('MessengerPage', 'loadDataAndForceSendToView', error));
+        .catch((error: unknown) => logError('MessengerPage', 'loadDataAndForceSendToView', error));
     }
     // The cards read their own chats once mounted, so only those on screen are read.
     const frame = requestAnimationFrame(() => {
       ServicePermissionHandler.getNotificationFeatureAccess().catch((error: unknown) =>
-        logBlocError('MessengerPage', 'getNotificationFeatureAccess', error),
+        logError('MessengerPage', 'getNotificationFeatureAccess', error),
       );
     });
     return () => cancelAnimationFrame(frame);

@@ -20,6 +20,7 @@ export class MessengerRefresh {
     this.onBusy(true);
     try {
       await new ServerGetChannels().sendRequest({ showErrorMessage: true, showSuccessMessage: true });
+      // sendRequest never rejects: a failure is logged and answered with a failed status.
       void new ServerGetAllMessages().sendRequest();
     } finally {
       this.running = false;

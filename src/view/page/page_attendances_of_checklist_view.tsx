@@ -13,6 +13,7 @@ import { AttendanceHelpDialog } from '../widget/attendance_help_dialog';
 import { BackArrow } from '../widget/back_arrow';
 import { PageAppBar } from '../widget/page_app_bar';
 import type { PageAttendancesOfChecklist } from './page_attendances_of_checklist';
+import { logError } from '../../platform/log/log_error';
 
 export const attendancesOfChecklistTexts = {
   help: 'راهنمای استفاده',
@@ -36,7 +37,7 @@ function useStartRequests(page: PageAttendancesOfChecklist): Start {
         });
       },
       (error: unknown) => {
-        console.debug(`PageAttendancesOfChecklist start -> error : ${String(error)}`);
+        logError('PageAttendancesOfChecklist', 'start', error);
         if (shown) setStart({ kind: 'failed' });
       },
     );
@@ -56,9 +57,7 @@ function DesignListOfSheet({ checklistId, students }: { checklistId: number; stu
   useEffect(() => {
     bloc
       .loadDataAndForceSendToView()
-      .catch((error: unknown) =>
-        console.debug(`PageAttendancesOfChecklist load -> error : ${String(error)}`),
-      );
+      .catch((error: unknown) => logError('PageAttendancesOfChecklist', 'load', error));
   }, [bloc]);
   const row = (record: AttendanceForChecklist) => (
     <DesignModelAttendanceOfChecklist

@@ -12,6 +12,7 @@ import { CheckListCardText } from '../widget/check_list_card_text';
 import { PageAppBar } from '../widget/page_app_bar';
 import type { PageAttendancesOfStudent } from './page_attendances_of_student';
 import { compareShamsiDates } from './shamsi_date_order';
+import { logError } from '../../platform/log/log_error';
 
 export const attendancesOfStudentTexts = {
   refresh: 'به‌روزرسانی',
@@ -63,7 +64,7 @@ async function fetchRecords(page: PageAttendancesOfStudent, refresh: boolean): P
     const records = [...result.attendances].sort((a, b) => compareShamsiDates(a.date, b.date));
     return { kind: 'ready', records };
   } catch (error: unknown) {
-    console.debug(`PageAttendancesOfStudent fetch -> error : ${String(error)}`);
+    logError('PageAttendancesOfStudent', 'fetch', error);
     return { kind: 'failed' };
   }
 }

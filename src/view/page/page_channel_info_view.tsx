@@ -5,7 +5,6 @@ import { DaoChannel } from '../../data/dao/daos/dao_channel';
 import type { Channel } from '../../model/models/channel';
 import type { ChannelMember } from '../../model/models/channel_member';
 import type { User } from '../../model/models/user';
-import { logBlocError } from '../../service/bloc/bloc';
 import { BlocDatabase } from '../../service/bloc/bloc_database';
 import { BlocStateLoaded } from '../../service/bloc/bloc_state';
 import { BlocListChannelMembers } from '../../service/bloc/blocs/bloc_list_channel_members';
@@ -42,6 +41,7 @@ import { PageChannelInfo } from './page_channel_info';
 import { PageUpdateChannel } from './page_update_channel';
 import { SearchPage } from './search_page';
 import { MyColors } from '../method/my_colors';
+import { logError } from '../../platform/log/log_error';
 
 const titleColor = MyColors.primaryColorLight;
 
@@ -84,7 +84,7 @@ function useStoredChannel(channel: Channel): Channel {
     (owned) => owned.dispose(),
   );
   useEffect(() => {
-    bloc.updateView().catch((error: unknown) => logBlocError('PageChannelInfo', 'updateView', error));
+    bloc.updateView().catch((error: unknown) => logError('PageChannelInfo', 'updateView', error));
   }, [bloc]);
   const state = useBlocState(bloc);
   return state instanceof BlocStateLoaded && state.data ? state.data : channel;
@@ -117,9 +117,10 @@ export function PageChannelInfoView({ page }: { page: PageChannelInfoClass }) {
 
   useEffect(() => {
     // Not waited for and without notices: the page shows what is stored while these refresh it.
+    // sendRequest never rejects: a failure is logged and answered with a failed status.
     void new ServerGetChannelInfo(page.channel.id).sendRequest({ withCoolDown: true });
     void new ServerGetChannelMembers(page.channel.id).sendRequest({ withCoolDown: true });
-    members.updateView().catch((error: unknown) => logBlocError('PageChannelInfo', 'members', error));
+    members.updateView().catch((error: unknown) => logError('PageChannelInfo', 'members', error));
   }, [page.channel.id, members]);
 
   return (

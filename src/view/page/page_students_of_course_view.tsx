@@ -10,6 +10,7 @@ import { BackArrow } from '../widget/back_arrow';
 import { PageAppBar } from '../widget/page_app_bar';
 import { PageStudentsOfCourse } from './page_students_of_course';
 import { openStudentSearch } from './student_search';
+import { logError } from '../../platform/log/log_error';
 
 export const studentsOfCourseTexts = {
   addMember: 'افزودن عضو',
@@ -52,7 +53,7 @@ function useStudents(page: PageStudentsOfCourse): Loaded {
         );
       },
       (error: unknown) => {
-        console.debug(`PageStudentsOfCourse fetch -> error : ${String(error)}`);
+        logError('PageStudentsOfCourse', 'fetch', error);
         if (shown) setLoaded({ kind: 'failed' });
       },
     );

@@ -3,6 +3,7 @@ import { RouteName } from '../../platform/router/route_table';
 import { ServiceNavigator } from '../../service/service_navigator';
 import { useServerAnswer } from '../hooks/use_server_answer';
 import { redirectTarget, storedChatTarget } from './redirect_target';
+import { logError } from '../../platform/log/log_error';
 
 /**
  * Opens the chat of a link in this page's place, or closes the page when there is none. Closing goes back
@@ -22,7 +23,7 @@ export function RedirectPageView({ type, id, reopen }: { type: string; id: numbe
           ? storedChatTarget(type, id)
           : redirectTarget(type, id)
       ).catch((error: unknown) => {
-        console.debug(`RedirectPage redirectTarget -> error : ${String(error)}`);
+        logError('RedirectPage', 'redirectTarget', error);
         return null;
       }),
     (answer) => {

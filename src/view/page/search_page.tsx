@@ -54,6 +54,7 @@ export class SearchPage<T extends ModelDatabase = ModelDatabase> extends MyPage 
     this.inputHintText = inputHintText;
     // A user search shows the contacts before anything is typed; they are fetched at most once a cool-down.
     if (bloc instanceof BlocSearchUsers) {
+      // sendRequest never rejects: a failure is logged and answered with a failed status.
       void new ServerGetContacts().sendRequest({ withCoolDown: true });
     }
   }

@@ -11,6 +11,7 @@ import { MyTheme } from '../method/my_theme';
 import { SaveToDownloadsMenu } from '../model/save_to_downloads_menu';
 import { MyPage } from './my_page';
 import { MyColors } from '../method/my_colors';
+import { logError } from '../../platform/log/log_error';
 
 /** One downloaded picture of a chat, full screen on a dark frame, zoomable and pannable. */
 export class ShowImagePage extends MyPage {
@@ -50,7 +51,7 @@ function usePictureUrl(page: ShowImagePage): string | null {
         );
         setUrl(made);
       })
-      .catch((error: unknown) => console.debug(`ShowImagePage read -> error : ${String(error)}`));
+      .catch((error: unknown) => logError('ShowImagePage', 'read', error));
     return () => {
       shown = false;
       if (made) URL.revokeObjectURL(made);

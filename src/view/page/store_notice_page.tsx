@@ -2,6 +2,7 @@ import { Box, Button, CssBaseline, ThemeProvider, Typography } from '@mui/materi
 import { useState } from 'react';
 import { useVazirFontFace } from '../method/font';
 import { MyTheme } from '../method/my_theme';
+import { logError } from '../../platform/log/log_error';
 
 export interface StoreNoticePageProps {
   title: string;
@@ -23,7 +24,7 @@ export function StoreNoticePage({ title, body, action, onAction, dark }: StoreNo
     if (acting) return;
     setActing(true);
     onAction()
-      .catch((error: unknown) => console.debug(`StoreNoticePage action -> error : ${String(error)}`))
+      .catch((error: unknown) => logError('StoreNoticePage', 'action', error))
       .finally(() => setActing(false));
   };
   return (

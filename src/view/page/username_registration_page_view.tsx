@@ -94,6 +94,7 @@ export function UsernameRegistrationPageView() {
   // started while the browser is still moving through its history would be lost.
   const backButtonPress = () =>
     whenHistorySettled(() => {
+      // sendRequest never rejects: a failure is logged and answered with a failed status.
       void new ServerLoginCancelSession().sendRequest({ showErrorMessage: true });
       closePage();
     });

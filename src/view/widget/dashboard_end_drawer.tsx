@@ -28,6 +28,7 @@ import { appBarTexts } from './app_bar_texts';
 import { DrawerHeaderPicture } from './drawer_header_picture';
 import { useIsShown } from '../hooks/use_is_shown';
 import { MyColors } from '../method/my_colors';
+import { logError } from '../../platform/log/log_error';
 
 export const drawerTexts = {
   contacts: 'مخاطبین',
@@ -55,7 +56,7 @@ export function storedDownloadLinks(): LinkDetail[] {
   try {
     return LinkDetail.getListFromFile();
   } catch (error) {
-    console.debug(`DashboardScreen update links -> error : ${String(error)}`);
+    logError('DashboardScreen', 'update links', error);
     return [];
   }
 }

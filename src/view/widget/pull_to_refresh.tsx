@@ -1,6 +1,7 @@
 import { Box, CircularProgress } from '@mui/material';
 import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import { useIsShown } from '../hooks/use_is_shown';
+import { logError } from '../../platform/log/log_error';
 
 /** How far the list must be pulled down, in CSS pixels, to refresh. */
 const pullThreshold = 64;
@@ -38,7 +39,7 @@ export function PullToRefresh({
     if (!pulled) return;
     setRefreshing(true);
     onRefresh()
-      .catch((error: unknown) => console.debug(`PullToRefresh onRefresh -> error : ${String(error)}`))
+      .catch((error: unknown) => logError('PullToRefresh', 'onRefresh', error))
       .finally(() => {
         if (isShown()) setRefreshing(false);
       });

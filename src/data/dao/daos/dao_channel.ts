@@ -5,7 +5,7 @@ import { DaoDatabase, type WriteOptions } from '../dao_database';
 import { channelMessagesRequest } from './channel_messages_request_hook';
 import { DaoChannelMessage } from './dao_channel_message';
 import { lastMessageIdQuery, recentChatsSql } from './message_queries';
-import { runUnawaited } from './run_unawaited';
+import { logError, runLogged } from '../../../platform/log/log_error';
 
 const table = 'table_channel';
 
@@ -38,7 +38,7 @@ export class DaoChannel extends DaoDatabase<Channel> {
     const unknown = new Set(list.filter((channel) => !stored.has(channel.id)).map((channel) => channel.id));
     for (const channelId of unknown) {
       const request = channelMessagesRequest();
-      if (request) runUnawaited('DaoChannel', 'insert getChannelMessages', () => request(channelId));
+      if (request) runLogged('DaoChannel', 'insert getChannelMessages', () => request(channelId));
     }
     for (const channel of list) {
       if (channel.isMuted === null) channel.isMuted = await this.getMuteValueOfChannel(channel.id);
@@ -50,7 +50,7 @@ export class DaoChannel extends DaoDatabase<Channel> {
   override async delete(ids: readonly number[]): Promise<BatchResult[]> {
     const results = await super.delete(ids);
     for (const id of ids) {
-      runUnawaited('DaoChannel', 'delete messages', async () => {
+      runLogged('DaoChannel', 'delete messages', async () => {
         const messages = new DaoChannelMessage();
         const stored = await messages.elementListWithChannelId(id);
         await messages.delete(stored.map((message) => message.id));
@@ -65,7 +65,7 @@ export class DaoChannel extends DaoDatabase<Channel> {
       const rows = await this.handle.query(table, { columns: ['isMuted'], where: 'id = ?', whereArgs: [id] });
       return rows[0]?.['isMuted'] === 1;
     } catch (error) {
-      console.debug(`DaoChannel getMuteValueOfChannel -> error : ${String(error)}`);
+      logError('DaoChannel', 'getMuteValueOfChannel', error);
       return false;
     }
   }

@@ -26,7 +26,7 @@ import {
   newMessageWhere,
 } from './message_queries';
 import { type ChatKey, type MessageRange, messageRangeQuery } from './message_range';
-import { runUnawaited } from './run_unawaited';
+import { runLogged } from '../../../platform/log/log_error';
 
 const table = 'table_chat_message';
 
@@ -117,8 +117,8 @@ export class DaoChatMessage<T extends ChatMessage = ChatMessage> extends DaoData
     const results = await new DaoChatMessage().insertAsAnnounced(withAttached);
     const direct = list.filter((message) => message instanceof DirectMessage);
     const channel = list.filter((message) => message instanceof ChannelMessage);
-    runUnawaited('DaoDirectMessage', 'readAfterInsert', () => this.readDirectChatsAfterInsert(direct));
-    runUnawaited('DaoChannelMessage', 'readAfterInsert', async () => this.readChannelsAfterInsert(channel));
+    runLogged('DaoDirectMessage', 'readAfterInsert', () => this.readDirectChatsAfterInsert(direct));
+    runLogged('DaoChannelMessage', 'readAfterInsert', async () => this.readChannelsAfterInsert(channel));
     return results;
   }
 
@@ -306,7 +306,7 @@ export class DaoChatMessage<T extends ChatMessage = ChatMessage> extends DaoData
     const ownId = dataPreferences().ownUserId;
     if (ownId === null) return;
     for (const chat of groupByChat(messages)) {
-      runUnawaited('DaoChannelMessage', 'readAfterInsert', async () => {
+      runLogged('DaoChannelMessage', 'readAfterInsert', async () => {
         const last = await this.lastMessageMapOfChat(chat.column, chat.id, ownId);
         if (last) await this.readMessages(ChatMessage.fromMap(last));
       });

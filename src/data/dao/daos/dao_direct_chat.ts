@@ -8,7 +8,7 @@ import { DaoDatabase, type WriteOptions } from '../dao_database';
 import { DaoChatMessage, type WritesAlongside } from './dao_chat_message';
 import { directChatListReload } from './direct_chat_list_reload_hook';
 import { lastMessageIdQuery, recentChatsSql } from './message_queries';
-import { runUnawaited } from './run_unawaited';
+import { runLogged } from '../../../platform/log/log_error';
 
 /** The name the saved-messages chat is always stored under. */
 export const savedMessagesChatName = 'پیام‌های ذخیره شده';
@@ -55,7 +55,7 @@ export class DaoDirectChat extends DaoDatabase<DirectChat> {
   /** Derives the chats from the stored messages and stores them over the old rows (mute values too). */
   async initialDirectChats(): Promise<void> {
     const chats = await this.directChatsExtractedFromChatMessageTable();
-    runUnawaited('DaoDirectChat', 'initialDirectChats', () =>
+    runLogged('DaoDirectChat', 'initialDirectChats', () =>
       this.insertAsync(chats, { conflictAlgorithm: 'replace' }),
     );
   }
@@ -104,7 +104,7 @@ export class DaoDirectChat extends DaoDatabase<DirectChat> {
       const name = message.directChatName || String(id);
       if (!chats.has(id)) chats.set(id, new DirectChat(id, name, false));
     }
-    runUnawaited('DaoDirectChat', 'createDirectChatForThisMessages', async () => {
+    runLogged('DaoDirectChat', 'createDirectChatForThisMessages', async () => {
       await this.insertAsync([...chats.values()]);
       await directChatListReload()?.();
     });
@@ -149,9 +149,7 @@ export class DaoDirectChat extends DaoDatabase<DirectChat> {
 
   checkForDeleteChatsFromDeletedMessages(messages: readonly DirectMessage[]): void {
     for (const message of messages) {
-      runUnawaited('DaoDirectChat', 'deleteDirectChatIfIsEmpty', () =>
-        this.deleteDirectChatIfIsEmpty(message),
-      );
+      runLogged('DaoDirectChat', 'deleteDirectChatIfIsEmpty', () => this.deleteDirectChatIfIsEmpty(message));
     }
   }
 
@@ -163,7 +161,7 @@ export class DaoDirectChat extends DaoDatabase<DirectChat> {
     const chatId = message.directChatId;
     if (chatId === dataPreferences().ownUserId) return;
     const count = await new DaoChatMessage().countOfMessageByChat(message);
-    if (count < 1) runUnawaited('DaoDirectChat', 'deleteAsyncWithID', () => this.deleteAsyncWithID([chatId]));
+    if (count < 1) runLogged('DaoDirectChat', 'deleteAsyncWithID', () => this.deleteAsyncWithID([chatId]));
   }
 
   async deleteAsyncWithID(ids: readonly number[]): Promise<void> {
@@ -217,6 +215,6 @@ export class ChatsOpened implements WritesAlongside {
   /** Once stored: the direct-chat list shows them, as after `createDirectChatForThisMessages`. */
   announce(): void {
     if (this.chats.length === 0) return;
-    runUnawaited('DaoDirectChat', 'createDirectChatForThisMessages', async () => directChatListReload()?.());
+    runLogged('DaoDirectChat', 'createDirectChatForThisMessages', async () => directChatListReload()?.());
   }
 }

@@ -13,7 +13,7 @@ import {
   lastMessageWhere,
   newMessageWhere,
 } from './message_queries';
-import { runUnawaited } from './run_unawaited';
+import { runLogged } from '../../../platform/log/log_error';
 
 /** The messages of direct chats; a message's chat is the other party (the receiver of an own message). */
 export class DaoDirectMessage extends DaoChatMessage<DirectMessage> {
@@ -161,11 +161,11 @@ export class DaoDirectMessage extends DaoChatMessage<DirectMessage> {
     options: WriteOptions & { checkForNewChat?: boolean } = {},
   ): Promise<void> {
     if (options.checkForNewChat) {
-      runUnawaited('DaoDirectChat', 'checkForNewChatsFromNewMessages', () =>
+      runLogged('DaoDirectChat', 'checkForNewChatsFromNewMessages', () =>
         new DaoDirectChat().checkForNewChatsFromNewMessages(messages),
       );
     }
-    runUnawaited('DaoDirectMessage', 'insertAsync', () =>
+    runLogged('DaoDirectMessage', 'insertAsync', () =>
       super.insertAsync(messages, { conflictAlgorithm: options.conflictAlgorithm }),
     );
     return Promise.resolve();
@@ -173,7 +173,7 @@ export class DaoDirectMessage extends DaoChatMessage<DirectMessage> {
 
   /** Deletes the messages, then each chat left without a message (the saved-messages chat excepted). */
   override deleteAsync(messages: readonly DirectMessage[]): Promise<void> {
-    runUnawaited('DaoDirectMessage', 'deleteAsync', () => super.deleteAsync(messages));
+    runLogged('DaoDirectMessage', 'deleteAsync', () => super.deleteAsync(messages));
     new DaoDirectChat().checkForDeleteChatsFromDeletedMessages(messages);
     return Promise.resolve();
   }

@@ -4,6 +4,7 @@ import { UserLoginState } from '../../../model/models/user_role';
 import { dataPreferences } from '../../data_preferences';
 import { LoginStream } from '../../model_stream';
 import { DatabaseTable, type TableServices } from '../database_table';
+import { logError } from '../../../platform/log/log_error';
 
 /** Direct chats with one user each; the user's own id is the saved-messages chat. */
 export class TableDirectChat extends DatabaseTable<DirectChat> {
@@ -21,9 +22,7 @@ export class TableDirectChat extends DatabaseTable<DirectChat> {
     const createInBackground = (): void => {
       services
         .createSavedMessagesChat()
-        .catch((error: unknown) =>
-          console.debug(`TableDirectChat createSavedMessagesChat -> error : ${String(error)}`),
-        );
+        .catch((error: unknown) => logError('TableDirectChat', 'createSavedMessagesChat', error));
     };
     if (dataPreferences().isSignedIn) createInBackground();
     subscription.add(

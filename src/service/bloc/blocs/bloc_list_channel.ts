@@ -1,12 +1,12 @@
 import { DaoChannel } from '../../../data/dao/daos/dao_channel';
 import { DaoChannelMessage } from '../../../data/dao/daos/dao_channel_message';
 import type { Channel } from '../../../model/models/channel';
-import { logBlocError } from '../bloc';
 import { BlocDatabase } from '../bloc_database';
 import { BlocStateLoadedChats } from '../bloc_state';
 import { BlocListChannelMessage } from './bloc_list_channel_message';
 import { nextChatCardsAnswered } from './chat_card_requests';
 import { firstCardsWaitMs, firstScreenChats, loadChatList } from './chat_list_load';
+import { logError } from '../../../platform/log/log_error';
 
 /** The stored channels with their unread total; reloaded explicitly, never from the change feed. */
 export class BlocListChannel extends BlocDatabase<Channel[], DaoChannel> {
@@ -27,7 +27,7 @@ export class BlocListChannel extends BlocDatabase<Channel[], DaoChannel> {
     if (options.withLoadData ?? true) {
       bloc
         .loadDataAndForceSendToView()
-        .catch((error: unknown) => logBlocError('BlocListChannel', 'loadDataAndForceSendToView', error));
+        .catch((error: unknown) => logError('BlocListChannel', 'loadDataAndForceSendToView', error));
     }
     return bloc;
   }

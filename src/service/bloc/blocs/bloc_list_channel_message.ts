@@ -2,11 +2,11 @@ import { DaoChannelMessage } from '../../../data/dao/daos/dao_channel_message';
 import type { PendingChatKind, PendingSendRecord } from '../../../data/dao/daos/dao_pending_send';
 import type { ChatKey } from '../../../data/dao/daos/message_range';
 import type { ChannelMessage } from '../../../model/models/chat_message';
-import { logBlocError } from '../bloc';
 import { BlocRegistry } from '../bloc_registry';
 import { BlocListMessage } from './bloc_list_message';
 import { channelPlaceholder, contentOfRecord } from './pending_placeholder';
 import { ChatCardRequests } from './chat_card_requests';
+import { logError } from '../../../platform/log/log_error';
 
 /** The message list of one channel or group; one bloc per channel id until the session ends. */
 export class BlocListChannelMessage extends BlocListMessage<ChannelMessage, DaoChannelMessage> {
@@ -70,9 +70,7 @@ export class BlocListChannelMessage extends BlocListMessage<ChannelMessage, DaoC
       BlocListChannelMessage.registry
         .existing(id)
         ?.reloadAfterSync()
-        .catch((error: unknown) =>
-          logBlocError('BlocListChannelMessage', 'loadDataAndForceSendToViews', error),
-        );
+        .catch((error: unknown) => logError('BlocListChannelMessage', 'loadDataAndForceSendToViews', error));
     }
   }
 

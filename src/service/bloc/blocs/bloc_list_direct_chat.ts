@@ -1,12 +1,12 @@
 import { DaoDirectChat } from '../../../data/dao/daos/dao_direct_chat';
 import { DaoDirectMessage } from '../../../data/dao/daos/dao_direct_message';
 import type { DirectChat } from '../../../model/models/direct_chat';
-import { logBlocError } from '../bloc';
 import { BlocDatabase } from '../bloc_database';
 import { BlocStateLoadedChats } from '../bloc_state';
 import { BlocListDirectMessage } from './bloc_list_direct_message';
 import { nextChatCardsAnswered } from './chat_card_requests';
 import { firstCardsWaitMs, firstScreenChats, loadChatList } from './chat_list_load';
+import { logError } from '../../../platform/log/log_error';
 
 /** The stored direct chats with the unread direct messages; reloaded explicitly, never from the feed. */
 export class BlocListDirectChat extends BlocDatabase<DirectChat[], DaoDirectChat> {
@@ -27,7 +27,7 @@ export class BlocListDirectChat extends BlocDatabase<DirectChat[], DaoDirectChat
     if (options.withLoadData ?? true) {
       bloc
         .loadDataAndForceSendToView()
-        .catch((error: unknown) => logBlocError('BlocListDirectChat', 'loadDataAndForceSendToView', error));
+        .catch((error: unknown) => logError('BlocListDirectChat', 'loadDataAndForceSendToView', error));
     }
     return bloc;
   }

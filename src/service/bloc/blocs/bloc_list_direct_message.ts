@@ -2,11 +2,11 @@ import { DaoDirectMessage } from '../../../data/dao/daos/dao_direct_message';
 import type { PendingChatKind, PendingSendRecord } from '../../../data/dao/daos/dao_pending_send';
 import type { ChatKey } from '../../../data/dao/daos/message_range';
 import type { DirectMessage } from '../../../model/models/chat_message';
-import { logBlocError } from '../bloc';
 import { BlocRegistry } from '../bloc_registry';
 import { BlocListMessage } from './bloc_list_message';
 import { directPlaceholder, contentOfRecord } from './pending_placeholder';
 import { ChatCardRequests } from './chat_card_requests';
+import { logError } from '../../../platform/log/log_error';
 
 /** The message list of one direct chat, keyed by the other party's id; kept for the whole process. */
 export class BlocListDirectMessage extends BlocListMessage<DirectMessage, DaoDirectMessage> {
@@ -70,9 +70,7 @@ export class BlocListDirectMessage extends BlocListMessage<DirectMessage, DaoDir
       BlocListDirectMessage.registry
         .existing(id)
         ?.reloadAfterSync()
-        .catch((error: unknown) =>
-          logBlocError('BlocListDirectMessage', 'loadDataAndForceSendToViews', error),
-        );
+        .catch((error: unknown) => logError('BlocListDirectMessage', 'loadDataAndForceSendToViews', error));
     }
   }
 

@@ -10,7 +10,6 @@ import type { ChatMessage } from '../../../model/models/chat_message';
 import type { Model } from '../../../model/models/model';
 import { PendingSends } from '../../pending_sends';
 import { ServerMessageSeen } from '../../server/api/message_requests';
-import { logBlocError } from '../bloc';
 import { BlocDatabase } from '../bloc_database';
 import { BlocStateListLoadedMessage } from '../bloc_state';
 import type { ChatCardRequests } from './chat_card_requests';
@@ -19,6 +18,7 @@ import {
   listWithDateCardsAndNewMessageCard,
   messagesToReportSeen,
 } from './message_list_items';
+import { logError } from '../../../platform/log/log_error';
 
 /** What a chat's message list reads from the store. */
 export interface ChatMessageSource<T extends ChatMessage> {
@@ -186,7 +186,7 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
         new BlocStateListLoadedMessage<T>([...this.messages, ...this.unSendMessages], unread),
       );
     } catch (error) {
-      logBlocError(this.blocKind, 'loadDataAndForceSendToView', error);
+      logError(this.blocKind, 'loadDataAndForceSendToView', error);
     } finally {
       this.runningReloads -= 1;
     }
@@ -273,7 +273,7 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
       }
       return this.messages.some((message) => message.id === id);
     } catch (error) {
-      logBlocError(this.blocKind, 'loadMessagesBackTo', error);
+      logError(this.blocKind, 'loadMessagesBackTo', error);
       return false;
     }
   }
@@ -289,7 +289,7 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
       await this.dao.readMessages(message);
       await this.loadDataAndForceSendToView();
     } catch (error) {
-      logBlocError(this.blocKind, 'markReadUpTo', error);
+      logError(this.blocKind, 'markReadUpTo', error);
     } finally {
       if (this.readMarkRunningTo === message.id) this.readMarkRunningTo = 0;
     }
@@ -309,7 +309,7 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
         });
         if (status.isSuccess) return true;
       } catch (error) {
-        logBlocError(this.blocKind, 'reportSeen', error);
+        logError(this.blocKind, 'reportSeen', error);
       }
       this.seenReports.delete(message.id);
       return false;
@@ -349,7 +349,7 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
       // A fetch that stored the message first keeps its row, which is as new as the echo or newer.
       await this.dao.insertAsync([echo], { conflictAlgorithm: 'ignore' });
     } catch (error) {
-      logBlocError(this.blocKind, 'removeFromUnSendMessages', error);
+      logError(this.blocKind, 'removeFromUnSendMessages', error);
     }
     // A fetch may have stored and shown the message already: show it once, in id order, since sends
     // that overlap complete in any order.
@@ -395,7 +395,7 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
       const unread = await this.source.unreadCount();
       if (this.isLatestLoad(load)) this.sendChatCard(last, unread);
     } catch (error) {
-      logBlocError(this.blocKind, 'initialChatCard', error);
+      logError(this.blocKind, 'initialChatCard', error);
     }
   }
 
@@ -476,7 +476,7 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
         backTo === undefined ? [] : await this.source.messagesIn({ fromId: backTo, beforeId: from });
       older = [...page, ...between];
     } catch (error) {
-      logBlocError(this.blocKind, 'loadOlderMessages', error);
+      logError(this.blocKind, 'loadOlderMessages', error);
       return false;
     }
     if (epoch !== this.windowEpoch || this.loadedFrom !== from) return false;
@@ -506,7 +506,7 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
 
   private reloadUnawaited(): void {
     this.loadDataAndForceSendToView().catch((error: unknown) =>
-      logBlocError(this.blocKind, 'loadDataAndForceSendToView', error),
+      logError(this.blocKind, 'loadDataAndForceSendToView', error),
     );
   }
 }

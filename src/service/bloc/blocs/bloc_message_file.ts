@@ -3,9 +3,10 @@ import { type MessageFileDownloadState, messageFileStorage } from '../../../mode
 import type { MessageFile } from '../../../model/models/message_file';
 import { ServerDownloadFile, unknownTotal } from '../../server/api/server_download_file';
 import { ServiceFileManipulations } from '../../service_file_manipulations';
-import { Bloc, logBlocError } from '../bloc';
+import { Bloc } from '../bloc';
 import { BlocStateFileNotDownloaded, BlocStateLoaded, BlocStateLoadingWithPercent } from '../bloc_state';
 import { type CacheName, cacheNameOfLink } from '../../../model/message_file_cache_name';
+import { logError } from '../../../platform/log/log_error';
 
 /** The cached copy of the file, or null; an empty copy of a non-empty file is a write that never finished. */
 async function cachedFile(file: MessageFile, cacheName: Promise<CacheName>): Promise<LocalFile | null> {
@@ -95,7 +96,7 @@ export class BlocMessageFile extends Bloc<LocalFile> implements MessageFileDownl
       this.localFile = { path: target.path, size: answer.bytes.length };
       this.sendSettled(new BlocStateLoaded<LocalFile>(this.localFile));
     } catch (error) {
-      logBlocError('BlocMessageFile', 'downloadFile', error);
+      logError('BlocMessageFile', 'downloadFile', error);
       this.sendUnlessLoaded(new BlocStateFileNotDownloaded<LocalFile>());
     }
   }
@@ -133,7 +134,7 @@ export class BlocMessageFile extends Bloc<LocalFile> implements MessageFileDownl
         );
       })
       .catch((error: unknown) => {
-        logBlocError('BlocMessageFile', 'getLocalFile', error);
+        logError('BlocMessageFile', 'getLocalFile', error);
         if (!this.settled) this.sendSettled(new BlocStateFileNotDownloaded<LocalFile>());
       });
   }
@@ -151,7 +152,7 @@ export class BlocMessageFile extends Bloc<LocalFile> implements MessageFileDownl
         this.localFile = cached;
         this.sendSettled(new BlocStateLoaded<LocalFile>(cached));
       })
-      .catch((error: unknown) => logBlocError('BlocMessageFile', 'saveToCacheFolder', error));
+      .catch((error: unknown) => logError('BlocMessageFile', 'saveToCacheFolder', error));
   }
 
   /** A loaded file stays loaded for the life of the state: a late error or cancel cannot hide it. */

@@ -10,10 +10,10 @@ import { ServerGetAllMessages } from '../../server/api/message_sync_requests';
 import { ServerMessageSend } from '../../server/api/server_message_send';
 import { ServerSession } from '../../server/server_session';
 import { PendingSends } from '../../pending_sends';
-import { logBlocError } from '../bloc';
 import type { ChatMessageList } from './bloc_list_message';
 import { type PlaceholderContent, channelPlaceholder, directPlaceholder } from './pending_placeholder';
 import { TextEditingController } from './text_editing_controller';
+import { logError, runLogged } from '../../../platform/log/log_error';
 
 type ChatKind = 'channel' | 'direct';
 
@@ -152,13 +152,14 @@ export class BlocPageChat {
     this.isSendingMessage = true;
     const id = message.id;
     message.isInSendingProcess = true;
-    this.unawaited('addToOnEditingMessages', this.blocListMessage.addToOnEditingMessages([id]));
+    runLogged('BlocPageChat', 'addToOnEditingMessages', this.blocListMessage.addToOnEditingMessages([id]));
     const request = new ServerMessageUpdate(id, text).sendRequest({ showErrorMessage: true });
     this.endOfProcess();
-    this.unawaited(
+    runLogged(
+      'BlocPageChat',
       'editingMessageProcess',
       request
-        .catch((error: unknown) => logBlocError('BlocPageChat', 'updateMessage', error))
+        .catch((error: unknown) => logError('BlocPageChat', 'updateMessage', error))
         .then(() => this.blocListMessage.removeFromOnEditingMessages([id])),
     );
   }
@@ -169,7 +170,7 @@ export class BlocPageChat {
    */
   deletingMessageProcess(message: ChatMessage): void {
     const id = message.id;
-    this.unawaited('addToOnDeletingMessages', this.blocListMessage.addToOnDeletingMessages([id]));
+    runLogged('BlocPageChat', 'addToOnDeletingMessages', this.blocListMessage.addToOnDeletingMessages([id]));
     const request = new ServerMessageDelete(id).sendRequest({ showErrorMessage: true });
     if (this.editing?.id === id) {
       this.textController.clear();
@@ -177,10 +178,11 @@ export class BlocPageChat {
     }
     if (this.replying?.id === id) this.replyingMessage = null;
     if (this.repliedTarget?.id === id) this.goToReplied = null;
-    this.unawaited(
+    runLogged(
+      'BlocPageChat',
       'deletingMessageProcess',
       request
-        .catch((error: unknown) => logBlocError('BlocPageChat', 'deleteMessage', error))
+        .catch((error: unknown) => logError('BlocPageChat', 'deleteMessage', error))
         .then(() => this.blocListMessage.removeFromOnDeletingMessages([id])),
     );
   }
@@ -204,14 +206,15 @@ export class BlocPageChat {
     // A fresh upload: the earlier one's progress has ended and its cancel token may have fired.
     if (message.fakeFile) message.fakeFile = new FakeMessageFile(message.fakeFile.attachedFile);
     this.blocListMessage.showPlaceholders();
-    this.unawaited('resendMessage', this.restartAndSend(message));
+    runLogged('BlocPageChat', 'resendMessage', this.restartAndSend(message));
   }
 
   /** Deletes a message shown as not sent, with what was kept of it. */
   discardUnsentMessage(message: ChatMessage): void {
     if (!message.isFake || message.sendState !== 'failed') return;
     const localId = message.pendingSendId;
-    this.unawaited(
+    runLogged(
+      'BlocPageChat',
       'discardUnsentMessage',
       this.blocListMessage
         .removeFromUnSendMessages([message])
@@ -232,9 +235,9 @@ export class BlocPageChat {
     };
     const placeholder =
       kind === 'channel' ? channelPlaceholder(this.chat.id, content) : directPlaceholder(content);
-    this.unawaited('addToUnSendMessages', this.blocListMessage.addToUnSendMessages([placeholder]));
+    runLogged('BlocPageChat', 'addToUnSendMessages', this.blocListMessage.addToUnSendMessages([placeholder]));
     this.endOfProcess();
-    this.unawaited('sendMessage', this.keepAndSend(kind, placeholder, content));
+    runLogged('BlocPageChat', 'sendMessage', this.keepAndSend(kind, placeholder, content));
   }
 
   /**
@@ -254,7 +257,7 @@ export class BlocPageChat {
       });
       placeholder.pendingSendId = record.localId;
     } catch (error) {
-      logBlocError('BlocPageChat', 'keepSend', error);
+      logError('BlocPageChat', 'keepSend', error);
     }
     await this.attempt(kind, placeholder);
   }
@@ -321,7 +324,8 @@ export class BlocPageChat {
   }
 
   private fetchAllMessages(): void {
-    this.unawaited(
+    runLogged(
+      'BlocPageChat',
       'fetchAllMessages',
       new ServerGetAllMessages().sendRequest({ withCoolDown: false, showErrorMessage: false }),
     );
@@ -342,9 +346,5 @@ export class BlocPageChat {
       isSendingMessage: this.sending,
       isEditing: this.isEditing,
     };
-  }
-
-  private unawaited(operation: string, work: Promise<unknown>): void {
-    work.catch((error: unknown) => logBlocError('BlocPageChat', operation, error));
   }
 }

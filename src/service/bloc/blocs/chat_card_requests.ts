@@ -1,5 +1,5 @@
 import type { ChatMessage } from '../../../model/models/chat_message';
-import { logBlocError } from '../bloc';
+import { logError } from '../../../platform/log/log_error';
 
 /** What the cards of some chats show: each chat's last message (none without one) and unread count. */
 export interface ChatCardValues<T extends ChatMessage> {
@@ -61,7 +61,7 @@ export class ChatCardRequests<T extends ChatMessage> {
     for (let start = 0; start < chatIds.length; start += chatsPerRead) {
       reads.push(
         this.readAndShow(chatIds.slice(start, start + chatsPerRead)).catch((error: unknown) =>
-          logBlocError(this.kind, 'requestChatCard', error),
+          logError(this.kind, 'requestChatCard', error),
         ),
       );
     }

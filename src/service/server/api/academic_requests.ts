@@ -18,6 +18,7 @@ import type { RequestBody } from '../server_api';
 import type { SendOptions } from '../send_options';
 import { ResponseGetAttendancesOfStudentForTeacher } from './endpoint_results';
 import { ServerEndpoint, v1, v2 } from './server_endpoint';
+import { logTrace } from '../../../platform/log/log_error';
 
 /** The attendance rows of an answer merged into their table; rows the answer lacks stay. */
 function attendanceParser(): Parser {
@@ -138,7 +139,7 @@ export class ServerGetAttendancesOfStudentForTeacher extends ServerEndpoint {
     const stored = new Set((await new DaoCFS().elementListWithIdList(ids)).map((session) => session.id));
     const known = maps.filter((map, index) => {
       const id = ids[index] as number;
-      if (!stored.has(id)) console.debug(`ServerGetAttendancesOfStudentForTeacher skipped session ${id}`);
+      if (!stored.has(id)) logTrace(`ServerGetAttendancesOfStudentForTeacher skipped session ${id}`);
       return stored.has(id);
     });
     const joined = await new DaoAttendanceOfChecklist().joinWithChecklist(known);

@@ -1,5 +1,4 @@
 import { DaoChannel } from '../../../data/dao/daos/dao_channel';
-import { runUnawaited } from '../../../data/dao/daos/run_unawaited';
 import { MapReader, type ModelMap } from '../../../model/map_reader';
 import type { Access } from '../../../model/models/access';
 import { Channel } from '../../../model/models/channel';
@@ -12,6 +11,7 @@ import { ResponseStatusCreateChannel } from './endpoint_results';
 import { EndpointStatus } from './endpoint_statuses';
 import { ServerChannelRequest } from './server_channel_request';
 import { ServerEndpoint, v1 } from './server_endpoint';
+import { runLogged } from '../../../platform/log/log_error';
 
 export class ServerCreateChannel extends ServerEndpoint {
   readonly url = v1('/create_channel');
@@ -117,7 +117,7 @@ export class ServerSubscribeInChannel extends ServerChannelRequest {
 
   protected override async onSuccess(answer: ModelMap, status: ResponseStatus): Promise<ResponseStatus> {
     const matched = await super.onSuccess(answer, status);
-    runUnawaited('ServerSubscribeInChannel', 'getChannels', () => new ServerGetChannels().sendRequest());
+    runLogged('ServerSubscribeInChannel', 'getChannels', () => new ServerGetChannels().sendRequest());
     return matched;
   }
 }

@@ -1,5 +1,4 @@
 import { DaoChannelMember } from '../../../data/dao/daos/dao_channel_member';
-import { runUnawaited } from '../../../data/dao/daos/run_unawaited';
 import { MapReader } from '../../../model/map_reader';
 import { ChannelMember } from '../../../model/models/channel_member';
 import type { ChannelUserRole } from '../../../model/models/channel_user_role';
@@ -9,6 +8,7 @@ import type { RequestBody } from '../server_api';
 import { ServerGetChannelInfo } from './channel_requests';
 import { EndpointStatus } from './endpoint_statuses';
 import { ServerEndpoint, v1 } from './server_endpoint';
+import { runLogged } from '../../../platform/log/log_error';
 
 /**
  * A change to one member of a channel. After the stored member is changed, the channel is fetched again
@@ -34,7 +34,7 @@ abstract class ServerMemberChange extends ServerEndpoint {
       Parser.fromFunction(async (answer) => {
         if (answer === null) return false;
         await this.changeStoredMember(new MapReader(answer));
-        runUnawaited('ServerMemberChange', 'getChannelInfo', () =>
+        runLogged('ServerMemberChange', 'getChannelInfo', () =>
           new ServerGetChannelInfo(this.channelId).sendRequest(),
         );
         return true;

@@ -12,6 +12,7 @@ import type { RequestBody } from '../server_api';
 import { EndpointStatus } from './endpoint_statuses';
 import { checkedOwnUserMap } from './own_user_answer';
 import { ServerEndpoint, nonEmptyText, v1, v2 } from './server_endpoint';
+import { logError } from '../../../platform/log/log_error';
 
 function storedSessionId(): string | null {
   return ServiceSharedPreferences.instance.getString(Keys.sessionId);
@@ -21,6 +22,7 @@ function storedSessionId(): string | null {
 function storeCaptchaAddress(answer: ModelMap): void {
   const path = nonEmptyText(answer['captcha_url']);
   if (path !== null) {
+    // A preference write never rejects: a failed write is logged and settles false.
     void ServiceSharedPreferences.instance.setString(
       Keys.captchaUrl,
       PermanentDataServerAddress.captchaAddress(path),
@@ -73,6 +75,7 @@ export class ServerLoginByPhone extends ServerLoginStep {
         if (answer === null) return false;
         // Only texts are kept: a missing value must not overwrite a session with "null".
         const sessionId = nonEmptyText(answer['session_id']);
+        // A preference write never rejects: a failed write is logged and settles false.
         if (sessionId !== null) void ServiceSharedPreferences.instance.setString(Keys.sessionId, sessionId);
         storeCaptchaAddress(answer);
         return true;
@@ -107,6 +110,7 @@ export class ServerLoginSendVerificationCode extends ServerLoginStep {
       Parser.fromFunction(async (answer) => {
         if (answer === null) return false;
         const user = checkedOwnUserMap(answer);
+        // A preference write never rejects: a failed write is logged and settles false.
         void ServiceSharedPreferences.instance.setString(Keys.sessionId, '');
         ServiceSharedPreferencesUser.updateFromMap(user);
         ServiceSharedPreferencesUser.token = `Bearer ${String(answer['token'])}`;
@@ -122,16 +126,14 @@ export class ServerLoginSendVerificationCode extends ServerLoginStep {
    */
   protected override async onSuccess(answer: ModelMap, status: ResponseStatus): Promise<ResponseStatus> {
     if (nonEmptyText(answer['token']) === null || !hasValidOwnUser(answer)) {
-      console.debug(
-        'ServerLoginSendVerificationCode onSuccess -> error : answer without token or a valid user',
-      );
+      logError('ServerLoginSendVerificationCode', 'onSuccess', 'answer without token or a valid user');
       return this.onFailure(new ResponseStatus(ClientStatusCode.none, false));
     }
     // The store becomes this account's before anything of its session is kept: another account's records
     // go first, and a store that still holds them signs nobody in.
     const userId = new MapReader(checkedOwnUserMap(answer)).requireInt('id');
     if (!(await databaseLocal.claimFor(userId))) {
-      console.debug('ServerLoginSendVerificationCode onSuccess -> error : the store holds another account');
+      logError('ServerLoginSendVerificationCode', 'onSuccess', 'the store holds another account');
       serverEnvironment().notices.showSnackBar(ServerTexts.previousAccountStays);
       return this.onFailure(
         new ResponseStatus(ClientStatusCode.none, false, { message: ServerTexts.previousAccountStays }),
@@ -208,6 +210,7 @@ export class ServerLoginCancelSession extends ServerLoginStep {
     return [
       Parser.fromFunction(async (answer) => {
         if (answer === null) return false;
+        // A preference write never rejects: a failed write is logged and settles false.
         void ServiceSharedPreferences.instance.remove(Keys.sessionId);
         return true;
       }),

@@ -1,9 +1,9 @@
 import { PermanentDataServerAddress } from '../../../data/permanent_data_server_address';
 import type { MessageFile } from '../../../model/models/message_file';
 import { type BytesAnswer, isHttpTransportError } from '../../../platform/http';
-import { describeErrorSafely } from '../describe_error_safely';
 import { serverEnvironment } from '../server_environment';
 import { ServerTexts } from '../server_texts';
+import { logError } from '../../../platform/log/log_error';
 
 /** Bytes received so far and the total the server announced, -1 when it announced none. */
 export type DownloadProgress = (received: number, total: number) => void;
@@ -73,8 +73,7 @@ export class ServerDownloadFile {
     } catch (error) {
       const cancelled = token.signal.aborted || (isHttpTransportError(error) && error.kind === 'cancelled');
       if (!cancelled) {
-        console.debug(`ServerDownloadFile sendRequest -> error : ${describeErrorSafely(error)}`);
-        if (error instanceof Error && error.stack) console.debug(error.stack);
+        logError('ServerDownloadFile', 'sendRequest', error);
         this.onError();
       }
     }

@@ -13,7 +13,7 @@ import {
 } from '../../../platform/http';
 import { mimeTypeOfExtension } from '../../mime_type';
 import { ServiceFileManipulations } from '../../service_file_manipulations';
-import { describeErrorSafely } from '../describe_error_safely';
+import { describeErrorSafely, logTrace } from '../../../platform/log/log_error';
 import { ClientStatusCode, ResponseStatus } from '../response_status';
 import type { SendOptions } from '../send_options';
 import { type RequestBody, ServerApi } from '../server_api';
@@ -184,16 +184,14 @@ export class ServerMessageSend extends ServerApi {
       timedOut ||= isHttpTransportError(error) && error.kind === 'timeout';
       const path = pathOf(this.url);
       if (timedOut) {
-        console.debug(`ServerApi.sendRequest POST ${path} -> timed out after ${this.timeoutDuration} ms`);
+        logTrace(`ServerApi.sendRequest POST ${path} -> timed out after ${this.timeoutDuration} ms`);
         if (showErrorMessage) notices.showSnackBar(ServerTexts.serverConnectionError);
         return null;
       }
       const cancelled = isHttpTransportError(error) && error.kind === 'cancelled';
       this.cancelled = cancelled && caller?.aborted === true;
       const status = error instanceof HttpStatusError ? error.status : 'none';
-      console.debug(
-        `ServerApi.sendRequest\nPOST ${path} -> status ${status} : ${describeErrorSafely(error)}`,
-      );
+      logTrace(`ServerApi.sendRequest\nPOST ${path} -> status ${status} : ${describeErrorSafely(error)}`);
       if (!cancelled && showErrorMessage) notices.showSnackBar(ServerTexts.operationError);
       return null;
     } finally {

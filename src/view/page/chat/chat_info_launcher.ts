@@ -1,6 +1,7 @@
 import type { Channel } from '../../../model/models/channel';
 import type { DirectChat } from '../../../model/models/direct_chat';
 import type { UserV2 } from '../../../model/models/user_v2';
+import { logError } from '../../../platform/log/log_error';
 
 /** The information pages a chat's app bar opens; they install themselves here, so the chat imports neither. */
 export interface ChatInfoPages {
@@ -18,11 +19,11 @@ export const ChatInfoLauncher = {
 
   openChannel(channel: Channel): void {
     if (pages) pages.channel(channel);
-    else console.debug('ChatInfoLauncher openChannel -> error : no information page is installed');
+    else logError('ChatInfoLauncher', 'openChannel', 'no information page is installed');
   },
 
   openDirectChat(chat: DirectChat, lastVisit: Promise<UserV2 | null> | null): void {
     if (pages) pages.directChat(chat, lastVisit);
-    else console.debug('ChatInfoLauncher openDirectChat -> error : no information page is installed');
+    else logError('ChatInfoLauncher', 'openDirectChat', 'no information page is installed');
   },
 };

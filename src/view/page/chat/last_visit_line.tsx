@@ -39,7 +39,8 @@ export function LastVisitLine({ lastVisit }: { lastVisit: Promise<UserV2 | null>
   const [state, setState] = useState<LastVisit>({ kind: 'loading' });
   useEffect(() => {
     let shown = true;
-    lastVisit
+    // The catch turns a failed fetch into the unknown text, and setting the state does not throw.
+    void lastVisit
       .then((user) => user?.visitedAt ?? chatScreenTexts.lastVisitUnknown)
       .catch(() => chatScreenTexts.lastVisitUnknown)
       .then((text) => {

@@ -23,10 +23,7 @@ import { chatColors } from './chat_colors';
 import { chatScreenTexts } from './chat_screen_texts';
 import { ComposerPreview } from './composer_preview';
 import { MicrophoneButton, RecordingLine, VoicePreview } from './voice_controls';
-
-function logged(operation: string) {
-  return (error: unknown) => console.debug(`MessageListScreen ${operation} -> error : ${String(error)}`);
-}
+import { logErrorAs } from '../../../platform/log/log_error';
 
 /** A tap that leaves the caret one character before the end puts it at the very end. */
 function moveCaretToEnd(event: MouseEvent<HTMLElement>): void {
@@ -95,7 +92,7 @@ export function MessageComposer({ chat, pageChat, recorder, player }: MessageCom
   const { editingMessage, replyingMessage, attachedFile, isSendingMessage } = snapshot;
 
   const startRecording = () => {
-    recorder.record().catch(logged('record')).finally(recorderChanged);
+    recorder.record().catch(logErrorAs('MessageListScreen', 'record')).finally(recorderChanged);
     recorderChanged();
   };
   const tapMicrophone = () => {
@@ -103,7 +100,7 @@ export function MessageComposer({ chat, pageChat, recorder, player }: MessageCom
       recorder
         .stop()
         .then((path) => (path === '' ? undefined : player.setUpAudio(path)))
-        .catch(logged('stop'))
+        .catch(logErrorAs('MessageListScreen', 'stop'))
         .finally(recorderChanged);
       return;
     }
@@ -111,13 +108,13 @@ export function MessageComposer({ chat, pageChat, recorder, player }: MessageCom
       .then((granted) => {
         if (granted) MySnackBar.show(chatScreenTexts.holdToRecord);
       })
-      .catch(logged('getMicrophoneFeatureAccess'));
+      .catch(logErrorAs('MessageListScreen', 'getMicrophoneFeatureAccess'));
   };
   const deleteVoice = () => {
     recorder
       .deleteTempVoice()
       .then(() => player.deallocate())
-      .catch(logged('deleteTempVoice'))
+      .catch(logErrorAs('MessageListScreen', 'deleteTempVoice'))
       .finally(recorderChanged);
   };
   const chooseFile = () => {
@@ -125,11 +122,11 @@ export function MessageComposer({ chat, pageChat, recorder, player }: MessageCom
       .then((granted) => {
         if (granted) picker.current?.click();
       })
-      .catch(logged('getFileFeatureAccess'));
+      .catch(logErrorAs('MessageListScreen', 'getFileFeatureAccess'));
   };
   const send = () => {
     sendButtonPressed(chat, pageChat, recorder, player)
-      .catch(logged('sendButtonPressed'))
+      .catch(logErrorAs('MessageListScreen', 'sendButtonPressed'))
       .finally(recorderChanged);
   };
 
@@ -251,7 +248,10 @@ export function MessageComposer({ chat, pageChat, recorder, player }: MessageCom
         onChange={(event) => {
           const file = event.target.files?.[0];
           event.target.value = '';
-          if (file) attachPicked(pickedBrowserFile(file), pageChat).catch(logged('attachFile'));
+          if (file)
+            attachPicked(pickedBrowserFile(file), pageChat).catch(
+              logErrorAs('MessageListScreen', 'attachFile'),
+            );
         }}
       />
     </Box>

@@ -4,12 +4,12 @@ import { ownUserId } from '../../../model/model_preferences';
 import { Channel } from '../../../model/models/channel';
 import type { Chat } from '../../../model/models/chat';
 import { DirectChat } from '../../../model/models/direct_chat';
-import { logBlocError } from '../../../service/bloc/bloc';
 import { ServerGetChannelSeen } from '../../../service/server/api/channel_requests';
 import { ResponseGetMessageSeen, ResponseGetUserInfoV2 } from '../../../service/server/api/endpoint_results';
 import { ServerGetMessageSeen } from '../../../service/server/api/message_requests';
 import { ServerGetUserInfoV2 } from '../../../service/server/api/user_requests';
 import { ServiceNotification } from '../../../service/service_notification';
+import { logError } from '../../../platform/log/log_error';
 
 /** The message list of the chat being entered: only its reload is needed here. */
 export interface ReloadableMessageList {
@@ -26,7 +26,7 @@ const quiet = { showErrorMessage: false, showSuccessMessage: false } as const;
 function reload(list: ReloadableMessageList): Promise<void> {
   return list
     .loadDataAndForceSendToView()
-    .catch((error: unknown) => logBlocError('MessageListScreen', 'loadDataAndForceSendToView', error));
+    .catch((error: unknown) => logError('MessageListScreen', 'loadDataAndForceSendToView', error));
 }
 
 /**
@@ -41,7 +41,7 @@ export async function enterChat(
 ): Promise<void> {
   const steps: Promise<void>[] = [
     ServiceNotification.cancelNotificationForChat(chat).catch((error: unknown) =>
-      logBlocError('MessageListScreen', 'cancelNotification', error),
+      logError('MessageListScreen', 'cancelNotification', error),
     ),
   ];
   if (chat instanceof Channel) {

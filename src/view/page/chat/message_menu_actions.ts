@@ -1,6 +1,7 @@
 import type { ChatMessage } from '../../../model/models/chat_message';
 import type { BlocPageChat } from '../../../service/bloc/blocs/bloc_page_chat';
 import type { MessageMenuEntry } from './message_menu_entries';
+import { logError } from '../../../platform/log/log_error';
 
 /** What the menu's choices need from outside the chat controller. */
 export interface MessageMenuServices {
@@ -31,9 +32,7 @@ export function runMessageMenuEntry(
       services.confirmDelete(() => pageChat.deletingMessageProcess(message));
       return;
     case 'copy':
-      services
-        .copyText(text)
-        .catch((error: unknown) => console.debug(`MessageMenu copy -> error : ${String(error)}`));
+      services.copyText(text).catch((error: unknown) => logError('MessageMenu', 'copy', error));
       return;
     case 'reply':
       pageChat.startReplying(message);

@@ -10,6 +10,7 @@ import { MyColors } from '../../method/my_colors';
 import { chatColors } from './chat_colors';
 import { MessengerCircleAvatar } from '../../widget/messenger_circle_avatar';
 import { chatScreenTexts } from './chat_screen_texts';
+import { runLogged } from '../../../platform/log/log_error';
 
 /** One picker for every viewer row: two rows built one after the other never share a colour. */
 const viewerAvatarColors = new AvatarColorPicker();
@@ -40,16 +41,20 @@ function SeenListBody({ message }: { message: ChatMessage }) {
   const [list, setList] = useState<SeenList>({ kind: 'loading' });
   useEffect(() => {
     let shown = true;
-    new ServerGetMessageSeen(message.id)
-      .sendRequest({ showErrorMessage: false, showSuccessMessage: false })
-      .then((status) => {
-        if (!shown) return;
-        setList(
-          status instanceof ResponseGetMessageSeen
-            ? { kind: 'loaded', seens: status.seens }
-            : { kind: 'failed' },
-        );
-      });
+    runLogged(
+      'SeenListSheet',
+      'load',
+      new ServerGetMessageSeen(message.id)
+        .sendRequest({ showErrorMessage: false, showSuccessMessage: false })
+        .then((status) => {
+          if (!shown) return;
+          setList(
+            status instanceof ResponseGetMessageSeen
+              ? { kind: 'loaded', seens: status.seens }
+              : { kind: 'failed' },
+          );
+        }),
+    );
     return () => {
       shown = false;
     };
