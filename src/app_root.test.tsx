@@ -7,9 +7,9 @@ import { testChannel, testDirectChat } from './service/navigator_test_records';
 import { allowLogged } from './test/captured_log';
 import { ServiceNavigator } from './service/service_navigator';
 import { ServiceSharedPreferences } from './service/service_shared_preferences';
-import { dashboardTexts } from './view/page/dashboard_screen_view';
+import { dashboardTexts } from './view/page/campus/dashboard_screen_view';
 import { NotFoundPage } from './view/page/not_found_page';
-import { RedirectPage } from './view/page/redirect_page';
+import { RedirectPage } from './view/page/messenger/redirect_page';
 
 async function showApp(location: string, signedIn = true, preferences: Record<string, string> = {}) {
   await ServiceSharedPreferences.initializeForTests(

@@ -7,17 +7,17 @@ import { type RouteState, readRouteState } from './platform/router/route_state';
 import { RouteName, locationOfRoute, routeTable, wholeNumberParam } from './platform/router/route_table';
 import { type RouteOptions, ServiceNavigator } from './service/service_navigator';
 import { ServiceSharedPreferencesUser } from './service/service_shared_preferences';
-import { DashboardScreen } from './view/page/dashboard_screen';
+import { DashboardScreen } from './view/page/campus/dashboard_screen';
 import './view/page/first_page';
-import { InitialDataPage } from './view/page/initial_data_page';
-import { LoginPage } from './view/page/login_page';
-import { MessageListScreen } from './view/page/message_list_screen';
+import { InitialDataPage } from './view/page/sign_in/initial_data_page';
+import { LoginPage } from './view/page/sign_in/login_page';
+import { MessageListScreen } from './view/page/chat/message_list_screen';
 import { MyPage } from './view/page/my_page';
 import { NotFoundPage } from './view/page/not_found_page';
 import { installPageLaunchers } from './view/page/page_launchers';
 import { restorePushedPage } from './view/page/page_restorers';
-import { RedirectPage } from './view/page/redirect_page';
-import { UsernameRegistrationPage } from './view/page/username_registration_page';
+import { RedirectPage } from './view/page/messenger/redirect_page';
+import { UsernameRegistrationPage } from './view/page/sign_in/username_registration_page';
 
 /** A page built for a route, with the record it shows when it shows one. */
 interface BuiltPage {

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DemoUsers } from '../../campus-server/seeds/demo';
-import { messengerPageTexts } from '../../src/view/page/messenger_page_view';
-import { profileTexts } from '../../src/view/page/profile_page_view';
+import { messengerPageTexts } from '../../src/view/page/messenger/messenger_page_view';
+import { profileTexts } from '../../src/view/page/campus/profile_page_view';
 import { walletTexts } from '../../src/view/widget/wallet_texts';
 import { shownPage } from '../app_start';
 import type { PhonePage } from '../support/browser';

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DemoUsers } from '../../campus-server/seeds/demo';
-import { messengerPageTexts } from '../../src/view/page/messenger_page_view';
+import { messengerPageTexts } from '../../src/view/page/messenger/messenger_page_view';
 import { storePagesTexts } from '../../src/view/page/store_pages_texts';
 import { shownPage } from '../app_start';
 import { journeyUrl, signInByPhone } from '../support/journey';

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import type { messengerPageTexts } from '../../src/view/page/messenger_page_view';
+import type { messengerPageTexts } from '../../src/view/page/messenger/messenger_page_view';
 import { shownPage } from '../app_start';
 
 // The messenger tab: its two lists of chats and their cards.

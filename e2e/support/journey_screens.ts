@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import type { CampusServer } from '../../campus-server/campus_server';
-import { dashboardTabLabels } from '../../src/view/page/dashboard_tabs';
+import { dashboardTabLabels } from '../../src/view/page/campus/dashboard_tabs';
 import { dashboardTabNamed, dashboardTabNames } from '../pages/dashboard_tabs';
 
 // What the journeys share once a user is signed in: the dashboard's tabs and drawer, the demo users'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LoginPage } from '../view/page/login_page';
-import { MessageListScreen } from '../view/page/message_list_screen';
+import { LoginPage } from '../view/page/sign_in/login_page';
+import { MessageListScreen } from '../view/page/chat/message_list_screen';
 import { NotFoundPage } from '../view/page/not_found_page';
 import { MyRouteArgumentWithElement, MyRouteArguments, NavigatorObserver } from './navigator_observer';
 import { testChannel, testDirectChat } from './navigator_test_records';

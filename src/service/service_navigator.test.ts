@@ -4,10 +4,10 @@ import { DataChange, type DataChangeState, DataChangeStateSuccess } from '../dat
 import { TableChannel } from '../data/database/tables/table_channel';
 import { ModelStream } from '../data/model_stream';
 import { RouteName, locationOfRoute, wholeNumberParam } from '../platform/router/route_table';
-import { DashboardScreen } from '../view/page/dashboard_screen';
-import { InitialDataPage } from '../view/page/initial_data_page';
-import { LoginPage } from '../view/page/login_page';
-import { MessageListScreen } from '../view/page/message_list_screen';
+import { DashboardScreen } from '../view/page/campus/dashboard_screen';
+import { InitialDataPage } from '../view/page/sign_in/initial_data_page';
+import { LoginPage } from '../view/page/sign_in/login_page';
+import { MessageListScreen } from '../view/page/chat/message_list_screen';
 import { MyPage } from '../view/page/my_page';
 import { NotFoundPage } from '../view/page/not_found_page';
 import { WaitingForFirstPageStream } from './waiting_for_first_page_stream';

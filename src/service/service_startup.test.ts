@@ -8,7 +8,7 @@ import { DefaultFirebaseOptions, FirebaseOptionsError } from '../firebase_option
 import { locator, setup, themeCubitKey } from '../locator';
 import { MyPage } from '../view/page/my_page';
 import { NotFoundPage } from '../view/page/not_found_page';
-import { MessageListScreen } from '../view/page/message_list_screen';
+import { MessageListScreen } from '../view/page/chat/message_list_screen';
 import { disposeApplication, initializePushPlatform } from './app_startup';
 import { appFlags } from './app_flags';
 import { backgroundMessageHandler } from './push_background_entry';

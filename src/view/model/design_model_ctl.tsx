@@ -5,7 +5,7 @@ import { UserRole } from '../../model/models/user_role';
 import { ServerGetAttendancesOfStudentForStudent } from '../../service/server/api/academic_requests';
 import { ServiceNavigator } from '../../service/service_navigator';
 import { ServiceSharedPreferencesUser } from '../../service/service_shared_preferences';
-import { LectureFormationStatusView } from '../page/lecture_formation_status_view';
+import { LectureFormationStatusView } from '../page/attendance/lecture_formation_status_view';
 import { useIsShown } from '../hooks/use_is_shown';
 
 /**

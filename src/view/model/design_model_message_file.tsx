@@ -20,7 +20,7 @@ import { ServiceNavigator } from '../../service/service_navigator';
 import { useBlocState } from '../hooks/use_bloc_state';
 import { DesignHelper } from '../method/design_helper';
 import { MyTheme } from '../method/my_theme';
-import { ShowImagePage } from '../page/show_image_page';
+import { ShowImagePage } from '../page/chat/show_image_page';
 import { fileCellWidth } from './bubble_room';
 import { type FileNameLayout, fileNameLayout } from './file_name_layout';
 import { fileSizeText } from './file_size_text';

@@ -22,9 +22,9 @@ import { useBackHandler } from '../hooks/use_back_handler';
 import { AvatarColorPicker } from '../method/avatar_color_picker';
 import { DesignHelper } from '../method/design_helper';
 import { MyTheme } from '../method/my_theme';
-import { MessageListScreen } from '../page/message_list_screen';
-import { PageAttendancesOfStudent } from '../page/page_attendances_of_student';
-import { PageStudentsOfCourse } from '../page/page_students_of_course';
+import { MessageListScreen } from '../page/chat/message_list_screen';
+import { PageAttendancesOfStudent } from '../page/attendance/page_attendances_of_student';
+import { PageStudentsOfCourse } from '../page/attendance/page_students_of_course';
 import { AbsenceCountBadge } from '../widget/absence_count_badge';
 import { removeStudentFromCourse } from './student_of_course_actions';
 

@@ -9,7 +9,7 @@ import { BlocListClassTime } from '../../service/bloc/blocs/bloc_list_class_time
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
 import { ServiceNavigator } from '../../service/service_navigator';
 import { useBlocState } from '../hooks/use_bloc_state';
-import { DaySectionsScreen } from '../page/day_sections_screen';
+import { DaySectionsScreen } from '../page/campus/day_sections_screen';
 import { AutoSizeText } from '../widget/auto_size_text';
 import { dayCardTimes } from './day_card_texts';
 

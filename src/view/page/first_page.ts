@@ -1,8 +1,8 @@
-import { DashboardScreen } from './dashboard_screen';
+import { DashboardScreen } from './campus/dashboard_screen';
 import { type FirstPageKind, firstPageKind } from './first_page_kind';
-import { InitialDataPage } from './initial_data_page';
+import { InitialDataPage } from './sign_in/initial_data_page';
 import { launchTabChoice } from './launch_tab_choice';
-import { LoginPage } from './login_page';
+import { LoginPage } from './sign_in/login_page';
 import { MyPage } from './my_page';
 import { loadCampusScreens, loadSignInScreens } from './route_groups';
 

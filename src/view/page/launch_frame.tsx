@@ -5,7 +5,7 @@ import { PermanentDataSharedPerference as Keys } from '../../service/permanent_d
 import { useVazirFontFace } from '../method/font';
 import { MyTheme } from '../method/my_theme';
 import { DashboardTabBar } from '../widget/dashboard_tab_bar';
-import { dashboardTabsFor, startTabIndex } from './dashboard_tab_set';
+import { dashboardTabsFor, startTabIndex } from './campus/dashboard_tab_set';
 import { launchTabChoice } from './launch_tab_choice';
 
 /** The locations that open on the first page: the entry route and the dashboard's own. */

@@ -1,4 +1,4 @@
-import type { DashboardTab } from './dashboard_tab_set';
+import type { DashboardTab } from './campus/dashboard_tab_set';
 
 // A tab tapped on the launch frame, before the application is up: the dashboard opens on it and fetches
 // for it, as if the tap had reached the dashboard itself.

@@ -2,7 +2,7 @@ import { ServiceNavigator } from '../../service/service_navigator';
 import { CourseSessionPages } from '../method/course_session_pages';
 import { TransferCoinLauncher } from '../method/transfer_coin_launcher';
 import { ChatInfoLauncher } from './chat/chat_info_launcher';
-import { createChannelLauncher } from './create_channel_launcher';
+import { createChannelLauncher } from './chat_info/create_channel_launcher';
 import { runLogged } from '../../platform/log/log_error';
 
 /**
@@ -16,7 +16,7 @@ export function installPageLaunchers(): void {
     runLogged(
       'TransferCoinLauncher',
       '',
-      import('./transfer_coin_page').then(({ TransferCoinPage }) =>
+      import('./wallet/transfer_coin_page').then(({ TransferCoinPage }) =>
         ServiceNavigator.push(new TransferCoinPage(chat)),
       ),
     ),
@@ -26,7 +26,7 @@ export function installPageLaunchers(): void {
       runLogged(
         'CourseSessionPages',
         'openAttendanceTaking',
-        import('./page_attendances_of_checklist').then(({ PageAttendancesOfChecklist }) =>
+        import('./attendance/page_attendances_of_checklist').then(({ PageAttendancesOfChecklist }) =>
           ServiceNavigator.push(new PageAttendancesOfChecklist(title, checklistId, ctlId)),
         ),
       ),
@@ -34,7 +34,7 @@ export function installPageLaunchers(): void {
       runLogged(
         'CourseSessionPages',
         'openStudentsOfCourse',
-        import('./page_students_of_course').then(({ PageStudentsOfCourse }) =>
+        import('./attendance/page_students_of_course').then(({ PageStudentsOfCourse }) =>
           ServiceNavigator.push(new PageStudentsOfCourse(ctl), { element: ctl }),
         ),
       ),
@@ -43,7 +43,7 @@ export function installPageLaunchers(): void {
     runLogged(
       'createChannelLauncher',
       '',
-      import('./page_create_channel').then(({ PageCreateChannel }) =>
+      import('./chat_info/page_create_channel').then(({ PageCreateChannel }) =>
         ServiceNavigator.push(new PageCreateChannel()),
       ),
     );
@@ -52,13 +52,15 @@ export function installPageLaunchers(): void {
       runLogged(
         'ChatInfoLauncher',
         'openChannel',
-        import('./chat_info_pages').then(({ chatInfoPages }) => chatInfoPages.channel(channel)),
+        import('./chat_info/chat_info_pages').then(({ chatInfoPages }) => chatInfoPages.channel(channel)),
       ),
     directChat: (chat, lastVisit) =>
       runLogged(
         'ChatInfoLauncher',
         'openDirectChat',
-        import('./chat_info_pages').then(({ chatInfoPages }) => chatInfoPages.directChat(chat, lastVisit)),
+        import('./chat_info/chat_info_pages').then(({ chatInfoPages }) =>
+          chatInfoPages.directChat(chat, lastVisit),
+        ),
       ),
   });
 }

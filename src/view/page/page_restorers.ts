@@ -29,43 +29,43 @@ const restorers: Readonly<Record<string, Restorer>> = {
   async LectureFormationStatusView(args) {
     const ctl = await storedCtl(args);
     if (!ctl) return null;
-    const { LectureFormationStatusView } = await import('./lecture_formation_status_view');
+    const { LectureFormationStatusView } = await import('./attendance/lecture_formation_status_view');
     return { page: new LectureFormationStatusView(ctl), element: ctl };
   },
   async PageStudentsOfCourse(args) {
     const ctl = await storedCtl(args);
     if (!ctl) return null;
-    const { PageStudentsOfCourse } = await import('./page_students_of_course');
+    const { PageStudentsOfCourse } = await import('./attendance/page_students_of_course');
     return { page: new PageStudentsOfCourse(ctl), element: ctl };
   },
   async PageAttendancesOfChecklist(args) {
     const [title, checklistId, ctlId] = [textAt(args, 0), numberAt(args, 1), numberAt(args, 2)];
     if (title === null || checklistId === null || ctlId === null) return null;
-    const { PageAttendancesOfChecklist } = await import('./page_attendances_of_checklist');
+    const { PageAttendancesOfChecklist } = await import('./attendance/page_attendances_of_checklist');
     return { page: new PageAttendancesOfChecklist(title, checklistId, ctlId) };
   },
   async PageAttendancesOfStudent(args) {
     const [title, studentId, ctlId] = [textAt(args, 0), numberAt(args, 1), numberAt(args, 2)];
     if (title === null || studentId === null || ctlId === null) return null;
-    const { PageAttendancesOfStudent } = await import('./page_attendances_of_student');
+    const { PageAttendancesOfStudent } = await import('./attendance/page_attendances_of_student');
     return { page: new PageAttendancesOfStudent(title, studentId, ctlId) };
   },
   async PageChannelInfo(args) {
     const id = numberAt(args, 0);
     const channel = id === null ? undefined : await new DaoChannel().elementById(id);
     if (!channel) return null;
-    const { PageChannelInfo } = await import('./page_channel_info');
+    const { PageChannelInfo } = await import('./chat_info/page_channel_info');
     return { page: new PageChannelInfo(channel) };
   },
   async TransferCoinPage(args) {
     const id = numberAt(args, 0);
     const recipient = id === null ? null : await new DaoDirectChat().elementById(id);
     if (recipient === undefined) return null;
-    const { TransferCoinPage } = await import('./transfer_coin_page');
+    const { TransferCoinPage } = await import('./wallet/transfer_coin_page');
     return { page: new TransferCoinPage(recipient) };
   },
   async TransactionsPage() {
-    const { TransactionsPage } = await import('./transactions_page');
+    const { TransactionsPage } = await import('./wallet/transactions_page');
     return { page: new TransactionsPage() };
   },
   async MessageListScreen(args) {
@@ -76,7 +76,7 @@ const restorers: Readonly<Record<string, Restorer>> = {
         ? await new DaoChannel().elementById(id)
         : await new DaoDirectChat().elementById(id);
     if (!chat) return null;
-    const { MessageListScreen } = await import('./message_list_screen');
+    const { MessageListScreen } = await import('./chat/message_list_screen');
     return { page: new MessageListScreen(chat), element: chat };
   },
 };

@@ -7,7 +7,7 @@ import Person from '@mui/icons-material/Person';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import { BottomNavigation, BottomNavigationAction } from '@mui/material';
 import type { ReactElement } from 'react';
-import { type DashboardTab, dashboardTabLabels } from '../page/dashboard_tab_set';
+import { type DashboardTab, dashboardTabLabels } from '../page/campus/dashboard_tab_set';
 
 export const dashboardTabBarTexts = { tabs: 'زبانه‌ها' } as const;
 

@@ -9,8 +9,8 @@ import { ResponseGetBalance } from '../../service/server/response_result';
 import { ServiceNavigator } from '../../service/service_navigator';
 import { useIsShown } from '../hooks/use_is_shown';
 import { useServerAnswer } from '../hooks/use_server_answer';
-import { TransactionsPage } from '../page/transactions_page';
-import { TransferCoinPage } from '../page/transfer_coin_page';
+import { TransactionsPage } from '../page/wallet/transactions_page';
+import { TransferCoinPage } from '../page/wallet/transfer_coin_page';
 import { WalletBalanceWidget } from './wallet_balance_widget';
 import { walletTexts } from './wallet_texts';
 

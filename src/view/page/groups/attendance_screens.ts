@@ -1,4 +1,4 @@
 // The attendance group: a teacher's session sheets, a course's students and one student's record.
-export { PageAttendancesOfChecklistView } from '../page_attendances_of_checklist_view';
-export { PageAttendancesOfStudentView } from '../page_attendances_of_student_view';
-export { PageStudentsOfCourseScreen } from '../page_students_of_course_view';
+export { PageAttendancesOfChecklistView } from '../attendance/page_attendances_of_checklist_view';
+export { PageAttendancesOfStudentView } from '../attendance/page_attendances_of_student_view';
+export { PageStudentsOfCourseScreen } from '../attendance/page_students_of_course_view';

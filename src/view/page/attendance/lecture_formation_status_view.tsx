@@ -1,0 +1,170 @@
+import type { PageRestore } from '../../../service/routed_page';
+import Groups from '@mui/icons-material/Groups';
+import { Box, IconButton, Paper } from '@mui/material';
+import { useEffect } from 'react';
+import type { CTL } from '../../../model/models/ctl';
+import { UserRole } from '../../../model/models/user_role';
+import { shamsiToday } from '../../../model/shamsi_date';
+import { BlocListCfs } from '../../../service/bloc/blocs/bloc_list_cfs';
+import { BlocListCfsJoinedWithAttendance } from '../../../service/bloc/blocs/bloc_list_cfs_joined_with_attendance';
+import { useThemeState } from '../../../service/cubit/theme/theme_cubit_provider';
+import {
+  ServerGetAttendancesOfStudentForStudent,
+  ServerGetChecklists,
+  ServerGetLectures,
+} from '../../../service/server/api/academic_requests';
+import { ServiceSharedPreferencesUser } from '../../../service/service_shared_preferences';
+import { DesignList } from '../../list/design_list';
+import { CourseSessionPages } from '../../method/course_session_pages';
+import { DesignModelAttendancesOfStudentForStudent } from '../../model/design_model_attendances_of_student_for_student';
+import { DesignModelCfs } from '../../model/design_model_cfs';
+import { BackArrow } from '../../widget/back_arrow';
+import { CheckListCardText } from '../../widget/check_list_card_text';
+import { PageAppBar } from '../../widget/page_app_bar';
+import { PullToRefresh } from '../../widget/pull_to_refresh';
+import { MyPage } from '../my_page';
+import { logError } from '../../../platform/log/log_error';
+
+export const lectureFormationTexts = {
+  studentEmpty: 'خطا در دریافت اطلاعات کلاسی',
+  staffEmpty: 'کلاسی وجود ندارد',
+  studentStatus: 'تشکیل - حضور',
+  staffStatus: 'تشکیل',
+  time: 'ساعت',
+  date: 'تاریخ',
+  day: 'روز',
+  students: 'دانشجویان درس',
+  sessions: 'جلسات',
+} as const;
+
+const isStudent = () => ServiceSharedPreferencesUser.userRole === UserRole.student;
+
+/** A course's class sessions as a table; students see their own attendance beside each session. */
+export class LectureFormationStatusView extends MyPage {
+  static readonly kind = 'LectureFormationStatusView';
+
+  constructor(readonly ctl: CTL) {
+    super();
+  }
+
+  override get restore(): PageRestore {
+    return { kind: LectureFormationStatusView.kind, args: [this.ctl.id] };
+  }
+
+  get kind(): string {
+    return LectureFormationStatusView.kind;
+  }
+
+  render() {
+    return <LectureFormationStatusScreen ctl={this.ctl} />;
+  }
+}
+
+/** The table's head; its cells weigh as the rows' cells do. */
+function ClassTimeTitlesCard({ student }: { student: boolean }) {
+  const theme = useThemeState();
+  return (
+    <Paper
+      elevation={10}
+      dir="ltr"
+      sx={{
+        height: 50,
+        bgcolor: theme.checklistCardColor,
+        display: 'flex',
+        alignItems: 'center',
+        px: 1,
+        borderRadius: 0,
+      }}
+    >
+      <CheckListCardText
+        flex={student ? 3 : 2}
+        text={student ? lectureFormationTexts.studentStatus : lectureFormationTexts.staffStatus}
+        isTitleCard
+      />
+      <CheckListCardText flex={3} text={lectureFormationTexts.time} isTitleCard />
+      <CheckListCardText flex={3} text={lectureFormationTexts.date} isTitleCard />
+      <CheckListCardText flex={3} text={lectureFormationTexts.day} isTitleCard />
+    </Paper>
+  );
+}
+
+async function refreshSessions(ctl: CTL): Promise<void> {
+  if (isStudent()) {
+    await new ServerGetAttendancesOfStudentForStudent(ctl.id).sendRequest({
+      showErrorMessage: true,
+      showSuccessMessage: true,
+    });
+    return;
+  }
+  await new ServerGetLectures().sendRequest();
+  await new ServerGetChecklists().sendRequest({ showErrorMessage: true, showSuccessMessage: true });
+}
+
+/**
+ * A table that nothing has written since start-up (the student's fetch may just have failed) sends no
+ * change, so the page loads what is stored itself rather than waiting on a spinner for ever.
+ */
+function useLoadedOnOpen<B extends { loadDataAndForceSendToView(): Promise<void> }>(bloc: B): B {
+  useEffect(() => {
+    bloc
+      .loadDataAndForceSendToView()
+      .catch((error: unknown) => logError('LectureFormationStatusView', 'load', error));
+  }, [bloc]);
+  return bloc;
+}
+
+function LectureFormationStatusScreen({ ctl }: { ctl: CTL }) {
+  const student = isStudent();
+  const teacher = ServiceSharedPreferencesUser.userRole === UserRole.teacher;
+  const actions = teacher
+    ? [
+        <IconButton
+          key="students"
+          color="inherit"
+          aria-label={lectureFormationTexts.students}
+          onClick={() => CourseSessionPages.openStudentsOfCourse(ctl)}
+        >
+          <Groups />
+        </IconButton>,
+      ]
+    : [];
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <PageAppBar title={ctl.lectureName} leading={<BackArrow />} isMainPage={false} actionWidget={actions} />
+      <ClassTimeTitlesCard student={student} />
+      <Box sx={{ height: 4 }} />
+      <PullToRefresh onRefresh={() => refreshSessions(ctl)}>
+        {student ? <StudentSessions ctl={ctl} /> : <StaffSessions ctl={ctl} />}
+      </PullToRefresh>
+    </Box>
+  );
+}
+
+function StudentSessions({ ctl }: { ctl: CTL }) {
+  return (
+    <DesignList
+      bloc={useLoadedOnOpen(BlocListCfsJoinedWithAttendance.joinedWithAttendance(ctl.id))}
+      emptyText={lectureFormationTexts.studentEmpty}
+      label={lectureFormationTexts.sessions}
+      asColumn
+      rowsAreListItems
+      itemBuilder={(record) => (
+        <DesignModelAttendancesOfStudentForStudent record={record} today={shamsiToday()} />
+      )}
+    />
+  );
+}
+
+function StaffSessions({ ctl }: { ctl: CTL }) {
+  return (
+    <DesignList
+      bloc={useLoadedOnOpen(BlocListCfs.of(ctl.id))}
+      emptyText={lectureFormationTexts.staffEmpty}
+      label={lectureFormationTexts.sessions}
+      asColumn
+      rowsAreListItems
+      itemKey={(cfs) => cfs.id}
+      itemBuilder={(cfs) => <DesignModelCfs cfs={cfs} today={shamsiToday()} />}
+    />
+  );
+}

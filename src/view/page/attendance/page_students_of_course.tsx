@@ -1,0 +1,60 @@
+import type { PageRestore } from '../../../service/routed_page';
+import { Subject } from 'rxjs';
+import type { CTL } from '../../../model/models/ctl';
+import type { ResponseStatus } from '../../../service/server/response_status';
+import { ServerGetStudentsOfCourse } from '../../../service/server/api/course_requests';
+import { lazyScreen } from '../lazy_screen';
+import { MyPage } from '../my_page';
+import { loadAttendanceScreens } from '../route_groups';
+
+const PageStudentsOfCourseScreen = lazyScreen(
+  loadAttendanceScreens,
+  (group) => group.PageStudentsOfCourseScreen,
+);
+
+let rebuilds: Subject<number> | undefined;
+
+/** A teacher manages the students of one course. */
+export class PageStudentsOfCourse extends MyPage {
+  static readonly kind = 'PageStudentsOfCourse';
+  private fetched: { round: number; result: Promise<ResponseStatus> } | undefined;
+
+  constructor(readonly ctl: CTL) {
+    super();
+  }
+
+  /** One stream for the whole application: the id of a student just added or removed. */
+  static get streamListRebuild(): Subject<number> {
+    rebuilds ??= new Subject<number>();
+    return rebuilds;
+  }
+
+  /** Every shown student page fetches its list again on each event. */
+  static get sink(): Pick<Subject<number>, 'next'> {
+    return PageStudentsOfCourse.streamListRebuild;
+  }
+
+  override get restore(): PageRestore {
+    return { kind: PageStudentsOfCourse.kind, args: [this.ctl.id] };
+  }
+
+  get kind(): string {
+    return PageStudentsOfCourse.kind;
+  }
+
+  /**
+   * The students request of one round of the list (0 when the page opens, one more per rebuild event):
+   * sent once per round, however often the list renders or mounts.
+   */
+  studentsOfRound(round: number): Promise<ResponseStatus> {
+    if (this.fetched?.round !== round) {
+      const result = new ServerGetStudentsOfCourse(this.ctl.id).sendRequest({ showErrorMessage: true });
+      this.fetched = { round, result };
+    }
+    return this.fetched.result;
+  }
+
+  render() {
+    return <PageStudentsOfCourseScreen page={this} />;
+  }
+}

@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { UserRole } from '../../../model/models/user_role';
+import { dashboardTabsFor, startTabIndex, tabRequests } from './dashboard_tabs';
+
+describe('dashboard tabs', () => {
+  it.each([
+    [UserRole.student, ['profile', 'lessons', 'messenger', 'home'], 3],
+    [UserRole.teacher, ['profile', 'lessons', 'messenger', 'home'], 3],
+    [UserRole.emp, ['profile', 'messenger'], 1],
+    [UserRole.admin, ['profile', 'messenger'], 1],
+    [UserRole.fromString(null), ['profile', 'messenger'], 1],
+  ])('role %s has the tabs %j and starts at %i', (role, tabs, start) => {
+    expect(dashboardTabsFor(role)).toEqual(tabs);
+    expect(startTabIndex(dashboardTabsFor(role))).toBe(start);
+  });
+
+  it.each([
+    ['profile', ['/get_user_info']],
+    ['lessons', ['/get_lectures', '/get_checklists']],
+    ['messenger', ['/get_channels', '/get_all_messages']],
+    ['home', ['/get_lectures']],
+  ] as const)('a tap on %s fetches %j in order', (tab, paths) => {
+    expect(
+      tabRequests(tab).map((request) => new URL(request.url, 'http://x').pathname.replace(/^.*(?=\/)/, '')),
+    ).toEqual(paths);
+  });
+});

@@ -1,0 +1,225 @@
+import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
+import { Box, Button, CircularProgress, Fab } from '@mui/material';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Channel } from '../../../model/models/channel';
+import type { Chat } from '../../../model/models/chat';
+import type { ChatMessage } from '../../../model/models/chat_message';
+import { DirectChat } from '../../../model/models/direct_chat';
+import type { UserV2 } from '../../../model/models/user_v2';
+import { BlocStateListLoadedMessage } from '../../../service/bloc/bloc_state';
+import { BlocListChannel } from '../../../service/bloc/blocs/bloc_list_channel';
+import { BlocListDirectChat } from '../../../service/bloc/blocs/bloc_list_direct_chat';
+import { BlocListChannelMessage } from '../../../service/bloc/blocs/bloc_list_channel_message';
+import { BlocPageChat } from '../../../service/bloc/blocs/bloc_page_chat';
+import { useThemeState } from '../../../service/cubit/theme/theme_cubit_provider';
+import { ResponseGetUserInfoV2 } from '../../../service/server/api/endpoint_results';
+import { ServerGetUserInfoV2 } from '../../../service/server/api/user_requests';
+import { ServiceAudioPlayer } from '../../../service/service_audio_player';
+import { ServiceVoiceRecorder } from '../../../service/service_voice_recorder';
+import { useObservable } from '../../hooks/use_observable';
+import { useOwned } from '../../hooks/use_owned';
+import { type DesignListMessageHandle, DesignListMessage } from '../../list/design_list_message';
+import { MyColors } from '../../method/my_colors';
+import { NewMessageCountDesign } from '../../widget/new_message_count_design';
+import { bottomSectionKind } from './bottom_section_kind';
+import { ChatAppBar } from './chat_app_bar';
+import { chatColors } from './chat_colors';
+import { chatScreenTexts } from './chat_screen_texts';
+import { joinChannel } from './join_channel';
+import { MessageComposer } from './message_composer';
+import { showMessageMenu } from './message_menu';
+import { enterChat } from './message_list_screen_entry';
+import { SeenListSheet } from './seen_list_sheet';
+import type { ChatMessageListBloc, MessageListScreen } from './message_list_screen';
+import { useIsShown } from '../../hooks/use_is_shown';
+import { logError } from '../../../platform/log/log_error';
+
+/** The partner's user record for the last-visit line; a failure or any other answer counts as none. */
+function fetchLastVisit(chat: DirectChat): Promise<UserV2 | null> {
+  return new ServerGetUserInfoV2(chat.id)
+    .sendRequest({ withCoolDown: false, showErrorMessage: false, showSuccessMessage: false })
+    .then((status) => (status instanceof ResponseGetUserInfoV2 ? status.user : null));
+}
+
+/** Leaving a chat changes its unread count: the chat list of its kind loads again. */
+function reloadChatList(chat: Chat): void {
+  const reload = chat instanceof DirectChat ? BlocListDirectChat.reload() : BlocListChannel.reload();
+  reload.catch((error: unknown) => logError('MessageListScreen', 'reloadChatList', error));
+}
+
+function JoinButton({ onJoin }: { onJoin: () => void }) {
+  return (
+    <Button
+      fullWidth
+      onClick={onJoin}
+      sx={{
+        height: 50,
+        borderRadius: 0,
+        bgcolor: MyColors.white,
+        color: chatColors.joinText,
+        fontWeight: 700,
+        fontSize: 18,
+        '&:hover': { bgcolor: MyColors.white },
+      }}
+    >
+      {chatScreenTexts.join}
+    </Button>
+  );
+}
+
+function useUnreadCount(bloc: ChatMessageListBloc): number {
+  const state = useObservable(bloc.viewStream, () => bloc.currentState);
+  return state instanceof BlocStateListLoadedMessage ? state.unreadCount : 0;
+}
+
+function ScrollDownButton({ page, onPress }: { page: MessageListScreen; onPress: () => void }) {
+  const unread = useUnreadCount(page.messageListBloc);
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        right: 16,
+        bottom: 12,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      {unread > 0 && (
+        <Box data-testid="unread-pill" sx={{ mb: 0.5 }}>
+          <NewMessageCountDesign count={unread} padding="0" />
+        </Box>
+      )}
+      <Fab
+        size="small"
+        aria-label={chatScreenTexts.scrollDown}
+        onClick={onPress}
+        sx={{ bgcolor: MyColors.white, color: chatColors.grey700, '&:hover': { bgcolor: MyColors.white } }}
+      >
+        <KeyboardArrowDownIcon />
+      </Fab>
+    </Box>
+  );
+}
+
+/** The conversation of one chat: its bar, its messages and, below them, the join button, the composer or a gap. */
+export function MessageListScreenView({ page }: { page: MessageListScreen }) {
+  const theme = useThemeState();
+  const [chat, setChat] = useState<Chat>(page.chat);
+  const bloc = page.messageListBloc;
+  const pageChat = useOwned(
+    () => new BlocPageChat(page.chat, bloc),
+    (owned) => {
+      owned.dispose();
+      reloadChatList(page.chat);
+    },
+  );
+  const recorder = useOwned(
+    () => new ServiceVoiceRecorder(),
+    (owned) => owned.dispose(),
+  );
+  const player = useOwned(
+    () => new ServiceAudioPlayer(),
+    (owned) => owned.dispose(),
+  );
+  const [lastVisit] = useState(() => (page.chat instanceof DirectChat ? fetchLastVisit(page.chat) : null));
+  const [joining, setJoining] = useState(false);
+  const [scrollDownShown, setScrollDownShown] = useState(false);
+  const [seenListOf, setSeenListOf] = useState<ChatMessage | null>(null);
+  const list = useRef<DesignListMessageHandle>(null);
+  const isShown = useIsShown();
+  const currentChat = useRef(chat);
+  currentChat.current = chat;
+
+  useEffect(() => {
+    if (page.takeEntry()) {
+      void enterChat(page.chat, bloc, {
+        onChatRenamed: (renamed) => {
+          if (isShown()) setChat(renamed);
+        },
+      });
+    }
+  }, [page, bloc, isShown]);
+
+  const snapshot = useObservable(pageChat.stream, () => pageChat.snapshot);
+  useEffect(() => {
+    const target = snapshot.goToReplied;
+    if (!target) return;
+    list.current?.goToReplied(target);
+    pageChat.goToReplied = null;
+  }, [snapshot.goToReplied, pageChat]);
+
+  const onOpenMenu = useCallback(
+    (anchor: HTMLElement, message: ChatMessage) =>
+      showMessageMenu(anchor, currentChat.current, pageChat, message, setSeenListOf),
+    [pageChat],
+  );
+
+  const join = () => {
+    if (!(chat instanceof Channel) || joining) return;
+    setJoining(true);
+    joinChannel(chat)
+      .then((joined) => {
+        if (joined && isShown()) setChat(joined);
+      })
+      .catch((error: unknown) => logError('MessageListScreen', 'joinChannel', error))
+      .finally(() => {
+        if (isShown()) setJoining(false);
+      });
+  };
+
+  const section = bottomSectionKind(chat);
+  return (
+    <Box
+      data-testid="message-list-screen"
+      data-chat={`${chat instanceof DirectChat ? 'directChat' : 'channel'} ${chat.id}`}
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundImage: `url(${theme.chatBackground})`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        bgcolor: theme.chatBackgroundColor,
+      }}
+    >
+      <ChatAppBar chat={chat} lastVisit={lastVisit} />
+      {joining ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label={chatScreenTexts.join} />
+        </Box>
+      ) : (
+        <>
+          <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+            {bloc instanceof BlocListChannelMessage ? (
+              <DesignListMessage
+                ref={list}
+                bloc={bloc}
+                pageChat={pageChat}
+                setButton={setScrollDownShown}
+                onOpenMenu={onOpenMenu}
+              />
+            ) : (
+              <DesignListMessage
+                ref={list}
+                bloc={bloc}
+                pageChat={pageChat}
+                setButton={setScrollDownShown}
+                onOpenMenu={onOpenMenu}
+              />
+            )}
+            {scrollDownShown && (
+              <ScrollDownButton page={page} onPress={() => list.current?.scrollDownToList()} />
+            )}
+          </Box>
+          {section === 'join' && <JoinButton onJoin={join} />}
+          {section === 'composer' && (
+            <MessageComposer chat={chat} pageChat={pageChat} recorder={recorder} player={player} />
+          )}
+          {section === 'gap' && <Box sx={{ height: 8 }} />}
+        </>
+      )}
+      <SeenListSheet message={seenListOf} onClose={() => setSeenListOf(null)} />
+    </Box>
+  );
+}

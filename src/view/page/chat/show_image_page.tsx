@@ -1,0 +1,119 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { AppBar, Box, CssBaseline, IconButton, ThemeProvider, Toolbar } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import type { LocalFile } from '../../../model/local_file';
+import { mimeTypeOfExtension } from '../../../service/mime_type';
+import { ServiceFileManipulations } from '../../../service/service_file_manipulations';
+import { useBackHandler } from '../../hooks/use_back_handler';
+import { closePushedPage } from '../../method/close_current_route';
+import { MyTheme } from '../../method/my_theme';
+import { SaveToDownloadsMenu } from '../../model/save_to_downloads_menu';
+import { MyPage } from '../my_page';
+import { MyColors } from '../../method/my_colors';
+import { logError } from '../../../platform/log/log_error';
+
+/** One downloaded picture of a chat, full screen on a dark frame, zoomable and pannable. */
+export class ShowImagePage extends MyPage {
+  static readonly kind = 'ShowImagePage';
+  /** The picture's bytes, read once when the page is made. */
+  readonly bytes: Promise<Uint8Array>;
+
+  constructor(
+    readonly file: LocalFile,
+    readonly filename: string,
+  ) {
+    super();
+    this.bytes = ServiceFileManipulations.fileSystem.readFile(file.path);
+  }
+
+  get kind(): string {
+    return ShowImagePage.kind;
+  }
+
+  render() {
+    return <ShowImageView page={this} />;
+  }
+}
+
+/** An object address for the bytes held in memory, released when the view goes. */
+function usePictureUrl(page: ShowImagePage): string | null {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    let made: string | null = null;
+    let shown = true;
+    const type = mimeTypeOfExtension(ServiceFileManipulations.getFileExtension(page.filename));
+    page.bytes
+      .then((bytes) => {
+        if (!shown) return;
+        made = URL.createObjectURL(
+          new Blob([bytes.slice()], { type: type.startsWith('image/') ? type : '' }),
+        );
+        setUrl(made);
+      })
+      .catch((error: unknown) => logError('ShowImagePage', 'read', error));
+    return () => {
+      shown = false;
+      if (made) URL.revokeObjectURL(made);
+    };
+  }, [page]);
+  return url;
+}
+
+/** What the viewer's way out is called. */
+export const showImageTexts = { back: 'بازگشت' } as const;
+
+function ShowImageView({ page }: { page: ShowImagePage }) {
+  const url = usePictureUrl(page);
+  // Escape and the system back close the viewer, as its app bar's back arrow does.
+  const close = () => void closePushedPage(page);
+  useBackHandler(close);
+  return (
+    // Dark whatever theme the rest of the application shows.
+    <ThemeProvider theme={MyTheme.darkTheme}>
+      <CssBaseline />
+      <Box
+        data-testid="image-viewer"
+        sx={{
+          position: 'fixed',
+          inset: 0,
+          bgcolor: 'background.default',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <AppBar position="absolute" elevation={0} sx={{ background: 'transparent', borderRadius: 0 }}>
+          <Toolbar sx={{ justifyContent: 'space-between' }}>
+            <IconButton
+              edge="start"
+              aria-label={showImageTexts.back}
+              onClick={close}
+              sx={{ color: MyColors.white }}
+            >
+              <ArrowBack />
+            </IconButton>
+            <SaveToDownloadsMenu
+              buttonColor={MyColors.white}
+              iconColor={MyColors.white}
+              onSave={() => void ServiceFileManipulations.saveToDownloadFolder(page.file, page.filename)}
+            />
+          </Toolbar>
+        </AppBar>
+        <TransformWrapper minScale={1} maxScale={8}>
+          <TransformComponent
+            wrapperStyle={{ width: '100%', height: '100%' }}
+            contentStyle={{ width: '100%', height: '100%' }}
+          >
+            {url && (
+              <img
+                src={url}
+                alt={page.filename}
+                style={{ width: '100%', height: '100%', objectFit: 'contain' }}
+              />
+            )}
+          </TransformComponent>
+        </TransformWrapper>
+      </Box>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,181 @@
+import PersonAddIcon from '@mui/icons-material/PersonAdd';
+import { Box, Divider, ListItem, ListItemButton, ListItemText } from '@mui/material';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { DaoChannel } from '../../../data/dao/daos/dao_channel';
+import type { Channel } from '../../../model/models/channel';
+import type { ChannelMember } from '../../../model/models/channel_member';
+import type { User } from '../../../model/models/user';
+import { BlocDatabase } from '../../../service/bloc/bloc_database';
+import { BlocStateLoaded } from '../../../service/bloc/bloc_state';
+import { BlocListChannelMembers } from '../../../service/bloc/blocs/bloc_list_channel_members';
+import { BlocListContact } from '../../../service/bloc/blocs/bloc_list_contact';
+import { BlocSearchUsers } from '../../../service/bloc/blocs/bloc_search_users';
+import { useThemeState } from '../../../service/cubit/theme/theme_cubit_provider';
+import { ServerGetChannelInfo, ServerGetChannelMembers } from '../../../service/server/api/channel_requests';
+import { ServiceNavigator } from '../../../service/service_navigator';
+import { MembersOptionsDialog } from '../../form/members_options_dialog';
+import { useIsShown } from '../../hooks/use_is_shown';
+import { useBlocState } from '../../hooks/use_bloc_state';
+import { useOwned } from '../../hooks/use_owned';
+import { DesignList } from '../../list/design_list';
+import { conversationLink } from '../../model/conversation_link';
+import { DesignModelChannelMember } from '../../model/design_model_channel_member';
+import { DesignModelMute } from '../../model/design_model_mute';
+import { DesignModelPageLink } from '../../model/design_model_page_link';
+import { canAddMembers } from '../../model/member_options';
+import { BuildAppBar } from '../../widget/build_app_bar';
+import { BusyCover } from '../../widget/busy_cover';
+import { Access } from '../../../model/models/access';
+import {
+  addMember,
+  changeMembership,
+  leaveChannel,
+  removeMember,
+  sendMessageToMember,
+} from './channel_info_actions';
+import { ChannelMenu } from './channel_menu';
+import { channelInfoTexts } from './channel_info_texts';
+import { userRows } from '../messenger/messenger_searches';
+import type { PageChannelInfo as PageChannelInfoClass } from './page_channel_info';
+import { PageChannelInfo } from './page_channel_info';
+import { PageUpdateChannel } from './page_update_channel';
+import { SearchPage } from '../messenger/search_page';
+import { MyColors } from '../../method/my_colors';
+import { logError } from '../../../platform/log/log_error';
+
+const titleColor = MyColors.primaryColorLight;
+
+/** A titled line of the page: the title in blue and bold over its text, right to left. */
+function InformationRow({ title, text }: { title: string; text: string }) {
+  return (
+    <ListItem dir="rtl">
+      <ListItemText
+        sx={{ textAlign: 'right', m: 0 }}
+        primary={title}
+        secondary={text}
+        slotProps={{
+          primary: { sx: { color: titleColor, fontWeight: 700 } },
+          secondary: { sx: { fontSize: 15, color: 'text.primary' } },
+        }}
+      />
+    </ListItem>
+  );
+}
+
+function AddMemberRow({ onTap }: { onTap: () => void }) {
+  const theme = useThemeState();
+  return (
+    <ListItemButton dir="rtl" onClick={onTap} sx={{ color: theme.courseOptionsColor, gap: 1 }}>
+      <Box sx={{ flex: 1, fontSize: 15, textAlign: 'right' }}>{channelInfoTexts.addMember}</Box>
+      <PersonAddIcon aria-hidden sx={{ fontSize: 30 }} />
+    </ListItemButton>
+  );
+}
+
+/** Follows the stored channel while the page is shown; disposed with the page. */
+function useStoredChannel(channel: Channel): Channel {
+  const bloc = useOwned(
+    () => {
+      const dao = new DaoChannel();
+      return new BlocDatabase<Channel | null, DaoChannel>(dao, {
+        getData: () => dao.elementById(channel.id),
+      });
+    },
+    (owned) => owned.dispose(),
+  );
+  useEffect(() => {
+    bloc.updateView().catch((error: unknown) => logError('PageChannelInfo', 'updateView', error));
+  }, [bloc]);
+  const state = useBlocState(bloc);
+  return state instanceof BlocStateLoaded && state.data ? state.data : channel;
+}
+
+function openMemberSearch(channel: Channel, isShown: () => boolean): void {
+  const rows = userRows((user: User) => void addMember(channel, user, isShown), false);
+  void ServiceNavigator.push(
+    new SearchPage<User>({
+      bloc: BlocSearchUsers.of(),
+      title: channelInfoTexts.searchMember,
+      inputHintText: channelInfoTexts.lastNameHint,
+      idleContent: (
+        <DesignList bloc={BlocListContact.of()} emptyText={channelInfoTexts.noContacts} {...rows} />
+      ),
+      resultsList: <DesignList bloc={BlocSearchUsers.of()} emptyText={channelInfoTexts.noResult} {...rows} />,
+    }),
+  );
+}
+
+export function PageChannelInfoView({ page }: { page: PageChannelInfoClass }) {
+  const channel = useStoredChannel(page.channel);
+  const busy = useSyncExternalStore(
+    PageChannelInfo.showLoadingStream.subscribe,
+    PageChannelInfo.showLoadingStream.get,
+  );
+  const isShown = useIsShown();
+  const [optionsFor, setOptionsFor] = useState<ChannelMember | null>(null);
+  const members = BlocListChannelMembers.of(page.channel.id);
+
+  useEffect(() => {
+    // Not waited for and without notices: the page shows what is stored while these refresh it.
+    // sendRequest never rejects: a failure is logged and answered with a failed status.
+    void new ServerGetChannelInfo(page.channel.id).sendRequest({ withCoolDown: true });
+    void new ServerGetChannelMembers(page.channel.id).sendRequest({ withCoolDown: true });
+    members.updateView().catch((error: unknown) => logError('PageChannelInfo', 'members', error));
+  }, [page.channel.id, members]);
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {BuildAppBar.messageListPageAppBar(channel.name, channel.membersCount, {
+        actionWidget: (
+          <ChannelMenu
+            channel={channel}
+            onEdit={() => void ServiceNavigator.push(new PageUpdateChannel(channel))}
+            onLeave={() => void leaveChannel(channel, isShown)}
+          />
+        ),
+      })}
+      <BusyCover busy={busy} label={channelInfoTexts.busy}>
+        <Box sx={{ flex: 1, overflowY: 'auto', pt: '12px', color: 'text.primary' }}>
+          <InformationRow
+            title={channelInfoTexts.kind}
+            text={`${channel.type.persianValue} ${channel.access.persianValue}`}
+          />
+          {channel.description !== '' ? (
+            <InformationRow title={channelInfoTexts.description} text={channel.description} />
+          ) : null}
+          <DesignModelMute chat={page.channel} />
+          {channel.access === Access.public ? <DesignModelPageLink link={conversationLink(channel)} /> : null}
+          <Divider sx={{ mx: 2 }} />
+          {canAddMembers(channel.userRole) ? (
+            <AddMemberRow onTap={() => openMemberSearch(channel, isShown)} />
+          ) : null}
+          <DesignList
+            bloc={members}
+            emptyText={channelInfoTexts.noMembers}
+            asColumn
+            itemKey={(member: ChannelMember) => member.id}
+            itemBuilder={(member: ChannelMember) => (
+              <DesignModelChannelMember
+                member={member}
+                channel={channel}
+                onOptions={setOptionsFor}
+                onOpenChat={(chosen) => void sendMessageToMember(chosen)}
+              />
+            )}
+          />
+        </Box>
+      </BusyCover>
+      {optionsFor ? (
+        <MembersOptionsDialog
+          channel={channel}
+          member={optionsFor}
+          title={channelInfoTexts.memberOptions}
+          onClose={() => setOptionsFor(null)}
+          onChangeRole={(role) => void changeMembership(channel, optionsFor, role)}
+          onSendMessage={() => void sendMessageToMember(optionsFor)}
+          onRemove={() => void removeMember(channel, optionsFor)}
+        />
+      ) : null}
+    </Box>
+  );
+}

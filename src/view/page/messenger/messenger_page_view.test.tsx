@@ -1,0 +1,69 @@
+import { cleanup, render } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DaoChannel } from '../../../data/dao/daos/dao_channel';
+import { DaoDirectChat } from '../../../data/dao/daos/dao_direct_chat';
+import { channel } from '../../../data/dao/daos/test_records';
+import { closeTestDatabases, openTestDatabases } from '../../../data/database/test_database';
+import { BlocListChannel } from '../../../service/bloc/blocs/bloc_list_channel';
+import { BlocListDirectChat } from '../../../service/bloc/blocs/bloc_list_direct_chat';
+import { disposeEveryBloc, waitUntil } from '../../../service/bloc/test_blocs';
+import { allowLogged } from '../../../test/captured_log';
+import { BlocStateLoadedChats } from '../../../service/bloc/bloc_state';
+import { ThemeCubit } from '../../../service/cubit/theme/theme_cubit';
+import { ThemeCubitProvider } from '../../../service/cubit/theme/theme_cubit_provider';
+import { MessengerPageView } from './messenger_page_view';
+
+beforeEach(async () => {
+  // The page asks for the notification right a frame after it opens; jsdom has no notifications.
+  allowLogged(/getNotificationAccess -> error/);
+  await openTestDatabases({ preferences: { user_id: 1 } });
+  await new DaoChannel().insert([channel(2), channel(3)]);
+});
+
+afterEach(async () => {
+  cleanup();
+  disposeEveryBloc();
+  vi.restoreAllMocks();
+  await closeTestDatabases();
+});
+
+/** Mounts the page and waits until both lists show; gives how often each list read its first screen. */
+async function openPage(): Promise<{ channels: number; directChats: number }> {
+  const channelReads = vi.spyOn(DaoChannel.prototype, 'firstElementList');
+  const directReads = vi.spyOn(DaoDirectChat.prototype, 'firstElementList');
+  const channelFullReads = vi.spyOn(DaoChannel.prototype, 'elementList');
+  const directFullReads = vi.spyOn(DaoDirectChat.prototype, 'elementList');
+  const cubit = new ThemeCubit(1);
+  render(
+    <MemoryRouter>
+      <ThemeCubitProvider lookUp={() => cubit}>
+        <MessengerPageView />
+      </ThemeCubitProvider>
+    </MemoryRouter>,
+  );
+  await waitUntil(
+    () => BlocListChannel.existing?.currentState instanceof BlocStateLoadedChats,
+    'the channels',
+  );
+  return {
+    channels: channelReads.mock.calls.length + channelFullReads.mock.calls.length,
+    directChats: directReads.mock.calls.length + directFullReads.mock.calls.length,
+  };
+}
+
+describe('opening the messenger page', () => {
+  it('reads each list it makes once', async () => {
+    expect(await openPage()).toEqual({ channels: 1, directChats: 1 });
+  });
+
+  it('reads lists made before it again, once each', async () => {
+    BlocListChannel.of();
+    BlocListDirectChat.of();
+    await waitUntil(
+      () => BlocListChannel.existing?.currentState instanceof BlocStateLoadedChats,
+      'the channels before the page',
+    );
+    expect(await openPage()).toEqual({ channels: 1, directChats: 1 });
+  });
+});

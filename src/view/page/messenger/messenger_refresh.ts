@@ -1,0 +1,30 @@
+import { ServerGetChannels } from '../../../service/server/api/channel_requests';
+import { ServerGetAllMessages } from '../../../service/server/api/message_sync_requests';
+
+/**
+ * The manual refresh: the channels with their notices, then all messages without waiting for them. A tap
+ * while one runs does nothing. `onBusy` hears the start and, once the channels have answered, the end.
+ */
+export class MessengerRefresh {
+  private running = false;
+
+  constructor(private readonly onBusy: (busy: boolean) => void) {}
+
+  get isRunning(): boolean {
+    return this.running;
+  }
+
+  async run(): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    this.onBusy(true);
+    try {
+      await new ServerGetChannels().sendRequest({ showErrorMessage: true, showSuccessMessage: true });
+      // sendRequest never rejects: a failure is logged and answered with a failed status.
+      void new ServerGetAllMessages().sendRequest();
+    } finally {
+      this.running = false;
+      this.onBusy(false);
+    }
+  }
+}

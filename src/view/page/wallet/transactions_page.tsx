@@ -1,0 +1,24 @@
+import type { PageRestore } from '../../../service/routed_page';
+import { PageKind } from '../../../service/routed_page';
+import { lazyScreen } from '../lazy_screen';
+import { MyPage } from '../my_page';
+import { loadWalletScreens } from '../route_groups';
+
+const TransactionsPageView = lazyScreen(loadWalletScreens, (group) => group.TransactionsPageView);
+
+/** The wallet's coin transfers, page after page, under the balance. Pushed from the wallet card. */
+export class TransactionsPage extends MyPage {
+  static readonly kind = PageKind.transactionsPage;
+
+  override get restore(): PageRestore {
+    return { kind: TransactionsPage.kind, args: [] };
+  }
+
+  get kind(): string {
+    return TransactionsPage.kind;
+  }
+
+  render() {
+    return <TransactionsPageView />;
+  }
+}
