@@ -1,14 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
-import { type CampusServer, startCampusServer } from '../../campus-server/campus_server';
+import type { CampusServer } from '../../campus-server/campus_server';
 import { demoSeed } from '../../campus-server/seeds/demo';
 import { type PhonePage, launchBrowser, newPhonePage } from './browser';
 import { journeyUrl, signInByPhone } from './journey';
 import { signInPair } from './journey_screens';
-
-/** A Monday morning in Tehran; the demo campus's sessions lie around it. */
-export const fixedDay = new Date('2026-10-19T07:30:00.000Z');
-export const fixedTimeZone = 'Asia/Tehran';
+import { startCampusAt, testNow } from './test_clock';
 
 export type PhoneOptions = Parameters<Browser['newContext']>[0] & { notifications?: boolean };
 
@@ -16,7 +13,7 @@ export interface FixedDayStage {
   readonly campus: CampusServer;
   readonly browser: Browser;
   /**
-   * A fresh phone on the production build, its clock starting at `fixedDay` and running on from there;
+   * A fresh phone on the production build, its clock starting at `testNow` and running on from there;
    * `notifications` as if allowed long ago.
    */
   phone(options?: PhoneOptions): Promise<PhonePage>;
@@ -25,15 +22,16 @@ export interface FixedDayStage {
 }
 
 /**
- * The demo campus laid around one fixed day and a browser whose pages start at that day, so what a journey
- * sees does not depend on the day it runs; started before the file's tests, closed after them.
+ * The demo campus laid around the tests' fixed instant (`testNow`), its clock and the browser's pages starting
+ * there, so what a journey sees does not depend on the day it runs; started before the file's tests, closed
+ * after them.
  */
 export function fixedDayStage({ browserArgs = [] }: { browserArgs?: readonly string[] } = {}): FixedDayStage {
   let campus: CampusServer | undefined;
   let browser: Browser | undefined;
   const phones: PhonePage[] = [];
   beforeAll(async () => {
-    campus = await startCampusServer({ port: inject('journeyCampusPort'), seed: demoSeed(fixedDay) });
+    campus = await startCampusAt(demoSeed, { port: inject('journeyCampusPort') });
     browser = await launchBrowser(browserArgs);
   });
   afterAll(async () => {
@@ -51,11 +49,10 @@ export function fixedDayStage({ browserArgs = [] }: { browserArgs?: readonly str
       return browser;
     },
     async phone({ notifications = false, ...options } = {}) {
-      const phone = await newPhonePage(stage.browser, { timezoneId: fixedTimeZone, ...options });
+      const phone = await newPhonePage(stage.browser, options, testNow);
       phones.push(phone);
       if (notifications)
         await phone.context.grantPermissions(['notifications'], { origin: new URL(journeyUrl()).origin });
-      await phone.page.clock.install({ time: fixedDay });
       await phone.page.goto(journeyUrl());
       return phone;
     },
