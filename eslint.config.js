@@ -57,8 +57,18 @@ const layerBlocks = [
     },
   },
   {
+    // The view draws what the services and blocs give it: it may name the data layer's types, never call it.
+    // The typescript-eslint form of the rule is the one that tells a type import from a value import.
     files: ['src/view/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': layerRule() },
+    rules: {
+      'no-restricted-imports': 'off',
+      '@typescript-eslint/no-restricted-imports': layerRule({
+        regex: '^(\\.\\./)+data/',
+        allowTypeImports: true,
+        message:
+          'The view imports only types from the data layer; store work goes through a service or bloc.',
+      }),
+    },
   },
 ].map((block) => ({
   ...block,

@@ -6,6 +6,12 @@ import { logError } from '../../platform/log/log_error';
 export type BlocGetData<T> = () => Promise<T | null | undefined>;
 
 /**
+ * What a view reads of a bloc: its states, nothing it could send. Being read-only, a bloc of a narrower
+ * record (a channel's messages) also passes where one of a wider record (any chat's messages) is read.
+ */
+export type BlocView<T> = Pick<Bloc<T>, 'viewStream' | 'currentState'>;
+
+/**
  * A state holder between the store and a screen. It loads its data through `getData` and pushes view states
  * on a replaying stream, so a screen that starts listening gets the latest state at once.
  *

@@ -2,7 +2,7 @@ import { Box, CircularProgress, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
-import type { Bloc } from '../../service/bloc/bloc';
+import type { BlocView } from '../../service/bloc/bloc';
 import {
   BlocStateConnectionError,
   BlocStateLoaded,
@@ -12,7 +12,7 @@ import {
 import { useBlocState } from '../hooks/use_bloc_state';
 
 export interface DesignListProps<T> {
-  bloc: Bloc<T[]>;
+  bloc: BlocView<T[]>;
   itemBuilder: (record: T) => ReactNode;
   /** A stable key of a row (its record's id); without it rows are keyed by position. */
   itemKey?: (record: T) => string | number;

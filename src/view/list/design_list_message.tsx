@@ -35,8 +35,26 @@ export interface DesignListMessageHandle {
   goToReplied(message: ChatMessage): void;
 }
 
+/**
+ * What the list reads and asks of a chat's message list. Its methods take records of the list's own kind,
+ * so one screen hands either kind of chat's list over as a list of chat messages.
+ */
+export type ShownMessageList<T extends ChatMessage> = Pick<
+  BlocListMessage<T>,
+  | 'viewStream'
+  | 'currentState'
+  | 'loadNewestWindow'
+  | 'firstNewMessageID'
+  | 'listWithDateCardsAndNewMessageCard'
+  | 'hasOlderMessages'
+  | 'loadOlderMessages'
+  | 'loadMessagesBackTo'
+  | 'markReadUpTo'
+  | 'reportSeen'
+>;
+
 export interface DesignListMessageProps<T extends ChatMessage> {
-  bloc: BlocListMessage<T>;
+  bloc: ShownMessageList<T>;
   pageChat: BlocPageChat;
   /** Shows (true) or hides (false) the chat screen's scroll-down button. */
   setButton: (shown: boolean) => void;
@@ -138,7 +156,7 @@ export function DesignListMessage<T extends ChatMessage>({
 }
 
 interface MessageListViewProps<T extends ChatMessage> {
-  bloc: BlocListMessage<T>;
+  bloc: ShownMessageList<T>;
   pageChat: BlocPageChat;
   state: BlocStateListLoadedMessage<T>;
   firstNewMessageId: number;

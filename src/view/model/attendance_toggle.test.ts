@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  AttendanceIndex,
-  adjustedAbsentCount,
-  indexOfStatus,
-  iconColorOfSegment,
-  segmentIconColors,
-  statusOfIndex,
-} from './attendance_toggle';
+import { AttendanceIndex, indexOfStatus, statusOfIndex } from '../../service/attendance/attendance_index';
+import { adjustedAbsentCount, iconColorOfSegment, segmentIconColors } from './attendance_toggle';
 
 const { absent, unknown, present } = AttendanceIndex;
 

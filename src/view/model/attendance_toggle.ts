@@ -1,21 +1,4 @@
-import type { AttendanceStatusText } from '../../service/server/api/academic_requests';
-
-/** The toggle's segments from left to right; the index is what the toggle shows. */
-export const AttendanceIndex = { absent: 0, unknown: 1, present: 2 } as const;
-export type AttendanceIndex = (typeof AttendanceIndex)[keyof typeof AttendanceIndex];
-
-/** A stored status the sheet does not know sits on the question mark. */
-export function indexOfStatus(status: string | null): AttendanceIndex {
-  if (status === 'present') return AttendanceIndex.present;
-  if (status === 'absent') return AttendanceIndex.absent;
-  return AttendanceIndex.unknown;
-}
-
-export function statusOfIndex(index: number): AttendanceStatusText {
-  if (index === AttendanceIndex.present) return 'present';
-  if (index === AttendanceIndex.absent) return 'absent';
-  return 'unknown';
-}
+import { AttendanceIndex } from '../../service/attendance/attendance_index';
 
 /** The absence count after an accepted change: one more on becoming absent, one less on leaving it. */
 export function adjustedAbsentCount(count: number, newIndex: number, oldIndex: number): number {

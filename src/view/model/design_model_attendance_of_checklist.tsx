@@ -19,13 +19,9 @@ import { TeacherAttendanceDescriptionDialog } from '../form/teacher_attendance_d
 import { useLongPress } from '../hooks/use_long_press';
 import { MyTheme } from '../method/my_theme';
 import { AbsenceCountBadge } from '../widget/absence_count_badge';
-import { AttendanceRowSubmitter } from './attendance_row_submitter';
-import {
-  AttendanceIndex,
-  adjustedAbsentCount,
-  iconColorOfSegment,
-  segmentIconColors,
-} from './attendance_toggle';
+import { AttendanceIndex } from '../../service/attendance/attendance_index';
+import { AttendanceRowSubmitter } from '../../service/attendance/attendance_row_submitter';
+import { adjustedAbsentCount, iconColorOfSegment, segmentIconColors } from './attendance_toggle';
 import { formationTexts } from './formation_icons';
 import { useIsShown } from '../hooks/use_is_shown';
 import { MyColors } from '../method/my_colors';

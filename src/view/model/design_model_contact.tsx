@@ -2,30 +2,16 @@ import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import PersonRemoveIcon from '@mui/icons-material/PersonRemove';
 import { Box, IconButton, ListItemButton, Typography } from '@mui/material';
 import { useState } from 'react';
-import { DaoContact } from '../../data/dao/daos/dao_contact';
-import { SqliteError } from '../../platform/sqlite/sqlite_types';
 import type { User } from '../../model/models/user';
+import { setContact } from '../../service/chat/contacts';
 import { AvatarColorPicker } from '../method/avatar_color_picker';
 import { MyColors } from '../method/my_colors';
 import { AvatarRowDivider } from '../widget/avatar_row_divider';
 import { MessengerCircleAvatar } from '../widget/messenger_circle_avatar';
-import { logError } from '../../platform/log/log_error';
 
 export const contactTexts = { addContact: 'افزودن مخاطب', removeContact: 'حذف مخاطب' } as const;
 
 const avatarColors = new AvatarColorPicker();
-
-/** Adds or removes the user in the contact table; the contact list follows the store. */
-async function setContact(user: User, add: boolean): Promise<boolean> {
-  try {
-    const dao = new DaoContact();
-    const results = add ? await dao.insert([user]) : await dao.delete([user.id]);
-    return !results.some((result) => result instanceof SqliteError);
-  } catch (error) {
-    logError('DesignModelContact', 'setContact', error);
-    return false;
-  }
-}
 
 export interface DesignModelContactProps {
   user: User;

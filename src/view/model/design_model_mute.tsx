@@ -1,7 +1,7 @@
 import { Box, Switch, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { Chat } from '../../model/models/chat';
-import { writeChatMute } from './chat_mute';
+import { writeChatMute } from '../../service/chat/chat_mute';
 import { useIsShown } from '../hooks/use_is_shown';
 import { MyColors } from '../method/my_colors';
 

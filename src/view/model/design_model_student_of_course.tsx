@@ -26,7 +26,7 @@ import { MessageListScreen } from '../page/chat/message_list_screen';
 import { PageAttendancesOfStudent } from '../page/attendance/page_attendances_of_student';
 import { PageStudentsOfCourse } from '../page/attendance/page_students_of_course';
 import { AbsenceCountBadge } from '../widget/absence_count_badge';
-import { removeStudentFromCourse } from './student_of_course_actions';
+import { removeStudentFromCourse } from '../../service/attendance/remove_student_from_course';
 
 export const studentOptionsTexts = {
   attendance: 'حضور و غیاب در درس',

@@ -1,6 +1,5 @@
-import { DaoChannel } from '../../data/dao/daos/dao_channel';
-import { DaoCTL } from '../../data/dao/daos/dao_ctl';
-import { DaoDirectChat } from '../../data/dao/daos/dao_direct_chat';
+import { storedCtl } from '../../service/attendance/stored_ctl';
+import { storedChannel, storedDirectChat } from '../../service/chat/stored_chats';
 import type { PageRestore, RestoredPage } from '../../service/routed_page';
 
 type Args = PageRestore['args'];
@@ -15,9 +14,9 @@ const textAt = (args: Args, index: number): string | null => {
   return typeof value === 'string' ? value : null;
 };
 
-async function storedCtl(args: Args) {
+async function storedCtlAt(args: Args) {
   const id = numberAt(args, 0);
-  return id === null ? undefined : new DaoCTL().elementById(id);
+  return id === null ? undefined : storedCtl(id);
 }
 
 /**
@@ -27,13 +26,13 @@ async function storedCtl(args: Args) {
  */
 const restorers: Readonly<Record<string, Restorer>> = {
   async LectureFormationStatusView(args) {
-    const ctl = await storedCtl(args);
+    const ctl = await storedCtlAt(args);
     if (!ctl) return null;
     const { LectureFormationStatusView } = await import('./attendance/lecture_formation_status_view');
     return { page: new LectureFormationStatusView(ctl), element: ctl };
   },
   async PageStudentsOfCourse(args) {
-    const ctl = await storedCtl(args);
+    const ctl = await storedCtlAt(args);
     if (!ctl) return null;
     const { PageStudentsOfCourse } = await import('./attendance/page_students_of_course');
     return { page: new PageStudentsOfCourse(ctl), element: ctl };
@@ -52,14 +51,14 @@ const restorers: Readonly<Record<string, Restorer>> = {
   },
   async PageChannelInfo(args) {
     const id = numberAt(args, 0);
-    const channel = id === null ? undefined : await new DaoChannel().elementById(id);
+    const channel = id === null ? undefined : await storedChannel(id);
     if (!channel) return null;
     const { PageChannelInfo } = await import('./chat_info/page_channel_info');
     return { page: new PageChannelInfo(channel) };
   },
   async TransferCoinPage(args) {
     const id = numberAt(args, 0);
-    const recipient = id === null ? null : await new DaoDirectChat().elementById(id);
+    const recipient = id === null ? null : await storedDirectChat(id);
     if (recipient === undefined) return null;
     const { TransferCoinPage } = await import('./wallet/transfer_coin_page');
     return { page: new TransferCoinPage(recipient) };
@@ -71,10 +70,7 @@ const restorers: Readonly<Record<string, Restorer>> = {
   async MessageListScreen(args) {
     const id = numberAt(args, 1);
     if (id === null) return null;
-    const chat =
-      textAt(args, 0) === 'channel'
-        ? await new DaoChannel().elementById(id)
-        : await new DaoDirectChat().elementById(id);
+    const chat = textAt(args, 0) === 'channel' ? await storedChannel(id) : await storedDirectChat(id);
     if (!chat) return null;
     const { MessageListScreen } = await import('./chat/message_list_screen');
     return { page: new MessageListScreen(chat), element: chat };

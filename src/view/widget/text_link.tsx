@@ -1,7 +1,7 @@
 import { type CSSProperties, type KeyboardEvent, type MouseEvent, useMemo } from 'react';
-import { PermanentDataServerAddress } from '../../data/permanent_data_server_address';
 import type { Channel } from '../../model/models/channel';
 import type { DirectChat } from '../../model/models/direct_chat';
+import { currentServerRoot } from '../../service/server/server_root';
 import { ServiceFileManipulations } from '../../service/service_file_manipulations';
 import { ServiceNavigator } from '../../service/service_navigator';
 import { type LinkTarget, type TextLinkSpan, buildTextLinkSpans, linkTapAction } from './text_link_helper';
@@ -70,7 +70,7 @@ function LinkSpan({ span, props }: { span: TextLinkSpan & { kind: 'link' }; prop
  */
 export function TextLink(props: TextLinkProps) {
   const { text, normalStyle, textDirection, textAlign = 'start' } = props;
-  const spans = useMemo(() => buildTextLinkSpans(text, PermanentDataServerAddress.serverRoot), [text]);
+  const spans = useMemo(() => buildTextLinkSpans(text, currentServerRoot()), [text]);
   return (
     <div
       dir={textDirection}

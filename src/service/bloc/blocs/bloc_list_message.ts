@@ -116,7 +116,9 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
     dao: D,
     private readonly source: ChatMessageSource<T>,
   ) {
-    super(dao, { getData: () => source.messagesIn({}) });
+    // The list has no whole-chat read: the generic load is the reload of what it holds, which sends its own
+    // state, so neither `updateView` nor `getData` can replace the window by the whole chat.
+    super(dao, { getData: () => this.reloadHeld() });
     // A fetch that decided the chat's kept sends: the placeholders follow, and a copy it found shows.
     this.keptSendChanges = PendingSends.changes
       .pipe(filter((change) => change.chatKind === this.chatKind && change.chatId === this.chatId))
@@ -139,6 +141,16 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
   }
 
   protected override initialize(): void {}
+
+  /** The generic load: the reload of the messages the list holds (the newest window when it holds none). */
+  override updateView(): Promise<void> {
+    return this.loadDataAndForceSendToView();
+  }
+
+  private async reloadHeld(): Promise<null> {
+    await this.loadDataAndForceSendToView();
+    return null;
+  }
 
   /**
    * Reads the chat again from its newest messages: the unread ones and `newestWindowMargin` above them, so

@@ -401,6 +401,17 @@ describe('a message list that opens on its newest messages', () => {
     expect(span(bloc)).toEqual([162, 201, 40]);
   });
 
+  it('keeps its window through the generic load, before and after older pages came', async () => {
+    await channelOf(200, 0);
+    const bloc = BlocListChannelMessage.of(9);
+    await bloc.updateView();
+    expect(span(bloc)).toEqual([161, 200, 40]);
+    await bloc.loadOlderMessages();
+    await new DaoChatMessage().insertAsync([message(201)]);
+    await bloc.updateView();
+    expect([span(bloc), bloc.hasOlderMessages]).toEqual([[101, 201, 101], true]);
+  });
+
   it.each([
     ['an older message of the chat: read back to it, with a page above', 20, true, [1, 200, 199]],
     ['a message already held', 180, true, [161, 200, 40]],

@@ -9,7 +9,6 @@ import type { UserV2 } from '../../../model/models/user_v2';
 import { BlocStateListLoadedMessage } from '../../../service/bloc/bloc_state';
 import { BlocListChannel } from '../../../service/bloc/blocs/bloc_list_channel';
 import { BlocListDirectChat } from '../../../service/bloc/blocs/bloc_list_direct_chat';
-import { BlocListChannelMessage } from '../../../service/bloc/blocs/bloc_list_channel_message';
 import { BlocPageChat } from '../../../service/bloc/blocs/bloc_page_chat';
 import { useThemeState } from '../../../service/cubit/theme/theme_cubit_provider';
 import { ResponseGetUserInfoV2 } from '../../../service/server/api/endpoint_results';
@@ -25,10 +24,10 @@ import { bottomSectionKind } from './bottom_section_kind';
 import { ChatAppBar } from './chat_app_bar';
 import { chatColors } from './chat_colors';
 import { chatScreenTexts } from './chat_screen_texts';
-import { joinChannel } from './join_channel';
+import { joinChannel } from '../../../service/chat/join_channel';
 import { MessageComposer } from './message_composer';
 import { showMessageMenu } from './message_menu';
-import { enterChat } from './message_list_screen_entry';
+import { enterChat } from '../../../service/chat/chat_entry';
 import { SeenListSheet } from './seen_list_sheet';
 import type { ChatMessageListBloc, MessageListScreen } from './message_list_screen';
 import { useIsShown } from '../../hooks/use_is_shown';
@@ -191,23 +190,13 @@ export function MessageListScreenView({ page }: { page: MessageListScreen }) {
       ) : (
         <>
           <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
-            {bloc instanceof BlocListChannelMessage ? (
-              <DesignListMessage
-                ref={list}
-                bloc={bloc}
-                pageChat={pageChat}
-                setButton={setScrollDownShown}
-                onOpenMenu={onOpenMenu}
-              />
-            ) : (
-              <DesignListMessage
-                ref={list}
-                bloc={bloc}
-                pageChat={pageChat}
-                setButton={setScrollDownShown}
-                onOpenMenu={onOpenMenu}
-              />
-            )}
+            <DesignListMessage<ChatMessage>
+              ref={list}
+              bloc={bloc}
+              pageChat={pageChat}
+              setButton={setScrollDownShown}
+              onOpenMenu={onOpenMenu}
+            />
             {scrollDownShown && (
               <ScrollDownButton page={page} onPress={() => list.current?.scrollDownToList()} />
             )}

@@ -9,7 +9,8 @@ import {
   ServerRemoveMemberFromChannel,
 } from '../../../service/server/api/channel_member_requests';
 import { ServiceNavigator } from '../../../service/service_navigator';
-import { directChatWith, openChatScreen } from '../../model/chat_opening';
+import { directChatWith } from '../../../service/chat/stored_chats';
+import { openChatScreen } from '../../model/chat_opening';
 import { popUntilDashboard } from '../../method/pop_until_dashboard';
 import { PageChannelInfo } from './page_channel_info';
 import { SearchPage } from '../messenger/search_page';

@@ -1,17 +1,16 @@
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import { Box, Divider, ListItem, ListItemButton, ListItemText } from '@mui/material';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { DaoChannel } from '../../../data/dao/daos/dao_channel';
 import type { Channel } from '../../../model/models/channel';
 import type { ChannelMember } from '../../../model/models/channel_member';
 import type { User } from '../../../model/models/user';
-import { BlocDatabase } from '../../../service/bloc/bloc_database';
 import { BlocStateLoaded } from '../../../service/bloc/bloc_state';
 import { BlocListChannelMembers } from '../../../service/bloc/blocs/bloc_list_channel_members';
 import { BlocListContact } from '../../../service/bloc/blocs/bloc_list_contact';
 import { BlocSearchUsers } from '../../../service/bloc/blocs/bloc_search_users';
+import { BlocStoredChannel } from '../../../service/bloc/blocs/bloc_stored_channel';
+import { refreshChannelInfo } from '../../../service/chat/channel_info_refresh';
 import { useThemeState } from '../../../service/cubit/theme/theme_cubit_provider';
-import { ServerGetChannelInfo, ServerGetChannelMembers } from '../../../service/server/api/channel_requests';
 import { ServiceNavigator } from '../../../service/service_navigator';
 import { MembersOptionsDialog } from '../../form/members_options_dialog';
 import { useIsShown } from '../../hooks/use_is_shown';
@@ -75,12 +74,7 @@ function AddMemberRow({ onTap }: { onTap: () => void }) {
 /** Follows the stored channel while the page is shown; disposed with the page. */
 function useStoredChannel(channel: Channel): Channel {
   const bloc = useOwned(
-    () => {
-      const dao = new DaoChannel();
-      return new BlocDatabase<Channel | null, DaoChannel>(dao, {
-        getData: () => dao.elementById(channel.id),
-      });
-    },
+    () => new BlocStoredChannel(channel.id),
     (owned) => owned.dispose(),
   );
   useEffect(() => {
@@ -116,10 +110,7 @@ export function PageChannelInfoView({ page }: { page: PageChannelInfoClass }) {
   const members = BlocListChannelMembers.of(page.channel.id);
 
   useEffect(() => {
-    // Not waited for and without notices: the page shows what is stored while these refresh it.
-    // sendRequest never rejects: a failure is logged and answered with a failed status.
-    void new ServerGetChannelInfo(page.channel.id).sendRequest({ withCoolDown: true });
-    void new ServerGetChannelMembers(page.channel.id).sendRequest({ withCoolDown: true });
+    refreshChannelInfo(page.channel.id);
     members.updateView().catch((error: unknown) => logError('PageChannelInfo', 'members', error));
   }, [page.channel.id, members]);
 

@@ -2,7 +2,7 @@ import { Box, CircularProgress } from '@mui/material';
 import { RouteName } from '../../../platform/router/route_table';
 import { ServiceNavigator } from '../../../service/service_navigator';
 import { useServerAnswer } from '../../hooks/use_server_answer';
-import { redirectTarget, storedChatTarget } from './redirect_target';
+import { redirectTarget, storedChatTarget } from '../../../service/chat/redirect_target';
 import { logError } from '../../../platform/log/log_error';
 
 /**

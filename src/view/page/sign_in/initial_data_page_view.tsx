@@ -5,7 +5,7 @@ import { ServiceNavigator } from '../../../service/service_navigator';
 import { ServiceSharedPreferencesUser } from '../../../service/service_shared_preferences';
 import { useIsShown } from '../../hooks/use_is_shown';
 import { ChatLoadingAnimation } from '../../widget/chat_loading_animation';
-import { getAllMessages } from './initial_data_download';
+import { getAllMessages } from '../../../service/initial_data_download';
 import { MyColors } from '../../method/my_colors';
 import { logError } from '../../../platform/log/log_error';
 

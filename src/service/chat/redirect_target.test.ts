@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DaoChannel } from '../../../data/dao/daos/dao_channel';
-import { DaoDirectChat } from '../../../data/dao/daos/dao_direct_chat';
-import { channel } from '../../../data/dao/daos/test_records';
-import { DirectChat } from '../../../model/models/direct_chat';
-import { type EndpointCampus, openEndpointCampus } from '../../../test/endpoint_campus_kit';
+import { DaoChannel } from '../../data/dao/daos/dao_channel';
+import { DaoDirectChat } from '../../data/dao/daos/dao_direct_chat';
+import { channel } from '../../data/dao/daos/test_records';
+import { DirectChat } from '../../model/models/direct_chat';
+import { type EndpointCampus, openEndpointCampus } from '../../test/endpoint_campus_kit';
 import { redirectTarget } from './redirect_target';
 
 let campus: EndpointCampus | undefined;

@@ -1,15 +1,15 @@
-import { DaoDirectChat } from '../../../data/dao/daos/dao_direct_chat';
-import { DaoDirectMessage } from '../../../data/dao/daos/dao_direct_message';
-import { ownUserId } from '../../../model/model_preferences';
-import { Channel } from '../../../model/models/channel';
-import type { Chat } from '../../../model/models/chat';
-import { DirectChat } from '../../../model/models/direct_chat';
-import { ServerGetChannelSeen } from '../../../service/server/api/channel_requests';
-import { ResponseGetMessageSeen, ResponseGetUserInfoV2 } from '../../../service/server/api/endpoint_results';
-import { ServerGetMessageSeen } from '../../../service/server/api/message_requests';
-import { ServerGetUserInfoV2 } from '../../../service/server/api/user_requests';
-import { ServiceNotification } from '../../../service/service_notification';
-import { logError } from '../../../platform/log/log_error';
+import { DaoDirectChat } from '../../data/dao/daos/dao_direct_chat';
+import { DaoDirectMessage } from '../../data/dao/daos/dao_direct_message';
+import { ownUserId } from '../../model/model_preferences';
+import { Channel } from '../../model/models/channel';
+import type { Chat } from '../../model/models/chat';
+import { DirectChat } from '../../model/models/direct_chat';
+import { ServerGetChannelSeen } from '../server/api/channel_requests';
+import { ResponseGetMessageSeen, ResponseGetUserInfoV2 } from '../server/api/endpoint_results';
+import { ServerGetMessageSeen } from '../server/api/message_requests';
+import { ServerGetUserInfoV2 } from '../server/api/user_requests';
+import { ServiceNotification } from '../service_notification';
+import { logError } from '../../platform/log/log_error';
 
 /** The message list of the chat being entered: only its reload is needed here. */
 export interface ReloadableMessageList {

@@ -1,5 +1,5 @@
 import { DaoAttendanceOfChecklist } from '../../data/dao/daos/dao_attendance_of_checklist';
-import { ServerRemoveStudentFromCourse } from '../../service/server/api/course_requests';
+import { ServerRemoveStudentFromCourse } from '../server/api/course_requests';
 import { logError } from '../../platform/log/log_error';
 
 /**

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DaoChatMessage } from '../../../data/dao/daos/dao_chat_message';
-import { DaoDirectChat } from '../../../data/dao/daos/dao_direct_chat';
-import { directMessage } from '../../../data/dao/daos/test_records';
-import { type EndpointCampus, openEndpointCampus, settle } from '../../../test/endpoint_campus_kit';
+import { DaoChatMessage } from '../data/dao/daos/dao_chat_message';
+import { DaoDirectChat } from '../data/dao/daos/dao_direct_chat';
+import { directMessage } from '../data/dao/daos/test_records';
+import { type EndpointCampus, openEndpointCampus, settle } from '../test/endpoint_campus_kit';
 import { getAllMessages } from './initial_data_download';
 
 let campus: EndpointCampus | undefined;

@@ -2,12 +2,9 @@ import { DaoAttendanceOfChecklist } from '../../data/dao/daos/dao_attendance_of_
 import { DaoFailedSetAttendancesQueue } from '../../data/dao/daos/dao_failed_set_attendances';
 import type { AttendanceForChecklist } from '../../model/models/attendance_for_checklist';
 import { SetAttendance } from '../../model/models/set_attendance';
-import {
-  ServerGetAttendancesOfChecklist,
-  ServerSetAttendance,
-} from '../../service/server/api/academic_requests';
-import { ClientStatusCode } from '../../service/server/response_status';
-import { type AttendanceIndex, indexOfStatus, statusOfIndex } from './attendance_toggle';
+import { ServerGetAttendancesOfChecklist, ServerSetAttendance } from '../server/api/academic_requests';
+import { ClientStatusCode } from '../server/response_status';
+import { type AttendanceIndex, indexOfStatus, statusOfIndex } from './attendance_index';
 import { logError } from '../../platform/log/log_error';
 
 /** What the server last accepted for one student in one session. */

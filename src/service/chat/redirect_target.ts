@@ -1,11 +1,11 @@
-import { DaoChannel } from '../../../data/dao/daos/dao_channel';
-import { DaoDirectChat } from '../../../data/dao/daos/dao_direct_chat';
-import type { Channel } from '../../../model/models/channel';
-import type { DirectChat } from '../../../model/models/direct_chat';
-import { RouteName } from '../../../platform/router/route_table';
-import { ServerGetUserInfo } from '../../../service/server/api/account_requests';
-import { ServerGetChannelInfo } from '../../../service/server/api/channel_requests';
-import { ResponseGetChannelInfo, ResponseGetUserInfo } from '../../../service/server/api/endpoint_results';
+import { DaoChannel } from '../../data/dao/daos/dao_channel';
+import { DaoDirectChat } from '../../data/dao/daos/dao_direct_chat';
+import type { Channel } from '../../model/models/channel';
+import type { DirectChat } from '../../model/models/direct_chat';
+import { RouteName } from '../../platform/router/route_table';
+import { ServerGetUserInfo } from '../server/api/account_requests';
+import { ServerGetChannelInfo } from '../server/api/channel_requests';
+import { ResponseGetChannelInfo, ResponseGetUserInfo } from '../server/api/endpoint_results';
 
 /** The chat screen a link leads to, with its chat as the route's extra argument. */
 export type RedirectTarget =

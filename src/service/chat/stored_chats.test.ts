@@ -3,7 +3,7 @@ import { DaoDirectChat } from '../../data/dao/daos/dao_direct_chat';
 import { user } from '../../data/dao/daos/test_records';
 import { closeTestDatabases, openTestDatabases } from '../../data/database/test_database';
 import { DirectChat } from '../../model/models/direct_chat';
-import { directChatWith } from './chat_opening';
+import { directChatWith } from './stored_chats';
 
 beforeEach(async () => {
   await openTestDatabases({ preferences: { user_id: 1 } });

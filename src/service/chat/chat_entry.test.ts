@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DaoDirectChat } from '../../../data/dao/daos/dao_direct_chat';
-import { Access } from '../../../model/models/access';
-import { Channel } from '../../../model/models/channel';
-import { ChannelType } from '../../../model/models/channel_type';
-import { ChannelUserRole } from '../../../model/models/channel_user_role';
-import { DateTime } from '../../../model/date_time';
-import { DirectChat } from '../../../model/models/direct_chat';
-import { type EndpointCampus, openEndpointCampus, settle } from '../../../test/endpoint_campus_kit';
-import { MemoryNotificationPlatform } from '../../../platform/notifications/memory_notification_platform';
-import { ServiceNotification } from '../../../service/service_notification';
-import { enterChat } from './message_list_screen_entry';
+import { DaoDirectChat } from '../../data/dao/daos/dao_direct_chat';
+import { Access } from '../../model/models/access';
+import { Channel } from '../../model/models/channel';
+import { ChannelType } from '../../model/models/channel_type';
+import { ChannelUserRole } from '../../model/models/channel_user_role';
+import { DateTime } from '../../model/date_time';
+import { DirectChat } from '../../model/models/direct_chat';
+import { type EndpointCampus, openEndpointCampus, settle } from '../../test/endpoint_campus_kit';
+import { MemoryNotificationPlatform } from '../../platform/notifications/memory_notification_platform';
+import { ServiceNotification } from '../service_notification';
+import { enterChat } from './chat_entry';
 
 // The entry steps cancel the chat's notifications first: a tray of the test's own takes them.
 beforeEach(() => ServiceNotification.initialize(new MemoryNotificationPlatform()));

@@ -1,8 +1,8 @@
-import { DaoChannel } from '../../../data/dao/daos/dao_channel';
-import { Channel } from '../../../model/models/channel';
-import { ChannelUserRole } from '../../../model/models/channel_user_role';
-import { ServerSubscribeInChannel } from '../../../service/server/api/channel_edit_requests';
-import { ServerGetChannels } from '../../../service/server/api/channel_requests';
+import { DaoChannel } from '../../data/dao/daos/dao_channel';
+import { Channel } from '../../model/models/channel';
+import { ChannelUserRole } from '../../model/models/channel_user_role';
+import { ServerSubscribeInChannel } from '../server/api/channel_edit_requests';
+import { ServerGetChannels } from '../server/api/channel_requests';
 
 /** The channel as it stands after a confirmed join: joined as a member, one member more. */
 function joinedCopy(channel: Channel): Channel {

@@ -4,7 +4,7 @@ import { DaoAttendanceOfChecklist } from '../../data/dao/daos/dao_attendance_of_
 import { DaoFailedSetAttendancesQueue } from '../../data/dao/daos/dao_failed_set_attendances';
 import { AttendanceForChecklist } from '../../model/models/attendance_for_checklist';
 import { type EndpointCampus, openEndpointCampus } from '../../test/endpoint_campus_kit';
-import { AttendanceIndex } from './attendance_toggle';
+import { AttendanceIndex } from './attendance_index';
 import { AttendanceRowSubmitter } from './attendance_row_submitter';
 
 const setAttendance = '/api/v2/set_attendance';

@@ -6,7 +6,7 @@ import { databaseLocal } from '../../data/database/database';
 import { AttendanceForChecklist } from '../../model/models/attendance_for_checklist';
 import { CFS } from '../../model/models/cfs';
 import { type EndpointCampus, openEndpointCampus, settle } from '../../test/endpoint_campus_kit';
-import { removeStudentFromCourse } from './student_of_course_actions';
+import { removeStudentFromCourse } from './remove_student_from_course';
 
 const { ctlId, once, never } = AttendanceDemo;
 let campus: EndpointCampus;

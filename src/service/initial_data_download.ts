@@ -1,6 +1,6 @@
-import { DaoDirectChat } from '../../../data/dao/daos/dao_direct_chat';
-import { ServerGetAllMessages } from '../../../service/server/api/message_sync_requests';
-import type { ResponseStatus } from '../../../service/server/response_status';
+import { DaoDirectChat } from '../data/dao/daos/dao_direct_chat';
+import { ServerGetAllMessages } from './server/api/message_sync_requests';
+import type { ResponseStatus } from './server/response_status';
 
 /** The first download may be large: it is given five minutes. */
 export const initialDownloadTimeoutMs = 300_000;
