@@ -64,13 +64,15 @@ function holdFilesLock(): Promise<void> {
 
 function openPool(): Promise<SAHPoolUtil> {
   if (released) return Promise.reject(new Error('The local database was handed to another tab'));
-  pool ??= loadSqliteWasm().then(async (sqlite3) => {
-    if (typeof navigator.storage?.getDirectory !== 'function') {
-      throw new Error('This browser has no Origin Private File System: the local database cannot be kept');
-    }
-    if (!releaseFilesLock) await holdFilesLock();
-    return sqlite3.installOpfsSAHPoolVfs(poolOptions);
-  });
+  if (typeof navigator.storage?.getDirectory !== 'function') {
+    return Promise.reject(
+      new Error('This browser has no Origin Private File System: the local database cannot be kept'),
+    );
+  }
+  // The lock is asked for while the WASM build compiles: neither waits for the other.
+  pool ??= Promise.all([loadSqliteWasm(), releaseFilesLock ? undefined : holdFilesLock()]).then(([sqlite3]) =>
+    sqlite3.installOpfsSAHPoolVfs(poolOptions),
+  );
   pool.catch(() => (pool = undefined));
   return pool;
 }
@@ -140,6 +142,9 @@ async function handle(request: WorkerRequest): Promise<WorkerAnswerValue> {
       connectionOf(request.connection).close();
       connections.delete(request.connection);
       return null;
+    case 'prepareFiles':
+      await openPool();
+      return null;
     case 'release':
       return release();
     case 'memory':
@@ -147,9 +152,10 @@ async function handle(request: WorkerRequest): Promise<WorkerAnswerValue> {
   }
 }
 
-// The WASM build and the file pool load at once, while the page is still starting; an opening waits for
-// them, and one that failed is tried again by the next opening.
-void openPool().catch(() => undefined);
+// The WASM build loads at once, while the page is still starting. The file pool waits until the page says
+// its tab holds the store ('prepareFiles', or the first file opening): a worker of a tab that does not hold
+// it must not queue for the files. An opening that failed is tried again by the next one.
+void loadSqliteWasm().catch(() => undefined);
 
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;

@@ -49,8 +49,9 @@ export function createWorkerSqliteEngine(): SqliteEngine {
 
   return {
     name: 'sqlite-wasm (worker, OPFS)',
-    // The worker loads the WASM build and its file pool as soon as it runs.
+    // The worker loads the WASM build as soon as it runs; the file pool when told.
     warmUp: () => void started(),
+    prepareFiles: () => void call({ op: 'prepareFiles' }).catch(() => undefined),
     async release() {
       if (worker) await call({ op: 'release' });
     },
