@@ -1,4 +1,6 @@
 /// <reference lib="webworker" />
+// First: it starts the WASM build's download and compile before the library's code below is evaluated.
+import { takeCompiledSqliteWasm } from './sqlite_wasm_compile';
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { WasmConnection } from './wasm_connection';
 import { loadSqliteWasm } from './wasm_sqlite_engine';
@@ -28,6 +30,9 @@ declare const self: DedicatedWorkerGlobalScope;
  * which never shrinks, so the smaller one is kept.
  */
 const fileCacheKib = 8192;
+
+/** The library, on the WASM build this worker compiles from its start. */
+const loadLibrary = () => loadSqliteWasm(takeCompiledSqliteWasm);
 
 const connections = new Map<number, WasmConnection>();
 let nextConnection = 1;
@@ -70,7 +75,7 @@ function openPool(): Promise<SAHPoolUtil> {
     );
   }
   // The lock is asked for while the WASM build compiles: neither waits for the other.
-  pool ??= Promise.all([loadSqliteWasm(), releaseFilesLock ? undefined : holdFilesLock()]).then(([sqlite3]) =>
+  pool ??= Promise.all([loadLibrary(), releaseFilesLock ? undefined : holdFilesLock()]).then(([sqlite3]) =>
     sqlite3.installOpfsSAHPoolVfs(poolOptions),
   );
   pool.catch(() => (pool = undefined));
@@ -91,7 +96,7 @@ async function release(): Promise<null> {
 }
 
 async function open(name: string): Promise<number> {
-  const sqlite3 = await loadSqliteWasm();
+  const sqlite3 = await loadLibrary();
   let connection: WasmConnection;
   if (name === ':memory:') {
     connection = new WasmConnection(sqlite3, new sqlite3.oo1.DB(':memory:'));
@@ -115,7 +120,7 @@ function connectionOf(id: number): WasmConnection {
 
 /** SQLite's own memory (page caches, statements, schemas) and the WASM heap that holds it. */
 async function memoryUse(): Promise<SqliteMemoryUse> {
-  const { capi, wasm } = await loadSqliteWasm();
+  const { capi, wasm } = await loadLibrary();
   const stack = wasm.pstack.pointer;
   try {
     const [current, highwater] = wasm.pstack.allocChunks(2, 8) as [number, number];
@@ -155,7 +160,7 @@ async function handle(request: WorkerRequest): Promise<WorkerAnswerValue> {
 // The WASM build loads at once, while the page is still starting. The file pool waits until the page says
 // its tab holds the store ('prepareFiles', or the first file opening): a worker of a tab that does not hold
 // it must not queue for the files. An opening that failed is tried again by the next one.
-void loadSqliteWasm().catch(() => undefined);
+void loadLibrary().catch(() => undefined);
 
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
