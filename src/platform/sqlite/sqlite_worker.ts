@@ -75,18 +75,53 @@ function openPool(): Promise<SAHPoolUtil> {
     );
   }
   // The lock is asked for while the WASM build compiles: neither waits for the other.
-  pool ??= Promise.all([loadLibrary(), releaseFilesLock ? undefined : holdFilesLock()]).then(([sqlite3]) =>
-    sqlite3.installOpfsSAHPoolVfs(poolOptions),
+  pool ??= Promise.all([loadLibrary(), releaseFilesLock ? undefined : holdFilesLock()]).then(
+    async ([sqlite3]) => {
+      const opfs = await sqlite3.installOpfsSAHPoolVfs(poolOptions);
+      await openStoredDatabases(sqlite3, opfs);
+      return opfs;
+    },
   );
   pool.catch(() => (pool = undefined));
   return pool;
 }
 
+/**
+ * The pool's databases, opened as soon as the pool is in, before the page asks for them: a file's first
+ * statements (its schema read, the engine's first run of much of its code) take some 10 ms, which would
+ * otherwise come after the page's request. Each is handed to the first opening of its name.
+ */
+const openedAhead = new Map<string, WasmConnection>();
+
+/** A database and its journal need two of the pool's files, which holds a fixed number of them. */
+async function reserveFilesFor(opfs: SAHPoolUtil): Promise<void> {
+  await opfs.reserveMinimumCapacity(opfs.getFileCount() + 4);
+}
+
+function openFile(sqlite3: Sqlite3Static, opfs: SAHPoolUtil, path: string): WasmConnection {
+  const connection = new WasmConnection(sqlite3, new opfs.OpfsSAHPoolDb(path));
+  connection.runSync(`PRAGMA cache_size = -${fileCacheKib}`, []);
+  return connection;
+}
+
+async function openStoredDatabases(sqlite3: Sqlite3Static, opfs: SAHPoolUtil): Promise<void> {
+  for (const path of opfs.getFileNames()) {
+    if (/-(journal|wal)$/.test(path) || openedAhead.has(path)) continue;
+    try {
+      await reserveFilesFor(opfs);
+      openedAhead.set(path, openFile(sqlite3, opfs, path));
+    } catch {
+      // The page's opening of it tries again and reports what fails.
+    }
+  }
+}
+
 /** Closes every database and the pool's files, then lets the files' lock go; later openings fail. */
 async function release(): Promise<null> {
   released = true;
-  for (const connection of connections.values()) connection.close();
+  for (const connection of [...connections.values(), ...openedAhead.values()]) connection.close();
   connections.clear();
+  openedAhead.clear();
   const opened = await pool?.catch(() => undefined);
   opened?.pauseVfs();
   pool = undefined;
@@ -102,10 +137,15 @@ async function open(name: string): Promise<number> {
     connection = new WasmConnection(sqlite3, new sqlite3.oo1.DB(':memory:'));
   } else {
     const opfs = await openPool();
-    // The pool holds a fixed number of files; a database and its journal need two of them.
-    await opfs.reserveMinimumCapacity(opfs.getFileCount() + 4);
-    connection = new WasmConnection(sqlite3, new opfs.OpfsSAHPoolDb(`/${name}`));
-    connection.runSync(`PRAGMA cache_size = -${fileCacheKib}`, []);
+    const path = `/${name}`;
+    const ahead = openedAhead.get(path);
+    openedAhead.delete(path);
+    if (ahead) {
+      connection = ahead;
+    } else {
+      await reserveFilesFor(opfs);
+      connection = openFile(sqlite3, opfs, path);
+    }
   }
   const id = nextConnection++;
   connections.set(id, connection);
