@@ -15,7 +15,12 @@ export interface ChunkGroup {
  * others, and that no entry holds) comes as some fifty small shared chunks, each a response of its own before
  * the dashboard can draw; here it is one chunk, `first-screen`. What the entry loads stays whole in the entry's
  * chunk, rather than splitting off where the first screen shares it, and takes nothing of the first screen's,
- * so the launch frame never waits for it. What a later screen alone imports stays in that screen's chunk.
+ * so the launch frame never waits for it: the `launch` group, taken first, holds it. What a later screen
+ * alone imports stays in that screen's chunk.
+ *
+ * The group is given the roots' whole static closure, not that closure less the entry's: a package's index
+ * module lists every module of the package among its imports, so the entry's closure (through MUI's index)
+ * named some twenty components that only the first screen uses, and those came as twenty chunks of their own.
  *
  * Only a build of one page is grouped so: the application as users get it. A build with test pages beside
  * it keeps the bundler's own chunks.
@@ -41,9 +46,8 @@ export function firstScreenChunk(roots: readonly string[]): { plugin: Plugin; gr
       const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry === true);
       onePage = entries.length === 1;
       if (!onePage) return;
-      const inEntry = staticClosure(entries);
       const present = roots.filter((root) => this.getModuleInfo(root) !== null);
-      for (const id of staticClosure(present)) if (!inEntry.has(id)) firstScreen.add(id);
+      for (const id of staticClosure(present)) firstScreen.add(id);
     },
   };
   return {

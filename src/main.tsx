@@ -6,7 +6,7 @@ import { afterNextPaint } from './platform/frames/after_next_paint';
 import { CapacitorPreferencesBackend } from './platform/preferences/capacitor_preferences_backend';
 import { onNotificationTapWhileWaiting } from './platform/notifications/tap_while_waiting';
 import { PreferencesStore } from './platform/preferences/preferences_store';
-import { releaseSqliteEngine, startSqliteEngine } from './platform/sqlite/sqlite_engine_registry';
+import { prepareSqliteFiles, releaseSqliteEngine } from './platform/sqlite/sqlite_engine_registry';
 import {
   claimStoreTab,
   onStoreTabFreed,
@@ -22,11 +22,12 @@ import { storePagesTexts } from './view/page/store_pages_texts';
 import { logError } from './platform/log/log_error';
 
 // The entry stays small so the first frame comes early. The store's worker starts loading the WASM build
-// at once (sqlite_engine_early_start.ts). The dashboard's frame is drawn from the plain preferences, which
-// answer long before the protected store (a database and a decryption per value). When all preferences are
-// open, the application's code and the first page's screens start loading, and once the frame is on screen
-// start-up (app_startup.ts) runs in its own order, replacing the frame with the application. The code is
-// asked for after the preferences, not at once: the worker's WASM download goes ahead of its many files.
+// at once (sqlite_engine_early_start.ts), and the application's code is asked for at once too. The
+// dashboard's frame is drawn from the plain preferences, which answer long before the protected store (a
+// database and a decryption per value). When all preferences are open, the first page's screens start
+// loading, and once the frame is on screen start-up (app_startup.ts) runs in its own order, replacing the
+// frame with the application. The worker's request for the WASM build went out first, so on a first visit
+// it still downloads ahead of the application's many files.
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
@@ -44,23 +45,16 @@ function startInThisTab(): void {
   const framePainted = PreferencesStore.open(new CapacitorPreferencesBackend())
     .then(paintLaunchFrame)
     .catch((error: unknown) => logError('launch', 'frame', error));
+  // Asked for at once: its code is evaluated while the preferences open and the frame is drawn.
+  const application = import('./app_main');
   // Start-up opens the preferences again and reports what failed.
-  const application = ServiceSharedPreferences.initialize()
-    .then(
-      () => true,
-      (error: unknown) => {
-        logError('preferences', '', error);
-        return false;
-      },
-    )
-    .then((open) => {
-      if (open) {
-        void preloadFirstPageScreens().catch((error: unknown) =>
-          logError('preloadFirstPageScreens', '', error),
-        );
-      }
-      return import('./app_main');
-    });
+  void ServiceSharedPreferences.initialize().then(
+    () =>
+      void preloadFirstPageScreens().catch((error: unknown) =>
+        logError('preloadFirstPageScreens', '', error),
+      ),
+    (error: unknown) => logError('preferences', '', error),
+  );
   Promise.all([application, framePainted])
     .then(([{ startApplication }]) => startApplication(root))
     .catch((error: unknown) => logError('main', '', error));
@@ -87,7 +81,7 @@ async function showOpenElsewhere(): Promise<void> {
     if (started) return;
     started = true;
     stopHearingTaps();
-    startSqliteEngine();
+    prepareSqliteFiles();
     startInThisTab();
   };
   const takeOver = async () => {

@@ -19,15 +19,18 @@ class DaoSavedMessagesChat extends DaoDatabase<DirectChat> {
 /**
  * Stores the user's own direct chat (the saved messages) with insert-or-replace, which announces an insert
  * of table_direct_chat. Without a stored user id there is no such chat; a chat that is already stored keeps
- * its mute choice.
+ * its mute choice, and one stored as it would be written is left as it is: every signed-in start runs this,
+ * and a write there would come between the first screen and its reads.
  */
 export async function createSavedMessagesChat(): Promise<void> {
   const preferences = dataPreferences();
   const userId = preferences.ownUserId;
   if (userId === null) return;
   const dao = new DaoSavedMessagesChat();
-  const stored = await dao.elementById(userId);
+  const row = await dao.elementMapById(userId);
+  const stored = DirectChat.fromMap(row);
   const chat = new DirectChat(userId, preferences.ownUserName ?? '', stored?.isMuted ?? false);
+  if (row?.['name'] === chat.name && stored?.isMuted === chat.isMuted) return;
   await dao.insert([chat], { conflictAlgorithm: 'replace' });
 }
 

@@ -14,7 +14,7 @@ import {
   DataChangeStateSuccess,
 } from '../data_change_state';
 import { databaseLocal } from './database';
-import { tableServices } from './saved_messages_chat';
+import { createSavedMessagesChat, tableServices } from './saved_messages_chat';
 import type { DatabaseTable } from './database_table';
 import { TableAttendanceOfChecklist } from './tables/table_attendance_of_checklist';
 import { TableCFS } from './tables/table_cfs';
@@ -207,6 +207,21 @@ describe('the saved-messages chat', () => {
     await settleTestDatabases();
     expect(await savedChats()).toEqual([{ id: 7, name: 'پیام‌های ذخیره شده', isMuted: 0 }]);
     expect(DataChangeFeed.instance.changedDataSourceNames).toEqual(['table_direct_chat']);
+  });
+
+  it('is not written again at a start that finds it stored as it would be written', async () => {
+    await openTestDatabases({ preferences: { user_id: 7, user_name: 'n' }, protectedValues: signedIn });
+    await settleTestDatabases();
+    await databaseLocal.handle?.update('table_direct_chat', { isMuted: 1 });
+    const announced: string[] = [];
+    const watching = DataChangeFeed.instance.stream.subscribe((state) =>
+      announced.push(state.constructor.name),
+    );
+    await createSavedMessagesChat();
+    await settleTestDatabases();
+    watching.unsubscribe();
+    expect(announced).toEqual([]);
+    expect(await savedChats()).toEqual([{ id: 7, name: 'پیام‌های ذخیره شده', isMuted: 1 }]);
   });
 
   it.each([

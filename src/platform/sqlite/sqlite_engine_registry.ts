@@ -19,6 +19,11 @@ export function startSqliteEngine(): void {
   currentSqliteEngine().warmUp?.();
 }
 
+/** Starts the current engine taking the database files: for the tab that holds the store. */
+export function prepareSqliteFiles(): void {
+  currentSqliteEngine().prepareFiles?.();
+}
+
 /** Closes the current engine's databases and frees its files for another tab (see `SqliteEngine.release`). */
 export async function releaseSqliteEngine(): Promise<void> {
   await engine?.release?.();

@@ -52,6 +52,11 @@ export interface SqliteEngine {
   /** Starts loading the engine ahead of the first open, where loading it takes long. */
   warmUp?(): void;
   /**
+   * Starts taking the database files ahead of the first file open, where that takes long: only in the tab
+   * that holds the store. A failure here is left to the first open, which tries again and reports it.
+   */
+  prepareFiles?(): void;
+  /**
    * Closes every database and lets go of the files, for another tab to open them; later openings fail.
    * Engines whose files no other tab can reach have nothing to release.
    */

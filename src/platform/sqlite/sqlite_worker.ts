@@ -1,4 +1,6 @@
 /// <reference lib="webworker" />
+// First: it starts the WASM build's download and compile before the library's code below is evaluated.
+import { takeCompiledSqliteWasm } from './sqlite_wasm_compile';
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { WasmConnection } from './wasm_connection';
 import { loadSqliteWasm } from './wasm_sqlite_engine';
@@ -28,6 +30,9 @@ declare const self: DedicatedWorkerGlobalScope;
  * which never shrinks, so the smaller one is kept.
  */
 const fileCacheKib = 8192;
+
+/** The library, on the WASM build this worker compiles from its start. */
+const loadLibrary = () => loadSqliteWasm(takeCompiledSqliteWasm);
 
 const connections = new Map<number, WasmConnection>();
 let nextConnection = 1;
@@ -64,22 +69,59 @@ function holdFilesLock(): Promise<void> {
 
 function openPool(): Promise<SAHPoolUtil> {
   if (released) return Promise.reject(new Error('The local database was handed to another tab'));
-  pool ??= loadSqliteWasm().then(async (sqlite3) => {
-    if (typeof navigator.storage?.getDirectory !== 'function') {
-      throw new Error('This browser has no Origin Private File System: the local database cannot be kept');
-    }
-    if (!releaseFilesLock) await holdFilesLock();
-    return sqlite3.installOpfsSAHPoolVfs(poolOptions);
-  });
+  if (typeof navigator.storage?.getDirectory !== 'function') {
+    return Promise.reject(
+      new Error('This browser has no Origin Private File System: the local database cannot be kept'),
+    );
+  }
+  // The lock is asked for while the WASM build compiles: neither waits for the other.
+  pool ??= Promise.all([loadLibrary(), releaseFilesLock ? undefined : holdFilesLock()]).then(
+    async ([sqlite3]) => {
+      const opfs = await sqlite3.installOpfsSAHPoolVfs(poolOptions);
+      await openStoredDatabases(sqlite3, opfs);
+      return opfs;
+    },
+  );
   pool.catch(() => (pool = undefined));
   return pool;
+}
+
+/**
+ * The pool's databases, opened as soon as the pool is in, before the page asks for them: a file's first
+ * statements (its schema read, the engine's first run of much of its code) take some 10 ms, which would
+ * otherwise come after the page's request. Each is handed to the first opening of its name.
+ */
+const openedAhead = new Map<string, WasmConnection>();
+
+/** A database and its journal need two of the pool's files, which holds a fixed number of them. */
+async function reserveFilesFor(opfs: SAHPoolUtil): Promise<void> {
+  await opfs.reserveMinimumCapacity(opfs.getFileCount() + 4);
+}
+
+function openFile(sqlite3: Sqlite3Static, opfs: SAHPoolUtil, path: string): WasmConnection {
+  const connection = new WasmConnection(sqlite3, new opfs.OpfsSAHPoolDb(path));
+  connection.runSync(`PRAGMA cache_size = -${fileCacheKib}`, []);
+  return connection;
+}
+
+async function openStoredDatabases(sqlite3: Sqlite3Static, opfs: SAHPoolUtil): Promise<void> {
+  for (const path of opfs.getFileNames()) {
+    if (/-(journal|wal)$/.test(path) || openedAhead.has(path)) continue;
+    try {
+      await reserveFilesFor(opfs);
+      openedAhead.set(path, openFile(sqlite3, opfs, path));
+    } catch {
+      // The page's opening of it tries again and reports what fails.
+    }
+  }
 }
 
 /** Closes every database and the pool's files, then lets the files' lock go; later openings fail. */
 async function release(): Promise<null> {
   released = true;
-  for (const connection of connections.values()) connection.close();
+  for (const connection of [...connections.values(), ...openedAhead.values()]) connection.close();
   connections.clear();
+  openedAhead.clear();
   const opened = await pool?.catch(() => undefined);
   opened?.pauseVfs();
   pool = undefined;
@@ -89,16 +131,21 @@ async function release(): Promise<null> {
 }
 
 async function open(name: string): Promise<number> {
-  const sqlite3 = await loadSqliteWasm();
+  const sqlite3 = await loadLibrary();
   let connection: WasmConnection;
   if (name === ':memory:') {
     connection = new WasmConnection(sqlite3, new sqlite3.oo1.DB(':memory:'));
   } else {
     const opfs = await openPool();
-    // The pool holds a fixed number of files; a database and its journal need two of them.
-    await opfs.reserveMinimumCapacity(opfs.getFileCount() + 4);
-    connection = new WasmConnection(sqlite3, new opfs.OpfsSAHPoolDb(`/${name}`));
-    connection.runSync(`PRAGMA cache_size = -${fileCacheKib}`, []);
+    const path = `/${name}`;
+    const ahead = openedAhead.get(path);
+    openedAhead.delete(path);
+    if (ahead) {
+      connection = ahead;
+    } else {
+      await reserveFilesFor(opfs);
+      connection = openFile(sqlite3, opfs, path);
+    }
   }
   const id = nextConnection++;
   connections.set(id, connection);
@@ -113,7 +160,7 @@ function connectionOf(id: number): WasmConnection {
 
 /** SQLite's own memory (page caches, statements, schemas) and the WASM heap that holds it. */
 async function memoryUse(): Promise<SqliteMemoryUse> {
-  const { capi, wasm } = await loadSqliteWasm();
+  const { capi, wasm } = await loadLibrary();
   const stack = wasm.pstack.pointer;
   try {
     const [current, highwater] = wasm.pstack.allocChunks(2, 8) as [number, number];
@@ -140,6 +187,9 @@ async function handle(request: WorkerRequest): Promise<WorkerAnswerValue> {
       connectionOf(request.connection).close();
       connections.delete(request.connection);
       return null;
+    case 'prepareFiles':
+      await openPool();
+      return null;
     case 'release':
       return release();
     case 'memory':
@@ -147,9 +197,10 @@ async function handle(request: WorkerRequest): Promise<WorkerAnswerValue> {
   }
 }
 
-// The WASM build and the file pool load at once, while the page is still starting; an opening waits for
-// them, and one that failed is tried again by the next opening.
-void openPool().catch(() => undefined);
+// The WASM build loads at once, while the page is still starting. The file pool waits until the page says
+// its tab holds the store ('prepareFiles', or the first file opening): a worker of a tab that does not hold
+// it must not queue for the files. An opening that failed is tried again by the next one.
+void loadLibrary().catch(() => undefined);
 
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;

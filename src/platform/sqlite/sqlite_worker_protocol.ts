@@ -12,6 +12,7 @@ export type WorkerRequest =
   | { id: number; op: 'run'; connection: number; sql: string; args: SqlArgument[] }
   | { id: number; op: 'runBatch'; connection: number; statements: BatchStatement[]; continueOnError: boolean }
   | { id: number; op: 'close'; connection: number }
+  | { id: number; op: 'prepareFiles' }
   | { id: number; op: 'release' }
   | { id: number; op: 'memory' };
 

@@ -4,14 +4,44 @@ import { type SqliteConnection, type SqliteEngine, SqliteError } from './sqlite_
 
 let sqlite3Ready: Promise<Sqlite3Static> | undefined;
 
-/** Loads the WASM module once per thread. */
-export function loadSqliteWasm(): Promise<Sqlite3Static> {
-  sqlite3Ready ??= sqlite3InitModule().then((sqlite3) => {
-    // A failing statement already reaches its caller as an SqliteError; the library's own warning would only
-    // repeat it, SQL text included.
-    sqlite3.config.warn = () => undefined;
-    return sqlite3;
-  });
+/** Gives the compiled WASM build, where the thread compiles it itself (the worker starts it early). */
+export type CompileSqliteWasm = () => Promise<WebAssembly.Module>;
+
+/** The library's start, on the build `compile` gives, else on the one the library fetches itself. */
+function initialize(compile: CompileSqliteWasm | undefined): Promise<Sqlite3Static> {
+  if (!compile) return sqlite3InitModule();
+  const compiled = compile();
+  // The library waits for `receive` only: a build that did not compile or instantiate fails the start here.
+  let failStart: (error: unknown) => void = () => undefined;
+  const failed = new Promise<never>((_, reject) => (failStart = reject));
+  const instantiateWasm = (
+    imports: WebAssembly.Imports,
+    receive: (instance: WebAssembly.Instance) => void,
+  ): object => {
+    compiled.then((module) => WebAssembly.instantiate(module, imports)).then(receive, failStart);
+    return {};
+  };
+  // The library's types leave out the start options it takes (`instantiateWasm`, as Emscripten's).
+  const start = sqlite3InitModule as (options: {
+    instantiateWasm: typeof instantiateWasm;
+  }) => Promise<Sqlite3Static>;
+  return Promise.race([start({ instantiateWasm }), failed]);
+}
+
+/** Loads the WASM module once per thread; a load that failed is tried afresh by the next call. */
+export function loadSqliteWasm(compile?: CompileSqliteWasm): Promise<Sqlite3Static> {
+  sqlite3Ready ??= initialize(compile).then(
+    (sqlite3) => {
+      // A failing statement already reaches its caller as an SqliteError; the library's own warning would
+      // only repeat it, SQL text included.
+      sqlite3.config.warn = () => undefined;
+      return sqlite3;
+    },
+    (error: unknown) => {
+      sqlite3Ready = undefined;
+      throw error;
+    },
+  );
   return sqlite3Ready;
 }
 

@@ -1,3 +1,4 @@
+import { takeEarlyStoreWorker } from './early_store_worker';
 import type { WorkerAnswer, WorkerAnswerValue, WorkerRequest } from './sqlite_worker_protocol';
 import {
   type BatchItemResult,
@@ -20,7 +21,9 @@ export function createWorkerSqliteEngine(): SqliteEngine {
 
   function started(): Worker {
     if (worker) return worker;
-    worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+    worker =
+      takeEarlyStoreWorker() ??
+      new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
     worker.onmessage = (event: MessageEvent<WorkerAnswer>) => {
       const answer = event.data;
       const waiting = pending.get(answer.id);
@@ -49,8 +52,9 @@ export function createWorkerSqliteEngine(): SqliteEngine {
 
   return {
     name: 'sqlite-wasm (worker, OPFS)',
-    // The worker loads the WASM build and its file pool as soon as it runs.
+    // The worker loads the WASM build as soon as it runs; the file pool when told.
     warmUp: () => void started(),
+    prepareFiles: () => void call({ op: 'prepareFiles' }).catch(() => undefined),
     async release() {
       if (worker) await call({ op: 'release' });
     },

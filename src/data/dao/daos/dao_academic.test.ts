@@ -106,6 +106,7 @@ describe('course groups and class times', () => {
     expect(await dao.elementCountWithDay(saturday)).toBe(2);
     expect(await dao.elementListWithDay(WeekDay.friday.persianValue)).toEqual([]);
     expect(await dao.elementCountWithDay(WeekDay.friday.persianValue)).toBe(0);
+    expect(await dao.daysWithClassTimes()).toEqual(new Set([saturday, WeekDay.sunday.persianValue]));
     expect((await dao.elementList()).map((time) => time.id)).toEqual([2, 3, 1]);
   });
 

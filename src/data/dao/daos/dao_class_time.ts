@@ -31,6 +31,12 @@ export class DaoClassTime extends DaoDatabase<ClassTime> {
     return this.mapListToElementList(await this.elementMapListWithDay(day));
   }
 
+  /** The day texts that have at least one class time, in one read. */
+  async daysWithClassTimes(): Promise<Set<string>> {
+    const rows = await this.handle.rawQuery(`SELECT DISTINCT day FROM ${this.tableName}`);
+    return new Set(rows.map((row) => String(row['day'])));
+  }
+
   async elementCountWithDay(day: string): Promise<number> {
     return countOf(
       await this.handle.rawQuery(`${this.queryElementCount}WHERE table_class_time.day = ?`, [day]),

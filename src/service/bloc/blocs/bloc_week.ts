@@ -2,13 +2,10 @@ import { DaoClassTime } from '../../../data/dao/daos/dao_class_time';
 import { WeekDay } from '../../../model/models/week_day';
 import { BlocDatabase } from '../bloc_database';
 
-/** The days of the week that have class times, in the week's order. */
+/** The days of the week that have class times, in the week's order: one read, on the home tab's first screen. */
 async function daysWithClasses(dao: DaoClassTime): Promise<WeekDay[]> {
-  const days: WeekDay[] = [];
-  for (const day of WeekDay.allDays) {
-    if ((await dao.elementCountWithDay(day.persianValue)) > 0) days.push(day);
-  }
-  return days;
+  const stored = await dao.daysWithClassTimes();
+  return WeekDay.allDays.filter((day) => stored.has(day.persianValue));
 }
 
 export class BlocWeek extends BlocDatabase<WeekDay[], DaoClassTime> {
