@@ -2,6 +2,9 @@ import { DaoChannel } from '../../data/dao/daos/dao_channel';
 import { DaoCTL } from '../../data/dao/daos/dao_ctl';
 import { DaoDirectChat } from '../../data/dao/daos/dao_direct_chat';
 import type { PageRestore, RestoredPage } from '../../service/routed_page';
+import { LectureFormationStatusView } from './attendance/lecture_formation_status_view';
+import { MessageListScreen } from './chat/message_list_screen';
+import { loadWalletScreens } from './route_groups/wallet';
 
 type Args = PageRestore['args'];
 type Restorer = (args: Args) => Promise<RestoredPage | null>;
@@ -23,13 +26,13 @@ async function storedCtl(args: Args) {
 /**
  * How each page that a reload can bring back is built again: from the store by the identifiers its history
  * entry kept, or from the plain values it was opened with. A record the store no longer holds gives null,
- * and the page stays closed. Each page's module loads only when a reload needs it.
+ * and the page stays closed. Each page's module loads only when a reload needs it, but for the course page
+ * and the chat screen, which come with the dashboard's chunk anyway.
  */
 const restorers: Readonly<Record<string, Restorer>> = {
   async LectureFormationStatusView(args) {
     const ctl = await storedCtl(args);
     if (!ctl) return null;
-    const { LectureFormationStatusView } = await import('./attendance/lecture_formation_status_view');
     return { page: new LectureFormationStatusView(ctl), element: ctl };
   },
   async PageStudentsOfCourse(args) {
@@ -61,11 +64,11 @@ const restorers: Readonly<Record<string, Restorer>> = {
     const id = numberAt(args, 0);
     const recipient = id === null ? null : await new DaoDirectChat().elementById(id);
     if (recipient === undefined) return null;
-    const { TransferCoinPage } = await import('./wallet/transfer_coin_page');
+    const { TransferCoinPage } = await loadWalletScreens();
     return { page: new TransferCoinPage(recipient) };
   },
   async TransactionsPage() {
-    const { TransactionsPage } = await import('./wallet/transactions_page');
+    const { TransactionsPage } = await loadWalletScreens();
     return { page: new TransactionsPage() };
   },
   async MessageListScreen(args) {
@@ -76,7 +79,6 @@ const restorers: Readonly<Record<string, Restorer>> = {
         ? await new DaoChannel().elementById(id)
         : await new DaoDirectChat().elementById(id);
     if (!chat) return null;
-    const { MessageListScreen } = await import('./chat/message_list_screen');
     return { page: new MessageListScreen(chat), element: chat };
   },
 };
