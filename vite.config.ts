@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
@@ -10,9 +10,14 @@ const packageJson = JSON.parse(readFileSync(new URL('./package.json', import.met
   version: string;
 };
 
-// The application's code and the dashboard's screens: what a signed-in start loads after the entry.
+// The application's code and the dashboard's screens: what a signed-in start loads after the entry. The
+// route groups' loaders go with them: each is a line, and a page opened later would otherwise wait on a
+// chunk of its group's loader before the group's own.
+const routeGroupLoaders = readdirSync(new URL('./src/view/page/route_groups/', import.meta.url)).map(
+  (name) => `./src/view/page/route_groups/${name}`,
+);
 const firstScreen = firstScreenChunk(
-  ['./src/app_main.tsx', './src/view/page/groups/campus_screens.ts'].map((path) =>
+  ['./src/app_main.tsx', './src/view/page/groups/campus_screens.ts', ...routeGroupLoaders].map((path) =>
     fileURLToPath(new URL(path, import.meta.url)),
   ),
 );

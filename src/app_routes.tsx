@@ -1,5 +1,6 @@
 import { type ReactNode, Suspense, useLayoutEffect, useState } from 'react';
 import { Navigate, type RouteObject, useLocation, useOutlet, useParams } from 'react-router';
+import { installPageRegistry } from './app_pages';
 import { Channel } from './model/models/channel';
 import { DirectChat } from './model/models/direct_chat';
 import type { ModelDatabase } from './model/models/model_database';
@@ -14,7 +15,6 @@ import { LoginPage } from './view/page/sign_in/login_page';
 import { MessageListScreen } from './view/page/chat/message_list_screen';
 import { MyPage } from './view/page/my_page';
 import { NotFoundPage } from './view/page/not_found_page';
-import { installPageLaunchers } from './view/page/page_launchers';
 import { restorePushedPage } from './view/page/page_restorers';
 import { RedirectPage } from './view/page/messenger/redirect_page';
 import { UsernameRegistrationPage } from './view/page/sign_in/username_registration_page';
@@ -154,11 +154,11 @@ function Shell({ render }: { render: (outlet: ReactNode) => ReactNode }) {
 }
 
 /**
- * Gives the navigator the routes and the first-page choice, and the screens their ways to the pages of other
- * groups (loaded when first opened, see `installPageLaunchers`); the application's top runs it once.
+ * Gives the navigator the routes and the first-page choice, and the screens the page registry through which
+ * they open one another (see `installPageRegistry`); the application's top runs it once.
  */
 export function installAppPages(): void {
   ServiceNavigator.installPages({ routes: appRoutes, firstPage: () => MyPage.firstPage });
   ServiceNavigator.installPageRestorer(restorePushedPage);
-  installPageLaunchers();
+  installPageRegistry();
 }

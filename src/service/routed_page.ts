@@ -49,7 +49,6 @@ export const PageKind = {
   pageCreateChannel: 'PageCreateChannel',
   pageDirectChatInfo: 'PageDirectChatInfo',
   pageUpdateChannel: 'PageUpdateChannel',
-  profilePage: 'ProfilePage',
   redirectPage: 'RedirectPage',
   scorePage: 'ScorePage',
   searchPage: 'SearchPage',

@@ -81,6 +81,18 @@ const extras = new RouteExtras();
 let pageRestorer: ((restore: PageRestore) => Promise<RestoredPage | null>) | undefined;
 /** The history entry whose pushed pages are being built again, while that runs. */
 let restoringFor: object | undefined;
+/**
+ * The pages popped in memory whose own step back in history has not landed yet. A browser takes each step
+ * back in a task of its own, so when two pages close at once (a receipt, then the form under it) the first
+ * step lands on the entry of a page already closed: that entry must not build it again.
+ */
+const poppedAhead = new Set<string>();
+
+/** Forgets the popped pages whose step back has landed: the entry shown is no longer theirs. */
+function forgetLandedStepsBack(): void {
+  const { pushedPage } = routerState();
+  for (const key of poppedAhead) if (key !== pushedPage) poppedAhead.delete(key);
+}
 
 function pages(): NavigatorPages {
   if (!installedPages) throw new Error('No pages are installed: run installAppPages first');
@@ -129,7 +141,7 @@ async function restorePushedPages(): Promise<void> {
   const location = ServiceNavigator.router.state.location;
   const { pushedStack, pushedPage } = readRouteState(location.state);
   if (!pageRestorer || !pushedStack || pushedPage === undefined || coveredPages.value > 0) return;
-  if (restoringFor === location) return;
+  if (restoringFor === location || poppedAhead.has(pushedPage)) return;
   const shown = pushedPages.value;
   if (shown.some((pushed) => pushed.key === pushedPage)) return;
   if (shown.some((pushed, index) => pushedStack[index]?.key !== pushed.key)) return;
@@ -229,6 +241,7 @@ export class ServiceNavigator {
     );
     routerInstance = router;
     routerSubscription = router.subscribe(() => {
+      forgetLandedStepsBack();
       reconcilePushedPages();
       restorePushedPagesLater();
     });
@@ -261,6 +274,7 @@ export class ServiceNavigator {
     routedEntry = undefined;
     pushedPages.next([]);
     coveredPages.next(0);
+    poppedAhead.clear();
     deletedRecordListener?.unsubscribe();
     deletedRecordListener = undefined;
   }
@@ -333,6 +347,7 @@ export class ServiceNavigator {
     const top = stack.pop();
     if (!top) return false;
     top.result = result;
+    poppedAhead.add(top.key);
     pushedPages.next(stack);
     ServiceNavigator.observer.didPop(top.arguments);
     top.resolve(result);

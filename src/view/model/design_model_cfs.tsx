@@ -1,7 +1,7 @@
 import type { CFS } from '../../model/models/cfs';
 import { UserRole } from '../../model/models/user_role';
 import { ServiceSharedPreferencesUser } from '../../service/service_shared_preferences';
-import { CourseSessionPages } from '../method/course_session_pages';
+import { pageRegistry } from '../page/page_registry';
 import { formationFlagIcon } from './formation_icons';
 import { isSessionToday, sessionDayAndMonth } from './session_date';
 import { SessionRow } from './session_row';
@@ -11,7 +11,7 @@ import { StatusIconView } from './status_icon_view';
 export function DesignModelCfs({ cfs, today }: { cfs: CFS; today: string }) {
   const isTeacher = ServiceSharedPreferencesUser.userRole === UserRole.teacher;
   const openAttendance = () =>
-    CourseSessionPages.openAttendanceTaking({
+    void pageRegistry.open('attendanceTaking', {
       title: ` ${cfs.dayOfWeek} ${sessionDayAndMonth(cfs.date)}`,
       checklistId: cfs.id,
       ctlId: cfs.ctlId,

@@ -17,14 +17,12 @@ import type { CTL } from '../../model/models/ctl';
 import { DirectChat } from '../../model/models/direct_chat';
 import type { StudentOfCourse } from '../../model/models/student_of_course';
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
-import { ServiceNavigator } from '../../service/service_navigator';
 import { useBackHandler } from '../hooks/use_back_handler';
 import { AvatarColorPicker } from '../method/avatar_color_picker';
 import { DesignHelper } from '../method/design_helper';
 import { MyTheme } from '../method/my_theme';
-import { MessageListScreen } from '../page/chat/message_list_screen';
-import { PageAttendancesOfStudent } from '../page/attendance/page_attendances_of_student';
-import { PageStudentsOfCourse } from '../page/attendance/page_students_of_course';
+import { studentsOfCourseChanges } from '../page/attendance/students_of_course_changes';
+import { pageRegistry } from '../page/page_registry';
 import { AbsenceCountBadge } from '../widget/absence_count_badge';
 import { removeStudentFromCourse } from '../../service/attendance/remove_student_from_course';
 
@@ -79,12 +77,12 @@ function MembersOptions({
 
   const openRecord = () => {
     close();
-    void ServiceNavigator.push(new PageAttendancesOfStudent(name, student.studentId, ctl.id));
+    void pageRegistry.open('attendancesOfStudent', name, student.studentId, ctl.id);
   };
   const sendMessageToMember = () => {
     close();
     const chat = new DirectChat(student.studentId, name, false);
-    void ServiceNavigator.push(new MessageListScreen(chat), { element: chat });
+    void pageRegistry.open('chat', chat);
   };
   const remove = async () => {
     // One removal at a time: a second press while the first waits is ignored.
@@ -94,7 +92,7 @@ function MembersOptions({
     removing.current = false;
     if (!removed) return;
     if (shown.current) close();
-    PageStudentsOfCourse.sink.next(student.studentId);
+    studentsOfCourseChanges.announce(student.studentId);
   };
 
   return (

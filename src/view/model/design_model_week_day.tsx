@@ -7,9 +7,8 @@ import type { WeekDay } from '../../model/models/week_day';
 import { BlocStateLoaded } from '../../service/bloc/bloc_state';
 import { BlocListClassTime } from '../../service/bloc/blocs/bloc_list_class_time';
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
-import { ServiceNavigator } from '../../service/service_navigator';
 import { useBlocState } from '../hooks/use_bloc_state';
-import { DaySectionsScreen } from '../page/campus/day_sections_screen';
+import { pageRegistry } from '../page/page_registry';
 import { AutoSizeText } from '../widget/auto_size_text';
 import { dayCardTimes } from './day_card_texts';
 
@@ -84,7 +83,7 @@ export function DesignModelWeekDay({ weekDay, tappable }: { weekDay: WeekDay; ta
   return (
     <ButtonBase
       sx={{ display: 'block', width: '100%', borderRadius: '8px', textAlign: 'inherit' }}
-      onClick={() => void ServiceNavigator.push(new DaySectionsScreen(weekDay))}
+      onClick={() => void pageRegistry.open('daySections', weekDay)}
     >
       {card}
     </ButtonBase>

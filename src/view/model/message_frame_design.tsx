@@ -8,7 +8,7 @@ import type { BlocPageChat } from '../../service/bloc/blocs/bloc_page_chat';
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
 import { DesignHelper } from '../method/design_helper';
 import { TextLink } from '../widget/text_link';
-import { ChatInfoLauncher } from '../page/chat/chat_info_launcher';
+import { pageRegistry } from '../page/page_registry';
 import { bubbleFarShare, bubbleNearMargin, bubblePaddingX } from './bubble_room';
 import { DesignModelMessageFile } from './design_model_message_file';
 import { FakeMessageFileWidget } from './fake_message_file_widget';
@@ -76,9 +76,9 @@ function MessageTextWidget({ message, pageChat }: { message: ChatMessage; pageCh
         text={text}
         chat={chatOfLinks(pageChat.chat)}
         onOpenChatInformation={(chat) =>
-          chat instanceof Channel
-            ? ChatInfoLauncher.openChannel(chat)
-            : ChatInfoLauncher.openDirectChat(chat, null)
+          void (chat instanceof Channel
+            ? pageRegistry.open('channelInfo', chat)
+            : pageRegistry.open('directChatInfo', chat, null))
         }
         textDirection={latin ? 'ltr' : 'rtl'}
         textAlign={latin ? 'left' : 'right'}

@@ -4,7 +4,8 @@ import { InitialDataPage } from './sign_in/initial_data_page';
 import { launchTabChoice } from './launch_tab_choice';
 import { LoginPage } from './sign_in/login_page';
 import { MyPage } from './my_page';
-import { loadCampusScreens, loadSignInScreens } from './route_groups';
+import { loadCampusScreens } from './route_groups/campus';
+import { loadSignInScreens } from './route_groups/sign_in';
 
 const firstPages: Readonly<Record<FirstPageKind, () => MyPage>> = {
   login: () => new LoginPage(),

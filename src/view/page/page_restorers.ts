@@ -1,6 +1,9 @@
 import { storedCtl } from '../../service/attendance/stored_ctl';
 import { storedChannel, storedDirectChat } from '../../service/chat/stored_chats';
 import type { PageRestore, RestoredPage } from '../../service/routed_page';
+import { LectureFormationStatusView } from './attendance/lecture_formation_status_view';
+import { MessageListScreen } from './chat/message_list_screen';
+import { loadWalletScreens } from './route_groups/wallet';
 
 type Args = PageRestore['args'];
 type Restorer = (args: Args) => Promise<RestoredPage | null>;
@@ -22,13 +25,13 @@ async function storedCtlAt(args: Args) {
 /**
  * How each page that a reload can bring back is built again: from the store by the identifiers its history
  * entry kept, or from the plain values it was opened with. A record the store no longer holds gives null,
- * and the page stays closed. Each page's module loads only when a reload needs it.
+ * and the page stays closed. Each page's module loads only when a reload needs it, but for the course page
+ * and the chat screen, which come with the dashboard's chunk anyway.
  */
 const restorers: Readonly<Record<string, Restorer>> = {
   async LectureFormationStatusView(args) {
     const ctl = await storedCtlAt(args);
     if (!ctl) return null;
-    const { LectureFormationStatusView } = await import('./attendance/lecture_formation_status_view');
     return { page: new LectureFormationStatusView(ctl), element: ctl };
   },
   async PageStudentsOfCourse(args) {
@@ -60,11 +63,11 @@ const restorers: Readonly<Record<string, Restorer>> = {
     const id = numberAt(args, 0);
     const recipient = id === null ? null : await storedDirectChat(id);
     if (recipient === undefined) return null;
-    const { TransferCoinPage } = await import('./wallet/transfer_coin_page');
+    const { TransferCoinPage } = await loadWalletScreens();
     return { page: new TransferCoinPage(recipient) };
   },
   async TransactionsPage() {
-    const { TransactionsPage } = await import('./wallet/transactions_page');
+    const { TransactionsPage } = await loadWalletScreens();
     return { page: new TransactionsPage() };
   },
   async MessageListScreen(args) {
@@ -72,7 +75,6 @@ const restorers: Readonly<Record<string, Restorer>> = {
     if (id === null) return null;
     const chat = textAt(args, 0) === 'channel' ? await storedChannel(id) : await storedDirectChat(id);
     if (!chat) return null;
-    const { MessageListScreen } = await import('./chat/message_list_screen');
     return { page: new MessageListScreen(chat), element: chat };
   },
 };

@@ -4,7 +4,7 @@ import { DirectChat } from '../../model/models/direct_chat';
 import { ServiceNavigator } from '../../service/service_navigator';
 import { ServiceVersion } from '../../service/service_version';
 import { DashboardDrawer } from '../method/dashboard_drawer';
-import { TransferCoinLauncher } from '../method/transfer_coin_launcher';
+import { pageRegistry } from '../page/page_registry';
 import { appBarTexts } from './app_bar_texts';
 import { BuildAppBar } from './build_app_bar';
 import { DirectChatMessageListPageAppBar } from './direct_chat_message_list_page_app_bar';
@@ -22,7 +22,7 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
   DashboardDrawer.close();
-  TransferCoinLauncher.install(undefined);
+  pageRegistry.clear();
 });
 
 describe('PageAppBar', () => {
@@ -169,8 +169,8 @@ describe('DirectChatMessageListPageAppBar', () => {
   });
 
   it('has one menu entry, "انتقال سکه", which opens the transfer page for this chat and not the info page', () => {
-    const open = vi.fn();
-    TransferCoinLauncher.install(open);
+    const open = vi.fn(() => Promise.resolve(undefined));
+    pageRegistry.install({ transferCoin: { open } });
     const onTap = renderBar();
     fireEvent.click(screen.getByRole('button', { name: appBarTexts.chatOptions }));
     const entries = within(screen.getByRole('menu')).getAllByRole('menuitem');
@@ -185,6 +185,6 @@ describe('DirectChatMessageListPageAppBar', () => {
     fireEvent.click(screen.getByRole('button', { name: appBarTexts.chatOptions }));
     expect(() => fireEvent.click(screen.getByRole('menuitem', { name: 'انتقال سکه' }))).not.toThrow();
     expect(onTap).not.toHaveBeenCalled();
-    expectLogged('TransferCoinLauncher open -> error : no transfer page is installed');
+    expectLogged('pageRegistry transferCoin -> error : no such page is installed');
   });
 });

@@ -14,15 +14,13 @@ import { UserRole } from '../../model/models/user_role';
 import { ServerGetSystemAdminInfo } from '../../service/server/api/account_requests';
 import { ResponseStatusGetSystemAdminInfo } from '../../service/server/api/endpoint_results';
 import { ServiceFileManipulations } from '../../service/service_file_manipulations';
-import { ServiceNavigator } from '../../service/service_navigator';
 import { ServiceSharedPreferencesUser } from '../../service/service_shared_preferences';
 import { ServiceVersion } from '../../service/service_version';
 import { showLogoutDialog } from '../form/build_logout_dialog';
 import { MyDialog } from '../method/my_dialog';
 import { DesignModelTheme } from '../model/design_model_theme';
 import { dashboardTabContents } from '../page/campus/dashboard_tab_contents';
-import { MessageListScreen } from '../page/chat/message_list_screen';
-import { ScorePage } from '../page/campus/score_page';
+import { pageRegistry } from '../page/page_registry';
 import { aboutUsTexts, showAboutUsDialog } from './about_us_dialog';
 import { appBarTexts } from './app_bar_texts';
 import { DrawerHeaderPicture } from './drawer_header_picture';
@@ -47,8 +45,7 @@ const iconColor = MyColors.blueGrey500;
 
 /** Opens the direct chat with a user over the dashboard. */
 export function openDirectChat(id: number, name: string): Promise<unknown> {
-  const chat = new DirectChat(id, name, false);
-  return ServiceNavigator.push(new MessageListScreen(chat), { element: chat });
+  return pageRegistry.open('chat', new DirectChat(id, name, false));
 }
 
 /** The stored download links; a malformed stored list counts as none, so the update entry does nothing. */
@@ -148,7 +145,7 @@ export function DashboardEndDrawer({ open, onClose }: { open: boolean; onClose: 
               title={drawerTexts.scores}
               icon={<Grade />}
               iconSize={24}
-              onTap={closingThen(() => ServiceNavigator.push(new ScorePage()))}
+              onTap={closingThen(() => pageRegistry.open('score'))}
             />
           )}
           <DrawerItem

@@ -5,7 +5,7 @@ import type { DirectChat } from '../../model/models/direct_chat';
 import { closeCurrentRoute } from '../method/close_current_route';
 import { MyColors } from '../method/my_colors';
 import { MyTheme } from '../method/my_theme';
-import { TransferCoinLauncher } from '../method/transfer_coin_launcher';
+import { pageRegistry } from '../page/page_registry';
 import { appBarTexts } from './app_bar_texts';
 import { ChatAppBarLayout } from './chat_app_bar_parts';
 import { MoreMenuButton } from './more_menu_button';
@@ -37,7 +37,7 @@ function DirectChatMenu({ chat }: { chat: DirectChat }) {
           icon: MonetizationOnIcon,
           label: appBarTexts.transferCoin,
           iconColor: MyTheme.amber500,
-          onChoose: () => TransferCoinLauncher.open(chat),
+          onChoose: () => void pageRegistry.open('transferCoin', chat),
         },
       ]}
     />

@@ -6,11 +6,9 @@ import type { ReactNode } from 'react';
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
 import { ServerGetBalance } from '../../service/server/api/wallet_requests';
 import { ResponseGetBalance } from '../../service/server/response_result';
-import { ServiceNavigator } from '../../service/service_navigator';
 import { useIsShown } from '../hooks/use_is_shown';
 import { useServerAnswer } from '../hooks/use_server_answer';
-import { TransactionsPage } from '../page/wallet/transactions_page';
-import { TransferCoinPage } from '../page/wallet/transfer_coin_page';
+import { pageRegistry } from '../page/page_registry';
 import { WalletBalanceWidget } from './wallet_balance_widget';
 import { walletTexts } from './wallet_texts';
 
@@ -32,7 +30,7 @@ export function WalletWidget({ showActions }: WalletWidgetProps) {
   };
 
   const openTransfer = async () => {
-    const result = await ServiceNavigator.push(new TransferCoinPage());
+    const result = await pageRegistry.open('transferCoin', null);
     if (result === true && isShown()) loadBalance();
   };
 
@@ -54,7 +52,7 @@ export function WalletWidget({ showActions }: WalletWidgetProps) {
         )}
       {showActions &&
         actionButton(walletTexts.transactions, theme.transactionsButtonColor, <HistoryIcon />, () => {
-          void ServiceNavigator.push(new TransactionsPage());
+          void pageRegistry.open('transactions');
         })}
     </Box>
   );

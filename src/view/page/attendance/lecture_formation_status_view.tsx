@@ -15,7 +15,7 @@ import {
 } from '../../../service/server/api/academic_requests';
 import { ServiceSharedPreferencesUser } from '../../../service/service_shared_preferences';
 import { DesignList } from '../../list/design_list';
-import { CourseSessionPages } from '../../method/course_session_pages';
+import { pageRegistry } from '../page_registry';
 import { DesignModelAttendancesOfStudentForStudent } from '../../model/design_model_attendances_of_student_for_student';
 import { DesignModelCfs } from '../../model/design_model_cfs';
 import { BackArrow } from '../../widget/back_arrow';
@@ -122,7 +122,7 @@ function LectureFormationStatusScreen({ ctl }: { ctl: CTL }) {
           key="students"
           color="inherit"
           aria-label={lectureFormationTexts.students}
-          onClick={() => CourseSessionPages.openStudentsOfCourse(ctl)}
+          onClick={() => void pageRegistry.open('studentsOfCourse', ctl)}
         >
           <Groups />
         </IconButton>,

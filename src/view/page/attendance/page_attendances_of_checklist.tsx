@@ -4,7 +4,7 @@ import { ServerGetAttendancesOfChecklist } from '../../../service/server/api/aca
 import { ServerGetStudentsOfCourse } from '../../../service/server/api/course_requests';
 import { lazyScreen } from '../lazy_screen';
 import { MyPage } from '../my_page';
-import { loadAttendanceScreens } from '../route_groups';
+import { loadAttendanceScreens } from '../route_groups/attendance';
 
 const PageAttendancesOfChecklistView = lazyScreen(
   loadAttendanceScreens,

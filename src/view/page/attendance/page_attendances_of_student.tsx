@@ -1,7 +1,7 @@
 import type { PageRestore } from '../../../service/routed_page';
 import { lazyScreen } from '../lazy_screen';
 import { MyPage } from '../my_page';
-import { loadAttendanceScreens } from '../route_groups';
+import { loadAttendanceScreens } from '../route_groups/attendance';
 
 const PageAttendancesOfStudentView = lazyScreen(
   loadAttendanceScreens,

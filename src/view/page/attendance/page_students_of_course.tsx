@@ -1,18 +1,15 @@
 import type { PageRestore } from '../../../service/routed_page';
-import { Subject } from 'rxjs';
 import type { CTL } from '../../../model/models/ctl';
 import type { ResponseStatus } from '../../../service/server/response_status';
 import { ServerGetStudentsOfCourse } from '../../../service/server/api/course_requests';
 import { lazyScreen } from '../lazy_screen';
 import { MyPage } from '../my_page';
-import { loadAttendanceScreens } from '../route_groups';
+import { loadAttendanceScreens } from '../route_groups/attendance';
 
 const PageStudentsOfCourseScreen = lazyScreen(
   loadAttendanceScreens,
   (group) => group.PageStudentsOfCourseScreen,
 );
-
-let rebuilds: Subject<number> | undefined;
 
 /** A teacher manages the students of one course. */
 export class PageStudentsOfCourse extends MyPage {
@@ -21,17 +18,6 @@ export class PageStudentsOfCourse extends MyPage {
 
   constructor(readonly ctl: CTL) {
     super();
-  }
-
-  /** One stream for the whole application: the id of a student just added or removed. */
-  static get streamListRebuild(): Subject<number> {
-    rebuilds ??= new Subject<number>();
-    return rebuilds;
-  }
-
-  /** Every shown student page fetches its list again on each event. */
-  static get sink(): Pick<Subject<number>, 'next'> {
-    return PageStudentsOfCourse.streamListRebuild;
   }
 
   override get restore(): PageRestore {

@@ -8,7 +8,8 @@ import { CentredListText, CentredSpinner } from '../../list/centred_list_state';
 import { DesignModelStudentOfCourse } from '../../model/design_model_student_of_course';
 import { BackArrow } from '../../widget/back_arrow';
 import { PageAppBar } from '../../widget/page_app_bar';
-import { PageStudentsOfCourse } from './page_students_of_course';
+import type { PageStudentsOfCourse } from './page_students_of_course';
+import { studentsOfCourseChanges } from './students_of_course_changes';
 import { openStudentSearch } from './student_search';
 import { logError } from '../../../platform/log/log_error';
 
@@ -35,9 +36,7 @@ function useStudents(page: PageStudentsOfCourse): Loaded {
   const [round, setRound] = useState(0);
   const [loaded, setLoaded] = useState<Loaded>({ kind: 'waiting' });
   useEffect(() => {
-    const subscription = PageStudentsOfCourse.streamListRebuild.subscribe(() =>
-      setRound((count) => count + 1),
-    );
+    const subscription = studentsOfCourseChanges.stream.subscribe(() => setRound((count) => count + 1));
     return () => subscription.unsubscribe();
   }, []);
   useEffect(() => {

@@ -1,13 +1,14 @@
 import type { User } from '../../../model/models/user';
-import type { RoutedPage } from '../../../service/routed_page';
 import { BlocSearchUsers } from '../../../service/bloc/blocs/bloc_search_users';
 import { ServerAddStudentToCourse } from '../../../service/server/api/course_requests';
 import { ServiceNavigator } from '../../../service/service_navigator';
 import { DesignList } from '../../list/design_list';
 import { closePushedPage } from '../../method/close_current_route';
 import { messengerSearchTexts, userRows } from '../messenger/messenger_searches';
-import { PageStudentsOfCourse } from './page_students_of_course';
-import { SearchPage } from '../messenger/search_page';
+import { pageRegistry } from '../page_registry';
+import { searchPageLoading } from '../messenger/search_page_loading';
+import type { PageStudentsOfCourse } from './page_students_of_course';
+import { studentsOfCourseChanges } from './students_of_course_changes';
 
 export const studentSearchTexts = { title: 'جستجو عضو جدید' } as const;
 
@@ -16,10 +17,12 @@ export const studentSearchTexts = { title: 'جستجو عضو جدید' } as con
  * closes (unless it was left meanwhile) and the student pages fetch their lists again; on a refusal, such
  * as a student already in the course, the notice shows and the search stays for another pick.
  */
-async function addStudent(search: RoutedPage, ctlId: number, student: User): Promise<void> {
+async function addStudent(ctlId: number, student: User): Promise<void> {
   // A second pick while one is being added is ignored, as the covered search page ignores taps.
-  if (SearchPage.showLoadingStream.get()) return;
-  SearchPage.showLoadingStream.set(true);
+  if (searchPageLoading.get()) return;
+  // The rows are built before the page exists; the tapped row's page is the one on top.
+  const search = ServiceNavigator.pushedPageList.at(-1)?.arguments.page;
+  searchPageLoading.set(true);
   let added: boolean;
   try {
     const result = await new ServerAddStudentToCourse(student.id, ctlId).sendRequest({
@@ -28,11 +31,11 @@ async function addStudent(search: RoutedPage, ctlId: number, student: User): Pro
     });
     added = result.isSuccess;
   } finally {
-    SearchPage.showLoadingStream.set(false);
+    searchPageLoading.set(false);
   }
   if (!added) return;
-  closePushedPage(search);
-  PageStudentsOfCourse.sink.next(student.id);
+  if (search) closePushedPage(search);
+  studentsOfCourseChanges.announce(student.id);
 }
 
 /**
@@ -42,13 +45,12 @@ async function addStudent(search: RoutedPage, ctlId: number, student: User): Pro
 export function openStudentSearch(page: PageStudentsOfCourse): Promise<unknown> {
   // The students' view of the user search: its loading and pages are the ones the results show.
   const bloc = BlocSearchUsers.selectStudents();
-  const rows = userRows((student) => void addStudent(search, page.ctl.id, student), false);
-  const search: SearchPage<User> = new SearchPage<User>({
+  const rows = userRows((student) => void addStudent(page.ctl.id, student), false);
+  return pageRegistry.open('search', {
     bloc,
     title: studentSearchTexts.title,
     inputHintText: messengerSearchTexts.lastNameHint,
     idleContent: null,
     resultsList: <DesignList bloc={bloc} emptyText={messengerSearchTexts.noResult} {...rows} />,
   });
-  return ServiceNavigator.push(search);
 }

@@ -1,7 +1,7 @@
 import { PageKind } from '../../../service/routed_page';
 import { lazyScreen } from '../lazy_screen';
 import { MyPage, type ScaffoldKey, sharedScaffoldKey } from '../my_page';
-import { loadCampusScreens } from '../route_groups';
+import { loadCampusScreens } from '../route_groups/campus';
 
 const scaffoldKeyOfClass = sharedScaffoldKey(PageKind.dashboardScreen);
 const DashboardScreenView = lazyScreen(loadCampusScreens, (group) => group.DashboardScreenView);

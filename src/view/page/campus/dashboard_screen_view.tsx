@@ -12,7 +12,7 @@ import { MessengerTabIcon } from '../../widget/messenger_tab_icon';
 import { dashboardTabContents } from './dashboard_tab_contents';
 import { type DashboardTab, dashboardTabsFor, sendTabRequests, startTabIndex } from './dashboard_tabs';
 import { launchTabChoice } from '../launch_tab_choice';
-import { ProfilePage } from './profile_page';
+import { ProfilePageView } from './profile_page_view';
 import { logError } from '../../../platform/log/log_error';
 
 export const dashboardTexts = dashboardTabBarTexts;
@@ -20,10 +20,10 @@ export const dashboardTexts = dashboardTabBarTexts;
 /** How long after the dashboard opens both chat lists are read again from the store. */
 export const chatListReloadDelayMs = 4000;
 
-function tabContent(tab: DashboardTab, profile: ProfilePage): ReactElement {
+function tabContent(tab: DashboardTab): ReactElement {
   switch (tab) {
     case 'profile':
-      return profile.render();
+      return <ProfilePageView />;
     case 'lessons':
       return dashboardTabContents.lessons();
     case 'messenger':
@@ -79,7 +79,6 @@ function useLaunchTabRequests(tabs: readonly DashboardTab[]): void {
  */
 export function DashboardScreenView() {
   const [tabs] = useState(() => dashboardTabsFor(ServiceSharedPreferencesUser.userRole));
-  const [profile] = useState(() => new ProfilePage());
   const [index, setIndex] = useRouteMountState('DashboardScreen.index', () => openingTabIndex(tabs));
   const drawerOpen = useSyncExternalStore(DashboardDrawer.subscribe, DashboardDrawer.isOpen);
   useDashboardStart();
@@ -96,7 +95,7 @@ export function DashboardScreenView() {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <Box key={selected} sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-        {tabContent(selected, profile)}
+        {tabContent(selected)}
       </Box>
       <DashboardTabBar
         tabs={tabs}

@@ -1,7 +1,7 @@
 import { PageKind } from '../../../service/routed_page';
 import { lazyScreen } from '../lazy_screen';
 import { MyPage } from '../my_page';
-import { loadCampusScreens } from '../route_groups';
+import { loadCampusScreens } from '../route_groups/campus';
 
 const ScorePageView = lazyScreen(loadCampusScreens, (group) => group.ScorePageView);
 

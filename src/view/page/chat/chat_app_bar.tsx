@@ -5,7 +5,7 @@ import type { UserV2 } from '../../../model/models/user_v2';
 import { DirectChatMessageListPageAppBar } from '../../widget/direct_chat_message_list_page_app_bar';
 import { MessageListPageAppBar } from '../../widget/message_list_page_app_bar';
 import { canOpenChatInfo } from './bottom_section_kind';
-import { ChatInfoLauncher } from './chat_info_launcher';
+import { pageRegistry } from '../page_registry';
 import { LastVisitLine } from './last_visit_line';
 
 /** The chat's bar: a channel's name and member count, or the partner's name over the last-visit line. */
@@ -15,7 +15,7 @@ export function ChatAppBar({ chat, lastVisit }: { chat: Chat; lastVisit: Promise
       <MessageListPageAppBar
         chatName={chat.name}
         memberCount={chat.membersCount}
-        onTap={canOpenChatInfo(chat) ? () => ChatInfoLauncher.openChannel(chat) : undefined}
+        onTap={canOpenChatInfo(chat) ? () => void pageRegistry.open('channelInfo', chat) : undefined}
       />
     );
   }
@@ -24,7 +24,7 @@ export function ChatAppBar({ chat, lastVisit }: { chat: Chat; lastVisit: Promise
     <DirectChatMessageListPageAppBar
       chat={chat}
       subtitle={<LastVisitLine lastVisit={lastVisit} />}
-      onTap={() => ChatInfoLauncher.openDirectChat(chat, lastVisit)}
+      onTap={() => void pageRegistry.open('directChatInfo', chat, lastVisit)}
     />
   );
 }

@@ -7,7 +7,7 @@ import { BlocListDirectMessage } from '../../../service/bloc/blocs/bloc_list_dir
 import { PageKind } from '../../../service/routed_page';
 import { lazyScreen } from '../lazy_screen';
 import { MyPage } from '../my_page';
-import { loadMessengerScreens } from '../route_groups';
+import { loadMessengerScreens } from '../route_groups/messenger';
 
 const MessageListScreenView = lazyScreen(loadMessengerScreens, (group) => group.MessageListScreenView);
 

@@ -11,7 +11,6 @@ import { BlocSearchUsers } from '../../../service/bloc/blocs/bloc_search_users';
 import { BlocStoredChannel } from '../../../service/bloc/blocs/bloc_stored_channel';
 import { refreshChannelInfo } from '../../../service/chat/channel_info_refresh';
 import { useThemeState } from '../../../service/cubit/theme/theme_cubit_provider';
-import { ServiceNavigator } from '../../../service/service_navigator';
 import { MembersOptionsDialog } from '../../form/members_options_dialog';
 import { useIsShown } from '../../hooks/use_is_shown';
 import { useBlocState } from '../../hooks/use_bloc_state';
@@ -35,10 +34,9 @@ import {
 import { ChannelMenu } from './channel_menu';
 import { channelInfoTexts } from './channel_info_texts';
 import { userRows } from '../messenger/messenger_searches';
-import type { PageChannelInfo as PageChannelInfoClass } from './page_channel_info';
-import { PageChannelInfo } from './page_channel_info';
-import { PageUpdateChannel } from './page_update_channel';
-import { SearchPage } from '../messenger/search_page';
+import type { PageChannelInfo } from './page_channel_info';
+import { channelInfoLoading } from './channel_info_loading';
+import { pageRegistry } from '../page_registry';
 import { MyColors } from '../../method/my_colors';
 import { logError } from '../../../platform/log/log_error';
 
@@ -86,25 +84,18 @@ function useStoredChannel(channel: Channel): Channel {
 
 function openMemberSearch(channel: Channel, isShown: () => boolean): void {
   const rows = userRows((user: User) => void addMember(channel, user, isShown), false);
-  void ServiceNavigator.push(
-    new SearchPage<User>({
-      bloc: BlocSearchUsers.of(),
-      title: channelInfoTexts.searchMember,
-      inputHintText: channelInfoTexts.lastNameHint,
-      idleContent: (
-        <DesignList bloc={BlocListContact.of()} emptyText={channelInfoTexts.noContacts} {...rows} />
-      ),
-      resultsList: <DesignList bloc={BlocSearchUsers.of()} emptyText={channelInfoTexts.noResult} {...rows} />,
-    }),
-  );
+  void pageRegistry.open('search', {
+    bloc: BlocSearchUsers.of(),
+    title: channelInfoTexts.searchMember,
+    inputHintText: channelInfoTexts.lastNameHint,
+    idleContent: <DesignList bloc={BlocListContact.of()} emptyText={channelInfoTexts.noContacts} {...rows} />,
+    resultsList: <DesignList bloc={BlocSearchUsers.of()} emptyText={channelInfoTexts.noResult} {...rows} />,
+  });
 }
 
-export function PageChannelInfoView({ page }: { page: PageChannelInfoClass }) {
+export function PageChannelInfoView({ page }: { page: PageChannelInfo }) {
   const channel = useStoredChannel(page.channel);
-  const busy = useSyncExternalStore(
-    PageChannelInfo.showLoadingStream.subscribe,
-    PageChannelInfo.showLoadingStream.get,
-  );
+  const busy = useSyncExternalStore(channelInfoLoading.subscribe, channelInfoLoading.get);
   const isShown = useIsShown();
   const [optionsFor, setOptionsFor] = useState<ChannelMember | null>(null);
   const members = BlocListChannelMembers.of(page.channel.id);
@@ -120,7 +111,7 @@ export function PageChannelInfoView({ page }: { page: PageChannelInfoClass }) {
         actionWidget: (
           <ChannelMenu
             channel={channel}
-            onEdit={() => void ServiceNavigator.push(new PageUpdateChannel(channel))}
+            onEdit={() => void pageRegistry.open('updateChannel', channel)}
             onLeave={() => void leaveChannel(channel, isShown)}
           />
         ),

@@ -1,7 +1,7 @@
 import { PageKind } from '../../../service/routed_page';
 import { lazyScreen } from '../lazy_screen';
 import { MyPage } from '../my_page';
-import { loadChatInfoScreens } from '../route_groups';
+import { loadChatInfoScreens } from '../route_groups/chat_info';
 
 const ChannelFormView = lazyScreen(loadChatInfoScreens, (group) => group.ChannelFormView);
 

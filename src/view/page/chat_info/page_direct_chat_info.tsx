@@ -5,7 +5,7 @@ import { ServerGetUserProfile } from '../../../service/server/api/user_requests'
 import type { ResponseStatus } from '../../../service/server/response_status';
 import { lazyScreen } from '../lazy_screen';
 import { MyPage } from '../my_page';
-import { loadChatInfoScreens } from '../route_groups';
+import { loadChatInfoScreens } from '../route_groups/chat_info';
 
 const PageDirectChatInfoView = lazyScreen(loadChatInfoScreens, (group) => group.PageDirectChatInfoView);
 

@@ -1,10 +1,7 @@
 import type { Channel } from '../../../model/models/channel';
 import { PageKind } from '../../../service/routed_page';
-import { lazyScreen } from '../lazy_screen';
 import { MyPage } from '../my_page';
-import { loadChatInfoScreens } from '../route_groups';
-
-const ChannelFormView = lazyScreen(loadChatInfoScreens, (group) => group.ChannelFormView);
+import { ChannelFormView } from './channel_form_view';
 
 /** Edits a channel; its owner may also delete it here. */
 export class PageUpdateChannel extends MyPage {

@@ -1,10 +1,6 @@
-// The wallet group: coin transfer, its recipient picker, its receipt and the transaction history.
-import { pickTransferRecipient } from '../wallet/transfer_recipient_selection_page';
-import { installRecipientPicker } from '../wallet/transfer_coin_page_view';
-
-export { TransactionSuccessPageView } from '../wallet/transaction_success_page_view';
-export { TransactionsPageView } from '../wallet/transactions_page_view';
-export { TransferCoinPageView } from '../wallet/transfer_coin_page_view';
-
-// The transfer form opens the picker through its slot, which is filled as soon as the form's chunk loads.
-installRecipientPicker(pickTransferRecipient);
+// The wallet group: coin transfer, its recipient picker, its receipt and the transaction history. Its pages
+// open only through the page registry (and the restorers after a reload), so their classes come with it.
+export { TransactionSuccessPage } from '../wallet/transaction_success_page';
+export { TransactionsPage } from '../wallet/transactions_page';
+export { TransferCoinPage } from '../wallet/transfer_coin_page';
+export { TransferRecipientSelectionPage } from '../wallet/transfer_recipient_selection_page';

@@ -1,7 +1,7 @@
 import { PageKind } from '../../../service/routed_page';
 import { lazyScreen } from '../lazy_screen';
 import { MyPage } from '../my_page';
-import { loadMessengerListScreens } from '../route_groups';
+import { loadMessengerListScreens } from '../route_groups/messenger_list';
 
 const MessengerPageView = lazyScreen(loadMessengerListScreens, (group) => group.MessengerPageView);
 

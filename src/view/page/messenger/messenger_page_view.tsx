@@ -17,7 +17,7 @@ import { DesignListChats, type ScrollDirection } from '../../list/design_list_ch
 import { MyColors } from '../../method/my_colors';
 import { PageAppBar } from '../../widget/page_app_bar';
 import { TabBarItemWidget } from '../../widget/tab_bar_item_widget';
-import { createChannelLauncher } from '../chat_info/create_channel_launcher';
+import { pageRegistry } from '../page_registry';
 import { MessengerRefresh } from './messenger_refresh';
 import { messengerSearchTexts, openChannelSearch, openContactSearch } from './messenger_searches';
 import { logError } from '../../../platform/log/log_error';
@@ -76,7 +76,7 @@ const actions: readonly { title: string; icon: ReactNode; color: string; run: ()
     title: messengerPageTexts.createChannel,
     icon: <AddIcon />,
     color: MyColors.skyBlue,
-    run: () => createChannelLauncher.open(),
+    run: () => void pageRegistry.open('createChannel'),
   },
 ];
 

@@ -5,13 +5,13 @@ import { BlocListContact } from '../../../service/bloc/blocs/bloc_list_contact';
 import { BlocSearchChannel } from '../../../service/bloc/blocs/bloc_search_channel';
 import { BlocSearchUsers } from '../../../service/bloc/blocs/bloc_search_users';
 import { useThemeState } from '../../../service/cubit/theme/theme_cubit_provider';
-import { ServiceNavigator } from '../../../service/service_navigator';
 import { DesignList } from '../../list/design_list';
 import { directChatWith } from '../../../service/chat/stored_chats';
 import { blurActiveElement, openChatScreen } from '../../model/chat_opening';
 import { DesignModelContact } from '../../model/design_model_contact';
 import { DesignModelSearchedChannel } from '../../model/design_model_searched_channel';
-import { SearchPage, type SearchPageOptions } from './search_page';
+import { pageRegistry } from '../page_registry';
+import type { SearchPageOptions } from './search_page_options';
 
 export const messengerSearchTexts = {
   contacts: 'مخاطبین',
@@ -64,12 +64,10 @@ export function userSearchOptions(
 
 /** The contacts search: a tap on a user opens the direct chat. */
 export function openContactSearch(): Promise<unknown> {
-  return ServiceNavigator.push(
-    new SearchPage<User>({
-      title: messengerSearchTexts.contacts,
-      ...userSearchOptions((user) => void openDirectChat(user)),
-    }),
-  );
+  return pageRegistry.open('search', {
+    title: messengerSearchTexts.contacts,
+    ...userSearchOptions((user) => void openDirectChat(user)),
+  });
 }
 
 function ChannelSearchPrompt() {
@@ -91,20 +89,18 @@ function ChannelSearchPrompt() {
 
 /** The channel search: a prompt before a search, found channels after; a tap opens the channel's chat. */
 export function openChannelSearch(): Promise<unknown> {
-  return ServiceNavigator.push(
-    new SearchPage<Channel>({
-      bloc: BlocSearchChannel.of(),
-      title: messengerSearchTexts.channelSearch,
-      idleContent: <ChannelSearchPrompt />,
-      resultsList: (
-        <DesignList
-          bloc={BlocSearchChannel.of()}
-          emptyText={messengerSearchTexts.noResult}
-          itemBuilder={(channel: Channel) => <DesignModelSearchedChannel channel={channel} />}
-          itemKey={(channel: Channel) => channel.id}
-          asColumn
-        />
-      ),
-    }),
-  );
+  return pageRegistry.open('search', {
+    bloc: BlocSearchChannel.of(),
+    title: messengerSearchTexts.channelSearch,
+    idleContent: <ChannelSearchPrompt />,
+    resultsList: (
+      <DesignList
+        bloc={BlocSearchChannel.of()}
+        emptyText={messengerSearchTexts.noResult}
+        itemBuilder={(channel: Channel) => <DesignModelSearchedChannel channel={channel} />}
+        itemKey={(channel: Channel) => channel.id}
+        asColumn
+      />
+    ),
+  });
 }

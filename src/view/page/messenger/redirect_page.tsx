@@ -1,7 +1,7 @@
 import { PageKind } from '../../../service/routed_page';
 import { lazyScreen } from '../lazy_screen';
 import { MyPage } from '../my_page';
-import { loadMessengerScreens } from '../route_groups';
+import { loadMessengerScreens } from '../route_groups/messenger';
 
 const RedirectPageView = lazyScreen(loadMessengerScreens, (group) => group.RedirectPageView);
 

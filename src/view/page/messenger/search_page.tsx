@@ -4,24 +4,15 @@ import type { BlocSearch } from '../../../service/bloc/bloc_search';
 import { BlocSearchUsers } from '../../../service/bloc/blocs/bloc_search_users';
 import { PageKind } from '../../../service/routed_page';
 import { ServerGetContacts } from '../../../service/server/api/channel_requests';
-import { ProcessSlot } from '../../method/process_slot';
 import { lazyScreen } from '../lazy_screen';
 import { MyPage } from '../my_page';
-import { loadMessengerListScreens } from '../route_groups';
+import { loadMessengerListScreens } from '../route_groups/messenger_list';
+import type { SearchPageOptions } from './search_page_options';
+import { searchPageLoading } from './search_page_loading';
 
 const SearchPageView = lazyScreen(loadMessengerListScreens, (group) => group.SearchPageView);
 
 export const defaultSearchHint = 'جستجو';
-
-export interface SearchPageOptions<T extends ModelDatabase> {
-  bloc: BlocSearch<T>;
-  title: string;
-  /** Shown before anything is typed. */
-  idleContent: ReactNode;
-  /** The results, drawn from the same bloc; its rows carry the caller's tap action. */
-  resultsList: ReactNode;
-  inputHintText?: string;
-}
 
 /**
  * The one search screen: users or channels, over a search bloc. Callers choose what it shows before a search,
@@ -30,9 +21,8 @@ export interface SearchPageOptions<T extends ModelDatabase> {
 export class SearchPage<T extends ModelDatabase = ModelDatabase> extends MyPage {
   static readonly kind = PageKind.searchPage;
 
-  /** While true, every search page shows a spinner under its field and ignores taps. */
-  static readonly showLoadingStream = new ProcessSlot<boolean>(false);
-
+  /** The spinner slot every search page shares (`searchPageLoading`). */
+  readonly loading = searchPageLoading;
   readonly bloc: BlocSearch<T>;
   readonly title: string;
   readonly idleContent: ReactNode;

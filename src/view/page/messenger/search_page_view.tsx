@@ -9,7 +9,7 @@ import { ServiceNavigator } from '../../../service/service_navigator';
 import { useOwned } from '../../hooks/use_owned';
 import { appBarTexts } from '../../widget/app_bar_texts';
 import { PageAppBar } from '../../widget/page_app_bar';
-import { SearchPage } from './search_page';
+import type { SearchPage } from './search_page';
 import { SearchPageController } from './search_page_controller';
 import { MyColors } from '../../method/my_colors';
 
@@ -41,10 +41,7 @@ export function SearchPageView({ page }: { page: SearchPage }) {
     (owned) => owned.dispose(),
   );
   const view = useSyncExternalStore(controller.subscribe, controller.getState);
-  const globalLoading = useSyncExternalStore(
-    SearchPage.showLoadingStream.subscribe,
-    SearchPage.showLoadingStream.get,
-  );
+  const globalLoading = useSyncExternalStore(page.loading.subscribe, page.loading.get);
 
   useEffect(() => {
     const subscription = page.bloc.viewStream.subscribe((state) => {

@@ -1,7 +1,7 @@
 import { PageKind } from '../../../service/routed_page';
 import { lazyScreen } from '../lazy_screen';
 import { MyPage } from '../my_page';
-import { loadSignInScreens } from '../route_groups';
+import { loadSignInScreens } from '../route_groups/sign_in';
 
 const InitialDataPageView = lazyScreen(loadSignInScreens, (group) => group.InitialDataPageView);
 

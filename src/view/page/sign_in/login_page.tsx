@@ -1,7 +1,7 @@
 import { PageKind } from '../../../service/routed_page';
 import { lazyScreen } from '../lazy_screen';
 import { MyPage, type ScaffoldKey, sharedScaffoldKey } from '../my_page';
-import { loadSignInScreens } from '../route_groups';
+import { loadSignInScreens } from '../route_groups/sign_in';
 
 const scaffoldKeyOfClass = sharedScaffoldKey(PageKind.loginPage);
 const LoginPageView = lazyScreen(loadSignInScreens, (group) => group.LoginPageView);

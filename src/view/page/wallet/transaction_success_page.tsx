@@ -1,10 +1,7 @@
 import type { TransferParams } from '../../../model/models/transfer_params';
 import { PageKind } from '../../../service/routed_page';
-import { lazyScreen } from '../lazy_screen';
 import { MyPage } from '../my_page';
-import { loadWalletScreens } from '../route_groups';
-
-const TransactionSuccessPageView = lazyScreen(loadWalletScreens, (group) => group.TransactionSuccessPageView);
+import { TransactionSuccessPageView } from './transaction_success_page_view';
 
 /** The receipt of a completed transfer; every way out closes it with true. */
 export class TransactionSuccessPage extends MyPage {

@@ -1,10 +1,7 @@
 import type { PageRestore } from '../../../service/routed_page';
 import { PageKind } from '../../../service/routed_page';
-import { lazyScreen } from '../lazy_screen';
 import { MyPage } from '../my_page';
-import { loadWalletScreens } from '../route_groups';
-
-const TransactionsPageView = lazyScreen(loadWalletScreens, (group) => group.TransactionsPageView);
+import { TransactionsPageView } from './transactions_page_view';
 
 /** The wallet's coin transfers, page after page, under the balance. Pushed from the wallet card. */
 export class TransactionsPage extends MyPage {

@@ -1,11 +1,9 @@
 import type { PageRestore } from '../../../service/routed_page';
 import type { DirectChat } from '../../../model/models/direct_chat';
 import { PageKind } from '../../../service/routed_page';
-import { lazyScreen } from '../lazy_screen';
 import { MyPage, type ScaffoldKey, sharedScaffoldKey } from '../my_page';
-import { loadWalletScreens } from '../route_groups';
+import { TransferCoinPageView } from './transfer_coin_page_view';
 
-const TransferCoinPageView = lazyScreen(loadWalletScreens, (group) => group.TransferCoinPageView);
 const globalKey = sharedScaffoldKey(PageKind.transferCoinPage);
 
 /**

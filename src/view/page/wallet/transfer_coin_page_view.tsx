@@ -11,10 +11,9 @@ import {
 } from '@mui/material';
 import type Decimal from 'decimal.js';
 import { type ChangeEvent, useState } from 'react';
-import type { DirectChat } from '../../../model/models/direct_chat';
+import { DirectChat } from '../../../model/models/direct_chat';
 import { TransferParams } from '../../../model/models/transfer_params';
 import { ServerTransferCoin } from '../../../service/server/api/wallet_requests';
-import { ServiceNavigator } from '../../../service/service_navigator';
 import { showTransactionConfirmation } from '../../form/transaction_confirmation_dialog';
 import { useBackHandler } from '../../hooks/use_back_handler';
 import { closePushedPage } from '../../method/close_current_route';
@@ -28,18 +27,14 @@ import { PageAppBar } from '../../widget/page_app_bar';
 import { Rtl } from '../../widget/rtl';
 import { WalletWidget } from '../../widget/wallet_widget';
 import { transferDescriptionLimit, walletTexts } from '../../widget/wallet_texts';
-import { TransactionSuccessPage } from './transaction_success_page';
+import { pageRegistry } from '../page_registry';
 import type { TransferCoinPage } from './transfer_coin_page';
 import { useIsShown } from '../../hooks/use_is_shown';
 
 /** Opens the recipient picker; closing it without a choice gives null, and the row keeps its recipient. */
-export type RecipientPicker = () => Promise<DirectChat | null>;
-
-let recipientPicker: RecipientPicker = () => Promise.resolve(null);
-
-/** Filled by the wallet group, so that this form does not import the search screens itself. */
-export function installRecipientPicker(pick: RecipientPicker): void {
-  recipientPicker = pick;
+async function openRecipientPicker(): Promise<DirectChat | null> {
+  const chosen = await pageRegistry.open('transferRecipient');
+  return chosen instanceof DirectChat ? chosen : null;
 }
 
 function RecipientRow({ recipient, onTap }: { recipient: DirectChat | null; onTap: () => void }) {
@@ -98,14 +93,14 @@ export function TransferCoinPageView({ page }: { page: TransferCoinPage }) {
   };
 
   const pickRecipient = async () => {
-    const picked = await recipientPicker();
+    const picked = await openRecipientPicker();
     if (picked && isShown()) setRecipient(picked);
   };
 
   const transfer = (order: TransferParams) =>
     beginTransaction(order, {
       send: (sent) => new ServerTransferCoin(sent).sendRequest({ showErrorMessage: true }),
-      showReceipt: (sent, balance) => ServiceNavigator.push(new TransactionSuccessPage(sent, balance)),
+      showReceipt: (sent, balance) => pageRegistry.open('transactionSuccess', sent, balance),
       closeWithSuccess: () => void closePushedPage(page, true),
       setLoading,
       isShown,

@@ -28,9 +28,3 @@ export class TransferRecipientSelectionPage extends SearchPage<User> {
     closePushedPage(top, new DirectChat(user.id, user.name, false));
   }
 }
-
-/** Opens the picker and gives the chosen user, or nothing when it was left without a choice. */
-export async function pickTransferRecipient(): Promise<DirectChat | null> {
-  const chosen = await ServiceNavigator.push(new TransferRecipientSelectionPage());
-  return chosen instanceof DirectChat ? chosen : null;
-}

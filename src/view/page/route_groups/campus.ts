@@ -1,0 +1,3 @@
+import { routeGroupLoader } from '../route_group_loader';
+
+export const loadCampusScreens = routeGroupLoader(() => import('../groups/campus_screens'));
