@@ -19,7 +19,7 @@ import { preloadFirstPageScreens } from './view/page/first_page';
 import { launchFrame } from './view/page/launch_frame';
 import { StoreNoticePage } from './view/page/store_notice_page';
 import { storePagesTexts } from './view/page/store_pages_texts';
-import { logError } from './platform/log/log_error';
+import { logError, runLogged } from './platform/log/log_error';
 
 // The entry stays small so the first frame comes early. The store's worker starts loading the WASM build
 // at once (sqlite_engine_early_start.ts). The dashboard's frame is drawn from the plain preferences, which
@@ -55,9 +55,7 @@ function startInThisTab(): void {
     )
     .then((open) => {
       if (open) {
-        void preloadFirstPageScreens().catch((error: unknown) =>
-          logError('preloadFirstPageScreens', '', error),
-        );
+        preloadFirstPageScreens().catch((error: unknown) => logError('preloadFirstPageScreens', '', error));
       }
       return import('./app_main');
     });
@@ -97,7 +95,7 @@ async function showOpenElsewhere(): Promise<void> {
   };
   onStoreTabFreed(startHere);
   // A notification tapped while this tab was the one last looked at: the chat opens here.
-  stopHearingTaps = onNotificationTapWhileWaiting(() => void takeOver());
+  stopHearingTaps = onNotificationTapWhileWaiting(() => runLogged('Main', 'takeOver', takeOver()));
   const dark = await storedThemeIsDark();
   if (started) return;
   flushSync(() =>
@@ -121,4 +119,8 @@ onStoreTabTakenAway(() => {
     .finally(() => window.location.reload());
 });
 
-void claimStoreTab().then((claim) => (claim === 'held' ? startInThisTab() : showOpenElsewhere()));
+runLogged(
+  'Main',
+  'claimStoreTab',
+  claimStoreTab().then((claim) => (claim === 'held' ? startInThisTab() : showOpenElsewhere())),
+);

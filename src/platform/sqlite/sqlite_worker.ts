@@ -149,7 +149,7 @@ async function handle(request: WorkerRequest): Promise<WorkerAnswerValue> {
 
 // The WASM build and the file pool load at once, while the page is still starting; an opening waits for
 // them, and one that failed is tried again by the next opening.
-void openPool().catch(() => undefined);
+openPool().catch(() => undefined);
 
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;

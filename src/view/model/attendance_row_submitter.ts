@@ -8,7 +8,7 @@ import {
 } from '../../service/server/api/academic_requests';
 import { ClientStatusCode } from '../../service/server/response_status';
 import { type AttendanceIndex, indexOfStatus, statusOfIndex } from './attendance_toggle';
-import { logError } from '../../platform/log/log_error';
+import { logError, runLogged } from '../../platform/log/log_error';
 
 /** What the server last accepted for one student in one session. */
 export interface AcceptedAttendance {
@@ -102,6 +102,10 @@ export class AttendanceRowSubmitter {
   /** Reads the session's rows again, without notices: the row takes what the server holds. */
   private fetchAfterLostAnswer(checklistId: number): void {
     this.answerLost = true;
-    void logged('fetch', new ServerGetAttendancesOfChecklist(checklistId).sendRequest());
+    runLogged(
+      'AttendanceRowSubmitter',
+      'logged',
+      logged('fetch', new ServerGetAttendancesOfChecklist(checklistId).sendRequest()),
+    );
   }
 }

@@ -29,6 +29,7 @@ import {
 import { formationTexts } from './formation_icons';
 import { useIsShown } from '../hooks/use_is_shown';
 import { MyColors } from '../method/my_colors';
+import { runLogged } from '../../platform/log/log_error';
 
 export const attendanceRowTexts = {
   described: 'با توضیحات',
@@ -148,7 +149,13 @@ export function DesignModelAttendanceOfChecklist({
                 key={segment}
                 value={segment}
                 aria-label={label}
-                onClick={() => void toggleSwitchCallback(segment)}
+                onClick={() =>
+                  runLogged(
+                    'DesignModelAttendanceOfChecklist',
+                    'toggleSwitchCallback',
+                    toggleSwitchCallback(segment),
+                  )
+                }
                 sx={{
                   border: 'none',
                   px: 1.25,

@@ -27,6 +27,7 @@ import { PageAttendancesOfStudent } from '../page/attendance/page_attendances_of
 import { PageStudentsOfCourse } from '../page/attendance/page_students_of_course';
 import { AbsenceCountBadge } from '../widget/absence_count_badge';
 import { removeStudentFromCourse } from './student_of_course_actions';
+import { runLogged } from '../../platform/log/log_error';
 
 export const studentOptionsTexts = {
   attendance: 'حضور و غیاب در درس',
@@ -79,12 +80,20 @@ function MembersOptions({
 
   const openRecord = () => {
     close();
-    void ServiceNavigator.push(new PageAttendancesOfStudent(name, student.studentId, ctl.id));
+    runLogged(
+      'ServiceNavigator',
+      'push',
+      ServiceNavigator.push(new PageAttendancesOfStudent(name, student.studentId, ctl.id)),
+    );
   };
   const sendMessageToMember = () => {
     close();
     const chat = new DirectChat(student.studentId, name, false);
-    void ServiceNavigator.push(new MessageListScreen(chat), { element: chat });
+    runLogged(
+      'ServiceNavigator',
+      'push',
+      ServiceNavigator.push(new MessageListScreen(chat), { element: chat }),
+    );
   };
   const remove = async () => {
     // One removal at a time: a second press while the first waits is ignored.
@@ -115,7 +124,7 @@ function MembersOptions({
         Icon={PersonRemove}
         color={theme.removeStudentOptionColor}
         text={studentOptionsTexts.remove}
-        onPress={() => void remove()}
+        onPress={() => runLogged('DesignModelStudentOfCourse', 'remove', remove())}
       />
     </Dialog>
   );

@@ -12,6 +12,7 @@ import { useBlocState } from '../hooks/use_bloc_state';
 import { DaySectionsScreen } from '../page/campus/day_sections_screen';
 import { AutoSizeText } from '../widget/auto_size_text';
 import { dayCardTimes } from './day_card_texts';
+import { runLogged } from '../../platform/log/log_error';
 
 export const weekDayTexts = { startEnd: ' پایان/شروع : ', workingHours: ' ساعات کاری : ' } as const;
 
@@ -84,7 +85,9 @@ export function DesignModelWeekDay({ weekDay, tappable }: { weekDay: WeekDay; ta
   return (
     <ButtonBase
       sx={{ display: 'block', width: '100%', borderRadius: '8px', textAlign: 'inherit' }}
-      onClick={() => void ServiceNavigator.push(new DaySectionsScreen(weekDay))}
+      onClick={() =>
+        runLogged('ServiceNavigator', 'push', ServiceNavigator.push(new DaySectionsScreen(weekDay)))
+      }
     >
       {card}
     </ButtonBase>

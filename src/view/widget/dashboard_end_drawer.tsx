@@ -28,7 +28,7 @@ import { appBarTexts } from './app_bar_texts';
 import { DrawerHeaderPicture } from './drawer_header_picture';
 import { useIsShown } from '../hooks/use_is_shown';
 import { MyColors } from '../method/my_colors';
-import { logError } from '../../platform/log/log_error';
+import { logError, runLogged } from '../../platform/log/log_error';
 
 export const drawerTexts = {
   contacts: 'مخاطبین',
@@ -119,7 +119,11 @@ export function DashboardEndDrawer({ open, onClose }: { open: boolean; onClose: 
     const links = storedDownloadLinks();
     if (links.length === 0) return;
     onClose();
-    void new MyDialog(drawerTexts.updateDialogTitle, true, '').downloadNewVersion(links);
+    runLogged(
+      'DashboardEndDrawer',
+      'dialog',
+      new MyDialog(drawerTexts.updateDialogTitle, true, '').downloadNewVersion(links),
+    );
   };
 
   const isStudent = ServiceSharedPreferencesUser.userRole === UserRole.student;
@@ -164,13 +168,15 @@ export function DashboardEndDrawer({ open, onClose }: { open: boolean; onClose: 
             icon={<SupportAgent />}
             iconSize={24}
             leading={adminBusy ? <CircularProgress size={14} aria-label={drawerTexts.systemAdmin} /> : null}
-            onTap={() => void chatWithSystemAdmin()}
+            onTap={() => runLogged('DashboardEndDrawer', 'chatWithSystemAdmin', chatWithSystemAdmin())}
           />
           <DrawerItem
             title={drawerTexts.clearCache}
             icon={<CleaningServices />}
             iconSize={24}
-            onTap={() => void ServiceFileManipulations.clearCacheFiles()}
+            onTap={() =>
+              runLogged('DashboardEndDrawer', 'clearCacheFiles', ServiceFileManipulations.clearCacheFiles())
+            }
           />
           <DrawerItem
             title={drawerTexts.update}

@@ -13,6 +13,7 @@ import { TransactionsPage } from '../page/wallet/transactions_page';
 import { TransferCoinPage } from '../page/wallet/transfer_coin_page';
 import { WalletBalanceWidget } from './wallet_balance_widget';
 import { walletTexts } from './wallet_texts';
+import { runLogged } from '../../platform/log/log_error';
 
 export interface WalletWidgetProps {
   /** Offer coin transfer and the history besides refresh (the profile); the transfer page shows refresh only. */
@@ -46,15 +47,12 @@ export function WalletWidget({ showActions }: WalletWidgetProps) {
     <Box dir="rtl" sx={{ display: 'flex', justifyContent: 'space-evenly', pb: 1 }}>
       {actionButton(walletTexts.refresh, theme.updateBalanceButtonColor, <RefreshIcon />, loadBalance)}
       {showActions &&
-        actionButton(
-          walletTexts.transfer,
-          theme.transferButtonColor,
-          <SendIcon />,
-          () => void openTransfer(),
+        actionButton(walletTexts.transfer, theme.transferButtonColor, <SendIcon />, () =>
+          runLogged('WalletWidget', 'openTransfer', openTransfer()),
         )}
       {showActions &&
         actionButton(walletTexts.transactions, theme.transactionsButtonColor, <HistoryIcon />, () => {
-          void ServiceNavigator.push(new TransactionsPage());
+          runLogged('ServiceNavigator', 'push', ServiceNavigator.push(new TransactionsPage()));
         })}
     </Box>
   );

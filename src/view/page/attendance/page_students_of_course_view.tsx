@@ -10,7 +10,7 @@ import { BackArrow } from '../../widget/back_arrow';
 import { PageAppBar } from '../../widget/page_app_bar';
 import { PageStudentsOfCourse } from './page_students_of_course';
 import { openStudentSearch } from './student_search';
-import { logError } from '../../../platform/log/log_error';
+import { logError, runLogged } from '../../../platform/log/log_error';
 
 export const studentsOfCourseTexts = {
   addMember: 'افزودن عضو',
@@ -114,5 +114,10 @@ export function PageStudentsOfCourseView({
 
 /** The teacher's page: the list with its add-member row, which opens the student search. */
 export function PageStudentsOfCourseScreen({ page }: { page: PageStudentsOfCourse }) {
-  return <PageStudentsOfCourseView page={page} onAddMember={() => void openStudentSearch(page)} />;
+  return (
+    <PageStudentsOfCourseView
+      page={page}
+      onAddMember={() => runLogged('PageStudentsOfCourseView', 'openStudentSearch', openStudentSearch(page))}
+    />
+  );
 }

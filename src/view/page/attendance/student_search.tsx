@@ -8,6 +8,7 @@ import { closePushedPage } from '../../method/close_current_route';
 import { messengerSearchTexts, userRows } from '../messenger/messenger_searches';
 import { PageStudentsOfCourse } from './page_students_of_course';
 import { SearchPage } from '../messenger/search_page';
+import { runLogged } from '../../../platform/log/log_error';
 
 export const studentSearchTexts = { title: 'جستجو عضو جدید' } as const;
 
@@ -42,7 +43,10 @@ async function addStudent(search: RoutedPage, ctlId: number, student: User): Pro
 export function openStudentSearch(page: PageStudentsOfCourse): Promise<unknown> {
   // The students' view of the user search: its loading and pages are the ones the results show.
   const bloc = BlocSearchUsers.selectStudents();
-  const rows = userRows((student) => void addStudent(search, page.ctl.id, student), false);
+  const rows = userRows(
+    (student) => runLogged('StudentSearch', 'addStudent', addStudent(search, page.ctl.id, student)),
+    false,
+  );
   const search: SearchPage<User> = new SearchPage<User>({
     bloc,
     title: studentSearchTexts.title,

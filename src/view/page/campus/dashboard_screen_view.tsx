@@ -13,7 +13,7 @@ import { dashboardTabContents } from './dashboard_tab_contents';
 import { type DashboardTab, dashboardTabsFor, sendTabRequests, startTabIndex } from './dashboard_tabs';
 import { launchTabChoice } from '../launch_tab_choice';
 import { ProfilePage } from './profile_page';
-import { logError } from '../../../platform/log/log_error';
+import { logError, runLogged } from '../../../platform/log/log_error';
 
 export const dashboardTexts = dashboardTabBarTexts;
 
@@ -41,13 +41,14 @@ function useDashboardStart(): void {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let active = true;
+    // The catch logs a failed launch notification; the step after it only sets a timer.
     void ServiceNotification.handleLaunchNotification()
       .catch((error: unknown) => logError('DashboardScreen', 'launch notification', error))
       .then(() => {
         if (!active) return;
         timer = setTimeout(() => {
-          void BlocListChannel.reload();
-          void BlocListDirectChat.reload();
+          runLogged('BlocListChannel', 'reload', BlocListChannel.reload());
+          runLogged('BlocListDirectChat', 'reload', BlocListDirectChat.reload());
         }, chatListReloadDelayMs);
       });
     return () => {
@@ -68,7 +69,8 @@ function useLaunchTabRequests(tabs: readonly DashboardTab[]): void {
   useEffect(() => {
     const tapped = launchTabChoice.tab;
     launchTabChoice.taken();
-    if (tapped !== undefined && tabs.includes(tapped)) void sendTabRequests(tapped);
+    if (tapped !== undefined && tabs.includes(tapped))
+      runLogged('DashboardScreenView', 'sendTabRequests', sendTabRequests(tapped));
   }, [tabs]);
 }
 
@@ -89,7 +91,7 @@ export function DashboardScreenView() {
   const navigationTapped = (tapped: number) => {
     setIndex(tapped);
     const tab = tabs[tapped];
-    if (tab) void sendTabRequests(tab);
+    if (tab) runLogged('DashboardScreenView', 'sendTabRequests', sendTabRequests(tab));
   };
 
   const selected = tabs[index] ?? tabs[0]!;

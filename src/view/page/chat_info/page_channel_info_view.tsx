@@ -41,7 +41,7 @@ import { PageChannelInfo } from './page_channel_info';
 import { PageUpdateChannel } from './page_update_channel';
 import { SearchPage } from '../messenger/search_page';
 import { MyColors } from '../../method/my_colors';
-import { logError } from '../../../platform/log/log_error';
+import { logError, runLogged } from '../../../platform/log/log_error';
 
 const titleColor = MyColors.primaryColorLight;
 
@@ -91,17 +91,26 @@ function useStoredChannel(channel: Channel): Channel {
 }
 
 function openMemberSearch(channel: Channel, isShown: () => boolean): void {
-  const rows = userRows((user: User) => void addMember(channel, user, isShown), false);
-  void ServiceNavigator.push(
-    new SearchPage<User>({
-      bloc: BlocSearchUsers.of(),
-      title: channelInfoTexts.searchMember,
-      inputHintText: channelInfoTexts.lastNameHint,
-      idleContent: (
-        <DesignList bloc={BlocListContact.of()} emptyText={channelInfoTexts.noContacts} {...rows} />
-      ),
-      resultsList: <DesignList bloc={BlocSearchUsers.of()} emptyText={channelInfoTexts.noResult} {...rows} />,
-    }),
+  const rows = userRows(
+    (user: User) => runLogged('PageChannelInfoView', 'addMember', addMember(channel, user, isShown)),
+    false,
+  );
+  runLogged(
+    'ServiceNavigator',
+    'push',
+    ServiceNavigator.push(
+      new SearchPage<User>({
+        bloc: BlocSearchUsers.of(),
+        title: channelInfoTexts.searchMember,
+        inputHintText: channelInfoTexts.lastNameHint,
+        idleContent: (
+          <DesignList bloc={BlocListContact.of()} emptyText={channelInfoTexts.noContacts} {...rows} />
+        ),
+        resultsList: (
+          <DesignList bloc={BlocSearchUsers.of()} emptyText={channelInfoTexts.noResult} {...rows} />
+        ),
+      }),
+    ),
   );
 }
 
@@ -119,7 +128,11 @@ export function PageChannelInfoView({ page }: { page: PageChannelInfoClass }) {
     // Not waited for and without notices: the page shows what is stored while these refresh it.
     // sendRequest never rejects: a failure is logged and answered with a failed status.
     void new ServerGetChannelInfo(page.channel.id).sendRequest({ withCoolDown: true });
-    void new ServerGetChannelMembers(page.channel.id).sendRequest({ withCoolDown: true });
+    runLogged(
+      'PageChannelInfoView',
+      'ServerGetChannelMembers',
+      new ServerGetChannelMembers(page.channel.id).sendRequest({ withCoolDown: true }),
+    );
     members.updateView().catch((error: unknown) => logError('PageChannelInfo', 'members', error));
   }, [page.channel.id, members]);
 
@@ -129,8 +142,10 @@ export function PageChannelInfoView({ page }: { page: PageChannelInfoClass }) {
         actionWidget: (
           <ChannelMenu
             channel={channel}
-            onEdit={() => void ServiceNavigator.push(new PageUpdateChannel(channel))}
-            onLeave={() => void leaveChannel(channel, isShown)}
+            onEdit={() =>
+              runLogged('ServiceNavigator', 'push', ServiceNavigator.push(new PageUpdateChannel(channel)))
+            }
+            onLeave={() => runLogged('PageChannelInfoView', 'leaveChannel', leaveChannel(channel, isShown))}
           />
         ),
       })}
@@ -159,7 +174,9 @@ export function PageChannelInfoView({ page }: { page: PageChannelInfoClass }) {
                 member={member}
                 channel={channel}
                 onOptions={setOptionsFor}
-                onOpenChat={(chosen) => void sendMessageToMember(chosen)}
+                onOpenChat={(chosen) =>
+                  runLogged('PageChannelInfoView', 'sendMessageToMember', sendMessageToMember(chosen))
+                }
               />
             )}
           />
@@ -171,9 +188,13 @@ export function PageChannelInfoView({ page }: { page: PageChannelInfoClass }) {
           member={optionsFor}
           title={channelInfoTexts.memberOptions}
           onClose={() => setOptionsFor(null)}
-          onChangeRole={(role) => void changeMembership(channel, optionsFor, role)}
-          onSendMessage={() => void sendMessageToMember(optionsFor)}
-          onRemove={() => void removeMember(channel, optionsFor)}
+          onChangeRole={(role) =>
+            runLogged('PageChannelInfoView', 'changeMembership', changeMembership(channel, optionsFor, role))
+          }
+          onSendMessage={() =>
+            runLogged('PageChannelInfoView', 'sendMessageToMember', sendMessageToMember(optionsFor))
+          }
+          onRemove={() => runLogged('PageChannelInfoView', 'removeMember', removeMember(channel, optionsFor))}
         />
       ) : null}
     </Box>

@@ -11,6 +11,7 @@ import { blurActiveElement, directChatWith, openChatScreen } from '../../model/c
 import { DesignModelContact } from '../../model/design_model_contact';
 import { DesignModelSearchedChannel } from '../../model/design_model_searched_channel';
 import { SearchPage, type SearchPageOptions } from './search_page';
+import { runLogged } from '../../../platform/log/log_error';
 
 export const messengerSearchTexts = {
   contacts: 'مخاطبین',
@@ -66,7 +67,7 @@ export function openContactSearch(): Promise<unknown> {
   return ServiceNavigator.push(
     new SearchPage<User>({
       title: messengerSearchTexts.contacts,
-      ...userSearchOptions((user) => void openDirectChat(user)),
+      ...userSearchOptions((user) => runLogged('MessengerSearches', 'openDirectChat', openDirectChat(user))),
     }),
   );
 }
