@@ -8,7 +8,7 @@ import {
 } from '../../service/server/api/academic_requests';
 import { ClientStatusCode } from '../../service/server/response_status';
 import { type AttendanceIndex, indexOfStatus, statusOfIndex } from './attendance_toggle';
-import { logError, runLogged } from '../../platform/log/log_error';
+import { logError, neverRejects } from '../../platform/log/log_error';
 
 /** What the server last accepted for one student in one session. */
 export interface AcceptedAttendance {
@@ -102,10 +102,7 @@ export class AttendanceRowSubmitter {
   /** Reads the session's rows again, without notices: the row takes what the server holds. */
   private fetchAfterLostAnswer(checklistId: number): void {
     this.answerLost = true;
-    runLogged(
-      'AttendanceRowSubmitter',
-      'logged',
-      logged('fetch', new ServerGetAttendancesOfChecklist(checklistId).sendRequest()),
-    );
+    // logged catches and logs whatever the fetch throws.
+    neverRejects(logged('fetch', new ServerGetAttendancesOfChecklist(checklistId).sendRequest()));
   }
 }

@@ -93,9 +93,11 @@ export function DashboardEndDrawer({ open, onClose }: { open: boolean; onClose: 
   const adminRequest = useRef(false);
   const isShown = useIsShown();
 
-  const closingThen = (action: () => unknown) => () => {
+  // Each entry opens a page or a dialog (the saved messages none before the user's id is known).
+  const closingThen = (action: () => Promise<unknown> | null) => () => {
     onClose();
-    void action();
+    const opened = action();
+    if (opened !== null) runLogged('DashboardEndDrawer', 'open', opened);
   };
 
   const chatWithSystemAdmin = async () => {

@@ -13,7 +13,7 @@ import { dashboardTabContents } from './dashboard_tab_contents';
 import { type DashboardTab, dashboardTabsFor, sendTabRequests, startTabIndex } from './dashboard_tabs';
 import { launchTabChoice } from '../launch_tab_choice';
 import { ProfilePage } from './profile_page';
-import { logError, runLogged } from '../../../platform/log/log_error';
+import { logError, runLogged, neverRejects } from '../../../platform/log/log_error';
 
 export const dashboardTexts = dashboardTabBarTexts;
 
@@ -42,15 +42,17 @@ function useDashboardStart(): void {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let active = true;
     // The catch logs a failed launch notification; the step after it only sets a timer.
-    void ServiceNotification.handleLaunchNotification()
-      .catch((error: unknown) => logError('DashboardScreen', 'launch notification', error))
-      .then(() => {
-        if (!active) return;
-        timer = setTimeout(() => {
-          runLogged('BlocListChannel', 'reload', BlocListChannel.reload());
-          runLogged('BlocListDirectChat', 'reload', BlocListDirectChat.reload());
-        }, chatListReloadDelayMs);
-      });
+    neverRejects(
+      ServiceNotification.handleLaunchNotification()
+        .catch((error: unknown) => logError('DashboardScreen', 'launch notification', error))
+        .then(() => {
+          if (!active) return;
+          timer = setTimeout(() => {
+            runLogged('BlocListChannel', 'reload', BlocListChannel.reload());
+            runLogged('BlocListDirectChat', 'reload', BlocListDirectChat.reload());
+          }, chatListReloadDelayMs);
+        }),
+    );
     return () => {
       active = false;
       if (timer !== undefined) clearTimeout(timer);

@@ -41,7 +41,7 @@ import { PageChannelInfo } from './page_channel_info';
 import { PageUpdateChannel } from './page_update_channel';
 import { SearchPage } from '../messenger/search_page';
 import { MyColors } from '../../method/my_colors';
-import { logError, runLogged } from '../../../platform/log/log_error';
+import { logError, runLogged, neverRejects } from '../../../platform/log/log_error';
 
 const titleColor = MyColors.primaryColorLight;
 
@@ -127,12 +127,8 @@ export function PageChannelInfoView({ page }: { page: PageChannelInfoClass }) {
   useEffect(() => {
     // Not waited for and without notices: the page shows what is stored while these refresh it.
     // sendRequest never rejects: a failure is logged and answered with a failed status.
-    void new ServerGetChannelInfo(page.channel.id).sendRequest({ withCoolDown: true });
-    runLogged(
-      'PageChannelInfoView',
-      'ServerGetChannelMembers',
-      new ServerGetChannelMembers(page.channel.id).sendRequest({ withCoolDown: true }),
-    );
+    neverRejects(new ServerGetChannelInfo(page.channel.id).sendRequest({ withCoolDown: true }));
+    neverRejects(new ServerGetChannelMembers(page.channel.id).sendRequest({ withCoolDown: true }));
     members.updateView().catch((error: unknown) => logError('PageChannelInfo', 'members', error));
   }, [page.channel.id, members]);
 

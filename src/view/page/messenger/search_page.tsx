@@ -8,6 +8,7 @@ import { ProcessSlot } from '../../method/process_slot';
 import { lazyScreen } from '../lazy_screen';
 import { MyPage } from '../my_page';
 import { loadMessengerListScreens } from '../route_groups';
+import { neverRejects } from '../../../platform/log/log_error';
 
 const SearchPageView = lazyScreen(loadMessengerListScreens, (group) => group.SearchPageView);
 
@@ -55,7 +56,7 @@ export class SearchPage<T extends ModelDatabase = ModelDatabase> extends MyPage 
     // A user search shows the contacts before anything is typed; they are fetched at most once a cool-down.
     if (bloc instanceof BlocSearchUsers) {
       // sendRequest never rejects: a failure is logged and answered with a failed status.
-      void new ServerGetContacts().sendRequest({ withCoolDown: true });
+      neverRejects(new ServerGetContacts().sendRequest({ withCoolDown: true }));
     }
   }
 

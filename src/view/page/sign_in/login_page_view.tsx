@@ -27,7 +27,7 @@ import {
   loginTopImage,
 } from '../../widget/login_components';
 import { signInAnswerStep } from './sign_in_steps';
-import { runLogged } from '../../../platform/log/log_error';
+import { runLogged, neverRejects } from '../../../platform/log/log_error';
 
 export const loginPageTexts = {
   phoneNumber: 'شماره همراه',
@@ -95,7 +95,7 @@ export function LoginPageView() {
   const backButtonPress = () => {
     if (!isVerificationCodeSent) return;
     // sendRequest never rejects: a failure is logged and answered with a failed status.
-    void new ServerLoginCancelSession().sendRequest({ showErrorMessage: true });
+    neverRejects(new ServerLoginCancelSession().sendRequest({ showErrorMessage: true }));
     toPhoneStep();
   };
   useBackHandler(backButtonPress, isVerificationCodeSent);

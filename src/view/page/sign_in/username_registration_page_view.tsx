@@ -29,7 +29,7 @@ import {
   loginTopImage,
 } from '../../widget/login_components';
 import { renewedCaptchaUrl, signInAnswerStep } from './sign_in_steps';
-import { runLogged } from '../../../platform/log/log_error';
+import { runLogged, neverRejects } from '../../../platform/log/log_error';
 
 export const usernameRegistrationTexts = {
   username: 'نام کاربری گلستان',
@@ -96,7 +96,7 @@ export function UsernameRegistrationPageView() {
   const backButtonPress = () =>
     whenHistorySettled(() => {
       // sendRequest never rejects: a failure is logged and answered with a failed status.
-      void new ServerLoginCancelSession().sendRequest({ showErrorMessage: true });
+      neverRejects(new ServerLoginCancelSession().sendRequest({ showErrorMessage: true }));
       closePage();
     });
   const latestBack = useRef(backButtonPress);
