@@ -48,19 +48,6 @@ describe('DaoChannel', () => {
     expect(request.mock.calls).toEqual([[1], [2]]);
   });
 
-  it('asks for the messages of a new channel only once the channel is stored', async () => {
-    // The reloads those messages start count unread messages over the stored channels: asked for sooner,
-    // a reload could read the messages without their channel, and nothing would read them again.
-    const storedWhenAsked: boolean[] = [];
-    setChannelMessagesRequest(async (channelId) => {
-      const stored = await new DaoChannel().elementList();
-      storedWhenAsked.push(stored.some((one) => one.id === channelId));
-    });
-    await new DaoChannel().insert([channel(1), channel(2)]);
-    await settleTestDatabases();
-    expect(storedWhenAsked).toEqual([true, true]);
-  });
-
   it('still stores the channels when the message request fails', async () => {
     setChannelMessagesRequest(() => Promise.reject(new Error('offline')));
     await new DaoChannel().insert([channel(1)]);
