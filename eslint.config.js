@@ -101,16 +101,23 @@ const consoleBlock = {
   rules: { 'no-console': 'error' },
 };
 
-// Promises are awaited, handed to runLogged, or marked `void` where the callee is known never to reject.
-// These rules need the types, so they run on the application's sources only.
+// Promises are awaited, handed to runLogged (which catches and logs), or handed to neverRejects where their
+// maker handles every failure itself; a `void` does not silence the rule. These rules need the types, so they
+// run on the application's sources only.
 const promiseBlock = {
   files: ['src/**/*.{ts,tsx}'],
   languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
   rules: {
-    '@typescript-eslint/no-floating-promises': 'error',
+    '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }],
     '@typescript-eslint/no-misused-promises': 'error',
     '@typescript-eslint/await-thenable': 'error',
   },
+};
+// A test may start work with `void` and wait for its effect instead: a rejection there fails the run as an
+// unhandled rejection, so nothing is lost.
+const testPromiseBlock = {
+  files: ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/**/test_*.ts', 'src/**/*_test_*.ts'],
+  rules: { '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: true }] },
 };
 
 export default tseslint.config(
@@ -136,4 +143,5 @@ export default tseslint.config(
   colourBlock,
   consoleBlock,
   promiseBlock,
+  testPromiseBlock,
 );

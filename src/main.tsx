@@ -19,7 +19,7 @@ import { preloadFirstPageScreens } from './view/page/first_page';
 import { launchFrame } from './view/page/launch_frame';
 import { StoreNoticePage } from './view/page/store_notice_page';
 import { storePagesTexts } from './view/page/store_pages_texts';
-import { logError } from './platform/log/log_error';
+import { logError, runLogged } from './platform/log/log_error';
 
 // The entry stays small so the first frame comes early. The store's worker starts loading the WASM build
 // at once (sqlite_engine_early_start.ts), and the application's code is asked for at once too. The
@@ -48,11 +48,8 @@ function startInThisTab(): void {
   // Asked for at once: its code is evaluated while the preferences open and the frame is drawn.
   const application = import('./app_main');
   // Start-up opens the preferences again and reports what failed.
-  void ServiceSharedPreferences.initialize().then(
-    () =>
-      void preloadFirstPageScreens().catch((error: unknown) =>
-        logError('preloadFirstPageScreens', '', error),
-      ),
+  ServiceSharedPreferences.initialize().then(
+    () => preloadFirstPageScreens().catch((error: unknown) => logError('preloadFirstPageScreens', '', error)),
     (error: unknown) => logError('preferences', '', error),
   );
   Promise.all([application, framePainted])
@@ -91,7 +88,7 @@ async function showOpenElsewhere(): Promise<void> {
   };
   onStoreTabFreed(startHere);
   // A notification tapped while this tab was the one last looked at: the chat opens here.
-  stopHearingTaps = onNotificationTapWhileWaiting(() => void takeOver());
+  stopHearingTaps = onNotificationTapWhileWaiting(() => runLogged('Main', 'takeOver', takeOver()));
   const dark = await storedThemeIsDark();
   if (started) return;
   flushSync(() =>
@@ -115,4 +112,8 @@ onStoreTabTakenAway(() => {
     .finally(() => window.location.reload());
 });
 
-void claimStoreTab().then((claim) => (claim === 'held' ? startInThisTab() : showOpenElsewhere()));
+runLogged(
+  'Main',
+  'claimStoreTab',
+  claimStoreTab().then((claim) => (claim === 'held' ? startInThisTab() : showOpenElsewhere())),
+);

@@ -7,7 +7,7 @@ import {
   readPushDataMessage,
 } from './platform/push/service_worker_protocol';
 import { withNotificationLock } from './platform/notifications/notification_lock';
-import { logTrace } from './platform/log/log_error';
+import { logTrace, runLogged } from './platform/log/log_error';
 
 // The application's service worker: it hears taps on the notifications the pages show and receives push
 // data messages while no page has them in the foreground. The store lives in the pages (its SQLite file
@@ -70,7 +70,7 @@ function readPush(event: PushEvent): PushDataMessage | null {
 }
 
 self.addEventListener('install', () => {
-  void self.skipWaiting();
+  runLogged('ServiceWorker', 'skipWaiting', self.skipWaiting());
 });
 
 self.addEventListener('activate', (event) => {

@@ -24,7 +24,7 @@ import { ServiceNavigator } from './service_navigator';
 import { ServiceSharedPreferences } from './service_shared_preferences';
 import { ServiceVersion } from './service_version';
 import { waitingForFirstPageStream } from './waiting_for_first_page_stream';
-import { describeErrorSafely, logError } from '../platform/log/log_error';
+import { describeErrorSafely, logError, runLogged } from '../platform/log/log_error';
 
 /**
  * Brings up the push platform. Without its settings (a browser build without push) start-up goes on; on a
@@ -106,7 +106,7 @@ export async function main(
   await untilStoreOpens(showStoreFailure);
   if (ServiceSharedPreferences.isOpen) {
     connectVersionCheck();
-    void ServiceVersion.checkAppVersion();
+    runLogged('AppStartup', 'checkAppVersion', ServiceVersion.checkAppVersion());
   }
   setup();
   installBlocServices();

@@ -1,6 +1,7 @@
 import { exitApplication } from '../platform/app_lifecycle/app_lifecycle_source';
 import { backHandlers } from '../view/method/back_handler_stack';
 import { ServiceNavigator } from './service_navigator';
+import { runLogged } from '../platform/log/log_error';
 
 /**
  * The back button goes to the back-handler stack first (open menus, dialogs and the like, the latest on
@@ -10,6 +11,6 @@ import { ServiceNavigator } from './service_navigator';
 export function handleBackButton(canGoBack: boolean, leaveApplication: () => void = exitApplication): void {
   if (backHandlers.handleBack()) return;
   if (ServiceNavigator.pop()) return;
-  if (canGoBack) void ServiceNavigator.router.navigate(-1);
+  if (canGoBack) runLogged('ServiceNavigator', 'navigate', ServiceNavigator.router.navigate(-1));
   else leaveApplication();
 }

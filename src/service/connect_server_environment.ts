@@ -2,6 +2,7 @@ import { MyDialog } from '../view/method/my_dialog';
 import { MySnackBar } from '../view/method/my_snack_bar';
 import { BlocUser } from './bloc_user';
 import { configureServerEnvironment } from './server/server_environment';
+import { runLogged } from '../platform/log/log_error';
 
 /**
  * Gives the request layer the application's notices and session end. The background port (the flag and the
@@ -11,9 +12,18 @@ export function connectServerEnvironment(): void {
   configureServerEnvironment({
     notices: {
       showSnackBar: (text) => MySnackBar.show(text),
-      showDialog: (notice) => void new MyDialog(notice.title, notice.backDismissible, notice.content).show(),
+      showDialog: (notice) =>
+        runLogged(
+          'ConnectServerEnvironment',
+          'dialog',
+          new MyDialog(notice.title, notice.backDismissible, notice.content).show(),
+        ),
       showDownloadNewVersion: (notice) =>
-        void new MyDialog(notice.title, notice.backDismissible, notice.content).downloadNewVersion(),
+        runLogged(
+          'ConnectServerEnvironment',
+          'dialog',
+          new MyDialog(notice.title, notice.backDismissible, notice.content).downloadNewVersion(),
+        ),
     },
     sessionEnd: {
       goToLoginPage: async () => {

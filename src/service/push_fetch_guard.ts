@@ -1,5 +1,6 @@
 import { PermanentDataSharedPerference as Keys } from './permanent_data_shared_perference';
 import { ServiceSharedPreferences } from './service_shared_preferences';
+import { neverRejects } from '../platform/log/log_error';
 
 /** A push-started fetch of all messages within this long of the previous one (or of a parse) is skipped. */
 export const pushFetchGuardMilliseconds = 1000;
@@ -10,7 +11,7 @@ export const pushFetchGuardMilliseconds = 1000;
  */
 export function storeMessageFetchTime(): void {
   // A preference write never rejects: a failed write is logged and settles false.
-  void ServiceSharedPreferences.instance.setInt(Keys.fcmLastGetMessageTime, Date.now());
+  neverRejects(ServiceSharedPreferences.instance.setInt(Keys.fcmLastGetMessageTime, Date.now()));
 }
 
 /**

@@ -17,7 +17,7 @@ import {
 } from '../platform/router/route_table';
 import { MyRouteArgumentWithElement, MyRouteArguments, NavigatorObserver } from './navigator_observer';
 import type { PageRestore, RestoredPage, RoutedPage } from './routed_page';
-import { logError } from '../platform/log/log_error';
+import { logError, runLogged } from '../platform/log/log_error';
 
 /** A page a route has put on screen, with the record it shows when it shows one. */
 export interface RoutedPageShown {
@@ -166,7 +166,7 @@ async function restorePushedPages(): Promise<void> {
 }
 
 function restorePushedPagesLater(): void {
-  void restorePushedPages();
+  runLogged('ServiceNavigator', 'restorePushedPages', restorePushedPages());
 }
 
 function trackRoutedPage(shown: RoutedPageShown): void {
@@ -199,13 +199,17 @@ function popEntry(entry: MyRouteArguments): void {
   if (routedEntry?.arguments !== entry) return;
   const router = ServiceNavigator.router;
   if (routerState().pushedByName) {
-    void router.navigate(-1);
+    runLogged('ServiceNavigator', 'navigate', router.navigate(-1));
     return;
   }
   // A route reached by going to it closes onto its parent route, as a page stack would.
   const parent = routeEntry(routedEntry.routeName).parent;
   if (parent !== null)
-    void router.navigate(fullPathPattern(parent), { replace: true, state: { build: ++buildCount } });
+    runLogged(
+      'ServiceNavigator',
+      'navigate',
+      router.navigate(fullPathPattern(parent), { replace: true, state: { build: ++buildCount } }),
+    );
 }
 
 /**
@@ -352,7 +356,7 @@ export class ServiceNavigator {
     ServiceNavigator.observer.didPop(top.arguments);
     top.resolve(result);
     // The history entry follows; the page is already gone, so reconciling finds nothing more to do.
-    void ServiceNavigator.router.navigate(-1);
+    runLogged('ServiceNavigator', 'navigate', ServiceNavigator.router.navigate(-1));
     return true;
   }
 
@@ -416,7 +420,11 @@ export class ServiceNavigator {
             : null,
         }));
       else delete state.pushedStack;
-      void router.navigate({ pathname: location.pathname, search: location.search }, { replace, state });
+      runLogged(
+        'ServiceNavigator',
+        'navigate',
+        router.navigate({ pathname: location.pathname, search: location.search }, { replace, state }),
+      );
     });
   }
 }

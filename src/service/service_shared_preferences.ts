@@ -16,7 +16,7 @@ import {
   protectedPreferenceKeys,
 } from './permanent_data_shared_perference';
 import { PhoneNumberStream } from './phone_number_stream';
-import { logError } from '../platform/log/log_error';
+import { logError, neverRejects } from '../platform/log/log_error';
 
 export interface PreferencesBackends {
   preferences: PreferencesBackend;
@@ -96,8 +96,8 @@ function writeProtected(key: string, value: string | null): void {
 function setOrRemoveString(key: string, value: string | null): void {
   const store = ServiceSharedPreferences.instance;
   // A preference write never rejects: a failed write is logged and settles false.
-  if (value === null) void store.remove(key);
-  else void store.setString(key, value);
+  if (value === null) neverRejects(store.remove(key));
+  else neverRejects(store.setString(key, value));
 }
 
 /** Opening and clearing the preferences store. */
@@ -218,8 +218,8 @@ export class ServiceSharedPreferencesUser {
   static set id(value: number | null) {
     const store = ServiceSharedPreferences.instance;
     // A preference write never rejects: a failed write is logged and settles false.
-    if (value === null) void store.remove(Keys.userId);
-    else void store.setInt(Keys.userId, value);
+    if (value === null) neverRejects(store.remove(Keys.userId));
+    else neverRejects(store.setInt(Keys.userId, value));
   }
 
   /** The stored role; an absent or unknown text gives the role with empty texts. */
@@ -229,7 +229,7 @@ export class ServiceSharedPreferencesUser {
 
   static set userRole(role: UserRole) {
     // A preference write never rejects: a failed write is logged and settles false.
-    void ServiceSharedPreferences.instance.setString(Keys.userRole, role.value);
+    neverRejects(ServiceSharedPreferences.instance.setString(Keys.userRole, role.value));
   }
 
   static get name(): string | null {
@@ -304,7 +304,7 @@ export class ServiceSharedPreferencesUser {
   /** The flag is only ever set: whatever is given, true is stored. */
   static set isInitializeData(_value: boolean) {
     // A preference write never rejects: a failed write is logged and settles false.
-    void ServiceSharedPreferences.instance.setBool(Keys.firstTimeFetchData, true);
+    neverRejects(ServiceSharedPreferences.instance.setBool(Keys.firstTimeFetchData, true));
   }
 
   static get isNotInitializeData(): boolean {
@@ -318,7 +318,7 @@ export class ServiceSharedPreferencesUser {
 
   static set themeMode(value: number) {
     // A preference write never rejects: a failed write is logged and settles false.
-    void ServiceSharedPreferences.instance.setInt(Keys.theme, value);
+    neverRejects(ServiceSharedPreferences.instance.setInt(Keys.theme, value));
   }
 
   /** Takes a server user map; a null map changes nothing, a missing or null entry removes its key. */
@@ -343,7 +343,7 @@ export class ServiceSharedPreferencesUser {
     const updatedAt = text('updated_at');
     ServiceSharedPreferencesUser.id = id ?? null;
     // A preference write never rejects: a failed write is logged and settles false.
-    if (role === null) void ServiceSharedPreferences.instance.remove(Keys.userRole);
+    if (role === null) neverRejects(ServiceSharedPreferences.instance.remove(Keys.userRole));
     else ServiceSharedPreferencesUser.userRole = UserRole.fromString(role);
     ServiceSharedPreferencesUser.name = name;
     ServiceSharedPreferencesUser.userName = userName;
@@ -378,7 +378,9 @@ export class ServiceSharedPreferencesRefreshing {
 
   static setAllMessagesLastRefreshTime(time: DateTime): void {
     // A preference write never rejects: a failed write is logged and settles false.
-    void ServiceSharedPreferences.instance.setString(Keys.getAllMessagesLastRefreshTime, time.toString());
+    neverRejects(
+      ServiceSharedPreferences.instance.setString(Keys.getAllMessagesLastRefreshTime, time.toString()),
+    );
   }
 
   /**
@@ -396,9 +398,11 @@ export class ServiceSharedPreferencesRefreshing {
 
   static setChannelMessagesLastRefreshTime(channelId: number, time: DateTime): void {
     // A preference write never rejects: a failed write is logged and settles false.
-    void ServiceSharedPreferences.instance.setString(
-      Keys.getChannelMessagesLastRefreshTime(channelId),
-      time.toString(),
+    neverRejects(
+      ServiceSharedPreferences.instance.setString(
+        Keys.getChannelMessagesLastRefreshTime(channelId),
+        time.toString(),
+      ),
     );
   }
 }

@@ -3,6 +3,7 @@ import { MyDialog } from '../view/method/my_dialog';
 import { MySnackBar } from '../view/method/my_snack_bar';
 import type { ThemeMode } from './cubit/theme/theme_state';
 import { signInForTests } from './sign_in_test_hook';
+import { runLogged } from '../platform/log/log_error';
 
 /** What the end-to-end tests drive from outside React. */
 export interface CampusUi {
@@ -21,7 +22,8 @@ export interface CampusUi {
 export function installUiTestHooks(): void {
   const hooks: CampusUi = {
     showSnackBar: (text) => MySnackBar.show(text),
-    showDialog: (title, content) => void new MyDialog(title, true, content).show(),
+    showDialog: (title, content) =>
+      runLogged('UiTestHooks', 'dialog', new MyDialog(title, true, content).show()),
     changeTheme: (mode) => locator.get(themeCubitKey).changeTheme(mode === 'dark' ? 'dark' : 'light'),
     signIn: signInForTests,
   };

@@ -49,6 +49,16 @@ export function logErrorAs(component: string, operation: string): (error: unknow
 }
 
 /**
+ * Leaves unawaited a promise whose maker catches every failure itself: a request (`sendRequest` answers a
+ * failure with a failed status), a preference write (it settles false after logging), a chain that ends in a
+ * catch. The call site says which. No handler is added, so a rejection that comes all the same is reported
+ * as unhandled, which fails the unit tests, instead of being logged like an expected failure.
+ */
+export function neverRejects(_promise: Promise<unknown>): void {
+  // Nothing to do: the promise settles on its own, and its maker has handled every failure.
+}
+
+/**
  * Starts work nobody waits for, or takes over a promise nobody awaits; a failure, thrown or rejected, is
  * logged and never left unhandled.
  */

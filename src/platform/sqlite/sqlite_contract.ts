@@ -1,5 +1,6 @@
 import { SqliteDatabase } from './sqlite_database';
 import { type SqliteEngine, SqliteError } from './sqlite_types';
+import { runLogged } from '../log/log_error';
 
 /**
  * The behaviour every SQLite engine must show, written without a test framework so that the same cases run
@@ -243,7 +244,11 @@ export const sqliteContractCases: ContractCase[] = [
     name: 'whenIdle waits for work chained on finished statements',
     async run(target) {
       const db = await openTable(target);
-      void db.insert('item', { id: 1, label: 'a' }).then(() => db.insert('item', { id: 2, label: 'b' }));
+      runLogged(
+        'SqliteContract',
+        'insert',
+        db.insert('item', { id: 1, label: 'a' }).then(() => db.insert('item', { id: 2, label: 'b' })),
+      );
       await db.whenIdle();
       same(await db.rawQuery('SELECT count(*) AS n FROM item'), [{ n: 2 }], 'both rows');
       await db.close();

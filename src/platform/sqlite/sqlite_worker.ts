@@ -200,7 +200,7 @@ async function handle(request: WorkerRequest): Promise<WorkerAnswerValue> {
 // The WASM build loads at once, while the page is still starting. The file pool waits until the page says
 // its tab holds the store ('prepareFiles', or the first file opening): a worker of a tab that does not hold
 // it must not queue for the files. An opening that failed is tried again by the next one.
-void loadLibrary().catch(() => undefined);
+loadLibrary().catch(() => undefined);
 
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;

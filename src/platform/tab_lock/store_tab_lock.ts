@@ -1,4 +1,4 @@
-import { logError } from '../log/log_error';
+import { logError, runLogged } from '../log/log_error';
 // Which tab of the browser runs the application. Its local store (a database on OPFS and the preferences)
 // admits one user at a time, so one tab holds the Web Lock `storeTabLockName` for its whole life and the
 // others show that the application is open elsewhere. A tab that takes the application over steals the
@@ -49,11 +49,15 @@ async function claimWith(locks: LockManager): Promise<StoreTabClaim> {
   if (await holdLock(locks, { ifAvailable: true })) return 'held';
   // Held elsewhere: this tab queues for the lock too. It comes when that tab closes, and at once when the
   // holder was this tab's own page before a reload, whose lock goes only as that page is torn down.
-  void holdLock(locks, {}).then((held) => {
-    if (!held) return;
-    claim = Promise.resolve('held');
-    freed();
-  });
+  runLogged(
+    'StoreTabLock',
+    'holdLock',
+    holdLock(locks, {}).then((held) => {
+      if (!held) return;
+      claim = Promise.resolve('held');
+      freed();
+    }),
+  );
   return 'elsewhere';
 }
 

@@ -5,7 +5,7 @@ import { SetAttendance } from '../../model/models/set_attendance';
 import { ServerGetAttendancesOfChecklist, ServerSetAttendance } from '../server/api/academic_requests';
 import { ClientStatusCode } from '../server/response_status';
 import { type AttendanceIndex, indexOfStatus, statusOfIndex } from './attendance_index';
-import { logError } from '../../platform/log/log_error';
+import { logError, neverRejects } from '../../platform/log/log_error';
 
 /** What the server last accepted for one student in one session. */
 export interface AcceptedAttendance {
@@ -99,6 +99,7 @@ export class AttendanceRowSubmitter {
   /** Reads the session's rows again, without notices: the row takes what the server holds. */
   private fetchAfterLostAnswer(checklistId: number): void {
     this.answerLost = true;
-    void logged('fetch', new ServerGetAttendancesOfChecklist(checklistId).sendRequest());
+    // logged catches and logs whatever the fetch throws.
+    neverRejects(logged('fetch', new ServerGetAttendancesOfChecklist(checklistId).sendRequest()));
   }
 }

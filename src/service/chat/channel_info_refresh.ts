@@ -1,3 +1,4 @@
+import { neverRejects } from '../../platform/log/log_error';
 import { ServerGetChannelInfo, ServerGetChannelMembers } from '../server/api/channel_requests';
 
 /**
@@ -6,6 +7,6 @@ import { ServerGetChannelInfo, ServerGetChannelMembers } from '../server/api/cha
  * logged and answered with a failed status.
  */
 export function refreshChannelInfo(channelId: number): void {
-  void new ServerGetChannelInfo(channelId).sendRequest({ withCoolDown: true });
-  void new ServerGetChannelMembers(channelId).sendRequest({ withCoolDown: true });
+  neverRejects(new ServerGetChannelInfo(channelId).sendRequest({ withCoolDown: true }));
+  neverRejects(new ServerGetChannelMembers(channelId).sendRequest({ withCoolDown: true }));
 }

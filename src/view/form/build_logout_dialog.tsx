@@ -6,7 +6,7 @@ import { ServerLogout } from '../../service/server/api/account_requests';
 import { ServiceNavigator } from '../../service/service_navigator';
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
 import { type DialogNoticeRecord, noticeCenter } from '../method/notice_center';
-import { logError } from '../../platform/log/log_error';
+import { logError, runLogged } from '../../platform/log/log_error';
 
 export const logoutTexts = {
   question: 'آیا قصد خروج از حساب را دارید؟',
@@ -66,7 +66,11 @@ export function BuildLogoutDialog({
     if (step === 'clearing') return;
     setStep('clearing');
     onRequesting();
-    void work().then((cleared) => (cleared ? onClose() : setStep('notCleared')));
+    runLogged(
+      'BuildLogoutDialog',
+      'work',
+      work().then((cleared) => (cleared ? onClose() : setStep('notCleared'))),
+    );
   };
 
   const buttonSx = { fontWeight: 700, color: theme.dialogButtonColor };

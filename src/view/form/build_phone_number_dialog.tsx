@@ -8,6 +8,7 @@ import { MyTheme } from '../method/my_theme';
 import { noticeCenter } from '../method/notice_center';
 import { DialogField, DialogTextButton } from './dialog_field';
 import { useIsShown } from '../hooks/use_is_shown';
+import { runLogged } from '../../platform/log/log_error';
 
 export const phoneNumberDialogTexts = {
   title: 'تغییر شماره همراه',
@@ -58,7 +59,7 @@ export function BuildPhoneNumberDialog({
         noValidate
         onSubmit={(event) => {
           event.preventDefault();
-          void phoneNumberSubmit();
+          runLogged('BuildPhoneNumberDialog', 'phoneNumberSubmit', phoneNumberSubmit());
         }}
         sx={{ display: 'flex', flexDirection: 'column', gap: 1, px: 3, pb: 1 }}
       >
@@ -80,7 +81,7 @@ export function BuildPhoneNumberDialog({
           <DialogTextButton
             label={phoneNumberDialogTexts.apply}
             color={color}
-            onClick={() => void phoneNumberSubmit()}
+            onClick={() => runLogged('BuildPhoneNumberDialog', 'phoneNumberSubmit', phoneNumberSubmit())}
           />
           <DialogTextButton label={phoneNumberDialogTexts.back} color={color} onClick={() => onClose()} />
         </Box>

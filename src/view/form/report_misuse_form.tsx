@@ -8,6 +8,7 @@ import { MyTheme } from '../method/my_theme';
 import { numberFieldChange } from '../method/number_field_text';
 import { noticeCenter } from '../method/notice_center';
 import { useIsShown } from '../hooks/use_is_shown';
+import { runLogged } from '../../platform/log/log_error';
 
 export const reportMisuseTexts = {
   title: 'گزارش مشکل',
@@ -150,7 +151,12 @@ export function ReportMisuseForm({ onClose }: { onClose: () => void }) {
           <Button variant="text" sx={buttonSx} onClick={onClose}>
             {reportMisuseTexts.back}
           </Button>
-          <Button variant="text" sx={buttonSx} aria-busy={sending} onClick={() => void submit()}>
+          <Button
+            variant="text"
+            sx={buttonSx}
+            aria-busy={sending}
+            onClick={() => runLogged('ReportMisuseForm', 'submit', submit())}
+          >
             {reportMisuseTexts.send}
           </Button>
         </Box>

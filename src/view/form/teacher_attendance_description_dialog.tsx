@@ -2,6 +2,7 @@ import { Box, Button, CircularProgress, Dialog, DialogContent, DialogTitle, Text
 import { type MouseEvent, useRef, useState } from 'react';
 import { useBackHandler } from '../hooks/use_back_handler';
 import { MyColors } from '../method/my_colors';
+import { runLogged } from '../../platform/log/log_error';
 
 export const teacherDescriptionTexts = {
   hint: 'توجه: این توضیحات توسط دانشجو قابل مشاهده می باشد',
@@ -97,7 +98,7 @@ export function TeacherAttendanceDescriptionDialog({
             variant="contained"
             aria-label={teacherDescriptionTexts.submit}
             aria-busy={loading}
-            onClick={() => void onSubmit()}
+            onClick={() => runLogged('TeacherAttendanceDescriptionDialog', 'onSubmit', onSubmit())}
           >
             {loading ? (
               <CircularProgress

@@ -1,10 +1,11 @@
 import { ServiceNavigator } from '../../service/service_navigator';
 import type { RoutedPage } from '../../service/routed_page';
+import { runLogged } from '../../platform/log/log_error';
 
 /** The app bars' back arrow: pops the top pushed page, else goes one step back in history. */
 export function closeCurrentRoute(): void {
   if (ServiceNavigator.pop()) return;
-  void ServiceNavigator.router.navigate(-1);
+  runLogged('ServiceNavigator', 'navigate', ServiceNavigator.router.navigate(-1));
 }
 
 /**

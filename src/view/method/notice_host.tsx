@@ -28,6 +28,7 @@ import { MySnackBar } from './my_snack_bar';
 import { type DialogNotice, type NoticeCenter, closesOnBack, noticeCenter } from './notice_center';
 import { openDownloadLink } from './external_download_link';
 import { rtlCache } from './rtl_cache';
+import { runLogged } from '../../platform/log/log_error';
 
 const boldBody = { fontWeight: 700, fontSize: 16 } as const;
 
@@ -125,7 +126,7 @@ function DialogView({ notice, theme }: { notice: DialogNotice; theme: ThemeState
                     </Typography>
                     <Button
                       variant="outlined"
-                      onClick={() => void openDownloadLink(link.url)}
+                      onClick={() => runLogged('NoticeHost', 'openDownloadLink', openDownloadLink(link.url))}
                       sx={{
                         color: MyColors.white,
                         backgroundColor: MyColors.primaryColorLight,

@@ -1,6 +1,7 @@
 import { readRouteState } from '../../platform/router/route_state';
 import { RouteName, locationOfRoute } from '../../platform/router/route_table';
 import { ServiceNavigator } from '../../service/service_navigator';
+import { runLogged } from '../../platform/log/log_error';
 
 /** More steps than any stack of pages the application builds; a guard against a history that never settles. */
 const maxSteps = 32;
@@ -39,7 +40,7 @@ export async function popUntilDashboard(): Promise<void> {
     const location = router.state.location;
     if (location.pathname === dashboard) return;
     if (readRouteState(location.state).pushedByName) {
-      await afterNavigation(() => void router.navigate(-1));
+      await afterNavigation(() => runLogged('ServiceNavigator', 'navigate', router.navigate(-1)));
       continue;
     }
     break;

@@ -1,4 +1,5 @@
 import { ServiceNavigator } from '../../service/service_navigator';
+import { runLogged } from '../../platform/log/log_error';
 
 const stepEntryMarker = 'stepEntry';
 
@@ -16,9 +17,13 @@ export function pushStepHistoryEntry(): void {
   const { location } = router.state;
   const state = rawState(location.state);
   if (state[stepEntryMarker] === true) return;
-  void router.navigate(
-    { pathname: location.pathname, search: location.search },
-    { state: { ...state, [stepEntryMarker]: true } },
+  runLogged(
+    'ServiceNavigator',
+    'navigate',
+    router.navigate(
+      { pathname: location.pathname, search: location.search },
+      { state: { ...state, [stepEntryMarker]: true } },
+    ),
   );
 }
 

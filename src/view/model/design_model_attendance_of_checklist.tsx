@@ -25,6 +25,7 @@ import { adjustedAbsentCount, iconColorOfSegment, segmentIconColors } from './at
 import { formationTexts } from './formation_icons';
 import { useIsShown } from '../hooks/use_is_shown';
 import { MyColors } from '../method/my_colors';
+import { runLogged } from '../../platform/log/log_error';
 
 export const attendanceRowTexts = {
   described: 'با توضیحات',
@@ -144,7 +145,13 @@ export function DesignModelAttendanceOfChecklist({
                 key={segment}
                 value={segment}
                 aria-label={label}
-                onClick={() => void toggleSwitchCallback(segment)}
+                onClick={() =>
+                  runLogged(
+                    'DesignModelAttendanceOfChecklist',
+                    'toggleSwitchCallback',
+                    toggleSwitchCallback(segment),
+                  )
+                }
                 sx={{
                   border: 'none',
                   px: 1.25,

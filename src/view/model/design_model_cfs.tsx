@@ -11,7 +11,7 @@ import { StatusIconView } from './status_icon_view';
 export function DesignModelCfs({ cfs, today }: { cfs: CFS; today: string }) {
   const isTeacher = ServiceSharedPreferencesUser.userRole === UserRole.teacher;
   const openAttendance = () =>
-    void pageRegistry.open('attendanceTaking', {
+    pageRegistry.show('attendanceTaking', {
       title: ` ${cfs.dayOfWeek} ${sessionDayAndMonth(cfs.date)}`,
       checklistId: cfs.id,
       ctlId: cfs.ctlId,

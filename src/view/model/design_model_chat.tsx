@@ -16,6 +16,7 @@ import { MessengerCircleAvatar } from '../widget/messenger_circle_avatar';
 import { NewMessageCountDesign, unreadPillColor } from '../widget/new_message_count_design';
 import { openChatScreen } from './chat_opening';
 import { chatCardTexts, chatPreviewText, lastMessageTime } from './chat_card_texts';
+import { runLogged } from '../../platform/log/log_error';
 
 export const chatCardHeight = 73;
 export const mutedMarkLabel = 'بی‌صدا';
@@ -64,7 +65,10 @@ export function DesignModelChat({ chat }: { chat: Chat }) {
   const muted = chat.isMuted === true;
   return (
     <Box data-testid="chat-card">
-      <ListItemButton onClick={() => void openChatScreen(chat)} sx={{ gap: 1.5, height: chatCardHeight - 1 }}>
+      <ListItemButton
+        onClick={() => runLogged('DesignModelChat', 'openChatScreen', openChatScreen(chat))}
+        sx={{ gap: 1.5, height: chatCardHeight - 1 }}
+      >
         <Box sx={{ flex: 1, minWidth: 0 }}>
           {/* Left to right: the name (its text at the right), the muted mark, then the time beside the avatar. */}
           <Box dir="ltr" sx={{ display: 'flex', alignItems: 'center', gap: '2px' }}>

@@ -8,6 +8,7 @@ import { AvatarColorPicker } from '../method/avatar_color_picker';
 import { MyColors } from '../method/my_colors';
 import { AvatarRowDivider } from '../widget/avatar_row_divider';
 import { MessengerCircleAvatar } from '../widget/messenger_circle_avatar';
+import { runLogged } from '../../platform/log/log_error';
 
 export const contactTexts = { addContact: 'افزودن مخاطب', removeContact: 'حذف مخاطب' } as const;
 
@@ -32,7 +33,7 @@ export function DesignModelContact({ user, showContactButton, onTap }: DesignMod
         {showContactButton ? (
           <IconButton
             aria-label={isContact ? contactTexts.removeContact : contactTexts.addContact}
-            onClick={() => void toggle()}
+            onClick={() => runLogged('DesignModelContact', 'toggle', toggle())}
             sx={{ color: isContact ? 'error.main' : 'primary.main' }}
           >
             {isContact ? <PersonRemoveIcon sx={{ fontSize: 20 }} /> : <PersonAddIcon sx={{ fontSize: 20 }} />}

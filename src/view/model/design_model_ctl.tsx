@@ -7,6 +7,7 @@ import { ServiceNavigator } from '../../service/service_navigator';
 import { ServiceSharedPreferencesUser } from '../../service/service_shared_preferences';
 import { LectureFormationStatusView } from '../page/attendance/lecture_formation_status_view';
 import { useIsShown } from '../hooks/use_is_shown';
+import { runLogged } from '../../platform/log/log_error';
 
 /**
  * A course of the lessons tab: a list item holding the course's button and the line under it. A student's tap first fetches their attendance in it (the page opens
@@ -21,7 +22,12 @@ export function DesignModelCtl({ ctl }: { ctl: CTL }) {
       await new ServerGetAttendancesOfStudentForStudent(ctl.id).sendRequest({ showErrorMessage: true });
       if (isShown()) setLoading(false);
     }
-    if (isShown()) void ServiceNavigator.push(new LectureFormationStatusView(ctl), { element: ctl });
+    if (isShown())
+      runLogged(
+        'ServiceNavigator',
+        'push',
+        ServiceNavigator.push(new LectureFormationStatusView(ctl), { element: ctl }),
+      );
   };
   return (
     <Box role="listitem" aria-busy={loading}>
@@ -29,7 +35,7 @@ export function DesignModelCtl({ ctl }: { ctl: CTL }) {
         component="div"
         dir="rtl"
         sx={{ pointerEvents: loading ? 'none' : undefined }}
-        onClick={() => void open()}
+        onClick={() => runLogged('DesignModelCtl', 'open', open())}
       >
         {loading ? (
           <ListItemIcon sx={{ minWidth: 32 }}>

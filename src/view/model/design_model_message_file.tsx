@@ -28,7 +28,7 @@ import { MessageColors } from './message_colors';
 import { downloadOnce, openDownloadedFile, useDownloadRunning } from './message_file_actions';
 import { SaveToDownloadsMenu } from './save_to_downloads_menu';
 import { MyColors } from '../method/my_colors';
-import { logError } from '../../platform/log/log_error';
+import { logError, runLogged } from '../../platform/log/log_error';
 
 export const fileCellTexts = {
   voice: 'فایل صوتی',
@@ -126,7 +126,7 @@ function LoadingButton({
       onClick={(event: React.MouseEvent) => {
         event.stopPropagation();
         if (loaded || busy) return;
-        void downloadOnce(bloc);
+        runLogged('DesignModelMessageFile', 'downloadOnce', downloadOnce(bloc));
       }}
       sx={{
         width: 48,
@@ -188,7 +188,11 @@ function ImageCell({ file, bloc, colors }: { file: MessageFile; bloc: BlocMessag
         aria-label={fileCellTexts.picture}
         onClick={(event) => {
           event.stopPropagation();
-          void ServiceNavigator.push(new ShowImagePage(local, file.filename));
+          runLogged(
+            'ServiceNavigator',
+            'push',
+            ServiceNavigator.push(new ShowImagePage(local, file.filename)),
+          );
         }}
         sx={box}
       >
@@ -244,7 +248,7 @@ function DocumentCell({
       aria-label={fileCellTexts.open}
       onClick={(event) => {
         event.stopPropagation();
-        void openDownloadedFile(bloc);
+        runLogged('DesignModelMessageFile', 'openDownloadedFile', openDownloadedFile(bloc));
       }}
       sx={{ color: colors.buttonColor }}
     >
@@ -293,7 +297,9 @@ function DocumentCell({
       {loaded && (
         <SaveToDownloadsMenu
           buttonColor={isMine ? MessageColors.white : MyColors.grey500}
-          onSave={() => void bloc.saveToDownloadFolder()}
+          onSave={() =>
+            runLogged('DesignModelMessageFile', 'saveToDownloadFolder', bloc.saveToDownloadFolder())
+          }
         />
       )}
     </Box>

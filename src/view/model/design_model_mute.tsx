@@ -4,6 +4,7 @@ import type { Chat } from '../../model/models/chat';
 import { writeChatMute } from '../../service/chat/chat_mute';
 import { useIsShown } from '../hooks/use_is_shown';
 import { MyColors } from '../method/my_colors';
+import { runLogged } from '../../platform/log/log_error';
 
 export const muteTexts = { notifications: 'اعلان ها' } as const;
 
@@ -21,7 +22,7 @@ export function DesignModelMute({ chat }: { chat: Chat }) {
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2 }}>
       <Switch
         checked={!isMuted}
-        onChange={(event) => void change(event.target.checked)}
+        onChange={(event) => runLogged('DesignModelMute', 'change', change(event.target.checked))}
         slotProps={{ input: { 'aria-label': muteTexts.notifications } }}
         sx={{
           '& .MuiSwitch-switchBase.Mui-checked': { color: activeColor },

@@ -4,6 +4,7 @@ import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
 import { ServiceClipboard } from '../../service/service_clipboard';
 import { MySnackBar } from '../method/my_snack_bar';
 import { AutoSizeText } from '../widget/auto_size_text';
+import { runLogged } from '../../platform/log/log_error';
 
 export const pageLinkTexts = {
   label: 'پیوند گفتمان',
@@ -21,7 +22,7 @@ export async function copyConversationLink(link: string): Promise<boolean> {
 /** The conversation's link: the copy button, the link scaled down to one line, and its label. */
 export function DesignModelPageLink({ link }: { link: string }) {
   const theme = useThemeState();
-  const copy = () => void copyConversationLink(link);
+  const copy = () => runLogged('DesignModelPageLink', 'copyConversationLink', copyConversationLink(link));
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', pl: 1, pr: 2 }}>
       <IconButton color="inherit" aria-label={pageLinkTexts.copy} onClick={copy}>

@@ -6,6 +6,7 @@ import { MyColors } from '../method/my_colors';
 import { AvatarRowDivider } from '../widget/avatar_row_divider';
 import { MessengerCircleAvatar } from '../widget/messenger_circle_avatar';
 import { blurActiveElement, openChatScreen } from './chat_opening';
+import { runLogged } from '../../platform/log/log_error';
 
 const avatarColors = new AvatarColorPicker();
 
@@ -14,7 +15,7 @@ export function DesignModelSearchedChannel({ channel }: { channel: Channel }) {
   const [color] = useState(() => avatarColors.next());
   const open = () => {
     blurActiveElement();
-    void openChatScreen(channel);
+    runLogged('DesignModelSearchedChannel', 'openChatScreen', openChatScreen(channel));
   };
   return (
     <>

@@ -25,6 +25,7 @@ import { studentsOfCourseChanges } from '../page/attendance/students_of_course_c
 import { pageRegistry } from '../page/page_registry';
 import { AbsenceCountBadge } from '../widget/absence_count_badge';
 import { removeStudentFromCourse } from '../../service/attendance/remove_student_from_course';
+import { runLogged } from '../../platform/log/log_error';
 
 export const studentOptionsTexts = {
   attendance: 'حضور و غیاب در درس',
@@ -77,12 +78,12 @@ function MembersOptions({
 
   const openRecord = () => {
     close();
-    void pageRegistry.open('attendancesOfStudent', name, student.studentId, ctl.id);
+    pageRegistry.show('attendancesOfStudent', name, student.studentId, ctl.id);
   };
   const sendMessageToMember = () => {
     close();
     const chat = new DirectChat(student.studentId, name, false);
-    void pageRegistry.open('chat', chat);
+    pageRegistry.show('chat', chat);
   };
   const remove = async () => {
     // One removal at a time: a second press while the first waits is ignored.
@@ -113,7 +114,7 @@ function MembersOptions({
         Icon={PersonRemove}
         color={theme.removeStudentOptionColor}
         text={studentOptionsTexts.remove}
-        onPress={() => void remove()}
+        onPress={() => runLogged('DesignModelStudentOfCourse', 'remove', remove())}
       />
     </Dialog>
   );

@@ -83,7 +83,7 @@ export function DesignModelWeekDay({ weekDay, tappable }: { weekDay: WeekDay; ta
   return (
     <ButtonBase
       sx={{ display: 'block', width: '100%', borderRadius: '8px', textAlign: 'inherit' }}
-      onClick={() => void pageRegistry.open('daySections', weekDay)}
+      onClick={() => pageRegistry.show('daySections', weekDay)}
     >
       {card}
     </ButtonBase>

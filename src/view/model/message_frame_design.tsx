@@ -76,9 +76,9 @@ function MessageTextWidget({ message, pageChat }: { message: ChatMessage; pageCh
         text={text}
         chat={chatOfLinks(pageChat.chat)}
         onOpenChatInformation={(chat) =>
-          void (chat instanceof Channel
-            ? pageRegistry.open('channelInfo', chat)
-            : pageRegistry.open('directChatInfo', chat, null))
+          chat instanceof Channel
+            ? pageRegistry.show('channelInfo', chat)
+            : pageRegistry.show('directChatInfo', chat, null)
         }
         textDirection={latin ? 'ltr' : 'rtl'}
         textAlign={latin ? 'left' : 'right'}

@@ -4,6 +4,7 @@ import { Box, Button, IconButton, Typography } from '@mui/material';
 import { RouteName } from '../../platform/router/route_table';
 import { ServiceNavigator } from '../../service/service_navigator';
 import { BuildAppBar } from '../widget/build_app_bar';
+import { runLogged } from '../../platform/log/log_error';
 
 export const notFoundTexts = {
   title: 'صفحه یافت نشد',
@@ -14,7 +15,7 @@ export const notFoundTexts = {
 
 /** Both ways out go to the dashboard itself, not back in history: behind a mistyped address may be nothing. */
 function goToDashboard(): void {
-  void ServiceNavigator.goNamed(RouteName.dashboard);
+  runLogged('ServiceNavigator', 'goNamed', ServiceNavigator.goNamed(RouteName.dashboard));
 }
 
 /** The page of a location the route table does not know. */

@@ -50,7 +50,7 @@ describe('the page registry', () => {
     open.mockClear();
 
     const opening = pageRegistry.open('transferCoin', chat);
-    void pageRegistry.open('score');
+    pageRegistry.show('score');
     expect(open).toHaveBeenCalledTimes(2);
     await expect(opening).resolves.toBe(true);
   });

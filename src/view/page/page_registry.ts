@@ -5,7 +5,7 @@ import type { TransferParams } from '../../model/models/transfer_params';
 import type { User } from '../../model/models/user';
 import type { UserV2 } from '../../model/models/user_v2';
 import type { WeekDay } from '../../model/models/week_day';
-import { logError } from '../../platform/log/log_error';
+import { logError, neverRejects } from '../../platform/log/log_error';
 import { type RouteGroupLoader, routeGroupLoader } from './route_group_loader';
 import type { SearchPageOptions } from './messenger/search_page_options';
 
@@ -114,5 +114,10 @@ export const pageRegistry = {
     } catch (error) {
       return caught(name, Promise.reject(error));
     }
+  },
+
+  /** Opens the named page for a caller that does not wait for it; as `open` never rejects, nothing is lost. */
+  show<Name extends PageName>(name: Name, ...args: PageArguments[Name]): void {
+    neverRejects(pageRegistry.open(name, ...args));
   },
 };

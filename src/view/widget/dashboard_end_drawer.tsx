@@ -26,7 +26,7 @@ import { appBarTexts } from './app_bar_texts';
 import { DrawerHeaderPicture } from './drawer_header_picture';
 import { useIsShown } from '../hooks/use_is_shown';
 import { MyColors } from '../method/my_colors';
-import { logError } from '../../platform/log/log_error';
+import { logError, runLogged } from '../../platform/log/log_error';
 
 export const drawerTexts = {
   contacts: 'مخاطبین',
@@ -90,9 +90,11 @@ export function DashboardEndDrawer({ open, onClose }: { open: boolean; onClose: 
   const adminRequest = useRef(false);
   const isShown = useIsShown();
 
-  const closingThen = (action: () => unknown) => () => {
+  // Each entry opens a page or a dialog (the saved messages none before the user's id is known).
+  const closingThen = (action: () => Promise<unknown> | null) => () => {
     onClose();
-    void action();
+    const opened = action();
+    if (opened !== null) runLogged('DashboardEndDrawer', 'open', opened);
   };
 
   const chatWithSystemAdmin = async () => {
@@ -116,7 +118,11 @@ export function DashboardEndDrawer({ open, onClose }: { open: boolean; onClose: 
     const links = storedDownloadLinks();
     if (links.length === 0) return;
     onClose();
-    void new MyDialog(drawerTexts.updateDialogTitle, true, '').downloadNewVersion(links);
+    runLogged(
+      'DashboardEndDrawer',
+      'dialog',
+      new MyDialog(drawerTexts.updateDialogTitle, true, '').downloadNewVersion(links),
+    );
   };
 
   const isStudent = ServiceSharedPreferencesUser.userRole === UserRole.student;
@@ -161,13 +167,15 @@ export function DashboardEndDrawer({ open, onClose }: { open: boolean; onClose: 
             icon={<SupportAgent />}
             iconSize={24}
             leading={adminBusy ? <CircularProgress size={14} aria-label={drawerTexts.systemAdmin} /> : null}
-            onTap={() => void chatWithSystemAdmin()}
+            onTap={() => runLogged('DashboardEndDrawer', 'chatWithSystemAdmin', chatWithSystemAdmin())}
           />
           <DrawerItem
             title={drawerTexts.clearCache}
             icon={<CleaningServices />}
             iconSize={24}
-            onTap={() => void ServiceFileManipulations.clearCacheFiles()}
+            onTap={() =>
+              runLogged('DashboardEndDrawer', 'clearCacheFiles', ServiceFileManipulations.clearCacheFiles())
+            }
           />
           <DrawerItem
             title={drawerTexts.update}

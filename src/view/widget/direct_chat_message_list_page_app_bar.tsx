@@ -37,7 +37,7 @@ function DirectChatMenu({ chat }: { chat: DirectChat }) {
           icon: MonetizationOnIcon,
           label: appBarTexts.transferCoin,
           iconColor: MyTheme.amber500,
-          onChoose: () => void pageRegistry.open('transferCoin', chat),
+          onChoose: () => pageRegistry.show('transferCoin', chat),
         },
       ]}
     />

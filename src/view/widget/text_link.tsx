@@ -5,6 +5,7 @@ import { currentServerRoot } from '../../service/server/server_root';
 import { ServiceFileManipulations } from '../../service/service_file_manipulations';
 import { ServiceNavigator } from '../../service/service_navigator';
 import { type LinkTarget, type TextLinkSpan, buildTextLinkSpans, linkTapAction } from './text_link_helper';
+import { runLogged } from '../../platform/log/log_error';
 
 export interface TextLinkProps {
   text: string;
@@ -25,13 +26,17 @@ function follow(target: LinkTarget, props: TextLinkProps): void {
     case 'nothing':
       return;
     case 'open':
-      void ServiceFileManipulations.openUrlOutside(action.url);
+      runLogged('TextLink', 'openUrlOutside', ServiceFileManipulations.openUrlOutside(action.url));
       return;
     case 'information':
       if (chat && props.onOpenChatInformation) props.onOpenChatInformation(chat);
       return;
     case 'route':
-      void ServiceNavigator.goNamed(action.routeName, { params: { id: action.id } });
+      runLogged(
+        'ServiceNavigator',
+        'goNamed',
+        ServiceNavigator.goNamed(action.routeName, { params: { id: action.id } }),
+      );
   }
 }
 

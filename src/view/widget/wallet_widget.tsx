@@ -11,6 +11,7 @@ import { useServerAnswer } from '../hooks/use_server_answer';
 import { pageRegistry } from '../page/page_registry';
 import { WalletBalanceWidget } from './wallet_balance_widget';
 import { walletTexts } from './wallet_texts';
+import { runLogged } from '../../platform/log/log_error';
 
 export interface WalletWidgetProps {
   /** Offer coin transfer and the history besides refresh (the profile); the transfer page shows refresh only. */
@@ -44,15 +45,12 @@ export function WalletWidget({ showActions }: WalletWidgetProps) {
     <Box dir="rtl" sx={{ display: 'flex', justifyContent: 'space-evenly', pb: 1 }}>
       {actionButton(walletTexts.refresh, theme.updateBalanceButtonColor, <RefreshIcon />, loadBalance)}
       {showActions &&
-        actionButton(
-          walletTexts.transfer,
-          theme.transferButtonColor,
-          <SendIcon />,
-          () => void openTransfer(),
+        actionButton(walletTexts.transfer, theme.transferButtonColor, <SendIcon />, () =>
+          runLogged('WalletWidget', 'openTransfer', openTransfer()),
         )}
       {showActions &&
         actionButton(walletTexts.transactions, theme.transactionsButtonColor, <HistoryIcon />, () => {
-          void pageRegistry.open('transactions');
+          pageRegistry.show('transactions');
         })}
     </Box>
   );

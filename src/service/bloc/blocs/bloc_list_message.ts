@@ -18,7 +18,7 @@ import {
   listWithDateCardsAndNewMessageCard,
   messagesToReportSeen,
 } from './message_list_items';
-import { logError } from '../../../platform/log/log_error';
+import { logError, runLogged } from '../../../platform/log/log_error';
 
 /** What a chat's message list reads from the store. */
 export interface ChatMessageSource<T extends ChatMessage> {
@@ -418,7 +418,7 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
   requestChatCard(): void {
     if (this.hasFullList) return;
     if (this.chatCardRequests) this.chatCardRequests.request(this.chatId);
-    else void this.initialChatCard();
+    else runLogged('BlocListMessage', 'initialChatCard', this.initialChatCard());
   }
 
   /**

@@ -1,5 +1,5 @@
 import type { ChatMessage } from '../../../model/models/chat_message';
-import { logError } from '../../../platform/log/log_error';
+import { logError, runLogged } from '../../../platform/log/log_error';
 
 /** What the cards of some chats show: each chat's last message (none without one) and unread count. */
 export interface ChatCardValues<T extends ChatMessage> {
@@ -65,7 +65,11 @@ export class ChatCardRequests<T extends ChatMessage> {
         ),
       );
     }
-    void Promise.all(reads).then(() => tellCardsAnswered(this.kind));
+    runLogged(
+      'ChatCardRequests',
+      'all',
+      Promise.all(reads).then(() => tellCardsAnswered(this.kind)),
+    );
   }
 
   private async readAndShow(chatIds: readonly number[]): Promise<void> {

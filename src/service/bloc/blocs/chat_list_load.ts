@@ -25,17 +25,21 @@ export interface ChatListLoad<T> {
  * Loads a chat list. A list not shown yet first gets its first screen, so the page opens as fast with
  * thousands of chats as with a few, then every chat; a list already shown gets every chat at once, since a
  * shorter list in between would lose its scroll position. The read of every chat waits for the first
- * cards' reads, which would otherwise queue behind it in the store's worker.
+ * cards' reads, which would otherwise queue behind it in the store's worker. The unread total is read after
+ * the chats, so it counts at least the chats it is shown with: read beside them, it could come before a
+ * chat stored in between, and nothing reads these lists again on their own.
  */
 export async function loadChatList<T>(load: ChatListLoad<T>, shown: boolean): Promise<void> {
   if (!shown) {
-    const [first, unread] = await Promise.all([load.firstScreen(), load.unreadCount()]);
+    const first = await load.firstScreen();
+    const unread = await load.unreadCount();
     if (!load.isLatest()) return;
     load.send(new BlocStateLoadedChats<T>(first, unread));
     if (first.length < firstScreenChats) return;
     await load.firstCardsShown();
     if (!load.isLatest()) return;
   }
-  const [chats, unread] = await Promise.all([load.all(), load.unreadCount()]);
+  const chats = await load.all();
+  const unread = await load.unreadCount();
   if (load.isLatest()) load.send(new BlocStateLoadedChats<T>(chats, unread));
 }

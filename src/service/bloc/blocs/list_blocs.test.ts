@@ -7,6 +7,8 @@ import { DaoChatMessage } from '../../../data/dao/daos/dao_chat_message';
 import { DaoClassTime } from '../../../data/dao/daos/dao_class_time';
 import { DaoDirectChat } from '../../../data/dao/daos/dao_direct_chat';
 import { DaoSearchUsers } from '../../../data/dao/daos/dao_search_users';
+import { rowValues } from '../../../data/dao/row_values';
+import { databaseLocal } from '../../../data/database/database';
 import { channel, channelMessage, directMessage, member, user } from '../../../data/dao/daos/test_records';
 import {
   closeTestDatabases,
@@ -143,6 +145,21 @@ describe('chat lists', () => {
     await waitUntil(() => channels.currentState instanceof BlocStateLoadedChats, 'the channels');
     const state = channels.currentState as BlocStateLoadedChats<unknown>;
     expect(state.unreadCount).toBe(3);
+  });
+
+  it('counts the unread messages of a channel stored while the list is read', async () => {
+    // The messages come before their channel, as a new channel's fetched history may.
+    await new DaoChatMessage().insertAsync([channelMessage(1, 3, { isReaded: true }), channelMessage(2, 3)]);
+    const channels = BlocListChannel.of({ withLoadData: false });
+    const loading = channels.loadDataAndForceSendToView();
+    // Queued in the store behind the list's first read, before whatever it reads next.
+    const stored = databaseLocal.handle!.insert(
+      'table_channel',
+      rowValues(channel(3).toMap({ database: true })),
+    );
+    await Promise.all([loading, stored]);
+    const state = channels.currentState as BlocStateLoadedChats<unknown>;
+    expect([ids(state), state.unreadCount]).toEqual([[3], 1]);
   });
 
   /** Channels 1..count, each with messages whose ids order the list: the highest channel id first. */

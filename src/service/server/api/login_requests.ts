@@ -12,7 +12,7 @@ import type { RequestBody } from '../server_api';
 import { EndpointStatus } from './endpoint_statuses';
 import { checkedOwnUserMap } from './own_user_answer';
 import { ServerEndpoint, nonEmptyText, v1, v2 } from './server_endpoint';
-import { logError } from '../../../platform/log/log_error';
+import { logError, neverRejects } from '../../../platform/log/log_error';
 
 function storedSessionId(): string | null {
   return ServiceSharedPreferences.instance.getString(Keys.sessionId);
@@ -23,9 +23,11 @@ function storeCaptchaAddress(answer: ModelMap): void {
   const path = nonEmptyText(answer['captcha_url']);
   if (path !== null) {
     // A preference write never rejects: a failed write is logged and settles false.
-    void ServiceSharedPreferences.instance.setString(
-      Keys.captchaUrl,
-      PermanentDataServerAddress.captchaAddress(path),
+    neverRejects(
+      ServiceSharedPreferences.instance.setString(
+        Keys.captchaUrl,
+        PermanentDataServerAddress.captchaAddress(path),
+      ),
     );
   }
 }
@@ -76,7 +78,8 @@ export class ServerLoginByPhone extends ServerLoginStep {
         // Only texts are kept: a missing value must not overwrite a session with "null".
         const sessionId = nonEmptyText(answer['session_id']);
         // A preference write never rejects: a failed write is logged and settles false.
-        if (sessionId !== null) void ServiceSharedPreferences.instance.setString(Keys.sessionId, sessionId);
+        if (sessionId !== null)
+          neverRejects(ServiceSharedPreferences.instance.setString(Keys.sessionId, sessionId));
         storeCaptchaAddress(answer);
         return true;
       }),
@@ -111,7 +114,7 @@ export class ServerLoginSendVerificationCode extends ServerLoginStep {
         if (answer === null) return false;
         const user = checkedOwnUserMap(answer);
         // A preference write never rejects: a failed write is logged and settles false.
-        void ServiceSharedPreferences.instance.setString(Keys.sessionId, '');
+        neverRejects(ServiceSharedPreferences.instance.setString(Keys.sessionId, ''));
         ServiceSharedPreferencesUser.updateFromMap(user);
         ServiceSharedPreferencesUser.token = `Bearer ${String(answer['token'])}`;
         return true;
@@ -210,8 +213,8 @@ export class ServerLoginCancelSession extends ServerLoginStep {
     return [
       Parser.fromFunction(async (answer) => {
         if (answer === null) return false;
-        // A preference write never rejects: a failed write is logged and settles false.
-        void ServiceSharedPreferences.instance.remove(Keys.sessionId);
+        // The request ends once the removal is persisted; a failed write is logged and settles false.
+        await ServiceSharedPreferences.instance.remove(Keys.sessionId);
         return true;
       }),
     ];

@@ -32,8 +32,8 @@ export class ServerGetLastVersionInfo extends ServerApi {
         if (answer === null) return false;
         const version = answer['version'];
         if (typeof version === 'string') ServiceVersion.latestAppVersion = version;
-        // A preference write never rejects: a failed write is logged and settles false.
-        void ServiceSharedPreferences.instance.setString(Keys.latestAppVersionLinks, JSON.stringify(answer));
+        // The request ends once the links are persisted; a failed write is logged and settles false.
+        await ServiceSharedPreferences.instance.setString(Keys.latestAppVersionLinks, JSON.stringify(answer));
         return true;
       }),
     ];

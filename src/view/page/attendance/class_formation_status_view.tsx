@@ -8,6 +8,7 @@ import { DesignModelCtl } from '../../model/design_model_ctl';
 import { DesignPieChart } from '../../widget/design_pie_chart';
 import { PageAppBar } from '../../widget/page_app_bar';
 import { RefreshControl, useRefresh } from '../../widget/refresh_control';
+import { runLogged } from '../../../platform/log/log_error';
 
 export const classFormationTexts = {
   studentTitle: 'وضعیت حضور و تشکیل کلاس',
@@ -29,7 +30,12 @@ export function ClassFormationStatusView() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar
         title={student ? classFormationTexts.studentTitle : classFormationTexts.staffTitle}
-        leading={<RefreshControl controller={controller} onTap={() => void refresh()} />}
+        leading={
+          <RefreshControl
+            controller={controller}
+            onTap={() => runLogged('ClassFormationStatusView', 'refresh', refresh())}
+          />
+        }
       />
       <Box sx={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'none' }}>
         <Box sx={{ height: 200 }}>

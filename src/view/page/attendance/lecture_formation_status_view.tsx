@@ -122,7 +122,7 @@ function LectureFormationStatusScreen({ ctl }: { ctl: CTL }) {
           key="students"
           color="inherit"
           aria-label={lectureFormationTexts.students}
-          onClick={() => void pageRegistry.open('studentsOfCourse', ctl)}
+          onClick={() => pageRegistry.show('studentsOfCourse', ctl)}
         >
           <Groups />
         </IconButton>,

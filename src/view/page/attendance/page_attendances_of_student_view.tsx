@@ -12,7 +12,7 @@ import { CheckListCardText } from '../../widget/check_list_card_text';
 import { PageAppBar } from '../../widget/page_app_bar';
 import type { PageAttendancesOfStudent } from './page_attendances_of_student';
 import { compareShamsiDates } from '../campus/shamsi_date_order';
-import { logError } from '../../../platform/log/log_error';
+import { logError, runLogged } from '../../../platform/log/log_error';
 
 export const attendancesOfStudentTexts = {
   refresh: 'به‌روزرسانی',
@@ -76,9 +76,13 @@ export function PageAttendancesOfStudentView({ page }: { page: PageAttendancesOf
   useEffect(() => {
     let shown = true;
     setLoaded({ kind: 'waiting' });
-    void fetchRecords(page, round > 0).then((next) => {
-      if (shown) setLoaded(next);
-    });
+    runLogged(
+      'PageAttendancesOfStudentView',
+      'fetchRecords',
+      fetchRecords(page, round > 0).then((next) => {
+        if (shown) setLoaded(next);
+      }),
+    );
     return () => {
       shown = false;
     };

@@ -11,7 +11,7 @@ import { PageAppBar } from '../../widget/page_app_bar';
 import type { PageStudentsOfCourse } from './page_students_of_course';
 import { studentsOfCourseChanges } from './students_of_course_changes';
 import { openStudentSearch } from './student_search';
-import { logError } from '../../../platform/log/log_error';
+import { logError, runLogged } from '../../../platform/log/log_error';
 
 export const studentsOfCourseTexts = {
   addMember: 'افزودن عضو',
@@ -113,5 +113,10 @@ export function PageStudentsOfCourseView({
 
 /** The teacher's page: the list with its add-member row, which opens the student search. */
 export function PageStudentsOfCourseScreen({ page }: { page: PageStudentsOfCourse }) {
-  return <PageStudentsOfCourseView page={page} onAddMember={() => void openStudentSearch(page)} />;
+  return (
+    <PageStudentsOfCourseView
+      page={page}
+      onAddMember={() => runLogged('PageStudentsOfCourseView', 'openStudentSearch', openStudentSearch(page))}
+    />
+  );
 }

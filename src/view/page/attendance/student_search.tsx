@@ -9,6 +9,7 @@ import { pageRegistry } from '../page_registry';
 import { searchPageLoading } from '../messenger/search_page_loading';
 import type { PageStudentsOfCourse } from './page_students_of_course';
 import { studentsOfCourseChanges } from './students_of_course_changes';
+import { runLogged } from '../../../platform/log/log_error';
 
 export const studentSearchTexts = { title: 'جستجو عضو جدید' } as const;
 
@@ -45,7 +46,10 @@ async function addStudent(ctlId: number, student: User): Promise<void> {
 export function openStudentSearch(page: PageStudentsOfCourse): Promise<unknown> {
   // The students' view of the user search: its loading and pages are the ones the results show.
   const bloc = BlocSearchUsers.selectStudents();
-  const rows = userRows((student) => void addStudent(page.ctl.id, student), false);
+  const rows = userRows(
+    (student) => runLogged('StudentSearch', 'addStudent', addStudent(page.ctl.id, student)),
+    false,
+  );
   return pageRegistry.open('search', {
     bloc,
     title: studentSearchTexts.title,

@@ -13,7 +13,7 @@ import { dashboardTabContents } from './dashboard_tab_contents';
 import { type DashboardTab, dashboardTabsFor, sendTabRequests, startTabIndex } from './dashboard_tabs';
 import { launchTabChoice } from '../launch_tab_choice';
 import { ProfilePageView } from './profile_page_view';
-import { logError } from '../../../platform/log/log_error';
+import { logError, runLogged, neverRejects } from '../../../platform/log/log_error';
 
 export const dashboardTexts = dashboardTabBarTexts;
 
@@ -41,15 +41,18 @@ function useDashboardStart(): void {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let active = true;
-    void ServiceNotification.handleLaunchNotification()
-      .catch((error: unknown) => logError('DashboardScreen', 'launch notification', error))
-      .then(() => {
-        if (!active) return;
-        timer = setTimeout(() => {
-          void BlocListChannel.reload();
-          void BlocListDirectChat.reload();
-        }, chatListReloadDelayMs);
-      });
+    // The catch logs a failed launch notification; the step after it only sets a timer.
+    neverRejects(
+      ServiceNotification.handleLaunchNotification()
+        .catch((error: unknown) => logError('DashboardScreen', 'launch notification', error))
+        .then(() => {
+          if (!active) return;
+          timer = setTimeout(() => {
+            runLogged('BlocListChannel', 'reload', BlocListChannel.reload());
+            runLogged('BlocListDirectChat', 'reload', BlocListDirectChat.reload());
+          }, chatListReloadDelayMs);
+        }),
+    );
     return () => {
       active = false;
       if (timer !== undefined) clearTimeout(timer);
@@ -68,7 +71,8 @@ function useLaunchTabRequests(tabs: readonly DashboardTab[]): void {
   useEffect(() => {
     const tapped = launchTabChoice.tab;
     launchTabChoice.taken();
-    if (tapped !== undefined && tabs.includes(tapped)) void sendTabRequests(tapped);
+    if (tapped !== undefined && tabs.includes(tapped))
+      runLogged('DashboardScreenView', 'sendTabRequests', sendTabRequests(tapped));
   }, [tabs]);
 }
 
@@ -88,7 +92,7 @@ export function DashboardScreenView() {
   const navigationTapped = (tapped: number) => {
     setIndex(tapped);
     const tab = tabs[tapped];
-    if (tab) void sendTabRequests(tab);
+    if (tab) runLogged('DashboardScreenView', 'sendTabRequests', sendTabRequests(tab));
   };
 
   const selected = tabs[index] ?? tabs[0]!;

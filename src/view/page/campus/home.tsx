@@ -7,6 +7,7 @@ import { DesignList } from '../../list/design_list';
 import { DesignModelWeekDay } from '../../model/design_model_week_day';
 import { PageAppBar } from '../../widget/page_app_bar';
 import { RefreshControl, useRefresh } from '../../widget/refresh_control';
+import { runLogged } from '../../../platform/log/log_error';
 
 export const homeTexts = {
   noCourse: 'درسی برای شما ثبت نشده است',
@@ -26,7 +27,9 @@ export function Home() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar
         title={WeekDay.today().persianValue}
-        leading={<RefreshControl controller={controller} onTap={() => void refresh()} />}
+        leading={
+          <RefreshControl controller={controller} onTap={() => runLogged('Home', 'refresh', refresh())} />
+        }
       />
       <Box sx={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'none' }}>
         <Box sx={{ height: 140 }}>

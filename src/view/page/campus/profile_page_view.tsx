@@ -14,6 +14,7 @@ import { DesignHelper } from '../../method/design_helper';
 import { PageAppBar } from '../../widget/page_app_bar';
 import { dashboardTabContents } from './dashboard_tab_contents';
 import { useIsShown } from '../../hooks/use_is_shown';
+import { runLogged } from '../../../platform/log/log_error';
 
 export const profileTexts = {
   title: 'مشخصات',
@@ -88,7 +89,7 @@ function ProfileRefresh({ onRefreshed }: { onRefreshed: () => void }) {
       color="inherit"
       aria-label={profileTexts.refresh}
       aria-busy={controller !== null}
-      onClick={() => void refresh()}
+      onClick={() => runLogged('ProfilePageView', 'refresh', refresh())}
     >
       {controller ? <CustomProgress controller={controller} icon={<Refresh />} /> : <Refresh />}
     </IconButton>
@@ -124,7 +125,13 @@ export function ProfilePageView() {
             title={profileTexts.phone}
             value={phone ?? profileTexts.noPhone}
             showLeading
-            onTap={() => void showPhoneNumberDialog(ServiceSharedPreferencesUser.phoneNumber)}
+            onTap={() =>
+              runLogged(
+                'ProfilePageView',
+                'showPhoneNumberDialog',
+                showPhoneNumberDialog(ServiceSharedPreferencesUser.phoneNumber),
+              )
+            }
           />
           {rowDivider}
           {isStudent && (
@@ -133,7 +140,13 @@ export function ProfilePageView() {
                 title={profileTexts.golestan}
                 value={golestanFilled ? profileTexts.golestanSet : profileTexts.golestanNotSet}
                 showLeading
-                onTap={() => void showGolestanCredentialsDialog().finally(rebuild)}
+                onTap={() =>
+                  runLogged(
+                    'ProfilePageView',
+                    'showGolestanCredentialsDialog',
+                    showGolestanCredentialsDialog().finally(rebuild),
+                  )
+                }
               />
               {rowDivider}
             </>

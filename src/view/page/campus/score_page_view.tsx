@@ -27,6 +27,7 @@ import { PageAppBar } from '../../widget/page_app_bar';
 import type { ScorePage } from './score_page';
 import { type ScoreRow, scoreRows } from './score_rows';
 import { MyColors } from '../../method/my_colors';
+import { runLogged } from '../../../platform/log/log_error';
 
 export const scorePageTexts = {
   title: 'نمرات گلستان',
@@ -118,7 +119,7 @@ export function ScorePageView(_props: { page: ScorePage }) {
             result={result}
             retryButtonSx={buttonSx}
             onRetry={() => refreshList(password, username)}
-            onEdit={() => void editCredentials()}
+            onEdit={() => runLogged('ScorePageView', 'editCredentials', editCredentials())}
           />
         ) : (
           <Box

@@ -15,7 +15,7 @@ export function ChatAppBar({ chat, lastVisit }: { chat: Chat; lastVisit: Promise
       <MessageListPageAppBar
         chatName={chat.name}
         memberCount={chat.membersCount}
-        onTap={canOpenChatInfo(chat) ? () => void pageRegistry.open('channelInfo', chat) : undefined}
+        onTap={canOpenChatInfo(chat) ? () => pageRegistry.show('channelInfo', chat) : undefined}
       />
     );
   }
@@ -24,7 +24,7 @@ export function ChatAppBar({ chat, lastVisit }: { chat: Chat; lastVisit: Promise
     <DirectChatMessageListPageAppBar
       chat={chat}
       subtitle={<LastVisitLine lastVisit={lastVisit} />}
-      onTap={() => void pageRegistry.open('directChatInfo', chat, lastVisit)}
+      onTap={() => pageRegistry.show('directChatInfo', chat, lastVisit)}
     />
   );
 }

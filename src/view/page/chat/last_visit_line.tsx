@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import type { UserV2 } from '../../../model/models/user_v2';
 import { MyColors } from '../../method/my_colors';
 import { chatScreenTexts } from './chat_screen_texts';
+import { neverRejects } from '../../../platform/log/log_error';
 
 type LastVisit = { kind: 'loading' } | { kind: 'done'; text: string };
 
@@ -40,12 +41,14 @@ export function LastVisitLine({ lastVisit }: { lastVisit: Promise<UserV2 | null>
   useEffect(() => {
     let shown = true;
     // The catch turns a failed fetch into the unknown text, and setting the state does not throw.
-    void lastVisit
-      .then((user) => user?.visitedAt ?? chatScreenTexts.lastVisitUnknown)
-      .catch(() => chatScreenTexts.lastVisitUnknown)
-      .then((text) => {
-        if (shown) setState({ kind: 'done', text: text === '' ? chatScreenTexts.lastVisitUnknown : text });
-      });
+    neverRejects(
+      lastVisit
+        .then((user) => user?.visitedAt ?? chatScreenTexts.lastVisitUnknown)
+        .catch(() => chatScreenTexts.lastVisitUnknown)
+        .then((text) => {
+          if (shown) setState({ kind: 'done', text: text === '' ? chatScreenTexts.lastVisitUnknown : text });
+        }),
+    );
     return () => {
       shown = false;
     };

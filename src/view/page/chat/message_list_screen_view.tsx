@@ -31,7 +31,7 @@ import { enterChat } from '../../../service/chat/chat_entry';
 import { SeenListSheet } from './seen_list_sheet';
 import type { ChatMessageListBloc, MessageListScreen } from './message_list_screen';
 import { useIsShown } from '../../hooks/use_is_shown';
-import { logError } from '../../../platform/log/log_error';
+import { logError, runLogged } from '../../../platform/log/log_error';
 
 /** The partner's user record for the last-visit line; a failure or any other answer counts as none. */
 function fetchLastVisit(chat: DirectChat): Promise<UserV2 | null> {
@@ -132,11 +132,15 @@ export function MessageListScreenView({ page }: { page: MessageListScreen }) {
 
   useEffect(() => {
     if (page.takeEntry()) {
-      void enterChat(page.chat, bloc, {
-        onChatRenamed: (renamed) => {
-          if (isShown()) setChat(renamed);
-        },
-      });
+      runLogged(
+        'MessageListScreenView',
+        'enterChat',
+        enterChat(page.chat, bloc, {
+          onChatRenamed: (renamed) => {
+            if (isShown()) setChat(renamed);
+          },
+        }),
+      );
     }
   }, [page, bloc, isShown]);
 

@@ -14,6 +14,7 @@ import { MyDialog } from '../../method/my_dialog';
 import { chatScreenTexts } from './chat_screen_texts';
 import { type MessageMenuServices, runMessageMenuEntry } from './message_menu_actions';
 import { type MessageMenuEntry, messageMenuEntries, messageMenuTexts } from './message_menu_entries';
+import { runLogged } from '../../../platform/log/log_error';
 
 const icons: Readonly<Record<MessageMenuEntry, () => ReactNode>> = {
   reply: () => <ReplyIcon fontSize="small" />,
@@ -41,14 +42,18 @@ function entryOfTitle(title: string): MessageMenuEntry | undefined {
 
 /** The removal dialog: "لغو" only closes it, "حذف" deletes and closes. */
 function confirmDelete(confirmed: () => void): void {
-  void new MyDialog(
-    chatScreenTexts.deleteMessageTitle,
-    true,
-    chatScreenTexts.deleteMessageQuestion,
-  ).removeDialog((close) => {
-    confirmed();
-    close();
-  });
+  runLogged(
+    'MessageMenu',
+    'dialog',
+    new MyDialog(
+      chatScreenTexts.deleteMessageTitle,
+      true,
+      chatScreenTexts.deleteMessageQuestion,
+    ).removeDialog((close) => {
+      confirmed();
+      close();
+    }),
+  );
 }
 
 const copyText = (text: string) => Clipboard.write({ string: text });

@@ -11,7 +11,7 @@ import { MyTheme } from '../../method/my_theme';
 import { SaveToDownloadsMenu } from '../../model/save_to_downloads_menu';
 import { MyPage } from '../my_page';
 import { MyColors } from '../../method/my_colors';
-import { logError } from '../../../platform/log/log_error';
+import { logError, runLogged } from '../../../platform/log/log_error';
 
 /** One downloaded picture of a chat, full screen on a dark frame, zoomable and pannable. */
 export class ShowImagePage extends MyPage {
@@ -95,7 +95,13 @@ function ShowImageView({ page }: { page: ShowImagePage }) {
             <SaveToDownloadsMenu
               buttonColor={MyColors.white}
               iconColor={MyColors.white}
-              onSave={() => void ServiceFileManipulations.saveToDownloadFolder(page.file, page.filename)}
+              onSave={() =>
+                runLogged(
+                  'ShowImagePage',
+                  'saveToDownloadFolder',
+                  ServiceFileManipulations.saveToDownloadFolder(page.file, page.filename),
+                )
+              }
             />
           </Toolbar>
         </AppBar>

@@ -12,6 +12,7 @@ import { useObservable } from '../../hooks/use_observable';
 import { chatColors } from './chat_colors';
 import { chatScreenTexts } from './chat_screen_texts';
 import { useLongPress } from '../../hooks/use_long_press';
+import { runLogged } from '../../../platform/log/log_error';
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
@@ -141,7 +142,7 @@ export function VoicePreview({ player, onDelete }: { player: ServiceAudioPlayer;
       />
       <IconButton
         aria-label={playing ? chatScreenTexts.pause : chatScreenTexts.play}
-        onClick={() => (playing ? player.pause() : void player.play())}
+        onClick={() => (playing ? player.pause() : runLogged('VoiceControls', 'play', player.play()))}
         sx={{ color: chatColors.blue, '& svg': { fontSize: 25 } }}
       >
         {playing ? <PauseIcon /> : <PlayArrowIcon />}

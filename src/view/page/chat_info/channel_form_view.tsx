@@ -21,6 +21,7 @@ import { BuildAppBar } from '../../widget/build_app_bar';
 import { BusyCover } from '../../widget/busy_cover';
 import { openNewChannel } from './channel_form_navigation';
 import { popUntilDashboard } from '../../method/pop_until_dashboard';
+import { runLogged } from '../../../platform/log/log_error';
 
 export const channelFormPageTexts = {
   createTitle: 'ایجاد گروه / کانال',
@@ -104,21 +105,31 @@ export function ChannelFormView({ page, channel }: { page: RoutedPage; channel: 
     });
 
   const remove = (removed: Channel) =>
-    void new MyDialog(channelFormPageTexts.delete, true, channelFormPageTexts.deleteQuestion).removeDialog(
-      (close) => {
-        close();
-        void run(async () => {
-          const status = await new ServerRemoveChannel(removed.id).sendRequest({ showErrorMessage: true });
-          if (status.isSuccess && isShown()) await popUntilDashboard();
-        });
-      },
+    runLogged(
+      'ChannelFormView',
+      'dialog',
+      new MyDialog(channelFormPageTexts.delete, true, channelFormPageTexts.deleteQuestion).removeDialog(
+        (close) => {
+          close();
+          runLogged(
+            'ChannelFormView',
+            'run',
+            run(async () => {
+              const status = await new ServerRemoveChannel(removed.id).sendRequest({
+                showErrorMessage: true,
+              });
+              if (status.isSuccess && isShown()) await popUntilDashboard();
+            }),
+          );
+        },
+      ),
     );
 
   const done = (
     <IconButton
       color="inherit"
       aria-label={channelFormPageTexts.done}
-      onClick={() => void (channel ? update(channel) : create())}
+      onClick={() => runLogged('ChannelFormView', 'save', channel ? update(channel) : create())}
     >
       <DoneIcon />
     </IconButton>

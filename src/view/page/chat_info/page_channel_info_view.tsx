@@ -38,7 +38,7 @@ import type { PageChannelInfo } from './page_channel_info';
 import { channelInfoLoading } from './channel_info_loading';
 import { pageRegistry } from '../page_registry';
 import { MyColors } from '../../method/my_colors';
-import { logError } from '../../../platform/log/log_error';
+import { logError, runLogged } from '../../../platform/log/log_error';
 
 const titleColor = MyColors.primaryColorLight;
 
@@ -83,8 +83,11 @@ function useStoredChannel(channel: Channel): Channel {
 }
 
 function openMemberSearch(channel: Channel, isShown: () => boolean): void {
-  const rows = userRows((user: User) => void addMember(channel, user, isShown), false);
-  void pageRegistry.open('search', {
+  const rows = userRows(
+    (user: User) => runLogged('PageChannelInfoView', 'addMember', addMember(channel, user, isShown)),
+    false,
+  );
+  pageRegistry.show('search', {
     bloc: BlocSearchUsers.of(),
     title: channelInfoTexts.searchMember,
     inputHintText: channelInfoTexts.lastNameHint,
@@ -111,8 +114,8 @@ export function PageChannelInfoView({ page }: { page: PageChannelInfo }) {
         actionWidget: (
           <ChannelMenu
             channel={channel}
-            onEdit={() => void pageRegistry.open('updateChannel', channel)}
-            onLeave={() => void leaveChannel(channel, isShown)}
+            onEdit={() => pageRegistry.show('updateChannel', channel)}
+            onLeave={() => runLogged('PageChannelInfoView', 'leaveChannel', leaveChannel(channel, isShown))}
           />
         ),
       })}
@@ -141,7 +144,9 @@ export function PageChannelInfoView({ page }: { page: PageChannelInfo }) {
                 member={member}
                 channel={channel}
                 onOptions={setOptionsFor}
-                onOpenChat={(chosen) => void sendMessageToMember(chosen)}
+                onOpenChat={(chosen) =>
+                  runLogged('PageChannelInfoView', 'sendMessageToMember', sendMessageToMember(chosen))
+                }
               />
             )}
           />
@@ -153,9 +158,13 @@ export function PageChannelInfoView({ page }: { page: PageChannelInfo }) {
           member={optionsFor}
           title={channelInfoTexts.memberOptions}
           onClose={() => setOptionsFor(null)}
-          onChangeRole={(role) => void changeMembership(channel, optionsFor, role)}
-          onSendMessage={() => void sendMessageToMember(optionsFor)}
-          onRemove={() => void removeMember(channel, optionsFor)}
+          onChangeRole={(role) =>
+            runLogged('PageChannelInfoView', 'changeMembership', changeMembership(channel, optionsFor, role))
+          }
+          onSendMessage={() =>
+            runLogged('PageChannelInfoView', 'sendMessageToMember', sendMessageToMember(optionsFor))
+          }
+          onRemove={() => runLogged('PageChannelInfoView', 'removeMember', removeMember(channel, optionsFor))}
         />
       ) : null}
     </Box>

@@ -28,8 +28,13 @@ afterEach(async () => {
   await closeTestDatabases();
 });
 
-/** Mounts the page and waits until both lists show; gives how often each list read its first screen. */
+/**
+ * Mounts the page and waits until both lists have sent what they read for it (a list made before shows its
+ * earlier state meanwhile); gives how often each list read its chats.
+ */
 async function openPage(): Promise<{ channels: number; directChats: number }> {
+  const channelsBefore = BlocListChannel.existing?.currentState;
+  const directChatsBefore = BlocListDirectChat.existing?.currentState;
   const channelReads = vi.spyOn(DaoChannel.prototype, 'firstElementList');
   const directReads = vi.spyOn(DaoDirectChat.prototype, 'firstElementList');
   const channelFullReads = vi.spyOn(DaoChannel.prototype, 'elementList');
@@ -42,9 +47,13 @@ async function openPage(): Promise<{ channels: number; directChats: number }> {
       </ThemeCubitProvider>
     </MemoryRouter>,
   );
+  const readAnew = (state: unknown, before: unknown) =>
+    state instanceof BlocStateLoadedChats && state !== before;
   await waitUntil(
-    () => BlocListChannel.existing?.currentState instanceof BlocStateLoadedChats,
-    'the channels',
+    () =>
+      readAnew(BlocListChannel.existing?.currentState, channelsBefore) &&
+      readAnew(BlocListDirectChat.existing?.currentState, directChatsBefore),
+    'both lists read for the page',
   );
   return {
     channels: channelReads.mock.calls.length + channelFullReads.mock.calls.length,

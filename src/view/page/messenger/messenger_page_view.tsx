@@ -20,7 +20,7 @@ import { TabBarItemWidget } from '../../widget/tab_bar_item_widget';
 import { pageRegistry } from '../page_registry';
 import { MessengerRefresh } from './messenger_refresh';
 import { messengerSearchTexts, openChannelSearch, openContactSearch } from './messenger_searches';
-import { logError } from '../../../platform/log/log_error';
+import { logError, runLogged } from '../../../platform/log/log_error';
 
 export const messengerPageTexts = {
   title: 'پیام‌رسان',
@@ -64,19 +64,19 @@ const actions: readonly { title: string; icon: ReactNode; color: string; run: ()
     title: messengerPageTexts.contacts,
     icon: <ContactsIcon />,
     color: MyColors.royalBlue,
-    run: () => void openContactSearch(),
+    run: () => runLogged('MessengerPageView', 'openContactSearch', openContactSearch()),
   },
   {
     title: messengerPageTexts.channelSearch,
     icon: <SearchIcon />,
     color: MyColors.primaryColorLight,
-    run: () => void openChannelSearch(),
+    run: () => runLogged('MessengerPageView', 'openChannelSearch', openChannelSearch()),
   },
   {
     title: messengerPageTexts.createChannel,
     icon: <AddIcon />,
     color: MyColors.skyBlue,
-    run: () => void pageRegistry.open('createChannel'),
+    run: () => pageRegistry.show('createChannel'),
   },
 ];
 
@@ -86,7 +86,11 @@ function RefreshButton() {
     () => new MessengerRefresh((busy) => setSpinner(busy ? new AnimationController(refreshSpinMs) : null)),
   );
   return (
-    <IconButton color="inherit" aria-label={messengerPageTexts.refresh} onClick={() => void refresh.run()}>
+    <IconButton
+      color="inherit"
+      aria-label={messengerPageTexts.refresh}
+      onClick={() => runLogged('MessengerPageView', 'run', refresh.run())}
+    >
       {spinner ? <CustomProgress controller={spinner} icon={<RefreshIcon />} /> : <RefreshIcon />}
     </IconButton>
   );

@@ -1,5 +1,6 @@
 import { ServerGetChannels } from '../../../service/server/api/channel_requests';
 import { ServerGetAllMessages } from '../../../service/server/api/message_sync_requests';
+import { neverRejects } from '../../../platform/log/log_error';
 
 /**
  * The manual refresh: the channels with their notices, then all messages without waiting for them. A tap
@@ -21,7 +22,7 @@ export class MessengerRefresh {
     try {
       await new ServerGetChannels().sendRequest({ showErrorMessage: true, showSuccessMessage: true });
       // sendRequest never rejects: a failure is logged and answered with a failed status.
-      void new ServerGetAllMessages().sendRequest();
+      neverRejects(new ServerGetAllMessages().sendRequest());
     } finally {
       this.running = false;
       this.onBusy(false);

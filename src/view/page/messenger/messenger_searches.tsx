@@ -12,6 +12,7 @@ import { DesignModelContact } from '../../model/design_model_contact';
 import { DesignModelSearchedChannel } from '../../model/design_model_searched_channel';
 import { pageRegistry } from '../page_registry';
 import type { SearchPageOptions } from './search_page_options';
+import { runLogged } from '../../../platform/log/log_error';
 
 export const messengerSearchTexts = {
   contacts: 'مخاطبین',
@@ -66,7 +67,7 @@ export function userSearchOptions(
 export function openContactSearch(): Promise<unknown> {
   return pageRegistry.open('search', {
     title: messengerSearchTexts.contacts,
-    ...userSearchOptions((user) => void openDirectChat(user)),
+    ...userSearchOptions((user) => runLogged('MessengerSearches', 'openDirectChat', openDirectChat(user))),
   });
 }
 

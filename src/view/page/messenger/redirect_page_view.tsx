@@ -3,7 +3,7 @@ import { RouteName } from '../../../platform/router/route_table';
 import { ServiceNavigator } from '../../../service/service_navigator';
 import { useServerAnswer } from '../../hooks/use_server_answer';
 import { redirectTarget, storedChatTarget } from '../../../service/chat/redirect_target';
-import { logError } from '../../../platform/log/log_error';
+import { logError, runLogged } from '../../../platform/log/log_error';
 
 /**
  * Opens the chat of a link in this page's place, or closes the page when there is none. Closing goes back
@@ -29,10 +29,19 @@ export function RedirectPageView({ type, id, reopen }: { type: string; id: numbe
     (answer) => {
       const found = answer.state === 'answered' ? answer.value : null;
       if (reopen)
-        void (found
-          ? ServiceNavigator.reopenWithExtra(found.chat)
-          : ServiceNavigator.replaceNamed(RouteName.dashboard));
-      else if (found) void ServiceNavigator.replaceNamed(found.route, { extra: found.chat });
+        runLogged(
+          'RedirectPageView',
+          'navigate',
+          found
+            ? ServiceNavigator.reopenWithExtra(found.chat)
+            : ServiceNavigator.replaceNamed(RouteName.dashboard),
+        );
+      else if (found)
+        runLogged(
+          'ServiceNavigator',
+          'replaceNamed',
+          ServiceNavigator.replaceNamed(found.route, { extra: found.chat }),
+        );
       else ServiceNavigator.observer.popCurrentPage();
     },
   );

@@ -9,6 +9,7 @@ import { MyPage } from '../my_page';
 import { loadMessengerListScreens } from '../route_groups/messenger_list';
 import type { SearchPageOptions } from './search_page_options';
 import { searchPageLoading } from './search_page_loading';
+import { neverRejects } from '../../../platform/log/log_error';
 
 const SearchPageView = lazyScreen(loadMessengerListScreens, (group) => group.SearchPageView);
 
@@ -45,7 +46,7 @@ export class SearchPage<T extends ModelDatabase = ModelDatabase> extends MyPage 
     // A user search shows the contacts before anything is typed; they are fetched at most once a cool-down.
     if (bloc instanceof BlocSearchUsers) {
       // sendRequest never rejects: a failure is logged and answered with a failed status.
-      void new ServerGetContacts().sendRequest({ withCoolDown: true });
+      neverRejects(new ServerGetContacts().sendRequest({ withCoolDown: true }));
     }
   }
 

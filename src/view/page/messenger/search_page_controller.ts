@@ -1,3 +1,4 @@
+import { runLogged } from '../../../platform/log/log_error';
 /** How long typing must pause before a search goes out. */
 export const searchPauseMs = 800;
 
@@ -71,7 +72,7 @@ export class SearchPageController {
       if (this.disposed || this.port.currentText() !== text) return;
       this.searchedText = text;
       this.port.showLoading();
-      void this.port.send(text, null);
+      runLogged('SearchPageController', 'send', this.port.send(text, null));
     }, searchPauseMs);
   }
 
@@ -80,7 +81,7 @@ export class SearchPageController {
     if (this.state.loadingMore || !this.state.searching) return;
     if (!isAtEndOfList(scrollTop, clientHeight, scrollHeight)) return;
     if (this.pageIndex >= this.pageCount - 1) return;
-    void this.loadNextPage();
+    runLogged('SearchPageController', 'loadNextPage', this.loadNextPage());
   }
 
   dispose(): void {

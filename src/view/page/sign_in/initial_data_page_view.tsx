@@ -7,7 +7,7 @@ import { useIsShown } from '../../hooks/use_is_shown';
 import { ChatLoadingAnimation } from '../../widget/chat_loading_animation';
 import { getAllMessages } from '../../../service/initial_data_download';
 import { MyColors } from '../../method/my_colors';
-import { logError } from '../../../platform/log/log_error';
+import { logError, runLogged } from '../../../platform/log/log_error';
 
 export const initialDataTexts = {
   progressLines: [
@@ -70,7 +70,7 @@ export function InitialDataPageView() {
           return;
         }
         ServiceSharedPreferencesUser.isInitializeData = true;
-        void ServiceNavigator.replaceNamed(RouteName.dashboard);
+        runLogged('ServiceNavigator', 'replaceNamed', ServiceNavigator.replaceNamed(RouteName.dashboard));
       },
       (error: unknown) => {
         logError('InitialDataPage', 'getAllMessages', error);

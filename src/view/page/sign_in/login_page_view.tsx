@@ -27,6 +27,7 @@ import {
   loginTopImage,
 } from '../../widget/login_components';
 import { signInAnswerStep } from './sign_in_steps';
+import { runLogged, neverRejects } from '../../../platform/log/log_error';
 
 export const loginPageTexts = {
   phoneNumber: 'شماره همراه',
@@ -67,7 +68,8 @@ export function LoginPageView() {
     const status = await new ServerLoginByPhone(phoneNumber).sendRequest({ showErrorMessage: true });
     if (isShown()) {
       const step = signInAnswerStep(status, { fromPhone: true });
-      if (step === 'registration') void ServiceNavigator.pushNamed(RouteName.userRegistration);
+      if (step === 'registration')
+        runLogged('ServiceNavigator', 'pushNamed', ServiceNavigator.pushNamed(RouteName.userRegistration));
       else if (step === 'codeStep') {
         setVerificationCodeSent(true);
         MySnackBar.show(loginPageTexts.codeSent);
@@ -82,7 +84,8 @@ export function LoginPageView() {
     const status = await new ServerLoginSendVerificationCode(verificationCode).sendRequest({
       showErrorMessage: true,
     });
-    if (status.isSuccess && isShown()) void ServiceNavigator.replaceNamed(RouteName.initialData);
+    if (status.isSuccess && isShown())
+      runLogged('ServiceNavigator', 'replaceNamed', ServiceNavigator.replaceNamed(RouteName.initialData));
     // After a refused code a new one is asked for from the phone step.
     toPhoneStep();
     endLoading();
@@ -92,12 +95,17 @@ export function LoginPageView() {
   const backButtonPress = () => {
     if (!isVerificationCodeSent) return;
     // sendRequest never rejects: a failure is logged and answered with a failed status.
-    void new ServerLoginCancelSession().sendRequest({ showErrorMessage: true });
+    neverRejects(new ServerLoginCancelSession().sendRequest({ showErrorMessage: true }));
     toPhoneStep();
   };
   useBackHandler(backButtonPress, isVerificationCodeSent);
 
-  const confirm = () => void (isVerificationCodeSent ? verificationCodeSubmit() : phoneNumberSubmit());
+  const confirm = () =>
+    runLogged(
+      'LoginPageView',
+      'confirm',
+      isVerificationCodeSent ? verificationCodeSubmit() : phoneNumberSubmit(),
+    );
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
     confirm();
@@ -126,7 +134,7 @@ export function LoginPageView() {
             <Box sx={{ display: 'flex', justifyContent: 'flex-start', width: width * 0.8, mx: 'auto' }}>
               <Button
                 variant="text"
-                onClick={() => void showReportMisuseForm()}
+                onClick={() => runLogged('LoginPageView', 'showReportMisuseForm', showReportMisuseForm())}
                 sx={{
                   fontWeight: 700,
                   fontSize: 13,

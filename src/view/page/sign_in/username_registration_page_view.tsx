@@ -29,6 +29,7 @@ import {
   loginTopImage,
 } from '../../widget/login_components';
 import { renewedCaptchaUrl, signInAnswerStep } from './sign_in_steps';
+import { runLogged, neverRejects } from '../../../platform/log/log_error';
 
 export const usernameRegistrationTexts = {
   username: 'نام کاربری گلستان',
@@ -95,7 +96,7 @@ export function UsernameRegistrationPageView() {
   const backButtonPress = () =>
     whenHistorySettled(() => {
       // sendRequest never rejects: a failure is logged and answered with a failed status.
-      void new ServerLoginCancelSession().sendRequest({ showErrorMessage: true });
+      neverRejects(new ServerLoginCancelSession().sendRequest({ showErrorMessage: true }));
       closePage();
     });
   const latestBack = useRef(backButtonPress);
@@ -135,14 +136,20 @@ export function UsernameRegistrationPageView() {
       showErrorMessage: true,
     });
     if (status.isSuccess) {
-      if (isShown()) void ServiceNavigator.replaceNamed(RouteName.initialData);
+      if (isShown())
+        runLogged('ServiceNavigator', 'replaceNamed', ServiceNavigator.replaceNamed(RouteName.initialData));
     } else closePage();
     setVerificationCodeSent(false);
     setVerificationCode('');
     endLoading();
   };
 
-  const confirm = () => void (isVerificationCodeSent ? verificationCodeSubmit() : usernameSubmit(false));
+  const confirm = () =>
+    runLogged(
+      'UsernameRegistrationPageView',
+      'confirm',
+      isVerificationCodeSent ? verificationCodeSubmit() : usernameSubmit(false),
+    );
   const gap = <Box sx={{ height: height * 0.02 }} />;
 
   return (
@@ -177,7 +184,7 @@ export function UsernameRegistrationPageView() {
           <CaptchaPicture key={captchaUrl} url={captchaUrl} />
           <IconButton
             aria-label={usernameRegistrationTexts.refreshCaptcha}
-            onClick={() => void usernameSubmit(true)}
+            onClick={() => runLogged('UsernameRegistrationPageView', 'usernameSubmit', usernameSubmit(true))}
           >
             <RefreshIcon />
           </IconButton>

@@ -30,6 +30,7 @@ import { transferDescriptionLimit, walletTexts } from '../../widget/wallet_texts
 import { pageRegistry } from '../page_registry';
 import type { TransferCoinPage } from './transfer_coin_page';
 import { useIsShown } from '../../hooks/use_is_shown';
+import { runLogged } from '../../../platform/log/log_error';
 
 /** Opens the recipient picker; closing it without a choice gives null, and the row keeps its recipient. */
 async function openRecipientPicker(): Promise<DirectChat | null> {
@@ -111,7 +112,13 @@ export function TransferCoinPageView({ page }: { page: TransferCoinPage }) {
     if (!recipient || !isTransferableAmount(amount) || isLoading) return;
     const trimmed = description.trim();
     const order = new TransferParams(recipient, amount, description === '' ? null : trimmed);
-    void showTransactionConfirmation(order, () => void transfer(order));
+    runLogged(
+      'TransferCoinPageView',
+      'showTransactionConfirmation',
+      showTransactionConfirmation(order, () =>
+        runLogged('TransferCoinPageView', 'transfer', transfer(order)),
+      ),
+    );
   };
 
   return (
@@ -124,7 +131,10 @@ export function TransferCoinPageView({ page }: { page: TransferCoinPage }) {
       <Box component="main" sx={{ overflowY: 'auto', pb: 3 }}>
         <WalletWidget showActions={false} />
         <Box sx={{ px: 2, pt: 1, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
-          <RecipientRow recipient={recipient} onTap={() => void pickRecipient()} />
+          <RecipientRow
+            recipient={recipient}
+            onTap={() => runLogged('TransferCoinPageView', 'pickRecipient', pickRecipient())}
+          />
           <TextField
             label={walletTexts.amountLabel}
             value={amountText}
