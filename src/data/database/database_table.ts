@@ -1,5 +1,6 @@
 import type { Subscription } from 'rxjs';
 import type { ModelDatabase } from '../../model/models/model_database';
+import type { SqliteDatabase } from '../../platform/sqlite';
 import { DataChangeFeed } from '../data_change_feed';
 import { DataChange, DataChangeStateSuccess } from '../data_change_state';
 
@@ -56,6 +57,17 @@ export abstract class DatabaseTable<T extends ModelDatabase = ModelDatabase> ext
    * an earlier build gets them too.
    */
   get indexQueries(): readonly string[] {
+    return [];
+  }
+
+  /**
+   * At every opening, after the indexes: what the table keeps beside its rows outside the versioned schema
+   * (counts its triggers keep up to date) is made, and filled from the rows, when the store lacks it.
+   */
+  async prepareAtOpening(_db: SqliteDatabase): Promise<void> {}
+
+  /** Statements that empty what the table keeps beside its rows, once every table's rows are deleted. */
+  get clearQueries(): readonly string[] {
     return [];
   }
 

@@ -2,6 +2,7 @@ import { ChannelMessage, type ChatMessage } from '../../../model/models/chat_mes
 import { MessageEnvironment } from '../../../model/models/message_environment';
 import type { SqlRow } from '../../../platform/sqlite';
 import { dataPreferences } from '../../data_preferences';
+import { unreadTotalOf } from '../../database/tables/unread_counts';
 import { DaoChatMessage } from './dao_chat_message';
 import {
   type ChatReference,
@@ -148,12 +149,11 @@ export class DaoChannelMessage extends DaoChatMessage<ChannelMessage> {
     this.readChannelsAfterInsert(messages);
   }
 
-  /** As `getUnReadMessageCountOfAllChats` with every stored channel, in one count and without their ids. */
-  async unReadMessageCountOfStoredChannels(): Promise<number> {
-    return countOf(
-      await this.handle.rawQuery(
-        `SELECT Count(*) FROM table_chat_message AS unread WHERE unread.channel_id IN (SELECT id FROM table_channel) AND ${unreadAfterNewestRead}`,
-      ),
-    );
+  /**
+   * As `getUnReadMessageCountOfAllChats` with every stored channel: the total the store keeps as messages
+   * change, one row to read however long the history.
+   */
+  unReadMessageCountOfStoredChannels(): Promise<number> {
+    return unreadTotalOf(this.handle, 'channel');
   }
 }

@@ -2,6 +2,8 @@ import type { ChatMessage } from '../../../model/models/chat_message';
 import { DatabaseTable } from '../database_table';
 import { TableChannel } from './table_channel';
 import { TableDirectChat } from './table_direct_chat';
+import type { SqliteDatabase } from '../../../platform/sqlite';
+import { prepareUnreadCounts, unreadCountsClearQueries } from './unread_counts';
 
 /** Messages of channels and direct chats. */
 export class TableChatMessage extends DatabaseTable<ChatMessage> {
@@ -45,6 +47,15 @@ export class TableChatMessage extends DatabaseTable<ChatMessage> {
       `CREATE INDEX IF NOT EXISTS index_chat_message_unseen_direct_chat ON ${this.name} (direct_chat_id, id) WHERE seen = 0 AND direct_chat_id IS NOT NULL`,
       `CREATE INDEX IF NOT EXISTS index_chat_message_read_channel ON ${this.name} (channel_id, id) WHERE is_readed = 1 AND channel_id IS NOT NULL`,
     ];
+  }
+
+  /** The unread totals of the chat lists, kept by triggers (unread_counts.ts). */
+  override prepareAtOpening(db: SqliteDatabase): Promise<void> {
+    return prepareUnreadCounts(db);
+  }
+
+  override get clearQueries(): readonly string[] {
+    return unreadCountsClearQueries;
   }
 
   protected override get cascadeTables(): readonly DatabaseTable[] {
