@@ -81,7 +81,10 @@ export class ServerGetAllMessages extends ServerEndpoint {
   }
 }
 
-/** The messages of one channel; its first synchronisation stores them without notifying. */
+/**
+ * The messages of one channel; its first synchronisation stores them without notifying, but the lists are
+ * reloaded after every one, so a channel just learnt of shows its messages and unread count at once.
+ */
 export class ServerGetChannelMessages extends ServerChannelRequest {
   static readonly kind = 'ServerGetChannelMessages';
 
@@ -102,7 +105,7 @@ export class ServerGetChannelMessages extends ServerChannelRequest {
 
   protected override get parsers(): Parser[] {
     return [
-      new ParserListMessage(this.notifies, { onlyChannelMessages: true }),
+      new ParserListMessage(this.notifies, { onlyChannelMessages: true, reloadsWithoutNotification: true }),
       Parser.fromFunction(async (answer) => {
         const time = answerTime(answer);
         if (time === null) return false;
