@@ -57,10 +57,13 @@ async function settle(): Promise<void> {
   await databaseLocal.handle?.whenIdle();
 }
 
-async function timed(work: () => Promise<unknown>): Promise<number> {
+async function timed(
+  work: () => Promise<unknown>,
+  untilIdle: () => Promise<void> = async () => databaseLocal.handle?.whenIdle(),
+): Promise<number> {
   const start = performance.now();
   await work();
-  await databaseLocal.handle?.whenIdle();
+  await untilIdle();
   return performance.now() - start;
 }
 
@@ -185,11 +188,12 @@ async function syncPair(campus: CampusServer, tray: MemoryNotificationPlatform):
   let rows: RowValues[] = [];
   for (let round = -1; round < rounds; round++) {
     await forget();
+    // Both sides wait for idle the same way: each check costs a timer turn, which a sync that waited for
+    // three of them against the raw insert's one paid twice over.
     const sync = await timed(async () => {
       const status = await new ServerGetAllMessages(120_000).sendRequest();
       if (!status.isSuccess) throw new Error(`get_all_messages failed: ${status.status}`);
-      await settle();
-    });
+    }, settle);
     await forget();
     const raw = await timed(async () => {
       const answer = await transport.postJson({
@@ -203,7 +207,7 @@ async function syncPair(campus: CampusServer, tray: MemoryNotificationPlatform):
       });
       rows = rowsOfAnswer(answer.data);
       await rawBatchInsert(rows);
-    });
+    }, settle);
     // The sync is timed until its notifications are shown: they are part of what it does.
     if (tray.history.length === 0) throw new Error('the sync showed no notification before it was idle');
     tray.clearHistory();
