@@ -22,7 +22,13 @@ import { rawBatchInsert, rowsOfAnswer } from './first_download';
 import { median } from './timing';
 import { newMessagesSince, putNewMessages, startYearCampus } from './year_campus';
 import { messengerFirstScreen, resetUnread } from './year_operations';
-import { fillOneMessageChats, fillYearStore, yearOwner, yearShape } from './year_store';
+import {
+  fillOneMessageChats,
+  fillOneMessageMixedChats,
+  fillYearStore,
+  yearOwner,
+  yearShape,
+} from './year_store';
 
 // The year-of-use store in Node, on better-sqlite3 files: each measure in paired rounds (the two cases in
 // turn, so both meet the same state of the machine), judged by the median of the pairs' ratios. Loaded
@@ -97,7 +103,7 @@ async function makeStores(): Promise<Stores> {
   const { mkdirSync } = await import('node:fs');
   for (const folder of [stores.year, stores.hundred, stores.twenty, stores.tenThousand]) mkdirSync(folder);
   await fillYearStore(await openStore(stores.year));
-  await fillOneMessageChats(await openStore(stores.hundred), 100);
+  await fillOneMessageMixedChats(await openStore(stores.hundred), 100);
   await fillOneMessageChats(await openStore(stores.twenty), 20);
   await fillOneMessageChats(await openStore(stores.tenThousand), benchSize(10_000, 500));
   await closeTestDatabases();
@@ -232,7 +238,7 @@ export async function measureYearStore(): Promise<void> {
       await messengerPair(
         'the messenger first screen (first chats, their cards, the totals)',
         ['the year store', stores.year],
-        ['100 one-message chats', stores.hundred],
+        ['100 one-message chats, half of them direct', stores.hundred],
       ),
     );
     pairs.push(

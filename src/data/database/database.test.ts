@@ -66,6 +66,7 @@ async function tableNames(database: DatabaseSqlite): Promise<string[]> {
 const chatMessageIndexes = [
   'index_chat_message_channel',
   'index_chat_message_direct_chat',
+  'index_chat_message_newest',
   'index_chat_message_read_channel',
   'index_chat_message_unread_channel',
   'index_chat_message_unread_direct_chat',

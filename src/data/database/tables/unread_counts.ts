@@ -33,9 +33,20 @@ const tableQueries = [
 const countedDirect = (row: string) =>
   `(${row}.direct_chat_id IS NOT NULL AND ${row}.is_readed = 0 AND ${row}.copy_of IS NULL)`;
 
-/** The counted (unread, not copied) messages of the row's channel with ids in a range, `except` left out. */
-const countedInChannel = (row: string, range: string, except: string) =>
-  `(SELECT count(*) FROM ${messages} WHERE channel_id = ${row}.channel_id AND is_readed = 0 AND copy_of IS NULL AND ${range} AND id <> ${except})`;
+/** The counted (unread, not copied) messages of a channel with ids in a range, `except` left out. */
+const countedInChannel = (channel: string, range: string, except: string) =>
+  `(SELECT count(*) FROM ${messages} WHERE channel_id = ${channel} AND is_readed = 0 AND copy_of IS NULL AND ${range} AND id <> ${except})`;
+
+/** The id of a channel's newest read message, `except` left out: one step down the index of read rows. */
+const newestReadInChannel = (channel: string, except: string) =>
+  `SELECT id FROM ${messages} WHERE channel_id = ${channel} AND is_readed = 1 AND id <> ${except} ORDER BY id DESC LIMIT 1`;
+
+/** The look-ups the triggers make in the message table, with bound values, for the plan test. */
+export const unreadCountLookups: readonly string[] = [
+  newestReadInChannel('?', '?'),
+  `SELECT ${countedInChannel('?', 'id > ? AND id < ?', '?')}`,
+  `SELECT ${countedInChannel('?', 'id > ?', '?')}`,
+];
 
 /** The channel row of `row`'s channel, made when missing (no conflict clause: the outer statement's would win). */
 const ensureChannelRow = (row: string) =>
@@ -47,7 +58,7 @@ const ensureChannelRow = (row: string) =>
  * counted messages between the two start to count.
  */
 const channelRowLeaves = (except: string) => [
-  `UPDATE ${channels} SET unread = COALESCE((SELECT ${channels}.unread + ${countedInChannel('OLD', 'id > newest.id AND id < OLD.id', except)} FROM (SELECT id FROM ${messages} WHERE channel_id = OLD.channel_id AND is_readed = 1 AND id <> ${except} ORDER BY id DESC LIMIT 1) AS newest), 0), newest_read_id = (SELECT id FROM ${messages} WHERE channel_id = OLD.channel_id AND is_readed = 1 AND id <> ${except} ORDER BY id DESC LIMIT 1) WHERE channel_id = OLD.channel_id AND OLD.is_readed = 1 AND newest_read_id = OLD.id`,
+  `UPDATE ${channels} SET unread = COALESCE((SELECT ${channels}.unread + ${countedInChannel('OLD.channel_id', 'id > newest.id AND id < OLD.id', except)} FROM (${newestReadInChannel('OLD.channel_id', except)}) AS newest), 0), newest_read_id = (${newestReadInChannel('OLD.channel_id', except)}) WHERE channel_id = OLD.channel_id AND OLD.is_readed = 1 AND newest_read_id = OLD.id`,
   `UPDATE ${channels} SET unread = unread - 1 WHERE channel_id = OLD.channel_id AND OLD.is_readed = 0 AND OLD.copy_of IS NULL AND newest_read_id IS NOT NULL AND OLD.id > newest_read_id`,
 ];
 
@@ -57,7 +68,7 @@ const channelRowLeaves = (except: string) => [
  */
 const channelRowArrives = [
   ensureChannelRow('NEW'),
-  `UPDATE ${channels} SET unread = CASE WHEN NEW.is_readed = 1 THEN CASE WHEN newest_read_id IS NULL THEN ${countedInChannel('NEW', 'id > NEW.id', 'NEW.id')} ELSE unread - ${countedInChannel('NEW', `id > ${channels}.newest_read_id AND id < NEW.id`, 'NEW.id')} END ELSE unread + 1 END, newest_read_id = CASE WHEN NEW.is_readed = 1 THEN NEW.id ELSE newest_read_id END WHERE channel_id = NEW.channel_id AND ((NEW.is_readed = 1 AND (newest_read_id IS NULL OR NEW.id > newest_read_id)) OR (NEW.is_readed = 0 AND NEW.copy_of IS NULL AND newest_read_id IS NOT NULL AND NEW.id > newest_read_id))`,
+  `UPDATE ${channels} SET unread = CASE WHEN NEW.is_readed = 1 THEN CASE WHEN newest_read_id IS NULL THEN ${countedInChannel('NEW.channel_id', 'id > NEW.id', 'NEW.id')} ELSE unread - ${countedInChannel('NEW.channel_id', `id > ${channels}.newest_read_id AND id < NEW.id`, 'NEW.id')} END ELSE unread + 1 END, newest_read_id = CASE WHEN NEW.is_readed = 1 THEN NEW.id ELSE newest_read_id END WHERE channel_id = NEW.channel_id AND ((NEW.is_readed = 1 AND (newest_read_id IS NULL OR NEW.id > newest_read_id)) OR (NEW.is_readed = 0 AND NEW.copy_of IS NULL AND newest_read_id IS NOT NULL AND NEW.id > newest_read_id))`,
 ];
 
 interface Trigger {
@@ -189,4 +200,16 @@ export const unreadCountsClearQueries: readonly string[] = [`DELETE FROM ${chann
 export async function unreadTotalOf(db: SqliteDatabase, kind: 'direct_chat' | 'channel'): Promise<number> {
   const rows = await db.rawQuery(`SELECT unread FROM ${totals} WHERE kind = ?`, [kind]);
   return Number(rows[0]?.['unread'] ?? 0);
+}
+
+/** The kept unread count of each of the channels that has one (the channels are bound, 900 at most). */
+export async function unreadCountsOfChannels(
+  db: SqliteDatabase,
+  channelIds: readonly number[],
+): Promise<Map<number, number>> {
+  const rows = await db.rawQuery(
+    `SELECT channel_id, unread FROM ${channels} WHERE channel_id IN (${channelIds.map(() => '?').join(', ')}) AND unread > 0`,
+    [...channelIds],
+  );
+  return new Map(rows.map((row) => [Number(row['channel_id']), Number(row['unread'])]));
 }
