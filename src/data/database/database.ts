@@ -203,8 +203,9 @@ export class DatabaseSqlite extends Database {
   private async clearRecordsOf(database: SqliteDatabase): Promise<boolean> {
     try {
       const batch = database.batch();
+      for (const table of this.tables) for (const query of table.clearQueries.before) batch.execute(query);
       for (const table of this.tables) batch.execute(`DELETE FROM ${table.name};`);
-      for (const table of this.tables) for (const query of table.clearQueries) batch.execute(query);
+      for (const table of this.tables) for (const query of table.clearQueries.after) batch.execute(query);
       if (this.keepsOwner) batch.execute(`DELETE FROM ${storeOwnerTable};`);
       const results: BatchResult[] | undefined = await batch.commit();
       if (!results) {

@@ -66,9 +66,12 @@ export abstract class DatabaseTable<T extends ModelDatabase = ModelDatabase> ext
    */
   async prepareAtOpening(_db: SqliteDatabase): Promise<void> {}
 
-  /** Statements that empty what the table keeps beside its rows, once every table's rows are deleted. */
-  get clearQueries(): readonly string[] {
-    return [];
+  /**
+   * What clearing every record runs around the deletes, in the same transaction, for what the table keeps
+   * beside its rows: `before` the rows of every table are deleted, and `after`.
+   */
+  get clearQueries(): { before: readonly string[]; after: readonly string[] } {
+    return { before: [], after: [] };
   }
 
   /** Whether `table` is a description of exactly this table's class (a subclass does not count). */

@@ -56,7 +56,7 @@ export class TableChatMessage extends DatabaseTable<ChatMessage> {
     return prepareUnreadCounts(db);
   }
 
-  override get clearQueries(): readonly string[] {
+  override get clearQueries(): { before: readonly string[]; after: readonly string[] } {
     return unreadCountsClearQueries;
   }
 

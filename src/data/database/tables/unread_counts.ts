@@ -174,6 +174,16 @@ const rebuildQueries = [
 ];
 
 /**
+ * Clearing every record: the triggers go first, so the rows are deleted at once rather than one by one
+ * through them (twice as long for a year of messages), then the counts are made again over the emptied
+ * tables, in the same transaction.
+ */
+export const unreadCountsClearQueries = {
+  before: triggers.map(({ name }) => `DROP TRIGGER IF EXISTS ${name}`),
+  after: [...tableQueries, ...rebuildQueries, ...triggers.map(createTrigger)],
+};
+
+/**
  * At every opening, after the tables exist: a store that lacks any part of the counts (one written before
  * they existed, or whose tables a version change rebuilt, which takes their triggers along) has them made
  * and counted from its rows once, in one transaction.
@@ -186,15 +196,11 @@ export async function prepareUnreadCounts(db: SqliteDatabase): Promise<void> {
   );
   if (found.length === names.length) return;
   const batch = db.batch();
-  for (const { name } of triggers) batch.execute(`DROP TRIGGER IF EXISTS ${name}`);
-  for (const sql of [...tableQueries, ...rebuildQueries]) batch.execute(sql);
-  for (const trigger of triggers) batch.execute(createTrigger(trigger));
+  for (const sql of [...unreadCountsClearQueries.before, ...unreadCountsClearQueries.after])
+    batch.execute(sql);
   await batch.commit({ noResult: true });
   logTrace('Unread counts rebuilt from the stored messages');
 }
-
-/** After every record is deleted: the channels' rows go too (their counts are zero by then). */
-export const unreadCountsClearQueries: readonly string[] = [`DELETE FROM ${channels}`];
 
 /** The kept total of one chat list. */
 export async function unreadTotalOf(db: SqliteDatabase, kind: 'direct_chat' | 'channel'): Promise<number> {
