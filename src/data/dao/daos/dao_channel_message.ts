@@ -151,7 +151,8 @@ export class DaoChannelMessage extends DaoChatMessage<ChannelMessage> {
    * As `getUnReadMessageCountOfAllChats` with every stored channel: the total the store keeps as messages
    * change, one row to read however long the history.
    */
-  unReadMessageCountOfStoredChannels(): Promise<number> {
+  async unReadMessageCountOfStoredChannels(): Promise<number> {
+    // Async, so a store that is not open rejects rather than throws.
     return unreadTotalOf(this.handle, 'channel');
   }
 }

@@ -104,7 +104,8 @@ export class DaoDirectMessage extends DaoChatMessage<DirectMessage> {
    * The unread messages of every direct chat, copies aside: the total the store keeps as messages change, one
    * row to read however long the history.
    */
-  static getUnReadMessageCountOfAllChats(): Promise<number> {
+  static async getUnReadMessageCountOfAllChats(): Promise<number> {
+    // Async, so a store that is not open rejects rather than throws.
     return unreadTotalOf(new DaoDirectMessage().handle, 'direct_chat');
   }
 
