@@ -18,7 +18,7 @@ import {
 import { ParserListMessage } from '../../../service/parser/parser_list_message';
 import { databaseLocal } from '../database';
 import { closeTestDatabases, openTestDatabases, settleTestDatabases } from '../test_database';
-import { unreadOfChannelTable } from './unread_counts';
+import { unreadOfChannelTable, unreadTotalTable } from './unread_counts';
 
 // The kept unread totals against the counting queries they stand for, on real SQLite, after every kind of
 // write the store makes and after openings of stores that lack them.
@@ -235,7 +235,9 @@ describe('the kept unread totals', () => {
     await expectCountsRight('a sync merge');
     expect(await databaseLocal.clearAllRecords()).toBe(true);
     await expectCountsRight('the account cleared');
+    // Nothing of the records stays, not even a count of none.
     expect(await handle().rawQuery(`SELECT * FROM ${unreadOfChannelTable}`)).toEqual([]);
+    expect(await handle().rawQuery(`SELECT * FROM ${unreadTotalTable}`)).toEqual([]);
   });
 });
 

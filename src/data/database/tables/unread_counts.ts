@@ -89,6 +89,12 @@ const channelGone = (row: string) =>
   `UPDATE ${channels} SET stored = 0 WHERE channel_id = ${row}.id AND stored = 1 AND NOT EXISTS (SELECT 1 FROM table_channel WHERE id = ${row}.id)`;
 const ensureStoredChannelRow = (row: string) =>
   `INSERT INTO ${channels} (channel_id, newest_read_id, unread, stored) SELECT ${row}.id, NULL, 0, 1 WHERE NOT EXISTS (SELECT 1 FROM ${channels} WHERE channel_id = ${row}.id)`;
+/**
+ * A total's row, made when missing: a cleared store keeps none, so nothing of the records stays, and an
+ * absent row reads as 0.
+ */
+const ensureTotalRow = (kind: 'channel' | 'direct_chat') =>
+  `INSERT INTO ${totals} (kind, unread) SELECT '${kind}', 0 WHERE NOT EXISTS (SELECT 1 FROM ${totals} WHERE kind = '${kind}')`;
 const addToChannelTotal = (sign: '+' | '-', row: string) =>
   `UPDATE ${totals} SET unread = unread ${sign} ${row}.unread * ${row}.stored WHERE kind = 'channel'`;
 
@@ -98,19 +104,26 @@ const triggers: readonly Trigger[] = [
     name: 'unread_direct_insert',
     event: `INSERT ON ${messages}`,
     when: countedDirect('NEW'),
-    body: [`UPDATE ${totals} SET unread = unread + 1 WHERE kind = 'direct_chat'`],
+    body: [
+      ensureTotalRow('direct_chat'),
+      `UPDATE ${totals} SET unread = unread + 1 WHERE kind = 'direct_chat'`,
+    ],
   },
   {
     name: 'unread_direct_delete',
     event: `DELETE ON ${messages}`,
     when: countedDirect('OLD'),
-    body: [`UPDATE ${totals} SET unread = unread - 1 WHERE kind = 'direct_chat'`],
+    body: [
+      ensureTotalRow('direct_chat'),
+      `UPDATE ${totals} SET unread = unread - 1 WHERE kind = 'direct_chat'`,
+    ],
   },
   {
     name: 'unread_direct_update',
     event: `UPDATE OF direct_chat_id, is_readed, copy_of ON ${messages}`,
     when: `${countedDirect('NEW')} <> ${countedDirect('OLD')}`,
     body: [
+      ensureTotalRow('direct_chat'),
       `UPDATE ${totals} SET unread = unread + ${countedDirect('NEW')} - ${countedDirect('OLD')} WHERE kind = 'direct_chat'`,
     ],
   },
@@ -148,19 +161,19 @@ const triggers: readonly Trigger[] = [
     name: 'unread_total_insert',
     event: `INSERT ON ${channels}`,
     when: 'NEW.unread * NEW.stored <> 0',
-    body: [addToChannelTotal('+', 'NEW')],
+    body: [ensureTotalRow('channel'), addToChannelTotal('+', 'NEW')],
   },
   {
     name: 'unread_total_delete',
     event: `DELETE ON ${channels}`,
     when: 'OLD.unread * OLD.stored <> 0',
-    body: [addToChannelTotal('-', 'OLD')],
+    body: [ensureTotalRow('channel'), addToChannelTotal('-', 'OLD')],
   },
   {
     name: 'unread_total_update',
     event: `UPDATE OF unread, stored ON ${channels}`,
     when: 'NEW.unread * NEW.stored <> OLD.unread * OLD.stored',
-    body: [addToChannelTotal('-', 'OLD'), addToChannelTotal('+', 'NEW')],
+    body: [ensureTotalRow('channel'), addToChannelTotal('-', 'OLD'), addToChannelTotal('+', 'NEW')],
   },
 ].map((trigger) => ({ ...trigger, name: `chat_message_${trigger.name}` }));
 
@@ -170,7 +183,7 @@ const rebuildQueries = [
   `DELETE FROM ${totals}`,
   `INSERT INTO ${channels} (channel_id, newest_read_id, unread, stored) SELECT chat.id, (SELECT id FROM ${messages} WHERE channel_id = chat.id AND is_readed = 1 ORDER BY id DESC LIMIT 1), 0, EXISTS (SELECT 1 FROM table_channel WHERE id = chat.id) FROM (SELECT DISTINCT channel_id AS id FROM ${messages} WHERE channel_id IS NOT NULL UNION SELECT id FROM table_channel WHERE id IS NOT NULL) AS chat`,
   `UPDATE ${channels} SET unread = (SELECT count(*) FROM ${messages} WHERE channel_id = ${channels}.channel_id AND is_readed = 0 AND copy_of IS NULL AND id > ${channels}.newest_read_id) WHERE newest_read_id IS NOT NULL`,
-  `INSERT INTO ${totals} (kind, unread) VALUES ('direct_chat', (SELECT count(*) FROM ${messages} WHERE direct_chat_id IS NOT NULL AND is_readed = 0 AND copy_of IS NULL)), ('channel', (SELECT COALESCE(sum(unread * stored), 0) FROM ${channels}))`,
+  `INSERT INTO ${totals} (kind, unread) SELECT kind, unread FROM (SELECT 'direct_chat' AS kind, (SELECT count(*) FROM ${messages} WHERE direct_chat_id IS NOT NULL AND is_readed = 0 AND copy_of IS NULL) AS unread UNION ALL SELECT 'channel', (SELECT COALESCE(sum(unread * stored), 0) FROM ${channels})) WHERE unread <> 0`,
 ];
 
 /**
