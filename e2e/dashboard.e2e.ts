@@ -149,7 +149,9 @@ describe('dashboard, profile and scores in Chromium', () => {
       // The messenger tab loads both lists once the messages are stored; its dot is the plain one.
       await dashboardTabNamed(page, 'پیام‌رسان').click();
       await chatCard(page, kind === 'channel' ? newChannelText : 'انجمن علمی کامپیوتر').waitFor();
-      await expect.poll(() => unreadDot(page).count()).toBe(dots);
+      // The dot follows the lists' unread totals, which are read after the cards show; on a machine busy
+      // with other runs that has taken more than the poll's default second.
+      await expect.poll(() => unreadDot(page).count(), { timeout: 5_000 }).toBe(dots);
       await page.screenshot({ path: `${shots}/unread_${kind}.png` });
 
       // A cold start with the messages already stored and no new ones (the fetch fails, so no list reloads

@@ -113,12 +113,10 @@ export class ParserListMessage<T extends ChatMessage = ChatMessage> extends Pars
   /**
    * @param showNewMessageNotification notify and reload after storing; off for a first download.
    * @param kinds.onlyChannelMessages keep to channel messages (the synchronisation of one channel).
-   * @param kinds.reloadsWithoutNotification reload the lists even when not notifying: a channel's first
-   *   synchronisation comes while the lists may be on screen, unlike the first download of every message.
    */
   constructor(
     readonly showNewMessageNotification: boolean,
-    private readonly kinds: { onlyChannelMessages?: boolean; reloadsWithoutNotification?: boolean } = {},
+    private readonly kinds: { onlyChannelMessages?: boolean } = {},
   ) {
     super({
       dao: new DaoChatMessage<T>(),
@@ -165,7 +163,7 @@ export class ParserListMessage<T extends ChatMessage = ChatMessage> extends Pars
       await new DaoChatMessage().deleteChecked(deleted, chatsLeftEmpty);
     }
 
-    if (this.showNewMessageNotification || this.kinds.reloadsWithoutNotification) {
+    if (this.showNewMessageNotification) {
       messageListReloads.directMessages([...touched.directChats]);
       messageListReloads.channelMessages([...touched.channels]);
       messageListReloads.channelList();

@@ -26,10 +26,8 @@ export class DaoChannel extends DaoDatabase<Channel> {
   }
 
   /**
-   * Stores the channels (announced as inserted). A channel not stored before then has its messages fetched,
-   * not waited for: once its row is stored, so the chat lists that the merge of its messages reloads show it
-   * and count its unread messages. A channel from the server carries no mute value, so it keeps the stored
-   * one.
+   * Stores the channels (announced as inserted). A channel not stored before has its messages fetched, not
+   * waited for; a channel from the server carries no mute value, so it keeps the stored one.
    */
   override async insert(
     list: readonly Channel[] | null | undefined,
@@ -38,15 +36,14 @@ export class DaoChannel extends DaoDatabase<Channel> {
     if (!list || list.length === 0) return super.insert(list, options);
     const stored = new Set((await this.elementList()).map((channel) => channel.id));
     const unknown = new Set(list.filter((channel) => !stored.has(channel.id)).map((channel) => channel.id));
-    for (const channel of list) {
-      if (channel.isMuted === null) channel.isMuted = await this.getMuteValueOfChannel(channel.id);
-    }
-    const results = await super.insert(list, options);
     for (const channelId of unknown) {
       const request = channelMessagesRequest();
       if (request) runLogged('DaoChannel', 'insert getChannelMessages', () => request(channelId));
     }
-    return results;
+    for (const channel of list) {
+      if (channel.isMuted === null) channel.isMuted = await this.getMuteValueOfChannel(channel.id);
+    }
+    return super.insert(list, options);
   }
 
   /** Deletes the channels, then, not waited for, their messages (copies stay); member rows stay too. */

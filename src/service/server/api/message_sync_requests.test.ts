@@ -162,9 +162,7 @@ describe('ServerGetChannelMessages', () => {
     const stored = await new DaoChatMessage().elementList();
     expect(stored.map((message) => message.id).sort((a, b) => a - b)).toEqual([3, 4, 5, 11, 12]);
     expect(stored.every((message) => message instanceof ChannelMessage)).toBe(true);
-    // Not notified, but the lists show the channel's messages and unread count at once.
-    expect(reloads).toEqual(['direct ', 'channel 2']);
-    reloads.length = 0;
+    expect(reloads).toEqual([]);
     expect(onlyRequest(campus.server, '/api/v1/get_channel_messages').json).toEqual({
       channel_id: 2,
       version: '1.0.0',

@@ -81,10 +81,7 @@ export class ServerGetAllMessages extends ServerEndpoint {
   }
 }
 
-/**
- * The messages of one channel; its first synchronisation stores them without notifying, but the lists are
- * reloaded after every one, so a channel just learnt of shows its messages and unread count at once.
- */
+/** The messages of one channel; its first synchronisation stores them without notifying. */
 export class ServerGetChannelMessages extends ServerChannelRequest {
   static readonly kind = 'ServerGetChannelMessages';
 
@@ -105,7 +102,7 @@ export class ServerGetChannelMessages extends ServerChannelRequest {
 
   protected override get parsers(): Parser[] {
     return [
-      new ParserListMessage(this.notifies, { onlyChannelMessages: true, reloadsWithoutNotification: true }),
+      new ParserListMessage(this.notifies, { onlyChannelMessages: true }),
       Parser.fromFunction(async (answer) => {
         const time = answerTime(answer);
         if (time === null) return false;
