@@ -90,13 +90,11 @@ const channelGone = (row: string) =>
 const ensureStoredChannelRow = (row: string) =>
   `INSERT INTO ${channels} (channel_id, newest_read_id, unread, stored) SELECT ${row}.id, NULL, 0, 1 WHERE NOT EXISTS (SELECT 1 FROM ${channels} WHERE channel_id = ${row}.id)`;
 /**
- * A total's row, made when missing: a cleared store keeps none, so nothing of the records stays, and an
- * absent row reads as 0.
+ * Adds `change` to a total, making its row when missing: a cleared store keeps none, so nothing of the
+ * records stays, and an absent row reads as 0. One upsert: the trigger runs for each row a write changes.
  */
-const ensureTotalRow = (kind: 'channel' | 'direct_chat') =>
-  `INSERT INTO ${totals} (kind, unread) SELECT '${kind}', 0 WHERE NOT EXISTS (SELECT 1 FROM ${totals} WHERE kind = '${kind}')`;
-const addToChannelTotal = (sign: '+' | '-', row: string) =>
-  `UPDATE ${totals} SET unread = unread ${sign} ${row}.unread * ${row}.stored WHERE kind = 'channel'`;
+const addToTotal = (kind: 'channel' | 'direct_chat', change: string) =>
+  `INSERT INTO ${totals} (kind, unread) VALUES ('${kind}', ${change}) ON CONFLICT (kind) DO UPDATE SET unread = unread + excluded.unread`;
 
 /** All of them or none, or the counts go wrong. */
 const triggers: readonly Trigger[] = [
@@ -104,28 +102,19 @@ const triggers: readonly Trigger[] = [
     name: 'unread_direct_insert',
     event: `INSERT ON ${messages}`,
     when: countedDirect('NEW'),
-    body: [
-      ensureTotalRow('direct_chat'),
-      `UPDATE ${totals} SET unread = unread + 1 WHERE kind = 'direct_chat'`,
-    ],
+    body: [addToTotal('direct_chat', '1')],
   },
   {
     name: 'unread_direct_delete',
     event: `DELETE ON ${messages}`,
     when: countedDirect('OLD'),
-    body: [
-      ensureTotalRow('direct_chat'),
-      `UPDATE ${totals} SET unread = unread - 1 WHERE kind = 'direct_chat'`,
-    ],
+    body: [addToTotal('direct_chat', '-1')],
   },
   {
     name: 'unread_direct_update',
     event: `UPDATE OF direct_chat_id, is_readed, copy_of ON ${messages}`,
     when: `${countedDirect('NEW')} <> ${countedDirect('OLD')}`,
-    body: [
-      ensureTotalRow('direct_chat'),
-      `UPDATE ${totals} SET unread = unread + ${countedDirect('NEW')} - ${countedDirect('OLD')} WHERE kind = 'direct_chat'`,
-    ],
+    body: [addToTotal('direct_chat', `${countedDirect('NEW')} - ${countedDirect('OLD')}`)],
   },
   {
     name: 'unread_channel_insert',
@@ -161,19 +150,19 @@ const triggers: readonly Trigger[] = [
     name: 'unread_total_insert',
     event: `INSERT ON ${channels}`,
     when: 'NEW.unread * NEW.stored <> 0',
-    body: [ensureTotalRow('channel'), addToChannelTotal('+', 'NEW')],
+    body: [addToTotal('channel', 'NEW.unread * NEW.stored')],
   },
   {
     name: 'unread_total_delete',
     event: `DELETE ON ${channels}`,
     when: 'OLD.unread * OLD.stored <> 0',
-    body: [ensureTotalRow('channel'), addToChannelTotal('-', 'OLD')],
+    body: [addToTotal('channel', '- OLD.unread * OLD.stored')],
   },
   {
     name: 'unread_total_update',
     event: `UPDATE OF unread, stored ON ${channels}`,
     when: 'NEW.unread * NEW.stored <> OLD.unread * OLD.stored',
-    body: [ensureTotalRow('channel'), addToChannelTotal('-', 'OLD'), addToChannelTotal('+', 'NEW')],
+    body: [addToTotal('channel', 'NEW.unread * NEW.stored - OLD.unread * OLD.stored')],
   },
 ].map((trigger) => ({ ...trigger, name: `chat_message_${trigger.name}` }));
 
