@@ -232,6 +232,48 @@ export async function fillOneMessageChats(
   count: number,
   firstMessageId = 1,
 ): Promise<void> {
+  await fillOneMessageChannels(handle, count, firstMessageId);
+}
+
+/**
+ * As `fillOneMessageChats`, but half the chats are direct chats (other parties from 1,000), as in the year
+ * store: both chat lists then fill their first screens as the year store's do, so the two stores differ in
+ * history only, not in the cards on screen.
+ */
+export async function fillOneMessageMixedChats(handle: SqliteDatabase, count: number): Promise<void> {
+  const channels = Math.ceil(count / 2);
+  await fillOneMessageChannels(handle, channels, 1);
+  const at = new Date(start).toISOString();
+  const batch = handle.batch();
+  for (let n = 0; n < count - channels; n++) {
+    const otherId = 1000 + n;
+    batch.insert('table_direct_chat', { id: otherId, name: `کاربر ${otherId}`, isMuted: 0 });
+    batch.insert('table_chat_message', {
+      id: channels + 1 + n,
+      direct_chat_id: otherId,
+      to_id: yearOwner,
+      reciever_name: 'من',
+      from_id: otherId,
+      sender_name: `کاربر ${otherId}`,
+      text: `پیام ${otherId}`,
+      created_at: at,
+      updated_at: at,
+      shamsi_created_at: '1403-10-12 11:30:00',
+      shamsi_updated_at: '1403-10-12 11:30:00',
+      message_environment: 'direct_chat',
+      seen_count: 0,
+      is_readed: n % 2,
+      seen: 0,
+    });
+  }
+  await batch.commit({ noResult: true });
+}
+
+async function fillOneMessageChannels(
+  handle: SqliteDatabase,
+  count: number,
+  firstMessageId: number,
+): Promise<void> {
   const at = new Date(start).toISOString();
   const batch = handle.batch();
   for (let n = 0; n < count; n++) {

@@ -22,7 +22,13 @@ import { rawBatchInsert, rowsOfAnswer } from './first_download';
 import { median } from './timing';
 import { newMessagesSince, putNewMessages, startYearCampus } from './year_campus';
 import { messengerFirstScreen, resetUnread } from './year_operations';
-import { fillOneMessageChats, fillYearStore, yearOwner, yearShape } from './year_store';
+import {
+  fillOneMessageChats,
+  fillOneMessageMixedChats,
+  fillYearStore,
+  yearOwner,
+  yearShape,
+} from './year_store';
 
 // The year-of-use store in Node, on better-sqlite3 files: each measure in paired rounds (the two cases in
 // turn, so both meet the same state of the machine), judged by the median of the pairs' ratios. Loaded
@@ -57,10 +63,13 @@ async function settle(): Promise<void> {
   await databaseLocal.handle?.whenIdle();
 }
 
-async function timed(work: () => Promise<unknown>): Promise<number> {
+async function timed(
+  work: () => Promise<unknown>,
+  untilIdle: () => Promise<void> = async () => databaseLocal.handle?.whenIdle(),
+): Promise<number> {
   const start = performance.now();
   await work();
-  await databaseLocal.handle?.whenIdle();
+  await untilIdle();
   return performance.now() - start;
 }
 
@@ -94,7 +103,7 @@ async function makeStores(): Promise<Stores> {
   const { mkdirSync } = await import('node:fs');
   for (const folder of [stores.year, stores.hundred, stores.twenty, stores.tenThousand]) mkdirSync(folder);
   await fillYearStore(await openStore(stores.year));
-  await fillOneMessageChats(await openStore(stores.hundred), 100);
+  await fillOneMessageMixedChats(await openStore(stores.hundred), 100);
   await fillOneMessageChats(await openStore(stores.twenty), 20);
   await fillOneMessageChats(await openStore(stores.tenThousand), benchSize(10_000, 500));
   await closeTestDatabases();
@@ -185,11 +194,12 @@ async function syncPair(campus: CampusServer, tray: MemoryNotificationPlatform):
   let rows: RowValues[] = [];
   for (let round = -1; round < rounds; round++) {
     await forget();
+    // Both sides wait for idle the same way: each check costs a timer turn, which a sync that waited for
+    // three of them against the raw insert's one paid twice over.
     const sync = await timed(async () => {
       const status = await new ServerGetAllMessages(120_000).sendRequest();
       if (!status.isSuccess) throw new Error(`get_all_messages failed: ${status.status}`);
-      await settle();
-    });
+    }, settle);
     await forget();
     const raw = await timed(async () => {
       const answer = await transport.postJson({
@@ -203,7 +213,7 @@ async function syncPair(campus: CampusServer, tray: MemoryNotificationPlatform):
       });
       rows = rowsOfAnswer(answer.data);
       await rawBatchInsert(rows);
-    });
+    }, settle);
     // The sync is timed until its notifications are shown: they are part of what it does.
     if (tray.history.length === 0) throw new Error('the sync showed no notification before it was idle');
     tray.clearHistory();
@@ -228,7 +238,7 @@ export async function measureYearStore(): Promise<void> {
       await messengerPair(
         'the messenger first screen (first chats, their cards, the totals)',
         ['the year store', stores.year],
-        ['100 one-message chats', stores.hundred],
+        ['100 one-message chats, half of them direct', stores.hundred],
       ),
     );
     pairs.push(

@@ -18,8 +18,16 @@ const fileTables = [
   'table_failed_set_attendances_queue',
   'table_pending_send',
 ];
-/** The file database as opened: its versioned tables, then the row of the account it belongs to. */
-const openedFileTables = [...fileTables, 'store_owner'];
+/**
+ * The file database as opened: its versioned tables, the unread counts their triggers keep, then the row of
+ * the account it belongs to.
+ */
+const openedFileTables = [
+  ...fileTables,
+  'chat_message_unread_of_channel',
+  'chat_message_unread_total',
+  'store_owner',
+];
 
 describe('local databases in Chromium', () => {
   let browser: Browser;

@@ -26,8 +26,16 @@ const fileTables = [
   'table_failed_set_attendances_queue',
   'table_pending_send',
 ];
-/** The file database's tables as opened: the versioned ones, then the owner's row beside them. */
-const openedFileTables = [...fileTables, 'store_owner'];
+/**
+ * The file database's tables as opened: the versioned ones, the unread counts their triggers keep, then the
+ * owner's row beside them.
+ */
+const openedFileTables = [
+  ...fileTables,
+  'chat_message_unread_of_channel',
+  'chat_message_unread_total',
+  'store_owner',
+];
 
 const identity = {
   user_id: 7,
@@ -58,6 +66,7 @@ async function tableNames(database: DatabaseSqlite): Promise<string[]> {
 const chatMessageIndexes = [
   'index_chat_message_channel',
   'index_chat_message_direct_chat',
+  'index_chat_message_newest',
   'index_chat_message_read_channel',
   'index_chat_message_unread_channel',
   'index_chat_message_unread_direct_chat',

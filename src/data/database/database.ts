@@ -23,6 +23,7 @@ import { TableFailedSetAttendances } from './tables/table_failed_set_attendances
 import { TablePendingSend } from './tables/table_pending_send';
 import { TableSearchChannel } from './tables/table_search_channel';
 import { TableSearchUsers } from './tables/table_search_users';
+import { unreadCountsConnectionPragma } from './tables/unread_counts';
 import { logError, logTrace } from '../../platform/log/log_error';
 
 // The databases, their base classes and their list share this module. The access objects import it, and it
@@ -106,7 +107,9 @@ export class DatabaseSqlite extends Database {
     try {
       // Deleted records are overwritten with zeros, not left in free pages of the file.
       await database.execute('PRAGMA secure_delete = ON');
+      await database.execute(unreadCountsConnectionPragma);
       await this.createIndexes(database);
+      for (const table of this.tables) await table.prepareAtOpening(database);
       if (this.keepsOwner) await this.settleOwnerAtStart(database);
     } catch (error) {
       await database.close().catch(() => undefined);
@@ -200,7 +203,9 @@ export class DatabaseSqlite extends Database {
   private async clearRecordsOf(database: SqliteDatabase): Promise<boolean> {
     try {
       const batch = database.batch();
+      for (const table of this.tables) for (const query of table.clearQueries.before) batch.execute(query);
       for (const table of this.tables) batch.execute(`DELETE FROM ${table.name};`);
+      for (const table of this.tables) for (const query of table.clearQueries.after) batch.execute(query);
       if (this.keepsOwner) batch.execute(`DELETE FROM ${storeOwnerTable};`);
       const results: BatchResult[] | undefined = await batch.commit();
       if (!results) {

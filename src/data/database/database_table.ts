@@ -1,5 +1,6 @@
 import type { Subscription } from 'rxjs';
 import type { ModelDatabase } from '../../model/models/model_database';
+import type { SqliteDatabase } from '../../platform/sqlite';
 import { DataChangeFeed } from '../data_change_feed';
 import { DataChange, DataChangeStateSuccess } from '../data_change_state';
 
@@ -57,6 +58,20 @@ export abstract class DatabaseTable<T extends ModelDatabase = ModelDatabase> ext
    */
   get indexQueries(): readonly string[] {
     return [];
+  }
+
+  /**
+   * At every opening, after the indexes: what the table keeps beside its rows outside the versioned schema
+   * (counts its triggers keep up to date) is made, and filled from the rows, when the store lacks it.
+   */
+  async prepareAtOpening(_db: SqliteDatabase): Promise<void> {}
+
+  /**
+   * What clearing every record runs around the deletes, in the same transaction, for what the table keeps
+   * beside its rows: `before` the rows of every table are deleted, and `after`.
+   */
+  get clearQueries(): { before: readonly string[]; after: readonly string[] } {
+    return { before: [], after: [] };
   }
 
   /** Whether `table` is a description of exactly this table's class (a subclass does not count). */

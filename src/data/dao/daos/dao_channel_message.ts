@@ -2,6 +2,7 @@ import { ChannelMessage, type ChatMessage } from '../../../model/models/chat_mes
 import { MessageEnvironment } from '../../../model/models/message_environment';
 import type { SqlRow } from '../../../platform/sqlite';
 import { dataPreferences } from '../../data_preferences';
+import { unreadCountsOfChannels, unreadTotalOf } from '../../database/tables/unread_counts';
 import { DaoChatMessage } from './dao_chat_message';
 import {
   type ChatReference,
@@ -127,15 +128,13 @@ export class DaoChannelMessage extends DaoChatMessage<ChannelMessage> {
     });
   }
 
-  /** As `unReadMessageCountsOfChannels`, of the given channels only, which keeps the read to their messages. */
+  /**
+   * As `unReadMessageCountsOfChannels`, of the given channels only: the counts the store keeps as messages
+   * change, one row for each channel.
+   */
   async unReadMessageCountsOfChannelsAmong(channelIds: readonly number[]): Promise<Map<number, number>> {
     if (channelIds.length === 0) return new Map();
-    const among = `IN (${channelIds.map(() => '?').join(', ')})`;
-    const rows = await this.handle.rawQuery(
-      `SELECT unread.channel_id AS channel_id, Count(*) AS unread_count FROM table_chat_message AS unread WHERE unread.channel_id ${among} AND ${unreadAfterNewestRead} GROUP BY unread.channel_id`,
-      [...channelIds],
-    );
-    return new Map(rows.map((row) => [Number(row['channel_id']), Number(row['unread_count'])]));
+    return unreadCountsOfChannels(this.handle, channelIds);
   }
 
   static async getUnReadMessageCountOfAllChats(channelIds: readonly number[]): Promise<number> {
@@ -148,12 +147,12 @@ export class DaoChannelMessage extends DaoChatMessage<ChannelMessage> {
     this.readChannelsAfterInsert(messages);
   }
 
-  /** As `getUnReadMessageCountOfAllChats` with every stored channel, in one count and without their ids. */
+  /**
+   * As `getUnReadMessageCountOfAllChats` with every stored channel: the total the store keeps as messages
+   * change, one row to read however long the history.
+   */
   async unReadMessageCountOfStoredChannels(): Promise<number> {
-    return countOf(
-      await this.handle.rawQuery(
-        `SELECT Count(*) FROM table_chat_message AS unread WHERE unread.channel_id IN (SELECT id FROM table_channel) AND ${unreadAfterNewestRead}`,
-      ),
-    );
+    // Async, so a store that is not open rejects rather than throws.
+    return unreadTotalOf(this.handle, 'channel');
   }
 }

@@ -139,7 +139,9 @@ describe('read marks', () => {
       `EXPLAIN QUERY PLAN UPDATE table_chat_message SET is_readed = 1 WHERE ${column} = ? AND id <= ? AND is_readed = 0`,
       [50, 9],
     );
-    expect(plan.map((row) => String(row['detail'])).join(' | ')).toContain(`USING INDEX ${index}`);
+    expect(plan.map((row) => String(row['detail'])).join(' | ')).toMatch(
+      new RegExp(`USING (COVERING )?INDEX ${index}\\b`),
+    );
   });
 });
 

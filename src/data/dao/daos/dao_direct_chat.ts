@@ -116,8 +116,9 @@ export class DaoDirectChat extends DaoDatabase<DirectChat> {
    */
   async chatsOpenedBy(messages: readonly DirectMessage[]): Promise<ChatsOpened> {
     if (messages.length === 0) return new ChatsOpened([]);
-    const rows = await this.handle.query(table, { columns: ['id'] });
-    const stored = new Set(rows.map((row) => row['id']));
+    // Only the messages' own chats are looked up, not every stored chat.
+    const ids = [...new Set(messages.map((message) => message.directChatId))];
+    const stored = new Set((await this.elementMapListWithIdList(ids)).map((row) => row['id']));
     const chats = new Map<number, string>();
     for (const message of messages) {
       const id = message.directChatId;

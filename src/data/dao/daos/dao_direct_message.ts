@@ -1,6 +1,7 @@
 import { type ChatMessage, DirectMessage } from '../../../model/models/chat_message';
 import { MessageEnvironment } from '../../../model/models/message_environment';
 import type { SqlRow } from '../../../platform/sqlite';
+import { unreadTotalOf } from '../../database/tables/unread_counts';
 import type { WriteOptions } from '../dao_database';
 import { DaoChatMessage } from './dao_chat_message';
 import { DaoDirectChat } from './dao_direct_chat';
@@ -99,12 +100,13 @@ export class DaoDirectMessage extends DaoChatMessage<DirectMessage> {
     );
   }
 
+  /**
+   * The unread messages of every direct chat, copies aside: the total the store keeps as messages change, one
+   * row to read however long the history.
+   */
   static async getUnReadMessageCountOfAllChats(): Promise<number> {
-    return countOf(
-      await new DaoDirectMessage().handle.rawQuery(
-        'SELECT Count(*) FROM table_chat_message where direct_chat_id is not null and is_readed = 0 and copy_of is null ',
-      ),
-    );
+    // Async, so a store that is not open rejects rather than throws.
+    return unreadTotalOf(new DaoDirectMessage().handle, 'direct_chat');
   }
 
   /**

@@ -10,6 +10,7 @@ import { resetMessageListReloads, setMessageListReloads } from '../../../service
 import { ParserListMessage } from '../../../service/parser/parser_list_message';
 import { ServiceNotification } from '../../../service/service_notification';
 import { databaseLocal } from '../../database/database';
+import { unreadCountLookups } from '../../database/tables/unread_counts';
 import { closeTestDatabases, openTestDatabases, settleTestDatabases } from '../../database/test_database';
 import { DaoChannel } from './dao_channel';
 import { DaoChannelMessage } from './dao_channel_message';
@@ -39,7 +40,7 @@ interface Statement {
 function recordingEngine(recorded: Statement[], recording: { on: boolean }): SqliteEngine {
   const engine = createNodeSqliteEngine();
   const note = (sql: string, args: SqlArgument[]) => {
-    if (recording.on && /table_chat_message/.test(sql)) recorded.push({ sql, args });
+    if (recording.on && /table_chat_message|chat_message_unread_/.test(sql)) recorded.push({ sql, args });
   };
   return {
     name: 'better-sqlite3 (recording)',
@@ -88,7 +89,11 @@ function faultsOf(sql: string, plan: readonly string[]): string[] {
     const scan = /^SCAN (\w+)/.exec(step);
     if (!scan || !names.has(scan[1]!)) continue;
     if (/USING (COVERING )?INDEX index_chat_message_unread_/.test(step)) continue;
-    if (windowed && /USING (COVERING )?INDEX sqlite_autoindex_table_chat_message_1/.test(step)) continue;
+    if (
+      windowed &&
+      /USING (COVERING )?INDEX (sqlite_autoindex_table_chat_message_1|index_chat_message_newest)\b/.test(step)
+    )
+      continue;
     faults.push(`scans the message table: ${step} (${sql})`);
   }
   // A condition on unread (or unseen) rows is there to be served by the index of those rows alone; one the
@@ -100,6 +105,10 @@ function faultsOf(sql: string, plan: readonly string[]): string[] {
     if (condition.test(sql) && !plan.some((step) => step.includes(index))) {
       faults.push(`reads more than the rows ${index}* holds: ${plan.join(' / ')} (${sql})`);
     }
+  }
+  // The kept unread counts are read by their keys, a row each, never all of them.
+  for (const step of plan) {
+    if (/^SCAN chat_message_unread_/.test(step)) faults.push(`scans the kept counts: ${step} (${sql})`);
   }
   const chatTableScanned = plan.some((step) => /^SCAN (table_channel|table_direct_chat)\b/.test(step));
   if (chatTableScanned && plan.some((step) => step.startsWith('USE TEMP B-TREE FOR ORDER BY'))) {
@@ -265,6 +274,29 @@ describe.each([
   });
 });
 
+describe('the look-ups of the triggers that keep the unread counts', () => {
+  beforeAll(async () => {
+    await openTestDatabases({ preferences: { user_id: yearOwner } });
+    await fillYearStore(databaseLocal.handle!, shape);
+    await databaseLocal.handle!.execute('ANALYZE');
+  });
+  afterAll(() => closeTestDatabases());
+
+  it.each(unreadCountLookups.map((sql) => [sql]))('%s reads no more than it needs', async (sql) => {
+    const args = Array.from(sql.matchAll(/\?/g), () => busyChannel);
+    const plan = await databaseLocal.handle!.rawQuery(`EXPLAIN QUERY PLAN ${sql}`, args);
+    expect(
+      faultsOf(
+        sql,
+        plan.map((step) => String(step['detail'])),
+      ),
+    ).toEqual([]);
+    expect(plan.map((step) => String(step['detail'])).join(' / ')).toMatch(
+      /SEARCH table_chat_message USING (COVERING )?INDEX index_chat_message_(read|unread)_channel/,
+    );
+  });
+});
+
 describe('the plan check itself', () => {
   it.each([
     ['a scan of the table', 'SELECT * FROM table_chat_message', ['SCAN table_chat_message'], 1],
@@ -290,6 +322,12 @@ describe('the plan check itself', () => {
       'an unread count that reads the whole chat',
       'SELECT Count(*) FROM table_chat_message WHERE direct_chat_id = ? AND is_readed = 0',
       ['SEARCH table_chat_message USING INDEX index_chat_message_direct_chat (direct_chat_id=?)'],
+      1,
+    ],
+    [
+      'a scan of the kept counts',
+      'SELECT sum(unread) FROM chat_message_unread_of_channel',
+      ['SCAN chat_message_unread_of_channel'],
       1,
     ],
     [

@@ -2,6 +2,8 @@ import type { ChatMessage } from '../../../model/models/chat_message';
 import { DatabaseTable } from '../database_table';
 import { TableChannel } from './table_channel';
 import { TableDirectChat } from './table_direct_chat';
+import type { SqliteDatabase } from '../../../platform/sqlite';
+import { prepareUnreadCounts, unreadCountsClearQueries } from './unread_counts';
 
 /** Messages of channels and direct chats. */
 export class TableChatMessage extends DatabaseTable<ChatMessage> {
@@ -34,7 +36,8 @@ export class TableChatMessage extends DatabaseTable<ChatMessage> {
    * condition on the chat column implies the column is not null). Each holds the rows of one kind of chat,
    * so a write to a direct chat's rows leaves the channel indexes alone. The unseen index serves the
    * partner's seen mark of a direct chat in the same way; the read index finds a channel's newest read
-   * message, after which its unread messages count, in one step.
+   * message, after which its unread messages count, in one step. The newest index holds what the chat lists'
+   * first screens read of the newest messages (their chats), so that window is read from it alone.
    */
   override get indexQueries(): readonly string[] {
     return [
@@ -44,7 +47,17 @@ export class TableChatMessage extends DatabaseTable<ChatMessage> {
       `CREATE INDEX IF NOT EXISTS index_chat_message_unread_channel ON ${this.name} (channel_id, id) WHERE is_readed = 0 AND channel_id IS NOT NULL`,
       `CREATE INDEX IF NOT EXISTS index_chat_message_unseen_direct_chat ON ${this.name} (direct_chat_id, id) WHERE seen = 0 AND direct_chat_id IS NOT NULL`,
       `CREATE INDEX IF NOT EXISTS index_chat_message_read_channel ON ${this.name} (channel_id, id) WHERE is_readed = 1 AND channel_id IS NOT NULL`,
+      `CREATE INDEX IF NOT EXISTS index_chat_message_newest ON ${this.name} (id, channel_id, direct_chat_id, copy_of)`,
     ];
+  }
+
+  /** The unread totals of the chat lists, kept by triggers (unread_counts.ts). */
+  override prepareAtOpening(db: SqliteDatabase): Promise<void> {
+    return prepareUnreadCounts(db);
+  }
+
+  override get clearQueries(): { before: readonly string[]; after: readonly string[] } {
+    return unreadCountsClearQueries;
   }
 
   protected override get cascadeTables(): readonly DatabaseTable[] {
