@@ -7,7 +7,8 @@ import { build } from 'vite';
 
 // What each chunk of the production build is made of: its modules by rendered size, grouped by package (or
 // by folder for the application's own code), with the chunk's gzip size. For finding what the first screen
-// loads and does not use: `npx tsx scripts/chunk_report.ts [chunk-name-part...]`.
+// loads and does not use: `npx tsx scripts/chunk_report.ts [chunk-name-part...]`; with `--why module-part`,
+// the chain of static imports that brings a module in.
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -39,10 +40,43 @@ function owner(id: string): string {
   return clean;
 }
 
+/** `--from part`: chains start at the modules whose path holds it, rather than at the entries. */
+function fromPart(): string | undefined {
+  const at = process.argv.indexOf('--from');
+  return at >= 0 ? process.argv[at + 1] : undefined;
+}
+
+/** For each module, the static import that first reached it from an entry (breadth first). */
+const reachedFrom = new Map<string, string | null>();
+
 function reporter(into: ChunkModules[]): Plugin {
   return {
     name: 'chunk-report',
     apply: 'build',
+    buildEnd() {
+      const from = fromPart();
+      for (const id of this.getModuleIds())
+        if (from === undefined ? this.getModuleInfo(id)?.isEntry === true : id.includes(from))
+          reachedFrom.set(id, null);
+      // Static imports first, so a module reached both ways shows its static chain.
+      const reach = (lazy: boolean) => {
+        const queue = [...reachedFrom.keys()];
+        for (let next = queue.shift(); next !== undefined; next = queue.shift()) {
+          const info = this.getModuleInfo(next);
+          for (const imported of [
+            ...(info?.importedIds ?? []),
+            ...(lazy ? (info?.dynamicallyImportedIds ?? []) : []),
+          ])
+            if (!reachedFrom.has(imported)) {
+              const dynamic = !(info?.importedIds ?? []).includes(imported);
+              reachedFrom.set(imported, dynamic ? `${next}\0lazy` : next);
+              queue.push(imported);
+            }
+        }
+      };
+      reach(false);
+      reach(true);
+    },
     generateBundle(_options, bundle) {
       for (const output of Object.values(bundle)) {
         if (output.type !== 'chunk') continue;
@@ -70,7 +104,22 @@ try {
 } finally {
   rmSync(outDir, { recursive: true, force: true });
 }
-const wanted = process.argv.slice(2);
+const why = process.argv.indexOf('--why');
+if (why >= 0) {
+  const part = process.argv[why + 1] ?? '';
+  for (const id of [...reachedFrom.keys()].filter((id) => id.includes(part)).slice(0, 3)) {
+    const chain: string[] = [];
+    for (let at: string | null | undefined = id; at;) {
+      const from = reachedFrom.get(at);
+      const lazy = from?.endsWith('\0lazy') === true;
+      chain.unshift(`${lazy ? '(lazy) ' : ''}${at.replace(root + '/', '')}`);
+      at = lazy ? from.slice(0, -'\0lazy'.length) : from;
+    }
+    console.log(`${chain.join('\n  -> ')}`);
+  }
+  process.exit(0);
+}
+const wanted = process.argv.slice(2).filter((argument) => !argument.startsWith('--'));
 for (const chunk of chunks.sort((a, b) => b.gzip - a.gzip)) {
   if (wanted.length > 0 && !wanted.some((part) => chunk.file.includes(part))) continue;
   const total = [...chunk.modules.values()].reduce((sum, size) => sum + size, 0);
