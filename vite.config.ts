@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
 import { firstScreenChunk } from './scripts/first_screen_chunk';
+import { vazirmatnSubsetPlugin } from './scripts/font_subset';
 import { storeWorkerStartPlugin } from './scripts/store_worker_start';
 
 const packageJson = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -24,7 +25,13 @@ const firstScreen = firstScreenChunk(
 
 export default defineConfig({
   base: './',
-  plugins: [react(), contentSecurityPolicyPlugin(), firstScreen.plugin, storeWorkerStartPlugin()],
+  plugins: [
+    react(),
+    contentSecurityPolicyPlugin(),
+    firstScreen.plugin,
+    storeWorkerStartPlugin(),
+    vazirmatnSubsetPlugin(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(packageJson.version),
   },

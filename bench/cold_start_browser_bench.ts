@@ -217,6 +217,9 @@ export async function run(): Promise<void> {
       await app.page.locator(contentSelector).first().waitFor();
       await app.page.close();
 
+      // A production server sends its files compressed ahead at brotli's best; this one makes those copies
+      // on the first request, and sends a quicker one until they are made.
+      await site.bestCopiesMade();
       const visit = await firstVisit(app.context, appUrl);
 
       const bare = await newPhonePage(browser);

@@ -24,9 +24,9 @@ const fileTables = [
  */
 const openedFileTables = [
   ...fileTables,
+  'store_owner',
   'chat_message_unread_of_channel',
   'chat_message_unread_total',
-  'store_owner',
 ];
 
 describe('local databases in Chromium', () => {

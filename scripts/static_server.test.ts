@@ -21,6 +21,7 @@ beforeAll(async () => {
   await writeFile(join(folder, 'icon.png'), image);
   await mkdir(join(folder, 'assets'));
   await writeFile(join(folder, 'assets', 'app-DkGnfEd3.js'), script);
+  await writeFile(join(folder, 'assets', 'lazy-Bq3xK9aZ.js'), script);
   await writeFile(join(folder, 'assets', 'chat_background.jpg'), image);
   await writeFile(join(folder, 'assets', 'service_worker-CiF2Z1cB.js'), script);
   await mkdir(join(folder, '.vite'));
@@ -124,6 +125,13 @@ describe('caching', () => {
       )
       .toBe(true);
     for (const body of answers) expect(brotliDecompressSync(body).toString()).toBe(script);
+  });
+
+  it('says when the best copies asked for are made', async () => {
+    const best = brotliCompressSync(script, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
+    await fetchRaw('/assets/lazy-Bq3xK9aZ.js', 'br');
+    await server.bestCopiesMade();
+    expect((await fetchRaw('/assets/lazy-Bq3xK9aZ.js', 'br')).body.equals(best)).toBe(true);
   });
 
   it('answers 304 with no body to the tag it gave, and in full to another', async () => {

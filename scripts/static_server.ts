@@ -95,6 +95,12 @@ export function chosenEncoding(acceptEncoding: string | undefined): Encoding | n
 class CompressedCache {
   private readonly entries = new Map<string, Promise<Buffer>>();
   private readonly best = new Map<string, Buffer | null>();
+  private readonly bestUnderWay = new Set<Promise<unknown>>();
+
+  /** Resolves once every best copy asked for so far is made (or failed). */
+  async bestCopiesMade(): Promise<void> {
+    while (this.bestUnderWay.size > 0) await Promise.all(this.bestUnderWay);
+  }
 
   get(file: string, modified: number, encoding: Encoding, keptForGood: boolean): Promise<Buffer> {
     const key = `${encoding} ${modified} ${file}`;
@@ -114,12 +120,14 @@ class CompressedCache {
 
   private makeBest(key: string, file: string): void {
     this.best.set(key, null);
-    readFile(file)
+    const making = readFile(file)
       .then(bestBrotli)
       .then(
         (bytes) => this.best.set(key, bytes),
         () => this.best.delete(key),
-      );
+      )
+      .finally(() => this.bestUnderWay.delete(making));
+    this.bestUnderWay.add(making);
   }
 }
 
@@ -127,6 +135,11 @@ export interface StaticServer {
   url: string;
   /** Serves `folder` from now on: a build complete in it. */
   serve(folder: string): void;
+  /**
+   * Resolves once the best brotli copies of the files kept for good that were asked for are made: until
+   * then a quicker copy, some tenth larger, is sent. For measures of bytes on the wire.
+   */
+  bestCopiesMade(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -261,6 +274,7 @@ export async function serveStatic(
       policies = readPolicyHeaders(built);
       root = resolve(built);
     },
+    bestCopiesMade: () => cache.bestCopiesMade(),
     close: () =>
       new Promise((done) => {
         server.close(() => done());

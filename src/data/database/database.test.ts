@@ -27,14 +27,14 @@ const fileTables = [
   'table_pending_send',
 ];
 /**
- * The file database's tables as opened: the versioned ones, the unread counts their triggers keep, then the
- * owner's row beside them.
+ * The file database's tables as opened: the versioned ones, the owner's row, then the unread counts the
+ * messages' triggers keep.
  */
 const openedFileTables = [
   ...fileTables,
+  'store_owner',
   'chat_message_unread_of_channel',
   'chat_message_unread_total',
-  'store_owner',
 ];
 
 const identity = {

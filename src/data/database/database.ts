@@ -105,12 +105,15 @@ export class DatabaseSqlite extends Database {
   private async openAndListen(engine: SqliteEngine, services: TableServices): Promise<void> {
     const database = await this.openDatabase(engine);
     try {
+      // Handed over together: the engine runs them in turn, and their answers come in one round trip.
       // Deleted records are overwritten with zeros, not left in free pages of the file.
-      await database.execute('PRAGMA secure_delete = ON');
-      await database.execute(unreadCountsConnectionPragma);
-      await this.createIndexes(database);
+      const secureDelete = database.execute('PRAGMA secure_delete = ON');
+      const unreadCounts = database.execute(unreadCountsConnectionPragma);
+      const indexes = this.createIndexes(database);
+      const owner = this.keepsOwner ? readOwnerAtStart(database) : Promise.resolve(null);
+      await Promise.all([secureDelete, unreadCounts, indexes, owner]);
       for (const table of this.tables) await table.prepareAtOpening(database);
-      if (this.keepsOwner) await this.settleOwnerAtStart(database);
+      if (this.keepsOwner) await this.settleOwnerAtStart(database, await owner);
     } catch (error) {
       await database.close().catch(() => undefined);
       throw error;
@@ -124,13 +127,11 @@ export class DatabaseSqlite extends Database {
    * so is any store while nobody is signed in (preferences that did not open leave it to the sign-in). A store from before owners were recorded is taken to be the
    * signed-in account's. Fails when a store that had to be cleared could not be.
    */
-  private async settleOwnerAtStart(database: SqliteDatabase): Promise<void> {
-    await createStoreOwnerTable(database);
+  private async settleOwnerAtStart(database: SqliteDatabase, owner: number | null): Promise<void> {
     // Unreadable preferences say nothing about who is signed in: the store stays until a sign-in claims it.
     const preferences = openDataPreferences();
     if (!preferences) return;
     const signedIn = preferences.isSignedIn ? preferences.ownUserId : null;
-    const owner = await readStoreOwner(database);
     if (signedIn !== null && (owner === null || owner === signedIn)) {
       if (owner === null) await writeStoreOwner(database, signedIn);
       return;
@@ -275,3 +276,9 @@ export const databaseInMemory = new DatabaseSqlite(':memory:', 3, () => [
 ]);
 
 export const databaseList: readonly DatabaseSqlite[] = [databaseLocal, databaseInMemory];
+
+/** The owner table, made where missing, and the account it records: two statements handed over together. */
+async function readOwnerAtStart(database: SqliteDatabase): Promise<number | null> {
+  const [, owner] = await Promise.all([createStoreOwnerTable(database), readStoreOwner(database)]);
+  return owner;
+}

@@ -129,8 +129,11 @@ export class SqliteDatabase {
     const connection = await engine.open(name);
     const database = new SqliteDatabase(name, connection);
     try {
-      await database.execute('PRAGMA foreign_keys = OFF');
-      const stored = await database.getVersion();
+      // Handed over together: one round trip to a worker's engine.
+      const [, stored] = await Promise.all([
+        database.execute('PRAGMA foreign_keys = OFF'),
+        database.getVersion(),
+      ]);
       if (stored === 0) await options.onCreate?.(database, version);
       else if (stored < version) await options.onUpgrade?.(database, stored, version);
       else if (stored > version) await options.onDowngrade?.(database, stored, version);
@@ -229,17 +232,30 @@ export class SqliteDatabase {
     await this.enqueue(async () => {
       this.closed = true;
       await this.connection.close();
-    });
+    }, 'after the queue');
   }
 
   private run(statement: BatchStatement): Promise<StatementResult> {
     return this.enqueue(() => this.connection.run(statement.sql, statement.args));
   }
 
-  private enqueue<T>(task: () => Promise<T>): Promise<T> {
+  /**
+   * Queues `task`. On a connection that runs in order it is handed over at once (the engine keeps the
+   * order), unless it must start `after the queue` (the closing); its answer still settles after the
+   * answers queued before it.
+   */
+  private enqueue<T>(task: () => Promise<T>, start: 'at once' | 'after the queue' = 'at once'): Promise<T> {
     if (this.closed) return Promise.reject(new SqliteError(`The database ${this.name} is closed`));
     this.pending += 1;
-    const next = this.tail.then(task);
+    let next: Promise<T>;
+    if (start === 'at once' && this.connection.runsInOrder === true) {
+      const running = task();
+      // Its failure is the caller's, through `next`; it may come before the queue ahead has settled.
+      running.catch(() => undefined);
+      next = this.tail.then(() => running);
+    } else {
+      next = this.tail.then(task);
+    }
     this.tail = next.then(
       () => (this.pending -= 1),
       () => (this.pending -= 1),

@@ -28,6 +28,12 @@ export type BatchItemResult = { ok: true; result: StatementResult } | { ok: fals
  * serialises them, so an engine never sees two calls at once on one connection.
  */
 export interface SqliteConnection {
+  /**
+   * True when the engine runs what it is handed in the order handed, each to its end before the next (the
+   * worker's one message queue): the database then hands each statement over at once instead of after the
+   * answer to the one before, which would cost a round trip to the worker per statement.
+   */
+  readonly runsInOrder?: boolean;
   run(sql: string, args: SqlArgument[]): Promise<StatementResult>;
   /**
    * Runs the statements in one transaction. With continueOnError, a failing statement is reported in its slot

@@ -69,6 +69,8 @@ export function createWorkerSqliteEngine(): SqliteEngine {
     async open(name: string): Promise<SqliteConnection> {
       const connection = (await call({ op: 'open', name })) as number;
       return {
+        // The worker runs a connection's statements and batches synchronously, in the order they arrive.
+        runsInOrder: true,
         run: async (sql, args) => (await call({ op: 'run', connection, sql, args })) as StatementResult,
         runBatch: async (statements, continueOnError) =>
           (await call({ op: 'runBatch', connection, statements, continueOnError })) as BatchItemResult[],
