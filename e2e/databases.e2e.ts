@@ -19,8 +19,8 @@ const fileTables = [
   'table_pending_send',
 ];
 /**
- * The file database as opened: its versioned tables, the unread counts their triggers keep, then the row of
- * the account it belongs to.
+ * The file database as opened: its versioned tables, the row of the account it belongs to, then the unread
+ * counts the messages' triggers keep.
  */
 const openedFileTables = [
   ...fileTables,
