@@ -57,17 +57,26 @@ const layerBlocks = [
     },
   },
   {
-    // The view draws what the services and blocs give it: it may name the data layer's types, never call it.
+    // The view draws what the services and blocs give it: it may name the types of the data layer and of the
+    // server requests, never call either.
     // The typescript-eslint form of the rule is the one that tells a type import from a value import.
     files: ['src/view/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': 'off',
-      '@typescript-eslint/no-restricted-imports': layerRule({
-        regex: '^(\\.\\./)+data/',
-        allowTypeImports: true,
-        message:
-          'The view imports only types from the data layer; store work goes through a service or bloc.',
-      }),
+      '@typescript-eslint/no-restricted-imports': layerRule(
+        {
+          regex: '^(\\.\\./)+data/',
+          allowTypeImports: true,
+          message:
+            'The view imports only types from the data layer; store work goes through a service or bloc.',
+        },
+        {
+          regex: '^(\\.\\./)+service/server/api/',
+          allowTypeImports: true,
+          message:
+            'The view imports only types from the server requests; a service or bloc builds and sends them.',
+        },
+      ),
     },
   },
 ].map((block) => ({

@@ -2,7 +2,7 @@ import { Box, Button, CircularProgress, DialogActions, DialogTitle } from '@mui/
 import { useState } from 'react';
 import { RouteName } from '../../platform/router/route_table';
 import { BlocUser } from '../../service/bloc_user';
-import { ServerLogout } from '../../service/server/api/account_requests';
+import { tellServerOfLogout } from '../../service/account/account';
 import { ServiceNavigator } from '../../service/service_navigator';
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
 import { type DialogNoticeRecord, noticeCenter } from '../method/notice_center';
@@ -22,11 +22,7 @@ export const logoutTexts = {
  * dashboard; false when something of the account stays, and the page stays with it.
  */
 export async function logOutEverywhere(): Promise<boolean> {
-  try {
-    await new ServerLogout().sendRequest({ showErrorMessage: true });
-  } catch (error) {
-    logError('BuildLogoutDialog', 'logout', error);
-  }
+  await tellServerOfLogout();
   return leaveWhenCleared(() => BlocUser.afterLogOut());
 }
 

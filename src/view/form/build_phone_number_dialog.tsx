@@ -1,7 +1,7 @@
 import Phone from '@mui/icons-material/Phone';
 import { Box, DialogTitle, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
-import { ServerChangePhoneNumber } from '../../service/server/api/account_requests';
+import { changePhoneNumber } from '../../service/account/account';
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
 import { DesignHelper } from '../method/design_helper';
 import { MyTheme } from '../method/my_theme';
@@ -40,11 +40,7 @@ export function BuildPhoneNumberDialog({
     if (error !== null || sending.current) return;
     sending.current = true;
     try {
-      const status = await new ServerChangePhoneNumber(text).sendRequest({
-        showErrorMessage: true,
-        showSuccessMessage: true,
-      });
-      if (status.isSuccess && isShown()) onClose(true);
+      if ((await changePhoneNumber(text)) && isShown()) onClose(true);
     } finally {
       sending.current = false;
     }

@@ -1,7 +1,7 @@
 import { AccountCircle, Message, Phone } from '@mui/icons-material';
 import { Box, Button, DialogTitle, InputAdornment, TextField, Typography } from '@mui/material';
 import { type ReactNode, useRef, useState } from 'react';
-import { ServerReportMisuse } from '../../service/server/api/user_requests';
+import { reportMisuse } from '../../service/account/account';
 import { MyColors } from '../method/my_colors';
 import { MySnackBar } from '../method/my_snack_bar';
 import { MyTheme } from '../method/my_theme';
@@ -102,10 +102,7 @@ export function ReportMisuseForm({ onClose }: { onClose: () => void }) {
     sendingNow.current = true;
     setSending(true);
     try {
-      const status = await new ServerReportMisuse(username, phoneNumber, text).sendRequest({
-        showErrorMessage: true,
-      });
-      if (!status.isSuccess) return;
+      if (!(await reportMisuse(username, phoneNumber, text))) return;
       MySnackBar.show(reportMisuseTexts.sent);
       if (isShown()) onClose();
     } finally {

@@ -27,7 +27,8 @@ export interface ServerAnswerControl<T> {
  * `send` and `resend` start another. An answer counts only while its request is the newest and the
  * component is shown: it then becomes `answer` and goes to `onSettled` (for a view that builds its own state
  * from the answers, a page at a time, say). A rejected request counts as `failed`, so no rejection is left
- * unhandled.
+ * unhandled. The requests are functions of the service layer (`fetchBalance`, say), which build and send
+ * them and give what the view draws; the view never builds a request itself.
  */
 export function useServerAnswer<T>(
   first: () => Promise<T>,

@@ -2,7 +2,7 @@ import { Box, CircularProgress, Divider, ListItemButton, ListItemIcon, ListItemT
 import { useState } from 'react';
 import type { CTL } from '../../model/models/ctl';
 import { UserRole } from '../../model/models/user_role';
-import { ServerGetAttendancesOfStudentForStudent } from '../../service/server/api/academic_requests';
+import { fetchOwnAttendance } from '../../service/attendance/attendance_fetches';
 import { ServiceNavigator } from '../../service/service_navigator';
 import { ServiceSharedPreferencesUser } from '../../service/service_shared_preferences';
 import { LectureFormationStatusView } from '../page/attendance/lecture_formation_status_view';
@@ -19,7 +19,7 @@ export function DesignModelCtl({ ctl }: { ctl: CTL }) {
   const open = async () => {
     if (ServiceSharedPreferencesUser.userRole === UserRole.student && isShown()) {
       setLoading(true);
-      await new ServerGetAttendancesOfStudentForStudent(ctl.id).sendRequest({ showErrorMessage: true });
+      await fetchOwnAttendance(ctl.id, { showSuccessMessage: false });
       if (isShown()) setLoading(false);
     }
     if (isShown())

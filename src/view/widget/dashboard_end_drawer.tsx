@@ -11,8 +11,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { DirectChat } from '../../model/models/direct_chat';
 import { LinkDetail } from '../../model/models/link_detail';
 import { UserRole } from '../../model/models/user_role';
-import { ServerGetSystemAdminInfo } from '../../service/server/api/account_requests';
-import { ResponseStatusGetSystemAdminInfo } from '../../service/server/api/endpoint_results';
+import { fetchSystemAdmin } from '../../service/account/account';
 import { ServiceFileManipulations } from '../../service/service_file_manipulations';
 import { ServiceSharedPreferencesUser } from '../../service/service_shared_preferences';
 import { ServiceVersion } from '../../service/service_version';
@@ -101,16 +100,16 @@ export function DashboardEndDrawer({ open, onClose }: { open: boolean; onClose: 
     if (adminRequest.current) return;
     adminRequest.current = true;
     setAdminBusy(true);
-    let status;
+    let admin;
     try {
-      status = await new ServerGetSystemAdminInfo().sendRequest();
+      admin = await fetchSystemAdmin();
     } finally {
       adminRequest.current = false;
       if (isShown()) setAdminBusy(false);
     }
-    if (status instanceof ResponseStatusGetSystemAdminInfo && isShown()) {
+    if (admin && isShown()) {
       onClose();
-      await openDirectChat(status.admin.id, status.admin.name);
+      await openDirectChat(admin.id, admin.name);
     }
   };
 

@@ -4,8 +4,8 @@ import SendIcon from '@mui/icons-material/Send';
 import { Box, Button } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
-import { ServerGetBalance } from '../../service/server/api/wallet_requests';
 import { ResponseGetBalance } from '../../service/server/response_result';
+import { fetchBalance } from '../../service/wallet/wallet';
 import { useIsShown } from '../hooks/use_is_shown';
 import { useServerAnswer } from '../hooks/use_server_answer';
 import { pageRegistry } from '../page/page_registry';
@@ -22,7 +22,7 @@ export interface WalletWidgetProps {
 export function WalletWidget({ showActions }: WalletWidgetProps) {
   const theme = useThemeState();
   const isShown = useIsShown();
-  const { answer, resend: loadBalance } = useServerAnswer(() => new ServerGetBalance().sendRequest());
+  const { answer, resend: loadBalance } = useServerAnswer(fetchBalance);
   const request = {
     isLoading: answer.state === 'waiting',
     hasError: answer.state === 'failed',

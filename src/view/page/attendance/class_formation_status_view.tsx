@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { UserRole } from '../../../model/models/user_role';
 import { BlocListCtl } from '../../../service/bloc/blocs/bloc_list_ctl';
-import { ServerGetChecklists, ServerGetLectures } from '../../../service/server/api/academic_requests';
+import { refreshLessons } from '../../../service/attendance/lessons_refresh';
 import { ServiceSharedPreferencesUser } from '../../../service/service_shared_preferences';
 import { DesignList } from '../../list/design_list';
 import { DesignModelCtl } from '../../model/design_model_ctl';
@@ -16,11 +16,6 @@ export const classFormationTexts = {
   noCourse: 'درسی برای شما ثبت نشده است',
   courses: 'درس‌ها',
 } as const;
-
-async function refreshLessons(): Promise<void> {
-  await new ServerGetChecklists().sendRequest();
-  await new ServerGetLectures().sendRequest({ showErrorMessage: true, showSuccessMessage: true });
-}
 
 /** The lessons tab: the formation shares of all sessions over the list of the user's courses. */
 export function ClassFormationStatusView() {

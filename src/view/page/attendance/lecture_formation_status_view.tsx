@@ -8,11 +8,7 @@ import { shamsiToday } from '../../../model/shamsi_date';
 import { BlocListCfs } from '../../../service/bloc/blocs/bloc_list_cfs';
 import { BlocListCfsJoinedWithAttendance } from '../../../service/bloc/blocs/bloc_list_cfs_joined_with_attendance';
 import { useThemeState } from '../../../service/cubit/theme/theme_cubit_provider';
-import {
-  ServerGetAttendancesOfStudentForStudent,
-  ServerGetChecklists,
-  ServerGetLectures,
-} from '../../../service/server/api/academic_requests';
+import { refreshSessionsOfCourse } from '../../../service/attendance/lessons_refresh';
 import { ServiceSharedPreferencesUser } from '../../../service/service_shared_preferences';
 import { DesignList } from '../../list/design_list';
 import { pageRegistry } from '../page_registry';
@@ -88,18 +84,6 @@ function ClassTimeTitlesCard({ student }: { student: boolean }) {
   );
 }
 
-async function refreshSessions(ctl: CTL): Promise<void> {
-  if (isStudent()) {
-    await new ServerGetAttendancesOfStudentForStudent(ctl.id).sendRequest({
-      showErrorMessage: true,
-      showSuccessMessage: true,
-    });
-    return;
-  }
-  await new ServerGetLectures().sendRequest();
-  await new ServerGetChecklists().sendRequest({ showErrorMessage: true, showSuccessMessage: true });
-}
-
 /**
  * A table that nothing has written since start-up (the student's fetch may just have failed) sends no
  * change, so the page loads what is stored itself rather than waiting on a spinner for ever.
@@ -133,7 +117,7 @@ function LectureFormationStatusScreen({ ctl }: { ctl: CTL }) {
       <PageAppBar title={ctl.lectureName} leading={<BackArrow />} isMainPage={false} actionWidget={actions} />
       <ClassTimeTitlesCard student={student} />
       <Box sx={{ height: 4 }} />
-      <PullToRefresh onRefresh={() => refreshSessions(ctl)}>
+      <PullToRefresh onRefresh={() => refreshSessionsOfCourse(ctl.id, isStudent())}>
         {student ? <StudentSessions ctl={ctl} /> : <StaffSessions ctl={ctl} />}
       </PullToRefresh>
     </Box>

@@ -1,7 +1,6 @@
 import type { PageRestore } from '../../../service/routed_page';
-import type { ResponseStatus } from '../../../service/server/response_status';
-import { ServerGetAttendancesOfChecklist } from '../../../service/server/api/academic_requests';
-import { ServerGetStudentsOfCourse } from '../../../service/server/api/course_requests';
+import type { StudentOfCourse } from '../../../model/models/student_of_course';
+import { fetchChecklistSheet } from '../../../service/attendance/attendance_fetches';
 import { lazyScreen } from '../lazy_screen';
 import { MyPage } from '../my_page';
 import { loadAttendanceScreens } from '../route_groups/attendance';
@@ -14,7 +13,7 @@ const PageAttendancesOfChecklistView = lazyScreen(
 /** A teacher takes the attendance of one class session. */
 export class PageAttendancesOfChecklist extends MyPage {
   static readonly kind = 'PageAttendancesOfChecklist';
-  private started: Promise<[ResponseStatus, ResponseStatus]> | undefined;
+  private started: Promise<StudentOfCourse[]> | undefined;
 
   constructor(
     readonly title: string,
@@ -34,13 +33,10 @@ export class PageAttendancesOfChecklist extends MyPage {
 
   /**
    * The session's sheet (stored by its parser, with notices) and the course's students (for the badges,
-   * quietly), sent together once per opening of the page however often its screen mounts.
+   * quietly), sent together once per opening of the page however often its screen mounts; yields the students.
    */
-  startRequests(): Promise<[ResponseStatus, ResponseStatus]> {
-    this.started ??= Promise.all([
-      new ServerGetAttendancesOfChecklist(this.checklistId).sendRequest({ showErrorMessage: true }),
-      new ServerGetStudentsOfCourse(this.ctlId).sendRequest(),
-    ]);
+  startRequests(): Promise<StudentOfCourse[]> {
+    this.started ??= fetchChecklistSheet(this.checklistId, this.ctlId);
     return this.started;
   }
 

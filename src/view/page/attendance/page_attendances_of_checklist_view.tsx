@@ -5,7 +5,6 @@ import { Virtuoso } from 'react-virtuoso';
 import type { AttendanceForChecklist } from '../../../model/models/attendance_for_checklist';
 import type { StudentOfCourse } from '../../../model/models/student_of_course';
 import { BlocListAttendancesOfChecklist } from '../../../service/bloc/blocs/bloc_list_attendances_of_checklist';
-import { ResponseGetStudentsOfCourse } from '../../../service/server/api/endpoint_results';
 import { DesignList } from '../../list/design_list';
 import { CentredListText, CentredSpinner } from '../../list/centred_list_state';
 import { DesignModelAttendanceOfChecklist } from '../../model/design_model_attendance_of_checklist';
@@ -29,12 +28,9 @@ function useStartRequests(page: PageAttendancesOfChecklist): Start {
   useEffect(() => {
     let shown = true;
     page.startRequests().then(
-      ([, students]) => {
+      (students) => {
         if (!shown) return;
-        setStart({
-          kind: 'ready',
-          students: students instanceof ResponseGetStudentsOfCourse ? students.students : [],
-        });
+        setStart({ kind: 'ready', students });
       },
       (error: unknown) => {
         logError('PageAttendancesOfChecklist', 'start', error);

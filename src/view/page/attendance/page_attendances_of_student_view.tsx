@@ -3,8 +3,7 @@ import { Box, IconButton, Paper } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { AttendanceOfStudentJoinedWithChecklist } from '../../../model/models/attendance_of_student_joined_with_checklist';
 import { useThemeState } from '../../../service/cubit/theme/theme_cubit_provider';
-import { ServerGetAttendancesOfStudentForTeacher } from '../../../service/server/api/academic_requests';
-import { ResponseGetAttendancesOfStudentForTeacher } from '../../../service/server/api/endpoint_results';
+import { fetchAttendancesOfStudent } from '../../../service/attendance/attendance_fetches';
 import { CentredListText, CentredSpinner } from '../../list/centred_list_state';
 import { DesignModelAttendancesOfStudentForTeacher } from '../../model/design_model_attendances_of_student_for_teacher';
 import { BackArrow } from '../../widget/back_arrow';
@@ -56,12 +55,9 @@ function ClassTimeTitlesCard() {
 /** The answer's records by calendar date; a failed status or a thrown error reads as a failure. */
 async function fetchRecords(page: PageAttendancesOfStudent, refresh: boolean): Promise<Loaded> {
   try {
-    const result = await new ServerGetAttendancesOfStudentForTeacher(page.ctlId, page.studentId).sendRequest({
-      showErrorMessage: true,
-      showSuccessMessage: refresh,
-    });
-    if (!(result instanceof ResponseGetAttendancesOfStudentForTeacher)) return { kind: 'failed' };
-    const records = [...result.attendances].sort((a, b) => compareShamsiDates(a.date, b.date));
+    const attendances = await fetchAttendancesOfStudent(page.ctlId, page.studentId, refresh);
+    if (!attendances) return { kind: 'failed' };
+    const records = [...attendances].sort((a, b) => compareShamsiDates(a.date, b.date));
     return { kind: 'ready', records };
   } catch (error: unknown) {
     logError('PageAttendancesOfStudent', 'fetch', error);

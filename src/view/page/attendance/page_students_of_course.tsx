@@ -1,7 +1,7 @@
 import type { PageRestore } from '../../../service/routed_page';
 import type { CTL } from '../../../model/models/ctl';
-import type { ResponseStatus } from '../../../service/server/response_status';
-import { ServerGetStudentsOfCourse } from '../../../service/server/api/course_requests';
+import type { StudentOfCourse } from '../../../model/models/student_of_course';
+import { fetchStudentsOfCourse } from '../../../service/attendance/course_students';
 import { lazyScreen } from '../lazy_screen';
 import { MyPage } from '../my_page';
 import { loadAttendanceScreens } from '../route_groups/attendance';
@@ -14,7 +14,7 @@ const PageStudentsOfCourseScreen = lazyScreen(
 /** A teacher manages the students of one course. */
 export class PageStudentsOfCourse extends MyPage {
   static readonly kind = 'PageStudentsOfCourse';
-  private fetched: { round: number; result: Promise<ResponseStatus> } | undefined;
+  private fetched: { round: number; result: Promise<StudentOfCourse[] | null> } | undefined;
 
   constructor(readonly ctl: CTL) {
     super();
@@ -30,11 +30,11 @@ export class PageStudentsOfCourse extends MyPage {
 
   /**
    * The students request of one round of the list (0 when the page opens, one more per rebuild event):
-   * sent once per round, however often the list renders or mounts.
+   * sent once per round, however often the list renders or mounts. Null when the request failed.
    */
-  studentsOfRound(round: number): Promise<ResponseStatus> {
+  studentsOfRound(round: number): Promise<StudentOfCourse[] | null> {
     if (this.fetched?.round !== round) {
-      const result = new ServerGetStudentsOfCourse(this.ctl.id).sendRequest({ showErrorMessage: true });
+      const result = fetchStudentsOfCourse(this.ctl.id, { showErrorMessage: true });
       this.fetched = { round, result };
     }
     return this.fetched.result;

@@ -3,7 +3,6 @@ import { Box, Divider, List, ListItemButton, ListItemIcon, ListItemText } from '
 import { useEffect, useState } from 'react';
 import type { StudentOfCourse } from '../../../model/models/student_of_course';
 import { useThemeState } from '../../../service/cubit/theme/theme_cubit_provider';
-import { ResponseGetStudentsOfCourse } from '../../../service/server/api/endpoint_results';
 import { CentredListText, CentredSpinner } from '../../list/centred_list_state';
 import { DesignModelStudentOfCourse } from '../../model/design_model_student_of_course';
 import { BackArrow } from '../../widget/back_arrow';
@@ -43,13 +42,9 @@ function useStudents(page: PageStudentsOfCourse): Loaded {
     let shown = true;
     setLoaded({ kind: 'waiting' });
     page.studentsOfRound(round).then(
-      (result) => {
+      (students) => {
         if (!shown) return;
-        setLoaded(
-          result instanceof ResponseGetStudentsOfCourse
-            ? { kind: 'ready', students: [...result.students].sort(byName) }
-            : { kind: 'failed' },
-        );
+        setLoaded(students ? { kind: 'ready', students: [...students].sort(byName) } : { kind: 'failed' });
       },
       (error: unknown) => {
         logError('PageStudentsOfCourse', 'fetch', error);

@@ -1,6 +1,6 @@
 import type { User } from '../../../model/models/user';
 import { BlocSearchUsers } from '../../../service/bloc/blocs/bloc_search_users';
-import { ServerAddStudentToCourse } from '../../../service/server/api/course_requests';
+import { addStudentToCourse } from '../../../service/attendance/course_students';
 import { ServiceNavigator } from '../../../service/service_navigator';
 import { DesignList } from '../../list/design_list';
 import { closePushedPage } from '../../method/close_current_route';
@@ -26,11 +26,7 @@ async function addStudent(ctlId: number, student: User): Promise<void> {
   searchPageLoading.set(true);
   let added: boolean;
   try {
-    const result = await new ServerAddStudentToCourse(student.id, ctlId).sendRequest({
-      showErrorMessage: true,
-      showSuccessMessage: true,
-    });
-    added = result.isSuccess;
+    added = await addStudentToCourse(student.id, ctlId);
   } finally {
     searchPageLoading.set(false);
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UserRole } from '../../../model/models/user_role';
-import { dashboardTabsFor, startTabIndex, tabRequests } from './dashboard_tabs';
+import { dashboardTabsFor, startTabIndex } from './dashboard_tabs';
 
 describe('dashboard tabs', () => {
   it.each([
@@ -12,16 +12,5 @@ describe('dashboard tabs', () => {
   ])('role %s has the tabs %j and starts at %i', (role, tabs, start) => {
     expect(dashboardTabsFor(role)).toEqual(tabs);
     expect(startTabIndex(dashboardTabsFor(role))).toBe(start);
-  });
-
-  it.each([
-    ['profile', ['/get_user_info']],
-    ['lessons', ['/get_lectures', '/get_checklists']],
-    ['messenger', ['/get_channels', '/get_all_messages']],
-    ['home', ['/get_lectures']],
-  ] as const)('a tap on %s fetches %j in order', (tab, paths) => {
-    expect(
-      tabRequests(tab).map((request) => new URL(request.url, 'http://x').pathname.replace(/^.*(?=\/)/, '')),
-    ).toEqual(paths);
   });
 });

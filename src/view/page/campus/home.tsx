@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { WeekDay } from '../../../model/models/week_day';
 import { BlocWeek } from '../../../service/bloc/blocs/bloc_week';
-import { ServerGetLectures } from '../../../service/server/api/academic_requests';
+import { refreshLectures } from '../../../service/attendance/lessons_refresh';
 import { DesignListClassTimeToday } from '../../list/design_list_class_time_today';
 import { DesignList } from '../../list/design_list';
 import { DesignModelWeekDay } from '../../model/design_model_week_day';
@@ -20,9 +20,7 @@ export const homeTexts = {
  * has classes, Saturday first. The refresh control fetches the lectures again; the lists follow the store.
  */
 export function Home() {
-  const { controller, refresh } = useRefresh(() =>
-    new ServerGetLectures().sendRequest({ showErrorMessage: true, showSuccessMessage: true }),
-  );
+  const { controller, refresh } = useRefresh(refreshLectures);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar

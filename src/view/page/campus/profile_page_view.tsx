@@ -3,7 +3,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import { Box, Divider, IconButton, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import { useReducer, useRef, useState } from 'react';
 import { UserRole } from '../../../model/models/user_role';
-import { ServerGetUserInfo } from '../../../service/server/api/account_requests';
+import { refreshOwnUserInfo } from '../../../service/account/account';
 import { ServiceSharedPreferencesUser } from '../../../service/service_shared_preferences';
 import { AnimationController } from '../../external_package/animation_controller';
 import { CustomProgress } from '../../external_package/custom_progress';
@@ -75,7 +75,7 @@ function ProfileRefresh({ onRefreshed }: { onRefreshed: () => void }) {
     refreshing.current = true;
     setController(new AnimationController(refreshAnimationMs));
     try {
-      await new ServerGetUserInfo().sendRequest({ showErrorMessage: true, showSuccessMessage: true });
+      await refreshOwnUserInfo();
     } finally {
       refreshing.current = false;
       if (isShown()) {

@@ -14,8 +14,8 @@ import {
 import { useState } from 'react';
 import { UserRole } from '../../../model/models/user_role';
 import { useThemeState } from '../../../service/cubit/theme/theme_cubit_provider';
-import { ServerGetScoresByPassword } from '../../../service/server/api/course_requests';
-import { ResponseGetScoresByPassword } from '../../../service/server/api/endpoint_results';
+import { fetchScores } from '../../../service/campus/scores';
+import type { ResponseGetScoresByPassword } from '../../../service/server/api/endpoint_results';
 import { ServiceNavigator } from '../../../service/service_navigator';
 import { ServiceSharedPreferencesUser } from '../../../service/service_shared_preferences';
 import { showGolestanCredentialsDialog } from '../../form/build_golestan_credentials_dialog';
@@ -65,15 +65,14 @@ export function ScorePageView(_props: { page: ScorePage }) {
   const [password, setPassword] = useState(storedPassword);
   const [username, setUsername] = useState(storedUsername);
   const isShown = useIsShown();
-  const scores = (eduPassword: string, eduUsername: string) => () =>
-    new ServerGetScoresByPassword(eduPassword, eduUsername).sendRequest();
+  const scores = (eduPassword: string, eduUsername: string) => () => fetchScores(eduPassword, eduUsername);
   // The first request goes with the stored pair the fields start from.
   const { answer, send } = useServerAnswer(scores(password, username));
   const refreshList = (eduPassword: string, eduUsername: string) => send(scores(eduPassword, eduUsername));
   const result: ScoreResult =
     answer.state === 'waiting'
       ? { kind: 'pending' }
-      : answer.state === 'answered' && answer.value instanceof ResponseGetScoresByPassword
+      : answer.state === 'answered' && answer.value !== null
         ? { kind: 'loaded', scores: answer.value }
         : { kind: 'failed' };
 

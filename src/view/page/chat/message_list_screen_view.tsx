@@ -5,14 +5,11 @@ import { Channel } from '../../../model/models/channel';
 import type { Chat } from '../../../model/models/chat';
 import type { ChatMessage } from '../../../model/models/chat_message';
 import { DirectChat } from '../../../model/models/direct_chat';
-import type { UserV2 } from '../../../model/models/user_v2';
 import { BlocStateListLoadedMessage } from '../../../service/bloc/bloc_state';
 import { BlocListChannel } from '../../../service/bloc/blocs/bloc_list_channel';
 import { BlocListDirectChat } from '../../../service/bloc/blocs/bloc_list_direct_chat';
 import { BlocPageChat } from '../../../service/bloc/blocs/bloc_page_chat';
 import { useThemeState } from '../../../service/cubit/theme/theme_cubit_provider';
-import { ResponseGetUserInfoV2 } from '../../../service/server/api/endpoint_results';
-import { ServerGetUserInfoV2 } from '../../../service/server/api/user_requests';
 import { ServiceAudioPlayer } from '../../../service/service_audio_player';
 import { ServiceVoiceRecorder } from '../../../service/service_voice_recorder';
 import { useObservable } from '../../hooks/use_observable';
@@ -25,6 +22,7 @@ import { ChatAppBar } from './chat_app_bar';
 import { chatColors } from './chat_colors';
 import { chatScreenTexts } from './chat_screen_texts';
 import { joinChannel } from '../../../service/chat/join_channel';
+import { fetchPartnerLastVisit } from '../../../service/chat/partner_last_visit';
 import { MessageComposer } from './message_composer';
 import { showMessageMenu } from './message_menu';
 import { enterChat } from '../../../service/chat/chat_entry';
@@ -32,13 +30,6 @@ import { SeenListSheet } from './seen_list_sheet';
 import type { ChatMessageListBloc, MessageListScreen } from './message_list_screen';
 import { useIsShown } from '../../hooks/use_is_shown';
 import { logError, runLogged } from '../../../platform/log/log_error';
-
-/** The partner's user record for the last-visit line; a failure or any other answer counts as none. */
-function fetchLastVisit(chat: DirectChat): Promise<UserV2 | null> {
-  return new ServerGetUserInfoV2(chat.id)
-    .sendRequest({ withCoolDown: false, showErrorMessage: false, showSuccessMessage: false })
-    .then((status) => (status instanceof ResponseGetUserInfoV2 ? status.user : null));
-}
 
 /** Leaving a chat changes its unread count: the chat list of its kind loads again. */
 function reloadChatList(chat: Chat): void {
@@ -121,7 +112,9 @@ export function MessageListScreenView({ page }: { page: MessageListScreen }) {
     () => new ServiceAudioPlayer(),
     (owned) => owned.dispose(),
   );
-  const [lastVisit] = useState(() => (page.chat instanceof DirectChat ? fetchLastVisit(page.chat) : null));
+  const [lastVisit] = useState(() =>
+    page.chat instanceof DirectChat ? fetchPartnerLastVisit(page.chat.id) : null,
+  );
   const [joining, setJoining] = useState(false);
   const [scrollDownShown, setScrollDownShown] = useState(false);
   const [seenListOf, setSeenListOf] = useState<ChatMessage | null>(null);

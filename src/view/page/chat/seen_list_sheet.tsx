@@ -2,8 +2,7 @@ import { Box, CircularProgress, Drawer, List, ListItem, ListItemText } from '@mu
 import { useEffect, useState } from 'react';
 import type { ChatMessage } from '../../../model/models/chat_message';
 import type { MessageSeen } from '../../../model/models/message_seen';
-import { ResponseGetMessageSeen } from '../../../service/server/api/endpoint_results';
-import { ServerGetMessageSeen } from '../../../service/server/api/message_requests';
+import { fetchMessageSeenList } from '../../../service/chat/message_seen_list';
 import { useBackHandler } from '../../hooks/use_back_handler';
 import { AvatarColorPicker } from '../../method/avatar_color_picker';
 import { MyColors } from '../../method/my_colors';
@@ -44,16 +43,10 @@ function SeenListBody({ message }: { message: ChatMessage }) {
     runLogged(
       'SeenListSheet',
       'load',
-      new ServerGetMessageSeen(message.id)
-        .sendRequest({ showErrorMessage: false, showSuccessMessage: false })
-        .then((status) => {
-          if (!shown) return;
-          setList(
-            status instanceof ResponseGetMessageSeen
-              ? { kind: 'loaded', seens: status.seens }
-              : { kind: 'failed' },
-          );
-        }),
+      fetchMessageSeenList(message.id).then((seens) => {
+        if (!shown) return;
+        setList(seens ? { kind: 'loaded', seens } : { kind: 'failed' });
+      }),
     );
     return () => {
       shown = false;

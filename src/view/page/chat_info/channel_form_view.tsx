@@ -6,12 +6,7 @@ import type { Channel } from '../../../model/models/channel';
 import { ChannelType } from '../../../model/models/channel_type';
 import { ChannelUserRole } from '../../../model/models/channel_user_role';
 import type { RoutedPage } from '../../../service/routed_page';
-import {
-  ServerCreateChannel,
-  ServerRemoveChannel,
-  ServerUpdateChannel,
-} from '../../../service/server/api/channel_edit_requests';
-import { ResponseStatusCreateChannel } from '../../../service/server/api/endpoint_results';
+import { createChannel, removeChannel, updateChannel } from '../../../service/chat/channel_edits';
 import { useIsShown } from '../../hooks/use_is_shown';
 import { DesignHelper } from '../../method/design_helper';
 import { MyDialog } from '../../method/my_dialog';
@@ -80,28 +75,13 @@ export function ChannelFormView({ page, channel }: { page: RoutedPage; channel: 
 
   const create = () =>
     run(async () => {
-      const status = await new ServerCreateChannel(
-        values.type,
-        values.name,
-        values.description,
-        values.access,
-      ).sendRequest({ showErrorMessage: true });
-      if (status instanceof ResponseStatusCreateChannel && isShown())
-        await openNewChannel(page, status.channel);
+      const created = await createChannel(values);
+      if (created && isShown()) await openNewChannel(page, created);
     });
 
   const update = (edited: Channel) =>
     run(async () => {
-      await new ServerUpdateChannel(
-        edited.id,
-        values.type,
-        values.name,
-        values.description,
-        values.access,
-      ).sendRequest({
-        showErrorMessage: true,
-        showSuccessMessage: true,
-      });
+      await updateChannel(edited.id, values);
     });
 
   const remove = (removed: Channel) =>
@@ -115,10 +95,7 @@ export function ChannelFormView({ page, channel }: { page: RoutedPage; channel: 
             'ChannelFormView',
             'run',
             run(async () => {
-              const status = await new ServerRemoveChannel(removed.id).sendRequest({
-                showErrorMessage: true,
-              });
-              if (status.isSuccess && isShown()) await popUntilDashboard();
+              if ((await removeChannel(removed.id)) && isShown()) await popUntilDashboard();
             }),
           );
         },

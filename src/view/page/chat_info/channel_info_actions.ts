@@ -1,13 +1,13 @@
 import type { Channel } from '../../../model/models/channel';
 import type { ChannelMember } from '../../../model/models/channel_member';
-import { ChannelUserRole } from '../../../model/models/channel_user_role';
+import type { ChannelUserRole } from '../../../model/models/channel_user_role';
 import type { User } from '../../../model/models/user';
-import { ServerUnsubscribeFromChannel } from '../../../service/server/api/channel_edit_requests';
 import {
-  ServerAddMemberToChannel,
-  ServerChangeMembership,
-  ServerRemoveMemberFromChannel,
-} from '../../../service/server/api/channel_member_requests';
+  addChannelMember,
+  changeChannelMembership,
+  leaveChannelOnServer,
+  removeChannelMember,
+} from '../../../service/chat/channel_edits';
 import { PageKind } from '../../../service/routed_page';
 import { ServiceNavigator } from '../../../service/service_navigator';
 import { directChatWith } from '../../../service/chat/stored_chats';
@@ -16,14 +16,10 @@ import { popUntilDashboard } from '../../method/pop_until_dashboard';
 import { searchPageLoading } from '../messenger/search_page_loading';
 import { whileChannelInfoLoading } from './channel_info_loading';
 
-const withNotices = { showErrorMessage: true, showSuccessMessage: true } as const;
-
 /** Leaves without asking; once the server agreed and the page is still shown, the dashboard comes back. */
 export async function leaveChannel(channel: Channel, isShown: () => boolean): Promise<void> {
-  const status = await whileChannelInfoLoading(() =>
-    new ServerUnsubscribeFromChannel(channel.id).sendRequest({ showErrorMessage: true }),
-  );
-  if (status.isSuccess && isShown()) await popUntilDashboard();
+  const left = await whileChannelInfoLoading(() => leaveChannelOnServer(channel.id));
+  if (left && isShown()) await popUntilDashboard();
 }
 
 /** Adds a found user as a plain member; on success the search page closes. */
@@ -31,12 +27,7 @@ export async function addMember(channel: Channel, user: User, isShown: () => boo
   searchPageLoading.set(true);
   let added = false;
   try {
-    const status = await new ServerAddMemberToChannel(
-      channel.id,
-      user.id,
-      ChannelUserRole.member,
-    ).sendRequest(withNotices);
-    added = status.isSuccess;
+    added = await addChannelMember(channel.id, user.id);
   } finally {
     searchPageLoading.set(false);
   }
@@ -49,15 +40,11 @@ function closeTopSearchPage(): void {
 }
 
 export function changeMembership(channel: Channel, member: ChannelMember, role: ChannelUserRole) {
-  return whileChannelInfoLoading(() =>
-    new ServerChangeMembership(channel.id, member.id, role).sendRequest(withNotices),
-  );
+  return whileChannelInfoLoading(() => changeChannelMembership(channel.id, member.id, role));
 }
 
 export function removeMember(channel: Channel, member: ChannelMember) {
-  return whileChannelInfoLoading(() =>
-    new ServerRemoveMemberFromChannel(channel.id, member.id).sendRequest(withNotices),
-  );
+  return whileChannelInfoLoading(() => removeChannelMember(channel.id, member.id));
 }
 
 /** The direct chat with a member (one's own row gives the saved messages), with its stored mute value. */

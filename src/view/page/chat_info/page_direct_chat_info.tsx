@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import type { DirectChat } from '../../../model/models/direct_chat';
 import { PageKind } from '../../../service/routed_page';
-import { ServerGetUserProfile } from '../../../service/server/api/user_requests';
-import type { ResponseStatus } from '../../../service/server/response_status';
+import type { DailySchedule } from '../../../model/models/daily_schedule';
+import { fetchPartnerSchedule } from '../../../service/chat/partner_schedule';
 import { lazyScreen } from '../lazy_screen';
 import { MyPage } from '../my_page';
 import { loadChatInfoScreens } from '../route_groups/chat_info';
@@ -21,15 +21,18 @@ export class PageDirectChatInfo extends MyPage {
     super();
   }
 
-  private profile: Promise<ResponseStatus> | undefined;
+  private profile: Promise<DailySchedule[] | null> | undefined;
 
   get kind(): string {
     return PageDirectChatInfo.kind;
   }
 
-  /** The partner's profile, asked for once per page: showing the page again does not ask again. */
-  get userProfile(): Promise<ResponseStatus> {
-    this.profile ??= new ServerGetUserProfile(this.chat.id).sendRequest({ showErrorMessage: true });
+  /**
+   * The partner's week from their profile, asked for once per page: showing the page again does not ask
+   * again. Null when the server refused.
+   */
+  get userProfile(): Promise<DailySchedule[] | null> {
+    this.profile ??= fetchPartnerSchedule(this.chat.id);
     return this.profile;
   }
 

@@ -1,7 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { ResponseGetUserProfile } from '../../../service/server/api/endpoint_results';
-import type { ResponseStatus } from '../../../service/server/response_status';
+import type { DailySchedule } from '../../../model/models/daily_schedule';
 import { conversationLink } from '../../model/conversation_link';
 import { DesignModelDayLectures } from '../../model/design_model_day_lectures';
 import { DesignModelMute } from '../../model/design_model_mute';
@@ -14,7 +13,8 @@ export const directChatInfoTexts = {
   loadingSchedule: 'در حال دریافت برنامه',
 } as const;
 
-type ProfileView = { kind: 'waiting' } | { kind: 'failed' } | { kind: 'answered'; status: ResponseStatus };
+type ProfileView =
+  { kind: 'waiting' } | { kind: 'failed' } | { kind: 'answered'; schedules: DailySchedule[] | null };
 
 /** The partner's week, one card per day, from the page's one profile request. */
 function DayCardList({ page }: { page: PageDirectChatInfo }) {
@@ -22,7 +22,7 @@ function DayCardList({ page }: { page: PageDirectChatInfo }) {
   useEffect(() => {
     let shown = true;
     page.userProfile.then(
-      (status) => shown && setView({ kind: 'answered', status }),
+      (schedules) => shown && setView({ kind: 'answered', schedules }),
       () => shown && setView({ kind: 'failed' }),
     );
     return () => void (shown = false);
@@ -40,10 +40,10 @@ function DayCardList({ page }: { page: PageDirectChatInfo }) {
       </Box>
     );
   // A refused request shows its notice; the cards' place stays empty.
-  if (!(view.status instanceof ResponseGetUserProfile)) return null;
+  if (!view.schedules) return null;
   return (
     <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 1 }}>
-      {view.status.dailySchedules.map((schedule) => (
+      {view.schedules.map((schedule) => (
         <Box role="listitem" key={schedule.weekDay.value} data-testid="day-card">
           <DesignModelDayLectures dailySchedule={schedule} />
         </Box>

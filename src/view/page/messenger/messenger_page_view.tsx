@@ -18,7 +18,7 @@ import { MyColors } from '../../method/my_colors';
 import { PageAppBar } from '../../widget/page_app_bar';
 import { TabBarItemWidget } from '../../widget/tab_bar_item_widget';
 import { pageRegistry } from '../page_registry';
-import { MessengerRefresh } from './messenger_refresh';
+import { MessengerRefresh } from '../../../service/chat/messenger_refresh';
 import { messengerSearchTexts, openChannelSearch, openContactSearch } from './messenger_searches';
 import { logError, runLogged } from '../../../platform/log/log_error';
 

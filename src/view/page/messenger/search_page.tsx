@@ -3,13 +3,12 @@ import type { ModelDatabase } from '../../../model/models/model_database';
 import type { BlocSearch } from '../../../service/bloc/bloc_search';
 import { BlocSearchUsers } from '../../../service/bloc/blocs/bloc_search_users';
 import { PageKind } from '../../../service/routed_page';
-import { ServerGetContacts } from '../../../service/server/api/channel_requests';
+import { refreshContacts } from '../../../service/chat/contacts';
 import { lazyScreen } from '../lazy_screen';
 import { MyPage } from '../my_page';
 import { loadMessengerListScreens } from '../route_groups/messenger_list';
 import type { SearchPageOptions } from './search_page_options';
 import { searchPageLoading } from './search_page_loading';
-import { neverRejects } from '../../../platform/log/log_error';
 
 const SearchPageView = lazyScreen(loadMessengerListScreens, (group) => group.SearchPageView);
 
@@ -44,10 +43,7 @@ export class SearchPage<T extends ModelDatabase = ModelDatabase> extends MyPage 
     this.resultsList = resultsList;
     this.inputHintText = inputHintText;
     // A user search shows the contacts before anything is typed; they are fetched at most once a cool-down.
-    if (bloc instanceof BlocSearchUsers) {
-      // sendRequest never rejects: a failure is logged and answered with a failed status.
-      neverRejects(new ServerGetContacts().sendRequest({ withCoolDown: true }));
-    }
+    if (bloc instanceof BlocSearchUsers) refreshContacts();
   }
 
   get kind(): string {

@@ -3,11 +3,7 @@ import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import { Box, Button } from '@mui/material';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { RouteName } from '../../../platform/router/route_table';
-import {
-  ServerLoginByPhone,
-  ServerLoginCancelSession,
-  ServerLoginSendVerificationCode,
-} from '../../../service/server/api/login_requests';
+import { cancelSignIn, sendVerificationCode, signInByPhone } from '../../../service/sign_in/login_steps';
 import { ServiceNavigator } from '../../../service/service_navigator';
 import { showReportMisuseForm } from '../../form/report_misuse_form';
 import { useBackHandler } from '../../hooks/use_back_handler';
@@ -27,7 +23,7 @@ import {
   loginTopImage,
 } from '../../widget/login_components';
 import { signInAnswerStep } from './sign_in_steps';
-import { runLogged, neverRejects } from '../../../platform/log/log_error';
+import { runLogged } from '../../../platform/log/log_error';
 
 export const loginPageTexts = {
   phoneNumber: 'شماره همراه',
@@ -65,7 +61,7 @@ export function LoginPageView() {
       return;
     }
     startLoading();
-    const status = await new ServerLoginByPhone(phoneNumber).sendRequest({ showErrorMessage: true });
+    const status = await signInByPhone(phoneNumber);
     if (isShown()) {
       const step = signInAnswerStep(status, { fromPhone: true });
       if (step === 'registration')
@@ -81,10 +77,8 @@ export function LoginPageView() {
   const verificationCodeSubmit = async () => {
     if (verificationCode === '' || isLoading()) return;
     startLoading();
-    const status = await new ServerLoginSendVerificationCode(verificationCode).sendRequest({
-      showErrorMessage: true,
-    });
-    if (status.isSuccess && isShown())
+    const signedIn = await sendVerificationCode(verificationCode);
+    if (signedIn && isShown())
       runLogged('ServiceNavigator', 'replaceNamed', ServiceNavigator.replaceNamed(RouteName.initialData));
     // After a refused code a new one is asked for from the phone step.
     toPhoneStep();
@@ -94,8 +88,7 @@ export function LoginPageView() {
   /** The back of the code step cancels the session and keeps the page; the phone step lets it go. */
   const backButtonPress = () => {
     if (!isVerificationCodeSent) return;
-    // sendRequest never rejects: a failure is logged and answered with a failed status.
-    neverRejects(new ServerLoginCancelSession().sendRequest({ showErrorMessage: true }));
+    cancelSignIn();
     toPhoneStep();
   };
   useBackHandler(backButtonPress, isVerificationCodeSent);

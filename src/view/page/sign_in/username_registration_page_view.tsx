@@ -7,10 +7,10 @@ import { Box, IconButton, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { RouteName } from '../../../platform/router/route_table';
 import {
-  ServerLoginCancelSession,
-  ServerLoginSendVerificationCode,
-  ServerLoginSetUsername,
-} from '../../../service/server/api/login_requests';
+  cancelSignIn,
+  sendGolestanAccount,
+  sendVerificationCode,
+} from '../../../service/sign_in/login_steps';
 import { PermanentDataSharedPerference as Keys } from '../../../service/permanent_data_shared_perference';
 import { ServiceNavigator } from '../../../service/service_navigator';
 import { ServiceSharedPreferences } from '../../../service/service_shared_preferences';
@@ -29,7 +29,7 @@ import {
   loginTopImage,
 } from '../../widget/login_components';
 import { renewedCaptchaUrl, signInAnswerStep } from './sign_in_steps';
-import { runLogged, neverRejects } from '../../../platform/log/log_error';
+import { runLogged } from '../../../platform/log/log_error';
 
 export const usernameRegistrationTexts = {
   username: 'نام کاربری گلستان',
@@ -95,8 +95,7 @@ export function UsernameRegistrationPageView() {
   // started while the browser is still moving through its history would be lost.
   const backButtonPress = () =>
     whenHistorySettled(() => {
-      // sendRequest never rejects: a failure is logged and answered with a failed status.
-      neverRejects(new ServerLoginCancelSession().sendRequest({ showErrorMessage: true }));
+      cancelSignIn();
       closePage();
     });
   const latestBack = useRef(backButtonPress);
@@ -119,10 +118,7 @@ export function UsernameRegistrationPageView() {
       return;
     }
     startLoading();
-    const status = await new ServerLoginSetUsername(username, password, captcha, refresh).sendRequest({
-      showErrorMessage: true,
-      showSuccessMessage: true,
-    });
+    const status = await sendGolestanAccount(username, password, captcha, refresh);
     if (isShown() && signInAnswerStep(status, { fromPhone: false }) === 'codeStep')
       setVerificationCodeSent(true);
     setCaptchaUrl(storedCaptchaUrl());
@@ -132,10 +128,7 @@ export function UsernameRegistrationPageView() {
   const verificationCodeSubmit = async () => {
     if (verificationCode === '' || isLoading()) return;
     startLoading();
-    const status = await new ServerLoginSendVerificationCode(verificationCode).sendRequest({
-      showErrorMessage: true,
-    });
-    if (status.isSuccess) {
+    if (await sendVerificationCode(verificationCode)) {
       if (isShown())
         runLogged('ServiceNavigator', 'replaceNamed', ServiceNavigator.replaceNamed(RouteName.initialData));
     } else closePage();

@@ -21,10 +21,8 @@ import { type ReactNode, type UIEvent, useCallback, useRef, useState } from 'rea
 import { Transactions } from '../../../model/models/transactions';
 import type { TransferCoin } from '../../../model/models/transfer_coin';
 import { useThemeState } from '../../../service/cubit/theme/theme_cubit_provider';
-import { ServerGetTransactions } from '../../../service/server/api/wallet_requests';
-import { ResponseGetTransactions } from '../../../service/server/api/endpoint_results';
-import type { ResponseStatus } from '../../../service/server/response_status';
 import { ServiceSharedPreferencesUser } from '../../../service/service_shared_preferences';
+import { fetchTransactionsPage } from '../../../service/wallet/wallet';
 import { type SettledServerAnswer, useServerAnswer } from '../../hooks/use_server_answer';
 import { closeCurrentRoute } from '../../method/close_current_route';
 import {
@@ -125,12 +123,13 @@ function Centred({ children }: { children: ReactNode }) {
 
 interface PageAnswer {
   page: number;
-  status: ResponseStatus;
+  /** The page's transfers, or null when the request failed. */
+  transactions: Transactions | null;
 }
 
 const transactionsPage = (page: number) => async (): Promise<PageAnswer> => ({
   page,
-  status: await new ServerGetTransactions(page).sendRequest(),
+  transactions: await fetchTransactionsPage(page),
 });
 
 /** The wallet's transfers, a page at a time: the next page is asked for when the list is scrolled to its end. */
@@ -147,10 +146,10 @@ export function TransactionsPageView() {
   current.current = state;
   const onPage = useCallback((answer: SettledServerAnswer<PageAnswer>) => {
     setState((before) => {
-      if (answer.state === 'failed' || !(answer.value.status instanceof ResponseGetTransactions))
+      if (answer.state === 'failed' || answer.value.transactions === null)
         return { ...before, isLoading: false, hasError: true, answered: true };
-      const { page, status } = answer.value;
-      const merged = mergeTransactionsPage(before.transactions, status.transactions, page);
+      const { page, transactions } = answer.value;
+      const merged = mergeTransactionsPage(before.transactions, transactions, page);
       return {
         ...before,
         isLoading: false,

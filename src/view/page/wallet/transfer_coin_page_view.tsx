@@ -13,7 +13,7 @@ import type Decimal from 'decimal.js';
 import { type ChangeEvent, useState } from 'react';
 import { DirectChat } from '../../../model/models/direct_chat';
 import { TransferParams } from '../../../model/models/transfer_params';
-import { ServerTransferCoin } from '../../../service/server/api/wallet_requests';
+import { transferCoin } from '../../../service/wallet/wallet';
 import { showTransactionConfirmation } from '../../form/transaction_confirmation_dialog';
 import { useBackHandler } from '../../hooks/use_back_handler';
 import { closePushedPage } from '../../method/close_current_route';
@@ -100,7 +100,7 @@ export function TransferCoinPageView({ page }: { page: TransferCoinPage }) {
 
   const transfer = (order: TransferParams) =>
     beginTransaction(order, {
-      send: (sent) => new ServerTransferCoin(sent).sendRequest({ showErrorMessage: true }),
+      send: transferCoin,
       showReceipt: (sent, balance) => pageRegistry.open('transactionSuccess', sent, balance),
       closeWithSuccess: () => void closePushedPage(page, true),
       setLoading,

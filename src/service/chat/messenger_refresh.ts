@@ -1,6 +1,6 @@
-import { ServerGetChannels } from '../../../service/server/api/channel_requests';
-import { ServerGetAllMessages } from '../../../service/server/api/message_sync_requests';
-import { neverRejects } from '../../../platform/log/log_error';
+import { neverRejects } from '../../platform/log/log_error';
+import { ServerGetChannels } from '../server/api/channel_requests';
+import { ServerGetAllMessages } from '../server/api/message_sync_requests';
 
 /**
  * The manual refresh: the channels with their notices, then all messages without waiting for them. A tap

@@ -1,0 +1,98 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AttendanceDemo, attendanceDemoSeed } from '../../../campus-server/seeds/attendance_demo';
+import { TimetableUsers } from '../../../campus-server/seeds/timetable';
+import { type EndpointCampus, openEndpointCampus } from '../../test/endpoint_campus_kit';
+import { ServerGetChecklists } from '../server/api/academic_requests';
+import { fetchAttendancesOfStudent, fetchChecklistSheet } from './attendance_fetches';
+import { addStudentToCourse, fetchStudentsOfCourse } from './course_students';
+import { refreshLessons, refreshSessionsOfCourse } from './lessons_refresh';
+
+const { ctlId, checklistId, once, never, thrice, newcomer } = AttendanceDemo;
+const studentsPath = '/api/v2/get_students_of_course';
+const failing = { status: 500, body: { status: 'Error' }, times: 1 } as const;
+let campus: EndpointCampus;
+
+const asTeacher = async () => {
+  campus = await openEndpointCampus({ seed: attendanceDemoSeed(), userId: AttendanceDemo.teacher.id });
+};
+const paths = () => campus.server.requests.all.map((request) => request.path.replace(/^\/api\/v\d/, ''));
+afterEach(() => campus.close());
+
+describe("a course's students", () => {
+  it('lists them, and gives null with a notice only when asked for one on failure', async () => {
+    await asTeacher();
+    const students = await fetchStudentsOfCourse(ctlId, { showErrorMessage: true });
+    expect(students?.map((student) => student.studentId).sort()).toEqual(
+      [once.id, never.id, thrice.id].sort(),
+    );
+    campus.server.script(studentsPath, failing);
+    expect(await fetchStudentsOfCourse(ctlId, { showErrorMessage: false })).toBeNull();
+    expect(campus.notices).toEqual([]);
+    campus.server.script(studentsPath, failing);
+    expect(await fetchStudentsOfCourse(ctlId, { showErrorMessage: true })).toBeNull();
+    expect(campus.notices).not.toEqual([]);
+  });
+
+  it('adds a student with a success notice, and says no to one already in the course', async () => {
+    await asTeacher();
+    expect(await addStudentToCourse(newcomer.id, ctlId)).toBe(true);
+    expect(campus.notices).toHaveLength(1);
+    expect(await addStudentToCourse(newcomer.id, ctlId)).toBe(false);
+    expect(campus.notices).toHaveLength(2);
+  });
+});
+
+describe("a session's sheet", () => {
+  it("fetches the sheet and the course's students together, yielding the students", async () => {
+    await asTeacher();
+    const students = await fetchChecklistSheet(checklistId, ctlId);
+    expect(students).toHaveLength(3);
+    expect(paths().sort()).toEqual(['/get_attendances_of_checklist', '/get_students_of_course']);
+  });
+
+  it('yields no students, quietly, when their request fails', async () => {
+    await asTeacher();
+    campus.server.script(studentsPath, failing);
+    expect(await fetchChecklistSheet(checklistId, ctlId)).toEqual([]);
+    expect(campus.notices).toEqual([]);
+  });
+});
+
+describe("a student's attendance for the teacher", () => {
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('with refresh %s gives the records and %i notice', async (refresh, notices) => {
+    await asTeacher();
+    await new ServerGetChecklists().sendRequest(); // the records are joined with their stored sessions
+    const records = await fetchAttendancesOfStudent(ctlId, thrice.id, refresh);
+    expect(records?.map((record) => record.status)).toEqual(['absent', 'absent', 'absent', 'unknown']);
+    expect(campus.notices).toHaveLength(notices);
+  });
+
+  it('gives null, with a notice, when the server refuses', async () => {
+    await asTeacher();
+    campus.server.script('/api/v2/get_attendances_of_student_for_teacher', failing);
+    expect(await fetchAttendancesOfStudent(ctlId, thrice.id, false)).toBeNull();
+    expect(campus.notices).not.toEqual([]);
+  });
+});
+
+describe('the lessons refreshes', () => {
+  it.each([
+    ['a student', TimetableUsers.student.id, true, ['/get_attendances_of_ctl_for_student']],
+    ['a teacher', AttendanceDemo.teacher.id, false, ['/get_lectures', '/get_checklists']],
+  ])("%s's course page fetches %j in order", async (_who, userId, asStudent, fetched) => {
+    campus = await openEndpointCampus({ seed: attendanceDemoSeed(), userId });
+    await refreshSessionsOfCourse(ctlId, asStudent);
+    expect(paths()).toEqual(fetched);
+    expect(campus.notices).toHaveLength(1);
+  });
+
+  it('the lessons tab fetches the sessions quietly, then the lectures with a notice', async () => {
+    await asTeacher();
+    await refreshLessons();
+    expect(paths()).toEqual(['/get_checklists', '/get_lectures']);
+    expect(campus.notices).toHaveLength(1);
+  });
+});

@@ -1,0 +1,49 @@
+import type { AttendanceOfStudentJoinedWithChecklist } from '../../model/models/attendance_of_student_joined_with_checklist';
+import type { StudentOfCourse } from '../../model/models/student_of_course';
+import {
+  ServerGetAttendancesOfChecklist,
+  ServerGetAttendancesOfStudentForStudent,
+  ServerGetAttendancesOfStudentForTeacher,
+} from '../server/api/academic_requests';
+import { ResponseGetAttendancesOfStudentForTeacher } from '../server/api/endpoint_results';
+import type { ResponseStatus } from '../server/response_status';
+import { fetchStudentsOfCourse } from './course_students';
+
+/**
+ * Fetches a session's attendance sheet (stored by its parser, with an error notice) and, at the same time and
+ * quietly, the course's students; yields the students, none when their request failed.
+ */
+export async function fetchChecklistSheet(checklistId: number, ctlId: number): Promise<StudentOfCourse[]> {
+  const [, students] = await Promise.all([
+    new ServerGetAttendancesOfChecklist(checklistId).sendRequest({ showErrorMessage: true }),
+    fetchStudentsOfCourse(ctlId, { showErrorMessage: false }),
+  ]);
+  return students ?? [];
+}
+
+/**
+ * A student's attendance in a course as the teacher sees it, with an error notice (and a success notice when
+ * `refresh`); null when the request failed.
+ */
+export async function fetchAttendancesOfStudent(
+  ctlId: number,
+  studentId: number,
+  refresh: boolean,
+): Promise<AttendanceOfStudentJoinedWithChecklist[] | null> {
+  const status = await new ServerGetAttendancesOfStudentForTeacher(ctlId, studentId).sendRequest({
+    showErrorMessage: true,
+    showSuccessMessage: refresh,
+  });
+  return status instanceof ResponseGetAttendancesOfStudentForTeacher ? status.attendances : null;
+}
+
+/** Fetches the signed-in student's own attendance in a course into the store, with an error notice. */
+export function fetchOwnAttendance(
+  ctlId: number,
+  { showSuccessMessage }: { showSuccessMessage: boolean },
+): Promise<ResponseStatus> {
+  return new ServerGetAttendancesOfStudentForStudent(ctlId).sendRequest({
+    showErrorMessage: true,
+    showSuccessMessage,
+  });
+}

@@ -1,0 +1,83 @@
+import type { Access } from '../../model/models/access';
+import type { Channel } from '../../model/models/channel';
+import type { ChannelType } from '../../model/models/channel_type';
+import { ChannelUserRole } from '../../model/models/channel_user_role';
+import {
+  ServerCreateChannel,
+  ServerRemoveChannel,
+  ServerUnsubscribeFromChannel,
+  ServerUpdateChannel,
+} from '../server/api/channel_edit_requests';
+import {
+  ServerAddMemberToChannel,
+  ServerChangeMembership,
+  ServerRemoveMemberFromChannel,
+} from '../server/api/channel_member_requests';
+import { ResponseStatusCreateChannel } from '../server/api/endpoint_results';
+import type { ResponseStatus } from '../server/response_status';
+
+const withNotices = { showErrorMessage: true, showSuccessMessage: true } as const;
+
+/** What the channel form gives for a new channel or an edited one. */
+export interface ChannelFields {
+  readonly type: ChannelType;
+  readonly name: string;
+  readonly description: string;
+  readonly access: Access;
+}
+
+/** Creates a channel, with an error notice; yields the channel the server made, or null when it refused. */
+export async function createChannel(fields: ChannelFields): Promise<Channel | null> {
+  const status = await new ServerCreateChannel(
+    fields.type,
+    fields.name,
+    fields.description,
+    fields.access,
+  ).sendRequest({ showErrorMessage: true });
+  return status instanceof ResponseStatusCreateChannel ? status.channel : null;
+}
+
+/** Saves the edited fields of a channel, with notices either way. */
+export async function updateChannel(channelId: number, fields: ChannelFields): Promise<void> {
+  await new ServerUpdateChannel(
+    channelId,
+    fields.type,
+    fields.name,
+    fields.description,
+    fields.access,
+  ).sendRequest(withNotices);
+}
+
+/** Deletes a channel, with an error notice; yields whether the server accepted. */
+export async function removeChannel(channelId: number): Promise<boolean> {
+  const status = await new ServerRemoveChannel(channelId).sendRequest({ showErrorMessage: true });
+  return status.isSuccess;
+}
+
+/** Leaves a channel, with an error notice; yields whether the server accepted. */
+export async function leaveChannelOnServer(channelId: number): Promise<boolean> {
+  const status = await new ServerUnsubscribeFromChannel(channelId).sendRequest({ showErrorMessage: true });
+  return status.isSuccess;
+}
+
+/** Adds a user to a channel as a plain member, with notices either way; yields whether the server accepted. */
+export async function addChannelMember(channelId: number, userId: number): Promise<boolean> {
+  const status = await new ServerAddMemberToChannel(channelId, userId, ChannelUserRole.member).sendRequest(
+    withNotices,
+  );
+  return status.isSuccess;
+}
+
+/** Gives a member another role in a channel, with notices either way. */
+export function changeChannelMembership(
+  channelId: number,
+  memberId: number,
+  role: ChannelUserRole,
+): Promise<ResponseStatus> {
+  return new ServerChangeMembership(channelId, memberId, role).sendRequest(withNotices);
+}
+
+/** Takes a member out of a channel, with notices either way. */
+export function removeChannelMember(channelId: number, memberId: number): Promise<ResponseStatus> {
+  return new ServerRemoveMemberFromChannel(channelId, memberId).sendRequest(withNotices);
+}

@@ -1,0 +1,68 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DemoUsers } from '../../../campus-server/seeds/demo';
+import { Access } from '../../model/models/access';
+import { ChannelType } from '../../model/models/channel_type';
+import { type EndpointCampus, openEndpointCampus, settle } from '../../test/endpoint_campus_kit';
+import { createChannel } from './channel_edits';
+import { fetchMessageSeenList } from './message_seen_list';
+import { MessengerRefresh } from './messenger_refresh';
+import { fetchPartnerLastVisit } from './partner_last_visit';
+import { fetchPartnerSchedule } from './partner_schedule';
+
+const failing = { status: 500, body: { status: 'Error' }, times: 1 } as const;
+let campus: EndpointCampus;
+
+beforeEach(async () => {
+  campus = await openEndpointCampus();
+});
+afterEach(() => campus.close());
+
+describe('what the chat screens fetch', () => {
+  it("gives a message's viewers, the sender left out, and null for a message the user may not see", async () => {
+    const seens = await fetchMessageSeenList(1);
+    expect(seens?.map((seen) => seen.userName)).toHaveLength(2);
+    expect(await fetchMessageSeenList(999_999)).toBeNull();
+    expect(campus.notices).toEqual([]);
+  });
+
+  it("gives the partner's record for the last visit, and null, quietly, on failure", async () => {
+    expect((await fetchPartnerLastVisit(DemoUsers.teacher))?.id).toBe(DemoUsers.teacher);
+    campus.server.script('/api/v2/get_user_info', failing);
+    expect(await fetchPartnerLastVisit(DemoUsers.teacher)).toBeNull();
+    expect(campus.notices).toEqual([]);
+  });
+
+  it("gives the partner's week, and null with a notice when the server refuses", async () => {
+    expect(await fetchPartnerSchedule(DemoUsers.teacher)).toEqual(expect.any(Array));
+    campus.server.script('/api/v2/get_user_profile', failing);
+    expect(await fetchPartnerSchedule(DemoUsers.secondTeacher)).toBeNull();
+    expect(campus.notices).not.toEqual([]);
+  });
+});
+
+describe('creating a channel', () => {
+  const fields = { type: ChannelType.channel, description: '', access: Access.public };
+
+  it('gives the channel the server made, or null with a notice when it refuses the name', async () => {
+    expect((await createChannel({ ...fields, name: 'کانال تازه' }))?.name).toBe('کانال تازه');
+    expect(campus.notices).toEqual([]);
+    expect(await createChannel({ ...fields, name: '   ' })).toBeNull();
+    expect(campus.notices).not.toEqual([]);
+  });
+});
+
+describe("the messenger's manual refresh", () => {
+  it('fetches the channels, then all messages unwaited; a second tap meanwhile does nothing', async () => {
+    const busy: boolean[] = [];
+    const refresh = new MessengerRefresh((now) => busy.push(now));
+    await Promise.all([refresh.run(), refresh.run()]);
+    expect(busy).toEqual([true, false]);
+    expect(refresh.isRunning).toBe(false);
+    await campus.server.requests.waitFor('/api/v1/get_all_messages');
+    await settle();
+    expect(campus.server.requests.all.map((request) => request.path)).toEqual([
+      '/api/v1/get_channels',
+      '/api/v1/get_all_messages',
+    ]);
+  });
+});
