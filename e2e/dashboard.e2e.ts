@@ -330,7 +330,7 @@ describe('dashboard, profile and scores in Chromium', () => {
         expect(await frame.locator('[data-launch-frame] [aria-busy="true"]').count()).toBe(1);
         await frame.screenshot({ path: `${shots}/launch_frame.png` });
         await frameTab(frame, 'مشخصات').click();
-        await expect.poll(() => frameTab(frame, 'مشخصات').getAttribute('class')).toContain('Mui-selected');
+        await expect.poll(() => frameTab(frame, 'مشخصات').getAttribute('aria-current')).toBe('page');
         expect(server.requests.all).toHaveLength(0);
       },
     });

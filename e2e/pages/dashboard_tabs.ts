@@ -13,11 +13,9 @@ export const dashboardTabs = (page: Page) => dashboardTabBar(page).getByRole('bu
 export const dashboardTabNamed = (page: Page, name: string | RegExp) =>
   dashboardTabBar(page).getByRole('button', { name });
 
-/**
- * The selected action. The bar's actions are plain buttons that tell assistive technology nothing of which
- * one is selected (no aria-selected, no aria-current), so only the drawn state, MUI's class, shows it.
- */
-export const selectedDashboardTab = (page: Page) => dashboardTabBar(page).locator('button.Mui-selected');
+/** The selected action: the one the bar marks as the current page for assistive technology. */
+export const selectedDashboardTab = (page: Page) =>
+  dashboardTabBar(page).getByRole('button').and(page.locator('[aria-current="page"]'));
 
 /** The selected action's label, as read. */
 export const selectedDashboardTabName = async (page: Page): Promise<string> =>

@@ -47,8 +47,8 @@ describe('launchFrame', () => {
       const buttons = within(bar).getAllByRole('button');
       if (typeof tabs === 'number') expect(buttons).toHaveLength(tabs);
       else expect(buttons.map((button) => button.textContent)).toEqual(tabs);
-      expect(buttons.filter((button) => button.classList.contains('Mui-selected'))).toHaveLength(1);
-      expect(within(bar).getByRole('button', { name: selected })).toHaveClass('Mui-selected');
+      expect(buttons.filter((button) => button.getAttribute('aria-current') === 'page')).toHaveLength(1);
+      expect(within(bar).getByRole('button', { name: selected })).toHaveAttribute('aria-current', 'page');
       for (const button of buttons) expect(button).toBeEnabled();
       expect(bar.closest('[aria-busy="true"]')).toBeNull();
       expect(document.querySelectorAll('[data-launch-frame] [aria-busy="true"]')).toHaveLength(1);
@@ -60,7 +60,7 @@ describe('launchFrame', () => {
     const bar = screen.getByRole('navigation', { name: dashboardTabBarTexts.tabs });
     fireEvent.click(within(bar).getByRole('button', { name: 'پیام‌رسان' }));
     fireEvent.click(within(bar).getByRole('button', { name: 'مشخصات' }));
-    expect(within(bar).getByRole('button', { name: 'مشخصات' })).toHaveClass('Mui-selected');
+    expect(within(bar).getByRole('button', { name: 'مشخصات' })).toHaveAttribute('aria-current', 'page');
     expect(launchTabChoice.tab).toBe('profile');
   });
 

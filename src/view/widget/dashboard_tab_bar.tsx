@@ -50,6 +50,7 @@ export function DashboardTabBar({ tabs, index, onTap, messengerIcon }: Dashboard
           <BottomNavigationAction
             key={tab}
             value={tabIndex}
+            aria-current={selected ? 'page' : undefined}
             label={dashboardTabLabels[tab]}
             icon={tab === 'messenger' && messengerIcon ? messengerIcon(icon, selected) : icon}
           />
