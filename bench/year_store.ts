@@ -1,4 +1,5 @@
 import type { RowValues, SqliteDatabase } from '../src/platform/sqlite';
+import { seededRandom } from '../src/test/seeded_random';
 
 // A store as a year of heavy use leaves it, made at run time from a fixed seed, so every run (in Node and in
 // the browser pages alike) measures the same rows: 100,000 messages over 200 chats, one direct chat of
@@ -45,18 +46,6 @@ export const smallYearShape: YearStoreShape = {
   otherDirectChats: 99,
   unreadPerChat: 3,
 };
-
-/** A small, fixed pseudo-random sequence (mulberry32): the same store on every run and engine. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 export const yearWords = [
   'سلام',
@@ -127,7 +116,7 @@ const yearMs = 365 * 24 * 3_600_000;
 
 /** The table rows of the year's messages, ids 1 to `shape.messages` in time order. */
 export function yearMessageRows(shape: YearStoreShape = yearShape): RowValues[] {
-  const random = seeded(20_250_101);
+  const random = seededRandom(20_250_101);
   const rows: RowValues[] = new Array<RowValues>(shape.messages);
   for (const planned of planChats(shape, random)) {
     const count = planned.positions.length;

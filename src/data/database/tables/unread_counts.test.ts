@@ -19,6 +19,7 @@ import { ParserListMessage } from '../../../service/parser/parser_list_message';
 import { databaseLocal } from '../database';
 import { closeTestDatabases, openTestDatabases, settleTestDatabases } from '../test_database';
 import { unreadOfChannelTable, unreadTotalTable } from './unread_counts';
+import { seededRandom } from '../../../test/seeded_random';
 
 // The kept unread totals against the counting queries they stand for, on real SQLite, after every kind of
 // write the store makes and after openings of stores that lack them.
@@ -71,18 +72,6 @@ async function expectCountsRight(after: string): Promise<void> {
   expect(kept, `totals after ${after}`).toEqual(counted);
   const states = await channelStates();
   expect(states.kept, `channels after ${after}`).toEqual(states.counted);
-}
-
-/** A fixed pseudo-random sequence, so a failing run is the same on every machine. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const messageColumns =
@@ -159,7 +148,7 @@ describe('the kept unread totals', () => {
   afterEach(() => closeTestDatabases());
 
   it('stay those of the rows through a long run of random writes of every kind', async () => {
-    const random = seeded(32);
+    const random = seededRandom(32);
     for (let step = 0; step < 600; step++) {
       const [sql, args] = randomWrite(random);
       // A write that breaks a constraint fails as a whole, its triggers' work with it.
