@@ -110,69 +110,65 @@ async function makeStores(): Promise<Stores> {
   return stores;
 }
 
-/** The messenger's first screen over two stores, each opened afresh before its round. */
-async function messengerPair(label: string, a: [string, string], b: [string, string]): Promise<Pair> {
-  const pair: Pair = { label, target: 1.2, a: a[0], b: b[0], times: { a: [], b: [] } };
+/** Measures each side in turn, a warm-up round first, then `rounds` recorded rounds. */
+async function pairedRounds<T>(
+  pair: Omit<Pair, 'times'>,
+  sides: { a: T; b: T },
+  measure: (side: T) => Promise<number>,
+): Promise<Pair> {
+  const times: Pair['times'] = { a: [], b: [] };
   for (let round = -1; round < rounds; round++) {
-    for (const [side, folder] of [
-      ['a', a[1]],
-      ['b', b[1]],
-    ] as const) {
-      await openStore(folder);
-      const ms = await timed(messengerFirstScreen);
-      if (round >= 0) pair.times[side].push(ms);
+    for (const side of ['a', 'b'] as const) {
+      const ms = await measure(sides[side]);
+      if (round >= 0) times[side].push(ms);
     }
   }
+  return { ...pair, times };
+}
+
+/** The long direct chat against the short one. */
+const longAgainstShortChat = {
+  sides: { a: yearShape.longChat.otherId, b: yearShape.shortChat.otherId },
+  names: { a: `${yearShape.longChat.messages} messages`, b: `${yearShape.shortChat.messages}` },
+};
+
+/** The messenger's first screen over two stores, each opened afresh before its round. */
+async function messengerPair(label: string, a: [string, string], b: [string, string]): Promise<Pair> {
+  const pair = await pairedRounds(
+    { label, target: 1.2, a: a[0], b: b[0] },
+    { a: a[1], b: b[1] },
+    async (folder) => {
+      await openStore(folder);
+      return timed(messengerFirstScreen);
+    },
+  );
   await closeTestDatabases();
   return pair;
 }
 
 async function chatOpeningPair(): Promise<Pair> {
-  const pair: Pair = {
-    label: 'opening a chat, store reads to the first rows',
-    target: 1.2,
-    a: `${yearShape.longChat.messages} messages`,
-    b: `${yearShape.shortChat.messages}`,
-    times: { a: [], b: [] },
-  };
-  for (let round = -1; round < rounds; round++) {
-    for (const [side, chat] of [
-      ['a', yearShape.longChat.otherId],
-      ['b', yearShape.shortChat.otherId],
-    ] as const) {
-      BlocListDirectMessage.clearForTests();
-      const ms = await timed(async () => {
-        const bloc = BlocListDirectMessage.of(chat);
-        await bloc.initialChatCard();
-        await bloc.loadNewestWindow();
-      });
-      if (round >= 0) pair.times[side].push(ms);
-    }
-  }
+  const { sides, names } = longAgainstShortChat;
+  const label = 'opening a chat, store reads to the first rows';
+  const pair = await pairedRounds({ label, target: 1.2, ...names }, sides, (chat) => {
+    BlocListDirectMessage.clearForTests();
+    return timed(async () => {
+      const bloc = BlocListDirectMessage.of(chat);
+      await bloc.initialChatCard();
+      await bloc.loadNewestWindow();
+    });
+  });
   BlocListDirectMessage.clearForTests();
   return pair;
 }
 
-async function readMarkPair(): Promise<Pair> {
-  const pair: Pair = {
-    label: 'marking a chat read to its newest message',
-    target: 1.5,
-    a: `${yearShape.longChat.messages} messages`,
-    b: `${yearShape.shortChat.messages}`,
-    times: { a: [], b: [] },
-  };
-  for (let round = -1; round < rounds; round++) {
-    for (const [side, chat] of [
-      ['a', yearShape.longChat.otherId],
-      ['b', yearShape.shortChat.otherId],
-    ] as const) {
-      await resetUnread(databaseLocal.handle!, chat);
-      const newest = await new DaoDirectMessage().getLastMessage(chat);
-      const ms = await timed(() => new DaoChatMessage().readMessages(newest));
-      if (round >= 0) pair.times[side].push(ms);
-    }
-  }
-  return pair;
+function readMarkPair(): Promise<Pair> {
+  const { sides, names } = longAgainstShortChat;
+  const label = 'marking a chat read to its newest message';
+  return pairedRounds({ label, target: 1.5, ...names }, sides, async (chat) => {
+    await resetUnread(databaseLocal.handle!, chat);
+    const newest = await new DaoDirectMessage().getLastMessage(chat);
+    return timed(() => new DaoChatMessage().readMessages(newest));
+  });
 }
 
 /** 1,000 new messages merged by the sync that notifies, against their fetch plus a raw batch insert. */
