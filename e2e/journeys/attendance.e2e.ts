@@ -2,7 +2,8 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DemoUsers } from '../../campus-server/seeds/demo';
 import type { SeedChecklist } from '../../campus-server/seed';
-import { dashboardTab, journeyShot } from '../support/journey_screens';
+import { openCourse, sessionRow, sessionRows } from '../pages/lessons';
+import { journeyShot } from '../support/journey_screens';
 import { journeyStage } from '../support/journey_stage';
 
 const course = 'ساختمان داده‌ها';
@@ -29,20 +30,11 @@ describe('journey: a teacher takes attendance and the student reads it', () => {
     return session;
   }
 
-  const openCourse = async (page: Page, name = course) => {
-    await dashboardTab(page, 'lessons').click();
-    await page.getByRole('list', { name: 'درس‌ها' }).getByRole('listitem').filter({ hasText: name }).click();
-  };
-  const sessionRow = (page: Page, session: SeedChecklist) =>
-    page
-      .getByRole('list', { name: 'جلسات' })
-      .getByRole('listitem', { name: `${session.dayOfWeek} ${session.date}`, exact: true });
   /** The session rows' dates, as listed. */
   const listedDates = (page: Page) =>
-    page
-      .getByRole('list', { name: 'جلسات' })
-      .getByRole('listitem')
-      .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')?.split(' ').at(-1) ?? ''));
+    sessionRows(page).evaluateAll((rows) =>
+      rows.map((row) => row.getAttribute('aria-label')?.split(' ').at(-1) ?? ''),
+    );
   /** The course's session dates from the first to the last, whatever their padding. */
   const calendarOrder = () =>
     stage.campus.state.checklists
@@ -79,7 +71,7 @@ describe('journey: a teacher takes attendance and the student reads it', () => {
     const student = await stage.signedIn(DemoUsers.student);
     const teacher = await stage.signedIn(DemoUsers.teacher);
 
-    await openCourse(teacher);
+    await openCourse(teacher, course);
     await expect.poll(() => listedDates(teacher)).toEqual(calendarOrder());
     await sessionRow(teacher, session).click();
     const present = sheetRow(teacher, names[DemoUsers.student]!);
@@ -108,7 +100,7 @@ describe('journey: a teacher takes attendance and the student reads it', () => {
     ]);
 
     // The student's phone was signed in before the sheet changed: opening the course fetches it again.
-    await openCourse(student);
+    await openCourse(student, course);
     const row = sessionRow(student, session);
     await row.getByRole('img', { name: 'حاضر' }).waitFor();
     // The sessions that have the student's attendance, from the first to the last.

@@ -2,7 +2,7 @@ import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DemoUsers } from '../../campus-server/seeds/demo';
 import { fixedDayStage } from '../support/fixed_day_stage';
-import { dashboardTab } from '../support/journey_screens';
+import { openSessionSheet } from '../pages/lessons';
 
 const course = 'ساختمان داده‌ها';
 const courseId = 101;
@@ -23,16 +23,7 @@ describe('journey: an attendance change whose answer is lost', () => {
     );
     const session = held.at(-1)!;
     const page = await stage.signedIn(DemoUsers.teacher);
-    await dashboardTab(page, 'lessons').click();
-    await page
-      .getByRole('list', { name: 'درس‌ها' })
-      .getByRole('listitem')
-      .filter({ hasText: course })
-      .click();
-    await page
-      .getByRole('list', { name: 'جلسات' })
-      .getByRole('listitem', { name: `${session.dayOfWeek} ${session.date}`, exact: true })
-      .click();
+    await openSessionSheet(page, course, session);
     const name = stage.campus.state.users.find((user) => user.id === DemoUsers.student)!.name;
     const row = page.getByRole('listitem', { name, exact: true });
     const absent: Locator = row.getByRole('button', { name: 'غایب', exact: true });

@@ -4,6 +4,7 @@ import { DemoUsers } from '../../campus-server/seeds/demo';
 import { shownPage } from '../app_start';
 import { fakeMicrophoneFlags } from '../support/browser';
 import { fixedDayStage } from '../support/fixed_day_stage';
+import { openSessionSheet } from '../pages/lessons';
 import { dashboardTab } from '../support/journey_screens';
 import { type Pointer, holdAndLift } from '../support/touch';
 
@@ -27,17 +28,7 @@ describe('journey: every long press works with a finger as with a mouse', () => 
   }
 
   async function openHeldSession(page: Page): Promise<void> {
-    const session = heldSession();
-    await dashboardTab(page, 'lessons').click();
-    await page
-      .getByRole('list', { name: 'درس‌ها' })
-      .getByRole('listitem')
-      .filter({ hasText: course })
-      .click();
-    await page
-      .getByRole('list', { name: 'جلسات' })
-      .getByRole('listitem', { name: `${session.dayOfWeek} ${session.date}`, exact: true })
-      .click();
+    await openSessionSheet(page, course, heldSession());
   }
 
   it.each(pointers)(
