@@ -102,6 +102,12 @@ export const PendingSends = {
     await removeKeptSend(new DaoPendingSend(), localId);
   },
 
+  /** Whether a send of the chat lost its answer in this run and waits for a fetch to decide it. */
+  async hasUnknownSends(chatKind: PendingChatKind, chatId: number): Promise<boolean> {
+    const kept = await new DaoPendingSend().ofChat(chatKind, chatId);
+    return kept.some((record) => record.state === 'unknown');
+  },
+
   /** Numbers a fetch of messages as it begins; `settleAfterFetch` takes the number. */
   beginFetch(): number {
     fetchesBegun += 1;

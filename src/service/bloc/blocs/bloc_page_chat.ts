@@ -8,6 +8,7 @@ import { type Observable, ReplaySubject } from 'rxjs';
 import { ServerMessageDelete, ServerMessageUpdate } from '../../server/api/message_requests';
 import { ServerGetAllMessages } from '../../server/api/message_sync_requests';
 import { ServerMessageSend } from '../../server/api/server_message_send';
+import { serverClock } from '../../server/server_clock';
 import { ServerSession } from '../../server/server_session';
 import { PendingSends } from '../../pending_sends';
 import type { ChatMessageList } from './bloc_list_message';
@@ -32,9 +33,17 @@ export interface BlocPageChatSnapshot {
  * The composer of one open chat and the user's message actions. A new message shows as a placeholder at
  * once and the composer is free again while its request runs; the server's copy replaces the placeholder
  * on success. A message the server refused stays as a placeholder shown as not sent, to be sent again or
- * deleted; one whose answer was lost waits as not known until a fetch decides (see `PendingSends`). Edits and deletions mark their message as in progress until their request completes.
+ * deleted; one whose answer was lost waits as not known until a fetch decides (see `PendingSends`), fetched
+ * again later while that fetch fails. Edits and deletions mark their message as in progress until their
+ * request completes.
  */
 export class BlocPageChat {
+  /**
+   * How long to wait before fetching again when the fetch that was to decide a lost send failed: longer
+   * after each failure, then the last delay over and over.
+   */
+  static readonly decidingFetchRetriesMs: readonly number[] = [5_000, 15_000, 30_000, 60_000];
+
   private readonly states = new ReplaySubject<BlocPageChat>(1);
   private readonly statesView = this.states.asObservable();
   private editing: ChatMessage | null = null;
@@ -42,6 +51,8 @@ export class BlocPageChat {
   private attached: LocalFile | null = null;
   private repliedTarget: ChatMessage | null = null;
   private sending = false;
+  private disposed = false;
+  private cancelDecidingRetry: (() => void) | null = null;
   private current: BlocPageChatSnapshot = this.takeSnapshot();
 
   constructor(
@@ -196,6 +207,9 @@ export class BlocPageChat {
   }
 
   dispose(): void {
+    this.disposed = true;
+    this.cancelDecidingRetry?.();
+    this.cancelDecidingRetry = null;
     this.states.complete();
   }
 
@@ -310,8 +324,35 @@ export class BlocPageChat {
     if (localId !== null)
       await PendingSends.settleOwnAnswer(localId, delivery === 'refused' ? 'refused' : 'unknown');
     this.blocListMessage.showPlaceholders();
-    // A fetch begun from now on says whether the server holds the message.
-    if (placeholder.sendState === 'unknown') this.fetchAllMessages();
+    if (placeholder.sendState === 'unknown') this.decideLostSends(kind);
+  }
+
+  /**
+   * A fetch begun from now on says whether the server holds the message. One that fails (the server is
+   * down, the device offline) would leave the send waiting as not known with nothing to end the wait, so
+   * it is tried again later while the chat is open and a send of it is still not known.
+   */
+  private decideLostSends(kind: ChatKind, failures = 0): void {
+    this.cancelDecidingRetry?.();
+    this.cancelDecidingRetry = null;
+    runLogged('BlocPageChat', 'decideLostSends', this.fetchToDecide(kind, failures));
+  }
+
+  private async fetchToDecide(kind: ChatKind, failures: number): Promise<void> {
+    const session = ServerSession.generation;
+    const status = await new ServerGetAllMessages().sendRequest({
+      withCoolDown: false,
+      showErrorMessage: false,
+    });
+    if (status.isSuccess || this.disposed || ServerSession.generation !== session) return;
+    if (!(await PendingSends.hasUnknownSends(kind, this.chat.id)) || this.disposed) return;
+    const delays = BlocPageChat.decidingFetchRetriesMs;
+    const delay = delays[Math.min(failures, delays.length - 1)] ?? 0;
+    this.cancelDecidingRetry?.();
+    this.cancelDecidingRetry = serverClock().schedule(delay, () => {
+      this.cancelDecidingRetry = null;
+      if (!this.disposed) this.decideLostSends(kind, failures + 1);
+    });
   }
 
   private async followSentMessage(kind: ChatKind, echo: ChatMessage): Promise<void> {

@@ -158,6 +158,60 @@ describe('three sends within the time-out while the stand-in hangs or answers la
   });
 });
 
+describe('a send whose answer is lost while the fetch that would decide it fails', () => {
+  const fetchPath = '/api/v1/get_all_messages';
+  const fetches = () => campus.server.requests.forPath(fetchPath).length;
+
+  it.each([
+    { name: 'the stand-in fails the fetch', offline: false },
+    { name: 'the device goes offline', offline: true },
+  ])('$name: the fetch is tried again later until one decides it', async ({ offline }) => {
+    const text = 'پاسخ گم‌شده';
+    campus.server.script(sendPath, storedAnsweredLate);
+    if (!offline) campus.server.script(fetchPath, { status: 503, body: 'down', times: 2 });
+    const { bloc, page } = await openChat();
+    send(page, text);
+    await sendsRecorded(1);
+    if (offline) campus.online = false;
+    await timeOut(bloc);
+    expect(shown(bloc).at(-1)).toBe(`unknown:${text}`);
+    await settle();
+    expect(fetches()).toBe(offline ? 0 : 1);
+
+    // Each failure waits longer before the next try.
+    expect(clock.fire(BlocPageChat.decidingFetchRetriesMs[0]!)).toBe(1);
+    await settle();
+    expect(fetches()).toBe(offline ? 0 : 2);
+    expect(shown(bloc).at(-1)).toBe(`unknown:${text}`);
+
+    campus.online = true;
+    expect(clock.fire(BlocPageChat.decidingFetchRetriesMs[1]!)).toBe(1);
+    await waitUntil(() => placeholders(bloc).length === 0, 'the fetch to decide');
+    expect(shown(bloc).at(-1)).toBe(`${idOnServer(text)}:${text}`);
+    expect(onServer(text)).toBe(1);
+    // Decided: nothing more is fetched for it.
+    await settle();
+    const fetched = fetches();
+    expect(clock.fire(BlocPageChat.decidingFetchRetriesMs[2]!)).toBe(0);
+    await settle();
+    expect(fetches()).toBe(fetched);
+  });
+
+  it('stops trying once the chat is closed', async () => {
+    campus.server.script(sendPath, storedAnsweredLate);
+    campus.server.script(fetchPath, { status: 503, body: 'down', times: 1 });
+    const { bloc, page } = await openChat();
+    send(page, 'بسته شد');
+    await sendsRecorded(1);
+    await timeOut(bloc);
+    await settle();
+    page.dispose();
+    expect(clock.fire(BlocPageChat.decidingFetchRetriesMs[0]!)).toBe(0);
+    await settle();
+    expect(fetches()).toBe(1);
+  });
+});
+
 describe('a send whose session ends while it runs', () => {
   it('leaves the store, the list and the fetches alone when its answer comes', async () => {
     campus.server.script(sendPath, hungUnstored);
