@@ -8,6 +8,7 @@ import { type Observable, ReplaySubject } from 'rxjs';
 import { ServerMessageDelete, ServerMessageUpdate } from '../../server/api/message_requests';
 import { ServerGetAllMessages } from '../../server/api/message_sync_requests';
 import { ServerMessageSend } from '../../server/api/server_message_send';
+import { ClientStatusCode, type ResponseStatus } from '../../server/response_status';
 import { serverClock } from '../../server/server_clock';
 import { ServerSession } from '../../server/server_session';
 import { PendingSends } from '../../pending_sends';
@@ -170,7 +171,10 @@ export class BlocPageChat {
       'BlocPageChat',
       'editingMessageProcess',
       request
-        .catch((error: unknown) => logError('BlocPageChat', 'updateMessage', error))
+        .then(
+          (status) => this.followUnansweredChange(status),
+          (error: unknown) => logError('BlocPageChat', 'updateMessage', error),
+        )
         .then(() => this.blocListMessage.removeFromOnEditingMessages([id])),
     );
   }
@@ -193,7 +197,10 @@ export class BlocPageChat {
       'BlocPageChat',
       'deletingMessageProcess',
       request
-        .catch((error: unknown) => logError('BlocPageChat', 'deleteMessage', error))
+        .then(
+          (status) => this.followUnansweredChange(status),
+          (error: unknown) => logError('BlocPageChat', 'deleteMessage', error),
+        )
         .then(() => this.blocListMessage.removeFromOnDeletingMessages([id])),
     );
   }
@@ -362,6 +369,14 @@ export class BlocPageChat {
     } else if (echo instanceof DirectMessage) {
       await new DaoDirectChat().checkForNewChatsFromNewMessages([echo]);
     }
+  }
+
+  /**
+   * An edit or a deletion whose answer was lost or unreadable may have been made all the same: the list
+   * would show the message as it was until some later fetch, so one is started now.
+   */
+  private followUnansweredChange(status: ResponseStatus): void {
+    if (!status.isSuccess && status.status === ClientStatusCode.none) this.fetchAllMessages();
   }
 
   private fetchAllMessages(): void {

@@ -212,6 +212,47 @@ describe('a send whose answer is lost while the fetch that would decide it fails
   });
 });
 
+describe('an edit or a deletion the stand-in makes but answers too late', () => {
+  const ownMessageId = 7;
+  const requestTimeoutMs = 10_000;
+
+  async function ownMessage(bloc: ChatList): Promise<ChatMessage> {
+    await waitUntil(() => shown(bloc).some((entry) => entry.startsWith(`${ownMessageId}:`)), 'the message');
+    return (bloc.currentState as BlocStateListLoadedMessage<ChatMessage>).data.find(
+      (message) => message.id === ownMessageId,
+    )!;
+  }
+
+  it.each([
+    {
+      name: 'an edit shows the new text',
+      path: '/api/v1/update_message',
+      change: (page: BlocPageChat, message: ChatMessage) => {
+        page.startEditing(message);
+        page.textController.text = 'متن تازه';
+        page.editingMessageProcess();
+      },
+      expected: [`${ownMessageId}:متن تازه`],
+    },
+    {
+      name: 'a deletion no longer shows the message',
+      path: '/api/v1/delete_message',
+      change: (page: BlocPageChat, message: ChatMessage) => page.deletingMessageProcess(message),
+      expected: [],
+    },
+  ])('$name once a fetch has found what the server did', async ({ path, change, expected }) => {
+    campus.server.script(path, { answerLateByMs: 60_000, times: 1 });
+    const { bloc, page } = await openChat();
+    change(page, await ownMessage(bloc));
+    await expect.poll(() => campus.server.requests.forPath(path).length).toBe(1);
+    expect(clock.fire(requestTimeoutMs)).toBe(1);
+    await waitUntil(() => campus.server.requests.forPath('/api/v1/get_all_messages').length === 1, 'a fetch');
+    await settle();
+    await bloc.loadDataAndForceSendToView();
+    expect(shown(bloc).filter((entry) => entry.startsWith(`${ownMessageId}:`))).toEqual(expected);
+  });
+});
+
 describe('a send whose session ends while it runs', () => {
   it('leaves the store, the list and the fetches alone when its answer comes', async () => {
     campus.server.script(sendPath, hungUnstored);
