@@ -172,7 +172,10 @@ export class BlocPageChat {
       'editingMessageProcess',
       request
         .then(
-          (status) => this.followUnansweredChange(status),
+          (status) => {
+            this.followUnansweredChange(status);
+            if (!status.isSuccess) this.reopenFailedEdit(message, text);
+          },
           (error: unknown) => logError('BlocPageChat', 'updateMessage', error),
         )
         .then(() => this.blocListMessage.removeFromOnEditingMessages([id])),
@@ -369,6 +372,19 @@ export class BlocPageChat {
     } else if (echo instanceof DirectMessage) {
       await new DaoDirectChat().checkForNewChatsFromNewMessages([echo]);
     }
+  }
+
+  /**
+   * Puts an edit that did not go through back into the composer, so the text the user wrote is not lost
+   * with the failure; a composer used meanwhile (a new text, a reply, an attachment, another edit) keeps
+   * what it holds.
+   */
+  private reopenFailedEdit(message: ChatMessage, text: string): void {
+    message.isInSendingProcess = false;
+    if (this.disposed || this.editing || this.replying || this.attached) return;
+    if (this.textController.text !== '') return;
+    this.startEditing(message);
+    this.textController.text = text;
   }
 
   /**
