@@ -1,6 +1,7 @@
 import { DaoDirectChat } from '../../../data/dao/daos/dao_direct_chat';
 import { DateTime } from '../../../model/date_time';
 import type { LocalFile } from '../../../model/local_file';
+import { DirectChat } from '../../../model/models/direct_chat';
 import type { Chat } from '../../../model/models/chat';
 import { ChannelMessage, ChatMessage, DirectMessage } from '../../../model/models/chat_message';
 import { FakeMessageFile } from '../../../model/models/fake_message_file';
@@ -335,6 +336,24 @@ export class BlocPageChat {
       await PendingSends.settleOwnAnswer(localId, delivery === 'refused' ? 'refused' : 'unknown');
     this.blocListMessage.showPlaceholders();
     if (placeholder.sendState === 'unknown') this.decideLostSends(kind);
+  }
+
+  /**
+   * Kept sends whose answer went with an earlier run are decided by the first fetch of this one; when that
+   * failed, the open chat fetches again a little later, and on as for a send of its own.
+   */
+  decideKeptSendsLater(): void {
+    const kind: ChatKind = this.chat instanceof DirectChat ? 'direct' : 'channel';
+    this.cancelDecidingRetry?.();
+    this.cancelDecidingRetry = serverClock().schedule(BlocPageChat.decidingFetchRetriesMs[0] ?? 0, () => {
+      this.cancelDecidingRetry = null;
+      runLogged('BlocPageChat', 'decideKeptSends', this.decideIfUnknown(kind));
+    });
+  }
+
+  private async decideIfUnknown(kind: ChatKind): Promise<void> {
+    if (!this.disposed && (await PendingSends.hasUnknownSends(kind, this.chat.id)) && !this.disposed)
+      this.decideLostSends(kind, 1);
   }
 
   /**

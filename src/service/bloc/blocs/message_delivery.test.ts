@@ -369,6 +369,32 @@ describe('sends kept across a new start of the app', () => {
     expect(kept.map((record) => record.state)).toEqual(stored ? [] : ['failed']);
   });
 
+  it('shows a send in flight at the reload as not known while the fetches fail, until a later try decides it', async () => {
+    const text = 'پیش از بستن';
+    campus.server.script(sendPath, storedAnsweredLate);
+    const first = await openChat();
+    send(first.page, text);
+    await sendsRecorded(1);
+    await expect.poll(() => onServer(text)).toBe(1);
+
+    const { bloc, page } = await restart();
+    page.decideKeptSendsLater();
+    campus.server.script('/api/v1/get_all_messages', { status: 503, body: 'down', times: 1 });
+    expect((await new ServerGetAllMessages().sendRequest()).isSuccess).toBe(false);
+    await settle();
+    // Reloads keep it as not known: nothing of this run is sending it.
+    await bloc.loadDataAndForceSendToView();
+    expect(shown(bloc).at(-1)).toBe(`unknown:${text}`);
+
+    expect(clock.fire(BlocPageChat.decidingFetchRetriesMs[0]!)).toBe(1);
+    await waitUntil(() => placeholders(bloc).length === 0, 'the later try to decide');
+    expect(shown(bloc).at(-1)).toBe(`${idOnServer(text)}:${text}`);
+    expect(onServer(text)).toBe(1);
+    // The earlier run's request gives up (a reload ends it in a browser).
+    clock.fire(sendTimeoutMs);
+    await settle();
+  });
+
   it('shows a refused message with its file as not sent after a reload, then sends or deletes it', async () => {
     const path = join(root, 'picked', 'notes.pdf');
     await ServiceFileManipulations.fileSystem.writeFile(path, new Uint8Array(2_000).fill(5));
