@@ -13,6 +13,7 @@ import { ParserHelper } from '../../parser/parser_helper';
 import { CoolDownTimer, CoolDownTimerWithId } from '../cool_down_timer';
 import type { RequestGuard } from '../request_guard';
 import type { ResponseStatus } from '../response_status';
+import { logError } from '../../../platform/log/log_error';
 import { ResponseGetChannelInfo } from './endpoint_results';
 import { ServerChannelRequest } from './server_channel_request';
 import { ServerEndpoint, v1 } from './server_endpoint';
@@ -26,6 +27,24 @@ export async function updateStoredChannel(map: ModelMap): Promise<void> {
   const channels = new DaoChannel();
   channel.isMuted = await channels.getMuteValueOfChannel(channel.id);
   await channels.update([channel]);
+}
+
+/**
+ * The channels of the list, each read on its own: one record that cannot be read must not keep the others
+ * from being stored, or no channel would change while the server keeps sending it. It is left out and
+ * logged by its id; being listed, its stored copy stays.
+ */
+function readableChannels(maps: readonly ModelMap[]): (Channel | null)[] {
+  return maps.map((map) => {
+    try {
+      return Channel.fromMap(map, { fromServer: true });
+    } catch (error) {
+      const id = typeof map['id'] === 'number' ? String(map['id']) : '(no readable id)';
+      const reason = error instanceof Error ? error.message : String(error);
+      logError('ServerGetChannels', 'channels', `channel ${id} left out: ${reason}`);
+      return null;
+    }
+  });
 }
 
 /** The channels and groups the user belongs to; stored ones no longer listed are deleted. */
@@ -43,7 +62,7 @@ export class ServerGetChannels extends ServerEndpoint {
       new ParserDatabase({
         dao: new DaoChannel(),
         getResponseList: listUnder('channels'),
-        recordsFromMaps: Channel.fromMapList,
+        recordsFromMaps: readableChannels,
         removeDeletedElements: true,
       }),
     ];
