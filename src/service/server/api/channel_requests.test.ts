@@ -98,6 +98,27 @@ describe('channel list and contacts', () => {
     },
   );
 
+  it('stores the readable contacts of an answer with one unreadable record', async () => {
+    campus = await openEndpointCampus();
+    const answer = await new AxiosHttpTransport().postJson({
+      url: `${campus.server.url}/api/v1/get_contacts`,
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokenOf(3)}` },
+      body: JSON.stringify({ version: '1.0.0' }),
+      timeoutMs: 10_000,
+    });
+    const results = (answer.data as { results: Record<string, unknown>[] }).results;
+    const body = {
+      ...(answer.data as object),
+      results: results.map((contact) => (contact['id'] === 2 ? { ...contact, name: null } : contact)),
+    };
+    campus.server.script('/api/v1/get_contacts', { body, times: 1 });
+
+    expect((await new ServerGetContacts().sendRequest()).isSuccess).toBe(true);
+
+    expect((await new DaoContact().elementList()).map((contact) => contact.id)).toEqual([4]);
+    expectLogged(/contact 2 left out/);
+  });
+
   it('stores the contacts as contacts and keeps a stored contact the answer lacks', async () => {
     campus = await openEndpointCampus();
     const earlier = DateTime.parse('2024-01-01T00:00:00Z');

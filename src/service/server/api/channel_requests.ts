@@ -30,21 +30,26 @@ export async function updateStoredChannel(map: ModelMap): Promise<void> {
 }
 
 /**
- * The channels of the list, each read on its own: one record that cannot be read must not keep the others
- * from being stored, or no channel would change while the server keeps sending it. It is left out and
- * logged by its id; being listed, its stored copy stays.
+ * The records of a list, each read on its own: one record that cannot be read must not keep the others
+ * from being stored, or nothing of the list would change while the server keeps sending it. It is left
+ * out and logged by its id (never by its content); a list that deletes what it lacks keeps its stored
+ * copy, since it is still listed.
  */
-function readableChannels(maps: readonly ModelMap[]): (Channel | null)[] {
-  return maps.map((map) => {
-    try {
-      return Channel.fromMap(map, { fromServer: true });
-    } catch (error) {
-      const id = typeof map['id'] === 'number' ? String(map['id']) : '(no readable id)';
-      const reason = error instanceof Error ? error.message : String(error);
-      logError('ServerGetChannels', 'channels', `channel ${id} left out: ${reason}`);
-      return null;
-    }
-  });
+function eachReadable<T>(
+  what: string,
+  read: (map: ModelMap) => T,
+): (maps: readonly ModelMap[]) => (T | null)[] {
+  return (maps) =>
+    maps.map((map) => {
+      try {
+        return read(map);
+      } catch (error) {
+        const id = typeof map['id'] === 'number' ? String(map['id']) : '(no readable id)';
+        const reason = error instanceof Error ? error.message : String(error);
+        logError('ParserDatabase', what, `${what} ${id} left out: ${reason}`);
+        return null;
+      }
+    });
 }
 
 /** The channels and groups the user belongs to; stored ones no longer listed are deleted. */
@@ -62,7 +67,7 @@ export class ServerGetChannels extends ServerEndpoint {
       new ParserDatabase({
         dao: new DaoChannel(),
         getResponseList: listUnder('channels'),
-        recordsFromMaps: readableChannels,
+        recordsFromMaps: eachReadable('channel', (map) => Channel.fromMap(map, { fromServer: true })),
         removeDeletedElements: true,
       }),
     ];
@@ -84,7 +89,7 @@ export class ServerGetContacts extends ServerEndpoint {
       new ParserDatabase({
         dao: new DaoContact(),
         getResponseList: listUnder('results'),
-        recordsFromMaps: (maps) => maps.map((map) => User.fromMap(map, { isContact: true })),
+        recordsFromMaps: eachReadable('contact', (map) => User.fromMap(map, { isContact: true })),
         removeDeletedElements: false,
       }),
     ];
