@@ -17,6 +17,7 @@ import { ServerGetAllMessages } from '../../server/api/message_sync_requests';
 import { setServerClock, systemClock } from '../../server/server_clock';
 import { ServerSession } from '../../server/server_session';
 import { ServerTexts } from '../../server/server_texts';
+import { clearCacheKeepingSends } from '../../cache_clearing';
 import { ServiceFileManipulations } from '../../service_file_manipulations';
 import { BlocStateListLoadedMessage } from '../bloc_state';
 import { disposeEveryBloc, waitUntil } from '../test_blocs';
@@ -331,6 +332,37 @@ describe("the composer's copy of a picked file", () => {
     expect(await new DaoPendingSend().ofChat('direct', teacher)).toEqual([]);
     expect(await ServiceFileManipulations.fileSystem.exists(file.path)).toBe(false);
   });
+
+  it.each([
+    { name: 'a picked file', voice: false },
+    { name: 'a voice recording', voice: true },
+  ])(
+    '$name of a message not sent stays through a cache clearing and goes with the resend',
+    async ({ voice }) => {
+      const path = voice
+        ? `${ServiceFileManipulations.voiceFolder}voice_1.ogg`
+        : `${ServiceFileManipulations.tempPath}/picked_1/notes.pdf`;
+      await ServiceFileManipulations.fileSystem.writeFile(path, new Uint8Array(2_000).fill(5));
+      const kept = `${ServiceFileManipulations.tempPath}/picked_2/other.pdf`;
+      await ServiceFileManipulations.fileSystem.writeFile(kept, new Uint8Array(10));
+      campus.server.script(sendPath, { body: { status: 'InvalidMessage' }, times: 1 });
+      const { bloc, page } = await openChat();
+      page.attachedFile = { path, size: 2_000 };
+      send(page, 'با پیوست');
+      await waitUntil(() => placeholders(bloc)[0]?.sendState === 'failed', 'the refusal');
+
+      await clearCacheKeepingSends();
+      // Only the unsent message's file was kept.
+      expect(await ServiceFileManipulations.fileSystem.exists(kept)).toBe(false);
+
+      page.resendMessage(placeholders(bloc)[0]!);
+      await waitUntil(() => placeholders(bloc).length === 0, 'the resend');
+      expect(campus.server.requests.last(sendPath)?.files.map((part) => part.bytes.byteLength)).toEqual([
+        2_000,
+      ]);
+      expect(onServer('با پیوست')).toBe(1);
+    },
+  );
 });
 
 describe('sends kept across a new start of the app', () => {
