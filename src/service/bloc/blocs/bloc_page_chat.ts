@@ -8,6 +8,7 @@ import { FakeMessageFile } from '../../../model/models/fake_message_file';
 import { type Observable, ReplaySubject } from 'rxjs';
 import { ServerMessageDelete, ServerMessageUpdate } from '../../server/api/message_requests';
 import { ServerGetAllMessages } from '../../server/api/message_sync_requests';
+import { EndpointStatus } from '../../server/api/endpoint_statuses';
 import { ServerMessageSend } from '../../server/api/server_message_send';
 import { ClientStatusCode, type ResponseStatus } from '../../server/response_status';
 import { serverClock } from '../../server/server_clock';
@@ -19,6 +20,11 @@ import { TextEditingController } from './text_editing_controller';
 import { logError, runLogged } from '../../../platform/log/log_error';
 
 type ChatKind = 'channel' | 'direct';
+
+/** The server's answer that the message is no longer there (deleted elsewhere). */
+function isGone(status: ResponseStatus): boolean {
+  return status.status === EndpointStatus.invalidMessageId().status;
+}
 
 /** What the composer shows, as one value that is replaced (never changed) whenever the controller changes. */
 export interface BlocPageChatSnapshot {
@@ -175,7 +181,7 @@ export class BlocPageChat {
         .then(
           (status) => {
             this.followUnansweredChange(status);
-            if (!status.isSuccess) this.reopenFailedEdit(message, text);
+            if (!status.isSuccess && !isGone(status)) this.reopenFailedEdit(message, text);
           },
           (error: unknown) => logError('BlocPageChat', 'updateMessage', error),
         )
@@ -407,11 +413,13 @@ export class BlocPageChat {
   }
 
   /**
-   * An edit or a deletion whose answer was lost or unreadable may have been made all the same: the list
-   * would show the message as it was until some later fetch, so one is started now.
+   * An edit or a deletion whose answer was lost or unreadable may have been made all the same, and one the
+   * server refused as of a message it no longer has was deleted elsewhere: the list would show the message
+   * as it was until some later fetch, so one is started now.
    */
   private followUnansweredChange(status: ResponseStatus): void {
-    if (!status.isSuccess && status.status === ClientStatusCode.none) this.fetchAllMessages();
+    if (status.isSuccess) return;
+    if (status.status === ClientStatusCode.none || isGone(status)) this.fetchAllMessages();
   }
 
   private fetchAllMessages(): void {

@@ -252,6 +252,31 @@ describe('an edit or a deletion the stand-in makes but answers too late', () => 
     await bloc.loadDataAndForceSendToView();
     expect(shown(bloc).filter((entry) => entry.startsWith(`${ownMessageId}:`))).toEqual(expected);
   });
+
+  it.each([
+    ['an edit', 'update_message'],
+    ['a deletion', 'delete_message'],
+  ])('%s of a message deleted elsewhere meanwhile takes it out of the chat', async (_name, endpoint) => {
+    const { bloc, page } = await openChat();
+    const message = await ownMessage(bloc);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    campus.server.state.messages.find((held) => held.id === ownMessageId)!.deletedAt =
+      new Date().toISOString();
+    if (endpoint === 'update_message') {
+      page.startEditing(message);
+      page.textController.text = 'متن تازه';
+      page.editingMessageProcess();
+    } else {
+      page.deletingMessageProcess(message);
+    }
+    await waitUntil(() => campus.server.requests.forPath('/api/v1/get_all_messages').length === 1, 'a fetch');
+    await settle();
+    await bloc.loadDataAndForceSendToView();
+    expect(shown(bloc).filter((entry) => entry.startsWith(`${ownMessageId}:`))).toEqual([]);
+    expect(campus.notices).toContain('snack: پیام مورد نظر وجود ندارد');
+    // Nothing is left to edit.
+    expect([page.isEditing, page.textController.text]).toEqual([false, '']);
+  });
 });
 
 describe('a send whose session ends while it runs', () => {
