@@ -1,3 +1,4 @@
+import { DaoChatMessage } from '../../../data/dao/daos/dao_chat_message';
 import { DaoDirectChat } from '../../../data/dao/daos/dao_direct_chat';
 import { DateTime } from '../../../model/date_time';
 import type { LocalFile } from '../../../model/local_file';
@@ -174,19 +175,37 @@ export class BlocPageChat {
     runLogged('BlocPageChat', 'addToOnEditingMessages', this.blocListMessage.addToOnEditingMessages([id]));
     const request = new ServerMessageUpdate(id, text).sendRequest({ showErrorMessage: true });
     this.endOfProcess();
-    runLogged(
-      'BlocPageChat',
-      'editingMessageProcess',
-      request
-        .then(
-          (status) => {
-            this.followUnansweredChange(status);
-            if (!status.isSuccess && !isGone(status)) this.reopenFailedEdit(message, text);
-          },
-          (error: unknown) => logError('BlocPageChat', 'updateMessage', error),
-        )
-        .then(() => this.blocListMessage.removeFromOnEditingMessages([id])),
-    );
+    runLogged('BlocPageChat', 'editingMessageProcess', this.finishEdit(request, message, text));
+  }
+
+  /**
+   * Once the edit's request has completed: the mark goes, and an edit that did not go through comes back
+   * into the composer. Whether one whose answer was lost was made is known only from a fetch; the edit
+   * comes back only when the fetched message still has another text.
+   */
+  private async finishEdit(request: Promise<ResponseStatus>, message: ChatMessage, text: string) {
+    let status: ResponseStatus | null = null;
+    try {
+      status = await request;
+    } catch (error) {
+      logError('BlocPageChat', 'updateMessage', error);
+    }
+    await this.blocListMessage.removeFromOnEditingMessages([message.id]);
+    if (status === null || status.isSuccess) return;
+    if (isGone(status)) {
+      this.fetchAllMessages();
+      return;
+    }
+    if (status.status === ClientStatusCode.none && (await this.madeAfterAll(message.id, text))) return;
+    this.reopenFailedEdit(message, text);
+  }
+
+  /** Fetches the messages, then whether the stored message has the text. */
+  private async madeAfterAll(id: number, text: string): Promise<boolean> {
+    const session = ServerSession.generation;
+    await new ServerGetAllMessages().sendRequest({ withCoolDown: false, showErrorMessage: false });
+    if (ServerSession.generation !== session) return true;
+    return (await new DaoChatMessage().elementById(id))?.text === text;
   }
 
   /**

@@ -251,6 +251,24 @@ describe('an edit or a deletion the stand-in makes but answers too late', () => 
     await settle();
     await bloc.loadDataAndForceSendToView();
     expect(shown(bloc).filter((entry) => entry.startsWith(`${ownMessageId}:`))).toEqual(expected);
+    // Made after all: nothing comes back into the composer.
+    expect([page.isEditing, page.textController.text]).toEqual([false, '']);
+  });
+
+  it('puts an edit whose answer was lost back into the composer when the fetch finds it not made', async () => {
+    campus.server.script('/api/v1/update_message', { delayMs: 60_000, body: { status: 'Error' }, times: 1 });
+    const { bloc, page } = await openChat();
+    page.startEditing(await ownMessage(bloc));
+    page.textController.text = 'متن تازه';
+    page.editingMessageProcess();
+    await expect.poll(() => campus.server.requests.forPath('/api/v1/update_message').length).toBe(1);
+    expect(clock.fire(requestTimeoutMs)).toBe(1);
+    await waitUntil(() => page.isEditing, 'the edit back in the composer');
+    expect(page.textController.text).toBe('متن تازه');
+    expect(campus.server.requests.forPath('/api/v1/get_all_messages')).toHaveLength(1);
+    expect(shown(bloc).filter((entry) => entry.startsWith(`${ownMessageId}:`))).toEqual([
+      `${ownMessageId}:سلام استاد، وقت رفع اشکال کی است؟`,
+    ]);
   });
 
   it.each([
