@@ -191,7 +191,12 @@ export class BlocPageChat {
       logError('BlocPageChat', 'updateMessage', error);
     }
     await this.blocListMessage.removeFromOnEditingMessages([message.id]);
-    if (status === null || status.isSuccess) return;
+    if (status === null) return;
+    if (status.isSuccess) {
+      // An answer without a readable copy of the message stored nothing: the fetch brings the edit.
+      if ((await new DaoChatMessage().elementById(message.id))?.text !== text) this.fetchAllMessages();
+      return;
+    }
     if (isGone(status)) {
       this.fetchAllMessages();
       return;

@@ -255,6 +255,25 @@ describe('an edit or a deletion the stand-in makes but answers too late', () => 
     expect([page.isEditing, page.textController.text]).toEqual([false, '']);
   });
 
+  it('shows an edit the stand-in made but answered without its copy of the message', async () => {
+    const { bloc, page } = await openChat();
+    const message = await ownMessage(bloc);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const held = campus.server.state.messages.find((one) => one.id === ownMessageId)!;
+    held.text = 'متن تازه';
+    held.updatedAt = new Date().toISOString();
+    campus.server.script('/api/v1/update_message', { body: { status: 'Success' }, times: 1 });
+    page.startEditing(message);
+    page.textController.text = 'متن تازه';
+    page.editingMessageProcess();
+    await waitUntil(() => campus.server.requests.forPath('/api/v1/get_all_messages').length === 1, 'a fetch');
+    await settle();
+    await bloc.loadDataAndForceSendToView();
+    expect(shown(bloc).filter((entry) => entry.startsWith(`${ownMessageId}:`))).toEqual([
+      `${ownMessageId}:متن تازه`,
+    ]);
+  });
+
   it('puts an edit whose answer was lost back into the composer when the fetch finds it not made', async () => {
     campus.server.script('/api/v1/update_message', { delayMs: 60_000, body: { status: 'Error' }, times: 1 });
     const { bloc, page } = await openChat();
