@@ -304,6 +304,28 @@ describe('the chat screen in Chromium', () => {
       expect(server.requests.forPath('/api/v1/update_message')).toHaveLength(0);
     });
 
+    it('puts a refused edit back into the composer with its text, the message as it was', async () => {
+      const page = await openChat(await freshPhone(), server, 'direct:4');
+      server.script('/api/v1/update_message', { status: 500, body: 'down', times: 1 });
+      await messageBubble(page, '(57)').click();
+      await page.getByRole('menuitem', { name: 'ویرایش' }).click();
+      await messageField(page).fill('متن تازه‌ای که نباید گم شود');
+      await page.getByRole('button', { name: 'ثبت ویرایش' }).click();
+      await expect.poll(() => messageField(page).inputValue()).toBe('متن تازه‌ای که نباید گم شود');
+      await page.getByRole('group', { name: 'edit' }).waitFor();
+      await messageBubble(page, ownText).waitFor();
+      expect(server.state.messages.some((message) => message.text === 'متن تازه‌ای که نباید گم شود')).toBe(
+        false,
+      );
+      // Sent again, it goes through.
+      await page.getByRole('button', { name: 'ثبت ویرایش' }).click();
+      await messageBubble(page, 'متن تازه‌ای که نباید گم شود').waitFor();
+      await expect.poll(() => messageField(page).inputValue()).toBe('');
+      // The file's tests share the campus: the message gets its text back.
+      const edited = server.state.messages.find((message) => message.text === 'متن تازه‌ای که نباید گم شود');
+      edited!.text = ownText;
+    });
+
     it.each(['light', 'dark'])(
       'aligns and directs the reply preview (%s) like the text being written, not like the quote',
       async (theme) => {

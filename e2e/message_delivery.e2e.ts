@@ -81,7 +81,7 @@ describe('a reload while a message is being sent, in Chromium', () => {
     await expect.poll(() => onServer(text)).toBe(1);
     await expect.poll(() => messageBubble(page, text).count()).toBe(1);
     await expect.poll(() => page.getByTestId('unsent-actions').count()).toBe(0);
-    await expect.poll(() => page.getByTitle('در انتظار تأیید ارسال').count()).toBe(0);
+    await expect.poll(() => page.getByRole('img', { name: 'در انتظار تأیید ارسال' }).count()).toBe(0);
     expect(server.requests.forPath(sendPath)).toHaveLength(1);
 
     // A second reload still shows it once, and nothing is sent again.
@@ -153,6 +153,36 @@ describe('a reload while a message is being sent, in Chromium', () => {
     expect(upload?.files.map((part) => [part.fileName, part.bytes.byteLength])).toEqual([
       ['notes.pdf', 40_000],
     ]);
+  });
+
+  it('decides a message whose answer was lost by a later fetch when the first one fails', async () => {
+    const text = 'پیام با پاسخ دیرهنگام';
+    // Stored at once, answered after the app has given up; the fetch that follows fails once.
+    server.script(sendPath, { answerLateByMs: 60_000, times: 1 });
+    const page = await openChat(phone, server);
+    server.script('/api/v1/get_all_messages', { status: 503, body: 'down', times: 1 });
+    await send(page, text);
+    const bubble = messageBubble(page, text);
+    await bubble.getByRole('img', { name: 'در انتظار تأیید ارسال' }).waitFor({ timeout: 15_000 });
+    // The next try finds it stored: shown once, sent, and on the server once.
+    await bubble
+      .getByRole('img', { name: 'در انتظار تأیید ارسال' })
+      .waitFor({ state: 'detached', timeout: 15_000 });
+    expect(await bubble.count()).toBe(1);
+    expect(await page.getByTestId('unsent-actions').count()).toBe(0);
+    expect(onServer(text)).toBe(1);
+    expect(server.requests.forPath(sendPath)).toHaveLength(1);
+  });
+
+  it('shows the new text of an edit the campus made although its answer came too late', async () => {
+    server.script('/api/v1/update_message', { answerLateByMs: 60_000, times: 1 });
+    const page = await openChat(phone, server);
+    await messageBubble(page, '(57)').click();
+    await page.getByRole('menuitem', { name: 'ویرایش' }).click();
+    await messageField(page).fill('متن ویرایش‌شده');
+    await page.getByRole('button', { name: 'ثبت ویرایش' }).click();
+    await messageBubble(page, 'متن ویرایش‌شده').waitFor({ timeout: 15_000 });
+    expect(await messageBubble(page, '(57)').count()).toBe(0);
   });
 
   it('draws a message not sent in the dark theme', async () => {

@@ -102,6 +102,26 @@ export const PendingSends = {
     await removeKeptSend(new DaoPendingSend(), localId);
   },
 
+  /** Whether this run's request for the kept send is still under way. */
+  isInFlight(localId: number): boolean {
+    return sendsInFlight.has(localId);
+  },
+
+  /**
+   * Whether a send of the chat waits for a fetch to decide it: its answer was lost, in this run or with
+   * an earlier one.
+   */
+  async hasUnknownSends(chatKind: PendingChatKind, chatId: number): Promise<boolean> {
+    const dao = new DaoPendingSend();
+    const earlierNewest = await newestOfEarlierRuns(dao);
+    const kept = await dao.ofChat(chatKind, chatId);
+    return kept.some(
+      (record) =>
+        record.state === 'unknown' ||
+        (record.state === 'sending' && record.localId <= earlierNewest && !sendsInFlight.has(record.localId)),
+    );
+  },
+
   /** Numbers a fetch of messages as it begins; `settleAfterFetch` takes the number. */
   beginFetch(): number {
     fetchesBegun += 1;

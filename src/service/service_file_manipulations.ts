@@ -211,9 +211,13 @@ export class ServiceFileManipulations {
     return prefix === '' ? uuid : `${prefix}_${uuid}`;
   }
 
-  /** Deletes the message cache, the voice folder and the temporary folder; the voice folder returns at start. */
-  static async clearCacheFiles(): Promise<void> {
+  /**
+   * Deletes the message cache, the voice folder and the temporary folder; the voice folder returns at start.
+   * The files of `keep` (those of messages still to be sent) are put back where they were.
+   */
+  static async clearCacheFiles(options: { keep?: readonly string[] } = {}): Promise<void> {
     const files = ServiceFileManipulations.fileSystem;
+    const kept = await ServiceFileManipulations.readKept(options.keep ?? []);
     try {
       const cache = ServiceFileManipulations.cacheFolder;
       if (await files.exists(cache)) await files.deleteFolder(cache);
@@ -228,6 +232,27 @@ export class ServiceFileManipulations {
     } catch (error) {
       logError('fileManipulations', 'clearCachefiles', describe(error));
     }
+    for (const [path, bytes] of kept) {
+      try {
+        if (!(await files.exists(path))) await files.writeFile(path, bytes);
+      } catch (error) {
+        logError('fileManipulations', 'clearCachefiles', describe(error));
+      }
+    }
+  }
+
+  /** The bytes of the files that exist among the paths, by path. */
+  private static async readKept(paths: readonly string[]): Promise<[string, Uint8Array][]> {
+    const files = ServiceFileManipulations.fileSystem;
+    const kept: [string, Uint8Array][] = [];
+    for (const path of new Set(paths)) {
+      try {
+        if (await files.exists(path)) kept.push([path, await files.readFile(path)]);
+      } catch (error) {
+        logError('fileManipulations', 'clearCachefiles', describe(error));
+      }
+    }
+    return kept;
   }
 
   /**

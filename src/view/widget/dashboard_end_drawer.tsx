@@ -12,7 +12,7 @@ import { DirectChat } from '../../model/models/direct_chat';
 import { LinkDetail } from '../../model/models/link_detail';
 import { UserRole } from '../../model/models/user_role';
 import { fetchSystemAdmin } from '../../service/account/account';
-import { ServiceFileManipulations } from '../../service/service_file_manipulations';
+import { clearCacheKeepingSends } from '../../service/cache_clearing';
 import { ServiceSharedPreferencesUser } from '../../service/service_shared_preferences';
 import { ServiceVersion } from '../../service/service_version';
 import { showLogoutDialog } from '../form/build_logout_dialog';
@@ -172,9 +172,7 @@ export function DashboardEndDrawer({ open, onClose }: { open: boolean; onClose: 
             title={drawerTexts.clearCache}
             icon={<CleaningServices />}
             iconSize={24}
-            onTap={() =>
-              runLogged('DashboardEndDrawer', 'clearCacheFiles', ServiceFileManipulations.clearCacheFiles())
-            }
+            onTap={() => runLogged('DashboardEndDrawer', 'clearCacheFiles', clearCacheKeepingSends())}
           />
           <DrawerItem
             title={drawerTexts.update}

@@ -184,6 +184,14 @@ export class DaoPendingSend {
     );
   }
 
+  /** The files of the sends not yet known to be on the server. */
+  async keptFilePaths(): Promise<string[]> {
+    const rows = await this.handle.rawQuery(
+      `SELECT DISTINCT file_path FROM ${table} WHERE state != 'sent' AND file_path IS NOT NULL`,
+    );
+    return rows.map((row) => row['file_path']).filter((path) => typeof path === 'string');
+  }
+
   /** The highest record id kept; a record kept later has a higher one, as ids are never used again. */
   async newestLocalId(): Promise<number> {
     const rows = await this.handle.rawQuery(`SELECT COALESCE(MAX(local_id), 0) AS newest FROM ${table}`);

@@ -227,8 +227,12 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
       (message) => message.pendingSendId === null || byId.has(message.pendingSendId),
     );
     for (const message of placeholders) {
-      const state = message.pendingSendId === null ? undefined : byId.get(message.pendingSendId)?.state;
-      if (state && state !== 'sent') message.sendState = state;
+      const id = message.pendingSendId;
+      const state = id === null ? undefined : byId.get(id)?.state;
+      if (id === null || !state || state === 'sent') continue;
+      // Still marked as being sent, with no request of this run under way: an earlier run's, whose answer
+      // went with that run.
+      message.sendState = state === 'sending' && !PendingSends.isInFlight(id) ? 'unknown' : state;
     }
     for (const message of restored) {
       if (placeholders.some((held) => held.pendingSendId === message.pendingSendId)) continue;

@@ -18,6 +18,7 @@ import { DirectChat } from '../../../model/models/direct_chat';
 import { createNodeFileSystem } from '../../../platform/files/node_file_system';
 import { CoolDownTimer } from '../../server/cool_down_timer';
 import { configureServerEnvironment, resetServerEnvironment } from '../../server/server_environment';
+import { ServerTexts } from '../../server/server_texts';
 import { ServiceFileManipulations } from '../../service_file_manipulations';
 import { ServiceSharedPreferencesUser } from '../../service_shared_preferences';
 import { BlocStateListLoadedMessage } from '../bloc_state';
@@ -309,6 +310,30 @@ describe('editing', () => {
     await waitUntil(() => shownSummary(bloc)[0] === '4:new', 'the new text');
     expect(shown(bloc)[0]!.isInSendingProcess).toBe(false);
     expect(server.requests.last(updatePath)?.json).toMatchObject({ message_id: 4, new_text: 'new' });
+  });
+
+  it.each([
+    { name: 'back into an untouched composer', draft: null, composer: [true, 'new'] },
+    {
+      name: 'nowhere when a new text was begun meanwhile',
+      draft: 'next message',
+      composer: [false, 'next message'],
+    },
+  ])('shows the old text after a refused edit, and puts the edit $name', async ({ draft, composer }) => {
+    const message = stored(4, 'old');
+    const { bloc, page } = await channelChat([message]);
+    server.script(updatePath, { body: { status: 'Error' }, delayMs: 100 });
+    page.startEditing(message);
+    page.textController.text = 'new';
+    page.editingMessageProcess();
+    expect([page.isEditing, page.textController.text]).toEqual([false, '']);
+    if (draft !== null) page.textController.text = draft;
+    await waitUntil(() => shown(bloc)[0]?.isInSendingProcess === true, 'the mark');
+    await waitUntil(() => shown(bloc)[0]?.isInSendingProcess === false, 'the mark removed');
+    expect(shownSummary(bloc)).toEqual(['4:old']);
+    expect([page.isEditing, page.textController.text]).toEqual(composer);
+    expect(page.editingMessage?.id ?? null).toBe(draft === null ? 4 : null);
+    expect(notices).toEqual([ServerTexts.serverError]);
   });
 
   it('switches between reply and edit, each dropping the attachment', async () => {

@@ -1,13 +1,18 @@
+import { DaoChatMessage } from '../../../data/dao/daos/dao_chat_message';
 import { DaoDirectChat } from '../../../data/dao/daos/dao_direct_chat';
 import { DateTime } from '../../../model/date_time';
 import type { LocalFile } from '../../../model/local_file';
+import { DirectChat } from '../../../model/models/direct_chat';
 import type { Chat } from '../../../model/models/chat';
 import { ChannelMessage, ChatMessage, DirectMessage } from '../../../model/models/chat_message';
 import { FakeMessageFile } from '../../../model/models/fake_message_file';
 import { type Observable, ReplaySubject } from 'rxjs';
 import { ServerMessageDelete, ServerMessageUpdate } from '../../server/api/message_requests';
 import { ServerGetAllMessages } from '../../server/api/message_sync_requests';
+import { EndpointStatus } from '../../server/api/endpoint_statuses';
 import { ServerMessageSend } from '../../server/api/server_message_send';
+import { ClientStatusCode, type ResponseStatus } from '../../server/response_status';
+import { serverClock } from '../../server/server_clock';
 import { ServerSession } from '../../server/server_session';
 import { PendingSends } from '../../pending_sends';
 import type { ChatMessageList } from './bloc_list_message';
@@ -16,6 +21,11 @@ import { TextEditingController } from './text_editing_controller';
 import { logError, runLogged } from '../../../platform/log/log_error';
 
 type ChatKind = 'channel' | 'direct';
+
+/** The server's answer that the message is no longer there (deleted elsewhere). */
+function isGone(status: ResponseStatus): boolean {
+  return status.status === EndpointStatus.invalidMessageId().status;
+}
 
 /** What the composer shows, as one value that is replaced (never changed) whenever the controller changes. */
 export interface BlocPageChatSnapshot {
@@ -32,9 +42,17 @@ export interface BlocPageChatSnapshot {
  * The composer of one open chat and the user's message actions. A new message shows as a placeholder at
  * once and the composer is free again while its request runs; the server's copy replaces the placeholder
  * on success. A message the server refused stays as a placeholder shown as not sent, to be sent again or
- * deleted; one whose answer was lost waits as not known until a fetch decides (see `PendingSends`). Edits and deletions mark their message as in progress until their request completes.
+ * deleted; one whose answer was lost waits as not known until a fetch decides (see `PendingSends`), fetched
+ * again later while that fetch fails. Edits and deletions mark their message as in progress until their
+ * request completes.
  */
 export class BlocPageChat {
+  /**
+   * How long to wait before fetching again when the fetch that was to decide a lost send failed: longer
+   * after each failure, then the last delay over and over.
+   */
+  static readonly decidingFetchRetriesMs: readonly number[] = [5_000, 15_000, 30_000, 60_000];
+
   private readonly states = new ReplaySubject<BlocPageChat>(1);
   private readonly statesView = this.states.asObservable();
   private editing: ChatMessage | null = null;
@@ -42,6 +60,8 @@ export class BlocPageChat {
   private attached: LocalFile | null = null;
   private repliedTarget: ChatMessage | null = null;
   private sending = false;
+  private disposed = false;
+  private cancelDecidingRetry: (() => void) | null = null;
   private current: BlocPageChatSnapshot = this.takeSnapshot();
 
   constructor(
@@ -155,13 +175,42 @@ export class BlocPageChat {
     runLogged('BlocPageChat', 'addToOnEditingMessages', this.blocListMessage.addToOnEditingMessages([id]));
     const request = new ServerMessageUpdate(id, text).sendRequest({ showErrorMessage: true });
     this.endOfProcess();
-    runLogged(
-      'BlocPageChat',
-      'editingMessageProcess',
-      request
-        .catch((error: unknown) => logError('BlocPageChat', 'updateMessage', error))
-        .then(() => this.blocListMessage.removeFromOnEditingMessages([id])),
-    );
+    runLogged('BlocPageChat', 'editingMessageProcess', this.finishEdit(request, message, text));
+  }
+
+  /**
+   * Once the edit's request has completed: the mark goes, and an edit that did not go through comes back
+   * into the composer. Whether one whose answer was lost was made is known only from a fetch; the edit
+   * comes back only when the fetched message still has another text.
+   */
+  private async finishEdit(request: Promise<ResponseStatus>, message: ChatMessage, text: string) {
+    let status: ResponseStatus | null = null;
+    try {
+      status = await request;
+    } catch (error) {
+      logError('BlocPageChat', 'updateMessage', error);
+    }
+    await this.blocListMessage.removeFromOnEditingMessages([message.id]);
+    if (status === null) return;
+    if (status.isSuccess) {
+      // An answer without a readable copy of the message stored nothing: the fetch brings the edit.
+      if ((await new DaoChatMessage().elementById(message.id))?.text !== text) this.fetchAllMessages();
+      return;
+    }
+    if (isGone(status)) {
+      this.fetchAllMessages();
+      return;
+    }
+    if (status.status === ClientStatusCode.none && (await this.madeAfterAll(message.id, text))) return;
+    this.reopenFailedEdit(message, text);
+  }
+
+  /** Fetches the messages, then whether the stored message has the text. */
+  private async madeAfterAll(id: number, text: string): Promise<boolean> {
+    const session = ServerSession.generation;
+    await new ServerGetAllMessages().sendRequest({ withCoolDown: false, showErrorMessage: false });
+    if (ServerSession.generation !== session) return true;
+    return (await new DaoChatMessage().elementById(id))?.text === text;
   }
 
   /**
@@ -182,7 +231,10 @@ export class BlocPageChat {
       'BlocPageChat',
       'deletingMessageProcess',
       request
-        .catch((error: unknown) => logError('BlocPageChat', 'deleteMessage', error))
+        .then(
+          (status) => this.followUnansweredChange(status),
+          (error: unknown) => logError('BlocPageChat', 'deleteMessage', error),
+        )
         .then(() => this.blocListMessage.removeFromOnDeletingMessages([id])),
     );
   }
@@ -196,6 +248,9 @@ export class BlocPageChat {
   }
 
   dispose(): void {
+    this.disposed = true;
+    this.cancelDecidingRetry?.();
+    this.cancelDecidingRetry = null;
     this.states.complete();
   }
 
@@ -310,8 +365,53 @@ export class BlocPageChat {
     if (localId !== null)
       await PendingSends.settleOwnAnswer(localId, delivery === 'refused' ? 'refused' : 'unknown');
     this.blocListMessage.showPlaceholders();
-    // A fetch begun from now on says whether the server holds the message.
-    if (placeholder.sendState === 'unknown') this.fetchAllMessages();
+    if (placeholder.sendState === 'unknown') this.decideLostSends(kind);
+  }
+
+  /**
+   * Kept sends whose answer went with an earlier run are decided by the first fetch of this one; when that
+   * failed, the open chat fetches again a little later, and on as for a send of its own.
+   */
+  decideKeptSendsLater(): void {
+    const kind: ChatKind = this.chat instanceof DirectChat ? 'direct' : 'channel';
+    this.cancelDecidingRetry?.();
+    this.cancelDecidingRetry = serverClock().schedule(BlocPageChat.decidingFetchRetriesMs[0] ?? 0, () => {
+      this.cancelDecidingRetry = null;
+      runLogged('BlocPageChat', 'decideKeptSends', this.decideIfUnknown(kind));
+    });
+  }
+
+  private async decideIfUnknown(kind: ChatKind): Promise<void> {
+    if (!this.disposed && (await PendingSends.hasUnknownSends(kind, this.chat.id)) && !this.disposed)
+      this.decideLostSends(kind, 1);
+  }
+
+  /**
+   * A fetch begun from now on says whether the server holds the message. One that fails (the server is
+   * down, the device offline) would leave the send waiting as not known with nothing to end the wait, so
+   * it is tried again later while the chat is open and a send of it is still not known.
+   */
+  private decideLostSends(kind: ChatKind, failures = 0): void {
+    this.cancelDecidingRetry?.();
+    this.cancelDecidingRetry = null;
+    runLogged('BlocPageChat', 'decideLostSends', this.fetchToDecide(kind, failures));
+  }
+
+  private async fetchToDecide(kind: ChatKind, failures: number): Promise<void> {
+    const session = ServerSession.generation;
+    const status = await new ServerGetAllMessages().sendRequest({
+      withCoolDown: false,
+      showErrorMessage: false,
+    });
+    if (status.isSuccess || this.disposed || ServerSession.generation !== session) return;
+    if (!(await PendingSends.hasUnknownSends(kind, this.chat.id)) || this.disposed) return;
+    const delays = BlocPageChat.decidingFetchRetriesMs;
+    const delay = delays[Math.min(failures, delays.length - 1)] ?? 0;
+    this.cancelDecidingRetry?.();
+    this.cancelDecidingRetry = serverClock().schedule(delay, () => {
+      this.cancelDecidingRetry = null;
+      if (!this.disposed) this.decideLostSends(kind, failures + 1);
+    });
   }
 
   private async followSentMessage(kind: ChatKind, echo: ChatMessage): Promise<void> {
@@ -321,6 +421,29 @@ export class BlocPageChat {
     } else if (echo instanceof DirectMessage) {
       await new DaoDirectChat().checkForNewChatsFromNewMessages([echo]);
     }
+  }
+
+  /**
+   * Puts an edit that did not go through back into the composer, so the text the user wrote is not lost
+   * with the failure; a composer used meanwhile (a new text, a reply, an attachment, another edit) keeps
+   * what it holds.
+   */
+  private reopenFailedEdit(message: ChatMessage, text: string): void {
+    message.isInSendingProcess = false;
+    if (this.disposed || this.editing || this.replying || this.attached) return;
+    if (this.textController.text !== '') return;
+    this.startEditing(message);
+    this.textController.text = text;
+  }
+
+  /**
+   * An edit or a deletion whose answer was lost or unreadable may have been made all the same, and one the
+   * server refused as of a message it no longer has was deleted elsewhere: the list would show the message
+   * as it was until some later fetch, so one is started now.
+   */
+  private followUnansweredChange(status: ResponseStatus): void {
+    if (status.isSuccess) return;
+    if (status.status === ClientStatusCode.none || isGone(status)) this.fetchAllMessages();
   }
 
   private fetchAllMessages(): void {

@@ -17,6 +17,7 @@ import { ServerGetAllMessages } from '../../server/api/message_sync_requests';
 import { setServerClock, systemClock } from '../../server/server_clock';
 import { ServerSession } from '../../server/server_session';
 import { ServerTexts } from '../../server/server_texts';
+import { clearCacheKeepingSends } from '../../cache_clearing';
 import { ServiceFileManipulations } from '../../service_file_manipulations';
 import { BlocStateListLoadedMessage } from '../bloc_state';
 import { disposeEveryBloc, waitUntil } from '../test_blocs';
@@ -158,6 +159,163 @@ describe('three sends within the time-out while the stand-in hangs or answers la
   });
 });
 
+describe('a send whose answer is lost while the fetch that would decide it fails', () => {
+  const fetchPath = '/api/v1/get_all_messages';
+  const fetches = () => campus.server.requests.forPath(fetchPath).length;
+
+  it.each([
+    { name: 'the stand-in fails the fetch', offline: false },
+    { name: 'the device goes offline', offline: true },
+  ])('$name: the fetch is tried again later until one decides it', async ({ offline }) => {
+    const text = 'پاسخ گم‌شده';
+    campus.server.script(sendPath, storedAnsweredLate);
+    if (!offline) campus.server.script(fetchPath, { status: 503, body: 'down', times: 2 });
+    const { bloc, page } = await openChat();
+    send(page, text);
+    await sendsRecorded(1);
+    if (offline) campus.online = false;
+    await timeOut(bloc);
+    expect(shown(bloc).at(-1)).toBe(`unknown:${text}`);
+    await settle();
+    expect(fetches()).toBe(offline ? 0 : 1);
+
+    // Each failure waits longer before the next try.
+    expect(clock.fire(BlocPageChat.decidingFetchRetriesMs[0]!)).toBe(1);
+    await settle();
+    expect(fetches()).toBe(offline ? 0 : 2);
+    expect(shown(bloc).at(-1)).toBe(`unknown:${text}`);
+
+    campus.online = true;
+    expect(clock.fire(BlocPageChat.decidingFetchRetriesMs[1]!)).toBe(1);
+    await waitUntil(() => placeholders(bloc).length === 0, 'the fetch to decide');
+    expect(shown(bloc).at(-1)).toBe(`${idOnServer(text)}:${text}`);
+    expect(onServer(text)).toBe(1);
+    // Decided: nothing more is fetched for it.
+    await settle();
+    const fetched = fetches();
+    expect(clock.fire(BlocPageChat.decidingFetchRetriesMs[2]!)).toBe(0);
+    await settle();
+    expect(fetches()).toBe(fetched);
+  });
+
+  it('stops trying once the chat is closed', async () => {
+    campus.server.script(sendPath, storedAnsweredLate);
+    campus.server.script(fetchPath, { status: 503, body: 'down', times: 1 });
+    const { bloc, page } = await openChat();
+    send(page, 'بسته شد');
+    await sendsRecorded(1);
+    await timeOut(bloc);
+    await settle();
+    page.dispose();
+    expect(clock.fire(BlocPageChat.decidingFetchRetriesMs[0]!)).toBe(0);
+    await settle();
+    expect(fetches()).toBe(1);
+  });
+});
+
+describe('an edit or a deletion the stand-in makes but answers too late', () => {
+  const ownMessageId = 7;
+  const requestTimeoutMs = 10_000;
+
+  async function ownMessage(bloc: ChatList): Promise<ChatMessage> {
+    await waitUntil(() => shown(bloc).some((entry) => entry.startsWith(`${ownMessageId}:`)), 'the message');
+    return (bloc.currentState as BlocStateListLoadedMessage<ChatMessage>).data.find(
+      (message) => message.id === ownMessageId,
+    )!;
+  }
+
+  it.each([
+    {
+      name: 'an edit shows the new text',
+      path: '/api/v1/update_message',
+      change: (page: BlocPageChat, message: ChatMessage) => {
+        page.startEditing(message);
+        page.textController.text = 'متن تازه';
+        page.editingMessageProcess();
+      },
+      expected: [`${ownMessageId}:متن تازه`],
+    },
+    {
+      name: 'a deletion no longer shows the message',
+      path: '/api/v1/delete_message',
+      change: (page: BlocPageChat, message: ChatMessage) => page.deletingMessageProcess(message),
+      expected: [],
+    },
+  ])('$name once a fetch has found what the server did', async ({ path, change, expected }) => {
+    campus.server.script(path, { answerLateByMs: 60_000, times: 1 });
+    const { bloc, page } = await openChat();
+    change(page, await ownMessage(bloc));
+    await expect.poll(() => campus.server.requests.forPath(path).length).toBe(1);
+    expect(clock.fire(requestTimeoutMs)).toBe(1);
+    await waitUntil(() => campus.server.requests.forPath('/api/v1/get_all_messages').length === 1, 'a fetch');
+    await settle();
+    await bloc.loadDataAndForceSendToView();
+    expect(shown(bloc).filter((entry) => entry.startsWith(`${ownMessageId}:`))).toEqual(expected);
+    // Made after all: nothing comes back into the composer.
+    expect([page.isEditing, page.textController.text]).toEqual([false, '']);
+  });
+
+  it('shows an edit the stand-in made but answered without its copy of the message', async () => {
+    const { bloc, page } = await openChat();
+    const message = await ownMessage(bloc);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const held = campus.server.state.messages.find((one) => one.id === ownMessageId)!;
+    held.text = 'متن تازه';
+    held.updatedAt = new Date().toISOString();
+    campus.server.script('/api/v1/update_message', { body: { status: 'Success' }, times: 1 });
+    page.startEditing(message);
+    page.textController.text = 'متن تازه';
+    page.editingMessageProcess();
+    await waitUntil(() => campus.server.requests.forPath('/api/v1/get_all_messages').length === 1, 'a fetch');
+    await settle();
+    await bloc.loadDataAndForceSendToView();
+    expect(shown(bloc).filter((entry) => entry.startsWith(`${ownMessageId}:`))).toEqual([
+      `${ownMessageId}:متن تازه`,
+    ]);
+  });
+
+  it('puts an edit whose answer was lost back into the composer when the fetch finds it not made', async () => {
+    campus.server.script('/api/v1/update_message', { delayMs: 60_000, body: { status: 'Error' }, times: 1 });
+    const { bloc, page } = await openChat();
+    page.startEditing(await ownMessage(bloc));
+    page.textController.text = 'متن تازه';
+    page.editingMessageProcess();
+    await expect.poll(() => campus.server.requests.forPath('/api/v1/update_message').length).toBe(1);
+    expect(clock.fire(requestTimeoutMs)).toBe(1);
+    await waitUntil(() => page.isEditing, 'the edit back in the composer');
+    expect(page.textController.text).toBe('متن تازه');
+    expect(campus.server.requests.forPath('/api/v1/get_all_messages')).toHaveLength(1);
+    expect(shown(bloc).filter((entry) => entry.startsWith(`${ownMessageId}:`))).toEqual([
+      `${ownMessageId}:سلام استاد، وقت رفع اشکال کی است؟`,
+    ]);
+  });
+
+  it.each([
+    ['an edit', 'update_message'],
+    ['a deletion', 'delete_message'],
+  ])('%s of a message deleted elsewhere meanwhile takes it out of the chat', async (_name, endpoint) => {
+    const { bloc, page } = await openChat();
+    const message = await ownMessage(bloc);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    campus.server.state.messages.find((held) => held.id === ownMessageId)!.deletedAt =
+      new Date().toISOString();
+    if (endpoint === 'update_message') {
+      page.startEditing(message);
+      page.textController.text = 'متن تازه';
+      page.editingMessageProcess();
+    } else {
+      page.deletingMessageProcess(message);
+    }
+    await waitUntil(() => campus.server.requests.forPath('/api/v1/get_all_messages').length === 1, 'a fetch');
+    await settle();
+    await bloc.loadDataAndForceSendToView();
+    expect(shown(bloc).filter((entry) => entry.startsWith(`${ownMessageId}:`))).toEqual([]);
+    expect(campus.notices).toContain('snack: پیام مورد نظر وجود ندارد');
+    // Nothing is left to edit.
+    expect([page.isEditing, page.textController.text]).toEqual([false, '']);
+  });
+});
+
 describe('a send whose session ends while it runs', () => {
   it('leaves the store, the list and the fetches alone when its answer comes', async () => {
     campus.server.script(sendPath, hungUnstored);
@@ -236,6 +394,37 @@ describe("the composer's copy of a picked file", () => {
     expect(await new DaoPendingSend().ofChat('direct', teacher)).toEqual([]);
     expect(await ServiceFileManipulations.fileSystem.exists(file.path)).toBe(false);
   });
+
+  it.each([
+    { name: 'a picked file', voice: false },
+    { name: 'a voice recording', voice: true },
+  ])(
+    '$name of a message not sent stays through a cache clearing and goes with the resend',
+    async ({ voice }) => {
+      const path = voice
+        ? `${ServiceFileManipulations.voiceFolder}voice_1.ogg`
+        : `${ServiceFileManipulations.tempPath}/picked_1/notes.pdf`;
+      await ServiceFileManipulations.fileSystem.writeFile(path, new Uint8Array(2_000).fill(5));
+      const kept = `${ServiceFileManipulations.tempPath}/picked_2/other.pdf`;
+      await ServiceFileManipulations.fileSystem.writeFile(kept, new Uint8Array(10));
+      campus.server.script(sendPath, { body: { status: 'InvalidMessage' }, times: 1 });
+      const { bloc, page } = await openChat();
+      page.attachedFile = { path, size: 2_000 };
+      send(page, 'با پیوست');
+      await waitUntil(() => placeholders(bloc)[0]?.sendState === 'failed', 'the refusal');
+
+      await clearCacheKeepingSends();
+      // Only the unsent message's file was kept.
+      expect(await ServiceFileManipulations.fileSystem.exists(kept)).toBe(false);
+
+      page.resendMessage(placeholders(bloc)[0]!);
+      await waitUntil(() => placeholders(bloc).length === 0, 'the resend');
+      expect(campus.server.requests.last(sendPath)?.files.map((part) => part.bytes.byteLength)).toEqual([
+        2_000,
+      ]);
+      expect(onServer('با پیوست')).toBe(1);
+    },
+  );
 });
 
 describe('sends kept across a new start of the app', () => {
@@ -272,6 +461,32 @@ describe('sends kept across a new start of the app', () => {
     await settle();
     const kept = await new DaoPendingSend().ofChat('direct', teacher);
     expect(kept.map((record) => record.state)).toEqual(stored ? [] : ['failed']);
+  });
+
+  it('shows a send in flight at the reload as not known while the fetches fail, until a later try decides it', async () => {
+    const text = 'پیش از بستن';
+    campus.server.script(sendPath, storedAnsweredLate);
+    const first = await openChat();
+    send(first.page, text);
+    await sendsRecorded(1);
+    await expect.poll(() => onServer(text)).toBe(1);
+
+    const { bloc, page } = await restart();
+    page.decideKeptSendsLater();
+    campus.server.script('/api/v1/get_all_messages', { status: 503, body: 'down', times: 1 });
+    expect((await new ServerGetAllMessages().sendRequest()).isSuccess).toBe(false);
+    await settle();
+    // Reloads keep it as not known: nothing of this run is sending it.
+    await bloc.loadDataAndForceSendToView();
+    expect(shown(bloc).at(-1)).toBe(`unknown:${text}`);
+
+    expect(clock.fire(BlocPageChat.decidingFetchRetriesMs[0]!)).toBe(1);
+    await waitUntil(() => placeholders(bloc).length === 0, 'the later try to decide');
+    expect(shown(bloc).at(-1)).toBe(`${idOnServer(text)}:${text}`);
+    expect(onServer(text)).toBe(1);
+    // The earlier run's request gives up (a reload ends it in a browser).
+    clock.fire(sendTimeoutMs);
+    await settle();
   });
 
   it('shows a refused message with its file as not sent after a reload, then sends or deletes it', async () => {

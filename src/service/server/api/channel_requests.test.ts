@@ -10,7 +10,9 @@ import { ChannelUserRole } from '../../../model/models/channel_user_role';
 import { User } from '../../../model/models/user';
 import { UserRole } from '../../../model/models/user_role';
 import { DateTime } from '../../../model/date_time';
-import { type EndpointCampus, openEndpointCampus, settle } from '../../../test/endpoint_campus_kit';
+import { AxiosHttpTransport } from '../../../platform/http';
+import { expectLogged } from '../../../test/captured_log';
+import { type EndpointCampus, openEndpointCampus, settle, tokenOf } from '../../../test/endpoint_campus_kit';
 import {
   ServerCreateChannel,
   ServerRemoveChannel,
@@ -58,6 +60,63 @@ describe('channel list and contacts', () => {
     await new ServerGetChannels().sendRequest();
 
     expect(await storedChannelIds()).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['a members_count that is no number', { members_count: 'many' }],
+    ['no name', { name: undefined }],
+    ['an unreadable created_at', { created_at: 'yesterday' }],
+  ])(
+    'stores the readable channels of an answer with %s in one record, and keeps that one as stored',
+    async (_case, spoiled) => {
+      campus = await openEndpointCampus();
+      await new ServerGetChannels().sendRequest();
+      const storedBefore = await new DaoChannel().elementById(2);
+      const answer = await new AxiosHttpTransport().postJson({
+        url: `${campus.server.url}/api/v1/get_channels`,
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokenOf(3)}` },
+        body: JSON.stringify({ version: '1.0.0' }),
+        timeoutMs: 10_000,
+      });
+      const channels = (answer.data as { channels: Record<string, unknown>[] }).channels;
+      const renamed = channels.map((channel) =>
+        channel['id'] === 1 ? { ...channel, name: 'نام تازه' } : channel,
+      );
+      const body = {
+        ...(answer.data as object),
+        channels: renamed.map((channel) => (channel['id'] === 2 ? { ...channel, ...spoiled } : channel)),
+      };
+      campus.server.script('/api/v1/get_channels', { body, times: 1 });
+
+      const status = await new ServerGetChannels().sendRequest();
+
+      expect(status.isSuccess).toBe(true);
+      expect(await storedChannelIds()).toEqual([1, 2, 3]);
+      expect((await new DaoChannel().elementById(1))?.name).toBe('نام تازه');
+      expect(await new DaoChannel().elementById(2)).toEqual(storedBefore);
+      expectLogged(/channel 2 left out/);
+    },
+  );
+
+  it('stores the readable contacts of an answer with one unreadable record', async () => {
+    campus = await openEndpointCampus();
+    const answer = await new AxiosHttpTransport().postJson({
+      url: `${campus.server.url}/api/v1/get_contacts`,
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokenOf(3)}` },
+      body: JSON.stringify({ version: '1.0.0' }),
+      timeoutMs: 10_000,
+    });
+    const results = (answer.data as { results: Record<string, unknown>[] }).results;
+    const body = {
+      ...(answer.data as object),
+      results: results.map((contact) => (contact['id'] === 2 ? { ...contact, name: null } : contact)),
+    };
+    campus.server.script('/api/v1/get_contacts', { body, times: 1 });
+
+    expect((await new ServerGetContacts().sendRequest()).isSuccess).toBe(true);
+
+    expect((await new DaoContact().elementList()).map((contact) => contact.id)).toEqual([4]);
+    expectLogged(/contact 2 left out/);
   });
 
   it('stores the contacts as contacts and keeps a stored contact the answer lacks', async () => {

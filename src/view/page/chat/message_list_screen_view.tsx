@@ -137,6 +137,9 @@ export function MessageListScreenView({ page }: { page: MessageListScreen }) {
     }
   }, [page, bloc, isShown]);
 
+  // Sends an earlier run of the app left undecided, should this run's first fetch not decide them.
+  useEffect(() => pageChat.decideKeptSendsLater(), [pageChat]);
+
   const snapshot = useObservable(pageChat.stream, () => pageChat.snapshot);
   useEffect(() => {
     const target = snapshot.goToReplied;
