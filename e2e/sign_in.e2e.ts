@@ -183,6 +183,32 @@ describe('sign-in, registration, first download and links in Chromium', () => {
     ]);
   });
 
+  it('confirms each step of both pages with the keyboard’s Enter, once, as a press does', async () => {
+    await page.goto(appAt());
+    await phoneField().fill('09120000003');
+    await phoneField().press('Enter');
+    await codeField().fill('33333');
+    await codeField().press('Enter');
+    await shownPage(page, 'DashboardScreen').waitFor();
+    expect([sent(paths.byPhone).length, sent(paths.code).length]).toEqual([1, 1]);
+
+    // A second phone, for the registration of a new number.
+    await context.close();
+    ({ context, page } = await newPhonePage(browser, {}, testNow));
+    await page.goto(appAt());
+    await phoneField().fill('09121110006');
+    await phoneField().press('Enter');
+    await page.getByLabel(texts.username).fill('40011006');
+    await page.getByLabel(texts.password).fill('golestan6');
+    const [session] = [...server.state.runtime.loginSessions.values()];
+    await page.getByLabel(texts.captcha).fill(session!.captcha!);
+    await page.getByLabel(texts.captcha).press('Enter');
+    await codeField().fill('66666');
+    await codeField().press('Enter');
+    await shownPage(page, 'DashboardScreen').waitFor();
+    expect([sent(paths.setUsername).length, sent(paths.code).length]).toEqual([1, 2]);
+  });
+
   it('registers a new number with the Golestan account, captcha refresh and a missing picture', async () => {
     await page.goto(appAt());
     await submitPhone('09121110006');

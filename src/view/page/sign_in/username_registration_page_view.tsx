@@ -24,6 +24,7 @@ import {
   loginButton,
   loginInputdecoration,
   loginProcessLoading,
+  loginSubmitButton,
   loginTextInput,
   loginTexts,
   loginTopImage,
@@ -147,7 +148,14 @@ export function UsernameRegistrationPageView() {
 
   return (
     <Box sx={{ minHeight: '100dvh', overflowY: 'auto', bgcolor: 'background.default' }}>
-      <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          confirm();
+        }}
+      >
         {loginTopImage(height, width)}
         <Box sx={{ height: height * 0.08 }} />
         {loginTextInput(
@@ -196,7 +204,7 @@ export function UsernameRegistrationPageView() {
         )}
         <Box sx={{ display: 'flex', justifyContent: 'space-between', width: width * 0.8, mx: 'auto', py: 1 }}>
           {loginButton(backButtonPress, loginTexts.back, width * 0.3)}
-          {loginButton(confirm, loginTexts.confirm, width * 0.3)}
+          {loginSubmitButton(loginTexts.confirm, width * 0.3)}
         </Box>
       </Box>
       {controller && loginProcessLoading(controller, width)}
