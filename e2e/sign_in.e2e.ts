@@ -272,6 +272,25 @@ describe('sign-in, registration, first download and links in Chromium', () => {
     expect(new URL(page.url()).hash).not.toContain('user_registration');
   });
 
+  it('after a reload on the registration page, whose session the start cancelled, asks for the number again', async () => {
+    await page.goto(appAt());
+    await submitPhone('09121110006');
+    await page.getByLabel(texts.username).waitFor();
+    await page.reload();
+    await expect.poll(() => sent(paths.cancel).length).toBe(1);
+    await phoneField().waitFor();
+    expect(new URL(page.url()).hash).toBe('#/login');
+    expect(await page.getByLabel(texts.username).count()).toBe(0);
+
+    await submitPhone('09121110006');
+    await page.getByLabel(texts.username).fill('40011006');
+    await page.getByLabel(texts.password).fill('golestan6');
+    const [session] = [...server.state.runtime.loginSessions.values()];
+    await page.getByLabel(texts.captcha).fill(session!.captcha!);
+    await confirm();
+    await codeField().waitFor();
+  });
+
   it('shows the error view on a failed first download, and one try again sends one download', async () => {
     server.script(paths.allMessages, { status: 500, body: 'down' });
     await signInAs(3);

@@ -8,6 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import { RouteName } from '../../../platform/router/route_table';
 import {
   cancelSignIn,
+  hasRegistrationSession,
   sendGolestanAccount,
   sendVerificationCode,
 } from '../../../service/sign_in/login_steps';
@@ -113,6 +114,14 @@ export function UsernameRegistrationPageView() {
     if (isVerificationCodeSent) codeInput.current?.focus();
   }, [isVerificationCodeSent]);
 
+  // Without a session of this run (a reload brought the page back after start-up cancelled it) every
+  // submission would be refused in silence: the login page asks for the number again.
+  const [hasSession] = useState(hasRegistrationSession);
+  useEffect(() => {
+    if (hasSession) return;
+    runLogged('ServiceNavigator', 'replaceNamed', ServiceNavigator.replaceNamed(RouteName.login));
+  }, [hasSession]);
+
   const usernameSubmit = async (refresh: boolean) => {
     if (username === '' || password === '' || isLoading()) {
       MySnackBar.show(usernameRegistrationTexts.fillGolestan);
@@ -146,6 +155,7 @@ export function UsernameRegistrationPageView() {
     );
   const gap = <Box sx={{ height: height * 0.02 }} />;
 
+  if (!hasSession) return null;
   return (
     <Box sx={{ minHeight: '100dvh', overflowY: 'auto', bgcolor: 'background.default' }}>
       <Box
