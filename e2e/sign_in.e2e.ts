@@ -209,6 +209,18 @@ describe('sign-in, registration, first download and links in Chromium', () => {
     expect([sent(paths.setUsername).length, sent(paths.code).length]).toEqual([1, 2]);
   });
 
+  it('says so when the code is accepted by an answer it cannot use, and signs nobody in', async () => {
+    await page.goto(appAt());
+    await submitPhone('09120000003');
+    await codeField().fill('33333');
+    server.script(paths.code, { body: { status: 'LoginSuccess', user: { id: 3 } }, times: 1 });
+    await confirm();
+    await page.getByText('سرور در دسترس نیست').waitFor();
+    expect(await phoneField().isEnabled()).toBe(true);
+    expect(new URL(page.url()).hash).not.toContain('initial_data');
+    expect(sent(paths.allMessages)).toHaveLength(0);
+  });
+
   it('registers a new number with the Golestan account, captcha refresh and a missing picture', async () => {
     await page.goto(appAt());
     await submitPhone('09121110006');
