@@ -23,10 +23,11 @@ describe('journey: the server refuses the token in the middle of a session', () 
     stage.campus.state.runtime.tokens.clear();
     await phoneDialog.getByRole('button', { name: phoneNumberDialogTexts.apply }).click();
 
-    await loginPhoneField(page).waitFor({ timeout: 15_000 });
+    // The dialog's own field is labelled as the login page's is: the login page counts once the dialog went.
     const expired = page.getByRole('dialog').filter({ hasText: ServerTexts.invalidToken });
-    await expired.waitFor();
-    expect(await page.getByRole('dialog').count()).toBe(1);
+    await expired.waitFor({ timeout: 15_000 });
+    await loginPhoneField(page).waitFor();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(1);
     await expired.getByRole('button', { name: 'باشه' }).click();
     await expired.waitFor({ state: 'detached' });
     expect(await page.getByRole('dialog').count()).toBe(0);
@@ -37,7 +38,9 @@ describe('journey: the server refuses the token in the middle of a session', () 
     // The next account signs in on the same page.
     await signInByPhone(page, ...signInPair(stage.campus, DemoUsers.secondStudent));
     await dashboardTab(page, 'profile').click();
-    expect(await page.getByRole('button', { name: profileTexts.name }).innerText()).toContain('مریم کریمی');
+    await expect
+      .poll(() => page.getByRole('button', { name: profileTexts.name }).innerText())
+      .toContain('مریم کریمی');
     expect(await shownPage(page, 'DashboardScreen').count()).toBe(1);
   });
 });
