@@ -183,6 +183,44 @@ describe('sign-in, registration, first download and links in Chromium', () => {
     ]);
   });
 
+  it('confirms each step of both pages with the keyboard’s Enter, once, as a press does', async () => {
+    await page.goto(appAt());
+    await phoneField().fill('09120000003');
+    await phoneField().press('Enter');
+    await codeField().fill('33333');
+    await codeField().press('Enter');
+    await shownPage(page, 'DashboardScreen').waitFor();
+    expect([sent(paths.byPhone).length, sent(paths.code).length]).toEqual([1, 1]);
+
+    // A second phone, for the registration of a new number.
+    await context.close();
+    ({ context, page } = await newPhonePage(browser, {}, testNow));
+    await page.goto(appAt());
+    await phoneField().fill('09121110006');
+    await phoneField().press('Enter');
+    await page.getByLabel(texts.username).fill('40011006');
+    await page.getByLabel(texts.password).fill('golestan6');
+    const [session] = [...server.state.runtime.loginSessions.values()];
+    await page.getByLabel(texts.captcha).fill(session!.captcha!);
+    await page.getByLabel(texts.captcha).press('Enter');
+    await codeField().fill('66666');
+    await codeField().press('Enter');
+    await shownPage(page, 'DashboardScreen').waitFor();
+    expect([sent(paths.setUsername).length, sent(paths.code).length]).toEqual([1, 2]);
+  });
+
+  it('says so when the code is accepted by an answer it cannot use, and signs nobody in', async () => {
+    await page.goto(appAt());
+    await submitPhone('09120000003');
+    await codeField().fill('33333');
+    server.script(paths.code, { body: { status: 'LoginSuccess', user: { id: 3 } }, times: 1 });
+    await confirm();
+    await page.getByText('سرور در دسترس نیست').waitFor();
+    expect(await phoneField().isEnabled()).toBe(true);
+    expect(new URL(page.url()).hash).not.toContain('initial_data');
+    expect(sent(paths.allMessages)).toHaveLength(0);
+  });
+
   it('registers a new number with the Golestan account, captcha refresh and a missing picture', async () => {
     await page.goto(appAt());
     await submitPhone('09121110006');
@@ -244,6 +282,25 @@ describe('sign-in, registration, first download and links in Chromium', () => {
     expect(await phoneField().isEnabled()).toBe(true);
     await expect.poll(() => sent(paths.cancel).length).toBe(1);
     expect(new URL(page.url()).hash).not.toContain('user_registration');
+  });
+
+  it('after a reload on the registration page, whose session the start cancelled, asks for the number again', async () => {
+    await page.goto(appAt());
+    await submitPhone('09121110006');
+    await page.getByLabel(texts.username).waitFor();
+    await page.reload();
+    await expect.poll(() => sent(paths.cancel).length).toBe(1);
+    await phoneField().waitFor();
+    expect(new URL(page.url()).hash).toBe('#/login');
+    expect(await page.getByLabel(texts.username).count()).toBe(0);
+
+    await submitPhone('09121110006');
+    await page.getByLabel(texts.username).fill('40011006');
+    await page.getByLabel(texts.password).fill('golestan6');
+    const [session] = [...server.state.runtime.loginSessions.values()];
+    await page.getByLabel(texts.captcha).fill(session!.captcha!);
+    await confirm();
+    await codeField().waitFor();
   });
 
   it('shows the error view on a failed first download, and one try again sends one download', async () => {

@@ -96,10 +96,14 @@ describe('route table', () => {
     expect(ServiceNavigator.router.state.location.pathname).toBe('/');
   });
 
-  it.each(['/login', '/login/user_registration'])('lets a signed-out user open %s', async (location) => {
+  it.each([
+    ['/login', '/login'],
+    // The start cancels any registration session left from before; without one the number is asked again.
+    ['/login/user_registration', '/login'],
+  ])('lets a signed-out user open %s, which shows %s', async (location, shown) => {
     await showApp(location, false);
-    await waitFor(() => expect(shownKind()).toMatch(/LoginPage|UsernameRegistrationPage/));
-    expect(ServiceNavigator.router.state.location.pathname).toBe(location);
+    await waitFor(() => expect(ServiceNavigator.router.state.location.pathname).toBe(shown));
+    await waitFor(() => expect(shownKind()).toBe('LoginPage'));
   });
 });
 

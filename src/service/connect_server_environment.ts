@@ -1,5 +1,6 @@
 import { MyDialog } from '../view/method/my_dialog';
 import { MySnackBar } from '../view/method/my_snack_bar';
+import { noticeCenter } from '../view/method/notice_center';
 import { BlocUser } from './bloc_user';
 import { configureServerEnvironment } from './server/server_environment';
 import { runLogged } from '../platform/log/log_error';
@@ -26,7 +27,10 @@ export function connectServerEnvironment(): void {
         ),
     },
     sessionEnd: {
+      // The ended session's dialogs (a phone number being typed, a transfer to confirm) go with its pages:
+      // they would stand over the login page and act for nobody.
       goToLoginPage: async () => {
+        noticeCenter.closeAllDialogs();
         await BlocUser.goToLoginPage();
       },
       // A store left uncleared here is cleared, or refuses the next account, at its sign-in.

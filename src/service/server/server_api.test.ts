@@ -519,6 +519,34 @@ describe('after success and failure', () => {
     expect(loggedLines().join('\n')).not.toContain('answer-secret-91');
   });
 
+  it.each([
+    ['once the parsers have stored the answer', true, [`snack: ${ServerTexts.success}`], []],
+    [
+      'never when a parser refuses the answer, which is unusable instead',
+      false,
+      [`snack: ${ServerTexts.serverUnreachable}`],
+      ['ServerApi parse /api/v1/test_request -> error : ModelMapError at key "count"'],
+    ],
+  ])('shows the success text %s', async (_case, parsable, expectedNotices, expectedLog) => {
+    server.script(testPath, { body: { status: 'Success', count: parsable ? 3 : 'x' } });
+    const noticesWhileParsing: string[] = [];
+    const parser = Parser.fromFunction(async (answer) => {
+      noticesWhileParsing.push(...notices);
+      new MapReader(answer ?? {}).requireInt('count');
+      return true;
+    });
+
+    const status = await new TestRequest({ parsers: [parser] }).sendRequest({
+      showErrorMessage: true,
+      showSuccessMessage: true,
+    });
+
+    expect(status.isSuccess).toBe(parsable);
+    expect(noticesWhileParsing).toEqual([]);
+    expect(notices).toEqual(expectedNotices);
+    for (const line of expectedLog) expectLogged(line);
+  });
+
   it('never throws to its caller', async () => {
     class BrokenBody extends TestRequest {
       protected override requestBody(): Promise<RequestBody> {

@@ -161,11 +161,18 @@ export abstract class ServerApi {
       return this.onFailure(status, { response: answer });
     }
     try {
-      return await this.onSuccess(answer.data, status);
+      const result = await this.onSuccess(answer.data, status);
+      // A success text tells of what the parsers stored, so it waits for them: an answer they refuse is no
+      // success to the user either.
+      if (result.isSuccess && options.showSuccessMessage && status.message !== null)
+        notices.showSnackBar(status.message);
+      return result;
     } catch (error) {
       if (error instanceof SessionEnded) return signedOutSilently();
       // The answer is never logged: it may carry tokens or personal data.
       logError('ServerApi', `parse ${pathOf(this.url)}`, error);
+      // An answer the parsers cannot read is no more usable than one that is not a JSON object.
+      if (options.showErrorMessage) notices.showSnackBar(ServerTexts.serverUnreachable);
       return this.onFailure(new ResponseStatus(ClientStatusCode.none, false), { response: answer });
     }
   }
@@ -256,9 +263,9 @@ export abstract class ServerApi {
     } catch (error) {
       logError('ServerApi', `${entry.status} action`, error);
     }
-    if (entry.message === null) return;
-    const show = entry.isSuccess ? options.showSuccessMessage : options.showErrorMessage;
-    if (show) serverEnvironment().notices.showSnackBar(entry.message);
+    // A success entry's text is shown by `send`, once the answer has been stored.
+    if (entry.message === null || entry.isSuccess) return;
+    if (options.showErrorMessage) serverEnvironment().notices.showSnackBar(entry.message);
   }
 
   /** The statuses every request matches on the answer's "message"; built anew for each answer. */

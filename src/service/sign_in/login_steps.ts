@@ -7,9 +7,22 @@ import {
 } from '../server/api/login_requests';
 import type { ResponseStatus } from '../server/response_status';
 
+/**
+ * Whether this run holds a registration session: a phone number asked for a username and nothing gave
+ * the session up since. Start-up cancels whatever session the last run left, so a registration page that
+ * comes back with a reload has none.
+ */
+let registrationSessionOpen = false;
+
+export function hasRegistrationSession(): boolean {
+  return registrationSessionOpen;
+}
+
 /** Starts a sign-in with a phone number, with an error notice; the answer says which step comes next. */
-export function signInByPhone(phoneNumber: string): Promise<ResponseStatus> {
-  return new ServerLoginByPhone(phoneNumber).sendRequest({ showErrorMessage: true });
+export async function signInByPhone(phoneNumber: string): Promise<ResponseStatus> {
+  const status = await new ServerLoginByPhone(phoneNumber).sendRequest({ showErrorMessage: true });
+  registrationSessionOpen = status.isSuccess && status.status === 'UsernameRequired';
+  return status;
 }
 
 /**
@@ -41,5 +54,6 @@ export async function sendVerificationCode(verificationCode: string): Promise<bo
  * logged and answered with a failed status.
  */
 export function cancelSignIn(): void {
+  registrationSessionOpen = false;
   neverRejects(new ServerLoginCancelSession().sendRequest({ showErrorMessage: true }));
 }

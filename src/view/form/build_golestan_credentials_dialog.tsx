@@ -94,11 +94,7 @@ export function BuildGolestanCredentialsDialog({
           password
         />
         <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-          <DialogTextButton
-            label={golestanCredentialsTexts.apply}
-            color={color}
-            onClick={setGolestanCredentials}
-          />
+          <DialogTextButton label={golestanCredentialsTexts.apply} color={color} submits />
           <DialogTextButton label={golestanCredentialsTexts.back} color={color} onClick={() => onClose()} />
         </Box>
       </Box>

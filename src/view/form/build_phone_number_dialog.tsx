@@ -74,11 +74,7 @@ export function BuildPhoneNumberDialog({
           {phoneNumberDialogTexts.example}
         </Typography>
         <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-          <DialogTextButton
-            label={phoneNumberDialogTexts.apply}
-            color={color}
-            onClick={() => runLogged('BuildPhoneNumberDialog', 'phoneNumberSubmit', phoneNumberSubmit())}
-          />
+          <DialogTextButton label={phoneNumberDialogTexts.apply} color={color} submits />
           <DialogTextButton label={phoneNumberDialogTexts.back} color={color} onClick={() => onClose()} />
         </Box>
       </Box>

@@ -77,17 +77,21 @@ export function DialogField({
 }
 
 /** A text button of the account dialogs. */
+/**
+ * A dialog's text button: it runs `onClick`, or, given `submits` instead, submits its form, so Enter in any
+ * field of the form acts as a press of it does.
+ */
 export function DialogTextButton({
   label,
   color,
-  onClick,
+  ...action
 }: {
   label: string;
   color: string;
-  onClick: () => void;
-}) {
+} & ({ onClick: () => void } | { submits: true })) {
+  const press = 'onClick' in action ? { onClick: action.onClick } : { type: 'submit' as const };
   return (
-    <Button variant="text" onClick={onClick} sx={{ fontSize: 16, color }}>
+    <Button variant="text" {...press} sx={{ fontSize: 16, color }}>
       {label}
     </Button>
   );

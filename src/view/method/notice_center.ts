@@ -130,8 +130,13 @@ export class NoticeCenter {
     this.snackBarSubject.next(this.snackBarSubject.value.filter((notice) => notice.id !== id));
   }
 
+  /** Closes every open dialog, newest first, as if each had been dismissed. */
+  closeAllDialogs(): void {
+    for (const close of [...this.closers.values()].reverse()) close();
+  }
+
   private dropAll(): void {
-    for (const close of [...this.closers.values()]) close();
+    this.closeAllDialogs();
     this.snackBarSubject.next([]);
   }
 }

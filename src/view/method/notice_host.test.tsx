@@ -7,7 +7,7 @@ import { ServiceFileManipulations } from '../../service/service_file_manipulatio
 import { ServiceVersion } from '../../service/service_version';
 import { MyDialog } from './my_dialog';
 import { MySnackBar } from './my_snack_bar';
-import { NoticeCenter } from './notice_center';
+import { NoticeCenter, noticeCenter } from './notice_center';
 import { NoticeHost } from './notice_host';
 
 function mountHost() {
@@ -67,6 +67,19 @@ describe('dialogs', () => {
     fireEvent.keyDown(dialog, { key: 'Escape' });
     await act(async () => undefined);
     expect(MyDialog.instanceList).toHaveLength(left);
+  });
+
+  it('closes every open dialog at once, back-dismissible or not, and forgets them', async () => {
+    mountHost();
+    let shown!: Promise<void[]>;
+    act(() => {
+      shown = Promise.all([expiredToken().show(), new MyDialog('عنوان', true, 'متن').show()]);
+    });
+    expect(await screen.findAllByRole('dialog', { hidden: true })).toHaveLength(2);
+    act(() => noticeCenter.closeAllDialogs());
+    await act(() => shown);
+    expect(screen.queryAllByRole('dialog', { hidden: true })).toEqual([]);
+    expect(MyDialog.instanceList).toEqual([]);
   });
 
   it('asks before deleting: "لغو" closes, "حذف" runs the action', async () => {

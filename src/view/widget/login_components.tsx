@@ -121,9 +121,25 @@ export function loginTextInput(
 
 /** A pill-shaped button with a violet-to-blue gradient and a white bold label. */
 export function loginButton(onPress: () => void, text: string, width: number): ReactNode {
+  return pillButton({ onClick: onPress }, text, width);
+}
+
+/**
+ * The page's confirm button: it submits the form, so the keyboard's Enter or Go key in any of its fields
+ * confirms as a press does. The form's submit handler acts.
+ */
+export function loginSubmitButton(text: string, width: number): ReactNode {
+  return pillButton({ type: 'submit' }, text, width);
+}
+
+function pillButton(
+  action: { onClick: () => void } | { type: 'submit' },
+  text: string,
+  width: number,
+): ReactNode {
   return (
     <Button
-      onClick={onPress}
+      {...action}
       sx={{
         width,
         height: 44,

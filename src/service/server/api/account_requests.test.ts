@@ -66,6 +66,7 @@ describe('ServerGetUserInfo', () => {
     ['a user without a name', { id: 3 }],
     ['a user whose role is no text', { ...ownUser, role: 5 }],
     ['a user whose id is beyond 2^53', { ...ownUser, id: 2 ** 53 }],
+    ['another user', { ...ownUser, id: 4, name: 'مریم کریمی' }],
   ])('takes "Success" with %s as a failure that keeps the signed-in user', async (_what, user) => {
     campus = await openEndpointCampus();
     ServiceSharedPreferencesUser.updateFromMap(ownUser);

@@ -45,7 +45,9 @@ export class ServerGetUserInfo extends ServerEndpoint {
     return [
       Parser.fromFunction(async (answer) => {
         if (answer === null || this.userId !== null) return false;
-        ServiceSharedPreferencesUser.updateFromMap(checkedOwnUserMap(answer));
+        ServiceSharedPreferencesUser.updateFromMap(
+          checkedOwnUserMap(answer, ServiceSharedPreferencesUser.id),
+        );
         return true;
       }),
     ];
@@ -53,10 +55,10 @@ export class ServerGetUserInfo extends ServerEndpoint {
 
   /**
    * The whole answer is checked before the window starts and the parser stores anything: a malformed user
-   * fails the request and leaves the signed-in user as they were.
+   * fails the request and leaves the signed-in user as they were, and so does one of another user.
    */
   protected override async onSuccess(answer: ModelMap, status: ResponseStatus): Promise<ResponseStatus> {
-    if (this.userId === null) checkedOwnUserMap(answer);
+    if (this.userId === null) checkedOwnUserMap(answer, ServiceSharedPreferencesUser.id);
     const result = new ResponseGetUserInfo(status, answer);
     await super.onSuccess(answer, status);
     return result;

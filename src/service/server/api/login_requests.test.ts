@@ -106,14 +106,15 @@ describe('ServerLoginSendVerificationCode', () => {
     const { server } = await signedOutCampus({ session_id: 'session-1' });
     server.script('/api/v1/login_send_verification_code', { body: { status: 'LoginSuccess', ...answer } });
 
-    const status = await new ServerLoginSendVerificationCode('33333').sendRequest();
+    const status = await new ServerLoginSendVerificationCode('33333').sendRequest({ showErrorMessage: true });
 
     expect(status).toMatchObject({ status: 'none', isSuccess: false });
+    expect(campus!.notices).toEqual([`snack: ${ServerTexts.serverUnreachable}`]);
     expect(ServiceSharedPreferencesUser.token).toBe('');
     expect(ServiceSharedPreferencesUser.id).toBeNull();
     expect(stored('session_id')).toBe('session-1');
     expectLogged(
-      /^ServerLoginSendVerificationCode onSuccess -> error : answer without token or a valid user/,
+      /^ServerApi parse \/api\/v1\/login_send_verification_code -> error : ModelMapError at key "(token|user)/,
     );
   });
 

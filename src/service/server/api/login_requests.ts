@@ -32,16 +32,6 @@ function storeCaptchaAddress(answer: ModelMap): void {
   }
 }
 
-function hasValidOwnUser(answer: ModelMap): boolean {
-  try {
-    checkedOwnUserMap(answer);
-    return true;
-  } catch (error) {
-    if (error instanceof ModelMapError) return false;
-    throw error;
-  }
-}
-
 /** The login steps are made before there is a token. */
 abstract class ServerLoginStep extends ServerEndpoint {
   override get requiresSignIn(): boolean {
@@ -125,13 +115,10 @@ export class ServerLoginSendVerificationCode extends ServerLoginStep {
   /**
    * An answer without a token text signs nobody in: storing "Bearer null" would pass for a session. Nor does
    * one whose user map is malformed or has no id: a session without a stored own id cannot tell its own
-   * messages. Both are checked before anything is stored.
+   * messages. Both are checked before anything is stored, and fail as an unreadable answer.
    */
   protected override async onSuccess(answer: ModelMap, status: ResponseStatus): Promise<ResponseStatus> {
-    if (nonEmptyText(answer['token']) === null || !hasValidOwnUser(answer)) {
-      logError('ServerLoginSendVerificationCode', 'onSuccess', 'answer without token or a valid user');
-      return this.onFailure(new ResponseStatus(ClientStatusCode.none, false));
-    }
+    if (nonEmptyText(answer['token']) === null) throw new ModelMapError('token', 'a text', answer['token']);
     // The store becomes this account's before anything of its session is kept: another account's records
     // go first, and a store that still holds them signs nobody in.
     const userId = new MapReader(checkedOwnUserMap(answer)).requireInt('id');

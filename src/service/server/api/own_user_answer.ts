@@ -1,4 +1,4 @@
-import { MapReader, type ModelMap } from '../../../model/map_reader';
+import { MapReader, type ModelMap, ModelMapError } from '../../../model/map_reader';
 
 /** The texts of a user map that become the signed-in user's preferences. */
 const ownUserTextKeys = ['role', 'name', 'username', 'phone_number', 'created_at', 'updated_at'] as const;
@@ -7,10 +7,15 @@ const ownUserTextKeys = ['role', 'name', 'username', 'phone_number', 'created_at
  * The answer's "user" map, checked whole before any of it is stored as the signed-in user: it must be a map
  * with an integer "id", and every other stored entry a text or absent. A map that fails throws a
  * `ModelMapError` naming the key, so a malformed answer fails as a request and leaves the stored user alone.
+ *
+ * With `signedInId`, the map must be that user's: a refresh that answered with someone else would make the
+ * session another account's while the token and the store stay the first one's.
  */
-export function checkedOwnUserMap(answer: ModelMap): ModelMap {
+export function checkedOwnUserMap(answer: ModelMap, signedInId: number | null = null): ModelMap {
   const user = new MapReader(answer).requireMap('user');
-  user.requireInt('id');
+  const id = user.requireInt('id');
+  if (signedInId !== null && id !== signedInId)
+    throw new ModelMapError('user.id', "the signed-in user's id", id);
   for (const key of ownUserTextKeys) user.optionalText(key);
   return user.map;
 }

@@ -18,6 +18,7 @@ import {
   loginButton,
   loginInputdecoration,
   loginProcessLoading,
+  loginSubmitButton,
   loginTextInput,
   loginTexts,
   loginTopImage,
@@ -149,7 +150,7 @@ export function LoginPageView() {
           }}
         >
           {isVerificationCodeSent && loginButton(backButtonPress, loginTexts.back, width * 0.3)}
-          {loginButton(confirm, loginTexts.confirm, width * (isVerificationCodeSent ? 0.3 : 0.6))}
+          {loginSubmitButton(loginTexts.confirm, width * (isVerificationCodeSent ? 0.3 : 0.6))}
         </Box>
       </Box>
       {controller && loginProcessLoading(controller, width)}

@@ -8,6 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import { RouteName } from '../../../platform/router/route_table';
 import {
   cancelSignIn,
+  hasRegistrationSession,
   sendGolestanAccount,
   sendVerificationCode,
 } from '../../../service/sign_in/login_steps';
@@ -24,6 +25,7 @@ import {
   loginButton,
   loginInputdecoration,
   loginProcessLoading,
+  loginSubmitButton,
   loginTextInput,
   loginTexts,
   loginTopImage,
@@ -112,6 +114,14 @@ export function UsernameRegistrationPageView() {
     if (isVerificationCodeSent) codeInput.current?.focus();
   }, [isVerificationCodeSent]);
 
+  // Without a session of this run (a reload brought the page back after start-up cancelled it) every
+  // submission would be refused in silence: the login page asks for the number again.
+  const [hasSession] = useState(hasRegistrationSession);
+  useEffect(() => {
+    if (hasSession) return;
+    runLogged('ServiceNavigator', 'replaceNamed', ServiceNavigator.replaceNamed(RouteName.login));
+  }, [hasSession]);
+
   const usernameSubmit = async (refresh: boolean) => {
     if (username === '' || password === '' || isLoading()) {
       MySnackBar.show(usernameRegistrationTexts.fillGolestan);
@@ -145,9 +155,17 @@ export function UsernameRegistrationPageView() {
     );
   const gap = <Box sx={{ height: height * 0.02 }} />;
 
+  if (!hasSession) return null;
   return (
     <Box sx={{ minHeight: '100dvh', overflowY: 'auto', bgcolor: 'background.default' }}>
-      <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          confirm();
+        }}
+      >
         {loginTopImage(height, width)}
         <Box sx={{ height: height * 0.08 }} />
         {loginTextInput(
@@ -196,7 +214,7 @@ export function UsernameRegistrationPageView() {
         )}
         <Box sx={{ display: 'flex', justifyContent: 'space-between', width: width * 0.8, mx: 'auto', py: 1 }}>
           {loginButton(backButtonPress, loginTexts.back, width * 0.3)}
-          {loginButton(confirm, loginTexts.confirm, width * 0.3)}
+          {loginSubmitButton(loginTexts.confirm, width * 0.3)}
         </Box>
       </Box>
       {controller && loginProcessLoading(controller, width)}
