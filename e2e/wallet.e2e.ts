@@ -180,6 +180,18 @@ describe('wallet in Chromium against the stand-in', () => {
     expect(await page.getByRole('heading', { name: walletTexts.transfer }).isVisible()).toBe(true);
   });
 
+  it('shows the receipt of an accepted transfer whose answer gives no readable balance', async () => {
+    server.script(transferPath, { status: 200, body: { status: 'Success', transfer: 'x' }, times: 1 });
+    await open();
+    await openTransferFromChat();
+    await amountField().fill('2');
+    await transferButton().click();
+    await page.getByRole('dialog').getByRole('button', { name: walletTexts.transfer }).click();
+    await page.getByRole('heading', { name: walletTexts.receiptTitle }).waitFor();
+    await top().getByText('نامشخص', { exact: true }).waitFor();
+    expect(server.requests.forPath(transferPath)).toHaveLength(1);
+  });
+
   it('transfers from the profile card: picks a recipient, sends, and reloads the card once after the receipt', async () => {
     // The whole application, signed in as the student, with the wallet card on the profile tab.
     const app = await signedInPhone(browser, server, DemoUsers.student, {
