@@ -180,6 +180,38 @@ describe('wallet in Chromium against the stand-in', () => {
     expect(await page.getByRole('heading', { name: walletTexts.transfer }).isVisible()).toBe(true);
   });
 
+  it('says the coins may have moved when the answer is lost, with the balance fetched again', async () => {
+    await open();
+    await openTransferFromChat();
+    const before = Number(server.state.coins[DemoUsers.student]);
+    // The server moves the coins; its answer never reaches the phone.
+    await page.route(`**${transferPath}`, async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    try {
+      await amountField().fill('3');
+      await transferButton().click();
+      await page.getByRole('dialog').getByRole('button', { name: walletTexts.transfer }).click();
+      const lost = page.getByRole('dialog', { name: walletTexts.answerLostTitle });
+      await lost.getByText(walletTexts.answerLostContent).waitFor();
+      expect(server.state.coins[DemoUsers.student]).toBe(String(before - 3));
+      await shoot('transfer_answer_lost_light');
+      await lost.getByRole('button').click();
+      await lost.waitFor({ state: 'detached' });
+      // The card under the dialog has asked for the balance again.
+      await card(top())
+        .getByTestId('wallet-balance')
+        .getByText(String(before - 3))
+        .waitFor();
+      expect(await amountField().inputValue()).toBe('3');
+      expect(server.requests.forPath(transferPath)).toHaveLength(1);
+      expect(await page.getByRole('heading', { name: walletTexts.receiptTitle }).count()).toBe(0);
+    } finally {
+      await page.unroute(`**${transferPath}`);
+    }
+  });
+
   it('shows the receipt of an accepted transfer whose answer gives no readable balance', async () => {
     server.script(transferPath, { status: 200, body: { status: 'Success', transfer: 'x' }, times: 1 });
     await open();

@@ -21,6 +21,10 @@ export const walletTexts = {
   confirmAfter: ' غیر قابل بازگشت است',
   cancel: 'نه بی\u200cخیال',
 
+  answerLostTitle: 'نتیجه انتقال معلوم نیست',
+  answerLostContent:
+    'پاسخ سرور به این انتقال نرسید و ممکن است سکه\u200cها منتقل شده باشند. پیش از انتقال دوباره، موجودی و لیست تراکنش\u200cها را ببینید.',
+
   receiptTitle: 'تراکنش موفق',
   noDescription: 'توضیحاتی وجود ندارد',
   successAnimation: 'انتقال انجام شد',
