@@ -355,6 +355,28 @@ describe('wallet in Chromium against the stand-in', () => {
       expect(askedPages()).toEqual([1, 2, 3, 4]);
     });
 
+    it('leaves out a transfer that does not read, says so, and goes on to the next page', async () => {
+      // The first page's second transfer comes with an amount that is no number.
+      await page.route(`**${logPath}`, async (route) => {
+        const response = await route.fetch();
+        const body = (await response.json()) as { page: number; transfers: Record<string, unknown>[] };
+        if (body.page === 1) body.transfers[1]!['amount'] = { value: 5 };
+        await route.fulfill({ response, json: body });
+      });
+      try {
+        await openHistory();
+        await top().getByRole('status').getByText(walletTexts.unreadableTransfers).waitFor();
+        await cards().nth(8).waitFor();
+        expect(await cards().count()).toBe(9);
+        await shoot('history_unreadable_light');
+        await scrollToEnd();
+        await cards().nth(18).waitFor();
+        expect(askedPages()).toEqual([1, 2]);
+      } finally {
+        await page.unroute(`**${logPath}`);
+      }
+    });
+
     it('shows the empty list and asks for no second page', async () => {
       await openHistory(DemoUsers.secondTeacher);
       await top().getByText(walletTexts.historyEmpty).waitFor();

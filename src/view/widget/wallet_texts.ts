@@ -34,6 +34,7 @@ export const walletTexts = {
   noConnection: 'عدم اتصال به سرور',
   tryAgain: 'تلاش مجدد',
   reachedEnd: '   به انتها رسیدید   ',
+  unreadableTransfers: 'برخی تراکنش\u200cها خوانده نشدند و نشان داده نمی\u200cشوند',
   moreInformation: 'اطلاعات بیشتر',
 } as const;
 
