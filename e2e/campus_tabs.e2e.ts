@@ -99,6 +99,16 @@ describe('home and lessons tabs in Chromium', () => {
     await expect.poll(() => statuses(page)).toEqual(['done', 'done', 'done']);
   });
 
+  it('turns to the next day at midnight, title and timeline together, across the end of the week', async () => {
+    const page = await openTab('home', TimetableUsers.formedStudent, localTime(week.friday, '23:59'));
+    await page.getByRole('heading', { name: 'جمعه' }).waitFor();
+    await page.getByText('امروز کلاسی ندارید').waitFor();
+    // Saturday begins: its lone class is to come.
+    await page.clock.runFor('02:00');
+    await expect.poll(() => statuses(page)).toEqual(['progress', 'todo', 'todo']);
+    await page.getByRole('heading', { name: 'شنبه', exact: true }).waitFor({ timeout: 2000 });
+  });
+
   it('counts the break toward the next class and shows each day card with its free and working time', async () => {
     const page = await openTab('home', TimetableUsers.student, localTime(week.monday, '09:45'));
     await expect.poll(() => statuses(page)).toEqual(['done', 'done', 'progress', 'todo']);
