@@ -5,6 +5,7 @@ import type { CampusSeed } from '../campus-server/seed';
 import { AttendanceDemo, attendanceDemoSeed } from '../campus-server/seeds/attendance_demo';
 import { type PhonePage, launchBrowser, newPhonePage } from './support/browser';
 import { startCampusAt, testNow } from './support/test_clock';
+import { attendanceFetchTexts } from '../src/service/attendance/attendance_fetches';
 import { withoutJoiners } from './support/text';
 
 const harnessPage = new URL('e2e/fixtures/attendance_harness.html', inject('appUrl')).href;
@@ -228,6 +229,22 @@ describe('attendance pages in Chromium', () => {
       (entry) => entry.checklistId === checklistId && entry.studentId === once.id,
     );
     expect(stored?.status).toBe('absent');
+  });
+
+  it('lists the rows that read when one row of the sheet does not, and says some are missing', async () => {
+    const page = await openAsTeacher();
+    await page.route('**/api/v2/get_attendances_of_checklist', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { attendances: Record<string, unknown>[] };
+      const bad = body.attendances.find((entry) => entry['student_id'] === never.id)!;
+      bad['student_id'] = String(never.id);
+      await route.fulfill({ response, json: body });
+    });
+    await openSheet(page);
+    await page.getByText(attendanceFetchTexts.unreadableRows).waitFor();
+    await screenshot(page, 'sheet_unreadable_row');
+    expect(await row(page, thrice.name).isVisible()).toBe(true);
+    expect(await row(page, never.name).count()).toBe(0);
   });
 
   it('writes, removes and limits the description, and never sends a stale one', async () => {
