@@ -80,6 +80,12 @@ describe('wallet in Chromium against the stand-in', () => {
     await card().getByRole('button', { name: walletTexts.refresh }).click();
     await balance.waitFor();
     expect(balanceCount()).toBe(before + 2);
+
+    // A success that carries no balance asks for a refresh as well.
+    server.script(balancePath, { status: 200, body: { status: 'Success' }, times: 1 });
+    await card().getByRole('button', { name: walletTexts.refresh }).click();
+    await card().getByText(walletTexts.needsRefresh).waitFor();
+    expect(await balance.count()).toBe(0);
   });
 
   it('transfers from a direct chat: preset partner, filtered amount, dialog, receipt, and both balances moved', async () => {
