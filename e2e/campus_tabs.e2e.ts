@@ -250,6 +250,17 @@ describe('home and lessons tabs in Chromium', () => {
       expect(await page.getByRole('heading').last().innerText()).toBe('شنبه ۷ مهر');
     });
 
+    it("moves today's session mark to the new day at midnight, with the sessions left open", async () => {
+      const page = await openTab('lessons', TimetableUsers.teacher, localTime('2024-09-27', '23:59'));
+      await courses(page).filter({ hasText: 'فیزیک پایه' }).click();
+      await expect.poll(() => sessions(page).count()).toBe(7);
+      const today = sessions(page).and(page.locator('[aria-current="date"]'));
+      expect(await today.count()).toBe(0);
+      await page.clock.runFor('02:00');
+      await expect.poll(() => today.count()).toBe(1);
+      expect(await today.innerText()).toContain('1403-07-07');
+    });
+
     it('shows a student their attendance: a minus for a closed session and the description dialog', async () => {
       const page = await openTab('lessons', TimetableUsers.student, localTime(week.saturday, '10:00'));
       server.requests.clear();

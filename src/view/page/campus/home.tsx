@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useWeekDayToday } from '../../hooks/use_week_day_today';
+import { useWeekDayToday } from '../../hooks/use_today';
 import { BlocWeek } from '../../../service/bloc/blocs/bloc_week';
 import { refreshLectures } from '../../../service/attendance/lessons_refresh';
 import { DesignListClassTimeToday } from '../../list/design_list_class_time_today';
