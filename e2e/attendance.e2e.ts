@@ -1,9 +1,11 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { CampusServer } from '../campus-server/campus_server';
+import type { CampusSeed } from '../campus-server/seed';
 import { AttendanceDemo, attendanceDemoSeed } from '../campus-server/seeds/attendance_demo';
 import { type PhonePage, launchBrowser, newPhonePage } from './support/browser';
 import { startCampusAt, testNow } from './support/test_clock';
+import { attendanceFetchTexts } from '../src/service/attendance/attendance_fetches';
 import { withoutJoiners } from './support/text';
 
 const harnessPage = new URL('e2e/fixtures/attendance_harness.html', inject('appUrl')).href;
@@ -34,8 +36,8 @@ describe('attendance pages in Chromium', () => {
   });
 
   /** The teacher signed in on the lessons tab, once the start-up fetches have stored the courses. */
-  async function openAsTeacher(): Promise<Page> {
-    server = await startCampusAt(attendanceDemoSeed);
+  async function openAsTeacher(seed: (now: Date) => CampusSeed = attendanceDemoSeed): Promise<Page> {
+    server = await startCampusAt(seed);
     const phone = await newPhonePage(browser, {}, testNow);
     phones.push(phone);
     const { teacher } = AttendanceDemo;
@@ -173,6 +175,76 @@ describe('attendance pages in Chromium', () => {
     await segment(item, 'غایب').click();
     await expect.poll(() => pressed(item), { timeout: 5_000 }).toBe('غایب');
     expect(sentBodies()).toEqual([expect.objectContaining({ status: 'absent' })]);
+  });
+
+  it("keeps a row's running change, status and badge when the list scrolls it away and back", async () => {
+    // A class long enough that the list draws only the rows in view.
+    const page = await openAsTeacher((now) => {
+      const seed = attendanceDemoSeed(now);
+      const course = seed.lectures.find((lecture) => lecture.id === ctlId)!;
+      for (let place = 0; place < 40; place++) {
+        const id = 600 + place;
+        seed.users.push({
+          id,
+          name: `دانشجو ${place}`,
+          phone: `0913${id}`,
+          role: 'student',
+          username: `${id}`,
+        });
+        course.studentIds.push(id);
+        seed.attendances.push({
+          id: 30000 + id,
+          checklistId,
+          studentId: id,
+          status: 'present',
+          description: '',
+        });
+      }
+      return seed;
+    });
+    await openSheet(page);
+    const item = row(page, once.name);
+    const scroller = page.locator('[data-virtuoso-scroller="true"]');
+    const scrollAwayAndBack = async () => {
+      await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      await item.waitFor({ state: 'detached' });
+      await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
+      await item.waitFor();
+    };
+
+    await segment(item, 'حاضر').click();
+    await expect.poll(() => pressed(item)).toBe('حاضر');
+    await scrollAwayAndBack();
+    expect([await pressed(item), await badge(item).count()]).toEqual(['حاضر', 0]);
+
+    server.script(setAttendance, { delayMs: 1500, times: 1 });
+    await segment(item, 'غایب').click();
+    await scrollAwayAndBack();
+    expect(await item.getAttribute('aria-busy')).toBe('true');
+    await segment(item, 'نامشخص').click();
+    await expect.poll(() => pressed(item), { timeout: 5_000 }).toBe('غایب');
+    expect(await badge(item).innerText()).toBe('1');
+    expect(sentBodies().map((body) => body['status'])).toEqual(['present', 'absent']);
+    const stored = server.state.attendances.find(
+      (entry) => entry.checklistId === checklistId && entry.studentId === once.id,
+    );
+    expect(stored?.status).toBe('absent');
+  });
+
+  it('lists the rows that read when one row of the sheet does not, and says some are missing', async () => {
+    const page = await openAsTeacher();
+    await page.route('**/api/v2/get_attendances_of_checklist', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { attendances: Record<string, unknown>[] };
+      const bad = body.attendances.find((entry) => entry['student_id'] === never.id)!;
+      bad['student_id'] = String(never.id);
+      await route.fulfill({ response, json: body });
+    });
+    await openSheet(page);
+    await page.getByText(attendanceFetchTexts.unreadableRows).waitFor();
+    await screenshot(page, 'sheet_unreadable_row');
+    expect(await row(page, thrice.name).isVisible()).toBe(true);
+    expect(await row(page, never.name).count()).toBe(0);
   });
 
   it('writes, removes and limits the description, and never sends a stale one', async () => {

@@ -99,6 +99,16 @@ describe('home and lessons tabs in Chromium', () => {
     await expect.poll(() => statuses(page)).toEqual(['done', 'done', 'done']);
   });
 
+  it('turns to the next day at midnight, title and timeline together, across the end of the week', async () => {
+    const page = await openTab('home', TimetableUsers.formedStudent, localTime(week.friday, '23:59'));
+    await page.getByRole('heading', { name: 'جمعه' }).waitFor();
+    await page.getByText('امروز کلاسی ندارید').waitFor();
+    // Saturday begins: its lone class is to come.
+    await page.clock.runFor('02:00');
+    await expect.poll(() => statuses(page)).toEqual(['progress', 'todo', 'todo']);
+    await page.getByRole('heading', { name: 'شنبه', exact: true }).waitFor({ timeout: 2000 });
+  });
+
   it('counts the break toward the next class and shows each day card with its free and working time', async () => {
     const page = await openTab('home', TimetableUsers.student, localTime(week.monday, '09:45'));
     await expect.poll(() => statuses(page)).toEqual(['done', 'done', 'progress', 'todo']);
@@ -238,6 +248,17 @@ describe('home and lessons tabs in Chromium', () => {
       // The attendance sheet of that session, titled with its day in Persian digits.
       await page.getByRole('heading', { name: 'شنبه ۷ مهر' }).waitFor();
       expect(await page.getByRole('heading').last().innerText()).toBe('شنبه ۷ مهر');
+    });
+
+    it("moves today's session mark to the new day at midnight, with the sessions left open", async () => {
+      const page = await openTab('lessons', TimetableUsers.teacher, localTime('2024-09-27', '23:59'));
+      await courses(page).filter({ hasText: 'فیزیک پایه' }).click();
+      await expect.poll(() => sessions(page).count()).toBe(7);
+      const today = sessions(page).and(page.locator('[aria-current="date"]'));
+      expect(await today.count()).toBe(0);
+      await page.clock.runFor('02:00');
+      await expect.poll(() => today.count()).toBe(1);
+      expect(await today.innerText()).toContain('1403-07-07');
     });
 
     it('shows a student their attendance: a minus for a closed session and the description dialog', async () => {

@@ -13,6 +13,8 @@ import {
 import { launchBrowser } from './support/browser';
 import { signedInPhone } from './support/signed_in_phone';
 import { startCampusAt } from './support/test_clock';
+import { scorePageTexts } from '../src/view/page/campus/score_page_view';
+import { withPersianYeh } from '../src/view/page/campus/score_rows';
 
 const student = 3;
 const staff = 5;
@@ -466,6 +468,32 @@ describe('dashboard, profile and scores in Chromium', () => {
     const clear = await page.evaluate(() => Object.values(localStorage).join('\n'));
     expect(clear.includes(account.password)).toBe(false);
     expect(logs.filter((line) => line.includes(account.password))).toEqual([]);
+  });
+
+  it('scores: one score that does not read leaves the others and the average, and the page says so', async () => {
+    const account = server.state.golestanAccounts[0]!;
+    const { page } = await openDashboard(student, 'student', {
+      golestan: { golestan_username: account.username, golestan_password: account.password },
+    });
+    await page.route('**/api/v2/get_scores_by_password', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { results: { scores: Record<string, unknown>[] } };
+      body.results.scores[0]!['course'] = 12;
+      await route.fulfill({ response, json: body });
+    });
+    await dashboardTabNamed(page, 'مشخصات').click();
+    await openDrawer(page);
+    await page.getByRole('button', { name: 'نمرات ترم' }).click();
+    await page.getByRole('status').getByText(scorePageTexts.unreadableScores).waitFor();
+    await page.getByText('معدل ترم').waitFor();
+    for (const entry of account.scores.slice(1))
+      await page.getByText(withPersianYeh(entry.course), { exact: true }).waitFor();
+    expect(await page.getByText(withPersianYeh(account.scores[0]!.course), { exact: true }).count()).toBe(0);
+    expect(await page.getByText(scorePageTexts.errorHeading).count()).toBe(0);
+    await page.screenshot({ path: `${shots}/scores_unreadable_light.png` });
+    await page.evaluate(() => window.campusUi!.changeTheme('dark'));
+    await expect.poll(() => bodyBackground(page)).toBe('rgb(27, 28, 30)');
+    await page.screenshot({ path: `${shots}/scores_unreadable_dark.png` });
   });
 
   it('scores: only a username shows the form; a failure lists the five causes and editing sends nothing', async () => {

@@ -80,6 +80,12 @@ describe('wallet in Chromium against the stand-in', () => {
     await card().getByRole('button', { name: walletTexts.refresh }).click();
     await balance.waitFor();
     expect(balanceCount()).toBe(before + 2);
+
+    // A success that carries no balance asks for a refresh as well.
+    server.script(balancePath, { status: 200, body: { status: 'Success' }, times: 1 });
+    await card().getByRole('button', { name: walletTexts.refresh }).click();
+    await card().getByText(walletTexts.needsRefresh).waitFor();
+    expect(await balance.count()).toBe(0);
   });
 
   it('transfers from a direct chat: preset partner, filtered amount, dialog, receipt, and both balances moved', async () => {
@@ -178,6 +184,50 @@ describe('wallet in Chromium against the stand-in', () => {
     expect(await descriptionField().inputValue()).toBe('   ');
     expect(await top().getByText('مریم کریمی').isVisible()).toBe(true);
     expect(await page.getByRole('heading', { name: walletTexts.transfer }).isVisible()).toBe(true);
+  });
+
+  it('says the coins may have moved when the answer is lost, with the balance fetched again', async () => {
+    await open();
+    await openTransferFromChat();
+    const before = Number(server.state.coins[DemoUsers.student]);
+    // The server moves the coins; its answer never reaches the phone.
+    await page.route(`**${transferPath}`, async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    try {
+      await amountField().fill('3');
+      await transferButton().click();
+      await page.getByRole('dialog').getByRole('button', { name: walletTexts.transfer }).click();
+      const lost = page.getByRole('dialog', { name: walletTexts.answerLostTitle });
+      await lost.getByText(walletTexts.answerLostContent).waitFor();
+      expect(server.state.coins[DemoUsers.student]).toBe(String(before - 3));
+      await shoot('transfer_answer_lost_light');
+      await lost.getByRole('button').click();
+      await lost.waitFor({ state: 'detached' });
+      // The card under the dialog has asked for the balance again.
+      await card(top())
+        .getByTestId('wallet-balance')
+        .getByText(String(before - 3))
+        .waitFor();
+      expect(await amountField().inputValue()).toBe('3');
+      expect(server.requests.forPath(transferPath)).toHaveLength(1);
+      expect(await page.getByRole('heading', { name: walletTexts.receiptTitle }).count()).toBe(0);
+    } finally {
+      await page.unroute(`**${transferPath}`);
+    }
+  });
+
+  it('shows the receipt of an accepted transfer whose answer gives no readable balance', async () => {
+    server.script(transferPath, { status: 200, body: { status: 'Success', transfer: 'x' }, times: 1 });
+    await open();
+    await openTransferFromChat();
+    await amountField().fill('2');
+    await transferButton().click();
+    await page.getByRole('dialog').getByRole('button', { name: walletTexts.transfer }).click();
+    await page.getByRole('heading', { name: walletTexts.receiptTitle }).waitFor();
+    await top().getByText('نامشخص', { exact: true }).waitFor();
+    expect(server.requests.forPath(transferPath)).toHaveLength(1);
   });
 
   it('transfers from the profile card: picks a recipient, sends, and reloads the card once after the receipt', async () => {
@@ -309,6 +359,28 @@ describe('wallet in Chromium against the stand-in', () => {
       );
       expect(await cards().count()).toBe(own.length);
       expect(askedPages()).toEqual([1, 2, 3, 4]);
+    });
+
+    it('leaves out a transfer that does not read, says so, and goes on to the next page', async () => {
+      // The first page's second transfer comes with an amount that is no number.
+      await page.route(`**${logPath}`, async (route) => {
+        const response = await route.fetch();
+        const body = (await response.json()) as { page: number; transfers: Record<string, unknown>[] };
+        if (body.page === 1) body.transfers[1]!['amount'] = { value: 5 };
+        await route.fulfill({ response, json: body });
+      });
+      try {
+        await openHistory();
+        await top().getByRole('status').getByText(walletTexts.unreadableTransfers).waitFor();
+        await cards().nth(8).waitFor();
+        expect(await cards().count()).toBe(9);
+        await shoot('history_unreadable_light');
+        await scrollToEnd();
+        await cards().nth(18).waitFor();
+        expect(askedPages()).toEqual([1, 2]);
+      } finally {
+        await page.unroute(`**${logPath}`);
+      }
     });
 
     it('shows the empty list and asks for no second page', async () => {

@@ -12,6 +12,8 @@ export class DataChangeFeed extends ModelStream<DataChangeState> {
 
   /** The names as last read or written, with the preference text they stand for. */
   private names: { text: string; list: readonly string[] } = { text: '', list: [] };
+  /** The tables whose latest request failed before any had succeeded, in this run. */
+  private readonly failedNames = new Set<string>();
 
   private constructor() {
     super();
@@ -33,7 +35,11 @@ export class DataChangeFeed extends ModelStream<DataChangeState> {
    */
   sink(state: DataChangeState): void {
     this.add(state);
-    if (!(state instanceof DataChangeStateSuccess)) return;
+    if (!(state instanceof DataChangeStateSuccess)) {
+      this.failedNames.add(state.source.name);
+      return;
+    }
+    this.failedNames.delete(state.source.name);
     const names = this.changedDataSourceNames;
     if (!names.includes(state.source.name)) this.setToFile([...names, state.source.name]);
   }
@@ -52,8 +58,18 @@ export class DataChangeFeed extends ModelStream<DataChangeState> {
     return this.names.list;
   }
 
+  /**
+   * The tables that have received no data and whose latest request failed: a view made now would otherwise
+   * wait for a write that will not come.
+   */
+  get failedDataSourceNames(): readonly string[] {
+    const changed = this.changedDataSourceNames;
+    return [...this.failedNames].filter((name) => !changed.includes(name));
+  }
+
   /** Forgets every name (sign-out). */
   clear(): void {
+    this.failedNames.clear();
     this.setToFile([]);
   }
 

@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ModelMap } from '../map_reader';
+import { expectLogged } from '../../test/captured_log';
 import { setModelPreferences } from '../model_preferences';
 import { DirectChat } from './direct_chat';
 import { LinkDetail } from './link_detail';
@@ -239,6 +240,18 @@ describe('wallet records', () => {
     history.updateAll(Transactions.fromJson({ page: 2, transfers: [transfer(4)] }));
     expect([history.count, history.page, history.perPage]).toEqual([25, 2, 10]);
     expect(history.transfers.map((t) => t.comments)).toEqual(['t1', 't2', 't3', 't4']);
+  });
+
+  it.each([
+    ['an amount that is a map', { ...transfer(2), amount: { value: 5 } }],
+    ['a party that is a text', { ...transfer(2), to: 'B' }],
+    ['a date that is no date', { ...transfer(2), date: 'yesterday' }],
+    ['an element that is no map', 'transfer 2'],
+  ])('leaves out a transfer with %s and reads the rest of the page', (_case, bad) => {
+    const page = Transactions.fromJson({ page: 1, transfers: [transfer(1), bad, null, transfer(3)] });
+    expect(page.transfers.map((t) => t.comments)).toEqual(['t1', 't3']);
+    expect(page.unreadable).toBe(1);
+    expectLogged('Transactions transfers[1] -> error : ModelMapError');
   });
 
   it.each([

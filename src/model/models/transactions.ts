@@ -1,4 +1,5 @@
-import { MapReader, type ModelMap } from '../map_reader';
+import { logError } from '../../platform/log/log_error';
+import { isModelMap, MapReader, ModelMapError, type ModelMap } from '../map_reader';
 import { TransferCoin } from './transfer_coin';
 
 /** Pages of the wallet history, accumulated by the history screen. */
@@ -10,18 +11,35 @@ export class Transactions {
     /** The wallet balance as a text. */
     public balance: string | null,
     public transfers: TransferCoin[],
+    /**
+     * The transfers the pages held that did not read (a value of the wrong type): left out, so that one bad
+     * record leaves the rest of its page, and the pages after it, on screen.
+     */
+    public unreadable = 0,
   ) {}
 
   static fromJson(map: ModelMap): Transactions {
     const read = new MapReader(map);
+    const transfers: TransferCoin[] = [];
+    let unreadable = 0;
+    (read.optionalList('transfers') ?? []).forEach((element, index) => {
+      if (element === undefined || element === null) return;
+      try {
+        if (!isModelMap(element)) throw new ModelMapError(`transfers[${index}]`, 'a map', element);
+        transfers.push(TransferCoin.fromJson(element));
+      } catch (error) {
+        if (!(error instanceof ModelMapError)) throw error;
+        logError('Transactions', `transfers[${index}]`, error);
+        unreadable += 1;
+      }
+    });
     return new Transactions(
       read.optionalInt('count'),
       read.optionalInt('page'),
       read.optionalInt('per_page'),
       read.optionalNumberText('balance'),
-      read
-        .mapList('transfers', (transfer) => TransferCoin.fromJson(transfer.map))
-        .filter((transfer) => transfer !== null),
+      transfers,
+      unreadable,
     );
   }
 
@@ -37,5 +55,6 @@ export class Transactions {
     this.perPage = next.perPage ?? this.perPage;
     this.balance = next.balance ?? this.balance;
     this.transfers = [...this.transfers, ...next.transfers];
+    this.unreadable += next.unreadable;
   }
 }

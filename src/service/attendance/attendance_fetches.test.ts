@@ -3,12 +3,15 @@ import { AttendanceDemo, attendanceDemoSeed } from '../../../campus-server/seeds
 import { TimetableUsers } from '../../../campus-server/seeds/timetable';
 import { type EndpointCampus, openEndpointCampus } from '../../test/endpoint_campus_kit';
 import { ServerGetChecklists } from '../server/api/academic_requests';
-import { fetchAttendancesOfStudent, fetchChecklistSheet } from './attendance_fetches';
+import { attendanceFetchTexts, fetchAttendancesOfStudent, fetchChecklistSheet } from './attendance_fetches';
+import { DaoAttendanceOfChecklist } from '../../data/dao/daos/dao_attendance_of_checklist';
+import { expectLogged } from '../../test/captured_log';
 import { addStudentToCourse, fetchStudentsOfCourse } from './course_students';
 import { refreshLessons, refreshSessionsOfCourse } from './lessons_refresh';
 
 const { ctlId, checklistId, once, never, thrice, newcomer } = AttendanceDemo;
 const studentsPath = '/api/v2/get_students_of_course';
+const sheetPath = '/api/v2/get_attendances_of_checklist';
 const failing = { status: 500, body: { status: 'Error' }, times: 1 } as const;
 let campus: EndpointCampus;
 
@@ -48,6 +51,38 @@ describe("a session's sheet", () => {
     const students = await fetchChecklistSheet(checklistId, ctlId);
     expect(students).toHaveLength(3);
     expect(paths().sort()).toEqual(['/get_attendances_of_checklist', '/get_students_of_course']);
+  });
+
+  it('stores the rows that read, keeps the stored copy of one that does not, and says some are missing', async () => {
+    await asTeacher();
+    await fetchChecklistSheet(checklistId, ctlId);
+    const row = (student: { id: number; name: string }, status: string) => ({
+      attendance_id: null,
+      checklist_id: checklistId,
+      student_id: student.id,
+      student_name: student.name,
+      ctl_id: ctlId,
+      status,
+      description: null,
+    });
+    const attendances = [
+      row(once, 'unknown'),
+      { ...row(never, 'absent'), student_name: 42 },
+      row(thrice, 'unknown'),
+    ];
+    campus.server.script(sheetPath, { status: 200, body: { status: 'Success', attendances }, times: 1 });
+
+    await fetchChecklistSheet(checklistId, ctlId);
+    const stored = await new DaoAttendanceOfChecklist().elementMapList();
+    const statusOf = (id: number) =>
+      stored.find((entry) => entry['checklist_id'] === checklistId && entry['student_id'] === id)?.['status'];
+    expect([statusOf(once.id), statusOf(never.id), statusOf(thrice.id)]).toEqual([
+      'unknown',
+      'present',
+      'unknown',
+    ]);
+    expect(campus.notices).toEqual([`snack: ${attendanceFetchTexts.unreadableRows}`]);
+    expectLogged('AttendanceForChecklist [1]');
   });
 
   it('yields no students, quietly, when their request fails', async () => {

@@ -7,6 +7,7 @@ import {
 } from '../server/api/academic_requests';
 import { ResponseGetAttendancesOfStudentForTeacher } from '../server/api/endpoint_results';
 import type { ResponseStatus } from '../server/response_status';
+import { serverEnvironment } from '../server/server_environment';
 import { fetchStudentsOfCourse } from './course_students';
 
 /**
@@ -14,12 +15,19 @@ import { fetchStudentsOfCourse } from './course_students';
  * quietly, the course's students; yields the students, none when their request failed.
  */
 export async function fetchChecklistSheet(checklistId: number, ctlId: number): Promise<StudentOfCourse[]> {
+  const sheet = new ServerGetAttendancesOfChecklist(checklistId);
   const [, students] = await Promise.all([
-    new ServerGetAttendancesOfChecklist(checklistId).sendRequest({ showErrorMessage: true }),
+    sheet.sendRequest({ showErrorMessage: true }),
     fetchStudentsOfCourse(ctlId, { showErrorMessage: false }),
   ]);
+  // The rows that read are on the sheet; the teacher is told that some are missing.
+  if (sheet.unreadableRows > 0) serverEnvironment().notices.showSnackBar(attendanceFetchTexts.unreadableRows);
   return students ?? [];
 }
+
+export const attendanceFetchTexts = {
+  unreadableRows: 'ردیف برخی دانشجویان خوانده نشد و در این لیست نیست',
+} as const;
 
 /**
  * A student's attendance in a course as the teacher sees it, with an error notice (and a success notice when

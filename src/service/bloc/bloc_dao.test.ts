@@ -92,6 +92,23 @@ describe('following the change feed', () => {
     expect(loadedIds(recorder.last)).toEqual([7]);
   });
 
+  it("shows a connection error at once when its table's first request failed before the bloc was made", async () => {
+    failFor(new TableCTL());
+    const recorder = recordStates(BlocListCtl.of());
+    await waitUntil(() => recorder.last instanceof BlocStateConnectionError, 'the connection error');
+    // The next write of the table loads it as usual.
+    await new DaoCTL().insert([course(3)]);
+    await waitUntil(() => recorder.last instanceof BlocStateLoaded, 'the loaded course');
+    expect(loadedIds(recorder.last)).toEqual([3]);
+    // Once a request of the table has succeeded, a later failure no longer greets a new bloc.
+    recorder.stop();
+    disposeEveryBloc();
+    failFor(new TableCTL());
+    const later = recordStates(BlocListCtl.of());
+    await waitUntil(() => later.last instanceof BlocStateLoaded, 'the stored course');
+    expect(later.states.some((state) => state instanceof BlocStateConnectionError)).toBe(false);
+  });
+
   it('shows a failure as a connection error until a view has shown the table, then stays silent', async () => {
     const first = recordStates(BlocListCtl.of());
     failFor(new TableCTL());

@@ -18,7 +18,8 @@ function kindOf(state: DataChangeState): FeedStateKind {
 
 /**
  * A bloc that shows one table. It follows the change feed: a write of its table reloads it, a failed request
- * for the table shows a connection error, and a bloc made after its table has received data loads at once.
+ * for the table shows a connection error, and a bloc made after its table has received data loads at once
+ * (one made after the table's first request failed shows the error at once).
  */
 export abstract class BlocDao<T, D extends AnyDao = AnyDao> extends Bloc<T> {
   static override readonly kind: string = 'BlocDao';
@@ -37,9 +38,15 @@ export abstract class BlocDao<T, D extends AnyDao = AnyDao> extends Bloc<T> {
   protected initialize(): void {
     const feed = DataChangeFeed.instance;
     this.feedSubscription = feed.listen((state) => this.onFeedState(state));
+    let loads = false;
     for (const name of feed.changedDataSourceNames) {
-      if (this.mustUpdateView('success', name)) this.updateViewUnawaited();
+      if (!this.mustUpdateView('success', name)) continue;
+      loads = true;
+      this.updateViewUnawaited();
     }
+    // The table's first request failed before this bloc was made: say so rather than wait for its data.
+    if (!loads && feed.failedDataSourceNames.some((name) => this.mustUpdateView('fail', name)))
+      this.send(new BlocStateConnectionError<T>());
   }
 
   /** The tables the bloc follows. */

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { ModelMapError } from '../../model/map_reader';
 import { ResponseGetBalance, ResponseLogout, ResponseTransferCoin } from './response_result';
 import { ResponseStatus } from './response_status';
 
@@ -27,8 +26,16 @@ describe('result statuses', () => {
     expect(new ResponseGetBalance(matched, answer).coins).toBe(coins);
   });
 
-  it('read the balance after a transfer, refusing a malformed one', () => {
-    expect(new ResponseTransferCoin(matched, { transfer: { balance: '7' } }).balance).toBe('7');
-    expect(() => new ResponseTransferCoin(matched, { transfer: 'x' })).toThrow(ModelMapError);
+  // An accepted transfer stays accepted, whatever its answer says of the balance.
+  it.each([
+    [{ transfer: { balance: '7' } }, '7'],
+    [{ transfer: { balance: 7.25 } }, '7.25'],
+    [{ transfer: 'x' }, 'نامشخص'],
+    [{ transfer: { balance: { value: 7 } } }, 'نامشخص'],
+    [{ transfer: {} }, 'نامشخص'],
+    [{}, 'نامشخص'],
+  ])('read the balance after a transfer from %j', (answer, balance) => {
+    const result = new ResponseTransferCoin(matched, answer);
+    expect([result.isSuccess, result.balance]).toEqual([true, balance]);
   });
 });

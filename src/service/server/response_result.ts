@@ -1,4 +1,4 @@
-import { MapReader, type ModelMap } from '../../model/map_reader';
+import { MapReader, ModelMapError, type ModelMap } from '../../model/map_reader';
 import { ResponseStatus } from './response_status';
 
 /**
@@ -39,12 +39,28 @@ export class ResponseGetBalance extends ResponseResult {
   }
 }
 
+/** The receipt's balance when the answer gives none that reads. */
+export const unknownBalanceAfterTransfer = 'نامشخص';
+
+/**
+ * A transfer the server accepted. Its coins have moved whatever else the answer holds, so a balance that is
+ * missing or unreadable is shown as unknown: failing here would offer the user to send the coins again.
+ */
 export class ResponseTransferCoin extends ResponseResult {
   /** The sender's balance after the transfer. */
   readonly balance: string;
 
   constructor(matched: ResponseStatus, answer: ModelMap) {
     super(matched);
-    this.balance = new MapReader(answer).optionalMap('transfer')?.optionalNumberText('balance') ?? '';
+    this.balance = balanceAfterTransfer(answer) ?? unknownBalanceAfterTransfer;
+  }
+}
+
+function balanceAfterTransfer(answer: ModelMap): string | null {
+  try {
+    return new MapReader(answer).optionalMap('transfer')?.optionalNumberText('balance') ?? null;
+  } catch (error) {
+    if (error instanceof ModelMapError) return null;
+    throw error;
   }
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../model/date_time';
 import { Transactions } from '../../model/models/transactions';
 import { TransferCoin } from '../../model/models/transfer_coin';
+import { allowLogged } from '../../test/captured_log';
 import {
   isIncomingTransfer,
   mergeTransactionsPage,
@@ -35,12 +36,19 @@ describe('history merge', () => {
       { page: 2, count: 10, balance: '0.0', amounts: ['1'], reachedEnd: false, next: 3 },
     ],
     [
+      'a page whose transfers all failed to read is no end, and counts them',
+      { page: 2, transfers: [{ amount: {} }, { amount: [] }] },
+      2,
+      { page: 2, count: 10, balance: '0.0', amounts: [], reachedEnd: false, next: 3, unreadable: 2 },
+    ],
+    [
       'an empty page ends the history and keeps what was there',
       { page: 2, transfers: [] },
       2,
       { page: 2, count: 10, balance: '0.0', amounts: [], reachedEnd: true, next: 3 },
     ],
   ])('%s', (_case, answer, asked, expected) => {
+    allowLogged('Transactions transfers');
     const start = Transactions.fromEmpty();
     const { transactions, reachedEnd } = mergeTransactionsPage(start, page(answer), asked);
     expect({
@@ -50,7 +58,8 @@ describe('history merge', () => {
       amounts: transactions.transfers.map((item) => item.amount),
       reachedEnd,
       next: nextTransactionsPage(transactions),
-    }).toEqual(expected);
+      unreadable: transactions.unreadable,
+    }).toEqual({ unreadable: 0, ...expected });
     expect(start.transfers).toEqual([]);
   });
 

@@ -25,6 +25,7 @@ export function mergeTransactionsPage(
     accumulated.perPage,
     accumulated.balance,
     accumulated.transfers,
+    accumulated.unreadable,
   );
   merged.updateAll(
     new Transactions(
@@ -33,9 +34,12 @@ export function mergeTransactionsPage(
       received.perPage,
       received.balance,
       received.transfers,
+      received.unreadable,
     ),
   );
-  return { transactions: merged, reachedEnd: received.transfers.length === 0 };
+  // A page of transfers that all failed to read is still no end: the next page may read.
+  const held = received.transfers.length + received.unreadable;
+  return { transactions: merged, reachedEnd: held === 0 };
 }
 
 /** The page after the last one the server returned. */

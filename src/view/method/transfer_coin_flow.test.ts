@@ -3,13 +3,15 @@ import { describe, expect, it, vi } from 'vitest';
 import { DirectChat } from '../../model/models/direct_chat';
 import { TransferParams } from '../../model/models/transfer_params';
 import { ResponseTransferCoin } from '../../service/server/response_result';
-import { ResponseStatus } from '../../service/server/response_status';
+import { ClientStatusCode, ResponseStatus } from '../../service/server/response_status';
 import { expectLogged } from '../../test/captured_log';
 import { beginTransaction } from './transfer_coin_flow';
 
 const order = new TransferParams(new DirectChat(4, 'مریم', false), new Decimal('12.5'));
 const accepted = () =>
   new ResponseTransferCoin(new ResponseStatus('Success', true), { transfer: { balance: 117.5 } });
+const lostAnswer = () => new ResponseStatus(ClientStatusCode.none, false);
+const offline = () => new ResponseStatus(ClientStatusCode.connectionError, false);
 const refused = () => new ResponseStatus('insufficientCoins', false, { message: 'موجودی سکه کافی نیست' });
 
 function steps(send: () => Promise<ResponseStatus>, showReceipt: () => Promise<unknown>, shown = true) {
@@ -24,6 +26,7 @@ function steps(send: () => Promise<ResponseStatus>, showReceipt: () => Promise<u
       }),
       closeWithSuccess: () => events.push('closed with true'),
       setLoading: (loading: boolean) => events.push(loading ? 'loading' : 'editing'),
+      answerLost: () => events.push('answer lost'),
       isShown: () => shown,
     },
   };
@@ -51,10 +54,26 @@ describe('a confirmed transfer', () => {
       'failing with an error',
       () => Promise.reject(new Error('down')),
       true,
-      ['loading', 'editing'],
+      ['loading', 'editing', 'answer lost'],
       'TransferCoinFlow send -> error : Error: down',
     ],
+    // Timed out, dropped, or an answer that could not be read: the coins may have moved.
+    [
+      'its answer lost',
+      () => Promise.resolve(lostAnswer()),
+      true,
+      ['loading', 'editing', 'answer lost'],
+      null,
+    ],
+    ['offline', () => Promise.resolve(offline()), true, ['loading', 'editing'], null],
     ['refused after the page was left', () => Promise.resolve(refused()), false, ['loading'], null],
+    [
+      'its answer lost after the page was left',
+      () => Promise.resolve(lostAnswer()),
+      false,
+      ['loading'],
+      null,
+    ],
   ])('when %s, keeps the page for a new attempt', async (_case, send, shown, events, logged) => {
     const run = steps(send, () => Promise.resolve(true), shown);
     await beginTransaction(order, run.steps);

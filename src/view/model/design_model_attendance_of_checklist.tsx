@@ -13,17 +13,16 @@ import {
 } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { AttendanceForChecklist } from '../../model/models/attendance_for_checklist';
-import type { StudentOfCourse } from '../../model/models/student_of_course';
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
 import { TeacherAttendanceDescriptionDialog } from '../form/teacher_attendance_description_dialog';
 import { useLongPress } from '../hooks/use_long_press';
 import { MyTheme } from '../method/my_theme';
 import { AbsenceCountBadge } from '../widget/absence_count_badge';
 import { AttendanceIndex } from '../../service/attendance/attendance_index';
-import { AttendanceRowSubmitter } from '../../service/attendance/attendance_row_submitter';
-import { adjustedAbsentCount, iconColorOfSegment, segmentIconColors } from './attendance_toggle';
+import { iconColorOfSegment, segmentIconColors } from './attendance_toggle';
+import type { SheetRow } from './attendance_sheet_row';
+import { useObservable } from '../hooks/use_observable';
 import { formationTexts } from './formation_icons';
-import { useIsShown } from '../hooks/use_is_shown';
 import { MyColors } from '../method/my_colors';
 import { runLogged } from '../../platform/log/log_error';
 
@@ -57,52 +56,22 @@ const segments: readonly {
  * One student on a session's attendance sheet: the absence badge (for a student of the course), the name
  * with its description tag, and the three-segment toggle. The toggle moves only once the server accepted
  * the change; while it waits a spinner stands over the middle segment and further presses are ignored.
- * A long press opens the teacher's description dialog.
+ * A long press opens the teacher's description dialog. What the row shows lives in its `SheetRow`, which
+ * outlasts the row when the list scrolls it out of view.
  */
 export function DesignModelAttendanceOfChecklist({
   record,
-  student,
+  row,
 }: {
   record: AttendanceForChecklist;
-  student: StudentOfCourse | undefined;
+  row: SheetRow;
 }) {
   const theme = useThemeState();
-  const [submitter] = useState(() => new AttendanceRowSubmitter(record));
-  const [index, setIndex] = useState(submitter.baseline.index);
-  const [description, setDescription] = useState(submitter.baseline.description);
-  const [absentCount, setAbsentCount] = useState(student?.absentCount ?? 0);
-  const [loading, setLoading] = useState(false);
+  const { index, description, absentCount, sending: loading } = useObservable(row.changes, () => row.state);
   const [describing, setDescribing] = useState(false);
-  const isShown = useIsShown();
   const longPress = useLongPress({ onLongPress: () => setDescribing(true) });
   // After a lost answer the next fetch of the session says what the server holds.
-  useEffect(() => {
-    const previous = submitter.baseline.index;
-    const adopted = submitter.adoptFetched(record);
-    if (!adopted) return;
-    if (student) setAbsentCount((count) => adjustedAbsentCount(count, adopted.index, previous));
-    setIndex(adopted.index);
-    setDescription(adopted.description);
-  }, [record, student, submitter]);
-
-  const toggleSwitchCallback = async (newIndex: AttendanceIndex) => {
-    if (submitter.isRunning) return;
-    const previous = submitter.baseline.index;
-    setLoading(true);
-    const accepted = await submitter.submit(newIndex);
-    if (!isShown() || accepted === null) return;
-    if (accepted) {
-      if (student) setAbsentCount((count) => adjustedAbsentCount(count, newIndex, previous));
-      setIndex(newIndex);
-    }
-    setLoading(false);
-  };
-
-  const submitDescription = async (text: string) => {
-    const accepted = await submitter.submit(submitter.baseline.index, text);
-    if (accepted && isShown()) setDescription(submitter.baseline.description);
-    return accepted === true;
-  };
+  useEffect(() => row.adoptFetched(record), [record, row]);
 
   const plain = theme.dialogButtonColor;
   const iconColors = segmentIconColors(index, plain, MyTheme.white);
@@ -113,7 +82,7 @@ export function DesignModelAttendanceOfChecklist({
         dir="ltr"
         sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1, userSelect: 'none' }}
       >
-        {student ? <AbsenceCountBadge count={absentCount} /> : null}
+        {absentCount !== null ? <AbsenceCountBadge count={absentCount} /> : null}
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
           <Typography dir="rtl" noWrap sx={{ fontWeight: 700, maxWidth: '100%' }}>
             {record.studentName}
@@ -146,11 +115,7 @@ export function DesignModelAttendanceOfChecklist({
                 value={segment}
                 aria-label={label}
                 onClick={() =>
-                  runLogged(
-                    'DesignModelAttendanceOfChecklist',
-                    'toggleSwitchCallback',
-                    toggleSwitchCallback(segment),
-                  )
+                  runLogged('DesignModelAttendanceOfChecklist', 'changeStatus', row.changeStatus(segment))
                 }
                 sx={{
                   border: 'none',
@@ -193,8 +158,8 @@ export function DesignModelAttendanceOfChecklist({
       {describing ? (
         <TeacherAttendanceDescriptionDialog
           studentName={record.studentName}
-          acceptedDescription={submitter.baseline.description}
-          submit={submitDescription}
+          acceptedDescription={row.acceptedDescription}
+          submit={(text) => row.changeDescription(text)}
           onClose={() => setDescribing(false)}
         />
       ) : null}

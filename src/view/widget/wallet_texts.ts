@@ -21,6 +21,10 @@ export const walletTexts = {
   confirmAfter: ' غیر قابل بازگشت است',
   cancel: 'نه بی\u200cخیال',
 
+  answerLostTitle: 'نتیجه انتقال معلوم نیست',
+  answerLostContent:
+    'پاسخ سرور به این انتقال نرسید و ممکن است سکه\u200cها منتقل شده باشند. پیش از انتقال دوباره، موجودی و لیست تراکنش\u200cها را ببینید.',
+
   receiptTitle: 'تراکنش موفق',
   noDescription: 'توضیحاتی وجود ندارد',
   successAnimation: 'انتقال انجام شد',
@@ -30,6 +34,7 @@ export const walletTexts = {
   noConnection: 'عدم اتصال به سرور',
   tryAgain: 'تلاش مجدد',
   reachedEnd: '   به انتها رسیدید   ',
+  unreadableTransfers: 'برخی تراکنش\u200cها خوانده نشدند و نشان داده نمی\u200cشوند',
   moreInformation: 'اطلاعات بیشتر',
 } as const;
 

@@ -26,8 +26,11 @@ export function WalletWidget({ showActions }: WalletWidgetProps) {
   const request = {
     isLoading: answer.state === 'waiting',
     hasError: answer.state === 'failed',
+    // A success without a balance in it asks for a refresh too, rather than show a coin beside nothing.
     balance:
-      answer.state === 'answered' && answer.value instanceof ResponseGetBalance ? answer.value.coins : null,
+      answer.state === 'answered' && answer.value instanceof ResponseGetBalance && answer.value.coins !== ''
+        ? answer.value.coins
+        : null,
   };
 
   const openTransfer = async () => {

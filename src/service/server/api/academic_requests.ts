@@ -19,13 +19,19 @@ import type { SendOptions } from '../send_options';
 import { ResponseGetAttendancesOfStudentForTeacher } from './endpoint_results';
 import { ServerEndpoint, v1, v2 } from './server_endpoint';
 import { logTrace } from '../../../platform/log/log_error';
+import { ReadableRecords } from '../../parser/readable_records';
 
-/** The attendance rows of an answer merged into their table; rows the answer lacks stay. */
-function attendanceParser(): Parser {
+/**
+ * The attendance rows of an answer merged into their table; rows the answer lacks stay, and so does the
+ * stored copy of a row that does not read.
+ */
+function attendanceParser(
+  rows = new ReadableRecords('AttendanceForChecklist', (map) => AttendanceForChecklist.fromMap(map)),
+): Parser {
   return new ParserDatabase({
     dao: new DaoAttendanceOfChecklist(),
     getResponseList: listUnder('attendances'),
-    recordsFromMaps: AttendanceForChecklist.fromMapList,
+    recordsFromMaps: rows.fromMaps,
     removeDeletedElements: false,
   });
 }
@@ -87,8 +93,17 @@ export class ServerGetAttendancesOfChecklist extends ServerEndpoint {
     return Promise.resolve({ checklist_id: this.checklistId });
   }
 
+  private readonly rows = new ReadableRecords('AttendanceForChecklist', (map) =>
+    AttendanceForChecklist.fromMap(map),
+  );
+
+  /** The rows of the answer that did not read and were left out. */
+  get unreadableRows(): number {
+    return this.rows.skipped;
+  }
+
   protected override get parsers(): Parser[] {
-    return [attendanceParser()];
+    return [attendanceParser(this.rows)];
   }
 }
 

@@ -1,3 +1,4 @@
+import { expectLogged } from '../../../test/captured_log';
 import Decimal from 'decimal.js';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DaoAttendanceOfChecklist } from '../../../data/dao/daos/dao_attendance_of_checklist';
@@ -180,6 +181,38 @@ describe('students of a course', () => {
     expect(await new ServerRemoveStudentFromCourse(4, 102).sendRequest()).toMatchObject({
       status: 'invalidStudentId',
     });
+  });
+
+  it('leaves out a score that does not read and counts it, giving the rest and the average', async () => {
+    campus = await openEndpointCampus({ userId: student });
+    campus.server.script('/api/v2/get_scores_by_password', {
+      status: 200,
+      body: {
+        status: 'Success',
+        results: {
+          scores: [
+            { course: 'ساختمان داده‌ها', status: 'قبول', score: '17.5' },
+            { course: 12, status: 'قبول', score: '15' },
+            null,
+            'ریاضی',
+            { course: 'ریاضی عمومی ۱', status: 'مردود', score: 8.25 },
+          ],
+          average: '13.58',
+        },
+      },
+      times: 1,
+    });
+    const status = (await new ServerGetScoresByPassword(
+      'golestan3',
+      '40011003',
+    ).sendRequest()) as ResponseGetScoresByPassword;
+
+    expect(status.scores.map((score) => score.toString())).toEqual([
+      'ساختمان داده‌ها : قبول : 17.5',
+      'ریاضی عمومی ۱ : مردود : 8.25',
+    ]);
+    expect([status.unreadableScores, status.average]).toEqual([2, '13.58']);
+    expectLogged('Score [1] -> error : ModelMapError at key "course"');
   });
 
   it('gives the scores and the average from "results"', async () => {

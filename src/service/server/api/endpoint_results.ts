@@ -1,4 +1,4 @@
-import { MapReader, type ModelMap } from '../../../model/map_reader';
+import { isModelMap, MapReader, type ModelMap } from '../../../model/map_reader';
 import type { AttendanceOfStudentJoinedWithChecklist } from '../../../model/models/attendance_of_student_joined_with_checklist';
 import { Channel } from '../../../model/models/channel';
 import type { DailySchedule } from '../../../model/models/daily_schedule';
@@ -10,6 +10,7 @@ import { Transactions } from '../../../model/models/transactions';
 import { User } from '../../../model/models/user';
 import { UserProfile } from '../../../model/models/user_profile';
 import { UserV2 } from '../../../model/models/user_v2';
+import { ReadableRecords } from '../../parser/readable_records';
 import { ResponseResult } from '../response_result';
 import type { ResponseStatus } from '../response_status';
 
@@ -65,11 +66,17 @@ export class ResponseGetTransactions extends ResponseResult {
 export class ResponseGetScoresByPassword extends ResponseResult {
   readonly scores: Score[];
   readonly average: string | null;
+  /** The scores of the answer that did not read and were left out; the page says so. */
+  readonly unreadableScores: number;
 
   constructor(matched: ResponseStatus, answer: ModelMap) {
     super(matched);
     const results = new MapReader(answer).requireMap('results');
-    this.scores = Score.fromMapList(results.optionalList('scores') ?? []).filter((score) => score !== null);
+    const listed = (results.optionalList('scores') ?? []).filter((entry) => entry !== null);
+    const maps = listed.filter(isModelMap);
+    const scores = new ReadableRecords('Score', (map) => Score.fromMap(map));
+    this.scores = scores.fromMaps(maps);
+    this.unreadableScores = scores.skipped + listed.length - maps.length;
     this.average = results.optionalNumberText('average');
   }
 }

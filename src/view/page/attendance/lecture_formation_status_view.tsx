@@ -4,7 +4,7 @@ import { Box, IconButton, Paper } from '@mui/material';
 import { useEffect } from 'react';
 import type { CTL } from '../../../model/models/ctl';
 import { UserRole } from '../../../model/models/user_role';
-import { shamsiToday } from '../../../model/shamsi_date';
+import { useShamsiToday } from '../../hooks/use_today';
 import { BlocListCfs } from '../../../service/bloc/blocs/bloc_list_cfs';
 import { BlocListCfsJoinedWithAttendance } from '../../../service/bloc/blocs/bloc_list_cfs_joined_with_attendance';
 import { useThemeState } from '../../../service/cubit/theme/theme_cubit_provider';
@@ -125,6 +125,7 @@ function LectureFormationStatusScreen({ ctl }: { ctl: CTL }) {
 }
 
 function StudentSessions({ ctl }: { ctl: CTL }) {
+  const today = useShamsiToday();
   return (
     <DesignList
       bloc={useLoadedOnOpen(BlocListCfsJoinedWithAttendance.joinedWithAttendance(ctl.id))}
@@ -132,14 +133,13 @@ function StudentSessions({ ctl }: { ctl: CTL }) {
       label={lectureFormationTexts.sessions}
       asColumn
       rowsAreListItems
-      itemBuilder={(record) => (
-        <DesignModelAttendancesOfStudentForStudent record={record} today={shamsiToday()} />
-      )}
+      itemBuilder={(record) => <DesignModelAttendancesOfStudentForStudent record={record} today={today} />}
     />
   );
 }
 
 function StaffSessions({ ctl }: { ctl: CTL }) {
+  const today = useShamsiToday();
   return (
     <DesignList
       bloc={useLoadedOnOpen(BlocListCfs.of(ctl.id))}
@@ -148,7 +148,7 @@ function StaffSessions({ ctl }: { ctl: CTL }) {
       asColumn
       rowsAreListItems
       itemKey={(cfs) => cfs.id}
-      itemBuilder={(cfs) => <DesignModelCfs cfs={cfs} today={shamsiToday()} />}
+      itemBuilder={(cfs) => <DesignModelCfs cfs={cfs} today={today} />}
     />
   );
 }

@@ -3,6 +3,7 @@ import type { StudentOfCourse } from '../../../model/models/student_of_course';
 import { fetchChecklistSheet } from '../../../service/attendance/attendance_fetches';
 import { lazyScreen } from '../lazy_screen';
 import { MyPage } from '../my_page';
+import { SheetRows } from '../../model/attendance_sheet_row';
 import { loadAttendanceScreens } from '../route_groups/attendance';
 
 const PageAttendancesOfChecklistView = lazyScreen(
@@ -14,6 +15,8 @@ const PageAttendancesOfChecklistView = lazyScreen(
 export class PageAttendancesOfChecklist extends MyPage {
   static readonly kind = 'PageAttendancesOfChecklist';
   private started: Promise<StudentOfCourse[]> | undefined;
+  /** The sheet's rows as this opening of the page has them, whichever of them the list draws. */
+  readonly rows = new SheetRows();
 
   constructor(
     readonly title: string,

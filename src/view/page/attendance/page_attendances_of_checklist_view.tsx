@@ -48,8 +48,14 @@ function useStartRequests(page: PageAttendancesOfChecklist): Start {
  * The session's stored rows. The bloc loads on its own when the fetch wrote the table; a fetch that failed
  * before anything was written sends no change, so the list loads what is stored itself.
  */
-function DesignListOfSheet({ checklistId, students }: { checklistId: number; students: StudentOfCourse[] }) {
-  const bloc = BlocListAttendancesOfChecklist.withSameChecklistId(checklistId);
+function DesignListOfSheet({
+  page,
+  students,
+}: {
+  page: PageAttendancesOfChecklist;
+  students: StudentOfCourse[];
+}) {
+  const bloc = BlocListAttendancesOfChecklist.withSameChecklistId(page.checklistId);
   useEffect(() => {
     bloc
       .loadDataAndForceSendToView()
@@ -58,7 +64,10 @@ function DesignListOfSheet({ checklistId, students }: { checklistId: number; stu
   const row = (record: AttendanceForChecklist) => (
     <DesignModelAttendanceOfChecklist
       record={record}
-      student={students.find((student) => student.studentId === record.studentId)}
+      row={page.rows.of(
+        record,
+        students.find((student) => student.studentId === record.studentId),
+      )}
     />
   );
   return (
@@ -108,9 +117,7 @@ export function PageAttendancesOfChecklistView({ page }: { page: PageAttendances
         {start.kind === 'failed' ? (
           <CentredListText text={attendancesOfChecklistTexts.unexpectedError} />
         ) : null}
-        {start.kind === 'ready' ? (
-          <DesignListOfSheet checklistId={page.checklistId} students={start.students} />
-        ) : null}
+        {start.kind === 'ready' ? <DesignListOfSheet page={page} students={start.students} /> : null}
       </Box>
       {helping ? <AttendanceHelpDialog onClose={() => setHelping(false)} /> : null}
     </Box>

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { WeekDay } from '../../../model/models/week_day';
+import { useWeekDayToday } from '../../hooks/use_today';
 import { BlocWeek } from '../../../service/bloc/blocs/bloc_week';
 import { refreshLectures } from '../../../service/attendance/lessons_refresh';
 import { DesignListClassTimeToday } from '../../list/design_list_class_time_today';
@@ -21,10 +21,11 @@ export const homeTexts = {
  */
 export function Home() {
   const { controller, refresh } = useRefresh(refreshLectures);
+  const today = useWeekDayToday();
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar
-        title={WeekDay.today().persianValue}
+        title={today.persianValue}
         leading={
           <RefreshControl controller={controller} onTap={() => runLogged('Home', 'refresh', refresh())} />
         }

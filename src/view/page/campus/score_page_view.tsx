@@ -45,6 +45,7 @@ export const scorePageTexts = {
   ],
   retry: 'تلاش مجدد',
   edit: 'ویرایش اطلاعات گلستان',
+  unreadableScores: 'برخی نمره\u200cها خوانده نشدند و در این لیست نیستند',
 } as const;
 
 /** Golestan credentials are at most 16 characters long. */
@@ -216,11 +217,18 @@ function ScoreResults({
     return <ScoreError retryButtonSx={retryButtonSx} onRetry={onRetry} onEdit={onEdit} />;
   const rows = scoreRows(result.scores.scores, result.scores.average);
   return (
-    <List dense disablePadding>
-      {rows.map((row, index) => (
-        <ScoreListTile key={index} row={row} divider={index < rows.length - 1} />
-      ))}
-    </List>
+    <>
+      {result.scores.unreadableScores > 0 && (
+        <Typography role="status" dir="rtl" sx={{ fontSize: 14, color: 'error.main', mb: 1 }}>
+          {scorePageTexts.unreadableScores}
+        </Typography>
+      )}
+      <List dense disablePadding>
+        {rows.map((row, index) => (
+          <ScoreListTile key={index} row={row} divider={index < rows.length - 1} />
+        ))}
+      </List>
+    </>
   );
 }
 

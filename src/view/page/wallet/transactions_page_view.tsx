@@ -1,5 +1,6 @@
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
 import NotesIcon from '@mui/icons-material/Notes';
@@ -180,7 +181,8 @@ export function TransactionsPageView() {
 
   const { transactions, isLoading, reachedEnd, hasError, answered } = state;
   const userId = ServiceSharedPreferencesUser.id;
-  const hasTransfers = transactions.transfers.length > 0;
+  // Transfers that did not read still make a list, which says they are left out.
+  const hasTransfers = transactions.transfers.length > 0 || transactions.unreadable > 0;
 
   let body: ReactNode;
   if (!hasTransfers && (isLoading || !answered)) {
@@ -210,6 +212,16 @@ export function TransactionsPageView() {
     body = (
       <Box>
         <WalletBalanceWidget isLoading={false} hasError={false} balance={transactions.balance} />
+        {transactions.unreadable > 0 && (
+          <Box
+            dir="rtl"
+            role="status"
+            sx={{ display: 'flex', alignItems: 'center', gap: 1, mx: 2, my: 1, color: 'error.main' }}
+          >
+            <ErrorOutlineIcon fontSize="small" />
+            <Typography sx={{ fontSize: 14 }}>{walletTexts.unreadableTransfers}</Typography>
+          </Box>
+        )}
         {transactions.transfers.map((transfer, index) => (
           <TransferItem key={index} transfer={transfer} incoming={isIncomingTransfer(transfer, userId)} />
         ))}

@@ -20,6 +20,7 @@ import { closePushedPage } from '../../method/close_current_route';
 import { acceptCoinAmountEdit, isTransferableAmount, parseCoinAmount } from '../../method/coin_amount';
 import { MyColors } from '../../method/my_colors';
 import { MyTheme } from '../../method/my_theme';
+import { noticeCenter } from '../../method/notice_center';
 import { showKeptText } from '../../method/number_field_text';
 import { beginTransaction } from '../../method/transfer_coin_flow';
 import { ChatBackButton } from '../../widget/chat_app_bar_parts';
@@ -71,6 +72,13 @@ function RecipientRow({ recipient, onTap }: { recipient: DirectChat | null; onTa
   );
 }
 
+function showAnswerLost(): Promise<void> {
+  return noticeCenter.openDialog(
+    { title: walletTexts.answerLostTitle, content: walletTexts.answerLostContent, backDismissible: true },
+    { type: 'alert' },
+  );
+}
+
 /** The transfer form: balance, recipient, amount, description and the button that asks for confirmation. */
 export function TransferCoinPageView({ page }: { page: TransferCoinPage }) {
   const [recipient, setRecipient] = useState<DirectChat | null>(page.recipient);
@@ -79,6 +87,8 @@ export function TransferCoinPageView({ page }: { page: TransferCoinPage }) {
   const [isAmountRejected, setAmountRejected] = useState(false);
   const [description, setDescription] = useState('');
   const [isLoading, setLoading] = useState(false);
+  // A new key mounts the balance card again, which fetches the balance anew.
+  const [balanceLoads, setBalanceLoads] = useState(0);
   const isShown = useIsShown();
   // While a transfer is on its way the page stays: back waits for the answer.
   useBackHandler(() => undefined, isLoading);
@@ -104,6 +114,10 @@ export function TransferCoinPageView({ page }: { page: TransferCoinPage }) {
       showReceipt: (sent, balance) => pageRegistry.open('transactionSuccess', sent, balance),
       closeWithSuccess: () => void closePushedPage(page, true),
       setLoading,
+      answerLost: () => {
+        setBalanceLoads((count) => count + 1);
+        runLogged('TransferCoinPageView', 'answerLost', showAnswerLost());
+      },
       isShown,
     });
 
@@ -129,7 +143,7 @@ export function TransferCoinPageView({ page }: { page: TransferCoinPage }) {
         leading={<ChatBackButton onBack={() => !isLoading && closePushedPage(page)} />}
       />
       <Box component="main" sx={{ overflowY: 'auto', pb: 3 }}>
-        <WalletWidget showActions={false} />
+        <WalletWidget key={balanceLoads} showActions={false} />
         <Box sx={{ px: 2, pt: 1, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
           <RecipientRow
             recipient={recipient}

@@ -1,0 +1,119 @@
+import { BehaviorSubject, type Observable } from 'rxjs';
+import type { AttendanceForChecklist } from '../../model/models/attendance_for_checklist';
+import type { StudentOfCourse } from '../../model/models/student_of_course';
+import type { AttendanceIndex } from '../../service/attendance/attendance_index';
+import { AttendanceRowSubmitter } from '../../service/attendance/attendance_row_submitter';
+import { adjustedAbsentCount } from './attendance_toggle';
+
+/** What one row of an open attendance sheet shows. */
+export interface SheetRowState {
+  readonly index: AttendanceIndex;
+  readonly description: string;
+  /** The course's count of the student's absences, or null for a student outside the course. */
+  readonly absentCount: number | null;
+  /** A change of the row is on its way; further presses are ignored. */
+  readonly sending: boolean;
+}
+
+/**
+ * One student's row of an open sheet, kept apart from the row on screen: the list draws only the rows in
+ * view, and a row scrolled away and back must find its running change, its accepted status and its
+ * adjusted absence count where it left them, so it neither sends a second change beside the first nor
+ * shows what the server no longer holds.
+ */
+export class SheetRow {
+  private readonly subject: BehaviorSubject<SheetRowState>;
+
+  constructor(
+    record: AttendanceForChecklist,
+    student: StudentOfCourse | undefined,
+    private readonly submitter = new AttendanceRowSubmitter(record),
+  ) {
+    const { index, description } = submitter.baseline;
+    this.subject = new BehaviorSubject<SheetRowState>({
+      index,
+      description,
+      absentCount: student ? student.absentCount : null,
+      sending: false,
+    });
+  }
+
+  get changes(): Observable<SheetRowState> {
+    return this.subject;
+  }
+
+  get state(): SheetRowState {
+    return this.subject.value;
+  }
+
+  /** The last accepted description, where the description dialog starts. */
+  get acceptedDescription(): string {
+    return this.submitter.baseline.description;
+  }
+
+  /** Sends a new status; the row moves once the server accepted it. Ignored while a change runs. */
+  async changeStatus(index: AttendanceIndex): Promise<void> {
+    if (this.submitter.isRunning) return;
+    this.update({ sending: true });
+    const accepted = await this.submitter.submit(index);
+    this.settle(accepted === true);
+  }
+
+  /** Sends the accepted status with a new description; true when the server accepted it. */
+  async changeDescription(text: string): Promise<boolean> {
+    if (this.submitter.isRunning) return false;
+    this.update({ sending: true });
+    const accepted = await this.submitter.submit(this.submitter.baseline.index, text);
+    this.settle(accepted === true);
+    return accepted === true;
+  }
+
+  /** The row as the store now holds it: after a lost answer it says what the server has. */
+  adoptFetched(record: AttendanceForChecklist): void {
+    const previous = this.state.index;
+    const adopted = this.submitter.adoptFetched(record);
+    if (!adopted) return;
+    this.update({
+      index: adopted.index,
+      description: adopted.description,
+      absentCount: this.adjustedCount(adopted.index, previous),
+    });
+  }
+
+  private settle(accepted: boolean): void {
+    if (!accepted) {
+      this.update({ sending: false });
+      return;
+    }
+    const { index, description } = this.submitter.baseline;
+    this.update({
+      index,
+      description,
+      absentCount: this.adjustedCount(index, this.state.index),
+      sending: false,
+    });
+  }
+
+  private adjustedCount(index: AttendanceIndex, previous: AttendanceIndex): number | null {
+    const count = this.state.absentCount;
+    return count === null ? null : adjustedAbsentCount(count, index, previous);
+  }
+
+  private update(change: Partial<SheetRowState>): void {
+    this.subject.next({ ...this.subject.value, ...change });
+  }
+}
+
+/** The rows of one opening of a sheet, by student. */
+export class SheetRows {
+  private readonly rows = new Map<number, SheetRow>();
+
+  of(record: AttendanceForChecklist, student: StudentOfCourse | undefined): SheetRow {
+    let row = this.rows.get(record.studentId);
+    if (!row) {
+      row = new SheetRow(record, student);
+      this.rows.set(record.studentId, row);
+    }
+    return row;
+  }
+}
