@@ -129,7 +129,10 @@ export class ServerGetChannelInfo extends ServerChannelFetch {
   }
 }
 
-/** The channel's members replace the stored ones: listed ones are written, unlisted ones deleted. */
+/**
+ * The channel's members replace the stored ones: listed ones are written, unlisted ones deleted. A listed
+ * member that cannot be read keeps its stored copy, and the others are written all the same.
+ */
 export class ServerGetChannelMembers extends ServerChannelFetch {
   static readonly kind = 'ServerGetChannelMembers';
 
@@ -147,7 +150,9 @@ export class ServerGetChannelMembers extends ServerChannelFetch {
         const members = new DaoChannelMember();
         const stored = await members.elementMapListWithChannelId(this.channelId);
         const maps = serverMaps(list).map((map) => ({ ...map, channel_id: this.channelId }));
-        const listed = ChannelMember.fromMapList(maps).filter((member) => member !== null);
+        const listed = eachReadable('member', (map) => ChannelMember.fromMap(map))(maps).filter(
+          (member) => member !== null,
+        );
         await members.insert(listed, { conflictAlgorithm: 'replace' });
         const gone = ParserHelper.getDeletedElementsFrom(stored, maps)
           .map((row) => row['id'])
