@@ -297,6 +297,34 @@ describe('joining and leaving', () => {
 
     expect(await storedChannelIds()).toEqual([1, 2]);
   });
+
+  it.each([
+    ['fails', { status: 500, body: 'down', times: 1 }, true],
+    ['is malformed', { body: { message: 'Success', channels: 'none' }, times: 1 }, false],
+  ])(
+    'a confirmed leave deletes the stored channel even when the list fetched after it %s',
+    async (_case, script, logsTheFailure) => {
+      campus = await openEndpointCampus();
+      await new ServerGetChannels().sendRequest();
+      campus.server.script('/api/v1/get_channels', script);
+
+      expect((await new ServerUnsubscribeFromChannel(3).sendRequest()).isSuccess).toBe(true);
+
+      expect(await storedChannelIds()).toEqual([1, 2]);
+      if (logsTheFailure) expectLogged(/get_channels/);
+    },
+  );
+
+  it('a refused leave keeps the stored channel', async () => {
+    campus = await openEndpointCampus();
+    await new ServerGetChannels().sendRequest();
+    campus.server.script('/api/v1/unsubscribe_from_channel', { status: 500, body: 'down', times: 1 });
+
+    expect((await new ServerUnsubscribeFromChannel(3).sendRequest()).isSuccess).toBe(false);
+
+    expect(await storedChannelIds()).toEqual([1, 2, 3]);
+    expectLogged(/unsubscribe_from_channel/);
+  });
 });
 
 describe('member changes', () => {
