@@ -299,11 +299,11 @@ describe('joining and leaving', () => {
   });
 
   it.each([
-    ['fails', { status: 500, body: 'down', times: 1 }, true],
-    ['is malformed', { body: { message: 'Success', channels: 'none' }, times: 1 }, false],
+    ['fails', { status: 500, body: 'down', times: 1 }],
+    ['is malformed', { body: { status: 'Success', channels: 'none' }, times: 1 }],
   ])(
     'a confirmed leave deletes the stored channel even when the list fetched after it %s',
-    async (_case, script, logsTheFailure) => {
+    async (_case, script) => {
       campus = await openEndpointCampus();
       await new ServerGetChannels().sendRequest();
       campus.server.script('/api/v1/get_channels', script);
@@ -311,7 +311,7 @@ describe('joining and leaving', () => {
       expect((await new ServerUnsubscribeFromChannel(3).sendRequest()).isSuccess).toBe(true);
 
       expect(await storedChannelIds()).toEqual([1, 2]);
-      if (logsTheFailure) expectLogged(/get_channels/);
+      expectLogged(/get_channels/);
     },
   );
 
