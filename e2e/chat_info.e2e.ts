@@ -124,6 +124,22 @@ describe('conversation information pages and the channel form in Chromium', () =
     await page.getByRole('heading', { level: 1 }).filter({ hasText: 'پیام' }).waitFor();
   });
 
+  it('ignores the menu while a request runs: a second leave cannot start over a pending one', async () => {
+    await openAs(ChannelInfoDemo.publicChannelMember);
+    await openChannel(ChannelInfoDemo.publicChannel);
+    // Slow enough that the checks below run while the leave is still pending.
+    server.script('/api/v1/unsubscribe_from_channel', { delayMs: 5000, times: 1 });
+    await menu().click();
+    await page.getByRole('menuitem', { name: 'ترک گفتمان' }).click();
+    await page.getByRole('progressbar', { name: 'در حال انجام' }).waitFor();
+    expect(await menu().isDisabled()).toBe(true);
+    await menu().click({ force: true });
+    expect(await page.getByRole('menuitem').count()).toBe(0);
+    await page.getByRole('progressbar', { name: 'در حال انجام' }).waitFor({ state: 'detached' });
+    await expect.poll(shown).toEqual(onDashboard);
+    expect(server.requests.forPath('/api/v1/unsubscribe_from_channel')).toHaveLength(1);
+  });
+
   it.each([
     ['an owner', ChannelInfoDemo.publicChannelOwner, ['ویرایش اطلاعات گفتمان']],
     ['an admin', ChannelInfoDemo.publicChannelAdmin, ['ویرایش اطلاعات گفتمان', 'ترک گفتمان']],

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DemoUsers } from '../../../campus-server/seeds/demo';
 import { Access } from '../../model/models/access';
 import { ChannelType } from '../../model/models/channel_type';
+import { expectLogged } from '../../test/captured_log';
 import { type EndpointCampus, openEndpointCampus, settle } from '../../test/endpoint_campus_kit';
 import { createChannel } from './channel_edits';
 import { fetchMessageSeenList } from './message_seen_list';
@@ -23,6 +24,24 @@ describe('what the chat screens fetch', () => {
     expect(seens?.map((seen) => seen.userName)).toHaveLength(2);
     expect(await fetchMessageSeenList(999_999)).toBeNull();
     expect(campus.notices).toEqual([]);
+  });
+
+  it('gives the readable viewers of an answer with one unreadable record, newest first', async () => {
+    campus.server.script('/api/v1/get_message_seen', {
+      body: {
+        status: 'Success',
+        seen_count: 3,
+        seens: [
+          { user_id: 4, user_name: 'الف', seen_date: '1403-06-10 10:00:00' },
+          { user_id: 5, user_name: 7, seen_date: '1403-06-10 11:00:00' },
+          { user_id: 6, user_name: 'ب', seen_date: '1403-06-11 09:00:00' },
+        ],
+      },
+      times: 1,
+    });
+    const seens = await fetchMessageSeenList(1);
+    expect(seens?.map((seen) => seen.userName)).toEqual(['ب', 'الف']);
+    expectLogged(/viewer 5 left out/);
   });
 
   it("gives the partner's record for the last visit, and null, quietly, on failure", async () => {

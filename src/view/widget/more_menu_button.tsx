@@ -19,10 +19,12 @@ export interface MoreMenuButtonProps {
   entries: readonly MoreMenuEntry[];
   /** The look of the menu's sheet, where a screen rounds it. */
   paperSx?: SxProps<Theme>;
+  /** While true the button takes no tap, as while the screen under it waits for the server. */
+  disabled?: boolean;
 }
 
 /** A three-dots button in an app bar whose right-to-left menu closes before the chosen entry runs. */
-export function MoreMenuButton({ label, entries, paperSx }: MoreMenuButtonProps) {
+export function MoreMenuButton({ label, entries, paperSx, disabled = false }: MoreMenuButtonProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <>
@@ -30,6 +32,7 @@ export function MoreMenuButton({ label, entries, paperSx }: MoreMenuButtonProps)
         color="inherit"
         aria-label={label}
         aria-haspopup="menu"
+        disabled={disabled}
         aria-expanded={anchor !== null}
         onClick={(event) => setAnchor(event.currentTarget)}
       >
@@ -37,7 +40,7 @@ export function MoreMenuButton({ label, entries, paperSx }: MoreMenuButtonProps)
       </IconButton>
       <Menu
         anchorEl={anchor}
-        open={anchor !== null}
+        open={anchor !== null && !disabled}
         onClose={() => setAnchor(null)}
         slotProps={{ ...(paperSx && { paper: { sx: paperSx } }), list: { dense: true, dir: 'rtl' } }}
       >

@@ -122,13 +122,18 @@ export class ServerSubscribeInChannel extends ServerChannelRequest {
   }
 }
 
-/** Leaves a channel; returns once the channel list has been fetched again, so the channel is gone. */
+/**
+ * Leaves a channel; returns once the channel list has been fetched again, so the channel is gone. Should
+ * that fetch fail, the stored channel is deleted all the same: the server has confirmed the leave, and a
+ * left channel must not stay in the list until the next fetch.
+ */
 export class ServerUnsubscribeFromChannel extends ServerChannelRequest {
   readonly url = v1('/unsubscribe_from_channel');
 
   protected override async onSuccess(answer: ModelMap, status: ResponseStatus): Promise<ResponseStatus> {
     const matched = await super.onSuccess(answer, status);
-    await new ServerGetChannels().sendRequest();
+    const refreshed = await new ServerGetChannels().sendRequest();
+    if (matched.isSuccess && !refreshed.isSuccess) await new DaoChannel().delete([this.channelId]);
     return matched;
   }
 }

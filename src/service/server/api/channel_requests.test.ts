@@ -167,6 +167,45 @@ describe('channel information', () => {
     expect((await members.elementListWithChannelId(1)).map((one) => one.id)).toEqual([9]);
   });
 
+  it.each([
+    ['an unknown role', { user_role_in_channel: 'superuser' }],
+    ['no name', { name: undefined }],
+  ])(
+    "stores the readable members of an answer with %s in one record, and keeps that one's stored copy",
+    async (_case, spoiled) => {
+      campus = await openEndpointCampus();
+      const members = new DaoChannelMember();
+      await new ServerGetChannelMembers(2).sendRequest();
+      const storedBefore = await members.elementById(4, { channelId: 2 });
+      const channel = campus.server.state.channels.find((one) => one.id === 2);
+      const renamed = channel?.members.find((one) => one.userId === 3);
+      if (renamed) renamed.role = 'admin';
+      const answer = await new AxiosHttpTransport().postJson({
+        url: `${campus.server.url}/api/v1/get_channel_members`,
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokenOf(3)}` },
+        body: JSON.stringify({ version: '1.0.0', channel_id: 2 }),
+        timeoutMs: 10_000,
+      });
+      const listed = (answer.data as { members: Record<string, unknown>[] }).members;
+      const body = {
+        ...(answer.data as object),
+        members: listed.map((one) => (one['id'] === 4 ? { ...one, ...spoiled } : one)),
+      };
+      campus.server.script('/api/v1/get_channel_members', { body, times: 1 });
+
+      expect((await new ServerGetChannelMembers(2).sendRequest()).isSuccess).toBe(true);
+
+      const ofChannel2 = await members.elementListWithChannelId(2);
+      expect(ofChannel2.map((one) => [one.id, one.userRoleInChannel.value])).toEqual([
+        [2, 'owner'],
+        [3, 'admin'],
+        [4, 'admin'],
+      ]);
+      expect(await members.elementById(4, { channelId: 2 })).toEqual(storedBefore);
+      expectLogged(/member 4 left out/);
+    },
+  );
+
   it('gives stored channel messages their seen counts and skips counts of messages not stored', async () => {
     campus = await openEndpointCampus();
     await new ServerGetChannelMessages(1).sendRequest();
@@ -257,6 +296,34 @@ describe('joining and leaving', () => {
     expect((await new ServerUnsubscribeFromChannel(3).sendRequest()).isSuccess).toBe(true);
 
     expect(await storedChannelIds()).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['fails', { status: 500, body: 'down', times: 1 }],
+    ['is malformed', { body: { status: 'Success', channels: 'none' }, times: 1 }],
+  ])(
+    'a confirmed leave deletes the stored channel even when the list fetched after it %s',
+    async (_case, script) => {
+      campus = await openEndpointCampus();
+      await new ServerGetChannels().sendRequest();
+      campus.server.script('/api/v1/get_channels', script);
+
+      expect((await new ServerUnsubscribeFromChannel(3).sendRequest()).isSuccess).toBe(true);
+
+      expect(await storedChannelIds()).toEqual([1, 2]);
+      expectLogged(/get_channels/);
+    },
+  );
+
+  it('a refused leave keeps the stored channel', async () => {
+    campus = await openEndpointCampus();
+    await new ServerGetChannels().sendRequest();
+    campus.server.script('/api/v1/unsubscribe_from_channel', { status: 500, body: 'down', times: 1 });
+
+    expect((await new ServerUnsubscribeFromChannel(3).sendRequest()).isSuccess).toBe(false);
+
+    expect(await storedChannelIds()).toEqual([1, 2, 3]);
+    expectLogged(/unsubscribe_from_channel/);
   });
 });
 

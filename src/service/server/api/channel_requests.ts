@@ -10,10 +10,10 @@ import { User } from '../../../model/models/user';
 import { Parser } from '../../parser/parser';
 import { ParserDatabase, listUnder, serverMaps } from '../../parser/parser_database';
 import { ParserHelper } from '../../parser/parser_helper';
+import { eachReadable } from '../../parser/each_readable';
 import { CoolDownTimer, CoolDownTimerWithId } from '../cool_down_timer';
 import type { RequestGuard } from '../request_guard';
 import type { ResponseStatus } from '../response_status';
-import { logError } from '../../../platform/log/log_error';
 import { ResponseGetChannelInfo } from './endpoint_results';
 import { ServerChannelRequest } from './server_channel_request';
 import { ServerEndpoint, v1 } from './server_endpoint';
@@ -27,29 +27,6 @@ export async function updateStoredChannel(map: ModelMap): Promise<void> {
   const channels = new DaoChannel();
   channel.isMuted = await channels.getMuteValueOfChannel(channel.id);
   await channels.update([channel]);
-}
-
-/**
- * The records of a list, each read on its own: one record that cannot be read must not keep the others
- * from being stored, or nothing of the list would change while the server keeps sending it. It is left
- * out and logged by its id (never by its content); a list that deletes what it lacks keeps its stored
- * copy, since it is still listed.
- */
-function eachReadable<T>(
-  what: string,
-  read: (map: ModelMap) => T,
-): (maps: readonly ModelMap[]) => (T | null)[] {
-  return (maps) =>
-    maps.map((map) => {
-      try {
-        return read(map);
-      } catch (error) {
-        const id = typeof map['id'] === 'number' ? String(map['id']) : '(no readable id)';
-        const reason = error instanceof Error ? error.message : String(error);
-        logError('ParserDatabase', what, `${what} ${id} left out: ${reason}`);
-        return null;
-      }
-    });
 }
 
 /** The channels and groups the user belongs to; stored ones no longer listed are deleted. */
@@ -129,7 +106,10 @@ export class ServerGetChannelInfo extends ServerChannelFetch {
   }
 }
 
-/** The channel's members replace the stored ones: listed ones are written, unlisted ones deleted. */
+/**
+ * The channel's members replace the stored ones: listed ones are written, unlisted ones deleted. A listed
+ * member that cannot be read keeps its stored copy, and the others are written all the same.
+ */
 export class ServerGetChannelMembers extends ServerChannelFetch {
   static readonly kind = 'ServerGetChannelMembers';
 
@@ -147,7 +127,9 @@ export class ServerGetChannelMembers extends ServerChannelFetch {
         const members = new DaoChannelMember();
         const stored = await members.elementMapListWithChannelId(this.channelId);
         const maps = serverMaps(list).map((map) => ({ ...map, channel_id: this.channelId }));
-        const listed = ChannelMember.fromMapList(maps).filter((member) => member !== null);
+        const listed = eachReadable('member', (map) => ChannelMember.fromMap(map))(maps).filter(
+          (member) => member !== null,
+        );
         await members.insert(listed, { conflictAlgorithm: 'replace' });
         const gone = ParserHelper.getDeletedElementsFrom(stored, maps)
           .map((row) => row['id'])

@@ -4,6 +4,8 @@ import { MapReader, type ModelMap, isModelMap } from '../../../model/map_reader'
 import { ChatMessage, DirectMessage } from '../../../model/models/chat_message';
 import { MessageSeen } from '../../../model/models/message_seen';
 import { Parser } from '../../parser/parser';
+import { eachReadable } from '../../parser/each_readable';
+import { serverMaps } from '../../parser/parser_database';
 import { NoDuplicateRequestWithId } from '../no_duplicate_request';
 import type { RequestGuard } from '../request_guard';
 import type { ResponseStatus } from '../response_status';
@@ -112,7 +114,12 @@ export class ServerGetMessageSeen extends ServerMessageRequest {
     const matched = await super.onSuccess(answer, status);
     const read = new MapReader(answer);
     const seenCount = read.requireInt('seen_count');
-    const seens = MessageSeen.fromMapList(read.optionalList('seens') ?? [])
+    // One viewer that cannot be read is left out; the others are still shown.
+    const seens = eachReadable(
+      'viewer',
+      (map) => MessageSeen.fromMap(map),
+      'user_id',
+    )(serverMaps(read.optionalList('seens') ?? []))
       .filter((seen) => seen !== null)
       .sort((a, b) => (b.seenDate ?? '').localeCompare(a.seenDate ?? ''));
     await new DaoChatMessage().updateSeenColumns([{ id: this.messageId, seenCount }]);

@@ -114,6 +114,7 @@ export function PageChannelInfoView({ page }: { page: PageChannelInfo }) {
         actionWidget: (
           <ChannelMenu
             channel={channel}
+            disabled={busy}
             onEdit={() => pageRegistry.show('updateChannel', channel)}
             onLeave={() => runLogged('PageChannelInfoView', 'leaveChannel', leaveChannel(channel, isShown))}
           />
