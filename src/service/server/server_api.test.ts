@@ -437,7 +437,9 @@ describe('the version-information request answered with a version message', () =
   ])('%s: does not send itself again nor show the update dialog', async (message, code, expectedNotices) => {
     const { ServerGetLastVersionInfo } = await import('./api/server_get_last_version_info');
     const versionPath = '/api/get_last_version_info';
-    server.script(versionPath, { body: { message, status: 'Success' } });
+    server.script(versionPath, {
+      body: { message, status: 'Success', version: '1.0.0', links: [] },
+    });
 
     const status = await new ServerGetLastVersionInfo().sendRequest();
     await settle();

@@ -153,4 +153,27 @@ describe('ServerGetLastVersionInfo', () => {
       new LinkDetail('https://example.org/campus.apk', 'دریافت مستقیم'),
     ]);
   });
+
+  // The links are what a user of a deprecated version updates by: an answer that does not say which version
+  // they lead to must not replace the ones stored with the known latest version.
+  it.each([
+    ['without a version', { status: 'Success', links: [] }],
+    ['with a version that is no text', { status: 'Success', version: 2, links: [] }],
+    ['with links that are no list', { status: 'Success', version: '1.3.0', links: 'none' }],
+  ])('keeps the stored version and links after an answer %s', async (_case, body) => {
+    campus = await openEndpointCampus({ userId: null });
+    ServiceVersion.connect({ preferences: ServiceSharedPreferences.instance });
+    campus.server.state.versionInfo.version = '1.2.0';
+    await new ServerGetLastVersionInfo().sendRequest();
+    campus.server.script('/api/get_last_version_info', { body });
+
+    const status = await new ServerGetLastVersionInfo().sendRequest();
+
+    expect(status.isSuccess).toBe(false);
+    expectLogged(/parse \/api\/get_last_version_info/);
+    expect(ServiceVersion.latestAppVersion).toBe('1.2.0');
+    expect(LinkDetail.getListFromFile()).toEqual([
+      new LinkDetail('https://example.org/campus.apk', 'دریافت مستقیم'),
+    ]);
+  });
 });
