@@ -219,6 +219,35 @@ describe('conversation information pages and the channel form in Chromium', () =
     await memberRow('رضا محمدی').waitFor();
   });
 
+  it('brings a member added and a new name back to the chat screen below', async () => {
+    await openAs(ChannelInfoDemo.owner);
+    await openChannel(ChannelInfoDemo.privateChannel);
+    const members = () =>
+      page
+        .getByText(/\d+\s+عضو/)
+        .first()
+        .innerText();
+    const before = await members();
+    await page.getByText('افزودن عضو').click();
+    await page.getByText('رضا محمدی').click();
+    await page.getByText('عملیات با موفقیت انجام شد').waitFor();
+    await memberRow('رضا محمدی').waitFor();
+    await menu().click();
+    await page.getByRole('menuitem', { name: 'ویرایش اطلاعات گفتمان' }).click();
+    await page.getByRole('textbox', { name: 'نام گفتمان' }).fill('شورای صنفی دانشجویان');
+    await page.getByRole('button', { name: 'ثبت' }).click();
+    await page.getByText('عملیات با موفقیت انجام شد').last().waitFor();
+
+    await page.goBack();
+    await page.goBack();
+    await expect.poll(async () => (await shown()).current).toBe('MessageListScreen');
+    const bar = page.getByRole('banner');
+    await bar.getByText('شورای صنفی دانشجویان').waitFor();
+    await expect
+      .poll(async () => withoutJoiners(await bar.innerText()))
+      .toContain(`${Number(/\d+/.exec(before)![0]) + 1} عضو`);
+  });
+
   it('shows a direct chat with its link, the notifications switch and one card per day of the partner', async () => {
     await openAs(DemoUsers.student);
     await harness('openDirectChat', DemoUsers.secondStudent, 'مریم کریمی');

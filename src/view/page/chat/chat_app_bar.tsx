@@ -7,18 +7,26 @@ import { MessageListPageAppBar } from '../../widget/message_list_page_app_bar';
 import { canOpenChatInfo } from './bottom_section_kind';
 import { pageRegistry } from '../page_registry';
 import { LastVisitLine } from './last_visit_line';
+import { useStoredChannel } from '../../hooks/use_stored_channel';
+
+/**
+ * A channel's bar, from the stored channel: a rename or a member added or removed on its information page
+ * shows here on the way back.
+ */
+function ChannelAppBar({ channel }: { channel: Channel }) {
+  const stored = useStoredChannel(channel);
+  return (
+    <MessageListPageAppBar
+      chatName={stored.name}
+      memberCount={stored.membersCount}
+      onTap={canOpenChatInfo(stored) ? () => pageRegistry.show('channelInfo', stored) : undefined}
+    />
+  );
+}
 
 /** The chat's bar: a channel's name and member count, or the partner's name over the last-visit line. */
 export function ChatAppBar({ chat, lastVisit }: { chat: Chat; lastVisit: Promise<UserV2 | null> | null }) {
-  if (chat instanceof Channel) {
-    return (
-      <MessageListPageAppBar
-        chatName={chat.name}
-        memberCount={chat.membersCount}
-        onTap={canOpenChatInfo(chat) ? () => pageRegistry.show('channelInfo', chat) : undefined}
-      />
-    );
-  }
+  if (chat instanceof Channel) return <ChannelAppBar channel={chat} />;
   if (!(chat instanceof DirectChat) || !lastVisit) return null;
   return (
     <DirectChatMessageListPageAppBar

@@ -4,17 +4,14 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { Channel } from '../../../model/models/channel';
 import type { ChannelMember } from '../../../model/models/channel_member';
 import type { User } from '../../../model/models/user';
-import { BlocStateLoaded } from '../../../service/bloc/bloc_state';
 import { BlocListChannelMembers } from '../../../service/bloc/blocs/bloc_list_channel_members';
 import { BlocListContact } from '../../../service/bloc/blocs/bloc_list_contact';
 import { BlocSearchUsers } from '../../../service/bloc/blocs/bloc_search_users';
-import { BlocStoredChannel } from '../../../service/bloc/blocs/bloc_stored_channel';
 import { refreshChannelInfo } from '../../../service/chat/channel_info_refresh';
 import { useThemeState } from '../../../service/cubit/theme/theme_cubit_provider';
 import { MembersOptionsDialog } from '../../form/members_options_dialog';
 import { useIsShown } from '../../hooks/use_is_shown';
-import { useBlocState } from '../../hooks/use_bloc_state';
-import { useOwned } from '../../hooks/use_owned';
+import { useStoredChannel } from '../../hooks/use_stored_channel';
 import { DesignList } from '../../list/design_list';
 import { conversationLink } from '../../model/conversation_link';
 import { DesignModelChannelMember } from '../../model/design_model_channel_member';
@@ -67,19 +64,6 @@ function AddMemberRow({ onTap }: { onTap: () => void }) {
       <PersonAddIcon aria-hidden sx={{ fontSize: 30 }} />
     </ListItemButton>
   );
-}
-
-/** Follows the stored channel while the page is shown; disposed with the page. */
-function useStoredChannel(channel: Channel): Channel {
-  const bloc = useOwned(
-    () => new BlocStoredChannel(channel.id),
-    (owned) => owned.dispose(),
-  );
-  useEffect(() => {
-    bloc.updateView().catch((error: unknown) => logError('PageChannelInfo', 'updateView', error));
-  }, [bloc]);
-  const state = useBlocState(bloc);
-  return state instanceof BlocStateLoaded && state.data ? state.data : channel;
 }
 
 function openMemberSearch(channel: Channel, isShown: () => boolean): void {
