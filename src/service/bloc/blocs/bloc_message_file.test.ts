@@ -19,6 +19,7 @@ import {
 } from '../bloc_state';
 import { recordStates, waitUntil } from '../test_blocs';
 import { BlocMessageFile } from './bloc_message_file';
+import { clearCacheKeepingSends } from '../../cache_clearing';
 import { expectLogged } from '../../../test/captured_log';
 
 const link = 'storage/files/8/lecture.pdf';
@@ -160,6 +161,20 @@ describe('the download state of a file link', () => {
     expect(recorder.last).toBeInstanceOf(BlocStateLoaded);
     expect(bloc.localFile!.path).toBe(cached);
     expect(new Uint8Array(await readFile(cached))).toEqual(bytes);
+  });
+
+  it('offers the download again once the cache was cleared', async () => {
+    const downloaded = blocOf(fileOf());
+    await downloaded.downloadFile();
+    expect(await cachedFiles()).toHaveLength(1);
+
+    await clearCacheKeepingSends();
+
+    expect(downloaded.currentState).toBeInstanceOf(BlocStateFileNotDownloaded);
+    expect(downloaded.localFile).toBeNull();
+    await downloaded.downloadFile();
+    expect(downloaded.currentState).toBeInstanceOf(BlocStateLoaded);
+    expect(new Uint8Array(await readFile(downloaded.localFile!.path))).toEqual(bytes);
   });
 
   it('shows a missing file as not downloaded and caches nothing', async () => {

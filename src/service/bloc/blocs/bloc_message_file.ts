@@ -73,6 +73,29 @@ export class BlocMessageFile extends Bloc<LocalFile> implements MessageFileDownl
   }
 
   /**
+   * After the cache was cleared: every state whose file is gone shows it as not downloaded again, so the
+   * cell offers the download instead of an open button (or a picture) that has nothing behind it.
+   */
+  static async forgetRemovedFiles(): Promise<void> {
+    const blocs = [...BlocMessageFile.instanceList];
+    if (blocs.length === 0) return;
+    const files = ServiceFileManipulations.fileSystem;
+    for (const bloc of blocs) {
+      const local = bloc.localFile;
+      if (!local || bloc.runningDownload) continue;
+      try {
+        if (await files.exists(local.path)) continue;
+      } catch (error) {
+        logError('BlocMessageFile', 'forgetRemovedFiles', error);
+        continue;
+      }
+      if (bloc.localFile !== local || bloc.runningDownload) continue;
+      bloc.localFile = null;
+      bloc.sendSettled(new BlocStateFileNotDownloaded<LocalFile>());
+    }
+  }
+
+  /**
    * Downloads the file into the cache; the first progress event switches the view to the percentage. A tap
    * while a download of the link runs joins that download: a second request would be one that cancel
    * cannot reach.
