@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 import { DemoUsers } from '../../campus-server/seeds/demo';
+import { DemoMedia } from '../../campus-server/seeds/demo_media';
 import { fileCellTexts } from '../../src/view/model/design_model_message_file';
 import { shownPage } from '../app_start';
 import { openChat } from '../pages/messenger';
@@ -12,6 +13,9 @@ const group = 'ساختمان داده‌ها - گروه ۱';
 /** The group's picture bubble, whatever state its file is in. */
 const pictureBubble = (page: Page) =>
   page.getByTestId('message-bubble').filter({ hasText: 'راه‌حل سؤال سوم روی تخته' });
+
+const voiceBubble = (page: Page) =>
+  page.getByTestId('message-bubble').filter({ hasText: fileCellTexts.voice });
 
 async function openGroup(page: Page): Promise<void> {
   await dashboardTab(page, 'messenger').click();
@@ -36,5 +40,17 @@ describe('journey: downloaded files', () => {
     // Not a picture with nothing behind it: the download is offered again, and brings the picture back.
     await pictureBubble(page).getByRole('button', { name: fileCellTexts.download }).click();
     await pictureBubble(page).getByRole('button', { name: fileCellTexts.picture }).getByRole('img').waitFor();
+  });
+
+  it('cancels a download the server never answers, and downloads the file after', async () => {
+    const page = await stage.signedIn(DemoUsers.student, { notifications: true });
+    await openGroup(page);
+    // A server that takes the request and sends nothing back: no length, so no percentage, ever.
+    stage.campus.script(`/${DemoMedia.voiceLink}`, { delayMs: 120_000, times: 1 });
+    await voiceBubble(page).getByRole('button', { name: fileCellTexts.download }).click();
+    await stage.campus.requests.waitFor(`/${DemoMedia.voiceLink}`);
+    await voiceBubble(page).getByRole('button', { name: fileCellTexts.cancel }).click();
+    await voiceBubble(page).getByRole('button', { name: fileCellTexts.download }).click();
+    await voiceBubble(page).getByRole('button', { name: fileCellTexts.open }).waitFor();
   });
 });
