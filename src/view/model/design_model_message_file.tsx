@@ -39,6 +39,7 @@ export const fileCellTexts = {
 } as const;
 
 const cellHeight = 250;
+const loadingLabel = 'در حال بارگذاری';
 
 interface CellColors {
   /** The accent: white on an own bubble, blue on another's. */
@@ -57,23 +58,27 @@ function isVoice(file: MessageFile): boolean {
   return file.filename.split('.').pop() === 'ogg';
 }
 
-/** The ring of a download under way, with the cross that cancels it. */
+/**
+ * The ring of a download under way, with the cross that cancels it. Until a percentage is known (a server
+ * that is slow to answer or announces no length) the ring turns without one: the download has no time-out,
+ * so the cross is the only way out of one that hangs.
+ */
 function DownloadProgress({
   bloc,
   percent,
   color,
 }: {
   bloc: BlocMessageFile;
-  percent: number;
+  percent: number | null;
   color: string;
 }) {
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
       <CircularProgress
-        variant="determinate"
-        value={percent}
+        variant={percent === null ? 'indeterminate' : 'determinate'}
+        value={percent ?? 0}
         thickness={3}
-        aria-label={`${Math.floor(percent)}%`}
+        aria-label={percent === null ? loadingLabel : `${Math.floor(percent)}%`}
         sx={{ color, position: 'absolute', inset: 4, width: 'auto !important', height: 'auto !important' }}
       />
       <IconButton
@@ -91,8 +96,8 @@ function DownloadProgress({
 }
 
 /**
- * A round button that downloads the file; while its download runs it shows the ring (once a percentage is
- * known) and presses are ignored, for this cell and every other cell of the same link.
+ * A round button that downloads the file; while its download runs it shows the ring with the cancel cross
+ * and presses are ignored, for this cell and every other cell of the same link.
  */
 function LoadingButton({
   bloc,
@@ -108,15 +113,11 @@ function LoadingButton({
   const running = useDownloadRunning(bloc);
   const percent = state instanceof BlocStateLoadingWithPercent ? state.percent : null;
   const busy = running || percent !== null;
-  let content = normal;
-  if (busy) {
-    content =
-      percent !== null ? (
-        <DownloadProgress bloc={bloc} percent={percent} color={colors.buttonColor} />
-      ) : (
-        <ArrowDownward sx={{ color: colors.buttonColor }} />
-      );
-  }
+  const content = busy ? (
+    <DownloadProgress bloc={bloc} percent={percent} color={colors.buttonColor} />
+  ) : (
+    normal
+  );
   const loaded = state instanceof BlocStateLoaded;
   return (
     <Box
@@ -211,7 +212,7 @@ function ImageCell({ file, bloc, colors }: { file: MessageFile; bloc: BlocMessag
       }}
     >
       {state instanceof BlocStateLoading ? (
-        <CircularProgress thickness={5} sx={{ color: colors.buttonColor }} aria-label="در حال بارگذاری" />
+        <CircularProgress thickness={5} sx={{ color: colors.buttonColor }} aria-label={loadingLabel} />
       ) : (
         <LoadingButton
           bloc={bloc}
@@ -259,7 +260,7 @@ function DocumentCell({
     <Box dir="ltr" sx={{ width: fileCellWidth(width), display: 'flex', alignItems: 'center' }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
         {state instanceof BlocStateLoading ? (
-          <CircularProgress sx={{ color: colors.buttonColor }} aria-label="در حال بارگذاری" />
+          <CircularProgress sx={{ color: colors.buttonColor }} aria-label={loadingLabel} />
         ) : (
           <LoadingButton
             bloc={bloc}

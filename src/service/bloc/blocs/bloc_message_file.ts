@@ -8,13 +8,17 @@ import { BlocStateFileNotDownloaded, BlocStateLoaded, BlocStateLoadingWithPercen
 import { type CacheName, cacheNameOfLink } from '../../../model/message_file_cache_name';
 import { logError } from '../../../platform/log/log_error';
 
-/** The cached copy of the file, or null; an empty copy of a non-empty file is a write that never finished. */
+/**
+ * The cached copy of the file, or null. A copy of another length than the stored size is a write that never
+ * finished (or an older download that kept a short answer): it is not the file, and the next download
+ * replaces it.
+ */
 async function cachedFile(file: MessageFile, cacheName: Promise<CacheName>): Promise<LocalFile | null> {
   const { name, extension } = await cacheName;
   const storage = messageFileStorage();
   if (!(await storage.checkFileExistance(name, extension))) return null;
   const local = await storage.getLocalFile(name, extension);
-  if (!local || (local.size === 0 && file.filesize > 0)) return null;
+  if (!local || (file.filesize > 0 && local.size !== file.filesize)) return null;
   return local;
 }
 
@@ -66,6 +70,29 @@ export class BlocMessageFile extends Bloc<LocalFile> implements MessageFileDownl
     const list = BlocMessageFile.instanceList;
     BlocMessageFile.instanceList = [];
     for (const bloc of list) bloc.dispose();
+  }
+
+  /**
+   * After the cache was cleared: every state whose file is gone shows it as not downloaded again, so the
+   * cell offers the download instead of an open button (or a picture) that has nothing behind it.
+   */
+  static async forgetRemovedFiles(): Promise<void> {
+    const blocs = [...BlocMessageFile.instanceList];
+    if (blocs.length === 0) return;
+    const files = ServiceFileManipulations.fileSystem;
+    for (const bloc of blocs) {
+      const local = bloc.localFile;
+      if (!local || bloc.runningDownload) continue;
+      try {
+        if (await files.exists(local.path)) continue;
+      } catch (error) {
+        logError('BlocMessageFile', 'forgetRemovedFiles', error);
+        continue;
+      }
+      if (bloc.localFile !== local || bloc.runningDownload) continue;
+      bloc.localFile = null;
+      bloc.sendSettled(new BlocStateFileNotDownloaded<LocalFile>());
+    }
   }
 
   /**

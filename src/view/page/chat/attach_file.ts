@@ -2,6 +2,7 @@ import type { LocalFile } from '../../../model/local_file';
 import { MessageFileType } from '../../../model/models/message_file_type';
 import { safeFileName } from '../../../service/safe_file_name';
 import { ServiceFileManipulations } from '../../../service/service_file_manipulations';
+import { logError } from '../../../platform/log/log_error';
 
 const bytesPerMb = 1_048_576;
 
@@ -30,6 +31,35 @@ export async function copyPickedFile(picked: PickedFile): Promise<LocalFile> {
   const files = ServiceFileManipulations.fileSystem;
   await files.makeFolder(folder);
   const path = `${folder}/${safeFileName(picked.name)}`;
-  await files.writeFile(path, await picked.bytes());
-  return { path, size: picked.size };
+  try {
+    const bytes = await picked.bytes();
+    await files.writeFile(path, bytes);
+    return { path, size: bytes.length };
+  } catch (error) {
+    await files
+      .deleteFolder(folder)
+      .catch((removal: unknown) => logError('copyPickedFile', 'deleteFolder', removal));
+    throw error;
+  }
+}
+
+/** Why a picked file was not attached. */
+export type AttachRefusal = 'tooLarge' | 'notCopied';
+
+/**
+ * Attaches a picked file unless it is larger than its kind may be or cannot be read (a file that went or
+ * changed after it was picked, a full disk); a refused file leaves the attachment as it was.
+ */
+export async function attachPickedFile(
+  picked: PickedFile,
+  attach: (file: LocalFile) => void,
+): Promise<AttachRefusal | null> {
+  if (isTooLargeToSend(picked.name, picked.size)) return 'tooLarge';
+  try {
+    attach(await copyPickedFile(picked));
+    return null;
+  } catch (error) {
+    logError('attachPickedFile', 'copyPickedFile', error);
+    return 'notCopied';
+  }
 }

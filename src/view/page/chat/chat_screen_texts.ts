@@ -4,6 +4,8 @@ export const chatScreenTexts = {
   messageHint: 'متن پیام',
   chooseFile: 'انتخاب فایل',
   fileTooLarge: 'حجم فایل ارسالی بیش از حد مجاز است',
+  /** A picked file that could not be read or copied (the request layer's operation error). */
+  fileNotAttached: 'خطا در انجام عملیات',
   holdToRecord: 'برای شروع ضبط چند لحظه نگه دارید',
   recordingLocked: 'درحال ضبط صدا - قفل شد',
   noPreviewText: 'این پیام فاقد متن است !!!',

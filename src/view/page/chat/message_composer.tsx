@@ -18,7 +18,7 @@ import { useSnackBarLift } from '../../hooks/use_snack_bar_lift';
 import { englishPatternValidator } from '../../method/design_helper_validators';
 import { MyColors } from '../../method/my_colors';
 import { MySnackBar } from '../../method/my_snack_bar';
-import { type PickedFile, copyPickedFile, isTooLargeToSend, pickedBrowserFile } from './attach_file';
+import { type PickedFile, attachPickedFile, pickedBrowserFile } from './attach_file';
 import { chatColors } from './chat_colors';
 import { chatScreenTexts } from './chat_screen_texts';
 import { ComposerPreview } from './composer_preview';
@@ -56,13 +56,11 @@ export async function sendButtonPressed(
   else pageChat.sendingChannelMessageProcess();
 }
 
-/** Attaches a picked file unless it is larger than its kind may be. */
+/** Attaches a picked file, or tells why it was not. */
 async function attachPicked(picked: PickedFile, pageChat: BlocPageChat): Promise<void> {
-  if (isTooLargeToSend(picked.name, picked.size)) {
-    MySnackBar.show(chatScreenTexts.fileTooLarge);
-    return;
-  }
-  pageChat.attachedFile = await copyPickedFile(picked);
+  const refusal = await attachPickedFile(picked, (file) => (pageChat.attachedFile = file));
+  if (refusal === 'tooLarge') MySnackBar.show(chatScreenTexts.fileTooLarge);
+  else if (refusal === 'notCopied') MySnackBar.show(chatScreenTexts.fileNotAttached);
 }
 
 export interface MessageComposerProps {
