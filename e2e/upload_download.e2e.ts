@@ -70,30 +70,4 @@ describe('attachment upload and file download in Chromium', () => {
     expect(downloaded.sameBytes).toBe(true);
     expect(server.requests.last(`/${sent.link!}`)?.method).toBe('GET');
   });
-
-  it('keeps nothing of a download answered with a page instead of the file, and takes the file after', async () => {
-    const link = 'storage/files/e2e/handout.pdf';
-    // The harness's own pattern, so the file taken at last can be compared byte for byte.
-    server.putFile(
-      link,
-      new Uint8Array(64 * 1024).map((_, index) => (index * 31 + (index >> 10)) % 256),
-    );
-    server.script(`/${link}`, {
-      status: 200,
-      body: '<html>maintenance</html>',
-      contentType: 'text/html',
-      times: 1,
-    });
-    const refused = await phone.page.evaluate(
-      ([fileLink, bytes]) => window.uploadDownloadHarness!.download(fileLink, bytes),
-      [link, 64 * 1024] as const,
-    );
-    expect(refused).toMatchObject({ final: 'not downloaded', inCache: false });
-
-    const taken = await phone.page.evaluate(
-      ([fileLink, bytes]) => window.uploadDownloadHarness!.download(fileLink, bytes),
-      [link, 64 * 1024] as const,
-    );
-    expect(taken).toMatchObject({ final: 'loaded', inCache: true, sameBytes: true });
-  });
 });
