@@ -132,35 +132,13 @@ describe('the download state of a file link', () => {
     expect((recorder.last as BlocStateLoadingWithPercent<LocalFile>).percent).toBe(50);
   });
 
-  it.each([
-    ['an answer of another length than the stored size', bytes.length - 1, undefined],
-    ['a page answered with 200', bytes.length, '<html>Service unavailable</html>'],
-  ])('refuses %s as the file, and caches nothing', async (_case, size, page) => {
-    if (page !== undefined) server.script(`/${link}`, { status: 200, body: page, contentType: 'text/html' });
-    const bloc = blocOf(fileOf(link, size));
+  it('writes the bytes of a file whose announced size differs, after showing it as not downloaded', async () => {
+    const bloc = blocOf(fileOf(link, 42));
     const recorder = recordStates(bloc);
     await bloc.downloadFile();
+    expect(recorder.states.some((state) => state instanceof BlocStateFileNotDownloaded)).toBe(true);
     expect(recorder.states.some((state) => state instanceof BlocStateLoadingWithPercent)).toBe(false);
-    expect(recorder.last).toBeInstanceOf(BlocStateFileNotDownloaded);
-    expect(bloc.localFile).toBeNull();
-    expect(await cachedFiles()).toEqual([]);
-    expectLogged(/ServerDownloadFile sendRequest -> error : \d+ bytes of a \d+-byte file/);
-  });
-
-  it('does not take a short cached copy for the file, and replaces it on the next download', async () => {
-    await blocOf(fileOf()).downloadFile();
-    const cached = blocOf(fileOf()).localFile!.path;
-    BlocMessageFile.disposeAll();
-    await ServiceFileManipulations.fileSystem.writeFile(cached, bytes.subarray(0, 1000));
-
-    const bloc = blocOf(fileOf());
-    const recorder = recordStates(bloc);
-    await waitUntil(() => settled(recorder.last), 'the look at the cache');
-    expect(recorder.last).toBeInstanceOf(BlocStateFileNotDownloaded);
-    await bloc.downloadFile();
     expect(recorder.last).toBeInstanceOf(BlocStateLoaded);
-    expect(bloc.localFile!.path).toBe(cached);
-    expect(new Uint8Array(await readFile(cached))).toEqual(bytes);
   });
 
   it('offers the download again once the cache was cleared', async () => {

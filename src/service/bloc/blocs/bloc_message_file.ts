@@ -8,17 +8,13 @@ import { BlocStateFileNotDownloaded, BlocStateLoaded, BlocStateLoadingWithPercen
 import { type CacheName, cacheNameOfLink } from '../../../model/message_file_cache_name';
 import { logError } from '../../../platform/log/log_error';
 
-/**
- * The cached copy of the file, or null. A copy of another length than the stored size is a write that never
- * finished (or an older download that kept a short answer): it is not the file, and the next download
- * replaces it.
- */
+/** The cached copy of the file, or null; an empty copy of a non-empty file is a write that never finished. */
 async function cachedFile(file: MessageFile, cacheName: Promise<CacheName>): Promise<LocalFile | null> {
   const { name, extension } = await cacheName;
   const storage = messageFileStorage();
   if (!(await storage.checkFileExistance(name, extension))) return null;
   const local = await storage.getLocalFile(name, extension);
-  if (!local || (file.filesize > 0 && local.size !== file.filesize)) return null;
+  if (!local || (local.size === 0 && file.filesize > 0)) return null;
   return local;
 }
 

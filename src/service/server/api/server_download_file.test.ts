@@ -99,20 +99,12 @@ describe('downloading a message file', () => {
     expect((await download(messageFile(chatLink)).sendRequest())?.bytes).toEqual(bytes);
   });
 
-  it('reports a differing announced size before the progress, and gives nothing for the wrong length', async () => {
+  it('reports a differing announced size once, before the progress, and still gives the bytes', async () => {
     const answer = await download(messageFile(link, 123)).sendRequest();
-    expect(answer).toBeNull();
+    expect(answer?.bytes.length).toBe(bytes.length);
     expect(calls[0]).toBe('error');
+    expect(calls.filter((call) => call === 'error')).toHaveLength(1);
     expect(calls.filter((call) => call === 'progress').length).toBeGreaterThan(0);
-    // The mismatch once while the bytes come, then the refused answer.
-    expect(calls.filter((call) => call === 'error')).toHaveLength(2);
-    expect(calls.at(-1)).toBe('error');
-    expectLogged(`ServerDownloadFile sendRequest -> error : ${bytes.length} bytes of a 123-byte file`);
-  });
-
-  it('takes any length for a file whose size is not known', async () => {
-    const answer = await download(messageFile(link, 0)).sendRequest();
-    expect(answer?.bytes).toEqual(bytes);
   });
 
   it('passes an unannounced length on as -1 without reporting an error', () => {

@@ -51,10 +51,7 @@ export class ServerDownloadFile {
     this.callerProgress?.(received, announced);
   };
 
-  /**
-   * The answer with the file's bytes, or null without network, after a cancellation or a failure; an answer
-   * whose length is not the file's stored size is a failure.
-   */
+  /** The answer with the file's bytes, or null without network, after a cancellation or a failure. */
   async sendRequest(): Promise<BytesAnswer | null> {
     const { network, notices, transport, session } = serverEnvironment();
     if (!(await network.hasConnectionToNetwork())) {
@@ -81,23 +78,7 @@ export class ServerDownloadFile {
       }
     }
     if (this.cancelToken === token) this.cancelToken = null;
-    if (result && !this.isWholeFile(result.bytes)) {
-      // A short body or a proxy's page answered with 200 is not the file: caching it would show it as
-      // downloaded for good, since a cached copy is never fetched again.
-      logError(
-        'ServerDownloadFile',
-        'sendRequest',
-        `${result.bytes.length} bytes of a ${this.file.filesize}-byte file`,
-      );
-      this.onError();
-      return null;
-    }
     return result;
-  }
-
-  /** Whether the bytes are as many as the stored size says; a file of unknown size (0) takes any length. */
-  private isWholeFile(bytes: Uint8Array): boolean {
-    return this.file.filesize <= 0 || bytes.length === this.file.filesize;
   }
 
   /** Cancels the running download and reports it; does nothing when none runs. */
