@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { build, createServer } from 'vite';
 import type { CampusServer } from '../campus-server/campus_server';
 import { launchBrowser, newPhonePage } from '../e2e/support/browser';
+import { productionEnvironment, withEnvironment } from '../scripts/production_build';
 import { serveStatic } from '../scripts/static_server';
 
 const root = resolve(import.meta.dirname, '..');
@@ -35,17 +36,11 @@ export interface BrowserBench<M> {
  * is built with the stand-in as its server root, which its content policy then lets it reach.
  */
 async function buildPage(outDir: string, setup: BenchPageSetup, serverRoot?: string): Promise<void> {
-  // Vite takes the build's flavour from NODE_ENV, which its development server, started before, has set.
-  const nodeEnv = process.env['NODE_ENV'];
-  const rootBefore = process.env['VITE_SERVER_ROOT'];
-  if (setup.production) {
-    if (serverRoot === undefined)
-      throw new Error(`the production page ${setup.pageName} needs a server root`);
-    process.env['NODE_ENV'] = 'production';
-    process.env['VITE_SERVER_ROOT'] = serverRoot;
-  }
-  try {
-    await build({
+  if (setup.production && serverRoot === undefined)
+    throw new Error(`the production page ${setup.pageName} needs a server root`);
+  const environment = setup.production && serverRoot !== undefined ? productionEnvironment(serverRoot) : {};
+  await withEnvironment(environment, () =>
+    build({
       configFile: join(root, 'vite.config.ts'),
       mode: setup.production ? 'production' : 'development',
       logLevel: 'error',
@@ -55,12 +50,8 @@ async function buildPage(outDir: string, setup: BenchPageSetup, serverRoot?: str
         chunkSizeWarningLimit: 4096,
         rollupOptions: { input: { [setup.pageName]: join(root, `bench/fixtures/${setup.pageName}.html`) } },
       },
-    });
-  } finally {
-    process.env['NODE_ENV'] = nodeEnv;
-    if (rootBefore === undefined) delete process.env['VITE_SERVER_ROOT'];
-    else process.env['VITE_SERVER_ROOT'] = rootBefore;
-  }
+    }),
+  );
 }
 
 /**

@@ -7,7 +7,7 @@ import { startCampusServer } from '../campus-server/campus_server';
 import { DemoUsers } from '../campus-server/seeds/demo';
 import { seedNamed } from '../campus-server/seeds/seed_catalog';
 import { launchBrowser, newPhonePage } from '../e2e/support/browser';
-import { buildAsStartDoes } from '../scripts/production_build';
+import { buildAsStartDoes, productionEnvironment, withEnvironment } from '../scripts/production_build';
 import { serveStatic } from '../scripts/static_server';
 import { report } from './timing';
 import { benchRounds } from './bench_mode';
@@ -46,23 +46,24 @@ declare global {
  */
 async function buildPages(outDir: string, serverRoot: string): Promise<void> {
   await buildAsStartDoes(outDir, serverRoot);
-  process.env['VITE_SERVER_ROOT'] = serverRoot;
-  await build({
-    configFile: join(root, 'vite.config.ts'),
-    mode: 'production',
-    logLevel: 'error',
-    build: {
-      outDir,
-      emptyOutDir: false,
-      chunkSizeWarningLimit: 4096,
-      rollupOptions: {
-        input: {
-          bare: join(root, 'bench/fixtures/bare_react_page.html'),
-          secure: join(root, 'e2e/fixtures/secure_store_harness.html'),
+  await withEnvironment(productionEnvironment(serverRoot), () =>
+    build({
+      configFile: join(root, 'vite.config.ts'),
+      mode: 'production',
+      logLevel: 'error',
+      build: {
+        outDir,
+        emptyOutDir: false,
+        chunkSizeWarningLimit: 4096,
+        rollupOptions: {
+          input: {
+            bare: join(root, 'bench/fixtures/bare_react_page.html'),
+            secure: join(root, 'e2e/fixtures/secure_store_harness.html'),
+          },
         },
       },
-    },
-  });
+    }),
+  );
 }
 
 /**
