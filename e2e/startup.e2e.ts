@@ -86,6 +86,38 @@ describe('start-up in Chromium', () => {
     await expect.poll(() => bodyBackground(page), { timeout: 2000 }).toBe(second);
   });
 
+  it('paints a stored dark theme at once, with no fade from white, and fades a later change', async () => {
+    const { context, page } = await newPhonePage(browser);
+    await presetPreferences(context, { theme: 2 });
+    // Every frame's page background, from the first frame the page draws.
+    await context.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(window, { backgroundsSeen: seen });
+      const sample = () => {
+        const background = document.body ? getComputedStyle(document.body).backgroundColor : '';
+        if (seen.at(-1) !== background) seen.push(background);
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    const seen = () =>
+      page.evaluate(() => (window as unknown as { backgroundsSeen: string[] }).backgroundsSeen);
+    // The login page has no launch frame: the application itself paints the first theme.
+    await page.goto(appUrl());
+    await loginPhoneField(page).waitFor();
+    await expect.poll(() => bodyBackground(page)).toBe(darkBackground);
+    expect((await seen()).filter((background) => background !== '')).toEqual([
+      'rgba(0, 0, 0, 0)',
+      darkBackground,
+    ]);
+
+    await page.evaluate(() => window.campusUi!.changeTheme('light'));
+    await expect.poll(() => bodyBackground(page), { timeout: 2000 }).toBe(lightBackground);
+    // Between the dark and the light, the fade's own shades.
+    const all = await seen();
+    expect(all.slice(all.lastIndexOf(darkBackground) + 1, -1).length).toBeGreaterThan(0);
+  });
+
   it('keeps the token only encrypted in the browser, and the application reads it back', async () => {
     const canary = 'canary-3f9c1e7a';
     const { page } = await newPhonePage(browser);

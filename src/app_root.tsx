@@ -14,7 +14,8 @@ import { OverlayRoot } from './view/method/overlay_portal';
 import { SystemBackListener } from './view/method/system_back_listener';
 import { PushedPagesHost } from './view/page/pushed_pages_host';
 
-// A theme change fades over 200 ms.
+// A theme change fades over 200 ms. Only a change: the first theme is painted as it is, or the page would
+// fade in from the browser's white before the dark theme.
 const themeTransition = {
   body: { transition: 'background-color 200ms linear, color 200ms linear' },
 } as const;
@@ -33,12 +34,15 @@ ServiceNavigator.setShell((outlet) => (
 function ThemedRouter({ router }: { router?: AppRouter }) {
   useVazirFontFace();
   const state = useThemeState();
+  const [firstMode] = useState(state.themeMode);
+  const [changed, setChanged] = useState(false);
+  if (!changed && state.themeMode !== firstMode) setChanged(true);
   // Built when the application is first shown.
   const [shownRouter] = useState(() => router ?? ServiceNavigator.router);
   return (
     <ThemeProvider theme={state.themeMode === 'dark' ? MyTheme.darkTheme : MyTheme.lightTheme}>
       <CssBaseline />
-      <GlobalStyles styles={themeTransition} />
+      {changed && <GlobalStyles styles={themeTransition} />}
       <RouterProvider router={shownRouter} />
       <OverlayRoot />
     </ThemeProvider>
