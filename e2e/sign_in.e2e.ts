@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { CampusServer } from '../campus-server/campus_server';
 import { linkJourneyChannelId, signInJourneySeed } from '../campus-server/seeds/sign_in_journeys';
-import { pageHeading, storeProtected, shownPage } from './app_start';
+import { openSecureStoreHarness, pageHeading, storeProtected, shownPage } from './app_start';
 import { launchBrowser, newPhonePage } from './support/browser';
 import { startCampusAt, testNow } from './support/test_clock';
 import { signedInPhone } from './support/signed_in_phone';
@@ -163,6 +163,32 @@ describe('sign-in, registration, first download and links in Chromium', () => {
       `channel ${linkJourneyChannelId}`,
     );
     expect(sent(paths.channelInfo)).toHaveLength(0);
+  });
+
+  it.each([
+    ['"بازگشت"', (target: Page) => target.getByRole('button', { name: texts.back }).click()],
+    ['the browser back', (target: Page) => target.evaluate(() => history.back())],
+    ['Escape', (target: Page) => target.keyboard.press('Escape')],
+    [
+      'a wrong code',
+      async (target: Page) => {
+        await target.getByLabel(texts.code).fill('00000');
+        await target.getByRole('button', { name: texts.confirm, exact: true }).click();
+      },
+    ],
+    ['a reload', (target: Page) => target.reload()],
+  ])('after the code step is left by %s, the next back leaves the login page', async (_how, leave) => {
+    // Something to go back to before the application.
+    await openSecureStoreHarness(page);
+    await page.goto(appAt());
+    await submitPhone('09120000003');
+    await codeField().waitFor();
+    await leave(page);
+    await codeField().waitFor({ state: 'detached' });
+    expect(await phoneField().isEnabled()).toBe(true);
+
+    await page.evaluate(() => history.back());
+    await page.waitForURL((url) => url.pathname.endsWith('secure_store_harness.html'));
   });
 
   it('reads Persian and Arabic-Indic digits in the phone and code fields and sends ASCII digits', async () => {
