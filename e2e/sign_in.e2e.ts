@@ -235,6 +235,27 @@ describe('sign-in, registration, first download and links in Chromium', () => {
     expect([sent(paths.setUsername).length, sent(paths.code).length]).toEqual([1, 2]);
   });
 
+  it('after a logout cut short by a closed tab, the next sign-in downloads every message anew', async () => {
+    await page.goto(appAt());
+    await submitPhone('09120000003');
+    await codeField().fill('33333');
+    await confirm();
+    await shownPage(page, 'DashboardScreen').waitFor();
+    await expect.poll(() => sent(paths.allMessages).length).toBeGreaterThanOrEqual(2);
+    // The logout took the token, then the tab closed before the rest was cleared.
+    await storeProtected(page, 'token', '');
+    const before = sent(paths.allMessages).length;
+
+    await page.goto(appAt());
+    await submitPhone('09120000004');
+    await codeField().fill('44444');
+    await confirm();
+    await shownPage(page, 'DashboardScreen').waitFor();
+    await expect.poll(() => sent(paths.allMessages).length).toBeGreaterThanOrEqual(before + 2);
+    for (const request of sent(paths.allMessages).slice(before))
+      expect(request.json).not.toHaveProperty('last_visit');
+  });
+
   it('says so when the code is accepted by an answer it cannot use, and signs nobody in', async () => {
     await page.goto(appAt());
     await submitPhone('09120000003');
