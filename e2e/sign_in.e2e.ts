@@ -368,6 +368,19 @@ describe('sign-in, registration, first download and links in Chromium', () => {
     await shownPage(page, 'DashboardScreen').waitFor();
   });
 
+  it('a back during the first download shows it again without starting another', async () => {
+    server.script(paths.allMessages, { delayMs: 1500 });
+    await page.goto(appAt());
+    await submitPhone('09120000003');
+    await codeField().fill('33333');
+    await confirm();
+    await page.waitForURL((url) => url.hash === '#/initial_data');
+    await page.evaluate(() => history.back());
+    await shownPage(page, 'DashboardScreen').waitFor();
+    // The start's own fetch and the page's download, as without the back.
+    expect(sent(paths.allMessages)).toHaveLength(2);
+  });
+
   it('reaches the dashboard when one record of the first download cannot be read', async () => {
     await signInAs(3);
     const answer = (await (
