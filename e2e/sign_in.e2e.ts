@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { CampusServer } from '../campus-server/campus_server';
 import { linkJourneyChannelId, signInJourneySeed } from '../campus-server/seeds/sign_in_journeys';
-import { pageHeading, storeProtected, shownPage } from './app_start';
+import { openSecureStoreHarness, pageHeading, storeProtected, shownPage } from './app_start';
 import { launchBrowser, newPhonePage } from './support/browser';
 import { startCampusAt, testNow } from './support/test_clock';
 import { signedInPhone } from './support/signed_in_phone';
@@ -165,6 +165,32 @@ describe('sign-in, registration, first download and links in Chromium', () => {
     expect(sent(paths.channelInfo)).toHaveLength(0);
   });
 
+  it.each([
+    ['"بازگشت"', (target: Page) => target.getByRole('button', { name: texts.back }).click()],
+    ['the browser back', (target: Page) => target.evaluate(() => history.back())],
+    ['Escape', (target: Page) => target.keyboard.press('Escape')],
+    [
+      'a wrong code',
+      async (target: Page) => {
+        await target.getByLabel(texts.code).fill('00000');
+        await target.getByRole('button', { name: texts.confirm, exact: true }).click();
+      },
+    ],
+    ['a reload', (target: Page) => target.reload()],
+  ])('after the code step is left by %s, the next back leaves the login page', async (_how, leave) => {
+    // Something to go back to before the application.
+    await openSecureStoreHarness(page);
+    await page.goto(appAt());
+    await submitPhone('09120000003');
+    await codeField().waitFor();
+    await leave(page);
+    await codeField().waitFor({ state: 'detached' });
+    expect(await phoneField().isEnabled()).toBe(true);
+
+    await page.evaluate(() => history.back());
+    await page.waitForURL((url) => url.pathname.endsWith('secure_store_harness.html'));
+  });
+
   it('reads Persian and Arabic-Indic digits in the phone and code fields and sends ASCII digits', async () => {
     await page.goto(appAt());
     await phoneField().pressSequentially('۰۹۱۲۰۰۰۰۰۰۳');
@@ -207,6 +233,27 @@ describe('sign-in, registration, first download and links in Chromium', () => {
     await codeField().press('Enter');
     await shownPage(page, 'DashboardScreen').waitFor();
     expect([sent(paths.setUsername).length, sent(paths.code).length]).toEqual([1, 2]);
+  });
+
+  it('after a logout cut short by a closed tab, the next sign-in downloads every message anew', async () => {
+    await page.goto(appAt());
+    await submitPhone('09120000003');
+    await codeField().fill('33333');
+    await confirm();
+    await shownPage(page, 'DashboardScreen').waitFor();
+    await expect.poll(() => sent(paths.allMessages).length).toBeGreaterThanOrEqual(2);
+    // The logout took the token, then the tab closed before the rest was cleared.
+    await storeProtected(page, 'token', '');
+    const before = sent(paths.allMessages).length;
+
+    await page.goto(appAt());
+    await submitPhone('09120000004');
+    await codeField().fill('44444');
+    await confirm();
+    await shownPage(page, 'DashboardScreen').waitFor();
+    await expect.poll(() => sent(paths.allMessages).length).toBeGreaterThanOrEqual(before + 2);
+    for (const request of sent(paths.allMessages).slice(before))
+      expect(request.json).not.toHaveProperty('last_visit');
   });
 
   it('says so when the code is accepted by an answer it cannot use, and signs nobody in', async () => {
@@ -319,6 +366,19 @@ describe('sign-in, registration, first download and links in Chromium', () => {
     server.clearScripts();
     await page.getByRole('button', { name: texts.tryAgain }).click();
     await shownPage(page, 'DashboardScreen').waitFor();
+  });
+
+  it('a back during the first download shows it again without starting another', async () => {
+    server.script(paths.allMessages, { delayMs: 1500 });
+    await page.goto(appAt());
+    await submitPhone('09120000003');
+    await codeField().fill('33333');
+    await confirm();
+    await page.waitForURL((url) => url.hash === '#/initial_data');
+    await page.evaluate(() => history.back());
+    await shownPage(page, 'DashboardScreen').waitFor();
+    // The start's own fetch and the page's download, as without the back.
+    expect(sent(paths.allMessages)).toHaveLength(2);
   });
 
   it('reaches the dashboard when one record of the first download cannot be read', async () => {

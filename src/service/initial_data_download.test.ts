@@ -40,4 +40,17 @@ describe('getAllMessages', () => {
     expect(await storedDirectChatIds()).toEqual([3, 5]);
     expect(campus.notices).toEqual([]);
   });
+
+  it('joins the download under way instead of sending another, and sends anew once it is done', async () => {
+    campus = await openEndpointCampus();
+    campus.server.script('/api/v1/get_all_messages', { delayMs: 200, times: 1 });
+    const sent = () => campus!.server.requests.forPath('/api/v1/get_all_messages').length;
+
+    const [first, second] = await Promise.all([getAllMessages(), getAllMessages()]);
+    expect([first.isSuccess, second.isSuccess, sent()]).toEqual([true, true, 1]);
+
+    await getAllMessages();
+    await settle();
+    expect(sent()).toBe(2);
+  });
 });

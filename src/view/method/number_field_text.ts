@@ -37,10 +37,22 @@ export function showKeptText(input: TextInput, kept: string): void {
  * The change handler of a number field (phone numbers, codes, student numbers): digits of any of the three
  * scripts are read as ASCII digits, and the field shows what it will send.
  */
-export function numberFieldChange(onChange: (text: string) => void) {
+export function numberFieldChange(
+  onChange: (text: string) => void,
+  keep: (text: string) => string = (text) => text,
+) {
   return (event: ChangeEvent<TextInput>): void => {
-    const kept = latinDigits(event.target.value);
+    const kept = keep(latinDigits(event.target.value));
     showKeptText(event.target, kept);
     onChange(kept);
   };
+}
+
+/**
+ * The change handler of a field of digits alone (the sign-in phone number and code): as `numberFieldChange`,
+ * and the spaces a number pasted as "0912 345 6789" or a code copied with a blank bring are dropped, since
+ * the server reads the digits only and refuses the rest.
+ */
+export function digitsFieldChange(onChange: (text: string) => void) {
+  return numberFieldChange(onChange, (text) => text.replace(/\s/g, ''));
 }

@@ -71,6 +71,19 @@ describe('number fields read the digits of every script as ASCII', () => {
     expect(input).toHaveValue(shown);
   });
 
+  it.each<[string, string, string, Parameters<typeof loginTextInput>[3]]>([
+    ['a sign-in phone number', '۰۹۱۲ ۰۰۰ ۰۰۰۳', '09120000003', {}],
+    ['a sign-in code copied with blanks', ' ٣٣ ٣٣٣ ', '33333', {}],
+    // Only the fields of digits alone drop spaces: a user name is the server's to judge.
+    ['the registration user name', ' ab ۱ ', ' ab 1 ', { keyboardType: 'text', readsDigits: true }],
+  ])('%s pasted as %j holds %j', async (_field, pasted, kept, options) => {
+    render(<LoginField options={options} />);
+    const input = screen.getByLabelText<HTMLInputElement>('field');
+    input.focus();
+    await userEvent.paste(pasted);
+    expect([input.value, input.selectionStart]).toEqual([kept, kept.length]);
+  });
+
   it('keeps the caret where the key went in', async () => {
     render(<AccountDialogField inputMode="numeric" />);
     const input = screen.getByLabelText<HTMLInputElement>('field');

@@ -1,10 +1,15 @@
 import { ServiceNavigator } from '../../service/service_navigator';
 import { runLogged } from '../../platform/log/log_error';
+import { backHandlers } from './back_handler_stack';
 
 const stepEntryMarker = 'stepEntry';
 
 function rawState(state: unknown): Record<string, unknown> {
   return typeof state === 'object' && state !== null ? (state as Record<string, unknown>) : {};
+}
+
+function isStepEntry(state: unknown): boolean {
+  return rawState(state)[stepEntryMarker] === true;
 }
 
 /**
@@ -16,7 +21,7 @@ export function pushStepHistoryEntry(): void {
   const router = ServiceNavigator.router;
   const { location } = router.state;
   const state = rawState(location.state);
-  if (state[stepEntryMarker] === true) return;
+  if (isStepEntry(state)) return;
   runLogged(
     'ServiceNavigator',
     'navigate',
@@ -25,6 +30,28 @@ export function pushStepHistoryEntry(): void {
       { state: { ...state, [stepEntryMarker]: true } },
     ),
   );
+}
+
+/**
+ * Takes the step's history entry off again once the step is closed from within the page (its own back
+ * button, a refused answer, a back that the step took, a reload that showed the page without the step):
+ * left in place, it would swallow the next back, which would only move from that entry to the page's own.
+ * Run after the step's back handler is gone; with another handler on the stack (a dialog) the entry stays,
+ * as going back then would close that instead.
+ */
+export function dropStepHistoryEntry(): void {
+  const router = ServiceNavigator.router;
+  if (!isStepEntry(router.state.location.state)) return;
+  const goBack = () => {
+    if (!isStepEntry(router.state.location.state) || !backHandlers.isEmpty) return;
+    runLogged('ServiceNavigator', 'navigate', router.navigate(-1));
+  };
+  // A back the step took is undone by the router, which puts the browser on the step entry again; going
+  // back before that lands would be lost in the undo. The page's first entry has no key to tell it by, so
+  // the browser's own entry is asked whether it is the step's.
+  const browserEntryState: unknown = rawState(window.history.state)['usr'];
+  if (isStepEntry(browserEntryState)) goBack();
+  else window.addEventListener('popstate', goBack, { once: true });
 }
 
 /** Where the browser's hash history now is: the path in the hash ("/" without one) and the entry's key. */

@@ -1,11 +1,11 @@
 import RotateRightIcon from '@mui/icons-material/RotateRight';
 import { Box, Button, TextField } from '@mui/material';
-import type { ReactNode, Ref } from 'react';
+import type { ChangeEvent, ReactNode, Ref } from 'react';
 import loginTopPicture from '../assets/login_top.svg';
 import { AnimationController } from '../external_package/animation_controller';
 import { CustomProgress } from '../external_package/custom_progress';
 import { MyColors } from '../method/my_colors';
-import { numberFieldChange } from '../method/number_field_text';
+import { digitsFieldChange, numberFieldChange } from '../method/number_field_text';
 import { Rtl } from './rtl';
 
 /** The texts both sign-in pages share. */
@@ -63,7 +63,7 @@ export interface LoginTextInputOptions {
   inputRef?: Ref<HTMLInputElement>;
   keyboardType?: 'numeric' | 'text';
   obscureText?: boolean;
-  /** Digits of every script are read as ASCII ones; on for numeric fields. */
+  /** Digits of every script are read as ASCII ones in a text field; numeric fields also drop spaces. */
   readsDigits?: boolean;
 }
 
@@ -77,9 +77,16 @@ export function loginTextInput(
     inputRef,
     keyboardType = 'numeric',
     obscureText = false,
-    readsDigits = keyboardType === 'numeric',
+    readsDigits = false,
   }: LoginTextInputOptions = {},
 ): ReactNode {
+  const onChange =
+    keyboardType === 'numeric'
+      ? digitsFieldChange(controller.onChange)
+      : readsDigits
+        ? numberFieldChange(controller.onChange)
+        : (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) =>
+            controller.onChange(event.target.value);
   return (
     // The right-to-left style cache puts the label and its notch at the start, clear of the end icon.
     <Rtl>
@@ -92,11 +99,7 @@ export function loginTextInput(
           disabled={!enabled}
           type={obscureText ? 'password' : 'text'}
           inputRef={inputRef}
-          onChange={
-            readsDigits
-              ? numberFieldChange(controller.onChange)
-              : (event) => controller.onChange(event.target.value)
-          }
+          onChange={onChange}
           sx={{
             '& .MuiInputLabel-root': { fontSize: 14 },
             '& .MuiOutlinedInput-root': {

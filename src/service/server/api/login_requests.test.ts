@@ -12,6 +12,7 @@ import { expectLogged } from '../../../test/captured_log';
 import { databaseLocal } from '../../../data/database/database';
 import { readStoreOwner, writeStoreOwner } from '../../../data/database/store_owner';
 import { ServerTexts } from '../server_texts';
+import { ServerGetAllMessages } from './message_sync_requests';
 
 let campus: EndpointCampus | undefined;
 
@@ -141,6 +142,35 @@ describe('ServerLoginSendVerificationCode', () => {
       expectLogged(/deleteAllRecords -> error : .*table_contact/);
       expectLogged(/onSuccess -> error : the store holds another account/);
     }
+  });
+
+  it.each([
+    ['another account', 4],
+    ['the same account', 3],
+  ])('clears what %s’s unfinished logout left before keeping the session', async (_whose, leftUserId) => {
+    const { server } = await signedOutCampus();
+    await ServiceSharedPreferences.instance.setInt('user_id', leftUserId);
+    await ServiceSharedPreferences.instance.setBool('firstTimeFetchData', true);
+    await ServiceSharedPreferences.instance.setString(
+      'get_all_messages_last_refresh_time',
+      '2026-12-30 10:30:01.304Z',
+    );
+    ServiceSharedPreferencesUser.golestanUsername = '40011004';
+    ServiceSharedPreferencesUser.golestanPassword = 'golestan4';
+    await new ServerLoginByPhone('09120000003').sendRequest();
+
+    expect((await new ServerLoginSendVerificationCode('33333').sendRequest()).isSuccess).toBe(true);
+
+    expect(ServiceSharedPreferencesUser.id).toBe(3);
+    expect(ServiceSharedPreferencesUser.isSignedIn).toBe(true);
+    expect(ServiceSharedPreferencesUser.isInitializeData).toBe(false);
+    expect([
+      ServiceSharedPreferencesUser.golestanUsername,
+      ServiceSharedPreferencesUser.golestanPassword,
+    ]).toEqual([null, null]);
+    // The first download asks for every message, not for those after the ended session's last visit.
+    await new ServerGetAllMessages().sendRequest();
+    expect(onlyRequest(server, '/api/v1/get_all_messages').json).not.toHaveProperty('last_visit');
   });
 
   it('reports an unknown session and an expired one', async () => {

@@ -32,6 +32,21 @@ function storeCaptchaAddress(answer: ModelMap): void {
   }
 }
 
+/**
+ * What an earlier session left when its clean-up did not finish (the tab closed during a logout): its user,
+ * refresh times, first-download flag and Golestan credentials. The store has been emptied since (a start
+ * with nobody signed in clears it), so none of it describes anything stored; kept, the new session's first
+ * download would ask only for what came after the old session's last visit, and its score page would use
+ * the old account's credentials. Cleared as the finished logout would have; false when that failed.
+ */
+async function clearEndedSession(): Promise<boolean> {
+  if (ServiceSharedPreferencesUser.id === null) return true;
+  return ServiceSharedPreferences.clear({ clearToken: true }).catch((error: unknown) => {
+    logError('ServerLoginSendVerificationCode', 'clearEndedSession', error);
+    return false;
+  });
+}
+
 /** The login steps are made before there is a token. */
 abstract class ServerLoginStep extends ServerEndpoint {
   override get requiresSignIn(): boolean {
@@ -120,9 +135,9 @@ export class ServerLoginSendVerificationCode extends ServerLoginStep {
   protected override async onSuccess(answer: ModelMap, status: ResponseStatus): Promise<ResponseStatus> {
     if (nonEmptyText(answer['token']) === null) throw new ModelMapError('token', 'a text', answer['token']);
     // The store becomes this account's before anything of its session is kept: another account's records
-    // go first, and a store that still holds them signs nobody in.
+    // and an ended session's preferences go first, and a device that still holds them signs nobody in.
     const userId = new MapReader(checkedOwnUserMap(answer)).requireInt('id');
-    if (!(await databaseLocal.claimFor(userId))) {
+    if (!(await databaseLocal.claimFor(userId)) || !(await clearEndedSession())) {
       logError('ServerLoginSendVerificationCode', 'onSuccess', 'the store holds another account');
       serverEnvironment().notices.showSnackBar(ServerTexts.previousAccountStays);
       return this.onFailure(

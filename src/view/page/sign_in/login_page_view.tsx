@@ -13,7 +13,7 @@ import { useIsShown } from '../../hooks/use_is_shown';
 import { DesignHelper } from '../../method/design_helper';
 import { MyColors } from '../../method/my_colors';
 import { MySnackBar } from '../../method/my_snack_bar';
-import { pushStepHistoryEntry } from '../../method/step_history_entry';
+import { dropStepHistoryEntry, pushStepHistoryEntry } from '../../method/step_history_entry';
 import {
   loginButton,
   loginInputdecoration,
@@ -44,15 +44,24 @@ export function LoginPageView() {
   const isShown = useIsShown();
   const codeInput = useRef<HTMLInputElement>(null);
 
-  const toPhoneStep = () => {
+  // The page starts in the phone step, so a step entry it finds (a reload in the code step) is stale too.
+  const stepLeftOnPage = useRef(true);
+
+  const toPhoneStep = ({ leavingPage }: { leavingPage: boolean }) => {
+    stepLeftOnPage.current = !leavingPage;
     setVerificationCodeSent(false);
     setVerificationCode('');
   };
 
   useEffect(() => {
-    if (!isVerificationCodeSent) return;
-    codeInput.current?.focus();
-    pushStepHistoryEntry();
+    if (isVerificationCodeSent) {
+      codeInput.current?.focus();
+      pushStepHistoryEntry();
+    } else if (stepLeftOnPage.current) {
+      stepLeftOnPage.current = false;
+      // The step's back handler went in this commit's clean-up, so going back now is not taken for it.
+      dropStepHistoryEntry();
+    }
   }, [isVerificationCodeSent]);
 
   const phoneNumberSubmit = async () => {
@@ -81,8 +90,8 @@ export function LoginPageView() {
     const signedIn = await sendVerificationCode(verificationCode);
     if (signedIn && isShown())
       runLogged('ServiceNavigator', 'replaceNamed', ServiceNavigator.replaceNamed(RouteName.initialData));
-    // After a refused code a new one is asked for from the phone step.
-    toPhoneStep();
+    // After a refused code a new one is asked for from the phone step; a signed-in page's entry is replaced.
+    toPhoneStep({ leavingPage: signedIn });
     endLoading();
   };
 
@@ -90,7 +99,7 @@ export function LoginPageView() {
   const backButtonPress = () => {
     if (!isVerificationCodeSent) return;
     cancelSignIn();
-    toPhoneStep();
+    toPhoneStep({ leavingPage: false });
   };
   useBackHandler(backButtonPress, isVerificationCodeSent);
 
