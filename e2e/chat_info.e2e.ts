@@ -330,6 +330,56 @@ describe('conversation information pages and the channel form in Chromium', () =
     await expect.poll(shown).toEqual(onDashboard);
   });
 
+  const deleteFromForm = async () => {
+    await menu().click();
+    await page.getByRole('menuitem', { name: 'ویرایش اطلاعات گفتمان' }).click();
+    await page.getByRole('button', { name: 'حذف گفتمان' }).click();
+    await page.getByRole('button', { name: 'حذف', exact: true }).click();
+  };
+  it.each([
+    {
+      what: 'a delete from the form',
+      userId: ChannelInfoDemo.owner,
+      channelId: ChannelInfoDemo.privateChannel,
+      path: '/api/v1/remove_channel',
+      below: ['PageChannelInfo'],
+      start: deleteFromForm,
+    },
+    {
+      what: 'a delete from the form, two steps back,',
+      userId: ChannelInfoDemo.owner,
+      channelId: ChannelInfoDemo.privateChannel,
+      path: '/api/v1/remove_channel',
+      below: [],
+      backs: 2,
+      start: deleteFromForm,
+    },
+    {
+      what: 'a leave from the information page',
+      userId: ChannelInfoDemo.publicChannelMember,
+      channelId: ChannelInfoDemo.publicChannel,
+      path: '/api/v1/unsubscribe_from_channel',
+      below: [],
+      start: async () => {
+        await menu().click();
+        await page.getByRole('menuitem', { name: 'ترک گفتمان' }).click();
+      },
+    },
+  ])(
+    '$what the user stepped back from still closes the channel once the server agrees',
+    async ({ userId, channelId, path, below, start, backs = 1 }) => {
+      await openAs(userId);
+      await openChannel(channelId);
+      server.script(path, { delayMs: 1500, times: 1 });
+      await start();
+      await expect.poll(() => server.requests.forPath(path).length).toBe(1);
+      for (let step = 0; step < backs; step++) await page.goBack();
+      await expect.poll(async () => (await shown()).pushed).toEqual(below);
+
+      await expect.poll(shown, { timeout: 5000 }).toEqual(onDashboard);
+    },
+  );
+
   it('draws the page, its menu, a dialog, a snack bar and a tooltip in the bundled font', async () => {
     // Overlays are drawn in portals under <body>, outside the page's tree: each must still get the font.
     const firstFont = async (what: string, element: Locator): Promise<[string, string]> => {

@@ -15,7 +15,7 @@ import { BackArrow } from '../../widget/back_arrow';
 import { BuildAppBar } from '../../widget/build_app_bar';
 import { BusyCover } from '../../widget/busy_cover';
 import { openNewChannel } from './channel_form_navigation';
-import { popUntilDashboard } from '../../method/pop_until_dashboard';
+import { pagesOnScreen, popUntilDashboardUnlessMovedOn } from '../../method/pop_until_dashboard';
 import { runLogged } from '../../../platform/log/log_error';
 
 export const channelFormPageTexts = {
@@ -95,7 +95,8 @@ export function ChannelFormView({ page, channel }: { page: RoutedPage; channel: 
             'ChannelFormView',
             'run',
             run(async () => {
-              if ((await removeChannel(removed.id)) && isShown()) await popUntilDashboard();
+              const pagesAtStart = pagesOnScreen();
+              if (await removeChannel(removed.id)) await popUntilDashboardUnlessMovedOn(pagesAtStart);
             }),
           );
         },
