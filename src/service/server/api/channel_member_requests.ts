@@ -1,14 +1,14 @@
 import { DaoChannelMember } from '../../../data/dao/daos/dao_channel_member';
-import { MapReader } from '../../../model/map_reader';
+import { MapReader, ModelMapError } from '../../../model/map_reader';
 import { ChannelMember } from '../../../model/models/channel_member';
 import type { ChannelUserRole } from '../../../model/models/channel_user_role';
 import { Parser } from '../../parser/parser';
 import type { ResponseStatus } from '../response_status';
 import type { RequestBody } from '../server_api';
-import { ServerGetChannelInfo } from './channel_requests';
+import { ServerGetChannelInfo, ServerGetChannelMembers } from './channel_requests';
 import { EndpointStatus } from './endpoint_statuses';
 import { ServerEndpoint, v1 } from './server_endpoint';
-import { runLogged } from '../../../platform/log/log_error';
+import { logError, runLogged } from '../../../platform/log/log_error';
 
 /**
  * A change to one member of a channel. After the stored member is changed, the channel is fetched again
@@ -62,10 +62,27 @@ export class ServerAddMemberToChannel extends ServerMemberChange {
     return [...super.ownStatuses, EndpointStatus.duplicateSubscription()];
   }
 
-  /** With replace: a member still stored from earlier (left, then added again) takes the new values. */
+  /**
+   * With replace: a member still stored from earlier (left, then added again) takes the new values. The
+   * server has added the member whatever else the answer holds, so an answer without a readable member
+   * is no failure (the user would add them again and be told they are a member already): the channel's
+   * member list is fetched instead.
+   */
   protected async changeStoredMember(answer: MapReader): Promise<void> {
-    const member = ChannelMember.fromMap({ ...answer.requireMap('member').map, channel_id: this.channelId });
-    await new DaoChannelMember().insert([member], { conflictAlgorithm: 'replace' });
+    const member = this.echoedMember(answer);
+    if (member) await new DaoChannelMember().insert([member], { conflictAlgorithm: 'replace' });
+    else await new ServerGetChannelMembers(this.channelId).sendRequest();
+  }
+
+  private echoedMember(answer: MapReader): ChannelMember | null {
+    try {
+      const echoed = answer.optionalMap('member');
+      return echoed ? ChannelMember.fromMap({ ...echoed.map, channel_id: this.channelId }) : null;
+    } catch (error) {
+      if (!(error instanceof ModelMapError)) throw error;
+      logError('ServerAddMemberToChannel', 'member', error);
+      return null;
+    }
   }
 }
 

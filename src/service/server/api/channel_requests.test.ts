@@ -347,6 +347,28 @@ describe('member changes', () => {
     expect(infoRequests()).toHaveLength(1);
   });
 
+  it.each([
+    ['without a member', { status: 'Success' }],
+    ['with a member that does not read', { status: 'Success', member: { id: 'five' } }],
+  ])('an add the server did, answered %s, succeeds and stores the listed members', async (_case, body) => {
+    campus = await openEndpointCampus({ userId: teacher });
+    campus.server.state.channels
+      .find((channel) => channel.id === 2)!
+      .members.push({ userId: 5, role: 'member' });
+    campus.server.script('/api/v1/add_member_to_channel', { body, times: 1 });
+
+    const status = await new ServerAddMemberToChannel(2, 5, ChannelUserRole.member).sendRequest();
+    await settle();
+
+    expect(status.isSuccess).toBe(true);
+    expect(await new DaoChannelMember().elementById(5, { channelId: 2 })).toMatchObject({
+      name: 'رضا محمدی',
+      userRoleInChannel: ChannelUserRole.member,
+    });
+    expect(infoRequests()).toHaveLength(1);
+    if ('member' in body) expectLogged(/ServerAddMemberToChannel member/);
+  });
+
   it("changing a role rewrites the stored member's role, then refreshes the channel", async () => {
     campus = await openEndpointCampus({ userId: teacher });
     const members = new DaoChannelMember();
