@@ -298,6 +298,20 @@ describe('conversation information pages and the channel form in Chromium', () =
     await expect.poll(shown).toEqual(onDashboard);
   });
 
+  it('closes the form with the success notice when the server made a channel its answer does not name', async () => {
+    await openAs(DemoUsers.student);
+    await page.getByRole('button', { name: 'گزینه‌ها' }).click();
+    await page.getByRole('menuitem', { name: 'ایجاد گروه / کانال' }).click();
+    await page.getByRole('textbox', { name: 'نام گفتمان' }).fill('Ali group');
+    server.script('/api/v1/create_channel', { body: { status: 'Success' }, times: 1 });
+    await page.getByRole('button', { name: 'ثبت' }).click();
+
+    await page.getByText('عملیات با موفقیت انجام شد').waitFor();
+    await expect.poll(shown).toEqual(onDashboard);
+    expect(await page.getByText('سرور در دسترس نیست').count()).toBe(0);
+    expect(server.requests.forPath('/api/v1/create_channel')).toHaveLength(1);
+  });
+
   it('edits a channel: delete for the owner only, cancel sends nothing, done sends the four values and stays', async () => {
     await openAs(ChannelInfoDemo.owner);
     await openChannel(ChannelInfoDemo.privateChannel);

@@ -32,7 +32,11 @@ import {
   ServerGetChannels,
   ServerGetContacts,
 } from './channel_requests';
-import { type ResponseGetChannelInfo, ResponseStatusCreateChannel } from './endpoint_results';
+import {
+  type ResponseGetChannelInfo,
+  ResponseStatusChannelCreatedUnnamed,
+  ResponseStatusCreateChannel,
+} from './endpoint_results';
 import { ServerGetChannelMessages } from './message_sync_requests';
 
 const teacher = 2;
@@ -245,6 +249,67 @@ describe('channel creation and editing', () => {
     expect(await new DaoChannel().elementById(created.id)).toMatchObject({
       name: 'کانال تازه',
       isMuted: false,
+    });
+  });
+
+  describe('an answer that does not name the channel the server made', () => {
+    /** The server's side of a creation whose answer is scripted: the channel exists there. */
+    const madeOnServer = (name: string) => {
+      const made = { ...campus!.server.state.channels.find((channel) => channel.id === 2)! };
+      campus!.server.state.channels.push({
+        ...made,
+        id: 40 + campus!.server.state.channels.length,
+        name,
+        members: [{ userId: teacher, role: 'owner' }],
+      });
+    };
+    const create = () =>
+      new ServerCreateChannel(ChannelType.group, ' گروه تازه', null, Access.public).sendRequest();
+
+    it.each([
+      ['no echo', { status: 'Success' }],
+      ['an echo that does not read', { status: 'Success', echo: { id: 'new' } }],
+    ])('with %s gives the channel that appeared in the list under the name sent', async (_case, body) => {
+      campus = await openEndpointCampus({ userId: teacher });
+      await new ServerGetChannels().sendRequest();
+      madeOnServer('گروه تازه');
+      campus.server.script('/api/v1/create_channel', { body, times: 1 });
+
+      const status = await create();
+
+      expect(status).toBeInstanceOf(ResponseStatusCreateChannel);
+      const created = (status as ResponseStatusCreateChannel).channel;
+      expect(created.name).toBe('گروه تازه');
+      expect(await new DaoChannel().elementById(created.id)).toBeDefined();
+      if ('echo' in body) expectLogged(/ServerCreateChannel echo/);
+    });
+
+    it.each([
+      {
+        when: 'the list fetched after it fails',
+        arrange: () => {
+          campus!.server.script('/api/v1/get_channels', { status: 500 });
+          return /get_channels/;
+        },
+      },
+      {
+        when: 'two channels of that name appeared',
+        arrange: () => {
+          madeOnServer('گروه تازه');
+          return null;
+        },
+      },
+    ])('is still a success, without a channel, when $when', async ({ arrange }) => {
+      campus = await openEndpointCampus({ userId: teacher });
+      madeOnServer('گروه تازه');
+      const logged = arrange();
+      campus.server.script('/api/v1/create_channel', { body: { status: 'Success' }, times: 1 });
+
+      const status = await create();
+
+      expect(status.isSuccess).toBe(true);
+      expect(status).toBeInstanceOf(ResponseStatusChannelCreatedUnnamed);
+      if (logged) expectLogged(logged);
     });
   });
 
