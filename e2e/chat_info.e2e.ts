@@ -312,6 +312,23 @@ describe('conversation information pages and the channel form in Chromium', () =
     expect(server.requests.forPath('/api/v1/create_channel')).toHaveLength(1);
   });
 
+  it('opens the channel a creation made though its answer came too late, so it is not made twice', async () => {
+    await openAs(DemoUsers.student);
+    await page.getByRole('button', { name: 'گزینه‌ها' }).click();
+    await page.getByRole('menuitem', { name: 'ایجاد گروه / کانال' }).click();
+    await page.getByRole('textbox', { name: 'نام گفتمان' }).fill('Slow group');
+    server.script('/api/v1/create_channel', { answerLateByMs: 60_000, times: 1 });
+    await page.getByRole('button', { name: 'ثبت' }).click();
+    await expect.poll(() => server.requests.forPath('/api/v1/create_channel').length).toBe(1);
+    await page.clock.fastForward(10_000);
+
+    await expect
+      .poll(shown)
+      .toMatchObject({ path: '/channel_page', pushed: [], current: 'MessageListScreen' });
+    await page.getByRole('banner').getByText('Slow group').waitFor();
+    expect(server.state.channels.filter((channel) => channel.name === 'Slow group')).toHaveLength(1);
+  });
+
   it('edits a channel: delete for the owner only, cancel sends nothing, done sends the four values and stays', async () => {
     await openAs(ChannelInfoDemo.owner);
     await openChannel(ChannelInfoDemo.privateChannel);

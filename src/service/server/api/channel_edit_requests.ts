@@ -4,7 +4,10 @@ import type { Access } from '../../../model/models/access';
 import { Channel } from '../../../model/models/channel';
 import type { ChannelType } from '../../../model/models/channel_type';
 import { Parser } from '../../parser/parser';
-import type { ResponseStatus } from '../response_status';
+import { ClientStatusCode, ResponseStatus } from '../response_status';
+import type { SendOptions } from '../send_options';
+import { ServerTexts } from '../server_texts';
+import type { HttpAnswer } from '../../../platform/http';
 import type { RequestBody } from '../server_api';
 import { ServerGetChannels, updateStoredChannel } from './channel_requests';
 import { ResponseStatusChannelCreatedUnnamed, ResponseStatusCreateChannel } from './endpoint_results';
@@ -17,12 +20,15 @@ import { logError, runLogged } from '../../../platform/log/log_error';
  * Creates a channel. The server has made it when it answers Success, whatever else the answer holds: an
  * answer without a readable echo is no failure (the user would create it a second time). The channel list
  * is fetched instead, and the channel that appeared in it under the name sent is the one created; when no
- * single one did, the result says the channel was made without naming it.
+ * single one did, the result says the channel was made without naming it. A send that got no answer at
+ * all (a time-out, a dropped connection) may have made the channel too: the list is looked at the same
+ * way, and a channel found there is the result.
  */
 export class ServerCreateChannel extends ServerEndpoint {
   readonly url = v1('/create_channel');
   private storedBefore: ReadonlySet<number> = new Set();
   private echoed: Channel | null = null;
+  private sentWithoutAnswer = false;
 
   constructor(
     readonly type: ChannelType,
@@ -58,6 +64,26 @@ export class ServerCreateChannel extends ServerEndpoint {
     ];
   }
 
+  override async sendRequest(options: SendOptions = {}): Promise<ResponseStatus> {
+    const status = await super.sendRequest(options);
+    // After the session ended the list would be another user's, or nobody's.
+    if (status.isSuccess || !this.sentWithoutAnswer || status.status === ClientStatusCode.youAreSignedOut)
+      return status;
+    try {
+      const appeared = await this.channelThatAppeared();
+      return appeared ? new ResponseStatusCreateChannel(madeWithoutAnswer(), appeared) : status;
+    } catch (error) {
+      logError('ServerCreateChannel', 'channel list', error);
+      return status;
+    }
+  }
+
+  protected override async postRequest(showErrorMessage: boolean): Promise<HttpAnswer | null> {
+    const answer = await super.postRequest(showErrorMessage);
+    this.sentWithoutAnswer = answer === null;
+    return answer;
+  }
+
   protected override async onSuccess(answer: ModelMap, status: ResponseStatus): Promise<ResponseStatus> {
     const matched = await super.onSuccess(answer, status);
     const created = this.echoed ?? (await this.channelThatAppeared());
@@ -74,6 +100,11 @@ export class ServerCreateChannel extends ServerEndpoint {
     );
     return appeared.length === 1 ? appeared[0]! : null;
   }
+}
+
+/** The status of a creation the server gave no answer to, found made in the channel list. */
+function madeWithoutAnswer(): ResponseStatus {
+  return new ResponseStatus('Success', true, { message: ServerTexts.success });
 }
 
 function echoedChannel(answer: ModelMap): Channel | null {

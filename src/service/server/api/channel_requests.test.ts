@@ -12,6 +12,8 @@ import { UserRole } from '../../../model/models/user_role';
 import { DateTime } from '../../../model/date_time';
 import { AxiosHttpTransport } from '../../../platform/http';
 import { expectLogged } from '../../../test/captured_log';
+import { HeldClock } from '../../../test/held_clock';
+import { setServerClock, systemClock } from '../server_clock';
 import { type EndpointCampus, openEndpointCampus, settle, tokenOf } from '../../../test/endpoint_campus_kit';
 import {
   ServerCreateChannel,
@@ -310,6 +312,37 @@ describe('channel creation and editing', () => {
       expect(status.isSuccess).toBe(true);
       expect(status).toBeInstanceOf(ResponseStatusChannelCreatedUnnamed);
       if (logged) expectLogged(logged);
+    });
+  });
+
+  describe('a send that got no answer', () => {
+    afterEach(() => setServerClock(systemClock));
+
+    it.each([
+      { what: 'made the channel', script: { answerLateByMs: 60_000, times: 1 }, made: true },
+      { what: 'made nothing', script: { delayMs: 60_000, body: { status: 'Error' }, times: 1 }, made: false },
+    ])('gives the channel when the server $what, else the failure', async ({ script, made }) => {
+      campus = await openEndpointCampus({ userId: teacher });
+      await new ServerGetChannels().sendRequest();
+      const clock = new HeldClock();
+      setServerClock(clock);
+      campus.server.script('/api/v1/create_channel', script);
+
+      const sending = new ServerCreateChannel(
+        ChannelType.group,
+        'گروه کند',
+        null,
+        Access.public,
+      ).sendRequest();
+      await expect.poll(() => campus!.server.requests.forPath('/api/v1/create_channel').length).toBe(1);
+      await expect.poll(() => clock.fire(10_000)).toBe(1);
+      const status = await sending;
+
+      expect(status.isSuccess).toBe(made);
+      if (made) expect((status as ResponseStatusCreateChannel).channel.name).toBe('گروه کند');
+      expect(campus.server.state.channels.filter((channel) => channel.name === 'گروه کند')).toHaveLength(
+        made ? 1 : 0,
+      );
     });
   });
 
