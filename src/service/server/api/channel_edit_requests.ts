@@ -9,7 +9,7 @@ import type { SendOptions } from '../send_options';
 import { ServerTexts } from '../server_texts';
 import type { HttpAnswer } from '../../../platform/http';
 import type { RequestBody } from '../server_api';
-import { ServerGetChannels, updateStoredChannel } from './channel_requests';
+import { ServerGetChannelInfo, ServerGetChannels, updateStoredChannel } from './channel_requests';
 import { ResponseStatusChannelCreatedUnnamed, ResponseStatusCreateChannel } from './endpoint_results';
 import { EndpointStatus } from './endpoint_statuses';
 import { ServerChannelRequest } from './server_channel_request';
@@ -150,7 +150,14 @@ export class ServerUpdateChannel extends ServerEndpoint {
     return [
       Parser.fromFunction(async (answer) => {
         if (answer === null) return false;
-        await updateStoredChannel(new MapReader(answer).requireMap('echo').map);
+        try {
+          await updateStoredChannel(new MapReader(answer).requireMap('echo').map);
+        } catch (error) {
+          if (!(error instanceof ModelMapError)) throw error;
+          // The server saved the edit whatever its answer holds; the channel as it now stands is fetched.
+          logError('ServerUpdateChannel', 'echo', error);
+          await new ServerGetChannelInfo(this.channelId).sendRequest();
+        }
         return true;
       }),
     ];

@@ -362,6 +362,25 @@ describe('channel creation and editing', () => {
     });
   });
 
+  it.each([
+    ['no echo', { status: 'Success' }],
+    ['an echo that does not read', { status: 'Success', echo: { id: 2 } }],
+  ])(
+    'an edit the server saved, answered with %s, succeeds and stores the channel fetched',
+    async (_case, body) => {
+      campus = await openEndpointCampus({ userId: teacher });
+      await new ServerGetChannels().sendRequest();
+      campus.server.state.channels.find((channel) => channel.id === 2)!.name = 'نام تازه';
+      campus.server.script('/api/v1/update_channel', { body, times: 1 });
+
+      const status = await new ServerUpdateChannel(2, null, 'نام تازه', null, null).sendRequest();
+
+      expect(status.isSuccess).toBe(true);
+      expect((await new DaoChannel().elementById(2))?.name).toBe('نام تازه');
+      expectLogged(/ServerUpdateChannel echo/);
+    },
+  );
+
   it('deletes the removed channel', async () => {
     campus = await openEndpointCampus({ userId: teacher });
     await new ServerGetChannels().sendRequest();
