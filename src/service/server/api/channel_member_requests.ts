@@ -4,6 +4,8 @@ import { ChannelMember } from '../../../model/models/channel_member';
 import type { ChannelUserRole } from '../../../model/models/channel_user_role';
 import { Parser } from '../../parser/parser';
 import type { ResponseStatus } from '../response_status';
+import type { SendOptions } from '../send_options';
+import type { HttpAnswer } from '../../../platform/http';
 import type { RequestBody } from '../server_api';
 import { ServerGetChannelInfo, ServerGetChannelMembers } from './channel_requests';
 import { EndpointStatus } from './endpoint_statuses';
@@ -60,6 +62,28 @@ export class ServerAddMemberToChannel extends ServerMemberChange {
 
   protected override get ownStatuses(): ResponseStatus[] {
     return [...super.ownStatuses, EndpointStatus.duplicateSubscription()];
+  }
+
+  private sentWithoutAnswer = false;
+
+  /**
+   * A user the server calls a member already, or an add that got no answer (the server may have done it),
+   * leaves the stored member list in doubt: it is fetched again, not waited for, so the information page
+   * shows who is a member.
+   */
+  override async sendRequest(options: SendOptions = {}): Promise<ResponseStatus> {
+    const status = await super.sendRequest(options);
+    if (this.sentWithoutAnswer || status.status === EndpointStatus.duplicateSubscription().status)
+      runLogged('ServerAddMemberToChannel', 'getChannelMembers', () =>
+        new ServerGetChannelMembers(this.channelId).sendRequest(),
+      );
+    return status;
+  }
+
+  protected override async postRequest(showErrorMessage: boolean): Promise<HttpAnswer | null> {
+    const answer = await super.postRequest(showErrorMessage);
+    this.sentWithoutAnswer = answer === null;
+    return answer;
   }
 
   /**

@@ -46,6 +46,7 @@ const teacher = 2;
 let campus: EndpointCampus | undefined;
 
 afterEach(async () => {
+  setServerClock(systemClock);
   await campus?.close();
   campus = undefined;
 });
@@ -316,8 +317,6 @@ describe('channel creation and editing', () => {
   });
 
   describe('a send that got no answer', () => {
-    afterEach(() => setServerClock(systemClock));
-
     it.each([
       { what: 'made the channel', script: { answerLateByMs: 60_000, times: 1 }, made: true },
       { what: 'made nothing', script: { delayMs: 60_000, body: { status: 'Error' }, times: 1 }, made: false },
@@ -484,6 +483,43 @@ describe('member changes', () => {
     });
     expect(infoRequests()).toHaveLength(1);
     if ('member' in body) expectLogged(/ServerAddMemberToChannel member/);
+  });
+
+  it.each([
+    {
+      what: 'the server calls a member already',
+      arrange: (server: EndpointCampus['server']) => {
+        server.state.channels
+          .find((channel) => channel.id === 2)!
+          .members.push({ userId: 5, role: 'member' });
+        return null;
+      },
+    },
+    {
+      what: 'the server added but answered too late',
+      arrange: (server: EndpointCampus['server']) => {
+        server.script('/api/v1/add_member_to_channel', { answerLateByMs: 60_000, times: 1 });
+        const clock = new HeldClock();
+        setServerClock(clock);
+        return clock;
+      },
+    },
+  ])('a failed add that $what stores the member list fetched after it', async ({ arrange }) => {
+    campus = await openEndpointCampus({ userId: teacher });
+    const clock = arrange(campus.server);
+
+    const sending = new ServerAddMemberToChannel(2, 5, ChannelUserRole.member).sendRequest();
+    if (clock) {
+      await expect
+        .poll(() => campus!.server.requests.forPath('/api/v1/add_member_to_channel').length)
+        .toBe(1);
+      await expect.poll(() => clock.fire(10_000)).toBe(1);
+    }
+    expect((await sending).isSuccess).toBe(false);
+
+    await expect
+      .poll(() => new DaoChannelMember().elementById(5, { channelId: 2 }))
+      .toMatchObject({ name: 'رضا محمدی' });
   });
 
   it("changing a role rewrites the stored member's role, then refreshes the channel", async () => {
