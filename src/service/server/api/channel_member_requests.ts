@@ -12,6 +12,12 @@ import { EndpointStatus } from './endpoint_statuses';
 import { ServerEndpoint, v1 } from './server_endpoint';
 import { logError, runLogged } from '../../../platform/log/log_error';
 
+/** Refusals after which the stored member list may be wrong. */
+const listInDoubt: readonly string[] = [
+  EndpointStatus.invalidMemberId().status,
+  EndpointStatus.duplicateSubscription().status,
+];
+
 /**
  * A change to one member of a channel. After the stored member is changed, the channel is fetched again
  * (its member count changed), not waited for.
@@ -30,6 +36,28 @@ abstract class ServerMemberChange extends ServerEndpoint {
 
   /** Changes the stored member by the answer. */
   protected abstract changeStoredMember(answer: MapReader): Promise<void>;
+
+  private sentWithoutAnswer = false;
+
+  /**
+   * A member the server does not know in the channel, a user it calls a member already, or a change that
+   * got no answer (the server may have made it) leaves the stored member list in doubt: it is fetched
+   * again, not waited for, so the information page shows who is a member.
+   */
+  override async sendRequest(options: SendOptions = {}): Promise<ResponseStatus> {
+    const status = await super.sendRequest(options);
+    if (this.sentWithoutAnswer || listInDoubt.includes(status.status))
+      runLogged('ServerMemberChange', 'getChannelMembers', () =>
+        new ServerGetChannelMembers(this.channelId).sendRequest(),
+      );
+    return status;
+  }
+
+  protected override async postRequest(showErrorMessage: boolean): Promise<HttpAnswer | null> {
+    const answer = await super.postRequest(showErrorMessage);
+    this.sentWithoutAnswer = answer === null;
+    return answer;
+  }
 
   protected override get parsers(): Parser[] {
     return [
@@ -62,28 +90,6 @@ export class ServerAddMemberToChannel extends ServerMemberChange {
 
   protected override get ownStatuses(): ResponseStatus[] {
     return [...super.ownStatuses, EndpointStatus.duplicateSubscription()];
-  }
-
-  private sentWithoutAnswer = false;
-
-  /**
-   * A user the server calls a member already, or an add that got no answer (the server may have done it),
-   * leaves the stored member list in doubt: it is fetched again, not waited for, so the information page
-   * shows who is a member.
-   */
-  override async sendRequest(options: SendOptions = {}): Promise<ResponseStatus> {
-    const status = await super.sendRequest(options);
-    if (this.sentWithoutAnswer || status.status === EndpointStatus.duplicateSubscription().status)
-      runLogged('ServerAddMemberToChannel', 'getChannelMembers', () =>
-        new ServerGetChannelMembers(this.channelId).sendRequest(),
-      );
-    return status;
-  }
-
-  protected override async postRequest(showErrorMessage: boolean): Promise<HttpAnswer | null> {
-    const answer = await super.postRequest(showErrorMessage);
-    this.sentWithoutAnswer = answer === null;
-    return answer;
   }
 
   /**

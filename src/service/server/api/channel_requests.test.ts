@@ -522,6 +522,21 @@ describe('member changes', () => {
       .toMatchObject({ name: 'رضا محمدی' });
   });
 
+  it.each([
+    ['removing', () => new ServerRemoveMemberFromChannel(2, 4)],
+    ['changing the role of', () => new ServerChangeMembership(2, 4, ChannelUserRole.admin)],
+  ])('%s a member who left elsewhere drops the stored member by the list fetched', async (_case, request) => {
+    campus = await openEndpointCampus({ userId: teacher });
+    const channel = campus.server.state.channels.find((candidate) => candidate.id === 2)!;
+    channel.members = channel.members.filter((entry) => entry.userId !== 4);
+    const members = new DaoChannelMember();
+    await members.insert([member(4, 2, ChannelUserRole.member)]);
+
+    expect((await request().sendRequest()).isSuccess).toBe(false);
+
+    await expect.poll(() => members.elementById(4, { channelId: 2 })).toBeUndefined();
+  });
+
   it("changing a role rewrites the stored member's role, then refreshes the channel", async () => {
     campus = await openEndpointCampus({ userId: teacher });
     const members = new DaoChannelMember();
