@@ -298,6 +298,37 @@ describe('conversation information pages and the channel form in Chromium', () =
     await expect.poll(shown).toEqual(onDashboard);
   });
 
+  it('closes the form with the success notice when the server made a channel its answer does not name', async () => {
+    await openAs(DemoUsers.student);
+    await page.getByRole('button', { name: 'گزینه‌ها' }).click();
+    await page.getByRole('menuitem', { name: 'ایجاد گروه / کانال' }).click();
+    await page.getByRole('textbox', { name: 'نام گفتمان' }).fill('Ali group');
+    server.script('/api/v1/create_channel', { body: { status: 'Success' }, times: 1 });
+    await page.getByRole('button', { name: 'ثبت' }).click();
+
+    await page.getByText('عملیات با موفقیت انجام شد').waitFor();
+    await expect.poll(shown).toEqual(onDashboard);
+    expect(await page.getByText('سرور در دسترس نیست').count()).toBe(0);
+    expect(server.requests.forPath('/api/v1/create_channel')).toHaveLength(1);
+  });
+
+  it('opens the channel a creation made though its answer came too late, so it is not made twice', async () => {
+    await openAs(DemoUsers.student);
+    await page.getByRole('button', { name: 'گزینه‌ها' }).click();
+    await page.getByRole('menuitem', { name: 'ایجاد گروه / کانال' }).click();
+    await page.getByRole('textbox', { name: 'نام گفتمان' }).fill('Slow group');
+    server.script('/api/v1/create_channel', { answerLateByMs: 60_000, times: 1 });
+    await page.getByRole('button', { name: 'ثبت' }).click();
+    await expect.poll(() => server.requests.forPath('/api/v1/create_channel').length).toBe(1);
+    await page.clock.fastForward(10_000);
+
+    await expect
+      .poll(shown)
+      .toMatchObject({ path: '/channel_page', pushed: [], current: 'MessageListScreen' });
+    await page.getByRole('banner').getByText('Slow group').waitFor();
+    expect(server.state.channels.filter((channel) => channel.name === 'Slow group')).toHaveLength(1);
+  });
+
   it('edits a channel: delete for the owner only, cancel sends nothing, done sends the four values and stays', async () => {
     await openAs(ChannelInfoDemo.owner);
     await openChannel(ChannelInfoDemo.privateChannel);
@@ -329,6 +360,56 @@ describe('conversation information pages and the channel form in Chromium', () =
     await expect.poll(() => server.requests.forPath('/api/v1/remove_channel').length).toBe(1);
     await expect.poll(shown).toEqual(onDashboard);
   });
+
+  const deleteFromForm = async () => {
+    await menu().click();
+    await page.getByRole('menuitem', { name: 'ویرایش اطلاعات گفتمان' }).click();
+    await page.getByRole('button', { name: 'حذف گفتمان' }).click();
+    await page.getByRole('button', { name: 'حذف', exact: true }).click();
+  };
+  it.each([
+    {
+      what: 'a delete from the form',
+      userId: ChannelInfoDemo.owner,
+      channelId: ChannelInfoDemo.privateChannel,
+      path: '/api/v1/remove_channel',
+      below: ['PageChannelInfo'],
+      start: deleteFromForm,
+    },
+    {
+      what: 'a delete from the form, two steps back,',
+      userId: ChannelInfoDemo.owner,
+      channelId: ChannelInfoDemo.privateChannel,
+      path: '/api/v1/remove_channel',
+      below: [],
+      backs: 2,
+      start: deleteFromForm,
+    },
+    {
+      what: 'a leave from the information page',
+      userId: ChannelInfoDemo.publicChannelMember,
+      channelId: ChannelInfoDemo.publicChannel,
+      path: '/api/v1/unsubscribe_from_channel',
+      below: [],
+      start: async () => {
+        await menu().click();
+        await page.getByRole('menuitem', { name: 'ترک گفتمان' }).click();
+      },
+    },
+  ])(
+    '$what the user stepped back from still closes the channel once the server agrees',
+    async ({ userId, channelId, path, below, start, backs = 1 }) => {
+      await openAs(userId);
+      await openChannel(channelId);
+      server.script(path, { delayMs: 1500, times: 1 });
+      await start();
+      await expect.poll(() => server.requests.forPath(path).length).toBe(1);
+      for (let step = 0; step < backs; step++) await page.goBack();
+      await expect.poll(async () => (await shown()).pushed).toEqual(below);
+
+      await expect.poll(shown, { timeout: 5000 }).toEqual(onDashboard);
+    },
+  );
 
   it('draws the page, its menu, a dialog, a snack bar and a tooltip in the bundled font', async () => {
     // Overlays are drawn in portals under <body>, outside the page's tree: each must still get the font.

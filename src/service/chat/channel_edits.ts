@@ -13,7 +13,11 @@ import {
   ServerChangeMembership,
   ServerRemoveMemberFromChannel,
 } from '../server/api/channel_member_requests';
-import { ResponseStatusCreateChannel } from '../server/api/endpoint_results';
+import {
+  ResponseStatusChannelCreatedUnnamed,
+  ResponseStatusCreateChannel,
+} from '../server/api/endpoint_results';
+import { serverEnvironment } from '../server/server_environment';
 import type { ResponseStatus } from '../server/response_status';
 
 const withNotices = { showErrorMessage: true, showSuccessMessage: true } as const;
@@ -26,15 +30,30 @@ export interface ChannelFields {
   readonly access: Access;
 }
 
-/** Creates a channel, with an error notice; yields the channel the server made, or null when it refused. */
-export async function createChannel(fields: ChannelFields): Promise<Channel | null> {
+/**
+ * What a creation gave: the channel the server made, a channel made that could not be told apart (its
+ * answer named none), or a refusal.
+ */
+export type ChannelCreation =
+  | { readonly kind: 'created'; readonly channel: Channel }
+  | { readonly kind: 'createdUnnamed' }
+  | { readonly kind: 'refused' };
+
+/**
+ * Creates a channel, with an error notice. A channel made but not named gets the server's success notice,
+ * so the user knows it exists and does not create it again.
+ */
+export async function createChannel(fields: ChannelFields): Promise<ChannelCreation> {
   const status = await new ServerCreateChannel(
     fields.type,
     fields.name,
     fields.description,
     fields.access,
   ).sendRequest({ showErrorMessage: true });
-  return status instanceof ResponseStatusCreateChannel ? status.channel : null;
+  if (status instanceof ResponseStatusCreateChannel) return { kind: 'created', channel: status.channel };
+  if (!(status instanceof ResponseStatusChannelCreatedUnnamed)) return { kind: 'refused' };
+  if (status.message !== null) serverEnvironment().notices.showSnackBar(status.message);
+  return { kind: 'createdUnnamed' };
 }
 
 /** Saves the edited fields of a channel, with notices either way. */

@@ -62,11 +62,23 @@ describe('what the chat screens fetch', () => {
 describe('creating a channel', () => {
   const fields = { type: ChannelType.channel, description: '', access: Access.public };
 
-  it('gives the channel the server made, or null with a notice when it refuses the name', async () => {
-    expect((await createChannel({ ...fields, name: 'کانال تازه' }))?.name).toBe('کانال تازه');
+  it('gives the channel the server made, or a refusal with a notice when it refuses the name', async () => {
+    expect(await createChannel({ ...fields, name: 'کانال تازه' })).toMatchObject({
+      kind: 'created',
+      channel: { name: 'کانال تازه' },
+    });
     expect(campus.notices).toEqual([]);
-    expect(await createChannel({ ...fields, name: '   ' })).toBeNull();
+    expect(await createChannel({ ...fields, name: '   ' })).toEqual({ kind: 'refused' });
     expect(campus.notices).not.toEqual([]);
+  });
+
+  it('tells of a channel made whose answer and list name none as done, not as an error', async () => {
+    campus.server.script('/api/v1/create_channel', { body: { status: 'Success' }, times: 1 });
+    campus.server.script('/api/v1/get_channels', failing);
+
+    expect(await createChannel({ ...fields, name: 'کانال تازه' })).toEqual({ kind: 'createdUnnamed' });
+    expect(campus.notices).toEqual(['snack: عملیات با موفقیت انجام شد']);
+    expectLogged(/get_channels/);
   });
 });
 

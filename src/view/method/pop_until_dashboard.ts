@@ -1,5 +1,6 @@
 import { readRouteState } from '../../platform/router/route_state';
 import { RouteName, locationOfRoute } from '../../platform/router/route_table';
+import type { RoutedPage } from '../../service/routed_page';
 import { ServiceNavigator } from '../../service/service_navigator';
 import { runLogged } from '../../platform/log/log_error';
 
@@ -46,4 +47,20 @@ export async function popUntilDashboard(): Promise<void> {
     break;
   }
   await ServiceNavigator.replaceNamed(RouteName.dashboard);
+}
+
+/** The pages on screen now, bottom first; what `popUntilDashboardUnlessMovedOn` compares with later. */
+export function pagesOnScreen(): readonly RoutedPage[] {
+  return ServiceNavigator.observer.entries.map((entry) => entry.page);
+}
+
+/**
+ * After a channel was left or deleted: back to the dashboard while the page on top is one pushed before the
+ * request started. Stepping back from the form while the delete ran leaves the channel's information page
+ * on top, which must close too. The channel's chat screen, when it is the top, is closed already by the
+ * navigator as the page of a deleted record; going on from there would close a second page.
+ */
+export async function popUntilDashboardUnlessMovedOn(pagesAtStart: readonly RoutedPage[]): Promise<void> {
+  const top = ServiceNavigator.pushedPageList.at(-1)?.arguments.page;
+  if (top !== undefined && pagesAtStart.includes(top)) await popUntilDashboard();
 }

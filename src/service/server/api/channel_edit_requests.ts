@@ -1,20 +1,34 @@
 import { DaoChannel } from '../../../data/dao/daos/dao_channel';
-import { MapReader, type ModelMap } from '../../../model/map_reader';
+import { MapReader, ModelMapError, type ModelMap } from '../../../model/map_reader';
 import type { Access } from '../../../model/models/access';
 import { Channel } from '../../../model/models/channel';
 import type { ChannelType } from '../../../model/models/channel_type';
 import { Parser } from '../../parser/parser';
-import type { ResponseStatus } from '../response_status';
+import { ClientStatusCode, ResponseStatus } from '../response_status';
+import type { SendOptions } from '../send_options';
+import { ServerTexts } from '../server_texts';
+import type { HttpAnswer } from '../../../platform/http';
 import type { RequestBody } from '../server_api';
-import { ServerGetChannels, updateStoredChannel } from './channel_requests';
-import { ResponseStatusCreateChannel } from './endpoint_results';
+import { ServerGetChannelInfo, ServerGetChannels, updateStoredChannel } from './channel_requests';
+import { ResponseStatusChannelCreatedUnnamed, ResponseStatusCreateChannel } from './endpoint_results';
 import { EndpointStatus } from './endpoint_statuses';
 import { ServerChannelRequest } from './server_channel_request';
 import { ServerEndpoint, v1 } from './server_endpoint';
-import { runLogged } from '../../../platform/log/log_error';
+import { logError, runLogged } from '../../../platform/log/log_error';
 
+/**
+ * Creates a channel. The server has made it when it answers Success, whatever else the answer holds: an
+ * answer without a readable echo is no failure (the user would create it a second time). The channel list
+ * is fetched instead, and the channel that appeared in it under the name sent is the one created; when no
+ * single one did, the result says the channel was made without naming it. A send that got no answer at
+ * all (a time-out, a dropped connection) may have made the channel too: the list is looked at the same
+ * way, and a channel found there is the result.
+ */
 export class ServerCreateChannel extends ServerEndpoint {
   readonly url = v1('/create_channel');
+  private storedBefore: ReadonlySet<number> = new Set();
+  private echoed: Channel | null = null;
+  private sentWithoutAnswer = false;
 
   constructor(
     readonly type: ChannelType,
@@ -25,13 +39,14 @@ export class ServerCreateChannel extends ServerEndpoint {
     super();
   }
 
-  protected override requestBody(): Promise<RequestBody> {
-    return Promise.resolve({
+  protected override async requestBody(): Promise<RequestBody> {
+    this.storedBefore = new Set((await new DaoChannel().elementList()).map((channel) => channel.id));
+    return {
       type: this.type.value,
       channel_name: this.channelName,
       description: this.description,
       access: this.access.value,
-    });
+    };
   }
 
   protected override get ownStatuses(): ResponseStatus[] {
@@ -41,17 +56,66 @@ export class ServerCreateChannel extends ServerEndpoint {
   protected override get parsers(): Parser[] {
     return [
       Parser.fromFunction(async (answer) => {
-        if (answer === null) return false;
-        const echo = new MapReader(answer).requireMap('echo').map;
-        await new DaoChannel().insert([Channel.fromMap(echo, { fromServer: true })]);
+        this.echoed = answer === null ? null : echoedChannel(answer);
+        if (this.echoed === null) return false;
+        await new DaoChannel().insert([this.echoed]);
         return true;
       }),
     ];
   }
 
-  protected override async onSuccess(answer: ModelMap, status: ResponseStatus): Promise<ResponseStatus> {
-    return new ResponseStatusCreateChannel(await super.onSuccess(answer, status), answer);
+  override async sendRequest(options: SendOptions = {}): Promise<ResponseStatus> {
+    const status = await super.sendRequest(options);
+    // After the session ended the list would be another user's, or nobody's.
+    if (status.isSuccess || !this.sentWithoutAnswer || status.status === ClientStatusCode.youAreSignedOut)
+      return status;
+    try {
+      const appeared = await this.channelThatAppeared();
+      return appeared ? new ResponseStatusCreateChannel(madeWithoutAnswer(), appeared) : status;
+    } catch (error) {
+      logError('ServerCreateChannel', 'channel list', error);
+      return status;
+    }
   }
+
+  protected override async postRequest(showErrorMessage: boolean): Promise<HttpAnswer | null> {
+    const answer = await super.postRequest(showErrorMessage);
+    this.sentWithoutAnswer = answer === null;
+    return answer;
+  }
+
+  protected override async onSuccess(answer: ModelMap, status: ResponseStatus): Promise<ResponseStatus> {
+    const matched = await super.onSuccess(answer, status);
+    const created = this.echoed ?? (await this.channelThatAppeared());
+    return created
+      ? new ResponseStatusCreateChannel(matched, created)
+      : new ResponseStatusChannelCreatedUnnamed(matched);
+  }
+
+  private async channelThatAppeared(): Promise<Channel | null> {
+    if (!(await new ServerGetChannels().sendRequest()).isSuccess) return null;
+    const name = this.channelName.trim();
+    const appeared = (await new DaoChannel().elementList()).filter(
+      (channel) => !this.storedBefore.has(channel.id) && channel.name.trim() === name,
+    );
+    return appeared.length === 1 ? appeared[0]! : null;
+  }
+}
+
+/** The status of a creation the server gave no answer to, found made in the channel list. */
+function madeWithoutAnswer(): ResponseStatus {
+  return new ResponseStatus('Success', true, { message: ServerTexts.success });
+}
+
+function echoedChannel(answer: ModelMap): Channel | null {
+  try {
+    const echo = new MapReader(answer).optionalMap('echo');
+    if (echo) return Channel.fromMap(echo.map, { fromServer: true });
+  } catch (error) {
+    if (!(error instanceof ModelMapError)) throw error;
+    logError('ServerCreateChannel', 'echo', error);
+  }
+  return null;
 }
 
 /** Edits a channel; a null type or access is left out and so stays as it is. */
@@ -86,7 +150,14 @@ export class ServerUpdateChannel extends ServerEndpoint {
     return [
       Parser.fromFunction(async (answer) => {
         if (answer === null) return false;
-        await updateStoredChannel(new MapReader(answer).requireMap('echo').map);
+        try {
+          await updateStoredChannel(new MapReader(answer).requireMap('echo').map);
+        } catch (error) {
+          if (!(error instanceof ModelMapError)) throw error;
+          // The server saved the edit whatever its answer holds; the channel as it now stands is fetched.
+          logError('ServerUpdateChannel', 'echo', error);
+          await new ServerGetChannelInfo(this.channelId).sendRequest();
+        }
         return true;
       }),
     ];

@@ -1,14 +1,22 @@
 import { DaoChannelMember } from '../../../data/dao/daos/dao_channel_member';
-import { MapReader } from '../../../model/map_reader';
+import { MapReader, ModelMapError } from '../../../model/map_reader';
 import { ChannelMember } from '../../../model/models/channel_member';
 import type { ChannelUserRole } from '../../../model/models/channel_user_role';
 import { Parser } from '../../parser/parser';
 import type { ResponseStatus } from '../response_status';
+import type { SendOptions } from '../send_options';
+import type { HttpAnswer } from '../../../platform/http';
 import type { RequestBody } from '../server_api';
-import { ServerGetChannelInfo } from './channel_requests';
+import { ServerGetChannelInfo, ServerGetChannelMembers } from './channel_requests';
 import { EndpointStatus } from './endpoint_statuses';
 import { ServerEndpoint, v1 } from './server_endpoint';
-import { runLogged } from '../../../platform/log/log_error';
+import { logError, runLogged } from '../../../platform/log/log_error';
+
+/** Refusals after which the stored member list may be wrong. */
+const listInDoubt: readonly string[] = [
+  EndpointStatus.invalidMemberId().status,
+  EndpointStatus.duplicateSubscription().status,
+];
 
 /**
  * A change to one member of a channel. After the stored member is changed, the channel is fetched again
@@ -28,6 +36,28 @@ abstract class ServerMemberChange extends ServerEndpoint {
 
   /** Changes the stored member by the answer. */
   protected abstract changeStoredMember(answer: MapReader): Promise<void>;
+
+  private sentWithoutAnswer = false;
+
+  /**
+   * A member the server does not know in the channel, a user it calls a member already, or a change that
+   * got no answer (the server may have made it) leaves the stored member list in doubt: it is fetched
+   * again, not waited for, so the information page shows who is a member.
+   */
+  override async sendRequest(options: SendOptions = {}): Promise<ResponseStatus> {
+    const status = await super.sendRequest(options);
+    if (this.sentWithoutAnswer || listInDoubt.includes(status.status))
+      runLogged('ServerMemberChange', 'getChannelMembers', () =>
+        new ServerGetChannelMembers(this.channelId).sendRequest(),
+      );
+    return status;
+  }
+
+  protected override async postRequest(showErrorMessage: boolean): Promise<HttpAnswer | null> {
+    const answer = await super.postRequest(showErrorMessage);
+    this.sentWithoutAnswer = answer === null;
+    return answer;
+  }
 
   protected override get parsers(): Parser[] {
     return [
@@ -62,10 +92,27 @@ export class ServerAddMemberToChannel extends ServerMemberChange {
     return [...super.ownStatuses, EndpointStatus.duplicateSubscription()];
   }
 
-  /** With replace: a member still stored from earlier (left, then added again) takes the new values. */
+  /**
+   * With replace: a member still stored from earlier (left, then added again) takes the new values. The
+   * server has added the member whatever else the answer holds, so an answer without a readable member
+   * is no failure (the user would add them again and be told they are a member already): the channel's
+   * member list is fetched instead.
+   */
   protected async changeStoredMember(answer: MapReader): Promise<void> {
-    const member = ChannelMember.fromMap({ ...answer.requireMap('member').map, channel_id: this.channelId });
-    await new DaoChannelMember().insert([member], { conflictAlgorithm: 'replace' });
+    const member = this.echoedMember(answer);
+    if (member) await new DaoChannelMember().insert([member], { conflictAlgorithm: 'replace' });
+    else await new ServerGetChannelMembers(this.channelId).sendRequest();
+  }
+
+  private echoedMember(answer: MapReader): ChannelMember | null {
+    try {
+      const echoed = answer.optionalMap('member');
+      return echoed ? ChannelMember.fromMap({ ...echoed.map, channel_id: this.channelId }) : null;
+    } catch (error) {
+      if (!(error instanceof ModelMapError)) throw error;
+      logError('ServerAddMemberToChannel', 'member', error);
+      return null;
+    }
   }
 }
 

@@ -12,6 +12,8 @@ import { UserRole } from '../../../model/models/user_role';
 import { DateTime } from '../../../model/date_time';
 import { AxiosHttpTransport } from '../../../platform/http';
 import { expectLogged } from '../../../test/captured_log';
+import { HeldClock } from '../../../test/held_clock';
+import { setServerClock, systemClock } from '../server_clock';
 import { type EndpointCampus, openEndpointCampus, settle, tokenOf } from '../../../test/endpoint_campus_kit';
 import {
   ServerCreateChannel,
@@ -32,7 +34,11 @@ import {
   ServerGetChannels,
   ServerGetContacts,
 } from './channel_requests';
-import { type ResponseGetChannelInfo, ResponseStatusCreateChannel } from './endpoint_results';
+import {
+  type ResponseGetChannelInfo,
+  ResponseStatusChannelCreatedUnnamed,
+  ResponseStatusCreateChannel,
+} from './endpoint_results';
 import { ServerGetChannelMessages } from './message_sync_requests';
 
 const teacher = 2;
@@ -40,6 +46,7 @@ const teacher = 2;
 let campus: EndpointCampus | undefined;
 
 afterEach(async () => {
+  setServerClock(systemClock);
   await campus?.close();
   campus = undefined;
 });
@@ -248,6 +255,96 @@ describe('channel creation and editing', () => {
     });
   });
 
+  describe('an answer that does not name the channel the server made', () => {
+    /** The server's side of a creation whose answer is scripted: the channel exists there. */
+    const madeOnServer = (name: string) => {
+      const made = { ...campus!.server.state.channels.find((channel) => channel.id === 2)! };
+      campus!.server.state.channels.push({
+        ...made,
+        id: 40 + campus!.server.state.channels.length,
+        name,
+        members: [{ userId: teacher, role: 'owner' }],
+      });
+    };
+    const create = () =>
+      new ServerCreateChannel(ChannelType.group, ' گروه تازه', null, Access.public).sendRequest();
+
+    it.each([
+      ['no echo', { status: 'Success' }],
+      ['an echo that does not read', { status: 'Success', echo: { id: 'new' } }],
+    ])('with %s gives the channel that appeared in the list under the name sent', async (_case, body) => {
+      campus = await openEndpointCampus({ userId: teacher });
+      await new ServerGetChannels().sendRequest();
+      madeOnServer('گروه تازه');
+      campus.server.script('/api/v1/create_channel', { body, times: 1 });
+
+      const status = await create();
+
+      expect(status).toBeInstanceOf(ResponseStatusCreateChannel);
+      const created = (status as ResponseStatusCreateChannel).channel;
+      expect(created.name).toBe('گروه تازه');
+      expect(await new DaoChannel().elementById(created.id)).toBeDefined();
+      if ('echo' in body) expectLogged(/ServerCreateChannel echo/);
+    });
+
+    it.each([
+      {
+        when: 'the list fetched after it fails',
+        arrange: () => {
+          campus!.server.script('/api/v1/get_channels', { status: 500 });
+          return /get_channels/;
+        },
+      },
+      {
+        when: 'two channels of that name appeared',
+        arrange: () => {
+          madeOnServer('گروه تازه');
+          return null;
+        },
+      },
+    ])('is still a success, without a channel, when $when', async ({ arrange }) => {
+      campus = await openEndpointCampus({ userId: teacher });
+      madeOnServer('گروه تازه');
+      const logged = arrange();
+      campus.server.script('/api/v1/create_channel', { body: { status: 'Success' }, times: 1 });
+
+      const status = await create();
+
+      expect(status.isSuccess).toBe(true);
+      expect(status).toBeInstanceOf(ResponseStatusChannelCreatedUnnamed);
+      if (logged) expectLogged(logged);
+    });
+  });
+
+  describe('a send that got no answer', () => {
+    it.each([
+      { what: 'made the channel', script: { answerLateByMs: 60_000, times: 1 }, made: true },
+      { what: 'made nothing', script: { delayMs: 60_000, body: { status: 'Error' }, times: 1 }, made: false },
+    ])('gives the channel when the server $what, else the failure', async ({ script, made }) => {
+      campus = await openEndpointCampus({ userId: teacher });
+      await new ServerGetChannels().sendRequest();
+      const clock = new HeldClock();
+      setServerClock(clock);
+      campus.server.script('/api/v1/create_channel', script);
+
+      const sending = new ServerCreateChannel(
+        ChannelType.group,
+        'گروه کند',
+        null,
+        Access.public,
+      ).sendRequest();
+      await expect.poll(() => campus!.server.requests.forPath('/api/v1/create_channel').length).toBe(1);
+      await expect.poll(() => clock.fire(10_000)).toBe(1);
+      const status = await sending;
+
+      expect(status.isSuccess).toBe(made);
+      if (made) expect((status as ResponseStatusCreateChannel).channel.name).toBe('گروه کند');
+      expect(campus.server.state.channels.filter((channel) => channel.name === 'گروه کند')).toHaveLength(
+        made ? 1 : 0,
+      );
+    });
+  });
+
   it('updates the stored channel from the echo and keeps its mute value', async () => {
     campus = await openEndpointCampus({ userId: teacher });
     await new ServerGetChannels().sendRequest();
@@ -263,6 +360,25 @@ describe('channel creation and editing', () => {
       isMuted: true,
     });
   });
+
+  it.each([
+    ['no echo', { status: 'Success' }],
+    ['an echo that does not read', { status: 'Success', echo: { id: 2 } }],
+  ])(
+    'an edit the server saved, answered with %s, succeeds and stores the channel fetched',
+    async (_case, body) => {
+      campus = await openEndpointCampus({ userId: teacher });
+      await new ServerGetChannels().sendRequest();
+      campus.server.state.channels.find((channel) => channel.id === 2)!.name = 'نام تازه';
+      campus.server.script('/api/v1/update_channel', { body, times: 1 });
+
+      const status = await new ServerUpdateChannel(2, null, 'نام تازه', null, null).sendRequest();
+
+      expect(status.isSuccess).toBe(true);
+      expect((await new DaoChannel().elementById(2))?.name).toBe('نام تازه');
+      expectLogged(/ServerUpdateChannel echo/);
+    },
+  );
 
   it('deletes the removed channel', async () => {
     campus = await openEndpointCampus({ userId: teacher });
@@ -345,6 +461,80 @@ describe('member changes', () => {
       userRoleInChannel: ChannelUserRole.member,
     });
     expect(infoRequests()).toHaveLength(1);
+  });
+
+  it.each([
+    ['without a member', { status: 'Success' }],
+    ['with a member that does not read', { status: 'Success', member: { id: 'five' } }],
+  ])('an add the server did, answered %s, succeeds and stores the listed members', async (_case, body) => {
+    campus = await openEndpointCampus({ userId: teacher });
+    campus.server.state.channels
+      .find((channel) => channel.id === 2)!
+      .members.push({ userId: 5, role: 'member' });
+    campus.server.script('/api/v1/add_member_to_channel', { body, times: 1 });
+
+    const status = await new ServerAddMemberToChannel(2, 5, ChannelUserRole.member).sendRequest();
+    await settle();
+
+    expect(status.isSuccess).toBe(true);
+    expect(await new DaoChannelMember().elementById(5, { channelId: 2 })).toMatchObject({
+      name: 'رضا محمدی',
+      userRoleInChannel: ChannelUserRole.member,
+    });
+    expect(infoRequests()).toHaveLength(1);
+    if ('member' in body) expectLogged(/ServerAddMemberToChannel member/);
+  });
+
+  it.each([
+    {
+      what: 'the server calls a member already',
+      arrange: (server: EndpointCampus['server']) => {
+        server.state.channels
+          .find((channel) => channel.id === 2)!
+          .members.push({ userId: 5, role: 'member' });
+        return null;
+      },
+    },
+    {
+      what: 'the server added but answered too late',
+      arrange: (server: EndpointCampus['server']) => {
+        server.script('/api/v1/add_member_to_channel', { answerLateByMs: 60_000, times: 1 });
+        const clock = new HeldClock();
+        setServerClock(clock);
+        return clock;
+      },
+    },
+  ])('a failed add that $what stores the member list fetched after it', async ({ arrange }) => {
+    campus = await openEndpointCampus({ userId: teacher });
+    const clock = arrange(campus.server);
+
+    const sending = new ServerAddMemberToChannel(2, 5, ChannelUserRole.member).sendRequest();
+    if (clock) {
+      await expect
+        .poll(() => campus!.server.requests.forPath('/api/v1/add_member_to_channel').length)
+        .toBe(1);
+      await expect.poll(() => clock.fire(10_000)).toBe(1);
+    }
+    expect((await sending).isSuccess).toBe(false);
+
+    await expect
+      .poll(() => new DaoChannelMember().elementById(5, { channelId: 2 }))
+      .toMatchObject({ name: 'رضا محمدی' });
+  });
+
+  it.each([
+    ['removing', () => new ServerRemoveMemberFromChannel(2, 4)],
+    ['changing the role of', () => new ServerChangeMembership(2, 4, ChannelUserRole.admin)],
+  ])('%s a member who left elsewhere drops the stored member by the list fetched', async (_case, request) => {
+    campus = await openEndpointCampus({ userId: teacher });
+    const channel = campus.server.state.channels.find((candidate) => candidate.id === 2)!;
+    channel.members = channel.members.filter((entry) => entry.userId !== 4);
+    const members = new DaoChannelMember();
+    await members.insert([member(4, 2, ChannelUserRole.member)]);
+
+    expect((await request().sendRequest()).isSuccess).toBe(false);
+
+    await expect.poll(() => members.elementById(4, { channelId: 2 })).toBeUndefined();
   });
 
   it("changing a role rewrites the stored member's role, then refreshes the channel", async () => {

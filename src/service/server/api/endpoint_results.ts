@@ -111,11 +111,18 @@ export class ResponseGetMessageSeen extends ResponseResult {
 }
 
 export class ResponseStatusCreateChannel extends ResponseResult {
-  readonly channel: Channel;
-
-  constructor(matched: ResponseStatus, answer: ModelMap) {
+  constructor(
+    matched: ResponseStatus,
+    readonly channel: Channel,
+  ) {
     super(matched);
-    this.channel = Channel.fromMap(new MapReader(answer).requireMap('echo').map, { fromServer: true });
+  }
+}
+
+/** A channel the server made, though neither its answer nor the channel list fetched after it named it. */
+export class ResponseStatusChannelCreatedUnnamed extends ResponseResult {
+  constructor(matched: ResponseStatus) {
+    super(matched);
   }
 }
 

@@ -15,7 +15,8 @@ import { BackArrow } from '../../widget/back_arrow';
 import { BuildAppBar } from '../../widget/build_app_bar';
 import { BusyCover } from '../../widget/busy_cover';
 import { openNewChannel } from './channel_form_navigation';
-import { popUntilDashboard } from '../../method/pop_until_dashboard';
+import { closePushedPage } from '../../method/close_current_route';
+import { pagesOnScreen, popUntilDashboardUnlessMovedOn } from '../../method/pop_until_dashboard';
 import { runLogged } from '../../../platform/log/log_error';
 
 export const channelFormPageTexts = {
@@ -75,8 +76,11 @@ export function ChannelFormView({ page, channel }: { page: RoutedPage; channel: 
 
   const create = () =>
     run(async () => {
-      const created = await createChannel(values);
-      if (created && isShown()) await openNewChannel(page, created);
+      const creation = await createChannel(values);
+      if (!isShown()) return;
+      // A channel made but not named is in the messenger list below; the form must not offer to make it again.
+      if (creation.kind === 'created') await openNewChannel(page, creation.channel);
+      else if (creation.kind === 'createdUnnamed') closePushedPage(page);
     });
 
   const update = (edited: Channel) =>
@@ -95,7 +99,8 @@ export function ChannelFormView({ page, channel }: { page: RoutedPage; channel: 
             'ChannelFormView',
             'run',
             run(async () => {
-              if ((await removeChannel(removed.id)) && isShown()) await popUntilDashboard();
+              const pagesAtStart = pagesOnScreen();
+              if (await removeChannel(removed.id)) await popUntilDashboardUnlessMovedOn(pagesAtStart);
             }),
           );
         },

@@ -12,14 +12,15 @@ import { PageKind } from '../../../service/routed_page';
 import { ServiceNavigator } from '../../../service/service_navigator';
 import { directChatWith } from '../../../service/chat/stored_chats';
 import { openChatScreen } from '../../model/chat_opening';
-import { popUntilDashboard } from '../../method/pop_until_dashboard';
+import { pagesOnScreen, popUntilDashboardUnlessMovedOn } from '../../method/pop_until_dashboard';
 import { searchPageLoading } from '../messenger/search_page_loading';
 import { whileChannelInfoLoading } from './channel_info_loading';
 
-/** Leaves without asking; once the server agreed and the page is still shown, the dashboard comes back. */
-export async function leaveChannel(channel: Channel, isShown: () => boolean): Promise<void> {
-  const left = await whileChannelInfoLoading(() => leaveChannelOnServer(channel.id));
-  if (left && isShown()) await popUntilDashboard();
+/** Leaves without asking; once the server agreed, the dashboard comes back unless the user went elsewhere. */
+export async function leaveChannel(channel: Channel): Promise<void> {
+  const pagesAtStart = pagesOnScreen();
+  if (await whileChannelInfoLoading(() => leaveChannelOnServer(channel.id)))
+    await popUntilDashboardUnlessMovedOn(pagesAtStart);
 }
 
 /** Adds a found user as a plain member; on success the search page closes. */

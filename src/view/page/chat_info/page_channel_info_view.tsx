@@ -100,7 +100,7 @@ export function PageChannelInfoView({ page }: { page: PageChannelInfo }) {
             channel={channel}
             disabled={busy}
             onEdit={() => pageRegistry.show('updateChannel', channel)}
-            onLeave={() => runLogged('PageChannelInfoView', 'leaveChannel', leaveChannel(channel, isShown))}
+            onLeave={() => runLogged('PageChannelInfoView', 'leaveChannel', leaveChannel(channel))}
           />
         ),
       })}
