@@ -7,6 +7,8 @@ import type { ModelDatabase } from '../../../model/models/model_database';
 import { User } from '../../../model/models/user';
 import { Parser } from '../../parser/parser';
 import { listUnder, serverMaps } from '../../parser/parser_database';
+import type { HttpAnswer } from '../../../platform/http';
+import type { ResponseStatus } from '../response_status';
 import type { RequestBody } from '../server_api';
 import { ServerEndpoint, v1 } from './server_endpoint';
 
@@ -50,7 +52,9 @@ class ParserSearchPage<T extends ModelDatabase> extends Parser {
 
 /**
  * A search by key; the first page is asked for without a page index. A first page begins a new search and a
- * further page belongs to the current one, so that only the latest search's answers are stored.
+ * further page belongs to the current one, so that only the latest search's answers are stored. Only a
+ * failed first page of the latest search shows as a connection error: the results in view stay when a
+ * further page fails (the next end of the list asks again) or when a search already replaced fails.
  */
 abstract class ServerSearch<T extends ModelDatabase> extends ServerEndpoint {
   private readonly searchNumber: number;
@@ -62,8 +66,19 @@ abstract class ServerSearch<T extends ModelDatabase> extends ServerEndpoint {
     readonly pageIndex: number | null,
   ) {
     super();
-    this.searchNumber =
-      pageIndex === null || pageIndex === firstSearchPage ? search.beginSearch() : search.currentSearch;
+    this.searchNumber = this.isFirstPage ? search.beginSearch() : search.currentSearch;
+  }
+
+  private get isFirstPage(): boolean {
+    return this.pageIndex === null || this.pageIndex === firstSearchPage;
+  }
+
+  protected override onFailure(
+    status: ResponseStatus,
+    options: { response?: HttpAnswer | null } = {},
+  ): Promise<ResponseStatus> {
+    if (!this.isFirstPage || this.searchNumber < this.search.currentSearch) return Promise.resolve(status);
+    return super.onFailure(status, options);
   }
 
   protected override requestBody(): Promise<RequestBody> {
