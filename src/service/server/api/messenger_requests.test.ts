@@ -331,6 +331,30 @@ describe('search', () => {
     });
   });
 
+  it('stores the readable results of a page that holds an unreadable one', async () => {
+    campus = await openEndpointCampus();
+    const found = (id: number, name: unknown) => ({
+      id,
+      name,
+      role: 'student',
+      created_at: '2026-01-01T00:00:00.000Z',
+      updated_at: '2026-01-01T00:00:00.000Z',
+    });
+    campus.server.script('/api/v1/search_users', {
+      body: {
+        status: 'Success',
+        results: [found(7, 'مریم'), found(8, { first: 'x' }), found(9, 'مرتضی')],
+        count: 3,
+        per_page: 10,
+        search_key: 'مر',
+        page_index: 0,
+      },
+    });
+    expect((await new ServerSearchUsers('مر').sendRequest()).isSuccess).toBe(true);
+    expect((await DaoSearchUsers.instance.elementList()).map((user) => user.id)).toEqual([7, 9]);
+    expectLogged('user 8 left out');
+  });
+
   it.each([
     [21, 10, 3],
     [20, 10, 2],
