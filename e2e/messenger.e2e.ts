@@ -270,12 +270,13 @@ describe('messenger tab and search page in Chromium', () => {
     await page.getByText('ali 12', { exact: true }).waitFor();
     expect(await page.getByText('هیچ مخاطبی ندارید').count()).toBe(0);
 
-    // A contact's chat opens over the search page; going back shows the search page again.
+    // A contact's chat opens over the search page, once for a double tap; going back shows the search
+    // page again.
     await page
       .getByRole('listitem')
       .filter({ hasText: 'ali 12' })
       .getByRole('button', { name: /ali 12/ })
-      .click();
+      .dblclick();
     await page.waitForURL(/chat_page/);
     await expect.poll(() => page.getByText('ali 12', { exact: true }).first().isVisible()).toBe(true);
     const searchTitle = page.getByRole('heading', { level: 1, name: 'مخاطبین' });
