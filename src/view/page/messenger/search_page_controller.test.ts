@@ -137,6 +137,20 @@ describe('paging', () => {
     expect(controller.getState().loadingMore).toBe(false);
   });
 
+  it('asks for no further page of a new search before its first page has come', () => {
+    const { controller, type, sent } = harness();
+    type('ali');
+    vi.advanceTimersByTime(searchPauseMs);
+    controller.onLoadedPage(0, 3);
+    type('mar');
+    vi.advanceTimersByTime(searchPauseMs);
+    controller.onScroll(...end);
+    expect(sent.map((entry) => entry.pageIndex)).toEqual([null, null]);
+    controller.onLoadedPage(0, 2);
+    controller.onScroll(...end);
+    expect(sent.at(-1)).toEqual({ text: 'mar', pageIndex: 1 });
+  });
+
   it('asks for nothing more with a single page', () => {
     const { controller, type, sent } = harness();
     type('ali');

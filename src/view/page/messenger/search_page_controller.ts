@@ -99,6 +99,9 @@ export class SearchPageController {
     const query = text.trim();
     this.lastQuery = query;
     this.searchedText = text;
+    // The paging of the earlier results does not hold for this search until its first page has come.
+    this.pageIndex = 0;
+    this.pageCount = 0;
     this.port.showLoading();
     const status = await this.port.send(text, null);
     if (!status.isSuccess && this.lastQuery === query) this.lastQuery = '';
