@@ -270,12 +270,13 @@ describe('messenger tab and search page in Chromium', () => {
     await page.getByText('ali 12', { exact: true }).waitFor();
     expect(await page.getByText('هیچ مخاطبی ندارید').count()).toBe(0);
 
-    // A contact's chat opens over the search page; going back shows the search page again.
+    // A contact's chat opens over the search page, once for a double tap; going back shows the search
+    // page again.
     await page
       .getByRole('listitem')
       .filter({ hasText: 'ali 12' })
       .getByRole('button', { name: /ali 12/ })
-      .click();
+      .dblclick();
     await page.waitForURL(/chat_page/);
     await expect.poll(() => page.getByText('ali 12', { exact: true }).first().isVisible()).toBe(true);
     const searchTitle = page.getByRole('heading', { level: 1, name: 'مخاطبین' });
@@ -294,6 +295,42 @@ describe('messenger tab and search page in Chromium', () => {
     await page.clock.runFor(1000);
     expect(searches()).toHaveLength(5);
   });
+
+  it.each(['touch', 'mouse'] as const)(
+    'pages by %s on a taller phone, where the first page leaves nothing to scroll',
+    async (pointer) => {
+      await page.context().close();
+      const context = { viewport: { width: 430, height: 932 }, hasTouch: pointer === 'touch' };
+      page = (await signedInPhone(browser, server, me, { token, context })).page;
+      await open();
+      await page.getByRole('button', { name: 'گزینه‌ها' }).click();
+      await page.getByRole('menuitem', { name: 'مخاطبین' }).click();
+      await page.getByRole('textbox', { name: 'نام خانوادگی' }).pressSequentially('ali');
+      await page.clock.runFor(850);
+      await page.getByText('ali 11', { exact: true }).waitFor();
+      const area = page.getByTestId('search-results-area');
+      expect(await area.evaluate((element) => element.scrollHeight <= element.clientHeight)).toBe(true);
+      const box = (await area.boundingBox())!;
+      const [x, y] = [Math.round(box.x + box.width / 2), Math.round(box.y + box.height * 0.8)];
+      if (pointer === 'mouse') {
+        await page.mouse.move(x, y);
+        await page.mouse.wheel(0, 300);
+      } else {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Input.synthesizeScrollGesture', {
+          x,
+          y,
+          yDistance: -300,
+          gestureSourceType: 'touch',
+        });
+        await cdp.detach();
+      }
+      await page.getByText('ali 12', { exact: true }).waitFor();
+      // A swipe goes on at the end of the longer list, which may ask for the page after it too.
+      const pages = server.requests.forPath('/api/v1/search_users').map((request) => request.json);
+      expect(pages.slice(1, 2)).toEqual([expect.objectContaining({ search_key: 'ali', page_index: 1 })]);
+    },
+  );
 
   it('opens a searched channel I have not joined on its chat screen with the join button', async () => {
     await open();

@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { CampusServer } from '../campus-server/campus_server';
 import { seedNamed } from '../campus-server/seeds/seed_catalog';
@@ -143,28 +143,39 @@ describe('problem report form and link text in Chromium', () => {
     await shoot('links_light');
   });
 
-  it('shows a link hidden behind a direction override as the address it opens', async () => {
-    const link = page.getByRole('link', { name: 'gpj.exe' });
+  // Drawn left to right as stored, each character once: the first letter's box starts left of the last
+  // one's, and no box stands outside the link's own run.
+  const drawnInOrder = (link: Locator) =>
+    link.evaluate((element) => {
+      const letters = document.createRange();
+      const node = element.firstChild!;
+      const lefts = Array.from(node.textContent ?? '', (_, at) => {
+        letters.setStart(node, at);
+        letters.setEnd(node, at + 1);
+        return letters.getBoundingClientRect().left;
+      });
+      return lefts.every((left, at) => at === 0 || left > lefts[at - 1]!);
+    });
+
+  it.each([
+    ['hidden behind a direction override', 'gpj.exe', 'http://gpj.exe', 'عکس gpj.exe را ببین'],
+    // Its trailing "/?q=" stands between Latin letters and Persian ones.
+    [
+      'ending in punctuation before Persian words',
+      'https://ab.ir/docs/?q=',
+      'https://ab.ir/docs/?q=',
+      'به https://ab.ir/docs/?q= سر بزنید',
+    ],
+  ])('shows a link %s as the address it opens', async (_case, name, href, sampleText) => {
+    const link = page.getByRole('link', { name, exact: true });
     const [shown, target] = await link.evaluate((element) => [
       (element as HTMLElement).innerText,
       element.getAttribute('href'),
     ]);
-    expect([shown, target]).toEqual(['gpj.exe', 'http://gpj.exe']);
+    expect([shown, target]).toEqual([name, href]);
     const sample = page.getByTestId('link-sample').filter({ has: link });
-    const text = await sample.evaluate((element) => element.textContent ?? '');
-    expect(text).toBe('عکس gpj.exe را ببین');
-    // Drawn left to right as stored: the first letter's box starts left of the last one's.
-    const [first, last] = await link.evaluate((element) => {
-      const letters = document.createRange();
-      const node = element.firstChild!;
-      const box = (at: number) => {
-        letters.setStart(node, at);
-        letters.setEnd(node, at + 1);
-        return letters.getBoundingClientRect().left;
-      };
-      return [box(0), box((node.textContent ?? '').length - 1)];
-    });
-    expect(first).toBeLessThan(last);
+    expect(await sample.evaluate((element) => element.textContent ?? '')).toBe(sampleText);
+    expect(await drawnInOrder(link)).toBe(true);
   });
 
   it('keeps the black texts of the form on a light surface in the dark theme', async () => {

@@ -12,6 +12,8 @@ export interface SignedInPhoneOptions {
   readonly preferences?: Readonly<Record<string, string | number | boolean>>;
   /** Browser permissions granted on the application's origin (notifications, clipboard). */
   readonly permissions?: readonly string[];
+  /** Options of the browser context beyond the phone viewport (another screen size, touch). */
+  readonly context?: Parameters<Browser['newContext']>[0];
 }
 
 /**
@@ -27,7 +29,7 @@ export async function signedInPhone(
 ): Promise<PhonePage> {
   const token = options.token ?? `e2e-token-${userId}`;
   campus.state.runtime.tokens.set(token, userId);
-  const phone = await newPhonePage(browser, {}, testNow);
+  const phone = await newPhonePage(browser, options.context ?? {}, testNow);
   if (options.permissions !== undefined && options.permissions.length > 0)
     await phone.context.grantPermissions([...options.permissions], {
       origin: new URL(inject('appUrl')).origin,

@@ -38,6 +38,20 @@ function Centred({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * The rows' keys: the record's own, with an occurrence number for a record listed again (search results may
+ * hold one twice). Repeated keys would make React leave stray rows behind when the list changes.
+ */
+function rowKeys<T>(records: readonly T[], itemKey: (record: T) => string | number): string[] {
+  const seen = new Map<string, number>();
+  return records.map((record) => {
+    const key = String(itemKey(record));
+    const count = seen.get(key) ?? 0;
+    seen.set(key, count + 1);
+    return count === 0 ? key : `${key}\u0001${count}`;
+  });
+}
+
 /** What a state of a record list shows: a spinner, the connection error, the empty text or the rows. */
 export function DesignList<T>({
   bloc,
@@ -67,6 +81,7 @@ export function DesignList<T>({
   }
   const loaded = state as BlocStateLoaded<T[]>;
   const records: T[] = loaded.data;
+  const keys = itemKey ? rowKeys(records, itemKey) : null;
   if (records.length === 0) {
     return (
       <Centred>
@@ -86,7 +101,7 @@ export function DesignList<T>({
         sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column' }}
       >
         {records.map((record, index) => (
-          <Item key={itemKey ? itemKey(record) : index}>{itemBuilder(record)}</Item>
+          <Item key={keys?.[index] ?? index}>{itemBuilder(record)}</Item>
         ))}
       </Box>
     );
@@ -96,7 +111,7 @@ export function DesignList<T>({
     <Virtuoso
       style={{ flex: 1, height: '100%' }}
       data={records}
-      computeItemKey={itemKey ? (_index, record) => itemKey(record) : undefined}
+      computeItemKey={keys ? (index) => keys[index] ?? index : undefined}
       itemContent={(_index, record) => itemBuilder(record)}
     />
   );

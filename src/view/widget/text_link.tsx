@@ -55,15 +55,24 @@ function LinkSpan({ span, props }: { span: TextLinkSpan & { kind: 'link' }; prop
     follow(span.target, props);
   };
   const style: CSSProperties = { cursor: 'pointer', ...props.linkStyle };
+  // An address is written left to right; isolated, its closing "/", "?" or "=" is not pulled to the far
+  // side by the right-to-left words around it.
   if (span.target.kind === 'outside') {
     return (
-      <a href={span.target.url} target="_blank" rel="noopener noreferrer" style={style} onClick={onClick}>
+      <a
+        dir="ltr"
+        href={span.target.url}
+        target="_blank"
+        rel="noopener noreferrer"
+        style={style}
+        onClick={onClick}
+      >
         {span.text}
       </a>
     );
   }
   return (
-    <a role="link" tabIndex={0} style={style} onClick={onClick} onKeyDown={onKeyDown}>
+    <a dir="ltr" role="link" tabIndex={0} style={style} onClick={onClick} onKeyDown={onKeyDown}>
       {span.text}
     </a>
   );

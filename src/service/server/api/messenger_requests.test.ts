@@ -23,6 +23,10 @@ import {
 } from './message_requests';
 import { ServerGetAllMessages } from './message_sync_requests';
 import { ServerSearchChannel, ServerSearchUsers, totalPagesOf } from './search_requests';
+import { expectLogged } from '../../../test/captured_log';
+import { BlocSearchUsers } from '../../bloc/blocs/bloc_search_users';
+import { BlocStateConnectionError, BlocStateLoaded } from '../../bloc/bloc_state';
+import type { User } from '../../../model/models/user';
 import { ServerGetUserInfoV2, ServerGetUserProfile, ServerReportMisuse } from './user_requests';
 
 let campus: EndpointCampus | undefined;
@@ -279,6 +283,76 @@ describe('search', () => {
     expect((await earlier).isSuccess).toBe(true);
 
     expect((await DaoSearchUsers.instance.elementList()).map((user) => user.id)).toEqual([4]);
+  });
+
+  describe('a failure leaves the results of the latest search in view', () => {
+    // The bloc lives for the process; each case watches one made on its own store.
+    afterEach(() => BlocSearchUsers.of().dispose());
+
+    const usersShown = () => {
+      const state = BlocSearchUsers.of().currentState;
+      return state instanceof BlocStateLoaded ? (state.data as User[]).map((user) => user.id) : null;
+    };
+
+    it.each([
+      ['an earlier search fails after the latest one was answered', { status: 500 }],
+      ['an earlier search breaks its answer after the latest one was answered', { body: 'not json' }],
+    ])('%s', async (_case, failure) => {
+      campus = await openEndpointCampus();
+      const bloc = BlocSearchUsers.of();
+      campus.server.script('/api/v1/search_users', { ...failure, delayMs: 300, times: 1 });
+      const earlier = new ServerSearchUsers('سارا').sendRequest();
+      await campus.server.requests.waitFor('/api/v1/search_users');
+      await new ServerSearchUsers('مریم').sendRequest();
+      expect((await earlier).isSuccess).toBe(false);
+      await settle();
+      expect(bloc.currentState).toBeInstanceOf(BlocStateLoaded);
+      expect(usersShown()).toEqual([4]);
+    });
+
+    it('a further page that fails keeps the pages shown', async () => {
+      campus = await openEndpointCampus();
+      const bloc = BlocSearchUsers.of();
+      await new ServerSearchUsers('مریم').sendRequest();
+      campus.server.script('/api/v1/search_users', { status: 503, times: 1 });
+      expect((await new ServerSearchUsers('مریم', 1).sendRequest()).isSuccess).toBe(false);
+      await settle();
+      expect(bloc.currentState).toBeInstanceOf(BlocStateLoaded);
+      expect(usersShown()).toEqual([4]);
+    });
+
+    it('the latest first page that fails says so', async () => {
+      campus = await openEndpointCampus();
+      const bloc = BlocSearchUsers.of();
+      campus.server.script('/api/v1/search_users', { status: 500, times: 1 });
+      await new ServerSearchUsers('مریم').sendRequest();
+      await settle();
+      expect(bloc.currentState).toBeInstanceOf(BlocStateConnectionError);
+    });
+  });
+
+  it('stores the readable results of a page that holds an unreadable one', async () => {
+    campus = await openEndpointCampus();
+    const found = (id: number, name: unknown) => ({
+      id,
+      name,
+      role: 'student',
+      created_at: '2026-01-01T00:00:00.000Z',
+      updated_at: '2026-01-01T00:00:00.000Z',
+    });
+    campus.server.script('/api/v1/search_users', {
+      body: {
+        status: 'Success',
+        results: [found(7, 'مریم'), found(8, { first: 'x' }), found(9, 'مرتضی')],
+        count: 3,
+        per_page: 10,
+        search_key: 'مر',
+        page_index: 0,
+      },
+    });
+    expect((await new ServerSearchUsers('مر').sendRequest()).isSuccess).toBe(true);
+    expect((await DaoSearchUsers.instance.elementList()).map((user) => user.id)).toEqual([7, 9]);
+    expectLogged('user 8 left out');
   });
 
   it.each([

@@ -5,8 +5,11 @@ import { MapReader, type ModelMap } from '../../../model/map_reader';
 import { Channel } from '../../../model/models/channel';
 import type { ModelDatabase } from '../../../model/models/model_database';
 import { User } from '../../../model/models/user';
+import { eachReadable } from '../../parser/each_readable';
 import { Parser } from '../../parser/parser';
 import { listUnder, serverMaps } from '../../parser/parser_database';
+import type { HttpAnswer } from '../../../platform/http';
+import type { ResponseStatus } from '../response_status';
 import type { RequestBody } from '../server_api';
 import { ServerEndpoint, v1 } from './server_endpoint';
 
@@ -24,6 +27,7 @@ class ParserSearchPage<T extends ModelDatabase> extends Parser {
   constructor(
     private readonly search: DaoSearch<T>,
     private readonly read: (map: ModelMap) => T,
+    private readonly what: string,
     private readonly searchNumber: number,
   ) {
     super();
@@ -38,7 +42,10 @@ class ParserSearchPage<T extends ModelDatabase> extends Parser {
     if (answer === null || list === null) return false;
     const paging = new MapReader(answer);
     const count = paging.optionalInt('count') ?? 0;
-    await this.search.insert(serverMaps(list).map(this.read), {
+    // One unreadable result is left out rather than hiding the whole page.
+    const readable = eachReadable(this.what, this.read)(serverMaps(list));
+    const records = readable.filter((record): record is T => record !== null);
+    await this.search.insert(records, {
       $searchKey: paging.optionalText('search_key') ?? '',
       $pageIndex: paging.optionalInt('page_index') ?? 0,
       $totalPages: totalPagesOf(count, paging.optionalInt('per_page')),
@@ -50,7 +57,9 @@ class ParserSearchPage<T extends ModelDatabase> extends Parser {
 
 /**
  * A search by key; the first page is asked for without a page index. A first page begins a new search and a
- * further page belongs to the current one, so that only the latest search's answers are stored.
+ * further page belongs to the current one, so that only the latest search's answers are stored. Only a
+ * failed first page of the latest search shows as a connection error: the results in view stay when a
+ * further page fails (the next end of the list asks again) or when a search already replaced fails.
  */
 abstract class ServerSearch<T extends ModelDatabase> extends ServerEndpoint {
   private readonly searchNumber: number;
@@ -58,12 +67,24 @@ abstract class ServerSearch<T extends ModelDatabase> extends ServerEndpoint {
   constructor(
     private readonly search: DaoSearch<T>,
     private readonly read: (map: ModelMap) => T,
+    private readonly what: string,
     readonly searchKey: string,
     readonly pageIndex: number | null,
   ) {
     super();
-    this.searchNumber =
-      pageIndex === null || pageIndex === firstSearchPage ? search.beginSearch() : search.currentSearch;
+    this.searchNumber = this.isFirstPage ? search.beginSearch() : search.currentSearch;
+  }
+
+  private get isFirstPage(): boolean {
+    return this.pageIndex === null || this.pageIndex === firstSearchPage;
+  }
+
+  protected override onFailure(
+    status: ResponseStatus,
+    options: { response?: HttpAnswer | null } = {},
+  ): Promise<ResponseStatus> {
+    if (!this.isFirstPage || this.searchNumber < this.search.currentSearch) return Promise.resolve(status);
+    return super.onFailure(status, options);
   }
 
   protected override requestBody(): Promise<RequestBody> {
@@ -71,7 +92,7 @@ abstract class ServerSearch<T extends ModelDatabase> extends ServerEndpoint {
   }
 
   protected override get parsers(): Parser[] {
-    return [new ParserSearchPage(this.search, this.read, this.searchNumber)];
+    return [new ParserSearchPage(this.search, this.read, this.what, this.searchNumber)];
   }
 }
 
@@ -82,6 +103,7 @@ export class ServerSearchChannel extends ServerSearch<Channel> {
     super(
       DaoSearchChannel.instance,
       (map) => Channel.fromMap(map, { fromServer: true }),
+      'channel',
       searchKey,
       pageIndex,
     );
@@ -92,6 +114,6 @@ export class ServerSearchUsers extends ServerSearch<User> {
   readonly url = v1('/search_users');
 
   constructor(searchKey: string, pageIndex: number | null = null) {
-    super(DaoSearchUsers.instance, (map) => User.fromMap(map), searchKey, pageIndex);
+    super(DaoSearchUsers.instance, (map) => User.fromMap(map), 'user', searchKey, pageIndex);
   }
 }

@@ -37,9 +37,22 @@ export function userRows(onTap: (user: User) => void, showContactButton = true) 
   };
 }
 
-async function openDirectChat(user: User): Promise<void> {
+let openingDirectChat: Promise<void> | null = null;
+
+/**
+ * Opens the direct chat with the user. The chat is read from the store before its screen is pushed, and a
+ * second tap in that time (a double tap) would push it twice: taps wait until the first has opened it.
+ */
+function openDirectChat(user: User): Promise<void> {
+  if (openingDirectChat) return openingDirectChat;
   blurActiveElement();
-  await openChatScreen(await directChatWith(user));
+  const opening = directChatWith(user)
+    .then(openChatScreen)
+    .finally(() => {
+      openingDirectChat = null;
+    });
+  openingDirectChat = opening;
+  return opening;
 }
 
 /**

@@ -79,6 +79,31 @@ describe('typing', () => {
     expect(sent).toHaveLength(2);
   });
 
+  // Each step is a text typed, or null for a pause; a pause follows the last step.
+  it.each([
+    // The pause of "ali" ends while the field is empty; typing "ali" again must still search.
+    ['cleared before its pause ended', ['ali', '', null, 'a', 'al', 'ali'], ['ali']],
+    // "al" is shown; "ali" is typed and taken back before its pause ends, then typed again.
+    ['taken back before its pause ended', ['al', null, 'ali', 'al', null, 'ali'], ['al', 'ali']],
+  ])('searches a text %s when it is typed again', (_case, steps, searched) => {
+    const { type, sent } = harness();
+    for (const step of [...steps, null]) {
+      if (step === null) vi.advanceTimersByTime(searchPauseMs);
+      else type(step);
+    }
+    expect(sent.map((entry) => entry.text)).toEqual(searched);
+  });
+
+  it('searches the same text again after its search failed', async () => {
+    const { type, sent, answerAll } = harness([false]);
+    type('ali');
+    vi.advanceTimersByTime(searchPauseMs);
+    await answerAll();
+    type('ali');
+    vi.advanceTimersByTime(searchPauseMs);
+    expect(sent.map((entry) => entry.text)).toEqual(['ali', 'ali']);
+  });
+
   it('sends nothing once disposed', () => {
     const { controller, type, sent } = harness();
     type('ali');
@@ -110,6 +135,20 @@ describe('paging', () => {
     expect(sent.slice(1)).toEqual([{ text: 'ali', pageIndex: 1 }]);
     await answerAll();
     expect(controller.getState().loadingMore).toBe(false);
+  });
+
+  it('asks for no further page of a new search before its first page has come', () => {
+    const { controller, type, sent } = harness();
+    type('ali');
+    vi.advanceTimersByTime(searchPauseMs);
+    controller.onLoadedPage(0, 3);
+    type('mar');
+    vi.advanceTimersByTime(searchPauseMs);
+    controller.onScroll(...end);
+    expect(sent.map((entry) => entry.pageIndex)).toEqual([null, null]);
+    controller.onLoadedPage(0, 2);
+    controller.onScroll(...end);
+    expect(sent.at(-1)).toEqual({ text: 'mar', pageIndex: 1 });
   });
 
   it('asks for nothing more with a single page', () => {

@@ -28,8 +28,9 @@ export function isAtEndOfList(scrollTop: number, clientHeight: number, scrollHei
 /**
  * The typing, pause and paging rules of the search page, apart from its drawing. Each change of the text
  * restarts the pause; a pause whose text is no longer in the field sends nothing; a text that differs from
- * the last query only in its outer spaces sends nothing. A page that failed to load is asked for again at the
- * next end of the list. Further pages go with the text of the search they continue.
+ * the last query only in its outer spaces sends nothing. A search that failed is sent again when its text is
+ * typed or searched again. A page that failed to load is asked for again at the next end of the list.
+ * Further pages go with the text of the search they continue.
  */
 export class SearchPageController {
   private state: SearchViewState = { searching: false, loadingMore: false };
@@ -60,19 +61,22 @@ export class SearchPageController {
   /** On every change of the field's text, and by the search button. */
   onText(text: string): void {
     this.update({ searching: text !== '' });
+    // A pause still running belongs to a text the field no longer holds: the field is empty, or back at
+    // the search whose results are shown.
     if (text === '') {
+      this.cancelTimer();
       this.lastQuery = '';
       return;
     }
-    if (text.trim() === this.lastQuery.trim()) return;
+    if (text.trim() === this.lastQuery.trim()) {
+      this.cancelTimer();
+      return;
+    }
     this.cancelTimer();
     this.timer = setTimeout(() => {
       this.timer = null;
-      this.lastQuery = text.trim();
       if (this.disposed || this.port.currentText() !== text) return;
-      this.searchedText = text;
-      this.port.showLoading();
-      runLogged('SearchPageController', 'send', this.port.send(text, null));
+      runLogged('SearchPageController', 'send', this.search(text));
     }, searchPauseMs);
   }
 
@@ -88,6 +92,19 @@ export class SearchPageController {
     this.disposed = true;
     this.cancelTimer();
     this.listeners.clear();
+  }
+
+  /** Only a sent search becomes the last query, and one that failed is sent again when asked for again. */
+  private async search(text: string): Promise<void> {
+    const query = text.trim();
+    this.lastQuery = query;
+    this.searchedText = text;
+    // The paging of the earlier results does not hold for this search until its first page has come.
+    this.pageIndex = 0;
+    this.pageCount = 0;
+    this.port.showLoading();
+    const status = await this.port.send(text, null);
+    if (!status.isSuccess && this.lastQuery === query) this.lastQuery = '';
   }
 
   private async loadNextPage(): Promise<void> {

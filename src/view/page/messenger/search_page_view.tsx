@@ -50,6 +50,10 @@ export function SearchPageView({ page }: { page: SearchPage }) {
     return () => subscription.unsubscribe();
   }, [page.bloc, controller]);
 
+  const touchStartY = useRef<number | null>(null);
+  const reachFor = (area: HTMLElement) =>
+    controller.onScroll(area.scrollTop, area.clientHeight, area.scrollHeight);
+
   const change = (value: string) => {
     textRef.current = value;
     setText(value);
@@ -137,9 +141,19 @@ export function SearchPageView({ page }: { page: SearchPage }) {
         <Box
           data-testid="search-results-area"
           sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
-          onScroll={(event) => {
-            const area = event.currentTarget;
-            controller.onScroll(area.scrollTop, area.clientHeight, area.scrollHeight);
+          onScroll={(event) => reachFor(event.currentTarget)}
+          // A list that already stands at its end (one that fits the screen scrolls not at all) sends no
+          // scroll event: pulling it further up, by finger or wheel, asks for the next page too.
+          onPointerDown={(event) => {
+            touchStartY.current = event.pointerType === 'touch' ? event.clientY : null;
+          }}
+          onPointerMove={(event) => {
+            const start = touchStartY.current;
+            if (event.pointerType === 'touch' && start !== null && event.clientY < start)
+              reachFor(event.currentTarget);
+          }}
+          onWheel={(event) => {
+            if (event.deltaY > 0) reachFor(event.currentTarget);
           }}
         >
           {view.searching ? page.resultsList : page.idleContent}
