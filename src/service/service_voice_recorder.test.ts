@@ -163,6 +163,19 @@ describe('stopping', () => {
     expect(platform.awake).toBe(false);
   });
 
+  it('tells when the microphone ended the recording, and then stops with what was recorded', async () => {
+    let ended = 0;
+    recorder.ended.subscribe(() => ended++);
+    await recorder.record();
+    platform.recorders[0]!.endByMicrophone();
+    expect(ended).toBe(1);
+    expect(recorder.isRecording()).toBe(false);
+    const path = await recorder.stop();
+    expect(new Uint8Array(await readFile(path))).toEqual(platform.clip.bytes);
+    expect(recorder.isRecordedTemp()).toBe(true);
+    expect(platform.awake).toBe(false);
+  });
+
   it('gives the empty text when nothing was recorded', async () => {
     expect(await recorder.stop()).toBe('');
     expect(recorder.isRecordedTemp()).toBe(false);

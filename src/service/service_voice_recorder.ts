@@ -27,12 +27,21 @@ export class ServiceVoiceRecorder {
   private starting: Promise<void> | null = null;
   private disposed = false;
   private readonly progressSubject = new Subject<number>();
+  private readonly endedSubject = new Subject<void>();
 
   constructor(private readonly platform: VoicePlatform = createBrowserVoicePlatform()) {}
 
   /** The elapsed time of the recording in milliseconds, every 500 ms while recording. */
   get progress(): Observable<number> {
     return this.progressSubject.asObservable();
+  }
+
+  /**
+   * Fires when the microphone ended the recording by itself (taken by another app, unplugged, access
+   * withdrawn); what was recorded is kept, and `stop` gives it as it does after a tap.
+   */
+  get ended(): Observable<void> {
+    return this.endedSubject.asObservable();
   }
 
   /** The file of the last stopped recording, until it is deleted or saved. */
@@ -58,7 +67,11 @@ export class ServiceVoiceRecorder {
     await this.platform.wakeLock.keepAwake();
     this.recorder = this.platform.createRecorder();
     try {
-      await this.recorder.start((elapsedMs) => this.progressSubject.next(elapsedMs), progressIntervalMs);
+      await this.recorder.start(
+        (elapsedMs) => this.progressSubject.next(elapsedMs),
+        progressIntervalMs,
+        () => this.endedSubject.next(),
+      );
     } catch (error) {
       await this.release();
       throw error;
@@ -129,6 +142,7 @@ export class ServiceVoiceRecorder {
     await this.settledStart();
     await this.release();
     this.progressSubject.complete();
+    this.endedSubject.complete();
   }
 
   /** Waits for a start under way; its failure belongs to the caller of `record`. */

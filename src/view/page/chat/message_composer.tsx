@@ -5,7 +5,7 @@ import InsertDriveFileIcon from '@mui/icons-material/InsertDriveFile';
 import ReplyIcon from '@mui/icons-material/Reply';
 import SendIcon from '@mui/icons-material/Send';
 import { Box, CircularProgress, IconButton, InputBase, Tooltip } from '@mui/material';
-import { type MouseEvent, useCallback, useReducer, useRef, useSyncExternalStore } from 'react';
+import { type MouseEvent, useCallback, useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
 import type { Chat } from '../../../model/models/chat';
 import { DirectChat } from '../../../model/models/direct_chat';
 import type { BlocPageChat } from '../../../service/bloc/blocs/bloc_page_chat';
@@ -93,13 +93,21 @@ export function MessageComposer({ chat, pageChat, recorder, player }: MessageCom
     recorder.record().catch(logErrorAs('MessageListScreen', 'record')).finally(recorderChanged);
     recorderChanged();
   };
+  const stopRecording = useCallback(() => {
+    recorder
+      .stop()
+      .then((path) => (path === '' ? undefined : player.setUpAudio(path)))
+      .catch(logErrorAs('MessageListScreen', 'stop'))
+      .finally(recorderChanged);
+  }, [recorder, player]);
+  // A recording the microphone ended is stopped as a tap would: what was recorded waits to be sent.
+  useEffect(() => {
+    const subscription = recorder.ended.subscribe(stopRecording);
+    return () => subscription.unsubscribe();
+  }, [recorder, stopRecording]);
   const tapMicrophone = () => {
     if (recorder.isRecording()) {
-      recorder
-        .stop()
-        .then((path) => (path === '' ? undefined : player.setUpAudio(path)))
-        .catch(logErrorAs('MessageListScreen', 'stop'))
-        .finally(recorderChanged);
+      stopRecording();
       return;
     }
     ServicePermissionHandler.getMicrophoneFeatureAccess()
