@@ -270,6 +270,38 @@ describe('the message list in Chromium', () => {
   });
 });
 
+describe('a picture whose file is no picture, in Chromium', () => {
+  let browser: Browser;
+  let server: CampusServer;
+
+  beforeAll(async () => {
+    server = await startCampusAt((now) => seedNamed('chat', now));
+    // The campus serves bytes that are no image under the picture's link.
+    server.state.files.get(ChatDemo.pictureLink)!.bytes = new Uint8Array(3000).fill(9);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('opens the viewer on a clear notice instead of an empty frame, and back closes it', async () => {
+    const phone = await newPhonePage(browser, {}, testNow);
+    const page = await openChat(server, phone);
+    const cell = bubbleOf(page, 'عکس تخته');
+    await cell.scrollIntoViewIfNeeded();
+    await cell.getByRole('button', { name: 'دریافت فایل' }).click();
+    await cell.getByRole('button', { name: 'تصویر پیام' }).click();
+    const viewer = page.getByTestId('image-viewer');
+    await viewer.getByRole('alert').filter({ hasText: 'این تصویر قابل نمایش نیست' }).waitFor();
+    expect(await viewer.getByRole('img', { name: 'تخته کلاس.png' }).count()).toBe(0);
+    await page.screenshot({ path: `${shots}/viewer_not_shown_dark.png` });
+    await page.goBack();
+    await expect.poll(() => viewer.count()).toBe(0);
+    await phone.context.close();
+  });
+});
+
 describe('a long chat in Chromium', () => {
   let browser: Browser;
   let server: CampusServer;
