@@ -9,6 +9,7 @@ import { signInByPhone } from './support/journey';
 import { deliverUntilFetched, newMessagesPush, placeMessage } from './support/push_delivery';
 import { startCampusAt, testNow } from './support/test_clock';
 import { withoutJoiners } from './support/text';
+import { doubleTapAt, pinchOutAt } from './support/touch';
 
 const harnessPage = new URL('e2e/fixtures/chat_harness.html', inject('appUrl')).href;
 const shots = 'test-artifacts/message_list';
@@ -267,6 +268,43 @@ describe('the message list in Chromium', () => {
     const darkPage = await openChat(server, dark, 'dark');
     await darkPage.screenshot({ path: `${shots}/open_dark.png` });
     await dark.context.close();
+  });
+});
+
+describe('the picture viewer under a finger, in Chromium', () => {
+  let browser: Browser;
+  let server: CampusServer;
+
+  beforeAll(async () => {
+    server = await startCampusAt((now) => seedNamed('chat', now));
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('zooms on a double tap and on a pinch, and back closes it', async () => {
+    const phone = await newPhonePage(browser, { hasTouch: true, isMobile: true }, testNow);
+    const page = await openChat(server, phone);
+    const cell = bubbleOf(page, 'عکس تخته');
+    await cell.scrollIntoViewIfNeeded();
+    await cell.getByRole('button', { name: 'دریافت فایل' }).tap();
+    await cell.getByRole('button', { name: 'تصویر پیام' }).tap();
+    const picture = page.getByTestId('image-viewer').getByRole('img');
+    const width = async () => (await picture.boundingBox())!.width;
+    await picture.waitFor();
+    const fitted = await width();
+
+    await doubleTapAt(page, 195, 420);
+    await expect.poll(width).toBeGreaterThan(fitted * 1.5);
+    const doubleTapped = await width();
+    await pinchOutAt(page, 195, 420, 100);
+    await expect.poll(width).toBeGreaterThan(doubleTapped * 1.5);
+
+    await page.goBack();
+    await expect.poll(() => page.getByTestId('image-viewer').count()).toBe(0);
+    await phone.context.close();
   });
 });
 

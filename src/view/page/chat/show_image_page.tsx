@@ -131,24 +131,38 @@ function ShowImageView({ page }: { page: ShowImagePage }) {
             </Box>
           </Box>
         ) : (
-          <TransformWrapper minScale={1} maxScale={8}>
-            <TransformComponent
-              wrapperStyle={{ width: '100%', height: '100%' }}
-              contentStyle={{ width: '100%', height: '100%' }}
-            >
-              {url && (
-                <img
-                  src={url}
-                  alt={page.filename}
-                  onError={() => {
-                    logError('ShowImagePage', 'decode', `${page.filename} is no picture this phone can show`);
-                    setUndecodable(true);
-                  }}
-                  style={{ width: '100%', height: '100%', objectFit: 'contain' }}
-                />
-              )}
-            </TransformComponent>
-          </TransformWrapper>
+          <Box
+            sx={{ flex: 1, minHeight: 0, display: 'flex' }}
+            // A finger's tap is followed by the mouse events a page expects of a click; the press of the
+            // second tap of a double tap would start a mouse pan and cut its zoom short. The picture has
+            // nothing to click, so a finger's taps stay touch.
+            onTouchEnd={(event) => {
+              if (event.cancelable) event.preventDefault();
+            }}
+          >
+            <TransformWrapper minScale={1} maxScale={8}>
+              <TransformComponent
+                wrapperStyle={{ width: '100%', height: '100%' }}
+                contentStyle={{ width: '100%', height: '100%' }}
+              >
+                {url && (
+                  <img
+                    src={url}
+                    alt={page.filename}
+                    onError={() => {
+                      logError(
+                        'ShowImagePage',
+                        'decode',
+                        `${page.filename} is no picture this phone can show`,
+                      );
+                      setUndecodable(true);
+                    }}
+                    style={{ width: '100%', height: '100%', objectFit: 'contain' }}
+                  />
+                )}
+              </TransformComponent>
+            </TransformWrapper>
+          </Box>
         )}
       </Box>
     </ThemeProvider>
