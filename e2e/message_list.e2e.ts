@@ -323,6 +323,21 @@ describe('a picture whose file is no picture, in Chromium', () => {
     await server?.close();
   });
 
+  it.each(['light', 'dark'])(
+    'the cell (%s) shows a broken-picture sign, not the file name',
+    async (theme) => {
+      const phone = await newPhonePage(browser, {}, testNow);
+      const page = await openChat(server, phone, theme);
+      const cell = bubbleOf(page, 'عکس تخته');
+      await cell.scrollIntoViewIfNeeded();
+      await cell.getByRole('button', { name: 'دریافت فایل' }).click();
+      await cell.getByTestId('picture-not-shown').waitFor();
+      expect(await cell.getByRole('img', { name: 'تخته کلاس.png' }).count()).toBe(0);
+      await cell.screenshot({ path: `${shots}/picture_not_shown_${theme}.png` });
+      await phone.context.close();
+    },
+  );
+
   it('opens the viewer on a clear notice instead of an empty frame, and back closes it', async () => {
     const phone = await newPhonePage(browser, {}, testNow);
     const page = await openChat(server, phone);
