@@ -263,6 +263,29 @@ describe('the chat screen in Chromium', () => {
     await page.screenshot({ path: `${shots}/voice_sent_light.png` });
   });
 
+  it.each(['light', 'dark'])(
+    'says so (%s) when the microphone is allowed but will not open, and stays ready to record',
+    async (theme) => {
+      const phone = await freshPhone();
+      await phone.context.grantPermissions(['microphone'], { origin: new URL(harnessPage).origin });
+      // Another app holds the microphone: opening it fails although access is granted.
+      await phone.context.addInitScript(() => {
+        navigator.mediaDevices.getUserMedia = () =>
+          Promise.reject(new DOMException('Could not start audio source', 'NotReadableError'));
+      });
+      const page = await openChat(phone, server, 'direct:7', { theme });
+      const microphone = page.getByRole('button', { name: 'ضبط صدا' });
+      const box = (await microphone.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.getByRole('alert').filter({ hasText: 'خطا در انجام عملیات' }).waitFor();
+      await page.mouse.up();
+      expect(await page.getByTestId('recording-time').count()).toBe(0);
+      await microphone.waitFor();
+      await page.screenshot({ path: `${shots}/microphone_not_opened_${theme}.png` });
+    },
+  );
+
   it('keeps what was recorded when the microphone is taken away, ready to play and send', async () => {
     const phone = await freshPhone();
     await phone.context.grantPermissions(['microphone'], { origin: new URL(harnessPage).origin });

@@ -90,7 +90,14 @@ export function MessageComposer({ chat, pageChat, recorder, player }: MessageCom
   const { editingMessage, replyingMessage, attachedFile, isSendingMessage } = snapshot;
 
   const startRecording = () => {
-    recorder.record().catch(logErrorAs('MessageListScreen', 'record')).finally(recorderChanged);
+    recorder
+      .record()
+      .catch((error: unknown) => {
+        // Allowed, but the microphone would not open (another app holds it, or there is none).
+        logErrorAs('MessageListScreen', 'record')(error);
+        MySnackBar.show(chatScreenTexts.recordingNotStarted);
+      })
+      .finally(recorderChanged);
     recorderChanged();
   };
   const stopRecording = useCallback(() => {
