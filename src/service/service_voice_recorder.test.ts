@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -173,6 +173,17 @@ describe('stopping', () => {
     const path = await recorder.stop();
     expect(new Uint8Array(await readFile(path))).toEqual(platform.clip.bytes);
     expect(recorder.isRecordedTemp()).toBe(true);
+    expect(platform.awake).toBe(false);
+  });
+
+  it('leaves no recording waiting when the recording cannot be written', async () => {
+    await recorder.record();
+    // The temporary folder cannot be made: a file stands where it should be.
+    await rm(Files.tempPath, { recursive: true, force: true });
+    await writeFile(Files.tempPath, 'not a folder');
+    await expect(recorder.stop()).rejects.toThrow();
+    expect(recorder.isRecordedTemp()).toBe(false);
+    expect(recorder.lastRecordedFile).toBeNull();
     expect(platform.awake).toBe(false);
   });
 

@@ -93,6 +93,8 @@ export class ServiceVoiceRecorder {
       await this.platform.wakeLock.allowSleep();
       return '';
     }
+    // Until the file is written nothing waits to be sent: a failed stop or write leaves no empty preview.
+    this.recordedTemp = false;
     try {
       const recorded = await recorder.stop();
       if (!recorded) return '';
@@ -101,6 +103,7 @@ export class ServiceVoiceRecorder {
       const path = `${ServiceFileManipulations.tempPath}/${ServiceFileManipulations.generateRandomString('temp_voice')}`;
       await ServiceFileManipulations.fileSystem.writeFile(path, audio.bytes);
       this.lastRecorded = { path, size: audio.bytes.length, extension: audio.extension };
+      this.recordedTemp = true;
       return path;
     } finally {
       await this.release();

@@ -95,7 +95,7 @@ export function MessageComposer({ chat, pageChat, recorder, player }: MessageCom
       .catch((error: unknown) => {
         // Allowed, but the microphone would not open (another app holds it, or there is none).
         logErrorAs('MessageListScreen', 'record')(error);
-        MySnackBar.show(chatScreenTexts.recordingNotStarted);
+        MySnackBar.show(chatScreenTexts.recordingFailed);
       })
       .finally(recorderChanged);
     recorderChanged();
@@ -103,8 +103,15 @@ export function MessageComposer({ chat, pageChat, recorder, player }: MessageCom
   const stopRecording = useCallback(() => {
     recorder
       .stop()
-      .then((path) => (path === '' ? undefined : player.setUpAudio(path)))
-      .catch(logErrorAs('MessageListScreen', 'stop'))
+      .then(
+        (path) => (path === '' ? undefined : player.setUpAudio(path)),
+        (error: unknown) => {
+          // The recording could not be kept (no room to write it): say so rather than end in silence.
+          logErrorAs('MessageListScreen', 'stop')(error);
+          MySnackBar.show(chatScreenTexts.recordingFailed);
+        },
+      )
+      .catch(logErrorAs('MessageListScreen', 'setUpAudio'))
       .finally(recorderChanged);
   }, [recorder, player]);
   // A recording the microphone ended is stopped as a tap would: what was recorded waits to be sent.
