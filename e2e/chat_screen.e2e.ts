@@ -264,6 +264,72 @@ describe('the chat screen in Chromium', () => {
   });
 
   it.each(['light', 'dark'])(
+    'says so (%s) when the microphone is allowed but will not open, and stays ready to record',
+    async (theme) => {
+      const phone = await freshPhone();
+      await phone.context.grantPermissions(['microphone'], { origin: new URL(harnessPage).origin });
+      // Another app holds the microphone: opening it fails although access is granted.
+      await phone.context.addInitScript(() => {
+        navigator.mediaDevices.getUserMedia = () =>
+          Promise.reject(new DOMException('Could not start audio source', 'NotReadableError'));
+      });
+      const page = await openChat(phone, server, 'direct:7', { theme });
+      const microphone = page.getByRole('button', { name: 'ضبط صدا' });
+      const box = (await microphone.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.getByRole('alert').filter({ hasText: 'خطا در انجام عملیات' }).waitFor();
+      await page.mouse.up();
+      expect(await page.getByTestId('recording-time').count()).toBe(0);
+      await microphone.waitFor();
+      await page.screenshot({ path: `${shots}/microphone_not_opened_${theme}.png` });
+    },
+  );
+
+  it('keeps what was recorded when the microphone is taken away, ready to play and send', async () => {
+    const phone = await freshPhone();
+    await phone.context.grantPermissions(['microphone'], { origin: new URL(harnessPage).origin });
+    // Another app taking the microphone (or it being unplugged) ends the capture's tracks under the page.
+    await phone.context.addInitScript(() => {
+      const captured: MediaStream[] = [];
+      const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+      navigator.mediaDevices.getUserMedia = async (constraints) => {
+        const stream = await open(constraints);
+        captured.push(stream);
+        return stream;
+      };
+      Object.assign(window, {
+        takeMicrophoneAway: () => {
+          for (const track of captured.flatMap((stream) => stream.getTracks())) {
+            track.stop();
+            track.dispatchEvent(new Event('ended'));
+          }
+        },
+      });
+    });
+    const page = await openChat(phone, server, 'direct:7');
+    const microphone = (await page.getByRole('button', { name: 'ضبط صدا' }).boundingBox())!;
+    await page.mouse.move(microphone.x + microphone.width / 2, microphone.y + microphone.height / 2);
+    await page.mouse.down();
+    await page.getByTestId('recording-time').filter({ hasText: '00:00' }).waitFor();
+    await page.mouse.up();
+    await page.getByTestId('recording-time').filter({ hasText: '00:02' }).waitFor({ timeout: 5000 });
+    await page.evaluate(() => (window as unknown as { takeMicrophoneAway: () => void }).takeMicrophoneAway());
+
+    // The recording line gives way to the preview of what was recorded, without a tap.
+    const position = page.getByTestId('voice-position');
+    await position.filter({ hasText: /^00:0[234]$/ }).waitFor();
+    expect(await page.getByTestId('recording-time').count()).toBe(0);
+    const before = server.state.messages.length;
+    await sendButton(page).click();
+    await expect.poll(() => server.state.messages.length).toBe(before + 1);
+    const sent = server.state.messages.at(-1)!;
+    expect(sent.file?.name).toMatch(/^voice_voice_[0-9a-f-]{36}\.ogg$/);
+    const bytes = Buffer.from(server.state.files.get(sent.file!.link)!.bytes);
+    expect(bytes.subarray(0, 4).toString('latin1')).toBe('OggS');
+  });
+
+  it.each(['light', 'dark'])(
     "the voice preview's slider (%s) is a thin rail with a small thumb across the free width",
     async (theme) => {
       const phone = await freshPhone();

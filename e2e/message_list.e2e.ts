@@ -9,6 +9,7 @@ import { signInByPhone } from './support/journey';
 import { deliverUntilFetched, newMessagesPush, placeMessage } from './support/push_delivery';
 import { startCampusAt, testNow } from './support/test_clock';
 import { withoutJoiners } from './support/text';
+import { doubleTapAt, pinchOutAt } from './support/touch';
 
 const harnessPage = new URL('e2e/fixtures/chat_harness.html', inject('appUrl')).href;
 const shots = 'test-artifacts/message_list';
@@ -267,6 +268,90 @@ describe('the message list in Chromium', () => {
     const darkPage = await openChat(server, dark, 'dark');
     await darkPage.screenshot({ path: `${shots}/open_dark.png` });
     await dark.context.close();
+  });
+});
+
+describe('the picture viewer under a finger, in Chromium', () => {
+  let browser: Browser;
+  let server: CampusServer;
+
+  beforeAll(async () => {
+    server = await startCampusAt((now) => seedNamed('chat', now));
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('zooms on a double tap and on a pinch, and back closes it', async () => {
+    const phone = await newPhonePage(browser, { hasTouch: true, isMobile: true }, testNow);
+    const page = await openChat(server, phone);
+    const cell = bubbleOf(page, 'عکس تخته');
+    await cell.scrollIntoViewIfNeeded();
+    await cell.getByRole('button', { name: 'دریافت فایل' }).tap();
+    await cell.getByRole('button', { name: 'تصویر پیام' }).tap();
+    const picture = page.getByTestId('image-viewer').getByRole('img');
+    const width = async () => (await picture.boundingBox())!.width;
+    await picture.waitFor();
+    const fitted = await width();
+
+    await doubleTapAt(page, 195, 420);
+    await expect.poll(width).toBeGreaterThan(fitted * 1.5);
+    const doubleTapped = await width();
+    await pinchOutAt(page, 195, 420, 100);
+    await expect.poll(width).toBeGreaterThan(doubleTapped * 1.5);
+
+    await page.goBack();
+    await expect.poll(() => page.getByTestId('image-viewer').count()).toBe(0);
+    await phone.context.close();
+  });
+});
+
+describe('a picture whose file is no picture, in Chromium', () => {
+  let browser: Browser;
+  let server: CampusServer;
+
+  beforeAll(async () => {
+    server = await startCampusAt((now) => seedNamed('chat', now));
+    // The campus serves bytes that are no image under the picture's link.
+    server.state.files.get(ChatDemo.pictureLink)!.bytes = new Uint8Array(3000).fill(9);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it.each(['light', 'dark'])(
+    'the cell (%s) shows a broken-picture sign, not the file name',
+    async (theme) => {
+      const phone = await newPhonePage(browser, {}, testNow);
+      const page = await openChat(server, phone, theme);
+      const cell = bubbleOf(page, 'عکس تخته');
+      await cell.scrollIntoViewIfNeeded();
+      await cell.getByRole('button', { name: 'دریافت فایل' }).click();
+      await cell.getByTestId('picture-not-shown').waitFor();
+      expect(await cell.getByRole('img', { name: 'تخته کلاس.png' }).count()).toBe(0);
+      await cell.screenshot({ path: `${shots}/picture_not_shown_${theme}.png` });
+      await phone.context.close();
+    },
+  );
+
+  it('opens the viewer on a clear notice instead of an empty frame, and back closes it', async () => {
+    const phone = await newPhonePage(browser, {}, testNow);
+    const page = await openChat(server, phone);
+    const cell = bubbleOf(page, 'عکس تخته');
+    await cell.scrollIntoViewIfNeeded();
+    await cell.getByRole('button', { name: 'دریافت فایل' }).click();
+    await cell.getByRole('button', { name: 'تصویر پیام' }).click();
+    const viewer = page.getByTestId('image-viewer');
+    await viewer.getByRole('alert').filter({ hasText: 'این تصویر قابل نمایش نیست' }).waitFor();
+    expect(await viewer.getByRole('img', { name: 'تخته کلاس.png' }).count()).toBe(0);
+    await page.screenshot({ path: `${shots}/viewer_not_shown_dark.png` });
+    await page.goBack();
+    await expect.poll(() => viewer.count()).toBe(0);
+    await phone.context.close();
   });
 });
 

@@ -43,3 +43,37 @@ export async function tap(page: Page, target: Locator, pointer: Pointer): Promis
   if (pointer === 'mouse') await target.click();
   else await target.tap();
 }
+
+/** Two quick taps of one finger at the point, as a phone sends them. Needs `hasTouch: true`. */
+export async function doubleTapAt(page: Page, x: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    for (let tapIndex = 0; tapIndex < 2; tapIndex++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    }
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Two fingers set down either side of the point and spread `byPx` further apart each, in ten steps. */
+export async function pinchOutAt(page: Page, x: number, y: number, byPx: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (spread: number) => [
+    { x: x - 25 - spread, y, id: 1 },
+    { x: x + 25 + spread, y, id: 2 },
+  ];
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(0) });
+    for (let step = 1; step <= 10; step++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: fingers((byPx * step) / 10),
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -160,6 +160,30 @@ describe('stopping', () => {
     });
     expect(await recorder.stop()).not.toBe('');
     expect(platform.recorders[0]!.closed).toBe(true);
+    expect(platform.awake).toBe(false);
+  });
+
+  it('tells when the microphone ended the recording, and then stops with what was recorded', async () => {
+    let ended = 0;
+    recorder.ended.subscribe(() => ended++);
+    await recorder.record();
+    platform.recorders[0]!.endByMicrophone();
+    expect(ended).toBe(1);
+    expect(recorder.isRecording()).toBe(false);
+    const path = await recorder.stop();
+    expect(new Uint8Array(await readFile(path))).toEqual(platform.clip.bytes);
+    expect(recorder.isRecordedTemp()).toBe(true);
+    expect(platform.awake).toBe(false);
+  });
+
+  it('leaves no recording waiting when the recording cannot be written', async () => {
+    await recorder.record();
+    // The temporary folder cannot be made: a file stands where it should be.
+    await rm(Files.tempPath, { recursive: true, force: true });
+    await writeFile(Files.tempPath, 'not a folder');
+    await expect(recorder.stop()).rejects.toThrow();
+    expect(recorder.isRecordedTemp()).toBe(false);
+    expect(recorder.lastRecordedFile).toBeNull();
     expect(platform.awake).toBe(false);
   });
 

@@ -27,12 +27,21 @@ export class ServiceVoiceRecorder {
   private starting: Promise<void> | null = null;
   private disposed = false;
   private readonly progressSubject = new Subject<number>();
+  private readonly endedSubject = new Subject<void>();
 
   constructor(private readonly platform: VoicePlatform = createBrowserVoicePlatform()) {}
 
   /** The elapsed time of the recording in milliseconds, every 500 ms while recording. */
   get progress(): Observable<number> {
     return this.progressSubject.asObservable();
+  }
+
+  /**
+   * Fires when the microphone ended the recording by itself (taken by another app, unplugged, access
+   * withdrawn); what was recorded is kept, and `stop` gives it as it does after a tap.
+   */
+  get ended(): Observable<void> {
+    return this.endedSubject.asObservable();
   }
 
   /** The file of the last stopped recording, until it is deleted or saved. */
@@ -58,7 +67,11 @@ export class ServiceVoiceRecorder {
     await this.platform.wakeLock.keepAwake();
     this.recorder = this.platform.createRecorder();
     try {
-      await this.recorder.start((elapsedMs) => this.progressSubject.next(elapsedMs), progressIntervalMs);
+      await this.recorder.start(
+        (elapsedMs) => this.progressSubject.next(elapsedMs),
+        progressIntervalMs,
+        () => this.endedSubject.next(),
+      );
     } catch (error) {
       await this.release();
       throw error;
@@ -80,6 +93,8 @@ export class ServiceVoiceRecorder {
       await this.platform.wakeLock.allowSleep();
       return '';
     }
+    // Until the file is written nothing waits to be sent: a failed stop or write leaves no empty preview.
+    this.recordedTemp = false;
     try {
       const recorded = await recorder.stop();
       if (!recorded) return '';
@@ -88,6 +103,7 @@ export class ServiceVoiceRecorder {
       const path = `${ServiceFileManipulations.tempPath}/${ServiceFileManipulations.generateRandomString('temp_voice')}`;
       await ServiceFileManipulations.fileSystem.writeFile(path, audio.bytes);
       this.lastRecorded = { path, size: audio.bytes.length, extension: audio.extension };
+      this.recordedTemp = true;
       return path;
     } finally {
       await this.release();
@@ -129,6 +145,7 @@ export class ServiceVoiceRecorder {
     await this.settledStart();
     await this.release();
     this.progressSubject.complete();
+    this.endedSubject.complete();
   }
 
   /** Waits for a start under way; its failure belongs to the caller of `record`. */

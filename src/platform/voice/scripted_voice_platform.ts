@@ -13,20 +13,33 @@ export class ScriptedRecorder implements AudioRecorder {
   intervalMs = 0;
   onProgress: ((elapsedMs: number) => void) | null = null;
   failStart: Error | null = null;
+  private onEnded: (() => void) | null = null;
+  /** Set when the microphone ended the recording: `stop` still gives the clip. */
+  private endedByMicrophone = false;
 
   constructor(private readonly clip: Omit<RecordedAudio, 'durationMs'>) {}
 
-  start(onProgress: (elapsedMs: number) => void, intervalMs: number): Promise<void> {
+  start(onProgress: (elapsedMs: number) => void, intervalMs: number, onEnded: () => void): Promise<void> {
     if (this.failStart) return Promise.reject(this.failStart);
     this.onProgress = onProgress;
     this.intervalMs = intervalMs;
+    this.onEnded = onEnded;
     this.isRecording = true;
     return Promise.resolve();
   }
 
-  stop(): Promise<RecordedAudio | null> {
-    if (!this.isRecording) return Promise.resolve(null);
+  /** The microphone goes away in the middle of the recording. */
+  endByMicrophone(): void {
+    if (!this.isRecording) return;
     this.isRecording = false;
+    this.endedByMicrophone = true;
+    this.onEnded?.();
+  }
+
+  stop(): Promise<RecordedAudio | null> {
+    if (!this.isRecording && !this.endedByMicrophone) return Promise.resolve(null);
+    this.isRecording = false;
+    this.endedByMicrophone = false;
     return Promise.resolve({ ...this.clip, durationMs: 1500 });
   }
 

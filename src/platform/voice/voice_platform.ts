@@ -10,8 +10,12 @@ export interface RecordedAudio {
 
 /** One recording session of the microphone. */
 export interface AudioRecorder {
-  /** Opens the microphone and starts; `onProgress` gets the elapsed time every `intervalMs`. */
-  start(onProgress: (elapsedMs: number) => void, intervalMs: number): Promise<void>;
+  /**
+   * Opens the microphone and starts; `onProgress` gets the elapsed time every `intervalMs`. `onEnded` is
+   * called once when the recording ends without `stop` (the microphone was taken away or unplugged); what was
+   * recorded until then is kept for `stop`.
+   */
+  start(onProgress: (elapsedMs: number) => void, intervalMs: number, onEnded: () => void): Promise<void>;
   /** Stops and releases the microphone; null when nothing was being recorded. */
   stop(): Promise<RecordedAudio | null>;
   readonly isRecording: boolean;

@@ -1,4 +1,5 @@
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
+import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import Clear from '@mui/icons-material/Clear';
 import InsertDriveFile from '@mui/icons-material/InsertDriveFile';
 import PlayArrow from '@mui/icons-material/PlayArrow';
@@ -148,6 +149,8 @@ function LoadingButton({
 /** The picture read from its local file, shown only through an image element. */
 function LocalPicture({ file, alt }: { file: LocalFile; alt: string }) {
   const [url, setUrl] = useState<string | null>(null);
+  // A file this phone cannot decode shows a broken-picture sign, not the browser's own with the name.
+  const [undecodable, setUndecodable] = useState(false);
   useEffect(() => {
     let shown = true;
     let made: string | null = null;
@@ -165,10 +168,28 @@ function LocalPicture({ file, alt }: { file: LocalFile; alt: string }) {
       if (made) files.releasePlayableUrl(made);
     };
   }, [file.path]);
+  if (undecodable)
+    return (
+      <Box
+        data-testid="picture-not-shown"
+        sx={{
+          width: '100%',
+          height: '100%',
+          bgcolor: MyColors.black,
+          color: MyColors.white,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <BrokenImageOutlined sx={{ fontSize: 48, opacity: 0.7 }} />
+      </Box>
+    );
   return url ? (
     <img
       src={url}
       alt={alt}
+      onError={() => setUndecodable(true)}
       style={{ width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'top' }}
     />
   ) : null;
@@ -197,7 +218,7 @@ function ImageCell({ file, bloc, colors }: { file: MessageFile; bloc: BlocMessag
         }}
         sx={box}
       >
-        <LocalPicture file={local} alt={file.filename} />
+        <LocalPicture key={local.path} file={local} alt={file.filename} />
       </ButtonBase>
     );
   }

@@ -5,7 +5,7 @@ import InsertDriveFileIcon from '@mui/icons-material/InsertDriveFile';
 import ReplyIcon from '@mui/icons-material/Reply';
 import SendIcon from '@mui/icons-material/Send';
 import { Box, CircularProgress, IconButton, InputBase, Tooltip } from '@mui/material';
-import { type MouseEvent, useCallback, useReducer, useRef, useSyncExternalStore } from 'react';
+import { type MouseEvent, useCallback, useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
 import type { Chat } from '../../../model/models/chat';
 import { DirectChat } from '../../../model/models/direct_chat';
 import type { BlocPageChat } from '../../../service/bloc/blocs/bloc_page_chat';
@@ -90,16 +90,38 @@ export function MessageComposer({ chat, pageChat, recorder, player }: MessageCom
   const { editingMessage, replyingMessage, attachedFile, isSendingMessage } = snapshot;
 
   const startRecording = () => {
-    recorder.record().catch(logErrorAs('MessageListScreen', 'record')).finally(recorderChanged);
+    recorder
+      .record()
+      .catch((error: unknown) => {
+        // Allowed, but the microphone would not open (another app holds it, or there is none).
+        logErrorAs('MessageListScreen', 'record')(error);
+        MySnackBar.show(chatScreenTexts.recordingFailed);
+      })
+      .finally(recorderChanged);
     recorderChanged();
   };
+  const stopRecording = useCallback(() => {
+    recorder
+      .stop()
+      .then(
+        (path) => (path === '' ? undefined : player.setUpAudio(path)),
+        (error: unknown) => {
+          // The recording could not be kept (no room to write it): say so rather than end in silence.
+          logErrorAs('MessageListScreen', 'stop')(error);
+          MySnackBar.show(chatScreenTexts.recordingFailed);
+        },
+      )
+      .catch(logErrorAs('MessageListScreen', 'setUpAudio'))
+      .finally(recorderChanged);
+  }, [recorder, player]);
+  // A recording the microphone ended is stopped as a tap would: what was recorded waits to be sent.
+  useEffect(() => {
+    const subscription = recorder.ended.subscribe(stopRecording);
+    return () => subscription.unsubscribe();
+  }, [recorder, stopRecording]);
   const tapMicrophone = () => {
     if (recorder.isRecording()) {
-      recorder
-        .stop()
-        .then((path) => (path === '' ? undefined : player.setUpAudio(path)))
-        .catch(logErrorAs('MessageListScreen', 'stop'))
-        .finally(recorderChanged);
+      stopRecording();
       return;
     }
     ServicePermissionHandler.getMicrophoneFeatureAccess()

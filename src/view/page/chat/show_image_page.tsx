@@ -1,4 +1,5 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import { AppBar, Box, CssBaseline, IconButton, ThemeProvider, Toolbar } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
@@ -36,9 +37,9 @@ export class ShowImagePage extends MyPage {
   }
 }
 
-/** An object address for the bytes held in memory, released when the view goes. */
-function usePictureUrl(page: ShowImagePage): string | null {
-  const [url, setUrl] = useState<string | null>(null);
+/** An object address for the bytes held in memory, released when the view goes; 'unreadable' when the file is. */
+function usePictureUrl(page: ShowImagePage): string | 'unreadable' | null {
+  const [url, setUrl] = useState<string | 'unreadable' | null>(null);
   useEffect(() => {
     let made: string | null = null;
     let shown = true;
@@ -51,7 +52,10 @@ function usePictureUrl(page: ShowImagePage): string | null {
         );
         setUrl(made);
       })
-      .catch((error: unknown) => logError('ShowImagePage', 'read', error));
+      .catch((error: unknown) => {
+        logError('ShowImagePage', 'read', error);
+        if (shown) setUrl('unreadable');
+      });
     return () => {
       shown = false;
       if (made) URL.revokeObjectURL(made);
@@ -61,10 +65,13 @@ function usePictureUrl(page: ShowImagePage): string | null {
 }
 
 /** What the viewer's way out is called. */
-export const showImageTexts = { back: 'بازگشت' } as const;
+export const showImageTexts = { back: 'بازگشت', notShown: 'این تصویر قابل نمایش نیست' } as const;
 
 function ShowImageView({ page }: { page: ShowImagePage }) {
   const url = usePictureUrl(page);
+  // A file that cannot be read or decoded says so, in place of an empty frame or a broken-picture sign.
+  const [undecodable, setUndecodable] = useState(false);
+  const failed = url === 'unreadable' || undecodable;
   // Escape and the system back close the viewer, as its app bar's back arrow does.
   const close = () => void closePushedPage(page);
   useBackHandler(close);
@@ -105,20 +112,58 @@ function ShowImageView({ page }: { page: ShowImagePage }) {
             />
           </Toolbar>
         </AppBar>
-        <TransformWrapper minScale={1} maxScale={8}>
-          <TransformComponent
-            wrapperStyle={{ width: '100%', height: '100%' }}
-            contentStyle={{ width: '100%', height: '100%' }}
+        {failed ? (
+          <Box
+            role="alert"
+            sx={{
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 1,
+              color: MyColors.white,
+            }}
           >
-            {url && (
-              <img
-                src={url}
-                alt={page.filename}
-                style={{ width: '100%', height: '100%', objectFit: 'contain' }}
-              />
-            )}
-          </TransformComponent>
-        </TransformWrapper>
+            <BrokenImageOutlined sx={{ fontSize: 64, opacity: 0.7 }} />
+            <Box dir="rtl" sx={{ fontSize: 15 }}>
+              {showImageTexts.notShown}
+            </Box>
+          </Box>
+        ) : (
+          <Box
+            sx={{ flex: 1, minHeight: 0, display: 'flex' }}
+            // A finger's tap is followed by the mouse events a page expects of a click; the press of the
+            // second tap of a double tap would start a mouse pan and cut its zoom short. The picture has
+            // nothing to click, so a finger's taps stay touch.
+            onTouchEnd={(event) => {
+              if (event.cancelable) event.preventDefault();
+            }}
+          >
+            <TransformWrapper minScale={1} maxScale={8}>
+              <TransformComponent
+                wrapperStyle={{ width: '100%', height: '100%' }}
+                contentStyle={{ width: '100%', height: '100%' }}
+              >
+                {url && (
+                  <img
+                    src={url}
+                    alt={page.filename}
+                    onError={() => {
+                      logError(
+                        'ShowImagePage',
+                        'decode',
+                        `${page.filename} is no picture this phone can show`,
+                      );
+                      setUndecodable(true);
+                    }}
+                    style={{ width: '100%', height: '100%', objectFit: 'contain' }}
+                  />
+                )}
+              </TransformComponent>
+            </TransformWrapper>
+          </Box>
+        )}
       </Box>
     </ThemeProvider>
   );
