@@ -1,6 +1,7 @@
 import type { DaoDatabase } from '../../data/dao/dao_database';
 import { type ModelMap, isModelMap } from '../../model/map_reader';
 import { ClassTime } from '../../model/models/class_time';
+import { eachReadable } from './each_readable';
 import { ParserDatabase, listUnder, serverMaps } from './parser_database';
 
 /**
@@ -12,7 +13,7 @@ export class ParserListClassTime extends ParserDatabase<ClassTime> {
     super({
       dao,
       getResponseList: ParserListClassTime.getResponseList,
-      recordsFromMaps: ClassTime.fromMapList,
+      recordsFromMaps: eachReadable('class time', (map) => ClassTime.fromMap(map)),
       removeDeletedElements: true,
     });
   }

@@ -20,6 +20,7 @@ import { ResponseGetAttendancesOfStudentForTeacher } from './endpoint_results';
 import { ServerEndpoint, v1, v2 } from './server_endpoint';
 import { logTrace } from '../../../platform/log/log_error';
 import { ReadableRecords } from '../../parser/readable_records';
+import { eachReadable } from '../../parser/each_readable';
 
 /**
  * The attendance rows of an answer merged into their table; rows the answer lacks stay, and so does the
@@ -36,7 +37,10 @@ function attendanceParser(
   });
 }
 
-/** The class sessions of the user's courses; sessions no longer listed are deleted. */
+/**
+ * The class sessions of the user's courses; sessions no longer listed are deleted. A listed session that
+ * cannot be read keeps its stored copy, and the others are written all the same.
+ */
 export class ServerGetChecklists extends ServerEndpoint {
   static readonly kind = 'ServerGetChecklists';
 
@@ -51,14 +55,17 @@ export class ServerGetChecklists extends ServerEndpoint {
       new ParserDatabase({
         dao: new DaoCFS(),
         getResponseList: listUnder('checklists'),
-        recordsFromMaps: CFS.fromMapList,
+        recordsFromMaps: eachReadable('session', (map) => CFS.fromMap(map)),
         removeDeletedElements: true,
       }),
     ];
   }
 }
 
-/** The user's course groups, then their class times; what the answer no longer lists is deleted in both. */
+/**
+ * The user's course groups, then their class times; what the answer no longer lists is deleted in both. A
+ * listed course or class time that cannot be read keeps its stored copy; the others are written.
+ */
 export class ServerGetLectures extends ServerEndpoint {
   static readonly kind = 'ServerGetLectures';
 
@@ -73,7 +80,7 @@ export class ServerGetLectures extends ServerEndpoint {
       new ParserDatabase({
         dao: new DaoCTL(),
         getResponseList: listUnder('lectures'),
-        recordsFromMaps: CTL.fromMapList,
+        recordsFromMaps: eachReadable('course', (map) => CTL.fromMap(map)),
         removeDeletedElements: true,
       }),
       new ParserListClassTime(new DaoClassTime()),
