@@ -2,13 +2,13 @@ import { DaoAttendanceOfChecklist } from '../../../data/dao/daos/dao_attendance_
 import { DaoCFS } from '../../../data/dao/daos/dao_cfs';
 import { DaoClassTime } from '../../../data/dao/daos/dao_class_time';
 import { DaoCTL } from '../../../data/dao/daos/dao_ctl';
-import { MapReader, type ModelMap } from '../../../model/map_reader';
+import { MapReader, type ModelMap, isModelMap } from '../../../model/map_reader';
 import { AttendanceForChecklist } from '../../../model/models/attendance_for_checklist';
 import { AttendanceOfStudentJoinedWithChecklist } from '../../../model/models/attendance_of_student_joined_with_checklist';
 import { CFS } from '../../../model/models/cfs';
 import { CTL } from '../../../model/models/ctl';
 import type { Parser } from '../../parser/parser';
-import { ParserDatabase, listUnder, serverMaps } from '../../parser/parser_database';
+import { ParserDatabase, listUnder } from '../../parser/parser_database';
 import { ParserListClassTime } from '../../parser/parser_list_class_time';
 import { CoolDownTimer } from '../cool_down_timer';
 import type { RequestGuard } from '../request_guard';
@@ -152,23 +152,32 @@ export class ServerGetAttendancesOfStudentForTeacher extends ServerEndpoint {
 
   /**
    * Each record joined with its stored session. A record whose session is not stored has no date, day or
-   * time to show, so it is left out (and logged) rather than shown as an empty row.
+   * time to show, so it is left out (and logged) rather than shown as an empty row. A record that does not
+   * read is left out and counted, so the teacher still sees the others.
    */
   protected override async onSuccess(answer: ModelMap, status: ResponseStatus): Promise<ResponseStatus> {
     const matched = await super.onSuccess(answer, status);
-    const maps = serverMaps(listUnder('attendances')(answer) ?? []);
-    const ids = maps.map((map) => new MapReader(map).requireInt('checklist_id'));
+    const listed = (listUnder('attendances')(answer) ?? []).filter((entry) => entry !== null);
+    // The answer gives the session's id, the status and the description; the rest comes from the store.
+    const readable = new ReadableRecords('AttendanceOfStudentForTeacher', (map) => {
+      const read = new MapReader(map);
+      read.optionalText('status');
+      read.optionalText('description');
+      return { map, id: read.requireInt('checklist_id') };
+    });
+    const records = readable.fromMaps(listed.filter(isModelMap));
+    const ids = records.map((record) => record.id);
     const stored = new Set((await new DaoCFS().elementListWithIdList(ids)).map((session) => session.id));
-    const known = maps.filter((map, index) => {
-      const id = ids[index] as number;
+    const known = records.filter(({ id }) => {
       if (!stored.has(id)) logTrace(`ServerGetAttendancesOfStudentForTeacher skipped session ${id}`);
       return stored.has(id);
     });
-    const joined = await new DaoAttendanceOfChecklist().joinWithChecklist(known);
+    const joined = await new DaoAttendanceOfChecklist().joinWithChecklist(known.map(({ map }) => map));
     const attendances = AttendanceOfStudentJoinedWithChecklist.fromMapList(joined).filter(
       (attendance) => attendance !== null,
     );
-    return new ResponseGetAttendancesOfStudentForTeacher(matched, attendances);
+    const unreadable = listed.length - records.length;
+    return new ResponseGetAttendancesOfStudentForTeacher(matched, attendances, unreadable);
   }
 }
 
