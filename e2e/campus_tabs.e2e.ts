@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type CampusServer, startCampusServer } from '../campus-server/campus_server';
 import { TimetableUsers, timetableSeed } from '../campus-server/seeds/timetable';
 import { type PhonePage, launchBrowser, newPhonePage } from './support/browser';
+import { dragFinger } from './support/touch';
 import { withoutJoiners } from './support/text';
 
 const harnessPage = new URL('e2e/fixtures/campus_tabs_harness.html', inject('appUrl')).href;
@@ -44,9 +45,14 @@ describe('home and lessons tabs in Chromium', () => {
   });
 
   /** A signed-in tab at a fixed local time, once its start-up fetches have all been sent. */
-  async function openTab(tab: 'home' | 'lessons', user: User, time: Date): Promise<Page> {
+  async function openTab(
+    tab: 'home' | 'lessons',
+    user: User,
+    time: Date,
+    options: { hasTouch?: boolean } = {},
+  ): Promise<Page> {
     server.requests.clear();
-    const phone = await newPhonePage(browser, { timezoneId: timeZone });
+    const phone = await newPhonePage(browser, { timezoneId: timeZone, ...options });
     phones.push(phone);
     await phone.page.clock.install({ time });
     const query = new URLSearchParams({ serverRoot: server.url, tab, phone: user.phone, code: user.code });
@@ -248,6 +254,22 @@ describe('home and lessons tabs in Chromium', () => {
       // The attendance sheet of that session, titled with its day in Persian digits.
       await page.getByRole('heading', { name: 'شنبه ۷ مهر' }).waitFor();
       expect(await page.getByRole('heading').last().innerText()).toBe('شنبه ۷ مهر');
+    });
+
+    it("refreshes a teacher's sessions when a finger pulls the list down from its top", async () => {
+      const page = await openTab('lessons', TimetableUsers.teacher, localTime(week.saturday, '10:00'), {
+        hasTouch: true,
+      });
+      await courses(page).filter({ hasText: 'فیزیک پایه' }).tap();
+      await expect.poll(() => sessions(page).count()).toBe(7);
+      server.requests.clear();
+      await dragFinger(page, sessions(page).first(), 120);
+      await server.requests.waitFor('/api/v1/get_checklists');
+      expect(server.requests.all.map((request) => request.path)).toEqual([
+        '/api/v2/get_lectures',
+        '/api/v1/get_checklists',
+      ]);
+      await page.getByText('عملیات با موفقیت انجام شد').waitFor();
     });
 
     it("moves today's session mark to the new day at midnight, with the sessions left open", async () => {

@@ -43,3 +43,23 @@ export async function tap(page: Page, target: Locator, pointer: Pointer): Promis
   if (pointer === 'mouse') await target.click();
   else await target.tap();
 }
+
+/**
+ * Drags a finger from the target's centre by `dy` CSS pixels (down when positive) in small steps, one a
+ * frame, then lifts it, as a pull or a swipe is made on a phone.
+ */
+export async function dragFinger(page: Page, target: Locator, dy: number): Promise<void> {
+  const { x, y } = await centreOf(target);
+  const cdp = await page.context().newCDPSession(page);
+  const step = Math.sign(dy) * 5;
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let moved = step; Math.abs(moved) <= Math.abs(dy); moved += step) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + moved }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
