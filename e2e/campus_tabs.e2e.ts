@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type CampusServer, startCampusServer } from '../campus-server/campus_server';
+import { checklistMap } from '../campus-server/endpoints/answer_maps';
 import { TimetableUsers, timetableSeed } from '../campus-server/seeds/timetable';
 import { type PhonePage, launchBrowser, newPhonePage } from './support/browser';
 import { dragFinger } from './support/touch';
@@ -212,6 +213,36 @@ describe('home and lessons tabs in Chromium', () => {
       ).toEqual(['تشکیل شده', 'جبران نشده', 'تعطیل شده', 'نامشخص']);
       await courses(page).first().waitFor();
       await screenshot(page, 'lessons_student');
+    });
+
+    it.each([
+      ['every session formed', '10', ['#00A297']],
+      ['no session stored', null, ['#899AA5']],
+    ])('draws one whole ring, with no gap, for %s', async (_case, flag, fills) => {
+      const { id } = TimetableUsers.formedStudent;
+      const courses = new Set(
+        server.state.lectures.filter((one) => one.studentIds.includes(id)).map((one) => one.id),
+      );
+      const checklists =
+        flag === null
+          ? []
+          : server.state.checklists
+              .filter((session) => courses.has(session.ctlId))
+              .map((session) => ({ ...checklistMap(session), flag }));
+      server.script('/api/v1/get_checklists', { body: { status: 'Success', checklists }, times: 1 });
+      const page = await openTab('lessons', TimetableUsers.formedStudent, localTime(week.saturday, '10:00'));
+      const chart = page.getByRole('img', { name: 'نمودار وضعیت تشکیل' });
+      await chart.locator('text').filter({ hasText: '100%' }).waitFor();
+      // The sections grow in over 150 ms, on the page's clock.
+      await page.clock.runFor(1000);
+      const sections = chart.locator('path');
+      expect(await sections.evaluateAll((paths) => paths.map((path) => path.getAttribute('fill')))).toEqual(
+        fills,
+      );
+      // The outer edge runs the whole way round: from the top back to the top.
+      const outline = (await sections.first().getAttribute('d')) ?? '';
+      expect(outline.startsWith('M0,-90')).toBe(true);
+      await screenshot(page, 'lessons_pie_whole_ring');
     });
 
     it('enlarges the touched section and its label, from 15 to 20 points, and back when it is left', async () => {

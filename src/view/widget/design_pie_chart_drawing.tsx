@@ -11,6 +11,11 @@ import { MyColors } from '../method/my_colors';
  */
 export default function DesignPieChartDrawing({ percents }: { percents: readonly number[] }) {
   const [touched, setTouched] = useState<number | null>(null);
+  // A share of nothing is no section: drawn, it would still take its gap and cut a notch into the ring, and a
+  // single share would not close. The gaps are only between the sections that are there.
+  const sections = percents
+    .map((value, index) => ({ id: index, value, color: MyTheme.pieChartColors[index] ?? MyTheme.grey500 }))
+    .filter((section) => section.value > 0);
   return (
     <PieChart
       width={pieChartSize}
@@ -24,16 +29,12 @@ export default function DesignPieChartDrawing({ percents }: { percents: readonly
           id: 'formation',
           innerRadius: 40,
           outerRadius: 90,
-          paddingAngle: 2,
+          paddingAngle: sections.length > 1 ? 2 : 0,
           arcLabel: (item) => pieSectionLabel(item.value),
           arcLabelRadius: 68,
           highlightScope: { highlight: 'item' },
           highlighted: { additionalRadius: 6 },
-          data: percents.map((value, index) => ({
-            id: index,
-            value,
-            color: MyTheme.pieChartColors[index] ?? MyTheme.grey500,
-          })),
+          data: sections,
         },
       ]}
       sx={{
