@@ -303,6 +303,25 @@ describe('home and lessons tabs in Chromium', () => {
       await page.getByText('عملیات با موفقیت انجام شد').waitFor();
     });
 
+    it('opens one attendance sheet and one student list for a double tap, so one back leaves each', async () => {
+      const page = await openTab('lessons', TimetableUsers.teacher, localTime(week.saturday, '10:00'));
+      await courses(page).filter({ hasText: 'فیزیک پایه' }).click();
+      await expect.poll(() => sessions(page).count()).toBe(7);
+      const headings = async () =>
+        (await page.getByRole('heading').allInnerTexts()).map((text) => withoutJoiners(text));
+      const sessionPage = await headings();
+
+      await sessions(page).and(page.locator('[aria-current="date"]')).dblclick();
+      await page.getByRole('heading', { name: 'شنبه ۷ مهر' }).waitFor();
+      await page.goBack();
+      await expect.poll(headings).toEqual(sessionPage);
+
+      await page.getByRole('button', { name: 'دانشجویان درس' }).dblclick();
+      await page.getByRole('button', { name: 'افزودن عضو' }).waitFor();
+      await page.goBack();
+      await expect.poll(headings).toEqual(sessionPage);
+    });
+
     it("moves today's session mark to the new day at midnight, with the sessions left open", async () => {
       const page = await openTab('lessons', TimetableUsers.teacher, localTime('2024-09-27', '23:59'));
       await courses(page).filter({ hasText: 'فیزیک پایه' }).click();
