@@ -4,7 +4,7 @@ import { type CampusServer, startCampusServer } from '../campus-server/campus_se
 import { checklistMap } from '../campus-server/endpoints/answer_maps';
 import { TimetableUsers, timetableSeed } from '../campus-server/seeds/timetable';
 import { type PhonePage, launchBrowser, newPhonePage } from './support/browser';
-import { dragFinger } from './support/touch';
+import { dragFinger, holdFingerAt } from './support/touch';
 import { withoutJoiners } from './support/text';
 
 const harnessPage = new URL('e2e/fixtures/campus_tabs_harness.html', inject('appUrl')).href;
@@ -263,6 +263,30 @@ describe('home and lessons tabs in Chromium', () => {
       await expect.poll(sizes).toEqual(['20px', '15px']);
       await screenshot(page, 'lessons_pie_touched');
       await page.mouse.move(box.x + box.width + 40, box.y - 40);
+      await expect.poll(sizes).toEqual(['15px', '15px']);
+    });
+
+    it('keeps a tapped section enlarged after the finger lifts, and none after a long press', async () => {
+      const page = await openTab('lessons', TimetableUsers.formedStudent, localTime(week.saturday, '10:00'), {
+        hasTouch: true,
+      });
+      const chart = page.getByRole('img', { name: 'نمودار وضعیت تشکیل' });
+      await chart.locator('text').filter({ hasText: '90%' }).waitFor();
+      const sizes = () =>
+        chart
+          .locator('text')
+          .evaluateAll((texts) =>
+            texts.filter((text) => text.textContent).map((text) => getComputedStyle(text).fontSize),
+          );
+      // The sections grow in on the page's clock; a finger then goes on the large one, away from its label.
+      await page.clock.runFor(1000);
+      const box = (await chart.boundingBox())!;
+      const at = { x: box.x + box.width / 2 - 80, y: box.y + box.height / 2 + 10 };
+      await page.touchscreen.tap(at.x, at.y);
+      await expect.poll(sizes).toEqual(['20px', '15px']);
+      await page.waitForTimeout(300);
+      expect(await sizes()).toEqual(['20px', '15px']);
+      await holdFingerAt(page, at, 800);
       await expect.poll(sizes).toEqual(['15px', '15px']);
     });
 

@@ -9,6 +9,18 @@ async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** Holds a finger on one point of the page for `holdMs`, then lifts it. */
+export async function holdFingerAt(page: Page, at: { x: number; y: number }, holdMs: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await page.waitForTimeout(holdMs);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /**
  * Presses the target's centre for `holdMs` and lifts, as a finger does (touch events through the browser's
  * input pipeline, so the page also gets the pointer, gesture and compatibility mouse events a phone sends)
