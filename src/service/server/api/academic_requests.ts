@@ -37,12 +37,50 @@ function attendanceParser(
   });
 }
 
+/** Per kind of list fetch: how many were sent, and the latest of them whose answer was stored. */
+const answerOrder = new Map<string, { sent: number; stored: number }>();
+
+function answerOrderOf(kind: string): { sent: number; stored: number } {
+  let order = answerOrder.get(kind);
+  if (!order) {
+    order = { sent: 0, stored: 0 };
+    answerOrder.set(kind, order);
+  }
+  return order;
+}
+
+/**
+ * A fetch of a whole list that replaces the stored one. Two of a kind can be out at once (the lessons tab's
+ * refresh and a course page's pull); an answer that comes back after a later one was stored is older than
+ * the store, so it is not written over it.
+ */
+abstract class ServerListFetch extends ServerEndpoint {
+  protected abstract get answerKind(): string;
+  private sendNumber = 0;
+
+  override sendRequest(options?: SendOptions): Promise<ResponseStatus> {
+    this.sendNumber = ++answerOrderOf(this.answerKind).sent;
+    return super.sendRequest(options);
+  }
+
+  protected override async onSuccess(answer: ModelMap, status: ResponseStatus): Promise<ResponseStatus> {
+    const order = answerOrderOf(this.answerKind);
+    if (order.stored > this.sendNumber) return status;
+    order.stored = this.sendNumber;
+    return super.onSuccess(answer, status);
+  }
+}
+
 /**
  * The class sessions of the user's courses; sessions no longer listed are deleted. A listed session that
  * cannot be read keeps its stored copy, and the others are written all the same.
  */
-export class ServerGetChecklists extends ServerEndpoint {
+export class ServerGetChecklists extends ServerListFetch {
   static readonly kind = 'ServerGetChecklists';
+
+  protected get answerKind(): string {
+    return ServerGetChecklists.kind;
+  }
 
   readonly url = v1('/get_checklists');
 
@@ -66,8 +104,12 @@ export class ServerGetChecklists extends ServerEndpoint {
  * The user's course groups, then their class times; what the answer no longer lists is deleted in both. A
  * listed course or class time that cannot be read keeps its stored copy; the others are written.
  */
-export class ServerGetLectures extends ServerEndpoint {
+export class ServerGetLectures extends ServerListFetch {
   static readonly kind = 'ServerGetLectures';
+
+  protected get answerKind(): string {
+    return ServerGetLectures.kind;
+  }
 
   readonly url = v2('/get_lectures');
 

@@ -80,6 +80,53 @@ describe('schedule', () => {
   });
 });
 
+describe('schedule answers that come back out of order', () => {
+  const renamed = (name: string) => `${name} (جدید)`;
+
+  it.each([
+    [
+      'sessions',
+      '/api/v1/get_checklists',
+      () => new ServerGetChecklists(),
+      (open: EndpointCampus) => ({ checklists: open.server.state.checklists.map(checklistMap) }),
+      (open: EndpointCampus) => open.server.state.checklists.forEach((session) => (session.flag = '13')),
+      async () => [...new Set((await new DaoCFS().elementList()).map((session) => session.flag))],
+      ['13'],
+    ],
+    [
+      'courses',
+      '/api/v2/get_lectures',
+      () => new ServerGetLectures(),
+      (open: EndpointCampus) => ({
+        lectures: open.server.state.lectures.map((lecture) => lectureMap(open.server.state, lecture)),
+      }),
+      (open: EndpointCampus) =>
+        open.server.state.lectures.forEach((lecture) => (lecture.name = renamed(lecture.name))),
+      async () => (await new DaoCTL().elementList({ orderBy: 'id' })).map((ctl) => ctl.lectureName),
+      [renamed('ساختمان داده‌ها'), renamed('پایگاه داده'), renamed('ریاضی عمومی ۱')],
+    ],
+  ])(
+    'keeps the newer %s when an earlier fetch is answered after a later one',
+    async (_what, path, fetch, answerNow, change, stored, expected) => {
+      campus = await openEndpointCampus({ userId: student });
+      // The earlier fetch gets the campus as it is now, but late.
+      campus.server.script(path, {
+        body: { status: 'Success', ...answerNow(campus) },
+        delayMs: 300,
+        times: 1,
+      });
+      const earlier = fetch().sendRequest();
+      await campus.server.requests.waitFor(path);
+      change(campus);
+
+      await fetch().sendRequest();
+      expect(await stored()).toEqual(expected);
+      expect((await earlier).isSuccess).toBe(true);
+      expect(await stored()).toEqual(expected);
+    },
+  );
+});
+
 describe('schedule answers with one record that does not read', () => {
   const renamed = (name: string) => `${name} (جدید)`;
 
