@@ -130,7 +130,7 @@ describe('schedule answers that come back out of order', () => {
 describe('schedule answers with one record that does not read', () => {
   const renamed = (name: string) => `${name} (جدید)`;
 
-  it('stores the other courses and class times, keeping the stored copy of the unreadable ones', async () => {
+  it('stores the other courses and class times, keeping the stored copies of the unreadable ones', async () => {
     campus = await openEndpointCampus({ userId: student });
     await new ServerGetLectures().sendRequest();
     const { state } = campus.server;
@@ -138,6 +138,7 @@ describe('schedule answers with one record that does not read', () => {
     const lectures = state.lectures.map((lecture) => {
       const map = lectureMap(state, lecture);
       if (lecture.id === 102) return { ...map, student_count: 'many' };
+      if (lecture.id === 103) return { ...map, classtimes: 'none' };
       if (lecture.id !== 101) return map;
       const [first, ...rest] = map['classtimes'] as Record<string, unknown>[];
       return { ...map, classtimes: [{ ...first, created_at: 5 }, ...rest] };
@@ -157,8 +158,14 @@ describe('schedule answers with one record that does not read', () => {
       [1001, 'ساختمان داده‌ها'],
       ...ofFirstCourse.slice(1).map((classTime) => [classTime.id, renamed('ساختمان داده‌ها')]),
     ]);
+    const ofThirdCourse = classTimes.filter((classTime) => classTime.ctlId === 103);
+    expect(ofThirdCourse.map((classTime) => classTime.ctlName)).toEqual(
+      ofThirdCourse.map(() => 'ریاضی عمومی ۱'),
+    );
+    expect(ofThirdCourse.length).toBeGreaterThan(0);
     expectLogged(/course 102 left out/);
     expectLogged(/class time 1001 left out/);
+    expectLogged(/class times of lecture 103 left out/);
   });
 
   it('stores the other sessions, keeping the stored copy of the unreadable one', async () => {
