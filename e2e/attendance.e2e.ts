@@ -367,6 +367,18 @@ describe('attendance pages in Chromium', () => {
     expect(server.requests.forPath(studentRecord).length).toBe(before + 2);
   });
 
+  it('asks for the students again from the failure text, and shows them', async () => {
+    const page = await openAsTeacher();
+    server.script(studentsOfCourse, { status: 503, body: 'down', times: 1 });
+    await openStudents(page);
+    await page.getByText('خطا در دریافت اطلاعات دانشجویان').waitFor();
+    await screenshot(page, 'students_of_course_failed');
+    await page.getByRole('button', { name: 'تلاش مجدد' }).click();
+    const students = page.getByRole('list', { name: 'دانشجویان درس' }).getByRole('listitem');
+    await expect.poll(() => students.count()).toBe(3);
+    expect(server.requests.forPath(studentsOfCourse)).toHaveLength(2);
+  });
+
   it('adds only students from the search: one already in the course keeps the search, a new one closes it', async () => {
     const page = await openAsTeacher();
     await openStudents(page);

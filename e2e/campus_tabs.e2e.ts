@@ -1,8 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type CampusServer, startCampusServer } from '../campus-server/campus_server';
+import { checklistMap } from '../campus-server/endpoints/answer_maps';
 import { TimetableUsers, timetableSeed } from '../campus-server/seeds/timetable';
 import { type PhonePage, launchBrowser, newPhonePage } from './support/browser';
+import { dragFinger, holdFingerAt } from './support/touch';
 import { withoutJoiners } from './support/text';
 
 const harnessPage = new URL('e2e/fixtures/campus_tabs_harness.html', inject('appUrl')).href;
@@ -44,9 +46,14 @@ describe('home and lessons tabs in Chromium', () => {
   });
 
   /** A signed-in tab at a fixed local time, once its start-up fetches have all been sent. */
-  async function openTab(tab: 'home' | 'lessons', user: User, time: Date): Promise<Page> {
+  async function openTab(
+    tab: 'home' | 'lessons',
+    user: User,
+    time: Date,
+    options: { hasTouch?: boolean } = {},
+  ): Promise<Page> {
     server.requests.clear();
-    const phone = await newPhonePage(browser, { timezoneId: timeZone });
+    const phone = await newPhonePage(browser, { timezoneId: timeZone, ...options });
     phones.push(phone);
     await phone.page.clock.install({ time });
     const query = new URLSearchParams({ serverRoot: server.url, tab, phone: user.phone, code: user.code });
@@ -208,6 +215,36 @@ describe('home and lessons tabs in Chromium', () => {
       await screenshot(page, 'lessons_student');
     });
 
+    it.each([
+      ['every session formed', '10', ['#00A297']],
+      ['no session stored', null, ['#899AA5']],
+    ])('draws one whole ring, with no gap, for %s', async (_case, flag, fills) => {
+      const { id } = TimetableUsers.formedStudent;
+      const courses = new Set(
+        server.state.lectures.filter((one) => one.studentIds.includes(id)).map((one) => one.id),
+      );
+      const checklists =
+        flag === null
+          ? []
+          : server.state.checklists
+              .filter((session) => courses.has(session.ctlId))
+              .map((session) => ({ ...checklistMap(session), flag }));
+      server.script('/api/v1/get_checklists', { body: { status: 'Success', checklists }, times: 1 });
+      const page = await openTab('lessons', TimetableUsers.formedStudent, localTime(week.saturday, '10:00'));
+      const chart = page.getByRole('img', { name: 'نمودار وضعیت تشکیل' });
+      await chart.locator('text').filter({ hasText: '100%' }).waitFor();
+      // The sections grow in over 150 ms, on the page's clock.
+      await page.clock.runFor(1000);
+      const sections = chart.locator('path');
+      expect(await sections.evaluateAll((paths) => paths.map((path) => path.getAttribute('fill')))).toEqual(
+        fills,
+      );
+      // The outer edge runs the whole way round: from the top back to the top.
+      const outline = (await sections.first().getAttribute('d')) ?? '';
+      expect(outline.startsWith('M0,-90')).toBe(true);
+      await screenshot(page, 'lessons_pie_whole_ring');
+    });
+
     it('enlarges the touched section and its label, from 15 to 20 points, and back when it is left', async () => {
       const page = await openTab('lessons', TimetableUsers.formedStudent, localTime(week.saturday, '10:00'));
       const chart = page.getByRole('img', { name: 'نمودار وضعیت تشکیل' });
@@ -226,6 +263,30 @@ describe('home and lessons tabs in Chromium', () => {
       await expect.poll(sizes).toEqual(['20px', '15px']);
       await screenshot(page, 'lessons_pie_touched');
       await page.mouse.move(box.x + box.width + 40, box.y - 40);
+      await expect.poll(sizes).toEqual(['15px', '15px']);
+    });
+
+    it('keeps a tapped section enlarged after the finger lifts, and none after a long press', async () => {
+      const page = await openTab('lessons', TimetableUsers.formedStudent, localTime(week.saturday, '10:00'), {
+        hasTouch: true,
+      });
+      const chart = page.getByRole('img', { name: 'نمودار وضعیت تشکیل' });
+      await chart.locator('text').filter({ hasText: '90%' }).waitFor();
+      const sizes = () =>
+        chart
+          .locator('text')
+          .evaluateAll((texts) =>
+            texts.filter((text) => text.textContent).map((text) => getComputedStyle(text).fontSize),
+          );
+      // The sections grow in on the page's clock; a finger then goes on the large one, away from its label.
+      await page.clock.runFor(1000);
+      const box = (await chart.boundingBox())!;
+      const at = { x: box.x + box.width / 2 - 80, y: box.y + box.height / 2 + 10 };
+      await page.touchscreen.tap(at.x, at.y);
+      await expect.poll(sizes).toEqual(['20px', '15px']);
+      await page.waitForTimeout(300);
+      expect(await sizes()).toEqual(['20px', '15px']);
+      await holdFingerAt(page, at, 800);
       await expect.poll(sizes).toEqual(['15px', '15px']);
     });
 
@@ -248,6 +309,41 @@ describe('home and lessons tabs in Chromium', () => {
       // The attendance sheet of that session, titled with its day in Persian digits.
       await page.getByRole('heading', { name: 'شنبه ۷ مهر' }).waitFor();
       expect(await page.getByRole('heading').last().innerText()).toBe('شنبه ۷ مهر');
+    });
+
+    it("refreshes a teacher's sessions when a finger pulls the list down from its top", async () => {
+      const page = await openTab('lessons', TimetableUsers.teacher, localTime(week.saturday, '10:00'), {
+        hasTouch: true,
+      });
+      await courses(page).filter({ hasText: 'فیزیک پایه' }).tap();
+      await expect.poll(() => sessions(page).count()).toBe(7);
+      server.requests.clear();
+      await dragFinger(page, sessions(page).first(), 120);
+      await server.requests.waitFor('/api/v1/get_checklists');
+      expect(server.requests.all.map((request) => request.path)).toEqual([
+        '/api/v2/get_lectures',
+        '/api/v1/get_checklists',
+      ]);
+      await page.getByText('عملیات با موفقیت انجام شد').waitFor();
+    });
+
+    it('opens one attendance sheet and one student list for a double tap, so one back leaves each', async () => {
+      const page = await openTab('lessons', TimetableUsers.teacher, localTime(week.saturday, '10:00'));
+      await courses(page).filter({ hasText: 'فیزیک پایه' }).click();
+      await expect.poll(() => sessions(page).count()).toBe(7);
+      const headings = async () =>
+        (await page.getByRole('heading').allInnerTexts()).map((text) => withoutJoiners(text));
+      const sessionPage = await headings();
+
+      await sessions(page).and(page.locator('[aria-current="date"]')).dblclick();
+      await page.getByRole('heading', { name: 'شنبه ۷ مهر' }).waitFor();
+      await page.goBack();
+      await expect.poll(headings).toEqual(sessionPage);
+
+      await page.getByRole('button', { name: 'دانشجویان درس' }).dblclick();
+      await page.getByRole('button', { name: 'افزودن عضو' }).waitFor();
+      await page.goBack();
+      await expect.poll(headings).toEqual(sessionPage);
     });
 
     it("moves today's session mark to the new day at midnight, with the sessions left open", async () => {

@@ -9,6 +9,18 @@ async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** Holds a finger on one point of the page for `holdMs`, then lifts it. */
+export async function holdFingerAt(page: Page, at: { x: number; y: number }, holdMs: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await page.waitForTimeout(holdMs);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /**
  * Presses the target's centre for `holdMs` and lifts, as a finger does (touch events through the browser's
  * input pipeline, so the page also gets the pointer, gesture and compatibility mouse events a phone sends)
@@ -71,6 +83,26 @@ export async function pinchOutAt(page: Page, x: number, y: number, byPx: number)
         type: 'touchMove',
         touchPoints: fingers((byPx * step) / 10),
       });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * Drags a finger from the target's centre by `dy` CSS pixels (down when positive) in small steps, one a
+ * frame, then lifts it, as a pull or a swipe is made on a phone.
+ */
+export async function dragFinger(page: Page, target: Locator, dy: number): Promise<void> {
+  const { x, y } = await centreOf(target);
+  const cdp = await page.context().newCDPSession(page);
+  const step = Math.sign(dy) * 5;
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let moved = step; Math.abs(moved) <= Math.abs(dy); moved += step) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + moved }] });
+      await page.waitForTimeout(16);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {

@@ -6,12 +6,13 @@ import { ServerGetChecklists } from '../server/api/academic_requests';
 import { attendanceFetchTexts, fetchAttendancesOfStudent, fetchChecklistSheet } from './attendance_fetches';
 import { DaoAttendanceOfChecklist } from '../../data/dao/daos/dao_attendance_of_checklist';
 import { expectLogged } from '../../test/captured_log';
-import { addStudentToCourse, fetchStudentsOfCourse } from './course_students';
+import { addStudentToCourse, courseStudentsTexts, fetchStudentsOfCourse } from './course_students';
 import { refreshLessons, refreshSessionsOfCourse } from './lessons_refresh';
 
 const { ctlId, checklistId, once, never, thrice, newcomer } = AttendanceDemo;
 const studentsPath = '/api/v2/get_students_of_course';
 const sheetPath = '/api/v2/get_attendances_of_checklist';
+const teacherViewPath = '/api/v2/get_attendances_of_student_for_teacher';
 const failing = { status: 500, body: { status: 'Error' }, times: 1 } as const;
 let campus: EndpointCampus;
 
@@ -35,6 +36,29 @@ describe("a course's students", () => {
     expect(await fetchStudentsOfCourse(ctlId, { showErrorMessage: true })).toBeNull();
     expect(campus.notices).not.toEqual([]);
   });
+
+  it.each([
+    [true, [`snack: ${courseStudentsTexts.unreadableStudents}`]],
+    [false, []],
+  ])(
+    'lists the students that read when one does not (notices on: %s, told %j)',
+    async (showErrorMessage, notices) => {
+      await asTeacher();
+      const student = (id: number, name: string) => ({ student_id: id, name, absent_count: 0 });
+      const students = [
+        student(once.id, once.name),
+        { ...student(never.id, never.name), student_id: '25' },
+        7,
+      ];
+      campus.server.script(studentsPath, { body: { status: 'Success', students }, times: 1 });
+
+      const listed = await fetchStudentsOfCourse(ctlId, { showErrorMessage });
+
+      expect(listed?.map((one) => one.name)).toEqual([once.name]);
+      expect(campus.notices).toEqual(notices);
+      expectLogged('StudentOfCourse [1]');
+    },
+  );
 
   it('adds a student with a success notice, and says no to one already in the course', async () => {
     await asTeacher();
@@ -105,9 +129,28 @@ describe("a student's attendance for the teacher", () => {
     expect(campus.notices).toHaveLength(notices);
   });
 
+  it('gives the records that read when one does not, and says some are missing', async () => {
+    await asTeacher();
+    await new ServerGetChecklists().sendRequest();
+    const record = (checklistId: number, status: unknown) => ({ checklist_id: checklistId, status });
+    const attendances = [
+      record(7100, 'absent'),
+      record(7101, 7),
+      { ...record(7102, 'absent'), checklist_id: 'x' },
+    ];
+    campus.server.script(teacherViewPath, { body: { status: 'Success', attendances }, times: 1 });
+
+    const records = await fetchAttendancesOfStudent(ctlId, thrice.id, false);
+
+    expect(records?.map((one) => [one.date, one.status])).toEqual([['1402-10-01', 'absent']]);
+    expect(campus.notices).toEqual([`snack: ${attendanceFetchTexts.unreadableSessions}`]);
+    expectLogged('AttendanceOfStudentForTeacher [1]');
+    expectLogged('AttendanceOfStudentForTeacher [2]');
+  });
+
   it('gives null, with a notice, when the server refuses', async () => {
     await asTeacher();
-    campus.server.script('/api/v2/get_attendances_of_student_for_teacher', failing);
+    campus.server.script(teacherViewPath, failing);
     expect(await fetchAttendancesOfStudent(ctlId, thrice.id, false)).toBeNull();
     expect(campus.notices).not.toEqual([]);
   });

@@ -27,6 +27,7 @@ export async function fetchChecklistSheet(checklistId: number, ctlId: number): P
 
 export const attendanceFetchTexts = {
   unreadableRows: 'ردیف برخی دانشجویان خوانده نشد و در این لیست نیست',
+  unreadableSessions: 'برخی جلسات خوانده نشد و در این لیست نیست',
 } as const;
 
 /**
@@ -42,7 +43,11 @@ export async function fetchAttendancesOfStudent(
     showErrorMessage: true,
     showSuccessMessage: refresh,
   });
-  return status instanceof ResponseGetAttendancesOfStudentForTeacher ? status.attendances : null;
+  if (!(status instanceof ResponseGetAttendancesOfStudentForTeacher)) return null;
+  if (status.unreadableRecords > 0) {
+    serverEnvironment().notices.showSnackBar(attendanceFetchTexts.unreadableSessions);
+  }
+  return status.attendances;
 }
 
 /** Fetches the signed-in student's own attendance in a course into the store, with an error notice. */

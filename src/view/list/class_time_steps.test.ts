@@ -11,6 +11,8 @@ const at = (time: string) => new Date(`2024-09-28T${time}:00`);
 
 const oneClass = [lesson('ریاضی', '08:00', '09:30')];
 const twoClasses = [lesson('ریاضی', '08:00', '09:30'), lesson('فیزیک', '10:00', '11:00')];
+/** A class time the campus sent without its hours sits first, between the start and the timed classes. */
+const untimedFirst = [{ ctlName: 'آمار', start: null, end: null }, ...twoClasses];
 
 describe('calculateCurrentProcessIndex', () => {
   it.each([
@@ -24,6 +26,9 @@ describe('calculateCurrentProcessIndex', () => {
     ['two classes, during the first', twoClasses, '08:15', 1],
     ['two classes, after both', twoClasses, '11:00', 4],
     ['no classes', [], '10:00', 0],
+    ['a class without hours first, during the first timed one', untimedFirst, '08:15', 2],
+    ['a class without hours first, in the break', untimedFirst, '09:45', 3],
+    ['a class without hours first, after the last: all done', untimedFirst, '11:00', 5],
   ])('%s', (_case, classes, time, step) => {
     expect(calculateCurrentProcessIndex(classes, at(time))).toBe(step);
   });

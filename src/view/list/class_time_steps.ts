@@ -35,29 +35,31 @@ export function timelineSteps(classTimes: readonly TimelineClass[]): {
  * The step in progress on today's timeline, for class times ordered by start. Step p (from 1) is the p-th
  * class; a pause between two classes already counts as the next class. Before the first class it is 0
  * ("شروع"); from the last class's end on, including that very instant, every step is done: the index after
- * "پایان". The list is only read, never reordered.
+ * "پایان". A class time without its hours keeps its step but is never in progress. The list is only read,
+ * never reordered.
  */
 export function calculateCurrentProcessIndex(classTimes: readonly TimelineClass[], now: Date): number {
-  const spans = classTimes.flatMap((classTime) =>
+  const spans = classTimes.map((classTime) =>
     classTime.start && classTime.end
-      ? [
-          {
-            start: convert2DateTime(classTime.start, now).getTime(),
-            end: convert2DateTime(classTime.end, now).getTime(),
-          },
-        ]
-      : [],
+      ? {
+          start: convert2DateTime(classTime.start, now).getTime(),
+          end: convert2DateTime(classTime.end, now).getTime(),
+        }
+      : null,
   );
-  const first = spans[0];
-  const last = spans.at(-1);
-  if (!first || !last) return 0;
+  const timed = spans.filter((span) => span !== null);
+  const first = timed[0];
+  if (!first) return 0;
   const at = now.getTime();
   let current: number | null = null;
+  let previousEnd: number | null = null;
   spans.forEach((span, index) => {
-    const from = index === 0 ? span.start : (spans[index - 1] as { end: number }).end;
+    if (!span) return;
+    const from = previousEnd ?? span.start;
     if (from <= at && at < span.end) current = index + 1;
+    previousEnd = span.end;
   });
   if (current !== null) return current;
   if (at < first.start) return 0;
-  return spans.length + 2;
+  return classTimes.length + 2;
 }

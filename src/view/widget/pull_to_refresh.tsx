@@ -1,5 +1,5 @@
 import { Box, CircularProgress } from '@mui/material';
-import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useIsShown } from '../hooks/use_is_shown';
 import { logError } from '../../platform/log/log_error';
 
@@ -22,6 +22,21 @@ export function PullToRefresh({
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const isShown = useIsShown();
+
+  // A finger pulling down from the top would otherwise be taken by the browser as a pan, which cancels the
+  // pointer at once, so a touch pull never got far enough to refresh. Only the first move of a pull is
+  // claimed: a finger that moves up first scrolls the list as usual.
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const claimPull = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (startY.current === null || !touch || !event.cancelable) return;
+      if (touch.clientY > startY.current) event.preventDefault();
+    };
+    element.addEventListener('touchmove', claimPull, { passive: false });
+    return () => element.removeEventListener('touchmove', claimPull);
+  }, []);
 
   const onPointerDown = (event: PointerEvent) => {
     if (refreshing || (scroller.current?.scrollTop ?? 0) > 0) return;
@@ -66,7 +81,7 @@ export function PullToRefresh({
             size={28}
             thickness={2.5}
             variant={refreshing ? 'indeterminate' : 'determinate'}
-            value={refreshing ? undefined : (100 * pull) / pullThreshold}
+            value={refreshing ? undefined : Math.min(100, (100 * pull) / pullThreshold)}
             aria-label="refreshing"
           />
         </Box>

@@ -2,13 +2,13 @@ import { DaoAttendanceOfChecklist } from '../../../data/dao/daos/dao_attendance_
 import { DaoCFS } from '../../../data/dao/daos/dao_cfs';
 import { DaoClassTime } from '../../../data/dao/daos/dao_class_time';
 import { DaoCTL } from '../../../data/dao/daos/dao_ctl';
-import { MapReader, type ModelMap } from '../../../model/map_reader';
+import { MapReader, type ModelMap, isModelMap } from '../../../model/map_reader';
 import { AttendanceForChecklist } from '../../../model/models/attendance_for_checklist';
 import { AttendanceOfStudentJoinedWithChecklist } from '../../../model/models/attendance_of_student_joined_with_checklist';
 import { CFS } from '../../../model/models/cfs';
 import { CTL } from '../../../model/models/ctl';
 import type { Parser } from '../../parser/parser';
-import { ParserDatabase, listUnder, serverMaps } from '../../parser/parser_database';
+import { ParserDatabase, listUnder } from '../../parser/parser_database';
 import { ParserListClassTime } from '../../parser/parser_list_class_time';
 import { CoolDownTimer } from '../cool_down_timer';
 import type { RequestGuard } from '../request_guard';
@@ -20,6 +20,7 @@ import { ResponseGetAttendancesOfStudentForTeacher } from './endpoint_results';
 import { ServerEndpoint, v1, v2 } from './server_endpoint';
 import { logTrace } from '../../../platform/log/log_error';
 import { ReadableRecords } from '../../parser/readable_records';
+import { eachReadable } from '../../parser/each_readable';
 
 /**
  * The attendance rows of an answer merged into their table; rows the answer lacks stay, and so does the
@@ -36,9 +37,50 @@ function attendanceParser(
   });
 }
 
-/** The class sessions of the user's courses; sessions no longer listed are deleted. */
-export class ServerGetChecklists extends ServerEndpoint {
+/** Per kind of list fetch: how many were sent, and the latest of them whose answer was stored. */
+const answerOrder = new Map<string, { sent: number; stored: number }>();
+
+function answerOrderOf(kind: string): { sent: number; stored: number } {
+  let order = answerOrder.get(kind);
+  if (!order) {
+    order = { sent: 0, stored: 0 };
+    answerOrder.set(kind, order);
+  }
+  return order;
+}
+
+/**
+ * A fetch of a whole list that replaces the stored one. Two of a kind can be out at once (the lessons tab's
+ * refresh and a course page's pull); an answer that comes back after a later one was stored is older than
+ * the store, so it is not written over it.
+ */
+abstract class ServerListFetch extends ServerEndpoint {
+  protected abstract get answerKind(): string;
+  private sendNumber = 0;
+
+  override sendRequest(options?: SendOptions): Promise<ResponseStatus> {
+    this.sendNumber = ++answerOrderOf(this.answerKind).sent;
+    return super.sendRequest(options);
+  }
+
+  protected override async onSuccess(answer: ModelMap, status: ResponseStatus): Promise<ResponseStatus> {
+    const order = answerOrderOf(this.answerKind);
+    if (order.stored > this.sendNumber) return status;
+    order.stored = this.sendNumber;
+    return super.onSuccess(answer, status);
+  }
+}
+
+/**
+ * The class sessions of the user's courses; sessions no longer listed are deleted. A listed session that
+ * cannot be read keeps its stored copy, and the others are written all the same.
+ */
+export class ServerGetChecklists extends ServerListFetch {
   static readonly kind = 'ServerGetChecklists';
+
+  protected get answerKind(): string {
+    return ServerGetChecklists.kind;
+  }
 
   readonly url = v1('/get_checklists');
 
@@ -51,16 +93,23 @@ export class ServerGetChecklists extends ServerEndpoint {
       new ParserDatabase({
         dao: new DaoCFS(),
         getResponseList: listUnder('checklists'),
-        recordsFromMaps: CFS.fromMapList,
+        recordsFromMaps: eachReadable('session', (map) => CFS.fromMap(map)),
         removeDeletedElements: true,
       }),
     ];
   }
 }
 
-/** The user's course groups, then their class times; what the answer no longer lists is deleted in both. */
-export class ServerGetLectures extends ServerEndpoint {
+/**
+ * The user's course groups, then their class times; what the answer no longer lists is deleted in both. A
+ * listed course or class time that cannot be read keeps its stored copy; the others are written.
+ */
+export class ServerGetLectures extends ServerListFetch {
   static readonly kind = 'ServerGetLectures';
+
+  protected get answerKind(): string {
+    return ServerGetLectures.kind;
+  }
 
   readonly url = v2('/get_lectures');
 
@@ -73,7 +122,7 @@ export class ServerGetLectures extends ServerEndpoint {
       new ParserDatabase({
         dao: new DaoCTL(),
         getResponseList: listUnder('lectures'),
-        recordsFromMaps: CTL.fromMapList,
+        recordsFromMaps: eachReadable('course', (map) => CTL.fromMap(map)),
         removeDeletedElements: true,
       }),
       new ParserListClassTime(new DaoClassTime()),
@@ -145,23 +194,32 @@ export class ServerGetAttendancesOfStudentForTeacher extends ServerEndpoint {
 
   /**
    * Each record joined with its stored session. A record whose session is not stored has no date, day or
-   * time to show, so it is left out (and logged) rather than shown as an empty row.
+   * time to show, so it is left out (and logged) rather than shown as an empty row. A record that does not
+   * read is left out and counted, so the teacher still sees the others.
    */
   protected override async onSuccess(answer: ModelMap, status: ResponseStatus): Promise<ResponseStatus> {
     const matched = await super.onSuccess(answer, status);
-    const maps = serverMaps(listUnder('attendances')(answer) ?? []);
-    const ids = maps.map((map) => new MapReader(map).requireInt('checklist_id'));
+    const listed = (listUnder('attendances')(answer) ?? []).filter((entry) => entry !== null);
+    // The answer gives the session's id, the status and the description; the rest comes from the store.
+    const readable = new ReadableRecords('AttendanceOfStudentForTeacher', (map) => {
+      const read = new MapReader(map);
+      read.optionalText('status');
+      read.optionalText('description');
+      return { map, id: read.requireInt('checklist_id') };
+    });
+    const records = readable.fromMaps(listed.filter(isModelMap));
+    const ids = records.map((record) => record.id);
     const stored = new Set((await new DaoCFS().elementListWithIdList(ids)).map((session) => session.id));
-    const known = maps.filter((map, index) => {
-      const id = ids[index] as number;
+    const known = records.filter(({ id }) => {
       if (!stored.has(id)) logTrace(`ServerGetAttendancesOfStudentForTeacher skipped session ${id}`);
       return stored.has(id);
     });
-    const joined = await new DaoAttendanceOfChecklist().joinWithChecklist(known);
+    const joined = await new DaoAttendanceOfChecklist().joinWithChecklist(known.map(({ map }) => map));
     const attendances = AttendanceOfStudentJoinedWithChecklist.fromMapList(joined).filter(
       (attendance) => attendance !== null,
     );
-    return new ResponseGetAttendancesOfStudentForTeacher(matched, attendances);
+    const unreadable = listed.length - records.length;
+    return new ResponseGetAttendancesOfStudentForTeacher(matched, attendances, unreadable);
   }
 }
 

@@ -29,6 +29,7 @@ import type {
   ResponseGetStudentsOfCourse,
   ResponseGetTransactions,
 } from './endpoint_results';
+import { checklistMap, lectureMap } from '../../../../campus-server/endpoints/answer_maps';
 import { ServerGetBalance, ServerGetTransactions, ServerTransferCoin } from './wallet_requests';
 
 const teacher = 2;
@@ -76,6 +77,116 @@ describe('schedule', () => {
     expect((await new DaoCTL().elementList({ orderBy: 'id' })).map((ctl) => ctl.id)).toEqual([101, 102]);
     expect((await new DaoClassTime().elementList()).map((classTime) => classTime.ctlId)).not.toContain(103);
     expect((await new DaoCFS().elementList()).map((session) => session.ctlId)).not.toContain(103);
+  });
+});
+
+describe('schedule answers that come back out of order', () => {
+  const renamed = (name: string) => `${name} (جدید)`;
+
+  it.each([
+    [
+      'sessions',
+      '/api/v1/get_checklists',
+      () => new ServerGetChecklists(),
+      (open: EndpointCampus) => ({ checklists: open.server.state.checklists.map(checklistMap) }),
+      (open: EndpointCampus) => open.server.state.checklists.forEach((session) => (session.flag = '13')),
+      async () => [...new Set((await new DaoCFS().elementList()).map((session) => session.flag))],
+      ['13'],
+    ],
+    [
+      'courses',
+      '/api/v2/get_lectures',
+      () => new ServerGetLectures(),
+      (open: EndpointCampus) => ({
+        lectures: open.server.state.lectures.map((lecture) => lectureMap(open.server.state, lecture)),
+      }),
+      (open: EndpointCampus) =>
+        open.server.state.lectures.forEach((lecture) => (lecture.name = renamed(lecture.name))),
+      async () => (await new DaoCTL().elementList({ orderBy: 'id' })).map((ctl) => ctl.lectureName),
+      [renamed('ساختمان داده‌ها'), renamed('پایگاه داده'), renamed('ریاضی عمومی ۱')],
+    ],
+  ])(
+    'keeps the newer %s when an earlier fetch is answered after a later one',
+    async (_what, path, fetch, answerNow, change, stored, expected) => {
+      campus = await openEndpointCampus({ userId: student });
+      // The earlier fetch gets the campus as it is now, but late.
+      campus.server.script(path, {
+        body: { status: 'Success', ...answerNow(campus) },
+        delayMs: 300,
+        times: 1,
+      });
+      const earlier = fetch().sendRequest();
+      await campus.server.requests.waitFor(path);
+      change(campus);
+
+      await fetch().sendRequest();
+      expect(await stored()).toEqual(expected);
+      expect((await earlier).isSuccess).toBe(true);
+      expect(await stored()).toEqual(expected);
+    },
+  );
+});
+
+describe('schedule answers with one record that does not read', () => {
+  const renamed = (name: string) => `${name} (جدید)`;
+
+  it('stores the other courses and class times, keeping the stored copies of the unreadable ones', async () => {
+    campus = await openEndpointCampus({ userId: student });
+    await new ServerGetLectures().sendRequest();
+    const { state } = campus.server;
+    state.lectures.forEach((lecture) => (lecture.name = renamed(lecture.name)));
+    const lectures = state.lectures.map((lecture) => {
+      const map = lectureMap(state, lecture);
+      if (lecture.id === 102) return { ...map, student_count: 'many' };
+      if (lecture.id === 103) return { ...map, classtimes: 'none' };
+      if (lecture.id !== 101) return map;
+      const [first, ...rest] = map['classtimes'] as Record<string, unknown>[];
+      return { ...map, classtimes: [{ ...first, created_at: 5 }, ...rest] };
+    });
+    campus.server.script('/api/v2/get_lectures', { body: { status: 'Success', lectures }, times: 1 });
+
+    const status = await new ServerGetLectures().sendRequest({ showErrorMessage: true });
+
+    expect(status.isSuccess).toBe(true);
+    expect(campus.notices).toEqual([]);
+    const names = (await new DaoCTL().elementList({ orderBy: 'id' })).map((ctl) => ctl.lectureName);
+    expect(names).toEqual([renamed('ساختمان داده‌ها'), 'پایگاه داده', renamed('ریاضی عمومی ۱')]);
+    const classTimes = await new DaoClassTime().elementList();
+    expect(classTimes).toHaveLength(8);
+    const ofFirstCourse = classTimes.filter((classTime) => classTime.ctlId === 101);
+    expect(ofFirstCourse.map((classTime) => [classTime.id, classTime.ctlName])).toEqual([
+      [1001, 'ساختمان داده‌ها'],
+      ...ofFirstCourse.slice(1).map((classTime) => [classTime.id, renamed('ساختمان داده‌ها')]),
+    ]);
+    const ofThirdCourse = classTimes.filter((classTime) => classTime.ctlId === 103);
+    expect(ofThirdCourse.map((classTime) => classTime.ctlName)).toEqual(
+      ofThirdCourse.map(() => 'ریاضی عمومی ۱'),
+    );
+    expect(ofThirdCourse.length).toBeGreaterThan(0);
+    expectLogged(/course 102 left out/);
+    expectLogged(/class time 1001 left out/);
+    expectLogged(/class times of lecture 103 left out/);
+  });
+
+  it('stores the other sessions, keeping the stored copy of the unreadable one', async () => {
+    campus = await openEndpointCampus({ userId: student });
+    await new ServerGetChecklists().sendRequest();
+    const { state } = campus.server;
+    const [spoiled, ...others] = state.checklists;
+    state.checklists.forEach((session) => (session.flag = '13'));
+    const checklists = [{ ...checklistMap(spoiled!), created_at: 5 }, ...others.map(checklistMap)];
+    campus.server.script('/api/v1/get_checklists', { body: { status: 'Success', checklists }, times: 1 });
+
+    const status = await new ServerGetChecklists().sendRequest({ showErrorMessage: true });
+
+    expect(status.isSuccess).toBe(true);
+    expect(campus.notices).toEqual([]);
+    const stored = await new DaoCFS().elementList();
+    expect(stored).toHaveLength(state.checklists.length);
+    expect(stored.filter((session) => session.flag !== '13').map((session) => session.id)).toEqual([
+      spoiled!.id,
+    ]);
+    expectLogged(new RegExp(`session ${spoiled!.id} left out`));
   });
 });
 

@@ -1,6 +1,7 @@
-import type { ModelMap } from '../../../model/map_reader';
+import { type ModelMap, isModelMap } from '../../../model/map_reader';
 import { StudentOfCourse } from '../../../model/models/student_of_course';
-import { listUnder, serverMaps } from '../../parser/parser_database';
+import { listUnder } from '../../parser/parser_database';
+import { ReadableRecords } from '../../parser/readable_records';
 import { ResponseAddStudentsToCourse } from '../response_result';
 import type { ResponseStatus } from '../response_status';
 import type { RequestBody } from '../server_api';
@@ -22,12 +23,12 @@ export class ServerGetStudentsOfCourse extends ServerEndpoint {
 
   protected override async onSuccess(answer: ModelMap, status: ResponseStatus): Promise<ResponseStatus> {
     const matched = await super.onSuccess(answer, status);
-    const maps = serverMaps(listUnder('students')(answer) ?? []).map((map) => ({
-      ...map,
-      ctl_id: this.ctlId,
-    }));
-    const students = StudentOfCourse.fromMapList(maps).filter((student) => student !== null);
-    return new ResponseGetStudentsOfCourse(matched, students);
+    const listed = (listUnder('students')(answer) ?? []).filter((entry) => entry !== null);
+    const maps = listed.filter(isModelMap).map((map) => ({ ...map, ctl_id: this.ctlId }));
+    // One student that does not read is left out and counted; the teacher still sees the others.
+    const readable = new ReadableRecords('StudentOfCourse', (map) => StudentOfCourse.fromMap(map));
+    const students = readable.fromMaps(maps);
+    return new ResponseGetStudentsOfCourse(matched, students, readable.skipped + listed.length - maps.length);
   }
 }
 

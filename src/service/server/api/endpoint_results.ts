@@ -85,6 +85,8 @@ export class ResponseGetStudentsOfCourse extends ResponseResult {
   constructor(
     matched: ResponseStatus,
     readonly students: StudentOfCourse[],
+    /** The students of the answer that did not read and were left out. */
+    readonly unreadableStudents = 0,
   ) {
     super(matched);
   }
@@ -94,6 +96,8 @@ export class ResponseGetAttendancesOfStudentForTeacher extends ResponseResult {
   constructor(
     matched: ResponseStatus,
     readonly attendances: AttendanceOfStudentJoinedWithChecklist[],
+    /** The records of the answer that did not read and were left out. */
+    readonly unreadableRecords = 0,
   ) {
     super(matched);
   }

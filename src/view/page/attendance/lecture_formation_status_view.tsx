@@ -12,6 +12,7 @@ import { refreshSessionsOfCourse } from '../../../service/attendance/lessons_ref
 import { ServiceSharedPreferencesUser } from '../../../service/service_shared_preferences';
 import { DesignList } from '../../list/design_list';
 import { pageRegistry } from '../page_registry';
+import { useOnePageOpen } from '../../hooks/use_one_page_open';
 import { DesignModelAttendancesOfStudentForStudent } from '../../model/design_model_attendances_of_student_for_student';
 import { DesignModelCfs } from '../../model/design_model_cfs';
 import { BackArrow } from '../../widget/back_arrow';
@@ -100,13 +101,14 @@ function useLoadedOnOpen<B extends { loadDataAndForceSendToView(): Promise<void>
 function LectureFormationStatusScreen({ ctl }: { ctl: CTL }) {
   const student = isStudent();
   const teacher = ServiceSharedPreferencesUser.userRole === UserRole.teacher;
+  const openOnce = useOnePageOpen();
   const actions = teacher
     ? [
         <IconButton
           key="students"
           color="inherit"
           aria-label={lectureFormationTexts.students}
-          onClick={() => pageRegistry.show('studentsOfCourse', ctl)}
+          onClick={() => openOnce(() => pageRegistry.open('studentsOfCourse', ctl))}
         >
           <Groups />
         </IconButton>,

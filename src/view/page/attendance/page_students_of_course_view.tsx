@@ -28,10 +28,10 @@ function byName(a: StudentOfCourse, b: StudentOfCourse): number {
 }
 
 /**
- * The list part: fetched when the page opens and once per event of the rebuild stream, never on a plain
- * render.
+ * The list part: fetched when the page opens, once per event of the rebuild stream and once per retry after a
+ * failure, never on a plain render.
  */
-function useStudents(page: PageStudentsOfCourse): Loaded {
+function useStudents(page: PageStudentsOfCourse): { loaded: Loaded; retry: () => void } {
   const [round, setRound] = useState(0);
   const [loaded, setLoaded] = useState<Loaded>({ kind: 'waiting' });
   useEffect(() => {
@@ -55,7 +55,7 @@ function useStudents(page: PageStudentsOfCourse): Loaded {
       shown = false;
     };
   }, [page, round]);
-  return loaded;
+  return { loaded, retry: () => setRound((count) => count + 1) };
 }
 
 export function PageStudentsOfCourseView({
@@ -66,7 +66,7 @@ export function PageStudentsOfCourseView({
   onAddMember?: () => void;
 }) {
   const theme = useThemeState();
-  const loaded = useStudents(page);
+  const { loaded, retry } = useStudents(page);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar title={page.ctl.lectureName} leading={<BackArrow />} isMainPage={false} />
@@ -93,7 +93,9 @@ export function PageStudentsOfCourseView({
       ) : null}
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
         {loaded.kind === 'waiting' ? <CentredSpinner /> : null}
-        {loaded.kind === 'failed' ? <CentredListText text={studentsOfCourseTexts.failed} /> : null}
+        {loaded.kind === 'failed' ? (
+          <CentredListText text={studentsOfCourseTexts.failed} onRetry={retry} />
+        ) : null}
         {loaded.kind === 'ready' ? (
           <List aria-label={studentsOfCourseTexts.students} disablePadding>
             {loaded.students.map((student) => (
