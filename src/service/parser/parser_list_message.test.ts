@@ -333,6 +333,24 @@ describe('ParserListMessage.parse', () => {
     await settle();
   });
 
+  // An answer may repeat a message the user has read since it was stored (two fetches from one refresh time,
+  // or an edit): the server's read flag is then older than the phone's.
+  it.each(['new_messages', 'updated_messages'])(
+    'keeps a message the user has read read when %s repeats it unread',
+    async (key) => {
+      tray = await openSyncStore(server);
+      const unread = channelMessageMap(40, general, { fromId: ali, text: 'read me', isReaded: false });
+      await new ParserListMessage(false).parse({ new_messages: [unread] });
+      const [stored] = await new DaoChatMessage().elementListWithIdList([40]);
+      await new DaoChatMessage().readMessages(stored);
+      await new ParserListMessage(true).parse({ [key]: [{ ...unread, text: 'read me, edited' }] });
+      await settle();
+      const [after] = await new DaoChatMessage().elementListWithIdList([40]);
+      expect([after?.text, after?.isReaded]).toEqual(['read me, edited', true]);
+      expect(tray.history).toEqual([]);
+    },
+  );
+
   it('keeps to channel messages for the synchronisation of one channel', async () => {
     tray = await openSyncStore(server);
     await new ParserListMessage(false, { onlyChannelMessages: true }).parse({

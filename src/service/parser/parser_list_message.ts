@@ -3,6 +3,7 @@ import { DaoDirectChat } from '../../data/dao/daos/dao_direct_chat';
 import { TableChatMessage } from '../../data/database/tables/table_chat_message';
 import { type ModelMap, isModelMap } from '../../model/map_reader';
 import { ChannelMessage, ChatMessage, DirectMessage } from '../../model/models/chat_message';
+import type { SqlRow } from '../../platform/sqlite/sqlite_types';
 import { storeMessageFetchTime } from '../push_fetch_guard';
 import { messageListReloads } from './message_list_reloads';
 import { NewMessageNotifications } from './new_message_notifications';
@@ -94,6 +95,21 @@ function deletedIdsOf(answer: ModelMap): number[] {
   });
 }
 
+function storedRowsOf(messages: readonly ChatMessage[]): Promise<SqlRow[]> {
+  return new DaoChatMessage().elementMapListWithIdList(messages.map((message) => message.id));
+}
+
+/**
+ * A message the user has read stays read: an answer that repeats one (two fetches from one refresh time, an
+ * edit) carries the server's read flag, which does not know of what the phone marked read since.
+ */
+function keepReadMarks(messages: readonly ChatMessage[], stored: readonly SqlRow[]): void {
+  const readIds = new Set(stored.filter((row) => row['is_readed'] === 1).map((row) => row['id']));
+  for (const message of messages) {
+    if (readIds.has(message.id)) message.isReaded = true;
+  }
+}
+
 function channelMessagesOf(messages: readonly ChatMessage[]): ChannelMessage[] {
   return messages.filter((message) => message instanceof ChannelMessage);
 }
@@ -182,6 +198,8 @@ export class ParserListMessage<T extends ChatMessage = ChatMessage> extends Pars
    * chats they open (after the first download). They are stored when it returns, or it fails.
    */
   private async store(messages: readonly ChatMessage[]): Promise<void> {
+    if (messages.length === 0) return;
+    keepReadMarks(messages, await storedRowsOf(messages));
     const opened = this.showNewMessageNotification
       ? await new DaoDirectChat().chatsOpenedBy(directMessagesOf(messages))
       : null;
@@ -194,8 +212,9 @@ export class ParserListMessage<T extends ChatMessage = ChatMessage> extends Pars
    * device ever saw it) would be lost by an update alone, so it is stored as it now is.
    */
   private async storeUpdated(messages: readonly ChatMessage[]): Promise<void> {
-    const stored = await new DaoChatMessage().elementMapListWithIdList(messages.map((message) => message.id));
+    const stored = await storedRowsOf(messages);
     const storedIds = new Set(stored.map((row) => row['id']));
+    keepReadMarks(messages, stored);
     await new DaoChatMessage().updateChecked(messages);
     const missing = messages.filter((message) => !storedIds.has(message.id));
     await this.store(missing);
