@@ -296,10 +296,12 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
 
   /**
    * Marks the message and every older one of the chat read, whoever sent them, when the user has reached
-   * it unread; the list then reloads, so the unread count and the marks follow the store.
+   * it and it or an older message held is unread: a read one (the user's own answer) can stand below
+   * others' unread messages that came with it, which the user has just seen above it. The list then
+   * reloads, so the unread count and the marks follow the store.
    */
   async markReadUpTo(message: T): Promise<void> {
-    if (message.isFake || message.isReaded !== false || message.id <= this.readMarkRunningTo) return;
+    if (message.isFake || message.id <= this.readMarkRunningTo || !this.hasUnreadUpTo(message)) return;
     this.readMarkRunningTo = message.id;
     try {
       await this.dao.readMessages(message);
@@ -504,6 +506,11 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
       new BlocStateListLoadedMessage<T>([...this.messages, ...this.unSendMessages], this.lastUnreadCount),
     );
     return older.length > 0;
+  }
+
+  private hasUnreadUpTo(message: T): boolean {
+    if (message.isReaded === false) return true;
+    return this.messages.some((held) => held.id < message.id && !held.isFake && held.isReaded === false);
   }
 
   private markInProgress(messages: readonly T[]): void {

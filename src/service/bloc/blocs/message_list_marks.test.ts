@@ -92,6 +92,13 @@ describe('marking read up to a message', () => {
     },
   );
 
+  it("marks the unread ones above a read message reached, as the user's own answer below them", async () => {
+    // The own answer came with the teacher's messages in one fetch; the list stands at it, those above shown.
+    await bloc.markReadUpTo(held(5004));
+    expect(await readMarks()).toEqual({ 5001: 1, 5002: 1, 5003: 1, 5004: 1 });
+    expect(unreadShown()).toBe(0);
+  });
+
   it('starts one mark for several calls with the same unread record, and none for a read one', async () => {
     const record = held(5002);
     const loads: unknown[] = [];
