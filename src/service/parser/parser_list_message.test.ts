@@ -351,6 +351,25 @@ describe('ParserListMessage.parse', () => {
     },
   );
 
+  // A slow fetch can answer after a quicker one that already brought the message's later edit.
+  it.each(['new_messages', 'updated_messages'])(
+    'keeps the later edit of a message when a late answer brings it older under %s',
+    async (key) => {
+      tray = await openSyncStore(server);
+      const original = channelMessageMap(41, general, { fromId: ali, text: 'as first written' });
+      const edited = {
+        ...original,
+        text: 'as edited',
+        updated_at: '2024-03-01T09:30:00.000Z',
+        shamsi_updated_at: '1402-12-11 13:00:00',
+      };
+      await new ParserListMessage(false).parse({ new_messages: [edited] });
+      await new ParserListMessage(true).parse({ [key]: [original] });
+      await settle();
+      expect((await storedTexts())[41]).toBe('as edited');
+    },
+  );
+
   it('keeps to channel messages for the synchronisation of one channel', async () => {
     tray = await openSyncStore(server);
     await new ParserListMessage(false, { onlyChannelMessages: true }).parse({
