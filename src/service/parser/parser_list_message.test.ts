@@ -353,7 +353,7 @@ describe('ParserListMessage.parse', () => {
 
   // A slow fetch can answer after a quicker one that already brought the message's later edit.
   it.each(['new_messages', 'updated_messages'])(
-    'keeps the later edit of a message when a late answer brings it older under %s',
+    'keeps the later edit of a message when an answer also brings it older under %s',
     async (key) => {
       tray = await openSyncStore(server);
       const original = channelMessageMap(41, general, { fromId: ali, text: 'as first written' });
@@ -367,6 +367,15 @@ describe('ParserListMessage.parse', () => {
       await new ParserListMessage(true).parse({ [key]: [original] });
       await settle();
       expect((await storedTexts())[41]).toBe('as edited');
+      // One answer that lists the message twice, the later edit first.
+      await new ParserListMessage(true).parse({
+        [key]: [
+          { ...edited, id: 42 },
+          { ...original, id: 42 },
+        ],
+      });
+      await settle();
+      expect((await storedTexts())[42]).toBe('as edited');
     },
   );
 

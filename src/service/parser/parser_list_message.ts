@@ -138,6 +138,21 @@ function notOlderThanStored<M extends ChatMessage>(messages: readonly M[], store
   });
 }
 
+/**
+ * One copy of each message, the one last changed (of equal ones the later listed), in the order of first
+ * listing: rows written in one batch end as the last one listed, which need not be the latest.
+ */
+function latestOfEach(messages: readonly ChatMessage[]): ChatMessage[] {
+  const latest = new Map<number, ChatMessage>();
+  for (const message of messages) {
+    const kept = latest.get(message.id);
+    if (!kept || message.updatedAt.millisecondsSinceEpoch >= kept.updatedAt.millisecondsSinceEpoch) {
+      latest.set(message.id, message);
+    }
+  }
+  return [...latest.values()];
+}
+
 function channelMessagesOf(messages: readonly ChatMessage[]): ChannelMessage[] {
   return messages.filter((message) => message instanceof ChannelMessage);
 }
@@ -217,7 +232,7 @@ export class ParserListMessage<T extends ChatMessage = ChatMessage> extends Pars
   }
 
   private messagesUnder(answer: ModelMap, key: string): ChatMessage[] {
-    const messages = messagesUnder(answer, key);
+    const messages = latestOfEach(messagesUnder(answer, key));
     return this.kinds.onlyChannelMessages ? channelMessagesOf(messages) : messages;
   }
 
