@@ -523,8 +523,14 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
     return this.onDeletingMessageIds.includes(id) || this.onEditingMessageIds.includes(id);
   }
 
+  /**
+   * The list as held, with the unread count last read: a send changes only the placeholders, and the
+   * others' messages the user has not reached yet are still unread (the scroll-down button counts them).
+   */
   private sendInMemoryList(): void {
-    this.forceSendToView(new BlocStateListLoadedMessage<T>([...this.messages, ...this.unSendMessages], 0));
+    this.forceSendToView(
+      new BlocStateListLoadedMessage<T>([...this.messages, ...this.unSendMessages], this.lastUnreadCount),
+    );
   }
 
   private reloadUnawaited(): void {

@@ -111,6 +111,27 @@ describe('marking read up to a message', () => {
     expect(unreadShown()).toBe(1);
   });
 
+  it('keeps the unread count while a send changes only the placeholders', async () => {
+    // The user wrote, then went up to read; the teacher's messages below are still unread.
+    const before = unreadShown();
+    expect(before).toBeGreaterThanOrEqual(3);
+    const now = DateTime.now();
+    const pending = directPlaceholder({
+      text: 'x',
+      createdAt: now,
+      replyMsg: null,
+      replyId: null,
+      attachedFile: null,
+    });
+    await bloc.addToUnSendMessages([pending]);
+    expect(unreadShown()).toBe(before);
+    pending.sendState = 'failed';
+    bloc.showPlaceholders();
+    expect(unreadShown()).toBe(before);
+    await bloc.removeFromUnSendMessages([pending]);
+    expect(unreadShown()).toBe(before);
+  });
+
   it('never marks from a placeholder', async () => {
     const now = DateTime.now();
     const pending = directPlaceholder({
