@@ -230,9 +230,13 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
       const id = message.pendingSendId;
       const state = id === null ? undefined : byId.get(id)?.state;
       if (id === null || !state || state === 'sent') continue;
-      // Still marked as being sent, with no request of this run under way: an earlier run's, whose answer
-      // went with that run.
-      message.sendState = state === 'sending' && !PendingSends.isInFlight(id) ? 'unknown' : state;
+      if (state === 'sending' && !PendingSends.isInFlight(id)) {
+        // Still marked as being sent, with no request of this run under way: an earlier run's, whose answer
+        // went with that run, or this one's, whose refusal is being written (the placeholder says so).
+        if (message.sendState !== 'failed') message.sendState = 'unknown';
+        continue;
+      }
+      message.sendState = state;
     }
     for (const message of restored) {
       if (placeholders.some((held) => held.pendingSendId === message.pendingSendId)) continue;

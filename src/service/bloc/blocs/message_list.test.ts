@@ -20,7 +20,7 @@ import { ServiceBloc } from '../service_bloc';
 import { disposeEveryBloc, recordStates, settleTasks, waitUntil } from '../test_blocs';
 import { BlocListChannelMessage } from './bloc_list_channel_message';
 import { BlocListDirectMessage } from './bloc_list_direct_message';
-import type { PendingSendRecord } from '../../../data/dao/daos/dao_pending_send';
+import { DaoPendingSend, type PendingSendRecord } from '../../../data/dao/daos/dao_pending_send';
 import { channelPlaceholder, contentOfRecord } from './pending_placeholder';
 import { BlocListMessage, olderPageSize } from './bloc_list_message';
 import {
@@ -566,6 +566,26 @@ describe('reloads that overlap the pending messages', () => {
     gates.messages.release();
     await reload;
     expect(span(bloc)).toEqual([1, 100, 100]);
+  });
+
+  it('keeps a refused send not sent when a reload read its record before the refusal was written', async () => {
+    // The record as a reload can read it while the send's refusal is being written: still "sending", with
+    // the send's request already over; the placeholder already says not sent.
+    const record = await new DaoPendingSend().begin({
+      chatKind: 'channel',
+      chatId: 9,
+      text: 'refused',
+      replyId: null,
+      filePath: null,
+      fileSize: null,
+      createdAt: Date.now(),
+    });
+    const pending = placeholder();
+    pending.pendingSendId = record.localId;
+    pending.sendState = 'failed';
+    await bloc.addToUnSendMessages([pending]);
+    await bloc.loadDataAndForceSendToView();
+    expect(pending.sendState).toBe('failed');
   });
 
   it('still shows what a running reload brings when a send fails meanwhile', async () => {
