@@ -355,6 +355,34 @@ describe('a picture whose file is no picture, in Chromium', () => {
   });
 });
 
+describe('the message list over midnight', () => {
+  let browser: Browser;
+  let server: CampusServer;
+  let page: Page;
+
+  beforeAll(async () => {
+    // Half an hour into the day: the demo chat's newest messages are of today, the others of the day before.
+    const earlyInTheDay = new Date(2026, 11, 31, 0, 30);
+    server = await startCampusAt((now) => seedNamed('chat', now), {}, earlyInTheDay);
+    browser = await launchBrowser();
+    page = await openChat(server, await newPhonePage(browser, {}, earlyInTheDay));
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('turns the today card of a chat left open into its date when the day ends', async () => {
+    const cards = page.getByTestId('date-card');
+    await scrollUntilInView(page, cards.filter({ hasText: 'امروز' }), -300);
+    // Left open until the next day: today's card turns into the date of 31 December 2026.
+    await page.clock.fastForward('24:00:00');
+    await expect.poll(() => cards.allTextContents()).toContain('1405-10-10');
+    expect(await cards.allTextContents()).not.toContain('امروز');
+  });
+});
+
 describe('a long chat in Chromium', () => {
   let browser: Browser;
   let server: CampusServer;

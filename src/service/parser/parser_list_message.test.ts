@@ -333,6 +333,52 @@ describe('ParserListMessage.parse', () => {
     await settle();
   });
 
+  // An answer may repeat a message the user has read since it was stored (two fetches from one refresh time,
+  // or an edit): the server's read flag is then older than the phone's.
+  it.each(['new_messages', 'updated_messages'])(
+    'keeps a message the user has read read when %s repeats it unread',
+    async (key) => {
+      tray = await openSyncStore(server);
+      const unread = channelMessageMap(40, general, { fromId: ali, text: 'read me', isReaded: false });
+      await new ParserListMessage(false).parse({ new_messages: [unread] });
+      const [stored] = await new DaoChatMessage().elementListWithIdList([40]);
+      await new DaoChatMessage().readMessages(stored);
+      await new ParserListMessage(true).parse({ [key]: [{ ...unread, text: 'read me, edited' }] });
+      await settle();
+      const [after] = await new DaoChatMessage().elementListWithIdList([40]);
+      expect([after?.text, after?.isReaded]).toEqual(['read me, edited', true]);
+      expect(tray.history).toEqual([]);
+    },
+  );
+
+  // A slow fetch can answer after a quicker one that already brought the message's later edit.
+  it.each(['new_messages', 'updated_messages'])(
+    'keeps the later edit of a message when an answer also brings it older under %s',
+    async (key) => {
+      tray = await openSyncStore(server);
+      const original = channelMessageMap(41, general, { fromId: ali, text: 'as first written' });
+      const edited = {
+        ...original,
+        text: 'as edited',
+        updated_at: '2024-03-01T09:30:00.000Z',
+        shamsi_updated_at: '1402-12-11 13:00:00',
+      };
+      await new ParserListMessage(false).parse({ new_messages: [edited] });
+      await new ParserListMessage(true).parse({ [key]: [original] });
+      await settle();
+      expect((await storedTexts())[41]).toBe('as edited');
+      // One answer that lists the message twice, the later edit first.
+      await new ParserListMessage(true).parse({
+        [key]: [
+          { ...edited, id: 42 },
+          { ...original, id: 42 },
+        ],
+      });
+      await settle();
+      expect((await storedTexts())[42]).toBe('as edited');
+    },
+  );
+
   it('keeps to channel messages for the synchronisation of one channel', async () => {
     tray = await openSyncStore(server);
     await new ParserListMessage(false, { onlyChannelMessages: true }).parse({

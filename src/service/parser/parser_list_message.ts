@@ -1,8 +1,10 @@
 import { DaoChatMessage } from '../../data/dao/daos/dao_chat_message';
 import { DaoDirectChat } from '../../data/dao/daos/dao_direct_chat';
 import { TableChatMessage } from '../../data/database/tables/table_chat_message';
+import { DateTime } from '../../model/date_time';
 import { type ModelMap, isModelMap } from '../../model/map_reader';
 import { ChannelMessage, ChatMessage, DirectMessage } from '../../model/models/chat_message';
+import type { SqlRow } from '../../platform/sqlite/sqlite_types';
 import { storeMessageFetchTime } from '../push_fetch_guard';
 import { messageListReloads } from './message_list_reloads';
 import { NewMessageNotifications } from './new_message_notifications';
@@ -94,6 +96,63 @@ function deletedIdsOf(answer: ModelMap): number[] {
   });
 }
 
+function storedRowsOf(messages: readonly ChatMessage[]): Promise<SqlRow[]> {
+  return new DaoChatMessage().elementMapListWithIdList(messages.map((message) => message.id));
+}
+
+/**
+ * A message the user has read stays read: an answer that repeats one (two fetches from one refresh time, an
+ * edit) carries the server's read flag, which does not know of what the phone marked read since.
+ */
+function keepReadMarks(messages: readonly ChatMessage[], stored: readonly SqlRow[]): void {
+  const readIds = new Set(stored.filter((row) => row['is_readed'] === 1).map((row) => row['id']));
+  for (const message of messages) {
+    if (readIds.has(message.id)) message.isReaded = true;
+  }
+}
+
+/** When the stored row was last changed, in milliseconds; null when its text cannot be read. */
+function storedChangeTime(row: SqlRow): number | null {
+  const text = row['updated_at'];
+  if (typeof text !== 'string') return null;
+  try {
+    return DateTime.parse(text).millisecondsSinceEpoch;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The messages that are not older than their stored rows. A slow fetch can answer after a quicker one that
+ * brought a later edit: its copy would put the old text back.
+ */
+function notOlderThanStored<M extends ChatMessage>(messages: readonly M[], stored: readonly SqlRow[]): M[] {
+  const storedTimes = new Map(stored.map((row) => [row['id'], storedChangeTime(row)]));
+  return messages.filter((message) => {
+    const storedTime = storedTimes.get(message.id);
+    return (
+      storedTime === undefined ||
+      storedTime === null ||
+      message.updatedAt.millisecondsSinceEpoch >= storedTime
+    );
+  });
+}
+
+/**
+ * One copy of each message, the one last changed (of equal ones the later listed), in the order of first
+ * listing: rows written in one batch end as the last one listed, which need not be the latest.
+ */
+function latestOfEach(messages: readonly ChatMessage[]): ChatMessage[] {
+  const latest = new Map<number, ChatMessage>();
+  for (const message of messages) {
+    const kept = latest.get(message.id);
+    if (!kept || message.updatedAt.millisecondsSinceEpoch >= kept.updatedAt.millisecondsSinceEpoch) {
+      latest.set(message.id, message);
+    }
+  }
+  return [...latest.values()];
+}
+
 function channelMessagesOf(messages: readonly ChatMessage[]): ChannelMessage[] {
   return messages.filter((message) => message instanceof ChannelMessage);
 }
@@ -173,7 +232,7 @@ export class ParserListMessage<T extends ChatMessage = ChatMessage> extends Pars
   }
 
   private messagesUnder(answer: ModelMap, key: string): ChatMessage[] {
-    const messages = messagesUnder(answer, key);
+    const messages = latestOfEach(messagesUnder(answer, key));
     return this.kinds.onlyChannelMessages ? channelMessagesOf(messages) : messages;
   }
 
@@ -181,7 +240,12 @@ export class ParserListMessage<T extends ChatMessage = ChatMessage> extends Pars
    * New messages replace stored ones, all in one transaction (each commit costs a disk sync) with the direct
    * chats they open (after the first download). They are stored when it returns, or it fails.
    */
-  private async store(messages: readonly ChatMessage[]): Promise<void> {
+  private async store(answered: readonly ChatMessage[]): Promise<void> {
+    if (answered.length === 0) return;
+    const stored = await storedRowsOf(answered);
+    const messages = notOlderThanStored(answered, stored);
+    if (messages.length === 0) return;
+    keepReadMarks(messages, stored);
     const opened = this.showNewMessageNotification
       ? await new DaoDirectChat().chatsOpenedBy(directMessagesOf(messages))
       : null;
@@ -193,9 +257,11 @@ export class ParserListMessage<T extends ChatMessage = ChatMessage> extends Pars
    * Changed messages are written over the stored rows. One the store does not hold (it changed before this
    * device ever saw it) would be lost by an update alone, so it is stored as it now is.
    */
-  private async storeUpdated(messages: readonly ChatMessage[]): Promise<void> {
-    const stored = await new DaoChatMessage().elementMapListWithIdList(messages.map((message) => message.id));
+  private async storeUpdated(answered: readonly ChatMessage[]): Promise<void> {
+    const stored = await storedRowsOf(answered);
     const storedIds = new Set(stored.map((row) => row['id']));
+    const messages = notOlderThanStored(answered, stored);
+    keepReadMarks(messages, stored);
     await new DaoChatMessage().updateChecked(messages);
     const missing = messages.filter((message) => !storedIds.has(message.id));
     await this.store(missing);

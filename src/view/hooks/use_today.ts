@@ -1,4 +1,6 @@
 import { useEffect, useState } from 'react';
+import { DateTime } from '../../model/date_time';
+import { DateTimeHelper } from '../../model/date_time_helper';
 import { WeekDay } from '../../model/models/week_day';
 import { shamsiToday } from '../../model/shamsi_date';
 
@@ -25,4 +27,13 @@ export function useWeekDayToday(): WeekDay {
 /** Today's Persian date as "1403-7-9", the form sessions are compared in. */
 export function useShamsiToday(): string {
   return useMinuteReading(shamsiToday);
+}
+
+function localDateToday(): string {
+  return DateTimeHelper.date(DateTime.now());
+}
+
+/** The phone's own date today as "2024-03-01", the day the chat's "today" card follows. */
+export function useLocalDateToday(): string {
+  return useMinuteReading(localDateToday);
 }

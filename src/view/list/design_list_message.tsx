@@ -13,6 +13,7 @@ import { MySnackBar } from '../method/my_snack_bar';
 import { DesignModelDateCard } from '../model/design_model_date_card';
 import { DesignModelMessage } from '../model/design_model_message';
 import { DesignModelNewMessageCard } from '../model/design_model_new_message_card';
+import { useLocalDateToday } from '../hooks/use_today';
 import { DesignList } from './design_list';
 import { ShownRow, useShownRows } from './shown_rows';
 import {
@@ -174,9 +175,12 @@ function MessageListView<T extends ChatMessage>({
   onOpenMenu,
   handleRef,
 }: MessageListViewProps<T>) {
+  // Read again at midnight: the card of the messages of the day before says "امروز" until then.
+  const today = useLocalDateToday();
   const chronological = useMemo(
     () => bloc.listWithDateCardsAndNewMessageCard(state, firstNewMessageId),
-    [bloc, state, firstNewMessageId],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the items read the clock for "امروز"
+    [bloc, state, firstNewMessageId, today],
   );
   const newestFirst = useMemo(() => [...chronological].reverse(), [chronological]);
   const [startIndex] = useState(() => startIndexOf(newestFirst));

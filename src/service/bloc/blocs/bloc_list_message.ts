@@ -230,9 +230,13 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
       const id = message.pendingSendId;
       const state = id === null ? undefined : byId.get(id)?.state;
       if (id === null || !state || state === 'sent') continue;
-      // Still marked as being sent, with no request of this run under way: an earlier run's, whose answer
-      // went with that run.
-      message.sendState = state === 'sending' && !PendingSends.isInFlight(id) ? 'unknown' : state;
+      if (state === 'sending' && !PendingSends.isInFlight(id)) {
+        // Still marked as being sent, with no request of this run under way: an earlier run's, whose answer
+        // went with that run, or this one's, whose refusal is being written (the placeholder says so).
+        if (message.sendState !== 'failed') message.sendState = 'unknown';
+        continue;
+      }
+      message.sendState = state;
     }
     for (const message of restored) {
       if (placeholders.some((held) => held.pendingSendId === message.pendingSendId)) continue;
@@ -296,10 +300,12 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
 
   /**
    * Marks the message and every older one of the chat read, whoever sent them, when the user has reached
-   * it unread; the list then reloads, so the unread count and the marks follow the store.
+   * it and it or an older message held is unread: a read one (the user's own answer) can stand below
+   * others' unread messages that came with it, which the user has just seen above it. The list then
+   * reloads, so the unread count and the marks follow the store.
    */
   async markReadUpTo(message: T): Promise<void> {
-    if (message.isFake || message.isReaded !== false || message.id <= this.readMarkRunningTo) return;
+    if (message.isFake || message.id <= this.readMarkRunningTo || !this.hasUnreadUpTo(message)) return;
     this.readMarkRunningTo = message.id;
     try {
       await this.dao.readMessages(message);
@@ -506,6 +512,11 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
     return older.length > 0;
   }
 
+  private hasUnreadUpTo(message: T): boolean {
+    if (message.isReaded === false) return true;
+    return this.messages.some((held) => held.id < message.id && !held.isFake && held.isReaded === false);
+  }
+
   private markInProgress(messages: readonly T[]): void {
     for (const message of messages) {
       if (this.isMarked(message.id)) message.isInSendingProcess = true;
@@ -516,8 +527,14 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
     return this.onDeletingMessageIds.includes(id) || this.onEditingMessageIds.includes(id);
   }
 
+  /**
+   * The list as held, with the unread count last read: a send changes only the placeholders, and the
+   * others' messages the user has not reached yet are still unread (the scroll-down button counts them).
+   */
   private sendInMemoryList(): void {
-    this.forceSendToView(new BlocStateListLoadedMessage<T>([...this.messages, ...this.unSendMessages], 0));
+    this.forceSendToView(
+      new BlocStateListLoadedMessage<T>([...this.messages, ...this.unSendMessages], this.lastUnreadCount),
+    );
   }
 
   private reloadUnawaited(): void {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DaoChatMessage } from '../../../data/dao/daos/dao_chat_message';
 import { DaoChannel } from '../../../data/dao/daos/dao_channel';
 import { DaoChannelMessage } from '../../../data/dao/daos/dao_channel_message';
@@ -20,7 +20,7 @@ import { ServiceBloc } from '../service_bloc';
 import { disposeEveryBloc, recordStates, settleTasks, waitUntil } from '../test_blocs';
 import { BlocListChannelMessage } from './bloc_list_channel_message';
 import { BlocListDirectMessage } from './bloc_list_direct_message';
-import type { PendingSendRecord } from '../../../data/dao/daos/dao_pending_send';
+import { DaoPendingSend, type PendingSendRecord } from '../../../data/dao/daos/dao_pending_send';
 import { channelPlaceholder, contentOfRecord } from './pending_placeholder';
 import { BlocListMessage, olderPageSize } from './bloc_list_message';
 import {
@@ -136,6 +136,37 @@ describe('the items of a message list', () => {
     { name: 'nothing at all', messages: [], firstNew: noNewMessage, expected: [] },
   ])('$name', ({ messages, firstNew, expected }) => {
     expect(labels(listWithDateCardsAndNewMessageCard(state(messages, 0), firstNew))).toEqual(expected);
+  });
+
+  describe('on a phone whose day is not the campus day', () => {
+    // The Persian date texts are the campus server's; "today" is the phone's own day. Away from the campus
+    // zone, messages of two campus days can both fall on the phone's today.
+    const phoneNoon = new Date(2024, 2, 5, 12, 0, 0);
+    const at = (id: number, day: string, minute: number) =>
+      ChannelMessage.fromMap({
+        ...channelMessageMap(id, 9, { isReaded: true }),
+        created_at: `2024-03-05 11:${minute}:00`,
+        shamsi_created_at: `${day} 23:59:00`,
+      });
+
+    beforeEach(() => {
+      vi.useFakeTimers({ now: phoneNoon, toFake: ['Date'] });
+    });
+
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('shows one card for today however many campus days today spans', () => {
+      const messages = [message(1, '1402-12-09'), at(2, '1402-12-10', 58), at(3, '1402-12-11', 59)];
+      expect(labels(listWithDateCardsAndNewMessageCard(state(messages, 0), noNewMessage))).toEqual([
+        'date:1402-12-09',
+        1,
+        'date:امروز',
+        2,
+        3,
+      ]);
+    });
   });
 
   it('gives an in-progress message no day of its own', () => {
@@ -535,6 +566,26 @@ describe('reloads that overlap the pending messages', () => {
     gates.messages.release();
     await reload;
     expect(span(bloc)).toEqual([1, 100, 100]);
+  });
+
+  it('keeps a refused send not sent when a reload read its record before the refusal was written', async () => {
+    // The record as a reload can read it while the send's refusal is being written: still "sending", with
+    // the send's request already over; the placeholder already says not sent.
+    const record = await new DaoPendingSend().begin({
+      chatKind: 'channel',
+      chatId: 9,
+      text: 'refused',
+      replyId: null,
+      filePath: null,
+      fileSize: null,
+      createdAt: Date.now(),
+    });
+    const pending = placeholder();
+    pending.pendingSendId = record.localId;
+    pending.sendState = 'failed';
+    await bloc.addToUnSendMessages([pending]);
+    await bloc.loadDataAndForceSendToView();
+    expect(pending.sendState).toBe('failed');
   });
 
   it('still shows what a running reload brings when a send fails meanwhile', async () => {

@@ -29,7 +29,8 @@ function dateWord(message: ChatMessage): string {
 /**
  * The items a message list shows, oldest first: a date card before each day's first message and one
  * new-messages card before the oldest unread message (ahead of that message's date card). Pending and
- * in-progress messages never open a new day: a placeholder's date is not a real one.
+ * in-progress messages never open a new day: a placeholder's date is not a real one. A card never repeats
+ * the text of the card before it.
  */
 export function listWithDateCardsAndNewMessageCard(
   state: BlocStateListLoadedMessage<ChatMessage>,
@@ -45,7 +46,8 @@ export function listWithDateCardsAndNewMessageCard(
     items.push(new NewMessageCard());
     newCardPlaced = true;
   }
-  items.push(DateCard.fromMessage(first));
+  let lastCard = DateCard.fromMessage(first);
+  items.push(lastCard);
   let previous = first;
   for (const message of messages) {
     if (!newCardPlaced && isNew(message)) {
@@ -53,7 +55,13 @@ export function listWithDateCardsAndNewMessageCard(
       newCardPlaced = true;
     }
     if (!message.isFake && !message.isInSendingProcess && dateWord(previous) !== dateWord(message)) {
-      items.push(DateCard.fromMessage(message));
+      // The days are the campus server's, "today" is the phone's: away from the campus zone two campus
+      // days can both fall on the phone's today, which is one card.
+      const card = DateCard.fromMessage(message);
+      if (card.dateText !== lastCard.dateText) {
+        items.push(card);
+        lastCard = card;
+      }
     }
     items.push(message);
     previous = message;

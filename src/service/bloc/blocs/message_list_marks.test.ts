@@ -92,6 +92,13 @@ describe('marking read up to a message', () => {
     },
   );
 
+  it("marks the unread ones above a read message reached, as the user's own answer below them", async () => {
+    // The own answer came with the teacher's messages in one fetch; the list stands at it, those above shown.
+    await bloc.markReadUpTo(held(5004));
+    expect(await readMarks()).toEqual({ 5001: 1, 5002: 1, 5003: 1, 5004: 1 });
+    expect(unreadShown()).toBe(0);
+  });
+
   it('starts one mark for several calls with the same unread record, and none for a read one', async () => {
     const record = held(5002);
     const loads: unknown[] = [];
@@ -102,6 +109,27 @@ describe('marking read up to a message', () => {
     subscription.unsubscribe();
     expect(loads.length).toBe(afterOne);
     expect(unreadShown()).toBe(1);
+  });
+
+  it('keeps the unread count while a send changes only the placeholders', async () => {
+    // The user wrote, then went up to read; the teacher's messages below are still unread.
+    const before = unreadShown();
+    expect(before).toBeGreaterThanOrEqual(3);
+    const now = DateTime.now();
+    const pending = directPlaceholder({
+      text: 'x',
+      createdAt: now,
+      replyMsg: null,
+      replyId: null,
+      attachedFile: null,
+    });
+    await bloc.addToUnSendMessages([pending]);
+    expect(unreadShown()).toBe(before);
+    pending.sendState = 'failed';
+    bloc.showPlaceholders();
+    expect(unreadShown()).toBe(before);
+    await bloc.removeFromUnSendMessages([pending]);
+    expect(unreadShown()).toBe(before);
   });
 
   it('never marks from a placeholder', async () => {
