@@ -150,4 +150,23 @@ describe('chat notifications in Chromium', () => {
     await page.evaluate((payload) => window.campusPushTestSeam!.select(payload), shown.data.payload!);
     await page.waitForURL((url) => url.hash === '#/app/chat/3');
   });
+
+  it("takes the account's notifications off the tray when the user logs out", async () => {
+    placeMessage(server, { id: 10, fromId: ali, toId: me, text: 'exam moved' });
+    await deliverUntilFetched(
+      page,
+      server,
+      { messageId: 'e2e-4', data: { call_list: 'get_all_messages' } },
+      'deliver',
+    );
+    await theOnlyNotification(page);
+
+    await page.getByRole('button', { name: 'منو', exact: true }).first().click();
+    await page.getByRole('button', { name: 'خروج از حساب کاربری' }).click();
+    await page.getByRole('button', { name: 'بله' }).click();
+    await shownPage(page, 'LoginPage').waitFor({ timeout: 15_000 });
+
+    // The next person at the phone sees nothing of the account, and has nothing to tap into it.
+    expect(await shownNotifications(page)).toEqual([]);
+  });
 });
