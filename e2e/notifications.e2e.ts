@@ -2,13 +2,13 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { CampusServer } from '../campus-server/campus_server';
 import { emptySeed } from '../campus-server/seed';
-import { dashboardTabBar, shownPage } from './app_start';
+import { dashboardTabBar, loginPhoneField, shownPage } from './app_start';
 import { storePagesTexts } from '../src/view/page/store_pages_texts';
-import { launchBrowser } from './support/browser';
+import { launchBrowser, newPhonePage } from './support/browser';
 import { signedInPhone } from './support/signed_in_phone';
 import { deliverUntilFetched, placeMessage } from './support/push_delivery';
 import { shownNotifications, theOnlyNotification } from './support/shown_notifications';
-import { startCampusAt } from './support/test_clock';
+import { startCampusAt, testNow } from './support/test_clock';
 
 const me = 1;
 const ali = 2;
@@ -21,7 +21,7 @@ function campus() {
   seed.users = [
     { id: me, name: 'Me', phone: '09120000001', role: 'student' },
     { id: ali, name: 'Ali', phone: '09120000002', role: 'student' },
-    { id: sara, name: 'Sara', phone: '09120000003', role: 'teacher' },
+    { id: sara, name: 'Sara', phone: '09120000003', role: 'teacher', verificationCode: '33333' },
   ];
   const members = [me, ali].map((userId) => ({ userId, role: 'member' as const }));
   const at = '2024-03-01T09:00:00.000Z';
@@ -168,5 +168,25 @@ describe('chat notifications in Chromium', () => {
 
     // The next person at the phone sees nothing of the account, and has nothing to tap into it.
     expect(await shownNotifications(page)).toEqual([]);
+  });
+
+  it('drops a tap that opened the application signed out, so the next sign-in lands on the dashboard', async () => {
+    const signedOut = await newPhonePage(browser, {}, testNow);
+    try {
+      // A notification of the ended session, tapped with no window open: the application opens with its payload.
+      await signedOut.page.goto(
+        `${inject('appUrl')}?serverRoot=${encodeURIComponent(server.url)}&notification_payload=DirectChat-${ali}`,
+      );
+      await loginPhoneField(signedOut.page).waitFor();
+      expect(await signedOut.page.evaluate(() => window.campusUi!.signIn('09120000003', '33333'))).toBe(true);
+      const chat = shownPage(signedOut.page, 'MessageListScreen');
+      await dashboardTabBar(signedOut.page).or(chat).first().waitFor();
+      // The dashboard asks for the launching notification as it opens; give that its turn.
+      await signedOut.page.waitForTimeout(1000);
+      expect(await chat.count()).toBe(0);
+      await dashboardTabBar(signedOut.page).waitFor();
+    } finally {
+      await signedOut.context.close();
+    }
   });
 });
