@@ -6,7 +6,7 @@ import { dashboardTabBar, loginPhoneField, shownPage } from './app_start';
 import { storePagesTexts } from '../src/view/page/store_pages_texts';
 import { launchBrowser, newPhonePage } from './support/browser';
 import { signedInPhone } from './support/signed_in_phone';
-import { deliverUntilFetched, placeMessage } from './support/push_delivery';
+import { deliverUntilFetched, newMessagesPush, placeMessage } from './support/push_delivery';
 import { shownNotifications, theOnlyNotification } from './support/shown_notifications';
 import { startCampusAt, testNow } from './support/test_clock';
 
@@ -188,5 +188,26 @@ describe('chat notifications in Chromium', () => {
     } finally {
       await signedOut.context.close();
     }
+  });
+
+  it('keeps quiet about the chat on screen, but not once the page is hidden', async () => {
+    await page.evaluate((payload) => window.campusPushTestSeam!.select(payload), `DirectChat-${ali}`);
+    const chat = shownPage(page, 'MessageListScreen');
+    await chat.waitFor();
+
+    placeMessage(server, { id: 10, fromId: ali, toId: me, text: 'exam moved' });
+    await deliverUntilFetched(page, server, newMessagesPush('e2e-5'), 'deliver');
+    await chat.getByText('exam moved').waitFor();
+    expect(await shownNotifications(page)).toEqual([]);
+
+    // The user turns to another app (or locks the phone) with the chat still on top.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    placeMessage(server, { id: 11, fromId: ali, toId: me, text: 'to room 4' });
+    await deliverUntilFetched(page, server, newMessagesPush('e2e-6'), 'deliverInBackground');
+    expect(await theOnlyNotification(page)).toMatchObject({ title: 'Ali', body: 'to room 4' });
   });
 });
