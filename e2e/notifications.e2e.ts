@@ -210,4 +210,20 @@ describe('chat notifications in Chromium', () => {
     await deliverUntilFetched(page, server, newMessagesPush('e2e-6'), 'deliverInBackground');
     expect(await theOnlyNotification(page)).toMatchObject({ title: 'Ali', body: 'to room 4' });
   });
+
+  it('leaves the user where they were when the chat of a tap is gone', async () => {
+    await page.evaluate((payload) => window.campusPushTestSeam!.select(payload), `DirectChat-${ali}`);
+    const chat = shownPage(page, 'MessageListScreen');
+    await chat.waitFor();
+
+    // A channel deleted since its notification was shown: the server no longer knows it.
+    await page.evaluate(() => window.campusPushTestSeam!.select('Channel-99'));
+    await page.getByText('کانال موردنظر یافت نشد').waitFor();
+    expect(await chat.getAttribute('data-chat', { timeout: 2000 })).toBe(`directChat ${ali}`);
+
+    // The failed tap left nothing in the way back: one press leaves the chat.
+    await page.evaluate(() => history.back());
+    await dashboardTabBar(page).waitFor();
+    expect(await chat.count()).toBe(0);
+  });
 });

@@ -52,7 +52,7 @@ const routerNavigation: ChatNavigation = {
   async goToChat(kind, id) {
     // Loaded on a tap only: the router brings every page with it.
     const { ServiceNavigator } = await import('./service_navigator');
-    await ServiceNavigator.goNamed(kind === 'channel' ? RouteName.channel : RouteName.chat, {
+    await ServiceNavigator.pushNamed(kind === 'channel' ? RouteName.channel : RouteName.chat, {
       params: { id: String(id) },
     });
   },
