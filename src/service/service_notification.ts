@@ -50,7 +50,8 @@ const routerNavigation: ChatNavigation = {
   waitForFirstPage: () => waitingForFirstPageStream.first,
   isSignedIn: () => ServiceSharedPreferences.isOpen && ServiceSharedPreferencesUser.isSignedIn,
   async goToChat(kind, id) {
-    // Loaded on a tap only: the router brings every page with it.
+    // Loaded on a tap only: the router brings every page with it. Pushed, so a redirect that finds no chat
+    // goes back to the page the user was on.
     const { ServiceNavigator } = await import('./service_navigator');
     await ServiceNavigator.pushNamed(kind === 'channel' ? RouteName.channel : RouteName.chat, {
       params: { id: String(id) },
