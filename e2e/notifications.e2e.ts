@@ -53,6 +53,18 @@ function campus() {
   return seed;
 }
 
+/** The page as the browser shows it when the user turns to another tab or app (true), or back (false). */
+function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  return page.evaluate((hide) => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hide });
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (hide ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
 describe('chat notifications in Chromium', () => {
   let browser: Browser;
   let server: CampusServer;
@@ -201,14 +213,14 @@ describe('chat notifications in Chromium', () => {
     expect(await shownNotifications(page)).toEqual([]);
 
     // The user turns to another app (or locks the phone) with the chat still on top.
-    await page.evaluate(() => {
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-      document.dispatchEvent(new Event('visibilitychange'));
-    });
+    await setPageHidden(page, true);
     placeMessage(server, { id: 11, fromId: ali, toId: me, text: 'to room 4' });
     await deliverUntilFetched(page, server, newMessagesPush('e2e-6'), 'deliverInBackground');
     expect(await theOnlyNotification(page)).toMatchObject({ title: 'Ali', body: 'to room 4' });
+
+    // Back in the application, the chat on screen shows the message: its notification goes.
+    await setPageHidden(page, false);
+    await expect.poll(() => shownNotifications(page)).toEqual([]);
   });
 
   it('leaves the user where they were when the chat of a tap is gone', async () => {

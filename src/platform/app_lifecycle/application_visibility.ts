@@ -6,3 +6,13 @@
 export function applicationIsVisible(): boolean {
   return typeof document === 'undefined' || document.visibilityState !== 'hidden';
 }
+
+/** Calls `callback` each time the application's page comes back into view; gives the function that stops it. */
+export function onApplicationShown(callback: () => void): () => void {
+  if (typeof document === 'undefined') return () => undefined;
+  const listener = () => {
+    if (applicationIsVisible()) callback();
+  };
+  document.addEventListener('visibilitychange', listener);
+  return () => document.removeEventListener('visibilitychange', listener);
+}
