@@ -2,13 +2,13 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { CampusServer } from '../campus-server/campus_server';
 import { emptySeed } from '../campus-server/seed';
-import { dashboardTabBar, shownPage } from './app_start';
+import { dashboardTabBar, loginPhoneField, shownPage } from './app_start';
 import { storePagesTexts } from '../src/view/page/store_pages_texts';
-import { launchBrowser } from './support/browser';
+import { launchBrowser, newPhonePage } from './support/browser';
 import { signedInPhone } from './support/signed_in_phone';
-import { deliverUntilFetched, placeMessage } from './support/push_delivery';
+import { deliverUntilFetched, newMessagesPush, placeMessage } from './support/push_delivery';
 import { shownNotifications, theOnlyNotification } from './support/shown_notifications';
-import { startCampusAt } from './support/test_clock';
+import { startCampusAt, testNow } from './support/test_clock';
 
 const me = 1;
 const ali = 2;
@@ -21,7 +21,7 @@ function campus() {
   seed.users = [
     { id: me, name: 'Me', phone: '09120000001', role: 'student' },
     { id: ali, name: 'Ali', phone: '09120000002', role: 'student' },
-    { id: sara, name: 'Sara', phone: '09120000003', role: 'teacher' },
+    { id: sara, name: 'Sara', phone: '09120000003', role: 'teacher', verificationCode: '33333' },
   ];
   const members = [me, ali].map((userId) => ({ userId, role: 'member' as const }));
   const at = '2024-03-01T09:00:00.000Z';
@@ -51,6 +51,18 @@ function campus() {
     },
   ];
   return seed;
+}
+
+/** The page as the browser shows it when the user turns to another tab or app (true), or back (false). */
+function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  return page.evaluate((hide) => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hide });
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (hide ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
 }
 
 describe('chat notifications in Chromium', () => {
@@ -149,5 +161,81 @@ describe('chat notifications in Chromium', () => {
 
     await page.evaluate((payload) => window.campusPushTestSeam!.select(payload), shown.data.payload!);
     await page.waitForURL((url) => url.hash === '#/app/chat/3');
+  });
+
+  it("takes the account's notifications off the tray when the user logs out", async () => {
+    placeMessage(server, { id: 10, fromId: ali, toId: me, text: 'exam moved' });
+    await deliverUntilFetched(
+      page,
+      server,
+      { messageId: 'e2e-4', data: { call_list: 'get_all_messages' } },
+      'deliver',
+    );
+    await theOnlyNotification(page);
+
+    await page.getByRole('button', { name: 'منو', exact: true }).first().click();
+    await page.getByRole('button', { name: 'خروج از حساب کاربری' }).click();
+    await page.getByRole('button', { name: 'بله' }).click();
+    await shownPage(page, 'LoginPage').waitFor({ timeout: 15_000 });
+
+    // The next person at the phone sees nothing of the account, and has nothing to tap into it.
+    expect(await shownNotifications(page)).toEqual([]);
+  });
+
+  it('drops a tap that opened the application signed out, so the next sign-in lands on the dashboard', async () => {
+    const signedOut = await newPhonePage(browser, {}, testNow);
+    try {
+      // A notification of the ended session, tapped with no window open: the application opens with its payload.
+      await signedOut.page.goto(
+        `${inject('appUrl')}?serverRoot=${encodeURIComponent(server.url)}&notification_payload=DirectChat-${ali}`,
+      );
+      await loginPhoneField(signedOut.page).waitFor();
+      expect(await signedOut.page.evaluate(() => window.campusUi!.signIn('09120000003', '33333'))).toBe(true);
+      const chat = shownPage(signedOut.page, 'MessageListScreen');
+      await dashboardTabBar(signedOut.page).or(chat).first().waitFor();
+      // The dashboard asks for the launching notification as it opens; give that its turn.
+      await signedOut.page.waitForTimeout(1000);
+      expect(await chat.count()).toBe(0);
+      await dashboardTabBar(signedOut.page).waitFor();
+    } finally {
+      await signedOut.context.close();
+    }
+  });
+
+  it('keeps quiet about the chat on screen, but not once the page is hidden', async () => {
+    await page.evaluate((payload) => window.campusPushTestSeam!.select(payload), `DirectChat-${ali}`);
+    const chat = shownPage(page, 'MessageListScreen');
+    await chat.waitFor();
+
+    placeMessage(server, { id: 10, fromId: ali, toId: me, text: 'exam moved' });
+    await deliverUntilFetched(page, server, newMessagesPush('e2e-5'), 'deliver');
+    await chat.getByText('exam moved').waitFor();
+    expect(await shownNotifications(page)).toEqual([]);
+
+    // The user turns to another app (or locks the phone) with the chat still on top.
+    await setPageHidden(page, true);
+    placeMessage(server, { id: 11, fromId: ali, toId: me, text: 'to room 4' });
+    await deliverUntilFetched(page, server, newMessagesPush('e2e-6'), 'deliverInBackground');
+    expect(await theOnlyNotification(page)).toMatchObject({ title: 'Ali', body: 'to room 4' });
+
+    // Back in the application, the chat on screen shows the message: its notification goes.
+    await setPageHidden(page, false);
+    await expect.poll(() => shownNotifications(page)).toEqual([]);
+  });
+
+  it('leaves the user where they were when the chat of a tap is gone', async () => {
+    await page.evaluate((payload) => window.campusPushTestSeam!.select(payload), `DirectChat-${ali}`);
+    const chat = shownPage(page, 'MessageListScreen');
+    await chat.waitFor();
+
+    // A channel deleted since its notification was shown: the server no longer knows it.
+    await page.evaluate(() => window.campusPushTestSeam!.select('Channel-99'));
+    await page.getByText('کانال موردنظر یافت نشد').waitFor();
+    expect(await chat.getAttribute('data-chat', { timeout: 2000 })).toBe(`directChat ${ali}`);
+
+    // The failed tap left nothing in the way back: one press leaves the chat.
+    await page.evaluate(() => history.back());
+    await dashboardTabBar(page).waitFor();
+    expect(await chat.count()).toBe(0);
   });
 });

@@ -117,14 +117,14 @@ describe('chat routes', () => {
     await act(() => ServiceNavigator.pushNamed(route, { extra: chat }));
     expect(await screen.findByText(chat.name, {}, slowLoad)).toBeInTheDocument();
     expect(ServiceNavigator.currentPage?.kind).toBe('MessageListScreen');
-    expect(ServiceNavigator.observer.mustShowNotificationForChat(testDirectChat(5))).toBe(false);
+    expect(ServiceNavigator.observer.mustShowNotificationForChat(chat)).toBe(false);
     expect(ServiceNavigator.observer.mustShowNotificationForChat(testDirectChat(6))).toBe(true);
     await act(async () => {
       ServiceNavigator.observer.popCurrentPage();
     });
     expect(await dashboardTabBar()).toBeInTheDocument();
     expect(ServiceNavigator.currentPage?.kind).toBe('DashboardScreen');
-    expect(ServiceNavigator.observer.mustShowNotificationForChat(testDirectChat(5))).toBe(true);
+    expect(ServiceNavigator.observer.mustShowNotificationForChat(chat)).toBe(true);
   });
 
   it('brings the dashboard back on the tab the chat was opened from, and a new dashboard on its start tab', async () => {

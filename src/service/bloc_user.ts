@@ -41,8 +41,9 @@ export class BlocUser {
 
   /**
    * Empties the session: token, blocs and changed-table names at once, then the stored preferences, every
-   * stored record and the account's files, each waited for, so nothing of the account outlives a closed
-   * tab. True only when all of them are clear.
+   * stored record, the account's files and its notifications, each waited for, so nothing of the account
+   * outlives a closed tab. True only when the data is clear (a notification that cannot be cancelled is only
+   * logged).
    */
   static async deleteData(): Promise<boolean> {
     ServiceSharedPreferencesUser.token = '';
@@ -55,6 +56,9 @@ export class BlocUser {
     });
     const records = await databaseLocal.clearAllRecords();
     const files = await ServiceFileManipulations.clearAccountFiles();
+    // The tray shows the account's messages and opens its chats; the logout dialog does not pass through
+    // `goToLoginPage`, so the session end takes them down itself.
+    await ServiceHooks.services.cancelAllNotifications();
     if (!(preferences && records && files)) {
       logError(
         'BlocUser',

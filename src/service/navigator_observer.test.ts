@@ -25,7 +25,9 @@ describe('mustShowNotificationForChat', () => {
     ['an empty stack', testChannel(5), [], true],
     ['a top page without an element', testChannel(5), [new MyRouteArguments(new LoginPage())], true],
     ['the same channel on top', testChannel(5), [chatEntry(testChannel(5))], false],
-    ['a direct chat on top with the same identifier', testChannel(5), [chatEntry(testDirectChat(5))], false],
+    ['the same direct chat on top', testDirectChat(5), [chatEntry(testDirectChat(5))], false],
+    ['a direct chat on top with the same identifier', testChannel(5), [chatEntry(testDirectChat(5))], true],
+    ['a channel on top with the same identifier', testDirectChat(5), [chatEntry(testChannel(5))], true],
     ['another chat on top', testChannel(5), [chatEntry(testChannel(6))], true],
     [
       'the chat lower in the stack',

@@ -1,4 +1,5 @@
 import { Chat } from '../model/models/chat';
+import { DirectChat } from '../model/models/direct_chat';
 import type { ModelDatabase } from '../model/models/model_database';
 import type { RoutedPage } from './routed_page';
 
@@ -57,12 +58,17 @@ export class NavigatorObserver {
     this.list.push(newEntry);
   }
 
-  /** False while the chat with this identifier is on top (whatever the kind of either chat). */
+  /**
+   * False while this chat is on top. Channels and direct chats number their ids apart (channel 9 and the
+   * chat with user 9 are two chats), so the kind counts as well as the id.
+   */
   mustShowNotificationForChat(chat: Chat | null | undefined): boolean {
     if (!chat) return false;
     const top = this.list.at(-1);
     if (!(top instanceof MyRouteArgumentWithElement)) return true;
-    return !(top.element instanceof Chat && top.element.id === chat.id);
+    const shown = top.element;
+    if (!(shown instanceof Chat) || shown.id !== chat.id) return true;
+    return shown instanceof DirectChat !== chat instanceof DirectChat;
   }
 
   popCurrentPage(): boolean {

@@ -1,3 +1,4 @@
+import { applicationIsVisible } from '../platform/app_lifecycle/application_visibility';
 import type { PushPlatform } from '../platform/push/push_platform';
 import { appFlags } from './app_flags';
 import { setChatOnScreenCheck } from './parser/new_message_notifications';
@@ -34,8 +35,10 @@ export function connectNotificationServices(): void {
       showSignedOutNotification: () => ServiceNotification.showNotification(),
     },
   });
+  // A chat on top of a hidden page is not on screen: nobody sees its new messages arrive.
   setChatOnScreenCheck({
-    mustShowNotificationForChat: (chat) => ServiceNavigator.observer.mustShowNotificationForChat(chat),
+    mustShowNotificationForChat: (chat) =>
+      !applicationIsVisible() || ServiceNavigator.observer.mustShowNotificationForChat(chat),
   });
   if (import.meta.env.DEV) {
     Promise.all([import('../platform/push/push_test_seam'), import('./service_initializer')])

@@ -168,14 +168,41 @@ describe('a tap', () => {
   it('reaches the tap handler from the platform, and the launching notification is opened', async () => {
     const { navigation, visits, showFirstPage } = recordingNavigation();
     ServiceNotification.resetForTests();
+    ServiceNotification.connectNavigation(navigation);
     const launched = new MemoryNotificationPlatform({ launchPayload: 'DirectChat-4' });
     await ServiceNotification.initialize(launched);
-    ServiceNotification.connectNavigation(navigation);
     showFirstPage();
     await ServiceNotification.showNotificationForChat(channel(9), ['a']);
     launched.tap(9);
     await ServiceNotification.handleLaunchNotification();
     await vi.waitFor(() => expect(visits.sort()).toEqual(['channel 9', 'directChat 4']));
     expect(launched.shown).toEqual([]);
+  });
+
+  it('drops the launching notification of a start signed out, also once someone signs in', async () => {
+    const { navigation, visits, showFirstPage } = recordingNavigation({ signedIn: false });
+    ServiceNotification.resetForTests();
+    ServiceNotification.connectNavigation(navigation);
+    await ServiceNotification.initialize(new MemoryNotificationPlatform({ launchPayload: 'DirectChat-4' }));
+    // The login page is the first page; then another user signs in and the dashboard asks.
+    showFirstPage();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    navigation.isSignedIn = () => true;
+    await ServiceNotification.handleLaunchNotification();
+    expect(visits).toEqual([]);
+  });
+
+  it('opens the launching notification for the first dashboard only', async () => {
+    const { navigation, visits, showFirstPage } = recordingNavigation();
+    ServiceNotification.resetForTests();
+    ServiceNotification.connectNavigation(navigation);
+    await ServiceNotification.initialize(new MemoryNotificationPlatform({ launchPayload: 'Channel-4' }));
+    showFirstPage();
+    await Promise.all([
+      ServiceNotification.handleLaunchNotification(),
+      ServiceNotification.handleLaunchNotification(),
+    ]);
+    await ServiceNotification.handleLaunchNotification();
+    expect(visits).toEqual(['channel 4']);
   });
 });

@@ -50,9 +50,10 @@ const routerNavigation: ChatNavigation = {
   waitForFirstPage: () => waitingForFirstPageStream.first,
   isSignedIn: () => ServiceSharedPreferences.isOpen && ServiceSharedPreferencesUser.isSignedIn,
   async goToChat(kind, id) {
-    // Loaded on a tap only: the router brings every page with it.
+    // Loaded on a tap only: the router brings every page with it. Pushed, so a redirect that finds no chat
+    // goes back to the page the user was on.
     const { ServiceNavigator } = await import('./service_navigator');
-    await ServiceNavigator.goNamed(kind === 'channel' ? RouteName.channel : RouteName.chat, {
+    await ServiceNavigator.pushNamed(kind === 'channel' ? RouteName.channel : RouteName.chat, {
       params: { id: String(id) },
     });
   },
@@ -61,6 +62,7 @@ const routerNavigation: ChatNavigation = {
 let platform: LocalNotificationPlatform | null = null;
 let initializing: Promise<void> | null = null;
 let navigation: ChatNavigation = routerNavigation;
+let launchTap: Promise<string | null> | null = null;
 
 function logError(operation: string, error: unknown): void {
   logComponentError('ServiceNotification', operation, error);
@@ -86,6 +88,19 @@ async function guarded<T>(
     logError(operation, error);
     return fallback;
   }
+}
+
+/**
+ * The payload of the notification whose tap launched the application, read once the first page exists. A
+ * tap made while signed out is dropped then: kept, it would open its chat for whoever signs in next.
+ */
+function launchTapOnce(): Promise<string | null> {
+  launchTap ??= (async () => {
+    await navigation.waitForFirstPage();
+    const payload = await guarded('launchPayload', null, (on) => on.launchPayload());
+    return navigation.isSignedIn() ? payload : null;
+  })();
+  return launchTap;
 }
 
 function perChatChannel(chatId: number) {
@@ -117,6 +132,8 @@ export class ServiceNotification {
         // Showing may still work (or fail and be logged); the taps will not reach us.
         logError('initialize', error);
       }
+      // Read at start-up, not when a dashboard first asks, which may be after someone has signed in.
+      launchTapOnce().catch((error: unknown) => logError('launchPayload', error));
     })();
     return initializing;
   }
@@ -135,6 +152,7 @@ export class ServiceNotification {
     platform = null;
     initializing = null;
     navigation = routerNavigation;
+    launchTap = null;
   }
 
   /** The chat's lines as one grouped notification; nothing for no chat or no lines. */
@@ -219,9 +237,14 @@ export class ServiceNotification {
     return guarded('getPermission', null, (on) => on.requestPermission());
   }
 
-  /** Opens the chat of the notification that launched the application, when one did. */
+  /**
+   * Opens the chat of the notification that launched the application, when one did and the session it was
+   * tapped in is still the one signed in; once per process.
+   */
   static async handleLaunchNotification(): Promise<void> {
-    const payload = await guarded('launchPayload', null, (on) => on.launchPayload());
+    const pending = launchTapOnce();
+    launchTap = Promise.resolve(null);
+    const payload = await pending;
     if (payload !== null) await ServiceNotification.onSelectNotification(payload);
   }
 

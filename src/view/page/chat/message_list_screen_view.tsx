@@ -30,6 +30,8 @@ import { SeenListSheet } from './seen_list_sheet';
 import type { ChatMessageListBloc, MessageListScreen } from './message_list_screen';
 import { useIsShown } from '../../hooks/use_is_shown';
 import { logError, runLogged } from '../../../platform/log/log_error';
+import { onApplicationShown } from '../../../platform/app_lifecycle/application_visibility';
+import { ServiceNotification } from '../../../service/service_notification';
 
 /** Leaving a chat changes its unread count: the chat list of its kind loads again. */
 function reloadChatList(chat: Chat): void {
@@ -136,6 +138,19 @@ export function MessageListScreenView({ page }: { page: MessageListScreen }) {
       );
     }
   }, [page, bloc, isShown]);
+
+  // While the page was hidden its new messages were announced; back in view, the chat shows them itself.
+  useEffect(
+    () =>
+      onApplicationShown(() =>
+        runLogged(
+          'MessageListScreenView',
+          'cancelNotification',
+          ServiceNotification.cancelNotificationForChat(currentChat.current),
+        ),
+      ),
+    [],
+  );
 
   // Sends an earlier run of the app left undecided, should this run's first fetch not decide them.
   useEffect(() => pageChat.decideKeptSendsLater(), [pageChat]);
