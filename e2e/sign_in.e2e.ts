@@ -375,6 +375,7 @@ describe('sign-in, registration, first download and links in Chromium', () => {
     await codeField().fill('33333');
     await confirm();
     await page.waitForURL((url) => url.hash === '#/initial_data');
+    await page.getByText(texts.progress[1]!).waitFor();
     await page.evaluate(() => history.back());
     await shownPage(page, 'DashboardScreen').waitFor();
     // The start's own fetch and the page's download, as without the back.
