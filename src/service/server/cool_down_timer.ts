@@ -5,7 +5,7 @@ import { serverClock } from './server_clock';
 import { serverEnvironment } from './server_environment';
 import { ServerTexts } from './server_texts';
 
-/** When each kind's window ends, on the server clock. A window that has ended counts as none. */
+/** When each kind's window ends, on the server clock (wall time). A window that has ended counts as none. */
 const windowEnds = new Map<string, number>();
 
 /**
@@ -40,7 +40,11 @@ export class CoolDownTimer implements RequestGuard {
 
   get isInCoolDown(): boolean {
     const end = this.windowEnd;
-    return end !== undefined && serverClock().now() < end;
+    if (end === undefined) return false;
+    const left = end - serverClock().now();
+    // More than a whole window left means the device clock was set back after the success: the window is
+    // over then, or the kind would stay refused for as long as the clock went back.
+    return left > 0 && left <= CoolDownTimer.coolDownDuration;
   }
 
   refusal(_request: object, options: SendOptions): ResponseStatus | null {

@@ -763,6 +763,19 @@ describe('cool-down guard', () => {
     expect(sent()).toBe(2);
   });
 
+  it('ends the window on time after the device clock was set back an hour', async () => {
+    const infoPath = '/api/v1/test_channel_info';
+    server.script(infoPath, { body: { status: 'Success' } });
+    await new TestChannels().sendRequest(withCoolDown);
+    await new TestChannelInfo(5).sendRequest(withCoolDown);
+
+    clock.advance(-3_600_000);
+    clock.advance(91_000);
+    expect((await new TestChannels().sendRequest(withCoolDown)).status).toBe('Success');
+    expect((await new TestChannelInfo(5).sendRequest(withCoolDown)).status).toBe('Success');
+    expect(sent() + sent(infoPath)).toBe(4);
+  });
+
   it('keeps a window per channel', async () => {
     const infoPath = '/api/v1/test_channel_info';
     server.script(infoPath, { body: { status: 'Success' } });
