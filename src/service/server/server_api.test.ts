@@ -428,6 +428,34 @@ describe('statuses matched on "message"', () => {
     expect(notices).toEqual([notice]);
     expect(ServiceSharedPreferencesUser.isNotSignedIn).toBe(true);
   });
+
+  it('Unauthenticated: nothing is sent with the refused token while the session ends, and one dialog', async () => {
+    let openLoginPage = () => {};
+    const loginPageOpen = new Promise<void>((resolve) => (openLoginPage = resolve));
+    configureServerEnvironment({
+      sessionEnd: {
+        goToLoginPage: () => loginPageOpen,
+        afterLogOut: async () => {
+          events.push('afterLogOut');
+          ServiceSharedPreferencesUser.token = null;
+        },
+      },
+    });
+    server.script(testPath, { body: { message: 'Unauthenticated' } });
+
+    const first = new TestRequest().sendRequest();
+    await server.requests.waitFor(testPath);
+    await settle();
+    const during = new TestRequest().sendRequest({ showErrorMessage: true });
+    await settle();
+    openLoginPage();
+
+    expect([(await during).status, (await during).isSuccess]).toEqual(['youAreSignedOut', false]);
+    expect((await first).status).toBe('Unauthenticated');
+    expect(server.requests.forPath(testPath)).toHaveLength(1);
+    expect(events).toEqual(['afterLogOut']);
+    expect(notices).toEqual([`snack: ${ServerTexts.signedOut}`, `dialog: ${ServerTexts.invalidToken}`]);
+  });
 });
 
 describe('the version-information request answered with a version message', () => {
