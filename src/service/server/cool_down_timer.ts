@@ -34,8 +34,9 @@ export class CoolDownTimer implements RequestGuard {
     return windowEnds.get(this.kind);
   }
 
-  protected set windowEnd(end: number) {
-    windowEnds.set(this.kind, end);
+  protected set windowEnd(end: number | undefined) {
+    if (end === undefined) windowEnds.delete(this.kind);
+    else windowEnds.set(this.kind, end);
   }
 
   get isInCoolDown(): boolean {
@@ -56,6 +57,12 @@ export class CoolDownTimer implements RequestGuard {
   onSuccess(): void {
     if (this.options.startsWindow === false) return;
     this.windowEnd = serverClock().now() + CoolDownTimer.coolDownDuration;
+  }
+
+  /** An answer nothing could be stored from starts no window: the next asked-for send must go. */
+  onSuccessUnread(): void {
+    if (this.options.startsWindow === false) return;
+    this.windowEnd = undefined;
   }
 }
 
@@ -78,8 +85,12 @@ export class CoolDownTimerWithId extends CoolDownTimer {
     return windowEndsById.get(this.kind)?.get(this.channelId);
   }
 
-  protected override set windowEnd(end: number) {
+  protected override set windowEnd(end: number | undefined) {
     let perChannel = windowEndsById.get(this.kind);
+    if (end === undefined) {
+      perChannel?.delete(this.channelId);
+      return;
+    }
     if (!perChannel) {
       perChannel = new Map();
       windowEndsById.set(this.kind, perChannel);

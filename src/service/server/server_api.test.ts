@@ -774,14 +774,27 @@ describe('cool-down guard', () => {
     expect(states.map((state) => state.source.name)).toEqual(['table_class_time']);
   });
 
+  /** Stores nothing from an answer whose "echo" is not an integer. */
+  class TestChannelsReadingEcho extends TestChannels {
+    protected override get parsers(): Parser[] {
+      return [
+        Parser.fromFunction(async (map) => {
+          if (map?.['echo'] !== undefined) new MapReader(map).requireInt('echo');
+          return true;
+        }),
+      ];
+    }
+  }
+
   it.each([
-    ['a failed answer', { body: { status: 'Error' } }, 'Error'],
-    ['a time-out', { delayMs: 1_000, body: { status: 'Success' } }, 'none'],
-  ])('starts no window after %s', async (_case, answer, code) => {
+    ['a failed answer', { body: { status: 'Error' } }, 'Error', false],
+    ['a time-out', { delayMs: 1_000, body: { status: 'Success' } }, 'none', true],
+    ['a success its parser cannot read', { body: { status: 'Success', echo: 'x' } }, 'none', false],
+  ])('starts no window after %s', async (_case, answer, code, timesOut) => {
     server.script(testPath, { ...answer, times: 1 });
-    const first = new TestChannels().sendRequest(withCoolDown);
-    // Only the time-out case may reach the time-out: the failed answer must be classified as itself.
-    if (code === 'none') {
+    const first = new TestChannelsReadingEcho().sendRequest(withCoolDown);
+    // Only the time-out case may reach the time-out: the others must be classified as themselves.
+    if (timesOut) {
       await server.requests.waitFor(testPath);
       clock.advance(10_000);
     }
@@ -789,6 +802,8 @@ describe('cool-down guard', () => {
 
     expect((await new TestChannels().sendRequest(withCoolDown)).status).toBe('Success');
     expect(sent()).toBe(2);
+    if ('echo' in answer.body)
+      expectLogged('ServerApi parse /api/v1/test_request -> error : ModelMapError at key "echo"');
   });
 
   it('ends the window on time after the device clock was set back an hour', async () => {

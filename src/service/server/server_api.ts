@@ -170,6 +170,7 @@ export abstract class ServerApi {
       return result;
     } catch (error) {
       if (error instanceof SessionEnded) return signedOutSilently();
+      this.guard?.onSuccessUnread?.();
       // The answer is never logged: it may carry tokens or personal data.
       logError('ServerApi', `parse ${pathOf(this.url)}`, error);
       // An answer the parsers cannot read is no more usable than one that is not a JSON object.
