@@ -43,4 +43,29 @@ describe('journey: the server refuses the token in the middle of a session', () 
       .toContain('مریم کریمی');
     expect(await shownPage(page, 'DashboardScreen').count()).toBe(1);
   });
+
+  it('a reload whose fetches are all refused ends the session once, and nothing more goes with that token', async () => {
+    const { page } = await stage.phone();
+    await signInByPhone(page, ...signInPair(stage.campus, DemoUsers.student));
+    const withToken = () => {
+      const tokens = stage.campus.requests.all.map((request) => request.headers['authorization']);
+      return tokens.filter((header) => header !== undefined && header !== '');
+    };
+    const refused = withToken().at(-1);
+    expect(refused).toBeDefined();
+
+    stage.campus.state.runtime.tokens.clear();
+    stage.campus.requests.clear();
+    await page.reload();
+    const expired = page.getByRole('dialog').filter({ hasText: ServerTexts.invalidToken });
+    await expired.waitFor({ timeout: 15_000 });
+    const sentBeforeTheDialog = withToken().length;
+    expect(sentBeforeTheDialog).toBeGreaterThan(1);
+
+    // The dashboard's reload of its lists comes 4 s after it opened: well inside this wait.
+    await page.waitForTimeout(5_000);
+    expect(await page.getByRole('dialog').count()).toBe(1);
+    expect(withToken()).toHaveLength(sentBeforeTheDialog);
+    expect(withToken().every((header) => header === refused)).toBe(true);
+  });
 });

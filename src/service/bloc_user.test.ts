@@ -119,6 +119,26 @@ describe('deleteData', () => {
     expect([...stored.entries.keys()]).toEqual([]);
   });
 
+  it('still empties the preferences, the records and the files when a bloc fails to close', async () => {
+    await start(true);
+    await databaseLocal.handle!.rawInsert(
+      'INSERT INTO table_contact (id, name, role, group_code, group_name, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      [1, 'علی', 'student', 2, 'ریاضی', '2024-01-01', '2024-01-01'],
+    );
+    ServiceHooks.connect({
+      disposeAllBlocs: () => {
+        throw new Error('a teardown failed');
+      },
+    });
+
+    expect(await BlocUser.afterLogOut()).toBe(true);
+
+    expect(ServiceSharedPreferencesUser.isNotSignedIn).toBe(true);
+    expect(ServiceSharedPreferences.instance.keys()).toEqual([]);
+    expect(await databaseLocal.handle!.rawQuery('SELECT id FROM table_contact')).toEqual([]);
+    expectLogged('BlocUser disposeAllBlocs -> error : Error: a teardown failed');
+  });
+
   it.each([
     [
       'the stored preferences',

@@ -47,7 +47,11 @@ export class BlocUser {
    */
   static async deleteData(): Promise<boolean> {
     ServiceSharedPreferencesUser.token = '';
-    await ServiceHooks.services.disposeAllBlocs();
+    // A bloc that fails to close must not keep the account's preferences, records and files in place; it
+    // holds nothing stored, so the logout still counts as clear (a retry would meet the same bloc again).
+    await Promise.resolve()
+      .then(() => ServiceHooks.services.disposeAllBlocs())
+      .catch((error: unknown) => logError('BlocUser', 'disposeAllBlocs', error));
     DataChangeFeed.instance.clear();
     await BlocUser.clearSearches();
     const preferences = await ServiceSharedPreferences.clear({ clearToken: true }).catch((error: unknown) => {

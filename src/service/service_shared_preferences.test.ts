@@ -2,6 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { LoginStream } from '../data/model_stream';
 import { DateTime } from '../model/date_time';
 import { UserLoginState, UserRole } from '../model/models/user_role';
+import { MemoryPreferencesBackend } from '../platform/preferences/memory_preferences_backend';
+import { MemorySecureStore } from '../platform/secure_store/memory_secure_store';
+import { expectLogged } from '../test/captured_log';
 import { PermanentDataSharedPerference } from './permanent_data_shared_perference';
 import {
   ServiceSharedPreferences,
@@ -152,6 +155,32 @@ describe('clear', () => {
     expect(ServiceSharedPreferencesUser.themeMode).toBe(1);
     await flush();
     expect(heard).toEqual([UserLoginState.logIn]);
+  });
+
+  it('without the token keeps the session stored when storage refuses every write', async () => {
+    const preferences = new (class extends MemoryPreferencesBackend {
+      override set(): Promise<void> {
+        return Promise.reject(new Error('storage full'));
+      }
+    })(Object.entries({ theme: '2', user_id: '7', user_name: '"مریم"' }));
+    const secureStore = new (class extends MemorySecureStore {
+      override set(): Promise<void> {
+        return Promise.reject(new Error('storage full'));
+      }
+    })([
+      ['token', 'Bearer kept'],
+      ['golestan_password', 'p'],
+    ]);
+    await ServiceSharedPreferences.initializeForTests({}, {}, preferences, secureStore);
+
+    await ServiceSharedPreferences.clear({ clearToken: false });
+
+    expect([...secureStore.values]).toEqual([['token', 'Bearer kept']]);
+    expect([...preferences.entries].sort()).toEqual([
+      ['user_id', '7'],
+      ['user_name', '"مریم"'],
+    ]);
+    expectLogged(/storage full/);
   });
 
   it('with the token removes everything', async () => {

@@ -100,6 +100,17 @@ function setOrRemoveString(key: string, value: string | null): void {
   else neverRejects(store.setString(key, value));
 }
 
+/** The signed-in user's identity: with the token, all that a clear keeping the session leaves. */
+const sessionKeys: ReadonlySet<string> = new Set([
+  Keys.userId,
+  Keys.userRole,
+  Keys.userName,
+  Keys.userUsername,
+  Keys.userPhoneNumber,
+  Keys.userCreatedAt,
+  Keys.userUpdatedAt,
+]);
+
 /** Opening and clearing the preferences store. */
 export class ServiceSharedPreferences {
   /** The open store, for the keys whose owner reads and writes them directly. */
@@ -127,12 +138,14 @@ export class ServiceSharedPreferences {
 
   /**
    * A fresh store in memory holding only the given entries; or, with `preferences`, that backend opened as
-   * a new process would open it (the initial values are then not written).
+   * a new process would open it (the initial values are then not written); with `secureStore`, that
+   * protected store in place of one holding `protectedValues`.
    */
   static async initializeForTests(
     initialValues: Record<string, PreferenceValue> = {},
     protectedValues: Record<string, string> = {},
     preferences?: PreferencesBackend,
+    secureStore?: SecureStore,
   ): Promise<void> {
     opened = undefined;
     protectedWrites = Promise.resolve();
@@ -141,7 +154,7 @@ export class ServiceSharedPreferences {
     );
     opening = open({
       preferences: preferences ?? new MemoryPreferencesBackend(entries),
-      secureStore: new MemorySecureStore(Object.entries(protectedValues)),
+      secureStore: secureStore ?? new MemorySecureStore(Object.entries(protectedValues)),
     });
     await opening;
   }
@@ -154,8 +167,16 @@ export class ServiceSharedPreferences {
     const { store } = current();
     const token = ServiceSharedPreferencesUser.token;
     const identity = ServiceSharedPreferencesUser.toMap();
-    for (const key of protectedPreferenceKeys) writeProtected(key, null);
-    const cleared = store.clear();
+    // What survives is never taken out of storage and written back: a write that then failed (storage
+    // full) would sign the user out at the next start.
+    for (const key of protectedPreferenceKeys) {
+      if (clearToken || key !== Keys.token) writeProtected(key, null);
+    }
+    const cleared = clearToken
+      ? store.clear()
+      : Promise.all(store.keys().flatMap((key) => (sessionKeys.has(key) ? [] : [store.remove(key)]))).then(
+          (removed) => removed.every(Boolean),
+        );
     if (!clearToken) {
       ServiceSharedPreferencesUser.token = token;
       ServiceSharedPreferencesUser.updateFromMap(identity);

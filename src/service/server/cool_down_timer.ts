@@ -5,7 +5,7 @@ import { serverClock } from './server_clock';
 import { serverEnvironment } from './server_environment';
 import { ServerTexts } from './server_texts';
 
-/** When each kind's window ends, on the server clock. A window that has ended counts as none. */
+/** When each kind's window ends, on the server clock (wall time). A window that has ended counts as none. */
 const windowEnds = new Map<string, number>();
 
 /**
@@ -34,13 +34,18 @@ export class CoolDownTimer implements RequestGuard {
     return windowEnds.get(this.kind);
   }
 
-  protected set windowEnd(end: number) {
-    windowEnds.set(this.kind, end);
+  protected set windowEnd(end: number | undefined) {
+    if (end === undefined) windowEnds.delete(this.kind);
+    else windowEnds.set(this.kind, end);
   }
 
   get isInCoolDown(): boolean {
     const end = this.windowEnd;
-    return end !== undefined && serverClock().now() < end;
+    if (end === undefined) return false;
+    const left = end - serverClock().now();
+    // More than a whole window left means the device clock was set back after the success: the window is
+    // over then, or the kind would stay refused for as long as the clock went back.
+    return left > 0 && left <= CoolDownTimer.coolDownDuration;
   }
 
   refusal(_request: object, options: SendOptions): ResponseStatus | null {
@@ -52,6 +57,12 @@ export class CoolDownTimer implements RequestGuard {
   onSuccess(): void {
     if (this.options.startsWindow === false) return;
     this.windowEnd = serverClock().now() + CoolDownTimer.coolDownDuration;
+  }
+
+  /** An answer nothing could be stored from starts no window: the next asked-for send must go. */
+  onSuccessUnread(): void {
+    if (this.options.startsWindow === false) return;
+    this.windowEnd = undefined;
   }
 }
 
@@ -74,8 +85,12 @@ export class CoolDownTimerWithId extends CoolDownTimer {
     return windowEndsById.get(this.kind)?.get(this.channelId);
   }
 
-  protected override set windowEnd(end: number) {
+  protected override set windowEnd(end: number | undefined) {
     let perChannel = windowEndsById.get(this.kind);
+    if (end === undefined) {
+      perChannel?.delete(this.channelId);
+      return;
+    }
     if (!perChannel) {
       perChannel = new Map();
       windowEndsById.set(this.kind, perChannel);

@@ -13,4 +13,6 @@ export interface RequestGuard {
   onSendEnd?(request: object): void;
   /** The answer was classified a success; runs before the parsers. */
   onSuccess?(): void;
+  /** The parsers could not read that successful answer, so the send ends as a failure after all. */
+  onSuccessUnread?(): void;
 }

@@ -428,6 +428,34 @@ describe('statuses matched on "message"', () => {
     expect(notices).toEqual([notice]);
     expect(ServiceSharedPreferencesUser.isNotSignedIn).toBe(true);
   });
+
+  it('Unauthenticated: nothing is sent with the refused token while the session ends, and one dialog', async () => {
+    let openLoginPage = () => {};
+    const loginPageOpen = new Promise<void>((resolve) => (openLoginPage = resolve));
+    configureServerEnvironment({
+      sessionEnd: {
+        goToLoginPage: () => loginPageOpen,
+        afterLogOut: async () => {
+          events.push('afterLogOut');
+          ServiceSharedPreferencesUser.token = null;
+        },
+      },
+    });
+    server.script(testPath, { body: { message: 'Unauthenticated' } });
+
+    const first = new TestRequest().sendRequest();
+    await server.requests.waitFor(testPath);
+    await settle();
+    const during = new TestRequest().sendRequest({ showErrorMessage: true });
+    await settle();
+    openLoginPage();
+
+    expect([(await during).status, (await during).isSuccess]).toEqual(['youAreSignedOut', false]);
+    expect((await first).status).toBe('Unauthenticated');
+    expect(server.requests.forPath(testPath)).toHaveLength(1);
+    expect(events).toEqual(['afterLogOut']);
+    expect(notices).toEqual([`snack: ${ServerTexts.signedOut}`, `dialog: ${ServerTexts.invalidToken}`]);
+  });
 });
 
 describe('the version-information request answered with a version message', () => {
@@ -746,14 +774,27 @@ describe('cool-down guard', () => {
     expect(states.map((state) => state.source.name)).toEqual(['table_class_time']);
   });
 
+  /** Stores nothing from an answer whose "echo" is not an integer. */
+  class TestChannelsReadingEcho extends TestChannels {
+    protected override get parsers(): Parser[] {
+      return [
+        Parser.fromFunction(async (map) => {
+          if (map?.['echo'] !== undefined) new MapReader(map).requireInt('echo');
+          return true;
+        }),
+      ];
+    }
+  }
+
   it.each([
-    ['a failed answer', { body: { status: 'Error' } }, 'Error'],
-    ['a time-out', { delayMs: 1_000, body: { status: 'Success' } }, 'none'],
-  ])('starts no window after %s', async (_case, answer, code) => {
+    ['a failed answer', { body: { status: 'Error' } }, 'Error', false],
+    ['a time-out', { delayMs: 1_000, body: { status: 'Success' } }, 'none', true],
+    ['a success its parser cannot read', { body: { status: 'Success', echo: 'x' } }, 'none', false],
+  ])('starts no window after %s', async (_case, answer, code, timesOut) => {
     server.script(testPath, { ...answer, times: 1 });
-    const first = new TestChannels().sendRequest(withCoolDown);
-    // Only the time-out case may reach the time-out: the failed answer must be classified as itself.
-    if (code === 'none') {
+    const first = new TestChannelsReadingEcho().sendRequest(withCoolDown);
+    // Only the time-out case may reach the time-out: the others must be classified as themselves.
+    if (timesOut) {
       await server.requests.waitFor(testPath);
       clock.advance(10_000);
     }
@@ -761,6 +802,21 @@ describe('cool-down guard', () => {
 
     expect((await new TestChannels().sendRequest(withCoolDown)).status).toBe('Success');
     expect(sent()).toBe(2);
+    if ('echo' in answer.body)
+      expectLogged('ServerApi parse /api/v1/test_request -> error : ModelMapError at key "echo"');
+  });
+
+  it('ends the window on time after the device clock was set back an hour', async () => {
+    const infoPath = '/api/v1/test_channel_info';
+    server.script(infoPath, { body: { status: 'Success' } });
+    await new TestChannels().sendRequest(withCoolDown);
+    await new TestChannelInfo(5).sendRequest(withCoolDown);
+
+    clock.advance(-3_600_000);
+    clock.advance(91_000);
+    expect((await new TestChannels().sendRequest(withCoolDown)).status).toBe('Success');
+    expect((await new TestChannelInfo(5).sendRequest(withCoolDown)).status).toBe('Success');
+    expect(sent() + sent(infoPath)).toBe(4);
   });
 
   it('keeps a window per channel', async () => {

@@ -133,7 +133,8 @@ export abstract class ServerApi {
   private async send(options: SendOptions): Promise<ResponseStatus> {
     const environment = serverEnvironment();
     const { notices } = environment;
-    if (this.requiresSignIn && environment.session.isNotSignedIn) {
+    // While an expired session is being ended its token is still stored, and the server has refused it.
+    if (this.requiresSignIn && (environment.session.isNotSignedIn || expiredSessionEnding)) {
       if (options.showErrorMessage) notices.showSnackBar(ServerTexts.signedOut);
       return this.onFailure(
         new ResponseStatus(ClientStatusCode.youAreSignedOut, false, { message: ServerTexts.signedOut }),
@@ -169,6 +170,7 @@ export abstract class ServerApi {
       return result;
     } catch (error) {
       if (error instanceof SessionEnded) return signedOutSilently();
+      this.guard?.onSuccessUnread?.();
       // The answer is never logged: it may carry tokens or personal data.
       logError('ServerApi', `parse ${pathOf(this.url)}`, error);
       // An answer the parsers cannot read is no more usable than one that is not a JSON object.
@@ -313,14 +315,26 @@ function signedOutSilently(): ResponseStatus {
   return new ResponseStatus(ClientStatusCode.youAreSignedOut, false, { message: ServerTexts.signedOut });
 }
 
-/** The server no longer accepts the token: end the session, wipe it, and tell the user. */
+/** True from an "Unauthenticated" answer until its session end has run. */
+let expiredSessionEnding = false;
+
+/**
+ * The server no longer accepts the token: end the session, wipe it, and tell the user. Once: a refusal met
+ * while the end is under way (the login page is given a second before the token goes) belongs to it.
+ */
 async function endExpiredSession(): Promise<void> {
-  ServerSession.end();
-  const { sessionEnd, background, notices } = serverEnvironment();
-  await sessionEnd.goToLoginPage();
-  await sessionEnd.afterLogOut();
-  if (background.isInBackgroundHandler) await background.showSignedOutNotification();
-  else notices.showDialog({ title: ServerTexts.invalidToken, content: '', backDismissible: true });
+  if (expiredSessionEnding) return;
+  expiredSessionEnding = true;
+  try {
+    ServerSession.end();
+    const { sessionEnd, background, notices } = serverEnvironment();
+    await sessionEnd.goToLoginPage();
+    await sessionEnd.afterLogOut();
+    if (background.isInBackgroundHandler) await background.showSignedOutNotification();
+    else notices.showDialog({ title: ServerTexts.invalidToken, content: '', backDismissible: true });
+  } finally {
+    expiredSessionEnding = false;
+  }
 }
 
 function removeNullEntries(body: RequestBody): RequestBody {

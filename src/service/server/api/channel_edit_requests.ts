@@ -204,7 +204,11 @@ export class ServerUnsubscribeFromChannel extends ServerChannelRequest {
   protected override async onSuccess(answer: ModelMap, status: ResponseStatus): Promise<ResponseStatus> {
     const matched = await super.onSuccess(answer, status);
     const refreshed = await new ServerGetChannels().sendRequest();
-    if (matched.isSuccess && !refreshed.isSuccess) await new DaoChannel().delete([this.channelId]);
+    // A list dropped because the session ended meanwhile leaves the store to whoever has it now.
+    const sessionEnded = refreshed.status === ClientStatusCode.youAreSignedOut;
+    if (matched.isSuccess && !refreshed.isSuccess && !sessionEnded) {
+      await new DaoChannel().delete([this.channelId]);
+    }
     return matched;
   }
 }

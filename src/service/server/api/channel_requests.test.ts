@@ -14,6 +14,8 @@ import { AxiosHttpTransport } from '../../../platform/http';
 import { expectLogged } from '../../../test/captured_log';
 import { HeldClock } from '../../../test/held_clock';
 import { setServerClock, systemClock } from '../server_clock';
+import { BlocUser } from '../../bloc_user';
+import { ServiceSharedPreferencesUser } from '../../service_shared_preferences';
 import { type EndpointCampus, openEndpointCampus, settle, tokenOf } from '../../../test/endpoint_campus_kit';
 import {
   ServerCreateChannel,
@@ -430,6 +432,25 @@ describe('joining and leaving', () => {
       expectLogged(/get_channels/);
     },
   );
+
+  it('a leave whose list comes back after another user signed in leaves their channels alone', async () => {
+    campus = await openEndpointCampus();
+    await new ServerGetChannels().sendRequest();
+    campus.server.script('/api/v1/get_channels', { delayMs: 300, times: 1 });
+    campus.server.requests.clear();
+
+    const leaving = new ServerUnsubscribeFromChannel(2).sendRequest();
+    await campus.server.requests.waitFor('/api/v1/get_channels');
+    await BlocUser.afterLogOut();
+    campus.server.state.runtime.tokens.set(tokenOf(teacher), teacher);
+    ServiceSharedPreferencesUser.token = `Bearer ${tokenOf(teacher)}`;
+    await new ServerGetChannels().sendRequest();
+    const theirs = await storedChannelIds();
+    expect(theirs).toContain(2);
+    await leaving;
+
+    expect(await storedChannelIds()).toEqual(theirs);
+  });
 
   it('a refused leave keeps the stored channel', async () => {
     campus = await openEndpointCampus();
