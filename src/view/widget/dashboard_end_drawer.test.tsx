@@ -5,6 +5,8 @@ import { ThemeCubitProvider } from '../../service/cubit/theme/theme_cubit_provid
 import { ServiceSharedPreferences } from '../../service/service_shared_preferences';
 import { noticeCenter } from '../method/notice_center';
 import { NoticeHost } from '../method/notice_host';
+import { handleBackButton } from '../../service/back_button';
+import { backHandlers } from '../method/back_handler_stack';
 import { DashboardEndDrawer, drawerTexts } from './dashboard_end_drawer';
 
 const wellFormed = JSON.stringify({ links: [{ url: 'https://example.org/app.apk', comment: 'مستقیم' }] });
@@ -29,6 +31,7 @@ async function tapUpdate(storedLinks: string | null): Promise<number> {
 afterEach(() => {
   for (const notice of noticeCenter.openDialogs) notice.close();
   cleanup();
+  backHandlers.clearForTests();
 });
 
 describe('the drawer update entry', () => {
@@ -45,5 +48,27 @@ describe('the drawer update entry', () => {
 
   it('opens the download dialog with a well-formed list', async () => {
     expect(await tapUpdate(wellFormed)).toBe(1);
+  });
+});
+
+describe('the drawer and the back button', () => {
+  it('a back press closes the open drawer and leaves the application only once it is closed', async () => {
+    await ServiceSharedPreferences.initializeForTests({ user_role: 'student' });
+    const cubit = new ThemeCubit(1);
+    const shown = (open: boolean, onClose: () => void) => (
+      <ThemeCubitProvider lookUp={() => cubit}>
+        <DashboardEndDrawer open={open} onClose={onClose} />
+      </ThemeCubitProvider>
+    );
+    let closed = 0;
+    const close = () => (closed += 1);
+    const { rerender } = render(shown(true, close));
+    let left = 0;
+    const leave = () => (left += 1);
+    act(() => handleBackButton(false, leave));
+    expect([closed, left]).toEqual([1, 0]);
+    rerender(shown(false, close));
+    act(() => handleBackButton(false, leave));
+    expect([closed, left]).toEqual([1, 1]);
   });
 });

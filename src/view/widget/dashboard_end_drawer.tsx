@@ -23,6 +23,7 @@ import { pageRegistry } from '../page/page_registry';
 import { aboutUsTexts, showAboutUsDialog } from './about_us_dialog';
 import { appBarTexts } from './app_bar_texts';
 import { DrawerHeaderPicture } from './drawer_header_picture';
+import { useBackHandler } from '../hooks/use_back_handler';
 import { useIsShown } from '../hooks/use_is_shown';
 import { MyColors } from '../method/my_colors';
 import { logError, runLogged } from '../../platform/log/log_error';
@@ -88,6 +89,8 @@ export function DashboardEndDrawer({ open, onClose }: { open: boolean; onClose: 
   const [adminBusy, setAdminBusy] = useState(false);
   const adminRequest = useRef(false);
   const isShown = useIsShown();
+  // A back press closes the open drawer, as a dialog's does, instead of leaving the page under it.
+  useBackHandler(onClose, open);
 
   // Each entry opens a page or a dialog (the saved messages none before the user's id is known).
   const closingThen = (action: () => Promise<unknown> | null) => () => {

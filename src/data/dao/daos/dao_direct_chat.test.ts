@@ -77,6 +77,19 @@ describe('chats derived from the messages', () => {
     ]);
   });
 
+  it('names a partner whose messages carry no name by the partner id', async () => {
+    // A sender the server no longer knows comes with an empty name; a receiver may come with none.
+    await new DaoChatMessage().insertAsync([
+      directMessage(5, ownId, { fromId: 8, senderName: '' }),
+      directMessage(6, 9, { fromId: ownId, senderName: 'Me', receiverName: null }),
+    ]);
+    const chats = await new DaoDirectChat().directChatsExtractedFromChatMessageTable();
+    expect(chats.filter((chat) => chat.id > 6).map((chat) => [chat.id, chat.name])).toEqual([
+      [8, '8'],
+      [9, '9'],
+    ]);
+  });
+
   it('stores them over the old rows, mute values included', async () => {
     const dao = new DaoDirectChat();
     await dao.insertAsync([new DirectChat(5, 'old name', true)]);

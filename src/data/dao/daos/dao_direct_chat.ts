@@ -78,11 +78,9 @@ export class DaoDirectChat extends DaoDatabase<DirectChat> {
       whereArgs: [ownId],
       groupBy: 'to_id',
     });
-    const fromSenders = senders.flatMap((row) => DirectChat.fromMapMessageTable(row) ?? []);
+    const fromSenders = senders.flatMap(chatNamedByItsRow);
     const senderIds = new Set(fromSenders.map((chat) => chat.id));
-    const fromReceivers = receivers
-      .flatMap((row) => DirectChat.fromMapMessageTable(row) ?? [])
-      .filter((chat) => !senderIds.has(chat.id));
+    const fromReceivers = receivers.flatMap(chatNamedByItsRow).filter((chat) => !senderIds.has(chat.id));
     return [...fromSenders, ...fromReceivers];
   }
 
@@ -199,6 +197,16 @@ export class DaoDirectChat extends DaoDatabase<DirectChat> {
     }
     return this.mapListToElementList(saved ? [saved, ...others] : others);
   }
+}
+
+/**
+ * The chat of an id-and-name row of the messages; a partner the messages carry no name for (one the server
+ * no longer knows) is named by its id, as a chat opened by a new message is, so its card is never blank.
+ */
+function chatNamedByItsRow(row: SqlRow): DirectChat[] {
+  const chat = DirectChat.fromMapMessageTable(row);
+  if (!chat) return [];
+  return [chat.name === '' ? new DirectChat(chat.id, String(chat.id), chat.isMuted) : chat];
 }
 
 /** Chats to store with the messages that open them; a chat stored meanwhile is kept as it is. */
