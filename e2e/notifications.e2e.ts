@@ -65,6 +65,13 @@ function setPageHidden(page: Page, hidden: boolean): Promise<void> {
   }, hidden);
 }
 
+/** The messages the application has reported seen, in the order it did. */
+function seenIds(server: CampusServer): number[] {
+  return server.requests
+    .forPath('/api/v1/message_seen')
+    .map((request) => Number((request.json as { message_id?: unknown }).message_id));
+}
+
 describe('chat notifications in Chromium', () => {
   let browser: Browser;
   let server: CampusServer;
@@ -220,6 +227,35 @@ describe('chat notifications in Chromium', () => {
 
     // Back in the application, the chat on screen shows the message: its notification goes.
     await setPageHidden(page, false);
+    await expect.poll(() => shownNotifications(page)).toEqual([]);
+  });
+
+  it('leaves what arrives while the page is hidden unread and unseen until the page shows again', async () => {
+    await page.evaluate((payload) => window.campusPushTestSeam!.select(payload), `DirectChat-${ali}`);
+    const chat = shownPage(page, 'MessageListScreen');
+    await chat.waitFor();
+    placeMessage(server, { id: 10, fromId: ali, toId: me, text: 'exam moved' });
+    await deliverUntilFetched(page, server, newMessagesPush('e2e-7'), 'deliver');
+    await expect.poll(() => seenIds(server)).toEqual([10]);
+
+    // The phone is locked with the chat on top; two messages come, each with its push.
+    await setPageHidden(page, true);
+    placeMessage(server, { id: 11, fromId: ali, toId: me, text: 'to room 4' });
+    await deliverUntilFetched(page, server, newMessagesPush('e2e-8'), 'deliverInBackground');
+    await chat.getByText('to room 4').waitFor();
+    placeMessage(server, { id: 12, fromId: ali, toId: me, text: 'bring the form' });
+    await deliverUntilFetched(page, server, newMessagesPush('e2e-9'), 'deliverInBackground');
+    await chat.getByText('bring the form').waitFor();
+    // Both are still unread: the notification gathers them.
+    await expect
+      .poll(async () => (await shownNotifications(page))[0]?.data.lines)
+      .toEqual(['to room 4', 'bring the form']);
+    // Time for the list to have looked at its rows: Ali is told nothing yet.
+    await page.waitForTimeout(500);
+    expect(seenIds(server)).toEqual([10]);
+
+    await setPageHidden(page, false);
+    await expect.poll(() => seenIds(server).sort()).toEqual([10, 11, 12]);
     await expect.poll(() => shownNotifications(page)).toEqual([]);
   });
 

@@ -24,6 +24,10 @@ import {
   startIndexOf,
 } from './message_list_positions';
 import { logError } from '../../platform/log/log_error';
+import {
+  applicationIsVisible,
+  onApplicationShown,
+} from '../../platform/app_lifecycle/application_visibility';
 
 export const messageListTexts = {
   empty: 'در این گفتمان پیامی وجود ندارد',
@@ -319,12 +323,13 @@ function MessageListView<T extends ChatMessage>({
       if (shown.length === 0) return;
       const lowest = shown[0]!;
       const message = messageAtOrAbove(items, lowest);
-      if (message) {
+      // Rows on a hidden page are in front of no one: what arrives then is read once the page shows again.
+      if (message && applicationIsVisible()) {
         run('markReadUpTo', bloc.markReadUpTo(message as T));
         const messages = shown.map((index) => items[index]).filter((item) => item instanceof ChatMessage);
         run('reportSeen', bloc.reportSeen(messages as T[]));
-        if (kept.returnToId && kept.returnToId === message.id) kept.returnToId = 0;
       }
+      if (message && kept.returnToId === message.id) kept.returnToId = 0;
       if (lowest > 0 && !kept.buttonShown && kept.followedKey === '') {
         setButton(true);
         kept.buttonShown = true;
@@ -336,6 +341,7 @@ function MessageListView<T extends ChatMessage>({
     [bloc, setButton],
   );
   const shownRows = useShownRows(onShownRows);
+  useEffect(() => onApplicationShown(() => shownRows.recheck()), [shownRows]);
 
   // A new newest item the list scrolls down to is drawn below the screen before the list reaches it: the
   // button waits for it. One that arrives while the list stands above its bottom stays below: the rows
