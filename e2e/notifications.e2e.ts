@@ -259,6 +259,22 @@ describe('chat notifications in Chromium', () => {
     await expect.poll(() => shownNotifications(page)).toEqual([]);
   });
 
+  it('opens the chat of a tap over the logout question, which goes with the page it asked on', async () => {
+    await page.getByRole('button', { name: 'منو', exact: true }).first().click();
+    await page.getByRole('button', { name: 'خروج از حساب کاربری' }).click();
+    const question = page.getByRole('dialog');
+    await question.getByRole('button', { name: 'بله' }).waitFor();
+
+    await page.evaluate((payload) => window.campusPushTestSeam!.select(payload), `DirectChat-${ali}`);
+    const chat = shownPage(page, 'MessageListScreen');
+    await chat.waitFor();
+    await expect.poll(() => question.count()).toBe(0);
+    // Nothing of the question stays behind: back leaves the chat for the dashboard, still signed in.
+    await page.evaluate(() => history.back());
+    await dashboardTabBar(page).waitFor();
+    expect(await question.count()).toBe(0);
+  });
+
   it('leaves the user where they were when the chat of a tap is gone', async () => {
     await page.evaluate((payload) => window.campusPushTestSeam!.select(payload), `DirectChat-${ali}`);
     const chat = shownPage(page, 'MessageListScreen');
