@@ -8,6 +8,7 @@ import { launchBrowser, newPhonePage } from './support/browser';
 import { signedInPhone } from './support/signed_in_phone';
 import { deliverUntilFetched, newMessagesPush, placeMessage } from './support/push_delivery';
 import { shownNotifications, theOnlyNotification } from './support/shown_notifications';
+import { setPageHidden } from './support/page_visibility';
 import { startCampusAt, testNow } from './support/test_clock';
 
 const me = 1;
@@ -51,18 +52,6 @@ function campus() {
     },
   ];
   return seed;
-}
-
-/** The page as the browser shows it when the user turns to another tab or app (true), or back (false). */
-function setPageHidden(page: Page, hidden: boolean): Promise<void> {
-  return page.evaluate((hide) => {
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hide });
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (hide ? 'hidden' : 'visible'),
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
 }
 
 /** The messages the application has reported seen, in the order it did. */

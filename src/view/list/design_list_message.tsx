@@ -14,6 +14,7 @@ import { DesignModelDateCard } from '../model/design_model_date_card';
 import { DesignModelMessage } from '../model/design_model_message';
 import { DesignModelNewMessageCard } from '../model/design_model_new_message_card';
 import { useLocalDateToday } from '../hooks/use_today';
+import { useApplicationVisible } from '../hooks/use_application_visible';
 import { DesignList } from './design_list';
 import { ShownRow, useShownRows } from './shown_rows';
 import {
@@ -181,6 +182,7 @@ function MessageListView<T extends ChatMessage>({
 }: MessageListViewProps<T>) {
   // Read again at midnight: the card of the messages of the day before says "امروز" until then.
   const today = useLocalDateToday();
+  const pageShown = useApplicationVisible();
   const chronological = useMemo(
     () => bloc.listWithDateCardsAndNewMessageCard(state, firstNewMessageId),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the items read the clock for "امروز"
@@ -354,7 +356,8 @@ function MessageListView<T extends ChatMessage>({
     const key = keyOf(newest, kept.firstItemIndex + count - 1);
     if (key === kept.newestKey) return;
     kept.newestKey = key;
-    if (followsNewItems(kept.atBottom, newestFirst)) kept.followedKey = key;
+    const place = { atBottom: kept.atBottom, pageShown: applicationIsVisible() };
+    if (followsNewItems(place, newestFirst)) kept.followedKey = key;
     shownRows.recheck();
   }, [newestFirst, shownRows]);
 
@@ -371,7 +374,12 @@ function MessageListView<T extends ChatMessage>({
       startReached={loadOlder}
       alignToBottom
       initialTopMostItemIndex={{ index: Math.max(0, chronological.length - 1 - startIndex), align: 'end' }}
-      followOutput={(atBottom) => (followsNewItems(atBottom, memory.current.newestFirst) ? 'auto' : false)}
+      // Not a function while the page is hidden: the list follows a function's growth at the bottom anyway.
+      followOutput={
+        pageShown &&
+        ((atBottom) =>
+          followsNewItems({ atBottom, pageShown }, memory.current.newestFirst) ? 'auto' : false)
+      }
       atBottomStateChange={(atBottom) => {
         const kept = memory.current;
         kept.atBottom = atBottom;
