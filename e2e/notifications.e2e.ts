@@ -264,6 +264,19 @@ describe('chat notifications in Chromium', () => {
     expect(await question.count()).toBe(0);
   });
 
+  it('takes down the message menu of the chat a tap leaves', async () => {
+    await page.evaluate(() => window.campusPushTestSeam!.select('Channel-9'));
+    await page.getByText('welcome').first().click();
+    const menu = page.getByRole('menu');
+    await menu.getByRole('menuitem', { name: 'پاسخ' }).waitFor();
+
+    await page.evaluate((payload) => window.campusPushTestSeam!.select(payload), `DirectChat-${ali}`);
+    await page.waitForURL((url) => url.hash === `#/app/chat/${ali}`);
+    await shownPage(page, 'MessageListScreen').waitFor();
+    // Its entries would act on the channel's message from Ali's chat.
+    await expect.poll(() => menu.count()).toBe(0);
+  });
+
   it('leaves the user where they were when the chat of a tap is gone', async () => {
     await page.evaluate((payload) => window.campusPushTestSeam!.select(payload), `DirectChat-${ali}`);
     const chat = shownPage(page, 'MessageListScreen');
