@@ -277,6 +277,26 @@ describe('chat notifications in Chromium', () => {
     await expect.poll(() => menu.count()).toBe(0);
   });
 
+  it('stays in the chat on screen when its own notification is tapped, and one back leaves it', async () => {
+    await page.evaluate((payload) => window.campusPushTestSeam!.select(payload), `DirectChat-${ali}`);
+    const chat = shownPage(page, 'MessageListScreen');
+    await chat.waitFor();
+    const historyLength = await page.evaluate(() => history.length);
+    // The page was hidden when a message of this chat came; its notification is tapped from the tray.
+    placeMessage(server, { id: 10, fromId: ali, toId: me, text: 'exam moved' });
+    await setPageHidden(page, true);
+    await deliverUntilFetched(page, server, newMessagesPush('e2e-10'), 'deliverInBackground');
+    const shown = await theOnlyNotification(page);
+    await page.evaluate((tag) => window.campusPushTestSeam!.clickNotification(tag), shown.tag);
+    await setPageHidden(page, false);
+    await chat.getByText('exam moved').waitFor();
+    await expect.poll(() => page.evaluate(() => history.length)).toBe(historyLength);
+
+    await page.evaluate(() => history.back());
+    await dashboardTabBar(page).waitFor();
+    expect(await chat.count()).toBe(0);
+  });
+
   it('leaves the user where they were when the chat of a tap is gone', async () => {
     await page.evaluate((payload) => window.campusPushTestSeam!.select(payload), `DirectChat-${ali}`);
     const chat = shownPage(page, 'MessageListScreen');

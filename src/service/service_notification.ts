@@ -54,6 +54,9 @@ const routerNavigation: ChatNavigation = {
     // Loaded on a tap only: the router brings every page with it. Pushed, so a redirect that finds no chat
     // goes back to the page the user was on.
     const { ServiceNavigator } = await import('./service_navigator');
+    // The chat already on top (its notification tapped from the tray) stays as it is: a second copy of it
+    // would take a second back to leave.
+    if (ServiceNavigator.observer.showsChatOnTop(kind, id)) return;
     // A question left open on the page the user was on (the logout one, say) would stand over the chat.
     noticeCenter.closeDialogsBackCloses();
     await ServiceNavigator.pushNamed(kind === 'channel' ? RouteName.channel : RouteName.chat, {
