@@ -297,6 +297,25 @@ describe('chat notifications in Chromium', () => {
     expect(await chat.count()).toBe(0);
   });
 
+  it('reports nothing seen from a chat reloaded behind another app until the page shows', async () => {
+    await page.evaluate((payload) => window.campusPushTestSeam!.select(payload), `DirectChat-${ali}`);
+    const chat = shownPage(page, 'MessageListScreen');
+    await chat.waitFor();
+    placeMessage(server, { id: 10, fromId: ali, toId: me, text: 'exam moved' });
+    // The system reloads the page while another app is in front; the start-up fetch brings the message.
+    await page.addInitScript(() => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    });
+    await page.reload();
+    await chat.getByText('exam moved').waitFor();
+    await page.waitForTimeout(500);
+    expect(seenIds(server)).toEqual([]);
+
+    await setPageHidden(page, false);
+    await expect.poll(() => seenIds(server)).toEqual([10]);
+  });
+
   it('leaves the user where they were when the chat of a tap is gone', async () => {
     await page.evaluate((payload) => window.campusPushTestSeam!.select(payload), `DirectChat-${ali}`);
     const chat = shownPage(page, 'MessageListScreen');
