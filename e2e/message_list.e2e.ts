@@ -7,6 +7,7 @@ import { shownPage } from './app_start';
 import { type PhonePage, launchBrowser, newPhonePage } from './support/browser';
 import { signInByPhone } from './support/journey';
 import { deliverUntilFetched, newMessagesPush, placeMessage } from './support/push_delivery';
+import { setPageHidden } from './support/page_visibility';
 import { startCampusAt, testNow } from './support/test_clock';
 import { withoutJoiners } from './support/text';
 import { doubleTapAt, pinchOutAt } from './support/touch';
@@ -559,5 +560,34 @@ describe("the chat screen's list when the other side writes", () => {
     await expect.poll(() => inView(page, bubbleOf(page, 'پیام تازه زیر صفحه'))).toBe(true);
     await expect.poll(() => scrollDown().count()).toBe(0);
     await expect.poll(() => seenIds(server).includes(id)).toBe(true);
+  });
+
+  it('stays where the user left it while the page is hidden, and the new messages wait below', async () => {
+    await atTheBottom();
+    const lastRead = bubbleOf(page, 'پیام تازه زیر صفحه');
+    await setPageHidden(page, true);
+    try {
+      // More than a screen of messages comes in one fetch while the phone is locked.
+      const ids = Array.from({ length: 20 }, () => nextId++);
+      for (const [at, id] of ids.entries()) {
+        placeMessage(server, { id, fromId: ChatDemo.other, toId: ChatDemo.me, text: `پیام شب ${at + 1}` });
+      }
+      const height = () => scroller().evaluate((element) => element.scrollHeight);
+      const before = await height();
+      await deliverUntilFetched(page, server, newMessagesPush(`e2e-${ids[0]}`), 'deliver');
+      // The list has them once it has grown by their rows.
+      await expect.poll(height).toBeGreaterThan(before);
+      await setPageHidden(page, false);
+      // Back, the user finds the last message they read where it was, and the button counts the new ones.
+      await scrollDown().waitFor({ timeout: 15_000 });
+      await expect.poll(() => page.getByTestId('unread-pill').innerText()).toBe('20');
+      expect(await inView(page, lastRead)).toBe(true);
+      expect(seenIds(server).filter((id) => ids.includes(id))).toEqual([]);
+      await scrollDown().click();
+      await expect.poll(() => inView(page, bubbleOf(page, 'پیام شب 20'))).toBe(true);
+      await expect.poll(() => seenIds(server).includes(ids.at(-1)!)).toBe(true);
+    } finally {
+      await setPageHidden(page, false);
+    }
   });
 });

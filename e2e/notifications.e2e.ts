@@ -8,6 +8,7 @@ import { launchBrowser, newPhonePage } from './support/browser';
 import { signedInPhone } from './support/signed_in_phone';
 import { deliverUntilFetched, newMessagesPush, placeMessage } from './support/push_delivery';
 import { shownNotifications, theOnlyNotification } from './support/shown_notifications';
+import { setPageHidden } from './support/page_visibility';
 import { startCampusAt, testNow } from './support/test_clock';
 
 const me = 1;
@@ -53,16 +54,11 @@ function campus() {
   return seed;
 }
 
-/** The page as the browser shows it when the user turns to another tab or app (true), or back (false). */
-function setPageHidden(page: Page, hidden: boolean): Promise<void> {
-  return page.evaluate((hide) => {
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hide });
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (hide ? 'hidden' : 'visible'),
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
+/** The messages the application has reported seen, in the order it did. */
+function seenIds(server: CampusServer): number[] {
+  return server.requests
+    .forPath('/api/v1/message_seen')
+    .map((request) => Number((request.json as { message_id?: unknown }).message_id));
 }
 
 describe('chat notifications in Chromium', () => {
@@ -221,6 +217,103 @@ describe('chat notifications in Chromium', () => {
     // Back in the application, the chat on screen shows the message: its notification goes.
     await setPageHidden(page, false);
     await expect.poll(() => shownNotifications(page)).toEqual([]);
+  });
+
+  it('leaves what arrives while the page is hidden unread and unseen until the page shows again', async () => {
+    await page.evaluate((payload) => window.campusPushTestSeam!.select(payload), `DirectChat-${ali}`);
+    const chat = shownPage(page, 'MessageListScreen');
+    await chat.waitFor();
+    placeMessage(server, { id: 10, fromId: ali, toId: me, text: 'exam moved' });
+    await deliverUntilFetched(page, server, newMessagesPush('e2e-7'), 'deliver');
+    await expect.poll(() => seenIds(server)).toEqual([10]);
+
+    // The phone is locked with the chat on top; two messages come, each with its push.
+    await setPageHidden(page, true);
+    placeMessage(server, { id: 11, fromId: ali, toId: me, text: 'to room 4' });
+    await deliverUntilFetched(page, server, newMessagesPush('e2e-8'), 'deliverInBackground');
+    await chat.getByText('to room 4').waitFor();
+    placeMessage(server, { id: 12, fromId: ali, toId: me, text: 'bring the form' });
+    await deliverUntilFetched(page, server, newMessagesPush('e2e-9'), 'deliverInBackground');
+    await chat.getByText('bring the form').waitFor();
+    // Both are still unread: the notification gathers them.
+    await expect
+      .poll(async () => (await shownNotifications(page))[0]?.data.lines)
+      .toEqual(['to room 4', 'bring the form']);
+    // Time for the list to have looked at its rows: Ali is told nothing yet.
+    await page.waitForTimeout(500);
+    expect(seenIds(server)).toEqual([10]);
+
+    await setPageHidden(page, false);
+    await expect.poll(() => seenIds(server).sort()).toEqual([10, 11, 12]);
+    await expect.poll(() => shownNotifications(page)).toEqual([]);
+  });
+
+  it('opens the chat of a tap over the logout question, which goes with the page it asked on', async () => {
+    await page.getByRole('button', { name: 'منو', exact: true }).first().click();
+    await page.getByRole('button', { name: 'خروج از حساب کاربری' }).click();
+    const question = page.getByRole('dialog');
+    await question.getByRole('button', { name: 'بله' }).waitFor();
+
+    await page.evaluate((payload) => window.campusPushTestSeam!.select(payload), `DirectChat-${ali}`);
+    const chat = shownPage(page, 'MessageListScreen');
+    await chat.waitFor();
+    await expect.poll(() => question.count()).toBe(0);
+    // Nothing of the question stays behind: back leaves the chat for the dashboard, still signed in.
+    await page.evaluate(() => history.back());
+    await dashboardTabBar(page).waitFor();
+    expect(await question.count()).toBe(0);
+  });
+
+  it('takes down the message menu of the chat a tap leaves', async () => {
+    await page.evaluate(() => window.campusPushTestSeam!.select('Channel-9'));
+    await page.getByText('welcome').first().click();
+    const menu = page.getByRole('menu');
+    await menu.getByRole('menuitem', { name: 'پاسخ' }).waitFor();
+
+    await page.evaluate((payload) => window.campusPushTestSeam!.select(payload), `DirectChat-${ali}`);
+    await page.waitForURL((url) => url.hash === `#/app/chat/${ali}`);
+    await shownPage(page, 'MessageListScreen').waitFor();
+    // Its entries would act on the channel's message from Ali's chat.
+    await expect.poll(() => menu.count()).toBe(0);
+  });
+
+  it('stays in the chat on screen when its own notification is tapped, and one back leaves it', async () => {
+    await page.evaluate((payload) => window.campusPushTestSeam!.select(payload), `DirectChat-${ali}`);
+    const chat = shownPage(page, 'MessageListScreen');
+    await chat.waitFor();
+    const historyLength = await page.evaluate(() => history.length);
+    // The page was hidden when a message of this chat came; its notification is tapped from the tray.
+    placeMessage(server, { id: 10, fromId: ali, toId: me, text: 'exam moved' });
+    await setPageHidden(page, true);
+    await deliverUntilFetched(page, server, newMessagesPush('e2e-10'), 'deliverInBackground');
+    const shown = await theOnlyNotification(page);
+    await page.evaluate((tag) => window.campusPushTestSeam!.clickNotification(tag), shown.tag);
+    await setPageHidden(page, false);
+    await chat.getByText('exam moved').waitFor();
+    await expect.poll(() => page.evaluate(() => history.length)).toBe(historyLength);
+
+    await page.evaluate(() => history.back());
+    await dashboardTabBar(page).waitFor();
+    expect(await chat.count()).toBe(0);
+  });
+
+  it('reports nothing seen from a chat reloaded behind another app until the page shows', async () => {
+    await page.evaluate((payload) => window.campusPushTestSeam!.select(payload), `DirectChat-${ali}`);
+    const chat = shownPage(page, 'MessageListScreen');
+    await chat.waitFor();
+    placeMessage(server, { id: 10, fromId: ali, toId: me, text: 'exam moved' });
+    // The system reloads the page while another app is in front; the start-up fetch brings the message.
+    await page.addInitScript(() => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    });
+    await page.reload();
+    await chat.getByText('exam moved').waitFor();
+    await page.waitForTimeout(500);
+    expect(seenIds(server)).toEqual([]);
+
+    await setPageHidden(page, false);
+    await expect.poll(() => seenIds(server)).toEqual([10]);
   });
 
   it('leaves the user where they were when the chat of a tap is gone', async () => {

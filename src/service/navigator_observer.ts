@@ -64,11 +64,17 @@ export class NavigatorObserver {
    */
   mustShowNotificationForChat(chat: Chat | null | undefined): boolean {
     if (!chat) return false;
+    return !this.showsChatOnTop(chat instanceof DirectChat ? 'directChat' : 'channel', chat.id);
+  }
+
+  /** Whether the page on top shows the chat of this kind and id. */
+  showsChatOnTop(kind: 'channel' | 'directChat', id: number): boolean {
     const top = this.list.at(-1);
-    if (!(top instanceof MyRouteArgumentWithElement)) return true;
+    if (!(top instanceof MyRouteArgumentWithElement)) return false;
     const shown = top.element;
-    if (!(shown instanceof Chat) || shown.id !== chat.id) return true;
-    return shown instanceof DirectChat !== chat instanceof DirectChat;
+    return (
+      shown instanceof Chat && shown.id === id && shown instanceof DirectChat === (kind === 'directChat')
+    );
   }
 
   popCurrentPage(): boolean {

@@ -8,6 +8,7 @@ import { RouteName } from '../platform/router/route_table';
 import { ServiceSharedPreferences, ServiceSharedPreferencesUser } from './service_shared_preferences';
 import { waitingForFirstPageStream } from './waiting_for_first_page_stream';
 import { logError as logComponentError } from '../platform/log/log_error';
+import { noticeCenter } from '../view/method/notice_center';
 
 export const notificationTexts = {
   savedMessages: 'پیام‌های ذخیره شده',
@@ -53,6 +54,11 @@ const routerNavigation: ChatNavigation = {
     // Loaded on a tap only: the router brings every page with it. Pushed, so a redirect that finds no chat
     // goes back to the page the user was on.
     const { ServiceNavigator } = await import('./service_navigator');
+    // The chat already on top (its notification tapped from the tray) stays as it is: a second copy of it
+    // would take a second back to leave.
+    if (ServiceNavigator.observer.showsChatOnTop(kind, id)) return;
+    // A question left open on the page the user was on (the logout one, say) would stand over the chat.
+    noticeCenter.closeDialogsBackCloses();
     await ServiceNavigator.pushNamed(kind === 'channel' ? RouteName.channel : RouteName.chat, {
       params: { id: String(id) },
     });

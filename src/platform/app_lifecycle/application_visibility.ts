@@ -16,3 +16,10 @@ export function onApplicationShown(callback: () => void): () => void {
   document.addEventListener('visibilitychange', listener);
   return () => document.removeEventListener('visibilitychange', listener);
 }
+
+/** Calls `callback` each time the application's page is hidden or shown again; gives the function that stops it. */
+export function onApplicationVisibilityChange(callback: () => void): () => void {
+  if (typeof document === 'undefined') return () => undefined;
+  document.addEventListener('visibilitychange', callback);
+  return () => document.removeEventListener('visibilitychange', callback);
+}

@@ -14,6 +14,7 @@ import { DesignModelDateCard } from '../model/design_model_date_card';
 import { DesignModelMessage } from '../model/design_model_message';
 import { DesignModelNewMessageCard } from '../model/design_model_new_message_card';
 import { useLocalDateToday } from '../hooks/use_today';
+import { useApplicationVisible } from '../hooks/use_application_visible';
 import { DesignList } from './design_list';
 import { ShownRow, useShownRows } from './shown_rows';
 import {
@@ -24,6 +25,10 @@ import {
   startIndexOf,
 } from './message_list_positions';
 import { logError } from '../../platform/log/log_error';
+import {
+  applicationIsVisible,
+  onApplicationShown,
+} from '../../platform/app_lifecycle/application_visibility';
 
 export const messageListTexts = {
   empty: 'در این گفتمان پیامی وجود ندارد',
@@ -177,6 +182,7 @@ function MessageListView<T extends ChatMessage>({
 }: MessageListViewProps<T>) {
   // Read again at midnight: the card of the messages of the day before says "امروز" until then.
   const today = useLocalDateToday();
+  const pageShown = useApplicationVisible();
   const chronological = useMemo(
     () => bloc.listWithDateCardsAndNewMessageCard(state, firstNewMessageId),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the items read the clock for "امروز"
@@ -319,12 +325,13 @@ function MessageListView<T extends ChatMessage>({
       if (shown.length === 0) return;
       const lowest = shown[0]!;
       const message = messageAtOrAbove(items, lowest);
-      if (message) {
+      // Rows on a hidden page are in front of no one: what arrives then is read once the page shows again.
+      if (message && applicationIsVisible()) {
         run('markReadUpTo', bloc.markReadUpTo(message as T));
         const messages = shown.map((index) => items[index]).filter((item) => item instanceof ChatMessage);
         run('reportSeen', bloc.reportSeen(messages as T[]));
-        if (kept.returnToId && kept.returnToId === message.id) kept.returnToId = 0;
       }
+      if (message && kept.returnToId === message.id) kept.returnToId = 0;
       if (lowest > 0 && !kept.buttonShown && kept.followedKey === '') {
         setButton(true);
         kept.buttonShown = true;
@@ -336,6 +343,7 @@ function MessageListView<T extends ChatMessage>({
     [bloc, setButton],
   );
   const shownRows = useShownRows(onShownRows);
+  useEffect(() => onApplicationShown(() => shownRows.recheck()), [shownRows]);
 
   // A new newest item the list scrolls down to is drawn below the screen before the list reaches it: the
   // button waits for it. One that arrives while the list stands above its bottom stays below: the rows
@@ -348,7 +356,8 @@ function MessageListView<T extends ChatMessage>({
     const key = keyOf(newest, kept.firstItemIndex + count - 1);
     if (key === kept.newestKey) return;
     kept.newestKey = key;
-    if (followsNewItems(kept.atBottom, newestFirst)) kept.followedKey = key;
+    const place = { atBottom: kept.atBottom, pageShown: applicationIsVisible() };
+    if (followsNewItems(place, newestFirst)) kept.followedKey = key;
     shownRows.recheck();
   }, [newestFirst, shownRows]);
 
@@ -365,7 +374,12 @@ function MessageListView<T extends ChatMessage>({
       startReached={loadOlder}
       alignToBottom
       initialTopMostItemIndex={{ index: Math.max(0, chronological.length - 1 - startIndex), align: 'end' }}
-      followOutput={(atBottom) => (followsNewItems(atBottom, memory.current.newestFirst) ? 'auto' : false)}
+      // Not a function while the page is hidden: the list follows a function's growth at the bottom anyway.
+      followOutput={
+        pageShown &&
+        ((atBottom) =>
+          followsNewItems({ atBottom, pageShown }, memory.current.newestFirst) ? 'auto' : false)
+      }
       atBottomStateChange={(atBottom) => {
         const kept = memory.current;
         kept.atBottom = atBottom;

@@ -89,15 +89,23 @@ describe('following items added at the end of the list', () => {
     message.isFake = true;
     return message;
   };
-  it.each<[string, boolean, Model[], boolean]>([
-    ['at the bottom, a message of another user', true, [m(5, { fromId: 2 }), m(4)], true],
-    ['above the bottom, a message of another user', false, [m(5, { fromId: 2 }), m(4)], false],
-    ['above the bottom, the own message being sent', false, [pending(5), m(4)], true],
-    ['above the bottom, an own message already stored', false, [m(5), m(4)], false],
-    ['above the bottom, a placeholder of another user', false, [pending(5, 2), m(4)], false],
-    ['above the bottom, a card at the end', false, [date('امروز')], false],
-    ['an empty list', false, [], false],
-  ])('%s', (_case, atBottom, items, expected) => {
-    expect(followsNewItems(atBottom, items)).toBe(expected);
+  it.each<[string, boolean, boolean, Model[], boolean]>([
+    ['at the bottom, a message of another user', true, true, [m(5, { fromId: 2 }), m(4)], true],
+    ['above the bottom, a message of another user', false, true, [m(5, { fromId: 2 }), m(4)], false],
+    ['above the bottom, the own message being sent', false, true, [pending(5), m(4)], true],
+    ['above the bottom, an own message already stored', false, true, [m(5), m(4)], false],
+    ['above the bottom, a placeholder of another user', false, true, [pending(5, 2), m(4)], false],
+    ['above the bottom, a card at the end', false, true, [date('امروز')], false],
+    ['an empty list', false, true, [], false],
+    [
+      'at the bottom of a hidden page, a message of another user',
+      true,
+      false,
+      [m(5, { fromId: 2 }), m(4)],
+      false,
+    ],
+    ['at the bottom of a hidden page, the own message being sent', true, false, [pending(5), m(4)], true],
+  ])('%s', (_case, atBottom, pageShown, items, expected) => {
+    expect(followsNewItems({ atBottom, pageShown }, items)).toBe(expected);
   });
 });

@@ -39,12 +39,23 @@ export function repliedMessageId(reply: ChatMessage): number | null {
   return quote.copyOf ?? quote.id;
 }
 
+/** Where the list stands when items are added at its end. */
+export interface ListPlace {
+  /** The list is at its bottom. */
+  atBottom: boolean;
+  /** The page is in front of the user (not hidden behind another tab or app, nor a locked screen). */
+  pageShown: boolean;
+}
+
 /**
- * Whether the list scrolls down to items added at its end: always while it is at the bottom, and for the
- * user's own message being sent wherever it stands, so a send (a reply bar that opened has pushed the list
- * off the bottom) always shows the sent message.
+ * Whether the list scrolls down to items added at its end: while it is at the bottom of a page in view, and
+ * for the user's own message being sent wherever it stands, so a send (a reply bar that opened has pushed
+ * the list off the bottom) always shows the sent message. What comes while the page is hidden waits below
+ * the last rows the user saw, for the scroll-down button to count.
  */
-export function followsNewItems(atBottom: boolean, itemsNewestFirst: readonly Model[]): boolean {
+export function followsNewItems(place: ListPlace, itemsNewestFirst: readonly Model[]): boolean {
   const newest = itemsNewestFirst[0];
-  return atBottom || (newest instanceof ChatMessage && newest.isFake && newest.isMine);
+  return (
+    (place.atBottom && place.pageShown) || (newest instanceof ChatMessage && newest.isFake && newest.isMine)
+  );
 }

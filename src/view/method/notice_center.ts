@@ -135,6 +135,16 @@ export class NoticeCenter {
     for (const close of [...this.closers.values()].reverse()) close();
   }
 
+  /**
+   * Closes, newest first, the open dialogs the back button would close: the user is taken elsewhere, and a
+   * question asked on the page left would stand over the next. One that holds against back stays.
+   */
+  closeDialogsBackCloses(): void {
+    for (const notice of [...this.dialogSubject.value].reverse()) {
+      if (closesOnBack(notice)) notice.close();
+    }
+  }
+
   private dropAll(): void {
     this.closeAllDialogs();
     this.snackBarSubject.next([]);

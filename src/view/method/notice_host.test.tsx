@@ -82,6 +82,22 @@ describe('dialogs', () => {
     expect(MyDialog.instanceList).toEqual([]);
   });
 
+  it('closes the dialogs back would close, and keeps one that holds against back', async () => {
+    mountHost();
+    let closed!: Promise<void[]>;
+    act(() => {
+      void expiredToken().show();
+      closed = Promise.all([
+        new MyDialog('عنوان', true, 'متن').show(),
+        new MyDialog('حذف پیام', false, 'پیام حذف شود؟').removeDialog(() => undefined),
+      ]);
+    });
+    expect(await screen.findAllByRole('dialog', { hidden: true })).toHaveLength(3);
+    act(() => noticeCenter.closeDialogsBackCloses());
+    await act(() => closed);
+    expect(MyDialog.instanceList).toEqual([expiredToken()]);
+  });
+
   it('asks before deleting: "لغو" closes, "حذف" runs the action', async () => {
     mountHost();
     const deleteAction = vi.fn((close: () => void) => close());

@@ -25,6 +25,7 @@ import { joinChannel } from '../../../service/chat/join_channel';
 import { fetchPartnerLastVisit } from '../../../service/chat/partner_last_visit';
 import { MessageComposer } from './message_composer';
 import { showMessageMenu } from './message_menu';
+import { SpearMenu } from '../../external_package/spear_menu';
 import { enterChat } from '../../../service/chat/chat_entry';
 import { SeenListSheet } from './seen_list_sheet';
 import type { ChatMessageListBloc, MessageListScreen } from './message_list_screen';
@@ -151,6 +152,10 @@ export function MessageListScreenView({ page }: { page: MessageListScreen }) {
       ),
     [],
   );
+
+  // The message menu is the application's, not the screen's: a chat left with it open (a notification
+  // tapped, the session ended) takes it down, or its entries would act on this chat from the next.
+  useEffect(() => () => SpearMenu.openMenu.get()?.dismiss(), []);
 
   // Sends an earlier run of the app left undecided, should this run's first fetch not decide them.
   useEffect(() => pageChat.decideKeptSendsLater(), [pageChat]);
