@@ -147,6 +147,20 @@ describe('update dialog', () => {
     await act(async () => undefined);
     expect(open.mock.calls).toEqual([['https://example.org/app.apk']]);
   });
+
+  it("makes a web address in a link's comment tappable, and nothing else in it", async () => {
+    const open = vi.spyOn(ServiceFileManipulations, 'openUrlOutside').mockResolvedValue(true);
+    mountHost();
+    const comment = 'راهنما: https://example.org/help و javascript:alert(1)';
+    act(() => void new MyDialog('به روزرسانی', true).downloadNewVersion([new LinkDetail(null, comment)]));
+    const dialog = await screen.findByRole('dialog');
+    const help = within(dialog).getByRole('link', { name: 'https://example.org/help' });
+    expect(within(dialog).getAllByRole('link')).toEqual([help]);
+    expect(dialog).toHaveTextContent(comment);
+    fireEvent.click(help);
+    await act(async () => undefined);
+    expect(open.mock.calls).toEqual([['https://example.org/help']]);
+  });
 });
 
 describe('notices without a host', () => {

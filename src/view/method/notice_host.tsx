@@ -29,6 +29,7 @@ import { type DialogNotice, type NoticeCenter, closesOnBack, noticeCenter } from
 import { openDownloadLink } from './external_download_link';
 import { rtlCache } from './rtl_cache';
 import { runLogged } from '../../platform/log/log_error';
+import { TextLink } from '../widget/text_link';
 
 const boldBody = { fontWeight: 700, fontSize: 16 } as const;
 
@@ -41,6 +42,7 @@ function radiusOf(notice: DialogNotice): number {
 
 function DialogView({ notice, theme }: { notice: DialogNotice; theme: ThemeState }) {
   const { dialog, body, close } = notice;
+  const dark = theme.themeMode === 'dark';
   return (
     <Dialog
       open
@@ -115,15 +117,13 @@ function DialogView({ notice, theme }: { notice: DialogNotice; theme: ThemeState
                 {dialog.content !== '' && <Typography sx={boldBody}>{dialog.content}</Typography>}
                 {body.links.map((link, index) => (
                   <Box key={`${index}-${link.url ?? ''}`} sx={{ mt: 1 }}>
-                    {/* Links inside the comment become tappable with the text-link component. */}
-                    <Typography
-                      sx={{
-                        fontSize: 15,
-                        color: theme.themeMode === 'dark' ? MyColors.grey200 : MyColors.black,
-                      }}
-                    >
-                      {link.comment ?? ''}
-                    </Typography>
+                    {/* Web addresses in the comment can be tapped, as in a message. */}
+                    <TextLink
+                      text={link.comment ?? ''}
+                      textDirection="rtl"
+                      normalStyle={{ fontSize: 15, color: dark ? MyColors.grey200 : MyColors.black }}
+                      linkStyle={{ color: dark ? MyColors.lime500 : MyColors.linkBlue }}
+                    />
                     <Button
                       variant="outlined"
                       onClick={() => runLogged('NoticeHost', 'openDownloadLink', openDownloadLink(link.url))}
