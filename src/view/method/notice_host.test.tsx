@@ -148,6 +148,23 @@ describe('update dialog', () => {
     expect(open.mock.calls).toEqual([['https://example.org/app.apk']]);
   });
 
+  it('shows the links of a version-information answer stored while it is up', async () => {
+    const newer = vi.spyOn(ServiceVersion, 'newVersionAvailable', 'get').mockReturnValue(false);
+    const stored = vi.spyOn(LinkDetail, 'getListFromFile').mockReturnValue([]);
+    mountHost();
+    act(() => void new MyDialog('به روزرسانی', false, 'نسخه جدید').downloadNewVersion());
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('نسخه‌ی شما به‌روز است.')).toBeInTheDocument();
+
+    newer.mockReturnValue(true);
+    stored.mockReturnValue([links[0]!]);
+    act(() => ServiceVersion.announceVersionInfoStored());
+
+    expect(within(dialog).queryByText('نسخه‌ی شما به‌روز است.')).not.toBeInTheDocument();
+    expect(within(dialog).getByText('نسخه اندروید')).toBeInTheDocument();
+    expect(within(dialog).getAllByRole('button', { name: 'دانلود' })).toHaveLength(1);
+  });
+
   it("makes a web address in a link's comment tappable, and nothing else in it", async () => {
     const open = vi.spyOn(ServiceFileManipulations, 'openUrlOutside').mockResolvedValue(true);
     mountHost();
