@@ -1,3 +1,4 @@
+import { Subject, type Observable } from 'rxjs';
 import { type AppInfoSource, platformAppInfoSource, versionText } from '../platform/app_info/app_info_source';
 import { isBefore, getProductionVersion } from './version_order';
 import { logError } from '../platform/log/log_error';
@@ -44,6 +45,16 @@ export class ServiceVersion {
   private static hooks: Partial<VersionCheckHooks> = {};
   /** What this run's check stored: a logout clears the preferences, not the installed version. */
   private static checkedVersion: string | null = null;
+  private static readonly versionInfoSubject = new Subject<void>();
+
+  /** Fires each time a version-information answer has been stored: an open update dialog shows its links. */
+  static get versionInfoStored(): Observable<void> {
+    return ServiceVersion.versionInfoSubject.asObservable();
+  }
+
+  static announceVersionInfoStored(): void {
+    ServiceVersion.versionInfoSubject.next();
+  }
 
   /** Connects (or, with undefined, disconnects) the parts given; the others stay as they are. */
   static connect(hooks: Partial<VersionCheckHooks>): void {

@@ -55,9 +55,18 @@ export class MyDialog {
     return this.present({ type: 'remove', deleteAction });
   }
 
-  /** The update dialog with its download links, or the up-to-date line when no newer version is known. */
-  downloadNewVersion(links: readonly LinkDetail[] = LinkDetail.getListFromFile()): Promise<void> {
-    return this.present({ type: 'update', links, newVersionAvailable: ServiceVersion.newVersionAvailable });
+  /**
+   * The update dialog with its download links, or the up-to-date line when no newer version is known. Without
+   * `links` it shows the stored ones, and follows a version-information answer that comes while it is up.
+   */
+  downloadNewVersion(links?: readonly LinkDetail[]): Promise<void> {
+    return this.present({
+      type: 'update',
+      read: () => ({
+        links: links ?? LinkDetail.getListFromFile(),
+        newVersionAvailable: ServiceVersion.newVersionAvailable,
+      }),
+    });
   }
 
   private async present(body: DialogBody): Promise<void> {

@@ -16,7 +16,11 @@ export type DialogBody =
       buttonText: string;
     }
   | { type: 'remove'; deleteAction: (close: () => void) => void }
-  | { type: 'update'; links: readonly LinkDetail[]; newVersionAvailable: boolean }
+  | {
+      type: 'update';
+      /** Read at each drawing: a version-information answer stored while the dialog is up changes them. */
+      read: () => { links: readonly LinkDetail[]; newVersionAvailable: boolean };
+    }
   /** A dialog with fields of its own; `render` gets the dialog's close. Its corners are 8 unless `radius` says. */
   | { type: 'form'; render: (close: () => void) => ReactNode; radius?: number };
 

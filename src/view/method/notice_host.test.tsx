@@ -163,6 +163,37 @@ describe('update dialog', () => {
     await act(async () => undefined);
     expect(open.mock.calls).toEqual([['https://example.org/app.apk']]);
   });
+
+  it('shows the links of a version-information answer stored while it is up', async () => {
+    const newer = vi.spyOn(ServiceVersion, 'newVersionAvailable', 'get').mockReturnValue(false);
+    const stored = vi.spyOn(LinkDetail, 'getListFromFile').mockReturnValue([]);
+    mountHost();
+    act(() => void new MyDialog('به روزرسانی', false, 'نسخه جدید').downloadNewVersion());
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('نسخه‌ی شما به‌روز است.')).toBeInTheDocument();
+
+    newer.mockReturnValue(true);
+    stored.mockReturnValue([links[0]!]);
+    act(() => ServiceVersion.announceVersionInfoStored());
+
+    expect(within(dialog).queryByText('نسخه‌ی شما به‌روز است.')).not.toBeInTheDocument();
+    expect(within(dialog).getByText('نسخه اندروید')).toBeInTheDocument();
+    expect(within(dialog).getAllByRole('button', { name: 'دانلود' })).toHaveLength(1);
+  });
+
+  it("makes a web address in a link's comment tappable, and nothing else in it", async () => {
+    const open = vi.spyOn(ServiceFileManipulations, 'openUrlOutside').mockResolvedValue(true);
+    mountHost();
+    const comment = 'راهنما: https://example.org/help و javascript:alert(1)';
+    act(() => void new MyDialog('به روزرسانی', true).downloadNewVersion([new LinkDetail(null, comment)]));
+    const dialog = await screen.findByRole('dialog');
+    const help = within(dialog).getByRole('link', { name: 'https://example.org/help' });
+    expect(within(dialog).getAllByRole('link')).toEqual([help]);
+    expect(dialog).toHaveTextContent(comment);
+    fireEvent.click(help);
+    await act(async () => undefined);
+    expect(open.mock.calls).toEqual([['https://example.org/help']]);
+  });
 });
 
 describe('notices without a host', () => {

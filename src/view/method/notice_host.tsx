@@ -11,7 +11,7 @@ import {
   SnackbarContent,
   Typography,
 } from '@mui/material';
-import { useEffect } from 'react';
+import { useEffect, useReducer } from 'react';
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
 import type { ThemeState } from '../../service/cubit/theme/theme_state';
 import { useObservable } from '../hooks/use_observable';
@@ -25,10 +25,18 @@ import {
 } from './my_dialog';
 import { MyColors } from './my_colors';
 import { MySnackBar } from './my_snack_bar';
-import { type DialogNotice, type NoticeCenter, closesOnBack, noticeCenter } from './notice_center';
+import {
+  type DialogBody,
+  type DialogNotice,
+  type NoticeCenter,
+  closesOnBack,
+  noticeCenter,
+} from './notice_center';
 import { openDownloadLink } from './external_download_link';
 import { rtlCache } from './rtl_cache';
 import { runLogged } from '../../platform/log/log_error';
+import { TextLink } from '../widget/text_link';
+import { ServiceVersion } from '../../service/service_version';
 
 const boldBody = { fontWeight: 700, fontSize: 16 } as const;
 
@@ -39,8 +47,65 @@ function radiusOf(notice: DialogNotice): number {
   return 10;
 }
 
+/** The update dialog's content, drawn again whenever a version-information answer has been stored. */
+function UpdateDialogContent({
+  title,
+  content,
+  read,
+  dark,
+}: {
+  title: string;
+  content: string;
+  read: Extract<DialogBody, { type: 'update' }>['read'];
+  dark: boolean;
+}) {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    const subscription = ServiceVersion.versionInfoStored.subscribe(redraw);
+    return () => subscription.unsubscribe();
+  }, []);
+  const { links, newVersionAvailable } = read();
+  return (
+    <>
+      <DialogTitle sx={{ textAlign: 'center', pb: 0 }}>{title}</DialogTitle>
+      <Divider sx={{ borderColor: MyColors.black, mx: 2, mb: 1 }} />
+      <DialogContent>
+        {newVersionAvailable ? (
+          <>
+            {content !== '' && <Typography sx={boldBody}>{content}</Typography>}
+            {links.map((link, index) => (
+              <Box key={`${index}-${link.url ?? ''}`} sx={{ mt: 1 }}>
+                {/* Web addresses in the comment can be tapped, as in a message. */}
+                <TextLink
+                  text={link.comment ?? ''}
+                  textDirection="rtl"
+                  normalStyle={{ fontSize: 15, color: dark ? MyColors.grey200 : MyColors.black }}
+                  linkStyle={{ color: dark ? MyColors.lime500 : MyColors.linkBlue }}
+                />
+                <Button
+                  variant="outlined"
+                  onClick={() => runLogged('NoticeHost', 'openDownloadLink', openDownloadLink(link.url))}
+                  sx={{
+                    color: MyColors.white,
+                    backgroundColor: MyColors.primaryColorLight,
+                  }}
+                >
+                  {dialogDownloadText}
+                </Button>
+              </Box>
+            ))}
+          </>
+        ) : (
+          <Typography sx={{ textAlign: 'center' }}>{versionUpToDateText}</Typography>
+        )}
+      </DialogContent>
+    </>
+  );
+}
+
 function DialogView({ notice, theme }: { notice: DialogNotice; theme: ThemeState }) {
   const { dialog, body, close } = notice;
+  const dark = theme.themeMode === 'dark';
   return (
     <Dialog
       open
@@ -106,42 +171,7 @@ function DialogView({ notice, theme }: { notice: DialogNotice; theme: ThemeState
       )}
       {body.type === 'form' && body.render(close)}
       {body.type === 'update' && (
-        <>
-          <DialogTitle sx={{ textAlign: 'center', pb: 0 }}>{dialog.title}</DialogTitle>
-          <Divider sx={{ borderColor: MyColors.black, mx: 2, mb: 1 }} />
-          <DialogContent>
-            {body.newVersionAvailable ? (
-              <>
-                {dialog.content !== '' && <Typography sx={boldBody}>{dialog.content}</Typography>}
-                {body.links.map((link, index) => (
-                  <Box key={`${index}-${link.url ?? ''}`} sx={{ mt: 1 }}>
-                    {/* Links inside the comment become tappable with the text-link component. */}
-                    <Typography
-                      sx={{
-                        fontSize: 15,
-                        color: theme.themeMode === 'dark' ? MyColors.grey200 : MyColors.black,
-                      }}
-                    >
-                      {link.comment ?? ''}
-                    </Typography>
-                    <Button
-                      variant="outlined"
-                      onClick={() => runLogged('NoticeHost', 'openDownloadLink', openDownloadLink(link.url))}
-                      sx={{
-                        color: MyColors.white,
-                        backgroundColor: MyColors.primaryColorLight,
-                      }}
-                    >
-                      {dialogDownloadText}
-                    </Button>
-                  </Box>
-                ))}
-              </>
-            ) : (
-              <Typography sx={{ textAlign: 'center' }}>{versionUpToDateText}</Typography>
-            )}
-          </DialogContent>
-        </>
+        <UpdateDialogContent title={dialog.title} content={dialog.content} read={body.read} dark={dark} />
       )}
     </Dialog>
   );

@@ -144,9 +144,17 @@ describe('ServerGetLastVersionInfo', () => {
     ServiceVersion.isDeprecatedVersion = true;
     campus.server.state.versionInfo.version = '1.2.0';
 
+    const announced: string[] = [];
+    const subscription = ServiceVersion.versionInfoStored.subscribe(() =>
+      announced.push(ServiceVersion.latestAppVersion ?? ''),
+    );
+
     const status = await new ServerGetLastVersionInfo().sendRequest();
+    subscription.unsubscribe();
 
     expect(status).toMatchObject({ status: 'Success', isSuccess: true });
+    // An open update dialog is told once the answer is stored, so it reads the new links.
+    expect(announced).toEqual(['1.2.0']);
     expect(onlyRequest(campus.server, '/api/get_last_version_info').json).toEqual({ version: '1.0.0' });
     expect(ServiceVersion.latestAppVersion).toBe('1.2.0');
     expect(LinkDetail.getListFromFile()).toEqual([
@@ -166,10 +174,14 @@ describe('ServerGetLastVersionInfo', () => {
     campus.server.state.versionInfo.version = '1.2.0';
     await new ServerGetLastVersionInfo().sendRequest();
     campus.server.script('/api/get_last_version_info', { body });
+    let announced = 0;
+    const subscription = ServiceVersion.versionInfoStored.subscribe(() => (announced += 1));
 
     const status = await new ServerGetLastVersionInfo().sendRequest();
+    subscription.unsubscribe();
 
     expect(status.isSuccess).toBe(false);
+    expect(announced).toBe(0);
     expectLogged(/parse \/api\/get_last_version_info/);
     expect(ServiceVersion.latestAppVersion).toBe('1.2.0');
     expect(LinkDetail.getListFromFile()).toEqual([

@@ -44,6 +44,7 @@ export class ServerGetLastVersionInfo extends ServerApi {
         ServiceVersion.latestAppVersion = version;
         // The request ends once the links are persisted; a failed write is logged and settles false.
         await ServiceSharedPreferences.instance.setString(Keys.latestAppVersionLinks, JSON.stringify(answer));
+        ServiceVersion.announceVersionInfoStored();
         return true;
       }),
     ];
