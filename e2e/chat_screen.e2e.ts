@@ -8,6 +8,7 @@ import { type PhonePage, fakeMicrophoneFlags, launchBrowser, newPhonePage } from
 import { startCampusAt, testNow } from './support/test_clock';
 import { withoutJoiners } from './support/text';
 import { messageBubble, messageField, sendButton } from './pages/chat';
+import { dragSideways, tap } from './support/touch';
 
 const harnessPage = new URL('e2e/fixtures/chat_harness.html', inject('appUrl')).href;
 const shots = 'test-artifacts/chat_screen';
@@ -90,9 +91,9 @@ describe('the chat screen in Chromium', () => {
     await server?.close();
   });
 
-  async function freshPhone(): Promise<PhonePage> {
+  async function freshPhone(options: Parameters<Browser['newContext']>[0] = {}): Promise<PhonePage> {
     await phone?.context.close();
-    phone = await newPhonePage(browser, {}, testNow);
+    phone = await newPhonePage(browser, options, testNow);
     await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: new URL(harnessPage).origin,
     });
@@ -352,6 +353,21 @@ describe('the chat screen in Chromium', () => {
       expect(thumb.height).toBe(10);
       expect(rail.width).toBeGreaterThan(100);
       await page.screenshot({ path: `${shots}/voice_preview_rail_${theme}.png` });
+    },
+  );
+
+  it.each(['mouse', 'touch'] as const)(
+    'starts a reply on a sideways drag by %s without opening the menu; a tap still opens it',
+    async (pointer) => {
+      const page = await openChat(await freshPhone({ hasTouch: pointer === 'touch' }), server, 'direct:4');
+      const bubble = messageBubble(page, '(52)');
+      await dragSideways(page, bubble, 60, pointer);
+      await page.getByRole('group', { name: 'reply' }).waitFor();
+      // The menu would open on the click a browser sends after the drag.
+      await page.waitForTimeout(300);
+      expect(await page.getByRole('menu').count()).toBe(0);
+      await tap(page, bubble, pointer);
+      expect(await menuTexts(page)).toEqual(['پاسخ', 'کپی']);
     },
   );
 
