@@ -7,7 +7,7 @@ import { DemoUsers } from '../campus-server/seeds/demo';
 import { type PhonePage, fakeMicrophoneFlags, launchBrowser, newPhonePage } from './support/browser';
 import { startCampusAt, testNow } from './support/test_clock';
 import { withoutJoiners } from './support/text';
-import { messageBubble, messageField, sendButton } from './pages/chat';
+import { messageBubble, messageBubbles, messageField, sendButton } from './pages/chat';
 import { dragSideways, tap } from './support/touch';
 
 const harnessPage = new URL('e2e/fixtures/chat_harness.html', inject('appUrl')).href;
@@ -370,6 +370,36 @@ describe('the chat screen in Chromium', () => {
       expect(await menuTexts(page)).toEqual(['پاسخ', 'کپی']);
     },
   );
+
+  it('keeps the newest message in view when the keyboard comes up after a draft grew the composer', async () => {
+    const page = await openChat(await freshPhone(), server, 'direct:4');
+    const scroller = page.getByTestId('virtuoso-scroller');
+    const newest = messageBubbles(page).last();
+    const hiddenBelow = async () => {
+      const [list, bubble] = [await scroller.boundingBox(), await newest.boundingBox()];
+      return bubble!.y + bubble!.height - (list!.y + list!.height);
+    };
+    // Down to the newest message by the wheel: earlier checks may have read the chat to its end already.
+    await scroller.hover();
+    await page.mouse.wheel(0, 20_000);
+    await expect.poll(hiddenBelow).toBeLessThanOrEqual(0);
+    // A draft of several lines grows the composer over the list; cleared, it shrinks back.
+    await messageField(page).focus();
+    for (let line = 1; line <= 8; line++) {
+      if (line > 1) await page.keyboard.press('Shift+Enter');
+      await page.keyboard.type(`خط ${line}`);
+    }
+    await messageField(page).fill('');
+    await expect.poll(hiddenBelow).toBeLessThanOrEqual(0);
+    // The keyboard, then its suggestion strip: the page's viewport shrinks twice.
+    for (const height of [560, 500]) {
+      await page.setViewportSize({ width: 390, height });
+      await page.waitForTimeout(150);
+    }
+    await page.waitForTimeout(300);
+    expect(await hiddenBelow()).toBeLessThanOrEqual(0);
+    await page.screenshot({ path: `${shots}/keyboard_up_light.png` });
+  });
 
   describe('the message menu', () => {
     it('lists reply, edit, delete and copy on an own direct message; edit unchanged sends no update', async () => {
