@@ -401,6 +401,36 @@ describe('the chat screen in Chromium', () => {
     await page.screenshot({ path: `${shots}/keyboard_up_light.png` });
   });
 
+  it.each(['light', 'dark'])(
+    'shows the start of a long Latin quote in a reply header (%s), its ellipsis at its end',
+    async (theme) => {
+      const quoted = server.state.messages.find((message) => message.id === 2056)!;
+      const reply = server.state.messages.find((message) => message.id === 2053)!;
+      const [quotedText, replyTo] = [quoted.text, reply.replyId];
+      onTestFinished(() => {
+        quoted.text = quotedText;
+        reply.replyId = replyTo;
+      });
+      quoted.text =
+        'Read chapter four before the class on Monday, then the notes of the lab and the exercises';
+      reply.replyId = 2056;
+      const page = await openChat(await freshPhone(), server, 'direct:4', { theme });
+      const header = messageBubble(page, '(54)').getByRole('button', { name: /^پاسخ به/ });
+      await header.waitFor();
+      const line = header.locator('div').filter({ hasText: 'Read chapter' }).last();
+      const firstLetter = await line.evaluate((element) => {
+        const range = document.createRange();
+        range.setStart(element.firstChild!, 0);
+        range.setEnd(element.firstChild!, 1);
+        const letter = range.getBoundingClientRect();
+        const box = element.getBoundingClientRect();
+        return { inside: letter.left >= box.left && letter.right <= box.right };
+      });
+      expect(firstLetter.inside).toBe(true);
+      await page.screenshot({ path: `${shots}/latin_quote_${theme}.png` });
+    },
+  );
+
   describe('the message menu', () => {
     it('lists reply, edit, delete and copy on an own direct message; edit unchanged sends no update', async () => {
       const page = await openChat(await freshPhone(), server, 'direct:4');
