@@ -7,7 +7,8 @@ import { DemoUsers } from '../campus-server/seeds/demo';
 import { type PhonePage, fakeMicrophoneFlags, launchBrowser, newPhonePage } from './support/browser';
 import { startCampusAt, testNow } from './support/test_clock';
 import { withoutJoiners } from './support/text';
-import { messageBubble, messageField, sendButton } from './pages/chat';
+import { messageBubble, messageBubbles, messageField, sendButton } from './pages/chat';
+import { dragSideways, tap } from './support/touch';
 
 const harnessPage = new URL('e2e/fixtures/chat_harness.html', inject('appUrl')).href;
 const shots = 'test-artifacts/chat_screen';
@@ -90,9 +91,9 @@ describe('the chat screen in Chromium', () => {
     await server?.close();
   });
 
-  async function freshPhone(): Promise<PhonePage> {
+  async function freshPhone(options: Parameters<Browser['newContext']>[0] = {}): Promise<PhonePage> {
     await phone?.context.close();
-    phone = await newPhonePage(browser, {}, testNow);
+    phone = await newPhonePage(browser, options, testNow);
     await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: new URL(harnessPage).origin,
     });
@@ -352,6 +353,81 @@ describe('the chat screen in Chromium', () => {
       expect(thumb.height).toBe(10);
       expect(rail.width).toBeGreaterThan(100);
       await page.screenshot({ path: `${shots}/voice_preview_rail_${theme}.png` });
+    },
+  );
+
+  it.each(['mouse', 'touch'] as const)(
+    'starts a reply on a sideways drag by %s without opening the menu; a tap still opens it',
+    async (pointer) => {
+      const page = await openChat(await freshPhone({ hasTouch: pointer === 'touch' }), server, 'direct:4');
+      const bubble = messageBubble(page, '(52)');
+      await dragSideways(page, bubble, 60, pointer);
+      await page.getByRole('group', { name: 'reply' }).waitFor();
+      // The menu would open on the click a browser sends after the drag.
+      await page.waitForTimeout(300);
+      expect(await page.getByRole('menu').count()).toBe(0);
+      await tap(page, bubble, pointer);
+      expect(await menuTexts(page)).toEqual(['پاسخ', 'کپی']);
+    },
+  );
+
+  it('keeps the newest message in view when the keyboard comes up after a draft grew the composer', async () => {
+    const page = await openChat(await freshPhone(), server, 'direct:4');
+    const scroller = page.getByTestId('virtuoso-scroller');
+    const newest = messageBubbles(page).last();
+    const hiddenBelow = async () => {
+      const [list, bubble] = [await scroller.boundingBox(), await newest.boundingBox()];
+      return bubble!.y + bubble!.height - (list!.y + list!.height);
+    };
+    // Down to the newest message by the wheel: earlier checks may have read the chat to its end already.
+    await scroller.hover();
+    await page.mouse.wheel(0, 20_000);
+    await expect.poll(hiddenBelow).toBeLessThanOrEqual(0);
+    // A draft of several lines grows the composer over the list; cleared, it shrinks back.
+    await messageField(page).focus();
+    for (let line = 1; line <= 8; line++) {
+      if (line > 1) await page.keyboard.press('Shift+Enter');
+      await page.keyboard.type(`خط ${line}`);
+    }
+    await messageField(page).fill('');
+    await expect.poll(hiddenBelow).toBeLessThanOrEqual(0);
+    // The keyboard, then its suggestion strip: the page's viewport shrinks twice.
+    for (const height of [560, 500]) {
+      await page.setViewportSize({ width: 390, height });
+      await page.waitForTimeout(150);
+    }
+    await page.waitForTimeout(300);
+    expect(await hiddenBelow()).toBeLessThanOrEqual(0);
+    await page.screenshot({ path: `${shots}/keyboard_up_light.png` });
+  });
+
+  it.each(['light', 'dark'])(
+    'shows the start of a long Latin quote in a reply header (%s), its ellipsis at its end',
+    async (theme) => {
+      const quoted = server.state.messages.find((message) => message.id === 2056)!;
+      const reply = server.state.messages.find((message) => message.id === 2053)!;
+      const [quotedText, replyTo] = [quoted.text, reply.replyId];
+      onTestFinished(() => {
+        quoted.text = quotedText;
+        reply.replyId = replyTo;
+      });
+      quoted.text =
+        'Read chapter four before the class on Monday, then the notes of the lab and the exercises';
+      reply.replyId = 2056;
+      const page = await openChat(await freshPhone(), server, 'direct:4', { theme });
+      const header = messageBubble(page, '(54)').getByRole('button', { name: /^پاسخ به/ });
+      await header.waitFor();
+      const line = header.locator('div').filter({ hasText: 'Read chapter' }).last();
+      const firstLetter = await line.evaluate((element) => {
+        const range = document.createRange();
+        range.setStart(element.firstChild!, 0);
+        range.setEnd(element.firstChild!, 1);
+        const letter = range.getBoundingClientRect();
+        const box = element.getBoundingClientRect();
+        return { inside: letter.left >= box.left && letter.right <= box.right };
+      });
+      expect(firstLetter.inside).toBe(true);
+      await page.screenshot({ path: `${shots}/latin_quote_${theme}.png` });
     },
   );
 

@@ -109,3 +109,33 @@ export async function dragFinger(page: Page, target: Locator, dy: number): Promi
     await cdp.detach();
   }
 }
+
+/**
+ * Drags from the target's centre `dx` CSS pixels sideways (right when positive) in small steps and lets go,
+ * by a finger (needs `hasTouch: true`) or by the mouse.
+ */
+export async function dragSideways(page: Page, target: Locator, dx: number, pointer: Pointer): Promise<void> {
+  const { x, y } = await centreOf(target);
+  const steps = 10;
+  if (pointer === 'mouse') {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + dx, y, { steps });
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= steps; step++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: x + (dx * step) / steps, y }],
+      });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -39,6 +39,18 @@ describe('placeMenu', () => {
       { x: 72, y: 234, isAbove: false, triangleHidden: false },
     ],
     [
+      'room above for the menu but not for its triangle as well: below, not under the status bar',
+      anchor(100, 190, 100, 40),
+      {},
+      { x: 72, y: 240, isAbove: false, triangleHidden: false },
+    ],
+    [
+      'room above for the menu and its triangle: above, its top on the status bar',
+      anchor(100, 194, 100, 40),
+      {},
+      { x: 72, y: 24, isAbove: true, triangleHidden: false },
+    ],
+    [
       'exactly the menu height left below still opens below',
       anchor(100, 20, 100, 664),
       {},

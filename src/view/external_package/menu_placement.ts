@@ -49,8 +49,10 @@ function verticalPosition({
   arrowHeight,
 }: MenuPlacementInput): Pick<MenuPlacement, 'y' | 'isAbove' | 'triangleHidden'> {
   const anchorBottom = anchor.top + anchor.height;
-  if (anchor.top - menuHeight > screen.topPadding)
-    return { y: anchor.top - menuHeight - arrowHeight, isAbove: true, triangleHidden: false };
+  // The triangle stands between the menu and the anchor, so the room above must hold both; otherwise a
+  // menu whose box alone fits would reach under the status bar or off the top of the screen.
+  const above = anchor.top - menuHeight - arrowHeight;
+  if (above >= screen.topPadding) return { y: above, isAbove: true, triangleHidden: false };
   const below = { y: anchorBottom + arrowHeight, isAbove: false, triangleHidden: false };
   if (screen.keyboardHeight > 0) {
     const roomBelow = screen.height - anchorBottom - screen.keyboardHeight - menuHeight - 15;

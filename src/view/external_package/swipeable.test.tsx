@@ -51,6 +51,28 @@ describe('Swipeable', () => {
     expect((percent / 100) * 320).toBeCloseTo(pixels, 1);
   });
 
+  it.each([
+    ['a click after a drag does not reach the child', [120], 0],
+    ['a click after a press that did not move does', [], 1],
+  ])('%s', (_case, path, clicks) => {
+    const onClick = vi.fn();
+    render(
+      <Swipeable threshold={64} swipeRight onSwipe={() => {}}>
+        <button onClick={onClick}>پیام</button>
+      </Swipeable>,
+    );
+    const target = screen.getByText('پیام');
+    drag(target, path);
+    // The click a browser sends after the press, as a mouse always does.
+    fireEvent.click(target);
+    expect(onClick).toHaveBeenCalledTimes(clicks);
+    // The next press starts afresh: a plain click then reaches the child.
+    fireEvent.mouseDown(target, { clientX: 100, clientY: 100 });
+    fireEvent.mouseUp(document, { clientX: 100, clientY: 100 });
+    fireEvent.click(target);
+    expect(onClick).toHaveBeenCalledTimes(clicks + 1);
+  });
+
   it('springs back in 200 ms on release', () => {
     const { child, target } = renderSwipeable(true);
     drag(target, [140], { release: false });

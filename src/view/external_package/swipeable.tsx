@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { type ReactNode, useRef, useState } from 'react';
+import { type MouseEvent, type ReactNode, useRef, useState } from 'react';
 import { useSwipeable } from 'react-swipeable';
 import { allowedSign, endsAsSwipe, nextDisplacement } from './swipe_displacement';
 
@@ -33,10 +33,17 @@ export function Swipeable({
   const element = useRef<HTMLElement | null>(null);
   const drag = useRef<DragState>({ extent: 0, value: 0, ignored: false });
   const [shown, setShown] = useState({ value: 0, dragging: false });
+  // A press that moved is a drag, not a tap: the click a browser sends after it (the mouse always does, a
+  // finger when it stayed within the tap slop) must not reach the child, or a swipe also opens its menu.
+  const moved = useRef(false);
 
   const handlers = useSwipeable({
     trackMouse: true,
+    onTouchStartOrOnMouseDown: () => {
+      moved.current = false;
+    },
     onSwipeStart: ({ dir }) => {
+      moved.current = true;
       drag.current = { extent: 0, value: 0, ignored: dir === 'Up' || dir === 'Down' };
     },
     onSwiping: ({ deltaX }) => {
@@ -62,6 +69,12 @@ export function Swipeable({
       ref={(node: HTMLElement | null) => {
         element.current = node;
         handlers.ref(node);
+      }}
+      onClickCapture={(event: MouseEvent) => {
+        if (!moved.current) return;
+        moved.current = false;
+        event.stopPropagation();
+        event.preventDefault();
       }}
       sx={{ touchAction: 'pan-y', userSelect: 'none' }}
     >

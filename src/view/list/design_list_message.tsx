@@ -16,6 +16,7 @@ import { DesignModelNewMessageCard } from '../model/design_model_new_message_car
 import { useLocalDateToday } from '../hooks/use_today';
 import { useApplicationVisible } from '../hooks/use_application_visible';
 import { DesignList } from './design_list';
+import { keepBottomOnShrink } from './keep_bottom_on_shrink';
 import { ShownRow, useShownRows } from './shown_rows';
 import {
   followsNewItems,
@@ -195,6 +196,8 @@ function MessageListView<T extends ChatMessage>({
   const firstItemIndex = firstItemIndexBase - indexOfFirstMessageFrom(chronological, anchorId);
   const list = useRef<VirtuosoHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
+  const releaseBottom = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => releaseBottom.current?.(), []);
   const memory = useRef({
     newestFirst,
     firstItemIndex,
@@ -367,6 +370,8 @@ function MessageListView<T extends ChatMessage>({
       scrollerRef={(element) => {
         scroller.current = element instanceof HTMLElement ? element : null;
         shownRows.setRoot(scroller.current);
+        releaseBottom.current?.();
+        releaseBottom.current = scroller.current ? keepBottomOnShrink(scroller.current) : undefined;
       }}
       style={{ flex: 1, height: '100%' }}
       data={chronological}

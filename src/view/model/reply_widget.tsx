@@ -44,6 +44,9 @@ export function ReplyWidget({ message, pageChat }: { message: ChatMessage; pageC
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
+          // The line takes its direction from its own first letter: a Latin quote in this right-to-left
+          // block would otherwise be cut at its start and show only its last words.
+          unicodeBidi: 'plaintext',
         }}
       >
         {quoted.previewText}
