@@ -27,6 +27,17 @@ function held(id: number): DirectMessage {
   return found;
 }
 
+/** A text the user is sending, not yet answered. */
+function textPlaceholder() {
+  return directPlaceholder({
+    text: 'x',
+    createdAt: DateTime.now(),
+    replyMsg: null,
+    replyId: null,
+    attachedFile: null,
+  });
+}
+
 function unreadShown(): number {
   const state = bloc.currentState;
   return state instanceof BlocStateListLoadedMessage ? state.unreadCount : -1;
@@ -115,14 +126,7 @@ describe('marking read up to a message', () => {
     // The user wrote, then went up to read; the teacher's messages below are still unread.
     const before = unreadShown();
     expect(before).toBeGreaterThanOrEqual(3);
-    const now = DateTime.now();
-    const pending = directPlaceholder({
-      text: 'x',
-      createdAt: now,
-      replyMsg: null,
-      replyId: null,
-      attachedFile: null,
-    });
+    const pending = textPlaceholder();
     await bloc.addToUnSendMessages([pending]);
     expect(unreadShown()).toBe(before);
     pending.sendState = 'failed';
@@ -133,14 +137,7 @@ describe('marking read up to a message', () => {
   });
 
   it('never marks from a placeholder', async () => {
-    const now = DateTime.now();
-    const pending = directPlaceholder({
-      text: 'x',
-      createdAt: now,
-      replyMsg: null,
-      replyId: null,
-      attachedFile: null,
-    });
+    const pending = textPlaceholder();
     pending.isReaded = false;
     const before = unreadShown();
     await bloc.markReadUpTo(pending);
