@@ -444,9 +444,11 @@ describe('a long chat in Chromium', () => {
     await page.mouse.move(200, 500);
     await scrollUntilInView(page, first, -600);
     const before = (await first.boundingBox())!.y;
-    await page.mouse.wheel(0, -150);
+    // Scrolled at once: a wheel's scroll is animated, and older rows arriving while it runs cut it short by
+    // however far it still had to go, which says nothing of the rows kept in place.
+    await scroller.evaluate((element) => element.scrollBy(0, -150));
     // The read above the first filler brings the demo chat's own messages in, without moving the filler
-    // further than the wheel did.
+    // further than the scroll did.
     await bubbleOf(page, '(60)').waitFor();
     await expect
       .poll(async () => Math.abs((await first.boundingBox())!.y - before - 150))
