@@ -26,6 +26,7 @@ import { MyPage } from '../../view/page/my_page';
 import { appFlags } from '../app_flags';
 import { MyRouteArgumentWithElement, NavigatorObserver } from '../navigator_observer';
 import { resetServerEnvironment } from '../server/server_environment';
+import { ServerGetChannelMessages } from '../server/api/message_sync_requests';
 import { ServiceNotification, notificationIdForChat } from '../service_notification';
 import { ServiceSharedPreferences } from '../service_shared_preferences';
 import {
@@ -185,6 +186,19 @@ describe('later downloads', () => {
     await syncMessages();
     expect((await storedTexts())[10]).toBe('from my laptop');
     expect(tray.history).toEqual([]);
+  });
+
+  it('announce nothing again when a channel fetch repeats messages already stored', async () => {
+    putMessage(server, { id: 4, fromId: sara, channelId: general, text: 'still unread' });
+    await afterFirstDownload();
+    // A channel's own fetch answers with all of its messages, the unread one among them.
+    expect((await new ServerGetChannelMessages(general).sendRequest()).isSuccess).toBe(true);
+    await settle();
+    expect(tray.history).toEqual([]);
+    putMessage(server, { id: 10, fromId: ali, channelId: general, text: 'exam moved' });
+    await new ServerGetChannelMessages(general).sendRequest({ withCoolDown: false });
+    await settle();
+    expect(tray.byId(general)?.inbox?.lines).toEqual(['Sara : still unread', 'Ali : exam moved']);
   });
 
   it('skip muted chats', async () => {

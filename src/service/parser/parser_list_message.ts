@@ -196,9 +196,11 @@ export class ParserListMessage<T extends ChatMessage = ChatMessage> extends Pars
 
     if (newMessages.length > 0) {
       touched.add(newMessages);
-      const channel = channelMessagesOf(newMessages);
-      const direct = directMessagesOf(newMessages);
-      await this.store(newMessages);
+      // Only what the store did not hold is news: an answer that repeats stored messages (a channel's fetch
+      // answers with all of its messages) would announce the old unread ones again.
+      const fresh = await this.store(newMessages);
+      const channel = channelMessagesOf(fresh);
+      const direct = directMessagesOf(fresh);
       if (this.showNewMessageNotification) {
         runLogged('ParserListMessage', 'showNotificationChannel', () =>
           NewMessageNotifications.showNotificationChannel(channel),
@@ -238,19 +240,22 @@ export class ParserListMessage<T extends ChatMessage = ChatMessage> extends Pars
 
   /**
    * New messages replace stored ones, all in one transaction (each commit costs a disk sync) with the direct
-   * chats they open (after the first download). They are stored when it returns, or it fails.
+   * chats they open (after the first download). They are stored when it returns, or it fails; it gives those
+   * the store did not hold before.
    */
-  private async store(answered: readonly ChatMessage[]): Promise<void> {
-    if (answered.length === 0) return;
+  private async store(answered: readonly ChatMessage[]): Promise<ChatMessage[]> {
+    if (answered.length === 0) return [];
     const stored = await storedRowsOf(answered);
     const messages = notOlderThanStored(answered, stored);
-    if (messages.length === 0) return;
+    if (messages.length === 0) return [];
     keepReadMarks(messages, stored);
     const opened = this.showNewMessageNotification
       ? await new DaoDirectChat().chatsOpenedBy(directMessagesOf(messages))
       : null;
     await new DaoChatMessage().insertChecked(messages, { conflictAlgorithm: 'replace', alongside: opened });
     opened?.announce();
+    const storedIds = new Set(stored.map((row) => row['id']));
+    return messages.filter((message) => !storedIds.has(message.id));
   }
 
   /**
