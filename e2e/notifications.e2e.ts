@@ -93,12 +93,7 @@ describe('chat notifications in Chromium', () => {
   it('shows a direct message pushed through the service worker and opens the chat on a tap', async () => {
     placeMessage(server, { id: 10, fromId: ali, toId: me, text: 'exam moved' });
     placeMessage(server, { id: 11, fromId: ali, toId: me, text: 'to room 4' });
-    await deliverUntilFetched(
-      page,
-      server,
-      { messageId: 'e2e-1', data: { call_list: 'get_all_messages' } },
-      'deliverInBackground',
-    );
+    await deliverUntilFetched(page, server, newMessagesPush('e2e-1'), 'deliverInBackground');
     const shown = await theOnlyNotification(page);
     expect(shown).toEqual({
       title: 'Ali',
@@ -120,12 +115,7 @@ describe('chat notifications in Chromium', () => {
 
   it('opens the chat of a tap in a tab that waits, taking the application over', async () => {
     placeMessage(server, { id: 10, fromId: ali, toId: me, text: 'exam moved' });
-    await deliverUntilFetched(
-      page,
-      server,
-      { messageId: 'e2e-3', data: { call_list: 'get_all_messages' } },
-      'deliverInBackground',
-    );
+    await deliverUntilFetched(page, server, newMessagesPush('e2e-3'), 'deliverInBackground');
     const shown = await theOnlyNotification(page);
     // A second tab, the one last looked at, which only says the application is open elsewhere.
     const waiting = await page.context().newPage();
@@ -142,12 +132,7 @@ describe('chat notifications in Chromium', () => {
 
   it('shows a message pushed to the foreground handler and opens its chat from the payload', async () => {
     placeMessage(server, { id: 12, fromId: sara, toId: me, text: 'are you coming?' });
-    await deliverUntilFetched(
-      page,
-      server,
-      { messageId: 'e2e-2', data: { call_list: 'get_all_messages' } },
-      'deliver',
-    );
+    await deliverUntilFetched(page, server, newMessagesPush('e2e-2'), 'deliver');
     const shown = await theOnlyNotification(page);
     expect(shown).toMatchObject({
       title: 'Sara',
@@ -161,12 +146,7 @@ describe('chat notifications in Chromium', () => {
 
   it("takes the account's notifications off the tray when the user logs out", async () => {
     placeMessage(server, { id: 10, fromId: ali, toId: me, text: 'exam moved' });
-    await deliverUntilFetched(
-      page,
-      server,
-      { messageId: 'e2e-4', data: { call_list: 'get_all_messages' } },
-      'deliver',
-    );
+    await deliverUntilFetched(page, server, newMessagesPush('e2e-4'), 'deliver');
     await theOnlyNotification(page);
 
     await page.getByRole('button', { name: 'منو', exact: true }).first().click();
