@@ -396,8 +396,8 @@ describe('the chat screen in Chromium', () => {
       await page.setViewportSize({ width: 390, height });
       await page.waitForTimeout(150);
     }
-    await page.waitForTimeout(300);
-    expect(await hiddenBelow()).toBeLessThanOrEqual(0);
+    // Polled: under load the list's answer to the second shrink lands later than any fixed wait.
+    await expect.poll(hiddenBelow).toBeLessThanOrEqual(0);
     await page.screenshot({ path: `${shots}/keyboard_up_light.png` });
   });
 
