@@ -89,6 +89,44 @@ const cases: [string, TextLinkSpan[]][] = [
   ['see <b>ab.cd</b>', [plain('see <b>'), opens('ab.cd', 'http://ab.cd'), plain('</b>')]],
 ];
 
+// Punctuation that closes the sentence around a link is the sentence's, not the address's; a bracket
+// opened inside the address (a wiki title) keeps its closing one.
+const sentenceCases: [string, TextLinkSpan[]][] = [
+  ['see https://ab.ir/a.', [plain('see '), opens('https://ab.ir/a', 'https://ab.ir/a'), plain('.')]],
+  ['(see www.ab.ir/a)', [plain('(see '), opens('www.ab.ir/a', 'http://www.ab.ir/a'), plain(')')]],
+  ['ab.ir/a?! ok', [opens('ab.ir/a', 'http://ab.ir/a'), plain('?! ok')]],
+  [
+    'ab.ir/a... and ab.ir/b:',
+    [opens('ab.ir/a', 'http://ab.ir/a'), plain('... and '), opens('ab.ir/b', 'http://ab.ir/b'), plain(':')],
+  ],
+  ['www.ab.ir/.', [opens('www.ab.ir/', 'http://www.ab.ir/'), plain('.')]],
+  [
+    'https://fa.wikipedia.org/wiki/Tehran_(city)',
+    [opens('https://fa.wikipedia.org/wiki/Tehran_(city)', 'https://fa.wikipedia.org/wiki/Tehran_(city)')],
+  ],
+  [
+    '(https://fa.wikipedia.org/wiki/Tehran_(city)).',
+    [
+      plain('('),
+      opens('https://fa.wikipedia.org/wiki/Tehran_(city)', 'https://fa.wikipedia.org/wiki/Tehran_(city)'),
+      plain(').'),
+    ],
+  ],
+  ['https://ab.ir/a?q=1&b=(2)', [opens('https://ab.ir/a?q=1&b=(2)', 'https://ab.ir/a?q=1&b=(2)')]],
+  // Persian sentences: their own marks were never part of an address, the Latin full stop now is not either.
+  [
+    'سایت https://ab.ir/a، را ببینید.',
+    [plain('سایت '), opens('https://ab.ir/a', 'https://ab.ir/a'), plain('، را ببینید.')],
+  ],
+  ['«ab.ir/x».', [plain('«'), opens('ab.ir/x', 'http://ab.ir/x'), plain('».')]],
+  ['آدرس: ab.ir/x.', [plain('آدرس: '), opens('ab.ir/x', 'http://ab.ir/x'), plain('.')]],
+  ['ایمیل ali@uni.ac.ir.', [plain('ایمیل '), opens('ali@uni.ac.ir', 'mailto:ali@uni.ac.ir'), plain('.')]],
+  ['bare ab.ir.', [plain('bare '), opens('ab.ir', 'http://ab.ir'), plain('.')]],
+  // A chat link at the end of a sentence still opens the chat.
+  [`${root}/app/chat/7.`, [chatLink(`${root}/app/chat/7`, 'directChat', 7), plain('.')]],
+  [`(${root}/app/group/9)`, [plain('('), chatLink(`${root}/app/group/9`, 'channel', 9), plain(')')]],
+];
+
 // Bidirectional controls are taken out first, so that what a link shows is what it opens.
 const bidiCases: [string, TextLinkSpan[]][] = [
   ['\u202Egpj.exe', [opens('gpj.exe', 'http://gpj.exe')]],
@@ -106,12 +144,16 @@ describe('buildTextLinkSpans', () => {
     expect(buildTextLinkSpans(text, root)).toEqual(spans);
   });
 
+  it.each(sentenceCases)('%j leaves the closing punctuation out of the link', (text, spans) => {
+    expect(buildTextLinkSpans(text, root)).toEqual(spans);
+  });
+
   it.each(bidiCases)('%j without its direction controls', (text, spans) => {
     expect(buildTextLinkSpans(text, root)).toEqual(spans);
   });
 
   it('shows every character once, in order, with no empty span, and opens only web and mail addresses', () => {
-    for (const [text] of cases) {
+    for (const [text] of [...cases, ...sentenceCases]) {
       const spans = buildTextLinkSpans(text, root);
       expect(spans.map((span) => span.text).join('')).toBe(text);
       expect(spans.every((span) => span.text !== '')).toBe(true);

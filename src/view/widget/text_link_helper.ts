@@ -132,6 +132,33 @@ export function withoutBidiControls(text: string): string {
   return text.replace(bidiControls, '');
 }
 
+/** Marks that end a sentence and that an address's path may also hold. */
+const sentenceEnd = /[.:?]/;
+
+/**
+ * The length of a match without the punctuation of the sentence around it: a closing full stop, colon or
+ * question mark, and a closing bracket that no bracket inside the address opened (a wiki title keeps its
+ * own). The pattern takes them into a path, so "see a.ir/x." would open "a.ir/x.".
+ */
+export function linkLengthInSentence(match: string): number {
+  let end = match.length;
+  for (;;) {
+    const last = match[end - 1];
+    if (last !== undefined && sentenceEnd.test(last)) end -= 1;
+    else if (last === ')' && !opensMoreThanItCloses(match.slice(0, end - 1))) end -= 1;
+    else return end;
+  }
+}
+
+function opensMoreThanItCloses(text: string): boolean {
+  let depth = 0;
+  for (const character of text) {
+    if (character === '(') depth += 1;
+    else if (character === ')' && depth > 0) depth -= 1;
+  }
+  return depth > 0;
+}
+
 /**
  * The text, without its bidirectional controls, cut into plain spans and link spans, in order: every other
  * character appears once, and no span is empty. A match that may not be opened is shown as plain text with
@@ -148,12 +175,13 @@ export function buildTextLinkSpans(sentText: string, serverRoot: string): TextLi
   };
   let position = 0;
   for (const found of text.matchAll(TextLinkHelper.regex)) {
-    const match = found[0];
+    const match = found[0].slice(0, linkLengthInSentence(found[0]));
     addPlain(text.slice(position, found.index));
     const target = linkTargetOf(match, serverRoot);
     if (target) spans.push({ kind: 'link', text: match, target });
     else addPlain(match);
-    position = found.index + match.length;
+    addPlain(found[0].slice(match.length));
+    position = found.index + found[0].length;
   }
   addPlain(text.slice(position));
   return spans;
