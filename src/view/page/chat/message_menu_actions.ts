@@ -2,6 +2,7 @@ import type { ChatMessage } from '../../../model/models/chat_message';
 import type { BlocPageChat } from '../../../service/bloc/blocs/bloc_page_chat';
 import type { MessageMenuEntry } from './message_menu_entries';
 import { logError } from '../../../platform/log/log_error';
+import { withoutBidiControls } from '../../widget/text_link_helper';
 
 /** What the menu's choices need from outside the chat controller. */
 export interface MessageMenuServices {
@@ -32,7 +33,11 @@ export function runMessageMenuEntry(
       services.confirmDelete(() => pageChat.deletingMessageProcess(message));
       return;
     case 'copy':
-      services.copyText(text).catch((error: unknown) => logError('MessageMenu', 'copy', error));
+      // What the row showed: its text without direction controls, which could make the pasted text read
+      // otherwise than the bubble did.
+      services
+        .copyText(withoutBidiControls(text))
+        .catch((error: unknown) => logError('MessageMenu', 'copy', error));
       return;
     case 'reply':
       pageChat.startReplying(message);
