@@ -297,7 +297,7 @@ export class DaoChatMessage<T extends ChatMessage = ChatMessage> extends DaoData
     const complete = options.withAttachments
       ? await attachForwardedAndRepliedMessagesToList(rows, this.plainRows)
       : rows;
-    const byId = new Map(complete.map((row) => [row['id'], this.mapToElement(row)]));
+    const byId = new Map(complete.map((row) => [row['id'], this.readableElement(row)]));
     return new Map(chats.map((chat) => [chat.chatId, chat.row ? byId.get(chat.row['id']) : undefined]));
   }
 
