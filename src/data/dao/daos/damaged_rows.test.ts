@@ -72,4 +72,14 @@ describe('a damaged row of the store', () => {
     expect(ids(await new DaoChannel().elementList({ orderBy: 'id' }))).toEqual([1, 2, 3, 4]);
     expectLogged('Dao table_channel read -> error : row 2 left out');
   });
+
+  it('keeps a message whose replied message is damaged, without that message', async () => {
+    await damage('table_chat_message', 10);
+    const messages = await new DaoChannelMessage().elementListWithChannelId(1);
+    expect(ids(messages)).toEqual([11, 12]);
+    expect(messages[1]!.replyId).toBe(10);
+    expect(messages[1]!.replyMsg).toBeNull();
+    expectLogged('Dao table_chat_message read -> error : row 10 left out');
+    expectLogged('row 12 kept without its replied or forwarded message');
+  });
 });
