@@ -55,9 +55,10 @@ export abstract class DaoDatabase<T extends ModelDatabase> extends Dao<T> {
     return rows[0];
   }
 
+  /** The stored record, or undefined when there is none or its row cannot be read (logged). */
   async elementById(id: number): Promise<T | undefined> {
     const row = await this.elementMapById(id);
-    return row === undefined ? undefined : this.mapToElement(row);
+    return row === undefined ? undefined : this.readableElement(row);
   }
 
   elementMapList(options: { orderBy?: string } = {}): Promise<SqlRow[]> {

@@ -40,6 +40,13 @@ describe('a damaged row of the store', () => {
       [1, 3],
     ],
     [
+      'the reads of one channel, as if it were not stored',
+      'table_channel',
+      2,
+      async () => Promise.all([1, 2].map(async (id) => (await new DaoChannel().elementById(id))?.id ?? null)),
+      [1, null],
+    ],
+    [
       'the messages of a channel',
       'table_chat_message',
       11,
