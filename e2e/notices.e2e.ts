@@ -88,7 +88,9 @@ describe('the update dialog of a deprecated version', () => {
     });
     await dialog.getByRole('link', { name: 'https://example.org/help' }).waitFor();
     const downloads = dialog.getByRole('button', { name: 'دانلود' });
-    await downloads.first().click();
+    // The script's button cannot be pressed; even forced, the press opens nothing.
+    expect(await downloads.first().isDisabled()).toBe(true);
+    await downloads.first().dispatchEvent('click');
     const popup = context.waitForEvent('page');
     await downloads.last().click();
     await popup;

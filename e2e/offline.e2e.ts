@@ -1,6 +1,14 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { CampusServer } from '../campus-server/campus_server';
+import { DemoUsers } from '../campus-server/seeds/demo';
+import { seedNamed } from '../campus-server/seeds/seed_catalog';
+import { dashboardTabBar } from './app_start';
+import { dashboardTabNamed } from './pages/dashboard_tabs';
+import { chatListTab } from './pages/messenger';
 import { type PhonePage, launchBrowser, newPhonePage } from './support/browser';
+import { appAgainst, signedInPhone } from './support/signed_in_phone';
+import { startCampusAt } from './support/test_clock';
 
 const harnessUrl = new URL('e2e/fixtures/device_harness.html', inject('appUrl')).href;
 
@@ -27,5 +35,47 @@ describe('connectivity in Chromium', () => {
 
     await phone.context.setOffline(false);
     await expect.poll(hasNetwork).toBe(true);
+  });
+});
+
+describe('tabs first opened offline, in Chromium', () => {
+  let browser: Browser;
+  let server: CampusServer;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    server = await startCampusAt((now) => seedNamed('demo', now));
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  // In a browser a screen's code comes from the network the first time it is opened.
+  it('keep the dashboard with a retry while their code cannot be fetched, and draw once the network is back', async () => {
+    const { context, page } = await signedInPhone(browser, server, DemoUsers.student, {
+      permissions: ['notifications'],
+      preferences: { user_role: 'student', user_name: 'کاربر آزمون' },
+    });
+    await page.goto(appAgainst(server));
+    await dashboardTabBar(page).waitFor();
+    await context.setOffline(true);
+
+    await dashboardTabNamed(page, /پیام.رسان/).click();
+    const notice = page.getByRole('alert').filter({ hasText: 'خطا در اتصال به اینترنت' });
+    await notice.waitFor();
+    await page.getByRole('button', { name: 'تلاش مجدد' }).click();
+    await notice.waitFor();
+    await dashboardTabNamed(page, /درس.ها/).click();
+    const legend = page.getByRole('list', { name: 'راهنمای نمودار' });
+    await legend.waitFor();
+    expect(await page.getByText('صفحه مورد نظر یافت نشد').count()).toBe(0);
+
+    await context.setOffline(false);
+    // The chart is drawn without a tap; so is the messenger once its tab is shown again.
+    await page.getByRole('img', { name: 'نمودار وضعیت تشکیل' }).locator('svg').first().waitFor();
+    await dashboardTabNamed(page, /پیام.رسان/).click();
+    await chatListTab(page, 'شخصی').waitFor();
+    expect(await notice.count()).toBe(0);
   });
 });

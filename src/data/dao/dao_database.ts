@@ -1,4 +1,6 @@
+import { ModelMapError } from '../../model/map_reader';
 import type { ModelDatabase } from '../../model/models/model_database';
+import { describeErrorSafely, logError } from '../../platform/log/log_error';
 import {
   type BatchResult,
   type ConflictAlgorithm,
@@ -53,9 +55,10 @@ export abstract class DaoDatabase<T extends ModelDatabase> extends Dao<T> {
     return rows[0];
   }
 
+  /** The stored record, or undefined when there is none or its row cannot be read (logged). */
   async elementById(id: number): Promise<T | undefined> {
     const row = await this.elementMapById(id);
-    return row === undefined ? undefined : this.mapToElement(row);
+    return row === undefined ? undefined : this.readableElement(row);
   }
 
   elementMapList(options: { orderBy?: string } = {}): Promise<SqlRow[]> {
@@ -90,8 +93,29 @@ export abstract class DaoDatabase<T extends ModelDatabase> extends Dao<T> {
     return this.mapListToElementList(await this.elementMapListWithIdList(ids));
   }
 
+  /**
+   * The records of the rows that can be read. A row that cannot (a damaged store, a value an older build
+   * wrote) is left out and logged by its table and id: one bad row must not hide the rest of the table, nor
+   * stop the writes that read the stored rows first, which are how the server's copy replaces it.
+   */
   mapListToElementList(rows: readonly SqlRow[]): T[] {
-    return rows.map((row) => this.mapToElement(row));
+    return rows.flatMap((row) => {
+      const element = this.readableElement(row);
+      return element === undefined ? [] : [element];
+    });
+  }
+
+  /** The record of the row, or undefined (logged) when the row cannot be read as one. */
+  protected readableElement(row: SqlRow): T | undefined {
+    try {
+      return this.mapToElement(row);
+    } catch (error) {
+      if (!(error instanceof ModelMapError)) throw error;
+      const id = row[this.colId];
+      const shownId = typeof id === 'number' ? String(id) : '(no readable id)';
+      logError(`Dao ${this.tableName}`, 'read', `row ${shownId} left out: ${describeErrorSafely(error)}`);
+      return undefined;
+    }
   }
 
   /**

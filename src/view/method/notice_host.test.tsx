@@ -137,6 +137,8 @@ describe('update dialog', () => {
   const links = [
     new LinkDetail('https://example.org/app.apk', 'نسخه اندروید'),
     new LinkDetail('javascript:alert(1)', 'پیوند بد'),
+    // An installer over plain http could be replaced on the way.
+    new LinkDetail('http://example.org/app.apk', 'بدون رمزنگاری'),
   ];
 
   it('with no newer version shows only the up-to-date line', async () => {
@@ -149,17 +151,15 @@ describe('update dialog', () => {
     expect(within(dialog).queryByRole('button', { name: 'دانلود' })).not.toBeInTheDocument();
   });
 
-  it('with an empty content shows the links with their buttons, and opens only web links', async () => {
+  it('with an empty content shows the links with their buttons, and opens only https links', async () => {
     const open = vi.spyOn(ServiceFileManipulations, 'openUrlOutside').mockResolvedValue(true);
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     mountHost();
     act(() => void new MyDialog('به روزرسانی', true).downloadNewVersion(links));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('نسخه اندروید')).toBeInTheDocument();
     const buttons = within(dialog).getAllByRole('button', { name: 'دانلود' });
-    expect(buttons).toHaveLength(2);
-    fireEvent.click(buttons[0]!);
-    fireEvent.click(buttons[1]!);
+    expect(buttons.map((button) => (button as HTMLButtonElement).disabled)).toEqual([false, true, true]);
+    for (const button of buttons) fireEvent.click(button);
     await act(async () => undefined);
     expect(open.mock.calls).toEqual([['https://example.org/app.apk']]);
   });

@@ -32,7 +32,7 @@ import {
   closesOnBack,
   noticeCenter,
 } from './notice_center';
-import { openDownloadLink } from './external_download_link';
+import { isDownloadLink, openDownloadLink } from './external_download_link';
 import { rtlCache } from './rtl_cache';
 import { runLogged } from '../../platform/log/log_error';
 import { TextLink } from '../widget/text_link';
@@ -82,12 +82,15 @@ function UpdateDialogContent({
                   normalStyle={{ fontSize: 15, color: dark ? MyColors.grey200 : MyColors.black }}
                   linkStyle={{ color: dark ? MyColors.lime500 : MyColors.linkBlue }}
                 />
+                {/* A link that cannot be opened keeps its button, unpressable, rather than one that does nothing. */}
                 <Button
                   variant="outlined"
+                  disabled={!isDownloadLink(link.url)}
                   onClick={() => runLogged('NoticeHost', 'openDownloadLink', openDownloadLink(link.url))}
                   sx={{
                     color: MyColors.white,
                     backgroundColor: MyColors.primaryColorLight,
+                    '&.Mui-disabled': { color: MyColors.white, opacity: 0.4 },
                   }}
                 >
                   {dialogDownloadText}

@@ -1,5 +1,5 @@
 import { Box, CircularProgress } from '@mui/material';
-import { Suspense, lazy, useEffect, useRef } from 'react';
+import { Suspense, useEffect, useRef } from 'react';
 import type { CFS } from '../../model/models/cfs';
 import type { Bloc } from '../../service/bloc/bloc';
 import {
@@ -15,10 +15,17 @@ import { useBlocState } from '../hooks/use_bloc_state';
 import { MySnackBar } from '../method/my_snack_bar';
 import { MyTheme } from '../method/my_theme';
 import { AutoSizeText } from './auto_size_text';
+import { lazyScreen } from '../page/lazy_screen';
+import { routeGroupLoader } from '../page/route_group_loader';
 import { pieChartSize } from './design_pie_chart_size';
 import { PieChartStatus } from './pie_chart_status';
 
-const DesignPieChartDrawing = lazy(() => import('./design_pie_chart_drawing'));
+// Offline before its chunk came, the chart stays empty (the legend shows) and is drawn once the network is back.
+const DesignPieChartDrawing = lazyScreen(
+  routeGroupLoader(() => import('./design_pie_chart_drawing')),
+  (drawing) => drawing.default,
+  { unavailable: () => null },
+);
 
 export const pieLegendTexts = ['تشکیل شده', 'جبران نشده', 'تعطیل شده', 'نامشخص'] as const;
 

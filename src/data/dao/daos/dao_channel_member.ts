@@ -34,7 +34,7 @@ export class DaoChannelMember extends DaoDatabase<ChannelMember> {
     options: { channelId?: number } = {},
   ): Promise<ChannelMember | undefined> {
     const row = await this.elementMapById(id, options);
-    return row ? this.mapToElement(row) : undefined;
+    return row ? this.readableElement(row) : undefined;
   }
 
   elementMapListWithChannelId(channelId: number): Promise<SqlRow[]> {

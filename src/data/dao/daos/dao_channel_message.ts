@@ -66,7 +66,7 @@ export class DaoChannelMessage extends DaoChatMessage<ChannelMessage> {
     options: { mine?: boolean } = {},
   ): Promise<ChannelMessage | undefined> {
     const row = await this.lastMessageMapWithChannelId(channelId, options);
-    return row ? this.mapToElement(row) : undefined;
+    return row ? this.readableElement(row) : undefined;
   }
 
   /** Unread messages of the channel, or of every channel without an id, oldest first. */

@@ -13,7 +13,10 @@ import { rowValues } from '../row_values';
 import {
   attachForwardedAndRepliedMessages,
   attachForwardedAndRepliedMessagesToList,
+  attachedRow,
+  forwardKey,
   type PlainMessageRows,
+  replyKey,
 } from './message_attachments';
 import {
   type ChatColumn,
@@ -26,7 +29,8 @@ import {
   newMessageWhere,
 } from './message_queries';
 import { type ChatKey, type MessageRange, messageRangeQuery } from './message_range';
-import { runLogged } from '../../../platform/log/log_error';
+import { describeErrorSafely, logError, runLogged } from '../../../platform/log/log_error';
+import { ModelMapError } from '../../../model/map_reader';
 
 const table = 'table_chat_message';
 
@@ -78,8 +82,24 @@ export class DaoChatMessage<T extends ChatMessage = ChatMessage> extends DaoData
     return new TableChatMessage();
   }
 
+  /**
+   * A message whose attached forwarded or replied row cannot be read is kept without it, as a message whose
+   * attached message is not stored; that row is left out where it is read on its own.
+   */
   mapToElement(row: SqlRow): T {
-    return this.ofKind(ChatMessage.fromMap(row));
+    try {
+      return this.ofKind(ChatMessage.fromMap(row));
+    } catch (error) {
+      const attached = attachedRow(row, forwardKey) !== null || attachedRow(row, replyKey) !== null;
+      if (!(error instanceof ModelMapError) || !attached) throw error;
+      const alone = this.ofKind(ChatMessage.fromMap({ ...row, [forwardKey]: null, [replyKey]: null }));
+      logError(
+        `Dao ${table}`,
+        'read',
+        `row ${String(alone.id)} kept without its replied or forwarded message: ${describeErrorSafely(error)}`,
+      );
+      return alone;
+    }
   }
 
   /** The message as this object's kind; the kind-specific objects refuse a message of the other kind. */
@@ -297,7 +317,7 @@ export class DaoChatMessage<T extends ChatMessage = ChatMessage> extends DaoData
     const complete = options.withAttachments
       ? await attachForwardedAndRepliedMessagesToList(rows, this.plainRows)
       : rows;
-    const byId = new Map(complete.map((row) => [row['id'], this.mapToElement(row)]));
+    const byId = new Map(complete.map((row) => [row['id'], this.readableElement(row)]));
     return new Map(chats.map((chat) => [chat.chatId, chat.row ? byId.get(chat.row['id']) : undefined]));
   }
 

@@ -52,7 +52,7 @@ export class DaoDirectMessage extends DaoChatMessage<DirectMessage> {
       bySender ? [directChatId, options.senderId ?? null] : [directChatId],
     );
     const row = rows[0];
-    return row ? this.mapToElement(row) : undefined;
+    return row ? this.readableElement(row) : undefined;
   }
 
   /** The chat's newest message from the sender that is not a copy, with its attachments. */
@@ -65,7 +65,7 @@ export class DaoDirectMessage extends DaoChatMessage<DirectMessage> {
     senderId: number | null,
   ): Promise<DirectMessage | undefined> {
     const row = await this.lastMessageMapForDirectChat(directChatId, senderId);
-    return row ? this.mapToElement(row) : undefined;
+    return row ? this.readableElement(row) : undefined;
   }
 
   /** Unread messages of the chat, or of every direct chat without an id, oldest first. */
