@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DirectChat } from '../../model/models/direct_chat';
+import { configureServerEnvironment, resetServerEnvironment } from '../../service/server/server_environment';
 import { expectLogged } from '../../test/captured_log';
 import { type PageOpener, pageRegistry } from './page_registry';
 
@@ -23,7 +24,23 @@ function heldChunk() {
   };
 }
 
-afterEach(() => pageRegistry.clear());
+afterEach(() => {
+  pageRegistry.clear();
+  resetServerEnvironment();
+});
+
+/** The snack bars shown while the test runs. */
+function snackBars(): string[] {
+  const shown: string[] = [];
+  configureServerEnvironment({
+    notices: {
+      showSnackBar: (text) => shown.push(text),
+      showDialog: () => undefined,
+      showDownloadNewVersion: () => undefined,
+    },
+  });
+  return shown;
+}
 
 describe('the page registry', () => {
   it('opens a page whose chunk is still loading once it is in, with one load for every early opening', async () => {
@@ -55,7 +72,8 @@ describe('the page registry', () => {
     await expect(opening).resolves.toBe(true);
   });
 
-  it('logs a chunk that fails to load, opens nothing, and loads it again on the next opening', async () => {
+  it('says and logs a chunk that fails to load, opens nothing, and loads it again on the next opening', async () => {
+    const shown = snackBars();
     const chunk = heldChunk();
     pageRegistry.install({ transferCoin: { load: chunk.load } });
     const failed = pageRegistry.open('transferCoin', chat);
@@ -64,6 +82,7 @@ describe('the page registry', () => {
     expectLogged(
       'pageRegistry transferCoin -> error : TypeError: Failed to fetch dynamically imported module',
     );
+    expect(shown).toEqual(['خطا در اتصال به اینترنت']);
 
     const open = vi.fn(() => Promise.resolve(undefined));
     const retried = pageRegistry.open('transferCoin', chat);
@@ -71,6 +90,7 @@ describe('the page registry', () => {
     await retried;
     expect(open).toHaveBeenCalledExactlyOnceWith(chat);
     expect(chunk.load).toHaveBeenCalledTimes(2);
+    expect(shown).toHaveLength(1);
   });
 
   it.each([
@@ -82,9 +102,11 @@ describe('the page registry', () => {
       },
     ],
   ])('logs a page whose opening %s, and never rejects itself', async (_case, open) => {
+    const shown = snackBars();
     pageRegistry.install({ score: { open } });
     await expect(pageRegistry.open('score')).resolves.toBeUndefined();
     expectLogged('pageRegistry score -> error : Error: navigator gone');
+    expect(shown).toEqual([]);
   });
 
   it('logs a page nobody installed and opens nothing', async () => {

@@ -6,6 +6,8 @@ import type { User } from '../../model/models/user';
 import type { UserV2 } from '../../model/models/user_v2';
 import type { WeekDay } from '../../model/models/week_day';
 import { logError, neverRejects } from '../../platform/log/log_error';
+import { serverEnvironment } from '../../service/server/server_environment';
+import { ServerTexts } from '../../service/server/server_texts';
 import { type RouteGroupLoader, routeGroupLoader } from './route_group_loader';
 import type { SearchPageOptions } from './messenger/search_page_options';
 
@@ -78,6 +80,23 @@ function caught(name: PageName, opening: Promise<unknown>): Promise<unknown> {
   });
 }
 
+/**
+ * A chunk that fails to load (the browser went offline before the page was first opened) is said, not only
+ * logged: the tap would otherwise do nothing. The next opening loads it again.
+ */
+function loadThenOpen<Name extends PageName>(
+  entry: RouteGroupLoader<PageOpener<Name>>,
+  args: PageArguments[Name],
+): Promise<unknown> {
+  return entry().then(
+    (open) => open(...args),
+    (error: unknown) => {
+      serverEnvironment().notices.showSnackBar(ServerTexts.noInternet);
+      throw error;
+    },
+  );
+}
+
 export const pageRegistry = {
   /**
    * Fills the named entries (the application's top fills them all once; a test harness may put its own in
@@ -100,7 +119,7 @@ export const pageRegistry = {
   /**
    * Opens the named page: at once when its module is in, after its chunk has loaded otherwise. Resolves with
    * what the page closes with; a page not installed or a chunk that fails to load opens nothing, is logged,
-   * and gives undefined. It never rejects.
+   * and gives undefined (a chunk's failure is also said in a snack bar). It never rejects.
    */
   open<Name extends PageName>(name: Name, ...args: PageArguments[Name]): Promise<unknown> {
     const entry = entries[name] as RouteGroupLoader<PageOpener<Name>> | undefined;
@@ -110,7 +129,7 @@ export const pageRegistry = {
     }
     const opener = entry.loaded;
     try {
-      return caught(name, opener ? opener(...args) : entry().then((open) => open(...args)));
+      return caught(name, opener ? opener(...args) : loadThenOpen(entry, args));
     } catch (error) {
       return caught(name, Promise.reject(error));
     }
