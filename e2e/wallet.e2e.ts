@@ -88,6 +88,22 @@ describe('wallet in Chromium against the stand-in', () => {
     expect(await balance.count()).toBe(0);
   });
 
+  it.each([
+    [walletTexts.transfer, walletTexts.transfer],
+    [walletTexts.transactions, walletTexts.historyTitle],
+  ])(
+    'opens one page for a double tap on the card\'s "%s", so one back leaves it',
+    async (button, heading) => {
+      await open();
+      await card().getByTestId('wallet-balance').waitFor();
+      await card().getByRole('button', { name: button }).dblclick();
+      await page.getByRole('heading', { name: heading }).first().waitFor();
+      await page.getByRole('button', { name: walletTexts.back, exact: true }).last().click();
+      await page.getByRole('heading', { name: heading }).waitFor({ state: 'detached' });
+      expect(await page.getByRole('heading', { name: 'مشخصات' }).isVisible()).toBe(true);
+    },
+  );
+
   it('transfers from a direct chat: preset partner, filtered amount, dialog, receipt, and both balances moved', async () => {
     await open();
     await card().getByTestId('wallet-balance').waitFor();
