@@ -399,6 +399,34 @@ describe('wallet in Chromium against the stand-in', () => {
       }
     });
 
+    it('asks for further pages by itself while a short first page leaves nothing to scroll', async () => {
+      // A campus that pages the history three transfers at a time: three cards do not fill the phone.
+      await page.route(`**${logPath}`, async (route) => {
+        const asked = route.request().postDataJSON() as Record<string, unknown>;
+        await route.continue({ postData: JSON.stringify({ ...asked, per_page: 3 }) });
+      });
+      try {
+        await openHistory();
+        const box = page.getByTestId('transactions-scroll');
+        await expect
+          .poll(() => box.evaluate((element) => element.scrollHeight > element.clientHeight))
+          .toBe(true);
+        await top().getByRole('progressbar').waitFor({ state: 'detached' });
+        const filled = askedPages();
+        expect(filled.length).toBeGreaterThan(1);
+        expect(filled).toEqual(filled.map((_page, index) => index + 1));
+        expect(await cards().count()).toBe(filled.length * 3);
+        // Once the box scrolls, the next page waits for the bottom again.
+        await scrollToEnd();
+        await cards()
+          .nth(filled.length * 3)
+          .waitFor();
+        expect(askedPages()).toEqual([...filled, filled.length + 1]);
+      } finally {
+        await page.unroute(`**${logPath}`);
+      }
+    });
+
     it('shows the empty list and asks for no second page', async () => {
       await openHistory(DemoUsers.secondTeacher);
       await top().getByText(walletTexts.historyEmpty).waitFor();
