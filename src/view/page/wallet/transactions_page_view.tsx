@@ -179,6 +179,8 @@ export function TransactionsPageView() {
     const box = scrollBox.current;
     const { isLoading, reachedEnd, hasError, answered, transactions } = state;
     if (!box || !answered || isLoading || reachedEnd || hasError) return;
+    // A page covered by another one is not laid out (no height at all): it would ask for every page.
+    if (box.clientHeight === 0) return;
     if (box.scrollHeight <= box.clientHeight) loadTransactions(nextTransactionsPage(transactions));
   }, [state, loadTransactions]);
 
