@@ -88,6 +88,22 @@ describe('wallet in Chromium against the stand-in', () => {
     expect(await balance.count()).toBe(0);
   });
 
+  it.each([
+    [walletTexts.transfer, walletTexts.transfer],
+    [walletTexts.transactions, walletTexts.historyTitle],
+  ])(
+    'opens one page for a double tap on the card\'s "%s", so one back leaves it',
+    async (button, heading) => {
+      await open();
+      await card().getByTestId('wallet-balance').waitFor();
+      await card().getByRole('button', { name: button }).dblclick();
+      await page.getByRole('heading', { name: heading }).first().waitFor();
+      await page.getByRole('button', { name: walletTexts.back, exact: true }).last().click();
+      await page.getByRole('heading', { name: heading }).waitFor({ state: 'detached' });
+      expect(await page.getByRole('heading', { name: 'مشخصات' }).isVisible()).toBe(true);
+    },
+  );
+
   it('transfers from a direct chat: preset partner, filtered amount, dialog, receipt, and both balances moved', async () => {
     await open();
     await card().getByTestId('wallet-balance').waitFor();
@@ -378,6 +394,34 @@ describe('wallet in Chromium against the stand-in', () => {
         await scrollToEnd();
         await cards().nth(18).waitFor();
         expect(askedPages()).toEqual([1, 2]);
+      } finally {
+        await page.unroute(`**${logPath}`);
+      }
+    });
+
+    it('asks for further pages by itself while a short first page leaves nothing to scroll', async () => {
+      // A campus that pages the history three transfers at a time: three cards do not fill the phone.
+      await page.route(`**${logPath}`, async (route) => {
+        const asked = route.request().postDataJSON() as Record<string, unknown>;
+        await route.continue({ postData: JSON.stringify({ ...asked, per_page: 3 }) });
+      });
+      try {
+        await openHistory();
+        const box = page.getByTestId('transactions-scroll');
+        await expect
+          .poll(() => box.evaluate((element) => element.scrollHeight > element.clientHeight))
+          .toBe(true);
+        await top().getByRole('progressbar').waitFor({ state: 'detached' });
+        const filled = askedPages();
+        expect(filled.length).toBeGreaterThan(1);
+        expect(filled).toEqual(filled.map((_page, index) => index + 1));
+        expect(await cards().count()).toBe(filled.length * 3);
+        // Once the box scrolls, the next page waits for the bottom again.
+        await scrollToEnd();
+        await cards()
+          .nth(filled.length * 3)
+          .waitFor();
+        expect(askedPages()).toEqual([...filled, filled.length + 1]);
       } finally {
         await page.unroute(`**${logPath}`);
       }

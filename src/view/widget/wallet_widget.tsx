@@ -7,11 +7,11 @@ import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
 import { ResponseGetBalance } from '../../service/server/response_result';
 import { fetchBalance } from '../../service/wallet/wallet';
 import { useIsShown } from '../hooks/use_is_shown';
+import { useOnePageOpen } from '../hooks/use_one_page_open';
 import { useServerAnswer } from '../hooks/use_server_answer';
 import { pageRegistry } from '../page/page_registry';
 import { WalletBalanceWidget } from './wallet_balance_widget';
 import { walletTexts } from './wallet_texts';
-import { runLogged } from '../../platform/log/log_error';
 
 export interface WalletWidgetProps {
   /** Offer coin transfer and the history besides refresh (the profile); the transfer page shows refresh only. */
@@ -23,6 +23,8 @@ export function WalletWidget({ showActions }: WalletWidgetProps) {
   const theme = useThemeState();
   const isShown = useIsShown();
   const { answer, resend: loadBalance } = useServerAnswer(fetchBalance);
+  // A quick double tap opens one transfer page or one history, not two stacked copies.
+  const openOnce = useOnePageOpen();
   const request = {
     isLoading: answer.state === 'waiting',
     hasError: answer.state === 'failed',
@@ -49,12 +51,12 @@ export function WalletWidget({ showActions }: WalletWidgetProps) {
       {actionButton(walletTexts.refresh, theme.updateBalanceButtonColor, <RefreshIcon />, loadBalance)}
       {showActions &&
         actionButton(walletTexts.transfer, theme.transferButtonColor, <SendIcon />, () =>
-          runLogged('WalletWidget', 'openTransfer', openTransfer()),
+          openOnce(openTransfer),
         )}
       {showActions &&
-        actionButton(walletTexts.transactions, theme.transactionsButtonColor, <HistoryIcon />, () => {
-          pageRegistry.show('transactions');
-        })}
+        actionButton(walletTexts.transactions, theme.transactionsButtonColor, <HistoryIcon />, () =>
+          openOnce(() => pageRegistry.open('transactions')),
+        )}
     </Box>
   );
 

@@ -18,7 +18,7 @@ import {
   Divider,
   Typography,
 } from '@mui/material';
-import { type ReactNode, type UIEvent, useCallback, useRef, useState } from 'react';
+import { type ReactNode, type UIEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { Transactions } from '../../../model/models/transactions';
 import type { TransferCoin } from '../../../model/models/transfer_coin';
 import { useThemeState } from '../../../service/cubit/theme/theme_cubit_provider';
@@ -171,6 +171,19 @@ export function TransactionsPageView() {
     [send],
   );
 
+  // Pages come only from a scroll to the bottom, and a list shorter than its box cannot be scrolled: a short
+  // page (the campus's page size, transfers left out) would hide every older transfer. Such a list asks
+  // for the next page itself, until it fills the box or the server has no more.
+  const scrollBox = useRef<HTMLElement>(null);
+  useEffect(() => {
+    const box = scrollBox.current;
+    const { isLoading, reachedEnd, hasError, answered, transactions } = state;
+    if (!box || !answered || isLoading || reachedEnd || hasError) return;
+    // A page covered by another one is not laid out (no height at all): it would ask for every page.
+    if (box.clientHeight === 0) return;
+    if (box.scrollHeight <= box.clientHeight) loadTransactions(nextTransactionsPage(transactions));
+  }, [state, loadTransactions]);
+
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const box = event.currentTarget;
     const atBottom = box.scrollTop > 0 && box.scrollTop + box.clientHeight >= box.scrollHeight - 1;
@@ -263,6 +276,7 @@ export function TransactionsPageView() {
       <Box
         component="main"
         data-testid="transactions-scroll"
+        ref={scrollBox}
         onScroll={onScroll}
         sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
       >

@@ -31,6 +31,7 @@ import { transferDescriptionLimit, walletTexts } from '../../widget/wallet_texts
 import { pageRegistry } from '../page_registry';
 import type { TransferCoinPage } from './transfer_coin_page';
 import { useIsShown } from '../../hooks/use_is_shown';
+import { useOnePageOpen } from '../../hooks/use_one_page_open';
 import { runLogged } from '../../../platform/log/log_error';
 
 /** Opens the recipient picker; closing it without a choice gives null, and the row keeps its recipient. */
@@ -90,6 +91,7 @@ export function TransferCoinPageView({ page }: { page: TransferCoinPage }) {
   // A new key mounts the balance card again, which fetches the balance anew.
   const [balanceLoads, setBalanceLoads] = useState(0);
   const isShown = useIsShown();
+  const openOnce = useOnePageOpen();
   // While a transfer is on its way the page stays: back waits for the answer.
   useBackHandler(() => undefined, isLoading);
 
@@ -145,10 +147,7 @@ export function TransferCoinPageView({ page }: { page: TransferCoinPage }) {
       <Box component="main" sx={{ overflowY: 'auto', pb: 3 }}>
         <WalletWidget key={balanceLoads} showActions={false} />
         <Box sx={{ px: 2, pt: 1, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
-          <RecipientRow
-            recipient={recipient}
-            onTap={() => runLogged('TransferCoinPageView', 'pickRecipient', pickRecipient())}
-          />
+          <RecipientRow recipient={recipient} onTap={() => openOnce(pickRecipient)} />
           <TextField
             label={walletTexts.amountLabel}
             value={amountText}
