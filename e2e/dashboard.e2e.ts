@@ -407,6 +407,30 @@ describe('dashboard, profile and scores in Chromium', () => {
     await page.screenshot({ path: `${shots}/profile_dark.png` });
   });
 
+  it('tells of a theme choice the storage refuses, which the next start does not keep', async () => {
+    const { page } = await openDashboard(staff, 'emp');
+    // The browser's storage refuses the write, as it does when full.
+    await page.evaluate(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key.endsWith('theme')) throw new DOMException('full', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
+    await openDrawer(page);
+    await page.getByRole('button', { name: 'حالت تیره' }).click();
+    const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    // The choice shows for this run, and the user is told it is not kept.
+    await page.getByText('حالت تیره ذخیره نشد؛ برنامه دفعه بعد با حالت قبلی باز می‌شود').waitFor();
+    await expect.poll(background).toBe('rgb(27, 28, 30)');
+    await page.screenshot({ path: `${shots}/theme_not_stored_dark.png` });
+
+    await page.reload();
+    await dashboardTabBar(page).waitFor();
+    await page.waitForTimeout(500);
+    expect(await background()).toBe('rgb(255, 255, 255)');
+  });
+
   it('logout with the server answering 500 still lands on the login page with everything cleared', async () => {
     server.script('/api/v1/logout', { status: 500, body: 'down' });
     const { page } = await openDashboard(student, 'student');

@@ -338,8 +338,12 @@ export class ServiceSharedPreferencesUser {
   }
 
   static set themeMode(value: number) {
-    // A preference write never rejects: a failed write is logged and settles false.
-    neverRejects(ServiceSharedPreferences.instance.setInt(Keys.theme, value));
+    neverRejects(ServiceSharedPreferencesUser.storeThemeMode(value));
+  }
+
+  /** Stores the theme choice; settles false when the store refused the write (which is logged), never rejects. */
+  static storeThemeMode(value: number): Promise<boolean> {
+    return ServiceSharedPreferences.instance.setInt(Keys.theme, value);
   }
 
   /** Takes a server user map; a null map changes nothing, a missing or null entry removes its key. */
