@@ -219,6 +219,25 @@ describe('conversation information pages and the channel form in Chromium', () =
     await memberRow('رضا محمدی').waitFor();
   });
 
+  it('leaves a search opened anew while an earlier add was under way', async () => {
+    await openAs(ChannelInfoDemo.owner);
+    await openChannel(ChannelInfoDemo.privateChannel);
+    const search = page.getByRole('heading', { name: 'جستجو عضو جدید' });
+    server.script('/api/v1/add_member_to_channel', { delayMs: 1_500, times: 1 });
+    await page.getByText('افزودن عضو').click();
+    await page.getByText('رضا محمدی').click();
+    await server.requests.waitFor('/api/v1/add_member_to_channel');
+    // Back from the search while the add waits, and into a new search for another member.
+    await page.getByRole('button', { name: 'بازگشت' }).last().click();
+    await search.waitFor({ state: 'detached' });
+    await page.getByText('افزودن عضو').click();
+    await search.waitFor();
+    await page.getByText('عملیات با موفقیت انجام شد').waitFor();
+    await page.waitForTimeout(300);
+    expect(await search.isVisible()).toBe(true);
+    expect((await shown()).pushed).toEqual(['PageChannelInfo', 'SearchPage']);
+  });
+
   it('brings a member added and a new name back to the chat screen below', async () => {
     await openAs(ChannelInfoDemo.owner);
     await openChannel(ChannelInfoDemo.privateChannel);

@@ -407,6 +407,72 @@ describe('dashboard, profile and scores in Chromium', () => {
     await page.screenshot({ path: `${shots}/profile_dark.png` });
   });
 
+  // The browser's storage refuses the write, as it does when full: what was chosen holds for this run, and
+  // the user is told the next start will not have it.
+  it.each([
+    {
+      choice: 'a theme',
+      user: staff,
+      role: 'emp',
+      refuse: (page: Page) =>
+        page.evaluate(() => {
+          const setItem = Storage.prototype.setItem;
+          Storage.prototype.setItem = function (key: string, value: string) {
+            if (key.endsWith('theme')) throw new DOMException('full', 'QuotaExceededError');
+            setItem.call(this, key, value);
+          };
+        }),
+      choose: async (page: Page) => {
+        await openDrawer(page);
+        await page.getByRole('button', { name: 'حالت تیره' }).click();
+      },
+      notice: 'حالت تیره ذخیره نشد؛ برنامه دفعه بعد با حالت قبلی باز می‌شود',
+      chosen: (page: Page) => expect.poll(() => bodyBackground(page)).toBe('rgb(27, 28, 30)'),
+      afterStart: async (page: Page) => {
+        await page.waitForTimeout(500);
+        expect(await bodyBackground(page)).toBe('rgb(255, 255, 255)');
+      },
+    },
+    {
+      choice: 'the Golestan pair',
+      user: student,
+      role: 'student',
+      refuse: (page: Page) =>
+        page.evaluate(() => {
+          const put = IDBObjectStore.prototype.put;
+          IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {
+            if (String(key).startsWith('golestan')) throw new DOMException('full', 'QuotaExceededError');
+            return put.call(this, value, key);
+          };
+        }),
+      choose: async (page: Page) => {
+        await dashboardTabNamed(page, 'مشخصات').click();
+        await page.getByRole('button', { name: /اطلاعات گلستان/ }).click();
+        const dialog = page.getByRole('dialog');
+        await dialog.getByLabel('نام کاربری گلستان').fill('40011003');
+        await dialog.getByLabel('گذرواژه گلستان').fill('golestan3');
+        await page.getByRole('button', { name: 'اعمال' }).click();
+      },
+      notice: 'اطلاعات گلستان ذخیره نشد؛ پس از بستن برنامه باید دوباره وارد شود',
+      chosen: (page: Page) => page.getByText('ثبت شد').waitFor(),
+      afterStart: async (page: Page) => {
+        await dashboardTabNamed(page, 'مشخصات').click();
+        await page.getByText('تنظیم نشده').waitFor();
+      },
+    },
+  ])('tells of $choice the storage refuses, which the next start does not have', async (run) => {
+    const { page } = await openDashboard(run.user, run.role);
+    await run.refuse(page);
+    await run.choose(page);
+    await page.getByText(run.notice).waitFor();
+    await run.chosen(page);
+    await page.screenshot({ path: `${shots}/not_stored_${run.role}.png` });
+
+    await page.reload();
+    await dashboardTabBar(page).waitFor();
+    await run.afterStart(page);
+  });
+
   it('logout with the server answering 500 still lands on the login page with everything cleared', async () => {
     server.script('/api/v1/logout', { status: 500, body: 'down' });
     const { page } = await openDashboard(student, 'student');

@@ -348,6 +348,46 @@ describe('messenger tab and search page in Chromium', () => {
     expect(await page.getByRole('heading', { level: 1, name: 'جستجو گروه / کانال' }).isVisible()).toBe(false);
   });
 
+  // A search whose answer comes after the user went back belongs to no page: it tells nothing on the one
+  // the user is on now.
+  it.each([
+    {
+      search: 'مخاطبین',
+      path: '/api/v1/search_users',
+      answer: { delayMs: 120_000 },
+      failAfterLeaving: () => page.clock.runFor(11_000),
+    },
+    {
+      search: 'جستجو گروه / کانال',
+      path: '/api/v1/search_channels',
+      answer: { status: 500, body: 'down', delayMs: 1_500 },
+      failAfterLeaving: () => page.waitForTimeout(2_000),
+    },
+  ])('shows no notice of the $search search answered after the page was left', async (run) => {
+    await open();
+    server.script(run.path, { ...run.answer, times: 1 });
+    await page.getByRole('button', { name: 'گزینه‌ها' }).click();
+    await page.getByRole('menuitem', { name: run.search }).click();
+    const searchTitle = page.getByRole('heading', { level: 1, name: run.search });
+    await searchTitle.waitFor();
+    await page.getByRole('textbox').pressSequentially('ali');
+    await page.clock.runFor(850);
+    await server.requests.waitFor(run.path);
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await searchTitle.waitFor({ state: 'detached' });
+    await run.failAfterLeaving();
+    await page.waitForTimeout(300);
+    for (const text of ['خطا در اتصال به سرور', 'خطا در انجام عملیات', 'سرور در دسترس نیست'])
+      expect(await page.getByText(text).count(), text).toBe(0);
+    // The same search on a page that waits for it still tells of its failure.
+    server.script(run.path, { status: 500, body: 'down', times: 1 });
+    await page.getByRole('button', { name: 'گزینه‌ها' }).click();
+    await page.getByRole('menuitem', { name: run.search }).click();
+    await page.getByRole('textbox').pressSequentially('ali');
+    await page.clock.runFor(850);
+    await page.getByText('خطا در انجام عملیات').waitFor();
+  });
+
   it('asks for the contacts once when the contacts search opens twice within the cool-down', async () => {
     await open();
     const contactsBefore = server.requests.forPath('/api/v1/get_contacts').length;

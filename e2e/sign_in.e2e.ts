@@ -417,6 +417,23 @@ describe('sign-in, registration, first download and links in Chromium', () => {
     },
   );
 
+  it('tells nothing of a link fetch answered after the user went back from it', async () => {
+    await signedInWithDownloadAs(4);
+    server.script(paths.channelInfo, { delayMs: 120_000, times: 1 });
+    await page.goto(appAt());
+    await shownPage(page, 'DashboardScreen').waitFor();
+    await page.evaluate((id) => (location.hash = `#/app/channel/${id}`), linkJourneyChannelId);
+    await server.requests.waitFor(paths.channelInfo);
+    await page.evaluate(() => history.back());
+    await shownPage(page, 'DashboardScreen').waitFor();
+    // The fetch gives up after its 10 seconds, long after the page that waited for it went.
+    await page.clock.runFor(11_000);
+    await page.waitForTimeout(300);
+    for (const text of ['خطا در اتصال به سرور', 'سرور در دسترس نیست'])
+      expect(await page.getByText(text).count(), text).toBe(0);
+    await shownPage(page, 'DashboardScreen').waitFor();
+  });
+
   it.each([
     ['/redirect/7/group', 'DashboardScreen'],
     ['/app/channel/x', texts.notFound],

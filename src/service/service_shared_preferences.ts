@@ -83,14 +83,25 @@ function readProtected(key: string): string | null {
   return current().protectedValues.get(key) ?? null;
 }
 
-/** Updates the in-memory copy at once; the protected store follows in call order. */
-function writeProtected(key: string, value: string | null): void {
+/**
+ * Updates the in-memory copy at once; the protected store follows in call order. Settles true once the store
+ * holds the value, false when it refused it (logged); never rejects.
+ */
+function writeProtected(key: string, value: string | null): Promise<boolean> {
   const { protectedValues, secureStore } = current();
   if (value === null) protectedValues.delete(key);
   else protectedValues.set(key, value);
-  protectedWrites = protectedWrites
+  const written = protectedWrites
     .then(() => (value === null ? secureStore.remove(key) : secureStore.set(key, value)))
-    .catch((error: unknown) => logError('ServiceSharedPreferences', `protected ${key}`, error));
+    .then(
+      () => true,
+      (error: unknown) => {
+        logError('ServiceSharedPreferences', `protected ${key}`, error);
+        return false;
+      },
+    );
+  protectedWrites = written;
+  return written;
 }
 
 function setOrRemoveString(key: string, value: string | null): void {
@@ -170,7 +181,7 @@ export class ServiceSharedPreferences {
     // What survives is never taken out of storage and written back: a write that then failed (storage
     // full) would sign the user out at the next start.
     for (const key of protectedPreferenceKeys) {
-      if (clearToken || key !== Keys.token) writeProtected(key, null);
+      if (clearToken || key !== Keys.token) neverRejects(writeProtected(key, null));
     }
     const cleared = clearToken
       ? store.clear()
@@ -216,7 +227,7 @@ export class ServiceSharedPreferencesUser {
    */
   static set token(value: string | null) {
     const token = value ?? '';
-    writeProtected(Keys.token, token);
+    neverRejects(writeProtected(Keys.token, token));
     LoginStream.instance.add(token === '' ? UserLoginState.logOut : UserLoginState.logIn);
   }
 
@@ -306,7 +317,7 @@ export class ServiceSharedPreferencesUser {
   }
 
   static set golestanUsername(value: string | null) {
-    writeProtected(Keys.golestanUsername, value);
+    neverRejects(writeProtected(Keys.golestanUsername, value));
   }
 
   static get golestanPassword(): string | null {
@@ -314,7 +325,19 @@ export class ServiceSharedPreferencesUser {
   }
 
   static set golestanPassword(value: string | null) {
-    writeProtected(Keys.golestanPassword, value);
+    neverRejects(writeProtected(Keys.golestanPassword, value));
+  }
+
+  /**
+   * Stores the Golestan pair; both are in use at once. Settles false when the protected store refused either
+   * (logged): the pair then holds only until the application closes. Never rejects.
+   */
+  static async storeGolestanCredentials(username: string, password: string): Promise<boolean> {
+    const written = await Promise.all([
+      writeProtected(Keys.golestanPassword, password),
+      writeProtected(Keys.golestanUsername, username),
+    ]);
+    return written.every(Boolean);
   }
 
   /** Whether the first full download finished. */
@@ -338,8 +361,12 @@ export class ServiceSharedPreferencesUser {
   }
 
   static set themeMode(value: number) {
-    // A preference write never rejects: a failed write is logged and settles false.
-    neverRejects(ServiceSharedPreferences.instance.setInt(Keys.theme, value));
+    neverRejects(ServiceSharedPreferencesUser.storeThemeMode(value));
+  }
+
+  /** Stores the theme choice; settles false when the store refused the write (which is logged), never rejects. */
+  static storeThemeMode(value: number): Promise<boolean> {
+    return ServiceSharedPreferences.instance.setInt(Keys.theme, value);
   }
 
   /** Takes a server user map; a null map changes nothing, a missing or null entry removes its key. */

@@ -27,19 +27,25 @@ export async function storedChatTarget(type: string, id: number): Promise<Redire
 
 /**
  * The chat of a link: from the store when it is there, else fetched from the campus server (with its error
- * notice on failure). Null when there is nothing to open: an unknown type or a failed fetch.
+ * notice on failure, unless `left` has fired: the page that waited is gone). Null when there is nothing to
+ * open: an unknown type or a failed fetch.
  */
-export async function redirectTarget(type: string, id: number): Promise<RedirectTarget | null> {
+export async function redirectTarget(
+  type: string,
+  id: number,
+  left?: AbortSignal,
+): Promise<RedirectTarget | null> {
   const stored = await storedChatTarget(type, id);
   if (stored) return stored;
+  const options = { showErrorMessage: true, signal: left };
   if (type === 'channel') {
-    const status = await new ServerGetChannelInfo(id).sendRequest({ showErrorMessage: true });
+    const status = await new ServerGetChannelInfo(id).sendRequest(options);
     return status instanceof ResponseGetChannelInfo
       ? { route: RouteName.channelPage, chat: status.channel }
       : null;
   }
   if (type === 'directChat') {
-    const status = await new ServerGetUserInfo(id).sendRequest({ showErrorMessage: true });
+    const status = await new ServerGetUserInfo(id).sendRequest(options);
     return status instanceof ResponseGetUserInfo
       ? { route: RouteName.chatPage, chat: status.directChat }
       : null;

@@ -32,4 +32,6 @@ export const ClientStatusCode = {
   none: 'none',
   inCoolDown: 'inCoolDown',
   duplicateRequest: 'duplicateRequest',
+  /** The caller stopped waiting before the answer came. */
+  abandoned: 'abandoned',
 } as const;

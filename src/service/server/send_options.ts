@@ -6,4 +6,10 @@ export interface SendOptions {
   showSuccessMessage?: boolean;
   /** Let a cool-down guard refuse the send while its window runs; ignored by unguarded requests. */
   withCoolDown?: boolean;
+  /**
+   * Fired when the caller no longer waits for the answer (its page was left): the exchange is ended, and
+   * the request reports nothing, neither a notice nor a failure of its tables. For reads: an answer that
+   * comes in after it fired is not stored.
+   */
+  signal?: AbortSignal;
 }

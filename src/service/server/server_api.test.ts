@@ -612,6 +612,40 @@ describe('after success and failure', () => {
     expect(states.filter((state) => state instanceof DataChangeStateFail)).toEqual([]);
   });
 
+  it.each([
+    ['fires while the server hangs', { delayMs: 60_000, body: { status: 'Success' } }],
+    ['fires before a failing answer', { delayMs: 300, status: 500, body: 'down' }],
+    ['fires before a refusal', { delayMs: 300, body: { status: 'Error' } }],
+  ])('reports nothing once the caller stopped waiting: the signal %s', async (_case, answer) => {
+    server.script(testPath, { ...answer, times: 1 });
+    const parse = vi.fn(() => Promise.resolve(true));
+    const states = failureStates();
+    const left = new AbortController();
+
+    const sending = new TestRequest({
+      parsers: [Parser.fromFunction(parse), new ParserListClassTime(new ClassTimeTableDao())],
+    }).sendRequest({ showErrorMessage: true, signal: left.signal });
+    await server.requests.waitFor(testPath);
+    left.abort();
+    const status = await sending;
+
+    expect([status.status, status.isSuccess]).toEqual(['abandoned', false]);
+    await vi.waitFor(() => expect(server.requests.last(testPath)?.aborted).toBe(true));
+    await settle();
+    expect(notices).toEqual([]);
+    expect(parse).not.toHaveBeenCalled();
+    expect(states.filter((state) => state instanceof DataChangeStateFail)).toEqual([]);
+  });
+
+  it('sends nothing for a signal fired before the send', async () => {
+    const left = new AbortController();
+    left.abort();
+    const status = await new TestRequest().sendRequest({ showErrorMessage: true, signal: left.signal });
+    expect(status.status).toBe('abandoned');
+    expect(server.requests.forPath(testPath)).toEqual([]);
+    expect(notices).toEqual([]);
+  });
+
   it('drops an answer in flight when another request meets "Unauthenticated"; neither announces a failure', async () => {
     const slowPath = '/api/v1/slow';
     server.script(slowPath, { delayMs: 300, body: { status: 'Success' } });

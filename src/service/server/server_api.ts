@@ -52,6 +52,8 @@ export abstract class ServerApi {
 
   private sentInGeneration = ServerSession.generation;
   private sentWithToken = '';
+  /** The caller's signal of the running send, which ends its exchange when fired. */
+  private callerSignal: AbortSignal | null = null;
 
   async sendRequest(options: SendOptions = {}): Promise<ResponseStatus> {
     const guard = this.guard;
@@ -133,6 +135,8 @@ export abstract class ServerApi {
   private async send(options: SendOptions): Promise<ResponseStatus> {
     const environment = serverEnvironment();
     const { notices } = environment;
+    this.callerSignal = options.signal ?? null;
+    if (this.abandoned) return abandonedSilently();
     // While an expired session is being ended its token is still stored, and the server has refused it.
     if (this.requiresSignIn && (environment.session.isNotSignedIn || expiredSessionEnding)) {
       if (options.showErrorMessage) notices.showSnackBar(ServerTexts.signedOut);
@@ -155,6 +159,8 @@ export abstract class ServerApi {
     // What comes back after the session ended must not reach the next user, not even as a failure state
     // that their lists would show as a connection error.
     if (this.sessionEnded) return signedOutSilently();
+    // Nobody waits for it any more: a notice would stand on whatever page the user has gone to.
+    if (this.abandoned) return abandonedSilently();
     const status = await this.handleResponse(answer, options);
     // An "Unauthenticated" answer ends the session while it is classified.
     if (this.sessionEnded) return status.isSuccess ? signedOutSilently() : status;
@@ -188,6 +194,10 @@ export abstract class ServerApi {
     return this.requiresSignIn && serverEnvironment().session.token !== this.sentWithToken;
   }
 
+  private get abandoned(): boolean {
+    return this.callerSignal?.aborted === true;
+  }
+
   /** Posts the body; the answer, or null after a time-out or a transport error. */
   protected async postRequest(showErrorMessage: boolean): Promise<HttpAnswer | null> {
     const body = removeNullEntries(await this.requestBody());
@@ -195,6 +205,10 @@ export abstract class ServerApi {
     delete body['version'];
     body['version'] = installedVersion();
     const controller = new AbortController();
+    const abandon = (): void => controller.abort();
+    const callerSignal = this.callerSignal;
+    callerSignal?.addEventListener('abort', abandon, { once: true });
+    if (callerSignal?.aborted) controller.abort();
     let timedOut = false;
     let cancelTimer = (): void => {};
     const timeout = new Promise<null>((resolve) => {
@@ -224,6 +238,7 @@ export abstract class ServerApi {
       }
     } finally {
       cancelTimer();
+      callerSignal?.removeEventListener('abort', abandon);
     }
     logTrace(`ServerApi.sendRequest POST ${pathOf(this.url)} -> timed out after ${this.timeoutDuration} ms`);
     if (showErrorMessage) serverEnvironment().notices.showSnackBar(ServerTexts.serverConnectionError);
@@ -309,6 +324,10 @@ export abstract class ServerApi {
     }
     return new ResponseStatus(ClientStatusCode.none, false);
   }
+}
+
+function abandonedSilently(): ResponseStatus {
+  return new ResponseStatus(ClientStatusCode.abandoned, false);
 }
 
 function signedOutSilently(): ResponseStatus {

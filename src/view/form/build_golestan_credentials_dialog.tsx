@@ -6,6 +6,8 @@ import { ServiceSharedPreferencesUser } from '../../service/service_shared_prefe
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
 import { DesignHelper } from '../method/design_helper';
 import { noticeCenter } from '../method/notice_center';
+import { MySnackBar } from '../method/my_snack_bar';
+import { runLogged } from '../../platform/log/log_error';
 import { DialogField, DialogTextButton } from './dialog_field';
 
 export const golestanCredentialsTexts = {
@@ -15,7 +17,22 @@ export const golestanCredentialsTexts = {
   password: 'گذرواژه گلستان',
   apply: 'اعمال',
   back: 'بازگشت',
+  notStored: 'اطلاعات گلستان ذخیره نشد؛ پس از بستن برنامه باید دوباره وارد شود',
 } as const;
+
+/**
+ * Stores the Golestan pair, in use at once. A pair the protected store refused holds only until the
+ * application closes, so the user is told.
+ */
+export function storeGolestanCredentials(username: string, password: string): void {
+  runLogged(
+    'GolestanCredentials',
+    'store',
+    ServiceSharedPreferencesUser.storeGolestanCredentials(username, password).then((stored) => {
+      if (!stored) MySnackBar.show(golestanCredentialsTexts.notStored);
+    }),
+  );
+}
 
 /**
  * Edits the stored Golestan pair. The fields are checked on every change; "اعمال" stores both into the
@@ -47,8 +64,7 @@ export function BuildGolestanCredentialsDialog({
       DesignHelper.validateGolestanPassword(passwordText) !== null
     )
       return;
-    ServiceSharedPreferencesUser.golestanPassword = passwordText;
-    ServiceSharedPreferencesUser.golestanUsername = usernameText;
+    storeGolestanCredentials(usernameText, passwordText);
     onClose(true);
   };
 

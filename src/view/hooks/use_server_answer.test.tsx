@@ -5,13 +5,17 @@ import { type ServerAnswer, type SettledServerAnswer, useServerAnswer } from './
 
 /** Requests the test settles by hand, in any order. */
 class Requests {
-  readonly sent: Array<{ label: string; resolve: (value: string) => void; reject: (error: Error) => void }> =
-    [];
+  readonly sent: Array<{
+    label: string;
+    left: AbortSignal;
+    resolve: (value: string) => void;
+    reject: (error: Error) => void;
+  }> = [];
 
-  request(label: string): () => Promise<string> {
-    return () =>
+  request(label: string): (left: AbortSignal) => Promise<string> {
+    return (left) =>
       new Promise<string>((resolve, reject) => {
-        this.sent.push({ label, resolve, reject });
+        this.sent.push({ label, left, resolve, reject });
       });
   }
 
@@ -33,7 +37,7 @@ function describeAnswer(answer: ServerAnswer<string>): string {
 interface Harness {
   requests: Requests;
   settled: Array<SettledServerAnswer<string>>;
-  send: (request: () => Promise<string>) => void;
+  send: (request: (left: AbortSignal) => Promise<string>) => void;
   resend: () => void;
   unmount: () => void;
 }
@@ -117,4 +121,17 @@ describe('useServerAnswer', () => {
     await requests.fail(0);
     expect(settled).toEqual([]);
   });
+
+  it.each([false, true])(
+    'tells its requests the component has gone, and not before (StrictMode: %s)',
+    async (strict) => {
+      const { requests, send, unmount } = mount({ strict });
+      act(() => send(requests.request('second')));
+      await act(() => Promise.resolve());
+      expect(requests.sent.map(({ left }) => left.aborted)).toEqual([false, false]);
+      unmount();
+      await act(() => Promise.resolve());
+      expect(requests.sent.map(({ left }) => left.aborted)).toEqual([true, true]);
+    },
+  );
 });

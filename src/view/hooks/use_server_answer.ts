@@ -12,11 +12,17 @@ export type SettledServerAnswer<T> = Exclude<ServerAnswer<T>, { state: 'waiting'
 
 const waiting: ServerAnswer<never> = { state: 'waiting' };
 
+/**
+ * Builds and sends one request. The signal fires once the component has left the screen: a request that
+ * passes it on (`SendOptions.signal`) then reports nothing to the page the user went to.
+ */
+export type ServerAnswerRequest<T> = (left: AbortSignal) => Promise<T>;
+
 export interface ServerAnswerControl<T> {
   /** The newest request's answer; `waiting` from the moment it is sent. */
   readonly answer: ServerAnswer<T>;
   /** Sends `request`; from then on earlier requests' answers are dropped. */
-  readonly send: (request: () => Promise<T>) => void;
+  readonly send: (request: ServerAnswerRequest<T>) => void;
   /** Sends the first request again (as the latest render gives it), as `send` does. */
   readonly resend: () => void;
 }
@@ -31,19 +37,21 @@ export interface ServerAnswerControl<T> {
  * them and give what the view draws; the view never builds a request itself.
  */
 export function useServerAnswer<T>(
-  first: () => Promise<T>,
+  first: ServerAnswerRequest<T>,
   onSettled?: (answer: SettledServerAnswer<T>) => void,
 ): ServerAnswerControl<T> {
   const [answer, setAnswer] = useState<ServerAnswer<T>>(waiting);
   const isShown = useIsShown();
   const newest = useRef(0);
   const started = useRef(false);
+  const [left] = useState(() => new AbortController());
+  const leaving = useRef(false);
   // The latest render's functions, so `send` keeps its identity and still sends what the view has now.
   const latest = useRef({ first, onSettled });
   latest.current = { first, onSettled };
 
   const send = useCallback(
-    (request: () => Promise<T>) => {
+    (request: ServerAnswerRequest<T>) => {
       const id = ++newest.current;
       setAnswer(waiting);
       const settle = (settled: SettledServerAnswer<T>): void => {
@@ -53,7 +61,7 @@ export function useServerAnswer<T>(
       };
       let sent: Promise<T>;
       try {
-        sent = request();
+        sent = request(left.signal);
       } catch (error) {
         sent = Promise.reject(error);
       }
@@ -62,16 +70,28 @@ export function useServerAnswer<T>(
         (error: unknown) => settle({ state: 'failed', error }),
       );
     },
-    [isShown],
+    [isShown, left],
   );
 
-  const resend = useCallback(() => send(() => latest.current.first()), [send]);
+  const resend = useCallback(() => send((signal) => latest.current.first(signal)), [send]);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     resend();
   }, [resend]);
+
+  // The component has left once its clean-up is not followed at once by a new set-up (React's second set-up
+  // in development follows at once).
+  useEffect(() => {
+    leaving.current = false;
+    return () => {
+      leaving.current = true;
+      queueMicrotask(() => {
+        if (leaving.current) left.abort();
+      });
+    };
+  }, [left]);
 
   return { answer, send, resend };
 }

@@ -4,8 +4,14 @@ import { Box, ToggleButton, ToggleButtonGroup } from '@mui/material';
 import { useThemeCubit, useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
 import type { ThemeMode } from '../../service/cubit/theme/theme_state';
 import { ServiceSharedPreferencesUser } from '../../service/service_shared_preferences';
+import { MySnackBar } from '../method/my_snack_bar';
+import { runLogged } from '../../platform/log/log_error';
 
-export const themeChoiceTexts = { light: 'حالت روشن', dark: 'حالت تیره' } as const;
+export const themeChoiceTexts = {
+  light: 'حالت روشن',
+  dark: 'حالت تیره',
+  notStored: (mode: string) => `${mode} ذخیره نشد؛ برنامه دفعه بعد با حالت قبلی باز می‌شود`,
+} as const;
 
 const storedModeOf: Record<ThemeMode, number> = { light: 1, dark: 2 };
 
@@ -15,8 +21,18 @@ export function DesignModelTheme() {
   const theme = useThemeState();
   const [lightSelected, darkSelected] = theme.getSelectionTheme();
   const choose = (mode: ThemeMode) => {
-    ServiceSharedPreferencesUser.themeMode = storedModeOf[mode];
+    const stored = ServiceSharedPreferencesUser.storeThemeMode(storedModeOf[mode]);
     cubit.changeTheme(mode);
+    // The choice shows at once; one the store refused holds only until the application closes, so the user
+    // is told, unless another choice has replaced it meanwhile.
+    runLogged(
+      'DesignModelTheme',
+      'storeThemeMode',
+      stored.then((isStored) => {
+        if (!isStored && cubit.state.themeMode === mode)
+          MySnackBar.show(themeChoiceTexts.notStored(themeChoiceTexts[mode]));
+      }),
+    );
   };
   const buttonSx = {
     px: 3,

@@ -18,7 +18,10 @@ import { fetchScores } from '../../../service/campus/scores';
 import type { ResponseGetScoresByPassword } from '../../../service/server/api/endpoint_results';
 import { ServiceNavigator } from '../../../service/service_navigator';
 import { ServiceSharedPreferencesUser } from '../../../service/service_shared_preferences';
-import { showGolestanCredentialsDialog } from '../../form/build_golestan_credentials_dialog';
+import {
+  showGolestanCredentialsDialog,
+  storeGolestanCredentials,
+} from '../../form/build_golestan_credentials_dialog';
 import { useIsShown } from '../../hooks/use_is_shown';
 import { useServerAnswer } from '../../hooks/use_server_answer';
 import { DesignHelper } from '../../method/design_helper';
@@ -79,8 +82,7 @@ export function ScorePageView(_props: { page: ScorePage }) {
 
   const saveCredentials = () => {
     (document.activeElement as HTMLElement | null)?.blur();
-    ServiceSharedPreferencesUser.golestanPassword = password;
-    ServiceSharedPreferencesUser.golestanUsername = username;
+    storeGolestanCredentials(username, password);
     refreshList(password, username);
   };
 

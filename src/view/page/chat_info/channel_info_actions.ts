@@ -14,6 +14,7 @@ import { directChatWith } from '../../../service/chat/stored_chats';
 import { openChatScreen } from '../../model/chat_opening';
 import { pagesOnScreen, popUntilDashboardUnlessMovedOn } from '../../method/pop_until_dashboard';
 import { searchPageLoading } from '../messenger/search_page_loading';
+import { closePushedPage } from '../../method/close_current_route';
 import { whileChannelInfoLoading } from './channel_info_loading';
 
 /** Leaves without asking; once the server agreed, the dashboard comes back unless the user went elsewhere. */
@@ -23,8 +24,14 @@ export async function leaveChannel(channel: Channel): Promise<void> {
     await popUntilDashboardUnlessMovedOn(pagesAtStart);
 }
 
-/** Adds a found user as a plain member; on success the search page closes. */
+/**
+ * Adds a found user as a plain member; on success the search page the user was picked on closes, unless it
+ * was left meanwhile (a search opened again since is another page, and stays).
+ */
 export async function addMember(channel: Channel, user: User, isShown: () => boolean): Promise<void> {
+  // The rows are built before the page exists; the tapped row's page is the one on top.
+  const top = ServiceNavigator.pushedPageList.at(-1)?.arguments.page;
+  const search = top?.kind === PageKind.searchPage ? top : null;
   searchPageLoading.set(true);
   let added = false;
   try {
@@ -32,12 +39,7 @@ export async function addMember(channel: Channel, user: User, isShown: () => boo
   } finally {
     searchPageLoading.set(false);
   }
-  if (added && isShown()) closeTopSearchPage();
-}
-
-function closeTopSearchPage(): void {
-  if (ServiceNavigator.pushedPageList.at(-1)?.arguments.page.kind === PageKind.searchPage)
-    ServiceNavigator.pop();
+  if (added && isShown() && search) closePushedPage(search);
 }
 
 export function changeMembership(channel: Channel, member: ChannelMember, role: ChannelUserRole) {

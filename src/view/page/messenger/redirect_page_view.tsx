@@ -16,12 +16,12 @@ import { logError, runLogged } from '../../../platform/log/log_error';
 export function RedirectPageView({ type, id, reopen }: { type: string; id: number | null; reopen: boolean }) {
   // At most one resolution (and one request), also when the effect is set up twice.
   useServerAnswer(
-    () =>
+    (left) =>
       (id === null
         ? Promise.resolve(null)
         : reopen
           ? storedChatTarget(type, id)
-          : redirectTarget(type, id)
+          : redirectTarget(type, id, left)
       ).catch((error: unknown) => {
         logError('RedirectPage', 'redirectTarget', error);
         return null;

@@ -14,13 +14,15 @@ interface Sent {
 function harness(answers: boolean[] = []) {
   let field = '';
   const sent: Sent[] = [];
+  const signals: AbortSignal[] = [];
   let loadings = 0;
   const pending: (() => void)[] = [];
   const port: SearchPort = {
     currentText: () => field,
     showLoading: () => void (loadings += 1),
-    send: (text, pageIndex) => {
+    send: (text, pageIndex, signal) => {
       sent.push({ text, pageIndex });
+      signals.push(signal);
       const isSuccess = answers.shift() ?? true;
       return new Promise((resolve) => pending.push(() => resolve({ isSuccess })));
     },
@@ -35,7 +37,7 @@ function harness(answers: boolean[] = []) {
     await Promise.resolve();
     await Promise.resolve();
   };
-  return { controller, type, sent, loadings: () => loadings, answerAll };
+  return { controller, type, sent, signals, loadings: () => loadings, answerAll };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -110,6 +112,15 @@ describe('typing', () => {
     controller.dispose();
     vi.advanceTimersByTime(searchPauseMs);
     expect(sent).toEqual([]);
+  });
+
+  it('tells a search still running that the page was left', () => {
+    const { controller, type, signals } = harness();
+    type('ali');
+    vi.advanceTimersByTime(searchPauseMs);
+    expect(signals.map((signal) => signal.aborted)).toEqual([false]);
+    controller.dispose();
+    expect(signals.map((signal) => signal.aborted)).toEqual([true]);
   });
 });
 

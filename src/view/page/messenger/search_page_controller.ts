@@ -10,8 +10,11 @@ export interface SearchPort {
   /** The field's text as it stands now. */
   currentText(): string;
   showLoading(): void;
-  /** Sends the bloc's search for the text; without a page index it asks for the first page. */
-  send(text: string, pageIndex: number | null): Promise<{ isSuccess: boolean }>;
+  /**
+   * Sends the bloc's search for the text; without a page index it asks for the first page. The signal fires
+   * when the page is left, and a search it ends reports nothing.
+   */
+  send(text: string, pageIndex: number | null, signal: AbortSignal): Promise<{ isSuccess: boolean }>;
 }
 
 export interface SearchViewState {
@@ -42,6 +45,8 @@ export class SearchPageController {
   private pageIndex = 0;
   private pageCount = 0;
   private disposed = false;
+  /** Ends the searches still running when the page is left. */
+  private readonly left = new AbortController();
 
   constructor(private readonly port: SearchPort) {}
 
@@ -90,6 +95,7 @@ export class SearchPageController {
 
   dispose(): void {
     this.disposed = true;
+    this.left.abort();
     this.cancelTimer();
     this.listeners.clear();
   }
@@ -103,7 +109,7 @@ export class SearchPageController {
     this.pageIndex = 0;
     this.pageCount = 0;
     this.port.showLoading();
-    const status = await this.port.send(text, null);
+    const status = await this.port.send(text, null, this.left.signal);
     if (!status.isSuccess && this.lastQuery === query) this.lastQuery = '';
   }
 
@@ -113,7 +119,7 @@ export class SearchPageController {
     this.pageIndex = page;
     // The field may meanwhile hold a space more (which starts no search): a page asked for with another key
     // would be stored as a new search and push the earlier pages out.
-    const status = await this.port.send(this.searchedText, page);
+    const status = await this.port.send(this.searchedText, page, this.left.signal);
     // A failed page is asked for again next time, rather than skipped.
     if (!status.isSuccess && this.pageIndex === page) this.pageIndex = page - 1;
     if (!this.disposed) this.update({ loadingMore: false });

@@ -35,8 +35,8 @@ export function SearchPageView({ page }: { page: SearchPage }) {
       new SearchPageController({
         currentText: () => textRef.current,
         showLoading: () => page.bloc.showLoading(),
-        send: (query, pageIndex) =>
-          page.bloc.serverApi(query, { pageIndex }).sendRequest({ showErrorMessage: true }),
+        send: (query, pageIndex, signal) =>
+          page.bloc.serverApi(query, { pageIndex }).sendRequest({ showErrorMessage: true, signal }),
       }),
     (owned) => owned.dispose(),
   );
