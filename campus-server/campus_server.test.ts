@@ -1,3 +1,4 @@
+import { toGregorian } from 'jalaali-js';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type CampusServer, startCampusServer } from './campus_server';
 import { endpointGroup } from './endpoints';
@@ -334,6 +335,36 @@ describe('life cycle and seeds', () => {
     other.state.users.length = 0;
     expect(seed.users.length).toBeGreaterThan(0);
     await other.close();
+  });
+
+  describe('in a zone whose clock changes', () => {
+    const savedZone = process.env.TZ;
+    afterEach(() => {
+      process.env.TZ = savedZone;
+    });
+    /** The sessions' Gregorian days (days since 1970) of each course and week day, in order. */
+    const sessionDays = (checklists: readonly { ctlId: number; dayOfWeek: string; date: string }[]) => {
+      const groups = new Map<string, number[]>();
+      for (const { ctlId, dayOfWeek, date } of checklists) {
+        const [jy, jm, jd] = date.split('-').map(Number);
+        const { gy, gm, gd } = toGregorian(jy!, jm!, jd!);
+        const key = `${ctlId} ${dayOfWeek}`;
+        groups.set(key, [...(groups.get(key) ?? []), Date.UTC(gy, gm - 1, gd) / 86_400_000]);
+      }
+      return [...groups.values()].map((days) => days.sort((a, b) => a - b));
+    };
+
+    it.each([
+      ['the days before the clock went forward', [2027, 2, 30]],
+      ['the days after the clock goes back', [2027, 9, 30]],
+    ] as const)('lays a session of each class on every week of %s', (_case, [year, month, day]) => {
+      process.env.TZ = 'Europe/Berlin';
+      const { checklists } = seedNamed('demo', new Date(year, month, day, 10, 30));
+      const gaps = sessionDays(checklists).map((days) =>
+        days.slice(1).map((value, index) => value - days[index]!),
+      );
+      expect(new Set(gaps.flat())).toEqual(new Set([7]));
+    });
   });
 
   it.each(['nope', '__proto__', '../demo', 'constructor'])('refuses the unknown seed name %s', (name) => {

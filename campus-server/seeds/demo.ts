@@ -12,7 +12,6 @@ import { demoMediaFiles, demoMediaMessageFiles } from './demo_media';
 /** Persian day names by JavaScript's day number (0 is Sunday), as the campus writes them. */
 const dayNames = ['یک شنبه', 'دو شنبه', 'سه شنبه', 'چهار شنبه', 'پنج شنبه', 'جمعه', 'شنبه'] as const;
 
-const dayMs = 86_400_000;
 const termStart = '2024-09-01T08:00:00.000Z';
 
 /** Minutes since midnight. */
@@ -90,11 +89,11 @@ const lectures: SeedLecture[] = [
 function sessionsAround(now: Date): { checklists: SeedChecklist[]; attendances: SeedAttendance[] } {
   const checklists: SeedChecklist[] = [];
   const attendances: SeedAttendance[] = [];
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   for (const lecture of lectures) {
     for (const classTime of lecture.classTimes) {
       for (let offset = -28; offset <= 7; offset++) {
-        const date = new Date(today.getTime() + offset * dayMs);
+        // By calendar day, not by 24 hours: a day that changes the clock is 23 or 25 hours long.
+        const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
         if (dayNames[date.getDay()] !== classTime.day) continue;
         const past = offset < 0;
         const index = checklists.length;

@@ -17,7 +17,6 @@ export const TimetableUsers = {
 
 const createdAt = '2024-09-01T08:00:00.000Z';
 const at = (hour: number, minute = 0) => hour * 60 + minute;
-const dayMs = 86_400_000;
 
 function classTime(id: number, day: string, start: number, end: number): SeedClassTime {
   return { id, day, start, end, klassId: 40 + (id % 3), klassName: `کلاس ${300 + (id % 3)}` };
@@ -144,9 +143,9 @@ function plans(): SessionPlan[] {
 function sessions(today: Date): { checklists: SeedChecklist[]; attendances: SeedAttendance[] } {
   const checklists: SeedChecklist[] = [];
   const attendances: SeedAttendance[] = [];
-  const midnight = new Date(today.getFullYear(), today.getMonth(), today.getDate());
   plans().forEach((plan, index) => {
-    const date = new Date(midnight.getTime() - plan.daysAgo * dayMs);
+    // By calendar day, not by 24 hours: a day that changes the clock is 23 or 25 hours long.
+    const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() - plan.daysAgo);
     const lecture = timetableLectures.find((candidate) => candidate.id === plan.ctlId)!;
     const time = lecture.classTimes[0]!;
     const clock = (minutes: number) =>

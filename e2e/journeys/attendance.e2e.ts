@@ -1,8 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { shamsiDate } from '../../campus-server/endpoints/answer_maps';
 import { DemoUsers } from '../../campus-server/seeds/demo';
 import type { SeedChecklist } from '../../campus-server/seed';
 import { openCourse, sessionRow, sessionRows } from '../pages/lessons';
+import { testNow } from '../support/test_clock';
 import { journeyShot } from '../support/journey_screens';
 import { journeyStage } from '../support/journey_stage';
 
@@ -124,17 +126,19 @@ describe('journey: a teacher takes attendance and the student reads it', () => {
   });
 
   it("takes attendance in today's session, which nobody has marked yet", async () => {
-    // The demo day is a Wednesday, when the teacher teaches پایگاه داده to علی رضایی alone.
+    // The teacher has a class on every day of the week: today's is the session dated the tests' fixed day.
+    const taught = stage.campus.state.lectures.filter((lecture) => lecture.teacherId === DemoUsers.teacher);
     const today = stage.campus.state.checklists.find(
       (checklist) =>
-        checklist.ctlId === 102 && checklist.dayOfWeek === 'چهار شنبه' && checklist.state === '0',
+        checklist.date === shamsiDate(testNow) && taught.some((lecture) => lecture.id === checklist.ctlId),
     );
+    expect(today).toMatchObject({ state: '0' });
+    const todaysCourse = taught.find((lecture) => lecture.id === today!.ctlId)!;
     const student = stage.campus.state.users.find((user) => user.id === DemoUsers.student)!;
-    expect(today).toBeDefined();
     expect(stage.campus.state.attendances.some((row) => row.checklistId === today!.id)).toBe(false);
     const teacher = await stage.signedIn(DemoUsers.teacher);
 
-    await openCourse(teacher, 'پایگاه داده');
+    await openCourse(teacher, todaysCourse.name);
     const todayRow = teacher.getByRole('list', { name: 'جلسات' }).locator('[aria-current="date"]');
     expect(await todayRow.getAttribute('aria-label')).toBe(`${today!.dayOfWeek} ${today!.date}`);
     await todayRow.click();

@@ -63,25 +63,39 @@ describe('one attendance row sends its changes', () => {
     expect(await queued()).toEqual([]);
   });
 
-  it('after a lost answer reads the session again and takes what the server holds as its baseline', async () => {
+  describe('after a lost answer', () => {
     const getAttendances = '/api/v2/get_attendances_of_checklist';
-    campus.server.script(setAttendance, { status: 502, body: 'Bad Gateway', times: 1 });
-    const submitter = new AttendanceRowSubmitter(stored);
-    expect(submitter.adoptFetched(stored)).toBeNull();
-    // The server stored the change; only its answer went astray on the way back.
-    const row = campus.server.state.attendances.find(
-      (entry) => entry.checklistId === checklistId && entry.studentId === once.id,
-    )!;
-    Object.assign(row, { status: 'present', description: 'B' });
-    expect(await submitter.submit(AttendanceIndex.present, 'B')).toBe(false);
-    await campus.server.requests.waitFor(getAttendances);
-    await expect.poll(storedRow).toEqual(['present', 'B']);
-    const [fetched] = await new DaoAttendanceOfChecklist().elementListWithChecklistId(checklistId);
-    expect(submitter.adoptFetched(fetched!)).toEqual({ index: AttendanceIndex.present, description: 'B' });
-    // Taken once: a later fetch no longer moves the row.
-    expect(submitter.adoptFetched(stored)).toBeNull();
-    expect(await submitter.submit(AttendanceIndex.unknown)).toBe(true);
-    expect(sentBodies().at(-1)).toEqual(body('unknown', 'B'));
+    /** The server stored the change; only its answer went astray on the way back. */
+    function storedButAnswerLost(status: string, description: string): void {
+      campus.server.script(setAttendance, { status: 502, body: 'Bad Gateway', times: 1 });
+      const row = campus.server.state.attendances.find(
+        (entry) => entry.checklistId === checklistId && entry.studentId === once.id,
+      )!;
+      Object.assign(row, { status, description });
+    }
+
+    it('reads the session again and takes what the server holds as its baseline', async () => {
+      const submitter = new AttendanceRowSubmitter(stored);
+      expect(await submitter.reread).toBeNull();
+      storedButAnswerLost('present', 'B');
+      expect(await submitter.submit(AttendanceIndex.present, 'B')).toBe(false);
+      expect(await submitter.reread).toEqual({ index: AttendanceIndex.present, description: 'B' });
+      expect(submitter.baseline).toEqual({ index: AttendanceIndex.present, description: 'B' });
+      expect(await storedRow()).toEqual(['present', 'B']);
+      expect(await submitter.submit(AttendanceIndex.unknown)).toBe(true);
+      expect(sentBodies().at(-1)).toEqual(body('unknown', 'B'));
+    });
+
+    it('gives way to a change sent before the re-read was answered', async () => {
+      const submitter = new AttendanceRowSubmitter(stored);
+      storedButAnswerLost('present', 'B');
+      campus.server.script(getAttendances, { delayMs: 300, times: 1 });
+      expect(await submitter.submit(AttendanceIndex.present, 'B')).toBe(false);
+      const reread = submitter.reread;
+      expect(await submitter.submit(AttendanceIndex.unknown, 'C')).toBe(true);
+      expect(await reread).toBeNull();
+      expect(submitter.baseline).toEqual({ index: AttendanceIndex.unknown, description: 'C' });
+    });
   });
 
   it('ignores a change while the previous one of the row still waits for its answer', async () => {

@@ -5,7 +5,7 @@ import { SetAttendance } from '../../model/models/set_attendance';
 import { ServerGetAttendancesOfChecklist, ServerSetAttendance } from '../server/api/academic_requests';
 import { ClientStatusCode } from '../server/response_status';
 import { type AttendanceIndex, indexOfStatus, statusOfIndex } from './attendance_index';
-import { logError, neverRejects } from '../../platform/log/log_error';
+import { logError } from '../../platform/log/log_error';
 
 /** What the server last accepted for one student in one session. */
 export interface AcceptedAttendance {
@@ -28,13 +28,16 @@ async function logged(operation: string, work: Promise<unknown>): Promise<void> 
  * latest per session and student); an accepted one removes what waited there.
  *
  * A submission whose answer was lost (none came, or none that could be read) may still have been stored by
- * the server. Its row is then unsure of its baseline: it fetches the session's rows again, and the next
- * fetched record of the row becomes the baseline, whatever the server holds.
+ * the server. The row then reads the session again and takes its stored row, once that read is answered,
+ * as the baseline (`reread`). Only that read counts: the sheet's list reloads whenever another row's change
+ * is stored, and such a reload still holds the row as it was before the lost answer.
  */
 export class AttendanceRowSubmitter {
   private accepted: AcceptedAttendance;
   private running = false;
-  private answerLost = false;
+  /** Counts the submissions, so a re-read overtaken by a later change gives way to it. */
+  private submissions = 0;
+  private rereading: Promise<AcceptedAttendance | null> = Promise.resolve(null);
 
   constructor(
     private readonly record: AttendanceForChecklist,
@@ -53,14 +56,11 @@ export class AttendanceRowSubmitter {
   }
 
   /**
-   * The row as the store now holds it, once fetched from the server after a lost answer: it becomes the
-   * baseline, which is given back. Null when the baseline stands (no answer was lost, or a submission runs).
+   * The re-read after the last lost answer: the new baseline, what the server holds; null when no answer
+   * was lost, the read failed, or a later change was sent meanwhile (its own answer settles the row).
    */
-  adoptFetched(record: AttendanceForChecklist): AcceptedAttendance | null {
-    if (!this.answerLost || this.running) return null;
-    this.answerLost = false;
-    this.accepted = { index: indexOfStatus(record.status), description: record.description ?? '' };
-    return this.accepted;
+  get reread(): Promise<AcceptedAttendance | null> {
+    return this.rereading;
   }
 
   /**
@@ -71,6 +71,8 @@ export class AttendanceRowSubmitter {
   async submit(index: AttendanceIndex, description = this.accepted.description): Promise<boolean | null> {
     if (this.running) return null;
     this.running = true;
+    const submission = ++this.submissions;
+    this.rereading = Promise.resolve(null);
     try {
       const { checklistId, studentId } = this.record;
       const status = statusOfIndex(index);
@@ -80,10 +82,9 @@ export class AttendanceRowSubmitter {
       });
       if (!result.isSuccess) {
         await logged('queue', this.queue.insertOtherwiseReplace(entry));
-        if (result.status === ClientStatusCode.none) this.fetchAfterLostAnswer(checklistId);
+        if (result.status === ClientStatusCode.none) this.rereading = this.readAgain(submission);
         return false;
       }
-      this.answerLost = false;
       this.accepted = { index: indexOfStatus(status), description };
       await logged('dequeue', this.queue.deleteSetAttendance(entry));
       await logged(
@@ -96,10 +97,20 @@ export class AttendanceRowSubmitter {
     }
   }
 
-  /** Reads the session's rows again, without notices: the row takes what the server holds. */
-  private fetchAfterLostAnswer(checklistId: number): void {
-    this.answerLost = true;
-    // logged catches and logs whatever the fetch throws.
-    neverRejects(logged('fetch', new ServerGetAttendancesOfChecklist(checklistId).sendRequest()));
+  /** Reads the session's rows again, without notices, and takes the row the server holds. */
+  private async readAgain(submission: number): Promise<AcceptedAttendance | null> {
+    const { checklistId, studentId } = this.record;
+    try {
+      const status = await new ServerGetAttendancesOfChecklist(checklistId).sendRequest();
+      if (!status.isSuccess) return null;
+      const rows = await this.store.elementListWithChecklistId(checklistId);
+      const held = rows.find((row) => row.studentId === studentId);
+      if (!held || submission !== this.submissions) return null;
+      this.accepted = { index: indexOfStatus(held.status), description: held.description ?? '' };
+      return this.accepted;
+    } catch (error: unknown) {
+      logError('AttendanceRowSubmitter', 'reread', error);
+      return null;
+    }
   }
 }

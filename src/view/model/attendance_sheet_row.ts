@@ -4,6 +4,7 @@ import type { StudentOfCourse } from '../../model/models/student_of_course';
 import type { AttendanceIndex } from '../../service/attendance/attendance_index';
 import { AttendanceRowSubmitter } from '../../service/attendance/attendance_row_submitter';
 import { adjustedAbsentCount } from './attendance_toggle';
+import { runLogged } from '../../platform/log/log_error';
 
 /** What one row of an open attendance sheet shows. */
 export interface SheetRowState {
@@ -56,7 +57,7 @@ export class SheetRow {
     if (this.submitter.isRunning) return;
     this.update({ sending: true });
     const accepted = await this.submitter.submit(index);
-    this.settle(accepted === true);
+    this.settle(accepted);
   }
 
   /** Sends the accepted status with a new description; true when the server accepted it. */
@@ -64,25 +65,15 @@ export class SheetRow {
     if (this.submitter.isRunning) return false;
     this.update({ sending: true });
     const accepted = await this.submitter.submit(this.submitter.baseline.index, text);
-    this.settle(accepted === true);
+    this.settle(accepted);
     return accepted === true;
   }
 
-  /** The row as the store now holds it: after a lost answer it says what the server has. */
-  adoptFetched(record: AttendanceForChecklist): void {
-    const previous = this.state.index;
-    const adopted = this.submitter.adoptFetched(record);
-    if (!adopted) return;
-    this.update({
-      index: adopted.index,
-      description: adopted.description,
-      absentCount: this.adjustedCount(adopted.index, previous),
-    });
-  }
-
-  private settle(accepted: boolean): void {
-    if (!accepted) {
+  private settle(accepted: boolean | null): void {
+    if (accepted !== true) {
       this.update({ sending: false });
+      // After a lost answer the session is read again: the row then says what the server holds.
+      if (accepted === false) runLogged('SheetRow', 'reread', this.takeReread());
       return;
     }
     const { index, description } = this.submitter.baseline;
@@ -91,6 +82,16 @@ export class SheetRow {
       description,
       absentCount: this.adjustedCount(index, this.state.index),
       sending: false,
+    });
+  }
+
+  private async takeReread(): Promise<void> {
+    const held = await this.submitter.reread;
+    if (!held) return;
+    this.update({
+      index: held.index,
+      description: held.description,
+      absentCount: this.adjustedCount(held.index, this.state.index),
     });
   }
 

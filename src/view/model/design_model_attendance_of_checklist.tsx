@@ -11,7 +11,7 @@ import {
   ToggleButtonGroup,
   Typography,
 } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { AttendanceForChecklist } from '../../model/models/attendance_for_checklist';
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
 import { TeacherAttendanceDescriptionDialog } from '../form/teacher_attendance_description_dialog';
@@ -70,8 +70,6 @@ export function DesignModelAttendanceOfChecklist({
   const { index, description, absentCount, sending: loading } = useObservable(row.changes, () => row.state);
   const [describing, setDescribing] = useState(false);
   const longPress = useLongPress({ onLongPress: () => setDescribing(true) });
-  // After a lost answer the next fetch of the session says what the server holds.
-  useEffect(() => row.adoptFetched(record), [record, row]);
 
   const plain = theme.dialogButtonColor;
   const iconColors = segmentIconColors(index, plain, MyTheme.white);
