@@ -15,6 +15,7 @@ import { ClientStatusCode, type ResponseStatus } from '../../server/response_sta
 import { serverClock } from '../../server/server_clock';
 import { ServerSession } from '../../server/server_session';
 import { PendingSends } from '../../pending_sends';
+import { ServiceFileManipulations } from '../../service_file_manipulations';
 import type { ChatMessageList } from './bloc_list_message';
 import { type PlaceholderContent, channelPlaceholder, directPlaceholder } from './pending_placeholder';
 import { TextEditingController } from './text_editing_controller';
@@ -105,8 +106,14 @@ export class BlocPageChat {
     return this.attached;
   }
 
+  /**
+   * Replacing or removing the attachment lets go of the composer's copy of the picked file: nothing else
+   * holds it, and a copy of up to 30 MiB would stay in the temporary folder until the cache is cleared.
+   */
   set attachedFile(file: LocalFile | null) {
+    const dropped = this.attached;
     this.attached = file;
+    if (dropped && dropped.path !== file?.path) releasePickedCopy(dropped);
     this.emit();
   }
 
@@ -249,6 +256,8 @@ export class BlocPageChat {
 
   dispose(): void {
     this.disposed = true;
+    if (this.attached) releasePickedCopy(this.attached);
+    this.attached = null;
     this.cancelDecidingRetry?.();
     this.cancelDecidingRetry = null;
     this.states.complete();
@@ -280,6 +289,8 @@ export class BlocPageChat {
   private sendMessage(kind: ChatKind): void {
     this.isSendingMessage = true;
     const attachedFile = this.attached;
+    // The placeholder takes the file: clearing the composer must not let go of it.
+    this.attached = null;
     const replying = this.replying;
     const content: PlaceholderContent = {
       text: this.textController.text,
@@ -470,4 +481,9 @@ export class BlocPageChat {
       isEditing: this.isEditing,
     };
   }
+}
+
+/** Removes the composer's copy of a picked file that no send took; recordings and other files stay. */
+function releasePickedCopy(file: LocalFile): void {
+  runLogged('BlocPageChat', 'releasePickedCopy', ServiceFileManipulations.removePickedCopy(file));
 }
