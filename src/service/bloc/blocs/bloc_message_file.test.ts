@@ -225,6 +225,20 @@ describe('the download state of a file link', () => {
     expect(await ServiceFileManipulations.fileSystem.exists(bloc.localFile!.path)).toBe(true);
   });
 
+  it('stops a running download when the session ends, so no file of the account outlives it', async () => {
+    server.script(`/${link}`, { delayMs: 500 });
+    const bloc = blocOf(fileOf());
+    const downloading = bloc.downloadFile();
+    await server.requests.waitFor(`/${link}`);
+
+    BlocMessageFile.disposeAll();
+    expect(await ServiceFileManipulations.clearAccountFiles()).toBe(true);
+    await downloading;
+
+    expect(await cachedFiles()).toEqual([]);
+    expect(bloc.localFile).toBeNull();
+  });
+
   it('gives a fresh state for the link after all states were disposed', () => {
     const before = fileOf().bloc;
     BlocMessageFile.disposeAll();

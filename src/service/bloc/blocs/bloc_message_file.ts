@@ -111,7 +111,7 @@ export class BlocMessageFile extends Bloc<LocalFile> implements MessageFileDownl
     });
     this.serverDownloadFile = request;
     const answer = await request.sendRequest();
-    if (!answer) return;
+    if (!answer || this.isDisposed) return;
     try {
       const { name, extension } = await this.cacheName;
       const target = await messageFileStorage().createLocalFile(name, extension);
@@ -126,6 +126,15 @@ export class BlocMessageFile extends Bloc<LocalFile> implements MessageFileDownl
 
   cancelDownload(): void {
     this.serverDownloadFile?.cancelRequest();
+  }
+
+  /**
+   * The end of a session disposes every state before it removes the account's files: a download that
+   * ended after that would leave a file of the account that nothing removes any more, so it stops here.
+   */
+  override dispose(): void {
+    super.dispose();
+    this.cancelDownload();
   }
 
   /** Copies the file into the public downloads folder; null while it is not on the device. */
@@ -168,7 +177,9 @@ export class BlocMessageFile extends Bloc<LocalFile> implements MessageFileDownl
    */
   private copyIntoCache(localFile: LocalFile): void {
     this.cacheName
-      .then(({ name, extension }) => messageFileStorage().saveToCatchFolder(localFile, name, extension))
+      .then(({ name, extension }) =>
+        this.isDisposed ? null : messageFileStorage().saveToCatchFolder(localFile, name, extension),
+      )
       .then((cached) => {
         if (!cached || cached.path === localFile.path || this.localFile !== localFile || this.isDisposed)
           return;
