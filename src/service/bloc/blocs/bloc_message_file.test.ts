@@ -239,6 +239,24 @@ describe('the download state of a file link', () => {
     expect(bloc.localFile).toBeNull();
   });
 
+  it('takes the file just sent for a link whose message a fetch brought first', async () => {
+    const fetched = blocOf(fileOf());
+    const recorder = recordStates(fetched);
+    await waitUntil(() => settled(recorder.last), 'the look at the cache');
+    expect(fetched.currentState).toBeInstanceOf(BlocStateFileNotDownloaded);
+    const folder = `${ServiceFileManipulations.tempPath}/picked_2`;
+    await ServiceFileManipulations.fileSystem.writeFile(`${folder}/lecture.pdf`, bytes);
+    const sent = { path: `${folder}/lecture.pdf`, size: bytes.length };
+
+    const echoed = blocOf(new MessageFile(MessageFileType.doc, 'lecture.pdf', link, bytes.length, sent));
+
+    expect(echoed).toBe(fetched);
+    expect(fetched.currentState).toBeInstanceOf(BlocStateLoaded);
+    await expect.poll(() => fetched.localFile?.path).toMatch(/^.*\/files\//);
+    expect(await ServiceFileManipulations.fileSystem.exists(folder)).toBe(false);
+    expect(server.requests.forPath(`/${link}`)).toHaveLength(0);
+  });
+
   it('gives a fresh state for the link after all states were disposed', () => {
     const before = fileOf().bloc;
     BlocMessageFile.disposeAll();

@@ -55,7 +55,10 @@ export class BlocMessageFile extends Bloc<LocalFile> implements MessageFileDownl
   /** The state of the file's link: the first one made for it, or a new one. */
   static of(file: MessageFile, localFile: LocalFile | null = null): BlocMessageFile {
     const found = BlocMessageFile.instanceList.find((bloc) => bloc.messageFile.filelink === file.filelink);
-    if (found) return found;
+    if (found) {
+      if (localFile) found.adoptSentFile(localFile);
+      return found;
+    }
     const bloc = new BlocMessageFile(file, localFile);
     BlocMessageFile.instanceList.push(bloc);
     return bloc;
@@ -155,6 +158,18 @@ export class BlocMessageFile extends Bloc<LocalFile> implements MessageFileDownl
   readonly onError = (): void => {
     this.sendUnlessLoaded(new BlocStateFileNotDownloaded<LocalFile>());
   };
+
+  /**
+   * The file the user has just sent, for a link whose state was made first without it: a fetch stored the
+   * message before the send's own answer came back. The sent file is on the device; a download would fetch
+   * it again, and the composer's copy would stay behind in the temporary folder.
+   */
+  private adoptSentFile(localFile: LocalFile): void {
+    if (this.localFile || this.runningDownload || this.isDisposed) return;
+    this.localFile = localFile;
+    this.sendSettled(new BlocStateLoaded<LocalFile>(localFile));
+    this.copyIntoCache(localFile);
+  }
 
   private lookInCache(): void {
     this.getData()
