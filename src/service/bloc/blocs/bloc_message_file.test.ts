@@ -11,6 +11,7 @@ import { MessageFileType } from '../../../model/models/message_file_type';
 import { createNodeFileSystem } from '../../../platform/files/node_file_system';
 import { configureServerEnvironment, resetServerEnvironment } from '../../server/server_environment';
 import { ServiceFileManipulations } from '../../service_file_manipulations';
+import { ServerTexts } from '../../server/server_texts';
 import {
   type BlocState,
   BlocStateFileNotDownloaded,
@@ -23,6 +24,11 @@ import { clearCacheKeepingSends } from '../../cache_clearing';
 import { expectLogged } from '../../../test/captured_log';
 
 const link = 'storage/files/8/lecture.pdf';
+const silentNotices = {
+  showSnackBar: () => undefined,
+  showDialog: () => undefined,
+  showDownloadNewVersion: () => undefined,
+};
 const bytes = new Uint8Array(300_000).map((_, index) => (index * 7) % 256);
 
 let server: CampusServer;
@@ -255,6 +261,27 @@ describe('the download state of a file link', () => {
     await expect.poll(() => fetched.localFile?.path).toMatch(/^.*\/files\//);
     expect(await ServiceFileManipulations.fileSystem.exists(folder)).toBe(false);
     expect(server.requests.forPath(`/${link}`)).toHaveLength(0);
+  });
+
+  it('says so when the downloaded bytes cannot be written, and offers the download again after', async () => {
+    const files = createNodeFileSystem(root);
+    const full = new DOMException('The disk is full', 'QuotaExceededError');
+    await ServiceFileManipulations.initialize({
+      ...files,
+      writeFile: (path, data) => (data.length > 0 ? Promise.reject(full) : files.writeFile(path, data)),
+    });
+    const notices: string[] = [];
+    configureServerEnvironment({ notices: { ...silentNotices, showSnackBar: (text) => notices.push(text) } });
+    const bloc = blocOf(fileOf());
+
+    await bloc.downloadFile();
+
+    expect(bloc.currentState).toBeInstanceOf(BlocStateFileNotDownloaded);
+    expect(notices).toEqual([ServerTexts.operationError]);
+    expectLogged('BlocMessageFile downloadFile -> error : ');
+    BlocMessageFile.disposeAll();
+    await waitUntil(() => settled(blocOf(fileOf()).currentState), 'the look at the cache');
+    expect(blocOf(fileOf()).currentState).toBeInstanceOf(BlocStateFileNotDownloaded);
   });
 
   it('gives a fresh state for the link after all states were disposed', () => {

@@ -3,6 +3,8 @@ import { type MessageFileDownloadState, messageFileStorage } from '../../../mode
 import type { MessageFile } from '../../../model/models/message_file';
 import { ServerDownloadFile, unknownTotal } from '../../server/api/server_download_file';
 import { ServiceFileManipulations } from '../../service_file_manipulations';
+import { serverEnvironment } from '../../server/server_environment';
+import { ServerTexts } from '../../server/server_texts';
 import { Bloc } from '../bloc';
 import { BlocStateFileNotDownloaded, BlocStateLoaded, BlocStateLoadingWithPercent } from '../bloc_state';
 import { type CacheName, cacheNameOfLink } from '../../../model/message_file_cache_name';
@@ -123,6 +125,9 @@ export class BlocMessageFile extends Bloc<LocalFile> implements MessageFileDownl
       this.sendSettled(new BlocStateLoaded<LocalFile>(this.localFile));
     } catch (error) {
       logError('BlocMessageFile', 'downloadFile', error);
+      // The bytes came but could not be kept (a full disk): said, or the cell would only go back to its
+      // download arrow as if nothing had been tried.
+      serverEnvironment().notices.showSnackBar(ServerTexts.operationError);
       this.sendUnlessLoaded(new BlocStateFileNotDownloaded<LocalFile>());
     }
   }
