@@ -377,6 +377,32 @@ describe("the composer's copy of a picked file", () => {
     if (next) expect(await exists(next)).toBe(true);
   });
 
+  it('attaches the file picked last when an earlier pick is copied after it', async () => {
+    const { page } = await channelChat();
+    const attachFirst = page.beginPick();
+    const attachSecond = page.beginPick();
+    const [first, second] = [await pick('large.mp4'), await pick('small.pdf')];
+
+    attachSecond(second);
+    attachFirst(first);
+
+    expect(page.attachedFile).toBe(second);
+    await completed();
+    expect([await exists(first), await exists(second)]).toEqual([false, true]);
+  });
+
+  it('lets go of a copy made after the chat was left', async () => {
+    const { page } = await channelChat();
+    const attach = page.beginPick();
+    page.dispose();
+    const file = await pick('late.pdf');
+
+    attach(file);
+
+    await completed();
+    expect([page.attachedFile, await exists(file)]).toEqual([null, false]);
+  });
+
   it('stays with the send that took it while the upload runs', async () => {
     const { bloc, page } = await channelChat();
     server.script(sendPath, { ...echoOf(74, ''), delayMs: 300 });

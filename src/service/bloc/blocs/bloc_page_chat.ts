@@ -59,6 +59,8 @@ export class BlocPageChat {
   private editing: ChatMessage | null = null;
   private replying: ChatMessage | null = null;
   private attached: LocalFile | null = null;
+  /** Counts the picks begun: a copy that finishes after a later pick began is not what the user chose. */
+  private picks = 0;
   private repliedTarget: ChatMessage | null = null;
   private sending = false;
   private disposed = false;
@@ -115,6 +117,20 @@ export class BlocPageChat {
     this.attached = file;
     if (dropped && dropped.path !== file?.path) releasePickedCopy(dropped);
     this.emit();
+  }
+
+  /**
+   * Begins attaching a picked file whose copy takes a while (a large file on a phone): gives what attaches
+   * the copy once made. A copy that comes after a later pick began, or after the chat was left, is let go
+   * instead, so the file attached is the one picked last.
+   */
+  beginPick(): (file: LocalFile) => void {
+    this.picks += 1;
+    const pick = this.picks;
+    return (file) => {
+      if (pick === this.picks && !this.disposed) this.attachedFile = file;
+      else releasePickedCopy(file);
+    };
   }
 
   get goToReplied(): ChatMessage | null {
