@@ -177,6 +177,31 @@ describe('the chat screen in Chromium', () => {
     expect(await page.getByRole('button', { name: 'ضبط صدا' }).count()).toBe(0);
   });
 
+  it('attaches the file picked last although an earlier, larger pick is copied after it', async () => {
+    const page = await openChat(await freshPhone(), server, 'direct:4');
+    const picker = page.getByTestId('file-picker');
+    // A large file takes a while to copy (seconds on a phone); the user picks another meanwhile.
+    await picker.setInputFiles({
+      name: 'large.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.alloc(20e6),
+    });
+    await picker.setInputFiles({ name: 'small.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(10) });
+    const pickedCopies = () =>
+      page.evaluate(async () => {
+        const temp = await (await navigator.storage.getDirectory()).getDirectoryHandle('temp');
+        const names: string[] = [];
+        for await (const name of (temp as unknown as { keys(): AsyncIterable<string> }).keys())
+          if (name.startsWith('picked_')) names.push(name);
+        return names.length;
+      });
+    // Both copies made, the one not attached let go.
+    await expect.poll(pickedCopies, { timeout: 10_000 }).toBe(1);
+    await expect
+      .poll(() => page.getByRole('group', { name: 'attachment' }).textContent())
+      .toContain('small.pdf');
+  });
+
   it('reads an unknown last visit when the user information fails, and asks no seen mark without own messages', async () => {
     server.script('/api/v2/get_user_info', { status: 500, body: 'down' });
     server.requests.clear();

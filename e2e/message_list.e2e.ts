@@ -205,6 +205,35 @@ describe('the message list in Chromium', () => {
     expect(server.requests.forPath(`/${ChatDemo.documentLink}`).length - requestsBefore).toBe(2);
   });
 
+  it('says when a downloaded file went from the device, and offers its download again', async () => {
+    const own = await newPhonePage(browser, { acceptDownloads: true }, testNow);
+    const view = await openChat(server, own);
+    await scrollUntilInView(view, bubbleOf(view, '(60)'), 2000);
+    const voice = bubbleOf(view, 'فایل صوتی');
+    await scrollUntilInView(view, voice, -300);
+    await voice.getByRole('button', { name: 'دریافت فایل' }).click();
+    await voice.getByRole('button', { name: 'باز کردن فایل' }).waitFor();
+    // Removed outside the application, as a file manager or the system may do.
+    const removed = await view.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const cache = await (await root.getDirectoryHandle('external')).getDirectoryHandle('files');
+      const names: string[] = [];
+      for await (const name of (cache as unknown as { keys(): AsyncIterable<string> }).keys())
+        names.push(name);
+      for (const name of names) await cache.removeEntry(name);
+      return names.length;
+    });
+    expect(removed).toBe(1);
+
+    await voice.getByRole('button', { name: 'باز کردن فایل' }).click();
+    await view.getByText('خطا در انجام عملیات').waitFor();
+    await voice.getByRole('button', { name: 'دریافت فایل' }).click();
+    const download = view.waitForEvent('download');
+    await voice.getByRole('button', { name: 'باز کردن فایل' }).click();
+    expect((await download).suggestedFilename()).toBe('x.ogg');
+    await own.context.close();
+  });
+
   it.each(['light', 'dark'])(
     'keeps the file cells, their round buttons and the picture inside their bubbles (%s)',
     async (theme) => {

@@ -16,6 +16,7 @@ const teacherName = 'سارا احمدی';
 const channel = 'اطلاع‌رسانی دانشگاه';
 /** The text of the channel's guide file. */
 const guideText = 'خوش آمدید';
+const guideLink = 'storage/files/welcome.txt';
 // A picture with a mark after its end, which image readers pass over and a byte search finds.
 const pictureMark = 'PICKED-PICTURE-MARK-5d21';
 const picture = Buffer.concat([
@@ -106,5 +107,36 @@ describe('journey: what a logout leaves on the device', () => {
     // And after a reload (a closed tab): signed out, with nothing to show.
     await page.goto(journeyUrl());
     await shownPage(page, 'LoginPage').waitFor();
+  });
+
+  it('leaves no file of a download that was still running at the logout', async () => {
+    const { page } = await stage.phone({ notifications: true });
+    await signInByPhone(page, ...signInPair(stage.campus, DemoUsers.student));
+    await messengerTab(page).click();
+    await openChat(page, 'گروه / کانال', channel);
+    // The server lets the download in at once, but its bytes come well after the logout has removed the
+    // account's files.
+    stage.campus.script(`/${guideLink}`, { answerLateByMs: 6_000, times: 1 });
+    const guide = page.getByTestId('message-bubble').filter({ hasText: 'راهنمای استفاده از سامانه' });
+    await guide.getByRole('button', { name: 'دریافت فایل' }).click();
+    await stage.campus.requests.waitFor(`/${guideLink}`);
+    await leaveChat(page);
+
+    await openDrawer(page);
+    await page.getByRole('button', { name: 'خروج از حساب کاربری' }).click();
+    await page.getByRole('button', { name: 'بله' }).click();
+    await shownPage(page, 'LoginPage').waitFor({ timeout: 15_000 });
+    const accountFiles = async () =>
+      (await originFiles(page, []))
+        .map((file) => file.path)
+        .filter((path) => !path.startsWith('/.campus-opfs/'));
+    // Until the download was given up, or its late answer written.
+    await expect
+      .poll(
+        async () => stage.campus.requests.last(`/${guideLink}`)?.aborted || (await accountFiles()).length > 0,
+        { timeout: 10_000 },
+      )
+      .toBe(true);
+    expect(await accountFiles()).toEqual([]);
   });
 });

@@ -14,3 +14,11 @@ export function getFileNameByPath(path: string | null | undefined): string | nul
   const dot = segment.indexOf('.');
   return dot < 0 ? segment : segment.slice(0, dot);
 }
+
+/**
+ * The first `length` UTF-16 units of a name shown cut short; a cut between the halves of a surrogate pair
+ * (an emoji in the name) drops the lone half, which would show as a broken sign.
+ */
+export function leadingOfName(name: string, length: number): string {
+  return name.slice(0, Math.max(0, length)).replace(/[\uD800-\uDBFF]$/, '');
+}

@@ -57,6 +57,8 @@ describe('FakeMessageFile', () => {
     ['a dot-less name of 10', 'abcdefghij', 'abcdefghij'],
     ['a dot-less name of 30', 'c'.repeat(30), 'c'.repeat(25)],
     ['several dots', `${'d'.repeat(15)}.v2.${'e'.repeat(10)}.txt`, `${'d'.repeat(15)}.v2.e.txt`],
+    ['an emoji across the cut of the base', `${'f'.repeat(19)}📷 class.jpg`, `${'f'.repeat(19)}.jpg`],
+    ['an emoji across the cut of a dot-less name', `${'g'.repeat(24)}📷`, 'g'.repeat(24)],
   ])('limits a name with %s', (_name, name, limited) => {
     expect(limitFileName(name)).toBe(limited);
     expect(new FakeMessageFile({ path: `/x/${name}`, size: 1 }).limitedName).toBe(limited);

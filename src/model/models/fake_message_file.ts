@@ -1,5 +1,6 @@
 import { Subject, type Observable } from 'rxjs';
 import type { LocalFile } from '../local_file';
+import { leadingOfName } from '../file_path_names';
 
 const sizeUnits = ['B', 'KB', 'MB', 'GB'] as const;
 
@@ -49,8 +50,8 @@ export class FakeMessageFile {
 /** A base of at most 20 and an extension of at most 5 characters; a name without a dot at most 25. */
 export function limitFileName(name: string): string {
   const parts = name.split('.');
-  if (parts.length === 1) return name.length > 25 ? name.slice(0, 25) : name;
-  const extension = (parts.pop() ?? '').slice(0, 5);
-  const base = parts.join('.').slice(0, 20);
+  if (parts.length === 1) return name.length > 25 ? leadingOfName(name, 25) : name;
+  const extension = leadingOfName(parts.pop() ?? '', 5);
+  const base = leadingOfName(parts.join('.'), 20);
   return `${base}.${extension}`;
 }

@@ -50,6 +50,8 @@ describe('MessageFile', () => {
     [10, 'abcdefgh', 'abcdefgh'],
     [5, 'abcdefgh', 'abcde ...'],
     [8, 'abcdefgh', 'abcdefgh'],
+    [4, 'abc📷de.png', 'abc... .png'],
+    [4, 'abc📷de', 'abc ...'],
   ])('fileNameForDesign(%i) of %s is %s', (maxLength, name, shown) => {
     expect(file(name).fileNameForDesign(maxLength)).toBe(shown);
   });

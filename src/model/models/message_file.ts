@@ -1,4 +1,4 @@
-import { getFileExtension, getFileNameByPath } from '../file_path_names';
+import { getFileExtension, getFileNameByPath, leadingOfName } from '../file_path_names';
 import type { LocalFile } from '../local_file';
 import { type CacheName, cacheNameOfLink } from '../message_file_cache_name';
 import { MapReader, type ModelMap, type WrittenMap } from '../map_reader';
@@ -106,10 +106,10 @@ export class MessageFile extends Model {
   fileNameForDesign(maxLength: number): string {
     const name = this.filename;
     const dot = name.lastIndexOf('.');
-    if (dot < 0) return maxLength < name.length ? `${name.slice(0, maxLength)} ...` : name;
+    if (dot < 0) return maxLength < name.length ? `${leadingOfName(name, maxLength)} ...` : name;
     const extension = name.slice(dot + 1);
     return maxLength < name.length - extension.length - 1
-      ? `${name.slice(0, maxLength)}... .${extension}`
+      ? `${leadingOfName(name, maxLength)}... .${extension}`
       : name;
   }
 }

@@ -26,7 +26,12 @@ import { fileCellWidth } from './bubble_room';
 import { type FileNameLayout, fileNameLayout } from './file_name_layout';
 import { fileSizeText } from './file_size_text';
 import { MessageColors } from './message_colors';
-import { downloadOnce, openDownloadedFile, useDownloadRunning } from './message_file_actions';
+import {
+  downloadOnce,
+  openDownloadedFile,
+  saveDownloadedFile,
+  useDownloadRunning,
+} from './message_file_actions';
 import { SaveToDownloadsMenu } from './save_to_downloads_menu';
 import { MyColors } from '../method/my_colors';
 import { logError, runLogged } from '../../platform/log/log_error';
@@ -319,9 +324,7 @@ function DocumentCell({
       {loaded && (
         <SaveToDownloadsMenu
           buttonColor={isMine ? MessageColors.white : MyColors.grey500}
-          onSave={() =>
-            runLogged('DesignModelMessageFile', 'saveToDownloadFolder', bloc.saveToDownloadFolder())
-          }
+          onSave={() => runLogged('DesignModelMessageFile', 'saveDownloadedFile', saveDownloadedFile(bloc))}
         />
       )}
     </Box>

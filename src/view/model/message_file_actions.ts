@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { useSyncExternalStore } from 'react';
-import type { BlocMessageFile } from '../../service/bloc/blocs/bloc_message_file';
+import { BlocMessageFile } from '../../service/bloc/blocs/bloc_message_file';
+import { ServerTexts } from '../../service/server/server_texts';
+import { MySnackBar } from '../method/my_snack_bar';
 import { ServiceFileManipulations } from '../../service/service_file_manipulations';
 
 // The links whose download was started from a cell and has not ended; shared by every cell of a link, so a
@@ -46,6 +48,22 @@ export async function downloadOnce(bloc: BlocMessageFile): Promise<void> {
 export async function openDownloadedFile(bloc: BlocMessageFile): Promise<void> {
   const local = bloc.localFile;
   if (!local) return;
-  if (Capacitor.isNativePlatform()) await ServiceFileManipulations.openFile(local);
-  else await bloc.saveToDownloadFolder();
+  const opened = Capacitor.isNativePlatform()
+    ? await ServiceFileManipulations.openFile(local)
+    : await bloc.saveToDownloadFolder();
+  if (opened === false) await tellNotDone();
+}
+
+/** Copies a downloaded file into the downloads folder, telling the user when that failed. */
+export async function saveDownloadedFile(bloc: BlocMessageFile): Promise<void> {
+  if ((await bloc.saveToDownloadFolder()) === false) await tellNotDone();
+}
+
+/**
+ * A file that could not be opened or saved is said to be so; where it has gone from the device (removed
+ * outside the application), its cell offers the download again instead of a button with nothing behind it.
+ */
+async function tellNotDone(): Promise<void> {
+  MySnackBar.show(ServerTexts.operationError);
+  await BlocMessageFile.forgetRemovedFiles();
 }

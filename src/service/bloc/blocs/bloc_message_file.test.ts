@@ -11,6 +11,7 @@ import { MessageFileType } from '../../../model/models/message_file_type';
 import { createNodeFileSystem } from '../../../platform/files/node_file_system';
 import { configureServerEnvironment, resetServerEnvironment } from '../../server/server_environment';
 import { ServiceFileManipulations } from '../../service_file_manipulations';
+import { ServerTexts } from '../../server/server_texts';
 import {
   type BlocState,
   BlocStateFileNotDownloaded,
@@ -23,6 +24,11 @@ import { clearCacheKeepingSends } from '../../cache_clearing';
 import { expectLogged } from '../../../test/captured_log';
 
 const link = 'storage/files/8/lecture.pdf';
+const silentNotices = {
+  showSnackBar: () => undefined,
+  showDialog: () => undefined,
+  showDownloadNewVersion: () => undefined,
+};
 const bytes = new Uint8Array(300_000).map((_, index) => (index * 7) % 256);
 
 let server: CampusServer;
@@ -223,6 +229,59 @@ describe('the download state of a file link', () => {
     expect(bloc.currentState).toBeInstanceOf(BlocStateLoaded);
     expect(await ServiceFileManipulations.fileSystem.exists(folder)).toBe(false);
     expect(await ServiceFileManipulations.fileSystem.exists(bloc.localFile!.path)).toBe(true);
+  });
+
+  it('stops a running download when the session ends, so no file of the account outlives it', async () => {
+    server.script(`/${link}`, { delayMs: 500 });
+    const bloc = blocOf(fileOf());
+    const downloading = bloc.downloadFile();
+    await server.requests.waitFor(`/${link}`);
+
+    BlocMessageFile.disposeAll();
+    expect(await ServiceFileManipulations.clearAccountFiles()).toBe(true);
+    await downloading;
+
+    expect(await cachedFiles()).toEqual([]);
+    expect(bloc.localFile).toBeNull();
+  });
+
+  it('takes the file just sent for a link whose message a fetch brought first', async () => {
+    const fetched = blocOf(fileOf());
+    const recorder = recordStates(fetched);
+    await waitUntil(() => settled(recorder.last), 'the look at the cache');
+    expect(fetched.currentState).toBeInstanceOf(BlocStateFileNotDownloaded);
+    const folder = `${ServiceFileManipulations.tempPath}/picked_2`;
+    await ServiceFileManipulations.fileSystem.writeFile(`${folder}/lecture.pdf`, bytes);
+    const sent = { path: `${folder}/lecture.pdf`, size: bytes.length };
+
+    const echoed = blocOf(new MessageFile(MessageFileType.doc, 'lecture.pdf', link, bytes.length, sent));
+
+    expect(echoed).toBe(fetched);
+    expect(fetched.currentState).toBeInstanceOf(BlocStateLoaded);
+    await expect.poll(() => fetched.localFile?.path).toMatch(/^.*\/files\//);
+    expect(await ServiceFileManipulations.fileSystem.exists(folder)).toBe(false);
+    expect(server.requests.forPath(`/${link}`)).toHaveLength(0);
+  });
+
+  it('says so when the downloaded bytes cannot be written, and offers the download again after', async () => {
+    const files = createNodeFileSystem(root);
+    const full = new DOMException('The disk is full', 'QuotaExceededError');
+    await ServiceFileManipulations.initialize({
+      ...files,
+      writeFile: (path, data) => (data.length > 0 ? Promise.reject(full) : files.writeFile(path, data)),
+    });
+    const notices: string[] = [];
+    configureServerEnvironment({ notices: { ...silentNotices, showSnackBar: (text) => notices.push(text) } });
+    const bloc = blocOf(fileOf());
+
+    await bloc.downloadFile();
+
+    expect(bloc.currentState).toBeInstanceOf(BlocStateFileNotDownloaded);
+    expect(notices).toEqual([ServerTexts.operationError]);
+    expectLogged('BlocMessageFile downloadFile -> error : ');
+    BlocMessageFile.disposeAll();
+    await waitUntil(() => settled(blocOf(fileOf()).currentState), 'the look at the cache');
+    expect(blocOf(fileOf()).currentState).toBeInstanceOf(BlocStateFileNotDownloaded);
   });
 
   it('gives a fresh state for the link after all states were disposed', () => {

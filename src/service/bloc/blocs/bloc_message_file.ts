@@ -3,6 +3,8 @@ import { type MessageFileDownloadState, messageFileStorage } from '../../../mode
 import type { MessageFile } from '../../../model/models/message_file';
 import { ServerDownloadFile, unknownTotal } from '../../server/api/server_download_file';
 import { ServiceFileManipulations } from '../../service_file_manipulations';
+import { serverEnvironment } from '../../server/server_environment';
+import { ServerTexts } from '../../server/server_texts';
 import { Bloc } from '../bloc';
 import { BlocStateFileNotDownloaded, BlocStateLoaded, BlocStateLoadingWithPercent } from '../bloc_state';
 import { type CacheName, cacheNameOfLink } from '../../../model/message_file_cache_name';
@@ -55,7 +57,10 @@ export class BlocMessageFile extends Bloc<LocalFile> implements MessageFileDownl
   /** The state of the file's link: the first one made for it, or a new one. */
   static of(file: MessageFile, localFile: LocalFile | null = null): BlocMessageFile {
     const found = BlocMessageFile.instanceList.find((bloc) => bloc.messageFile.filelink === file.filelink);
-    if (found) return found;
+    if (found) {
+      if (localFile) found.adoptSentFile(localFile);
+      return found;
+    }
     const bloc = new BlocMessageFile(file, localFile);
     BlocMessageFile.instanceList.push(bloc);
     return bloc;
@@ -111,7 +116,7 @@ export class BlocMessageFile extends Bloc<LocalFile> implements MessageFileDownl
     });
     this.serverDownloadFile = request;
     const answer = await request.sendRequest();
-    if (!answer) return;
+    if (!answer || this.isDisposed) return;
     try {
       const { name, extension } = await this.cacheName;
       const target = await messageFileStorage().createLocalFile(name, extension);
@@ -120,12 +125,24 @@ export class BlocMessageFile extends Bloc<LocalFile> implements MessageFileDownl
       this.sendSettled(new BlocStateLoaded<LocalFile>(this.localFile));
     } catch (error) {
       logError('BlocMessageFile', 'downloadFile', error);
+      // The bytes came but could not be kept (a full disk): said, or the cell would only go back to its
+      // download arrow as if nothing had been tried.
+      serverEnvironment().notices.showSnackBar(ServerTexts.operationError);
       this.sendUnlessLoaded(new BlocStateFileNotDownloaded<LocalFile>());
     }
   }
 
   cancelDownload(): void {
     this.serverDownloadFile?.cancelRequest();
+  }
+
+  /**
+   * The end of a session disposes every state before it removes the account's files: a download that
+   * ended after that would leave a file of the account that nothing removes any more, so it stops here.
+   */
+  override dispose(): void {
+    super.dispose();
+    this.cancelDownload();
   }
 
   /** Copies the file into the public downloads folder; null while it is not on the device. */
@@ -146,6 +163,18 @@ export class BlocMessageFile extends Bloc<LocalFile> implements MessageFileDownl
   readonly onError = (): void => {
     this.sendUnlessLoaded(new BlocStateFileNotDownloaded<LocalFile>());
   };
+
+  /**
+   * The file the user has just sent, for a link whose state was made first without it: a fetch stored the
+   * message before the send's own answer came back. The sent file is on the device; a download would fetch
+   * it again, and the composer's copy would stay behind in the temporary folder.
+   */
+  private adoptSentFile(localFile: LocalFile): void {
+    if (this.localFile || this.runningDownload || this.isDisposed) return;
+    this.localFile = localFile;
+    this.sendSettled(new BlocStateLoaded<LocalFile>(localFile));
+    this.copyIntoCache(localFile);
+  }
 
   private lookInCache(): void {
     this.getData()
@@ -168,7 +197,9 @@ export class BlocMessageFile extends Bloc<LocalFile> implements MessageFileDownl
    */
   private copyIntoCache(localFile: LocalFile): void {
     this.cacheName
-      .then(({ name, extension }) => messageFileStorage().saveToCatchFolder(localFile, name, extension))
+      .then(({ name, extension }) =>
+        this.isDisposed ? null : messageFileStorage().saveToCatchFolder(localFile, name, extension),
+      )
       .then((cached) => {
         if (!cached || cached.path === localFile.path || this.localFile !== localFile || this.isDisposed)
           return;

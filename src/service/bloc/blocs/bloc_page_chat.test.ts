@@ -26,6 +26,7 @@ import { disposeEveryBloc, settleTasks, waitUntil } from '../test_blocs';
 import { BlocListChannelMessage } from './bloc_list_channel_message';
 import { BlocListDirectMessage } from './bloc_list_direct_message';
 import { BlocPageChat } from './bloc_page_chat';
+import { copyPickedFile } from '../../../view/page/chat/attach_file';
 
 const ownId = 1;
 const sendPath = '/api/v1/send_message';
@@ -350,6 +351,72 @@ describe('editing', () => {
     page.attachedFile = { path: '/picked/a.png', size: 1 };
     page.startEditing(first);
     expect([page.editingMessage, page.replyingMessage, page.attachedFile]).toEqual([first, null, null]);
+  });
+});
+
+describe("the composer's copy of a picked file", () => {
+  const pick = (name: string) =>
+    copyPickedFile({ name, size: 3, bytes: () => Promise.resolve(new Uint8Array([1, 2, 3])) });
+  const exists = (file: LocalFile) => ServiceFileManipulations.fileSystem.exists(file.path);
+
+  it.each<[string, (page: BlocPageChat, second: ChannelMessage) => Promise<LocalFile | null>]>([
+    ['another file is picked', async (page) => (page.attachedFile = await pick('second.pdf'))],
+    ['the attachment is removed', (page) => Promise.resolve((page.attachedFile = null))],
+    ['a reply is started', (page, second) => Promise.resolve(page.startReplying(second) ?? null)],
+    ['the chat is left', (page) => Promise.resolve(page.dispose() ?? null)],
+  ])('goes when %s, as no send holds it', async (_case, drop) => {
+    const second = stored(2);
+    const { page } = await channelChat([stored(1), second]);
+    const first = await pick('first.pdf');
+    page.attachedFile = first;
+
+    const next = await drop(page, second);
+
+    await completed();
+    expect(await exists(first)).toBe(false);
+    if (next) expect(await exists(next)).toBe(true);
+  });
+
+  it('attaches the file picked last when an earlier pick is copied after it', async () => {
+    const { page } = await channelChat();
+    const attachFirst = page.beginPick();
+    const attachSecond = page.beginPick();
+    const [first, second] = [await pick('large.mp4'), await pick('small.pdf')];
+
+    attachSecond(second);
+    attachFirst(first);
+
+    expect(page.attachedFile).toBe(second);
+    await completed();
+    expect([await exists(first), await exists(second)]).toEqual([false, true]);
+  });
+
+  it('lets go of a copy made after the chat was left', async () => {
+    const { page } = await channelChat();
+    const attach = page.beginPick();
+    page.dispose();
+    const file = await pick('late.pdf');
+
+    attach(file);
+
+    await completed();
+    expect([page.attachedFile, await exists(file)]).toEqual([null, false]);
+  });
+
+  it('stays with the send that took it while the upload runs', async () => {
+    const { bloc, page } = await channelChat();
+    server.script(sendPath, { ...echoOf(74, ''), delayMs: 300 });
+    const file = await pick('notes.pdf');
+    page.attachedFile = file;
+
+    page.sendingChannelMessageProcess();
+    page.attachedFile = null;
+    await server.requests.waitFor(sendPath);
+
+    expect(await exists(file)).toBe(true);
+    await waitUntil(() => shownSummary(bloc).join() === '74:', 'the echo shown');
+    await completed();
+    expect(server.requests.last(sendPath)?.files.map((part) => part.bytes.length)).toEqual([3]);
   });
 });
 

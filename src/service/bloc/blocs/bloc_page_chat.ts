@@ -15,6 +15,7 @@ import { ClientStatusCode, type ResponseStatus } from '../../server/response_sta
 import { serverClock } from '../../server/server_clock';
 import { ServerSession } from '../../server/server_session';
 import { PendingSends } from '../../pending_sends';
+import { ServiceFileManipulations } from '../../service_file_manipulations';
 import type { ChatMessageList } from './bloc_list_message';
 import { type PlaceholderContent, channelPlaceholder, directPlaceholder } from './pending_placeholder';
 import { TextEditingController } from './text_editing_controller';
@@ -58,6 +59,8 @@ export class BlocPageChat {
   private editing: ChatMessage | null = null;
   private replying: ChatMessage | null = null;
   private attached: LocalFile | null = null;
+  /** Counts the picks begun: a copy that finishes after a later pick began is not what the user chose. */
+  private picks = 0;
   private repliedTarget: ChatMessage | null = null;
   private sending = false;
   private disposed = false;
@@ -105,9 +108,29 @@ export class BlocPageChat {
     return this.attached;
   }
 
+  /**
+   * Replacing or removing the attachment lets go of the composer's copy of the picked file: nothing else
+   * holds it, and a copy of up to 30 MiB would stay in the temporary folder until the cache is cleared.
+   */
   set attachedFile(file: LocalFile | null) {
+    const dropped = this.attached;
     this.attached = file;
+    if (dropped && dropped.path !== file?.path) releasePickedCopy(dropped);
     this.emit();
+  }
+
+  /**
+   * Begins attaching a picked file whose copy takes a while (a large file on a phone): gives what attaches
+   * the copy once made. A copy that comes after a later pick began, or after the chat was left, is let go
+   * instead, so the file attached is the one picked last.
+   */
+  beginPick(): (file: LocalFile) => void {
+    this.picks += 1;
+    const pick = this.picks;
+    return (file) => {
+      if (pick === this.picks && !this.disposed) this.attachedFile = file;
+      else releasePickedCopy(file);
+    };
   }
 
   get goToReplied(): ChatMessage | null {
@@ -249,6 +272,8 @@ export class BlocPageChat {
 
   dispose(): void {
     this.disposed = true;
+    if (this.attached) releasePickedCopy(this.attached);
+    this.attached = null;
     this.cancelDecidingRetry?.();
     this.cancelDecidingRetry = null;
     this.states.complete();
@@ -280,6 +305,8 @@ export class BlocPageChat {
   private sendMessage(kind: ChatKind): void {
     this.isSendingMessage = true;
     const attachedFile = this.attached;
+    // The placeholder takes the file: clearing the composer must not let go of it.
+    this.attached = null;
     const replying = this.replying;
     const content: PlaceholderContent = {
       text: this.textController.text,
@@ -470,4 +497,9 @@ export class BlocPageChat {
       isEditing: this.isEditing,
     };
   }
+}
+
+/** Removes the composer's copy of a picked file that no send took; recordings and other files stay. */
+function releasePickedCopy(file: LocalFile): void {
+  runLogged('BlocPageChat', 'releasePickedCopy', ServiceFileManipulations.removePickedCopy(file));
 }

@@ -58,7 +58,7 @@ export async function sendButtonPressed(
 
 /** Attaches a picked file, or tells why it was not. */
 async function attachPicked(picked: PickedFile, pageChat: BlocPageChat): Promise<void> {
-  const refusal = await attachPickedFile(picked, (file) => (pageChat.attachedFile = file));
+  const refusal = await attachPickedFile(picked, pageChat.beginPick());
   if (refusal === 'tooLarge') MySnackBar.show(chatScreenTexts.fileTooLarge);
   else if (refusal === 'notCopied') MySnackBar.show(chatScreenTexts.fileNotAttached);
 }
