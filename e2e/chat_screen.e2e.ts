@@ -202,6 +202,24 @@ describe('the chat screen in Chromium', () => {
       .toContain('small.pdf');
   });
 
+  it('sends the text with a file whose copy was still being made when send was pressed', async () => {
+    const page = await openChat(await freshPhone(), server, 'direct:4');
+    server.requests.clear();
+    await messageField(page).fill('با پیوست');
+    // A large file takes a while to copy (seconds on a phone); the user presses send at once.
+    await page.getByTestId('file-picker').setInputFiles({
+      name: 'report.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.alloc(20e6),
+    });
+    await sendButton(page).click();
+    await expect.poll(() => server.requests.forPath('/api/v1/send_message').length).toBe(1);
+    const sent = server.requests.last('/api/v1/send_message')!;
+    expect(sent.files.map((part) => part.fileName)).toEqual(['report.pdf']);
+    expect(JSON.stringify(sent.fields)).toContain('با پیوست');
+    expect(await page.getByRole('group', { name: 'attachment' }).count()).toBe(0);
+  });
+
   it('reads an unknown last visit when the user information fails, and asks no seen mark without own messages', async () => {
     server.script('/api/v2/get_user_info', { status: 500, body: 'down' });
     server.requests.clear();

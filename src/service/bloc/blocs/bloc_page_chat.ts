@@ -61,6 +61,8 @@ export class BlocPageChat {
   private attached: LocalFile | null = null;
   /** Counts the picks begun: a copy that finishes after a later pick began is not what the user chose. */
   private picks = 0;
+  /** The copy of the file picked last while it is being made; a send waits for it. */
+  private pickCopying: Promise<unknown> | null = null;
   private repliedTarget: ChatMessage | null = null;
   private sending = false;
   private disposed = false;
@@ -124,6 +126,28 @@ export class BlocPageChat {
    * the copy once made. A copy that comes after a later pick began, or after the chat was left, is let go
    * instead, so the file attached is the one picked last.
    */
+  /**
+   * Notes the copy of a picked file while it is made: a send pressed meanwhile waits for it, so the text and
+   * the file go together rather than the text alone with the file left in the composer afterwards.
+   */
+  copyingPick<T>(copy: Promise<T>): Promise<T> {
+    const copying: Promise<unknown> = copy.then(
+      () => this.pickCopyingEnded(copying),
+      () => this.pickCopyingEnded(copying),
+    );
+    this.pickCopying = copying;
+    return copy;
+  }
+
+  private pickCopyingEnded(copying: Promise<unknown>): void {
+    if (this.pickCopying === copying) this.pickCopying = null;
+  }
+
+  /** Settles once no picked file is being copied. */
+  async pickCopied(): Promise<void> {
+    while (this.pickCopying) await this.pickCopying;
+  }
+
   beginPick(): (file: LocalFile) => void {
     this.picks += 1;
     const pick = this.picks;

@@ -36,8 +36,8 @@ function moveCaretToEnd(event: MouseEvent<HTMLElement>): void {
 }
 
 /**
- * Sends what the composer holds: a waiting voice recording becomes the attachment first; nothing at all is
- * sent for an empty text without an attachment.
+ * Sends what the composer holds: a file still being copied is waited for, and a waiting voice recording
+ * becomes the attachment first; nothing at all is sent for an empty text without an attachment.
  */
 export async function sendButtonPressed(
   chat: Chat,
@@ -45,6 +45,7 @@ export async function sendButtonPressed(
   recorder: ServiceVoiceRecorder,
   player: ServiceAudioPlayer,
 ): Promise<void> {
+  await pageChat.pickCopied();
   const voice = await recorder.saveToDirectory();
   if (voice) {
     pageChat.attachedFile = voice;
@@ -58,7 +59,7 @@ export async function sendButtonPressed(
 
 /** Attaches a picked file, or tells why it was not. */
 async function attachPicked(picked: PickedFile, pageChat: BlocPageChat): Promise<void> {
-  const refusal = await attachPickedFile(picked, pageChat.beginPick());
+  const refusal = await pageChat.copyingPick(attachPickedFile(picked, pageChat.beginPick()));
   if (refusal === 'tooLarge') MySnackBar.show(chatScreenTexts.fileTooLarge);
   else if (refusal === 'notCopied') MySnackBar.show(chatScreenTexts.fileNotAttached);
 }
