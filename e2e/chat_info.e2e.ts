@@ -95,6 +95,14 @@ describe('conversation information pages and the channel form in Chromium', () =
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
 
     expect(await menuEntries()).toEqual(['ترک گفتمان']);
+    // The browser's back with the menu open closes the menu; the information page stays.
+    const onInfo = await shown();
+    await menu().click();
+    await page.getByRole('menu').waitFor();
+    await page.evaluate(() => history.back());
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+    expect(await shown()).toEqual(onInfo);
+
     await menu().click();
     await page.getByRole('menuitem', { name: 'ترک گفتمان' }).click();
     await expect.poll(() => server.requests.forPath('/api/v1/unsubscribe_from_channel').length).toBe(1);

@@ -6,7 +6,7 @@ import { RouteName } from './platform/router/route_table';
 import { testChannel, testDirectChat } from './service/navigator_test_records';
 import { allowLogged } from './test/captured_log';
 import { ServiceNavigator } from './service/service_navigator';
-import { ServiceSharedPreferences } from './service/service_shared_preferences';
+import { ServiceSharedPreferences, ServiceSharedPreferencesUser } from './service/service_shared_preferences';
 import { dashboardTexts } from './view/page/campus/dashboard_screen_view';
 import { NotFoundPage } from './view/page/not_found_page';
 import { RedirectPage } from './view/page/messenger/redirect_page';
@@ -80,6 +80,21 @@ describe('route table', () => {
   it('starts signed out on the login page', async () => {
     await showApp('/', false);
     await expectShown('LoginPage');
+  });
+
+  it('shows the first download, not the login page, after a back that lands before the login page is gone', async () => {
+    await showApp('/', false, { firstTimeFetchData: '' });
+    await expectShown('LoginPage');
+    // The code step's own entry, which the signed-in page replaces.
+    await act(() => ServiceNavigator.router.navigate('/', { state: { stepEntry: true } }));
+    ServiceSharedPreferencesUser.token = 'Bearer t';
+    // Both in one go, as when the back is pressed in the frame the address changes.
+    act(() => {
+      void ServiceNavigator.replaceNamed(RouteName.initialData);
+      void ServiceNavigator.router.navigate(-1);
+    });
+    await expectShown('InitialDataPage');
+    expect(ServiceNavigator.router.state.location.pathname).toBe('/');
   });
 
   it.each([

@@ -10,6 +10,7 @@ import { type RouteOptions, ServiceNavigator } from './service/service_navigator
 import { ServiceSharedPreferencesUser } from './service/service_shared_preferences';
 import { DashboardScreen } from './view/page/campus/dashboard_screen';
 import './view/page/first_page';
+import { firstPageKind } from './view/page/first_page_kind';
 import { InitialDataPage } from './view/page/sign_in/initial_data_page';
 import { LoginPage } from './view/page/sign_in/login_page';
 import { MessageListScreen } from './view/page/chat/message_list_screen';
@@ -89,6 +90,11 @@ function BuiltRoutePage({
   return <Suspense fallback={null}>{built.page.render()}</Suspense>;
 }
 
+/** What the entry route would show now; other routes always show their own page. */
+function entryChoice(routeName: string): string {
+  return routeName === RouteName.entry ? firstPageKind() : '';
+}
+
 function RouteView({
   routeName,
   build,
@@ -102,12 +108,17 @@ function RouteView({
 }) {
   const outlet = useOutlet();
   const location = useLocation();
+  // The entry route shows the page the sign-in state chooses, read again each time the route is reached: a
+  // back that lands on it right after a sign-in, before the login page was taken down, must not keep that
+  // page on screen for a signed-in user.
+  const [firstPage, setFirstPage] = useState(() => ({ at: location.key, kind: entryChoice(routeName) }));
+  if (firstPage.at !== location.key) setFirstPage({ at: location.key, kind: entryChoice(routeName) });
   // A child route covers its parent, as on a stack of pages.
   if (outlet) return outlet;
   // Nothing of a session is shown without a token: the entry route makes the first-page choice instead.
   if (signedIn && ServiceSharedPreferencesUser.isNotSignedIn)
     return <Navigate to={locationOfRoute(RouteName.entry)} replace />;
-  const key = `${location.pathname}|${readRouteState(location.state).build}`;
+  const key = `${location.pathname}|${readRouteState(location.state).build}|${firstPage.kind}`;
   return <BuiltRoutePage key={key} routeName={routeName} build={build} options={options} />;
 }
 

@@ -2,6 +2,7 @@ import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import MoreVert from '@mui/icons-material/MoreVert';
 import { IconButton, Menu, MenuItem } from '@mui/material';
 import { useState } from 'react';
+import { useBackHandler } from '../hooks/use_back_handler';
 import { DesignHelper } from '../method/design_helper';
 
 export const saveToDownloadsText = 'ذخیره‌کردن در دانلودها';
@@ -18,6 +19,8 @@ export function SaveToDownloadsMenu({
   iconColor?: string;
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The back button closes the open menu, not the viewer or the chat under it.
+  useBackHandler(() => setAnchor(null), anchor !== null);
   return (
     <>
       <IconButton

@@ -1,6 +1,7 @@
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { IconButton, Menu, MenuItem, type SvgIcon, type SxProps, type Theme } from '@mui/material';
 import { useState } from 'react';
+import { useBackHandler } from '../hooks/use_back_handler';
 import { PopupMenuItem } from './popup_menu_item';
 
 export interface MoreMenuEntry {
@@ -26,6 +27,9 @@ export interface MoreMenuButtonProps {
 /** A three-dots button in an app bar whose right-to-left menu closes before the chosen entry runs. */
 export function MoreMenuButton({ label, entries, paperSx, disabled = false }: MoreMenuButtonProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const open = anchor !== null && !disabled;
+  // The back button closes the open menu, not the page under it.
+  useBackHandler(() => setAnchor(null), open);
   return (
     <>
       <IconButton
@@ -40,7 +44,7 @@ export function MoreMenuButton({ label, entries, paperSx, disabled = false }: Mo
       </IconButton>
       <Menu
         anchorEl={anchor}
-        open={anchor !== null && !disabled}
+        open={open}
         onClose={() => setAnchor(null)}
         slotProps={{ ...(paperSx && { paper: { sx: paperSx } }), list: { dense: true, dir: 'rtl' } }}
       >
