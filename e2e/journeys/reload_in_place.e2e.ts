@@ -26,13 +26,16 @@ describe('journey: a reload keeps the user where they were', () => {
     ['شخصی', 'سارا احمدی'],
     ['گروه / کانال', 'اطلاع‌رسانی دانشگاه'],
   ] as const)(
-    'a reload inside the %s chat "%s" shows that chat again, and back leads home',
+    'reloads inside the %s chat "%s" show that chat again each time, and back leads home',
     async (tab, name) => {
       const page = await stage.signedIn(DemoUsers.student, allowed);
       await openChatFromDashboard(page, tab, name);
       await chatTitle(page, name).waitFor();
-      await page.reload();
-      await chatTitle(page, name).waitFor();
+      // Each load counts its navigations afresh: the chat found again must not look like the one before.
+      for (let round = 0; round < 3; round++) {
+        await page.reload();
+        await chatTitle(page, name).waitFor({ timeout: 10_000 });
+      }
       await expect(page.getByText(notFound).count()).resolves.toBe(0);
       await page.getByRole('button', { name: 'بازگشت' }).first().click();
       await shownPage(page, 'DashboardScreen').waitFor();
