@@ -26,13 +26,16 @@ describe('journey: a reload keeps the user where they were', () => {
     ['شخصی', 'سارا احمدی'],
     ['گروه / کانال', 'اطلاع‌رسانی دانشگاه'],
   ] as const)(
-    'a reload inside the %s chat "%s" shows that chat again, and back leads home',
+    'reloads inside the %s chat "%s" show that chat again each time, and back leads home',
     async (tab, name) => {
       const page = await stage.signedIn(DemoUsers.student, allowed);
       await openChatFromDashboard(page, tab, name);
       await chatTitle(page, name).waitFor();
-      await page.reload();
-      await chatTitle(page, name).waitFor();
+      // Each load counts its navigations afresh: the chat found again must not look like the one before.
+      for (let round = 0; round < 3; round++) {
+        await page.reload();
+        await chatTitle(page, name).waitFor({ timeout: 10_000 });
+      }
       await expect(page.getByText(notFound).count()).resolves.toBe(0);
       await page.getByRole('button', { name: 'بازگشت' }).first().click();
       await shownPage(page, 'DashboardScreen').waitFor();
@@ -52,6 +55,26 @@ describe('journey: a reload keeps the user where they were', () => {
     await shownPage(page, 'DashboardScreen').waitFor();
     await expect(page.getByText(notFound).count()).resolves.toBe(0);
     await expect(shownPage(page, 'MessageListScreen').count()).resolves.toBe(0);
+  });
+
+  it('back after a reload inside a chat opened by a link leads to the chat opened before it', async () => {
+    const page = await stage.signedIn(DemoUsers.student, allowed);
+    // A load of its own, so its navigations count from the start like those of the load after it.
+    await page.reload();
+    await shownPage(page, 'DashboardScreen').waitFor();
+    const openByLink = (path: string) =>
+      page.evaluate((hash) => {
+        window.location.hash = hash;
+      }, path);
+    await openByLink(`/redirect/${DemoUsers.teacher}/directChat`);
+    await chatTitle(page, 'سارا احمدی').waitFor();
+    await openByLink('/redirect/2/channel');
+    await chatTitle(page, 'ساختمان داده‌ها - گروه ۱').waitFor();
+    await page.reload();
+    await chatTitle(page, 'ساختمان داده‌ها - گروه ۱').waitFor();
+    await page.goBack();
+    await chatTitle(page, 'سارا احمدی').waitFor({ timeout: 10_000 });
+    await expect(page.getByText(notFound).count()).resolves.toBe(0);
   });
 
   it('a reload on the pages of a course (its sessions, a session sheet) brings them back, and back goes through them', async () => {

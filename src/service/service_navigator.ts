@@ -64,6 +64,16 @@ let routerSubscription: (() => void) | undefined;
 let routedEntry: { routeName: string; arguments: MyRouteArguments } | undefined;
 let buildCount = 0;
 let pushCount = 0;
+
+/**
+ * The build number of the next navigation by name. The count starts again with every load, while the history
+ * entry shown may carry a number of an earlier load: a page of the same route and number would be taken for
+ * the one on screen and not built anew (a chat found again after a second reload stayed a spinner).
+ */
+function nextBuild(): number {
+  buildCount = Math.max(buildCount, routerState().build) + 1;
+  return buildCount;
+}
 /**
  * Tells this process's pushed-page keys from those an earlier load left in the history entries, so that going
  * back across a reload never takes a new page for an old one.
@@ -208,7 +218,7 @@ function popEntry(entry: MyRouteArguments): void {
     runLogged(
       'ServiceNavigator',
       'navigate',
-      router.navigate(fullPathPattern(parent), { replace: true, state: { build: ++buildCount } }),
+      router.navigate(fullPathPattern(parent), { replace: true, state: { build: nextBuild() } }),
     );
 }
 
@@ -327,7 +337,7 @@ export class ServiceNavigator {
   static reopenWithExtra(extra: unknown): Promise<void> {
     const router = ServiceNavigator.router;
     const location = router.state.location;
-    const state: RouteState = { ...routerState(), build: ++buildCount, extraKey: extras.put(extra) };
+    const state: RouteState = { ...routerState(), build: nextBuild(), extraKey: extras.put(extra) };
     return router.navigate(
       { pathname: location.pathname, search: location.search },
       { replace: true, state },
@@ -376,7 +386,7 @@ export class ServiceNavigator {
     { params, extra }: NamedNavigation,
     { replace = false, pushedByName = false }: { replace?: boolean; pushedByName?: boolean },
   ): Promise<void> {
-    const state: RouteState = { build: ++buildCount };
+    const state: RouteState = { build: nextBuild() };
     if (extra !== undefined) state.extraKey = extras.put(extra);
     if (extra instanceof ModelDatabase && extra.id !== null) state.extraId = extra.id;
     if (pushedByName) state.pushedByName = true;

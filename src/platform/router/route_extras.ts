@@ -6,11 +6,17 @@
 export class RouteExtras {
   private readonly values = new Map<string, unknown>();
   private count = 0;
+  /**
+   * Tells this load's keys from those an earlier load left in the history entries: counted from one again,
+   * an old entry's key would name another record of this load (going back after a reload opened the chat
+   * found again instead of the one the entry was for).
+   */
+  private readonly loadMark = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
 
   constructor(private readonly capacity = 50) {}
 
   put(value: unknown): string {
-    const key = `extra-${++this.count}`;
+    const key = `extra-${this.loadMark}-${++this.count}`;
     this.values.set(key, value);
     // The oldest entries go first; history that far back is rarely revisited.
     while (this.values.size > this.capacity) {

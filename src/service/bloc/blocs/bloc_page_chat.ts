@@ -67,6 +67,9 @@ export class BlocPageChat {
   private sending = false;
   private disposed = false;
   private cancelDecidingRetry: (() => void) | null = null;
+  /** The newest edit begun of each message, by its number: an older one that failed has nothing to bring back. */
+  private readonly newestEdits = new Map<number, number>();
+  private editsBegun = 0;
   private current: BlocPageChatSnapshot = this.takeSnapshot();
 
   constructor(
@@ -218,19 +221,27 @@ export class BlocPageChat {
     }
     this.isSendingMessage = true;
     const id = message.id;
+    const edit = ++this.editsBegun;
+    this.newestEdits.set(id, edit);
     message.isInSendingProcess = true;
     runLogged('BlocPageChat', 'addToOnEditingMessages', this.blocListMessage.addToOnEditingMessages([id]));
     const request = new ServerMessageUpdate(id, text).sendRequest({ showErrorMessage: true });
     this.endOfProcess();
-    runLogged('BlocPageChat', 'editingMessageProcess', this.finishEdit(request, message, text));
+    runLogged('BlocPageChat', 'editingMessageProcess', this.finishEdit(request, message, text, edit));
   }
 
   /**
    * Once the edit's request has completed: the mark goes, and an edit that did not go through comes back
    * into the composer. Whether one whose answer was lost was made is known only from a fetch; the edit
-   * comes back only when the fetched message still has another text.
+   * comes back only when the fetched message still has another text, and only while no newer edit of the
+   * message was begun: its text would otherwise be saved over the newer one.
    */
-  private async finishEdit(request: Promise<ResponseStatus>, message: ChatMessage, text: string) {
+  private async finishEdit(
+    request: Promise<ResponseStatus>,
+    message: ChatMessage,
+    text: string,
+    edit: number,
+  ) {
     let status: ResponseStatus | null = null;
     try {
       status = await request;
@@ -249,6 +260,7 @@ export class BlocPageChat {
       return;
     }
     if (status.status === ClientStatusCode.none && (await this.madeAfterAll(message.id, text))) return;
+    if (this.newestEdits.get(message.id) !== edit) return;
     this.reopenFailedEdit(message, text);
   }
 

@@ -290,6 +290,33 @@ describe('an edit or a deletion the stand-in makes but answers too late', () => 
     ]);
   });
 
+  it('leaves an edit whose answer was lost out of the composer once a newer edit of the message was made', async () => {
+    campus.server.script('/api/v1/update_message', { delayMs: 60_000, body: { status: 'Error' }, times: 1 });
+    // The fetch that is to decide the lost edit is slow: the user edits the message again meanwhile.
+    campus.server.script('/api/v1/get_all_messages', { delayMs: 300, times: 1 });
+    const { bloc, page } = await openChat();
+    page.startEditing(await ownMessage(bloc));
+    page.textController.text = 'نخستین ویرایش';
+    page.editingMessageProcess();
+    await expect.poll(() => campus.server.requests.forPath('/api/v1/update_message').length).toBe(1);
+    expect(clock.fire(requestTimeoutMs)).toBe(1);
+    await waitUntil(() => campus.server.requests.forPath('/api/v1/get_all_messages').length === 1, 'a fetch');
+    await waitUntil(() => bloc.onEditingMessageIds.length === 0, 'the mark removed');
+    page.startEditing(await ownMessage(bloc));
+    page.textController.text = 'دومین ویرایش';
+    page.editingMessageProcess();
+    await waitUntil(() => shown(bloc).includes(`${ownMessageId}:دومین ویرایش`), 'the newer edit shown');
+    // The slow fetch answers, and what it decided about the older edit follows.
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await settle();
+    await bloc.loadDataAndForceSendToView();
+    expect(shown(bloc).filter((entry) => entry.startsWith(`${ownMessageId}:`))).toEqual([
+      `${ownMessageId}:دومین ویرایش`,
+    ]);
+    // The older text must not come back to be saved over the newer one.
+    expect([page.isEditing, page.textController.text]).toEqual([false, '']);
+  });
+
   it.each([
     ['an edit', 'update_message'],
     ['a deletion', 'delete_message'],
