@@ -84,9 +84,15 @@ export class DaoDirectChat extends DaoDatabase<DirectChat> {
     return [...fromSenders, ...fromReceivers];
   }
 
-  /** Creates the chats that new messages open, then reloads the direct-chat list. */
+  /**
+   * Creates the chats that new messages open, then reloads the direct-chat list. Only the messages' own
+   * chats are looked up: the whole list, in its order, would sort every chat by its newest message after
+   * each send.
+   */
   async checkForNewChatsFromNewMessages(messages: readonly DirectMessage[]): Promise<void> {
-    const stored = new Set((await this.elementList()).map((chat) => chat.id));
+    if (messages.length === 0) return;
+    const ids = [...new Set(messages.map((message) => message.directChatId))];
+    const stored = new Set((await this.elementMapListWithIdList(ids)).map((row) => row['id']));
     this.createDirectChatForThisMessages(messages.filter((message) => !stored.has(message.directChatId)));
   }
 

@@ -1,13 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fillYearStore, smallYearShape, yearMessageRows, yearOwner } from '../../../../bench/year_store';
-import { ChatMessage } from '../../../model/models/chat_message';
+import { DateTime } from '../../../model/date_time';
+import { ChatMessage, DirectMessage } from '../../../model/models/chat_message';
 import { MemoryNotificationPlatform } from '../../../platform/notifications/memory_notification_platform';
 import type { BatchStatement, SqlArgument, SqliteConnection, SqliteEngine } from '../../../platform/sqlite';
 import { createNodeSqliteEngine } from '../../../platform/sqlite/node_sqlite_engine';
 import { BlocListChannelMessage } from '../../../service/bloc/blocs/bloc_list_channel_message';
 import { BlocListDirectMessage } from '../../../service/bloc/blocs/bloc_list_direct_message';
+import { directPlaceholder } from '../../../service/bloc/blocs/pending_placeholder';
 import { resetMessageListReloads, setMessageListReloads } from '../../../service/parser/message_list_reloads';
 import { ParserListMessage } from '../../../service/parser/parser_list_message';
+import { PendingSends } from '../../../service/pending_sends';
 import { ServiceNotification } from '../../../service/service_notification';
 import { databaseLocal } from '../../database/database';
 import { unreadCountLookups } from '../../database/tables/unread_counts';
@@ -139,6 +142,24 @@ function syncAnswer(): Record<string, unknown> {
   };
 }
 
+/** A message of the long chat far up its history (its ids are the even ones). */
+const farUpInLongChat = 100;
+
+/** An edit of a message far up the long chat and the deletion of another, as a push's fetch brings them. */
+function farUpChangesAnswer(): Record<string, unknown> {
+  const at = '2025-12-31T21:00:00.000Z';
+  const stored = yearMessageRows(shape)[farUpInLongChat - 1]!;
+  return {
+    updated_messages: [{ ...ChatMessage.fromMap(stored).toMap(), text: 'edited', updated_at: at }],
+    deleted_messages: [{ id: farUpInLongChat + 2 }],
+  };
+}
+
+/** The user's message to the long chat as the server echoes it back. */
+function ownEcho(id: number, text: string): DirectMessage {
+  return DirectMessage.fromMap(directMessageMap(id, longChat, { fromId: yearOwner, text, isReaded: true }));
+}
+
 async function newestMessageOf(directChatId: number): Promise<ChatMessage> {
   const newest = await new DaoDirectMessage().getLastMessage(directChatId);
   if (!newest) throw new Error(`chat ${directChatId} has no message`);
@@ -205,6 +226,98 @@ const operations: ReadonlyArray<[string, () => Promise<unknown>]> = [
     async () => {
       await new DaoChatMessage().readMessages(await newestMessageOf(longChat));
       await new DaoChatMessage().readMessages(await newestMessageOf(shortChat));
+    },
+  ],
+  [
+    'scrolling up the long chat page by page, then back to its newest messages',
+    async () => {
+      const bloc = BlocListDirectMessage.of(longChat);
+      await bloc.loadNewestWindow();
+      for (let page = 0; page < 4; page += 1) await bloc.loadOlderMessages();
+      await bloc.reloadAfterSync();
+      await bloc.loadNewestWindow();
+    },
+  ],
+  [
+    'jumping to a replied message far up the long chat and back to the newest',
+    async () => {
+      const bloc = BlocListDirectMessage.of(longChat);
+      await bloc.loadNewestWindow();
+      if (!(await bloc.loadMessagesBackTo(farUpInLongChat)))
+        throw new Error('the replied message is not held');
+      await bloc.reloadAfterSync();
+      await bloc.loadNewestWindow();
+    },
+  ],
+  [
+    'an edit and a deletion far up the long chat, by a fetch, with the chat on screen',
+    async () => {
+      await BlocListDirectMessage.of(longChat).loadNewestWindow();
+      await new ParserListMessage(true).parse(farUpChangesAnswer());
+    },
+  ],
+  [
+    'the user’s own edit and deletion of messages far up the long chat',
+    async () => {
+      const edited = await new DaoChatMessage().elementById(farUpInLongChat + 4);
+      if (!edited) throw new Error('the edited message is not stored');
+      edited.text = 'edited by the user';
+      await new DaoChatMessage().updateAsync([edited]);
+      const deleted = await new DaoChatMessage().elementById(farUpInLongChat + 6);
+      if (!(deleted instanceof DirectMessage)) throw new Error('the deleted message is not stored');
+      await new DaoDirectMessage().deleteAsync([deleted]);
+    },
+  ],
+  [
+    'a send in the long chat: its placeholder, its kept record and the echo in its place',
+    async () => {
+      const bloc = BlocListDirectMessage.of(longChat);
+      await bloc.loadNewestWindow();
+      const text = 'sent from the long chat';
+      const placeholder = directPlaceholder({
+        text,
+        createdAt: DateTime.fromMillisecondsSinceEpoch(0, { isUtc: true }),
+        replyMsg: null,
+        replyId: null,
+        attachedFile: null,
+      });
+      await bloc.addToUnSendMessages([placeholder]);
+      const record = await PendingSends.begin({
+        chatKind: 'direct',
+        chatId: longChat,
+        text,
+        replyId: null,
+        filePath: null,
+        fileSize: null,
+        createdAt: 0,
+      });
+      placeholder.pendingSendId = record.localId;
+      const echo = ownEcho(shape.messages + 500, text);
+      await bloc.removeFromUnSendMessages([placeholder], { echoMessage: echo });
+      await PendingSends.settleOwnAnswer(record.localId, 'sent', echo.id);
+      await new DaoDirectChat().checkForNewChatsFromNewMessages([echo]);
+    },
+  ],
+  [
+    'a send in the long chat whose answer was lost, decided by the next fetch',
+    async () => {
+      const text = 'answer lost in the long chat';
+      const record = await PendingSends.begin({
+        chatKind: 'direct',
+        chatId: longChat,
+        text,
+        replyId: null,
+        filePath: null,
+        fileSize: null,
+        createdAt: 0,
+      });
+      await PendingSends.settleOwnAnswer(record.localId, 'unknown');
+      const fetch = PendingSends.beginFetch();
+      await new ParserListMessage(true).parse({
+        new_messages: [ownEcho(shape.messages + 600, text).toMap()],
+      });
+      await PendingSends.settleAfterFetch(fetch);
+      await BlocListDirectMessage.of(longChat).loadNewestWindow();
     },
   ],
   [
