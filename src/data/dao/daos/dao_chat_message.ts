@@ -221,6 +221,19 @@ export class DaoChatMessage<T extends ChatMessage = ChatMessage> extends DaoData
     );
   }
 
+  /**
+   * Whether the message's chat still has a stored message, copies included: the first one found answers,
+   * where a count would read the chat's whole history.
+   */
+  async chatHasMessages(message: ChatMessage): Promise<boolean> {
+    const chat = chatOf(message);
+    if (!chat) return false;
+    const rows = await this.handle.rawQuery(`SELECT 1 FROM ${table} WHERE ${chat.column} = ? LIMIT 1`, [
+      chat.id,
+    ]);
+    return rows.length > 0;
+  }
+
   /** The chat's messages in the range, oldest first, with their attachments. */
   async messagesOfChatIn(chat: ChatKey, range: MessageRange): Promise<T[]> {
     const query = messageRangeQuery(chat, range);

@@ -165,8 +165,8 @@ export class DaoDirectChat extends DaoDatabase<DirectChat> {
   async deleteDirectChatIfIsEmpty(message: DirectMessage): Promise<void> {
     const chatId = message.directChatId;
     if (chatId === dataPreferences().ownUserId) return;
-    const count = await new DaoChatMessage().countOfMessageByChat(message);
-    if (count < 1) runLogged('DaoDirectChat', 'deleteAsyncWithID', () => this.deleteAsyncWithID([chatId]));
+    if (!(await new DaoChatMessage().chatHasMessages(message)))
+      runLogged('DaoDirectChat', 'deleteAsyncWithID', () => this.deleteAsyncWithID([chatId]));
   }
 
   async deleteAsyncWithID(ids: readonly number[]): Promise<void> {

@@ -81,8 +81,8 @@ function messageTableNames(sql: string): Set<string> {
 
 /**
  * What is wrong with a statement's plan, if anything: a scan of the message table other than of an unread
- * index or of the newest end of the id index up to a LIMIT, or a sort behind a scan of a chat table (every
- * chat sorted to give a few).
+ * index or of the newest end of the id index up to a LIMIT, a count of a chat's whole history, or a sort
+ * behind a scan of a chat table (every chat sorted to give a few).
  */
 function faultsOf(sql: string, plan: readonly string[]): string[] {
   const names = messageTableNames(sql);
@@ -107,6 +107,17 @@ function faultsOf(sql: string, plan: readonly string[]): string[] {
   ] as const) {
     if (condition.test(sql) && !plan.some((step) => step.includes(index))) {
       faults.push(`reads more than the rows ${index}* holds: ${plan.join(' / ')} (${sql})`);
+    }
+  }
+  // A count of a chat's messages that no unread condition (checked above) or id bound narrows reads its
+  // whole history.
+  if (/count\s*\(/i.test(sql) && !/is_readed|seen\s*==?/i.test(sql)) {
+    for (const step of plan) {
+      const search =
+        /^SEARCH (\w+) USING (?:COVERING )?INDEX index_chat_message_(?:channel|direct_chat) \(\w+=\?\)$/.exec(
+          step,
+        );
+      if (search && names.has(search[1]!)) faults.push(`counts the chat's whole history: ${step} (${sql})`);
     }
   }
   // The kept unread counts are read by their keys, a row each, never all of them.
@@ -436,6 +447,18 @@ describe('the plan check itself', () => {
       'SELECT Count(*) FROM table_chat_message WHERE direct_chat_id = ? AND is_readed = 0',
       ['SEARCH table_chat_message USING INDEX index_chat_message_direct_chat (direct_chat_id=?)'],
       1,
+    ],
+    [
+      'a count of a chat’s whole history',
+      'Select Count(*) From table_chat_message Where direct_chat_id = ?',
+      ['SEARCH table_chat_message USING COVERING INDEX index_chat_message_direct_chat (direct_chat_id=?)'],
+      1,
+    ],
+    [
+      'a count of a chat’s messages after an id',
+      'SELECT count(*) FROM table_chat_message WHERE channel_id = ? AND id > ?',
+      ['SEARCH table_chat_message USING COVERING INDEX index_chat_message_channel (channel_id=? AND id>?)'],
+      0,
     ],
     [
       'a scan of the kept counts',
