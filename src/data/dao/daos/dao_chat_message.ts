@@ -100,6 +100,11 @@ export class DaoChatMessage<T extends ChatMessage = ChatMessage> extends DaoData
     return attachForwardedAndRepliedMessagesToList(await super.elementMapListWithIdList(ids), this.plainRows);
   }
 
+  /** The stored rows with the ids as they are, without the forwarded and replied rows attached. */
+  plainRowsWithIds(ids: readonly number[]): Promise<SqlRow[]> {
+    return super.elementMapListWithIdList(ids);
+  }
+
   /**
    * Stores the messages with their forwarded and replied messages, always replacing, and announces them all
    * as inserted. Then, without waiting, a message of the user's own marks its chat as read up to it.
