@@ -356,6 +356,8 @@ describe.each([
     if (analysed) await databaseLocal.handle!.execute('ANALYZE');
     ServiceNotification.resetForTests();
     await ServiceNotification.initialize(new MemoryNotificationPlatform());
+    // The kept sends of the other store are not this one's.
+    PendingSends.forgetRun();
     // The message lists the merge brings up to date. The chat lists, once shown, read every chat again after
     // a sync (a cost of the chats, not of the messages), and are left out here.
     setMessageListReloads({
