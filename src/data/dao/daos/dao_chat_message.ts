@@ -100,6 +100,12 @@ export class DaoChatMessage<T extends ChatMessage = ChatMessage> extends DaoData
     return attachForwardedAndRepliedMessagesToList(await super.elementMapListWithIdList(ids), this.plainRows);
   }
 
+  /** The stored seen count of each message of the ids that is stored. */
+  async seenCountsOf(ids: readonly number[]): Promise<Map<number, number>> {
+    const rows = await this.columnsOfIds(ids, 'id, seen_count');
+    return new Map(rows.map((row) => [Number(row['id']), Number(row['seen_count'])]));
+  }
+
   /** The stored rows with the ids as they are, without the forwarded and replied rows attached. */
   plainRowsWithIds(ids: readonly number[]): Promise<SqlRow[]> {
     return super.elementMapListWithIdList(ids);
