@@ -70,7 +70,12 @@ export abstract class DaoDatabase<T extends ModelDatabase> extends Dao<T> {
   }
 
   /** The rows of the ids, by key ascending; no query at all for an empty list. */
-  async elementMapListWithIdList(ids: readonly number[]): Promise<SqlRow[]> {
+  elementMapListWithIdList(ids: readonly number[]): Promise<SqlRow[]> {
+    return this.columnsOfIds(ids, '*');
+  }
+
+  /** As `elementMapListWithIdList`, but only the named columns of each row. */
+  protected async columnsOfIds(ids: readonly number[], columns: string): Promise<SqlRow[]> {
     if (ids.length === 0) return [];
     // A statement binds a limited number of values, so a long list is read in runs of ascending ids, all
     // queued at once so no write comes between them; the runs joined stay in key order.
@@ -81,7 +86,7 @@ export abstract class DaoDatabase<T extends ModelDatabase> extends Dao<T> {
       const marks = run.map(() => '?').join(',');
       runs.push(
         this.handle.rawQuery(
-          `SELECT * FROM ${this.tableName} WHERE ${this.colId} IN ( ${marks} )ORDER BY\t${this.colId} ASC;`,
+          `SELECT ${columns} FROM ${this.tableName} WHERE ${this.colId} IN ( ${marks} )ORDER BY\t${this.colId} ASC;`,
           run,
         ),
       );

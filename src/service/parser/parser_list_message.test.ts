@@ -1,6 +1,7 @@
 import { Fragment, createElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CampusServer } from '../../../campus-server/campus_server';
+import { databaseLocal } from '../../data/database/database';
 import { DaoChatMessage } from '../../data/dao/daos/dao_chat_message';
 import { DaoDirectChat } from '../../data/dao/daos/dao_direct_chat';
 import { closeTestDatabases } from '../../data/database/test_database';
@@ -199,6 +200,18 @@ describe('later downloads', () => {
     await new ServerGetChannelMessages(general).sendRequest({ withCoolDown: false });
     await settle();
     expect(tray.byId(general)?.inbox?.lines).toEqual(['Sara : still unread', 'Ali : exam moved']);
+  });
+
+  it('write none of the stored messages a channel fetch repeats unchanged', async () => {
+    putMessage(server, { id: 4, fromId: sara, channelId: general, text: 'still unread' });
+    await afterFirstDownload();
+    const changes = async () =>
+      Number((await databaseLocal.handle!.rawQuery('SELECT total_changes() AS n'))[0]?.['n']);
+    const before = await changes();
+    // The channel answers with all of its messages; a busy channel's history would be written again.
+    expect((await new ServerGetChannelMessages(general).sendRequest()).isSuccess).toBe(true);
+    await settle();
+    expect((await changes()) - before).toBe(0);
   });
 
   it('skip muted chats', async () => {

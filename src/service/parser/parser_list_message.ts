@@ -97,7 +97,7 @@ function deletedIdsOf(answer: ModelMap): number[] {
 }
 
 function storedRowsOf(messages: readonly ChatMessage[]): Promise<SqlRow[]> {
-  return new DaoChatMessage().elementMapListWithIdList(messages.map((message) => message.id));
+  return new DaoChatMessage().plainRowsWithIds(messages.map((message) => message.id));
 }
 
 /**
@@ -135,6 +135,26 @@ function notOlderThanStored<M extends ChatMessage>(messages: readonly M[], store
       storedTime === null ||
       message.updatedAt.millisecondsSinceEpoch >= storedTime
     );
+  });
+}
+
+/** A column's value as the store gives it back: a flag as 0 or 1, nothing as null. */
+function asStored(value: unknown): unknown {
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  return value ?? null;
+}
+
+/**
+ * The messages whose row would change. A channel's fetch answers with every message of the channel: written
+ * again, the unchanged ones would make each fetch cost the channel's whole history.
+ */
+function changedFromStored<M extends ChatMessage>(messages: readonly M[], stored: readonly SqlRow[]): M[] {
+  const storedById = new Map(stored.map((row) => [row['id'], row]));
+  return messages.filter((message) => {
+    const row = storedById.get(message.id);
+    if (!row) return true;
+    const values = message.toMap({ database: true });
+    return Object.entries(values).some(([column, value]) => asStored(value) !== asStored(row[column]));
   });
 }
 
@@ -246,9 +266,10 @@ export class ParserListMessage<T extends ChatMessage = ChatMessage> extends Pars
   private async store(answered: readonly ChatMessage[]): Promise<ChatMessage[]> {
     if (answered.length === 0) return [];
     const stored = await storedRowsOf(answered);
-    const messages = notOlderThanStored(answered, stored);
+    const newer = notOlderThanStored(answered, stored);
+    keepReadMarks(newer, stored);
+    const messages = changedFromStored(newer, stored);
     if (messages.length === 0) return [];
-    keepReadMarks(messages, stored);
     const opened = this.showNewMessageNotification
       ? await new DaoDirectChat().chatsOpenedBy(directMessagesOf(messages))
       : null;

@@ -120,6 +120,17 @@ export class DaoChatMessage<T extends ChatMessage = ChatMessage> extends DaoData
     return attachForwardedAndRepliedMessagesToList(await super.elementMapListWithIdList(ids), this.plainRows);
   }
 
+  /** The stored seen count of each message of the ids that is stored. */
+  async seenCountsOf(ids: readonly number[]): Promise<Map<number, number>> {
+    const rows = await this.columnsOfIds(ids, 'id, seen_count');
+    return new Map(rows.map((row) => [Number(row['id']), Number(row['seen_count'])]));
+  }
+
+  /** The stored rows with the ids as they are, without the forwarded and replied rows attached. */
+  plainRowsWithIds(ids: readonly number[]): Promise<SqlRow[]> {
+    return super.elementMapListWithIdList(ids);
+  }
+
   /**
    * Stores the messages with their forwarded and replied messages, always replacing, and announces them all
    * as inserted. Then, without waiting, a message of the user's own marks its chat as read up to it.
@@ -239,6 +250,19 @@ export class DaoChatMessage<T extends ChatMessage = ChatMessage> extends DaoData
     return countOf(
       await this.handle.rawQuery(`Select Count(*) From ${table} Where ${chat.column} = ?`, [chat.id]),
     );
+  }
+
+  /**
+   * Whether the message's chat still has a stored message, copies included: the first one found answers,
+   * where a count would read the chat's whole history.
+   */
+  async chatHasMessages(message: ChatMessage): Promise<boolean> {
+    const chat = chatOf(message);
+    if (!chat) return false;
+    const rows = await this.handle.rawQuery(`SELECT 1 FROM ${table} WHERE ${chat.column} = ? LIMIT 1`, [
+      chat.id,
+    ]);
+    return rows.length > 0;
   }
 
   /** The chat's messages in the range, oldest first, with their attachments. */

@@ -84,9 +84,15 @@ export class DaoDirectChat extends DaoDatabase<DirectChat> {
     return [...fromSenders, ...fromReceivers];
   }
 
-  /** Creates the chats that new messages open, then reloads the direct-chat list. */
+  /**
+   * Creates the chats that new messages open, then reloads the direct-chat list. Only the messages' own
+   * chats are looked up: the whole list, in its order, would sort every chat by its newest message after
+   * each send.
+   */
   async checkForNewChatsFromNewMessages(messages: readonly DirectMessage[]): Promise<void> {
-    const stored = new Set((await this.elementList()).map((chat) => chat.id));
+    if (messages.length === 0) return;
+    const ids = [...new Set(messages.map((message) => message.directChatId))];
+    const stored = new Set((await this.elementMapListWithIdList(ids)).map((row) => row['id']));
     this.createDirectChatForThisMessages(messages.filter((message) => !stored.has(message.directChatId)));
   }
 
@@ -159,8 +165,8 @@ export class DaoDirectChat extends DaoDatabase<DirectChat> {
   async deleteDirectChatIfIsEmpty(message: DirectMessage): Promise<void> {
     const chatId = message.directChatId;
     if (chatId === dataPreferences().ownUserId) return;
-    const count = await new DaoChatMessage().countOfMessageByChat(message);
-    if (count < 1) runLogged('DaoDirectChat', 'deleteAsyncWithID', () => this.deleteAsyncWithID([chatId]));
+    if (!(await new DaoChatMessage().chatHasMessages(message)))
+      runLogged('DaoDirectChat', 'deleteAsyncWithID', () => this.deleteAsyncWithID([chatId]));
   }
 
   async deleteAsyncWithID(ids: readonly number[]): Promise<void> {

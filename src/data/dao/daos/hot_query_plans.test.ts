@@ -1,13 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fillYearStore, smallYearShape, yearMessageRows, yearOwner } from '../../../../bench/year_store';
-import { ChatMessage } from '../../../model/models/chat_message';
+import { DateTime } from '../../../model/date_time';
+import { ChatMessage, DirectMessage } from '../../../model/models/chat_message';
 import { MemoryNotificationPlatform } from '../../../platform/notifications/memory_notification_platform';
 import type { BatchStatement, SqlArgument, SqliteConnection, SqliteEngine } from '../../../platform/sqlite';
 import { createNodeSqliteEngine } from '../../../platform/sqlite/node_sqlite_engine';
 import { BlocListChannelMessage } from '../../../service/bloc/blocs/bloc_list_channel_message';
 import { BlocListDirectMessage } from '../../../service/bloc/blocs/bloc_list_direct_message';
+import { directPlaceholder } from '../../../service/bloc/blocs/pending_placeholder';
 import { resetMessageListReloads, setMessageListReloads } from '../../../service/parser/message_list_reloads';
 import { ParserListMessage } from '../../../service/parser/parser_list_message';
+import { PendingSends } from '../../../service/pending_sends';
 import { ServiceNotification } from '../../../service/service_notification';
 import { databaseLocal } from '../../database/database';
 import { unreadCountLookups } from '../../database/tables/unread_counts';
@@ -78,8 +81,8 @@ function messageTableNames(sql: string): Set<string> {
 
 /**
  * What is wrong with a statement's plan, if anything: a scan of the message table other than of an unread
- * index or of the newest end of the id index up to a LIMIT, or a sort behind a scan of a chat table (every
- * chat sorted to give a few).
+ * index or of the newest end of the id index up to a LIMIT, a count of a chat's whole history, or a sort
+ * behind a scan of a chat table (every chat sorted to give a few).
  */
 function faultsOf(sql: string, plan: readonly string[]): string[] {
   const names = messageTableNames(sql);
@@ -104,6 +107,17 @@ function faultsOf(sql: string, plan: readonly string[]): string[] {
   ] as const) {
     if (condition.test(sql) && !plan.some((step) => step.includes(index))) {
       faults.push(`reads more than the rows ${index}* holds: ${plan.join(' / ')} (${sql})`);
+    }
+  }
+  // A count of a chat's messages that no unread condition (checked above) or id bound narrows reads its
+  // whole history.
+  if (/count\s*\(/i.test(sql) && !/is_readed|seen\s*==?/i.test(sql)) {
+    for (const step of plan) {
+      const search =
+        /^SEARCH (\w+) USING (?:COVERING )?INDEX index_chat_message_(?:channel|direct_chat) \(\w+=\?\)$/.exec(
+          step,
+        );
+      if (search && names.has(search[1]!)) faults.push(`counts the chat's whole history: ${step} (${sql})`);
     }
   }
   // The kept unread counts are read by their keys, a row each, never all of them.
@@ -137,6 +151,24 @@ function syncAnswer(): Record<string, unknown> {
     updated_messages: changed.map((map) => ({ ...map, text: 'edited', updated_at: at })),
     deleted_messages: [{ id: shape.messages - 6 }],
   };
+}
+
+/** A message of the long chat far up its history (its ids are the even ones). */
+const farUpInLongChat = 100;
+
+/** An edit of a message far up the long chat and the deletion of another, as a push's fetch brings them. */
+function farUpChangesAnswer(): Record<string, unknown> {
+  const at = '2025-12-31T21:00:00.000Z';
+  const stored = yearMessageRows(shape)[farUpInLongChat - 1]!;
+  return {
+    updated_messages: [{ ...ChatMessage.fromMap(stored).toMap(), text: 'edited', updated_at: at }],
+    deleted_messages: [{ id: farUpInLongChat + 2 }],
+  };
+}
+
+/** The user's message to the long chat as the server echoes it back. */
+function ownEcho(id: number, text: string): DirectMessage {
+  return DirectMessage.fromMap(directMessageMap(id, longChat, { fromId: yearOwner, text, isReaded: true }));
 }
 
 async function newestMessageOf(directChatId: number): Promise<ChatMessage> {
@@ -208,6 +240,98 @@ const operations: ReadonlyArray<[string, () => Promise<unknown>]> = [
     },
   ],
   [
+    'scrolling up the long chat page by page, then back to its newest messages',
+    async () => {
+      const bloc = BlocListDirectMessage.of(longChat);
+      await bloc.loadNewestWindow();
+      for (let page = 0; page < 4; page += 1) await bloc.loadOlderMessages();
+      await bloc.reloadAfterSync();
+      await bloc.loadNewestWindow();
+    },
+  ],
+  [
+    'jumping to a replied message far up the long chat and back to the newest',
+    async () => {
+      const bloc = BlocListDirectMessage.of(longChat);
+      await bloc.loadNewestWindow();
+      if (!(await bloc.loadMessagesBackTo(farUpInLongChat)))
+        throw new Error('the replied message is not held');
+      await bloc.reloadAfterSync();
+      await bloc.loadNewestWindow();
+    },
+  ],
+  [
+    'an edit and a deletion far up the long chat, by a fetch, with the chat on screen',
+    async () => {
+      await BlocListDirectMessage.of(longChat).loadNewestWindow();
+      await new ParserListMessage(true).parse(farUpChangesAnswer());
+    },
+  ],
+  [
+    'the user’s own edit and deletion of messages far up the long chat',
+    async () => {
+      const edited = await new DaoChatMessage().elementById(farUpInLongChat + 4);
+      if (!edited) throw new Error('the edited message is not stored');
+      edited.text = 'edited by the user';
+      await new DaoChatMessage().updateAsync([edited]);
+      const deleted = await new DaoChatMessage().elementById(farUpInLongChat + 6);
+      if (!(deleted instanceof DirectMessage)) throw new Error('the deleted message is not stored');
+      await new DaoDirectMessage().deleteAsync([deleted]);
+    },
+  ],
+  [
+    'a send in the long chat: its placeholder, its kept record and the echo in its place',
+    async () => {
+      const bloc = BlocListDirectMessage.of(longChat);
+      await bloc.loadNewestWindow();
+      const text = 'sent from the long chat';
+      const placeholder = directPlaceholder({
+        text,
+        createdAt: DateTime.fromMillisecondsSinceEpoch(0, { isUtc: true }),
+        replyMsg: null,
+        replyId: null,
+        attachedFile: null,
+      });
+      await bloc.addToUnSendMessages([placeholder]);
+      const record = await PendingSends.begin({
+        chatKind: 'direct',
+        chatId: longChat,
+        text,
+        replyId: null,
+        filePath: null,
+        fileSize: null,
+        createdAt: 0,
+      });
+      placeholder.pendingSendId = record.localId;
+      const echo = ownEcho(shape.messages + 500, text);
+      await bloc.removeFromUnSendMessages([placeholder], { echoMessage: echo });
+      await PendingSends.settleOwnAnswer(record.localId, 'sent', echo.id);
+      await new DaoDirectChat().checkForNewChatsFromNewMessages([echo]);
+    },
+  ],
+  [
+    'a send in the long chat whose answer was lost, decided by the next fetch',
+    async () => {
+      const text = 'answer lost in the long chat';
+      const record = await PendingSends.begin({
+        chatKind: 'direct',
+        chatId: longChat,
+        text,
+        replyId: null,
+        filePath: null,
+        fileSize: null,
+        createdAt: 0,
+      });
+      await PendingSends.settleOwnAnswer(record.localId, 'unknown');
+      const fetch = PendingSends.beginFetch();
+      await new ParserListMessage(true).parse({
+        new_messages: [ownEcho(shape.messages + 600, text).toMap()],
+      });
+      await PendingSends.settleAfterFetch(fetch);
+      await BlocListDirectMessage.of(longChat).loadNewestWindow();
+    },
+  ],
+  [
     'the merge of a sync that notifies, with the long chat on screen',
     async () => {
       await BlocListDirectMessage.of(longChat).loadNewestWindow();
@@ -232,6 +356,8 @@ describe.each([
     if (analysed) await databaseLocal.handle!.execute('ANALYZE');
     ServiceNotification.resetForTests();
     await ServiceNotification.initialize(new MemoryNotificationPlatform());
+    // The kept sends of the other store are not this one's.
+    PendingSends.forgetRun();
     // The message lists the merge brings up to date. The chat lists, once shown, read every chat again after
     // a sync (a cost of the chats, not of the messages), and are left out here.
     setMessageListReloads({
@@ -323,6 +449,18 @@ describe('the plan check itself', () => {
       'SELECT Count(*) FROM table_chat_message WHERE direct_chat_id = ? AND is_readed = 0',
       ['SEARCH table_chat_message USING INDEX index_chat_message_direct_chat (direct_chat_id=?)'],
       1,
+    ],
+    [
+      'a count of a chat’s whole history',
+      'Select Count(*) From table_chat_message Where direct_chat_id = ?',
+      ['SEARCH table_chat_message USING COVERING INDEX index_chat_message_direct_chat (direct_chat_id=?)'],
+      1,
+    ],
+    [
+      'a count of a chat’s messages after an id',
+      'SELECT count(*) FROM table_chat_message WHERE channel_id = ? AND id > ?',
+      ['SEARCH table_chat_message USING COVERING INDEX index_chat_message_channel (channel_id=? AND id>?)'],
+      0,
     ],
     [
       'a scan of the kept counts',

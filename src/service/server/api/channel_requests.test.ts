@@ -3,6 +3,7 @@ import { DaoChannel } from '../../../data/dao/daos/dao_channel';
 import { DaoChannelMember } from '../../../data/dao/daos/dao_channel_member';
 import { DaoChannelMessage } from '../../../data/dao/daos/dao_channel_message';
 import { DaoContact } from '../../../data/dao/daos/dao_contact';
+import { databaseLocal } from '../../../data/database/database';
 import { Access } from '../../../model/models/access';
 import { ChannelMember } from '../../../model/models/channel_member';
 import { ChannelType } from '../../../model/models/channel_type';
@@ -215,22 +216,28 @@ describe('channel information', () => {
     },
   );
 
-  it('gives stored channel messages their seen counts and skips counts of messages not stored', async () => {
+  it('gives stored channel messages their seen counts, writing only those that changed', async () => {
     campus = await openEndpointCampus();
     await new ServerGetChannelMessages(1).sendRequest();
     await settle();
+    // The answer counts every message of the channel, message 1's as it is stored.
     campus.server.script('/api/v1/get_channel_seen', {
       body: {
         status: 'Success',
         seen_counts: [
+          { message_id: 1, seen_count: 2 },
           { message_id: 2, seen_count: 7 },
           { message_id: 999, seen_count: 3 },
         ],
       },
     });
+    const changes = async () =>
+      Number((await databaseLocal.handle!.rawQuery('SELECT total_changes() AS n'))[0]?.['n']);
+    const before = await changes();
 
     expect((await new ServerGetChannelSeen(1).sendRequest()).isSuccess).toBe(true);
 
+    expect((await changes()) - before).toBe(1);
     const messages = new DaoChannelMessage();
     expect((await messages.elementById(2))?.seenCount).toBe(7);
     expect((await messages.elementById(1))?.seenCount).toBe(2);

@@ -161,9 +161,15 @@ export class ServerGetChannelSeen extends ServerChannelFetch {
           return { id: read.requireInt('message_id'), seenCount: read.requireInt('seen_count') };
         });
         const messages = new DaoChannelMessage();
-        await messages.updateSeenColumns(marks);
+        // The answer counts every message of the channel: only the counts that differ from the stored ones
+        // are written and read back, or each entry into a busy channel would cost its whole history.
+        const storedCounts = await messages.seenCountsOf(marks.map((mark) => mark.id));
+        const changed = marks.filter(
+          (mark) => storedCounts.has(mark.id) && storedCounts.get(mark.id) !== mark.seenCount,
+        );
+        await messages.updateSeenColumns(changed);
         // Announced as the rows now stand, like a write of the whole messages would announce them.
-        const stored = await messages.elementListWithIdList(marks.map((mark) => mark.id));
+        const stored = await messages.elementListWithIdList(changed.map((mark) => mark.id));
         messages.updateChangefeed(stored.length === 0 ? DataChange.none : DataChange.update, stored);
         return true;
       }),
