@@ -268,7 +268,11 @@ describe('the download state of a file link', () => {
     const full = new DOMException('The disk is full', 'QuotaExceededError');
     await ServiceFileManipulations.initialize({
       ...files,
-      writeFile: (path, data) => (data.length > 0 ? Promise.reject(full) : files.writeFile(path, data)),
+      // The disk fills up halfway: what was written stays behind unless the download removes it.
+      writeFile: async (path, data) => {
+        await files.writeFile(path, data.slice(0, Math.ceil(data.length / 2)));
+        if (data.length > 0) throw full;
+      },
     });
     const notices: string[] = [];
     configureServerEnvironment({ notices: { ...silentNotices, showSnackBar: (text) => notices.push(text) } });

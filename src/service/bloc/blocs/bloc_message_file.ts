@@ -20,6 +20,15 @@ async function cachedFile(file: MessageFile, cacheName: Promise<CacheName>): Pro
   return local;
 }
 
+async function removePartialFile(path: string): Promise<void> {
+  try {
+    const files = ServiceFileManipulations.fileSystem;
+    if (await files.exists(path)) await files.deleteFile(path);
+  } catch (error) {
+    logError('BlocMessageFile', 'removePartialFile', error);
+  }
+}
+
 /**
  * The download state of one file link, shared by every message and row that shows a file of that link. It
  * knows whether the file is on the device, follows a running download, and writes the downloaded bytes
@@ -117,14 +126,19 @@ export class BlocMessageFile extends Bloc<LocalFile> implements MessageFileDownl
     this.serverDownloadFile = request;
     const answer = await request.sendRequest();
     if (!answer || this.isDisposed) return;
+    let written: string | null = null;
     try {
       const { name, extension } = await this.cacheName;
       const target = await messageFileStorage().createLocalFile(name, extension);
+      written = target.path;
       await ServiceFileManipulations.fileSystem.writeFile(target.path, answer.bytes);
       this.localFile = { path: target.path, size: answer.bytes.length };
       this.sendSettled(new BlocStateLoaded<LocalFile>(this.localFile));
     } catch (error) {
       logError('BlocMessageFile', 'downloadFile', error);
+      // A write cut off halfway leaves a part of the file, which the next look at the cache would take for
+      // the whole of it.
+      if (written) await removePartialFile(written);
       // The bytes came but could not be kept (a full disk): said, or the cell would only go back to its
       // download arrow as if nothing had been tried.
       serverEnvironment().notices.showSnackBar(ServerTexts.operationError);
