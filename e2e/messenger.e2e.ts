@@ -205,6 +205,14 @@ describe('messenger tab and search page in Chromium', () => {
     const avatar = (await older.locator('.MuiAvatar-root').boundingBox())!;
     expect(timeBox.x + timeBox.width).toBeLessThanOrEqual(avatar.x);
     await page.screenshot({ path: 'test-artifacts/messenger_muted_light.png' });
+
+    // Left on screen into the next day, the card of today's message puts the date before its time.
+    const general = channelCard('General');
+    expect(await general.getByTestId('chat-time').innerText()).toMatch(/^\d{2}:\d{2}$/);
+    await page.clock.fastForward('24:00:00');
+    await expect
+      .poll(() => general.getByTestId('chat-time').innerText())
+      .toMatch(/^\d{4}-\d{1,2}-\d{1,2} \d{2}:\d{2}$/);
   });
 
   it('shows the channels a refresh brought even when the message fetch after them fails', async () => {
