@@ -205,6 +205,38 @@ describe('messenger tab and search page in Chromium', () => {
     const avatar = (await older.locator('.MuiAvatar-root').boundingBox())!;
     expect(timeBox.x + timeBox.width).toBeLessThanOrEqual(avatar.x);
     await page.screenshot({ path: 'test-artifacts/messenger_muted_light.png' });
+
+    // Left on screen into the next day, the card of today's message puts the date before its time.
+    const general = channelCard('General');
+    expect(await general.getByTestId('chat-time').innerText()).toMatch(/^\d{2}:\d{2}$/);
+    await page.clock.fastForward('24:00:00');
+    await expect
+      .poll(() => general.getByTestId('chat-time').innerText())
+      .toMatch(/^\d{4}-\d{1,2}-\d{1,2} \d{2}:\d{2}$/);
+  });
+
+  it('shows the channels a refresh brought even when the message fetch after them fails', async () => {
+    await open();
+    await refreshed();
+    const [, channels] = await page.getByRole('tab').all();
+    await expect.poll(() => channels!.innerText()).toMatch(/^گروه \/ کانال\s*2$/);
+    // On the server I leave Channel 11 (its two unread messages with it) and join a new group.
+    const left = server.state.channels.find((channel) => channel.id === 11)!;
+    left.members = left.members.filter((member) => member.userId !== me);
+    server.state.channels.push(channelOf(50, 'New group', 'group'));
+    server.script('/api/v1/get_all_messages', { status: 500, times: 1 });
+    const fetchesBefore = server.requests.forPath('/api/v1/get_all_messages').length;
+
+    await refreshed();
+    await expect
+      .poll(() => server.requests.forPath('/api/v1/get_all_messages').length)
+      .toBe(fetchesBefore + 1);
+    await channelCard('Channel 11').waitFor({ state: 'detached' });
+    await expect.poll(() => channels!.innerText()).toBe('گروه / کانال');
+    // The new group has no messages yet: its card is the last one.
+    const scroller = page.locator('[role="tabpanel"][aria-hidden="false"] [data-virtuoso-scroller]');
+    await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await channelCard('New group').waitFor();
   });
 
   it('searches users after the pause, pages at the end and adds a contact', async () => {

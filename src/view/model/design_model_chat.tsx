@@ -9,6 +9,8 @@ import { BlocStateListLoadedMessage, BlocStateLoading } from '../../service/bloc
 import { BlocListChannelMessage } from '../../service/bloc/blocs/bloc_list_channel_message';
 import { BlocListDirectMessage } from '../../service/bloc/blocs/bloc_list_direct_message';
 import { useObservable } from '../hooks/use_observable';
+import { useLocalDateToday } from '../hooks/use_today';
+import { DateTimeHelper } from '../../model/date_time_helper';
 import type { ChatMessagesSource } from '../list/chat_list_bloc';
 import { AvatarColorPicker } from '../method/avatar_color_picker';
 import { MyColors } from '../method/my_colors';
@@ -54,6 +56,8 @@ export function DesignModelChat({ chat }: { chat: Chat }) {
   const [color] = useState(() => avatarColors.next());
   const [bloc] = useState(() => messageListBlocOf(chat));
   const state = useObservable(bloc.viewStream, () => bloc.currentState);
+  // Read again each minute: a card left on screen past midnight dates yesterday's message.
+  const today = useLocalDateToday();
   // Only the cards on screen are read, those mounted together in one query.
   useEffect(() => {
     if (bloc.currentState instanceof BlocStateLoading) bloc.requestChatCard();
@@ -88,7 +92,7 @@ export function DesignModelChat({ chat }: { chat: Chat }) {
             </Typography>
             {muted ? <VolumeOffIcon aria-label={mutedMarkLabel} sx={{ fontSize: 12, opacity: 0.5 }} /> : null}
             <Typography component="bdi" dir="ltr" data-testid="chat-time" sx={{ fontSize: 11 }}>
-              {lastMessageTime(message)}
+              {lastMessageTime(message, (value) => DateTimeHelper.date(value.toLocal()) === today)}
             </Typography>
           </Box>
           <Box dir="rtl" sx={{ mt: '7px', display: 'flex', alignItems: 'center' }}>
