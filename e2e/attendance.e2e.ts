@@ -379,6 +379,41 @@ describe('attendance pages in Chromium', () => {
     expect(server.requests.forPath(studentsOfCourse)).toHaveLength(2);
   });
 
+  // A fetch whose answer comes after the user went back belongs to no page: it tells nothing on the one the
+  // user is on now, while the same failure on a page still open keeps its notice.
+  const failureNotices = ['خطا در اتصال به سرور', 'خطا در انجام عملیات', 'سرور در دسترس نیست'];
+  const backArrow = (page: Page) => page.getByRole('button', { name: 'بازگشت' }).last();
+  it.each([
+    {
+      name: 'the students of the course',
+      path: studentsOfCourse,
+      answer: { delayMs: 120_000 },
+      failAfterLeaving: (page: Page) => page.clock.runFor(11_000),
+      open: (page: Page) => openStudents(page),
+      shown: (page: Page) => page.getByRole('button', { name: 'افزودن عضو' }),
+      under: (page: Page) => page.getByRole('heading', { name: 'وضعیت تشکیل کلاس' }),
+    },
+  ])('shows no notice of $name answered after the page was left', async (run) => {
+    const page = await openAsTeacher();
+    const notices = () => Promise.all(failureNotices.map((text) => page.getByText(text).count()));
+    server.script(run.path, { ...run.answer, times: 1 });
+    await run.open(page);
+    await server.requests.waitFor(run.path);
+    await run.shown(page).waitFor();
+    await backArrow(page).click();
+    await run.shown(page).waitFor({ state: 'detached' });
+    await run.failAfterLeaving(page);
+    await page.waitForTimeout(300);
+    expect(await notices()).toEqual([0, 0, 0]);
+    await run.under(page).waitFor();
+    // The same failure on the page that waits for it still tells of it.
+    server.script(run.path, { status: 500, body: 'down', times: 1 });
+    const asked = server.requests.forPath(run.path).length;
+    await run.open(page);
+    await expect.poll(() => server.requests.forPath(run.path).length).toBe(asked + 1);
+    await page.getByText('خطا در انجام عملیات').waitFor();
+  });
+
   it('adds only students from the search: one already in the course keeps the search, a new one closes it', async () => {
     const page = await openAsTeacher();
     await openStudents(page);
