@@ -247,6 +247,32 @@ describe('attendance pages in Chromium', () => {
     expect(await row(page, never.name).count()).toBe(0);
   });
 
+  it('tells nothing of unreadable sheet rows once the sheet was left while the students load', async () => {
+    const page = await openAsTeacher();
+    await page.route('**/api/v2/get_attendances_of_checklist', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { attendances: Record<string, unknown>[] };
+      body.attendances[0]!['student_id'] = 'x';
+      await route.fulfill({ response, json: body });
+    });
+    server.script(studentsOfCourse, { delayMs: 120_000, times: 1 });
+    await page.evaluate(
+      ([title, checklist, ctl]) => window.attendanceHarness!.openAttendanceTaking(title, checklist, ctl),
+      [sheetTitle, checklistId, ctlId] as const,
+    );
+    await server.requests.waitFor('/api/v2/get_attendances_of_checklist');
+    await server.requests.waitFor(studentsOfCourse);
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await page.getByRole('button', { name: 'راهنمای استفاده' }).waitFor({ state: 'detached' });
+    const told = page.getByText(attendanceFetchTexts.unreadableRows);
+    await page.waitForTimeout(300);
+    expect(await told.count()).toBe(0);
+    // The students' fetch would give up after its 10 seconds.
+    await page.clock.runFor(11_000);
+    await page.waitForTimeout(300);
+    expect(await told.count()).toBe(0);
+  });
+
   it('writes, removes and limits the description, and never sends a stale one', async () => {
     const page = await openAsTeacher();
     await openSheet(page);
@@ -381,6 +407,7 @@ describe('attendance pages in Chromium', () => {
 
   // A fetch whose answer comes after the user went back belongs to no page: it tells nothing on the one the
   // user is on now, while the same failure on a page still open keeps its notice.
+  const sheetPath = '/api/v2/get_attendances_of_checklist';
   const failureNotices = ['خطا در اتصال به سرور', 'خطا در انجام عملیات', 'سرور در دسترس نیست'];
   const backArrow = (page: Page) => page.getByRole('button', { name: 'بازگشت' }).last();
   it.each([
@@ -391,6 +418,19 @@ describe('attendance pages in Chromium', () => {
       failAfterLeaving: (page: Page) => page.clock.runFor(11_000),
       open: (page: Page) => openStudents(page),
       shown: (page: Page) => page.getByRole('button', { name: 'افزودن عضو' }),
+      under: (page: Page) => page.getByRole('heading', { name: 'وضعیت تشکیل کلاس' }),
+    },
+    {
+      name: 'the attendance sheet',
+      path: sheetPath,
+      answer: { status: 500, body: 'down', delayMs: 1_500 },
+      failAfterLeaving: (page: Page) => page.waitForTimeout(2_000),
+      open: (page: Page) =>
+        page.evaluate(
+          ([title, checklist, ctl]) => window.attendanceHarness!.openAttendanceTaking(title, checklist, ctl),
+          [sheetTitle, checklistId, ctlId] as const,
+        ),
+      shown: (page: Page) => page.getByRole('button', { name: 'راهنمای استفاده' }),
       under: (page: Page) => page.getByRole('heading', { name: 'وضعیت تشکیل کلاس' }),
     },
   ])('shows no notice of $name answered after the page was left', async (run) => {

@@ -12,16 +12,22 @@ import { fetchStudentsOfCourse } from './course_students';
 
 /**
  * Fetches a session's attendance sheet (stored by its parser, with an error notice) and, at the same time and
- * quietly, the course's students; yields the students, none when their request failed.
+ * quietly, the course's students; yields the students, none when their request failed. A fired `left` (the
+ * page was left) ends both, and nothing is told.
  */
-export async function fetchChecklistSheet(checklistId: number, ctlId: number): Promise<StudentOfCourse[]> {
+export async function fetchChecklistSheet(
+  checklistId: number,
+  ctlId: number,
+  left?: AbortSignal,
+): Promise<StudentOfCourse[]> {
   const sheet = new ServerGetAttendancesOfChecklist(checklistId);
   const [, students] = await Promise.all([
-    sheet.sendRequest({ showErrorMessage: true }),
-    fetchStudentsOfCourse(ctlId, { showErrorMessage: false }),
+    sheet.sendRequest({ showErrorMessage: true, signal: left }),
+    fetchStudentsOfCourse(ctlId, { showErrorMessage: false, signal: left }),
   ]);
-  // The rows that read are on the sheet; the teacher is told that some are missing.
-  if (sheet.unreadableRows > 0) serverEnvironment().notices.showSnackBar(attendanceFetchTexts.unreadableRows);
+  // The rows that read are on the sheet; the teacher is told that some are missing, unless it has gone.
+  if (sheet.unreadableRows > 0 && !left?.aborted)
+    serverEnvironment().notices.showSnackBar(attendanceFetchTexts.unreadableRows);
   return students ?? [];
 }
 
