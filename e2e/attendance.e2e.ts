@@ -376,6 +376,8 @@ describe('attendance pages in Chromium', () => {
       .poll(() => sessions.evaluateAll((items) => items.map((item) => item.getAttribute('aria-label'))))
       .toEqual(['سه شنبه 1402-09-28', 'پنج شنبه 1402-9-30', 'جمعه 1402-10-01', 'شنبه 1402-10-2']);
     await page.getByRole('heading', { name: thrice.name }).waitFor();
+    // One request per opening, however often the screen mounts meanwhile.
+    expect(server.requests.forPath(studentRecord)).toHaveLength(1);
     await sessions.last().getByRole('img', { name: 'تعطیل' }).hover();
     await page.getByRole('tooltip', { name: 'تعطیل' }).waitFor();
     await screenshot(page, 'attendances_of_student');
