@@ -435,6 +435,19 @@ describe('attendance pages in Chromium', () => {
       shown: (page: Page) => page.getByRole('button', { name: 'راهنمای استفاده' }),
       under: (page: Page) => page.getByRole('heading', { name: 'وضعیت تشکیل کلاس' }),
     },
+    {
+      name: "a student's attendance record",
+      path: studentRecord,
+      answer: { status: 503, body: 'down', delayMs: 1_500 },
+      failAfterLeaving: (page: Page) => page.waitForTimeout(2_000),
+      open: async (page: Page) => {
+        if ((await page.getByRole('button', { name: 'افزودن عضو' }).count()) === 0) await openStudents(page);
+        await page.getByRole('listitem', { name: thrice.name }).click();
+        await page.getByRole('button', { name: 'حضور و غیاب در درس' }).click();
+      },
+      shown: (page: Page) => page.getByRole('heading', { name: thrice.name }),
+      under: (page: Page) => page.getByRole('button', { name: 'افزودن عضو' }),
+    },
   ])('shows no notice of $name answered after the page was left', async (run) => {
     const page = await openAsTeacher();
     const notices = () => Promise.all(failureNotices.map((text) => page.getByText(text).count()));

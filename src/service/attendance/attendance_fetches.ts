@@ -38,16 +38,18 @@ export const attendanceFetchTexts = {
 
 /**
  * A student's attendance in a course as the teacher sees it, with an error notice (and a success notice when
- * `refresh`); null when the request failed.
+ * `refresh`); null when the request failed. A fired `left` (the page was left) ends it, and nothing is told.
  */
 export async function fetchAttendancesOfStudent(
   ctlId: number,
   studentId: number,
   refresh: boolean,
+  left?: AbortSignal,
 ): Promise<AttendanceOfStudentJoinedWithChecklist[] | null> {
   const status = await new ServerGetAttendancesOfStudentForTeacher(ctlId, studentId).sendRequest({
     showErrorMessage: true,
     showSuccessMessage: refresh,
+    signal: left,
   });
   if (!(status instanceof ResponseGetAttendancesOfStudentForTeacher)) return null;
   if (status.unreadableRecords > 0) {

@@ -34,12 +34,12 @@ export class PageAttendancesOfStudent extends MyPage {
 
   /**
    * The record's request of one round (0 when the page opens, one more per press of refresh, which also asks
-   * for the success notice): sent once per round, however often the screen mounts. Null when the request
-   * failed.
+   * for the success notice): sent once per round, however often the screen mounts, and ended once the page
+   * is left. Null when the request failed.
    */
   attendancesOfRound(round: number): Promise<AttendanceOfStudentJoinedWithChecklist[] | null> {
     if (this.fetched?.round !== round) {
-      const result = fetchAttendancesOfStudent(this.ctlId, this.studentId, round > 0);
+      const result = fetchAttendancesOfStudent(this.ctlId, this.studentId, round > 0, this.left);
       this.fetched = { round, result };
     }
     return this.fetched.result;
