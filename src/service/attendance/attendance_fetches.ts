@@ -58,13 +58,17 @@ export async function fetchAttendancesOfStudent(
   return status.attendances;
 }
 
-/** Fetches the signed-in student's own attendance in a course into the store, with an error notice. */
+/**
+ * Fetches the signed-in student's own attendance in a course into the store, with an error notice; a fired
+ * `signal` (the page was left) ends it, and nothing is told.
+ */
 export function fetchOwnAttendance(
   ctlId: number,
-  { showSuccessMessage }: { showSuccessMessage: boolean },
+  { showSuccessMessage, signal }: { showSuccessMessage: boolean; signal?: AbortSignal },
 ): Promise<ResponseStatus> {
   return new ServerGetAttendancesOfStudentForStudent(ctlId).sendRequest({
     showErrorMessage: true,
     showSuccessMessage,
+    signal,
   });
 }
