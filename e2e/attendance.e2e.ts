@@ -247,6 +247,32 @@ describe('attendance pages in Chromium', () => {
     expect(await row(page, never.name).count()).toBe(0);
   });
 
+  it('tells nothing of unreadable sheet rows once the sheet was left while the students load', async () => {
+    const page = await openAsTeacher();
+    await page.route('**/api/v2/get_attendances_of_checklist', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { attendances: Record<string, unknown>[] };
+      body.attendances[0]!['student_id'] = 'x';
+      await route.fulfill({ response, json: body });
+    });
+    server.script(studentsOfCourse, { delayMs: 120_000, times: 1 });
+    await page.evaluate(
+      ([title, checklist, ctl]) => window.attendanceHarness!.openAttendanceTaking(title, checklist, ctl),
+      [sheetTitle, checklistId, ctlId] as const,
+    );
+    await server.requests.waitFor('/api/v2/get_attendances_of_checklist');
+    await server.requests.waitFor(studentsOfCourse);
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await page.getByRole('button', { name: 'راهنمای استفاده' }).waitFor({ state: 'detached' });
+    const told = page.getByText(attendanceFetchTexts.unreadableRows);
+    await page.waitForTimeout(300);
+    expect(await told.count()).toBe(0);
+    // The students' fetch would give up after its 10 seconds.
+    await page.clock.runFor(11_000);
+    await page.waitForTimeout(300);
+    expect(await told.count()).toBe(0);
+  });
+
   it('writes, removes and limits the description, and never sends a stale one', async () => {
     const page = await openAsTeacher();
     await openSheet(page);
@@ -350,6 +376,8 @@ describe('attendance pages in Chromium', () => {
       .poll(() => sessions.evaluateAll((items) => items.map((item) => item.getAttribute('aria-label'))))
       .toEqual(['سه شنبه 1402-09-28', 'پنج شنبه 1402-9-30', 'جمعه 1402-10-01', 'شنبه 1402-10-2']);
     await page.getByRole('heading', { name: thrice.name }).waitFor();
+    // One request per opening, however often the screen mounts meanwhile.
+    expect(server.requests.forPath(studentRecord)).toHaveLength(1);
     await sessions.last().getByRole('img', { name: 'تعطیل' }).hover();
     await page.getByRole('tooltip', { name: 'تعطیل' }).waitFor();
     await screenshot(page, 'attendances_of_student');
@@ -377,6 +405,68 @@ describe('attendance pages in Chromium', () => {
     const students = page.getByRole('list', { name: 'دانشجویان درس' }).getByRole('listitem');
     await expect.poll(() => students.count()).toBe(3);
     expect(server.requests.forPath(studentsOfCourse)).toHaveLength(2);
+  });
+
+  // A fetch whose answer comes after the user went back belongs to no page: it tells nothing on the one the
+  // user is on now, while the same failure on a page still open keeps its notice.
+  const sheetPath = '/api/v2/get_attendances_of_checklist';
+  const failureNotices = ['خطا در اتصال به سرور', 'خطا در انجام عملیات', 'سرور در دسترس نیست'];
+  const backArrow = (page: Page) => page.getByRole('button', { name: 'بازگشت' }).last();
+  it.each([
+    {
+      name: 'the students of the course',
+      path: studentsOfCourse,
+      answer: { delayMs: 120_000 },
+      failAfterLeaving: (page: Page) => page.clock.runFor(11_000),
+      open: (page: Page) => openStudents(page),
+      shown: (page: Page) => page.getByRole('button', { name: 'افزودن عضو' }),
+      under: (page: Page) => page.getByRole('heading', { name: 'وضعیت تشکیل کلاس' }),
+    },
+    {
+      name: 'the attendance sheet',
+      path: sheetPath,
+      answer: { status: 500, body: 'down', delayMs: 1_500 },
+      failAfterLeaving: (page: Page) => page.waitForTimeout(2_000),
+      open: (page: Page) =>
+        page.evaluate(
+          ([title, checklist, ctl]) => window.attendanceHarness!.openAttendanceTaking(title, checklist, ctl),
+          [sheetTitle, checklistId, ctlId] as const,
+        ),
+      shown: (page: Page) => page.getByRole('button', { name: 'راهنمای استفاده' }),
+      under: (page: Page) => page.getByRole('heading', { name: 'وضعیت تشکیل کلاس' }),
+    },
+    {
+      name: "a student's attendance record",
+      path: studentRecord,
+      answer: { status: 503, body: 'down', delayMs: 1_500 },
+      failAfterLeaving: (page: Page) => page.waitForTimeout(2_000),
+      open: async (page: Page) => {
+        if ((await page.getByRole('button', { name: 'افزودن عضو' }).count()) === 0) await openStudents(page);
+        await page.getByRole('listitem', { name: thrice.name }).click();
+        await page.getByRole('button', { name: 'حضور و غیاب در درس' }).click();
+      },
+      shown: (page: Page) => page.getByRole('heading', { name: thrice.name }),
+      under: (page: Page) => page.getByRole('button', { name: 'افزودن عضو' }),
+    },
+  ])('shows no notice of $name answered after the page was left', async (run) => {
+    const page = await openAsTeacher();
+    const notices = () => Promise.all(failureNotices.map((text) => page.getByText(text).count()));
+    server.script(run.path, { ...run.answer, times: 1 });
+    await run.open(page);
+    await server.requests.waitFor(run.path);
+    await run.shown(page).waitFor();
+    await backArrow(page).click();
+    await run.shown(page).waitFor({ state: 'detached' });
+    await run.failAfterLeaving(page);
+    await page.waitForTimeout(300);
+    expect(await notices()).toEqual([0, 0, 0]);
+    await run.under(page).waitFor();
+    // The same failure on the page that waits for it still tells of it.
+    server.script(run.path, { status: 500, body: 'down', times: 1 });
+    const asked = server.requests.forPath(run.path).length;
+    await run.open(page);
+    await expect.poll(() => server.requests.forPath(run.path).length).toBe(asked + 1);
+    await page.getByText('خطا در انجام عملیات').waitFor();
   });
 
   it('adds only students from the search: one already in the course keeps the search, a new one closes it', async () => {

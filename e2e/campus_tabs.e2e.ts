@@ -327,6 +327,36 @@ describe('home and lessons tabs in Chromium', () => {
       await page.getByText('عملیات با موفقیت انجام شد').waitFor();
     });
 
+    // A pull the user went back from tells nothing on the lessons tab; on the course page still open, the
+    // same failure keeps its notice.
+    it.each([
+      { name: 'teacher', user: TimetableUsers.teacher, path: '/api/v1/get_checklists' },
+      { name: 'student', user: TimetableUsers.student, path: '/api/v2/get_attendances_of_ctl_for_student' },
+    ])('tells nothing of a pull by the $name answered after the course page was left', async (run) => {
+      const page = await openTab('lessons', run.user, localTime(week.saturday, '10:00'), { hasTouch: true });
+      await courses(page).filter({ hasText: 'فیزیک پایه' }).tap();
+      await expect.poll(() => sessions(page).count()).toBeGreaterThan(0);
+      const pull = async () => {
+        const asked = server.requests.forPath(run.path).length;
+        await dragFinger(page, sessions(page).first(), 120);
+        await expect.poll(() => server.requests.forPath(run.path).length).toBe(asked + 1);
+      };
+      server.script(run.path, { status: 500, body: 'down', delayMs: 1_500, times: 1 });
+      await pull();
+      await page.goBack();
+      await sessions(page).first().waitFor({ state: 'detached' });
+      await page.waitForTimeout(2_000);
+      for (const text of ['خطا در انجام عملیات', 'سرور در دسترس نیست', 'عملیات با موفقیت انجام شد'])
+        expect(await page.getByText(text).count(), text).toBe(0);
+      await courses(page).first().waitFor();
+
+      await courses(page).filter({ hasText: 'فیزیک پایه' }).tap();
+      await expect.poll(() => sessions(page).count()).toBeGreaterThan(0);
+      server.script(run.path, { status: 500, body: 'down', times: 1 });
+      await pull();
+      await page.getByText('خطا در انجام عملیات').waitFor();
+    });
+
     it('opens one attendance sheet and one student list for a double tap, so one back leaves each', async () => {
       const page = await openTab('lessons', TimetableUsers.teacher, localTime(week.saturday, '10:00'));
       await courses(page).filter({ hasText: 'فیزیک پایه' }).click();

@@ -290,6 +290,42 @@ describe('conversation information pages and the channel form in Chromium', () =
     await shoot('direct_chat_info');
   });
 
+  // The partner's week asked for by a page the user went back from tells nothing on the chat below; the same
+  // failure on the page still open keeps its notice.
+  it.each([
+    {
+      name: 'a hung server',
+      answer: { delayMs: 120_000 },
+      failAfterLeaving: () => page.clock.runFor(11_000),
+    },
+    {
+      name: 'a late failure',
+      answer: { status: 500, body: 'down', delayMs: 1_500 },
+      failAfterLeaving: () => page.waitForTimeout(2_000),
+    },
+  ])("shows no notice of the partner's week answered after the page was left: $name", async (run) => {
+    const profile = '/api/v2/get_user_profile';
+    await openAs(DemoUsers.student);
+    server.script(profile, { ...run.answer, times: 1 });
+    const openInformation = () => harness('openDirectChat', DemoUsers.secondStudent, 'مریم کریمی');
+    const link = page.getByRole('button', { name: `${server.url}/app/chat/${DemoUsers.secondStudent}` });
+    await openInformation();
+    await link.waitFor();
+    await server.requests.waitFor(profile);
+    await page.getByRole('button', { name: 'بازگشت' }).last().click();
+    await link.waitFor({ state: 'detached' });
+    await run.failAfterLeaving();
+    await page.waitForTimeout(300);
+    for (const text of ['خطا در اتصال به سرور', 'خطا در انجام عملیات', 'سرور در دسترس نیست'])
+      expect(await page.getByText(text).count(), text).toBe(0);
+    expect(await shown()).toMatchObject({ pushed: [], current: 'MessageListScreen' });
+
+    server.script(profile, { status: 500, body: 'down', times: 1 });
+    await openInformation();
+    await link.waitFor();
+    await page.getByText('خطا در انجام عملیات').waitFor();
+  });
+
   it('creates a channel: empty start, live avatar, the server refusing an empty name, then the new chat', async () => {
     await openAs(DemoUsers.student);
     await page.getByRole('button', { name: 'گزینه‌ها' }).click();

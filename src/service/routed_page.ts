@@ -23,6 +23,8 @@ export interface RoutedPage {
    */
   readonly restore?: PageRestore;
   render(): ReactNode;
+  /** Told once the page has left the stack for good (popped, replaced or gone back past). */
+  popped?(): void;
 }
 
 /** A page's kind and the plain values (record identifiers and the like) it is built again from. */

@@ -163,6 +163,28 @@ describe('pushed pages', () => {
     await expect(result).resolves.toBeUndefined();
     expect(ServiceNavigator.coveredPushedPageCount).toBe(0);
   });
+
+  // The page's own requests end with this signal, so it must fire when the page goes and not while it waits.
+  it.each([
+    ['popped', true, () => ServiceNavigator.pop()],
+    ['gone back past', true, () => ServiceNavigator.router.navigate(-1)],
+    ['replaced', true, () => ServiceNavigator.pushReplacement(new NotFoundPage())],
+    ['left for another route', true, () => ServiceNavigator.goNamed(RouteName.login)],
+    ['covered by a page pushed over it', false, () => ServiceNavigator.push(new NotFoundPage())],
+    [
+      'covered by a route pushed by name',
+      false,
+      () => ServiceNavigator.pushNamed(RouteName.channelPage, { extra: testChannel(7) }),
+    ],
+  ])('tell their page it has left when %s: %s', async (_case, left, navigate) => {
+    const page = new NotFoundPage();
+    void ServiceNavigator.push(page);
+    await flush();
+    expect(page.left.aborted).toBe(false);
+    void navigate();
+    await flush();
+    expect(page.left.aborted).toBe(left);
+  });
 });
 
 describe('deleted-record listener', () => {
@@ -216,5 +238,20 @@ describe('pushed pages after a reload', () => {
     const restored = ServiceNavigator.pushedPageList.map((entry) => entry.arguments.page.restore?.args[0]);
     expect(restored).toEqual(expected);
     expect(ServiceNavigator.currentPage?.restore?.args[0]).toBe(expected.at(-1));
+  });
+
+  it('tells a page built again that it has left once it is popped', async () => {
+    await ServiceNavigator.router.navigate(locationOfRoute(RouteName.dashboard));
+    void ServiceNavigator.push(page(1));
+    await flush();
+    const { pathname, state } = ServiceNavigator.router.state.location;
+    ServiceNavigator.resetForTests();
+    const again = new NotFoundPage();
+    ServiceNavigator.installPageRestorer(() => Promise.resolve({ page: again }));
+    ServiceNavigator.createRouter({ kind: 'memory', initialEntries: [{ pathname, state }] });
+    await flush();
+    expect(ServiceNavigator.currentPage).toBe(again);
+    ServiceNavigator.pop();
+    expect(again.left.aborted).toBe(true);
   });
 });

@@ -168,11 +168,20 @@ async function restorePushedPages(): Promise<void> {
       const { page, element } = restored;
       const args = element ? new MyRouteArgumentWithElement(page, element) : new MyRouteArguments(page);
       ServiceNavigator.observer.didPush(args);
-      pushedPages.next([...pushedPages.value, { key: entry.key, arguments: args, resolve: () => undefined }]);
+      const resolve = leavingWith(page, () => undefined);
+      pushedPages.next([...pushedPages.value, { key: entry.key, arguments: args, resolve }]);
     }
   } finally {
     if (restoringFor === location) restoringFor = undefined;
   }
+}
+
+/** A pushed page's resolve, which first tells the page it has left: it is called when the page goes. */
+function leavingWith(page: RoutedPage, resolve: (result: unknown) => void): (result: unknown) => void {
+  return (result) => {
+    page.popped?.();
+    resolve(result);
+  };
 }
 
 function restorePushedPagesLater(): void {
@@ -416,7 +425,7 @@ export class ServiceNavigator {
       } else {
         observer.didPush(entry);
       }
-      const pushed = [...stack, { key, arguments: entry, resolve }];
+      const pushed = [...stack, { key, arguments: entry, resolve: leavingWith(page, resolve) }];
       pushedPages.next(pushed);
       reportScreen(page.kind);
       const location = router.state.location;

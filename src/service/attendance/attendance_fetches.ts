@@ -12,16 +12,22 @@ import { fetchStudentsOfCourse } from './course_students';
 
 /**
  * Fetches a session's attendance sheet (stored by its parser, with an error notice) and, at the same time and
- * quietly, the course's students; yields the students, none when their request failed.
+ * quietly, the course's students; yields the students, none when their request failed. A fired `left` (the
+ * page was left) ends both, and nothing is told.
  */
-export async function fetchChecklistSheet(checklistId: number, ctlId: number): Promise<StudentOfCourse[]> {
+export async function fetchChecklistSheet(
+  checklistId: number,
+  ctlId: number,
+  left?: AbortSignal,
+): Promise<StudentOfCourse[]> {
   const sheet = new ServerGetAttendancesOfChecklist(checklistId);
   const [, students] = await Promise.all([
-    sheet.sendRequest({ showErrorMessage: true }),
-    fetchStudentsOfCourse(ctlId, { showErrorMessage: false }),
+    sheet.sendRequest({ showErrorMessage: true, signal: left }),
+    fetchStudentsOfCourse(ctlId, { showErrorMessage: false, signal: left }),
   ]);
-  // The rows that read are on the sheet; the teacher is told that some are missing.
-  if (sheet.unreadableRows > 0) serverEnvironment().notices.showSnackBar(attendanceFetchTexts.unreadableRows);
+  // The rows that read are on the sheet; the teacher is told that some are missing, unless it has gone.
+  if (sheet.unreadableRows > 0 && !left?.aborted)
+    serverEnvironment().notices.showSnackBar(attendanceFetchTexts.unreadableRows);
   return students ?? [];
 }
 
@@ -32,16 +38,18 @@ export const attendanceFetchTexts = {
 
 /**
  * A student's attendance in a course as the teacher sees it, with an error notice (and a success notice when
- * `refresh`); null when the request failed.
+ * `refresh`); null when the request failed. A fired `left` (the page was left) ends it, and nothing is told.
  */
 export async function fetchAttendancesOfStudent(
   ctlId: number,
   studentId: number,
   refresh: boolean,
+  left?: AbortSignal,
 ): Promise<AttendanceOfStudentJoinedWithChecklist[] | null> {
   const status = await new ServerGetAttendancesOfStudentForTeacher(ctlId, studentId).sendRequest({
     showErrorMessage: true,
     showSuccessMessage: refresh,
+    signal: left,
   });
   if (!(status instanceof ResponseGetAttendancesOfStudentForTeacher)) return null;
   if (status.unreadableRecords > 0) {
@@ -50,13 +58,17 @@ export async function fetchAttendancesOfStudent(
   return status.attendances;
 }
 
-/** Fetches the signed-in student's own attendance in a course into the store, with an error notice. */
+/**
+ * Fetches the signed-in student's own attendance in a course into the store, with an error notice; a fired
+ * `signal` (the page was left) ends it, and nothing is told.
+ */
 export function fetchOwnAttendance(
   ctlId: number,
-  { showSuccessMessage }: { showSuccessMessage: boolean },
+  { showSuccessMessage, signal }: { showSuccessMessage: boolean; signal?: AbortSignal },
 ): Promise<ResponseStatus> {
   return new ServerGetAttendancesOfStudentForStudent(ctlId).sendRequest({
     showErrorMessage: true,
     showSuccessMessage,
+    signal,
   });
 }

@@ -5,13 +5,14 @@ import { serverEnvironment } from '../server/server_environment';
 
 /**
  * The students of a course as the server lists them, or null when the request failed. With error notices
- * on, the teacher is also told when some students of the answer could not be read.
+ * on, the teacher is also told when some students of the answer could not be read. A fired `signal` (the
+ * page was left) ends the request, which then tells nothing.
  */
 export async function fetchStudentsOfCourse(
   ctlId: number,
-  { showErrorMessage }: { showErrorMessage: boolean },
+  { showErrorMessage, signal }: { showErrorMessage: boolean; signal?: AbortSignal },
 ): Promise<StudentOfCourse[] | null> {
-  const status = await new ServerGetStudentsOfCourse(ctlId).sendRequest({ showErrorMessage });
+  const status = await new ServerGetStudentsOfCourse(ctlId).sendRequest({ showErrorMessage, signal });
   if (!(status instanceof ResponseGetStudentsOfCourse)) return null;
   if (showErrorMessage && status.unreadableStudents > 0) {
     serverEnvironment().notices.showSnackBar(courseStudentsTexts.unreadableStudents);

@@ -15,13 +15,22 @@ export async function refreshLessons(): Promise<void> {
 
 /**
  * A course page's refresh: a student's own attendance in the course, with notices either way; for anyone
- * else the lectures quietly, then the sessions with notices either way.
+ * else the lectures quietly, then the sessions with notices either way. A fired `left` (the page was left)
+ * ends it, and nothing is told.
  */
-export async function refreshSessionsOfCourse(ctlId: number, asStudent: boolean): Promise<void> {
+export async function refreshSessionsOfCourse(
+  ctlId: number,
+  asStudent: boolean,
+  left?: AbortSignal,
+): Promise<void> {
   if (asStudent) {
-    await fetchOwnAttendance(ctlId, { showSuccessMessage: true });
+    await fetchOwnAttendance(ctlId, { showSuccessMessage: true, signal: left });
     return;
   }
-  await new ServerGetLectures().sendRequest();
-  await new ServerGetChecklists().sendRequest({ showErrorMessage: true, showSuccessMessage: true });
+  await new ServerGetLectures().sendRequest({ signal: left });
+  await new ServerGetChecklists().sendRequest({
+    showErrorMessage: true,
+    showSuccessMessage: true,
+    signal: left,
+  });
 }

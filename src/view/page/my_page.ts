@@ -22,6 +22,7 @@ export abstract class MyPage implements RoutedPage {
   private static firstPageChoice: (() => MyPage) | undefined;
 
   private readonly ownScaffoldKey: ScaffoldKey;
+  private readonly leaving = new AbortController();
 
   constructor() {
     this.ownScaffoldKey = new ScaffoldKey();
@@ -40,6 +41,18 @@ export abstract class MyPage implements RoutedPage {
   /** Every page has a key of its own unless its class shares one among all instances. */
   get scaffoldKey(): ScaffoldKey {
     return this.ownScaffoldKey;
+  }
+
+  /**
+   * Fires once the page is popped. The requests the page owns pass it on (`SendOptions.signal`), so that
+   * an answer nobody waits for any more tells nothing on the page the user is on by then.
+   */
+  get left(): AbortSignal {
+    return this.leaving.signal;
+  }
+
+  popped(): void {
+    this.leaving.abort();
   }
 
   /** One component element whose hooks live inside it; see the class comment. */

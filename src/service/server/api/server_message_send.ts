@@ -79,6 +79,11 @@ export class ServerMessageSend extends ServerApi {
     this.toId = target.toId ?? null;
   }
 
+  /**
+   * A caller's `signal` is not taken: a send outlives the chat screen it was written on (its outcome is kept
+   * with the message, and ending it would leave the server's copy unknown); `cancelToken` is the user's own
+   * cancel of an upload.
+   */
   override sendRequest(options: MessageSendOptions = {}): Promise<ResponseStatus> {
     this.onSendProgress = options.onSendProgress;
     this.cancelToken = options.cancelToken;

@@ -53,7 +53,7 @@ export class LectureFormationStatusView extends MyPage {
   }
 
   render() {
-    return <LectureFormationStatusScreen ctl={this.ctl} />;
+    return <LectureFormationStatusScreen ctl={this.ctl} left={this.left} />;
   }
 }
 
@@ -98,7 +98,8 @@ function useLoadedOnOpen<B extends { loadDataAndForceSendToView(): Promise<void>
   return bloc;
 }
 
-function LectureFormationStatusScreen({ ctl }: { ctl: CTL }) {
+/** `left` fires once the page is left, which ends a refresh still running. */
+function LectureFormationStatusScreen({ ctl, left }: { ctl: CTL; left: AbortSignal }) {
   const student = isStudent();
   const teacher = ServiceSharedPreferencesUser.userRole === UserRole.teacher;
   const openOnce = useOnePageOpen();
@@ -119,7 +120,7 @@ function LectureFormationStatusScreen({ ctl }: { ctl: CTL }) {
       <PageAppBar title={ctl.lectureName} leading={<BackArrow />} isMainPage={false} actionWidget={actions} />
       <ClassTimeTitlesCard student={student} />
       <Box sx={{ height: 4 }} />
-      <PullToRefresh onRefresh={() => refreshSessionsOfCourse(ctl.id, isStudent())}>
+      <PullToRefresh onRefresh={() => refreshSessionsOfCourse(ctl.id, isStudent(), left)}>
         {student ? <StudentSessions ctl={ctl} /> : <StaffSessions ctl={ctl} />}
       </PullToRefresh>
     </Box>

@@ -36,10 +36,11 @@ export class PageAttendancesOfChecklist extends MyPage {
 
   /**
    * The session's sheet (stored by its parser, with notices) and the course's students (for the badges,
-   * quietly), sent together once per opening of the page however often its screen mounts; yields the students.
+   * quietly), sent together once per opening of the page however often its screen mounts, and ended once the
+   * page is left; yields the students.
    */
   startRequests(): Promise<StudentOfCourse[]> {
-    this.started ??= fetchChecklistSheet(this.checklistId, this.ctlId);
+    this.started ??= fetchChecklistSheet(this.checklistId, this.ctlId, this.left);
     return this.started;
   }
 

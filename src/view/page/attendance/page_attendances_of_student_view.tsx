@@ -3,7 +3,6 @@ import { Box, IconButton, Paper } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { AttendanceOfStudentJoinedWithChecklist } from '../../../model/models/attendance_of_student_joined_with_checklist';
 import { useThemeState } from '../../../service/cubit/theme/theme_cubit_provider';
-import { fetchAttendancesOfStudent } from '../../../service/attendance/attendance_fetches';
 import { CentredListText, CentredSpinner } from '../../list/centred_list_state';
 import { DesignModelAttendancesOfStudentForTeacher } from '../../model/design_model_attendances_of_student_for_teacher';
 import { BackArrow } from '../../widget/back_arrow';
@@ -52,10 +51,10 @@ function ClassTimeTitlesCard() {
   );
 }
 
-/** The answer's records by calendar date; a failed status or a thrown error reads as a failure. */
-async function fetchRecords(page: PageAttendancesOfStudent, refresh: boolean): Promise<Loaded> {
+/** The round's records by calendar date; a failed status or a thrown error reads as a failure. */
+async function fetchRecords(page: PageAttendancesOfStudent, round: number): Promise<Loaded> {
   try {
-    const attendances = await fetchAttendancesOfStudent(page.ctlId, page.studentId, refresh);
+    const attendances = await page.attendancesOfRound(round);
     if (!attendances) return { kind: 'failed' };
     const records = [...attendances].sort((a, b) => compareShamsiDates(a.date, b.date));
     return { kind: 'ready', records };
@@ -75,7 +74,7 @@ export function PageAttendancesOfStudentView({ page }: { page: PageAttendancesOf
     runLogged(
       'PageAttendancesOfStudentView',
       'fetchRecords',
-      fetchRecords(page, round > 0).then((next) => {
+      fetchRecords(page, round).then((next) => {
         if (shown) setLoaded(next);
       }),
     );

@@ -30,11 +30,12 @@ export class PageStudentsOfCourse extends MyPage {
 
   /**
    * The students request of one round of the list (0 when the page opens, one more per rebuild event):
-   * sent once per round, however often the list renders or mounts. Null when the request failed.
+   * sent once per round, however often the list renders or mounts, and ended once the page is left. Null
+   * when the request failed.
    */
   studentsOfRound(round: number): Promise<StudentOfCourse[] | null> {
     if (this.fetched?.round !== round) {
-      const result = fetchStudentsOfCourse(this.ctl.id, { showErrorMessage: true });
+      const result = fetchStudentsOfCourse(this.ctl.id, { showErrorMessage: true, signal: this.left });
       this.fetched = { round, result };
     }
     return this.fetched.result;

@@ -29,10 +29,10 @@ export class PageDirectChatInfo extends MyPage {
 
   /**
    * The partner's week from their profile, asked for once per page: showing the page again does not ask
-   * again. Null when the server refused.
+   * again; ended once the page is left. Null when the server refused.
    */
   get userProfile(): Promise<DailySchedule[] | null> {
-    this.profile ??= fetchPartnerSchedule(this.chat.id);
+    this.profile ??= fetchPartnerSchedule(this.chat.id, this.left);
     return this.profile;
   }
 
