@@ -3,13 +3,14 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { CampusServer } from '../campus-server/campus_server';
 import { DemoUsers } from '../campus-server/seeds/demo';
 import { seedNamed } from '../campus-server/seeds/seed_catalog';
-import { dashboardTabBar } from './app_start';
+import { bodyBackground, dashboardTabBar } from './app_start';
 import { dashboardTabNamed } from './pages/dashboard_tabs';
 import { chatListTab } from './pages/messenger';
 import { type PhonePage, launchBrowser, newPhonePage } from './support/browser';
 import { appAgainst, signedInPhone } from './support/signed_in_phone';
 import { startCampusAt } from './support/test_clock';
 
+const shots = process.env['SCREENSHOT_DIR'] ?? 'test-artifacts/offline';
 const harnessUrl = new URL('e2e/fixtures/device_harness.html', inject('appUrl')).href;
 
 describe('connectivity in Chromium', () => {
@@ -66,6 +67,11 @@ describe('tabs first opened offline, in Chromium', () => {
     await notice.waitFor();
     await page.getByRole('button', { name: 'تلاش مجدد' }).click();
     await notice.waitFor();
+    await page.screenshot({ path: `${shots}/screen_unavailable_light.png` });
+    await page.evaluate(() => window.campusUi!.changeTheme('dark'));
+    await expect.poll(() => bodyBackground(page)).toBe('rgb(27, 28, 30)');
+    await page.screenshot({ path: `${shots}/screen_unavailable_dark.png` });
+    await page.evaluate(() => window.campusUi!.changeTheme('light'));
     await dashboardTabNamed(page, /درس.ها/).click();
     const legend = page.getByRole('list', { name: 'راهنمای نمودار' });
     await legend.waitFor();
