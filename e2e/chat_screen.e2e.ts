@@ -403,7 +403,9 @@ describe('the chat screen in Chromium', () => {
     'starts a reply on a sideways drag by %s without opening the menu; a tap still opens it',
     async (pointer) => {
       const page = await openChat(await freshPhone({ hasTouch: pointer === 'touch' }), server, 'direct:4');
-      const bubble = messageBubble(page, '(52)');
+      // The first unread message of the other side: on screen whether the chat opens at it or, read by the
+      // checks before, at its newest message.
+      const bubble = messageBubble(page, '(58)');
       await dragSideways(page, bubble, 60, pointer);
       await page.getByRole('group', { name: 'reply' }).waitFor();
       // The menu would open on the click a browser sends after the drag.

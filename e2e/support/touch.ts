@@ -3,10 +3,47 @@ import type { Locator, Page } from 'playwright-core';
 /** How a press is made: a finger (Chromium's touch emulation) or the mouse. */
 export type Pointer = 'touch' | 'mouse';
 
+/** How long a press target may take to come to rest on screen before the press gives up. */
+const settleLimitMs = 10_000;
+
+/**
+ * The target's centre once it stands on screen, uncovered (a row under the app bar is not), shown and
+ * still over two frames, as a user sees it before pressing. A list may still be moving its rows into place
+ * when they first show (on a slow machine for a good while): a point read then would press whatever comes
+ * under it next.
+ */
 async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('The press target is not on screen');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const giveUpAt = Date.now() + settleLimitMs;
+  while (Date.now() < giveUpAt) {
+    const centre = await target.first().evaluate(
+      (element) =>
+        new Promise<{ x: number; y: number } | null>((resolve) => {
+          const read = () => element.getBoundingClientRect();
+          const before = read();
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              const box = read();
+              const still = ['x', 'y', 'width', 'height'].every(
+                (side) => before[side as keyof DOMRect] === box[side as keyof DOMRect],
+              );
+              const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+              const onScreen =
+                box.width > 0 &&
+                box.height > 0 &&
+                centre.x >= 0 &&
+                centre.x <= window.innerWidth &&
+                centre.y >= 0 &&
+                centre.y <= window.innerHeight &&
+                getComputedStyle(element).visibility === 'visible' &&
+                element.contains(document.elementFromPoint(centre.x, centre.y));
+              resolve(still && onScreen ? centre : null);
+            }),
+          );
+        }),
+    );
+    if (centre) return centre;
+  }
+  throw new Error('The press target did not come to rest on screen, uncovered');
 }
 
 /** Holds a finger on one point of the page for `holdMs`, then lifts it. */

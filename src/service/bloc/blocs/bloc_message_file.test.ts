@@ -245,6 +245,30 @@ describe('the download state of a file link', () => {
     expect(bloc.localFile).toBeNull();
   });
 
+  it('keeps no copy of a file just sent when the session ends while it is copied into the cache', async () => {
+    const sent = join(root, 'picked', 'lecture.pdf');
+    await ServiceFileManipulations.fileSystem.writeFile(sent, bytes);
+    // The copy into the cache is held until the session's files are cleared, as on a slow phone.
+    const files = createNodeFileSystem(root);
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const copy: { done: Promise<void> | null } = { done: null };
+    await ServiceFileManipulations.initialize({
+      ...files,
+      copyFile: (from, to) => (copy.done = held.then(() => files.copyFile(from, to))),
+    });
+    const local = { path: sent, size: bytes.length };
+    blocOf(new MessageFile(MessageFileType.doc, 'lecture.pdf', link, bytes.length, local));
+    await waitUntil(() => copy.done !== null, 'the copy into the cache');
+
+    BlocMessageFile.disposeAll();
+    expect(await ServiceFileManipulations.clearAccountFiles()).toBe(true);
+    release();
+    await copy.done;
+
+    await expect.poll(cachedFiles).toEqual([]);
+  });
+
   it('takes the file just sent for a link whose message a fetch brought first', async () => {
     const fetched = blocOf(fileOf());
     const recorder = recordStates(fetched);

@@ -207,16 +207,22 @@ export class BlocMessageFile extends Bloc<LocalFile> implements MessageFileDownl
 
   /**
    * A file the user has just sent is cached under the link's name, so it is found after a restart; where it
-   * moved there (the composer's copy of a picked file), the state follows it.
+   * moved there (the composer's copy of a picked file), the state follows it. A copy that ends after the
+   * session did is removed: nothing of the account may outlive it.
    */
   private copyIntoCache(localFile: LocalFile): void {
     this.cacheName
       .then(({ name, extension }) =>
         this.isDisposed ? null : messageFileStorage().saveToCatchFolder(localFile, name, extension),
       )
-      .then((cached) => {
-        if (!cached || cached.path === localFile.path || this.localFile !== localFile || this.isDisposed)
+      .then(async (cached) => {
+        if (!cached || cached.path === localFile.path) return;
+        if (this.isDisposed) {
+          // The session ended while the file was copied: its files are gone, or going, and the copy too.
+          await ServiceFileManipulations.fileSystem.deleteFile(cached.path);
           return;
+        }
+        if (this.localFile !== localFile) return;
         this.localFile = cached;
         this.sendSettled(new BlocStateLoaded<LocalFile>(cached));
       })
