@@ -27,6 +27,8 @@ let fetchesBegun = 0;
 let earlierRunsNewest: Promise<number> | null = null;
 const changes = new Subject<PendingSendChange>();
 let settling: Promise<void> = Promise.resolve();
+/** Fetches storing their answer: a copy of a send may be stored already and the send not yet decided. */
+const fetchesStoring = new Set<Promise<unknown>>();
 
 function newestOfEarlierRuns(dao: DaoPendingSend): Promise<number> {
   earlierRunsNewest ??= dao.newestLocalId().catch((error: unknown) => {
@@ -138,6 +140,28 @@ export const PendingSends = {
       .then(() => settle(fetch, channelId))
       .catch((error: unknown) => logError('PendingSends', 'settleAfterFetch', error));
     return settling;
+  },
+
+  /**
+   * Runs a fetch's storing of its answer, up to the deciding of the sends by it: `decided` waits for it.
+   */
+  async storing<R>(work: () => Promise<R>): Promise<R> {
+    const running = work();
+    fetchesStoring.add(running);
+    try {
+      return await running;
+    } finally {
+      fetchesStoring.delete(running);
+    }
+  },
+
+  /**
+   * Resolves once the fetches storing now have decided the sends they found: a list that read the messages
+   * before and the kept sends after it never holds a stored copy beside its send's placeholder.
+   */
+  async decided(): Promise<void> {
+    await Promise.allSettled([...fetchesStoring]);
+    await settling;
   },
 
   /** Forgets what this run knows of its requests (a new session, or a test starting as a new run). */

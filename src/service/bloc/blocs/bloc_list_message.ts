@@ -178,6 +178,8 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
       const loaded = await this.source.messagesIn(
         from === null ? { newest: windowSize } : from === 'start' ? {} : { fromId: from },
       );
+      // A fetch may have stored a send's copy read above and not yet decided the send: read after it does.
+      await PendingSends.decided();
       const kept = await new DaoPendingSend().ofChat(this.chatKind, this.chatId);
       const restored = await this.restoredPlaceholders(kept);
       this.markInProgress(loaded);

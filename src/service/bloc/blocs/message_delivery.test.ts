@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScriptedAnswer } from '../../../../campus-server/scripted_answers';
 import { DaoPendingSend } from '../../../data/dao/daos/dao_pending_send';
 import type { LocalFile } from '../../../model/local_file';
@@ -156,6 +156,42 @@ describe('three sends within the time-out while the stand-in hangs or answers la
     expect(shown(bloc).slice(-3).sort()).toEqual(texts.map((text) => `${idOnServer(text)}:${text}`).sort());
     await settle();
     expect(await new DaoPendingSend().undecided()).toEqual([]);
+  });
+});
+
+describe('a send whose answer is lost, decided by the fetch that follows', () => {
+  it('never draws its placeholder beside the copy the fetch stored', async () => {
+    const text = 'پیام با پاسخ دیرهنگام';
+    campus.server.script(sendPath, storedAnsweredLate);
+    const { bloc, page } = await openChat();
+    // Every state the screen is given, not only the last: the list reloaded by the fetch must not show the
+    // stored copy while it still holds the send as not known.
+    const drawn: string[][] = [];
+    const subscription = bloc.viewStream.subscribe(() => drawn.push(shown(bloc)));
+    // A reload of the list (a sync, a read mark) that reads the store while the fetch decides the send.
+    const storedCopyOf = DaoPendingSend.prototype.storedCopyOf;
+    const during = vi.spyOn(DaoPendingSend.prototype, 'storedCopyOf').mockImplementation(async function (
+      this: DaoPendingSend,
+      ...args: Parameters<DaoPendingSend['storedCopyOf']>
+    ) {
+      const found = await storedCopyOf.apply(this, args);
+      void bloc.loadDataAndForceSendToView();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return found;
+    });
+    send(page, text);
+    await sendsRecorded(1);
+    await timeOut(bloc);
+    await waitUntil(() => placeholders(bloc).length === 0, 'the fetch to decide');
+    during.mockRestore();
+    await settle();
+    subscription.unsubscribe();
+
+    const copy = `${idOnServer(text)}:${text}`;
+    expect(shown(bloc).filter((entry) => entry.endsWith(`:${text}`))).toEqual([copy]);
+    expect(
+      drawn.filter((entries) => entries.filter((entry) => entry.endsWith(`:${text}`)).length > 1),
+    ).toEqual([]);
   });
 });
 

@@ -7,6 +7,7 @@ import { ServiceSharedPreferencesRefreshing } from '../../service_shared_prefere
 import { CoolDownTimer, CoolDownTimerWithId } from '../cool_down_timer';
 import type { RequestGuard } from '../request_guard';
 import type { RequestBody } from '../server_api';
+import type { ResponseStatus } from '../response_status';
 import { ParserListMessage } from '../../parser/parser_list_message';
 import { ServerChannelRequest } from './server_channel_request';
 import { ServerEndpoint, v1 } from './server_endpoint';
@@ -67,6 +68,10 @@ export class ServerGetAllMessages extends ServerEndpoint {
     return this.sentLastVisit !== null;
   }
 
+  protected override onSuccess(answer: ModelMap, status: ResponseStatus): Promise<ResponseStatus> {
+    return PendingSends.storing(() => super.onSuccess(answer, status));
+  }
+
   protected override get parsers(): Parser[] {
     return [
       new ParserListMessage(this.showsNewMessageNotification),
@@ -98,6 +103,10 @@ export class ServerGetChannelMessages extends ServerChannelRequest {
     this.notifies =
       ServiceSharedPreferencesRefreshing.getChannelMessagesLastRefreshTime(this.channelId) !== null;
     return super.requestBody();
+  }
+
+  protected override onSuccess(answer: ModelMap, status: ResponseStatus): Promise<ResponseStatus> {
+    return PendingSends.storing(() => super.onSuccess(answer, status));
   }
 
   protected override get parsers(): Parser[] {
