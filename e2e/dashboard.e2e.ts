@@ -17,6 +17,8 @@ import { scorePageTexts } from '../src/view/page/campus/score_page_view';
 import { withPersianYeh } from '../src/view/page/campus/score_rows';
 
 const student = 3;
+/** The least height or width a target pressed by a finger is given. */
+const fingerPx = 44;
 const staff = 5;
 const token = 'e2e-dashboard-token';
 const shots = process.env['SCREENSHOT_DIR'] ?? '/tmp/dashboard-shots';
@@ -62,9 +64,12 @@ describe('dashboard, profile and scores in Chromium', () => {
       preferences = {},
       golestan = {},
       beforeApplication,
+      touch = false,
     }: {
       preferences?: Record<string, string | number>;
       golestan?: Record<string, string>;
+      /** A phone's touch screen instead of a mouse. */
+      touch?: boolean;
       /** Runs on the launch frame while the application's code is held back. */
       beforeApplication?: (page: Page) => Promise<void>;
     } = {},
@@ -74,6 +79,7 @@ describe('dashboard, profile and scores in Chromium', () => {
       // Granted, so the permission notice of the first start stays away.
       permissions: ['notifications'],
       preferences: { user_role: role, user_name: 'کاربر آزمون', ...preferences },
+      ...(touch ? { context: { hasTouch: true, isMobile: true } } : {}),
     });
     const logs: string[] = [];
     page.on('console', (message) => logs.push(message.text()));
@@ -201,6 +207,20 @@ describe('dashboard, profile and scores in Chromium', () => {
     const paper = page.getByRole('dialog');
     await paper.waitFor();
     expect(await paper.evaluate((element) => getComputedStyle(element).borderRadius)).toBe('15px');
+  });
+
+  it("the drawer's rows are each a finger high", async () => {
+    const { page } = await openDashboard(student, 'student', { touch: true });
+    await dashboardTabNamed(page, 'مشخصات').tap();
+    await page.getByRole('button', { name: 'منو', exact: true }).first().tap();
+    const drawer = page.locator('.MuiDrawer-paper');
+    await drawer.waitFor();
+    const heights = await drawer
+      .getByRole('list')
+      .getByRole('button')
+      .evaluateAll((rows) => rows.map((row) => row.getBoundingClientRect().height));
+    expect(heights).toHaveLength(8);
+    expect(Math.min(...heights)).toBeGreaterThanOrEqual(fingerPx);
   });
 
   it('the messenger tab shows its whole action button above the tab bar', async () => {

@@ -42,6 +42,8 @@ export const drawerTexts = {
 
 // Material blue grey 500, the colour of the drawer icons.
 const iconColor = MyColors.blueGrey500;
+// A dense row is still pressed by a finger: it keeps the height of a finger's tap target.
+const rowMinHeight = 48;
 
 /** Opens the direct chat with a user over the dashboard. */
 export function openDirectChat(id: number, name: string): Promise<unknown> {
@@ -73,7 +75,7 @@ function DrawerItem({
 }) {
   return (
     <li>
-      <ListItemButton dense onClick={onTap} sx={{ gap: 1 }}>
+      <ListItemButton dense onClick={onTap} sx={{ gap: 1, minHeight: rowMinHeight }}>
         <Box sx={{ minWidth: 16, display: 'flex', alignItems: 'center' }}>{leading}</Box>
         <Typography dir="rtl" sx={{ flex: 1, fontWeight: 700, fontSize: 14, textAlign: 'right' }}>
           {title}
