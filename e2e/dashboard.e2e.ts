@@ -11,6 +11,7 @@ import {
   selectedDashboardTabName,
 } from './pages/dashboard_tabs';
 import { launchBrowser } from './support/browser';
+import { dragSideways } from './support/touch';
 import { signedInPhone } from './support/signed_in_phone';
 import { startCampusAt } from './support/test_clock';
 import { scorePageTexts } from '../src/view/page/campus/score_page_view';
@@ -209,18 +210,31 @@ describe('dashboard, profile and scores in Chromium', () => {
     expect(await paper.evaluate((element) => getComputedStyle(element).borderRadius)).toBe('15px');
   });
 
-  it("the drawer's rows are each a finger high", async () => {
+  it("the drawer's rows are each a finger high, and a swipe back off the screen closes it", async () => {
     const { page } = await openDashboard(student, 'student', { touch: true });
     await dashboardTabNamed(page, 'مشخصات').tap();
-    await page.getByRole('button', { name: 'منو', exact: true }).first().tap();
     const drawer = page.locator('.MuiDrawer-paper');
-    await drawer.waitFor();
+    const openDrawerByFinger = async () => {
+      await page.getByRole('button', { name: 'منو', exact: true }).first().tap();
+      await drawer.waitFor();
+    };
+    await openDrawerByFinger();
     const heights = await drawer
       .getByRole('list')
       .getByRole('button')
       .evaluateAll((rows) => rows.map((row) => row.getBoundingClientRect().height));
     expect(heights).toHaveLength(8);
     expect(Math.min(...heights)).toBeGreaterThanOrEqual(fingerPx);
+
+    // Away from the screen's edge it stays; towards it, it closes. The swipe presses no row it began on.
+    const aboutRow = drawer.getByRole('button', { name: 'درباره ما' });
+    await dragSideways(page, aboutRow, -200, 'touch');
+    await page.waitForTimeout(400);
+    expect(await drawer.isVisible()).toBe(true);
+    await dragSideways(page, aboutRow, 200, 'touch');
+    await drawer.waitFor({ state: 'hidden' });
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await openDrawerByFinger();
   });
 
   it('the messenger tab shows its whole action button above the tab bar', async () => {
