@@ -149,6 +149,16 @@ describe('attendance pages in Chromium', () => {
     ).toContainEqual([never.id, 'absent', '']);
   });
 
+  it("gives each segment of a row a finger's size", async () => {
+    const page = await openAsTeacher();
+    await openSheet(page);
+    const sizes = await row(page, once.name)
+      .getByRole('button')
+      .evaluateAll((buttons) => buttons.map((button) => button.getBoundingClientRect()));
+    expect(sizes).toHaveLength(3);
+    for (const { width, height } of sizes) expect(Math.min(width, height)).toBeGreaterThanOrEqual(44);
+  });
+
   it('keeps the segment on a refused change and queues it, until a later acceptance', async () => {
     const page = await openAsTeacher();
     await openSheet(page);

@@ -419,6 +419,25 @@ describe('home and lessons tabs in Chromium', () => {
       await dialog.waitFor({ state: 'detached' });
     });
 
+    it("reads a status icon's tooltip by a held finger without opening the row's description", async () => {
+      const page = await openTab('lessons', TimetableUsers.student, localTime(week.saturday, '10:00'), {
+        hasTouch: true,
+      });
+      await courses(page).filter({ hasText: 'فیزیک پایه' }).tap();
+      const today = sessions(page).and(page.locator('[aria-current="date"]'));
+      await today.getByTestId('description-dot').waitFor();
+      const icon = today.getByRole('img', { name: 'تعطیل' }).first();
+      const box = (await icon.boundingBox())!;
+      await holdFingerAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 800);
+      await page.getByRole('tooltip', { name: 'تعطیل' }).waitFor();
+      // Long enough for the click of the release to have opened the dialog.
+      await page.waitForTimeout(500);
+      expect(await page.getByRole('dialog').count()).toBe(0);
+      // A tap still opens it.
+      await today.tap();
+      await page.getByRole('dialog').getByText('توضیحات', { exact: true }).waitFor();
+    });
+
     it("opens a student's course page even when the attendance fetch fails", async () => {
       const page = await openTab('lessons', TimetableUsers.student, localTime(week.saturday, '10:00'));
       server.script('/api/v2/get_attendances_of_ctl_for_student', { status: 500, body: 'down', times: 1 });

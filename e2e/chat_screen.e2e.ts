@@ -8,7 +8,7 @@ import { type PhonePage, fakeMicrophoneFlags, launchBrowser, newPhonePage } from
 import { startCampusAt, testNow } from './support/test_clock';
 import { withoutJoiners } from './support/text';
 import { messageBubble, messageBubbles, messageField, sendButton } from './pages/chat';
-import { dragSideways, tap } from './support/touch';
+import { dragFinger, dragSideways, tap } from './support/touch';
 
 const harnessPage = new URL('e2e/fixtures/chat_harness.html', inject('appUrl')).href;
 const shots = 'test-artifacts/chat_screen';
@@ -589,6 +589,24 @@ describe('the chat screen in Chromium', () => {
       await owner.getByText('درخواست با خطا مواجه شده است').waitFor();
       expect(await rows.count()).toBe(0);
       await owner.screenshot({ path: `${shots}/seen_list_failed_light.png` });
+    });
+
+    it('closes the seen list when a finger drags it down, and keeps it for a drag up', async () => {
+      const server = await startCampusAt(chatScreenSeed);
+      onTestFinished(() => server.close());
+      const touchPhone = await freshPhone({ hasTouch: true, isMobile: true });
+      const owner = await openChat(touchPhone, server, 'channel:1', { user: users.owner });
+      await messageBubble(owner, 'برنامه امتحانات').tap();
+      await owner.getByRole('menuitem', { name: /مشاهده/ }).tap();
+      const title = owner.getByRole('heading', { name: /مشاهده/ });
+      await expect.poll(() => owner.getByTestId('viewer-row').count()).toBe(2);
+      await dragFinger(owner, title, -120);
+      await owner.waitForTimeout(400);
+      expect(await title.isVisible()).toBe(true);
+      await dragFinger(owner, title, 200);
+      await title.waitFor({ state: 'detached' });
+      // The drag ended over the chat: no message's menu opened under it.
+      expect(await owner.getByRole('menu').count()).toBe(0);
     });
   });
 

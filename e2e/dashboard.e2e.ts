@@ -11,12 +11,15 @@ import {
   selectedDashboardTabName,
 } from './pages/dashboard_tabs';
 import { launchBrowser } from './support/browser';
+import { dragSideways } from './support/touch';
 import { signedInPhone } from './support/signed_in_phone';
 import { startCampusAt } from './support/test_clock';
 import { scorePageTexts } from '../src/view/page/campus/score_page_view';
 import { withPersianYeh } from '../src/view/page/campus/score_rows';
 
 const student = 3;
+/** The least height or width a target pressed by a finger is given. */
+const fingerPx = 44;
 const staff = 5;
 const token = 'e2e-dashboard-token';
 const shots = process.env['SCREENSHOT_DIR'] ?? '/tmp/dashboard-shots';
@@ -62,9 +65,12 @@ describe('dashboard, profile and scores in Chromium', () => {
       preferences = {},
       golestan = {},
       beforeApplication,
+      touch = false,
     }: {
       preferences?: Record<string, string | number>;
       golestan?: Record<string, string>;
+      /** A phone's touch screen instead of a mouse. */
+      touch?: boolean;
       /** Runs on the launch frame while the application's code is held back. */
       beforeApplication?: (page: Page) => Promise<void>;
     } = {},
@@ -74,6 +80,7 @@ describe('dashboard, profile and scores in Chromium', () => {
       // Granted, so the permission notice of the first start stays away.
       permissions: ['notifications'],
       preferences: { user_role: role, user_name: 'کاربر آزمون', ...preferences },
+      ...(touch ? { context: { hasTouch: true, isMobile: true } } : {}),
     });
     const logs: string[] = [];
     page.on('console', (message) => logs.push(message.text()));
@@ -201,6 +208,33 @@ describe('dashboard, profile and scores in Chromium', () => {
     const paper = page.getByRole('dialog');
     await paper.waitFor();
     expect(await paper.evaluate((element) => getComputedStyle(element).borderRadius)).toBe('15px');
+  });
+
+  it("the drawer's rows are each a finger high, and a swipe back off the screen closes it", async () => {
+    const { page } = await openDashboard(student, 'student', { touch: true });
+    await dashboardTabNamed(page, 'مشخصات').tap();
+    const drawer = page.locator('.MuiDrawer-paper');
+    const openDrawerByFinger = async () => {
+      await page.getByRole('button', { name: 'منو', exact: true }).first().tap();
+      await drawer.waitFor();
+    };
+    await openDrawerByFinger();
+    const heights = await drawer
+      .getByRole('list')
+      .getByRole('button')
+      .evaluateAll((rows) => rows.map((row) => row.getBoundingClientRect().height));
+    expect(heights).toHaveLength(8);
+    expect(Math.min(...heights)).toBeGreaterThanOrEqual(fingerPx);
+
+    // Away from the screen's edge it stays; towards it, it closes. The swipe presses no row it began on.
+    const aboutRow = drawer.getByRole('button', { name: 'درباره ما' });
+    await dragSideways(page, aboutRow, -200, 'touch');
+    await page.waitForTimeout(400);
+    expect(await drawer.isVisible()).toBe(true);
+    await dragSideways(page, aboutRow, 200, 'touch');
+    await drawer.waitFor({ state: 'hidden' });
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await openDrawerByFinger();
   });
 
   it('the messenger tab shows its whole action button above the tab bar', async () => {

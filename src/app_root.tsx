@@ -20,6 +20,10 @@ const themeTransition = {
   body: { transition: 'background-color 200ms linear, color 200ms linear' },
 } as const;
 
+// A sideways swipe of a finger that no page element takes would otherwise be the browser's history gesture:
+// it goes back (or forward) a page, closing the page under the finger or leaving the application.
+const noSwipeNavigation = { 'html, body': { overscrollBehaviorX: 'none' } } as const;
+
 installAppPages();
 ServiceNavigator.setShell((outlet) => (
   <>
@@ -42,6 +46,7 @@ function ThemedRouter({ router }: { router?: AppRouter }) {
   return (
     <ThemeProvider theme={state.themeMode === 'dark' ? MyTheme.darkTheme : MyTheme.lightTheme}>
       <CssBaseline />
+      <GlobalStyles styles={noSwipeNavigation} />
       {changed && <GlobalStyles styles={themeTransition} />}
       <RouterProvider router={shownRouter} />
       <OverlayRoot />

@@ -4,9 +4,9 @@ import { DemoUsers } from '../../campus-server/seeds/demo';
 import { shownPage } from '../app_start';
 import { fakeMicrophoneFlags } from '../support/browser';
 import { fixedDayStage } from '../support/fixed_day_stage';
-import { openSessionSheet } from '../pages/lessons';
+import { openCourse, openSessionSheet } from '../pages/lessons';
 import { dashboardTab } from '../support/journey_screens';
-import { type Pointer, holdAndLift } from '../support/touch';
+import { type Pointer, dragSideways, holdAndLift } from '../support/touch';
 
 const course = 'ساختمان داده‌ها';
 const courseId = 101;
@@ -67,5 +67,27 @@ describe('journey: every long press works with a finger as with a mouse', () => 
     await page.getByTestId('recording-time').filter({ hasText: '00:02' }).waitFor();
     await page.getByRole('button', { name: 'پایان ضبط' }).click();
     await page.getByRole('button', { name: 'حذف صدا' }).waitFor();
+  });
+
+  it('a sideways finger swipe over a page neither closes it nor brings back the page closed before', async () => {
+    const page = await stage.signedIn(DemoUsers.teacher, { hasTouch: true, isMobile: true });
+    const headings = () => page.getByRole('heading').allInnerTexts();
+    await openCourse(page, course);
+    const sessions = page.getByRole('list', { name: 'جلسات' });
+    await sessions.waitFor();
+    const shown = await headings();
+    // On the app bar, which scrolls nothing sideways: right went back a page and left forward, the browser
+    // taking the swipe as its history gesture.
+    const appBarTitle = page.getByRole('heading', { name: course });
+    for (const dx of [250, -250]) {
+      await dragSideways(page, appBarTitle, dx, 'touch');
+      await page.waitForTimeout(500);
+      expect(await headings()).toEqual(shown);
+    }
+    await page.goBack();
+    await sessions.waitFor({ state: 'detached' });
+    await dragSideways(page, page.getByRole('heading').last(), -250, 'touch');
+    await page.waitForTimeout(500);
+    expect(await sessions.count()).toBe(0);
   });
 });

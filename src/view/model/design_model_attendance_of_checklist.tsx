@@ -31,6 +31,9 @@ export const attendanceRowTexts = {
   sending: 'در حال ثبت',
 } as const;
 
+/** A segment is pressed many times a session, by a finger: it is given at least a finger's size. */
+const segmentMinPx = 44;
+
 const segments: readonly {
   index: AttendanceIndex;
   label: string;
@@ -118,6 +121,8 @@ export function DesignModelAttendanceOfChecklist({
                 sx={{
                   border: 'none',
                   px: 1.25,
+                  minWidth: segmentMinPx,
+                  minHeight: segmentMinPx,
                   bgcolor: theme.spearMenuBackgroundColor,
                   '&.Mui-selected, &.Mui-selected:hover': {
                     bgcolor: selected ?? theme.spearMenuBackgroundColor,

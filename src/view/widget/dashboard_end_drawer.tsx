@@ -6,7 +6,7 @@ import Info from '@mui/icons-material/Info';
 import Logout from '@mui/icons-material/Logout';
 import SupportAgent from '@mui/icons-material/SupportAgent';
 import SystemUpdate from '@mui/icons-material/SystemUpdate';
-import { Box, CircularProgress, Drawer, List, ListItemButton, Typography } from '@mui/material';
+import { Box, CircularProgress, List, ListItemButton, SwipeableDrawer, Typography } from '@mui/material';
 import { type ReactNode, useRef, useState } from 'react';
 import { DirectChat } from '../../model/models/direct_chat';
 import { LinkDetail } from '../../model/models/link_detail';
@@ -42,6 +42,8 @@ export const drawerTexts = {
 
 // Material blue grey 500, the colour of the drawer icons.
 const iconColor = MyColors.blueGrey500;
+// A dense row is still pressed by a finger: it keeps the height of a finger's tap target.
+const rowMinHeight = 48;
 
 /** Opens the direct chat with a user over the dashboard. */
 export function openDirectChat(id: number, name: string): Promise<unknown> {
@@ -73,7 +75,7 @@ function DrawerItem({
 }) {
   return (
     <li>
-      <ListItemButton dense onClick={onTap} sx={{ gap: 1 }}>
+      <ListItemButton dense onClick={onTap} sx={{ gap: 1, minHeight: rowMinHeight }}>
         <Box sx={{ minWidth: 16, display: 'flex', alignItems: 'center' }}>{leading}</Box>
         <Typography dir="rtl" sx={{ flex: 1, fontWeight: 700, fontSize: 14, textAlign: 'right' }}>
           {title}
@@ -130,10 +132,14 @@ export function DashboardEndDrawer({ open, onClose }: { open: boolean; onClose: 
   const isStudent = ServiceSharedPreferencesUser.userRole === UserRole.student;
   const ownId = ServiceSharedPreferencesUser.id;
   return (
-    <Drawer
+    // A finger closes it by swiping it back off the screen, as well as by a tap beside it; it opens only from
+    // the menu button, so an edge swipe stays the system's.
+    <SwipeableDrawer
       anchor="right"
       open={open}
       onClose={onClose}
+      onOpen={() => {}}
+      disableSwipeToOpen
       slotProps={{ paper: { 'aria-label': appBarTexts.menu } }}
     >
       <Box sx={{ width: 280 }}>
@@ -205,6 +211,6 @@ export function DashboardEndDrawer({ open, onClose }: { open: boolean; onClose: 
           />
         </List>
       </Box>
-    </Drawer>
+    </SwipeableDrawer>
   );
 }

@@ -1,4 +1,4 @@
-import { Box, CircularProgress, Drawer, List, ListItem, ListItemText } from '@mui/material';
+import { Box, CircularProgress, List, ListItem, ListItemText, SwipeableDrawer } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { ChatMessage } from '../../../model/models/chat_message';
 import type { MessageSeen } from '../../../model/models/message_seen';
@@ -77,10 +77,13 @@ function SeenListBody({ message }: { message: ChatMessage }) {
 export function SeenListSheet({ message, onClose }: { message: ChatMessage | null; onClose: () => void }) {
   useBackHandler(onClose, message !== null);
   return (
-    <Drawer
+    // A finger also puts the sheet away by dragging it down; it opens only from the message menu.
+    <SwipeableDrawer
       anchor="bottom"
       open={message !== null}
       onClose={onClose}
+      onOpen={() => {}}
+      disableSwipeToOpen
       slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '70vh' } } }}
     >
       <Box
@@ -101,6 +104,6 @@ export function SeenListSheet({ message, onClose }: { message: ChatMessage | nul
         {chatScreenTexts.seenListTitle}
       </Box>
       {message && <SeenListBody message={message} />}
-    </Drawer>
+    </SwipeableDrawer>
   );
 }
