@@ -93,6 +93,8 @@ describe('sign-in, registration, first download and links in Chromium', () => {
   });
 
   it('signs a demo student in: checks, wrong code, back, then the download to the dashboard', async () => {
+    // Something to go back to before the application.
+    await openSecureStoreHarness(page);
     await page.goto(appAt());
     await phoneField().waitFor();
     await shoot(page, 'login_phone');
@@ -147,8 +149,10 @@ describe('sign-in, registration, first download and links in Chromium', () => {
     await shownPage(page, 'DashboardScreen').waitFor();
     expect(new URL(page.url()).hash).toBe('#/dashboard');
 
+    // The download took the login page's place, code step and all: one back leaves the application.
     await page.evaluate(() => history.back());
-    await expect.poll(() => new URL(page.url()).hash).not.toBe('#/dashboard');
+    await page.waitForURL((url) => url.pathname.endsWith('secure_store_harness.html'));
+    await page.goForward();
     await shownPage(page, 'DashboardScreen').waitFor();
     expect(await phoneField().count()).toBe(0);
 
@@ -371,8 +375,15 @@ describe('sign-in, registration, first download and links in Chromium', () => {
   it('a back during the first download shows it again without starting another', async () => {
     server.script(paths.allMessages, { delayMs: 1500 });
     await page.goto(appAt());
-    await submitPhone('09120000003');
-    await codeField().fill('33333');
+    // Signed in from the registration page, which the download takes the place of: the login page's entry
+    // stays below it.
+    await submitPhone('09121110006');
+    await page.getByLabel(texts.username).fill('40011006');
+    await page.getByLabel(texts.password).fill('golestan6');
+    const [session] = [...server.state.runtime.loginSessions.values()];
+    await page.getByLabel(texts.captcha).fill(session!.captcha!);
+    await confirm();
+    await codeField().fill('66666');
     await confirm();
     await page.waitForURL((url) => url.hash === '#/initial_data');
     await page.getByText(texts.progress[1]!).waitFor();

@@ -3,13 +3,28 @@ import { DemoUsers } from '../../campus-server/seeds/demo';
 import { permissionTexts } from '../../src/service/permission_texts';
 import { fixedDayStage } from '../support/fixed_day_stage';
 import { journeyUrl } from '../support/journey';
-import { dashboardTab } from '../support/journey_screens';
+import { dashboardTab, signInPair } from '../support/journey_screens';
+import { loginPhoneField, shownPage } from '../app_start';
 
 describe('journey: notifications that the browser blocks', () => {
   const stage = fixedDayStage();
 
   it('the messenger asks for them; the dialog holds back and Escape, and its button says how to allow them', async () => {
-    const page = await stage.signedIn(DemoUsers.student);
+    // Signed in through the registration page, which the first download takes the place of: the login page's
+    // entry stays below the dashboard, so the browser's back below stays in the application (a back that
+    // would leave it cannot be held by any page).
+    const { page } = await stage.phone();
+    const confirm = () => page.getByRole('button', { name: 'تایید', exact: true }).click();
+    await loginPhoneField(page).fill('09121110006');
+    await confirm();
+    await page.getByLabel('نام کاربری گلستان').fill('40011006');
+    await page.getByLabel('گذرواژه گلستان').fill('golestan6');
+    const [session] = [...stage.campus.state.runtime.loginSessions.values()];
+    await page.getByLabel('کد کپچا').fill(session!.captcha!);
+    await confirm();
+    await page.getByLabel('کد احراز هویت').fill(signInPair(stage.campus, DemoUsers.unregisteredStudent)[1]);
+    await confirm();
+    await shownPage(page, 'DashboardScreen').waitFor({ timeout: 30_000 });
     // Blocked for the site, as a user does it in the browser's site settings.
     const browser = await page.context().browser()!.newBrowserCDPSession();
     await browser.send('Browser.setPermission', {

@@ -144,4 +144,32 @@ describe('journey: a reload keeps the user where they were', () => {
     await page.goBack();
     await title.waitFor({ state: 'detached' });
   });
+
+  it('a reload on the receipt of a transfer, which cannot be built again, shows the transfer page, and one back closes it', async () => {
+    const page = await stage.signedIn(DemoUsers.student, allowed);
+    const receiver = stage.campus.state.users.find((user) => user.id === DemoUsers.secondStudent)!.name;
+    await dashboardTab(page, 'profile').click();
+    const card = page.getByRole('region', { name: walletTexts.balanceTitle }).first();
+    await card.getByRole('button', { name: walletTexts.transfer }).click();
+    const transferTitle = page.getByRole('heading', { name: walletTexts.transfer });
+    await transferTitle.waitFor();
+    await page.getByRole('button', { name: /انتخاب گیرنده/ }).click();
+    await page.getByText(receiver, { exact: true }).click();
+    await page.getByRole('heading', { name: walletTexts.chooseRecipient }).waitFor({ state: 'detached' });
+    await page.getByLabel(walletTexts.amountLabel).fill('1');
+    await page.getByRole('button', { name: walletTexts.transfer, exact: true }).last().click();
+    await page
+      .getByRole('dialog', { name: walletTexts.confirmTitle })
+      .getByRole('button', { name: walletTexts.transfer })
+      .click();
+    const receiptTitle = page.getByRole('heading', { name: walletTexts.receiptTitle });
+    await receiptTitle.waitFor();
+
+    await page.reload();
+    await transferTitle.waitFor();
+    expect(await receiptTitle.count()).toBe(0);
+    await page.goBack();
+    await transferTitle.waitFor({ state: 'detached' });
+    await shownPage(page, 'DashboardScreen').waitFor();
+  });
 });

@@ -33,6 +33,21 @@ describe('journey: a student sends coins to a contact', () => {
     return lines.map(withoutJoiners);
   }
 
+  /** From the profile tab through the form and the confirmation, until the receipt shows. */
+  async function sendToReceipt(sender: Page, receiverName: string, sent: string): Promise<void> {
+    await walletCard(sender).getByRole('button', { name: walletTexts.transfer }).click();
+    await sender.getByRole('heading', { name: walletTexts.transfer }).waitFor();
+    await sender.getByRole('button', { name: /انتخاب گیرنده/ }).click();
+    await sender.getByRole('heading', { name: walletTexts.chooseRecipient }).waitFor();
+    await sender.getByText(receiverName, { exact: true }).click();
+    await sender.getByRole('heading', { name: walletTexts.chooseRecipient }).waitFor({ state: 'detached' });
+    await sender.getByLabel(walletTexts.amountLabel).fill(sent);
+    await sender.getByRole('button', { name: walletTexts.transfer, exact: true }).last().click();
+    const dialog = sender.getByRole('dialog', { name: walletTexts.confirmTitle });
+    await dialog.getByRole('button', { name: walletTexts.transfer }).click();
+    await sender.getByRole('heading', { name: walletTexts.receiptTitle }).waitFor();
+  }
+
   it('moves the exact amount between both wallets, and both histories show it', async () => {
     const names = Object.fromEntries(stage.campus.state.users.map((user) => [user.id, user.name]));
     const receiverName = names[DemoUsers.secondStudent]!;
@@ -101,5 +116,25 @@ describe('journey: a student sends coins to a contact', () => {
       String(receiverAfter),
     ]);
     await journeyShot(receiver, 'transfer_receiver_history');
+  });
+
+  it("a quick double tap on the receipt's back goes back once, and the card reloads its balance", async () => {
+    const receiverName = stage.campus.state.users.find((user) => user.id === DemoUsers.secondStudent)!.name;
+    const sender = await stage.signedIn(DemoUsers.student);
+    await dashboardTab(sender, 'profile').click();
+    const before = await shownBalance(sender);
+    await sendToReceipt(sender, receiverName, '1');
+
+    // The second tap comes once the receipt and the form under it are closed: it must not reach the
+    // profile tab that they covered.
+    await top(sender).getByRole('button', { name: walletTexts.back, exact: true }).last().dblclick();
+    await sender.getByRole('heading', { name: walletTexts.receiptTitle }).waitFor({ state: 'detached' });
+    await walletCard(sender)
+      .getByTestId('wallet-balance')
+      .getByText(String(before - 1))
+      .waitFor();
+    await sender.waitForTimeout(500);
+    expect(await sender.getByRole('dialog').count()).toBe(0);
+    expect(await walletCard(sender).getByTestId('wallet-balance').innerText()).toBe(String(before - 1));
   });
 });

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DataChange, type DataChangeState, DataChangeStateSuccess } from '../data/data_change_state';
 import { TableChannel } from '../data/database/tables/table_channel';
 import { ModelStream } from '../data/model_stream';
+import { readRouteState } from '../platform/router/route_state';
 import { RouteName, locationOfRoute, wholeNumberParam } from '../platform/router/route_table';
 import { DashboardScreen } from '../view/page/campus/dashboard_screen';
 import { InitialDataPage } from '../view/page/sign_in/initial_data_page';
@@ -254,4 +255,47 @@ describe('pushed pages after a reload', () => {
     ServiceNavigator.pop();
     expect(again.left.aborted).toBe(true);
   });
+
+  it.each<[string, { push: RoutedPage[]; replaceTop?: RoutedPage }, number[], number[]]>([
+    ['the top page cannot be rebuilt', { push: [page(1), page(2), page(3, false)] }, [1, 2], [1]],
+    ['a page under the top cannot be rebuilt', { push: [page(1), page(0), page(3)] }, [1], []],
+    ['the top page took the place of another', { push: [page(1), page(2)], replaceTop: page(0) }, [1], []],
+    ['the only page took the place of the route', { push: [], replaceTop: page(2, false) }, [], []],
+  ])(
+    'the history entry of pages not rebuilt gives way, so one back closes a page shown (%s)',
+    async (_case, { push, replaceTop }, shownAfterReload, shownAfterBack) => {
+      await ServiceNavigator.router.navigate(locationOfRoute(RouteName.dashboard));
+      const history = [ServiceNavigator.router.state.location];
+      for (const shown of push) {
+        void ServiceNavigator.push(shown);
+        await flush();
+        history.push(ServiceNavigator.router.state.location);
+      }
+      if (replaceTop) {
+        void ServiceNavigator.pushReplacement(replaceTop);
+        await flush();
+        history.splice(-1, 1, ServiceNavigator.router.state.location);
+      }
+
+      ServiceNavigator.resetForTests();
+      ServiceNavigator.installPageRestorer(rebuilt);
+      ServiceNavigator.createRouter({
+        kind: 'memory',
+        initialEntries: history.map(({ pathname, state }) => ({ pathname, state })),
+      });
+      await flush();
+      const shownNow = () =>
+        ServiceNavigator.pushedPageList.map((entry) => entry.arguments.page.restore?.args[0]);
+      expect(shownNow()).toEqual(shownAfterReload);
+      // What the entry shown names is what is on screen, so a reload now builds the same pages.
+      const { pushedStack = [], pushedPage } = readRouteState(ServiceNavigator.router.state.location.state);
+      expect(pushedStack.map((entry) => entry.restore?.args[0])).toEqual(shownAfterReload);
+      expect(pushedPage).toBe(ServiceNavigator.pushedPageList.at(-1)?.key);
+
+      if (shownAfterReload.length === 0) return;
+      await ServiceNavigator.router.navigate(-1);
+      await flush();
+      expect(shownNow()).toEqual(shownAfterBack);
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { RouteObject } from 'react-router';
+import type { Location, RouteObject } from 'react-router';
 import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
 import { DataChangeFeed } from '../data/data_change_feed';
 import { DataChange, type DataChangeState, DataChangeStateSuccess } from '../data/data_change_state';
@@ -158,13 +158,19 @@ async function restorePushedPages(): Promise<void> {
   restoringFor = location;
   try {
     for (const entry of pushedStack.slice(shown.length)) {
-      if (!entry.restore) return;
-      const restored = await pageRestorer(entry.restore).catch((error: unknown) => {
-        logError('ServiceNavigator', 'restorePushedPages', error);
-        return null;
-      });
-      // The user went elsewhere meanwhile, or the page's record is gone.
-      if (!restored || ServiceNavigator.router.state.location !== location) return;
+      const restored = entry.restore
+        ? await pageRestorer(entry.restore).catch((error: unknown) => {
+            logError('ServiceNavigator', 'restorePushedPages', error);
+            return null;
+          })
+        : null;
+      // The user went elsewhere meanwhile.
+      if (ServiceNavigator.router.state.location !== location) return;
+      // The page cannot be built again, or its record is gone.
+      if (!restored) {
+        leaveEntryOfUnbuiltPages(location);
+        return;
+      }
       const { page, element } = restored;
       const args = element ? new MyRouteArgumentWithElement(page, element) : new MyRouteArguments(page);
       ServiceNavigator.observer.didPush(args);
@@ -182,6 +188,32 @@ function leavingWith(page: RoutedPage, resolve: (result: unknown) => void): (res
     page.popped?.();
     resolve(result);
   };
+}
+
+/**
+ * The entry shown names pushed pages that could not be built again: left as it is, the first back would only
+ * move to an entry that shows the same. An entry pushed over another goes back to it (which may give way in
+ * turn); one that took the place of its route's entry is made to name the pages shown.
+ */
+function leaveEntryOfUnbuiltPages(location: Location): void {
+  const router = ServiceNavigator.router;
+  const state = readRouteState(location.state);
+  if (state.pushedOver) {
+    runLogged('ServiceNavigator', 'navigate', router.navigate(-1));
+    return;
+  }
+  const shown = pushedPages.value;
+  const kept: Record<string, unknown> = { ...(location.state as Record<string, unknown>) };
+  const top = shown.at(-1);
+  if (top) kept['pushedPage'] = top.key;
+  else delete kept['pushedPage'];
+  if (state.pushedStack && top) kept['pushedStack'] = state.pushedStack.slice(0, shown.length);
+  else delete kept['pushedStack'];
+  runLogged(
+    'ServiceNavigator',
+    'navigate',
+    router.navigate({ pathname: location.pathname, search: location.search }, { replace: true, state: kept }),
+  );
 }
 
 function restorePushedPagesLater(): void {
@@ -430,6 +462,7 @@ export class ServiceNavigator {
       reportScreen(page.kind);
       const location = router.state.location;
       const state: RouteState = { ...routerState(), pushedPage: key };
+      if (!replace) state.pushedOver = true;
       // Pages under a route pushed by name belong to an earlier entry: only a plain stack is kept.
       if (coveredPages.value === 0)
         state.pushedStack = pushed.map((shown) => ({

@@ -46,6 +46,11 @@ export interface RouteState {
    * hidden, until going back shows them again.
    */
   coveredPage?: string;
+  /**
+   * Set when a page was pushed in an entry of its own, over the entry below (kept when a page replaces it):
+   * the entry below shows the pages under this one's top page.
+   */
+  pushedOver?: boolean;
   /** The pushed pages this entry shows, bottom first, so that a reload can build them again. */
   pushedStack?: PushedPageEntry[];
 }
@@ -60,6 +65,7 @@ export function readRouteState(state: unknown): RouteState {
   if (record['pushedByName'] === true) result.pushedByName = true;
   if (typeof record['pushedPage'] === 'string') result.pushedPage = record['pushedPage'];
   if (typeof record['coveredPage'] === 'string') result.coveredPage = record['coveredPage'];
+  if (record['pushedOver'] === true) result.pushedOver = true;
   const pushedStack = readPushedStack(record['pushedStack']);
   if (pushedStack) result.pushedStack = pushedStack;
   return result;

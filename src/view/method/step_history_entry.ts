@@ -54,6 +54,24 @@ export function dropStepHistoryEntry(): void {
   else window.addEventListener('popstate', goBack, { once: true });
 }
 
+/**
+ * Leaves the page for another route in the page's own history entry, under the step's: the step's entry is
+ * taken off first, so that going back later finds no way to the page that was left. Run after the step's back
+ * handler is gone (a handler on the stack would take the step back for itself).
+ */
+export function leavePageBelowStep(go: () => void): void {
+  const router = ServiceNavigator.router;
+  if (!isStepEntry(router.state.location.state)) {
+    go();
+    return;
+  }
+  const stopWaiting = router.subscribe(() => {
+    stopWaiting();
+    go();
+  });
+  runLogged('ServiceNavigator', 'navigate', router.navigate(-1));
+}
+
 /** Where the browser's hash history now is: the path in the hash ("/" without one) and the entry's key. */
 function browserEntry(): { pathname: string; key: string | undefined } {
   const hashPath = window.location.hash.slice(1).split(/[?#]/)[0] ?? '';

@@ -13,7 +13,11 @@ import { useIsShown } from '../../hooks/use_is_shown';
 import { DesignHelper } from '../../method/design_helper';
 import { MyColors } from '../../method/my_colors';
 import { MySnackBar } from '../../method/my_snack_bar';
-import { dropStepHistoryEntry, pushStepHistoryEntry } from '../../method/step_history_entry';
+import {
+  dropStepHistoryEntry,
+  leavePageBelowStep,
+  pushStepHistoryEntry,
+} from '../../method/step_history_entry';
 import {
   loginButton,
   loginInputdecoration,
@@ -46,9 +50,12 @@ export function LoginPageView() {
 
   // The page starts in the phone step, so a step entry it finds (a reload in the code step) is stale too.
   const stepLeftOnPage = useRef(true);
+  // Signed in: the first download takes the page's place once the code step's entry is off.
+  const leavingForDownload = useRef(false);
 
   const toPhoneStep = ({ leavingPage }: { leavingPage: boolean }) => {
-    stepLeftOnPage.current = !leavingPage;
+    stepLeftOnPage.current = true;
+    leavingForDownload.current = leavingPage;
     setVerificationCodeSent(false);
     setVerificationCode('');
   };
@@ -60,7 +67,11 @@ export function LoginPageView() {
     } else if (stepLeftOnPage.current) {
       stepLeftOnPage.current = false;
       // The step's back handler went in this commit's clean-up, so going back now is not taken for it.
-      dropStepHistoryEntry();
+      if (!leavingForDownload.current) dropStepHistoryEntry();
+      else
+        leavePageBelowStep(() =>
+          runLogged('ServiceNavigator', 'replaceNamed', ServiceNavigator.replaceNamed(RouteName.initialData)),
+        );
     }
   }, [isVerificationCodeSent]);
 
@@ -88,10 +99,8 @@ export function LoginPageView() {
     if (verificationCode === '' || isLoading()) return;
     startLoading();
     const signedIn = await sendVerificationCode(verificationCode);
-    if (signedIn && isShown())
-      runLogged('ServiceNavigator', 'replaceNamed', ServiceNavigator.replaceNamed(RouteName.initialData));
     // After a refused code a new one is asked for from the phone step; a signed-in page's entry is replaced.
-    toPhoneStep({ leavingPage: signedIn });
+    toPhoneStep({ leavingPage: signedIn && isShown() });
     endLoading();
   };
 
