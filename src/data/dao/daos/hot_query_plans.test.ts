@@ -171,6 +171,19 @@ function ownEcho(id: number, text: string): DirectMessage {
   return DirectMessage.fromMap(directMessageMap(id, longChat, { fromId: yearOwner, text, isReaded: true }));
 }
 
+/** The kept record of a text send in the long chat, as the composer begins it. */
+function beginSendInLongChat(text: string) {
+  return PendingSends.begin({
+    chatKind: 'direct',
+    chatId: longChat,
+    text,
+    replyId: null,
+    filePath: null,
+    fileSize: null,
+    createdAt: 0,
+  });
+}
+
 async function newestMessageOf(directChatId: number): Promise<ChatMessage> {
   const newest = await new DaoDirectMessage().getLastMessage(directChatId);
   if (!newest) throw new Error(`chat ${directChatId} has no message`);
@@ -293,15 +306,7 @@ const operations: ReadonlyArray<[string, () => Promise<unknown>]> = [
         attachedFile: null,
       });
       await bloc.addToUnSendMessages([placeholder]);
-      const record = await PendingSends.begin({
-        chatKind: 'direct',
-        chatId: longChat,
-        text,
-        replyId: null,
-        filePath: null,
-        fileSize: null,
-        createdAt: 0,
-      });
+      const record = await beginSendInLongChat(text);
       placeholder.pendingSendId = record.localId;
       const echo = ownEcho(shape.messages + 500, text);
       await bloc.removeFromUnSendMessages([placeholder], { echoMessage: echo });
@@ -313,15 +318,7 @@ const operations: ReadonlyArray<[string, () => Promise<unknown>]> = [
     'a send in the long chat whose answer was lost, decided by the next fetch',
     async () => {
       const text = 'answer lost in the long chat';
-      const record = await PendingSends.begin({
-        chatKind: 'direct',
-        chatId: longChat,
-        text,
-        replyId: null,
-        filePath: null,
-        fileSize: null,
-        createdAt: 0,
-      });
+      const record = await beginSendInLongChat(text);
       await PendingSends.settleOwnAnswer(record.localId, 'unknown');
       const fetch = PendingSends.beginFetch();
       await new ParserListMessage(true).parse({
