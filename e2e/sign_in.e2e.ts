@@ -66,6 +66,14 @@ describe('sign-in, registration, first download and links in Chromium', () => {
     await phoneField().fill(number);
     await confirm();
   };
+  /** The registration step of the new student 09121110006, filled and confirmed. */
+  const registerNewStudent = async () => {
+    await page.getByLabel(texts.username).fill('40011006');
+    await page.getByLabel(texts.password).fill('golestan6');
+    const [session] = [...server.state.runtime.loginSessions.values()];
+    await page.getByLabel(texts.captcha).fill(session!.captcha!);
+    await confirm();
+  };
   const signInAs = async (userId: number) => {
     const token = `e2e-token-${userId}`;
     server.state.runtime.tokens.set(token, userId);
@@ -346,11 +354,7 @@ describe('sign-in, registration, first download and links in Chromium', () => {
     expect(await page.getByLabel(texts.username).count()).toBe(0);
 
     await submitPhone('09121110006');
-    await page.getByLabel(texts.username).fill('40011006');
-    await page.getByLabel(texts.password).fill('golestan6');
-    const [session] = [...server.state.runtime.loginSessions.values()];
-    await page.getByLabel(texts.captcha).fill(session!.captcha!);
-    await confirm();
+    await registerNewStudent();
     await codeField().waitFor();
   });
 
@@ -378,11 +382,7 @@ describe('sign-in, registration, first download and links in Chromium', () => {
     // Signed in from the registration page, which the download takes the place of: the login page's entry
     // stays below it.
     await submitPhone('09121110006');
-    await page.getByLabel(texts.username).fill('40011006');
-    await page.getByLabel(texts.password).fill('golestan6');
-    const [session] = [...server.state.runtime.loginSessions.values()];
-    await page.getByLabel(texts.captcha).fill(session!.captcha!);
-    await confirm();
+    await registerNewStudent();
     await codeField().fill('66666');
     await confirm();
     await page.waitForURL((url) => url.hash === '#/initial_data');
