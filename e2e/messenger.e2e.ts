@@ -333,7 +333,8 @@ describe('messenger tab and search page in Chromium', () => {
     async (pointer) => {
       await page.context().close();
       const context = { viewport: { width: 430, height: 932 }, hasTouch: pointer === 'touch' };
-      page = (await signedInPhone(browser, server, me, { token, context })).page;
+      page = (await signedInPhone(browser, server, me, { token, context, permissions: ['notifications'] }))
+        .page;
       await open();
       await page.getByRole('button', { name: 'گزینه‌ها' }).click();
       await page.getByRole('menuitem', { name: 'مخاطبین' }).click();
