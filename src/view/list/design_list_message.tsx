@@ -80,12 +80,6 @@ const firstItemIndexBase = 1_000_000;
 /** Older messages are read once the top row on screen is this close to the first item held. */
 const olderPrefetchItems = 15;
 
-/**
- * How long the rows' height must stay unchanged before the list lets go of the row the chat opened at: the
- * measuring of a slow phone's first screen comes in bursts well within it.
- */
-const openingRowSettleMs = 1000;
-
 /** Starts the bloc's work without waiting for it; a failure is logged. */
 function run(operation: string, work: Promise<void>): void {
   work.catch((error: unknown) => logError('DesignListMessage', operation, error));
@@ -259,22 +253,6 @@ function MessageListView<T extends ChatMessage>({
   }, []);
 
   /**
-   * The hold ends once the rows' height has not changed for a while: a later change (a picture decoded, older
-   * messages loaded while a screen reader scrolls, which sends no touch) must not pull the list back.
-   */
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const letGoOfOpeningRowOnceSettled = useCallback(() => {
-    clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(() => {
-      memory.current.openingKey = '';
-    }, openingRowSettleMs);
-  }, []);
-  useEffect(() => {
-    letGoOfOpeningRowOnceSettled();
-    return () => clearTimeout(settleTimer.current);
-  }, [letGoOfOpeningRowOnceSettled]);
-
-  /**
    * The list's own move to the opening row counts as done once its rows have not changed for a moment. On a
    * slow phone the rows are measured later than that, and the list would stay where their estimated heights
    * put it, rows above the first unread message: it is moved there again whenever the rows' total height
@@ -285,8 +263,7 @@ function MessageListView<T extends ChatMessage>({
     const index = kept.indexOfKey.get(kept.openingKey);
     if (kept.openingKey === '' || index === undefined) return;
     jumpTo(index);
-    letGoOfOpeningRowOnceSettled();
-  }, [jumpTo, letGoOfOpeningRowOnceSettled]);
+  }, [jumpTo]);
 
   const loadOlder = useCallback(() => {
     if (!bloc.hasOlderMessages) return;
