@@ -1,10 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it, onTestFinished } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { CampusServer } from '../campus-server/campus_server';
 import { ChatDemo } from '../campus-server/seeds/chat_demo';
 import { seedNamed } from '../campus-server/seeds/seed_catalog';
 import { shownPage } from './app_start';
-import { type PhonePage, launchBrowser, newPhonePage, slowDownCpu } from './support/browser';
+import { type PhonePage, launchBrowser, newPhonePage } from './support/browser';
 import { signInByPhone } from './support/journey';
 import { deliverUntilFetched, newMessagesPush, placeMessage } from './support/push_delivery';
 import { setPageHidden } from './support/page_visibility';
@@ -100,22 +100,6 @@ describe('the message list in Chromium', () => {
     expect(cardBox.y).toBeLessThan(unreadBox.y);
     expect(unreadBox.y - (cardBox.y + cardBox.height)).toBeLessThan(40);
     await page.screenshot({ path: `${shots}/open_light.png` });
-  });
-
-  it('opens at the first unread message on a slow phone too, not where estimated row heights put it', async () => {
-    // A chat and a phone of their own: the rows this opening shows are reported seen.
-    const slowServer = await startCampusAt((now) => seedNamed('chat', now));
-    const slow = await newPhonePage(browser, {}, testNow);
-    onTestFinished(async () => {
-      await slow.context.close();
-      await slowServer.close();
-    });
-    await slowDownCpu(slow.page, 4);
-    const slowPage = await openChat(slowServer, slow);
-    await expect.poll(() => inView(slowPage, bubbleOf(slowPage, '(58)'))).toBe(true);
-    await expect
-      .poll(() => inView(slowPage, slowPage.getByText(unreadCardText.slice(0, 4), { exact: false })))
-      .toBe(true);
   });
 
   it('puts own bubbles on the right and others on the left, with ticks and the edited mark', async () => {

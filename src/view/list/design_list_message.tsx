@@ -17,7 +17,6 @@ import { useLocalDateToday } from '../hooks/use_today';
 import { useApplicationVisible } from '../hooks/use_application_visible';
 import { DesignList } from './design_list';
 import { keepBottomOnShrink } from './keep_bottom_on_shrink';
-import { onFirstUserInput } from './first_user_input';
 import { ShownRow, useShownRows } from './shown_rows';
 import {
   followsNewItems,
@@ -198,14 +197,7 @@ function MessageListView<T extends ChatMessage>({
   const list = useRef<VirtuosoHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const releaseBottom = useRef<(() => void) | undefined>(undefined);
-  const releaseInput = useRef<(() => void) | undefined>(undefined);
-  useEffect(
-    () => () => {
-      releaseBottom.current?.();
-      releaseInput.current?.();
-    },
-    [],
-  );
+  useEffect(() => () => releaseBottom.current?.(), []);
   const memory = useRef({
     newestFirst,
     firstItemIndex,
@@ -220,11 +212,6 @@ function MessageListView<T extends ChatMessage>({
     /** The key of a newest item the list is scrolling down to, until it shows; empty when there is none. */
     followedKey: '',
     indexOfKey: new Map<string, number>(),
-    /**
-     * The key of the row the chat opened at, while the list is held there: until the user moves the list or
-     * a newer message comes. Empty once let go.
-     */
-    openingKey: keyOf(newestFirst[startIndex]!, firstItemIndex + newestFirst.length - 1 - startIndex),
   });
   memory.current.newestFirst = newestFirst;
   memory.current.firstItemIndex = firstItemIndex;
@@ -240,7 +227,6 @@ function MessageListView<T extends ChatMessage>({
   /** Display index 0 is the newest item, at the bottom; the list itself runs oldest first. */
   const jumpTo = useCallback((displayIndex: number) => {
     const count = memory.current.newestFirst.length;
-    if (count === 0) return;
     list.current?.scrollToIndex({ index: count - 1 - displayIndex, align: 'end', behavior: 'auto' });
     if (displayIndex !== 0) return;
     // The newest item means the very bottom. The list reckons the way there from the heights it knew of
@@ -251,19 +237,6 @@ function MessageListView<T extends ChatMessage>({
       if (element) element.scrollTop = element.scrollHeight;
     });
   }, []);
-
-  /**
-   * The list's own move to the opening row counts as done once its rows have not changed for a moment. On a
-   * slow phone the rows are measured later than that, and the list would stay where their estimated heights
-   * put it, rows above the first unread message: it is moved there again whenever the rows' total height
-   * changes, while it is held.
-   */
-  const holdOpeningRow = useCallback(() => {
-    const kept = memory.current;
-    const index = kept.indexOfKey.get(kept.openingKey);
-    if (kept.openingKey === '' || index === undefined) return;
-    jumpTo(index);
-  }, [jumpTo]);
 
   const loadOlder = useCallback(() => {
     if (!bloc.hasOlderMessages) return;
@@ -293,7 +266,6 @@ function MessageListView<T extends ChatMessage>({
     () => ({
       scrollDownToList() {
         const kept = memory.current;
-        kept.openingKey = '';
         setButton(false);
         kept.buttonShown = false;
         jumpTo(indexOfMessageId(kept.newestFirst, kept.returnToId));
@@ -301,7 +273,6 @@ function MessageListView<T extends ChatMessage>({
       },
       goToReplied(message: ChatMessage) {
         const kept = memory.current;
-        kept.openingKey = '';
         const quotedId = repliedMessageId(message);
         const index = indexOfMessageId(kept.newestFirst, quotedId);
         if (index !== 0) {
@@ -387,8 +358,6 @@ function MessageListView<T extends ChatMessage>({
     if (!newest) return;
     const key = keyOf(newest, kept.firstItemIndex + count - 1);
     if (key === kept.newestKey) return;
-    // A newer message than those the chat opened with: the list follows it, or leaves it below, from here.
-    if (kept.newestKey !== '') kept.openingKey = '';
     kept.newestKey = key;
     const place = { atBottom: kept.atBottom, pageShown: applicationIsVisible() };
     if (followsNewItems(place, newestFirst)) kept.followedKey = key;
@@ -403,12 +372,6 @@ function MessageListView<T extends ChatMessage>({
         shownRows.setRoot(scroller.current);
         releaseBottom.current?.();
         releaseBottom.current = scroller.current ? keepBottomOnShrink(scroller.current) : undefined;
-        releaseInput.current?.();
-        releaseInput.current = scroller.current
-          ? onFirstUserInput(scroller.current, () => {
-              memory.current.openingKey = '';
-            })
-          : undefined;
       }}
       style={{ flex: 1, height: '100%' }}
       data={chronological}
@@ -430,7 +393,6 @@ function MessageListView<T extends ChatMessage>({
         kept.followedKey = '';
         shownRows.recheck();
       }}
-      totalListHeightChanged={holdOpeningRow}
       computeItemKey={(index, item) => keyOf(item, index)}
       rangeChanged={onRange}
       itemContent={(index, item) => (
