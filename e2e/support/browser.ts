@@ -60,6 +60,18 @@ export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browse
   });
 }
 
+/**
+ * Runs the page's CPU `rate` times slower (4 is a slow phone). The session stays open with the page: the
+ * emulation ends with it.
+ */
+export async function slowDownCpu(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** E2E_CPU_THROTTLE=<rate> runs every phone page that much slower: what a slow phone, or a loaded machine, meets. */
+const cpuThrottleRate = Number(process.env['E2E_CPU_THROTTLE'] ?? '1');
+
 export interface PhonePage {
   context: BrowserContext;
   page: Page;
@@ -77,6 +89,7 @@ export async function newPhonePage(
   const context = await browser.newContext({ viewport: phoneViewport, locale: 'en-US', ...options });
   const page = await context.newPage();
   if (now) await page.clock.install({ time: now });
+  if (cpuThrottleRate > 1) await slowDownCpu(page, cpuThrottleRate);
   page.on('console', (message) => {
     if (message.type() === 'error' && !isCampusRequestRefused(message))
       console.error(`[page] ${message.text()}`);
