@@ -145,6 +145,35 @@ describe('journey: a reload keeps the user where they were', () => {
     await title.waitFor({ state: 'detached' });
   });
 
+  it.each([
+    {
+      name: 'the scores page',
+      open: async (page: Page) => {
+        await dashboardTab(page, 'profile').click();
+        await page.getByRole('button', { name: 'منو', exact: true }).first().click();
+        await page.getByRole('button', { name: 'نمرات ترم' }).click();
+      },
+      shown: (page: Page) => page.getByRole('heading', { name: 'نمرات گلستان' }),
+    },
+    {
+      name: "a day's classes",
+      open: async (page: Page) => {
+        await dashboardTab(page, 'home').click();
+        await page.getByRole('list', { name: 'برنامه هفتگی' }).getByRole('button', { name: /^شنبه/ }).click();
+      },
+      shown: (page: Page) => page.getByRole('list', { name: 'شنبه', exact: true }),
+    },
+  ])('a reload on $name brings it back, and back closes it', async ({ open, shown }) => {
+    const page = await stage.signedIn(DemoUsers.student, allowed);
+    await open(page);
+    await shown(page).waitFor();
+    await page.reload();
+    await shown(page).waitFor();
+    await page.goBack();
+    await shown(page).waitFor({ state: 'detached' });
+    await shownPage(page, 'DashboardScreen').waitFor();
+  });
+
   it('a reload on the receipt of a transfer, which cannot be built again, shows the transfer page, and one back closes it', async () => {
     const page = await stage.signedIn(DemoUsers.student, allowed);
     const receiver = stage.campus.state.users.find((user) => user.id === DemoUsers.secondStudent)!.name;

@@ -1,7 +1,10 @@
 import { storedCtl } from '../../service/attendance/stored_ctl';
 import { storedChannel, storedDirectChat } from '../../service/chat/stored_chats';
+import { WeekDay } from '../../model/models/week_day';
 import type { PageRestore, RestoredPage } from '../../service/routed_page';
 import { LectureFormationStatusView } from './attendance/lecture_formation_status_view';
+import { DaySectionsScreen } from './campus/day_sections_screen';
+import { ScorePage } from './campus/score_page';
 import { MessageListScreen } from './chat/message_list_screen';
 import { loadWalletScreens } from './route_groups/wallet';
 
@@ -26,7 +29,7 @@ async function storedCtlAt(args: Args) {
  * How each page that a reload can bring back is built again: from the store by the identifiers its history
  * entry kept, or from the plain values it was opened with. A record the store no longer holds gives null,
  * and the page stays closed. Each page's module loads only when a reload needs it, but for the course page
- * and the chat screen, which come with the dashboard's chunk anyway.
+ * and the chat screen, the day's classes and the scores page, which come with the dashboard's chunk anyway.
  */
 const restorers: Readonly<Record<string, Restorer>> = {
   async LectureFormationStatusView(args) {
@@ -65,6 +68,14 @@ const restorers: Readonly<Record<string, Restorer>> = {
     if (recipient === undefined) return null;
     const { TransferCoinPage } = await loadWalletScreens();
     return { page: new TransferCoinPage(recipient) };
+  },
+  async ScorePage() {
+    return { page: new ScorePage() };
+  },
+  async DaySectionsScreen(args) {
+    const weekDay = WeekDay.fromString(textAt(args, 0));
+    if (!weekDay) return null;
+    return { page: new DaySectionsScreen(weekDay) };
   },
   async TransactionsPage() {
     const { TransactionsPage } = await loadWalletScreens();

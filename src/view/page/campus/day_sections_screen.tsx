@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import type { WeekDay } from '../../../model/models/week_day';
+import type { PageRestore } from '../../../service/routed_page';
 import { BlocListClassTime } from '../../../service/bloc/blocs/bloc_list_class_time';
 import { DesignList } from '../../list/design_list';
 import { DesignModelDailySchedule } from '../../model/design_model_daily_schedule';
@@ -16,6 +17,10 @@ export class DaySectionsScreen extends MyPage {
 
   constructor(readonly weekDay: WeekDay) {
     super();
+  }
+
+  override get restore(): PageRestore {
+    return { kind: DaySectionsScreen.kind, args: [this.weekDay.persianValue] };
   }
 
   get kind(): string {
