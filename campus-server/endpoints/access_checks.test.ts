@@ -164,6 +164,19 @@ describe('the education system password', () => {
     expect((await scores(own, DemoUsers.student))['status']).toBe('Success');
   });
 
+  it('takes a pair with an empty half for no wrong try: the scores page opens asking with one', async () => {
+    const none = [
+      { edu_username: '', edu_password: '' },
+      { edu_username: '40011003', edu_password: '' },
+      { edu_username: '', edu_password: 'golestan3' },
+    ];
+    for (let index = 0; index < 6; index++)
+      expect(await scores(none[index % none.length]!, DemoUsers.student)).toEqual({
+        status: 'WrongGolestanInfo',
+      });
+    expect((await scores(own, DemoUsers.student))['status']).toBe('Success');
+  });
+
   it("does not close a user's check for another caller's wrong tries", async () => {
     for (let index = 0; index < 6; index++) await scores(wrong, DemoUsers.secondStudent);
     expect((await scores(own, DemoUsers.student))['status']).toBe('Success');

@@ -203,11 +203,14 @@ export const campusEndpointGroup = endpointGroup(
     const tries = golestanCheckTriesOf(state, user.id);
     const now = state.runtime.clock();
     if (tries.closedUntil > now) return answer('WrongGolestanInfo');
+    const username = textField(body, 'edu_username');
+    const password = textField(body, 'edu_password');
+    // The scores page asks as it opens, with the empty pair when none is stored: that guesses nothing, and
+    // counting it closed the check for a student who had only opened the page a few times.
+    if (!username || !password) return answer('WrongGolestanInfo');
     const account = state.golestanAccounts.find(
       (candidate) =>
-        candidate.userId === user.id &&
-        candidate.username === textField(body, 'edu_username') &&
-        candidate.password === textField(body, 'edu_password'),
+        candidate.userId === user.id && candidate.username === username && candidate.password === password,
     );
     if (!account) {
       tries.wrong += 1;
