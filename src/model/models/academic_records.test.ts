@@ -260,4 +260,16 @@ describe('Score', () => {
     const list = Score.fromMapList([{ course: 'Math', status: 'passed', score: 17.5 }, null]);
     expect(list.map((s) => s?.toString() ?? null)).toEqual(['Math : passed : 17.5', null]);
   });
+
+  it.each([
+    [17.5, '17.5'],
+    [15, '15'],
+    [13.583333333333334, '13.58'],
+    [19.999, '20'],
+    ['13.583333', '13.583333'],
+    ['۱۸٫۲۵', '۱۸٫۲۵'],
+    [null, null],
+  ])('reads the score %j as %j: a number to at most two decimals, a text as sent', (score, shown) => {
+    expect(Score.fromMap({ course: 'Math', status: 'passed', score }).score).toBe(shown);
+  });
 });

@@ -4,7 +4,7 @@ import { Channel } from '../../../model/models/channel';
 import type { DailySchedule } from '../../../model/models/daily_schedule';
 import { DirectChat } from '../../../model/models/direct_chat';
 import type { MessageSeen } from '../../../model/models/message_seen';
-import { Score } from '../../../model/models/score';
+import { readScoreText, Score } from '../../../model/models/score';
 import type { StudentOfCourse } from '../../../model/models/student_of_course';
 import { Transactions } from '../../../model/models/transactions';
 import { User } from '../../../model/models/user';
@@ -77,7 +77,7 @@ export class ResponseGetScoresByPassword extends ResponseResult {
     const scores = new ReadableRecords('Score', (map) => Score.fromMap(map));
     this.scores = scores.fromMaps(maps);
     this.unreadableScores = scores.skipped + listed.length - maps.length;
-    this.average = results.optionalNumberText('average');
+    this.average = readScoreText(results, 'average');
   }
 }
 
