@@ -66,4 +66,19 @@ describe('journey: a student reads the term scores', () => {
     expect(await page.getByLabel('نام کاربری گلستان').count()).toBe(0);
     expect(sentPairs()).toEqual([{ edu_username: '', edu_password: '' }, pair, pair]);
   });
+
+  it('says so when the term has no score and no average, instead of a blank page', async () => {
+    const page = await stage.signedIn(DemoUsers.student);
+    const account = stage.campus.state.golestanAccounts.find((entry) => entry.userId === DemoUsers.student)!;
+    stage.campus.script(scoresPath, {
+      body: { status: 'Success', results: { scores: [], average: '-' } },
+      times: 2,
+    });
+    await openScores(page);
+    await page.getByLabel('نام کاربری گلستان').fill(account.username);
+    await page.getByLabel('گذرواژه گلستان').fill(account.password);
+    await page.getByRole('button', { name: 'ثبت اطلاعات' }).click();
+    await page.getByText('در سامانه گلستان نمره‌ای ثبت نشده است', { exact: true }).waitFor();
+    expect(await page.getByRole('listitem').filter({ hasText: 'معدل ترم' }).count()).toBe(0);
+  });
 });

@@ -49,6 +49,7 @@ export const scorePageTexts = {
   retry: 'تلاش مجدد',
   edit: 'ویرایش اطلاعات گلستان',
   unreadableScores: 'برخی نمره\u200cها خوانده نشدند و در این لیست نیستند',
+  noScores: 'در سامانه گلستان نمره\u200cای ثبت نشده است',
 } as const;
 
 /** Golestan credentials are at most 16 characters long. */
@@ -223,6 +224,12 @@ function ScoreResults({
       {result.scores.unreadableScores > 0 && (
         <Typography role="status" dir="rtl" sx={{ fontSize: 14, color: 'error.main', mb: 1 }}>
           {scorePageTexts.unreadableScores}
+        </Typography>
+      )}
+      {rows.length === 0 && (
+        // An answer with no score and no average would otherwise leave the page blank, as if still loading.
+        <Typography dir="rtl" sx={{ mt: 4, textAlign: 'center', fontWeight: 700 }}>
+          {scorePageTexts.noScores}
         </Typography>
       )}
       <List dense disablePadding>
