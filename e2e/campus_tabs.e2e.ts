@@ -438,6 +438,23 @@ describe('home and lessons tabs in Chromium', () => {
       await page.getByRole('dialog').getByText('توضیحات', { exact: true }).waitFor();
     });
 
+    it('keeps a student on the course opened while an earlier tap still waited for its answer', async () => {
+      const page = await openTab('lessons', TimetableUsers.student, localTime(week.saturday, '10:00'));
+      const path = '/api/v2/get_attendances_of_ctl_for_student';
+      server.script(path, { delayMs: 1_500, times: 1 });
+      await courses(page).filter({ hasText: 'آمار و احتمال' }).click();
+      await courses(page).filter({ hasText: 'فیزیک پایه' }).click();
+      await expect.poll(() => heading(page)).toBe('فیزیک پایه');
+      await expect.poll(() => server.requests.forPath(path).length).toBe(2);
+      // Once the first course's answer has come, its page does not open over the one being read.
+      await expect.poll(() => page.locator('[aria-busy="true"]').count(), { timeout: 5_000 }).toBe(0);
+      await page.waitForTimeout(300);
+      expect(await heading(page)).toBe('فیزیک پایه');
+      await page.goBack();
+      await expect.poll(() => page.getByRole('heading', { name: 'آمار و احتمال' }).count()).toBe(0);
+      await courses(page).first().waitFor();
+    });
+
     it("opens a student's course page even when the attendance fetch fails", async () => {
       const page = await openTab('lessons', TimetableUsers.student, localTime(week.saturday, '10:00'));
       server.script('/api/v2/get_attendances_of_ctl_for_student', { status: 500, body: 'down', times: 1 });

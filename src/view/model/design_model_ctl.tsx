@@ -10,19 +10,23 @@ import { useIsShown } from '../hooks/use_is_shown';
 import { runLogged } from '../../platform/log/log_error';
 
 /**
- * A course of the lessons tab: a list item holding the course's button and the line under it. A student's tap first fetches their attendance in it (the page opens
- * whatever the answer); the page closes by itself when the course is deleted from the store.
+ * A course of the lessons tab: a list item holding the course's button and the line under it. A student's tap
+ * first fetches their attendance in it (the page opens whatever the answer, unless the student has gone to
+ * another page meanwhile); the page closes by itself when the course is deleted from the store.
  */
 export function DesignModelCtl({ ctl }: { ctl: CTL }) {
   const [loading, setLoading] = useState(false);
   const isShown = useIsShown();
   const open = async () => {
+    // The page the tap was made on: a student who went on to another page (another course's, opened
+    // while this fetch ran) is not taken from it when this answer comes.
+    const tappedOn = ServiceNavigator.currentPage;
     if (ServiceSharedPreferencesUser.userRole === UserRole.student && isShown()) {
       setLoading(true);
       await fetchOwnAttendance(ctl.id, { showSuccessMessage: false });
       if (isShown()) setLoading(false);
     }
-    if (isShown())
+    if (isShown() && ServiceNavigator.currentPage === tappedOn)
       runLogged(
         'ServiceNavigator',
         'push',
