@@ -13,6 +13,15 @@ function applicationAttributes(): Map<string, string> {
   );
 }
 
+/** The permissions a manifest element asks for, by name. */
+function declaredPermissions(): Set<string> {
+  return new Set(
+    [...manifest.matchAll(/<uses-permission\b[^>]*android:name="android\.permission\.(\w+)"/g)].map(
+      ([, name = '']) => name,
+    ),
+  );
+}
+
 /** Every storage area a backup or a device transfer could take the app's files from. */
 const storageDomains = [
   'root',
@@ -49,4 +58,19 @@ describe('the Android shell keeps the local copy on the device', () => {
       expect(excluded.sort()).toEqual([...storageDomains].sort());
     },
   );
+});
+
+/**
+ * What the web view itself reaches needs the app's own declaration: no plugin merges one in, and without it
+ * the web call fails or, for vibration, does nothing at all and says nothing.
+ */
+describe('the Android shell declares what the web view uses', () => {
+  it.each([
+    ['INTERNET', 'requests to the campus server'],
+    ['RECORD_AUDIO', 'the microphone of a voice recording'],
+    ['MODIFY_AUDIO_SETTINGS', 'the recording and playback audio route'],
+    ['VIBRATE', 'the buzz when a voice recording starts'],
+  ])('%s, for %s', (permission) => {
+    expect(declaredPermissions()).toContain(permission);
+  });
 });
