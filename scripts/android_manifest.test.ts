@@ -60,6 +60,12 @@ describe('the Android shell keeps the local copy on the device', () => {
   );
 });
 
+describe('the Android shell saves downloads into the public folder', () => {
+  it('keeps Android 10 from scoping the folder away, which the permission alone does not', () => {
+    expect(applicationAttributes().get('android:requestLegacyExternalStorage')).toBe('true');
+  });
+});
+
 /**
  * What the web view itself reaches needs the app's own declaration: no plugin merges one in, and without it
  * the web call fails or, for vibration, does nothing at all and says nothing.
