@@ -1,6 +1,7 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { notificationSmallIcon } from '../src/service/service_notification';
 
 const appFolder = resolve(import.meta.dirname, '../android/app/src/main');
 const manifest = readFileSync(resolve(appFolder, 'AndroidManifest.xml'), 'utf8');
@@ -78,5 +79,18 @@ describe('the Android shell declares what the web view uses', () => {
     ['VIBRATE', 'the buzz when a voice recording starts'],
   ])('%s, for %s', (permission) => {
     expect(declaredPermissions()).toContain(permission);
+  });
+});
+
+describe('the Android shell packages what the notifications name', () => {
+  it('has the small icon as a drawable, or the system shows its own info icon in its place', () => {
+    const resources = resolve(appFolder, 'res');
+    const drawables = readdirSync(resources).filter((folder) => /^drawable(-|$)/.test(folder));
+    const found = drawables.filter((folder) =>
+      ['xml', 'png', 'webp'].some((type) =>
+        existsSync(resolve(resources, folder, `${notificationSmallIcon}.${type}`)),
+      ),
+    );
+    expect(found).not.toEqual([]);
   });
 });
