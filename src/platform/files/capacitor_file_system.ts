@@ -26,6 +26,15 @@ async function toBytes(data: string | Blob): Promise<Uint8Array> {
   return bytes;
 }
 
+/**
+ * The file:// address of an absolute path, each segment percent-encoded. Android reads a plain path handed
+ * as an address up to its first "#" or "?" and decodes its "%" escapes, so a picked file's own name
+ * ("گزارش #2.pdf", "50%.png") would name a file that is not there.
+ */
+export function fileUrlOfPath(path: string): string {
+  return `file://${path.split('/').map(encodeURIComponent).join('/')}`;
+}
+
 /** Android: the filesystem plugin on absolute paths, the file opener and the system browser. */
 export const capacitorFileSystem: DeviceFileSystem = {
   externalFolder: () => folderOf(Directory.External),
@@ -74,10 +83,10 @@ export const capacitorFileSystem: DeviceFileSystem = {
   async deleteFolder(path) {
     await Filesystem.rmdir({ path, recursive: true });
   },
-  playableUrl: (path) => Promise.resolve(Capacitor.convertFileSrc(`file://${path}`)),
+  playableUrl: (path) => Promise.resolve(Capacitor.convertFileSrc(fileUrlOfPath(path))),
   releasePlayableUrl: () => undefined,
   async openWithDefaultApp(path, mimeType) {
-    await FileOpener.open({ filePath: path, contentType: mimeType, openWithDefault: true });
+    await FileOpener.open({ filePath: fileUrlOfPath(path), contentType: mimeType, openWithDefault: true });
   },
   async openUrlOutside(url) {
     await Browser.open({ url });
