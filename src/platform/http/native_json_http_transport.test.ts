@@ -18,11 +18,21 @@ async function nativeClient(options: HttpOptions): Promise<HttpResponse> {
     redirect: options.disableRedirects === true ? 'manual' : 'follow',
   });
   const text = await response.text();
-  const contentType = response.headers.get('content-type') ?? '';
+  let data: unknown = text;
+  if ((response.headers.get('content-type') ?? '').includes('application/json')) {
+    try {
+      data = JSON.parse(text);
+    } catch {
+      // The plugin rejects with the exception's class name as the code.
+      throw Object.assign(new Error(`Value ${text} cannot be converted to JSONObject`), {
+        code: 'JSONException',
+      });
+    }
+  }
   return {
     status: response.status,
     headers: Object.fromEntries(response.headers.entries()),
-    data: contentType.includes('application/json') ? (JSON.parse(text) as unknown) : text,
+    data,
     url: response.url,
   };
 }
@@ -105,6 +115,12 @@ describe('JSON posts through the native client on Android', () => {
   ])('answers %s as the browser does', async (_case, script, status, data) => {
     server.script('/api/v1/x', script);
     expect(await post('/api/v1/x')).toMatchObject({ status, data });
+  });
+
+  it('gives a JSON answer that does not parse as one no request can read, not as a network failure', async () => {
+    server.script('/api/v1/x', { body: 'Notice: x {"status":"Success"}', contentType: 'application/json' });
+    const answer = await post('/api/v1/x');
+    expect(typeof answer.data).toBe('string');
   });
 
   it('fails with the status from 500 on', async () => {

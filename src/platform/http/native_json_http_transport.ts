@@ -15,13 +15,23 @@ import type {
 export type NativeHttpRequest = (options: HttpOptions) => Promise<HttpResponse>;
 
 /**
- * The body as text. The plugin hands an answer that declares JSON over already parsed (and fails the
- * exchange when it does not parse); it is written back so that it is decoded as every other answer is.
+ * The body as text. The plugin hands an answer that declares JSON over already parsed; it is written back so
+ * that it is decoded as every other answer is.
  */
 function bodyText(data: unknown): string {
   if (typeof data === 'string') return data;
   return JSON.stringify(data ?? null);
 }
+
+/**
+ * The plugin fails the whole exchange, naming the exception, when an answer declares JSON and does not
+ * parse. The server did answer: it is an answer no request can read, with neither status nor body left.
+ */
+function isUnparsableJsonAnswer(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && 'code' in error && error.code === 'JSONException';
+}
+
+const unreadableAnswer: HttpAnswer = { status: 0, headers: {}, data: '' };
 
 /**
  * Android: JSON posts go to the native HTTP plugin directly, which can be told not to follow redirects; the
@@ -48,7 +58,11 @@ export class NativeJsonHttpTransport implements HttpTransport {
         // The native exchange ends too once the answer is no longer waited for.
         connectTimeout: request.timeoutMs,
         readTimeout: request.timeoutMs,
+      }).catch((error: unknown) => {
+        if (isUnparsableJsonAnswer(error)) return null;
+        throw error;
       });
+      if (response === null) return unreadableAnswer;
       if (response.status >= 500) throw new HttpStatusError(exchange, response.status);
       const headers = plainHeaders(response.headers);
       return {
