@@ -29,12 +29,19 @@ export const pageMicrophoneAccess: MicrophoneAccess = {
  * microphone granted a moment ago is never read back as refused. Android ends the process when the user
  * takes the permission back in the settings, so the remembered answer cannot outlive it.
  */
+/**
+ * Android stops showing its prompt once the user has refused for good and answers a request at once. No
+ * person reads the prompt and refuses within this time, and the answer without a prompt comes well within it.
+ */
+export const promptlessRefusalMs = 600;
+
 export class MicrophonePermission {
   private lastAnswer: PermissionAnswer | null = null;
 
   constructor(
     private readonly access: MicrophoneAccess,
     private readonly answersAreRemembered: boolean,
+    private readonly now: () => number = () => performance.now(),
   ) {}
 
   async status(): Promise<PermissionAnswer> {
@@ -62,12 +69,16 @@ export class MicrophonePermission {
   private async asked(): Promise<PermissionAnswer> {
     if ((await this.queried()) === 'granted') return 'granted';
     if (!this.access.canOpen()) return 'restricted';
+    const askedAt = this.now();
     try {
       await this.access.open();
       return 'granted';
     } catch (error) {
       if (error instanceof DOMException && error.name === 'NotAllowedError') {
-        return (await this.queried()) === 'permanentlyDenied' ? 'permanentlyDenied' : 'denied';
+        if ((await this.queried()) === 'permanentlyDenied') return 'permanentlyDenied';
+        // The web view tells no permanent refusal apart; on Android one that came without a prompt is one.
+        const withoutPrompt = this.now() - askedAt < promptlessRefusalMs;
+        return this.answersAreRemembered && withoutPrompt ? 'permanentlyDenied' : 'denied';
       }
       // No microphone, or one that cannot be opened: nothing the user can grant.
       return 'restricted';
