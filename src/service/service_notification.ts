@@ -25,6 +25,9 @@ type NotificationPayloadKind = (typeof NotificationPayloadKind)[keyof typeof Not
 /** The id of the signed-out notice; no chat maps to it. */
 export const signedOutNotificationId = -1;
 
+/** The status-bar icon: a drawable resource the Android shell packages under this name. */
+export const notificationSmallIcon = 'notification_logo';
+
 /**
  * The notification id of a chat. Channels keep their own id; direct chats go below -1 (-2 for user 0, -11
  * for user 9), so channel 9 and the chat with user 9 never replace each other and neither meets the
@@ -127,7 +130,7 @@ export class ServiceNotification {
       platform = chosen;
       try {
         await chosen.initialize({
-          smallIcon: 'notification_logo',
+          smallIcon: notificationSmallIcon,
           onTap: (payload) => {
             ServiceNotification.onSelectNotification(payload).catch((error: unknown) =>
               logError('onSelectNotification', error),

@@ -10,6 +10,54 @@ async function folderOf(directory: Directory, path = ''): Promise<string> {
   return decodeURIComponent(uri.replace(/^file:\/\//, '')).replace(/\/$/, '');
 }
 
+/** A folder the plugin knows by name, and its absolute path on this device. */
+export interface NamedFolder {
+  directory: Directory;
+  root: string;
+}
+
+/** Where the plugin is told a file is: inside one of its named folders, or else by absolute path. */
+export interface PluginPath {
+  path: string;
+  directory?: Directory;
+}
+
+/**
+ * A path inside one of the named folders is handed over relative to it (the deepest folder that holds it).
+ * The plugin asks for the storage permission before any absolute path on shared storage, even one inside the
+ * application's own folders, which need no permission from Android 11 on; named folders it checks for what
+ * they are.
+ */
+export function pluginPathOf(path: string, folders: readonly NamedFolder[]): PluginPath {
+  let best: NamedFolder | undefined;
+  for (const folder of folders) {
+    const inside = path === folder.root || path.startsWith(`${folder.root}/`);
+    if (inside && folder.root.length > (best?.root.length ?? -1)) best = folder;
+  }
+  if (!best) return { path };
+  return { directory: best.directory, path: path.slice(best.root.length).replace(/^\//, '') };
+}
+
+let namedFolders: Promise<NamedFolder[]> | undefined;
+
+/** The application's folders, its temporary folder and the shared storage (with its downloads), once. */
+function knownFolders(): Promise<NamedFolder[]> {
+  namedFolders ??= Promise.all(
+    [Directory.External, Directory.Cache, Directory.ExternalStorage].map(async (directory) => {
+      try {
+        return [{ directory, root: await folderOf(directory) }];
+      } catch {
+        return [];
+      }
+    }),
+  ).then((found) => found.flat());
+  return namedFolders;
+}
+
+async function located(path: string): Promise<PluginPath> {
+  return pluginPathOf(path, await knownFolders());
+}
+
 function toBase64(bytes: Uint8Array): string {
   let binary = '';
   for (let index = 0; index < bytes.length; index += 0x8000) {
@@ -26,7 +74,19 @@ async function toBytes(data: string | Blob): Promise<Uint8Array> {
   return bytes;
 }
 
-/** Android: the filesystem plugin on absolute paths, the file opener and the system browser. */
+/**
+ * The file:// address of an absolute path, each segment percent-encoded. Android reads a plain path handed
+ * as an address up to its first "#" or "?" and decodes its "%" escapes, so a picked file's own name
+ * ("گزارش #2.pdf", "50%.png") would name a file that is not there.
+ */
+export function fileUrlOfPath(path: string): string {
+  return `file://${path.split('/').map(encodeURIComponent).join('/')}`;
+}
+
+/**
+ * Android: the filesystem plugin (paths as the rest of the application knows them, absolute), the file opener
+ * and the system browser.
+ */
 export const capacitorFileSystem: DeviceFileSystem = {
   externalFolder: () => folderOf(Directory.External),
   temporaryFolder: () => folderOf(Directory.Cache),
@@ -39,7 +99,7 @@ export const capacitorFileSystem: DeviceFileSystem = {
   },
   async exists(path) {
     try {
-      await Filesystem.stat({ path });
+      await Filesystem.stat(await located(path));
       return true;
     } catch {
       return false;
@@ -47,7 +107,7 @@ export const capacitorFileSystem: DeviceFileSystem = {
   },
   async size(path) {
     try {
-      const stat = await Filesystem.stat({ path });
+      const stat = await Filesystem.stat(await located(path));
       return stat.type === 'file' ? stat.size : null;
     } catch {
       return null;
@@ -55,29 +115,40 @@ export const capacitorFileSystem: DeviceFileSystem = {
   },
   async makeFolder(path) {
     if (await capacitorFileSystem.exists(path)) return;
-    await Filesystem.mkdir({ path, recursive: true });
+    await Filesystem.mkdir({ ...(await located(path)), recursive: true });
   },
   async writeFile(path, bytes) {
-    await Filesystem.writeFile({ path, data: toBase64(bytes), recursive: true });
+    await Filesystem.writeFile({ ...(await located(path)), data: toBase64(bytes), recursive: true });
   },
   async readFile(path) {
-    const { data } = await Filesystem.readFile({ path });
+    const { data } = await Filesystem.readFile(await located(path));
     return toBytes(data);
   },
   async copyFile(from, to) {
     await capacitorFileSystem.makeFolder(parentFolder(to));
-    await Filesystem.copy({ from, to });
+    const source = await located(from);
+    const target = await located(to);
+    // The plugin takes the source's folder for a target given without one: both go by absolute path then.
+    if (source.directory !== undefined && target.directory === undefined) await Filesystem.copy({ from, to });
+    else {
+      await Filesystem.copy({
+        from: source.path,
+        directory: source.directory,
+        to: target.path,
+        toDirectory: target.directory,
+      });
+    }
   },
   async deleteFile(path) {
-    await Filesystem.deleteFile({ path });
+    await Filesystem.deleteFile(await located(path));
   },
   async deleteFolder(path) {
-    await Filesystem.rmdir({ path, recursive: true });
+    await Filesystem.rmdir({ ...(await located(path)), recursive: true });
   },
-  playableUrl: (path) => Promise.resolve(Capacitor.convertFileSrc(`file://${path}`)),
+  playableUrl: (path) => Promise.resolve(Capacitor.convertFileSrc(fileUrlOfPath(path))),
   releasePlayableUrl: () => undefined,
   async openWithDefaultApp(path, mimeType) {
-    await FileOpener.open({ filePath: path, contentType: mimeType, openWithDefault: true });
+    await FileOpener.open({ filePath: fileUrlOfPath(path), contentType: mimeType, openWithDefault: true });
   },
   async openUrlOutside(url) {
     await Browser.open({ url });

@@ -4,6 +4,7 @@ import { Filesystem } from '@capacitor/filesystem';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import type { PermissionAnswer, PermissionKind, PermissionPlatform } from './permission_platform';
 import { logError } from '../log/log_error';
+import { MicrophonePermission, pageMicrophoneAccess } from './microphone_permission';
 
 /** Android's major version from the WebView's user agent; null elsewhere. */
 export function androidMajorVersion(userAgent: string): number | null {
@@ -29,36 +30,8 @@ function hasScopedStorage(): boolean {
   return (androidMajorVersion(navigator.userAgent) ?? 0) >= 11;
 }
 
-function stopTracks(stream: MediaStream): void {
-  for (const track of stream.getTracks()) track.stop();
-}
-
-/** The microphone through the page's media permission (the WebView forwards it to Android's). */
-async function microphoneStatus(): Promise<PermissionAnswer> {
-  try {
-    const state = (await navigator.permissions.query({ name: 'microphone' as PermissionName })).state;
-    if (state === 'granted') return 'granted';
-    return state === 'denied' ? 'permanentlyDenied' : 'denied';
-  } catch {
-    // No Permissions API entry for the microphone: only asking tells.
-    return 'denied';
-  }
-}
-
-async function requestMicrophone(): Promise<PermissionAnswer> {
-  if ((await microphoneStatus()) === 'granted') return 'granted';
-  if (!navigator.mediaDevices?.getUserMedia) return 'restricted';
-  try {
-    stopTracks(await navigator.mediaDevices.getUserMedia({ audio: true }));
-    return 'granted';
-  } catch (error) {
-    if (error instanceof DOMException && error.name === 'NotAllowedError') {
-      return (await microphoneStatus()) === 'permanentlyDenied' ? 'permanentlyDenied' : 'denied';
-    }
-    // No microphone, or one that cannot be opened: nothing the user can grant.
-    return 'restricted';
-  }
-}
+/** The microphone through the page's media permission (the web view forwards it to Android's). */
+const microphone = new MicrophonePermission(pageMicrophoneAccess, Capacitor.isNativePlatform());
 
 async function storageStatus(ask: boolean): Promise<PermissionAnswer> {
   if (hasScopedStorage()) return 'granted';
@@ -80,7 +53,7 @@ function answer(kind: PermissionKind, ask: boolean): Promise<PermissionAnswer> {
     case 'storage':
       return storageStatus(ask);
     case 'microphone':
-      return ask ? requestMicrophone() : microphoneStatus();
+      return ask ? microphone.request() : microphone.status();
     case 'notification':
       return notificationStatus(ask);
   }

@@ -1,4 +1,4 @@
-import { AxiosHttpTransport, type HttpTransport } from '../../platform/http';
+import { type HttpTransport, platformHttpTransport } from '../../platform/http';
 import { ServiceNetworkConnection } from '../service_network_connection';
 import { ServiceSharedPreferences, ServiceSharedPreferencesUser } from '../service_shared_preferences';
 import { ServiceVersion } from '../service_version';
@@ -65,7 +65,7 @@ export interface ServerEnvironment {
 /** The application's own services; the notices and the session end come with start-up. */
 function defaultEnvironment(): ServerEnvironment {
   return {
-    transport: new AxiosHttpTransport(),
+    transport: platformHttpTransport(),
     session: {
       get token() {
         return ServiceSharedPreferences.isOpen ? ServiceSharedPreferencesUser.token : '';
