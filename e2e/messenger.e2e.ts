@@ -239,6 +239,20 @@ describe('messenger tab and search page in Chromium', () => {
     await channelCard('New group').waitFor();
   });
 
+  it('keeps the stored channels when the channel list holds a record without an id', async () => {
+    await open();
+    await refreshed();
+    await channelCard('General').waitFor();
+    server.script('/api/v1/get_channels', { body: { status: 'Success', channels: [{ name: 'no id' }] } });
+
+    await page.reload();
+    await page.getByRole('heading', { level: 1 }).filter({ hasText: 'پیام' }).waitFor();
+    // The refresh reports once the channels and then the messages are stored.
+    await refreshed();
+    expect(await channelCard('General').count()).toBe(1);
+    expect(await channelCard('Quiet group').count()).toBe(1);
+  });
+
   it('searches users after the pause, pages at the end and adds a contact', async () => {
     await open();
     await page.getByRole('button', { name: 'گزینه‌ها' }).click();

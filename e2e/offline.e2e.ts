@@ -9,6 +9,7 @@ import { chatListTab } from './pages/messenger';
 import { type PhonePage, launchBrowser, newPhonePage } from './support/browser';
 import { appAgainst, signedInPhone } from './support/signed_in_phone';
 import { startCampusAt } from './support/test_clock';
+import { connectionErrorText } from '../src/service/bloc/bloc_state';
 
 const shots = process.env['SCREENSHOT_DIR'] ?? 'test-artifacts/offline';
 const harnessUrl = new URL('e2e/fixtures/device_harness.html', inject('appUrl')).href;
@@ -83,5 +84,35 @@ describe('tabs first opened offline, in Chromium', () => {
     await dashboardTabNamed(page, /پیام.رسان/).click();
     await chatListTab(page, 'شخصی').waitFor();
     expect(await notice.count()).toBe(0);
+  });
+
+  // A browser's code comes from the network, so here the platform's report is what says offline: the
+  // page starts with the network reported gone, as a phone opened without one does.
+  it('opened offline, fetches the home tab, the chats and the messages once the network is back', async () => {
+    const { context, page } = await signedInPhone(browser, server, DemoUsers.teacher, {
+      permissions: ['notifications'],
+      preferences: { user_role: 'teacher', user_name: 'کاربر آزمون' },
+    });
+    await context.addInitScript(() => {
+      const device = window as unknown as { reportedOffline: boolean };
+      device.reportedOffline = true;
+      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => !device.reportedOffline });
+    });
+    const initialFetches = ['get_checklists', 'get_lectures', 'get_channels', 'get_all_messages'];
+    const sent = () =>
+      initialFetches.map((name) => server.requests.all.filter((r) => r.path.endsWith(`/${name}`)).length);
+    const before = sent();
+    await page.goto(appAgainst(server));
+    await dashboardTabBar(page).waitFor();
+    await expect.poll(() => page.getByText(connectionErrorText).count()).toBe(2);
+    expect(sent()).toEqual(before);
+
+    await page.evaluate(() => {
+      (window as unknown as { reportedOffline: boolean }).reportedOffline = false;
+      window.dispatchEvent(new Event('online'));
+    });
+    await page.getByRole('list', { name: 'برنامه هفتگی' }).getByRole('button').first().waitFor();
+    expect(await page.getByText(connectionErrorText).count()).toBe(0);
+    await expect.poll(sent).toEqual(before.map((count) => count + 1));
   });
 });

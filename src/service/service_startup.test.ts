@@ -1,4 +1,5 @@
 import { installAppPages } from '../app_routes';
+import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataChangeFeed } from '../data/data_change_feed';
 import { type DataChangeState, DataChange, DataChangeStateSuccess } from '../data/data_change_state';
@@ -6,6 +7,7 @@ import { Database } from '../data/database/database';
 import { LoginStream } from '../data/model_stream';
 import { DefaultFirebaseOptions, FirebaseOptionsError } from '../firebase_options';
 import { locator, setup, themeCubitKey } from '../locator';
+import type { ConnectivityKind } from '../platform/network/connectivity_source';
 import { MyPage } from '../view/page/my_page';
 import { NotFoundPage } from '../view/page/not_found_page';
 import { MessageListScreen } from '../view/page/chat/message_list_screen';
@@ -136,8 +138,29 @@ describe('initial fetches', () => {
   it('start at once when a token is stored', async () => {
     await ServiceSharedPreferences.initializeForTests({}, { token: 'Bearer stored' });
     const fetch = vi.fn();
-    fetchInitialDataOnLogIn(fetch);
+    fetchInitialDataOnLogIn(fetch, new BehaviorSubject<ConnectivityKind | null>('wifi'));
     expect(fetch).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['offline at start, then wifi', 'Bearer stored', ['none', 'wifi'], 2],
+    [
+      'unknown, offline, then mobile, offline and wifi',
+      'Bearer stored',
+      [null, 'none', 'mobile', 'none', 'wifi'],
+      3,
+    ],
+    ['online at start, changing from wifi to mobile', 'Bearer stored', ['wifi', 'mobile', 'ethernet'], 1],
+    ['unknown at start, then online', 'Bearer stored', [null, 'wifi'], 1],
+    ['signed out, offline, then online', '', ['none', 'wifi'], 0],
+  ] as const)('with %s fetch %i times', async (_case, token, kinds, fetches) => {
+    await ServiceSharedPreferences.initializeForTests({}, { token });
+    const [first, ...later] = kinds;
+    const connectivity = new BehaviorSubject<ConnectivityKind | null>(first);
+    const fetch = vi.fn();
+    fetchInitialDataOnLogIn(fetch, connectivity);
+    for (const kind of later) connectivity.next(kind);
+    expect(fetch).toHaveBeenCalledTimes(fetches);
   });
 });
 

@@ -13,8 +13,10 @@ import { ClassTime } from '../../model/models/class_time';
 import type { ModelDatabase } from '../../model/models/model_database';
 import { User } from '../../model/models/user';
 import type { SqlRow } from '../../platform/sqlite';
+import { eachReadable } from './each_readable';
 import { ParserDatabase, listUnder } from './parser_database';
 import { ParserListClassTime } from './parser_list_class_time';
+import { expectLogged } from '../../test/captured_log';
 
 /** Plain table access of the tests' own, without the behaviour the application's DAOs add on top. */
 class TestDao<T extends ModelDatabase> extends DaoDatabase<T> {
@@ -77,7 +79,7 @@ const classTimes = new TestDao(
 const channelParser = new ParserDatabase({
   dao: channels,
   getResponseList: listUnder('channels'),
-  recordsFromMaps: Channel.fromMapList,
+  recordsFromMaps: eachReadable('channel', (map) => Channel.fromMap(map)),
   removeDeletedElements: true,
 });
 const contactParser = new ParserDatabase({
@@ -118,6 +120,20 @@ describe('ParserDatabase', () => {
     expect(await parser.parse(answer)).toBe(true);
 
     expect((await storedIds(dao)).sort()).toEqual(expected);
+  });
+
+  // A record the list holds without a readable id could be any stored channel: none is taken away.
+  it.each([
+    ['without an id', { name: 'no id' }, [1, 2, 3], 'found nothing'],
+    ['whose id is text', { ...channel(2), id: '2' }, [1, 2, 3], 'found the text "2"'],
+  ])('a listed channel %s deletes none', async (_case, unreadable, expected, reason) => {
+    await channelParser.parse({ channels: [channel(1), channel(2)] });
+
+    expect(await channelParser.parse({ channels: [unreadable, channel(3)] })).toBe(true);
+
+    expect((await storedIds(channels)).sort()).toEqual(expected);
+    expectLogged(`channel (no readable id) left out: Map key "id": expected an integer, ${reason}`);
+    expectLogged('table_channel -> error : a listed record has no readable id; none deleted');
   });
 
   it('changes nothing and answers false without the list', async () => {

@@ -3,6 +3,7 @@ import { type ModelMap, ModelMapError, isModelMap } from '../../model/map_reader
 import type { ModelDatabase } from '../../model/models/model_database';
 import { ParserList } from './parser';
 import { ParserHelper } from './parser_helper';
+import { logError } from '../../platform/log/log_error';
 
 export interface ParserDatabaseOptions<T extends ModelDatabase> {
   dao: DaoDatabase<T>;
@@ -17,7 +18,8 @@ export interface ParserDatabaseOptions<T extends ModelDatabase> {
  * Merges a server list into one table: every listed record is written with insert-or-replace, then, where
  * asked, the stored records the list lacks are deleted. The two writes are separate batches, so a reader in
  * between can see old and new records together. An empty list with deletion on empties the table; a
- * missing list changes nothing.
+ * missing list changes nothing. A listed record without a readable id could stand for any stored one, so a
+ * list holding one deletes nothing: a malformed answer must not take away what the user had.
  */
 export class ParserDatabase<T extends ModelDatabase> extends ParserList {
   constructor(private readonly options: ParserDatabaseOptions<T>) {
@@ -37,6 +39,10 @@ export class ParserDatabase<T extends ModelDatabase> extends ParserList {
     const records = this.options.recordsFromMaps(maps).filter((record): record is T => record !== null);
     await this.dao.insert(records, { conflictAlgorithm: 'replace' });
     if (this.options.removeDeletedElements) {
+      if (maps.some((map) => !Number.isSafeInteger(map['id']))) {
+        logError('ParserDatabase', this.dao.source.name, 'a listed record has no readable id; none deleted');
+        return true;
+      }
       const deletedIds = ParserHelper.getDeletedElementsFrom(storedRows, maps).map((row) => row['id']);
       await this.dao.delete(deletedIds.filter((id): id is number => typeof id === 'number'));
     }
