@@ -210,6 +210,36 @@ describe('conversation information pages and the channel form in Chromium', () =
     await expect.poll(() => page.evaluate(() => window.chatInfoHarness!.shownChatMuted())).toBe(true);
   });
 
+  it('builds only the member rows near the screen of a channel of 2,000, and scrolls to its last', async () => {
+    const channel = server.state.channels.find((stored) => stored.id === ChannelInfoDemo.privateChannel)!;
+    for (let n = 0; n < 2000; n += 1) {
+      const id = 10_000 + n;
+      server.state.users.push({
+        id,
+        name: `عضو ${n}`,
+        phone: `0913${String(n).padStart(7, '0')}`,
+        role: 'student',
+      });
+      channel.members.push({ userId: id, role: 'member' });
+    }
+    await openAs(ChannelInfoDemo.owner);
+    await openChannel(ChannelInfoDemo.privateChannel);
+    const numbered = page.getByText(/^عضو \d+$/);
+    await page.getByText('عضو 0', { exact: true }).waitFor();
+    // Every row built at once took seconds and some 15,000 elements; a screenful is a dozen rows.
+    expect(await numbered.count()).toBeLessThan(60);
+
+    await page.mouse.move(195, 600);
+    const last = page.getByText('عضو 1999', { exact: true });
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 50_000);
+        return last.count();
+      })
+      .toBe(1);
+    expect(await numbered.count()).toBeLessThan(60);
+  });
+
   it('adds a contact as a plain member and closes the search on success', async () => {
     await openAs(ChannelInfoDemo.owner);
     await openChannel(ChannelInfoDemo.privateChannel);

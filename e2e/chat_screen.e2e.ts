@@ -608,6 +608,38 @@ describe('the chat screen in Chromium', () => {
       // The drag ended over the chat: no message's menu opened under it.
       expect(await owner.getByRole('menu').count()).toBe(0);
     });
+
+    it('builds only the viewer rows near the screen of a message seen by 1,000, and scrolls to its last', async () => {
+      const server = await startCampusAt(chatScreenSeed);
+      onTestFinished(() => server.close());
+      // The exam notice of the seed, which the owner may list the viewers of.
+      const message = server.state.messages.find((stored) => stored.id === 900)!;
+      message.seenBy = Array.from({ length: 1000 }, (_, n) => {
+        const userId = 10_000 + n;
+        server.state.users.push({ id: userId, name: `بیننده ${n}`, phone: `0913${n}`, role: 'student' });
+        return { userId, at: message.createdAt };
+      });
+      const owner = await openChat(await freshPhone(), server, 'channel:1', { user: users.owner });
+      await messageBubble(owner, 'برنامه امتحانات').click();
+      await owner.getByRole('menuitem', { name: /مشاهده/ }).click();
+      const rows = owner.getByTestId('viewer-row');
+      await rows.first().waitFor();
+      // Every row built at once was a thousand rows and some 7,000 elements; the sheet shows about ten.
+      expect(await rows.count()).toBeLessThan(60);
+      // The header keeps its height over a long list.
+      const header = owner.getByRole('heading', { name: /مشاهده/ });
+      expect((await header.boundingBox())?.height).toBe(56);
+
+      await owner.mouse.move(195, 600);
+      const last = owner.getByText('بیننده 999', { exact: true });
+      await expect
+        .poll(async () => {
+          await owner.mouse.wheel(0, 20_000);
+          return last.count();
+        })
+        .toBe(1);
+      expect(await rows.count()).toBeLessThan(60);
+    });
   });
 
   it.each([

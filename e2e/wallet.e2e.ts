@@ -377,6 +377,65 @@ describe('wallet in Chromium against the stand-in', () => {
       expect(askedPages()).toEqual([1, 2, 3, 4]);
     });
 
+    it('draws only the new cards when a further page comes, not the whole history again', async () => {
+      // Counts, at each commit React reports to a developer-tools hook, the transfer cards it drew: those
+      // mounted, and those whose props it took anew (a card skipped as unchanged keeps its props).
+      const counted = await newPhonePage(browser, {}, testNow);
+      await counted.page.addInitScript(() => {
+        type Fiber = {
+          child: Fiber | null;
+          sibling: Fiber | null;
+          alternate: Fiber | null;
+          memoizedProps: unknown;
+        };
+        const isCard = (fiber: Fiber) =>
+          typeof fiber.memoizedProps === 'object' &&
+          fiber.memoizedProps !== null &&
+          'transfer' in fiber.memoizedProps &&
+          'incoming' in fiber.memoizedProps;
+        const drawn = { cards: 0 };
+        const walk = (next: Fiber, previous: Fiber | null) => {
+          if (isCard(next) && (previous === null || next.memoizedProps !== previous.memoizedProps))
+            drawn.cards += 1;
+          // A subtree React left alone keeps its children.
+          if (previous !== null && next.child === previous.child) return;
+          for (let child = next.child; child !== null; child = child.sibling) walk(child, child.alternate);
+        };
+        Object.assign(window, {
+          drawnTransferCards: drawn,
+          __REACT_DEVTOOLS_GLOBAL_HOOK__: {
+            supportsFiber: true,
+            renderers: new Map(),
+            inject: () => 1,
+            checkDCE: () => undefined,
+            onCommitFiberUnmount: () => undefined,
+            onPostCommitFiberRoot: () => undefined,
+            onCommitFiberRoot: (_id: number, root: { current: Fiber }) =>
+              walk(root.current, root.current.alternate),
+          },
+        });
+      });
+      const shared = page;
+      page = counted.page;
+      try {
+        await openHistory();
+        await cards().nth(9).waitFor();
+        const drawn = () =>
+          page.evaluate(
+            () => (window as unknown as { drawnTransferCards: { cards: number } }).drawnTransferCards.cards,
+          );
+        await expect.poll(drawn).toBe(10);
+        await scrollToEnd();
+        await cards().nth(19).waitFor();
+        await top().getByRole('progressbar').waitFor({ state: 'detached' });
+        // The ten new cards are all there is to draw (the spinner and the page drew the first ten again, 40).
+        expect(await drawn()).toBe(20);
+      } finally {
+        page = shared;
+        await counted.context.close();
+      }
+    });
+
     it('leaves out a transfer that does not read, says so, and goes on to the next page', async () => {
       // The first page's second transfer comes with an amount that is no number.
       await page.route(`**${logPath}`, async (route) => {

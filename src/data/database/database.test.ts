@@ -63,7 +63,8 @@ async function tableNames(database: DatabaseSqlite): Promise<string[]> {
   return rows.map((row) => String(row['name']));
 }
 
-const chatMessageIndexes = [
+const fileDatabaseIndexes = [
+  'index_channel_member_channel',
   'index_chat_message_channel',
   'index_chat_message_direct_chat',
   'index_chat_message_newest',
@@ -159,7 +160,7 @@ describe('databases on SQLite', () => {
 
   it('index the messages by chat at the first start and in a version-10 file made without the indexes', async () => {
     await openTestDatabases({ directory: folder });
-    expect(await indexNames(databaseLocal)).toEqual(chatMessageIndexes);
+    expect(await indexNames(databaseLocal)).toEqual(fileDatabaseIndexes);
     expect(await indexNames(databaseInMemory)).toEqual([]);
     await closeTestDatabases();
 
@@ -175,7 +176,7 @@ describe('databases on SQLite', () => {
     });
     await earlier.close();
     await openTestDatabases({ directory: folder, ...signedIn });
-    expect(await indexNames(databaseLocal)).toEqual(chatMessageIndexes);
+    expect(await indexNames(databaseLocal)).toEqual(fileDatabaseIndexes);
     expect(await open(databaseLocal).query('table_ctl')).toEqual([ctlRow(1)]);
   });
 
@@ -244,7 +245,7 @@ describe('databases on SQLite', () => {
 
       expect(await open(databaseLocal).getVersion()).toBe(10);
       expect(await tableNames(databaseLocal)).toEqual(['table_gone', ...openedFileTables]);
-      expect(await indexNames(databaseLocal)).toEqual(chatMessageIndexes);
+      expect(await indexNames(databaseLocal)).toEqual(fileDatabaseIndexes);
       const ctlColumns = await open(databaseLocal).rawQuery('PRAGMA table_info(table_ctl)');
       expect(ctlColumns.map((column) => column['name'])).toContain('lecture_name');
       // Empty, but for the saved-messages chat that the kept token brings back.
@@ -415,7 +416,7 @@ describe('clearAllRecords', () => {
     expect(await databaseLocal.clearAllRecords()).toBe(true);
     expectLogged('All records deleted successfully');
     expect(Object.values(await rowCounts(databaseLocal))).toEqual(fileTables.map(() => 0));
-    expect(await indexNames(databaseLocal)).toEqual(chatMessageIndexes);
+    expect(await indexNames(databaseLocal)).toEqual(fileDatabaseIndexes);
   });
 
   it('reports false with the error when a statement fails, deleting nothing', async () => {

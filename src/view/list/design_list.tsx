@@ -1,5 +1,5 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { type ComponentPropsWithRef, type ReactNode, forwardRef } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
 import type { BlocView } from '../../service/bloc/bloc';
@@ -19,6 +19,11 @@ export interface DesignListProps<T> {
   emptyText: string;
   /** A plain column inside the caller's own scrolling view, instead of a lazily built list. */
   asColumn?: boolean;
+  /**
+   * The caller's own scrolling view, for a list that may run to thousands of rows (a channel's members) under
+   * other content: only the rows near the screen are built, the list scrolling with that view.
+   */
+  scrollParent?: HTMLElement;
   /** The column's accessible name. */
   label?: string;
   /**
@@ -52,6 +57,17 @@ function rowKeys<T>(records: readonly T[], itemKey: (record: T) => string | numb
   });
 }
 
+/** A windowed column keeps the plain column's list semantics: a list of items, without bullets. */
+const ColumnList = forwardRef<HTMLUListElement, ComponentPropsWithRef<'ul'>>(function ColumnList(props, ref) {
+  // The list's own top and bottom padding hold the place of the rows not built: only the sides are cleared.
+  const style = { ...props.style, listStyle: 'none', marginBlock: 0, paddingInline: 0 };
+  return <ul {...props} ref={ref} style={style} />;
+});
+
+function ColumnItem(props: ComponentPropsWithRef<'li'>) {
+  return <li {...props} />;
+}
+
 /** What a state of a record list shows: a spinner, the connection error, the empty text or the rows. */
 export function DesignList<T>({
   bloc,
@@ -62,6 +78,7 @@ export function DesignList<T>({
   label,
   rowsAreListItems = false,
   listView,
+  scrollParent,
 }: DesignListProps<T>) {
   const state: BlocState<T[]> = useBlocState(bloc);
   const theme = useThemeState();
@@ -89,6 +106,17 @@ export function DesignList<T>({
           {emptyText}
         </Typography>
       </Centred>
+    );
+  }
+  if (scrollParent) {
+    return (
+      <Virtuoso
+        customScrollParent={scrollParent}
+        data={records}
+        computeItemKey={keys ? (index) => keys[index] ?? index : undefined}
+        itemContent={(_index, record) => itemBuilder(record)}
+        components={{ List: ColumnList, Item: ColumnItem }}
+      />
     );
   }
   if (asColumn) {

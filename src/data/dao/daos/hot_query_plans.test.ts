@@ -16,11 +16,12 @@ import { databaseLocal } from '../../database/database';
 import { unreadCountLookups } from '../../database/tables/unread_counts';
 import { closeTestDatabases, openTestDatabases, settleTestDatabases } from '../../database/test_database';
 import { DaoChannel } from './dao_channel';
+import { DaoChannelMember } from './dao_channel_member';
 import { DaoChannelMessage } from './dao_channel_message';
 import { DaoChatMessage } from './dao_chat_message';
 import { DaoDirectChat } from './dao_direct_chat';
 import { DaoDirectMessage } from './dao_direct_message';
-import { channelMessageMap, directMessageMap } from './test_records';
+import { channelMessageMap, directMessageMap, member } from './test_records';
 
 // The plans of the hot reads and writes of the messenger, over a store shaped like a year of use (a tenth of
 // its size: the same chats and mixing, so the same choices for the planner), with and without ANALYZE's
@@ -43,7 +44,8 @@ interface Statement {
 function recordingEngine(recorded: Statement[], recording: { on: boolean }): SqliteEngine {
   const engine = createNodeSqliteEngine();
   const note = (sql: string, args: SqlArgument[]) => {
-    if (recording.on && /table_chat_message|chat_message_unread_/.test(sql)) recorded.push({ sql, args });
+    if (recording.on && /table_chat_message|chat_message_unread_|table_channel_member/.test(sql))
+      recorded.push({ sql, args });
   };
   return {
     name: 'better-sqlite3 (recording)',
@@ -120,9 +122,12 @@ function faultsOf(sql: string, plan: readonly string[]): string[] {
       if (search && names.has(search[1]!)) faults.push(`counts the chat's whole history: ${step} (${sql})`);
     }
   }
-  // The kept unread counts are read by their keys, a row each, never all of them.
+  // The kept unread counts are read by their keys, a row each, never all of them; a channel's members are
+  // read by the channel, not among the members of every channel.
   for (const step of plan) {
     if (/^SCAN chat_message_unread_/.test(step)) faults.push(`scans the kept counts: ${step} (${sql})`);
+    if (/^SCAN table_channel_member\b/.test(step))
+      faults.push(`scans every channel's members: ${step} (${sql})`);
   }
   const chatTableScanned = plan.some((step) => /^SCAN (table_channel|table_direct_chat)\b/.test(step));
   if (chatTableScanned && plan.some((step) => step.startsWith('USE TEMP B-TREE FOR ORDER BY'))) {
@@ -329,6 +334,18 @@ const operations: ReadonlyArray<[string, () => Promise<unknown>]> = [
     },
   ],
   [
+    'a channel’s member list read, its members stored again and one gone, then the channel deleted',
+    async () => {
+      const members = new DaoChannelMember();
+      const listed = await members.elementListWithChannelId(busyChannel);
+      await members.insert(listed, { conflictAlgorithm: 'replace' });
+      await members.delete([listed[0]!.id], { channelIds: [busyChannel] });
+      // Its members go with it, by the key that names their channel.
+      const gone = (await new DaoChannel().elementById(shape.channels))!;
+      await new DaoChannel().delete([gone.id]);
+    },
+  ],
+  [
     'the merge of a sync that notifies, with the long chat on screen',
     async () => {
       await BlocListDirectMessage.of(longChat).loadNewestWindow();
@@ -350,6 +367,10 @@ describe.each([
       engine: recordingEngine(recorded, recording),
     });
     await fillYearStore(databaseLocal.handle!, shape);
+    // Every channel has its members, as a year of opening their information pages leaves them.
+    await new DaoChannelMember().insert(
+      Array.from({ length: shape.channels * 40 }, (_, n) => member(3000 + (n % 40), 1 + Math.floor(n / 40))),
+    );
     if (analysed) await databaseLocal.handle!.execute('ANALYZE');
     ServiceNotification.resetForTests();
     await ServiceNotification.initialize(new MemoryNotificationPlatform());

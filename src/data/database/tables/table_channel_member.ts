@@ -20,6 +20,14 @@ export class TableChannelMember extends DatabaseTable<ChannelMember> {
     return [this.colId, 'channel_id'];
   }
 
+  /**
+   * A channel's members are read by the channel; the key, which begins with the member's id, would have
+   * every channel's members read to find them, and a user of many big groups keeps thousands.
+   */
+  override get indexQueries(): readonly string[] {
+    return [`CREATE INDEX IF NOT EXISTS index_channel_member_channel ON ${this.name} (channel_id, id)`];
+  }
+
   protected override get cascadeTables(): readonly DatabaseTable[] {
     return [new TableChannel()];
   }

@@ -1,5 +1,6 @@
-import { Box, CircularProgress, List, ListItem, ListItemText, SwipeableDrawer } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { Box, CircularProgress, ListItem, ListItemText, SwipeableDrawer } from '@mui/material';
+import { type ComponentPropsWithRef, forwardRef, useEffect, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import type { ChatMessage } from '../../../model/models/chat_message';
 import type { MessageSeen } from '../../../model/models/message_seen';
 import { fetchMessageSeenList } from '../../../service/chat/message_seen_list';
@@ -36,7 +37,18 @@ function ViewerRow({ seen }: { seen: MessageSeen }) {
   );
 }
 
-function SeenListBody({ message }: { message: ChatMessage }) {
+/** The viewers' list, without bullets; its top and bottom padding hold the place of the rows not built. */
+const ViewerList = forwardRef<HTMLUListElement, ComponentPropsWithRef<'ul'>>(function ViewerList(props, ref) {
+  return (
+    <ul
+      {...props}
+      ref={ref}
+      style={{ ...props.style, listStyle: 'none', marginBlock: 0, paddingInline: 0 }}
+    />
+  );
+});
+
+function SeenListBody({ message, scroller }: { message: ChatMessage; scroller: HTMLElement }) {
   const [list, setList] = useState<SeenList>({ kind: 'loading' });
   useEffect(() => {
     let shown = true;
@@ -64,18 +76,25 @@ function SeenListBody({ message }: { message: ChatMessage }) {
         {chatScreenTexts.seenListFailed}
       </Box>
     );
+  // A message of a big group may have been seen by a thousand members: only the rows near the screen are
+  // built, as the sheet scrolls.
   return (
-    <List sx={{ pt: 1 }}>
-      {list.seens.map((seen, index) => (
-        <ViewerRow key={`${seen.userName ?? ''}-${index}`} seen={seen} />
-      ))}
-    </List>
+    <Box sx={{ pt: 1 }}>
+      <Virtuoso
+        customScrollParent={scroller}
+        data={list.seens}
+        computeItemKey={(index, seen) => `${seen.userName ?? ''}-${index}`}
+        itemContent={(_index, seen) => <ViewerRow seen={seen} />}
+        components={{ List: ViewerList }}
+      />
+    </Box>
   );
 }
 
 /** Who has seen a message, newest first, from one request made when the sheet opens. */
 export function SeenListSheet({ message, onClose }: { message: ChatMessage | null; onClose: () => void }) {
   useBackHandler(onClose, message !== null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   return (
     // A finger also puts the sheet away by dragging it down; it opens only from the message menu.
     <SwipeableDrawer
@@ -86,24 +105,28 @@ export function SeenListSheet({ message, onClose }: { message: ChatMessage | nul
       disableSwipeToOpen
       slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '70vh' } } }}
     >
-      <Box
-        sx={{
-          height: 56,
-          mx: '70px',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          borderBottom: `1px solid ${chatColors.grey350}`,
-          fontWeight: 700,
-          fontSize: 16,
-        }}
-        role="heading"
-        aria-level={2}
-        dir="rtl"
-      >
-        {chatScreenTexts.seenListTitle}
+      {/* The sheet's content scrolls as one, the header with the rows, as the sheet itself did. */}
+      <Box ref={setScroller} sx={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto' }}>
+        <Box
+          sx={{
+            flex: 'none',
+            height: 56,
+            mx: '70px',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            borderBottom: `1px solid ${chatColors.grey350}`,
+            fontWeight: 700,
+            fontSize: 16,
+          }}
+          role="heading"
+          aria-level={2}
+          dir="rtl"
+        >
+          {chatScreenTexts.seenListTitle}
+        </Box>
+        {message && scroller && <SeenListBody message={message} scroller={scroller} />}
       </Box>
-      {message && <SeenListBody message={message} />}
     </SwipeableDrawer>
   );
 }

@@ -86,6 +86,8 @@ export function PageChannelInfoView({ page }: { page: PageChannelInfo }) {
   const isShown = useIsShown();
   const [optionsFor, setOptionsFor] = useState<ChannelMember | null>(null);
   const members = BlocListChannelMembers.of(page.channel.id);
+  // The member list is built row by row as the body scrolls: a channel may have thousands of members.
+  const [body, setBody] = useState<HTMLElement | null>(null);
 
   useEffect(() => {
     refreshChannelInfo(page.channel.id);
@@ -105,7 +107,7 @@ export function PageChannelInfoView({ page }: { page: PageChannelInfo }) {
         ),
       })}
       <BusyCover busy={busy} label={channelInfoTexts.busy}>
-        <Box sx={{ flex: 1, overflowY: 'auto', pt: '12px', color: 'text.primary' }}>
+        <Box ref={setBody} sx={{ flex: 1, overflowY: 'auto', pt: '12px', color: 'text.primary' }}>
           <InformationRow
             title={channelInfoTexts.kind}
             text={`${channel.type.persianValue} ${channel.access.persianValue}`}
@@ -119,22 +121,24 @@ export function PageChannelInfoView({ page }: { page: PageChannelInfo }) {
           {canAddMembers(channel.userRole) ? (
             <AddMemberRow onTap={() => openMemberSearch(channel, isShown)} />
           ) : null}
-          <DesignList
-            bloc={members}
-            emptyText={channelInfoTexts.noMembers}
-            asColumn
-            itemKey={(member: ChannelMember) => member.id}
-            itemBuilder={(member: ChannelMember) => (
-              <DesignModelChannelMember
-                member={member}
-                channel={channel}
-                onOptions={setOptionsFor}
-                onOpenChat={(chosen) =>
-                  runLogged('PageChannelInfoView', 'sendMessageToMember', sendMessageToMember(chosen))
-                }
-              />
-            )}
-          />
+          {body ? (
+            <DesignList
+              bloc={members}
+              emptyText={channelInfoTexts.noMembers}
+              scrollParent={body}
+              itemKey={(member: ChannelMember) => member.id}
+              itemBuilder={(member: ChannelMember) => (
+                <DesignModelChannelMember
+                  member={member}
+                  channel={channel}
+                  onOptions={setOptionsFor}
+                  onOpenChat={(chosen) =>
+                    runLogged('PageChannelInfoView', 'sendMessageToMember', sendMessageToMember(chosen))
+                  }
+                />
+              )}
+            />
+          ) : null}
         </Box>
       </BusyCover>
       {optionsFor ? (

@@ -18,7 +18,7 @@ import {
   Divider,
   Typography,
 } from '@mui/material';
-import { type ReactNode, type UIEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type UIEvent, memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Transactions } from '../../../model/models/transactions';
 import type { TransferCoin } from '../../../model/models/transfer_coin';
 import { useThemeState } from '../../../service/cubit/theme/theme_cubit_provider';
@@ -48,7 +48,17 @@ interface HistoryState {
   transactions: Transactions;
 }
 
-function TransferItem({ transfer, incoming }: { transfer: TransferCoin; incoming: boolean }) {
+/**
+ * One transfer's card. Built once: a page that comes (and the spinner before it) redraws the history, which
+ * after a year of use holds a thousand cards, and only the new ones need drawing.
+ */
+const TransferItem = memo(function TransferItem({
+  transfer,
+  incoming,
+}: {
+  transfer: TransferCoin;
+  incoming: boolean;
+}) {
   const theme = useThemeState();
   const party = incoming ? transfer.from : transfer.to;
   return (
@@ -101,7 +111,7 @@ function TransferItem({ transfer, incoming }: { transfer: TransferCoin; incoming
       </Accordion>
     </Card>
   );
-}
+});
 
 function Centred({ children }: { children: ReactNode }) {
   return (
