@@ -2,7 +2,9 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { type CampusServer, startCampusServer } from '../campus-server/campus_server';
 import { chatDemoSeed } from '../campus-server/seeds/chat_demo';
+import { shamsiDateTime } from '../campus-server/endpoints/answer_maps';
 import { type PhonePage, launchBrowser, newPhonePage } from './support/browser';
+import { testNow } from './support/test_clock';
 import { messageBubble, messageField, sendButton } from './pages/chat';
 
 // A reload while a message is on its way, against a stand-in that hangs: once the page is back, the message
@@ -19,18 +21,23 @@ async function toTheBottom(page: Page): Promise<void> {
   await messageBubble(page, '(60)').waitFor();
 }
 
-async function openChat(phone: PhonePage, server: CampusServer, theme = 'light'): Promise<Page> {
+async function openChat(
+  phone: PhonePage,
+  server: CampusServer,
+  theme = 'light',
+  chat = 'direct:4',
+): Promise<Page> {
   const query = new URLSearchParams({
     screen: 'chat_screen',
     serverRoot: server.url,
     theme,
     animations: 'off',
-    chat: 'direct:4',
+    chat,
     ...student,
   });
   await phone.page.goto(`${harnessPage}?${query.toString()}`);
   await waitReady(phone.page);
-  await toTheBottom(phone.page);
+  if (chat === 'direct:4') await toTheBottom(phone.page);
   return phone.page;
 }
 
@@ -183,6 +190,30 @@ describe('a reload while a message is being sent, in Chromium', () => {
     await page.getByRole('button', { name: 'ثبت ویرایش' }).click();
     await messageBubble(page, 'متن ویرایش‌شده').waitFor({ timeout: 15_000 });
     expect(await messageBubble(page, '(57)').count()).toBe(0);
+  });
+
+  it('dates a message left unsent since yesterday by its own day in a chat with nothing else', async () => {
+    const text = 'پیام مانده از دیروز';
+    server.script(sendPath, { delayMs: 120_000, body: { status: 'Error' }, times: 1 });
+    const dayPhone = await newPhonePage(browser, {}, testNow);
+    try {
+      const page = await openChat(dayPhone, server, 'light', 'direct:7');
+      await send(page, text);
+      await server.requests.waitFor(sendPath);
+      const cards = page.getByTestId('date-card');
+      expect(await cards.allTextContents()).toEqual(['امروز']);
+
+      await page.clock.setSystemTime(new Date(testNow.getTime() + 24 * 3_600_000));
+      await page.reload();
+      await waitReady(page);
+      await page.getByTestId('unsent-actions').waitFor();
+      // The day the message was written, as the campus writes its dates, and never the placeholder's zeros.
+      const madeOn = shamsiDateTime(testNow.toISOString()).split(' ')[0];
+      expect(await cards.allTextContents()).toEqual([madeOn]);
+      await page.screenshot({ path: `${shots}/unsent_since_yesterday_light.png` });
+    } finally {
+      await dayPhone.context.close();
+    }
   });
 
   it('draws a message not sent in the dark theme', async () => {

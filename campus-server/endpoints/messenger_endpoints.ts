@@ -208,8 +208,10 @@ export const messengerEndpoints = endpointGroup(
   signedInEndpoint(CampusPaths.v1('/get_message_seen'), ({ body, state, user }) => {
     const message = messageNamed(state, body);
     if (!message || !canSee(state, message, user)) return answer('InvalidMessageId');
+    // Newest first, as the campus lists them.
     const seens = message.seenBy
       .filter((seen) => seen.userId !== message.fromId)
+      .sort((a, b) => Date.parse(b.at) - Date.parse(a.at))
       .map((seen) => ({
         user_id: seen.userId,
         user_name: userNamed(state, seen.userId)?.name ?? '',

@@ -29,6 +29,12 @@ export function toJalaliDate(value: DateTime): JalaliDate {
   return { year: jy, month: jm, day: jd };
 }
 
+/** The Persian date of the date-time's calendar day as "1403-07-05", padded as the campus writes it. */
+export function paddedJalaliDate(value: DateTime): string {
+  const { year, month, day } = toJalaliDate(value);
+  return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+}
+
 /** Today's local Persian date as "1403-7-5", without padding. */
 export function shamsiToday(): string {
   const { year, month, day } = toJalaliDate(DateTime.now());

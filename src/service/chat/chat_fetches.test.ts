@@ -31,10 +31,11 @@ describe('what the chat screens fetch', () => {
       body: {
         status: 'Success',
         seen_count: 3,
+        // Newest first, as the campus lists them.
         seens: [
-          { user_id: 4, user_name: 'الف', seen_date: '1403-06-10 10:00:00' },
-          { user_id: 5, user_name: 7, seen_date: '1403-06-10 11:00:00' },
           { user_id: 6, user_name: 'ب', seen_date: '1403-06-11 09:00:00' },
+          { user_id: 5, user_name: 7, seen_date: '1403-06-10 11:00:00' },
+          { user_id: 4, user_name: 'الف', seen_date: '1403-06-10 10:00:00' },
         ],
       },
       times: 1,

@@ -3,6 +3,7 @@ import { channelMessage, directMessage } from '../../data/dao/daos/test_records'
 import { DateTime } from '../../model/date_time';
 import type { ChatMessage } from '../../model/models/chat_message';
 import { ServiceSharedPreferences } from '../../service/service_shared_preferences';
+import { channelPlaceholder } from '../../service/bloc/blocs/pending_placeholder';
 import { chatPreviewText, lastMessageTime } from './chat_card_texts';
 
 const ownId = 1;
@@ -48,6 +49,18 @@ describe('last message time', () => {
     const message = timed('1402-12-11 12:35:07', '1402-12-14 08:00:00', true);
     const editDay = message.updatedAt;
     expect(lastMessageTime(message, (value) => value.isAtSameMomentAs(editDay))).toBe('1402-12-11 12:35');
+  });
+
+  it('dates a send kept from an earlier day by the day it was made, not by its placeholder text', () => {
+    const kept = channelPlaceholder(9, {
+      text: 'سلام',
+      createdAt: DateTime.local(2025, 3, 20, 21, 5),
+      replyMsg: null,
+      replyId: null,
+      attachedFile: null,
+    });
+    expect(lastMessageTime(kept, () => false)).toBe('1403-12-30 21:05');
+    expect(lastMessageTime(kept, () => true)).toBe('21:05');
   });
 
   it('is empty without a message', () => {

@@ -1,5 +1,6 @@
 import { DateTimeHelper } from '../../model/date_time_helper';
 import type { DateTime } from '../../model/date_time';
+import { paddedJalaliDate } from '../../model/shamsi_date';
 import { ChannelMessage, type ChatMessage } from '../../model/models/chat_message';
 import { convert2SingleLine } from '../method/design_helper_text';
 
@@ -28,7 +29,9 @@ export function lastMessageTime(
   const [date, clock] = text.trim().split(/\s+/);
   if (!date || !clock) return '';
   const time = clock.split(':').slice(0, 2).join(':');
-  return isToday(fromCreation ? message.createdAt : message.updatedAt) ? time : `${date} ${time}`;
+  if (isToday(fromCreation ? message.createdAt : message.updatedAt)) return time;
+  // A placeholder's date is no real one ("0000-00-00"): a send kept from an earlier day shows its own day.
+  return `${message.isFake ? paddedJalaliDate(message.createdAt.toLocal()) : date} ${time}`;
 }
 
 /** The one-line preview of a chat's last message; channel messages name their sender. */

@@ -127,7 +127,7 @@ describe('sending', () => {
 
     expect(shownSummary(bloc)).toEqual(['1:message 1', 'pending:hello']);
     const placeholder = shown(bloc)[1]!;
-    expect(placeholder.shamsiCreatedAt).toMatch(/^0000-00-00 \d{1,2}:\d{1,2}:00$/);
+    expect(placeholder.shamsiCreatedAt).toMatch(/^0000-00-00 \d\d:\d\d:00$/);
     expect([placeholder.fromId, placeholder.senderName]).toEqual([ownId, 'me']);
     expect([page.textController.text, page.isSendingMessage]).toEqual(['', false]);
 

@@ -41,8 +41,7 @@ function message(id: number, day = '1402-12-11', options: { isReaded?: boolean }
   });
 }
 
-function placeholder(): ChannelMessage {
-  const now = DateTime.now();
+function placeholder(now = DateTime.now()): ChannelMessage {
   const pending = ChannelMessage.pending(9, {
     fromId: ownId,
     senderName: 'me',
@@ -142,6 +141,8 @@ describe('the items of a message list', () => {
     // The Persian date texts are the campus server's; "today" is the phone's own day. Away from the campus
     // zone, messages of two campus days can both fall on the phone's today.
     const phoneNoon = new Date(2024, 2, 5, 12, 0, 0);
+    // The evening before on the phone (14 Esfand 1402), when a send that did not go through was made.
+    const lastNight = DateTime.local(2024, 3, 4, 21, 0);
     const at = (id: number, day: string, minute: number) =>
       ChannelMessage.fromMap({
         ...channelMessageMap(id, 9, { isReaded: true }),
@@ -166,6 +167,18 @@ describe('the items of a message list', () => {
         2,
         3,
       ]);
+    });
+
+    it.each<[string, () => ChatMessage[], (string | number)[]]>([
+      ['a send kept from yesterday, alone', () => [placeholder(lastNight)], ['date:1402-12-14', 0]],
+      [
+        'a send kept from yesterday after a stored day',
+        () => [message(1), placeholder(lastNight)],
+        ['date:1402-12-11', 1, 0],
+      ],
+      ['a send made today', () => [placeholder(DateTime.now())], ['date:امروز', 0]],
+    ])("dates %s by the phone's day it was made", (_name, messages, shown) => {
+      expect(labels(listWithDateCardsAndNewMessageCard(state(messages(), 0), noNewMessage))).toEqual(shown);
     });
   });
 

@@ -1,5 +1,6 @@
 import type { PendingSendRecord } from '../../../data/dao/daos/dao_pending_send';
 import { DateTime } from '../../../model/date_time';
+import { DateTimeHelper } from '../../../model/date_time_helper';
 import type { LocalFile } from '../../../model/local_file';
 import {
   ChannelMessage,
@@ -19,9 +20,13 @@ export interface PlaceholderContent {
   attachedFile: LocalFile | null;
 }
 
-/** "0000-00-00 9:5:00": a placeholder's creation text; its date word never equals a real one. */
+/**
+ * "0000-00-00 09:05:00": a placeholder's creation text; its date word never equals a real one. The time is
+ * padded as the server writes it, so the footer reads 09:05 (not 9:5) and keeps that form when the echo
+ * replaces the placeholder.
+ */
 function placeholderCreationText(now: DateTime): string {
-  return `0000-00-00 ${now.hour}:${now.minute}:00`;
+  return `0000-00-00 ${DateTimeHelper.time(now).slice(0, 5)}:00`;
 }
 
 function fieldsOf(content: PlaceholderContent): PendingMessageFields {

@@ -114,14 +114,13 @@ export class ServerGetMessageSeen extends ServerMessageRequest {
     const matched = await super.onSuccess(answer, status);
     const read = new MapReader(answer);
     const seenCount = read.requireInt('seen_count');
-    // One viewer that cannot be read is left out; the others are still shown.
+    // One viewer that cannot be read is left out; the others are still shown. The campus lists them newest
+    // first; its dates need not be padded (its session dates are not), so a text sort could scramble that.
     const seens = eachReadable(
       'viewer',
       (map) => MessageSeen.fromMap(map),
       'user_id',
-    )(serverMaps(read.optionalList('seens') ?? []))
-      .filter((seen) => seen !== null)
-      .sort((a, b) => (b.seenDate ?? '').localeCompare(a.seenDate ?? ''));
+    )(serverMaps(read.optionalList('seens') ?? [])).filter((seen) => seen !== null);
     await new DaoChatMessage().updateSeenColumns([{ id: this.messageId, seenCount }]);
     return new ResponseGetMessageSeen(matched, seenCount, seens);
   }

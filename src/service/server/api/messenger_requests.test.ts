@@ -125,6 +125,21 @@ describe('seen marks', () => {
     expect(status.seens.map((seen) => seen.userName)).toEqual(['سارا احمدی', 'علی رضایی']);
     expect(await stored(1)).toMatchObject({ seenCount: 2 });
   });
+
+  it('keeps the order the campus lists viewers in, whatever form its dates take', async () => {
+    const { server } = await syncedCampus();
+    // Newest first, as the campus sends them; unpadded, "1405-1-12" is the smaller text.
+    const seens = [
+      { user_id: 2, user_name: 'سارا احمدی', seen_date: '1405-1-12 10:00:00' },
+      { user_id: 4, user_name: 'مریم کریمی', seen_date: '1405-1-5 9:05:00' },
+      { user_id: 5, user_name: 'حمید نوری', seen_date: '1404-12-29 23:59:00' },
+    ];
+    server.script('/api/v1/get_message_seen', { body: { status: 'Success', seen_count: 3, seens } });
+
+    const status = (await new ServerGetMessageSeen(1).sendRequest()) as ResponseGetMessageSeen;
+
+    expect(status.seens.map((seen) => seen.seenDate)).toEqual(seens.map((seen) => seen.seen_date));
+  });
 });
 
 describe('users', () => {
