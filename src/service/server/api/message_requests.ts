@@ -106,6 +106,8 @@ export class ServerMessageSeen extends ServerMessageRequest {
   }
 }
 
+const seenDateOrder = new Intl.Collator('en', { numeric: true });
+
 /** Who has seen a message, newest first; the stored message takes the count. */
 export class ServerGetMessageSeen extends ServerMessageRequest {
   readonly url = v1('/get_message_seen');
@@ -114,13 +116,16 @@ export class ServerGetMessageSeen extends ServerMessageRequest {
     const matched = await super.onSuccess(answer, status);
     const read = new MapReader(answer);
     const seenCount = read.requireInt('seen_count');
-    // One viewer that cannot be read is left out; the others are still shown. The campus lists them newest
-    // first; its dates need not be padded (its session dates are not), so a text sort could scramble that.
+    // One viewer that cannot be read is left out; the others are still shown, newest first. The campus's
+    // dates need not be padded (its session dates are not), so their numbers are compared as numbers:
+    // as plain text "1405-1-5" would come after "1405-1-12".
     const seens = eachReadable(
       'viewer',
       (map) => MessageSeen.fromMap(map),
       'user_id',
-    )(serverMaps(read.optionalList('seens') ?? [])).filter((seen) => seen !== null);
+    )(serverMaps(read.optionalList('seens') ?? []))
+      .filter((seen) => seen !== null)
+      .sort((a, b) => seenDateOrder.compare(b.seenDate ?? '', a.seenDate ?? ''));
     await new DaoChatMessage().updateSeenColumns([{ id: this.messageId, seenCount }]);
     return new ResponseGetMessageSeen(matched, seenCount, seens);
   }

@@ -126,19 +126,25 @@ describe('seen marks', () => {
     expect(await stored(1)).toMatchObject({ seenCount: 2 });
   });
 
-  it('keeps the order the campus lists viewers in, whatever form its dates take', async () => {
+  it('orders viewers newest first, whether or not their dates are padded', async () => {
     const { server } = await syncedCampus();
-    // Newest first, as the campus sends them; unpadded, "1405-1-12" is the smaller text.
+    // As text, "1405-1-12" is smaller than "1405-1-5" and "1405-01-05 10:00" than "1405-01-05 9:05".
     const seens = [
+      { user_id: 5, user_name: 'حمید نوری', seen_date: '1404-12-29 23:59:00' },
       { user_id: 2, user_name: 'سارا احمدی', seen_date: '1405-1-12 10:00:00' },
       { user_id: 4, user_name: 'مریم کریمی', seen_date: '1405-1-5 9:05:00' },
-      { user_id: 5, user_name: 'حمید نوری', seen_date: '1404-12-29 23:59:00' },
+      { user_id: 6, user_name: 'نرگس امینی', seen_date: '1405-1-5 10:00:00' },
     ];
-    server.script('/api/v1/get_message_seen', { body: { status: 'Success', seen_count: 3, seens } });
+    server.script('/api/v1/get_message_seen', { body: { status: 'Success', seen_count: 4, seens } });
 
     const status = (await new ServerGetMessageSeen(1).sendRequest()) as ResponseGetMessageSeen;
 
-    expect(status.seens.map((seen) => seen.seenDate)).toEqual(seens.map((seen) => seen.seen_date));
+    expect(status.seens.map((seen) => seen.seenDate)).toEqual([
+      '1405-1-12 10:00:00',
+      '1405-1-5 10:00:00',
+      '1405-1-5 9:05:00',
+      '1404-12-29 23:59:00',
+    ]);
   });
 });
 
