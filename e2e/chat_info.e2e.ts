@@ -275,6 +275,31 @@ describe('conversation information pages and the channel form in Chromium', () =
       .toContain(`${Number(/\d+/.exec(before)![0]) + 1} عضو`);
   });
 
+  it.each([
+    ['made admin', ChannelInfoDemo.member, 'admin', 1],
+    ['made a plain member', ChannelInfoDemo.admin, 'member', 0],
+  ] as const)(
+    'gives the chat of a broadcast channel its composer by the role shown on its page, once %s elsewhere',
+    async (_change, userId, role, composers) => {
+      await openAs(userId);
+      await harness('openChannelChat', ChannelInfoDemo.privateChannel);
+      const field = page.getByRole('textbox', { name: 'متن پیام' });
+      // The composer, when there is one, is drawn with the screen itself.
+      await page.getByTestId('message-list-screen').waitFor();
+      expect(await field.count()).toBe(1 - composers);
+      // Another device changes the role; the information page fetches the channel as it now stands.
+      const channel = server.state.channels.find(({ id }) => id === ChannelInfoDemo.privateChannel)!;
+      channel.members.find((member) => member.userId === userId)!.role = role;
+      await page.getByRole('banner').click();
+      await page.getByText('نوع گفتمان').waitFor();
+      const addMember = page.getByText('افزودن عضو');
+      await (role === 'admin' ? addMember.waitFor() : addMember.waitFor({ state: 'detached' }));
+      await page.goBack();
+      await expect.poll(async () => (await shown()).pushed).toEqual([]);
+      await expect.poll(() => field.count()).toBe(composers);
+    },
+  );
+
   it('shows a direct chat with its link, the notifications switch and one card per day of the partner', async () => {
     await openAs(DemoUsers.student);
     await harness('openDirectChat', DemoUsers.secondStudent, 'مریم کریمی');
