@@ -9,6 +9,7 @@ import type { HttpAnswer } from '../../../platform/http';
 import type { RequestBody } from '../server_api';
 import { ServerGetChannelInfo, ServerGetChannelMembers } from './channel_requests';
 import { EndpointStatus } from './endpoint_statuses';
+import { channelGoneStatus } from './server_channel_request';
 import { ServerEndpoint, v1 } from './server_endpoint';
 import { logError, runLogged } from '../../../platform/log/log_error';
 
@@ -31,7 +32,7 @@ abstract class ServerMemberChange extends ServerEndpoint {
   }
 
   protected override get ownStatuses(): ResponseStatus[] {
-    return [EndpointStatus.invalidChannelId(), EndpointStatus.invalidMemberId()];
+    return [channelGoneStatus(this.channelId), EndpointStatus.invalidMemberId()];
   }
 
   /** Changes the stored member by the answer. */

@@ -1,7 +1,35 @@
-import type { ResponseStatus } from '../response_status';
+import { DaoChannel } from '../../../data/dao/daos/dao_channel';
+import { ResponseStatus } from '../response_status';
 import type { RequestBody } from '../server_api';
 import { EndpointStatus } from './endpoint_statuses';
 import { ServerEndpoint } from './server_endpoint';
+
+let forgetting: Promise<void> = Promise.resolve();
+
+/**
+ * Deletes the stored channel if it is still stored. One at a time: the information page asks for the
+ * channel and its members together, and two deletes announced for one channel would close two pages.
+ */
+function forgetStoredChannel(channelId: number): Promise<void> {
+  const forgotten = forgetting.then(async () => {
+    const channels = new DaoChannel();
+    if (await channels.elementById(channelId)) await channels.delete([channelId]);
+  });
+  forgetting = forgotten.catch(() => undefined);
+  return forgotten;
+}
+
+/**
+ * The campus's "InvalidChannelId" for a channel the store holds: the channel was deleted elsewhere. Its
+ * stored copy goes too, and with it the pages that show it, so the user is not left writing into, or
+ * leaving, a conversation that no longer exists.
+ */
+export function channelGoneStatus(channelId: number): ResponseStatus {
+  return new ResponseStatus('InvalidChannelId', false, {
+    message: EndpointStatus.invalidChannelId().message,
+    function: () => forgetStoredChannel(channelId),
+  });
+}
 
 /** A request about one channel: the body names the channel, and the campus may not know it. */
 export abstract class ServerChannelRequest extends ServerEndpoint {
@@ -14,6 +42,6 @@ export abstract class ServerChannelRequest extends ServerEndpoint {
   }
 
   protected override get ownStatuses(): ResponseStatus[] {
-    return [EndpointStatus.invalidChannelId()];
+    return [channelGoneStatus(this.channelId)];
   }
 }
