@@ -300,6 +300,27 @@ describe('conversation information pages and the channel form in Chromium', () =
     },
   );
 
+  it.each([
+    [
+      'a send the campus refuses',
+      async () => {
+        await page.getByRole('textbox', { name: 'متن پیام' }).fill('سلام');
+        await page.getByRole('button', { name: 'ارسال' }).click();
+        await page.getByText('کانال موردنظر یافت نشد').waitFor();
+      },
+    ],
+    ['its information page, opened', () => page.getByRole('banner').click()],
+  ])('closes the chat of a group deleted elsewhere at %s', async (_case, act) => {
+    await openAs(ChannelInfoDemo.owner);
+    await harness('openChannelChat', ChannelInfoDemo.publicGroup);
+    await page.getByTestId('message-list-screen').waitFor();
+    server.state.channels = server.state.channels.filter(({ id }) => id !== ChannelInfoDemo.publicGroup);
+    await act();
+    await expect.poll(shown).toEqual(onDashboard);
+    await page.getByRole('heading', { level: 1 }).filter({ hasText: 'پیام' }).waitFor();
+    expect(await page.getByText('انجمن علمی کامپیوتر').count()).toBe(0);
+  });
+
   it('shows a direct chat with its link, the notifications switch and one card per day of the partner', async () => {
     await openAs(DemoUsers.student);
     await harness('openDirectChat', DemoUsers.secondStudent, 'مریم کریمی');

@@ -8,6 +8,7 @@ import { BlocListChannelMembers } from '../../../service/bloc/blocs/bloc_list_ch
 import { BlocListContact } from '../../../service/bloc/blocs/bloc_list_contact';
 import { BlocSearchUsers } from '../../../service/bloc/blocs/bloc_search_users';
 import { refreshChannelInfo } from '../../../service/chat/channel_info_refresh';
+import { onChannelDeleted } from '../../../service/chat/channel_deleted';
 import { useThemeState } from '../../../service/cubit/theme/theme_cubit_provider';
 import { MembersOptionsDialog } from '../../form/members_options_dialog';
 import { useIsShown } from '../../hooks/use_is_shown';
@@ -34,6 +35,8 @@ import { userRows } from '../messenger/messenger_searches';
 import type { PageChannelInfo } from './page_channel_info';
 import { channelInfoLoading } from './channel_info_loading';
 import { pageRegistry } from '../page_registry';
+import { ServiceNavigator } from '../../../service/service_navigator';
+import { popUntilDashboard } from '../../method/pop_until_dashboard';
 import { MyColors } from '../../method/my_colors';
 import { logError, runLogged } from '../../../platform/log/log_error';
 
@@ -86,6 +89,17 @@ export function PageChannelInfoView({ page }: { page: PageChannelInfo }) {
   const isShown = useIsShown();
   const [optionsFor, setOptionsFor] = useState<ChannelMember | null>(null);
   const members = BlocListChannelMembers.of(page.channel.id);
+
+  // A channel that goes from the store while its page is on top (deleted elsewhere, as the page's own fetch
+  // found) takes its pages with it, as a leave does.
+  useEffect(
+    () =>
+      onChannelDeleted(page.channel.id, () => {
+        if (ServiceNavigator.currentPage === page)
+          runLogged('PageChannelInfoView', 'popUntilDashboard', popUntilDashboard());
+      }),
+    [page],
+  );
 
   useEffect(() => {
     refreshChannelInfo(page.channel.id);
