@@ -1,6 +1,6 @@
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import { Box, Divider, ListItem, ListItemButton, ListItemText } from '@mui/material';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import type { Channel } from '../../../model/models/channel';
 import type { ChannelMember } from '../../../model/models/channel_member';
 import type { User } from '../../../model/models/user';
@@ -83,6 +83,43 @@ function openMemberSearch(channel: Channel, isShown: () => boolean): void {
   });
 }
 
+function openMemberChat(member: ChannelMember): void {
+  runLogged('PageChannelInfoView', 'sendMessageToMember', sendMessageToMember(member));
+}
+
+interface ChannelMemberListProps {
+  members: BlocListChannelMembers;
+  channel: Channel;
+  onOptions: (member: ChannelMember) => void;
+}
+
+/**
+ * The member list, drawn again only when the members or the channel change: a group of thousands would
+ * otherwise build every row again for each dialog opened and each spinner shown over the page.
+ */
+const ChannelMemberList = memo(function ChannelMemberList({
+  members,
+  channel,
+  onOptions,
+}: ChannelMemberListProps) {
+  return (
+    <DesignList
+      bloc={members}
+      emptyText={channelInfoTexts.noMembers}
+      asColumn
+      itemKey={(member: ChannelMember) => member.id}
+      itemBuilder={(member: ChannelMember) => (
+        <DesignModelChannelMember
+          member={member}
+          channel={channel}
+          onOptions={onOptions}
+          onOpenChat={openMemberChat}
+        />
+      )}
+    />
+  );
+});
+
 export function PageChannelInfoView({ page }: { page: PageChannelInfo }) {
   const channel = useStoredChannel(page.channel);
   const busy = useSyncExternalStore(channelInfoLoading.subscribe, channelInfoLoading.get);
@@ -133,22 +170,7 @@ export function PageChannelInfoView({ page }: { page: PageChannelInfo }) {
           {canAddMembers(channel.userRole) ? (
             <AddMemberRow onTap={() => openMemberSearch(channel, isShown)} />
           ) : null}
-          <DesignList
-            bloc={members}
-            emptyText={channelInfoTexts.noMembers}
-            asColumn
-            itemKey={(member: ChannelMember) => member.id}
-            itemBuilder={(member: ChannelMember) => (
-              <DesignModelChannelMember
-                member={member}
-                channel={channel}
-                onOptions={setOptionsFor}
-                onOpenChat={(chosen) =>
-                  runLogged('PageChannelInfoView', 'sendMessageToMember', sendMessageToMember(chosen))
-                }
-              />
-            )}
-          />
+          <ChannelMemberList members={members} channel={channel} onOptions={setOptionsFor} />
         </Box>
       </BusyCover>
       {optionsFor ? (
