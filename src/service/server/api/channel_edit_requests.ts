@@ -146,6 +146,19 @@ export class ServerUpdateChannel extends ServerEndpoint {
     return [channelGoneStatus(this.channelId), EndpointStatus.invalidChannelName()];
   }
 
+  /**
+   * An edit not allowed says the user's role is out of date (no longer an admin): the channel is fetched
+   * again, not waited for, so its information page shows the role the campus holds.
+   */
+  override async sendRequest(options: SendOptions = {}): Promise<ResponseStatus> {
+    const status = await super.sendRequest(options);
+    if (status.status === 'Unauthorized')
+      runLogged('ServerUpdateChannel', 'getChannelInfo', () =>
+        new ServerGetChannelInfo(this.channelId).sendRequest(),
+      );
+    return status;
+  }
+
   protected override get parsers(): Parser[] {
     return [
       Parser.fromFunction(async (answer) => {

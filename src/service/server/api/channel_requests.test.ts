@@ -505,6 +505,25 @@ describe('a channel deleted or left elsewhere', () => {
     },
   );
 
+  it.each<[string, () => { sendRequest(): Promise<ResponseStatus> }]>([
+    ['a member removed', () => new ServerRemoveMemberFromChannel(2, 3)],
+    ['a member added', () => new ServerAddMemberToChannel(2, 5, ChannelUserRole.member)],
+    ['an edit', () => new ServerUpdateChannel(2, ChannelType.group, 'name', '', Access.private)],
+  ])('fetches the channel after %s an admin made a member elsewhere was refused', async (_case, request) => {
+    campus = await openEndpointCampus({ userId: 4 });
+    await new ServerGetChannels().sendRequest();
+    expect((await new DaoChannel().elementById(2))?.userRole).toBe(ChannelUserRole.admin);
+    campus.server.state.channels
+      .find((channel) => channel.id === 2)!
+      .members.find((one) => one.userId === 4)!.role = 'member';
+
+    expect((await request().sendRequest()).status).toBe('Unauthorized');
+
+    await campus.server.requests.waitFor('/api/v1/get_channel_info');
+    await settle();
+    expect((await new DaoChannel().elementById(2))?.userRole).toBe(ChannelUserRole.member);
+  });
+
   it('fetches the channel list after a message the campus did not allow, so a removal reaches the store', async () => {
     campus = await openEndpointCampus();
     await new ServerGetChannels().sendRequest();
