@@ -4,21 +4,6 @@ import type { RequestBody } from '../server_api';
 import { EndpointStatus } from './endpoint_statuses';
 import { ServerEndpoint } from './server_endpoint';
 
-let forgetting: Promise<void> = Promise.resolve();
-
-/**
- * Deletes the stored channel if it is still stored. One at a time: the information page asks for the
- * channel and its members together, and two deletes announced for one channel would close two pages.
- */
-function forgetStoredChannel(channelId: number): Promise<void> {
-  const forgotten = forgetting.then(async () => {
-    const channels = new DaoChannel();
-    if (await channels.elementById(channelId)) await channels.delete([channelId]);
-  });
-  forgetting = forgotten.catch(() => undefined);
-  return forgotten;
-}
-
 /**
  * The campus's "InvalidChannelId" for a channel the store holds: the channel was deleted elsewhere. Its
  * stored copy goes too, and with it the pages that show it, so the user is not left writing into, or
@@ -27,7 +12,9 @@ function forgetStoredChannel(channelId: number): Promise<void> {
 export function channelGoneStatus(channelId: number): ResponseStatus {
   return new ResponseStatus('InvalidChannelId', false, {
     message: EndpointStatus.invalidChannelId().message,
-    function: () => forgetStoredChannel(channelId),
+    function: async () => {
+      await new DaoChannel().delete([channelId]);
+    },
   });
 }
 
