@@ -300,25 +300,37 @@ describe('conversation information pages and the channel form in Chromium', () =
     },
   );
 
+  const sendText = async (refusal: string) => {
+    await page.getByRole('textbox', { name: 'متن پیام' }).fill('سلام');
+    await page.getByRole('button', { name: 'ارسال' }).click();
+    await page.getByText(refusal).waitFor();
+  };
+  const openInformation = () => page.getByRole('banner').click();
+  const deleted = (channelId: number) => {
+    server.state.channels = server.state.channels.filter(({ id }) => id !== channelId);
+  };
+  const removed = (channelId: number, userId: number) => {
+    const channel = server.state.channels.find(({ id }) => id === channelId)!;
+    channel.members = channel.members.filter((member) => member.userId !== userId);
+  };
+  const { publicGroup, privateChannel, admin } = ChannelInfoDemo;
+
   it.each([
-    [
-      'a send the campus refuses',
-      async () => {
-        await page.getByRole('textbox', { name: 'متن پیام' }).fill('سلام');
-        await page.getByRole('button', { name: 'ارسال' }).click();
-        await page.getByText('کانال موردنظر یافت نشد').waitFor();
-      },
-    ],
-    ['its information page, opened', () => page.getByRole('banner').click()],
-  ])('closes the chat of a group deleted elsewhere at %s', async (_case, act) => {
-    await openAs(ChannelInfoDemo.owner);
-    await harness('openChannelChat', ChannelInfoDemo.publicGroup);
+    ['a group deleted elsewhere', 'at a send', publicGroup, () => sendText('کانال موردنظر یافت نشد')],
+    ['a group deleted elsewhere', 'on opening its page', publicGroup, openInformation],
+    ['a channel one was removed from', 'at a send', privateChannel, () => sendText('اجازه کار')],
+    ['a channel one was removed from', 'on opening its page', privateChannel, openInformation],
+  ])('closes the chat of %s %s', async (change, _when, channelId, act) => {
+    await openAs(admin);
+    await harness('openChannelChat', channelId);
     await page.getByTestId('message-list-screen').waitFor();
-    server.state.channels = server.state.channels.filter(({ id }) => id !== ChannelInfoDemo.publicGroup);
+    const { name } = server.state.channels.find(({ id }) => id === channelId)!;
+    if (change === 'a group deleted elsewhere') deleted(channelId);
+    else removed(channelId, admin);
     await act();
     await expect.poll(shown).toEqual(onDashboard);
     await page.getByRole('heading', { level: 1 }).filter({ hasText: 'پیام' }).waitFor();
-    expect(await page.getByText('انجمن علمی کامپیوتر').count()).toBe(0);
+    expect(await page.getByText(name, { exact: true }).count()).toBe(0);
   });
 
   it('shows a direct chat with its link, the notifications switch and one card per day of the partner', async () => {

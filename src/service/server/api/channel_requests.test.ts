@@ -524,6 +524,20 @@ describe('a channel deleted or left elsewhere', () => {
     expect((await new DaoChannel().elementById(2))?.userRole).toBe(ChannelUserRole.member);
   });
 
+  it('fetches the channel list after its information is refused, so a removal reaches the store', async () => {
+    campus = await openEndpointCampus();
+    await new ServerGetChannels().sendRequest();
+    const group = campus.server.state.channels.find((channel) => channel.id === 2)!;
+    group.members = group.members.filter((one) => one.userId !== 3);
+    campus.server.requests.clear();
+
+    expect((await new ServerGetChannelInfo(2).sendRequest()).status).toBe('Unauthorized');
+
+    await campus.server.requests.waitFor('/api/v1/get_channels');
+    await settle();
+    expect(await storedChannelIds()).toEqual([1, 3]);
+  });
+
   it('fetches the channel list after a message the campus did not allow, so a removal reaches the store', async () => {
     campus = await openEndpointCampus();
     await new ServerGetChannels().sendRequest();
