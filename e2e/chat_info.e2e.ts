@@ -305,6 +305,64 @@ describe('conversation information pages and the channel form in Chromium', () =
       .toContain(`${Number(/\d+/.exec(before)![0]) + 1} عضو`);
   });
 
+  it.each([
+    ['made admin', ChannelInfoDemo.member, 'admin', 1],
+    ['made a plain member', ChannelInfoDemo.admin, 'member', 0],
+  ] as const)(
+    'gives the chat of a broadcast channel its composer by the role shown on its page, once %s elsewhere',
+    async (_change, userId, role, composers) => {
+      await openAs(userId);
+      await harness('openChannelChat', ChannelInfoDemo.privateChannel);
+      const field = page.getByRole('textbox', { name: 'متن پیام' });
+      // The composer, when there is one, is drawn with the screen itself.
+      await page.getByTestId('message-list-screen').waitFor();
+      expect(await field.count()).toBe(1 - composers);
+      // Another device changes the role; the information page fetches the channel as it now stands.
+      const channel = server.state.channels.find(({ id }) => id === ChannelInfoDemo.privateChannel)!;
+      channel.members.find((member) => member.userId === userId)!.role = role;
+      await page.getByRole('banner').click();
+      await page.getByText('نوع گفتمان').waitFor();
+      const addMember = page.getByText('افزودن عضو');
+      await (role === 'admin' ? addMember.waitFor() : addMember.waitFor({ state: 'detached' }));
+      await page.goBack();
+      await expect.poll(async () => (await shown()).pushed).toEqual([]);
+      await expect.poll(() => field.count()).toBe(composers);
+    },
+  );
+
+  const sendText = async (refusal: string) => {
+    await page.getByRole('textbox', { name: 'متن پیام' }).fill('سلام');
+    await page.getByRole('button', { name: 'ارسال' }).click();
+    await page.getByText(refusal).waitFor();
+  };
+  const openInformation = () => page.getByRole('banner').click();
+  const deleted = (channelId: number) => {
+    server.state.channels = server.state.channels.filter(({ id }) => id !== channelId);
+  };
+  const removed = (channelId: number, userId: number) => {
+    const channel = server.state.channels.find(({ id }) => id === channelId)!;
+    channel.members = channel.members.filter((member) => member.userId !== userId);
+  };
+  const { publicGroup, privateChannel, admin } = ChannelInfoDemo;
+
+  it.each([
+    ['a group deleted elsewhere', 'at a send', publicGroup, () => sendText('کانال موردنظر یافت نشد')],
+    ['a group deleted elsewhere', 'on opening its page', publicGroup, openInformation],
+    ['a channel one was removed from', 'at a send', privateChannel, () => sendText('اجازه کار')],
+    ['a channel one was removed from', 'on opening its page', privateChannel, openInformation],
+  ])('closes the chat of %s %s', async (change, _when, channelId, act) => {
+    await openAs(admin);
+    await harness('openChannelChat', channelId);
+    await page.getByTestId('message-list-screen').waitFor();
+    const { name } = server.state.channels.find(({ id }) => id === channelId)!;
+    if (change === 'a group deleted elsewhere') deleted(channelId);
+    else removed(channelId, admin);
+    await act();
+    await expect.poll(shown).toEqual(onDashboard);
+    await page.getByRole('heading', { level: 1 }).filter({ hasText: 'پیام' }).waitFor();
+    expect(await page.getByText(name, { exact: true }).count()).toBe(0);
+  });
+
   it('shows a direct chat with its link, the notifications switch and one card per day of the partner', async () => {
     await openAs(DemoUsers.student);
     await harness('openDirectChat', DemoUsers.secondStudent, 'مریم کریمی');

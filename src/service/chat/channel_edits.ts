@@ -17,6 +17,7 @@ import {
   ResponseStatusChannelCreatedUnnamed,
   ResponseStatusCreateChannel,
 } from '../server/api/endpoint_results';
+import { EndpointStatus } from '../server/api/endpoint_statuses';
 import { serverEnvironment } from '../server/server_environment';
 import type { ResponseStatus } from '../server/response_status';
 
@@ -67,16 +68,25 @@ export async function updateChannel(channelId: number, fields: ChannelFields): P
   ).sendRequest(withNotices);
 }
 
-/** Deletes a channel, with an error notice; yields whether the server accepted. */
-export async function removeChannel(channelId: number): Promise<boolean> {
-  const status = await new ServerRemoveChannel(channelId).sendRequest({ showErrorMessage: true });
-  return status.isSuccess;
+/**
+ * Whether the channel is gone for the user after a delete or a leave: the server accepted, or it no longer
+ * knows the channel (deleted elsewhere meanwhile; its stored copy has gone with that answer), in which case
+ * its pages must close all the same.
+ */
+function isChannelGone(status: ResponseStatus): boolean {
+  return status.isSuccess || status.status === EndpointStatus.invalidChannelId().status;
 }
 
-/** Leaves a channel, with an error notice; yields whether the server accepted. */
+/** Deletes a channel, with an error notice; yields whether the channel is gone. */
+export async function removeChannel(channelId: number): Promise<boolean> {
+  return isChannelGone(await new ServerRemoveChannel(channelId).sendRequest({ showErrorMessage: true }));
+}
+
+/** Leaves a channel, with an error notice; yields whether the channel is gone for the user. */
 export async function leaveChannelOnServer(channelId: number): Promise<boolean> {
-  const status = await new ServerUnsubscribeFromChannel(channelId).sendRequest({ showErrorMessage: true });
-  return status.isSuccess;
+  return isChannelGone(
+    await new ServerUnsubscribeFromChannel(channelId).sendRequest({ showErrorMessage: true }),
+  );
 }
 
 /** Adds a user to a channel as a plain member, with notices either way; yields whether the server accepted. */

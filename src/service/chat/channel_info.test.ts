@@ -70,13 +70,16 @@ describe('joining a channel', () => {
 
   it('counts the user in from the confirmation alone when the channel list cannot be fetched', async () => {
     campus = await openEndpointCampus();
+    // A stored copy that says not joined (a channel left elsewhere): the chat screen follows it.
     const unjoined = await unjoinedChannel();
+    await new DaoChannel().insert([unjoined]);
     campus.server.script('/api/v1/get_channels', { status: 500, body: 'down' });
     const joined = await joinChannel(unjoined);
     expect([joined?.userRole, joined?.membersCount]).toEqual([
       ChannelUserRole.member,
       unjoined.membersCount + 1,
     ]);
+    expect((await new DaoChannel().elementById(4))?.userRole).toBe(ChannelUserRole.member);
   });
 
   it('gives null, with the error notice and no fetch, when the server refuses the join', async () => {

@@ -24,12 +24,17 @@ function joinedCopy(channel: Channel): Channel {
 /**
  * Joins the channel (the request shows its own error notices) and gives the channel with the user's new
  * role, or null when the join failed. The new role is read from the store once the channel list has been
- * fetched again; should that fetch fail, the server's confirmation alone makes the user a member.
+ * fetched again; should that fetch fail, the server's confirmation alone makes the user a member, and a
+ * stored copy that still says otherwise is written over, since the chat screen follows the store.
  */
 export async function joinChannel(channel: Channel): Promise<Channel | null> {
   const joined = await new ServerSubscribeInChannel(channel.id).sendRequest({ showErrorMessage: true });
   if (!joined.isSuccess) return null;
   await new ServerGetChannels().sendRequest({ withCoolDown: false, showErrorMessage: false });
-  const stored = await new DaoChannel().elementById(channel.id);
-  return stored && stored.userRole !== ChannelUserRole.notSubscribed ? stored : joinedCopy(channel);
+  const channels = new DaoChannel();
+  const stored = await channels.elementById(channel.id);
+  if (stored && stored.userRole !== ChannelUserRole.notSubscribed) return stored;
+  const member = joinedCopy(stored ?? channel);
+  if (stored) await channels.update([member]);
+  return member;
 }

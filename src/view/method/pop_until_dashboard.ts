@@ -30,7 +30,18 @@ export function afterNavigation(step: () => void): Promise<void> {
  * application's below it (a chat opened cold from a link or a notification) is replaced by the dashboard,
  * so the user never stays on the screen of a conversation that is gone.
  */
-export async function popUntilDashboard(): Promise<void> {
+export function popUntilDashboard(): Promise<void> {
+  // A channel's pages may ask twice for the same way back (the leave that ends, and the page that saw its
+  // channel go): the second joins the first instead of closing more pages.
+  popping ??= popPagesUntilDashboard().finally(() => {
+    popping = null;
+  });
+  return popping;
+}
+
+let popping: Promise<void> | null = null;
+
+async function popPagesUntilDashboard(): Promise<void> {
   const router = ServiceNavigator.router;
   const dashboard = locationOfRoute(RouteName.dashboard);
   for (let step = 0; step < maxSteps; step++) {
@@ -61,6 +72,7 @@ export function pagesOnScreen(): readonly RoutedPage[] {
  * navigator as the page of a deleted record; going on from there would close a second page.
  */
 export async function popUntilDashboardUnlessMovedOn(pagesAtStart: readonly RoutedPage[]): Promise<void> {
+  if (popping) return popping;
   const top = ServiceNavigator.pushedPageList.at(-1)?.arguments.page;
   if (top !== undefined && pagesAtStart.includes(top)) await popUntilDashboard();
 }

@@ -1,5 +1,5 @@
 import { Box, ListItemButton } from '@mui/material';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { Channel } from '../../model/models/channel';
 import type { ChannelMember } from '../../model/models/channel_member';
 import { ChannelUserRole } from '../../model/models/channel_user_role';
@@ -25,7 +25,7 @@ export interface DesignModelChannelMemberProps {
  * A member's row: the role label, the name and the avatar. Someone of lower rank opens the options; anyone
  * else, oneself included, the direct chat.
  */
-export function DesignModelChannelMember({
+export const DesignModelChannelMember = memo(function DesignModelChannelMember({
   member,
   channel,
   onOptions,
@@ -51,5 +51,20 @@ export function DesignModelChannelMember({
       </ListItemButton>
       <AvatarRowDivider />
     </>
+  );
+}, sameRow);
+
+/**
+ * Every load of the member list reads each member anew: a row whose member, role and tap targets are
+ * unchanged is not built again, so one member removed from thousands does not redraw the others.
+ */
+function sameRow(before: DesignModelChannelMemberProps, after: DesignModelChannelMemberProps): boolean {
+  return (
+    before.member.id === after.member.id &&
+    before.member.name === after.member.name &&
+    before.member.userRoleInChannel === after.member.userRoleInChannel &&
+    before.channel.userRole === after.channel.userRole &&
+    before.onOptions === after.onOptions &&
+    before.onOpenChat === after.onOpenChat
   );
 }

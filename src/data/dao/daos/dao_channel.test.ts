@@ -110,6 +110,18 @@ describe('DaoChannel', () => {
     expect(messages).toEqual([{ id: 12 }, { id: 30 }]);
     expect(ids(await new DaoChannelMember().elementListWithChannelId(1))).toEqual([7, 8]);
   });
+  it('announces a channel deleted by two deletes at once only once', async () => {
+    const dao = new DaoChannel();
+    await dao.insert([channel(1), channel(2)]);
+    const seen = events('table_channel');
+
+    await Promise.all([dao.delete([1]), new DaoChannel().delete([1])]);
+
+    expect(seen.filter(([, change, deleted]) => change === 'delete' && deleted.length > 0)).toEqual([
+      ['table_channel', 'delete', [1]],
+    ]);
+    expect(ids(await dao.elementList())).toEqual([2]);
+  });
 });
 
 describe('DaoChannelMember', () => {

@@ -9,6 +9,8 @@ import { logError, runLogged } from '../../../platform/log/log_error';
 
 const table = 'table_channel';
 
+let deletes: Promise<unknown> = Promise.resolve();
+
 /** Channels and groups as the server lists them, plus this device's mute value of each. */
 export class DaoChannel extends DaoDatabase<Channel> {
   get source(): TableChannel {
@@ -46,8 +48,18 @@ export class DaoChannel extends DaoDatabase<Channel> {
     return super.insert(list, options);
   }
 
-  /** Deletes the channels, then, not waited for, their messages (copies stay); member rows stay too. */
-  override async delete(ids: readonly number[]): Promise<BatchResult[]> {
+  /**
+   * Deletes the channels, then, not waited for, their messages (copies stay); member rows stay too. One
+   * delete at a time: two that ran together (two channel lists fetched at once, each without the channel)
+   * would both find the channel and announce it deleted twice, and each announcement closes a page of it.
+   */
+  override delete(ids: readonly number[]): Promise<BatchResult[]> {
+    const deleted = deletes.then(() => this.deleteNow(ids));
+    deletes = deleted.catch(() => undefined);
+    return deleted;
+  }
+
+  private async deleteNow(ids: readonly number[]): Promise<BatchResult[]> {
     const results = await super.delete(ids);
     for (const id of ids) {
       runLogged('DaoChannel', 'delete messages', async () => {

@@ -12,7 +12,7 @@ import type { RequestBody } from '../server_api';
 import { ServerGetChannelInfo, ServerGetChannels, updateStoredChannel } from './channel_requests';
 import { ResponseStatusChannelCreatedUnnamed, ResponseStatusCreateChannel } from './endpoint_results';
 import { EndpointStatus } from './endpoint_statuses';
-import { ServerChannelRequest } from './server_channel_request';
+import { ServerChannelRequest, channelGoneStatus } from './server_channel_request';
 import { ServerEndpoint, v1 } from './server_endpoint';
 import { logError, runLogged } from '../../../platform/log/log_error';
 
@@ -143,7 +143,20 @@ export class ServerUpdateChannel extends ServerEndpoint {
   }
 
   protected override get ownStatuses(): ResponseStatus[] {
-    return [EndpointStatus.invalidChannelId(), EndpointStatus.invalidChannelName()];
+    return [channelGoneStatus(this.channelId), EndpointStatus.invalidChannelName()];
+  }
+
+  /**
+   * An edit not allowed says the user's role is out of date (no longer an admin): the channel is fetched
+   * again, not waited for, so its information page shows the role the campus holds.
+   */
+  override async sendRequest(options: SendOptions = {}): Promise<ResponseStatus> {
+    const status = await super.sendRequest(options);
+    if (status.status === 'Unauthorized')
+      runLogged('ServerUpdateChannel', 'getChannelInfo', () =>
+        new ServerGetChannelInfo(this.channelId).sendRequest(),
+      );
+    return status;
   }
 
   protected override get parsers(): Parser[] {

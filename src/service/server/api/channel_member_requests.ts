@@ -9,10 +9,14 @@ import type { HttpAnswer } from '../../../platform/http';
 import type { RequestBody } from '../server_api';
 import { ServerGetChannelInfo, ServerGetChannelMembers } from './channel_requests';
 import { EndpointStatus } from './endpoint_statuses';
+import { channelGoneStatus } from './server_channel_request';
 import { ServerEndpoint, v1 } from './server_endpoint';
 import { logError, runLogged } from '../../../platform/log/log_error';
 
 /** Refusals after which the stored member list may be wrong. */
+/** The campus's answer to a change the user's role does not allow. */
+const notAllowed = 'Unauthorized';
+
 const listInDoubt: readonly string[] = [
   EndpointStatus.invalidMemberId().status,
   EndpointStatus.duplicateSubscription().status,
@@ -31,7 +35,7 @@ abstract class ServerMemberChange extends ServerEndpoint {
   }
 
   protected override get ownStatuses(): ResponseStatus[] {
-    return [EndpointStatus.invalidChannelId(), EndpointStatus.invalidMemberId()];
+    return [channelGoneStatus(this.channelId), EndpointStatus.invalidMemberId()];
   }
 
   /** Changes the stored member by the answer. */
@@ -42,13 +46,19 @@ abstract class ServerMemberChange extends ServerEndpoint {
   /**
    * A member the server does not know in the channel, a user it calls a member already, or a change that
    * got no answer (the server may have made it) leaves the stored member list in doubt: it is fetched
-   * again, not waited for, so the information page shows who is a member.
+   * again, not waited for, so the information page shows who is a member. A change not allowed says the
+   * user's own role is out of date (made a member on another device): the channel is fetched again, so the
+   * page stops offering what only an admin may do.
    */
   override async sendRequest(options: SendOptions = {}): Promise<ResponseStatus> {
     const status = await super.sendRequest(options);
     if (this.sentWithoutAnswer || listInDoubt.includes(status.status))
       runLogged('ServerMemberChange', 'getChannelMembers', () =>
         new ServerGetChannelMembers(this.channelId).sendRequest(),
+      );
+    if (status.status === notAllowed)
+      runLogged('ServerMemberChange', 'getChannelInfo', () =>
+        new ServerGetChannelInfo(this.channelId).sendRequest(),
       );
     return status;
   }

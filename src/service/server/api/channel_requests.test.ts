@@ -43,6 +43,8 @@ import {
   ResponseStatusCreateChannel,
 } from './endpoint_results';
 import { ServerGetChannelMessages } from './message_sync_requests';
+import { ServerMessageSend } from './server_message_send';
+import type { ResponseStatus } from '../response_status';
 
 const teacher = 2;
 
@@ -468,6 +470,86 @@ describe('joining and leaving', () => {
 
     expect(await storedChannelIds()).toEqual([1, 2, 3]);
     expectLogged(/unsubscribe_from_channel/);
+  });
+});
+
+describe('a channel deleted or left elsewhere', () => {
+  const gone = (channelId: number) => {
+    const state = campus!.server.state;
+    state.channels = state.channels.filter((channel) => channel.id !== channelId);
+  };
+
+  it.each<[string, (channelId: number) => { sendRequest(): Promise<ResponseStatus> }]>([
+    ['its information', (id) => new ServerGetChannelInfo(id)],
+    ['its members', (id) => new ServerGetChannelMembers(id)],
+    ['its seen counts', (id) => new ServerGetChannelSeen(id)],
+    ['a leave', (id) => new ServerUnsubscribeFromChannel(id)],
+    ['an edit', (id) => new ServerUpdateChannel(id, ChannelType.group, 'name', '', Access.public)],
+    ['a member removed', (id) => new ServerRemoveMemberFromChannel(id, teacher)],
+    ['a message', (id) => new ServerMessageSend(null, null, 'hello', { channelId: id })],
+  ])(
+    'drops the stored channel and its messages when %s finds the campus without it',
+    async (_case, request) => {
+      campus = await openEndpointCampus({ userId: 4 });
+      await new ServerGetChannels().sendRequest();
+      await new ServerGetChannelMessages(3).sendRequest();
+      expect(await new DaoChannelMessage().elementListWithChannelId(3)).not.toEqual([]);
+      gone(3);
+
+      const status = await request(3).sendRequest();
+
+      expect(status.status).toBe('InvalidChannelId');
+      await settle();
+      expect(await storedChannelIds()).toEqual([1, 2]);
+      expect(await new DaoChannelMessage().elementListWithChannelId(3)).toEqual([]);
+    },
+  );
+
+  it.each<[string, () => { sendRequest(): Promise<ResponseStatus> }]>([
+    ['a member removed', () => new ServerRemoveMemberFromChannel(2, 3)],
+    ['a member added', () => new ServerAddMemberToChannel(2, 5, ChannelUserRole.member)],
+    ['an edit', () => new ServerUpdateChannel(2, ChannelType.group, 'name', '', Access.private)],
+  ])('fetches the channel after %s an admin made a member elsewhere was refused', async (_case, request) => {
+    campus = await openEndpointCampus({ userId: 4 });
+    await new ServerGetChannels().sendRequest();
+    expect((await new DaoChannel().elementById(2))?.userRole).toBe(ChannelUserRole.admin);
+    campus.server.state.channels
+      .find((channel) => channel.id === 2)!
+      .members.find((one) => one.userId === 4)!.role = 'member';
+
+    expect((await request().sendRequest()).status).toBe('Unauthorized');
+
+    await campus.server.requests.waitFor('/api/v1/get_channel_info');
+    await settle();
+    expect((await new DaoChannel().elementById(2))?.userRole).toBe(ChannelUserRole.member);
+  });
+
+  it('fetches the channel list after its information is refused, so a removal reaches the store', async () => {
+    campus = await openEndpointCampus();
+    await new ServerGetChannels().sendRequest();
+    const group = campus.server.state.channels.find((channel) => channel.id === 2)!;
+    group.members = group.members.filter((one) => one.userId !== 3);
+    campus.server.requests.clear();
+
+    expect((await new ServerGetChannelInfo(2).sendRequest()).status).toBe('Unauthorized');
+
+    await campus.server.requests.waitFor('/api/v1/get_channels');
+    await settle();
+    expect(await storedChannelIds()).toEqual([1, 3]);
+  });
+
+  it('fetches the channel list after a message the campus did not allow, so a removal reaches the store', async () => {
+    campus = await openEndpointCampus();
+    await new ServerGetChannels().sendRequest();
+    const group = campus.server.state.channels.find((channel) => channel.id === 2)!;
+    group.members = group.members.filter((one) => one.userId !== 3);
+
+    const status = await new ServerMessageSend(null, null, 'hello', { channelId: 2 }).sendRequest();
+
+    expect(status.status).toBe('Unauthorized');
+    await campus.server.requests.waitFor('/api/v1/get_channels');
+    await settle();
+    expect(await storedChannelIds()).toEqual([1, 3]);
   });
 });
 

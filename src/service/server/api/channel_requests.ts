@@ -14,6 +14,8 @@ import { eachReadable } from '../../parser/each_readable';
 import { CoolDownTimer, CoolDownTimerWithId } from '../cool_down_timer';
 import type { RequestGuard } from '../request_guard';
 import type { ResponseStatus } from '../response_status';
+import type { SendOptions } from '../send_options';
+import { runLogged } from '../../../platform/log/log_error';
 import { ResponseGetChannelInfo } from './endpoint_results';
 import { ServerChannelRequest } from './server_channel_request';
 import { ServerEndpoint, v1 } from './server_endpoint';
@@ -103,6 +105,17 @@ export class ServerGetChannelInfo extends ServerChannelFetch {
 
   protected override async onSuccess(answer: ModelMap, status: ResponseStatus): Promise<ResponseStatus> {
     return new ResponseGetChannelInfo(await super.onSuccess(answer, status), answer);
+  }
+
+  /**
+   * Every member may read a channel's information: a refusal says the user was taken out of it elsewhere.
+   * The channel list, fetched again and not waited for, then drops the channel, and its pages close.
+   */
+  override async sendRequest(options: SendOptions = {}): Promise<ResponseStatus> {
+    const status = await super.sendRequest(options);
+    if (status.status === 'Unauthorized')
+      runLogged('ServerGetChannelInfo', 'getChannels', () => new ServerGetChannels().sendRequest());
+    return status;
   }
 }
 

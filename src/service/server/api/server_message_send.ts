@@ -13,13 +13,15 @@ import {
 } from '../../../platform/http';
 import { mimeTypeOfExtension } from '../../mime_type';
 import { ServiceFileManipulations } from '../../service_file_manipulations';
-import { describeErrorSafely, logTrace } from '../../../platform/log/log_error';
+import { describeErrorSafely, logTrace, neverRejects } from '../../../platform/log/log_error';
 import { ClientStatusCode, ResponseStatus } from '../response_status';
 import type { SendOptions } from '../send_options';
 import { type RequestBody, ServerApi } from '../server_api';
 import { serverClock } from '../server_clock';
 import { serverEnvironment } from '../server_environment';
 import { ServerTexts } from '../server_texts';
+import { ServerGetChannels } from './channel_requests';
+import { channelGoneStatus } from './server_channel_request';
 
 /** Bytes sent so far and the body's total. */
 export type SendProgress = (sent: number, total: number) => void;
@@ -129,6 +131,7 @@ export class ServerMessageSend extends ServerApi {
 
   protected override get handleStatusList(): ResponseStatus[] {
     return [
+      ...this.channelStatuses,
       ...super.handleStatusList,
       new ResponseStatus('InvalidMessage', false, { message: 'پیام ارسالی نامعتبر است' }),
       new ResponseStatus('InvalidChannelId', false, { message: 'کانال موردنظر یافت نشد' }),
@@ -137,6 +140,26 @@ export class ServerMessageSend extends ServerApi {
       new ResponseStatus('InvalidForwardId', false, { message: 'پیام بازارسال شده وجود ندارد' }),
       new ResponseStatus('FileSizeError', false, { message: 'حجم فایل ارسالی بیش از حد مجاز است' }),
       new ResponseStatus('InvalidFile', false, { message: 'فایل ارسالی نامعتبر است' }),
+    ];
+  }
+
+  /**
+   * A channel send refused for the channel itself says the store's copy is out of date: a channel deleted
+   * elsewhere goes from the store (and its chat screen closes); a send not allowed (the user was removed,
+   * or is no longer an admin of a broadcast channel) fetches the channel list, not waited for, so the chat
+   * shows the role and membership the campus now holds instead of offering the same refused send again.
+   */
+  private get channelStatuses(): ResponseStatus[] {
+    const channelId = this.channelId;
+    if (channelId === null) return [];
+    return [
+      channelGoneStatus(channelId),
+      new ResponseStatus('Unauthorized', false, {
+        message: ServerTexts.unauthorized,
+        function: async () => {
+          neverRejects(new ServerGetChannels().sendRequest({ withCoolDown: false }));
+        },
+      }),
     ];
   }
 

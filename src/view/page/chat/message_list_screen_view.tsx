@@ -33,6 +33,7 @@ import { useIsShown } from '../../hooks/use_is_shown';
 import { logError, runLogged } from '../../../platform/log/log_error';
 import { onApplicationShown } from '../../../platform/app_lifecycle/application_visibility';
 import { ServiceNotification } from '../../../service/service_notification';
+import { useStoredChannel } from '../../hooks/use_stored_channel';
 
 /** Leaving a chat changes its unread count: the chat list of its kind loads again. */
 function reloadChatList(chat: Chat): void {
@@ -95,10 +96,30 @@ function ScrollDownButton({ page, onPress }: { page: MessageListScreen; onPress:
   );
 }
 
+/**
+ * A channel's screen follows the stored channel: a role given or taken on another device reaches the store
+ * (through the information page or the channel list) while the chat is open, and the composer and the
+ * message menu must not keep offering what the server now refuses, nor withhold what it now allows.
+ */
+function ChannelScreenView({ page, channel }: { page: MessageListScreen; channel: Channel }) {
+  const stored = useStoredChannel(channel);
+  return <ChatScreenView page={page} storedChannel={stored === channel ? null : stored} />;
+}
+
 /** The conversation of one chat: its bar, its messages and, below them, the join button, the composer or a gap. */
 export function MessageListScreenView({ page }: { page: MessageListScreen }) {
+  return page.chat instanceof Channel ? (
+    <ChannelScreenView page={page} channel={page.chat} />
+  ) : (
+    <ChatScreenView page={page} storedChannel={null} />
+  );
+}
+
+function ChatScreenView({ page, storedChannel }: { page: MessageListScreen; storedChannel: Channel | null }) {
   const theme = useThemeState();
-  const [chat, setChat] = useState<Chat>(page.chat);
+  const [openedChat, setChat] = useState<Chat>(page.chat);
+  // A channel not stored (found by the search, not joined) is the one the screen was opened with or joined.
+  const chat = storedChannel ?? openedChat;
   const bloc = page.messageListBloc;
   const pageChat = useOwned(
     () => new BlocPageChat(page.chat, bloc),

@@ -1,6 +1,6 @@
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import { Box, Divider, ListItem, ListItemButton, ListItemText } from '@mui/material';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import type { Channel } from '../../../model/models/channel';
 import type { ChannelMember } from '../../../model/models/channel_member';
 import type { User } from '../../../model/models/user';
@@ -8,6 +8,7 @@ import { BlocListChannelMembers } from '../../../service/bloc/blocs/bloc_list_ch
 import { BlocListContact } from '../../../service/bloc/blocs/bloc_list_contact';
 import { BlocSearchUsers } from '../../../service/bloc/blocs/bloc_search_users';
 import { refreshChannelInfo } from '../../../service/chat/channel_info_refresh';
+import { onChannelDeleted } from '../../../service/chat/channel_deleted';
 import { useThemeState } from '../../../service/cubit/theme/theme_cubit_provider';
 import { MembersOptionsDialog } from '../../form/members_options_dialog';
 import { useIsShown } from '../../hooks/use_is_shown';
@@ -34,6 +35,8 @@ import { userRows } from '../messenger/messenger_searches';
 import type { PageChannelInfo } from './page_channel_info';
 import { channelInfoLoading } from './channel_info_loading';
 import { pageRegistry } from '../page_registry';
+import { ServiceNavigator } from '../../../service/service_navigator';
+import { popUntilDashboard } from '../../method/pop_until_dashboard';
 import { MyColors } from '../../method/my_colors';
 import { logError, runLogged } from '../../../platform/log/log_error';
 
@@ -80,6 +83,46 @@ function openMemberSearch(channel: Channel, isShown: () => boolean): void {
   });
 }
 
+function openMemberChat(member: ChannelMember): void {
+  runLogged('PageChannelInfoView', 'sendMessageToMember', sendMessageToMember(member));
+}
+
+interface ChannelMemberListProps {
+  members: BlocListChannelMembers;
+  channel: Channel;
+  onOptions: (member: ChannelMember) => void;
+  /** The page's scrolling body: only the rows near the screen are built. */
+  scrollParent: HTMLElement;
+}
+
+/**
+ * The member list, drawn again only when the members or the channel change: a group of thousands would
+ * otherwise build every row again for each dialog opened and each spinner shown over the page.
+ */
+const ChannelMemberList = memo(function ChannelMemberList({
+  members,
+  channel,
+  onOptions,
+  scrollParent,
+}: ChannelMemberListProps) {
+  return (
+    <DesignList
+      bloc={members}
+      emptyText={channelInfoTexts.noMembers}
+      scrollParent={scrollParent}
+      itemKey={(member: ChannelMember) => member.id}
+      itemBuilder={(member: ChannelMember) => (
+        <DesignModelChannelMember
+          member={member}
+          channel={channel}
+          onOptions={onOptions}
+          onOpenChat={openMemberChat}
+        />
+      )}
+    />
+  );
+});
+
 export function PageChannelInfoView({ page }: { page: PageChannelInfo }) {
   const channel = useStoredChannel(page.channel);
   const busy = useSyncExternalStore(channelInfoLoading.subscribe, channelInfoLoading.get);
@@ -88,6 +131,17 @@ export function PageChannelInfoView({ page }: { page: PageChannelInfo }) {
   const members = BlocListChannelMembers.of(page.channel.id);
   // The member list is built row by row as the body scrolls: a channel may have thousands of members.
   const [body, setBody] = useState<HTMLElement | null>(null);
+
+  // A channel that goes from the store while its page is on top (deleted elsewhere, as the page's own fetch
+  // found) takes its pages with it, as a leave does.
+  useEffect(
+    () =>
+      onChannelDeleted(page.channel.id, () => {
+        if (ServiceNavigator.currentPage === page)
+          runLogged('PageChannelInfoView', 'popUntilDashboard', popUntilDashboard());
+      }),
+    [page],
+  );
 
   useEffect(() => {
     refreshChannelInfo(page.channel.id);
@@ -122,21 +176,11 @@ export function PageChannelInfoView({ page }: { page: PageChannelInfo }) {
             <AddMemberRow onTap={() => openMemberSearch(channel, isShown)} />
           ) : null}
           {body ? (
-            <DesignList
-              bloc={members}
-              emptyText={channelInfoTexts.noMembers}
+            <ChannelMemberList
+              members={members}
+              channel={channel}
+              onOptions={setOptionsFor}
               scrollParent={body}
-              itemKey={(member: ChannelMember) => member.id}
-              itemBuilder={(member: ChannelMember) => (
-                <DesignModelChannelMember
-                  member={member}
-                  channel={channel}
-                  onOptions={setOptionsFor}
-                  onOpenChat={(chosen) =>
-                    runLogged('PageChannelInfoView', 'sendMessageToMember', sendMessageToMember(chosen))
-                  }
-                />
-              )}
             />
           ) : null}
         </Box>
