@@ -534,6 +534,48 @@ describe('the chat screen in Chromium', () => {
       },
     );
 
+    it('is worked by the keyboard alone, and gives the focus back to the message it was opened on', async () => {
+      const page = await openChat(await freshPhone(), server, 'direct:4');
+      const row = messageBubble(page, '(57)').locator('xpath=ancestor::div[@tabindex="0"][1]');
+      const focusedText = () => page.evaluate(() => (document.activeElement as HTMLElement).innerText);
+      const rowHasFocus = () => row.evaluate((element) => element === document.activeElement);
+      // A busy machine may open the chat some rows above the newest ones, and the list keeps its rows hidden
+      // until it has scrolled to where it opens (a hidden row takes no focus): the newest rows, shown.
+      const scroller = page.getByTestId('virtuoso-scroller');
+      await expect
+        .poll(async () => {
+          await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+          return row.isVisible();
+        })
+        .toBe(true);
+      await row.focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('menu').waitFor();
+      expect(await focusedText()).toBe('پاسخ');
+      await page.keyboard.press('ArrowUp');
+      expect(await focusedText()).toBe('کپی');
+      await page.keyboard.press('Tab');
+      expect(await focusedText()).toBe('پاسخ');
+      await page.keyboard.press('Escape');
+      await page.getByRole('menu').waitFor({ state: 'detached' });
+      expect(await rowHasFocus()).toBe(true);
+
+      // A choice that opens a dialog: cancelled by Escape, the focus is on the message again.
+      server.requests.clear();
+      await page.keyboard.press('Enter');
+      await page.getByRole('menu').waitFor();
+      await page.keyboard.press('End');
+      await page.keyboard.press('ArrowUp');
+      expect(await focusedText()).toBe('حذف');
+      await page.keyboard.press('Enter');
+      const dialog = page.getByRole('dialog');
+      await dialog.getByText('آیا از حذف این پیام اطمینان دارید؟').waitFor();
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+      await expect.poll(rowHasFocus).toBe(true);
+      expect(server.requests.forPath('/api/v1/delete_message')).toHaveLength(0);
+    });
+
     it('copies the exact text, and deletes only after the confirmation', async () => {
       const page = await openChat(await freshPhone(), server, 'direct:4');
       await messageBubble(page, '(57)').click();

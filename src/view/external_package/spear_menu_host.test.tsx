@@ -103,6 +103,71 @@ describe('SpearMenu', () => {
     expect(onClickMenu).not.toHaveBeenCalled();
   });
 
+  describe('from the keyboard', () => {
+    /** A focused control that opens the menu, as a message row does, and the menu it opens. */
+    function openFromButton(onClickMenu = vi.fn()) {
+      render(
+        <>
+          <button type="button">row</button>
+          <button type="button">composer</button>
+          <OverlayRoot />
+          <SpearMenuHost />
+        </>,
+      );
+      const opener = screen.getByRole('button', { name: 'row' });
+      opener.focus();
+      const menu = new SpearMenu([reply, copy, new MenuItem('حذف', <Reply />)], onClickMenu);
+      act(() => menu.show(opener));
+      return { menu, opener };
+    }
+    const focusedEntry = () => document.activeElement?.textContent;
+
+    it('puts the focus on the first entry', () => {
+      openFromButton();
+      expect(focusedEntry()).toBe('پاسخ');
+    });
+
+    it.each([
+      ['ArrowDown', {}, 'کپی'],
+      ['ArrowUp', {}, 'حذف'],
+      ['Tab', {}, 'کپی'],
+      ['Tab', { shiftKey: true }, 'حذف'],
+      ['End', {}, 'حذف'],
+    ])('moves with %s %o to %s, round the ends, never out of the menu', (key, modifiers, expected) => {
+      openFromButton();
+      fireEvent.keyDown(document.activeElement!, { key, ...modifiers });
+      expect(focusedEntry()).toBe(expected);
+    });
+
+    it('comes back to the first entry from the last one, and Home goes there too', () => {
+      openFromButton();
+      const active = () => document.activeElement!;
+      fireEvent.keyDown(active(), { key: 'End' });
+      fireEvent.keyDown(active(), { key: 'ArrowDown' });
+      expect(focusedEntry()).toBe('پاسخ');
+      fireEvent.keyDown(active(), { key: 'End' });
+      fireEvent.keyDown(active(), { key: 'Home' });
+      expect(focusedEntry()).toBe('پاسخ');
+    });
+
+    it.each([
+      ['a back action', () => act(() => void backHandlers.handleBack())],
+      ['a tap on the dimmed layer', () => fireEvent.click(screen.getByTestId('spear-menu-dimmed-layer'))],
+      ['a choice', () => fireEvent.click(screen.getByRole('menuitem', { name: 'کپی' }))],
+    ])('gives the focus back to the control that opened it after %s', (_case, close) => {
+      const { opener } = openFromButton();
+      close();
+      expect(screen.queryByRole('menu')).toBeNull();
+      expect(document.activeElement).toBe(opener);
+    });
+
+    it('leaves the focus where a choice put it', () => {
+      openFromButton(() => screen.getByRole('button', { name: 'composer' }).focus());
+      fireEvent.click(screen.getByRole('menuitem', { name: 'پاسخ' }));
+      expect(document.activeElement).toBe(screen.getByRole('button', { name: 'composer' }));
+    });
+  });
+
   it('closes the menu still open when another one opens', () => {
     const { menu } = openMenu();
     const other = new SpearMenu([copy]);
