@@ -66,6 +66,7 @@ export class SpearMenu {
   }
 
   private leaveBackStack: (() => void) | undefined;
+  private anchor: Element | undefined;
 
   constructor(
     readonly items: readonly MenuItemProvider[],
@@ -84,6 +85,26 @@ export class SpearMenu {
   show(anchor: Element): void {
     if (this.isShow) return;
     SpearMenu.shown.get()?.menu.dismiss();
+    this.anchor = anchor;
+    this.leaveBackStack = backHandlers.push(() => this.dismiss());
+    SpearMenu.openMenu.set(this);
+    SpearMenu.shown.set(this.placedBeside(anchor));
+  }
+
+  /**
+   * Places the open menu again beside its anchor, after the window changed size (a desktop window resized,
+   * the page zoomed) and the anchor moved; an anchor no longer on the page closes the menu.
+   */
+  placeAgain(): void {
+    if (!this.isShow || !this.anchor) return;
+    if (!this.anchor.isConnected) {
+      this.dismiss();
+      return;
+    }
+    SpearMenu.shown.set(this.placedBeside(this.anchor));
+  }
+
+  private placedBeside(anchor: Element): ShownSpearMenu {
     const context = SpearMenu.currentContext;
     const rect = SpearMenu.getWidgetGlobalRect(anchor);
     const width = SpearMenu.itemWidth;
@@ -95,22 +116,21 @@ export class SpearMenu {
       menuHeight: height,
       arrowHeight: SpearMenu.arrowHeight,
     });
-    this.leaveBackStack = backHandlers.push(() => this.dismiss());
-    SpearMenu.openMenu.set(this);
-    SpearMenu.shown.set({
+    return {
       menu: this,
       placement,
       anchor: rect,
       width,
       height,
       backgroundColor: context.theme.spearMenuBackgroundColor,
-    });
+    };
   }
 
   dismiss(): void {
     if (!this.leaveBackStack) return;
     this.leaveBackStack();
     this.leaveBackStack = undefined;
+    this.anchor = undefined;
     if (SpearMenu.shown.get()?.menu === this) SpearMenu.shown.set(null);
   }
 

@@ -168,6 +168,50 @@ describe('SpearMenu', () => {
     });
   });
 
+  describe('when the window changes size', () => {
+    /** An anchor on the page whose box, and the screen, the test moves. */
+    function openOnResizableScreen() {
+      let screenNow = { ...phone, width: 1440, height: 900 };
+      SpearMenu.context.set({ theme: new ThemeState('dark'), metrics: () => screenNow });
+      render(
+        <>
+          <OverlayRoot />
+          <SpearMenuHost />
+        </>,
+      );
+      const anchor = document.createElement('div');
+      document.body.append(anchor);
+      let box = new DOMRect(700, 600, 40, 30);
+      anchor.getBoundingClientRect = () => box;
+      const menu = new SpearMenu([reply, copy]);
+      act(() => menu.show(anchor));
+      const resize = (width: number, height: number, anchorBox: DOMRect) => {
+        screenNow = { ...phone, width, height };
+        box = anchorBox;
+        act(() => void window.dispatchEvent(new Event('resize')));
+      };
+      return { menu, anchor, resize };
+    }
+
+    it('stands beside its anchor where the anchor is now', () => {
+      const { resize } = openOnResizableScreen();
+      expect(screen.getByRole('menu')).toHaveStyle({ left: '432px', top: '510px' });
+      resize(390, 844, new DOMRect(20, 700, 40, 30));
+      // The width measured first is kept; only the place follows the anchor.
+      expect(screen.getByRole('menu')).toHaveStyle({ left: '10px', top: '610px', width: '576px' });
+      expect(screen.getByTestId('spear-menu-triangle')).toHaveStyle({ left: '32.5px', top: '690px' });
+    });
+
+    it('closes when its anchor has left the page', () => {
+      const { menu, anchor, resize } = openOnResizableScreen();
+      anchor.remove();
+      resize(390, 844, new DOMRect(0, 0, 0, 0));
+      expect(screen.queryByRole('menu')).toBeNull();
+      expect(menu.isShow).toBe(false);
+      expect(backHandlers.size).toBe(0);
+    });
+  });
+
   it('closes the menu still open when another one opens', () => {
     const { menu } = openMenu();
     const other = new SpearMenu([copy]);

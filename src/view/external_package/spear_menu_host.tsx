@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import {
   type KeyboardEvent,
   type PointerEvent,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -201,6 +202,13 @@ function SpearMenuLayout({ shown }: { shown: ShownSpearMenu }) {
 /** Draws the pop-up menu that is on screen, if any, into the overlay root. Mounted once in the app. */
 export function SpearMenuHost() {
   const shown = useSyncExternalStore(SpearMenu.shown.subscribe, SpearMenu.shown.get);
+  const menu = shown?.menu;
+  useEffect(() => {
+    if (!menu) return;
+    const placeAgain = () => menu.placeAgain();
+    window.addEventListener('resize', placeAgain);
+    return () => window.removeEventListener('resize', placeAgain);
+  }, [menu]);
   if (!shown) return null;
   return (
     <OverlayPortal>
