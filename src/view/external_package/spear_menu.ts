@@ -2,7 +2,7 @@ import { ThemeState } from '../../service/cubit/theme/theme_state';
 import { backHandlers } from '../method/back_handler_stack';
 import { ProcessSlot } from '../method/process_slot';
 import type { MenuItemProvider } from './menu_item';
-import { type MenuPlacement, type ScreenRect, placeMenu } from './menu_placement';
+import { type MenuPlacement, type ScreenRect, placeMenu, screenMargin } from './menu_placement';
 import { type ScreenMetrics, readScreenMetrics } from './screen_metrics';
 import { MyColors } from '../method/my_colors';
 
@@ -107,11 +107,14 @@ export class SpearMenu {
   private placedBeside(anchor: Element): ShownSpearMenu {
     const context = SpearMenu.currentContext;
     const rect = SpearMenu.getWidgetGlobalRect(anchor);
-    const width = SpearMenu.itemWidth;
+    const screen = context.metrics();
+    // The width measured first may be too wide for a window made narrower since: then the menu takes the
+    // screen's width inside its margins, so that no entry's title is off the screen.
+    const width = Math.min(SpearMenu.itemWidth, screen.width - 2 * screenMargin);
     const height = SpearMenu.itemHeight * this.rowCount;
     const placement = placeMenu({
       anchor: rect,
-      screen: context.metrics(),
+      screen,
       menuWidth: width,
       menuHeight: height,
       arrowHeight: SpearMenu.arrowHeight,

@@ -197,9 +197,12 @@ describe('SpearMenu', () => {
       const { resize } = openOnResizableScreen();
       expect(screen.getByRole('menu')).toHaveStyle({ left: '432px', top: '510px' });
       resize(390, 844, new DOMRect(20, 700, 40, 30));
-      // The width measured first is kept; only the place follows the anchor.
-      expect(screen.getByRole('menu')).toHaveStyle({ left: '10px', top: '610px', width: '576px' });
+      // The width measured first is kept where it fits; narrower windows hold it inside their margins.
+      expect(screen.getByRole('menu')).toHaveStyle({ left: '10px', top: '610px', width: '370px' });
+      expect(screen.getByRole('menuitem', { name: 'پاسخ' })).toHaveStyle({ width: '370px' });
       expect(screen.getByTestId('spear-menu-triangle')).toHaveStyle({ left: '32.5px', top: '690px' });
+      resize(1000, 844, new DOMRect(20, 700, 40, 30));
+      expect(screen.getByRole('menu')).toHaveStyle({ width: '576px' });
     });
 
     it('closes when its anchor has left the page', () => {

@@ -22,10 +22,12 @@ const dragSlop = 4;
 function MenuItemWidget({
   item,
   onTap,
+  width,
   backgroundColor,
 }: {
   item: MenuItemProvider;
   onTap: (item: MenuItemProvider) => void;
+  width: number;
   backgroundColor: string;
 }) {
   const [color, setColor] = useState(backgroundColor);
@@ -45,7 +47,7 @@ function MenuItemWidget({
         boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',
-        width: SpearMenu.itemWidth,
+        width,
         height: SpearMenu.itemHeight,
         backgroundColor: color,
         cursor: 'pointer',
@@ -191,6 +193,7 @@ function SpearMenuLayout({ shown }: { shown: ShownSpearMenu }) {
             key={`${index}-${item.menuTitle}`}
             item={item}
             onTap={(chosen) => menu.itemClicked(chosen)}
+            width={width}
             backgroundColor={backgroundColor}
           />
         ))}
