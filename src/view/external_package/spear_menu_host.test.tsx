@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeState } from '../../service/cubit/theme/theme_state';
 import { backHandlers } from '../method/back_handler_stack';
 import { OverlayRoot } from '../method/overlay_portal';
-import { MenuItem } from './menu_item';
+import { MenuItem, type MenuItemProvider } from './menu_item';
 import { SpearMenu } from './spear_menu';
 import { SpearMenuHost } from './spear_menu_host';
 
@@ -105,7 +105,7 @@ describe('SpearMenu', () => {
 
   describe('from the keyboard', () => {
     /** A focused control that opens the menu, as a message row does, and the menu it opens. */
-    function openFromButton(onClickMenu = vi.fn()) {
+    function openFromButton(onClickMenu: (item: MenuItemProvider) => void = vi.fn()) {
       render(
         <>
           <button type="button">row</button>
