@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it, onTestFinished } from 'vitest';
 import type { CampusServer } from '../campus-server/campus_server';
 import type { CampusSeed } from '../campus-server/seed';
@@ -477,6 +477,22 @@ describe('the chat screen in Chromium', () => {
   );
 
   describe('the message menu', () => {
+    /**
+     * A busy machine may open the chat some rows above the newest ones, and the list keeps its rows hidden
+     * until it has scrolled to where it opens (a hidden row takes no focus): the newest rows, shown.
+     */
+    async function showNewestRows(page: Page, row: Locator): Promise<void> {
+      const scroller = page.getByTestId('virtuoso-scroller');
+      await expect
+        .poll(async () => {
+          await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+          return row.isVisible();
+        })
+        .toBe(true);
+    }
+    const rowOf = (page: Page, text: string) =>
+      messageBubble(page, text).locator('xpath=ancestor::div[@tabindex="0"][1]');
+
     it('lists reply, edit, delete and copy on an own direct message; edit unchanged sends no update', async () => {
       const page = await openChat(await freshPhone(), server, 'direct:4');
       await messageBubble(page, '(57)').click();
@@ -533,6 +549,69 @@ describe('the chat screen in Chromium', () => {
         await expect.poll(layout).toEqual(['rtl', 'right']);
       },
     );
+
+    it('is worked by the keyboard alone, and gives the focus back to the message it was opened on', async () => {
+      const page = await openChat(await freshPhone(), server, 'direct:4');
+      const row = rowOf(page, '(57)');
+      const focusedText = () => page.evaluate(() => (document.activeElement as HTMLElement).innerText);
+      const rowHasFocus = () => row.evaluate((element) => element === document.activeElement);
+      await showNewestRows(page, row);
+      await row.focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('menu').waitFor();
+      expect(await focusedText()).toBe('پاسخ');
+      await page.keyboard.press('ArrowUp');
+      expect(await focusedText()).toBe('کپی');
+      await page.keyboard.press('Tab');
+      expect(await focusedText()).toBe('پاسخ');
+      await page.keyboard.press('Escape');
+      await page.getByRole('menu').waitFor({ state: 'detached' });
+      expect(await rowHasFocus()).toBe(true);
+
+      // A choice that opens a dialog: cancelled by Escape, the focus is on the message again.
+      server.requests.clear();
+      await page.keyboard.press('Enter');
+      await page.getByRole('menu').waitFor();
+      await page.keyboard.press('End');
+      await page.keyboard.press('ArrowUp');
+      expect(await focusedText()).toBe('حذف');
+      await page.keyboard.press('Enter');
+      const dialog = page.getByRole('dialog');
+      await dialog.getByText('آیا از حذف این پیام اطمینان دارید؟').waitFor();
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+      await expect.poll(rowHasFocus).toBe(true);
+      expect(server.requests.forPath('/api/v1/delete_message')).toHaveLength(0);
+    });
+
+    it('stays beside its message, all on screen, when a wide window is narrowed to a phone', async () => {
+      const page = await openChat(
+        await freshPhone({ viewport: { width: 1440, height: 900 } }),
+        server,
+        'direct:4',
+      );
+      const row = rowOf(page, '(57)');
+      await showNewestRows(page, row);
+      await row.click();
+      await page.getByRole('menu').waitFor();
+      await page.setViewportSize({ width: 390, height: 844 });
+      const triangle = page.getByTestId('spear-menu-triangle');
+      await expect
+        .poll(async () => {
+          const [rowBox, point] = [await row.boundingBox(), await triangle.boundingBox()];
+          return Math.abs(rowBox!.x + rowBox!.width / 2 - (point!.x + point!.width / 2));
+        })
+        .toBeLessThan(1);
+      for (const entry of await page.getByRole('menuitem').all()) {
+        const box = (await entry.boundingBox())!;
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(390);
+        expect(box.y + box.height).toBeLessThanOrEqual(844);
+      }
+      await page.screenshot({ path: `${shots}/menu_after_narrowing.png` });
+      await page.getByRole('menuitem', { name: 'کپی' }).click();
+      await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(ownText);
+    });
 
     it('copies the exact text, and deletes only after the confirmation', async () => {
       const page = await openChat(await freshPhone(), server, 'direct:4');

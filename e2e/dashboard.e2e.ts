@@ -535,6 +535,37 @@ describe('dashboard, profile and scores in Chromium', () => {
     expect(Object.entries(counts).filter(([, count]) => count > 0)).toEqual([]);
   });
 
+  it('keeps the keyboard on a page pushed over the dashboard, and gives the focus back when it closes', async () => {
+    const { page } = await openDashboard(student, 'student');
+    await dashboardTabNamed(page, 'مشخصات').click();
+    const opener = page.getByRole('button', { name: 'تراکنش‌ها' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'لیست تراکنش‌ها' }).waitFor();
+    // Round the page and past its end: Tab never reaches the profile's controls hidden under it.
+    const reached: string[] = [];
+    for (let step = 0; step < 8; step++) {
+      await page.keyboard.press('Tab');
+      reached.push(
+        await page.evaluate(() => {
+          const focused = document.activeElement as HTMLElement;
+          if (focused === document.body) return 'the page itself';
+          const heading = [...document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role=heading]')].find(
+            (candidate) => candidate.textContent?.includes('لیست تراکنش'),
+          );
+          let top = heading?.parentElement ?? null;
+          while (top && getComputedStyle(top).position !== 'fixed') top = top.parentElement;
+          return top?.contains(focused) ? 'on top' : `covered: ${focused.innerText}`;
+        }),
+      );
+    }
+    expect(reached.filter((where) => where.startsWith('covered'))).toEqual([]);
+    await page.getByRole('button', { name: 'بازگشت' }).last().focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'لیست تراکنش‌ها' }).waitFor({ state: 'detached' });
+    await expect.poll(() => opener.evaluate((element) => element === document.activeElement)).toBe(true);
+  });
+
   it('scores: the average row once, the Persian yeh, and the pair never in clear', async () => {
     const account = server.state.golestanAccounts[0]!;
     account.scores.push({ course: 'رياضي', status: 'تایید شده', score: '19' });

@@ -12,7 +12,7 @@ import { MyTheme } from './view/method/my_theme';
 import { NoticeHost } from './view/method/notice_host';
 import { OverlayRoot } from './view/method/overlay_portal';
 import { SystemBackListener } from './view/method/system_back_listener';
-import { PushedPagesHost } from './view/page/pushed_pages_host';
+import { CoveredByPushedPages, PushedPagesHost } from './view/page/pushed_pages_host';
 
 // A theme change fades over 200 ms. Only a change: the first theme is painted as it is, or the page would
 // fade in from the browser's white before the dark theme.
@@ -27,7 +27,7 @@ const noSwipeNavigation = { 'html, body': { overscrollBehaviorX: 'none' } } as c
 installAppPages();
 ServiceNavigator.setShell((outlet) => (
   <>
-    {outlet}
+    <CoveredByPushedPages>{outlet}</CoveredByPushedPages>
     <PushedPagesHost />
     <NoticeHost />
     <SpearMenuHost />

@@ -31,7 +31,7 @@ export interface MenuPlacement {
 
 export const triangleWidth = 15;
 /** The menu keeps this far from the screen's sides and bottom. */
-const screenMargin = 10;
+export const screenMargin = 10;
 
 function horizontalPosition(anchor: ScreenRect, screenWidth: number, menuWidth: number): number {
   let x = Math.max(anchor.left + anchor.width / 2 - menuWidth / 2, screenMargin);

@@ -2,7 +2,7 @@ import { ThemeState } from '../../service/cubit/theme/theme_state';
 import { backHandlers } from '../method/back_handler_stack';
 import { ProcessSlot } from '../method/process_slot';
 import type { MenuItemProvider } from './menu_item';
-import { type MenuPlacement, type ScreenRect, placeMenu } from './menu_placement';
+import { type MenuPlacement, type ScreenRect, placeMenu, screenMargin } from './menu_placement';
 import { type ScreenMetrics, readScreenMetrics } from './screen_metrics';
 import { MyColors } from '../method/my_colors';
 
@@ -66,6 +66,7 @@ export class SpearMenu {
   }
 
   private leaveBackStack: (() => void) | undefined;
+  private anchor: Element | undefined;
 
   constructor(
     readonly items: readonly MenuItemProvider[],
@@ -84,33 +85,55 @@ export class SpearMenu {
   show(anchor: Element): void {
     if (this.isShow) return;
     SpearMenu.shown.get()?.menu.dismiss();
+    this.anchor = anchor;
+    this.leaveBackStack = backHandlers.push(() => this.dismiss());
+    SpearMenu.openMenu.set(this);
+    SpearMenu.shown.set(this.placedBeside(anchor));
+  }
+
+  /**
+   * Places the open menu again beside its anchor, after the window changed size (a desktop window resized,
+   * the page zoomed) and the anchor moved; an anchor no longer on the page closes the menu.
+   */
+  placeAgain(): void {
+    if (!this.isShow || !this.anchor) return;
+    if (!this.anchor.isConnected) {
+      this.dismiss();
+      return;
+    }
+    SpearMenu.shown.set(this.placedBeside(this.anchor));
+  }
+
+  private placedBeside(anchor: Element): ShownSpearMenu {
     const context = SpearMenu.currentContext;
     const rect = SpearMenu.getWidgetGlobalRect(anchor);
-    const width = SpearMenu.itemWidth;
+    const screen = context.metrics();
+    // The width measured first may be too wide for a window made narrower since: then the menu takes the
+    // screen's width inside its margins, so that no entry's title is off the screen.
+    const width = Math.min(SpearMenu.itemWidth, screen.width - 2 * screenMargin);
     const height = SpearMenu.itemHeight * this.rowCount;
     const placement = placeMenu({
       anchor: rect,
-      screen: context.metrics(),
+      screen,
       menuWidth: width,
       menuHeight: height,
       arrowHeight: SpearMenu.arrowHeight,
     });
-    this.leaveBackStack = backHandlers.push(() => this.dismiss());
-    SpearMenu.openMenu.set(this);
-    SpearMenu.shown.set({
+    return {
       menu: this,
       placement,
       anchor: rect,
       width,
       height,
       backgroundColor: context.theme.spearMenuBackgroundColor,
-    });
+    };
   }
 
   dismiss(): void {
     if (!this.leaveBackStack) return;
     this.leaveBackStack();
     this.leaveBackStack = undefined;
+    this.anchor = undefined;
     if (SpearMenu.shown.get()?.menu === this) SpearMenu.shown.set(null);
   }
 

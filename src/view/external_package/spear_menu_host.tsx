@@ -1,5 +1,13 @@
 import { Box } from '@mui/material';
-import { type PointerEvent, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type KeyboardEvent,
+  type PointerEvent,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { MyColors } from '../method/my_colors';
 import { OverlayPortal } from '../method/overlay_portal';
 import type { MenuItemProvider } from './menu_item';
@@ -14,10 +22,12 @@ const dragSlop = 4;
 function MenuItemWidget({
   item,
   onTap,
+  width,
   backgroundColor,
 }: {
   item: MenuItemProvider;
   onTap: (item: MenuItemProvider) => void;
+  width: number;
   backgroundColor: string;
 }) {
   const [color, setColor] = useState(backgroundColor);
@@ -37,7 +47,7 @@ function MenuItemWidget({
         boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',
-        width: SpearMenu.itemWidth,
+        width,
         height: SpearMenu.itemHeight,
         backgroundColor: color,
         cursor: 'pointer',
@@ -88,8 +98,61 @@ function DimmedLayer({ onDismiss }: { onDismiss: () => void }) {
   );
 }
 
+/** The key that moves the focus among the entries, and which way; Tab wraps within the menu. */
+function stepOf(event: KeyboardEvent): 'next' | 'previous' | 'first' | 'last' | null {
+  switch (event.key) {
+    case 'ArrowDown':
+      return 'next';
+    case 'ArrowUp':
+      return 'previous';
+    case 'Tab':
+      return event.shiftKey ? 'previous' : 'next';
+    case 'Home':
+      return 'first';
+    case 'End':
+      return 'last';
+    default:
+      return null;
+  }
+}
+
+/**
+ * Keeps the keyboard in the open menu, as in a dialog: its first entry takes the focus, arrows and Tab move
+ * among the entries, and on closing the focus goes back to where it was (the message row that opened it),
+ * unless the choice put it somewhere else.
+ */
+function useMenuFocus(menu: SpearMenu) {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const opener = document.activeElement;
+    const entries = box.current;
+    entries?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
+    return () => {
+      const focused = document.activeElement;
+      const lost = focused === null || focused === document.body || entries?.contains(focused) === true;
+      if (lost && opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, [menu]);
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const step = stepOf(event);
+    if (!step || !box.current) return;
+    event.preventDefault();
+    const entries = [...box.current.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+    const at = entries.indexOf(document.activeElement as HTMLElement);
+    const target = {
+      next: (at + 1) % entries.length,
+      previous: (at - 1 + entries.length) % entries.length,
+      first: 0,
+      last: entries.length - 1,
+    }[step];
+    entries[target]?.focus();
+  };
+  return { box, onKeyDown };
+}
+
 function SpearMenuLayout({ shown }: { shown: ShownSpearMenu }) {
   const { menu, placement, width, height, backgroundColor } = shown;
+  const focus = useMenuFocus(menu);
   return (
     <Box sx={{ position: 'fixed', inset: 0, zIndex: (theme) => theme.zIndex.modal }}>
       <DimmedLayer onDismiss={() => menu.dismiss()} />
@@ -108,7 +171,9 @@ function SpearMenuLayout({ shown }: { shown: ShownSpearMenu }) {
         </Box>
       )}
       <Box
+        ref={focus.box}
         role="menu"
+        onKeyDown={focus.onKeyDown}
         sx={{
           position: 'fixed',
           left: placement.x,
@@ -128,6 +193,7 @@ function SpearMenuLayout({ shown }: { shown: ShownSpearMenu }) {
             key={`${index}-${item.menuTitle}`}
             item={item}
             onTap={(chosen) => menu.itemClicked(chosen)}
+            width={width}
             backgroundColor={backgroundColor}
           />
         ))}
@@ -139,6 +205,13 @@ function SpearMenuLayout({ shown }: { shown: ShownSpearMenu }) {
 /** Draws the pop-up menu that is on screen, if any, into the overlay root. Mounted once in the app. */
 export function SpearMenuHost() {
   const shown = useSyncExternalStore(SpearMenu.shown.subscribe, SpearMenu.shown.get);
+  const menu = shown?.menu;
+  useEffect(() => {
+    if (!menu) return;
+    const placeAgain = () => menu.placeAgain();
+    window.addEventListener('resize', placeAgain);
+    return () => window.removeEventListener('resize', placeAgain);
+  }, [menu]);
   if (!shown) return null;
   return (
     <OverlayPortal>
