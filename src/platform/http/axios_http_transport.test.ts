@@ -1,14 +1,8 @@
-import { createServer } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type CampusServer, startCampusServer } from '../../../campus-server/campus_server';
+import { closedPort, rejectionOf } from '../../test/http_transport_kit';
 import { AxiosHttpTransport } from './axios_http_transport';
-import {
-  HttpCancelledError,
-  HttpNetworkError,
-  HttpStatusError,
-  HttpTimeoutError,
-  type HttpTransportError,
-} from './http_errors';
+import { HttpCancelledError, HttpNetworkError, HttpStatusError, HttpTimeoutError } from './http_errors';
 import type { HttpAnswer } from './http_transport';
 
 const secretToken = 'Bearer s3cr3t-token-value';
@@ -28,25 +22,6 @@ afterEach(() => {
 
 function patterned(length: number): Uint8Array {
   return Uint8Array.from({ length }, (_, index) => (index * 31 + 7) % 256);
-}
-
-async function rejectionOf(promise: Promise<unknown>): Promise<HttpTransportError> {
-  try {
-    await promise;
-  } catch (error) {
-    return error as HttpTransportError;
-  }
-  throw new Error('expected a rejection');
-}
-
-/** A loopback port with nothing listening on it. */
-async function closedPort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
-  const address = probe.address();
-  await new Promise((done) => probe.close(done));
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  return address.port;
 }
 
 /** Byte equality without the element-by-element diff that makes large arrays slow to compare. */

@@ -1,9 +1,8 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
-import { createServer } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type CampusServer, startCampusServer } from '../../../campus-server/campus_server';
+import { closedPort, rejectionOf } from '../../test/http_transport_kit';
 import { AxiosHttpTransport } from './axios_http_transport';
-import type { HttpTransportError } from './http_errors';
 import { NativeJsonHttpTransport } from './native_json_http_transport';
 
 /**
@@ -53,24 +52,6 @@ afterEach(() => {
   server.requests.clear();
   sent.length = 0;
 });
-
-async function rejectionOf(promise: Promise<unknown>): Promise<HttpTransportError> {
-  try {
-    await promise;
-  } catch (error) {
-    return error as HttpTransportError;
-  }
-  throw new Error('expected a rejection');
-}
-
-async function closedPort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
-  const address = probe.address();
-  await new Promise((done) => probe.close(done));
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  return address.port;
-}
 
 const post = (path: string, timeoutMs = 5_000, signal?: AbortSignal) =>
   transport.postJson({
