@@ -117,6 +117,18 @@ export function safeFileNameWithExtension(name: string, extension: string): stri
   return withinNameLimit(`${plainBaseName(name)}${safe === '' ? '' : `.${safe}`}`);
 }
 
+/** Characters Android's shared storage refuses in a name: the FAT set, beyond the separators and controls. */
+const refusedOnSharedStorage = /["*:<>?|]/g;
+
+/**
+ * A safe name that the phone's shared storage (the public downloads folder) also takes. From Android 11 the
+ * media provider refuses a name with a character FAT does not allow, so "Meeting 10:30.pdf" could not be
+ * saved there at all; each such character becomes "_", as Android's own file names are made valid.
+ */
+export function sharedStorageFileName(name: string): string {
+  return safeFileName(name).replace(refusedOnSharedStorage, '_');
+}
+
 /**
  * "report.pdf" -> "report (2).pdf": the name tried when a different file already has the wanted one. The
  * number always survives the limit (the base gives way), so each number names a different file.

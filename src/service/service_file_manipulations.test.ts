@@ -202,6 +202,17 @@ describe('the downloads folder', () => {
     expect(await readdir(Files.downloadsPath)).toEqual(['evil.sh']);
   });
 
+  // Android's shared storage refuses these characters from Android 11 on: the save would fail outright.
+  it.each([
+    ['a time', 'Meeting 10:30.pdf', 'Meeting 10_30.pdf'],
+    ['quotes, a star and a question mark', 'the "final"*?.docx', 'the _final___.docx'],
+    ['angle brackets and a bar', 'a<b>|c.txt', 'a_b__c.txt'],
+    ['Persian text with a colon', 'گزارش: ترم ۱.pdf', 'گزارش_ ترم ۱.pdf'],
+  ])('saves a sender name with %s under one shared storage takes', async (_case, name, saved) => {
+    expect(await Files.saveToDownloadFolder(await sourceFile('a', 'x'), name)).toBe(true);
+    expect(await readdir(Files.downloadsPath)).toEqual([saved]);
+  });
+
   it('runs the storage flow first, but its answer does not stop the copy', async () => {
     const showDialog = vi.fn(() => Promise.resolve());
     ServicePermissionHandler.connect({

@@ -4,7 +4,7 @@ import { type MessageFileStorage, setMessageFileStorage } from '../model/message
 import type { DeviceFileSystem } from '../platform/files/device_file_system';
 import { platformFileSystem } from '../platform/files/platform_file_system';
 import { mimeTypeOfExtension } from './mime_type';
-import { numberedFileName, safeFileName, safeFileNameWithExtension } from './safe_file_name';
+import { numberedFileName, safeFileNameWithExtension, sharedStorageFileName } from './safe_file_name';
 import { ServicePermissionHandler } from './service_permission_handler';
 import { logError, logTrace } from '../platform/log/log_error';
 
@@ -162,15 +162,15 @@ export class ServiceFileManipulations {
   }
 
   /**
-   * Copies a file into the public downloads folder under the sender's name. A different file that already
-   * has the name is kept: the copy gets a numbered name instead.
+   * Copies a file into the public downloads folder under the sender's name, made one shared storage takes. A
+   * different file that already has the name is kept: the copy gets a numbered name instead.
    */
   static async saveToDownloadFolder(file: LocalFile, name: string): Promise<boolean> {
     logTrace(`saveToDownloadFolder -> filename : ${name}`);
     try {
       await ServicePermissionHandler.getFileFeatureAccess();
       const files = ServiceFileManipulations.fileSystem;
-      const target = await ServiceFileManipulations.freeDownloadPath(file, safeFileName(name));
+      const target = await ServiceFileManipulations.freeDownloadPath(file, sharedStorageFileName(name));
       if (target !== null) await files.copyFile(file.path, target);
       return true;
     } catch (error) {
