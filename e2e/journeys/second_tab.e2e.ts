@@ -56,6 +56,37 @@ describe('journey: the application opened in a second tab of the same browser', 
     expect(await directChats(second)).toEqual(chatsInFirst);
   });
 
+  it('keeps the application in the tab that is reloaded, never in the one that waits', async () => {
+    const { page: first } = await stage.phone({ notifications: true });
+    await signInByPhone(first, ...signInPair(stage.campus, DemoUsers.teacher));
+    const second = await first.context().newPage();
+    await second.goto(journeyUrl());
+    await elsewhere(second).waitFor({ timeout: 5_000 });
+
+    // The tab in use reloaded, then the one that took it over: each time the other goes on waiting.
+    const rounds: [Page, Page][] = [
+      [first, second],
+      [second, first],
+    ];
+    for (const [reloaded, waiting] of rounds) {
+      if (reloaded === second) {
+        await takeOver(second).click();
+        await elsewhere(first).waitFor({ timeout: 10_000 });
+      }
+      await reloaded.reload();
+      await shownPage(reloaded, 'DashboardScreen').waitFor({ timeout: 20_000 });
+      // The waiting tab may have started on the lock freed for a moment; it gives it back at once.
+      await expect.poll(() => elsewhere(waiting).count(), { timeout: 10_000 }).toBe(1);
+      expect(await shownPage(waiting, 'DashboardScreen').count()).toBe(0);
+      expect(await shownPage(reloaded, 'DashboardScreen').count()).toBe(1);
+    }
+
+    // The waiting tab reloaded asks as before: it does not take the application.
+    await first.reload();
+    await elsewhere(first).waitFor({ timeout: 5_000 });
+    expect(await shownPage(second, 'DashboardScreen').count()).toBe(1);
+  });
+
   it('reloaded alone, starts again at once and never says it is open elsewhere', async () => {
     const { page } = await stage.phone({ notifications: true });
     await signInByPhone(page, ...signInPair(stage.campus, DemoUsers.secondStudent));
