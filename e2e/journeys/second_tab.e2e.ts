@@ -102,4 +102,48 @@ describe('journey: the application opened in a second tab of the same browser', 
     }
     expect(await page.evaluate(() => sessionStorage.getItem('noticeShown'))).toBeNull();
   });
+
+  it('says so at once when taken over in the middle of the first download, and hands the store on', async () => {
+    // A history whose writing keeps the store's worker busy for a while.
+    const { state } = stage.campus;
+    const firstId = Math.max(...state.messages.map((message) => message.id)) + 1;
+    for (let index = 0; index < 5_000; index++) {
+      const at = new Date(Date.UTC(2024, 8, 1, 9, 0, 0, index)).toISOString();
+      const fromTeacher = index % 2 === 0;
+      state.messages.push({
+        id: firstId + index,
+        fromId: fromTeacher ? DemoUsers.teacher : DemoUsers.secondTeacher,
+        toId: fromTeacher ? DemoUsers.secondTeacher : DemoUsers.teacher,
+        text: `history ${index}`,
+        createdAt: at,
+        updatedAt: at,
+        seenBy: [],
+      });
+    }
+    const { page: first } = await stage.phone({ notifications: true });
+    // Which of the tab's documents first drew the notice: the one taken over, or the one after its reload.
+    await first.addInitScript(() => {
+      const documentNumber = Number(sessionStorage.getItem('documents') ?? 0) + 1;
+      sessionStorage.setItem('documents', String(documentNumber));
+      new MutationObserver(() => {
+        if (document.querySelector('[data-store-notice]') && !sessionStorage.getItem('noticeIn'))
+          sessionStorage.setItem('noticeIn', String(documentNumber));
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await first.reload();
+    const downloads = () => stage.campus.requests.forPath('/api/v1/get_all_messages').length;
+    const before = downloads();
+    const signedIn = signInByPhone(first, ...signInPair(stage.campus, DemoUsers.secondTeacher));
+    signedIn.catch(() => undefined);
+    await expect.poll(downloads).toBeGreaterThan(before);
+    const takenOverIn = await first.evaluate(() => sessionStorage.getItem('documents'));
+
+    const second = await first.context().newPage();
+    await second.goto(journeyUrl());
+    await takeOver(second).click();
+    await elsewhere(first).waitFor({ timeout: 30_000 });
+    expect(await first.evaluate(() => sessionStorage.getItem('noticeIn'))).toBe(takenOverIn);
+    await shownPage(second, 'DashboardScreen').waitFor({ timeout: 30_000 });
+    expect(await shownPage(first, 'DashboardScreen').count()).toBe(0);
+  });
 });
