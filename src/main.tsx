@@ -104,12 +104,40 @@ async function showOpenElsewhere(): Promise<void> {
   );
 }
 
-// Taken over by another tab: the store's files are handed on first (that tab's worker waits for them),
-// then the page starts afresh, which finds the application held elsewhere and says so.
+/**
+ * Taken over by another tab: the page says so at once, in place of the application, so nothing more is done
+ * here while the store's files are handed on (the store's worker first ends what it is running, a large
+ * download's write among it). A press takes the application back once the files are handed on.
+ */
+async function showTakenAway(released: Promise<void>): Promise<void> {
+  const takeBack = async () => {
+    await takeOverStoreTab();
+    await released;
+  };
+  const dark = await storedThemeIsDark();
+  flushSync(() =>
+    root.render(
+      <StoreNoticePage
+        title={storePagesTexts.elsewhereTitle}
+        body={storePagesTexts.elsewhereBody}
+        action={storePagesTexts.elsewhereAction}
+        onAction={takeBack}
+        dark={dark}
+      />,
+    ),
+  );
+}
+
+// The store's files are handed on first (that tab's worker waits for them), then the page starts afresh,
+// which finds the application held elsewhere, or here again after a press.
 onStoreTabTakenAway(() => {
-  releaseSqliteEngine()
-    .catch((error: unknown) => logError('release', 'store', error))
-    .finally(() => window.location.reload());
+  const released = releaseSqliteEngine().catch((error: unknown) => logError('release', 'store', error));
+  runLogged('Main', 'showTakenAway', showTakenAway(released));
+  runLogged(
+    'Main',
+    'reload',
+    released.finally(() => window.location.reload()),
+  );
 });
 
 runLogged(

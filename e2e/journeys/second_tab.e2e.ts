@@ -56,6 +56,37 @@ describe('journey: the application opened in a second tab of the same browser', 
     expect(await directChats(second)).toEqual(chatsInFirst);
   });
 
+  it('keeps the application in the tab that is reloaded, never in the one that waits', async () => {
+    const { page: first } = await stage.phone({ notifications: true });
+    await signInByPhone(first, ...signInPair(stage.campus, DemoUsers.teacher));
+    const second = await first.context().newPage();
+    await second.goto(journeyUrl());
+    await elsewhere(second).waitFor({ timeout: 5_000 });
+
+    // The tab in use reloaded, then the one that took it over: each time the other goes on waiting.
+    const rounds: [Page, Page][] = [
+      [first, second],
+      [second, first],
+    ];
+    for (const [reloaded, waiting] of rounds) {
+      if (reloaded === second) {
+        await takeOver(second).click();
+        await elsewhere(first).waitFor({ timeout: 10_000 });
+      }
+      await reloaded.reload();
+      await shownPage(reloaded, 'DashboardScreen').waitFor({ timeout: 20_000 });
+      // The waiting tab may have started on the lock freed for a moment; it gives it back at once.
+      await expect.poll(() => elsewhere(waiting).count(), { timeout: 10_000 }).toBe(1);
+      expect(await shownPage(waiting, 'DashboardScreen').count()).toBe(0);
+      expect(await shownPage(reloaded, 'DashboardScreen').count()).toBe(1);
+    }
+
+    // The waiting tab reloaded asks as before: it does not take the application.
+    await first.reload();
+    await elsewhere(first).waitFor({ timeout: 5_000 });
+    expect(await shownPage(second, 'DashboardScreen').count()).toBe(1);
+  });
+
   it('reloaded alone, starts again at once and never says it is open elsewhere', async () => {
     const { page } = await stage.phone({ notifications: true });
     await signInByPhone(page, ...signInPair(stage.campus, DemoUsers.secondStudent));
@@ -70,5 +101,49 @@ describe('journey: the application opened in a second tab of the same browser', 
       await shownPage(page, 'DashboardScreen').waitFor({ timeout: 20_000 });
     }
     expect(await page.evaluate(() => sessionStorage.getItem('noticeShown'))).toBeNull();
+  });
+
+  it('says so at once when taken over in the middle of the first download, and hands the store on', async () => {
+    // A history whose writing keeps the store's worker busy for a while.
+    const { state } = stage.campus;
+    const firstId = Math.max(...state.messages.map((message) => message.id)) + 1;
+    for (let index = 0; index < 5_000; index++) {
+      const at = new Date(Date.UTC(2024, 8, 1, 9, 0, 0, index)).toISOString();
+      const fromTeacher = index % 2 === 0;
+      state.messages.push({
+        id: firstId + index,
+        fromId: fromTeacher ? DemoUsers.teacher : DemoUsers.secondTeacher,
+        toId: fromTeacher ? DemoUsers.secondTeacher : DemoUsers.teacher,
+        text: `history ${index}`,
+        createdAt: at,
+        updatedAt: at,
+        seenBy: [],
+      });
+    }
+    const { page: first } = await stage.phone({ notifications: true });
+    // Which of the tab's documents first drew the notice: the one taken over, or the one after its reload.
+    await first.addInitScript(() => {
+      const documentNumber = Number(sessionStorage.getItem('documents') ?? 0) + 1;
+      sessionStorage.setItem('documents', String(documentNumber));
+      new MutationObserver(() => {
+        if (document.querySelector('[data-store-notice]') && !sessionStorage.getItem('noticeIn'))
+          sessionStorage.setItem('noticeIn', String(documentNumber));
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await first.reload();
+    const downloads = () => stage.campus.requests.forPath('/api/v1/get_all_messages').length;
+    const before = downloads();
+    const signedIn = signInByPhone(first, ...signInPair(stage.campus, DemoUsers.secondTeacher));
+    signedIn.catch(() => undefined);
+    await expect.poll(downloads).toBeGreaterThan(before);
+    const takenOverIn = await first.evaluate(() => sessionStorage.getItem('documents'));
+
+    const second = await first.context().newPage();
+    await second.goto(journeyUrl());
+    await takeOver(second).click();
+    await elsewhere(first).waitFor({ timeout: 30_000 });
+    expect(await first.evaluate(() => sessionStorage.getItem('noticeIn'))).toBe(takenOverIn);
+    await shownPage(second, 'DashboardScreen').waitFor({ timeout: 30_000 });
+    expect(await shownPage(first, 'DashboardScreen').count()).toBe(0);
   });
 });

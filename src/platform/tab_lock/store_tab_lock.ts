@@ -3,8 +3,17 @@ import { logError, runLogged } from '../log/log_error';
 // admits one user at a time, so one tab holds the Web Lock `storeTabLockName` for its whole life and the
 // others show that the application is open elsewhere. A tab that takes the application over steals the
 // lock: the tab that held it learns so from its ended request and stops using the store.
+//
+// A reload must not hand the application to another tab: the lock goes as the old page is torn down, and a
+// tab waiting for it would start at once. So the page that holds it leaves a mark in the tab's session
+// storage as it goes, and the page reloaded in that tab takes the lock back at once (a waiting tab that got
+// it meanwhile gives it up again). A duplicated tab carries a copy of the session storage, but the mark is
+// only made as the page goes and read once, so a copy of a running tab holds none.
 
 const storeTabLockName = 'campus-store-tab';
+const heldAtPageHideKey = 'campus-store-tab-held';
+/** How long after its page went a reload still counts as that page coming back. */
+const reloadMilliseconds = 10_000;
 
 /** "held": this tab runs the application; "elsewhere": another tab of this browser does. */
 export type StoreTabClaim = 'held' | 'elsewhere';
@@ -12,6 +21,47 @@ export type StoreTabClaim = 'held' | 'elsewhere';
 let claim: Promise<StoreTabClaim> | undefined;
 let takenAway: () => void = () => undefined;
 let freed: () => void = () => undefined;
+/** Whether this page runs the application now. */
+let holding = false;
+
+function holds(): void {
+  if (!holding) {
+    addEventListener('pagehide', markHeldAtPageHide);
+    // A page kept for the back button that comes back has not been reloaded.
+    addEventListener('pageshow', forgetHeldMark);
+  }
+  holding = true;
+}
+
+function forgetHeldMark(): void {
+  try {
+    sessionStorage.removeItem(heldAtPageHideKey);
+  } catch {
+    // Nothing was marked.
+  }
+}
+
+function markHeldAtPageHide(): void {
+  try {
+    if (holding) sessionStorage.setItem(heldAtPageHideKey, String(Date.now()));
+  } catch {
+    // Without session storage a reload asks as any other tab does.
+  }
+}
+
+/**
+ * Whether this page follows, within moments, a page of this tab that ran the application (a reload); reads
+ * the mark once. The time bounds it: a tab closed and reopened later brings its session storage back.
+ */
+function followsHoldingPage(): boolean {
+  try {
+    const markedAt = Number(sessionStorage.getItem(heldAtPageHideKey));
+    sessionStorage.removeItem(heldAtPageHideKey);
+    return markedAt > 0 && Math.abs(Date.now() - markedAt) <= reloadMilliseconds;
+  } catch {
+    return false;
+  }
+}
 
 function lockManager(): LockManager | undefined {
   const locks = (navigator as Partial<Navigator>).locks;
@@ -28,8 +78,11 @@ function holdLock(locks: LockManager, options: LockOptions): Promise<boolean> {
       })
       .catch((error: unknown) => {
         // A request whose held lock another tab steals ends with an AbortError.
-        if (error instanceof DOMException && error.name === 'AbortError') takenAway();
-        else logError('store', 'tab lock', error);
+        if (error instanceof DOMException && error.name === 'AbortError') {
+          holding = false;
+          forgetHeldMark();
+          takenAway();
+        } else logError('store', 'tab lock', error);
         resolve(false);
       });
   });
@@ -46,7 +99,11 @@ export function claimStoreTab(): Promise<StoreTabClaim> {
 }
 
 async function claimWith(locks: LockManager): Promise<StoreTabClaim> {
-  if (await holdLock(locks, { ifAvailable: true })) return 'held';
+  const reloaded = followsHoldingPage();
+  if (await holdLock(locks, reloaded ? { steal: true } : { ifAvailable: true })) {
+    holds();
+    return 'held';
+  }
   // Held elsewhere: this tab queues for the lock too. It comes when that tab closes, and at once when the
   // holder was this tab's own page before a reload, whose lock goes only as that page is torn down.
   runLogged(
@@ -54,6 +111,7 @@ async function claimWith(locks: LockManager): Promise<StoreTabClaim> {
     'holdLock',
     holdLock(locks, {}).then((held) => {
       if (!held) return;
+      holds();
       claim = Promise.resolve('held');
       freed();
     }),
@@ -66,6 +124,7 @@ export async function takeOverStoreTab(): Promise<void> {
   const locks = lockManager();
   if (!locks) return;
   await holdLock(locks, { steal: true });
+  holds();
   claim = Promise.resolve('held');
 }
 
