@@ -218,6 +218,42 @@ describe('channel information', () => {
     },
   );
 
+  it.each([
+    ['no id', { id: undefined }],
+    ['a null id', { id: null }],
+    ['an id in text', { id: '4' }],
+    ['a fractional id', { id: 4.5 }],
+    ['an id beyond the safe integers', { id: 1e300 }],
+  ])('deletes no stored member when a listed member has %s', async (_case, spoiled) => {
+    campus = await openEndpointCampus();
+    const members = new DaoChannelMember();
+    await new ServerGetChannelMembers(2).sendRequest();
+    const listed = campus.server.state.channels
+      .find((one) => one.id === 2)
+      ?.members.map((one) => ({
+        id: one.userId,
+        name: `user ${one.userId}`,
+        user_role: 'student',
+        user_role_in_channel: one.userId === 3 ? 'admin' : one.role,
+      }));
+    const body = {
+      status: 'Success',
+      members: listed?.map((one) => (one.id === 4 ? { ...one, ...spoiled } : one)),
+    };
+    campus.server.script('/api/v1/get_channel_members', { body, times: 1 });
+
+    expect((await new ServerGetChannelMembers(2).sendRequest()).isSuccess).toBe(true);
+
+    const ofChannel2 = await members.elementListWithChannelId(2);
+    expect(ofChannel2.map((one) => [one.id, one.userRoleInChannel.value])).toEqual([
+      [2, 'owner'],
+      [3, 'admin'],
+      [4, 'admin'],
+    ]);
+    expectLogged(/member .* left out/);
+    expectLogged(/a listed member has no readable id; none deleted/);
+  });
+
   it('gives stored channel messages their seen counts, writing only those that changed', async () => {
     campus = await openEndpointCampus();
     await new ServerGetChannelMessages(1).sendRequest();

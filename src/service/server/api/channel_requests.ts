@@ -15,7 +15,7 @@ import { CoolDownTimer, CoolDownTimerWithId } from '../cool_down_timer';
 import type { RequestGuard } from '../request_guard';
 import type { ResponseStatus } from '../response_status';
 import type { SendOptions } from '../send_options';
-import { runLogged } from '../../../platform/log/log_error';
+import { logError, runLogged } from '../../../platform/log/log_error';
 import { ResponseGetChannelInfo } from './endpoint_results';
 import { ServerChannelRequest } from './server_channel_request';
 import { ServerEndpoint, v1 } from './server_endpoint';
@@ -121,7 +121,8 @@ export class ServerGetChannelInfo extends ServerChannelFetch {
 
 /**
  * The channel's members replace the stored ones: listed ones are written, unlisted ones deleted. A listed
- * member that cannot be read keeps its stored copy, and the others are written all the same.
+ * member that cannot be read keeps its stored copy, and the others are written all the same; a listed member
+ * without a readable id deletes none.
  */
 export class ServerGetChannelMembers extends ServerChannelFetch {
   static readonly kind = 'ServerGetChannelMembers';
@@ -144,6 +145,15 @@ export class ServerGetChannelMembers extends ServerChannelFetch {
           (member) => member !== null,
         );
         await members.insert(listed, { conflictAlgorithm: 'replace' });
+        // A listed member without a readable id could be any stored one, so none is taken away.
+        if (maps.some((map) => !Number.isSafeInteger(map['id']))) {
+          logError(
+            'ServerGetChannelMembers',
+            `channel ${this.channelId}`,
+            'a listed member has no readable id; none deleted',
+          );
+          return true;
+        }
         const gone = ParserHelper.getDeletedElementsFrom(stored, maps)
           .map((row) => row['id'])
           .filter((id): id is number => typeof id === 'number');
