@@ -164,7 +164,11 @@ export class ServerUpdateChannel extends ServerEndpoint {
       Parser.fromFunction(async (answer) => {
         if (answer === null) return false;
         try {
-          await updateStoredChannel(new MapReader(answer).requireMap('echo').map);
+          const echo = new MapReader(answer).requireMap('echo');
+          // An echo of another channel is not this edit's, and must not overwrite that channel.
+          const echoedId = echo.requireInt('id');
+          if (echoedId !== this.channelId) throw new ModelMapError('echo.id', 'the edited channel', echoedId);
+          await updateStoredChannel(echo.map);
         } catch (error) {
           if (!(error instanceof ModelMapError)) throw error;
           // The server saved the edit whatever its answer holds; the channel as it now stands is fetched.

@@ -44,6 +44,7 @@ import {
 } from './endpoint_results';
 import { ServerGetChannelMessages } from './message_sync_requests';
 import { ServerMessageSend } from './server_message_send';
+import { channelMap } from '../../../../campus-server/endpoints/answer_maps';
 import type { ResponseStatus } from '../response_status';
 
 const teacher = 2;
@@ -411,18 +412,28 @@ describe('channel creation and editing', () => {
   it.each([
     ['no echo', { status: 'Success' }],
     ['an echo that does not read', { status: 'Success', echo: { id: 2 } }],
+    [
+      'the echo of another channel',
+      (open: EndpointCampus) => {
+        const other = open.server.state.channels.find((channel) => channel.id === 3)!;
+        return { status: 'Success', echo: { ...channelMap(other, teacher), name: 'نام تازه' } };
+      },
+    ],
   ])(
     'an edit the server saved, answered with %s, succeeds and stores the channel fetched',
-    async (_case, body) => {
+    async (_case, answer) => {
       campus = await openEndpointCampus({ userId: teacher });
       await new ServerGetChannels().sendRequest();
+      const otherBefore = await new DaoChannel().elementById(3);
       campus.server.state.channels.find((channel) => channel.id === 2)!.name = 'نام تازه';
+      const body = typeof answer === 'function' ? answer(campus) : answer;
       campus.server.script('/api/v1/update_channel', { body, times: 1 });
 
       const status = await new ServerUpdateChannel(2, null, 'نام تازه', null, null).sendRequest();
 
       expect(status.isSuccess).toBe(true);
       expect((await new DaoChannel().elementById(2))?.name).toBe('نام تازه');
+      expect(await new DaoChannel().elementById(3)).toEqual(otherBefore);
       expectLogged(/ServerUpdateChannel echo/);
     },
   );
