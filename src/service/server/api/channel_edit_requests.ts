@@ -56,7 +56,7 @@ export class ServerCreateChannel extends ServerEndpoint {
   protected override get parsers(): Parser[] {
     return [
       Parser.fromFunction(async (answer) => {
-        this.echoed = answer === null ? null : echoedChannel(answer);
+        this.echoed = answer === null ? null : echoedChannel(answer, this.storedBefore);
         if (this.echoed === null) return false;
         await new DaoChannel().insert([this.echoed]);
         return true;
@@ -107,10 +107,15 @@ function madeWithoutAnswer(): ResponseStatus {
   return new ResponseStatus('Success', true, { message: ServerTexts.success });
 }
 
-function echoedChannel(answer: ModelMap): Channel | null {
+/** The channel the answer echoes; none for an echo that does not read or names a channel stored before. */
+function echoedChannel(answer: ModelMap, storedBefore: ReadonlySet<number>): Channel | null {
   try {
     const echo = new MapReader(answer).optionalMap('echo');
-    if (echo) return Channel.fromMap(echo.map, { fromServer: true });
+    if (!echo) return null;
+    const channel = Channel.fromMap(echo.map, { fromServer: true });
+    // A channel the user had before is not the one just made.
+    if (storedBefore.has(channel.id)) throw new ModelMapError('echo.id', 'a new channel', channel.id);
+    return channel;
   } catch (error) {
     if (!(error instanceof ModelMapError)) throw error;
     logError('ServerCreateChannel', 'echo', error);

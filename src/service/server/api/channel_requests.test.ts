@@ -320,10 +320,19 @@ describe('channel creation and editing', () => {
     it.each([
       ['no echo', { status: 'Success' }],
       ['an echo that does not read', { status: 'Success', echo: { id: 'new' } }],
-    ])('with %s gives the channel that appeared in the list under the name sent', async (_case, body) => {
+      [
+        'the echo of a channel already stored',
+        (open: EndpointCampus) => {
+          const stored = open.server.state.channels.find((channel) => channel.id === 2)!;
+          return { status: 'Success', echo: { ...channelMap(stored, teacher), name: 'گروه تازه' } };
+        },
+      ],
+    ])('with %s gives the channel that appeared in the list under the name sent', async (_case, answer) => {
       campus = await openEndpointCampus({ userId: teacher });
       await new ServerGetChannels().sendRequest();
+      const storedBefore = await new DaoChannel().elementById(2);
       madeOnServer('گروه تازه');
+      const body = typeof answer === 'function' ? answer(campus) : answer;
       campus.server.script('/api/v1/create_channel', { body, times: 1 });
 
       const status = await create();
@@ -332,6 +341,7 @@ describe('channel creation and editing', () => {
       const created = (status as ResponseStatusCreateChannel).channel;
       expect(created.name).toBe('گروه تازه');
       expect(await new DaoChannel().elementById(created.id)).toBeDefined();
+      expect(await new DaoChannel().elementById(2)).toEqual(storedBefore);
       if ('echo' in body) expectLogged(/ServerCreateChannel echo/);
     });
 
