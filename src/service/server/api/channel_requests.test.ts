@@ -633,6 +633,13 @@ describe('member changes', () => {
   it.each([
     ['without a member', { status: 'Success' }],
     ['with a member that does not read', { status: 'Success', member: { id: 'five' } }],
+    [
+      'with another member',
+      {
+        status: 'Success',
+        member: { id: 2, name: 'سارا احمدی', user_role: 'teacher', user_role_in_channel: 'member' },
+      },
+    ],
   ])('an add the server did, answered %s, succeeds and stores the listed members', async (_case, body) => {
     campus = await openEndpointCampus({ userId: teacher });
     campus.server.state.channels
@@ -648,6 +655,9 @@ describe('member changes', () => {
       name: 'رضا محمدی',
       userRoleInChannel: ChannelUserRole.member,
     });
+    expect((await new DaoChannelMember().elementById(2, { channelId: 2 }))?.userRoleInChannel).toBe(
+      ChannelUserRole.owner,
+    );
     expect(infoRequests()).toHaveLength(1);
     if ('member' in body) expectLogged(/ServerAddMemberToChannel member/);
   });
