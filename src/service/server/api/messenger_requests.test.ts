@@ -53,6 +53,21 @@ describe('message edits and deletions', () => {
     expect(await stored(4)).toMatchObject({ text: 'متن تازه' });
   });
 
+  it('an edit answered with the echo of another message leaves that message alone', async () => {
+    const { server } = await syncedCampus();
+    const other = (await stored(5))!;
+    server.script('/api/v1/update_message', {
+      body: { status: 'Success', echo: { ...other.toMap(), text: 'متن تازه' } },
+      times: 1,
+    });
+
+    expect((await new ServerMessageUpdate(4, 'متن تازه').sendRequest()).isSuccess).toBe(true);
+    await settle();
+
+    expect(await stored(5)).toEqual(other);
+    expectLogged(/ServerMessageUpdate echo/);
+  });
+
   it('deleting the last message of a direct chat removes the chat too', async () => {
     const { server } = await syncedCampus();
     const at = new Date(Date.now() + 1000).toISOString();
