@@ -164,6 +164,25 @@ describe('channel information', () => {
     });
   });
 
+  it.each([
+    ['another channel', 3],
+    ['a negative id', -7],
+  ])('fails on an answer that describes %s, and leaves the stored channels alone', async (_case, id) => {
+    campus = await openEndpointCampus();
+    await new ServerGetChannels().sendRequest();
+    const storedBefore = await new DaoChannel().elementList({ orderBy: 'id' });
+    const other = campus.server.state.channels.find((one) => one.id === 3)!;
+    campus.server.script('/api/v1/get_channel_info', {
+      body: { status: 'Success', channel: { ...channelMap(other, 3), id, name: 'نام دیگر' } },
+      times: 1,
+    });
+
+    expect((await new ServerGetChannelInfo(2).sendRequest()).isSuccess).toBe(false);
+
+    expect(await new DaoChannel().elementList({ orderBy: 'id' })).toEqual(storedBefore);
+    expectLogged(/get_channel_info -> error : ModelMapError at key "channel\.id"/);
+  });
+
   it("replaces one channel's members and leaves other channels' members alone", async () => {
     campus = await openEndpointCampus();
     const members = new DaoChannelMember();

@@ -3,7 +3,7 @@ import { DaoChannelMember } from '../../../data/dao/daos/dao_channel_member';
 import { DaoChannelMessage } from '../../../data/dao/daos/dao_channel_message';
 import { DaoContact } from '../../../data/dao/daos/dao_contact';
 import { DataChange } from '../../../data/data_change_state';
-import { MapReader, type ModelMap } from '../../../model/map_reader';
+import { MapReader, type ModelMap, ModelMapError } from '../../../model/map_reader';
 import { Channel } from '../../../model/models/channel';
 import { ChannelMember } from '../../../model/models/channel_member';
 import { User } from '../../../model/models/user';
@@ -97,7 +97,11 @@ export class ServerGetChannelInfo extends ServerChannelFetch {
     return [
       Parser.fromFunction(async (answer) => {
         if (answer === null) return false;
-        await updateStoredChannel(new MapReader(answer).requireMap('channel').map);
+        const channel = new MapReader(answer).requireMap('channel');
+        // Another channel's information would be shown, and stored, as this one's.
+        const id = channel.requireInt('id');
+        if (id !== this.channelId) throw new ModelMapError('channel.id', 'the id asked about', id);
+        await updateStoredChannel(channel.map);
         return true;
       }),
     ];
