@@ -8,7 +8,8 @@ import type { ChannelMessage } from '../../../model/models/chat_message';
 import { ServicePushNotification } from '../../service_push_notification';
 import { ServerGetChannelSeen } from './channel_requests';
 import { WeekDay } from '../../../model/models/week_day';
-import { type EndpointCampus, openEndpointCampus, settle } from '../../../test/endpoint_campus_kit';
+import { AxiosHttpTransport } from '../../../platform/http';
+import { type EndpointCampus, openEndpointCampus, settle, tokenOf } from '../../../test/endpoint_campus_kit';
 import { ServerGetUserInfo } from './account_requests';
 import type {
   ResponseGetMessageSeen,
@@ -191,6 +192,24 @@ describe('users', () => {
       WeekDay.friday,
     ]);
     expect(status.dailySchedules[0]?.classTimes[0]?.ctlName).toBe('ساختمان داده‌ها');
+  });
+
+  it.each([
+    ['the user information', '/api/v1/get_user_info', (id: number) => new ServerGetUserInfo(id)],
+    ['the fuller user record', '/api/v2/get_user_info', (id: number) => new ServerGetUserInfoV2(id)],
+    ['the profile', '/api/v2/get_user_profile', (id: number) => new ServerGetUserProfile(id)],
+  ])('%s of another user than the one asked about is a failure', async (_what, path, request) => {
+    campus = await openEndpointCampus();
+    const otherUsers = await new AxiosHttpTransport().postJson({
+      url: `${campus.server.url}${path}`,
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokenOf(3)}` },
+      body: JSON.stringify({ version: '1.0.0', user_id: 4 }),
+      timeoutMs: 10_000,
+    });
+    campus.server.script(path, { body: otherUsers.data, times: 1 });
+
+    expect((await request(2).sendRequest()).isSuccess).toBe(false);
+    expectLogged(/error : ModelMapError at key "user\.id"/);
   });
 
   it('a problem report is taken without sign-in; a bad number is refused', async () => {

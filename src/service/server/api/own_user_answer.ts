@@ -21,3 +21,12 @@ export function checkedOwnUserMap(answer: ModelMap, signedInId: number | null = 
   if (signedInId !== null) user.requireText('role');
   return user.map;
 }
+
+/**
+ * Fails with a `ModelMapError` unless the answer's "user" map is the user asked about: another user's record
+ * would open a chat with them, or give the partner's chat their name.
+ */
+export function checkUserIsOneAskedAbout(answer: ModelMap, userId: number): void {
+  const id = new MapReader(answer).requireMap('user').requireInt('id');
+  if (id !== userId) throw new ModelMapError('user.id', 'the id asked about', id);
+}
