@@ -144,13 +144,14 @@ export class ServerGetChannelMembers extends ServerChannelFetch {
         if (list === null) return false;
         const members = new DaoChannelMember();
         const stored = await members.elementMapListWithChannelId(this.channelId);
-        const maps = serverMaps(list).map((map) => ({ ...map, channel_id: this.channelId }));
+        const listedMaps = serverMaps(list);
+        const maps = listedMaps.map((map) => ({ ...map, channel_id: this.channelId }));
         const listed = eachReadable('member', (map) => ChannelMember.fromMap(map))(maps).filter(
           (member) => member !== null,
         );
         await members.insert(listed, { conflictAlgorithm: 'replace' });
         // A listed member without a readable id could be any stored one, so none is taken away.
-        if (maps.some((map) => !Number.isSafeInteger(map['id']))) {
+        if (listedMaps.some((map) => !Number.isSafeInteger(map['id']))) {
           logError(
             'ServerGetChannelMembers',
             `channel ${this.channelId}`,
