@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DaoChannel } from '../../../data/dao/daos/dao_channel';
 import { DaoChannelMember } from '../../../data/dao/daos/dao_channel_member';
 import { DaoChannelMessage } from '../../../data/dao/daos/dao_channel_message';
+import { DaoChatMessage } from '../../../data/dao/daos/dao_chat_message';
 import { DaoContact } from '../../../data/dao/daos/dao_contact';
 import { databaseLocal } from '../../../data/database/database';
 import { Access } from '../../../model/models/access';
@@ -42,7 +43,7 @@ import {
   ResponseStatusChannelCreatedUnnamed,
   ResponseStatusCreateChannel,
 } from './endpoint_results';
-import { ServerGetChannelMessages } from './message_sync_requests';
+import { ServerGetAllMessages, ServerGetChannelMessages } from './message_sync_requests';
 import { ServerMessageSend } from './server_message_send';
 import { channelMap } from '../../../../campus-server/endpoints/answer_maps';
 import type { ResponseStatus } from '../response_status';
@@ -272,6 +273,28 @@ describe('channel information', () => {
     ]);
     expectLogged(/member .* left out/);
     expectLogged(/a listed member has no readable id; none deleted/);
+  });
+
+  it("leaves alone the counts it lists for another chat's messages", async () => {
+    campus = await openEndpointCampus();
+    await new ServerGetAllMessages().sendRequest();
+    await settle();
+    const messages = new DaoChatMessage();
+    const before = [await messages.elementById(5), await messages.elementById(9)];
+    expect(before.map((message) => message?.messageEnvironment.value)).toEqual(['channel', 'direct_chat']);
+    campus.server.script('/api/v1/get_channel_seen', {
+      body: {
+        status: 'Success',
+        seen_counts: [
+          { message_id: 5, seen_count: 9 },
+          { message_id: 9, seen_count: 4 },
+        ],
+      },
+    });
+
+    expect((await new ServerGetChannelSeen(1).sendRequest()).isSuccess).toBe(true);
+
+    expect([await messages.elementById(5), await messages.elementById(9)]).toEqual(before);
   });
 
   it('gives stored channel messages their seen counts, writing only those that changed', async () => {

@@ -169,7 +169,10 @@ export class ServerGetChannelMembers extends ServerChannelFetch {
   }
 }
 
-/** How many have seen each of the channel's messages; counts for messages not stored are skipped. */
+/**
+ * How many have seen each of the channel's messages; counts for messages not stored in the channel are
+ * skipped.
+ */
 export class ServerGetChannelSeen extends ServerChannelFetch {
   static readonly kind = 'ServerGetChannelSeen';
 
@@ -190,8 +193,12 @@ export class ServerGetChannelSeen extends ServerChannelFetch {
         });
         const messages = new DaoChannelMessage();
         // The answer counts every message of the channel: only the counts that differ from the stored ones
-        // are written and read back, or each entry into a busy channel would cost its whole history.
-        const storedCounts = await messages.seenCountsOf(marks.map((mark) => mark.id));
+        // are written and read back, or each entry into a busy channel would cost its whole history. A count
+        // it gives for another chat's message is not this channel's to write.
+        const storedCounts = await messages.seenCountsOf(
+          marks.map((mark) => mark.id),
+          this.channelId,
+        );
         const changed = marks.filter(
           (mark) => storedCounts.has(mark.id) && storedCounts.get(mark.id) !== mark.seenCount,
         );
