@@ -101,6 +101,15 @@ const malformed: ReadonlyArray<
     /message 77 left out: Map key "filesize"/,
   ],
   [
+    'neither a channel_id nor a to_id',
+    (record) => {
+      const { channel_id: _channel, to_id: _receiver, ...rest } = record;
+      return rest;
+    },
+    'left out',
+    /message 77 left out: it names neither a channel nor a receiver/,
+  ],
+  [
     'a reply_msg without from',
     (record) => ({
       ...record,

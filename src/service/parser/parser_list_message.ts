@@ -57,6 +57,12 @@ function readMessage(key: string, record: unknown): ChatMessage | null {
     logLeftOut(key, record, 'left out', new Error('the record is not a map'));
     return null;
   }
+  // Without either key the record would read as a direct message from its sender: a channel message that
+  // lost its channel would leave the channel and open a direct chat with whoever wrote it.
+  if (!('channel_id' in record) && !('to_id' in record)) {
+    logLeftOut(key, record, 'left out', new Error('it names neither a channel nor a receiver'));
+    return null;
+  }
   try {
     return storable(ChatMessage.fromMap(record));
   } catch (error) {

@@ -120,10 +120,11 @@ export class DaoChatMessage<T extends ChatMessage = ChatMessage> extends DaoData
     return attachForwardedAndRepliedMessagesToList(await super.elementMapListWithIdList(ids), this.plainRows);
   }
 
-  /** The stored seen count of each message of the ids that is stored. */
-  async seenCountsOf(ids: readonly number[]): Promise<Map<number, number>> {
-    const rows = await this.columnsOfIds(ids, 'id, seen_count');
-    return new Map(rows.map((row) => [Number(row['id']), Number(row['seen_count'])]));
+  /** The stored seen count of each message of the ids that is stored; with `channelId`, of that channel's. */
+  async seenCountsOf(ids: readonly number[], channelId: number | null = null): Promise<Map<number, number>> {
+    const rows = await this.columnsOfIds(ids, 'id, seen_count, channel_id');
+    const ofChannel = channelId === null ? rows : rows.filter((row) => row['channel_id'] === channelId);
+    return new Map(ofChannel.map((row) => [Number(row['id']), Number(row['seen_count'])]));
   }
 
   /** The stored rows with the ids as they are, without the forwarded and replied rows attached. */

@@ -65,6 +65,8 @@ describe('ServerGetUserInfo', () => {
     ['an empty user', {}],
     ['a user without a name', { id: 3 }],
     ['a user whose role is no text', { ...ownUser, role: 5 }],
+    ['a user without a role', { ...ownUser, role: undefined }],
+    ['a user whose role is null', { ...ownUser, role: null }],
     ['a user whose id is beyond 2^53', { ...ownUser, id: 2 ** 53 }],
     ['another user', { ...ownUser, id: 4, name: 'مریم کریمی' }],
   ])('takes "Success" with %s as a failure that keeps the signed-in user', async (_what, user) => {

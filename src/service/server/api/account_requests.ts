@@ -8,7 +8,7 @@ import type { ResponseStatus } from '../response_status';
 import type { RequestBody } from '../server_api';
 import { ResponseGetUserInfo, ResponseStatusGetSystemAdminInfo } from './endpoint_results';
 import { EndpointStatus } from './endpoint_statuses';
-import { checkedOwnUserMap } from './own_user_answer';
+import { checkUserIsOneAskedAbout, checkedOwnUserMap } from './own_user_answer';
 import { ServerEndpoint, v1 } from './server_endpoint';
 
 export class ServerLogout extends ServerEndpoint {
@@ -59,6 +59,7 @@ export class ServerGetUserInfo extends ServerEndpoint {
    */
   protected override async onSuccess(answer: ModelMap, status: ResponseStatus): Promise<ResponseStatus> {
     if (this.userId === null) checkedOwnUserMap(answer, ServiceSharedPreferencesUser.id);
+    else checkUserIsOneAskedAbout(answer, this.userId);
     const result = new ResponseGetUserInfo(status, answer);
     await super.onSuccess(answer, status);
     return result;

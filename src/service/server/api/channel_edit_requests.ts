@@ -56,7 +56,7 @@ export class ServerCreateChannel extends ServerEndpoint {
   protected override get parsers(): Parser[] {
     return [
       Parser.fromFunction(async (answer) => {
-        this.echoed = answer === null ? null : echoedChannel(answer);
+        this.echoed = answer === null ? null : echoedChannel(answer, this.storedBefore);
         if (this.echoed === null) return false;
         await new DaoChannel().insert([this.echoed]);
         return true;
@@ -107,10 +107,15 @@ function madeWithoutAnswer(): ResponseStatus {
   return new ResponseStatus('Success', true, { message: ServerTexts.success });
 }
 
-function echoedChannel(answer: ModelMap): Channel | null {
+/** The channel the answer echoes; none for an echo that does not read or names a channel stored before. */
+function echoedChannel(answer: ModelMap, storedBefore: ReadonlySet<number>): Channel | null {
   try {
     const echo = new MapReader(answer).optionalMap('echo');
-    if (echo) return Channel.fromMap(echo.map, { fromServer: true });
+    if (!echo) return null;
+    const channel = Channel.fromMap(echo.map, { fromServer: true });
+    // A channel the user had before is not the one just made.
+    if (storedBefore.has(channel.id)) throw new ModelMapError('echo.id', 'a new channel', channel.id);
+    return channel;
   } catch (error) {
     if (!(error instanceof ModelMapError)) throw error;
     logError('ServerCreateChannel', 'echo', error);
@@ -164,7 +169,11 @@ export class ServerUpdateChannel extends ServerEndpoint {
       Parser.fromFunction(async (answer) => {
         if (answer === null) return false;
         try {
-          await updateStoredChannel(new MapReader(answer).requireMap('echo').map);
+          const echo = new MapReader(answer).requireMap('echo');
+          // An echo of another channel is not this edit's, and must not overwrite that channel.
+          const echoedId = echo.requireInt('id');
+          if (echoedId !== this.channelId) throw new ModelMapError('echo.id', 'the edited channel', echoedId);
+          await updateStoredChannel(echo.map);
         } catch (error) {
           if (!(error instanceof ModelMapError)) throw error;
           // The server saved the edit whatever its answer holds; the channel as it now stands is fetched.

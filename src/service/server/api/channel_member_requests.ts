@@ -104,9 +104,9 @@ export class ServerAddMemberToChannel extends ServerMemberChange {
 
   /**
    * With replace: a member still stored from earlier (left, then added again) takes the new values. The
-   * server has added the member whatever else the answer holds, so an answer without a readable member
-   * is no failure (the user would add them again and be told they are a member already): the channel's
-   * member list is fetched instead.
+   * server has added the member whatever else the answer holds, so an answer without a readable member,
+   * or with another member, is no failure (the user would add them again and be told they are a member
+   * already): the channel's member list is fetched instead.
    */
   protected async changeStoredMember(answer: MapReader): Promise<void> {
     const member = this.echoedMember(answer);
@@ -117,7 +117,11 @@ export class ServerAddMemberToChannel extends ServerMemberChange {
   private echoedMember(answer: MapReader): ChannelMember | null {
     try {
       const echoed = answer.optionalMap('member');
-      return echoed ? ChannelMember.fromMap({ ...echoed.map, channel_id: this.channelId }) : null;
+      if (!echoed) return null;
+      const member = ChannelMember.fromMap({ ...echoed.map, channel_id: this.channelId });
+      // Another member's record is not this add's echo, and must not overwrite that member's role.
+      if (member.id !== this.memberId) throw new ModelMapError('member.id', 'the member added', member.id);
+      return member;
     } catch (error) {
       if (!(error instanceof ModelMapError)) throw error;
       logError('ServerAddMemberToChannel', 'member', error);

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DaoChannel } from '../../../data/dao/daos/dao_channel';
 import { DaoChannelMember } from '../../../data/dao/daos/dao_channel_member';
 import { DaoChannelMessage } from '../../../data/dao/daos/dao_channel_message';
+import { DaoChatMessage } from '../../../data/dao/daos/dao_chat_message';
 import { DaoContact } from '../../../data/dao/daos/dao_contact';
 import { databaseLocal } from '../../../data/database/database';
 import { Access } from '../../../model/models/access';
@@ -42,8 +43,9 @@ import {
   ResponseStatusChannelCreatedUnnamed,
   ResponseStatusCreateChannel,
 } from './endpoint_results';
-import { ServerGetChannelMessages } from './message_sync_requests';
+import { ServerGetAllMessages, ServerGetChannelMessages } from './message_sync_requests';
 import { ServerMessageSend } from './server_message_send';
+import { channelMap } from '../../../../campus-server/endpoints/answer_maps';
 import type { ResponseStatus } from '../response_status';
 
 const teacher = 2;
@@ -163,6 +165,25 @@ describe('channel information', () => {
     });
   });
 
+  it.each([
+    ['another channel', 3],
+    ['a negative id', -7],
+  ])('fails on an answer that describes %s, and leaves the stored channels alone', async (_case, id) => {
+    campus = await openEndpointCampus();
+    await new ServerGetChannels().sendRequest();
+    const storedBefore = await new DaoChannel().elementList({ orderBy: 'id' });
+    const other = campus.server.state.channels.find((one) => one.id === 3)!;
+    campus.server.script('/api/v1/get_channel_info', {
+      body: { status: 'Success', channel: { ...channelMap(other, 3), id, name: 'نام دیگر' } },
+      times: 1,
+    });
+
+    expect((await new ServerGetChannelInfo(2).sendRequest()).isSuccess).toBe(false);
+
+    expect(await new DaoChannel().elementList({ orderBy: 'id' })).toEqual(storedBefore);
+    expectLogged(/get_channel_info -> error : ModelMapError at key "channel\.id"/);
+  });
+
   it("replaces one channel's members and leaves other channels' members alone", async () => {
     campus = await openEndpointCampus();
     const members = new DaoChannelMember();
@@ -217,6 +238,64 @@ describe('channel information', () => {
       expectLogged(/member 4 left out/);
     },
   );
+
+  it.each([
+    ['no id', { id: undefined }],
+    ['a null id', { id: null }],
+    ['an id in text', { id: '4' }],
+    ['a fractional id', { id: 4.5 }],
+    ['an id beyond the safe integers', { id: 1e300 }],
+  ])('deletes no stored member when a listed member has %s', async (_case, spoiled) => {
+    campus = await openEndpointCampus();
+    const members = new DaoChannelMember();
+    await new ServerGetChannelMembers(2).sendRequest();
+    const listed = campus.server.state.channels
+      .find((one) => one.id === 2)
+      ?.members.map((one) => ({
+        id: one.userId,
+        name: `user ${one.userId}`,
+        user_role: 'student',
+        user_role_in_channel: one.userId === 3 ? 'admin' : one.role,
+      }));
+    const body = {
+      status: 'Success',
+      members: listed?.map((one) => (one.id === 4 ? { ...one, ...spoiled } : one)),
+    };
+    campus.server.script('/api/v1/get_channel_members', { body, times: 1 });
+
+    expect((await new ServerGetChannelMembers(2).sendRequest()).isSuccess).toBe(true);
+
+    const ofChannel2 = await members.elementListWithChannelId(2);
+    expect(ofChannel2.map((one) => [one.id, one.userRoleInChannel.value])).toEqual([
+      [2, 'owner'],
+      [3, 'admin'],
+      [4, 'admin'],
+    ]);
+    expectLogged(/member .* left out/);
+    expectLogged(/a listed member has no readable id; none deleted/);
+  });
+
+  it("leaves alone the counts it lists for another chat's messages", async () => {
+    campus = await openEndpointCampus();
+    await new ServerGetAllMessages().sendRequest();
+    await settle();
+    const messages = new DaoChatMessage();
+    const before = [await messages.elementById(5), await messages.elementById(9)];
+    expect(before.map((message) => message?.messageEnvironment.value)).toEqual(['channel', 'direct_chat']);
+    campus.server.script('/api/v1/get_channel_seen', {
+      body: {
+        status: 'Success',
+        seen_counts: [
+          { message_id: 5, seen_count: 9 },
+          { message_id: 9, seen_count: 4 },
+        ],
+      },
+    });
+
+    expect((await new ServerGetChannelSeen(1).sendRequest()).isSuccess).toBe(true);
+
+    expect([await messages.elementById(5), await messages.elementById(9)]).toEqual(before);
+  });
 
   it('gives stored channel messages their seen counts, writing only those that changed', async () => {
     campus = await openEndpointCampus();
@@ -283,10 +362,19 @@ describe('channel creation and editing', () => {
     it.each([
       ['no echo', { status: 'Success' }],
       ['an echo that does not read', { status: 'Success', echo: { id: 'new' } }],
-    ])('with %s gives the channel that appeared in the list under the name sent', async (_case, body) => {
+      [
+        'the echo of a channel already stored',
+        (open: EndpointCampus) => {
+          const stored = open.server.state.channels.find((channel) => channel.id === 2)!;
+          return { status: 'Success', echo: { ...channelMap(stored, teacher), name: 'گروه تازه' } };
+        },
+      ],
+    ])('with %s gives the channel that appeared in the list under the name sent', async (_case, answer) => {
       campus = await openEndpointCampus({ userId: teacher });
       await new ServerGetChannels().sendRequest();
+      const storedBefore = await new DaoChannel().elementById(2);
       madeOnServer('گروه تازه');
+      const body = typeof answer === 'function' ? answer(campus) : answer;
       campus.server.script('/api/v1/create_channel', { body, times: 1 });
 
       const status = await create();
@@ -295,6 +383,7 @@ describe('channel creation and editing', () => {
       const created = (status as ResponseStatusCreateChannel).channel;
       expect(created.name).toBe('گروه تازه');
       expect(await new DaoChannel().elementById(created.id)).toBeDefined();
+      expect(await new DaoChannel().elementById(2)).toEqual(storedBefore);
       if ('echo' in body) expectLogged(/ServerCreateChannel echo/);
     });
 
@@ -375,18 +464,28 @@ describe('channel creation and editing', () => {
   it.each([
     ['no echo', { status: 'Success' }],
     ['an echo that does not read', { status: 'Success', echo: { id: 2 } }],
+    [
+      'the echo of another channel',
+      (open: EndpointCampus) => {
+        const other = open.server.state.channels.find((channel) => channel.id === 3)!;
+        return { status: 'Success', echo: { ...channelMap(other, teacher), name: 'نام تازه' } };
+      },
+    ],
   ])(
     'an edit the server saved, answered with %s, succeeds and stores the channel fetched',
-    async (_case, body) => {
+    async (_case, answer) => {
       campus = await openEndpointCampus({ userId: teacher });
       await new ServerGetChannels().sendRequest();
+      const otherBefore = await new DaoChannel().elementById(3);
       campus.server.state.channels.find((channel) => channel.id === 2)!.name = 'نام تازه';
+      const body = typeof answer === 'function' ? answer(campus) : answer;
       campus.server.script('/api/v1/update_channel', { body, times: 1 });
 
       const status = await new ServerUpdateChannel(2, null, 'نام تازه', null, null).sendRequest();
 
       expect(status.isSuccess).toBe(true);
       expect((await new DaoChannel().elementById(2))?.name).toBe('نام تازه');
+      expect(await new DaoChannel().elementById(3)).toEqual(otherBefore);
       expectLogged(/ServerUpdateChannel echo/);
     },
   );
@@ -576,6 +675,13 @@ describe('member changes', () => {
   it.each([
     ['without a member', { status: 'Success' }],
     ['with a member that does not read', { status: 'Success', member: { id: 'five' } }],
+    [
+      'with another member',
+      {
+        status: 'Success',
+        member: { id: 2, name: 'سارا احمدی', user_role: 'teacher', user_role_in_channel: 'member' },
+      },
+    ],
   ])('an add the server did, answered %s, succeeds and stores the listed members', async (_case, body) => {
     campus = await openEndpointCampus({ userId: teacher });
     campus.server.state.channels
@@ -591,6 +697,9 @@ describe('member changes', () => {
       name: 'رضا محمدی',
       userRoleInChannel: ChannelUserRole.member,
     });
+    expect((await new DaoChannelMember().elementById(2, { channelId: 2 }))?.userRoleInChannel).toBe(
+      ChannelUserRole.owner,
+    );
     expect(infoRequests()).toHaveLength(1);
     if ('member' in body) expectLogged(/ServerAddMemberToChannel member/);
   });

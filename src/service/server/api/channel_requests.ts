@@ -3,7 +3,7 @@ import { DaoChannelMember } from '../../../data/dao/daos/dao_channel_member';
 import { DaoChannelMessage } from '../../../data/dao/daos/dao_channel_message';
 import { DaoContact } from '../../../data/dao/daos/dao_contact';
 import { DataChange } from '../../../data/data_change_state';
-import { MapReader, type ModelMap } from '../../../model/map_reader';
+import { MapReader, type ModelMap, ModelMapError } from '../../../model/map_reader';
 import { Channel } from '../../../model/models/channel';
 import { ChannelMember } from '../../../model/models/channel_member';
 import { User } from '../../../model/models/user';
@@ -15,7 +15,7 @@ import { CoolDownTimer, CoolDownTimerWithId } from '../cool_down_timer';
 import type { RequestGuard } from '../request_guard';
 import type { ResponseStatus } from '../response_status';
 import type { SendOptions } from '../send_options';
-import { runLogged } from '../../../platform/log/log_error';
+import { logError, runLogged } from '../../../platform/log/log_error';
 import { ResponseGetChannelInfo } from './endpoint_results';
 import { ServerChannelRequest } from './server_channel_request';
 import { ServerEndpoint, v1 } from './server_endpoint';
@@ -97,7 +97,11 @@ export class ServerGetChannelInfo extends ServerChannelFetch {
     return [
       Parser.fromFunction(async (answer) => {
         if (answer === null) return false;
-        await updateStoredChannel(new MapReader(answer).requireMap('channel').map);
+        const channel = new MapReader(answer).requireMap('channel');
+        // Another channel's information would be shown, and stored, as this one's.
+        const id = channel.requireInt('id');
+        if (id !== this.channelId) throw new ModelMapError('channel.id', 'the id asked about', id);
+        await updateStoredChannel(channel.map);
         return true;
       }),
     ];
@@ -121,7 +125,8 @@ export class ServerGetChannelInfo extends ServerChannelFetch {
 
 /**
  * The channel's members replace the stored ones: listed ones are written, unlisted ones deleted. A listed
- * member that cannot be read keeps its stored copy, and the others are written all the same.
+ * member that cannot be read keeps its stored copy, and the others are written all the same; a listed member
+ * without a readable id deletes none.
  */
 export class ServerGetChannelMembers extends ServerChannelFetch {
   static readonly kind = 'ServerGetChannelMembers';
@@ -139,11 +144,21 @@ export class ServerGetChannelMembers extends ServerChannelFetch {
         if (list === null) return false;
         const members = new DaoChannelMember();
         const stored = await members.elementMapListWithChannelId(this.channelId);
-        const maps = serverMaps(list).map((map) => ({ ...map, channel_id: this.channelId }));
+        const listedMaps = serverMaps(list);
+        const maps = listedMaps.map((map) => ({ ...map, channel_id: this.channelId }));
         const listed = eachReadable('member', (map) => ChannelMember.fromMap(map))(maps).filter(
           (member) => member !== null,
         );
         await members.insert(listed, { conflictAlgorithm: 'replace' });
+        // A listed member without a readable id could be any stored one, so none is taken away.
+        if (listedMaps.some((map) => !Number.isSafeInteger(map['id']))) {
+          logError(
+            'ServerGetChannelMembers',
+            `channel ${this.channelId}`,
+            'a listed member has no readable id; none deleted',
+          );
+          return true;
+        }
         const gone = ParserHelper.getDeletedElementsFrom(stored, maps)
           .map((row) => row['id'])
           .filter((id): id is number => typeof id === 'number');
@@ -154,7 +169,10 @@ export class ServerGetChannelMembers extends ServerChannelFetch {
   }
 }
 
-/** How many have seen each of the channel's messages; counts for messages not stored are skipped. */
+/**
+ * How many have seen each of the channel's messages; counts for messages not stored in the channel are
+ * skipped.
+ */
 export class ServerGetChannelSeen extends ServerChannelFetch {
   static readonly kind = 'ServerGetChannelSeen';
 
@@ -175,8 +193,12 @@ export class ServerGetChannelSeen extends ServerChannelFetch {
         });
         const messages = new DaoChannelMessage();
         // The answer counts every message of the channel: only the counts that differ from the stored ones
-        // are written and read back, or each entry into a busy channel would cost its whole history.
-        const storedCounts = await messages.seenCountsOf(marks.map((mark) => mark.id));
+        // are written and read back, or each entry into a busy channel would cost its whole history. A count
+        // it gives for another chat's message is not this channel's to write.
+        const storedCounts = await messages.seenCountsOf(
+          marks.map((mark) => mark.id),
+          this.channelId,
+        );
         const changed = marks.filter(
           (mark) => storedCounts.has(mark.id) && storedCounts.get(mark.id) !== mark.seenCount,
         );

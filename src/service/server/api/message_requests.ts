@@ -3,6 +3,7 @@ import { DaoDirectMessage } from '../../../data/dao/daos/dao_direct_message';
 import { MapReader, type ModelMap, isModelMap } from '../../../model/map_reader';
 import { ChatMessage, DirectMessage } from '../../../model/models/chat_message';
 import { MessageSeen } from '../../../model/models/message_seen';
+import { logError } from '../../../platform/log/log_error';
 import { Parser } from '../../parser/parser';
 import { eachReadable } from '../../parser/each_readable';
 import { serverMaps } from '../../parser/parser_database';
@@ -49,6 +50,11 @@ export class ServerMessageUpdate extends ServerMessageRequest {
         const echo = answer?.['echo'];
         const message = isModelMap(echo) ? ChatMessage.fromMap(echo) : null;
         if (!message) return false;
+        // Another message's copy is not this edit's echo, and must not be written over that message.
+        if (message.id !== this.messageId) {
+          logError('ServerMessageUpdate', 'echo', `the echo names message ${message.id}; not stored`);
+          return false;
+        }
         await new DaoChatMessage().updateAsync([message]);
         return true;
       }),

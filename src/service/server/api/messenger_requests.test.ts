@@ -8,7 +8,8 @@ import type { ChannelMessage } from '../../../model/models/chat_message';
 import { ServicePushNotification } from '../../service_push_notification';
 import { ServerGetChannelSeen } from './channel_requests';
 import { WeekDay } from '../../../model/models/week_day';
-import { type EndpointCampus, openEndpointCampus, settle } from '../../../test/endpoint_campus_kit';
+import { AxiosHttpTransport } from '../../../platform/http';
+import { type EndpointCampus, openEndpointCampus, settle, tokenOf } from '../../../test/endpoint_campus_kit';
 import { ServerGetUserInfo } from './account_requests';
 import type {
   ResponseGetMessageSeen,
@@ -51,6 +52,21 @@ describe('message edits and deletions', () => {
     expect((await new ServerMessageUpdate(4, 'متن تازه').sendRequest()).isSuccess).toBe(true);
     await settle();
     expect(await stored(4)).toMatchObject({ text: 'متن تازه' });
+  });
+
+  it('an edit answered with the echo of another message leaves that message alone', async () => {
+    const { server } = await syncedCampus();
+    const other = (await stored(5))!;
+    server.script('/api/v1/update_message', {
+      body: { status: 'Success', echo: { ...other.toMap(), text: 'متن تازه' } },
+      times: 1,
+    });
+
+    expect((await new ServerMessageUpdate(4, 'متن تازه').sendRequest()).isSuccess).toBe(true);
+    await settle();
+
+    expect(await stored(5)).toEqual(other);
+    expectLogged(/ServerMessageUpdate echo/);
   });
 
   it('deleting the last message of a direct chat removes the chat too', async () => {
@@ -176,6 +192,24 @@ describe('users', () => {
       WeekDay.friday,
     ]);
     expect(status.dailySchedules[0]?.classTimes[0]?.ctlName).toBe('ساختمان داده‌ها');
+  });
+
+  it.each([
+    ['the user information', '/api/v1/get_user_info', (id: number) => new ServerGetUserInfo(id)],
+    ['the fuller user record', '/api/v2/get_user_info', (id: number) => new ServerGetUserInfoV2(id)],
+    ['the profile', '/api/v2/get_user_profile', (id: number) => new ServerGetUserProfile(id)],
+  ])('%s of another user than the one asked about is a failure', async (_what, path, request) => {
+    campus = await openEndpointCampus();
+    const otherUsers = await new AxiosHttpTransport().postJson({
+      url: `${campus.server.url}${path}`,
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokenOf(3)}` },
+      body: JSON.stringify({ version: '1.0.0', user_id: 4 }),
+      timeoutMs: 10_000,
+    });
+    campus.server.script(path, { body: otherUsers.data, times: 1 });
+
+    expect((await request(2).sendRequest()).isSuccess).toBe(false);
+    expectLogged(/error : ModelMapError at key "user\.id"/);
   });
 
   it('a problem report is taken without sign-in; a bad number is refused', async () => {

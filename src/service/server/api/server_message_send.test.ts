@@ -16,6 +16,7 @@ import { ChannelMessage, DirectMessage } from '../../../model/models/chat_messag
 import { createNodeFileSystem } from '../../../platform/files/node_file_system';
 import { ServiceFileManipulations } from '../../service_file_manipulations';
 import { ServiceSharedPreferencesUser } from '../../service_shared_preferences';
+import { expectLogged } from '../../../test/captured_log';
 import { HeldClock } from '../../../test/held_clock';
 import { setServerClock, systemClock } from '../server_clock';
 import { configureServerEnvironment, resetServerEnvironment } from '../server_environment';
@@ -204,6 +205,18 @@ describe('what the outcome says of the message', () => {
   it.each<[string, string, () => void, Setup | null]>([
     ['the echo came back', 'sent', () => server.script(path, echoAnswer(channelMessageMap(5, 9))), null],
     [
+      'the echo of a message in another channel',
+      'unknown',
+      () => server.script(path, echoAnswer(channelMessageMap(5, 8))),
+      null,
+    ],
+    [
+      'the echo of a direct message',
+      'unknown',
+      () => server.script(path, echoAnswer(directMessageMap(5, 4))),
+      null,
+    ],
+    [
       'a success without the echo',
       'unknown',
       () => server.script(path, { body: { status: 'Success' } }),
@@ -219,7 +232,7 @@ describe('what the outcome says of the message', () => {
     ['the answer timed out', 'unknown', () => server.script(path, { delayMs: 5_000, body: {} }), timeOut],
     ['the server failed with 500', 'unknown', () => server.script(path, { status: 500, body: 'oops' }), null],
     ['an answer that cannot be read', 'unknown', () => server.script(path, { body: '<html>' }), null],
-  ])('%s: %s', async (_name, delivery, arrange, during) => {
+  ])('%s: %s', async (name, delivery, arrange, during) => {
     const clock = new HeldClock();
     setServerClock(clock);
     arrange();
@@ -227,6 +240,7 @@ describe('what the outcome says of the message', () => {
     const sending = request.sendRequest();
     await during?.(clock);
     expect(request.deliveryOf(await sending)).toBe(delivery);
+    if (name.startsWith('the echo of a ')) expectLogged(/echo of message 5 is of another chat/);
   });
 });
 

@@ -2,7 +2,7 @@ import { PermanentDataServerAddress } from '../../../data/permanent_data_server_
 import { getFileExtension } from '../../../model/file_path_names';
 import type { LocalFile } from '../../../model/local_file';
 import { type ModelMap, isModelMap } from '../../../model/map_reader';
-import { ChatMessage } from '../../../model/models/chat_message';
+import { ChannelMessage, ChatMessage, DirectMessage } from '../../../model/models/chat_message';
 import { MessageFileType } from '../../../model/models/message_file_type';
 import {
   type HttpAnswer,
@@ -13,7 +13,7 @@ import {
 } from '../../../platform/http';
 import { mimeTypeOfExtension } from '../../mime_type';
 import { ServiceFileManipulations } from '../../service_file_manipulations';
-import { describeErrorSafely, logTrace, neverRejects } from '../../../platform/log/log_error';
+import { describeErrorSafely, logError, logTrace, neverRejects } from '../../../platform/log/log_error';
 import { ClientStatusCode, ResponseStatus } from '../response_status';
 import type { SendOptions } from '../send_options';
 import { type RequestBody, ServerApi } from '../server_api';
@@ -168,8 +168,20 @@ export class ServerMessageSend extends ServerApi {
    * in its placeholder's place, so it is written once and shown by the same step.
    */
   protected override onSuccess(answer: ModelMap, status: ResponseStatus): Promise<ResponseStatus> {
-    status.data = echoedMessage(answer, this.attachedFile);
+    const echo = echoedMessage(answer, this.attachedFile);
+    // An echo of another chat is not this message: put in its place it would show in the wrong chat.
+    if (echo !== null && !this.isInSentChat(echo)) {
+      logError('ServerMessageSend', 'echo', `the echo of message ${echo.id} is of another chat; not used`);
+      status.data = null;
+    } else status.data = echo;
     return Promise.resolve(status);
+  }
+
+  private isInSentChat(message: ChatMessage): boolean {
+    if (this.channelId !== null)
+      return message instanceof ChannelMessage && message.channelId === this.channelId;
+    if (this.toId !== null) return message instanceof DirectMessage && message.toId === this.toId;
+    return true;
   }
 
   /**

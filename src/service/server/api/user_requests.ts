@@ -6,6 +6,7 @@ import type { RequestBody } from '../server_api';
 import { ServerGetUserInfo } from './account_requests';
 import { ResponseGetUserInfoV2, ResponseGetUserProfile } from './endpoint_results';
 import { EndpointStatus } from './endpoint_statuses';
+import { checkUserIsOneAskedAbout } from './own_user_answer';
 import { ServerEndpoint, v1, v2 } from './server_endpoint';
 
 /** A user request by id that adds the unknown-user code. */
@@ -35,6 +36,7 @@ export class ServerGetUserInfoV2 extends ServerUserRequest {
   }
 
   protected override async onSuccess(answer: ModelMap, status: ResponseStatus): Promise<ResponseStatus> {
+    checkUserIsOneAskedAbout(answer, this.userId);
     return new ResponseGetUserInfoV2(await super.onSuccess(answer, status), answer);
   }
 }
@@ -50,6 +52,7 @@ export class ServerGetUserProfile extends ServerUserRequest {
   }
 
   protected override async onSuccess(answer: ModelMap, status: ResponseStatus): Promise<ResponseStatus> {
+    checkUserIsOneAskedAbout(answer, this.userId);
     return new ResponseGetUserProfile(await super.onSuccess(answer, status), answer);
   }
 }
