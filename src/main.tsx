@@ -67,6 +67,21 @@ async function storedThemeIsDark(): Promise<boolean> {
   }
 }
 
+/** The page that says the application is held by another tab, with its button to take it here. */
+function renderHeldElsewhere(onTakeHere: () => Promise<void>, dark: boolean): void {
+  flushSync(() =>
+    root.render(
+      <StoreNoticePage
+        title={storePagesTexts.elsewhereTitle}
+        body={storePagesTexts.elsewhereBody}
+        action={storePagesTexts.elsewhereAction}
+        onAction={onTakeHere}
+        dark={dark}
+      />,
+    ),
+  );
+}
+
 /**
  * Another tab holds the application: this one says so at once and starts nothing (no store, no server
  * requests) until the user takes the application over here, or the other tab lets it go (closes).
@@ -91,17 +106,7 @@ async function showOpenElsewhere(): Promise<void> {
   stopHearingTaps = onNotificationTapWhileWaiting(() => runLogged('Main', 'takeOver', takeOver()));
   const dark = await storedThemeIsDark();
   if (started) return;
-  flushSync(() =>
-    root.render(
-      <StoreNoticePage
-        title={storePagesTexts.elsewhereTitle}
-        body={storePagesTexts.elsewhereBody}
-        action={storePagesTexts.elsewhereAction}
-        onAction={takeOver}
-        dark={dark}
-      />,
-    ),
-  );
+  renderHeldElsewhere(takeOver, dark);
 }
 
 /**
@@ -114,18 +119,7 @@ async function showTakenAway(released: Promise<void>): Promise<void> {
     await takeOverStoreTab();
     await released;
   };
-  const dark = await storedThemeIsDark();
-  flushSync(() =>
-    root.render(
-      <StoreNoticePage
-        title={storePagesTexts.elsewhereTitle}
-        body={storePagesTexts.elsewhereBody}
-        action={storePagesTexts.elsewhereAction}
-        onAction={takeBack}
-        dark={dark}
-      />,
-    ),
-  );
+  renderHeldElsewhere(takeBack, await storedThemeIsDark());
 }
 
 // The store's files are handed on first (that tab's worker waits for them), then the page starts afresh,
