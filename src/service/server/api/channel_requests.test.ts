@@ -200,36 +200,48 @@ describe('channel information', () => {
     expect((await members.elementListWithChannelId(1)).map((one) => one.id)).toEqual([9]);
   });
 
+  /**
+   * Channel 2's members fetched again, member 3 made admin on the campus and member 4 listed with `spoiled`
+   * over its fields; gives the stored members of channel 2 after it, as [id, role] pairs.
+   */
+  async function membersAfterSpoiledListing(
+    opened: EndpointCampus,
+    members: DaoChannelMember,
+    spoiled: Record<string, unknown>,
+  ): Promise<[number, string][]> {
+    const channel = opened.server.state.channels.find((one) => one.id === 2);
+    const promoted = channel?.members.find((one) => one.userId === 3);
+    if (promoted) promoted.role = 'admin';
+    const answer = await new AxiosHttpTransport().postJson({
+      url: `${opened.server.url}/api/v1/get_channel_members`,
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokenOf(3)}` },
+      body: JSON.stringify({ version: '1.0.0', channel_id: 2 }),
+      timeoutMs: 10_000,
+    });
+    const listed = (answer.data as { members: Record<string, unknown>[] }).members;
+    const body = {
+      ...(answer.data as object),
+      members: listed.map((one) => (one['id'] === 4 ? { ...one, ...spoiled } : one)),
+    };
+    opened.server.script('/api/v1/get_channel_members', { body, times: 1 });
+
+    expect((await new ServerGetChannelMembers(2).sendRequest()).isSuccess).toBe(true);
+    const ofChannel2 = await members.elementListWithChannelId(2);
+    return ofChannel2.map((one) => [one.id, one.userRoleInChannel.value]);
+  }
+
   it.each([
     ['an unknown role', { user_role_in_channel: 'superuser' }],
     ['no name', { name: undefined }],
   ])(
     "stores the readable members of an answer with %s in one record, and keeps that one's stored copy",
     async (_case, spoiled) => {
-      campus = await openEndpointCampus();
+      const opened = (campus = await openEndpointCampus());
       const members = new DaoChannelMember();
       await new ServerGetChannelMembers(2).sendRequest();
       const storedBefore = await members.elementById(4, { channelId: 2 });
-      const channel = campus.server.state.channels.find((one) => one.id === 2);
-      const renamed = channel?.members.find((one) => one.userId === 3);
-      if (renamed) renamed.role = 'admin';
-      const answer = await new AxiosHttpTransport().postJson({
-        url: `${campus.server.url}/api/v1/get_channel_members`,
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokenOf(3)}` },
-        body: JSON.stringify({ version: '1.0.0', channel_id: 2 }),
-        timeoutMs: 10_000,
-      });
-      const listed = (answer.data as { members: Record<string, unknown>[] }).members;
-      const body = {
-        ...(answer.data as object),
-        members: listed.map((one) => (one['id'] === 4 ? { ...one, ...spoiled } : one)),
-      };
-      campus.server.script('/api/v1/get_channel_members', { body, times: 1 });
 
-      expect((await new ServerGetChannelMembers(2).sendRequest()).isSuccess).toBe(true);
-
-      const ofChannel2 = await members.elementListWithChannelId(2);
-      expect(ofChannel2.map((one) => [one.id, one.userRoleInChannel.value])).toEqual([
+      expect(await membersAfterSpoiledListing(opened, members, spoiled)).toEqual([
         [2, 'owner'],
         [3, 'admin'],
         [4, 'admin'],
@@ -246,27 +258,11 @@ describe('channel information', () => {
     ['a fractional id', { id: 4.5 }],
     ['an id beyond the safe integers', { id: 1e300 }],
   ])('deletes no stored member when a listed member has %s', async (_case, spoiled) => {
-    campus = await openEndpointCampus();
+    const opened = (campus = await openEndpointCampus());
     const members = new DaoChannelMember();
     await new ServerGetChannelMembers(2).sendRequest();
-    const listed = campus.server.state.channels
-      .find((one) => one.id === 2)
-      ?.members.map((one) => ({
-        id: one.userId,
-        name: `user ${one.userId}`,
-        user_role: 'student',
-        user_role_in_channel: one.userId === 3 ? 'admin' : one.role,
-      }));
-    const body = {
-      status: 'Success',
-      members: listed?.map((one) => (one.id === 4 ? { ...one, ...spoiled } : one)),
-    };
-    campus.server.script('/api/v1/get_channel_members', { body, times: 1 });
 
-    expect((await new ServerGetChannelMembers(2).sendRequest()).isSuccess).toBe(true);
-
-    const ofChannel2 = await members.elementListWithChannelId(2);
-    expect(ofChannel2.map((one) => [one.id, one.userRoleInChannel.value])).toEqual([
+    expect(await membersAfterSpoiledListing(opened, members, spoiled)).toEqual([
       [2, 'owner'],
       [3, 'admin'],
       [4, 'admin'],
