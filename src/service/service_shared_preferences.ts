@@ -369,8 +369,14 @@ export class ServiceSharedPreferencesUser {
     return ServiceSharedPreferences.instance.setInt(Keys.theme, value);
   }
 
-  /** Takes a server user map; a null map changes nothing, a missing or null entry removes its key. */
-  static updateFromMap(map: Readonly<Record<string, unknown>> | null | undefined): void {
+  /**
+   * Takes a server user map; a null map changes nothing, a missing or null entry removes its key. With
+   * `keepPhoneNumber` the stored number stays whatever the map holds (an answer older than a change stored).
+   */
+  static updateFromMap(
+    map: Readonly<Record<string, unknown>> | null | undefined,
+    { keepPhoneNumber = false }: { keepPhoneNumber?: boolean } = {},
+  ): void {
     if (!map) return;
     const text = (key: string): string | null => {
       const value = map[key];
@@ -395,7 +401,7 @@ export class ServiceSharedPreferencesUser {
     else ServiceSharedPreferencesUser.userRole = UserRole.fromString(role);
     ServiceSharedPreferencesUser.name = name;
     ServiceSharedPreferencesUser.userName = userName;
-    ServiceSharedPreferencesUser.phoneNumber = phoneNumber;
+    if (!keepPhoneNumber) ServiceSharedPreferencesUser.phoneNumber = phoneNumber;
     ServiceSharedPreferencesUser.createdAt = createdAt;
     ServiceSharedPreferencesUser.updatedAt = updatedAt;
   }

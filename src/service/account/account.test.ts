@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DemoUsers } from '../../../campus-server/seeds/demo';
 import { type EndpointCampus, openEndpointCampus } from '../../test/endpoint_campus_kit';
-import { changePhoneNumber, fetchSystemAdmin, reportMisuse } from './account';
+import { ServiceSharedPreferencesUser } from '../service_shared_preferences';
+import { changePhoneNumber, fetchSystemAdmin, refreshOwnUserInfo, reportMisuse } from './account';
 
 let campus: EndpointCampus;
 beforeEach(async () => {
@@ -27,6 +28,41 @@ describe('the account requests', () => {
   ])('changing the phone number to %s is accepted: %s, with a notice', async (_case, phone, accepted) => {
     expect(await changePhoneNumber(phone)).toBe(accepted);
     expect(campus.notices).toHaveLength(1);
+  });
+
+  // The first request is handled at once but answered late, as on a slow network; the second is sent and
+  // answered meanwhile. The account's number is the second's, and so must be the stored one.
+  it.each([
+    {
+      first: 'an earlier number change',
+      path: '/api/v1/change_phone_number',
+      send: () => changePhoneNumber('09121111111'),
+    },
+    {
+      first: 'a refresh',
+      path: '/api/v1/get_user_info',
+      send: async () => (await refreshOwnUserInfo()).isSuccess,
+    },
+  ])('$first answered after a later change keeps the later number', async ({ path, send }) => {
+    const student = campus.server.state.users.find((user) => user.id === DemoUsers.student)!;
+    student.name = 'نام تازه';
+    campus.server.script(path, { answerLateByMs: 400, times: 1 });
+    const late = send();
+    await campus.server.requests.waitFor(path);
+    expect(await changePhoneNumber('09122222222')).toBe(true);
+    expect(await late).toBe(true);
+    expect(student.phone).toBe('09122222222');
+    expect(ServiceSharedPreferencesUser.phoneNumber).toBe('09122222222');
+    expect(ServiceSharedPreferencesUser.phoneNumberStream.value).toBe('09122222222');
+    // The rest of a late refresh is still the user's latest.
+    if (path.endsWith('get_user_info')) expect(ServiceSharedPreferencesUser.name).toBe('نام تازه');
+  });
+
+  it('a refresh after a change made on another device shows that number', async () => {
+    expect(await changePhoneNumber('09121111111')).toBe(true);
+    campus.server.state.users.find((user) => user.id === DemoUsers.student)!.phone = '09123333333';
+    expect((await refreshOwnUserInfo()).isSuccess).toBe(true);
+    expect(ServiceSharedPreferencesUser.phoneNumberStream.value).toBe('09123333333');
   });
 
   it.each([

@@ -9,6 +9,7 @@ import type { RequestBody } from '../server_api';
 import { ResponseGetUserInfo, ResponseStatusGetSystemAdminInfo } from './endpoint_results';
 import { EndpointStatus } from './endpoint_statuses';
 import { checkUserIsOneAskedAbout, checkedOwnUserMap } from './own_user_answer';
+import { mayStorePhoneNumber, phoneNumberRequestSent } from '../../account/phone_number_writes';
 import { ServerEndpoint, v1 } from './server_endpoint';
 
 export class ServerLogout extends ServerEndpoint {
@@ -25,6 +26,9 @@ export class ServerGetUserInfo extends ServerEndpoint {
 
   readonly url = v1('/get_user_info');
 
+  /** The sending order of a refresh of the signed-in user, which stores their phone number. */
+  private phoneNumberOrder = 0;
+
   constructor(readonly userId: number | null = null) {
     super();
   }
@@ -34,6 +38,7 @@ export class ServerGetUserInfo extends ServerEndpoint {
   }
 
   protected override requestBody(): Promise<RequestBody> {
+    if (this.userId === null) this.phoneNumberOrder = phoneNumberRequestSent();
     return Promise.resolve({ user_id: this.userId });
   }
 
@@ -47,6 +52,10 @@ export class ServerGetUserInfo extends ServerEndpoint {
         if (answer === null || this.userId !== null) return false;
         ServiceSharedPreferencesUser.updateFromMap(
           checkedOwnUserMap(answer, ServiceSharedPreferencesUser.id),
+          {
+            // Read before a number change that has been stored since, the answer's number is the old one.
+            keepPhoneNumber: !mayStorePhoneNumber(this.phoneNumberOrder),
+          },
         );
         return true;
       }),
@@ -69,11 +78,14 @@ export class ServerGetUserInfo extends ServerEndpoint {
 export class ServerChangePhoneNumber extends ServerEndpoint {
   readonly url = v1('/change_phone_number');
 
+  private phoneNumberOrder = 0;
+
   constructor(readonly newPhoneNumber: string) {
     super();
   }
 
   protected override requestBody(): Promise<RequestBody> {
+    this.phoneNumberOrder = phoneNumberRequestSent();
     return Promise.resolve({ new_phone_number: this.newPhoneNumber });
   }
 
@@ -84,7 +96,9 @@ export class ServerChangePhoneNumber extends ServerEndpoint {
   protected override get parsers(): Parser[] {
     return [
       Parser.fromFunction(async () => {
-        ServiceSharedPreferencesUser.phoneNumber = this.newPhoneNumber;
+        // A change made after this one and stored already is the account's number now.
+        if (mayStorePhoneNumber(this.phoneNumberOrder))
+          ServiceSharedPreferencesUser.phoneNumber = this.newPhoneNumber;
         return true;
       }),
     ];
