@@ -408,7 +408,9 @@ describe('dashboard, profile and scores in Chromium', () => {
     await page.screenshot({ path: `${shots}/phone_change_invalid_dark.png` });
     await page.getByRole('button', { name: 'اعمال' }).click();
     expect(server.requests.forPath('/api/v1/change_phone_number')).toHaveLength(0);
-    await field.fill('09121234567');
+    // Pasted from a contact, in Persian digits with blanks: the digits are what is sent.
+    await field.fill('۰۹۱۲ ۱۲۳ ۴۵۶۷');
+    expect(await invalid.count()).toBe(0);
     await page.getByRole('button', { name: 'اعمال' }).click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     await expect.poll(() => phoneRow.innerText()).toContain('09121234567');

@@ -69,6 +69,7 @@ export function BuildPhoneNumberDialog({
           iconColor={color}
           textDir="rtl"
           inputMode="numeric"
+          digitsAlone
         />
         <Typography dir="rtl" sx={{ color: 'grey.500', fontSize: 12 }}>
           {phoneNumberDialogTexts.example}

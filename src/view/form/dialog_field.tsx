@@ -1,6 +1,6 @@
 import { Button, InputAdornment, TextField } from '@mui/material';
-import type { ReactNode } from 'react';
-import { numberFieldChange } from '../method/number_field_text';
+import type { ChangeEvent, ReactNode } from 'react';
+import { digitsFieldChange, numberFieldChange } from '../method/number_field_text';
 import { MyColors } from '../method/my_colors';
 
 // Material blue: the underline of the dialog fields when enabled and when focused.
@@ -21,6 +21,8 @@ export interface DialogFieldProps {
   inputMode?: 'numeric' | 'text';
   /** Digits of every script are read as ASCII ones; on for numeric fields. */
   readsDigits?: boolean;
+  /** A field of digits alone (a phone number): pasted spaces are dropped as well. */
+  digitsAlone?: boolean;
 }
 
 /** One field of the account dialogs: an underlined input with its hint, its icon at the end and its message. */
@@ -36,7 +38,13 @@ export function DialogField({
   password = false,
   inputMode = 'text',
   readsDigits = inputMode === 'numeric',
+  digitsAlone = false,
 }: DialogFieldProps) {
+  const change = digitsAlone
+    ? digitsFieldChange(onChange)
+    : readsDigits
+      ? numberFieldChange(onChange)
+      : (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => onChange(event.target.value);
   return (
     <TextField
       variant="standard"
@@ -45,7 +53,7 @@ export function DialogField({
       placeholder={hint}
       value={value}
       type={password ? 'password' : 'text'}
-      onChange={readsDigits ? numberFieldChange(onChange) : (event) => onChange(event.target.value)}
+      onChange={change}
       error={error !== null}
       helperText={error ?? undefined}
       sx={{

@@ -71,13 +71,19 @@ describe('number fields read the digits of every script as ASCII', () => {
     expect(input).toHaveValue(shown);
   });
 
-  it.each<[string, string, string, Parameters<typeof loginTextInput>[3]]>([
-    ['a sign-in phone number', '۰۹۱۲ ۰۰۰ ۰۰۰۳', '09120000003', {}],
-    ['a sign-in code copied with blanks', ' ٣٣ ٣٣٣ ', '33333', {}],
+  it.each<[string, string, string, () => ReactNode]>([
+    ['a sign-in phone number', '۰۹۱۲ ۰۰۰ ۰۰۰۳', '09120000003', () => <LoginField options={{}} />],
+    ['a sign-in code copied with blanks', ' ٣٣ ٣٣٣ ', '33333', () => <LoginField options={{}} />],
     // Only the fields of digits alone drop spaces: a user name is the server's to judge.
-    ['the registration user name', ' ab ۱ ', ' ab 1 ', { keyboardType: 'text', readsDigits: true }],
-  ])('%s pasted as %j holds %j', async (_field, pasted, kept, options) => {
-    render(<LoginField options={options} />);
+    [
+      'the registration user name',
+      ' ab ۱ ',
+      ' ab 1 ',
+      () => <LoginField options={{ keyboardType: 'text', readsDigits: true }} />,
+    ],
+    ['the Golestan user name', ' ab ۱ ', ' ab 1 ', () => <AccountDialogField readsDigits />],
+  ])('%s pasted as %j holds %j', async (_field, pasted, kept, field) => {
+    render(field());
     const input = screen.getByLabelText<HTMLInputElement>('field');
     input.focus();
     await userEvent.paste(pasted);
