@@ -419,6 +419,34 @@ describe('dashboard, profile and scores in Chromium', () => {
     });
   });
 
+  it('a name and a user name longer than the screen break within the rows', async () => {
+    const user = server.state.users.find((entry) => entry.id === staff)!;
+    user.name = `سید ${'میرزاعبدالوهاب‌زاده‌طباطبایی‌نژاد'.repeat(3)}`;
+    user.username = 'e'.repeat(80);
+    const { page } = await openDashboard(staff, 'emp');
+    await dashboardTabNamed(page, 'مشخصات').click();
+    const rows = page.getByRole('button', { name: /نام/ });
+    await expect.poll(() => rows.first().innerText()).toContain('میرزا');
+    await page.getByText(user.username).waitFor();
+    // The text's own extent: the element's box keeps the row's width while its text runs past it.
+    const textEdges = (text: string) =>
+      page.getByText(text).evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const { left, right } = range.getBoundingClientRect();
+        return [Math.round(left), Math.round(right)];
+      });
+    const width = page.viewportSize()!.width;
+    for (const text of [user.name, user.username]) {
+      const [left, right] = await textEdges(text);
+      expect([left! >= 0, right! <= width], text).toEqual([true, true]);
+    }
+    await page.screenshot({ path: `${shots}/profile_long_name_light.png` });
+    await page.evaluate(() => window.campusUi!.changeTheme('dark'));
+    await expect.poll(() => bodyBackground(page)).toBe('rgb(27, 28, 30)');
+    await page.screenshot({ path: `${shots}/profile_long_name_dark.png` });
+  });
+
   it('two quick refresh taps send one user request; dark mode survives a reload', async () => {
     const { page } = await openDashboard(staff, 'emp');
     await dashboardTabNamed(page, 'مشخصات').click();

@@ -56,7 +56,8 @@ function ProfileRow({
         secondary={value}
         slotProps={{
           primary: { sx: { fontSize: 14 } },
-          secondary: { sx: { fontSize: 15, color: 'text.primary' } },
+          // A word longer than the row (a long surname, a user name) breaks rather than runs off the screen.
+          secondary: { sx: { fontSize: 15, color: 'text.primary', overflowWrap: 'anywhere' } },
         }}
       />
     </ListItemButton>
