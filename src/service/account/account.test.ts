@@ -58,6 +58,16 @@ describe('the account requests', () => {
     if (path.endsWith('get_user_info')) expect(ServiceSharedPreferencesUser.name).toBe('نام تازه');
   });
 
+  it('a change handled after a refresh sent meanwhile read the old number stores the new one', async () => {
+    campus.server.script('/api/v1/change_phone_number', { delayMs: 400, times: 1 });
+    const change = changePhoneNumber('09124444444');
+    await campus.server.requests.waitFor('/api/v1/change_phone_number');
+    expect((await refreshOwnUserInfo()).isSuccess).toBe(true);
+    expect(ServiceSharedPreferencesUser.phoneNumber).toBe('09120000003');
+    expect(await change).toBe(true);
+    expect(ServiceSharedPreferencesUser.phoneNumberStream.value).toBe('09124444444');
+  });
+
   it('a refresh after a change made on another device shows that number', async () => {
     expect(await changePhoneNumber('09121111111')).toBe(true);
     campus.server.state.users.find((user) => user.id === DemoUsers.student)!.phone = '09123333333';

@@ -1,24 +1,34 @@
 /**
- * Orders the answers that write the signed-in user's phone number by when their requests were sent. A
- * number change and the own-user refresh both store it; an answer that comes back late (a slow network, a
- * change the user left and made again) must not put back a number that a request sent after it has already
- * stored, or the profile would show a number the account no longer has.
+ * Keeps late answers from putting back an older phone number of the signed-in user. A number change and the
+ * own-user refresh both store it, and on a slow network their answers can come back in any order:
+ * - a change answered after one sent later (the user left it unanswered and made another) is the older;
+ * - a refresh sent before a change that has been stored since may have read the number before the change.
+ * A successful change is otherwise the account's number, also after a refresh sent while it was on its way.
  */
-let lastSent = 0;
-let lastStored = 0;
+let changesSent = 0;
+let lastStoredChange = 0;
+let changesStored = 0;
 
-/** The sending order of a request that may store the number; taken as its body is made. */
-export function phoneNumberRequestSent(): number {
-  lastSent += 1;
-  return lastSent;
+/** The sending order of a number change; taken as its body is made. */
+export function phoneNumberChangeSent(): number {
+  changesSent += 1;
+  return changesSent;
 }
 
-/**
- * Whether the answer of the request sent in this order may store the number: not when one sent after it has
- * stored it already. A yes holds the number for this answer against those sent before it.
- */
-export function mayStorePhoneNumber(order: number): boolean {
-  if (order < lastStored) return false;
-  lastStored = order;
+/** Whether the change sent in this order may store its number: not when one sent after it has already. */
+export function mayStoreChangedNumber(order: number): boolean {
+  if (order < lastStoredChange) return false;
+  lastStoredChange = order;
+  changesStored += 1;
   return true;
+}
+
+/** What a refresh of the signed-in user notes as it is sent, for `mayStoreRefreshedNumber`. */
+export function ownUserRefreshSent(): number {
+  return changesStored;
+}
+
+/** Whether the refresh that noted `mark` may store the number it read: not once a change was stored since. */
+export function mayStoreRefreshedNumber(mark: number): boolean {
+  return mark === changesStored;
 }

@@ -9,7 +9,12 @@ import type { RequestBody } from '../server_api';
 import { ResponseGetUserInfo, ResponseStatusGetSystemAdminInfo } from './endpoint_results';
 import { EndpointStatus } from './endpoint_statuses';
 import { checkUserIsOneAskedAbout, checkedOwnUserMap } from './own_user_answer';
-import { mayStorePhoneNumber, phoneNumberRequestSent } from '../../account/phone_number_writes';
+import {
+  mayStoreChangedNumber,
+  mayStoreRefreshedNumber,
+  ownUserRefreshSent,
+  phoneNumberChangeSent,
+} from '../../account/phone_number_writes';
 import { ServerEndpoint, v1 } from './server_endpoint';
 
 export class ServerLogout extends ServerEndpoint {
@@ -26,8 +31,8 @@ export class ServerGetUserInfo extends ServerEndpoint {
 
   readonly url = v1('/get_user_info');
 
-  /** The sending order of a refresh of the signed-in user, which stores their phone number. */
-  private phoneNumberOrder = 0;
+  /** What a refresh of the signed-in user noted as it was sent: it stores their phone number too. */
+  private phoneNumberMark = 0;
 
   constructor(readonly userId: number | null = null) {
     super();
@@ -38,7 +43,7 @@ export class ServerGetUserInfo extends ServerEndpoint {
   }
 
   protected override requestBody(): Promise<RequestBody> {
-    if (this.userId === null) this.phoneNumberOrder = phoneNumberRequestSent();
+    if (this.userId === null) this.phoneNumberMark = ownUserRefreshSent();
     return Promise.resolve({ user_id: this.userId });
   }
 
@@ -54,7 +59,7 @@ export class ServerGetUserInfo extends ServerEndpoint {
           checkedOwnUserMap(answer, ServiceSharedPreferencesUser.id),
           {
             // Read before a number change that has been stored since, the answer's number is the old one.
-            keepPhoneNumber: !mayStorePhoneNumber(this.phoneNumberOrder),
+            keepPhoneNumber: !mayStoreRefreshedNumber(this.phoneNumberMark),
           },
         );
         return true;
@@ -85,7 +90,7 @@ export class ServerChangePhoneNumber extends ServerEndpoint {
   }
 
   protected override requestBody(): Promise<RequestBody> {
-    this.phoneNumberOrder = phoneNumberRequestSent();
+    this.phoneNumberOrder = phoneNumberChangeSent();
     return Promise.resolve({ new_phone_number: this.newPhoneNumber });
   }
 
@@ -97,7 +102,7 @@ export class ServerChangePhoneNumber extends ServerEndpoint {
     return [
       Parser.fromFunction(async () => {
         // A change made after this one and stored already is the account's number now.
-        if (mayStorePhoneNumber(this.phoneNumberOrder))
+        if (mayStoreChangedNumber(this.phoneNumberOrder))
           ServiceSharedPreferencesUser.phoneNumber = this.newPhoneNumber;
         return true;
       }),
