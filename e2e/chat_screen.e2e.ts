@@ -373,6 +373,31 @@ describe('the chat screen in Chromium', () => {
     expect(bytes.subarray(0, 4).toString('latin1')).toBe('OggS');
   });
 
+  it('keeps the stop button of a recording when an edit is chosen meanwhile, and the recording after it', async () => {
+    const phone = await freshPhone();
+    await phone.context.grantPermissions(['microphone'], { origin: new URL(harnessPage).origin });
+    const page = await openChat(phone, server, 'direct:4');
+    await messageBubble(page, '(57)').waitFor();
+    const microphone = (await page.getByRole('button', { name: 'ضبط صدا' }).boundingBox())!;
+    await page.mouse.move(microphone.x + microphone.width / 2, microphone.y + microphone.height / 2);
+    await page.mouse.down();
+    await page.getByTestId('recording-time').filter({ hasText: '00:00' }).waitFor();
+    await page.mouse.up();
+    await page.getByTestId('recording-time').filter({ hasText: '00:01' }).waitFor({ timeout: 5000 });
+
+    // The user opens an own message's menu and picks edit while the recording runs.
+    await messageBubble(page, '(57)').click();
+    await page.getByRole('menuitem', { name: 'ویرایش' }).click();
+    await page.getByRole('group', { name: 'edit' }).waitFor();
+    await page.screenshot({ path: `${shots}/recording_while_editing_light.png` });
+    await page.getByRole('button', { name: 'پایان ضبط' }).click({ timeout: 5000 });
+    await page
+      .getByTestId('voice-position')
+      .filter({ hasText: /^00:0[1-4]$/ })
+      .waitFor();
+    expect(await page.getByTestId('recording-time').count()).toBe(0);
+  });
+
   it.each(['light', 'dark'])(
     "the voice preview's slider (%s) is a thin rail with a small thumb across the free width",
     async (theme) => {

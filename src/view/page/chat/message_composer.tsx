@@ -151,7 +151,9 @@ export function MessageComposer({ chat, pageChat, recorder, player }: MessageCom
       .finally(recorderChanged);
   };
 
-  const showMicrophone = !editingMessage && !attachedFile && text === '';
+  // A running recording keeps its stop button whatever was chosen meanwhile (an edit fills the text), or
+  // nothing could end it but leaving the chat, which loses it.
+  const showMicrophone = recording || (!editingMessage && !attachedFile && text === '');
   let inputLine;
   if (voiceWaiting) {
     inputLine = <VoicePreview player={player} onDelete={deleteVoice} />;
