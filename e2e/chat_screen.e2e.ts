@@ -373,7 +373,7 @@ describe('the chat screen in Chromium', () => {
     expect(bytes.subarray(0, 4).toString('latin1')).toBe('OggS');
   });
 
-  it('keeps the stop button of a recording when an edit is chosen meanwhile, and the recording after it', async () => {
+  it('keeps a recording through an edit chosen meanwhile: its stop button, then its preview, then its send', async () => {
     const phone = await freshPhone();
     await phone.context.grantPermissions(['microphone'], { origin: new URL(harnessPage).origin });
     const page = await openChat(phone, server, 'direct:4');
@@ -396,6 +396,18 @@ describe('the chat screen in Chromium', () => {
       .filter({ hasText: /^00:0[1-4]$/ })
       .waitFor();
     expect(await page.getByTestId('recording-time').count()).toBe(0);
+
+    // Saving the edit ends it; the recording still waits in its preview, to be sent as a voice message.
+    server.requests.clear();
+    await page.getByRole('button', { name: 'ثبت ویرایش' }).click();
+    await page.getByRole('group', { name: 'edit' }).waitFor({ state: 'detached' });
+    await page.getByTestId('voice-position').waitFor();
+    expect(await page.getByRole('group', { name: 'attachment' }).count()).toBe(0);
+    expect(server.requests.forPath('/api/v1/update_message')).toHaveLength(0);
+    const before = server.state.messages.length;
+    await sendButton(page).click();
+    await expect.poll(() => server.state.messages.length).toBe(before + 1);
+    expect(server.state.messages.at(-1)!.file?.name).toMatch(/^voice_voice_[0-9a-f-]{36}\.ogg$/);
   });
 
   it.each(['light', 'dark'])(

@@ -37,7 +37,8 @@ function moveCaretToEnd(event: MouseEvent<HTMLElement>): void {
 
 /**
  * Sends what the composer holds: a file still being copied is waited for, and a waiting voice recording
- * becomes the attachment first; nothing at all is sent for an empty text without an attachment.
+ * becomes the attachment first; nothing at all is sent for an empty text without an attachment. An edit
+ * changes only a text: a recording waiting meanwhile stays in its preview, to be sent on its own.
  */
 export async function sendButtonPressed(
   chat: Chat,
@@ -46,14 +47,17 @@ export async function sendButtonPressed(
   player: ServiceAudioPlayer,
 ): Promise<void> {
   await pageChat.pickCopied();
+  if (pageChat.editingMessage) {
+    if (pageChat.textController.text !== '') pageChat.editingMessageProcess();
+    return;
+  }
   const voice = await recorder.saveToDirectory();
   if (voice) {
     pageChat.attachedFile = voice;
     player.deallocate();
   }
   if (pageChat.textController.text === '' && pageChat.attachedFile === null) return;
-  if (pageChat.editingMessage) pageChat.editingMessageProcess();
-  else if (chat instanceof DirectChat) pageChat.sendingDirectMessageProcess();
+  if (chat instanceof DirectChat) pageChat.sendingDirectMessageProcess();
   else pageChat.sendingChannelMessageProcess();
 }
 
