@@ -261,6 +261,23 @@ describe('after a recording', () => {
     expect(await recorder.saveToDirectory()).toBeNull();
   });
 
+  it.each([
+    ['waiting when the chat is left', false],
+    ['still being written when the chat is left', true],
+  ])('dispose deletes a recording %s, which nothing can send any more', async (_, writing) => {
+    await recorder.record();
+    if (writing) {
+      const stopping = recorder.stop();
+      await recorder.dispose();
+      expect(await stopping).toBe('');
+    } else {
+      expect(await recorder.stop()).not.toBe('');
+      await recorder.dispose();
+    }
+    expect(await readdir(Files.tempPath)).toEqual([]);
+    expect(recorder.isRecordedTemp()).toBe(false);
+  });
+
   it('dispose lets the screen sleep and closes a running recorder', async () => {
     await recorder.record();
     await recorder.dispose();

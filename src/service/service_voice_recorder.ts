@@ -26,6 +26,8 @@ export class ServiceVoiceRecorder {
   /** The start under way, from the permission wait until the recorder runs; one recording at a time. */
   private starting: Promise<void> | null = null;
   private disposed = false;
+  /** A send is copying the recording into the voice folder; it deletes the temporary file itself. */
+  private saving = false;
   private readonly progressSubject = new Subject<number>();
   private readonly endedSubject = new Subject<void>();
 
@@ -102,6 +104,11 @@ export class ServiceVoiceRecorder {
       const audio = toOggRecording(recorded);
       const path = `${ServiceFileManipulations.tempPath}/${ServiceFileManipulations.generateRandomString('temp_voice')}`;
       await ServiceFileManipulations.fileSystem.writeFile(path, audio.bytes);
+      // The chat was left while the file was written: nothing can play or send it any more.
+      if (this.disposed) {
+        await ServiceFileManipulations.fileSystem.deleteFile(path);
+        return '';
+      }
       this.lastRecorded = { path, size: audio.bytes.length, extension: audio.extension };
       this.recordedTemp = true;
       return path;
@@ -135,17 +142,27 @@ export class ServiceVoiceRecorder {
     if (!recorded) return null;
     const name = `voice_${ServiceFileManipulations.generateRandomString('voice')}.${recorded.extension}`;
     const path = `${ServiceFileManipulations.voiceFolder}${name}`;
-    await ServiceFileManipulations.fileSystem.copyFile(recorded.path, path);
-    await this.deleteTempVoice();
+    this.saving = true;
+    try {
+      await ServiceFileManipulations.fileSystem.copyFile(recorded.path, path);
+      await this.deleteTempVoice();
+    } finally {
+      this.saving = false;
+    }
     return (await ServiceFileManipulations.localFile(path)) ?? { path, size: recorded.size };
   }
 
+  /** Also deletes a recording left waiting: once the chat is left nothing can play or send it. */
   async dispose(): Promise<void> {
     this.disposed = true;
     await this.settledStart();
-    await this.release();
-    this.progressSubject.complete();
-    this.endedSubject.complete();
+    try {
+      await this.release();
+    } finally {
+      this.progressSubject.complete();
+      this.endedSubject.complete();
+    }
+    if (!this.saving) await this.deleteTempVoice();
   }
 
   /** Waits for a start under way; its failure belongs to the caller of `record`. */
