@@ -187,6 +187,32 @@ describe('stopping', () => {
     expect(platform.awake).toBe(false);
   });
 
+  // Writing a long recording takes a while on a phone, and the screen shows the recording until it is done.
+  it.each<[string, (recorder: ServiceVoiceRecorder) => Promise<unknown>]>([
+    ['a long press', (recorder) => recorder.record()],
+    ['a second stop', (recorder) => recorder.stop()],
+  ])('%s while the stopped recording is written opens nothing and keeps it', async (_, during) => {
+    const files = Files.fileSystem;
+    const write = files.writeFile.bind(files);
+    let written = (): void => undefined;
+    const held = new Promise<void>((resolve) => (written = resolve));
+    vi.spyOn(files, 'writeFile').mockImplementation(async (path, bytes) => {
+      await held;
+      return write(path, bytes);
+    });
+    await recorder.record();
+    const stopping = recorder.stop();
+    await vi.waitFor(() => expect(files.writeFile).toHaveBeenCalled());
+    const meanwhile = during(recorder);
+    written();
+    const [path] = await Promise.all([stopping, meanwhile]);
+    expect(platform.recorders).toHaveLength(1);
+    expect(recorder.isRecording()).toBe(false);
+    expect(recorder.isRecordedTemp()).toBe(true);
+    expect(recorder.lastRecordedFile?.path).toBe(path);
+    expect(platform.awake).toBe(false);
+  });
+
   it('gives the empty text when nothing was recorded', async () => {
     expect(await recorder.stop()).toBe('');
     expect(recorder.isRecordedTemp()).toBe(false);

@@ -25,6 +25,8 @@ export class ServiceVoiceRecorder {
   private lastRecorded: RecordedFile | null = null;
   /** The start under way, from the permission wait until the recorder runs; one recording at a time. */
   private starting: Promise<void> | null = null;
+  /** The stop under way, until the recording is written; a second stop joins it. */
+  private stopping: Promise<string> | null = null;
   private disposed = false;
   /** A send is copying the recording into the voice folder; it deletes the temporary file itself. */
   private saving = false;
@@ -51,10 +53,13 @@ export class ServiceVoiceRecorder {
     return this.lastRecorded;
   }
 
-  /** Starts a recording; while one is starting or running, a second call joins it instead of opening another. */
+  /**
+   * Starts a recording; while one is starting or running, a second call joins it instead of opening another.
+   * While a stopped recording is being written nothing starts: the stop's release would close the new one.
+   */
   record(): Promise<void> {
     if (this.starting) return this.starting;
-    if (this.disposed || this.isRecording()) return Promise.resolve();
+    if (this.disposed || this.stopping || this.isRecording()) return Promise.resolve();
     const starting = this.start().finally(() => {
       this.starting = null;
     });
@@ -88,7 +93,14 @@ export class ServiceVoiceRecorder {
    * whatever the permissions say by now. A stop during the start waits for it, so a recorder that opens late
    * is still stopped.
    */
-  async stop(): Promise<string> {
+  stop(): Promise<string> {
+    this.stopping ??= this.stopRecorder().finally(() => {
+      this.stopping = null;
+    });
+    return this.stopping;
+  }
+
+  private async stopRecorder(): Promise<string> {
     await this.settledStart();
     const recorder = this.recorder;
     if (!recorder) {
