@@ -373,6 +373,44 @@ describe('the chat screen in Chromium', () => {
     expect(bytes.subarray(0, 4).toString('latin1')).toBe('OggS');
   });
 
+  it('says so when a recording cannot be saved to be sent, and keeps it waiting to be sent again', async () => {
+    const phone = await freshPhone();
+    await phone.context.grantPermissions(['microphone'], { origin: new URL(harnessPage).origin });
+    // The phone's storage is full when the recording is moved into the voice folder to be sent.
+    await phone.context.addInitScript(() => {
+      const open = FileSystemFileHandle.prototype.createWritable;
+      Object.assign(window, { storageFull: false });
+      FileSystemFileHandle.prototype.createWritable = function (this: FileSystemFileHandle, options) {
+        const full = (window as unknown as { storageFull: boolean }).storageFull;
+        if (full && this.name.startsWith('voice_voice_'))
+          return Promise.reject(new DOMException('The storage is full', 'QuotaExceededError'));
+        return open.call(this, options);
+      };
+    });
+    const page = await openChat(phone, server, 'direct:7');
+    const microphone = (await page.getByRole('button', { name: 'ضبط صدا' }).boundingBox())!;
+    await page.mouse.move(microphone.x + microphone.width / 2, microphone.y + microphone.height / 2);
+    await page.mouse.down();
+    await page.getByTestId('recording-time').filter({ hasText: '00:00' }).waitFor();
+    await page.mouse.up();
+    await page.getByTestId('recording-time').filter({ hasText: '00:01' }).waitFor({ timeout: 5000 });
+    await page.getByRole('button', { name: 'پایان ضبط' }).click();
+    await page.getByTestId('voice-position').waitFor();
+
+    await page.evaluate(() => Object.assign(window, { storageFull: true }));
+    const before = server.state.messages.length;
+    await sendButton(page).click();
+    await page.getByRole('alert').filter({ hasText: 'خطا در انجام عملیات' }).waitFor();
+    await page.getByTestId('voice-position').waitFor();
+    expect(server.state.messages).toHaveLength(before);
+    await page.screenshot({ path: `${shots}/voice_not_saved_light.png` });
+
+    await page.evaluate(() => Object.assign(window, { storageFull: false }));
+    await sendButton(page).click();
+    await expect.poll(() => server.state.messages.length).toBe(before + 1);
+    expect(server.state.messages.at(-1)!.file?.name).toMatch(/^voice_voice_[0-9a-f-]{36}\.ogg$/);
+  });
+
   it('keeps a recording through an edit chosen meanwhile: its stop button, then its preview, then its send', async () => {
     const phone = await freshPhone();
     await phone.context.grantPermissions(['microphone'], { origin: new URL(harnessPage).origin });

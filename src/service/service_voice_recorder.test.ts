@@ -277,6 +277,22 @@ describe('after a recording', () => {
     if (logged) expectLogged(logged);
   });
 
+  it('saveToDirectory that runs out of room keeps the recording waiting and leaves no part of the copy', async () => {
+    const files = Files.fileSystem;
+    await recorder.record();
+    await recorder.stop();
+    // The copy's file is made, then the storage is full.
+    vi.spyOn(files, 'copyFile').mockImplementationOnce(async (_, to) => {
+      await files.writeFile(to, new Uint8Array());
+      throw new Error('QuotaExceededError: the storage is full');
+    });
+    await expect(recorder.saveToDirectory()).rejects.toThrow('storage is full');
+    expect(await readdir(Files.voiceFolder)).toEqual([]);
+    expect(recorder.isRecordedTemp()).toBe(true);
+    const saved = await recorder.saveToDirectory();
+    expect(new Uint8Array(await readFile(saved!.path))).toEqual(platform.clip.bytes);
+  });
+
   it('deleteTempVoice deletes the recording and forgets it', async () => {
     await recorder.record();
     const temporary = await recorder.stop();

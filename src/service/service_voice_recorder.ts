@@ -154,13 +154,18 @@ export class ServiceVoiceRecorder {
     if (!recorded) return null;
     const name = `voice_${ServiceFileManipulations.generateRandomString('voice')}.${recorded.extension}`;
     const path = `${ServiceFileManipulations.voiceFolder}${name}`;
+    const files = ServiceFileManipulations.fileSystem;
     this.saving = true;
     try {
-      await ServiceFileManipulations.fileSystem.copyFile(recorded.path, path);
-      await this.deleteTempVoice();
+      await files.copyFile(recorded.path, path);
+    } catch (error) {
+      // The recording still waits; a copy begun and not finished (the storage full) is no file to keep.
+      if (await files.exists(path).catch(() => false)) await files.deleteFile(path).catch(() => undefined);
+      throw error;
     } finally {
       this.saving = false;
     }
+    await this.deleteTempVoice();
     return (await ServiceFileManipulations.localFile(path)) ?? { path, size: recorded.size };
   }
 

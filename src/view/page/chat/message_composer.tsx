@@ -151,7 +151,11 @@ export function MessageComposer({ chat, pageChat, recorder, player }: MessageCom
   };
   const send = () => {
     sendButtonPressed(chat, pageChat, recorder, player)
-      .catch(logErrorAs('MessageListScreen', 'sendButtonPressed'))
+      .catch((error: unknown) => {
+        // The recording could not be moved to be sent (no room left): it still waits, and the user is told.
+        logErrorAs('MessageListScreen', 'sendButtonPressed')(error);
+        MySnackBar.show(chatScreenTexts.recordingFailed);
+      })
       .finally(recorderChanged);
   };
 
