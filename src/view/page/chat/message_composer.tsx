@@ -23,7 +23,7 @@ import { chatColors } from './chat_colors';
 import { chatScreenTexts } from './chat_screen_texts';
 import { ComposerPreview } from './composer_preview';
 import { MicrophoneButton, RecordingLine, VoicePreview } from './voice_controls';
-import { logErrorAs } from '../../../platform/log/log_error';
+import { logErrorAs, runLogged } from '../../../platform/log/log_error';
 
 /** A tap that leaves the caret one character before the end puts it at the very end. */
 function moveCaretToEnd(event: MouseEvent<HTMLElement>): void {
@@ -124,6 +124,19 @@ export function MessageComposer({ chat, pageChat, recorder, player }: MessageCom
     const subscription = recorder.ended.subscribe(stopRecording);
     return () => subscription.unsubscribe();
   }, [recorder, stopRecording]);
+  // The composer going while the chat stays (the right to write taken elsewhere) takes the stop button with
+  // it: a running recording ends here and is dropped, as nothing could send it.
+  useEffect(
+    () => () => {
+      if (!recorder.isRecording()) return;
+      runLogged(
+        'MessageListScreen',
+        'dropRecording',
+        recorder.stop().then(() => recorder.deleteTempVoice()),
+      );
+    },
+    [recorder],
+  );
   const tapMicrophone = () => {
     if (recorder.isRecording()) {
       stopRecording();
