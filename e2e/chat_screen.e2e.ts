@@ -411,6 +411,37 @@ describe('the chat screen in Chromium', () => {
     expect(server.state.messages.at(-1)!.file?.name).toMatch(/^voice_voice_[0-9a-f-]{36}\.ogg$/);
   });
 
+  it('gives no hold-to-record hint for a second tap on stop while a long recording is saved', async () => {
+    const phone = await freshPhone();
+    await phone.context.grantPermissions(['microphone'], { origin: new URL(harnessPage).origin });
+    // Saving a long recording takes a while on a phone: the temporary file is written only when the test says.
+    await phone.context.addInitScript(() => {
+      const open = FileSystemFileHandle.prototype.createWritable;
+      let release = (): void => undefined;
+      const saved = new Promise<void>((resolve) => (release = resolve));
+      Object.assign(window, { finishSaving: () => release() });
+      FileSystemFileHandle.prototype.createWritable = async function (this: FileSystemFileHandle, options) {
+        if (this.name.startsWith('temp_voice_')) await saved;
+        return open.call(this, options);
+      };
+    });
+    const page = await openChat(phone, server, 'direct:7');
+    const microphone = (await page.getByRole('button', { name: 'ضبط صدا' }).boundingBox())!;
+    await page.mouse.move(microphone.x + microphone.width / 2, microphone.y + microphone.height / 2);
+    await page.mouse.down();
+    await page.getByTestId('recording-time').filter({ hasText: '00:00' }).waitFor();
+    await page.mouse.up();
+    await page.getByTestId('recording-time').filter({ hasText: '00:01' }).waitFor({ timeout: 5000 });
+    const stop = page.getByRole('button', { name: 'پایان ضبط' });
+    await stop.click();
+    await page.waitForTimeout(300);
+    await stop.click();
+    await page.waitForTimeout(500);
+    expect(await page.getByRole('alert').count()).toBe(0);
+    await page.evaluate(() => (window as unknown as { finishSaving: () => void }).finishSaving());
+    await page.getByTestId('voice-position').waitFor();
+  });
+
   it('keeps a recording through an edit chosen meanwhile: its stop button, then its preview, then its send', async () => {
     const phone = await freshPhone();
     await phone.context.grantPermissions(['microphone'], { origin: new URL(harnessPage).origin });

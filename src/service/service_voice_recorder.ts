@@ -133,6 +133,11 @@ export class ServiceVoiceRecorder {
     return this.recorder?.isRecording ?? false;
   }
 
+  /** Whether a stopped recording is still being written; until then the screen still shows it recording. */
+  isStopping(): boolean {
+    return this.stopping !== null;
+  }
+
   isRecordedTemp(): boolean {
     return this.recordedTemp && !this.isRecording();
   }

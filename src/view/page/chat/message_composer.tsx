@@ -138,6 +138,8 @@ export function MessageComposer({ chat, pageChat, recorder, player }: MessageCom
     [recorder],
   );
   const tapMicrophone = () => {
+    // A second tap on stop while the recording is still being written: the recording is ending already.
+    if (recorder.isStopping()) return;
     if (recorder.isRecording()) {
       stopRecording();
       return;
