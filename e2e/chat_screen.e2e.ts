@@ -411,34 +411,59 @@ describe('the chat screen in Chromium', () => {
     expect(server.state.messages.at(-1)!.file?.name).toMatch(/^voice_voice_[0-9a-f-]{36}\.ogg$/);
   });
 
-  it('gives no hold-to-record hint for a second tap on stop while a long recording is saved', async () => {
+  // A phone may take a moment to open the microphone, and to save a long recording; the screen shows the
+  // microphone, or the running recording, until then.
+  it.each([
+    ['the microphone opens', 'opened'],
+    ['the recording is saved', 'saved'],
+  ] as const)('gives no hold-to-record hint for a tap while %s', async (_, step) => {
     const phone = await freshPhone();
     await phone.context.grantPermissions(['microphone'], { origin: new URL(harnessPage).origin });
-    // Saving a long recording takes a while on a phone: the temporary file is written only when the test says.
-    await phone.context.addInitScript(() => {
-      const open = FileSystemFileHandle.prototype.createWritable;
+    // The step ends only when the test says.
+    await phone.context.addInitScript((held) => {
       let release = (): void => undefined;
-      const saved = new Promise<void>((resolve) => (release = resolve));
-      Object.assign(window, { finishSaving: () => release() });
+      const done = new Promise<void>((resolve) => (release = resolve));
+      Object.assign(window, { finishStep: () => release() });
+      if (held === 'opened') {
+        const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+        navigator.mediaDevices.getUserMedia = async (constraints) => {
+          await done;
+          return open(constraints);
+        };
+        return;
+      }
+      const write = FileSystemFileHandle.prototype.createWritable;
       FileSystemFileHandle.prototype.createWritable = async function (this: FileSystemFileHandle, options) {
-        if (this.name.startsWith('temp_voice_')) await saved;
-        return open.call(this, options);
+        if (this.name.startsWith('temp_voice_')) await done;
+        return write.call(this, options);
       };
-    });
+    }, step);
+    const finishStep = () =>
+      page.evaluate(() => (window as unknown as { finishStep: () => void }).finishStep());
     const page = await openChat(phone, server, 'direct:7');
-    const microphone = (await page.getByRole('button', { name: 'ضبط صدا' }).boundingBox())!;
-    await page.mouse.move(microphone.x + microphone.width / 2, microphone.y + microphone.height / 2);
+    const microphone = page.getByRole('button', { name: 'ضبط صدا' });
+    const box = (await microphone.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await page.getByTestId('recording-time').filter({ hasText: '00:00' }).waitFor();
+    await page.waitForTimeout(700);
     await page.mouse.up();
+    if (step === 'opened') {
+      await page.waitForTimeout(500);
+      await microphone.click();
+      await page.waitForTimeout(500);
+      expect(await page.getByRole('alert').count()).toBe(0);
+      await finishStep();
+    }
     await page.getByTestId('recording-time').filter({ hasText: '00:01' }).waitFor({ timeout: 5000 });
     const stop = page.getByRole('button', { name: 'پایان ضبط' });
     await stop.click();
-    await page.waitForTimeout(300);
-    await stop.click();
-    await page.waitForTimeout(500);
-    expect(await page.getByRole('alert').count()).toBe(0);
-    await page.evaluate(() => (window as unknown as { finishSaving: () => void }).finishSaving());
+    if (step === 'saved') {
+      await page.waitForTimeout(300);
+      await stop.click();
+      await page.waitForTimeout(500);
+      expect(await page.getByRole('alert').count()).toBe(0);
+      await finishStep();
+    }
     await page.getByTestId('voice-position').waitFor();
   });
 

@@ -133,9 +133,12 @@ export class ServiceVoiceRecorder {
     return this.recorder?.isRecording ?? false;
   }
 
-  /** Whether a stopped recording is still being written; until then the screen still shows it recording. */
-  isStopping(): boolean {
-    return this.stopping !== null;
+  /**
+   * Whether a recording is starting (the permission asked, the microphone opening) or a stopped one is still
+   * being written: the screen still shows the step before until then.
+   */
+  isBetweenSteps(): boolean {
+    return this.starting !== null || this.stopping !== null;
   }
 
   isRecordedTemp(): boolean {

@@ -138,8 +138,8 @@ export function MessageComposer({ chat, pageChat, recorder, player }: MessageCom
     [recorder],
   );
   const tapMicrophone = () => {
-    // A second tap on stop while the recording is still being written: the recording is ending already.
-    if (recorder.isStopping()) return;
+    // A tap while the recording starts, or a second tap on stop while it is written: it is under way already.
+    if (recorder.isBetweenSteps()) return;
     if (recorder.isRecording()) {
       stopRecording();
       return;
