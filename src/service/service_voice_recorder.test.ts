@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -176,15 +176,30 @@ describe('stopping', () => {
     expect(platform.awake).toBe(false);
   });
 
-  it('leaves no recording waiting when the recording cannot be written', async () => {
+  it.each<[string, () => Promise<void>]>([
+    [
+      'cannot be written',
+      async () => {
+        // The temporary folder cannot be made: a file stands where it should be.
+        await rm(Files.tempPath, { recursive: true, force: true });
+        await writeFile(Files.tempPath, 'not a folder');
+      },
+    ],
+    [
+      'holds nothing (the microphone taken at once)',
+      async () => {
+        platform.recorders[0]!.clip = { bytes: new Uint8Array(), mimeType: 'audio/webm', extension: 'webm' };
+        await Files.fileSystem.makeFolder(Files.tempPath);
+      },
+    ],
+  ])('leaves no recording waiting when the recording %s', async (_, meanwhile) => {
     await recorder.record();
-    // The temporary folder cannot be made: a file stands where it should be.
-    await rm(Files.tempPath, { recursive: true, force: true });
-    await writeFile(Files.tempPath, 'not a folder');
+    await meanwhile();
     await expect(recorder.stop()).rejects.toThrow();
     expect(recorder.isRecordedTemp()).toBe(false);
     expect(recorder.lastRecordedFile).toBeNull();
     expect(platform.awake).toBe(false);
+    if ((await stat(Files.tempPath)).isDirectory()) expect(await readdir(Files.tempPath)).toEqual([]);
   });
 
   // Writing a long recording takes a while on a phone, and the screen shows the recording until it is done.

@@ -112,6 +112,8 @@ export class ServiceVoiceRecorder {
     try {
       const recorded = await recorder.stop();
       if (!recorded) return '';
+      // The microphone gave nothing at all (taken the moment it opened): no file that would play or send.
+      if (recorded.bytes.length === 0) throw new Error('the recorder gave no bytes');
       // Rewrapped before the preview, so what is heard is exactly what is sent.
       const audio = toOggRecording(recorded);
       const path = `${ServiceFileManipulations.tempPath}/${ServiceFileManipulations.generateRandomString('temp_voice')}`;
