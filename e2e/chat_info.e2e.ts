@@ -6,7 +6,7 @@ import { ChannelInfoDemo, channelInfoSeed } from '../campus-server/seeds/channel
 import { DemoUsers } from '../campus-server/seeds/demo';
 import { bodyBackground } from './app_start';
 import type { ChatInfoHarness } from './fixtures/chat_info_harness';
-import { launchBrowser } from './support/browser';
+import { fakeMicrophoneFlags, launchBrowser } from './support/browser';
 import { signedInPhone } from './support/signed_in_phone';
 import { startCampusAt } from './support/test_clock';
 import { withoutJoiners } from './support/text';
@@ -23,7 +23,7 @@ describe('conversation information pages and the channel form in Chromium', () =
   let page: Page;
 
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchBrowser(fakeMicrophoneFlags);
   });
   afterAll(async () => browser?.close());
 
@@ -361,6 +361,55 @@ describe('conversation information pages and the channel form in Chromium', () =
     await expect.poll(shown).toEqual(onDashboard);
     await page.getByRole('heading', { level: 1 }).filter({ hasText: 'پیام' }).waitFor();
     expect(await page.getByText(name, { exact: true }).count()).toBe(0);
+  });
+
+  it('ends a recording whose composer goes with the admin role taken elsewhere, freeing the microphone', async () => {
+    const phone = await signedInPhone(browser, server, ChannelInfoDemo.admin, {
+      token,
+      permissions: ['notifications', 'microphone'],
+    });
+    page = phone.page;
+    // The microphone's streams, to tell whether one is still open.
+    await page.addInitScript(() => {
+      const opened: MediaStream[] = [];
+      const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+      navigator.mediaDevices.getUserMedia = async (constraints) => {
+        const stream = await open(constraints);
+        opened.push(stream);
+        return stream;
+      };
+      Object.assign(window, {
+        liveMicrophoneTracks: () =>
+          opened.flatMap((stream) => stream.getTracks()).filter((track) => track.readyState === 'live')
+            .length,
+      });
+    });
+    const liveTracks = () =>
+      page.evaluate(() =>
+        (window as unknown as { liveMicrophoneTracks: () => number }).liveMicrophoneTracks(),
+      );
+    await page.goto(harnessUrl(server));
+    await page.getByRole('heading', { level: 1 }).filter({ hasText: 'پیام' }).waitFor();
+    await harness('openChannelChat', ChannelInfoDemo.privateChannel);
+    const microphone = (await page.getByRole('button', { name: 'ضبط صدا' }).boundingBox())!;
+    await page.mouse.move(microphone.x + microphone.width / 2, microphone.y + microphone.height / 2);
+    await page.mouse.down();
+    await page.getByTestId('recording-time').filter({ hasText: '00:00' }).waitFor();
+    await page.mouse.up();
+    await page.getByTestId('recording-time').filter({ hasText: '00:01' }).waitFor({ timeout: 5000 });
+    expect(await liveTracks()).toBe(1);
+
+    // While it records, the user looks at the channel's page, which finds the role taken on another device.
+    const channel = server.state.channels.find(({ id }) => id === ChannelInfoDemo.privateChannel)!;
+    channel.members.find((member) => member.userId === ChannelInfoDemo.admin)!.role = 'member';
+    await page.getByRole('banner').click();
+    await page.getByText('نوع گفتمان').waitFor();
+    await page.getByText('افزودن عضو').waitFor({ state: 'detached' });
+    await page.goBack();
+    await expect.poll(async () => (await shown()).pushed).toEqual([]);
+    await expect.poll(() => page.getByRole('textbox', { name: 'متن پیام' }).count()).toBe(0);
+    expect(await page.getByTestId('recording-time').count()).toBe(0);
+    await expect.poll(liveTracks).toBe(0);
   });
 
   it('shows a direct chat with its link, the notifications switch and one card per day of the partner', async () => {

@@ -373,6 +373,137 @@ describe('the chat screen in Chromium', () => {
     expect(bytes.subarray(0, 4).toString('latin1')).toBe('OggS');
   });
 
+  it('says so when a recording cannot be saved to be sent, and keeps it waiting to be sent again', async () => {
+    const phone = await freshPhone();
+    await phone.context.grantPermissions(['microphone'], { origin: new URL(harnessPage).origin });
+    // The phone's storage is full when the recording is moved into the voice folder to be sent.
+    await phone.context.addInitScript(() => {
+      const open = FileSystemFileHandle.prototype.createWritable;
+      Object.assign(window, { storageFull: false });
+      FileSystemFileHandle.prototype.createWritable = function (this: FileSystemFileHandle, options) {
+        const full = (window as unknown as { storageFull: boolean }).storageFull;
+        if (full && this.name.startsWith('voice_voice_'))
+          return Promise.reject(new DOMException('The storage is full', 'QuotaExceededError'));
+        return open.call(this, options);
+      };
+    });
+    const page = await openChat(phone, server, 'direct:7');
+    const microphone = (await page.getByRole('button', { name: 'ضبط صدا' }).boundingBox())!;
+    await page.mouse.move(microphone.x + microphone.width / 2, microphone.y + microphone.height / 2);
+    await page.mouse.down();
+    await page.getByTestId('recording-time').filter({ hasText: '00:00' }).waitFor();
+    await page.mouse.up();
+    await page.getByTestId('recording-time').filter({ hasText: '00:01' }).waitFor({ timeout: 5000 });
+    await page.getByRole('button', { name: 'پایان ضبط' }).click();
+    await page.getByTestId('voice-position').waitFor();
+
+    await page.evaluate(() => Object.assign(window, { storageFull: true }));
+    const before = server.state.messages.length;
+    await sendButton(page).click();
+    await page.getByRole('alert').filter({ hasText: 'خطا در انجام عملیات' }).waitFor();
+    await page.getByTestId('voice-position').waitFor();
+    expect(server.state.messages).toHaveLength(before);
+    await page.screenshot({ path: `${shots}/voice_not_saved_light.png` });
+
+    await page.evaluate(() => Object.assign(window, { storageFull: false }));
+    await sendButton(page).click();
+    await expect.poll(() => server.state.messages.length).toBe(before + 1);
+    expect(server.state.messages.at(-1)!.file?.name).toMatch(/^voice_voice_[0-9a-f-]{36}\.ogg$/);
+  });
+
+  // A phone may take a moment to open the microphone, and to save a long recording; the screen shows the
+  // microphone, or the running recording, until then.
+  it.each([
+    ['the microphone opens', 'opened'],
+    ['the recording is saved', 'saved'],
+  ] as const)('gives no hold-to-record hint for a tap while %s', async (_, step) => {
+    const phone = await freshPhone();
+    await phone.context.grantPermissions(['microphone'], { origin: new URL(harnessPage).origin });
+    // The step ends only when the test says.
+    await phone.context.addInitScript((held) => {
+      let release = (): void => undefined;
+      const done = new Promise<void>((resolve) => (release = resolve));
+      Object.assign(window, { finishStep: () => release() });
+      if (held === 'opened') {
+        const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+        navigator.mediaDevices.getUserMedia = async (constraints) => {
+          await done;
+          return open(constraints);
+        };
+        return;
+      }
+      const write = FileSystemFileHandle.prototype.createWritable;
+      FileSystemFileHandle.prototype.createWritable = async function (this: FileSystemFileHandle, options) {
+        if (this.name.startsWith('temp_voice_')) await done;
+        return write.call(this, options);
+      };
+    }, step);
+    const finishStep = () =>
+      page.evaluate(() => (window as unknown as { finishStep: () => void }).finishStep());
+    const page = await openChat(phone, server, 'direct:7');
+    const microphone = page.getByRole('button', { name: 'ضبط صدا' });
+    const box = (await microphone.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    if (step === 'opened') {
+      await page.waitForTimeout(500);
+      await microphone.click();
+      await page.waitForTimeout(500);
+      expect(await page.getByRole('alert').count()).toBe(0);
+      await finishStep();
+    }
+    await page.getByTestId('recording-time').filter({ hasText: '00:01' }).waitFor({ timeout: 5000 });
+    const stop = page.getByRole('button', { name: 'پایان ضبط' });
+    await stop.click();
+    if (step === 'saved') {
+      await page.waitForTimeout(300);
+      await stop.click();
+      await page.waitForTimeout(500);
+      expect(await page.getByRole('alert').count()).toBe(0);
+      await finishStep();
+    }
+    await page.getByTestId('voice-position').waitFor();
+  });
+
+  it('keeps a recording through an edit chosen meanwhile: its stop button, then its preview, then its send', async () => {
+    const phone = await freshPhone();
+    await phone.context.grantPermissions(['microphone'], { origin: new URL(harnessPage).origin });
+    const page = await openChat(phone, server, 'direct:4');
+    await messageBubble(page, '(57)').waitFor();
+    const microphone = (await page.getByRole('button', { name: 'ضبط صدا' }).boundingBox())!;
+    await page.mouse.move(microphone.x + microphone.width / 2, microphone.y + microphone.height / 2);
+    await page.mouse.down();
+    await page.getByTestId('recording-time').filter({ hasText: '00:00' }).waitFor();
+    await page.mouse.up();
+    await page.getByTestId('recording-time').filter({ hasText: '00:01' }).waitFor({ timeout: 5000 });
+
+    // The user opens an own message's menu and picks edit while the recording runs.
+    await messageBubble(page, '(57)').click();
+    await page.getByRole('menuitem', { name: 'ویرایش' }).click();
+    await page.getByRole('group', { name: 'edit' }).waitFor();
+    await page.screenshot({ path: `${shots}/recording_while_editing_light.png` });
+    await page.getByRole('button', { name: 'پایان ضبط' }).click({ timeout: 5000 });
+    await page
+      .getByTestId('voice-position')
+      .filter({ hasText: /^00:0[1-4]$/ })
+      .waitFor();
+    expect(await page.getByTestId('recording-time').count()).toBe(0);
+
+    // Saving the edit ends it; the recording still waits in its preview, to be sent as a voice message.
+    server.requests.clear();
+    await page.getByRole('button', { name: 'ثبت ویرایش' }).click();
+    await page.getByRole('group', { name: 'edit' }).waitFor({ state: 'detached' });
+    await page.getByTestId('voice-position').waitFor();
+    expect(await page.getByRole('group', { name: 'attachment' }).count()).toBe(0);
+    expect(server.requests.forPath('/api/v1/update_message')).toHaveLength(0);
+    const before = server.state.messages.length;
+    await sendButton(page).click();
+    await expect.poll(() => server.state.messages.length).toBe(before + 1);
+    expect(server.state.messages.at(-1)!.file?.name).toMatch(/^voice_voice_[0-9a-f-]{36}\.ogg$/);
+  });
+
   it.each(['light', 'dark'])(
     "the voice preview's slider (%s) is a thin rail with a small thumb across the free width",
     async (theme) => {

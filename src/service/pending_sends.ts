@@ -177,7 +177,13 @@ async function removeKeptSend(dao: DaoPendingSend, localId: number): Promise<voi
   const record = await dao.record(localId);
   await dao.remove(localId);
   await dao.dropSettled();
-  if (record) await releasePickedFile(record);
+  if (!record) return;
+  await releasePickedFile(record);
+  // A recording is no other message's file: dropped with its send, nothing could send or play it again.
+  if (record.filePath !== null && ServiceFileManipulations.isRecording(record.filePath)) {
+    const files = ServiceFileManipulations.fileSystem;
+    if (await files.exists(record.filePath)) await files.deleteFile(record.filePath);
+  }
 }
 
 async function releasePickedFile(record: PendingSendRecord): Promise<void> {

@@ -156,9 +156,14 @@ export class ServiceFileManipulations {
     if (await files.exists(folder)) await files.deleteFolder(folder);
   }
 
+  /** Whether the path is a voice recording the user made, moved into the voice folder to be sent. */
+  static isRecording(path: string): boolean {
+    return path.startsWith(ServiceFileManipulations.voiceFolder);
+  }
+
   /** Recordings stay in the voice folder: Ogg ones by their extension, others by where they are. */
   private static isVoiceRecording(file: LocalFile, extension: string): boolean {
-    return extension === 'ogg' || file.path.startsWith(ServiceFileManipulations.voiceFolder);
+    return extension === 'ogg' || ServiceFileManipulations.isRecording(file.path);
   }
 
   /**

@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -176,14 +176,55 @@ describe('stopping', () => {
     expect(platform.awake).toBe(false);
   });
 
-  it('leaves no recording waiting when the recording cannot be written', async () => {
+  it.each<[string, () => Promise<void>]>([
+    [
+      'cannot be written',
+      async () => {
+        // The temporary folder cannot be made: a file stands where it should be.
+        await rm(Files.tempPath, { recursive: true, force: true });
+        await writeFile(Files.tempPath, 'not a folder');
+      },
+    ],
+    [
+      'holds nothing (the microphone taken at once)',
+      async () => {
+        platform.recorders[0]!.clip = { bytes: new Uint8Array(), mimeType: 'audio/webm', extension: 'webm' };
+        await Files.fileSystem.makeFolder(Files.tempPath);
+      },
+    ],
+  ])('leaves no recording waiting when the recording %s', async (_, meanwhile) => {
     await recorder.record();
-    // The temporary folder cannot be made: a file stands where it should be.
-    await rm(Files.tempPath, { recursive: true, force: true });
-    await writeFile(Files.tempPath, 'not a folder');
+    await meanwhile();
     await expect(recorder.stop()).rejects.toThrow();
     expect(recorder.isRecordedTemp()).toBe(false);
     expect(recorder.lastRecordedFile).toBeNull();
+    expect(platform.awake).toBe(false);
+    if ((await stat(Files.tempPath)).isDirectory()) expect(await readdir(Files.tempPath)).toEqual([]);
+  });
+
+  // Writing a long recording takes a while on a phone, and the screen shows the recording until it is done.
+  it.each<[string, (recorder: ServiceVoiceRecorder) => Promise<unknown>]>([
+    ['a long press', (recorder) => recorder.record()],
+    ['a second stop', (recorder) => recorder.stop()],
+  ])('%s while the stopped recording is written opens nothing and keeps it', async (_, during) => {
+    const files = Files.fileSystem;
+    const write = files.writeFile.bind(files);
+    let written = (): void => undefined;
+    const held = new Promise<void>((resolve) => (written = resolve));
+    vi.spyOn(files, 'writeFile').mockImplementation(async (path, bytes) => {
+      await held;
+      return write(path, bytes);
+    });
+    await recorder.record();
+    const stopping = recorder.stop();
+    await vi.waitFor(() => expect(files.writeFile).toHaveBeenCalled());
+    const meanwhile = during(recorder);
+    written();
+    const [path] = await Promise.all([stopping, meanwhile]);
+    expect(platform.recorders).toHaveLength(1);
+    expect(recorder.isRecording()).toBe(false);
+    expect(recorder.isRecordedTemp()).toBe(true);
+    expect(recorder.lastRecordedFile?.path).toBe(path);
     expect(platform.awake).toBe(false);
   });
 
@@ -251,6 +292,22 @@ describe('after a recording', () => {
     if (logged) expectLogged(logged);
   });
 
+  it('saveToDirectory that runs out of room keeps the recording waiting and leaves no part of the copy', async () => {
+    const files = Files.fileSystem;
+    await recorder.record();
+    await recorder.stop();
+    // The copy's file is made, then the storage is full.
+    vi.spyOn(files, 'copyFile').mockImplementationOnce(async (_, to) => {
+      await files.writeFile(to, new Uint8Array());
+      throw new Error('QuotaExceededError: the storage is full');
+    });
+    await expect(recorder.saveToDirectory()).rejects.toThrow('storage is full');
+    expect(await readdir(Files.voiceFolder)).toEqual([]);
+    expect(recorder.isRecordedTemp()).toBe(true);
+    const saved = await recorder.saveToDirectory();
+    expect(new Uint8Array(await readFile(saved!.path))).toEqual(platform.clip.bytes);
+  });
+
   it('deleteTempVoice deletes the recording and forgets it', async () => {
     await recorder.record();
     const temporary = await recorder.stop();
@@ -259,6 +316,23 @@ describe('after a recording', () => {
     expect(recorder.isRecordedTemp()).toBe(false);
     expect(console.debug).toHaveBeenCalledWith(`DELETED PATH IS: ${temporary}`);
     expect(await recorder.saveToDirectory()).toBeNull();
+  });
+
+  it.each([
+    ['waiting when the chat is left', false],
+    ['still being written when the chat is left', true],
+  ])('dispose deletes a recording %s, which nothing can send any more', async (_, writing) => {
+    await recorder.record();
+    if (writing) {
+      const stopping = recorder.stop();
+      await recorder.dispose();
+      expect(await stopping).toBe('');
+    } else {
+      expect(await recorder.stop()).not.toBe('');
+      await recorder.dispose();
+    }
+    expect(await readdir(Files.tempPath)).toEqual([]);
+    expect(recorder.isRecordedTemp()).toBe(false);
   });
 
   it('dispose lets the screen sleep and closes a running recorder', async () => {

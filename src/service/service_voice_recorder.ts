@@ -25,7 +25,11 @@ export class ServiceVoiceRecorder {
   private lastRecorded: RecordedFile | null = null;
   /** The start under way, from the permission wait until the recorder runs; one recording at a time. */
   private starting: Promise<void> | null = null;
+  /** The stop under way, until the recording is written; a second stop joins it. */
+  private stopping: Promise<string> | null = null;
   private disposed = false;
+  /** A send is copying the recording into the voice folder; it deletes the temporary file itself. */
+  private saving = false;
   private readonly progressSubject = new Subject<number>();
   private readonly endedSubject = new Subject<void>();
 
@@ -49,10 +53,13 @@ export class ServiceVoiceRecorder {
     return this.lastRecorded;
   }
 
-  /** Starts a recording; while one is starting or running, a second call joins it instead of opening another. */
+  /**
+   * Starts a recording; while one is starting or running, a second call joins it instead of opening another.
+   * While a stopped recording is being written nothing starts: the stop's release would close the new one.
+   */
   record(): Promise<void> {
     if (this.starting) return this.starting;
-    if (this.disposed || this.isRecording()) return Promise.resolve();
+    if (this.disposed || this.stopping || this.isRecording()) return Promise.resolve();
     const starting = this.start().finally(() => {
       this.starting = null;
     });
@@ -86,7 +93,14 @@ export class ServiceVoiceRecorder {
    * whatever the permissions say by now. A stop during the start waits for it, so a recorder that opens late
    * is still stopped.
    */
-  async stop(): Promise<string> {
+  stop(): Promise<string> {
+    this.stopping ??= this.stopRecorder().finally(() => {
+      this.stopping = null;
+    });
+    return this.stopping;
+  }
+
+  private async stopRecorder(): Promise<string> {
     await this.settledStart();
     const recorder = this.recorder;
     if (!recorder) {
@@ -98,10 +112,17 @@ export class ServiceVoiceRecorder {
     try {
       const recorded = await recorder.stop();
       if (!recorded) return '';
+      // The microphone gave nothing at all (taken the moment it opened): no file that would play or send.
+      if (recorded.bytes.length === 0) throw new Error('the recorder gave no bytes');
       // Rewrapped before the preview, so what is heard is exactly what is sent.
       const audio = toOggRecording(recorded);
       const path = `${ServiceFileManipulations.tempPath}/${ServiceFileManipulations.generateRandomString('temp_voice')}`;
       await ServiceFileManipulations.fileSystem.writeFile(path, audio.bytes);
+      // The chat was left while the file was written: nothing can play or send it any more.
+      if (this.disposed) {
+        await ServiceFileManipulations.fileSystem.deleteFile(path);
+        return '';
+      }
       this.lastRecorded = { path, size: audio.bytes.length, extension: audio.extension };
       this.recordedTemp = true;
       return path;
@@ -112,6 +133,14 @@ export class ServiceVoiceRecorder {
 
   isRecording(): boolean {
     return this.recorder?.isRecording ?? false;
+  }
+
+  /**
+   * Whether a recording is starting (the permission asked, the microphone opening) or a stopped one is still
+   * being written: the screen still shows the step before until then.
+   */
+  isBetweenSteps(): boolean {
+    return this.starting !== null || this.stopping !== null;
   }
 
   isRecordedTemp(): boolean {
@@ -135,17 +164,32 @@ export class ServiceVoiceRecorder {
     if (!recorded) return null;
     const name = `voice_${ServiceFileManipulations.generateRandomString('voice')}.${recorded.extension}`;
     const path = `${ServiceFileManipulations.voiceFolder}${name}`;
-    await ServiceFileManipulations.fileSystem.copyFile(recorded.path, path);
+    const files = ServiceFileManipulations.fileSystem;
+    this.saving = true;
+    try {
+      await files.copyFile(recorded.path, path);
+    } catch (error) {
+      // The recording still waits; a copy begun and not finished (the storage full) is no file to keep.
+      if (await files.exists(path).catch(() => false)) await files.deleteFile(path).catch(() => undefined);
+      throw error;
+    } finally {
+      this.saving = false;
+    }
     await this.deleteTempVoice();
     return (await ServiceFileManipulations.localFile(path)) ?? { path, size: recorded.size };
   }
 
+  /** Also deletes a recording left waiting: once the chat is left nothing can play or send it. */
   async dispose(): Promise<void> {
     this.disposed = true;
     await this.settledStart();
-    await this.release();
-    this.progressSubject.complete();
-    this.endedSubject.complete();
+    try {
+      await this.release();
+    } finally {
+      this.progressSubject.complete();
+      this.endedSubject.complete();
+    }
+    if (!this.saving) await this.deleteTempVoice();
   }
 
   /** Waits for a start under way; its failure belongs to the caller of `record`. */

@@ -17,7 +17,7 @@ export class ScriptedRecorder implements AudioRecorder {
   /** Set when the microphone ended the recording: `stop` still gives the clip. */
   private endedByMicrophone = false;
 
-  constructor(private readonly clip: Omit<RecordedAudio, 'durationMs'>) {}
+  constructor(public clip: Omit<RecordedAudio, 'durationMs'>) {}
 
   start(onProgress: (elapsedMs: number) => void, intervalMs: number, onEnded: () => void): Promise<void> {
     if (this.failStart) return Promise.reject(this.failStart);

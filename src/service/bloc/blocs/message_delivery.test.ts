@@ -429,17 +429,22 @@ describe('in a group', () => {
 });
 
 describe("the composer's copy of a picked file", () => {
-  async function pickedCopy(): Promise<LocalFile> {
-    const path = `${ServiceFileManipulations.tempPath}/picked_1/notes.pdf`;
+  async function pickedCopy(voice = false): Promise<LocalFile> {
+    const path = voice
+      ? `${ServiceFileManipulations.voiceFolder}voice_voice_1.ogg`
+      : `${ServiceFileManipulations.tempPath}/picked_1/notes.pdf`;
     await ServiceFileManipulations.fileSystem.writeFile(path, new Uint8Array(2_000).fill(5));
     return { path, size: 2_000 };
   }
 
+  const refused = { body: { status: 'InvalidMessage' }, times: 1 };
   it.each([
-    { name: 'deleted by the user after a refusal', script: { body: { status: 'InvalidMessage' }, times: 1 } },
-    { name: 'found stored by the fetch after a lost answer', script: storedAnsweredLate },
-  ])('goes once a kept send is $name', async ({ script }) => {
-    const file = await pickedCopy();
+    { name: 'deleted by the user after a refusal', script: refused, voice: false },
+    { name: 'found stored by the fetch after a lost answer', script: storedAnsweredLate, voice: false },
+    // Nothing else refers to a recording: it is no message's file once its send is dropped.
+    { name: 'deleted by the user after a refusal (a voice recording)', script: refused, voice: true },
+  ])('goes once a kept send is $name', async ({ script, voice }) => {
+    const file = await pickedCopy(voice);
     campus.server.script(sendPath, script);
     const { bloc, page } = await openChat();
     page.attachedFile = file;

@@ -6,7 +6,7 @@ export const chatScreenTexts = {
   fileTooLarge: 'حجم فایل ارسالی بیش از حد مجاز است',
   /** A picked file that could not be read or copied (the request layer's operation error). */
   fileNotAttached: 'خطا در انجام عملیات',
-  /** A recording that could not start or be kept (the request layer's operation error). */
+  /** A recording that could not start, be kept or be readied to send (the request layer's operation error). */
   recordingFailed: 'خطا در انجام عملیات',
   holdToRecord: 'برای شروع ضبط چند لحظه نگه دارید',
   recordingLocked: 'درحال ضبط صدا - قفل شد',

@@ -23,7 +23,7 @@ import { chatColors } from './chat_colors';
 import { chatScreenTexts } from './chat_screen_texts';
 import { ComposerPreview } from './composer_preview';
 import { MicrophoneButton, RecordingLine, VoicePreview } from './voice_controls';
-import { logErrorAs } from '../../../platform/log/log_error';
+import { logErrorAs, runLogged } from '../../../platform/log/log_error';
 
 /** A tap that leaves the caret one character before the end puts it at the very end. */
 function moveCaretToEnd(event: MouseEvent<HTMLElement>): void {
@@ -37,7 +37,8 @@ function moveCaretToEnd(event: MouseEvent<HTMLElement>): void {
 
 /**
  * Sends what the composer holds: a file still being copied is waited for, and a waiting voice recording
- * becomes the attachment first; nothing at all is sent for an empty text without an attachment.
+ * becomes the attachment first; nothing at all is sent for an empty text without an attachment. An edit
+ * changes only a text: a recording waiting meanwhile stays in its preview, to be sent on its own.
  */
 export async function sendButtonPressed(
   chat: Chat,
@@ -46,14 +47,17 @@ export async function sendButtonPressed(
   player: ServiceAudioPlayer,
 ): Promise<void> {
   await pageChat.pickCopied();
+  if (pageChat.editingMessage) {
+    if (pageChat.textController.text !== '') pageChat.editingMessageProcess();
+    return;
+  }
   const voice = await recorder.saveToDirectory();
   if (voice) {
     pageChat.attachedFile = voice;
     player.deallocate();
   }
   if (pageChat.textController.text === '' && pageChat.attachedFile === null) return;
-  if (pageChat.editingMessage) pageChat.editingMessageProcess();
-  else if (chat instanceof DirectChat) pageChat.sendingDirectMessageProcess();
+  if (chat instanceof DirectChat) pageChat.sendingDirectMessageProcess();
   else pageChat.sendingChannelMessageProcess();
 }
 
@@ -120,7 +124,22 @@ export function MessageComposer({ chat, pageChat, recorder, player }: MessageCom
     const subscription = recorder.ended.subscribe(stopRecording);
     return () => subscription.unsubscribe();
   }, [recorder, stopRecording]);
+  // The composer going while the chat stays (the right to write taken elsewhere) takes the stop button with
+  // it: a running recording ends here and is dropped, as nothing could send it.
+  useEffect(
+    () => () => {
+      if (!recorder.isRecording()) return;
+      runLogged(
+        'MessageListScreen',
+        'dropRecording',
+        recorder.stop().then(() => recorder.deleteTempVoice()),
+      );
+    },
+    [recorder],
+  );
   const tapMicrophone = () => {
+    // A tap while the recording starts, or a second tap on stop while it is written: it is under way already.
+    if (recorder.isBetweenSteps()) return;
     if (recorder.isRecording()) {
       stopRecording();
       return;
@@ -147,11 +166,17 @@ export function MessageComposer({ chat, pageChat, recorder, player }: MessageCom
   };
   const send = () => {
     sendButtonPressed(chat, pageChat, recorder, player)
-      .catch(logErrorAs('MessageListScreen', 'sendButtonPressed'))
+      .catch((error: unknown) => {
+        // The recording could not be moved to be sent (no room left): it still waits, and the user is told.
+        logErrorAs('MessageListScreen', 'sendButtonPressed')(error);
+        MySnackBar.show(chatScreenTexts.recordingFailed);
+      })
       .finally(recorderChanged);
   };
 
-  const showMicrophone = !editingMessage && !attachedFile && text === '';
+  // A running recording keeps its stop button whatever was chosen meanwhile (an edit fills the text), or
+  // nothing could end it but leaving the chat, which loses it.
+  const showMicrophone = recording || (!editingMessage && !attachedFile && text === '');
   let inputLine;
   if (voiceWaiting) {
     inputLine = <VoicePreview player={player} onDelete={deleteVoice} />;
