@@ -30,8 +30,15 @@ function isOnScreen(chat: Chat): boolean {
   return !appFlags.isInBackgroundHandler && !chatOnScreen.mustShowNotificationForChat(chat);
 }
 
+/**
+ * Shows the chat's lines. The chat may come on screen while they are read and shown (its card tapped, the
+ * page shown again): its screen then took down what the tray held of it before this notification landed,
+ * so the notification goes again once it is up.
+ */
 async function notify(chat: Chat, unread: readonly UnreadLine[], line: (message: UnreadLine) => string) {
+  if (isOnScreen(chat)) return;
   await ServiceNotification.showNotificationForChat(chat, unread.map(line));
+  if (isOnScreen(chat)) await ServiceNotification.cancelNotificationForChat(chat);
 }
 
 /**

@@ -8,6 +8,7 @@ import { closeTestDatabases } from '../../data/database/test_database';
 import { channel, channelMessageMap, directMessageMap } from '../../data/dao/daos/test_records';
 import type { Chat } from '../../model/models/chat';
 import { DirectChat } from '../../model/models/direct_chat';
+import type { LocalNotificationRequest } from '../../platform/notifications/local_notification_platform';
 import { MemoryNotificationPlatform } from '../../platform/notifications/memory_notification_platform';
 import {
   ali,
@@ -54,6 +55,24 @@ function showOnScreen(chat: Chat | null): void {
   const observer = new NavigatorObserver(null, () => undefined);
   if (chat) observer.didPush(new MyRouteArgumentWithElement(new ChatScreen(), chat));
   setChatOnScreenCheck(observer);
+}
+
+/** A tray whose notification `id` is shown just as `chat` comes on screen, whose entry cancels it first. */
+class OpenedWhileShowing extends MemoryNotificationPlatform {
+  constructor(
+    private readonly id: number,
+    private readonly chat: () => Chat,
+  ) {
+    super();
+  }
+
+  override async show(notification: LocalNotificationRequest): Promise<void> {
+    if (notification.id === this.id) {
+      showOnScreen(this.chat());
+      await this.cancel(notification.id);
+    }
+    await super.show(notification);
+  }
 }
 
 function recordReloads(): { calls: string[] } {
@@ -240,6 +259,27 @@ describe('later downloads', () => {
       expect(tray.byId(shownId)).toBeUndefined();
       expect(tray.byId(otherId)).toBeDefined();
     });
+
+    it.each(onScreen)(
+      'has its notification taken down when it comes on screen as the notification goes up (%s)',
+      async (_kind, chat, shownId, otherId) => {
+        // The user opens the chat (its card, the page shown again) while the sync raises its notification:
+        // the screen takes down what the tray holds of it just before the new notification lands.
+        const opening = new OpenedWhileShowing(shownId, chat);
+        await openSyncStore(server, { notifications: opening });
+        await syncMessages();
+        await new DaoDirectChat().initialDirectChats();
+        await settle();
+        putMessage(server, { id: 10, fromId: ali, channelId: general, text: 'as it opens' });
+        putMessage(server, { id: 11, fromId: ali, toId: me, text: 'as it opens too' });
+        await syncMessages();
+        expect(opening.history.map((notification) => notification.id).sort()).toEqual(
+          [shownId, otherId].sort(),
+        );
+        expect(opening.byId(shownId)).toBeUndefined();
+        expect(opening.byId(otherId)).toBeDefined();
+      },
+    );
 
     it.each(onScreen)('is notified in the background context (%s)', async (_kind, chat, shownId) => {
       await afterFirstDownload();
