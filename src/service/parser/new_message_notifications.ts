@@ -2,7 +2,7 @@ import { DaoChannel } from '../../data/dao/daos/dao_channel';
 import { DaoChatMessage, type UnreadLine } from '../../data/dao/daos/dao_chat_message';
 import { DaoDirectChat } from '../../data/dao/daos/dao_direct_chat';
 import type { Chat } from '../../model/models/chat';
-import type { ChannelMessage, DirectMessage } from '../../model/models/chat_message';
+import type { ChannelMessage, ChatMessage, DirectMessage } from '../../model/models/chat_message';
 import { DirectChat } from '../../model/models/direct_chat';
 import { appFlags } from '../app_flags';
 import { ServiceNotification } from '../service_notification';
@@ -25,6 +25,15 @@ function distinct(ids: readonly number[]): number[] {
   return [...new Set(ids)];
 }
 
+/**
+ * A message that makes its chat worth announcing: someone else's, and not read yet. One the user has read on
+ * another device comes already read; announced, it would raise the chat's older unread lines on this phone
+ * without itself among them.
+ */
+function isNewsFromOthers(message: ChatMessage, ownId: number | null): boolean {
+  return message.fromId !== ownId && message.isReaded !== true;
+}
+
 /** The background push context notifies every chat: nobody is looking at a screen there. */
 function isOnScreen(chat: Chat): boolean {
   return !appFlags.isInBackgroundHandler && !chatOnScreen.mustShowNotificationForChat(chat);
@@ -42,8 +51,8 @@ async function notify(chat: Chat, unread: readonly UnreadLine[], line: (message:
 }
 
 /**
- * One grouped notification per chat that got new messages from others: not for a muted chat, not for the
- * chat on screen. Its lines are all the chat's unread messages, oldest first.
+ * One grouped notification per chat that got new unread messages from others: not for a muted chat, not for
+ * the chat on screen. Its lines are all the chat's unread messages, oldest first.
  */
 export const NewMessageNotifications = {
   async showNotificationChannel(messages: readonly ChannelMessage[]): Promise<void> {
@@ -52,7 +61,8 @@ export const NewMessageNotifications = {
     const channels = await new DaoChannel().elementListWithIdList(distinct(messages.map((m) => m.channelId)));
     for (const channel of channels) {
       if (channel.isMuted === true) continue;
-      if (!messages.some((message) => message.channelId === channel.id && message.fromId !== ownId)) continue;
+      if (!messages.some((message) => message.channelId === channel.id && isNewsFromOthers(message, ownId)))
+        continue;
       if (isOnScreen(channel)) continue;
       const unread = await new DaoChatMessage().unreadLinesOfChat({ column: 'channel_id', id: channel.id });
       await notify(channel, unread, (message) => `${message.senderName ?? ''} : ${message.previewText}`);
@@ -76,7 +86,9 @@ export const NewMessageNotifications = {
     const chats = [...stored, ...opened].sort((a, b) => a.id - b.id);
     for (const chat of chats) {
       if (chat.isMuted === true) continue;
-      const fromPartner = messages.some((message) => message.fromId === chat.id && message.fromId !== ownId);
+      const fromPartner = messages.some(
+        (message) => message.fromId === chat.id && isNewsFromOthers(message, ownId),
+      );
       if (!fromPartner || isOnScreen(chat)) continue;
       const unread = await new DaoChatMessage().unreadLinesOfChat({ column: 'direct_chat_id', id: chat.id });
       await notify(chat, unread, (message) => message.previewText);

@@ -208,6 +208,22 @@ describe('later downloads', () => {
     expect(tray.history).toEqual([]);
   });
 
+  it.each([
+    ['a channel', { fromId: sara, channelId: general }, { fromId: ali, channelId: general }],
+    ['a direct chat', { fromId: ali, toId: me }, { fromId: ali, toId: me }],
+  ])(
+    'raise nothing for a message of %s the user read on another device',
+    async (_kind, unreadBefore, readElsewhere) => {
+      // Left unread on this phone; the user has since read the chat on the laptop, the new message too.
+      putMessage(server, { id: 4, ...unreadBefore, text: 'unread on this phone' });
+      await afterFirstDownload();
+      putMessage(server, { id: 10, ...readElsewhere, text: 'read on the laptop' }, { readByMe: true });
+      await syncMessages();
+      expect((await storedTexts())[10]).toBe('read on the laptop');
+      expect(tray.history).toEqual([]);
+    },
+  );
+
   it('announce nothing again when a channel fetch repeats messages already stored', async () => {
     putMessage(server, { id: 4, fromId: sara, channelId: general, text: 'still unread' });
     await afterFirstDownload();
