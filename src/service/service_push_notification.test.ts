@@ -29,6 +29,8 @@ import { ServerSetFcmToken } from './server/api/account_requests';
 import { ServerGetLastVersionInfo } from './server/api/server_get_last_version_info';
 import { resetServerEnvironment } from './server/server_environment';
 import { ServicePushNotification } from './service_push_notification';
+import { notificationIdForChat } from './service_notification';
+import { DirectChat } from '../model/models/direct_chat';
 import { ServiceSharedPreferences, ServiceSharedPreferencesUser } from './service_shared_preferences';
 import { expectLogged } from '../test/captured_log';
 
@@ -197,6 +199,29 @@ describe('seen_list', () => {
     ]);
     expect(reloadedDirectChats).toEqual([ali]);
   });
+
+  it.each([
+    ['nothing unread, and it goes', 11, false],
+    ['one message unread, and it stays', 10, true],
+  ])(
+    'keeps a chat notification only while seen marks leave its chat unread: %s',
+    async (_case, seenUpTo, stays) => {
+      // Read on another device: the store counts the chat's messages as read, the tray must not announce them.
+      putMessage(server, { id: 10, fromId: ali, toId: me, text: 'exam moved' });
+      putMessage(server, { id: 11, fromId: ali, toId: me, text: 'to room 4' });
+      putMessage(server, { id: 12, fromId: sara, toId: me, text: 'are you coming?' });
+      await syncMessages();
+      const [aliChat, saraChat] = [ali, sara].map((id) =>
+        notificationIdForChat(new DirectChat(id, '', false)),
+      );
+      expect(tray.byId(aliChat)?.inbox?.lines).toEqual(['exam moved', 'to room 4']);
+
+      await ServicePushNotification.handleSeenList({ seen_list: JSON.stringify({ [seenUpTo]: 1 }) });
+      await settle();
+      expect(tray.byId(aliChat) !== undefined).toBe(stays);
+      expect(tray.byId(saraChat)).toBeDefined();
+    },
+  );
 
   it('sets the count of a channel message without a change event, skipping keys that are no ids', async () => {
     const events: DataChangeState[] = [];

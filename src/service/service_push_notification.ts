@@ -2,11 +2,13 @@ import { DaoChatMessage } from '../data/dao/daos/dao_chat_message';
 import { DaoDirectMessage } from '../data/dao/daos/dao_direct_message';
 import { LoginStream } from '../data/model_stream';
 import { ChannelMessage, DirectMessage } from '../model/models/chat_message';
+import { DirectChat } from '../model/models/direct_chat';
 import { UserLoginState } from '../model/models/user_role';
 import type { PushDataMessage, PushPlatform } from '../platform/push/push_platform';
 import { messageListReloads } from './parser/message_list_reloads';
 import { fetchedWithinPushGuard, storeMessageFetchTime } from './push_fetch_guard';
 import { pushRequests } from './push_requests';
+import { ServiceNotification } from './service_notification';
 import { ServiceSharedPreferencesUser } from './service_shared_preferences';
 import { logError as logComponentError, logTrace, runLogged } from '../platform/log/log_error';
 
@@ -54,6 +56,15 @@ function decodeSeenList(text: string): Record<string, unknown> | null {
     logError('handleSeenList', error);
     return null;
   }
+}
+
+/**
+ * A direct chat whose messages are all read now (read on another device, say) has nothing to announce: its
+ * notification would count as new what the application shows as read.
+ */
+async function takeDownWhenAllRead(directChatId: number): Promise<void> {
+  if ((await new DaoDirectMessage().getUnReadMessageCountOfChat(directChatId)) > 0) return;
+  await ServiceNotification.cancelNotificationForChat(new DirectChat(directChatId, '', false));
 }
 
 /**
@@ -125,7 +136,8 @@ export class ServicePushNotification {
 
   /**
    * A stored direct message named here is seen (with every earlier message of its chat) and its chat's list
-   * reloads; a stored channel message takes the given count. Unknown ids are ignored.
+   * reloads; its notification goes once nothing of the chat is unread. A stored channel message takes the
+   * given count. Unknown ids are ignored.
    */
   static async handleSeenList(data: Readonly<Record<string, string>>): Promise<void> {
     const seenList = data[seenListKey];
@@ -140,6 +152,7 @@ export class ServicePushNotification {
       runLogged('ServicePushNotification', 'messageHasBeenSeen', async () => {
         await new DaoDirectMessage().messageHasBeenSeen(message);
         messageListReloads.directMessages([message.directChatId]);
+        await takeDownWhenAllRead(message.directChatId);
       });
     }
     const channelMarks = messages
