@@ -10,6 +10,7 @@ import { deliverUntilFetched, newMessagesPush, placeMessage } from './support/pu
 import { shownNotifications, theOnlyNotification } from './support/shown_notifications';
 import { setPageHidden } from './support/page_visibility';
 import { startCampusAt, testNow } from './support/test_clock';
+import { chatCard } from './pages/messenger';
 
 const me = 1;
 const ali = 2;
@@ -142,6 +143,24 @@ describe('chat notifications in Chromium', () => {
 
     await page.evaluate((payload) => window.campusPushTestSeam!.select(payload), shown.data.payload!);
     await page.waitForURL((url) => url.hash === '#/app/chat/3');
+  });
+
+  it('takes down the notification of a chat read on another device, and announces nothing it read there', async () => {
+    placeMessage(server, { id: 10, fromId: ali, toId: me, text: 'exam moved' });
+    await deliverUntilFetched(page, server, newMessagesPush('e2e-11'), 'deliver');
+    await theOnlyNotification(page);
+
+    // Read on the laptop: the campus tells the phone so, and the next message comes already read.
+    await page.evaluate(() =>
+      window.campusPushTestSeam!.deliver({ messageId: 'e2e-12', data: { seen_list: '{"10": 1}' } }),
+    );
+    await expect.poll(() => shownNotifications(page)).toEqual([]);
+    placeMessage(server, { id: 11, fromId: ali, toId: me, text: 'to room 4' });
+    const read = server.state.messages.find((message) => message.id === 11)!;
+    read.seenBy.push({ userId: me, at: read.createdAt });
+    await deliverUntilFetched(page, server, newMessagesPush('e2e-13'), 'deliver');
+    await chatCard(page, 'Ali').getByText('to room 4').waitFor({ state: 'attached' });
+    expect(await shownNotifications(page)).toEqual([]);
   });
 
   it("takes the account's notifications off the tray when the user logs out", async () => {
