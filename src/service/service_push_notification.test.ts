@@ -133,6 +133,29 @@ describe('call_list', () => {
     expect(paths().sort()).toEqual([...expected].sort());
   });
 
+  it('fetches once the guard has passed for the pushes it skipped, whose messages came after the fetch', async () => {
+    // A message sent just after the previous fetch was answered: its push comes within that second.
+    lastFetchAgo(300);
+    putMessage(server, { id: 10, fromId: ali, toId: me, text: 'sent right after' });
+    for (const id of ['m4', 'm5']) {
+      await ServicePushNotification.messageHandler({
+        messageId: id,
+        data: { call_list: 'get_all_messages' },
+      });
+    }
+    await afterRequests();
+    expect(paths()).toEqual([]);
+    await vi.waitFor(() => expect(paths()).toEqual([allMessagesPath]), { timeout: 3_000, interval: 50 });
+    await afterRequests();
+    expect(tray.shown.map((shown) => shown.body)).toEqual(['sent right after']);
+    // One fetch for both pushes; a list that fetched already asks for none later.
+    await new Promise((resolve) => setTimeout(resolve, 1_200));
+    expect(paths()).toEqual([allMessagesPath]);
+    ServicePushNotification.handleCallList({ call_list: 'get_all_messages,get_all_messages' });
+    await new Promise((resolve) => setTimeout(resolve, 1_200));
+    expect(paths()).toEqual([allMessagesPath, allMessagesPath]);
+  });
+
   // A second and a half after a fetch, seen by a clock that moved or in another zone, a push fetches again.
   it.each<[string, number, string]>([
     ['the clock is set back an hour', -3_600_000, 'Asia/Tehran'],

@@ -6,7 +6,11 @@ import { DirectChat } from '../model/models/direct_chat';
 import { UserLoginState } from '../model/models/user_role';
 import type { PushDataMessage, PushPlatform } from '../platform/push/push_platform';
 import { messageListReloads } from './parser/message_list_reloads';
-import { fetchedWithinPushGuard, storeMessageFetchTime } from './push_fetch_guard';
+import {
+  fetchedWithinPushGuard,
+  pushFetchGuardMilliseconds,
+  storeMessageFetchTime,
+} from './push_fetch_guard';
 import { pushRequests } from './push_requests';
 import { ServiceNotification } from './service_notification';
 import { ServiceSharedPreferencesUser } from './service_shared_preferences';
@@ -58,6 +62,33 @@ function decodeSeenList(text: string): Record<string, unknown> | null {
   }
 }
 
+let trailingFetch: ReturnType<typeof setTimeout> | null = null;
+
+function cancelTrailingFetch(): void {
+  if (trailingFetch !== null) clearTimeout(trailingFetch);
+  trailingFetch = null;
+}
+
+function fetchAllMessagesNow(): void {
+  cancelTrailingFetch();
+  pushRequests.getAllMessages();
+  storeMessageFetchTime();
+}
+
+/**
+ * A push the guard skips may announce a message the fetch before it did not bring (sent after that fetch
+ * was answered), and no other push may follow: one fetch is made once the guard's second has passed, for
+ * however many pushes it skipped meanwhile.
+ */
+function fetchOnceGuardPasses(): void {
+  if (trailingFetch !== null) return;
+  trailingFetch = setTimeout(() => {
+    trailingFetch = null;
+    if (fetchedWithinPushGuard()) fetchOnceGuardPasses();
+    else fetchAllMessagesNow();
+  }, pushFetchGuardMilliseconds);
+}
+
 /**
  * A direct chat whose messages are all read now (read on another device, say) has nothing to announce: its
  * notification would count as new what the application shows as read.
@@ -99,6 +130,7 @@ export class ServicePushNotification {
   }
 
   static resetForTests(): void {
+    cancelTrailingFetch();
     loginSubscription?.cancel();
     loginSubscription = null;
     initializing = null;
@@ -116,16 +148,20 @@ export class ServicePushNotification {
 
   /**
    * Runs the named operations in order. A fetch of all messages within a second of the previous one ends
-   * the list there; an unknown name is logged and skipped.
+   * the list there, and is made once that second has passed; an unknown name is logged and skipped.
    */
   static handleCallList(data: Readonly<Record<string, string>>): void {
     const callList = data[callListKey];
     if (callList === undefined) return;
+    let fetched = false;
     for (const entry of callList.split(',')) {
       if (entry.includes(getAllMessagesName)) {
-        if (fetchedWithinPushGuard()) return;
-        pushRequests.getAllMessages();
-        storeMessageFetchTime();
+        if (fetchedWithinPushGuard()) {
+          if (!fetched) fetchOnceGuardPasses();
+          return;
+        }
+        fetchAllMessagesNow();
+        fetched = true;
       } else if (entry.includes(getLastVersionInfoName)) {
         pushRequests.getLastVersionInfo();
       } else {
