@@ -247,6 +247,31 @@ describe('chat notifications in Chromium', () => {
     await expect.poll(() => shownNotifications(page)).toEqual([]);
   });
 
+  it("leaves the chat on top unread when a tap on another chat's notification brings the page back", async () => {
+    await page.evaluate((payload) => window.campusPushTestSeam!.select(payload), `DirectChat-${ali}`);
+    await shownPage(page, 'MessageListScreen').waitFor();
+    // Locked with Ali's chat on top, the phone gets a message from Ali and one from Sara.
+    await setPageHidden(page, true);
+    placeMessage(server, { id: 10, fromId: ali, toId: me, text: 'exam moved' });
+    placeMessage(server, { id: 11, fromId: sara, toId: me, text: 'are you coming?' });
+    await deliverUntilFetched(page, server, newMessagesPush('e2e-14'), 'deliverInBackground');
+    await expect.poll(async () => (await shownNotifications(page)).length).toBe(2);
+
+    // Sara's notification is tapped: the page comes back with Ali's chat on top, then the tap opens Sara's.
+    await page.evaluate(async (payload) => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => false });
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+      document.dispatchEvent(new Event('visibilitychange'));
+      await window.campusPushTestSeam!.select(payload);
+    }, `DirectChat-${sara}`);
+    await page.waitForURL((url) => url.hash === `#/app/chat/${sara}`);
+    await expect.poll(() => seenIds(server)).toEqual([11]);
+    await page.waitForTimeout(1000);
+    // Ali was never looked at: his message is not reported seen and his notification stays.
+    expect(seenIds(server)).toEqual([11]);
+    expect((await shownNotifications(page)).map((shown) => shown.title)).toEqual(['Ali']);
+  });
+
   it('opens the chat of a tap over the logout question, which goes with the page it asked on', async () => {
     await page.getByRole('button', { name: 'منو', exact: true }).first().click();
     await page.getByRole('button', { name: 'خروج از حساب کاربری' }).click();
