@@ -90,12 +90,18 @@ function fetchOnceGuardPasses(): void {
 }
 
 /**
- * A direct chat whose messages are all read now (read on another device, say) has nothing to announce: its
- * notification would count as new what the application shows as read.
+ * Marks the direct message seen, with every earlier one of its chat. A chat whose unread messages all became
+ * read so (read on another device, say) has nothing left to announce: its notification would count as new
+ * what the application shows as read. A chat that had none unread has no such notification, and a push
+ * about its own messages being seen cancels nothing.
  */
-async function takeDownWhenAllRead(directChatId: number): Promise<void> {
-  if ((await new DaoDirectMessage().getUnReadMessageCountOfChat(directChatId)) > 0) return;
-  await ServiceNotification.cancelNotificationForChat(new DirectChat(directChatId, '', false));
+async function markSeen(message: DirectMessage): Promise<void> {
+  const messages = new DaoDirectMessage();
+  const unreadBefore = await messages.getUnReadMessageCountOfChat(message.directChatId);
+  await messages.messageHasBeenSeen(message);
+  messageListReloads.directMessages([message.directChatId]);
+  if (unreadBefore === 0 || (await messages.getUnReadMessageCountOfChat(message.directChatId)) > 0) return;
+  await ServiceNotification.cancelNotificationForChat(new DirectChat(message.directChatId, '', false));
 }
 
 /**
@@ -185,11 +191,7 @@ export class ServicePushNotification {
     const messages = await new DaoChatMessage().elementListWithIdList([...counts.keys()]);
     for (const message of messages) {
       if (!(message instanceof DirectMessage)) continue;
-      runLogged('ServicePushNotification', 'messageHasBeenSeen', async () => {
-        await new DaoDirectMessage().messageHasBeenSeen(message);
-        messageListReloads.directMessages([message.directChatId]);
-        await takeDownWhenAllRead(message.directChatId);
-      });
+      runLogged('ServicePushNotification', 'messageHasBeenSeen', () => markSeen(message));
     }
     const channelMarks = messages
       .filter((message) => message instanceof ChannelMessage)
