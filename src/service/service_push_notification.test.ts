@@ -234,9 +234,8 @@ describe('seen_list', () => {
       putMessage(server, { id: 11, fromId: ali, toId: me, text: 'to room 4' });
       putMessage(server, { id: 12, fromId: sara, toId: me, text: 'are you coming?' });
       await syncMessages();
-      const [aliChat, saraChat] = [ali, sara].map((id) =>
-        notificationIdForChat(new DirectChat(id, '', false)),
-      );
+      const aliChat = notificationIdForChat(new DirectChat(ali, 'Ali', false));
+      const saraChat = notificationIdForChat(new DirectChat(sara, 'Sara', false));
       expect(tray.byId(aliChat)?.inbox?.lines).toEqual(['exam moved', 'to room 4']);
 
       await ServicePushNotification.handleSeenList({ seen_list: JSON.stringify({ [seenUpTo]: 1 }) });
