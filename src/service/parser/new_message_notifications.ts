@@ -2,10 +2,10 @@ import { DaoChannel } from '../../data/dao/daos/dao_channel';
 import { DaoChatMessage, type UnreadLine } from '../../data/dao/daos/dao_chat_message';
 import { DaoDirectChat } from '../../data/dao/daos/dao_direct_chat';
 import type { Chat } from '../../model/models/chat';
-import type { ChannelMessage, ChatMessage, DirectMessage } from '../../model/models/chat_message';
+import { ChannelMessage, type ChatMessage, DirectMessage } from '../../model/models/chat_message';
 import { DirectChat } from '../../model/models/direct_chat';
 import { appFlags } from '../app_flags';
-import { ServiceNotification } from '../service_notification';
+import { ServiceNotification, notificationIdOf } from '../service_notification';
 import { ServiceSharedPreferencesUser } from '../service_shared_preferences';
 
 /** Whether a chat may be notified: no while it is open on screen. */
@@ -54,6 +54,15 @@ async function notify(chat: Chat, unread: readonly UnreadLine[], line: (message:
  * One grouped notification per chat that got new unread messages from others: not for a muted chat, not for
  * the chat on screen. Its lines are all the chat's unread messages, oldest first.
  */
+/** The chats, by kind, whose notification may show one of these messages: unread ones of others. */
+function chatsAnnouncing(messages: readonly ChatMessage[], ownId: number | null) {
+  const announced = messages.filter((message) => isNewsFromOthers(message, ownId));
+  return {
+    channel: distinct(announced.filter((m) => m instanceof ChannelMessage).map((m) => m.channelId)),
+    directChat: distinct(announced.filter((m) => m instanceof DirectMessage).map((m) => m.directChatId)),
+  };
+}
+
 export const NewMessageNotifications = {
   async showNotificationChannel(messages: readonly ChannelMessage[]): Promise<void> {
     if (messages.length === 0) return;
@@ -66,6 +75,22 @@ export const NewMessageNotifications = {
       if (isOnScreen(channel)) continue;
       const unread = await new DaoChatMessage().unreadLinesOfChat({ column: 'channel_id', id: channel.id });
       await notify(channel, unread, (message) => `${message.senderName ?? ''} : ${message.previewText}`);
+    }
+  },
+
+  /**
+   * The chats of messages deleted since their notification went up: one left with nothing unread takes it
+   * down, or the tray would go on showing what the sender took back. One with unread messages left keeps it
+   * as it is; showing it again would alert again.
+   */
+  async takeDownWhenNothingUnread(deleted: readonly ChatMessage[]): Promise<void> {
+    const chats = chatsAnnouncing(deleted, ServiceSharedPreferencesUser.id);
+    const columns = { channel: 'channel_id', directChat: 'direct_chat_id' } as const;
+    for (const kind of ['channel', 'directChat'] as const) {
+      for (const id of chats[kind]) {
+        const unread = await new DaoChatMessage().unreadLinesOfChat({ column: columns[kind], id });
+        if (unread.length === 0) await ServiceNotification.cancelNotification(notificationIdOf(kind, id));
+      }
     }
   },
 

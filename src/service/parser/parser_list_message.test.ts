@@ -13,6 +13,7 @@ import { MemoryNotificationPlatform } from '../../platform/notifications/memory_
 import {
   ali,
   general,
+  later,
   me,
   news,
   nima,
@@ -374,6 +375,37 @@ describe('changes and deletions', () => {
     ).updatedAt = at;
     await syncMessages();
     expect((await storedTexts())[20]).toBe('edited before you saw it');
+  });
+
+  describe('a notified message taken back by its sender', () => {
+    const aliChat = notificationIdForChat(new DirectChat(ali, 'Ali', false));
+    const chats: [string, { channelId?: number; toId?: number }, number][] = [
+      ['channel', { channelId: general }, general],
+      ['direct chat', { toId: me }, aliChat],
+    ];
+
+    it.each(chats)(
+      'takes its notification with it when nothing else is unread (%s)',
+      async (_kind, to, id) => {
+        await afterFirstDownload();
+        const sent = putMessage(server, { id: 10, fromId: ali, ...to, text: 'sent to the wrong chat' });
+        await syncMessages();
+        expect(tray.byId(id)).toBeDefined();
+        sent.deletedAt = later();
+        await syncMessages();
+        expect(tray.byId(id)).toBeUndefined();
+      },
+    );
+
+    it.each(chats)('leaves it while another message is unread (%s)', async (_kind, to, id) => {
+      await afterFirstDownload();
+      putMessage(server, { id: 10, fromId: ali, ...to, text: 'still unread' });
+      const sent = putMessage(server, { id: 11, fromId: ali, ...to, text: 'sent to the wrong chat' });
+      await syncMessages();
+      sent.deletedAt = later();
+      await syncMessages();
+      expect(tray.byId(id)).toBeDefined();
+    });
   });
 
   it('ignore deleted ids that are not stored, and remove a direct chat with its last message', async () => {
