@@ -10,6 +10,7 @@ import { deliverUntilFetched, newMessagesPush, placeMessage } from './support/pu
 import { shownNotifications, theOnlyNotification } from './support/shown_notifications';
 import { setPageHidden } from './support/page_visibility';
 import { startCampusAt, testNow } from './support/test_clock';
+import { chatCard } from './pages/messenger';
 
 const me = 1;
 const ali = 2;
@@ -144,6 +145,24 @@ describe('chat notifications in Chromium', () => {
     await page.waitForURL((url) => url.hash === '#/app/chat/3');
   });
 
+  it('takes down the notification of a chat read on another device, and announces nothing it read there', async () => {
+    placeMessage(server, { id: 10, fromId: ali, toId: me, text: 'exam moved' });
+    await deliverUntilFetched(page, server, newMessagesPush('e2e-11'), 'deliver');
+    await theOnlyNotification(page);
+
+    // Read on the laptop: the campus tells the phone so, and the next message comes already read.
+    await page.evaluate(() =>
+      window.campusPushTestSeam!.deliver({ messageId: 'e2e-12', data: { seen_list: '{"10": 1}' } }),
+    );
+    await expect.poll(() => shownNotifications(page)).toEqual([]);
+    placeMessage(server, { id: 11, fromId: ali, toId: me, text: 'to room 4' });
+    const read = server.state.messages.find((message) => message.id === 11)!;
+    read.seenBy.push({ userId: me, at: read.createdAt });
+    await deliverUntilFetched(page, server, newMessagesPush('e2e-13'), 'deliver');
+    await chatCard(page, 'Ali').getByText('to room 4').waitFor({ state: 'attached' });
+    expect(await shownNotifications(page)).toEqual([]);
+  });
+
   it("takes the account's notifications off the tray when the user logs out", async () => {
     placeMessage(server, { id: 10, fromId: ali, toId: me, text: 'exam moved' });
     await deliverUntilFetched(page, server, newMessagesPush('e2e-4'), 'deliver');
@@ -226,6 +245,31 @@ describe('chat notifications in Chromium', () => {
     await setPageHidden(page, false);
     await expect.poll(() => seenIds(server).sort()).toEqual([10, 11, 12]);
     await expect.poll(() => shownNotifications(page)).toEqual([]);
+  });
+
+  it("leaves the chat on top unread when a tap on another chat's notification brings the page back", async () => {
+    await page.evaluate((payload) => window.campusPushTestSeam!.select(payload), `DirectChat-${ali}`);
+    await shownPage(page, 'MessageListScreen').waitFor();
+    // Locked with Ali's chat on top, the phone gets a message from Ali and one from Sara.
+    await setPageHidden(page, true);
+    placeMessage(server, { id: 10, fromId: ali, toId: me, text: 'exam moved' });
+    placeMessage(server, { id: 11, fromId: sara, toId: me, text: 'are you coming?' });
+    await deliverUntilFetched(page, server, newMessagesPush('e2e-14'), 'deliverInBackground');
+    await expect.poll(async () => (await shownNotifications(page)).length).toBe(2);
+
+    // Sara's notification is tapped: the page comes back with Ali's chat on top, then the tap opens Sara's.
+    await page.evaluate(async (payload) => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => false });
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+      document.dispatchEvent(new Event('visibilitychange'));
+      await window.campusPushTestSeam!.select(payload);
+    }, `DirectChat-${sara}`);
+    await page.waitForURL((url) => url.hash === `#/app/chat/${sara}`);
+    await expect.poll(() => seenIds(server)).toEqual([11]);
+    await page.waitForTimeout(1000);
+    // Ali was never looked at: his message is not reported seen and his notification stays.
+    expect(seenIds(server)).toEqual([11]);
+    expect((await shownNotifications(page)).map((shown) => shown.title)).toEqual(['Ali']);
   });
 
   it('opens the chat of a tap over the logout question, which goes with the page it asked on', async () => {

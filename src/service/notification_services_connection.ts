@@ -1,6 +1,7 @@
 import { applicationIsVisible } from '../platform/app_lifecycle/application_visibility';
 import type { PushPlatform } from '../platform/push/push_platform';
 import { appFlags } from './app_flags';
+import { cancelNotificationsOfDeletedChannels } from './deleted_channel_notifications';
 import { setChatOnScreenCheck } from './parser/new_message_notifications';
 import { connectPushRequests } from './push_requests';
 import { ServerSetFcmToken } from './server/api/account_requests';
@@ -35,6 +36,7 @@ export function connectNotificationServices(): void {
       showSignedOutNotification: () => ServiceNotification.showNotification(),
     },
   });
+  cancelNotificationsOfDeletedChannels();
   // A chat on top of a hidden page is not on screen: nobody sees its new messages arrive.
   setChatOnScreenCheck({
     mustShowNotificationForChat: (chat) =>

@@ -34,7 +34,12 @@ export const notificationSmallIcon = 'notification_logo';
  * signed-out notice. Showing and cancelling both use this.
  */
 export function notificationIdForChat(chat: Chat): number {
-  return chat instanceof DirectChat ? -2 - chat.id : chat.id;
+  return notificationIdOf(chat instanceof DirectChat ? 'directChat' : 'channel', chat.id);
+}
+
+/** `notificationIdForChat` of the chat of this kind and id. */
+export function notificationIdOf(kind: 'channel' | 'directChat', id: number): number {
+  return kind === 'directChat' ? -2 - id : id;
 }
 
 export function notificationPayloadForChat(chat: Chat): string {

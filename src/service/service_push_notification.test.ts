@@ -29,6 +29,8 @@ import { ServerSetFcmToken } from './server/api/account_requests';
 import { ServerGetLastVersionInfo } from './server/api/server_get_last_version_info';
 import { resetServerEnvironment } from './server/server_environment';
 import { ServicePushNotification } from './service_push_notification';
+import { notificationIdForChat } from './service_notification';
+import { DirectChat } from '../model/models/direct_chat';
 import { ServiceSharedPreferences, ServiceSharedPreferencesUser } from './service_shared_preferences';
 import { expectLogged } from '../test/captured_log';
 
@@ -131,6 +133,29 @@ describe('call_list', () => {
     expect(paths().sort()).toEqual([...expected].sort());
   });
 
+  it('fetches once the guard has passed for the pushes it skipped, whose messages came after the fetch', async () => {
+    // A message sent just after the previous fetch was answered: its push comes within that second.
+    lastFetchAgo(300);
+    putMessage(server, { id: 10, fromId: ali, toId: me, text: 'sent right after' });
+    for (const id of ['m4', 'm5']) {
+      await ServicePushNotification.messageHandler({
+        messageId: id,
+        data: { call_list: 'get_all_messages' },
+      });
+    }
+    await afterRequests();
+    expect(paths()).toEqual([]);
+    await vi.waitFor(() => expect(paths()).toEqual([allMessagesPath]), { timeout: 3_000, interval: 50 });
+    await afterRequests();
+    expect(tray.shown.map((shown) => shown.body)).toEqual(['sent right after']);
+    // One fetch for both pushes; a list that fetched already asks for none later.
+    await new Promise((resolve) => setTimeout(resolve, 1_200));
+    expect(paths()).toEqual([allMessagesPath]);
+    ServicePushNotification.handleCallList({ call_list: 'get_all_messages,get_all_messages' });
+    await new Promise((resolve) => setTimeout(resolve, 1_200));
+    expect(paths()).toEqual([allMessagesPath, allMessagesPath]);
+  });
+
   // A second and a half after a fetch, seen by a clock that moved or in another zone, a push fetches again.
   it.each<[string, number, string]>([
     ['the clock is set back an hour', -3_600_000, 'Asia/Tehran'],
@@ -197,6 +222,28 @@ describe('seen_list', () => {
     ]);
     expect(reloadedDirectChats).toEqual([ali]);
   });
+
+  it.each([
+    ['nothing unread, and it goes', 11, false],
+    ['one message unread, and it stays', 10, true],
+  ])(
+    'keeps a chat notification only while seen marks leave its chat unread: %s',
+    async (_case, seenUpTo, stays) => {
+      // Read on another device: the store counts the chat's messages as read, the tray must not announce them.
+      putMessage(server, { id: 10, fromId: ali, toId: me, text: 'exam moved' });
+      putMessage(server, { id: 11, fromId: ali, toId: me, text: 'to room 4' });
+      putMessage(server, { id: 12, fromId: sara, toId: me, text: 'are you coming?' });
+      await syncMessages();
+      const aliChat = notificationIdForChat(new DirectChat(ali, 'Ali', false));
+      const saraChat = notificationIdForChat(new DirectChat(sara, 'Sara', false));
+      expect(tray.byId(aliChat)?.inbox?.lines).toEqual(['exam moved', 'to room 4']);
+
+      await ServicePushNotification.handleSeenList({ seen_list: JSON.stringify({ [seenUpTo]: 1 }) });
+      await settle();
+      expect(tray.byId(aliChat) !== undefined).toBe(stays);
+      expect(tray.byId(saraChat)).toBeDefined();
+    },
+  );
 
   it('sets the count of a channel message without a change event, skipping keys that are no ids', async () => {
     const events: DataChangeState[] = [];

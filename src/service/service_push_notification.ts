@@ -2,11 +2,17 @@ import { DaoChatMessage } from '../data/dao/daos/dao_chat_message';
 import { DaoDirectMessage } from '../data/dao/daos/dao_direct_message';
 import { LoginStream } from '../data/model_stream';
 import { ChannelMessage, DirectMessage } from '../model/models/chat_message';
+import { DirectChat } from '../model/models/direct_chat';
 import { UserLoginState } from '../model/models/user_role';
 import type { PushDataMessage, PushPlatform } from '../platform/push/push_platform';
 import { messageListReloads } from './parser/message_list_reloads';
-import { fetchedWithinPushGuard, storeMessageFetchTime } from './push_fetch_guard';
+import {
+  fetchedWithinPushGuard,
+  pushFetchGuardMilliseconds,
+  storeMessageFetchTime,
+} from './push_fetch_guard';
 import { pushRequests } from './push_requests';
+import { ServiceNotification } from './service_notification';
 import { ServiceSharedPreferencesUser } from './service_shared_preferences';
 import { logError as logComponentError, logTrace, runLogged } from '../platform/log/log_error';
 
@@ -56,6 +62,48 @@ function decodeSeenList(text: string): Record<string, unknown> | null {
   }
 }
 
+let trailingFetch: ReturnType<typeof setTimeout> | null = null;
+
+function cancelTrailingFetch(): void {
+  if (trailingFetch !== null) clearTimeout(trailingFetch);
+  trailingFetch = null;
+}
+
+function fetchAllMessagesNow(): void {
+  cancelTrailingFetch();
+  pushRequests.getAllMessages();
+  storeMessageFetchTime();
+}
+
+/**
+ * A push the guard skips may announce a message the fetch before it did not bring (sent after that fetch
+ * was answered), and no other push may follow: one fetch is made once the guard's second has passed, for
+ * however many pushes it skipped meanwhile.
+ */
+function fetchOnceGuardPasses(): void {
+  if (trailingFetch !== null) return;
+  trailingFetch = setTimeout(() => {
+    trailingFetch = null;
+    if (fetchedWithinPushGuard()) fetchOnceGuardPasses();
+    else fetchAllMessagesNow();
+  }, pushFetchGuardMilliseconds);
+}
+
+/**
+ * Marks the direct message seen, with every earlier one of its chat. A chat whose unread messages all became
+ * read so (read on another device, say) has nothing left to announce: its notification would count as new
+ * what the application shows as read. A chat that had none unread has no such notification, and a push
+ * about its own messages being seen cancels nothing.
+ */
+async function markSeen(message: DirectMessage): Promise<void> {
+  const messages = new DaoDirectMessage();
+  const unreadBefore = await messages.getUnReadMessageCountOfChat(message.directChatId);
+  await messages.messageHasBeenSeen(message);
+  messageListReloads.directMessages([message.directChatId]);
+  if (unreadBefore === 0 || (await messages.getUnReadMessageCountOfChat(message.directChatId)) > 0) return;
+  await ServiceNotification.cancelNotificationForChat(new DirectChat(message.directChatId, '', false));
+}
+
 /**
  * Push data messages: the device's token is registered with the server on every login and token change,
  * and each message's "call_list" (server operations to run now) and "seen_list" (seen counts by message id)
@@ -88,6 +136,7 @@ export class ServicePushNotification {
   }
 
   static resetForTests(): void {
+    cancelTrailingFetch();
     loginSubscription?.cancel();
     loginSubscription = null;
     initializing = null;
@@ -105,16 +154,20 @@ export class ServicePushNotification {
 
   /**
    * Runs the named operations in order. A fetch of all messages within a second of the previous one ends
-   * the list there; an unknown name is logged and skipped.
+   * the list there, and is made once that second has passed; an unknown name is logged and skipped.
    */
   static handleCallList(data: Readonly<Record<string, string>>): void {
     const callList = data[callListKey];
     if (callList === undefined) return;
+    let fetched = false;
     for (const entry of callList.split(',')) {
       if (entry.includes(getAllMessagesName)) {
-        if (fetchedWithinPushGuard()) return;
-        pushRequests.getAllMessages();
-        storeMessageFetchTime();
+        if (fetchedWithinPushGuard()) {
+          if (!fetched) fetchOnceGuardPasses();
+          return;
+        }
+        fetchAllMessagesNow();
+        fetched = true;
       } else if (entry.includes(getLastVersionInfoName)) {
         pushRequests.getLastVersionInfo();
       } else {
@@ -125,7 +178,8 @@ export class ServicePushNotification {
 
   /**
    * A stored direct message named here is seen (with every earlier message of its chat) and its chat's list
-   * reloads; a stored channel message takes the given count. Unknown ids are ignored.
+   * reloads; its notification goes once nothing of the chat is unread. A stored channel message takes the
+   * given count. Unknown ids are ignored.
    */
   static async handleSeenList(data: Readonly<Record<string, string>>): Promise<void> {
     const seenList = data[seenListKey];
@@ -137,10 +191,7 @@ export class ServicePushNotification {
     const messages = await new DaoChatMessage().elementListWithIdList([...counts.keys()]);
     for (const message of messages) {
       if (!(message instanceof DirectMessage)) continue;
-      runLogged('ServicePushNotification', 'messageHasBeenSeen', async () => {
-        await new DaoDirectMessage().messageHasBeenSeen(message);
-        messageListReloads.directMessages([message.directChatId]);
-      });
+      runLogged('ServicePushNotification', 'messageHasBeenSeen', () => markSeen(message));
     }
     const channelMarks = messages
       .filter((message) => message instanceof ChannelMessage)

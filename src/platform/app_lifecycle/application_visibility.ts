@@ -7,14 +7,31 @@ export function applicationIsVisible(): boolean {
   return typeof document === 'undefined' || document.visibilityState !== 'hidden';
 }
 
-/** Calls `callback` each time the application's page comes back into view; gives the function that stops it. */
-export function onApplicationShown(callback: () => void): () => void {
+/** How long the page stays in view again before a screen on it counts as looked at. */
+export const lookedAtAgainMilliseconds = 500;
+
+/**
+ * Calls `callback` each time the application's page comes back into view and stays in view a moment. A tap
+ * on a notification brings the page back with the screen it was left on, then opens its own chat over it;
+ * that screen must not count as looked at. Gives the function that stops it, a pending call included.
+ */
+export function onApplicationLookedAtAgain(callback: () => void): () => void {
   if (typeof document === 'undefined') return () => undefined;
+  let pending: ReturnType<typeof setTimeout> | undefined;
   const listener = () => {
-    if (applicationIsVisible()) callback();
+    clearTimeout(pending);
+    pending = undefined;
+    if (!applicationIsVisible()) return;
+    pending = setTimeout(() => {
+      pending = undefined;
+      if (applicationIsVisible()) callback();
+    }, lookedAtAgainMilliseconds);
   };
   document.addEventListener('visibilitychange', listener);
-  return () => document.removeEventListener('visibilitychange', listener);
+  return () => {
+    clearTimeout(pending);
+    document.removeEventListener('visibilitychange', listener);
+  };
 }
 
 /** Calls `callback` each time the application's page is hidden or shown again; gives the function that stops it. */

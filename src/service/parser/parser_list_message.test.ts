@@ -8,10 +8,12 @@ import { closeTestDatabases } from '../../data/database/test_database';
 import { channel, channelMessageMap, directMessageMap } from '../../data/dao/daos/test_records';
 import type { Chat } from '../../model/models/chat';
 import { DirectChat } from '../../model/models/direct_chat';
+import type { LocalNotificationRequest } from '../../platform/notifications/local_notification_platform';
 import { MemoryNotificationPlatform } from '../../platform/notifications/memory_notification_platform';
 import {
   ali,
   general,
+  later,
   me,
   news,
   nima,
@@ -54,6 +56,24 @@ function showOnScreen(chat: Chat | null): void {
   const observer = new NavigatorObserver(null, () => undefined);
   if (chat) observer.didPush(new MyRouteArgumentWithElement(new ChatScreen(), chat));
   setChatOnScreenCheck(observer);
+}
+
+/** A tray whose notification `id` is shown just as `chat` comes on screen, whose entry cancels it first. */
+class OpenedWhileShowing extends MemoryNotificationPlatform {
+  constructor(
+    private readonly id: number,
+    private readonly chat: () => Chat,
+  ) {
+    super();
+  }
+
+  override async show(notification: LocalNotificationRequest): Promise<void> {
+    if (notification.id === this.id) {
+      showOnScreen(this.chat());
+      await this.cancel(notification.id);
+    }
+    await super.show(notification);
+  }
 }
 
 function recordReloads(): { calls: string[] } {
@@ -189,6 +209,22 @@ describe('later downloads', () => {
     expect(tray.history).toEqual([]);
   });
 
+  it.each([
+    ['a channel', { fromId: sara, channelId: general }, { fromId: ali, channelId: general }],
+    ['a direct chat', { fromId: ali, toId: me }, { fromId: ali, toId: me }],
+  ])(
+    'raise nothing for a message of %s the user read on another device',
+    async (_kind, unreadBefore, readElsewhere) => {
+      // Left unread on this phone; the user has since read the chat on the laptop, the new message too.
+      putMessage(server, { id: 4, ...unreadBefore, text: 'unread on this phone' });
+      await afterFirstDownload();
+      putMessage(server, { id: 10, ...readElsewhere, text: 'read on the laptop' }, { readByMe: true });
+      await syncMessages();
+      expect((await storedTexts())[10]).toBe('read on the laptop');
+      expect(tray.history).toEqual([]);
+    },
+  );
+
   it('announce nothing again when a channel fetch repeats messages already stored', async () => {
     putMessage(server, { id: 4, fromId: sara, channelId: general, text: 'still unread' });
     await afterFirstDownload();
@@ -240,6 +276,27 @@ describe('later downloads', () => {
       expect(tray.byId(shownId)).toBeUndefined();
       expect(tray.byId(otherId)).toBeDefined();
     });
+
+    it.each(onScreen)(
+      'has its notification taken down when it comes on screen as the notification goes up (%s)',
+      async (_kind, chat, shownId, otherId) => {
+        // The user opens the chat (its card, the page shown again) while the sync raises its notification:
+        // the screen takes down what the tray holds of it just before the new notification lands.
+        const opening = new OpenedWhileShowing(shownId, chat);
+        await openSyncStore(server, { notifications: opening });
+        await syncMessages();
+        await new DaoDirectChat().initialDirectChats();
+        await settle();
+        putMessage(server, { id: 10, fromId: ali, channelId: general, text: 'as it opens' });
+        putMessage(server, { id: 11, fromId: ali, toId: me, text: 'as it opens too' });
+        await syncMessages();
+        expect(opening.history.map((notification) => notification.id).sort()).toEqual(
+          [shownId, otherId].sort(),
+        );
+        expect(opening.byId(shownId)).toBeUndefined();
+        expect(opening.byId(otherId)).toBeDefined();
+      },
+    );
 
     it.each(onScreen)('is notified in the background context (%s)', async (_kind, chat, shownId) => {
       await afterFirstDownload();
@@ -318,6 +375,37 @@ describe('changes and deletions', () => {
     ).updatedAt = at;
     await syncMessages();
     expect((await storedTexts())[20]).toBe('edited before you saw it');
+  });
+
+  describe('a notified message taken back by its sender', () => {
+    const aliChat = notificationIdForChat(new DirectChat(ali, 'Ali', false));
+    const chats: [string, { channelId?: number; toId?: number }, number][] = [
+      ['channel', { channelId: general }, general],
+      ['direct chat', { toId: me }, aliChat],
+    ];
+
+    it.each(chats)(
+      'takes its notification with it when nothing else is unread (%s)',
+      async (_kind, to, id) => {
+        await afterFirstDownload();
+        const sent = putMessage(server, { id: 10, fromId: ali, ...to, text: 'sent to the wrong chat' });
+        await syncMessages();
+        expect(tray.byId(id)).toBeDefined();
+        sent.deletedAt = later();
+        await syncMessages();
+        expect(tray.byId(id)).toBeUndefined();
+      },
+    );
+
+    it.each(chats)('leaves it while another message is unread (%s)', async (_kind, to, id) => {
+      await afterFirstDownload();
+      putMessage(server, { id: 10, fromId: ali, ...to, text: 'still unread' });
+      const sent = putMessage(server, { id: 11, fromId: ali, ...to, text: 'sent to the wrong chat' });
+      await syncMessages();
+      sent.deletedAt = later();
+      await syncMessages();
+      expect(tray.byId(id)).toBeDefined();
+    });
   });
 
   it('ignore deleted ids that are not stored, and remove a direct chat with its last message', async () => {

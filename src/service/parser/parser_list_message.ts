@@ -248,6 +248,11 @@ export class ParserListMessage<T extends ChatMessage = ChatMessage> extends Pars
       // One transaction: a direct chat goes with its last message.
       const chatsLeftEmpty = new DaoDirectChat().chatsLeftEmptyBy(directMessagesOf(deleted));
       await new DaoChatMessage().deleteChecked(deleted, chatsLeftEmpty);
+      if (this.showNewMessageNotification) {
+        runLogged('ParserListMessage', 'takeDownWhenNothingUnread', () =>
+          NewMessageNotifications.takeDownWhenNothingUnread(deleted),
+        );
+      }
     }
 
     if (this.showNewMessageNotification) {

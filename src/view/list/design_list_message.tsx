@@ -28,7 +28,8 @@ import {
 import { logError } from '../../platform/log/log_error';
 import {
   applicationIsVisible,
-  onApplicationShown,
+  onApplicationLookedAtAgain,
+  onApplicationVisibilityChange,
 } from '../../platform/app_lifecycle/application_visibility';
 
 export const messageListTexts = {
@@ -184,6 +185,9 @@ function MessageListView<T extends ChatMessage>({
   // Read again at midnight: the card of the messages of the day before says "امروز" until then.
   const today = useLocalDateToday();
   const pageShown = useApplicationVisible();
+  // Whether the user is in front of the rows: not while the page is hidden, nor in the moment after it
+  // shows again, when a notification tap may be about to open another chat over this one.
+  const lookedAt = useRef(applicationIsVisible());
   const chronological = useMemo(
     () => bloc.listWithDateCardsAndNewMessageCard(state, firstNewMessageId),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the items read the clock for "امروز"
@@ -329,7 +333,7 @@ function MessageListView<T extends ChatMessage>({
       const lowest = shown[0]!;
       const message = messageAtOrAbove(items, lowest);
       // Rows on a hidden page are in front of no one: what arrives then is read once the page shows again.
-      if (message && applicationIsVisible()) {
+      if (message && applicationIsVisible() && lookedAt.current) {
         run('markReadUpTo', bloc.markReadUpTo(message as T));
         const messages = shown.map((index) => items[index]).filter((item) => item instanceof ChatMessage);
         run('reportSeen', bloc.reportSeen(messages as T[]));
@@ -346,7 +350,21 @@ function MessageListView<T extends ChatMessage>({
     [bloc, setButton],
   );
   const shownRows = useShownRows(onShownRows);
-  useEffect(() => onApplicationShown(() => shownRows.recheck()), [shownRows]);
+  useEffect(
+    () =>
+      onApplicationVisibilityChange(() => {
+        if (!applicationIsVisible()) lookedAt.current = false;
+      }),
+    [],
+  );
+  useEffect(
+    () =>
+      onApplicationLookedAtAgain(() => {
+        lookedAt.current = true;
+        shownRows.recheck();
+      }),
+    [shownRows],
+  );
 
   // A new newest item the list scrolls down to is drawn below the screen before the list reaches it: the
   // button waits for it. One that arrives while the list stands above its bottom stays below: the rows

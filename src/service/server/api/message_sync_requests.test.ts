@@ -137,6 +137,10 @@ describe('ServerGetAllMessages', () => {
     const deleted = campus.server.state.messages.find((message) => message.id === 9);
     Object.assign(edited ?? {}, { text: 'ویرایش شده', updatedAt: later });
     Object.assign(deleted ?? {}, { deletedAt: later });
+    // An unread message taken back takes its chat's notification; this file installs no notification platform.
+    allowLogged(
+      'ServiceNotification cancelNotification -> error : the notification service is not initialised',
+    );
 
     await new ServerGetAllMessages().sendRequest();
     await settle();

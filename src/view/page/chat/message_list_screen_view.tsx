@@ -31,7 +31,7 @@ import { SeenListSheet } from './seen_list_sheet';
 import type { ChatMessageListBloc, MessageListScreen } from './message_list_screen';
 import { useIsShown } from '../../hooks/use_is_shown';
 import { logError, runLogged } from '../../../platform/log/log_error';
-import { onApplicationShown } from '../../../platform/app_lifecycle/application_visibility';
+import { onApplicationLookedAtAgain } from '../../../platform/app_lifecycle/application_visibility';
 import { ServiceNotification } from '../../../service/service_notification';
 import { useStoredChannel } from '../../hooks/use_stored_channel';
 
@@ -161,10 +161,11 @@ function ChatScreenView({ page, storedChannel }: { page: MessageListScreen; stor
     }
   }, [page, bloc, isShown]);
 
-  // While the page was hidden its new messages were announced; back in view, the chat shows them itself.
+  // While the page was hidden its new messages were announced; back in view a moment, the chat shows them
+  // itself.
   useEffect(
     () =>
-      onApplicationShown(() =>
+      onApplicationLookedAtAgain(() =>
         runLogged(
           'MessageListScreenView',
           'cancelNotification',
