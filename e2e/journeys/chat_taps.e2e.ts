@@ -4,7 +4,7 @@ import { DemoUsers } from '../../campus-server/seeds/demo';
 import { footerTexts } from '../../src/view/model/message_footer_widget';
 import { shownPage } from '../app_start';
 import { fixedDayStage } from '../support/fixed_day_stage';
-import { messageBubble, messageField, sendButton } from '../pages/chat';
+import { leaveChat, messageBubble, messageField, sendButton } from '../pages/chat';
 import { type ChatListTab, openChat } from '../pages/messenger';
 import { dashboardTab, journeyShot } from '../support/journey_screens';
 import { type Pointer, tap } from '../support/touch';
@@ -71,7 +71,7 @@ describe('journey: taps in a chat do what was tapped', () => {
     },
   );
 
-  it('the picture viewer closes on Escape, on its back arrow and on the browser back, onto the chat', async () => {
+  it('the picture viewer closes on Escape, on its back arrow and on the browser back, onto the chat and its entry', async () => {
     const page = await stage.signedIn(DemoUsers.student, { notifications: true });
     await openChatFromDashboard(page, 'گروه / کانال', group);
     const picture = page.getByRole('button', { name: 'تصویر پیام', exact: true }).first();
@@ -96,6 +96,11 @@ describe('journey: taps in a chat do what was tapped', () => {
         throw new Error(`${way} left the picture viewer open`);
       });
       await shownPage(page, 'MessageListScreen').waitFor();
+      // The history is back at the chat's own entry: one press of the chat's arrow leaves it.
+      await leaveChat(page).catch(() => {
+        throw new Error(`after ${way}, the chat's back arrow left the chat open`);
+      });
+      await openChatFromDashboard(page, 'گروه / کانال', group);
     }
   });
 

@@ -82,12 +82,15 @@ function browserEntry(): { pathname: string; key: string | undefined } {
 }
 
 /**
- * Runs `action` once the browser's history is back at the router's location. A back handler reached by a
+ * Runs `action` once the browser's history is back at the router's location (the application's router, or
+ * the one whose `location` is given). A back handler reached by a
  * history pop runs while the router is still undoing that pop; a request or a step back started then would
  * be lost (the step would be counted from the entry the pop reached), so it waits for the undo to land.
  */
-export function whenHistorySettled(action: () => void): void {
-  const { location } = ServiceNavigator.router.state;
+export function whenHistorySettled(
+  action: () => void,
+  location: { pathname: string; key: string } = ServiceNavigator.router.state.location,
+): void {
   const browser = browserEntry();
   const settled =
     browser.pathname === location.pathname && (browser.key === undefined || browser.key === location.key);

@@ -4,11 +4,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { backHandlers } from './back_handler_stack';
 import { SystemBackListener } from './system_back_listener';
 
-function showTwoPages() {
-  const router = createMemoryRouter([{ path: '*', element: <SystemBackListener /> }], {
-    initialEntries: ['/first', '/second'],
-    initialIndex: 1,
-  });
+/** The memory history lands its undo of a held pop at once, so the handler may run at once too. */
+const atOnce = (action: () => void) => action();
+
+function showTwoPages(afterHeldPop: (action: () => void) => void = atOnce) {
+  const router = createMemoryRouter(
+    [{ path: '*', element: <SystemBackListener afterHeldPop={afterHeldPop} /> }],
+    {
+      initialEntries: ['/first', '/second'],
+      initialIndex: 1,
+    },
+  );
   render(<RouterProvider router={router} />);
   return router;
 }
@@ -33,6 +39,19 @@ describe('SystemBackListener', () => {
     leave();
     await act(() => router.navigate(-1));
     expect(underneath).toHaveBeenCalledTimes(1);
+    expect(router.state.location.pathname).toBe('/second');
+  });
+
+  it('runs the handler of a held pop only once the undo of the pop has landed', async () => {
+    const waiting: (() => void)[] = [];
+    const router = showTwoPages((action) => waiting.push(action));
+    const top = vi.fn();
+    backHandlers.push(top);
+    await act(() => router.navigate(-1));
+    expect(top).not.toHaveBeenCalled();
+    expect(waiting).toHaveLength(1);
+    act(() => waiting[0]!());
+    expect(top).toHaveBeenCalledTimes(1);
     expect(router.state.location.pathname).toBe('/second');
   });
 
