@@ -373,6 +373,39 @@ describe('the chat screen in Chromium', () => {
     expect(bytes.subarray(0, 4).toString('latin1')).toBe('OggS');
   });
 
+  it('keeps a recording whose copy the full storage refuses at the send, says so, and sends it later', async () => {
+    const phone = await freshPhone();
+    const origin = new URL(harnessPage).origin;
+    await phone.context.grantPermissions(['microphone'], { origin });
+    const page = await openChat(phone, server, 'direct:7');
+    await page.getByRole('button', { name: 'ضبط صدا' }).waitFor();
+    const microphone = (await page.getByRole('button', { name: 'ضبط صدا' }).boundingBox())!;
+    await page.mouse.move(microphone.x + microphone.width / 2, microphone.y + microphone.height / 2);
+    await page.mouse.down();
+    await page.getByTestId('recording-time').filter({ hasText: '00:00' }).waitFor();
+    await page.mouse.up();
+    await page.getByTestId('recording-time').filter({ hasText: '00:02' }).waitFor({ timeout: 5000 });
+    await page.getByRole('button', { name: 'پایان ضبط' }).click();
+    const position = page.getByTestId('voice-position');
+    await position.filter({ hasText: /^00:0[23]$/ }).waitFor();
+
+    // The origin's storage is full: the recording's copy into the voice folder cannot be written.
+    const cdp = await phone.context.newCDPSession(page);
+    const { usage } = (await cdp.send('Storage.getUsageAndQuota', { origin })) as { usage: number };
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+    const before = server.state.messages.length;
+    await sendButton(page).click();
+    await page.getByText('خطا در انجام عملیات').waitFor();
+    expect(server.state.messages).toHaveLength(before);
+    await position.waitFor();
+    await page.screenshot({ path: `${shots}/voice_not_kept_light.png` });
+
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await sendButton(page).click();
+    await expect.poll(() => server.state.messages.length).toBe(before + 1);
+    expect(server.state.messages.at(-1)!.file?.name).toMatch(/^voice_voice_[0-9a-f-]{36}\.ogg$/);
+  });
+
   it.each(['light', 'dark'])(
     "the voice preview's slider (%s) is a thin rail with a small thumb across the free width",
     async (theme) => {

@@ -251,6 +251,24 @@ describe('after a recording', () => {
     if (logged) expectLogged(logged);
   });
 
+  it('a copy the full disk cuts short leaves no part of it, and the recording is kept for a retry', async () => {
+    await recorder.record();
+    const temporary = await recorder.stop();
+    const files = Files.fileSystem;
+    const copyFile = vi.spyOn(files, 'copyFile').mockImplementationOnce(async (_from, to) => {
+      await files.writeFile(to, new Uint8Array([0x4f]));
+      throw new DOMException('no room', 'QuotaExceededError');
+    });
+    await expect(recorder.saveToDirectory()).rejects.toThrow('no room');
+    expect(await readdir(Files.voiceFolder)).toEqual([]);
+    expect(recorder.isRecordedTemp()).toBe(true);
+
+    copyFile.mockRestore();
+    const saved = await recorder.saveToDirectory();
+    expect(new Uint8Array(await readFile(saved!.path))).toEqual(platform.clip.bytes);
+    expect(await files.exists(temporary)).toBe(false);
+  });
+
   it('deleteTempVoice deletes the recording and forgets it', async () => {
     await recorder.record();
     const temporary = await recorder.stop();

@@ -5,7 +5,7 @@ import { toOggRecording } from '../platform/voice/ogg_recording';
 import type { AudioRecorder, VoicePlatform } from '../platform/voice/voice_platform';
 import { ServiceFileManipulations } from './service_file_manipulations';
 import { ServicePermissionHandler } from './service_permission_handler';
-import { logTrace } from '../platform/log/log_error';
+import { logError, logTrace } from '../platform/log/log_error';
 
 const progressIntervalMs = 500;
 const feedbackVibrationMs = 50;
@@ -135,7 +135,18 @@ export class ServiceVoiceRecorder {
     if (!recorded) return null;
     const name = `voice_${ServiceFileManipulations.generateRandomString('voice')}.${recorded.extension}`;
     const path = `${ServiceFileManipulations.voiceFolder}${name}`;
-    await ServiceFileManipulations.fileSystem.copyFile(recorded.path, path);
+    const files = ServiceFileManipulations.fileSystem;
+    try {
+      await files.copyFile(recorded.path, path);
+    } catch (error) {
+      // A copy cut short (a full disk) leaves the start of a file nothing refers to.
+      try {
+        if (await files.exists(path)) await files.deleteFile(path);
+      } catch (removal) {
+        logError('ServiceVoiceRecorder', 'saveToDirectory', removal);
+      }
+      throw error;
+    }
     await this.deleteTempVoice();
     return (await ServiceFileManipulations.localFile(path)) ?? { path, size: recorded.size };
   }

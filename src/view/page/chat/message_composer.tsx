@@ -46,7 +46,15 @@ export async function sendButtonPressed(
   player: ServiceAudioPlayer,
 ): Promise<void> {
   await pageChat.pickCopied();
-  const voice = await recorder.saveToDirectory();
+  let voice;
+  try {
+    voice = await recorder.saveToDirectory();
+  } catch (error) {
+    // No room to keep the recording for its send: said, and the preview stays to send once there is.
+    logErrorAs('MessageListScreen', 'saveToDirectory')(error);
+    MySnackBar.show(chatScreenTexts.recordingFailed);
+    return;
+  }
   if (voice) {
     pageChat.attachedFile = voice;
     player.deallocate();
