@@ -177,6 +177,35 @@ describe('the chat screen in Chromium', () => {
     expect(await page.getByRole('button', { name: 'ضبط صدا' }).count()).toBe(0);
   });
 
+  it('says so when the full storage cannot take the copy of a picked file, and attaches it once it can', async () => {
+    const page = await openChat(await freshPhone(), server, 'direct:4');
+    const origin = new URL(harnessPage).origin;
+    const cdp = await phone.context.newCDPSession(page);
+    const { usage } = (await cdp.send('Storage.getUsageAndQuota', { origin })) as { usage: number };
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+    const picker = page.getByTestId('file-picker');
+    const picture = { name: 'board.png', mimeType: 'image/png', buffer: Buffer.alloc(200_000) };
+    await picker.setInputFiles(picture);
+    await page.getByText('خطا در انجام عملیات').waitFor();
+    expect(await page.getByRole('group', { name: 'attachment' }).count()).toBe(0);
+    // No part of the refused copy is left in the temporary folder.
+    const pickedCopies = () =>
+      page.evaluate(async () => {
+        const root = await navigator.storage.getDirectory();
+        const temp = await root.getDirectoryHandle('temp').catch(() => null);
+        const names: string[] = [];
+        for await (const name of (temp as unknown as { keys(): AsyncIterable<string> } | null)?.keys() ?? [])
+          if (name.startsWith('picked_')) names.push(name);
+        return names;
+      });
+    expect(await pickedCopies()).toEqual([]);
+
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await picker.setInputFiles([]);
+    await picker.setInputFiles(picture);
+    await page.getByRole('group', { name: 'attachment' }).getByText('board.png').waitFor();
+  });
+
   it('attaches the file picked last although an earlier, larger pick is copied after it', async () => {
     const page = await openChat(await freshPhone(), server, 'direct:4');
     const picker = page.getByTestId('file-picker');

@@ -234,6 +234,46 @@ describe('the message list in Chromium', () => {
     await own.context.close();
   });
 
+  it('says so when the full storage cannot keep a downloaded file, and keeps it once there is room', async () => {
+    const own = await newPhonePage(browser, { acceptDownloads: true }, testNow);
+    const view = await openChat(server, own);
+    await scrollUntilInView(view, bubbleOf(view, '(60)'), 2000);
+    const voice = bubbleOf(view, 'فایل صوتی');
+    await scrollUntilInView(view, voice, -300);
+    const origin = new URL(harnessPage).origin;
+    const cdp = await own.context.newCDPSession(view);
+    const { usage } = (await cdp.send('Storage.getUsageAndQuota', { origin })) as { usage: number };
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+
+    // This page draws no request notices: it writes them to the console, where the application shows them.
+    const notice = view.waitForEvent('console', {
+      predicate: (message) => message.text() === 'snack bar: خطا در انجام عملیات',
+    });
+    await voice.getByRole('button', { name: 'دریافت فایل' }).click();
+    await notice;
+    await voice.getByRole('button', { name: 'دریافت فایل' }).waitFor();
+    /** The files in the cache folder, which the failed write may not even have made. */
+    const kept = () =>
+      view.evaluate(async () => {
+        const root = await navigator.storage.getDirectory();
+        const external = await root.getDirectoryHandle('external');
+        const cache = await external.getDirectoryHandle('files').catch(() => null);
+        const sizes: number[] = [];
+        for await (const handle of (
+          cache as unknown as { values(): AsyncIterable<FileSystemFileHandle> } | null
+        )?.values() ?? [])
+          sizes.push((await handle.getFile()).size);
+        return sizes;
+      });
+    expect(await kept()).toEqual([]);
+
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await voice.getByRole('button', { name: 'دریافت فایل' }).click();
+    await voice.getByRole('button', { name: 'باز کردن فایل' }).waitFor();
+    expect(await kept()).toEqual([500]);
+    await own.context.close();
+  });
+
   it.each(['light', 'dark'])(
     'keeps the file cells, their round buttons and the picture inside their bubbles (%s)',
     async (theme) => {

@@ -36,6 +36,7 @@ const texts = {
   tryAgain: 'تلاش مجدد',
   notFound: 'صفحه یافت نشد',
   backToMain: 'بازگشت به صفحه اصلی',
+  signInNotStored: 'ورود ذخیره نشد؛ پس از بستن برنامه باید دوباره وارد شوید',
 } as const;
 
 /** Persian texts are compared without zero-width non-joiners, whichever spelling the page uses. */
@@ -266,6 +267,28 @@ describe('sign-in, registration, first download and links in Chromium', () => {
     await expect.poll(() => sent(paths.allMessages).length).toBeGreaterThanOrEqual(before + 2);
     for (const request of sent(paths.allMessages).slice(before))
       expect(request.json).not.toHaveProperty('last_visit');
+  });
+
+  // The browser's protected store refuses the token, as it does when the storage is full: the session
+  // holds for this run, and the user learns that the next start will ask for the sign-in again.
+  it('tells of a sign-in the protected store refuses, which the next start does not have', async () => {
+    await page.goto(appAt());
+    await page.evaluate(() => {
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {
+        if (key === 'token') throw new DOMException('full', 'QuotaExceededError');
+        return put.call(this, value, key);
+      };
+    });
+    await submitPhone('09120000003');
+    await codeField().fill('33333');
+    await confirm();
+    await page.getByText(texts.signInNotStored).waitFor();
+    await shoot(page, 'sign_in_not_stored');
+    await shownPage(page, 'DashboardScreen').waitFor();
+
+    await page.reload();
+    await phoneField().waitFor();
   });
 
   it('says so when the code is accepted by an answer it cannot use, and signs nobody in', async () => {

@@ -157,4 +157,35 @@ describe('start-up in Chromium', () => {
     await loginPhoneField(page).waitFor({ timeout: 20_000 });
     expect(await failure.count()).toBe(0);
   });
+
+  // The browser's protected store (IndexedDB) refuses to open, as a full or failing disk makes it: the
+  // preferences cannot open, so the application cannot start; it says so, and the session stored is there
+  // once a retry finds the store working again.
+  it('shows the page with a retry while the protected store does not open, and starts signed in after', async () => {
+    const { context, page } = await newPhonePage(browser);
+    await presetPreferences(context, { firstTimeFetchData: true, user_id: 3 });
+    await storeProtected(page, 'token', 'Bearer e2e-token');
+    await context.addInitScript(() => {
+      const open = IDBFactory.prototype.open;
+      IDBFactory.prototype.open = function (name: string, version?: number) {
+        if (sessionStorage.getItem('e2e-protected-store-refuses') !== null)
+          throw new DOMException('Internal error opening backing store', 'UnknownError');
+        return open.call(this, name, version);
+      };
+    });
+    await page.evaluate(() => sessionStorage.setItem('e2e-protected-store-refuses', ''));
+
+    await page.goto(appUrl());
+    const failure = page.getByRole('alert').filter({ hasText: storePagesTexts.failedTitle });
+    await failure.waitFor({ timeout: 20_000 });
+    const retry = page.getByRole('button', { name: storePagesTexts.failedAction });
+    await retry.click();
+    await expect.poll(() => retry.isEnabled(), { timeout: 20_000 }).toBe(true);
+    await failure.waitFor();
+
+    await page.evaluate(() => sessionStorage.removeItem('e2e-protected-store-refuses'));
+    await retry.click();
+    await dashboardTabBar(page).waitFor({ timeout: 20_000 });
+    expect(await failure.count()).toBe(0);
+  });
 });

@@ -91,6 +91,18 @@ function untilStoreOpens(showStoreFailure: ShowStoreFailure): Promise<void> {
 }
 
 /**
+ * Resolves once the preferences are open. They stay closed when the protected store refuses to open (a full
+ * or failing disk): the failure page shows, and a retry that opens them starts the application anew, so
+ * that the databases, opened beside them, run their checks of the signed-in account with them.
+ */
+function untilPreferencesOpen(showStoreFailure: ShowStoreFailure): Promise<void> {
+  if (ServiceSharedPreferences.isOpen) return Promise.resolve();
+  return new Promise<void>(() =>
+    showStoreFailure(() => ServiceSharedPreferences.initialize().then(() => window.location.reload())),
+  );
+}
+
+/**
  * Start-up in the foreground; `show` renders the application root (at once, so its frame comes next). A
  * store that did not open shows `showStoreFailure` instead, and start-up goes on once a retry opened it.
  */
@@ -103,11 +115,10 @@ export async function main(
   await initializePushPlatform();
   await initializePackages();
   await portraitLocked;
+  await untilPreferencesOpen(showStoreFailure);
   await untilStoreOpens(showStoreFailure);
-  if (ServiceSharedPreferences.isOpen) {
-    connectVersionCheck();
-    runLogged('AppStartup', 'checkAppVersion', ServiceVersion.checkAppVersion());
-  }
+  connectVersionCheck();
+  runLogged('AppStartup', 'checkAppVersion', ServiceVersion.checkAppVersion());
   setup();
   installBlocServices();
   connectRequestServices();

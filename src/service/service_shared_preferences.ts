@@ -226,9 +226,17 @@ export class ServiceSharedPreferencesUser {
    * text), `logIn` otherwise. Storing first means every listener reads the new token.
    */
   static set token(value: string | null) {
-    const token = value ?? '';
-    neverRejects(writeProtected(Keys.token, token));
+    neverRejects(ServiceSharedPreferencesUser.storeToken(value ?? ''));
+  }
+
+  /**
+   * The setter's work, for the caller that must know whether the token was kept: settles true once the
+   * protected store holds it, false when it refused it (the session then lasts only as long as this run).
+   */
+  static storeToken(token: string): Promise<boolean> {
+    const written = writeProtected(Keys.token, token);
     LoginStream.instance.add(token === '' ? UserLoginState.logOut : UserLoginState.logIn);
+    return written;
   }
 
   static get isSignedIn(): boolean {

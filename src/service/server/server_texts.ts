@@ -24,6 +24,8 @@ export const ServerTexts = {
   unauthorized: 'اجازه کار درخواست شده را ندارید',
   /** A sign-in refused because the device still holds another account's records that could not be cleared. */
   previousAccountStays: 'داده‌های حساب قبلی از این دستگاه پاک نشد و ورود انجام نشد؛ دوباره تلاش کنید.',
+  /** A sign-in whose token the protected store refused (a full storage): it holds until the app closes. */
+  signInNotStored: 'ورود ذخیره نشد؛ پس از بستن برنامه باید دوباره وارد شوید',
   /** The coin balance does not cover a transfer. */
   insufficientCoins: 'موجودی سکه کافی نیست',
 } as const;

@@ -121,7 +121,12 @@ export class ServerLoginSendVerificationCode extends ServerLoginStep {
         // A preference write never rejects: a failed write is logged and settles false.
         neverRejects(ServiceSharedPreferences.instance.setString(Keys.sessionId, ''));
         ServiceSharedPreferencesUser.updateFromMap(user);
-        ServiceSharedPreferencesUser.token = `Bearer ${String(answer['token'])}`;
+        // The session holds for this run all the same; the next start would ask for the sign-in unawares.
+        neverRejects(
+          ServiceSharedPreferencesUser.storeToken(`Bearer ${String(answer['token'])}`).then((kept) => {
+            if (!kept) serverEnvironment().notices.showSnackBar(ServerTexts.signInNotStored);
+          }),
+        );
         return true;
       }),
     ];
