@@ -1,4 +1,4 @@
-import { cleanup, render } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DaoChannel } from '../../../data/dao/daos/dao_channel';
@@ -6,13 +6,14 @@ import { DaoDirectChat } from '../../../data/dao/daos/dao_direct_chat';
 import { channel } from '../../../data/dao/daos/test_records';
 import { closeTestDatabases, openTestDatabases } from '../../../data/database/test_database';
 import { BlocListChannel } from '../../../service/bloc/blocs/bloc_list_channel';
+import { BlocListChannelMessage } from '../../../service/bloc/blocs/bloc_list_channel_message';
 import { BlocListDirectChat } from '../../../service/bloc/blocs/bloc_list_direct_chat';
 import { disposeEveryBloc, waitUntil } from '../../../service/bloc/test_blocs';
 import { allowLogged } from '../../../test/captured_log';
 import { BlocStateLoadedChats } from '../../../service/bloc/bloc_state';
 import { ThemeCubit } from '../../../service/cubit/theme/theme_cubit';
 import { ThemeCubitProvider } from '../../../service/cubit/theme/theme_cubit_provider';
-import { MessengerPageView } from './messenger_page_view';
+import { MessengerPageView, messengerPageTexts } from './messenger_page_view';
 
 beforeEach(async () => {
   // The page asks for the notification right a frame after it opens; jsdom has no notifications.
@@ -74,5 +75,48 @@ describe('opening the messenger page', () => {
       'the channels before the page',
     );
     expect(await openPage()).toEqual({ channels: 1, directChats: 1 });
+  });
+});
+
+describe('the tab not shown', () => {
+  const panels = () => screen.getAllByRole('tabpanel', { hidden: true });
+  /** Whether the panel holds its list: the spinner, the empty text or the list itself. */
+  const holdsList = (panel: HTMLElement) => panel.childElementCount > 0;
+
+  function mountPage() {
+    const cubit = new ThemeCubit(1);
+    render(
+      <MemoryRouter>
+        <ThemeCubitProvider lookUp={() => cubit}>
+          <MessengerPageView />
+        </ThemeCubitProvider>
+      </MemoryRouter>,
+    );
+  }
+
+  it('gets its list once the shown tab has read its cards, so they come first', async () => {
+    mountPage();
+    const [direct, channels] = panels();
+    expect([holdsList(direct!), holdsList(channels!)]).toEqual([false, true]);
+    await waitUntil(
+      () => BlocListChannel.existing?.currentState instanceof BlocStateLoadedChats,
+      'the channels',
+    );
+    BlocListChannelMessage.of(2).requestChatCard();
+    await waitUntil(() => holdsList(direct!), 'the direct chats mounted');
+    expect(holdsList(channels!)).toBe(true);
+  });
+
+  it('gets its list at once when the user switches to it, and the other keeps its own', async () => {
+    mountPage();
+    const [direct, channels] = panels();
+    fireEvent.click(screen.getByRole('tab', { name: messengerPageTexts.directTab }));
+    expect([holdsList(direct!), holdsList(channels!)]).toEqual([true, true]);
+    await waitUntil(
+      () =>
+        BlocListChannel.existing?.currentState instanceof BlocStateLoadedChats &&
+        BlocListDirectChat.existing?.currentState instanceof BlocStateLoadedChats,
+      'both lists',
+    );
   });
 });

@@ -8,7 +8,12 @@ import { Box, IconButton, SpeedDial, SpeedDialAction, SpeedDialIcon, Tab, Tabs }
 import { type ReactNode, useEffect, useState } from 'react';
 import type { ChatListBloc } from '../../list/chat_list_bloc';
 import { BlocListChannel } from '../../../service/bloc/blocs/bloc_list_channel';
+import { BlocListChannelMessage } from '../../../service/bloc/blocs/bloc_list_channel_message';
 import { BlocListDirectChat } from '../../../service/bloc/blocs/bloc_list_direct_chat';
+import { BlocListDirectMessage } from '../../../service/bloc/blocs/bloc_list_direct_message';
+import { nextChatCardsAnswered } from '../../../service/bloc/blocs/chat_card_requests';
+import { firstCardsWaitMs } from '../../../service/bloc/blocs/chat_list_load';
+import { afterNextPaint } from '../../../platform/frames/after_next_paint';
 import { ServicePermissionHandler } from '../../../service/service_permission_handler';
 import { AnimationController } from '../../external_package/animation_controller';
 import { CustomProgress } from '../../external_package/custom_progress';
@@ -42,6 +47,8 @@ interface MessengerTab {
   bloc: () => ChatListBloc;
   /** The list bloc when one was made before, null when the first `bloc()` makes it (and starts its load). */
   existing: () => ChatListBloc | null;
+  /** The kind of its cards' reads (their message lists' kind). */
+  cardKind: string;
 }
 
 const tabs: readonly MessengerTab[] = [
@@ -50,12 +57,14 @@ const tabs: readonly MessengerTab[] = [
     title: messengerPageTexts.directTab,
     bloc: () => BlocListDirectChat.of(),
     existing: () => BlocListDirectChat.existing,
+    cardKind: BlocListDirectMessage.kind,
   },
   {
     key: 'tabBarChannel',
     title: messengerPageTexts.channelTab,
     bloc: () => BlocListChannel.of(),
     existing: () => BlocListChannel.existing,
+    cardKind: BlocListChannelMessage.kind,
   },
 ];
 
@@ -104,6 +113,23 @@ export function MessengerPageView() {
   const [actionsOpen, setActionsOpen] = useState(false);
   // A list made by this page is loading already; one made before is read again, as opening shows it anew.
   const [listsMadeBefore] = useState(() => tabs.filter((tab) => tab.existing() !== null));
+  // The other tab's list is mounted once the shown tab's first cards are drawn (or at a switch of tabs):
+  // mounted with it, its cards' render and reads came before the cards on screen.
+  const [hiddenListsMounted, setHiddenListsMounted] = useState(false);
+  const [shownCardKind] = useState(() => tabs[tabIndex]?.cardKind ?? '');
+
+  useEffect(() => {
+    let mounted = true;
+    nextChatCardsAnswered(shownCardKind, firstCardsWaitMs)
+      .then(afterNextPaint)
+      .then(() => {
+        if (mounted) setHiddenListsMounted(true);
+      })
+      .catch((error: unknown) => logError('MessengerPage', 'mountHiddenLists', error));
+    return () => {
+      mounted = false;
+    };
+  }, [shownCardKind]);
 
   useEffect(() => {
     for (const tab of listsMadeBefore) {
@@ -139,7 +165,10 @@ export function MessengerPageView() {
         tabBar={
           <Tabs
             value={tabIndex}
-            onChange={(_event, index: number) => setTabIndex(index)}
+            onChange={(_event, index: number) => {
+              setHiddenListsMounted(true);
+              setTabIndex(index);
+            }}
             variant="fullWidth"
             textColor="inherit"
             indicatorColor="secondary"
@@ -162,7 +191,9 @@ export function MessengerPageView() {
               visibility: index === tabIndex ? 'visible' : 'hidden',
             }}
           >
-            <DesignListChats bloc={tab.bloc()} onScrollDirection={onScrollDirection} />
+            {hiddenListsMounted || index === tabIndex ? (
+              <DesignListChats bloc={tab.bloc()} onScrollDirection={onScrollDirection} />
+            ) : null}
           </Box>
         ))}
       </Box>
