@@ -215,6 +215,34 @@ describe('messenger tab and search page in Chromium', () => {
       .toMatch(/^\d{4}-\d{1,2}-\d{1,2} \d{2}:\d{2}$/);
   });
 
+  it("draws a sender's name apart, so its direction marks cannot turn the preview after it", async () => {
+    // A name that starts by overriding the direction of all that follows it on its line.
+    server.state.users.find((user) => user.id === 2)!.name = '\u202Eali 2';
+    server.state.messages.find((message) => message.id === 5)!.text = '12 نفر';
+    await open();
+    await refreshed();
+    const preview = channelCard('Channel 11').getByText('12 نفر');
+    await preview.waitFor();
+    // Where the "1" and the "2" of "12" are drawn: an override that ran on would draw them as "21".
+    const digitLefts = await preview.evaluate((element) => {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const at = node.textContent!.indexOf('12');
+        if (at < 0) continue;
+        const left = (offset: number) => {
+          const range = document.createRange();
+          range.setStart(node, offset);
+          range.setEnd(node, offset + 1);
+          return range.getBoundingClientRect().left;
+        };
+        return [left(at), left(at + 1)];
+      }
+      return [];
+    });
+    expect(digitLefts).toHaveLength(2);
+    expect(digitLefts[0]).toBeLessThan(digitLefts[1]!);
+  });
+
   it('shows the channels a refresh brought even when the message fetch after them fails', async () => {
     await open();
     await refreshed();
