@@ -10,7 +10,7 @@ import { launchBrowser } from './support/browser';
 import { chatCard } from './pages/messenger';
 import { signedInPhone } from './support/signed_in_phone';
 import { startCampusAt } from './support/test_clock';
-import { withoutJoiners } from './support/text';
+import { drawnLefts, withoutJoiners } from './support/text';
 
 const me = 1;
 const token = 'e2e-messenger-token';
@@ -224,22 +224,7 @@ describe('messenger tab and search page in Chromium', () => {
     const preview = channelCard('Channel 11').getByText('12 نفر');
     await preview.waitFor();
     // Where the "1" and the "2" of "12" are drawn: an override that ran on would draw them as "21".
-    const digitLefts = await preview.evaluate((element) => {
-      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const at = node.textContent!.indexOf('12');
-        if (at < 0) continue;
-        const left = (offset: number) => {
-          const range = document.createRange();
-          range.setStart(node, offset);
-          range.setEnd(node, offset + 1);
-          return range.getBoundingClientRect().left;
-        };
-        return [left(at), left(at + 1)];
-      }
-      return [];
-    });
-    expect(digitLefts).toHaveLength(2);
+    const digitLefts = await drawnLefts(preview, '12');
     expect(digitLefts[0]).toBeLessThan(digitLefts[1]!);
   });
 

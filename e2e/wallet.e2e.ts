@@ -7,7 +7,7 @@ import { walletTexts } from '../src/view/widget/wallet_texts';
 import { type PhonePage, launchBrowser, newPhonePage } from './support/browser';
 import { signedInPhone } from './support/signed_in_phone';
 import { startCampusAt, testNow } from './support/test_clock';
-import { withoutJoiners } from './support/text';
+import { drawnLefts, withoutJoiners } from './support/text';
 import { dashboardTabNamed } from './pages/dashboard_tabs';
 
 const harnessPage = new URL('e2e/fixtures/wallet_harness.html', inject('appUrl')).href;
@@ -305,6 +305,31 @@ describe('wallet in Chromium against the stand-in', () => {
     expect(balanceCount()).toBe(balancesBefore + 1);
     expect(server.state.coins[DemoUsers.student]).toBe(studentAfter);
     expect(server.state.coins[DemoUsers.staff]).toBe(String(Number(receiverBefore) + 2.5));
+    await app.context.close();
+  });
+
+  it("isolates the recipient's name in the confirmation, so its direction marks cannot turn the sentence", async () => {
+    // A user whose name forces left-to-right order on everything after it on its line.
+    const id = Math.max(...server.state.users.map((user) => user.id)) + 1;
+    server.state.users.push({ id, name: '\u202Dسینا یزدانی', phone: '09129990000', role: 'student' });
+    const app = await signedInPhone(browser, server, DemoUsers.student, {
+      token,
+      preferences: { user_role: 'student', user_name: 'علی رضایی' },
+    });
+    const screen = app.page;
+    await screen.goto(`${inject('appUrl')}?serverRoot=${encodeURIComponent(server.url)}`);
+    await dashboardTabNamed(screen, 'مشخصات').click();
+    await card(screen).first().getByRole('button', { name: walletTexts.transfer }).click();
+    await screen.getByRole('button', { name: /انتخاب گیرنده/ }).click();
+    await screen.getByRole('textbox', { name: 'نام خانوادگی' }).fill('یزدانی');
+    await screen.getByText('سینا یزدانی').click();
+    await screen.getByLabel(walletTexts.amountLabel).fill('1');
+    await screen.getByRole('button', { name: walletTexts.transfer, exact: true }).last().click();
+    const line = screen.getByRole('dialog').getByTestId('transfer-confirmation');
+    await line.waitFor();
+    // The last word after the name, "است", written right to left: its first letter drawn rightmost.
+    const lefts = await drawnLefts(line, 'است');
+    expect(lefts[0]).toBeGreaterThan(lefts[2]!);
     await app.context.close();
   });
 
