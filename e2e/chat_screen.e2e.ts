@@ -6,7 +6,7 @@ import { chatDemoSeed } from '../campus-server/seeds/chat_demo';
 import { DemoUsers } from '../campus-server/seeds/demo';
 import { type PhonePage, fakeMicrophoneFlags, launchBrowser, newPhonePage } from './support/browser';
 import { startCampusAt, testNow } from './support/test_clock';
-import { withoutJoiners } from './support/text';
+import { drawnLefts, withoutJoiners } from './support/text';
 import { messageBubble, messageBubbles, messageField, sendButton } from './pages/chat';
 import { dragFinger, dragSideways, tap } from './support/touch';
 
@@ -131,7 +131,7 @@ describe('the chat screen in Chromium', () => {
     await admin.screenshot({ path: `${shots}/channel_admin_light.png` });
   });
 
-  it('keeps a long Latin sender name inside the bubble', async () => {
+  it('keeps a long Latin sender name inside the bubble, and starts it at its first letter in a quote', async () => {
     const page = await openChat(await freshPhone(), server, 'channel:2');
     const bubble = messageBubbles(page).filter({
       has: page.getByTestId('message-footer').filter({ hasText: longNamed.name }),
@@ -143,6 +143,11 @@ describe('the chat screen in Chromium', () => {
     expect(footerBox.x).toBeGreaterThanOrEqual(bubbleBox.x);
     expect(footerBox.x + footerBox.width).toBeLessThanOrEqual(bubbleBox.x + bubbleBox.width);
 
+    const quotedName = messageBubble(page, 'پاسخ به او').getByText(longNamed.name, { exact: true });
+    const nameBox = (await quotedName.boundingBox())!;
+    const [firstLetterLeft] = await drawnLefts(quotedName, 'M');
+    expect(firstLetterLeft).toBeGreaterThanOrEqual(nameBox.x);
+    expect(firstLetterLeft).toBeLessThan(nameBox.x + nameBox.width);
     await page.screenshot({ path: `${shots}/long_names_light.png` });
   });
 
