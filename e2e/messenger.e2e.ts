@@ -228,6 +228,26 @@ describe('messenger tab and search page in Chromium', () => {
     expect(digitLefts[0]).toBeLessThan(digitLefts[1]!);
   });
 
+  it('cuts a long Latin chat name at its end on the card and in the chat bar', async () => {
+    const longName = `Laboratory${'y'.repeat(60)}`;
+    server.state.channels.find((channel) => channel.id === 12)!.name = longName;
+    await open();
+    await refreshed();
+    /** Whether the first letter of the name is drawn inside the name's own box. */
+    const startsInside = async (name: ReturnType<Page['getByText']>) => {
+      const box = (await name.boundingBox())!;
+      const [first] = await drawnLefts(name, 'L');
+      return first! >= box.x && first! < box.x + box.width;
+    };
+    const cardName = chatCard(page, longName).getByTestId('chat-name');
+    await cardName.waitFor();
+    expect(await startsInside(cardName)).toBe(true);
+    await cardName.click();
+    const barName = page.getByRole('banner').getByText(longName, { exact: true });
+    await barName.waitFor();
+    expect(await startsInside(barName)).toBe(true);
+  });
+
   it('shows the channels a refresh brought even when the message fetch after them fails', async () => {
     await open();
     await refreshed();

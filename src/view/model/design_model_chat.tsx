@@ -102,6 +102,8 @@ export function DesignModelChat({ chat }: { chat: Chat }) {
                 textAlign: 'right',
                 fontSize: 14,
                 fontWeight: 700,
+                // In the name's own direction: a long Latin name is cut at its end, not at its start.
+                unicodeBidi: 'plaintext',
               }}
             >
               {chat.name}
