@@ -402,6 +402,24 @@ describe('wallet in Chromium against the stand-in', () => {
       expect(askedPages()).toEqual([1, 2, 3, 4]);
     });
 
+    it('wraps a description of one long word within its card', async () => {
+      const newest = server.state.transfers
+        .filter((item) => item.fromId === DemoUsers.student || item.toId === DemoUsers.student)
+        .sort((a, b) => b.date.localeCompare(a.date) || b.id - a.id)[0]!;
+      const kept = newest.comments;
+      const description = `بابت${'ت'.repeat(120)}`;
+      newest.comments = description;
+      try {
+        await openHistory();
+        await cards().first().getByRole('button', { name: walletTexts.moreInformation }).click();
+        const line = cards().first().getByText(description, { exact: true });
+        await line.waitFor();
+        expect(await line.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+      } finally {
+        newest.comments = kept;
+      }
+    });
+
     it('draws only the new cards when a further page comes, not the whole history again', async () => {
       // Counts, at each commit React reports to a developer-tools hook, the transfer cards it drew: those
       // mounted, and those whose props it took anew (a card skipped as unchanged keeps its props).

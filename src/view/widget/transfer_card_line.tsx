@@ -25,6 +25,8 @@ export function TransferCardLine({
           fontWeight: bold ? 700 : 400,
           flex: 1,
           minWidth: 0,
+          // A word longer than the line (a pasted address) breaks rather than running out of the card.
+          overflowWrap: 'anywhere',
         }}
       >
         {children}
