@@ -248,6 +248,34 @@ describe('messenger tab and search page in Chromium', () => {
     expect(await startsInside(barName)).toBe(true);
   });
 
+  it.each([
+    [
+      'مخاطبین',
+      'a user',
+      (state: CampusServer['state'], name: string) => {
+        state.users.find((user) => user.id === 3)!.name = name;
+      },
+    ],
+    [
+      'جستجو گروه / کانال',
+      'a channel',
+      (state: CampusServer['state'], name: string) => {
+        state.channels.find((channel) => channel.id === 40)!.name = name;
+      },
+    ],
+  ] as const)('wraps a name of one long word within its row in "%s" (%s)', async (search, _found, rename) => {
+    const longName = `Open${'w'.repeat(80)}`;
+    rename(server.state, longName);
+    await open();
+    await page.getByRole('button', { name: 'گزینه‌ها' }).click();
+    await page.getByRole('menuitem', { name: search }).click();
+    await page.getByRole('textbox').pressSequentially('Open');
+    await page.clock.runFor(1000);
+    const name = page.getByText(longName, { exact: true });
+    await name.waitFor();
+    expect(await name.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+  });
+
   it('shows the channels a refresh brought even when the message fetch after them fails', async () => {
     await open();
     await refreshed();
