@@ -151,6 +151,21 @@ describe('the chat screen in Chromium', () => {
     await page.screenshot({ path: `${shots}/long_names_light.png` });
   });
 
+  it('wraps a viewer name of one long word within its row of the seen list', async () => {
+    const reminder = server.state.messages.find((message) => message.id === 901)!;
+    reminder.seenBy = [{ userId: longNamed.id, at: reminder.createdAt }];
+    try {
+      const owner = await openChat(await freshPhone(), server, 'channel:1', { user: users.owner });
+      await messageBubble(owner, 'یادآوری کلاس').click();
+      await owner.getByRole('menuitem', { name: /مشاهده/ }).click();
+      const name = owner.getByTestId('viewer-row').getByText(longNamed.name, { exact: true });
+      await name.waitFor();
+      expect(await name.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+    } finally {
+      reminder.seenBy = [];
+    }
+  });
+
   it('offers the join button to a user who has not joined, and the composer after the join', async () => {
     const page = await openChat(await freshPhone(), server, 'unjoined:3:group', {
       user: users.secondTeacher,
