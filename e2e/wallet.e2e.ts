@@ -420,6 +420,27 @@ describe('wallet in Chromium against the stand-in', () => {
       }
     });
 
+    it('cuts a long Latin name of the other party at its end', async () => {
+      const newest = server.state.transfers
+        .filter((item) => item.fromId === DemoUsers.student || item.toId === DemoUsers.student)
+        .sort((a, b) => b.date.localeCompare(a.date) || b.id - a.id)[0]!;
+      const party = server.state.users.find(
+        (user) => user.id === (newest.toId === DemoUsers.student ? newest.fromId : newest.toId),
+      )!;
+      const kept = party.name;
+      party.name = `Nightingale${'e'.repeat(80)}`;
+      try {
+        await openHistory();
+        const name = cards().first().getByText(party.name, { exact: true });
+        const box = (await name.boundingBox())!;
+        const [first] = await drawnLefts(name, 'N');
+        expect(first).toBeGreaterThanOrEqual(box.x);
+        expect(first).toBeLessThan(box.x + box.width);
+      } finally {
+        party.name = kept;
+      }
+    });
+
     it('draws only the new cards when a further page comes, not the whole history again', async () => {
       // Counts, at each commit React reports to a developer-tools hook, the transfer cards it drew: those
       // mounted, and those whose props it took anew (a card skipped as unchanged keeps its props).
