@@ -7,6 +7,7 @@ import { DirectChat } from '../../model/models/direct_chat';
 import { appFlags } from '../app_flags';
 import { ServiceNotification } from '../service_notification';
 import { ServiceSharedPreferencesUser } from '../service_shared_preferences';
+import { isolatedName } from '../../model/isolated_name';
 
 /** Whether a chat may be notified: no while it is open on screen. */
 export interface ChatOnScreenCheck {
@@ -48,7 +49,11 @@ export const NewMessageNotifications = {
       if (!messages.some((message) => message.channelId === channel.id && message.fromId !== ownId)) continue;
       if (isOnScreen(channel)) continue;
       const unread = await new DaoChatMessage().unreadLinesOfChat({ column: 'channel_id', id: channel.id });
-      await notify(channel, unread, (message) => `${message.senderName ?? ''} : ${message.previewText}`);
+      await notify(
+        channel,
+        unread,
+        (message) => `${isolatedName(message.senderName ?? '')} : ${message.previewText}`,
+      );
     }
   },
 
