@@ -112,6 +112,22 @@ describe('conversation information pages and the channel form in Chromium', () =
     await expect.poll(shown).toEqual(onDashboard);
   });
 
+  it('wraps a description of one long word within the page', async () => {
+    const description = `توضیحات${'ت'.repeat(120)}`;
+    server.state.channels.find((channel) => channel.id === ChannelInfoDemo.publicChannel)!.description =
+      description;
+    await openAs(ChannelInfoDemo.publicChannelMember);
+    await openChannel(ChannelInfoDemo.publicChannel);
+    const shownDescription = page.getByText(description, { exact: true });
+    await shownDescription.waitFor();
+    const box = (await shownDescription.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+    expect(await shownDescription.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(
+      true,
+    );
+  });
+
   it('leaving a chat opened cold, with nothing below it, still ends on the dashboard; a failed leave stays', async () => {
     await openAs(ChannelInfoDemo.publicChannelMember);
     await harness('openChannelCold', ChannelInfoDemo.publicChannel);

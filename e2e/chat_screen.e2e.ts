@@ -6,7 +6,7 @@ import { chatDemoSeed } from '../campus-server/seeds/chat_demo';
 import { DemoUsers } from '../campus-server/seeds/demo';
 import { type PhonePage, fakeMicrophoneFlags, launchBrowser, newPhonePage } from './support/browser';
 import { startCampusAt, testNow } from './support/test_clock';
-import { withoutJoiners } from './support/text';
+import { drawnLefts, withoutJoiners } from './support/text';
 import { messageBubble, messageBubbles, messageField, sendButton } from './pages/chat';
 import { dragFinger, dragSideways, tap } from './support/touch';
 
@@ -19,6 +19,8 @@ const users = {
   staffAdmin: { phone: '09120000005', code: '55555' },
   secondTeacher: { phone: '09120000007', code: '77777' },
 } as const;
+
+const longNamed = { id: 60, name: `Maximilian${'x'.repeat(60)}` } as const;
 
 /** The chat seed, with messages of the channel's admin that two and nobody have seen. */
 function chatScreenSeed(now: Date): CampusSeed {
@@ -42,6 +44,22 @@ function chatScreenSeed(now: Date): CampusSeed {
       fromId: DemoUsers.staff,
       channelId: 1,
       text: 'یادآوری کلاس',
+      createdAt: at,
+      updatedAt: at,
+      seenBy: [],
+    },
+  );
+  // A member of the course group whose name is one long Latin word, and a reply that quotes him.
+  seed.users.push({ id: longNamed.id, name: longNamed.name, phone: '09129990001', role: 'student' });
+  seed.channels.find((channel) => channel.id === 2)!.members.push({ userId: longNamed.id, role: 'member' });
+  seed.messages.push(
+    { id: 910, fromId: longNamed.id, channelId: 2, text: 'سلام', createdAt: at, updatedAt: at, seenBy: [] },
+    {
+      id: 911,
+      fromId: DemoUsers.secondStudent,
+      channelId: 2,
+      text: 'پاسخ به او',
+      replyId: 910,
       createdAt: at,
       updatedAt: at,
       seenBy: [],
@@ -111,6 +129,41 @@ describe('the chat screen in Chromium', () => {
     const admin = await openChat(await freshPhone(), server, 'channel:1', { user: users.staffAdmin });
     await messageField(admin).waitFor();
     await admin.screenshot({ path: `${shots}/channel_admin_light.png` });
+  });
+
+  it('keeps a long Latin sender name inside the bubble, and starts it at its first letter in a quote', async () => {
+    const page = await openChat(await freshPhone(), server, 'channel:2');
+    const bubble = messageBubbles(page).filter({
+      has: page.getByTestId('message-footer').filter({ hasText: longNamed.name }),
+    });
+    const footer = bubble.getByTestId('message-footer');
+    await footer.waitFor();
+    const bubbleBox = (await bubble.boundingBox())!;
+    const footerBox = (await footer.boundingBox())!;
+    expect(footerBox.x).toBeGreaterThanOrEqual(bubbleBox.x);
+    expect(footerBox.x + footerBox.width).toBeLessThanOrEqual(bubbleBox.x + bubbleBox.width);
+
+    const quotedName = messageBubble(page, 'پاسخ به او').getByText(longNamed.name, { exact: true });
+    const nameBox = (await quotedName.boundingBox())!;
+    const [firstLetterLeft] = await drawnLefts(quotedName, 'M');
+    expect(firstLetterLeft).toBeGreaterThanOrEqual(nameBox.x);
+    expect(firstLetterLeft).toBeLessThan(nameBox.x + nameBox.width);
+    await page.screenshot({ path: `${shots}/long_names_light.png` });
+  });
+
+  it('wraps a viewer name of one long word within its row of the seen list', async () => {
+    const reminder = server.state.messages.find((message) => message.id === 901)!;
+    reminder.seenBy = [{ userId: longNamed.id, at: reminder.createdAt }];
+    try {
+      const owner = await openChat(await freshPhone(), server, 'channel:1', { user: users.owner });
+      await messageBubble(owner, 'یادآوری کلاس').click();
+      await owner.getByRole('menuitem', { name: /مشاهده/ }).click();
+      const name = owner.getByTestId('viewer-row').getByText(longNamed.name, { exact: true });
+      await name.waitFor();
+      expect(await name.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+    } finally {
+      reminder.seenBy = [];
+    }
   });
 
   it('offers the join button to a user who has not joined, and the composer after the join', async () => {

@@ -10,7 +10,7 @@ import { launchBrowser } from './support/browser';
 import { chatCard } from './pages/messenger';
 import { signedInPhone } from './support/signed_in_phone';
 import { startCampusAt } from './support/test_clock';
-import { withoutJoiners } from './support/text';
+import { drawnLefts, withoutJoiners } from './support/text';
 
 const me = 1;
 const token = 'e2e-messenger-token';
@@ -213,6 +213,67 @@ describe('messenger tab and search page in Chromium', () => {
     await expect
       .poll(() => general.getByTestId('chat-time').innerText())
       .toMatch(/^\d{4}-\d{1,2}-\d{1,2} \d{2}:\d{2}$/);
+  });
+
+  it("draws a sender's name apart, so its direction marks cannot turn the preview after it", async () => {
+    // A name that starts by overriding the direction of all that follows it on its line.
+    server.state.users.find((user) => user.id === 2)!.name = '\u202Eali 2';
+    server.state.messages.find((message) => message.id === 5)!.text = '12 نفر';
+    await open();
+    await refreshed();
+    const preview = channelCard('Channel 11').getByText('12 نفر');
+    await preview.waitFor();
+    // Where the "1" and the "2" of "12" are drawn: an override that ran on would draw them as "21".
+    const digitLefts = await drawnLefts(preview, '12');
+    expect(digitLefts[0]).toBeLessThan(digitLefts[1]!);
+  });
+
+  it('cuts a long Latin chat name at its end on the card and in the chat bar', async () => {
+    const longName = `Laboratory${'y'.repeat(60)}`;
+    server.state.channels.find((channel) => channel.id === 12)!.name = longName;
+    await open();
+    await refreshed();
+    /** Whether the first letter of the name is drawn inside the name's own box. */
+    const startsInside = async (name: ReturnType<Page['getByText']>) => {
+      const box = (await name.boundingBox())!;
+      const [first] = await drawnLefts(name, 'L');
+      return first! >= box.x && first! < box.x + box.width;
+    };
+    const cardName = chatCard(page, longName).getByTestId('chat-name');
+    await cardName.waitFor();
+    expect(await startsInside(cardName)).toBe(true);
+    await cardName.click();
+    const barName = page.getByRole('banner').getByText(longName, { exact: true });
+    await barName.waitFor();
+    expect(await startsInside(barName)).toBe(true);
+  });
+
+  it.each([
+    [
+      'مخاطبین',
+      'a user',
+      (state: CampusServer['state'], name: string) => {
+        state.users.find((user) => user.id === 3)!.name = name;
+      },
+    ],
+    [
+      'جستجو گروه / کانال',
+      'a channel',
+      (state: CampusServer['state'], name: string) => {
+        state.channels.find((channel) => channel.id === 40)!.name = name;
+      },
+    ],
+  ] as const)('wraps a name of one long word within its row in "%s" (%s)', async (search, _found, rename) => {
+    const longName = `Open${'w'.repeat(80)}`;
+    rename(server.state, longName);
+    await open();
+    await page.getByRole('button', { name: 'گزینه‌ها' }).click();
+    await page.getByRole('menuitem', { name: search }).click();
+    await page.getByRole('textbox').pressSequentially('Open');
+    await page.clock.runFor(1000);
+    const name = page.getByText(longName, { exact: true });
+    await name.waitFor();
+    expect(await name.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
   });
 
   it('shows the channels a refresh brought even when the message fetch after them fails', async () => {

@@ -7,7 +7,7 @@ import { walletTexts } from '../src/view/widget/wallet_texts';
 import { type PhonePage, launchBrowser, newPhonePage } from './support/browser';
 import { signedInPhone } from './support/signed_in_phone';
 import { startCampusAt, testNow } from './support/test_clock';
-import { withoutJoiners } from './support/text';
+import { drawnLefts, withoutJoiners } from './support/text';
 import { dashboardTabNamed } from './pages/dashboard_tabs';
 
 const harnessPage = new URL('e2e/fixtures/wallet_harness.html', inject('appUrl')).href;
@@ -308,6 +308,31 @@ describe('wallet in Chromium against the stand-in', () => {
     await app.context.close();
   });
 
+  it("isolates the recipient's name in the confirmation, so its direction marks cannot turn the sentence", async () => {
+    // A user whose name forces left-to-right order on everything after it on its line.
+    const id = Math.max(...server.state.users.map((user) => user.id)) + 1;
+    server.state.users.push({ id, name: '\u202Dسینا یزدانی', phone: '09129990000', role: 'student' });
+    const app = await signedInPhone(browser, server, DemoUsers.student, {
+      token,
+      preferences: { user_role: 'student', user_name: 'علی رضایی' },
+    });
+    const screen = app.page;
+    await screen.goto(`${inject('appUrl')}?serverRoot=${encodeURIComponent(server.url)}`);
+    await dashboardTabNamed(screen, 'مشخصات').click();
+    await card(screen).first().getByRole('button', { name: walletTexts.transfer }).click();
+    await screen.getByRole('button', { name: /انتخاب گیرنده/ }).click();
+    await screen.getByRole('textbox', { name: 'نام خانوادگی' }).fill('یزدانی');
+    await screen.getByText('سینا یزدانی').click();
+    await screen.getByLabel(walletTexts.amountLabel).fill('1');
+    await screen.getByRole('button', { name: walletTexts.transfer, exact: true }).last().click();
+    const line = screen.getByRole('dialog').getByTestId('transfer-confirmation');
+    await line.waitFor();
+    // The last word after the name, "است", written right to left: its first letter drawn rightmost.
+    const lefts = await drawnLefts(line, 'است');
+    expect(lefts[0]).toBeGreaterThan(lefts[2]!);
+    await app.context.close();
+  });
+
   describe('history', () => {
     const cards = () => top().getByTestId('transfer-card');
     const askedPages = () =>
@@ -375,6 +400,45 @@ describe('wallet in Chromium against the stand-in', () => {
       );
       expect(await cards().count()).toBe(own.length);
       expect(askedPages()).toEqual([1, 2, 3, 4]);
+    });
+
+    it('wraps a description of one long word within its card', async () => {
+      const newest = server.state.transfers
+        .filter((item) => item.fromId === DemoUsers.student || item.toId === DemoUsers.student)
+        .sort((a, b) => b.date.localeCompare(a.date) || b.id - a.id)[0]!;
+      const kept = newest.comments;
+      const description = `بابت${'ت'.repeat(120)}`;
+      newest.comments = description;
+      try {
+        await openHistory();
+        await cards().first().getByRole('button', { name: walletTexts.moreInformation }).click();
+        const line = cards().first().getByText(description, { exact: true });
+        await line.waitFor();
+        expect(await line.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+      } finally {
+        newest.comments = kept;
+      }
+    });
+
+    it('cuts a long Latin name of the other party at its end', async () => {
+      const newest = server.state.transfers
+        .filter((item) => item.fromId === DemoUsers.student || item.toId === DemoUsers.student)
+        .sort((a, b) => b.date.localeCompare(a.date) || b.id - a.id)[0]!;
+      const party = server.state.users.find(
+        (user) => user.id === (newest.toId === DemoUsers.student ? newest.fromId : newest.toId),
+      )!;
+      const kept = party.name;
+      party.name = `Nightingale${'e'.repeat(80)}`;
+      try {
+        await openHistory();
+        const name = cards().first().getByText(party.name, { exact: true });
+        const box = (await name.boundingBox())!;
+        const [first] = await drawnLefts(name, 'N');
+        expect(first).toBeGreaterThanOrEqual(box.x);
+        expect(first).toBeLessThan(box.x + box.width);
+      } finally {
+        party.name = kept;
+      }
     });
 
     it('draws only the new cards when a further page comes, not the whole history again', async () => {

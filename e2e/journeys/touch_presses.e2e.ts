@@ -5,6 +5,7 @@ import { shownPage } from '../app_start';
 import { fakeMicrophoneFlags } from '../support/browser';
 import { fixedDayStage } from '../support/fixed_day_stage';
 import { openCourse, openSessionSheet } from '../pages/lessons';
+import { chatCard } from '../pages/messenger';
 import { dashboardTab } from '../support/journey_screens';
 import { type Pointer, dragSideways, holdAndLift } from '../support/touch';
 
@@ -57,10 +58,7 @@ describe('journey: every long press works with a finger as with a mouse', () => 
     await page.context().grantPermissions(['microphone', 'notifications']);
     await dashboardTab(page, 'messenger').click();
     await page.getByRole('tab', { name: 'شخصی' }).click();
-    await page
-      .getByTestId('chat-card')
-      .filter({ has: page.getByText('سارا احمدی', { exact: true }) })
-      .click();
+    await chatCard(page, 'سارا احمدی').click();
     await shownPage(page, 'MessageListScreen').waitFor();
     await holdAndLift(page, page.getByRole('button', { name: 'ضبط صدا' }), 1200, pointer);
     await page.getByText('درحال ضبط صدا - قفل شد').waitFor();

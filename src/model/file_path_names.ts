@@ -15,10 +15,21 @@ export function getFileNameByPath(path: string | null | undefined): string | nul
   return dot < 0 ? segment : segment.slice(0, dot);
 }
 
+let graphemes: Intl.Segmenter | undefined;
+
 /**
- * The first `length` UTF-16 units of a name shown cut short; a cut between the halves of a surrogate pair
- * (an emoji in the name) drops the lone half, which would show as a broken sign.
+ * The longest start of a name within `length` UTF-16 units that ends between two signs as the reader sees
+ * them: a cut never leaves half of an emoji, a lone letter of a flag, a hand without its skin tone or part
+ * of a family, which would show as a broken or a different sign.
  */
 export function leadingOfName(name: string, length: number): string {
-  return name.slice(0, Math.max(0, length)).replace(/[\uD800-\uDBFF]$/, '');
+  if (name.length <= length) return name;
+  // Made on first use: making one loads the text-break data.
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  let end = 0;
+  for (const { segment, index } of graphemes.segment(name)) {
+    if (index + segment.length > length) break;
+    end = index + segment.length;
+  }
+  return name.slice(0, end);
 }

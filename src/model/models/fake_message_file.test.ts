@@ -59,6 +59,9 @@ describe('FakeMessageFile', () => {
     ['several dots', `${'d'.repeat(15)}.v2.${'e'.repeat(10)}.txt`, `${'d'.repeat(15)}.v2.e.txt`],
     ['an emoji across the cut of the base', `${'f'.repeat(19)}📷 class.jpg`, `${'f'.repeat(19)}.jpg`],
     ['an emoji across the cut of a dot-less name', `${'g'.repeat(24)}📷`, 'g'.repeat(24)],
+    ['a flag across the cut of the base', `${'f'.repeat(18)}🇮🇷 class.jpg`, `${'f'.repeat(18)}.jpg`],
+    ['a skin tone across the cut of the base', `${'f'.repeat(18)}👍🏽 class.jpg`, `${'f'.repeat(18)}.jpg`],
+    ['an emoji family across the cut', `${'g'.repeat(20)}👨‍👩‍👧`, 'g'.repeat(20)],
   ])('limits a name with %s', (_name, name, limited) => {
     expect(limitFileName(name)).toBe(limited);
     expect(new FakeMessageFile({ path: `/x/${name}`, size: 1 }).limitedName).toBe(limited);

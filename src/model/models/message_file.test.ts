@@ -52,6 +52,8 @@ describe('MessageFile', () => {
     [8, 'abcdefgh', 'abcdefgh'],
     [4, 'abc📷de.png', 'abc... .png'],
     [4, 'abc📷de', 'abc ...'],
+    [6, 'abc👨‍👩‍👧de.png', 'abc... .png'],
+    [5, 'ab🇮🇷de', 'ab ...'],
   ])('fileNameForDesign(%i) of %s is %s', (maxLength, name, shown) => {
     expect(file(name).fileNameForDesign(maxLength)).toBe(shown);
   });

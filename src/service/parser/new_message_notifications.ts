@@ -7,6 +7,7 @@ import { DirectChat } from '../../model/models/direct_chat';
 import { appFlags } from '../app_flags';
 import { ServiceNotification, notificationIdOf } from '../service_notification';
 import { ServiceSharedPreferencesUser } from '../service_shared_preferences';
+import { isolatedName } from '../../model/isolated_name';
 
 /** Whether a chat may be notified: no while it is open on screen. */
 export interface ChatOnScreenCheck {
@@ -74,7 +75,11 @@ export const NewMessageNotifications = {
         continue;
       if (isOnScreen(channel)) continue;
       const unread = await new DaoChatMessage().unreadLinesOfChat({ column: 'channel_id', id: channel.id });
-      await notify(channel, unread, (message) => `${message.senderName ?? ''} : ${message.previewText}`);
+      await notify(
+        channel,
+        unread,
+        (message) => `${isolatedName(message.senderName ?? '')} : ${message.previewText}`,
+      );
     }
   },
 

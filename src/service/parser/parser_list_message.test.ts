@@ -182,6 +182,20 @@ describe('later downloads', () => {
     expect(reloads.calls).toEqual(['direct ', 'channel 9', 'channel list', 'direct chat list']);
   });
 
+  it("isolate a sender's name that holds direction marks, so it cannot turn its line around", async () => {
+    await afterFirstDownload();
+    const sender = server.state.users.find((user) => user.id === ali)!;
+    const name = sender.name;
+    sender.name = '\u202eAli';
+    try {
+      putMessage(server, { id: 10, fromId: ali, channelId: general, text: '12 نفر' });
+      await syncMessages();
+      expect(tray.byId(general)?.inbox?.lines).toEqual(['\u2068\u202eAli\u2069 : 12 نفر']);
+    } finally {
+      sender.name = name;
+    }
+  });
+
   it('notify a direct chat with the preview texts alone, and a newer notification replaces it', async () => {
     await afterFirstDownload();
     putMessage(server, { id: 10, fromId: ali, toId: me, text: 'are you there?' });

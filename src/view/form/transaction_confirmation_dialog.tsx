@@ -25,7 +25,10 @@ export function BuildTransactionConfirmationDialog({
             <bdi dir="ltr">{order.amount.toFixed(2)}</bdi>
           </Box>
           {walletTexts.confirmMiddle}
-          <b>{order.recipient.name}</b>
+          {/* Isolated: direction marks in a name must not turn the rest of the sentence around. */}
+          <b>
+            <bdi>{order.recipient.name}</bdi>
+          </b>
           {walletTexts.confirmAfter}
         </Typography>
       </DialogContent>

@@ -63,6 +63,13 @@ describe('avatarLabel', () => {
     ['𝒜𝒷c', '𝒜.𝒷'],
     ['a😀b', 'a.😀'],
     [' x', ' .x'],
+    // A sign made of several code points stays whole.
+    ['🇮🇷ab', '🇮🇷.a'],
+    ['👍🏽x', '👍🏽.x'],
+    ['👨‍👩‍👧 club', '👨‍👩‍👧. '],
+    ['a👨‍👩‍👧', 'a.👨‍👩‍👧'],
+    ['e\u0301x', 'e\u0301.x'],
+    ['عَلی', 'عَ.ل'],
   ])('%j gives %j', (name, label) => {
     expect(avatarLabel(name)).toBe(label);
   });

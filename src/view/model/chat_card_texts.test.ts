@@ -4,7 +4,7 @@ import { DateTime } from '../../model/date_time';
 import type { ChatMessage } from '../../model/models/chat_message';
 import { ServiceSharedPreferences } from '../../service/service_shared_preferences';
 import { channelPlaceholder } from '../../service/bloc/blocs/pending_placeholder';
-import { chatPreviewText, lastMessageTime } from './chat_card_texts';
+import { chatPreview, lastMessageTime } from './chat_card_texts';
 
 const ownId = 1;
 
@@ -69,17 +69,31 @@ describe('last message time', () => {
 });
 
 describe('preview text', () => {
+  // The sender's name apart from the rest, so the card can isolate it; joined they are the card's line.
   it.each([
-    ['no message', undefined, 'بدون تاریخچه'],
-    ['own channel message', channelMessage(1, 9, { fromId: ownId, text: 'سلام' }), 'شما : سلام  '],
+    ['no message', undefined, '', 'بدون تاریخچه'],
+    ['own channel message', channelMessage(1, 9, { fromId: ownId, text: 'سلام' }), '', 'شما : سلام  '],
     [
       'another sender in a channel',
       channelMessage(1, 9, { fromId: 2, senderName: 'علی', text: 'سلام' }),
-      'علی : سلام  ',
+      'علی',
+      ' : سلام  ',
     ],
-    ['direct message', directMessage(1, ownId, { text: 'سلام' }), 'سلام  '],
-    ['two lines on one', directMessage(1, ownId, { text: 'یک\nدو' }), 'یک  دو  '],
-  ])('%s', (_case, message, expected) => {
-    expect(chatPreviewText(message)).toBe(expected);
+    [
+      'a sender name of two lines',
+      channelMessage(1, 9, { fromId: 2, senderName: 'علی\nرضایی', text: 'سلام' }),
+      'علی  رضایی',
+      ' : سلام  ',
+    ],
+    [
+      'a sender without a name',
+      channelMessage(1, 9, { fromId: 2, senderName: null, text: 'x' }),
+      '',
+      ' : x  ',
+    ],
+    ['direct message', directMessage(1, ownId, { text: 'سلام' }), '', 'سلام  '],
+    ['two lines on one', directMessage(1, ownId, { text: 'یک\nدو' }), '', 'یک  دو  '],
+  ])('%s', (_case, message, sender, rest) => {
+    expect(chatPreview(message)).toEqual({ sender, rest });
   });
 });

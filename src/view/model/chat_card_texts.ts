@@ -34,14 +34,23 @@ export function lastMessageTime(
   return `${message.isFake ? paddedJalaliDate(message.createdAt.toLocal()) : date} ${time}`;
 }
 
-/** The one-line preview of a chat's last message; channel messages name their sender. */
-export function chatPreviewText(message: ChatMessage | undefined): string {
-  if (!message) return chatCardTexts.noHistory;
-  let text = message.previewText;
-  if (message instanceof ChannelMessage) {
-    text = message.isMine
-      ? `${chatCardTexts.ownPrefix}${text}`
-      : `${message.senderName ?? ''}${chatCardTexts.senderSeparator}${text}`;
-  }
-  return convert2SingleLine(text);
+/**
+ * The one-line preview of a chat's last message, in two parts: the name of another sender of a channel
+ * message, which the card draws isolated so that its own direction marks cannot turn the text after it
+ * around, and the rest ("شما : " and the text for my own channel message). Together they read as the
+ * lines of "name : text" joined on one line.
+ */
+export interface ChatPreview {
+  readonly sender: string;
+  readonly rest: string;
+}
+
+export function chatPreview(message: ChatMessage | undefined): ChatPreview {
+  if (!message) return { sender: '', rest: chatCardTexts.noHistory };
+  const text = message.previewText;
+  if (!(message instanceof ChannelMessage)) return { sender: '', rest: convert2SingleLine(text) };
+  if (message.isMine) return { sender: '', rest: convert2SingleLine(`${chatCardTexts.ownPrefix}${text}`) };
+  // The name's line breaks join as convert2SingleLine joins them; its last line runs on into the rest.
+  const sender = (message.senderName ?? '').split('\n').join('  ');
+  return { sender, rest: convert2SingleLine(`${chatCardTexts.senderSeparator}${text}`) };
 }

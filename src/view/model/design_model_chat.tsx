@@ -17,7 +17,7 @@ import { MyColors } from '../method/my_colors';
 import { MessengerCircleAvatar } from '../widget/messenger_circle_avatar';
 import { NewMessageCountDesign, unreadPillColor } from '../widget/new_message_count_design';
 import { openChatScreen } from './chat_opening';
-import { chatCardTexts, chatPreviewText, lastMessageTime } from './chat_card_texts';
+import { type ChatPreview, chatCardTexts, chatPreview, lastMessageTime } from './chat_card_texts';
 import { runLogged } from '../../platform/log/log_error';
 
 export const chatCardHeight = 73;
@@ -30,10 +30,24 @@ export function messageListBlocOf(chat: Chat): ChatMessagesSource {
   return chat instanceof DirectChat ? BlocListDirectMessage.of(chat.id) : BlocListChannelMessage.of(chat.id);
 }
 
-function PreviewArea({ message, preview }: { message: ChatMessage | undefined; preview: string }) {
+/** The preview's text, the sender's name isolated from what follows it. */
+function PreviewText({ preview }: { preview: ChatPreview }) {
+  return (
+    <>
+      {preview.sender === '' ? null : <bdi>{preview.sender}</bdi>}
+      {preview.rest}
+    </>
+  );
+}
+
+function PreviewArea({ message, preview }: { message: ChatMessage | undefined; preview: ChatPreview }) {
   const line = { fontSize: 13, whiteSpace: 'pre', overflow: 'hidden' } as const;
   if (!message?.isFake)
-    return <Typography sx={{ ...line, flex: 1, textAlign: 'right' }}>{preview}</Typography>;
+    return (
+      <Typography sx={{ ...line, flex: 1, textAlign: 'right' }}>
+        <PreviewText preview={preview} />
+      </Typography>
+    );
   return (
     <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: '5px' }}>
       {message.fakeFile ? (
@@ -44,7 +58,9 @@ function PreviewArea({ message, preview }: { message: ChatMessage | undefined; p
       ) : (
         <>
           <ScheduleIcon sx={{ fontSize: 17 }} aria-label="pending" />
-          <Typography sx={line}>{preview}</Typography>
+          <Typography sx={line}>
+            <PreviewText preview={preview} />
+          </Typography>
         </>
       )}
     </Box>
@@ -86,6 +102,8 @@ export function DesignModelChat({ chat }: { chat: Chat }) {
                 textAlign: 'right',
                 fontSize: 14,
                 fontWeight: 700,
+                // In the name's own direction: a long Latin name is cut at its end, not at its start.
+                unicodeBidi: 'plaintext',
               }}
             >
               {chat.name}
@@ -96,7 +114,7 @@ export function DesignModelChat({ chat }: { chat: Chat }) {
             </Typography>
           </Box>
           <Box dir="rtl" sx={{ mt: '7px', display: 'flex', alignItems: 'center' }}>
-            <PreviewArea message={message} preview={chatPreviewText(message)} />
+            <PreviewArea message={message} preview={chatPreview(message)} />
             <Box data-testid="unread-pill" data-muted={muted}>
               <NewMessageCountDesign
                 count={unread}

@@ -41,7 +41,8 @@ export function DesignModelContact({ user, showContactButton, onTap }: DesignMod
         ) : null}
         <ListItemButton dir="rtl" onClick={() => onTap(user)} sx={{ gap: 2 }}>
           <MessengerCircleAvatar backgroundColor={color} name={user.name} textColor={MyColors.white} />
-          <Box sx={{ minWidth: 0, textAlign: 'right' }}>
+          {/* A word longer than the row breaks rather than running under the contact button. */}
+          <Box sx={{ minWidth: 0, textAlign: 'right', overflowWrap: 'anywhere' }}>
             <Typography>{user.name}</Typography>
             <Typography variant="body2" color="text.secondary">
               {`${user.userRole.persianValue} ${user.groupName}`}

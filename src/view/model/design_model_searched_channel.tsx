@@ -21,7 +21,8 @@ export function DesignModelSearchedChannel({ channel }: { channel: Channel }) {
     <>
       <ListItemButton dir="rtl" onClick={open} sx={{ gap: 2 }}>
         <MessengerCircleAvatar backgroundColor={color} name={channel.name} textColor={MyColors.white} />
-        <Typography sx={{ minWidth: 0 }}>{channel.name}</Typography>
+        {/* A word longer than the row breaks rather than running off the screen. */}
+        <Typography sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>{channel.name}</Typography>
       </ListItemButton>
       <AvatarRowDivider />
     </>

@@ -24,8 +24,26 @@ export const footerTexts = {
   seenCount: 'تعداد بازدید',
 } as const;
 
-/** One text of a footer, in the subtext colour of the bubble. */
-export function MessageFooterTextWidget({ isMine, text }: { isMine: boolean; text: ReactNode }) {
+/** The sender's name may be one word wider than the bubble: it is cut with an ellipsis at its end. */
+const cutOnOneLine = {
+  minWidth: 0,
+  overflow: 'hidden',
+  whiteSpace: 'nowrap',
+  textOverflow: 'ellipsis',
+  // In the name's own direction, so a Latin name is cut at its end, not at its start.
+  unicodeBidi: 'plaintext',
+} as const;
+
+/** One text of a footer, in the subtext colour of the bubble; `cut` keeps a long text to the room left. */
+export function MessageFooterTextWidget({
+  isMine,
+  text,
+  cut = false,
+}: {
+  isMine: boolean;
+  text: ReactNode;
+  cut?: boolean;
+}) {
   const theme = useThemeState();
   return (
     <Box
@@ -35,6 +53,7 @@ export function MessageFooterTextWidget({ isMine, text }: { isMine: boolean; tex
         fontSize: 10.5,
         textAlign: 'right',
         color: isMine ? MyTheme.isMineSubtextColor : theme.isNotMineSubtextColor,
+        ...(cut ? cutOnOneLine : {}),
       }}
     >
       {text}
@@ -93,7 +112,7 @@ function ChannelState({ message }: { message: ChatMessage }) {
   return (
     <Box
       dir={mine ? 'ltr' : 'rtl'}
-      sx={{ display: 'inline-flex', alignItems: 'center', gap: '2px' }}
+      sx={{ display: 'inline-flex', alignItems: 'center', gap: '2px', minWidth: 0 }}
       aria-label={footerTexts.seenCount}
     >
       <Visibility sx={{ fontSize: 16, color }} />
@@ -101,7 +120,7 @@ function ChannelState({ message }: { message: ChatMessage }) {
       {!mine && (
         <>
           <Box sx={{ width: 4 }} />
-          <MessageFooterTextWidget isMine={mine} text={message.senderName ?? ''} />
+          <MessageFooterTextWidget isMine={mine} text={message.senderName ?? ''} cut />
         </>
       )}
     </Box>
@@ -122,7 +141,7 @@ export function MessageFooterWidget({
     <Box
       dir="rtl"
       data-testid="message-footer"
-      sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, alignSelf: 'flex-end' }}
+      sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, alignSelf: 'flex-end', maxWidth: '100%' }}
     >
       <MessageFooterTextWidget
         isMine={mine}

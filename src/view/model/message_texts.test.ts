@@ -45,6 +45,11 @@ describe('the layout of a file name', () => {
     ['notes جزوه.pdf', 'notes جزوه.pdf', 'ltr'],
     ['جزوه', 'جزوه', 'rtl'],
     ['1234.pdf', '1234.pdf', 'ltr'],
+    // Direction marks from the sender are dropped: after an override "invoice", U+202E, "fdp.exe" reads
+    // "invoiceexe.pdf", a program dressed as a document.
+    ['invoice\u202efdp.exe', 'invoicefdp.exe', 'ltr'],
+    ['\u202dجزوه\u202c.\u2067exe\u2069', `جزوه.${isolated('exe')}`, 'rtl'],
+    ['می\u200cروم.pdf', `می\u200cروم.${isolated('pdf')}`, 'rtl'],
   ])('"%s"', (name, text, direction) => {
     expect(fileNameLayout(name)).toEqual({ text, direction });
   });

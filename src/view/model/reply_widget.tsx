@@ -35,7 +35,8 @@ export function ReplyWidget({ message, pageChat }: { message: ChatMessage; pageC
         minWidth: 0,
       }}
     >
-      <Typography sx={{ fontSize: 14, fontWeight: 700 }} noWrap>
+      {/* Each line in its own direction: a Latin name or quote is cut at its end, not at its start. */}
+      <Typography sx={{ fontSize: 14, fontWeight: 700, unicodeBidi: 'plaintext' }} noWrap>
         {quoted.senderName ?? ''}
       </Typography>
       <Box
@@ -44,8 +45,6 @@ export function ReplyWidget({ message, pageChat }: { message: ChatMessage; pageC
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
-          // The line takes its direction from its own first letter: a Latin quote in this right-to-left
-          // block would otherwise be cut at its start and show only its last words.
           unicodeBidi: 'plaintext',
         }}
       >

@@ -85,7 +85,8 @@ export function ChatAppBarLayout({
               flexValue={0}
               textAlign="right"
               overflow="ellipsis"
-              style={nameStyle}
+              // In the name's own direction: a long Latin name is cut at its end, not at its start.
+              style={{ ...nameStyle, unicodeBidi: 'plaintext' }}
             />
             {subtitle}
           </Box>

@@ -25,6 +25,11 @@ export function TransferCardLine({
           fontWeight: bold ? 700 : 400,
           flex: 1,
           minWidth: 0,
+          // A word longer than the line (a pasted address) breaks rather than running out of the card.
+          overflowWrap: 'anywhere',
+          // A line cut short is in its own direction: a long Latin name is cut at its end, not its start.
+          ...(oneLine ? { unicodeBidi: 'plaintext' } : {}),
+          textAlign: 'right',
         }}
       >
         {children}

@@ -31,7 +31,8 @@ function ViewerRow({ seen }: { seen: MessageSeen }) {
       <Box dir="ltr" sx={{ fontSize: 12, whiteSpace: 'nowrap' }}>
         <bdi dir="ltr">{seenDateShown(seen.seenDate)}</bdi>
       </Box>
-      <ListItemText dir="rtl" primary={name} />
+      {/* A word longer than the row breaks rather than running under the avatar. */}
+      <ListItemText dir="rtl" primary={name} sx={{ overflowWrap: 'anywhere' }} />
       <MessengerCircleAvatar backgroundColor={color} name={name} textColor={MyColors.white} radiusSize={20} />
     </ListItem>
   );

@@ -52,7 +52,8 @@ function InformationRow({ title, text }: { title: string; text: string }) {
         secondary={text}
         slotProps={{
           primary: { sx: { color: titleColor, fontWeight: 700 } },
-          secondary: { sx: { fontSize: 15, color: 'text.primary' } },
+          // A word longer than the line (a pasted address) breaks rather than running off the page.
+          secondary: { sx: { fontSize: 15, color: 'text.primary', overflowWrap: 'anywhere' } },
         }}
       />
     </ListItem>
