@@ -6,6 +6,7 @@ import { TimetableUsers, timetableSeed } from '../campus-server/seeds/timetable'
 import { type PhonePage, launchBrowser, newPhonePage } from './support/browser';
 import { dragFinger, holdFingerAt } from './support/touch';
 import { withoutJoiners } from './support/text';
+import { setPageHidden } from './support/page_visibility';
 
 const harnessPage = new URL('e2e/fixtures/campus_tabs_harness.html', inject('appUrl')).href;
 // Set SCREENSHOT_DIR to keep pictures of the tabs in both themes for a look by eye.
@@ -114,6 +115,18 @@ describe('home and lessons tabs in Chromium', () => {
     await page.clock.runFor('02:00');
     await expect.poll(() => statuses(page)).toEqual(['progress', 'todo', 'todo']);
     await page.getByRole('heading', { name: 'شنبه', exact: true }).waitFor({ timeout: 2000 });
+  });
+
+  it('shows the new day at once when the page comes back after a night hidden', async () => {
+    const page = await openTab('home', TimetableUsers.formedStudent, localTime(week.friday, '22:00'));
+    await page.getByRole('heading', { name: 'جمعه' }).waitFor();
+    await page.getByText('امروز کلاسی ندارید').waitFor();
+    // A phone that sleeps holds the page's timers: the clock moves on with none of them firing.
+    await setPageHidden(page, true);
+    await page.clock.setSystemTime(localTime(week.saturday, '07:30'));
+    await setPageHidden(page, false);
+    await page.getByRole('heading', { name: 'شنبه', exact: true }).waitFor({ timeout: 2000 });
+    await expect.poll(() => statuses(page), { timeout: 2000 }).toEqual(['progress', 'todo', 'todo']);
   });
 
   it('counts the break toward the next class and shows each day card with its free and working time', async () => {

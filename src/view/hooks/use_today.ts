@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { DateTime } from '../../model/date_time';
+import { onApplicationShown } from '../../platform/app_lifecycle/application_visibility';
 import { DateTimeHelper } from '../../model/date_time_helper';
 import { WeekDay } from '../../model/models/week_day';
 import { shamsiToday } from '../../model/shamsi_date';
@@ -7,16 +8,34 @@ import { shamsiToday } from '../../model/shamsi_date';
 const checkMs = 60_000;
 
 /**
- * A reading of the clock taken again once a minute, so a screen left open over midnight turns to the new
- * day. A reading equal to the last one (a shared week day, the same date text) keeps it and renders nothing.
+ * Calls `check` once a minute and each time the page comes back into view: a phone asleep holds the page's
+ * timers, so without the second the screen would show the night before for up to a minute on waking.
+ */
+function everyMinuteAndOnShow(check: () => void): () => void {
+  const timer = setInterval(check, checkMs);
+  const stopShown = onApplicationShown(check);
+  return () => {
+    clearInterval(timer);
+    stopShown();
+  };
+}
+
+/**
+ * A reading of the clock taken again once a minute and on coming back into view, so a screen left open over
+ * midnight turns to the new day. A reading equal to the last one (a shared week day, the same date text)
+ * keeps it and renders nothing.
  */
 function useMinuteReading<T>(read: () => T): T {
   const [value, setValue] = useState(read);
-  useEffect(() => {
-    const timer = setInterval(() => setValue(read()), checkMs);
-    return () => clearInterval(timer);
-  }, [read]);
+  useEffect(() => everyMinuteAndOnShow(() => setValue(read())), [read]);
   return value;
+}
+
+/** A count that grows once a minute and on coming back into view: a component reading the time draws again. */
+export function useMinuteTick(): number {
+  const [tick, setTick] = useState(0);
+  useEffect(() => everyMinuteAndOnShow(() => setTick((count) => count + 1)), []);
+  return tick;
 }
 
 /** Today's week day. */

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import type { ClassTime } from '../../model/models/class_time';
 import { WeekDay } from '../../model/models/week_day';
 import {
@@ -8,25 +7,24 @@ import {
 } from '../../service/bloc/bloc_state';
 import { BlocListClassTime } from '../../service/bloc/blocs/bloc_list_class_time';
 import { useBlocState } from '../hooks/use_bloc_state';
+import { useMinuteTick } from '../hooks/use_today';
 import { ProcessTimeline } from '../widget/process_timeline';
 import { calculateCurrentProcessIndex, timelineSteps } from './class_time_steps';
 import { CentredListText, CentredSpinner } from './centred_list_state';
 import { MyColors } from '../method/my_colors';
 
-const tickMs = 60_000;
 export const timelineColors = {
   done: MyColors.seaGreen,
   inProgress: MyColors.primaryColorLight,
   todo: MyColors.slateGrey,
 } as const;
 
-/** Today's classes on the timeline, following the clock: rebuilt once a minute, the day read anew each time. */
+/**
+ * Today's classes on the timeline, following the clock: rebuilt once a minute and on coming back into view,
+ * the day read anew each time.
+ */
 export function DesignListClassTimeToday({ emptyText }: { emptyText: string }) {
-  const [, setTick] = useState(0);
-  useEffect(() => {
-    const timer = setInterval(() => setTick((tick) => tick + 1), tickMs);
-    return () => clearInterval(timer);
-  }, []);
+  useMinuteTick();
   return <TodayTimeline day={WeekDay.today()} emptyText={emptyText} />;
 }
 
