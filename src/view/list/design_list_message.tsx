@@ -378,6 +378,12 @@ function MessageListView<T extends ChatMessage>({
       firstItemIndex={firstItemIndex}
       startReached={loadOlder}
       alignToBottom
+      // Rows are measured in the frame that lays them out, not the next: a row drawn above the screen as the
+      // user scrolls up then pushes nothing down, neither for a frame nor for good. Measured a frame later, a
+      // row's height could come while the list had forgotten that it scrolls up (it forgets every 50 ms until
+      // the next scroll event), which leaves the rows on screen where the row pushed them: the messages under
+      // a finger ran ahead of it by a row's estimate missed, again and again.
+      skipAnimationFrameInResizeObserver
       initialTopMostItemIndex={{ index: Math.max(0, chronological.length - 1 - startIndex), align: 'end' }}
       // Not a function while the page is hidden: the list follows a function's growth at the bottom anyway.
       followOutput={
