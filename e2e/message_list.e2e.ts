@@ -662,3 +662,184 @@ describe("the chat screen's list when the other side writes", () => {
     }
   });
 });
+
+describe('a long chat read back under a finger, in Chromium', () => {
+  let browser: Browser;
+  let server: CampusServer;
+  let page: Page;
+  const fillerWords = ['سلام', 'کلاس فردا', 'تمرین سری دوم', 'جزوه را فرستادم', 'see you at five'];
+
+  beforeAll(async () => {
+    server = await startCampusAt((now) => seedNamed('chat', now));
+    // Older messages of one to five lines, a month before the demo chat: the list has drawn none of them
+    // when it opens, and their heights differ from whatever it estimates.
+    const start = server.state.runtime.clock() - 30 * 24 * 3600 * 1000;
+    for (let n = 0; n < 400; n++) {
+      const at = new Date(start + n * 60_000).toISOString();
+      const mine = n % 3 !== 0;
+      const words = Array.from({ length: 1 + ((n * 7) % 11) }, (_, i) => fillerWords[(n + i) % 5]);
+      server.state.messages.push({
+        id: 100 + n,
+        fromId: mine ? ChatDemo.me : ChatDemo.other,
+        toId: mine ? ChatDemo.other : ChatDemo.me,
+        text: `پیام قدیمی ${n} ${words.join(' ')}`,
+        createdAt: at,
+        updatedAt: at,
+        seenBy: [{ userId: mine ? ChatDemo.other : ChatDemo.me, at }],
+      });
+    }
+    browser = await launchBrowser();
+    page = await openChat(server, await newPhonePage(browser, { hasTouch: true, isMobile: true }, testNow));
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  /** The text and top of the bubble whose top is nearest `y`. */
+  function bubbleNear(y: number): Promise<{ text: string; top: number }> {
+    return page.getByTestId('message-bubble').evaluateAll((bubbles, at) => {
+      const tops = bubbles.map((bubble) => ({
+        text: bubble.textContent ?? '',
+        top: bubble.getBoundingClientRect().top,
+      }));
+      return tops.sort((a, b) => Math.abs(a.top - at) - Math.abs(b.top - at))[0]!;
+    }, y);
+  }
+
+  /** The top of the bubble with the text once it has stood still over two frames; null once it is gone. */
+  async function restingTop(text: string): Promise<number | null> {
+    let last: number | null = Number.NaN;
+    await expect
+      .poll(async () => {
+        const top = await page.getByTestId('message-bubble').evaluateAll(
+          (bubbles, wanted) =>
+            new Promise<number | null>((resolve) =>
+              requestAnimationFrame(() =>
+                requestAnimationFrame(() => {
+                  const bubble = bubbles.find(
+                    (element) => element.isConnected && element.textContent === wanted,
+                  );
+                  resolve(bubble ? bubble.getBoundingClientRect().top : null);
+                }),
+              ),
+            ),
+          text,
+        );
+        const still = top === last;
+        last = top;
+        return still;
+      })
+      .toBe(true);
+    return last;
+  }
+
+  /** A finger drags the list down by `dy` in steps, rests and lifts: no fling follows. */
+  async function dragDown(dy: number): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    const [x, y, steps] = [200, 200, 8];
+    try {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let step = 1; step <= steps; step++) {
+        const point = { x, y: y + (dy * step) / steps };
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+        await page.waitForTimeout(16);
+      }
+      await page.waitForTimeout(300);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    } finally {
+      await cdp.detach();
+    }
+  }
+
+  /** A finger flicks the list down by `dy` and lets go at speed: the list flings on. */
+  async function flick(view: Page, dy: number): Promise<void> {
+    const cdp = await view.context().newCDPSession(view);
+    const [x, y, steps] = [200, 150, 10];
+    try {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let step = 1; step <= steps; step++) {
+        const point = { x, y: y + (dy * step) / steps };
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+        await view.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    } finally {
+      await cdp.detach();
+    }
+  }
+
+  it('moves the messages with the finger as it draws older rows and reads older pages', async () => {
+    const moves: number[] = [];
+    // Each drag draws rows never drawn before above the screen; some drags read an older page.
+    for (let drag = 0; drag < 10; drag++) {
+      const { text } = await bubbleNear(150);
+      const before = (await restingTop(text))!;
+      await dragDown(400);
+      const after = await restingTop(text);
+      // Gone: pushed below the rows drawn.
+      moves.push(after === null ? Number.POSITIVE_INFINITY : Math.round(after - before));
+    }
+    // The touch slop takes the same few pixels of every drag; rows drawn above take none.
+    expect(Math.max(...moves) - Math.min(...moves), `moves ${moves.join(', ')}`).toBeLessThanOrEqual(2);
+    expect(moves[0]).toBeGreaterThan(350);
+    await expect.poll(() => bubbleOf(page, 'پیام قدیمی').count()).toBeGreaterThan(0);
+  });
+
+  it('shows older pages read during a fling once it is over, leaving the rows on screen in place', async () => {
+    const view = await openChat(
+      server,
+      await newPhonePage(browser, { hasTouch: true, isMobile: true }, testNow),
+    );
+    // Each frame, how far the rows on screen moved (the middle of their moves) and how far the list grew.
+    await view.getByTestId('virtuoso-scroller').evaluate((scroller) => {
+      const frames: { move: number; grown: number }[] = [];
+      let last = new Map<string, number>();
+      let height = scroller.scrollHeight;
+      const look = () => {
+        const tops = new Map<string, number>();
+        for (const bubble of scroller.querySelectorAll('[data-testid="message-bubble"]')) {
+          tops.set(bubble.textContent ?? '', bubble.getBoundingClientRect().top);
+        }
+        const moves = [...tops]
+          .filter(([text]) => last.has(text))
+          .map(([text, top]) => top - last.get(text)!);
+        moves.sort((a, b) => a - b);
+        frames.push({
+          move: moves[Math.floor(moves.length / 2)] ?? 0,
+          grown: scroller.scrollHeight - height,
+        });
+        last = tops;
+        height = scroller.scrollHeight;
+        requestAnimationFrame(afterFrame);
+      };
+      // Read once the frame is painted: the list puts rows back in place after the frame's animation
+      // callbacks, and a read in one would see rows it was about to put back.
+      const afterFrame = () => setTimeout(look, 0);
+      requestAnimationFrame(afterFrame);
+      Object.assign(window, { listFrames: frames });
+    });
+    const frames = () =>
+      view.evaluate(
+        () => (window as unknown as { listFrames: { move: number; grown: number }[] }).listFrames,
+      );
+    // Flings up until two older pages have come in.
+    for (let fling = 0; fling < 12; fling++) {
+      if ((await frames()).filter((frame) => frame.grown > 1000).length >= 2) break;
+      await flick(view, 500);
+      await view.waitForTimeout(500);
+    }
+    const recorded = await frames();
+    expect(recorded.filter((frame) => frame.grown > 1000).length).toBeGreaterThanOrEqual(2);
+    // The rows on screen end where they stood in the frames around each page's coming: the page waited
+    // until the fling was over, and its rows pushed none of those on screen for good.
+    const shifts = recorded.flatMap((frame, index) =>
+      frame.grown > 1000
+        ? [recorded.slice(Math.max(0, index - 2), index + 6).reduce((sum, near) => sum + near.move, 0)]
+        : [],
+    );
+    expect(shifts.filter((shift) => Math.abs(shift) > 2)).toEqual([]);
+    await view.context().close();
+  });
+});

@@ -80,6 +80,16 @@ const firstItemIndexBase = 1_000_000;
 /** Older messages are read once the top row on screen is this close to the first item held. */
 const olderPrefetchItems = 15;
 
+/** The messages of the state from the id on, with the placeholders; the state itself when it holds no older one. */
+function messagesFrom<T extends ChatMessage>(
+  state: BlocStateListLoadedMessage<T>,
+  id: number,
+): BlocStateListLoadedMessage<T> {
+  if (oldestStoredId(state) >= id) return state;
+  const data = state.data.filter((message) => message.isFake || message.id >= id);
+  return new BlocStateListLoadedMessage(data, state.unreadCount);
+}
+
 /** Starts the bloc's work without waiting for it; a failure is logged. */
 function run(operation: string, work: Promise<void>): void {
   work.catch((error: unknown) => logError('DesignListMessage', operation, error));
@@ -188,10 +198,30 @@ function MessageListView<T extends ChatMessage>({
   // Whether the user is in front of the rows: not while the page is hidden, nor in the moment after it
   // shows again, when a notification tap may be about to open another chat over this one.
   const lookedAt = useRef(applicationIsVisible());
+  // Older messages read while the list scrolls are shown once it rests. The list keeps the rows on screen in
+  // place as rows come above them, but leaves out of that account the heights it measures in the frames
+  // right after: rows drawn for the first time meanwhile (a scroll goes on drawing them) pushed the rows on
+  // screen down by all their estimates missed, some hundreds of pixels in a quick scroll. At rest, no row is
+  // drawn anew until the user scrolls on, and the list measures those on its way as it scrolls.
+  const olderWait = useRef({
+    scrolling: false,
+    shownFrom: oldestStoredId(state),
+    /** Older messages are read and wait for the list to rest. */
+    pending: false,
+    /** A quote is read back to: what comes is shown at once, for the list to jump there. */
+    forJump: false,
+  });
+  const [, setOlderShown] = useState(0);
+  const oldest = oldestStoredId(state);
+  const wait = olderWait.current;
+  if (oldest > wait.shownFrom || !wait.scrolling || wait.forJump) wait.shownFrom = oldest;
+  wait.pending = oldest < wait.shownFrom;
+  const shownFrom = wait.shownFrom;
+  const shownState = useMemo(() => messagesFrom(state, shownFrom), [state, shownFrom]);
   const chronological = useMemo(
-    () => bloc.listWithDateCardsAndNewMessageCard(state, firstNewMessageId),
+    () => bloc.listWithDateCardsAndNewMessageCard(shownState, firstNewMessageId),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the items read the clock for "امروز"
-    [bloc, state, firstNewMessageId, today],
+    [bloc, shownState, firstNewMessageId, today],
   );
   const newestFirst = useMemo(() => [...chronological].reverse(), [chronological]);
   const [startIndex] = useState(() => startIndexOf(newestFirst));
@@ -243,7 +273,8 @@ function MessageListView<T extends ChatMessage>({
   }, []);
 
   const loadOlder = useCallback(() => {
-    if (!bloc.hasOlderMessages) return;
+    // A page waiting to be shown is read already: the next is read once the list has it.
+    if (!bloc.hasOlderMessages || olderWait.current.pending) return;
     bloc
       .loadOlderMessages()
       .catch((error: unknown) => logError('DesignListMessage', 'loadOlderMessages', error));
@@ -257,6 +288,7 @@ function MessageListView<T extends ChatMessage>({
     // before that is measured against their estimated heights and falls short.
     const frame = requestAnimationFrame(() => {
       kept.pendingJump = { quotedId: 0, replyId: 0 };
+      olderWait.current.forJump = false;
       // Set with the jump: the rows arriving above move the range while the reply is still at the bottom,
       // which would count as having returned to it.
       kept.returnToId = replyId;
@@ -291,11 +323,13 @@ function MessageListView<T extends ChatMessage>({
         // A quote older than the messages held: they are read back to it, and the list jumps there once
         // it holds it (see the effect above).
         kept.pendingJump = { quotedId, replyId: message.id };
+        olderWait.current.forJump = true;
         bloc
           .loadMessagesBackTo(quotedId)
           .then((found) => {
             if (found || kept.pendingJump.quotedId !== quotedId) return;
             kept.pendingJump = { quotedId: 0, replyId: 0 };
+            olderWait.current.forJump = false;
             MySnackBar.show(messageListTexts.repliedMissing);
           })
           .catch((error: unknown) => logError('DesignListMessage', 'loadMessagesBackTo', error));
@@ -382,6 +416,12 @@ function MessageListView<T extends ChatMessage>({
     shownRows.recheck();
   }, [newestFirst, shownRows]);
 
+  const onScrolling = useCallback((scrolling: boolean) => {
+    const waiting = olderWait.current;
+    waiting.scrolling = scrolling;
+    if (!scrolling && waiting.pending) setOlderShown((shown) => shown + 1);
+  }, []);
+
   return (
     <Virtuoso
       ref={list}
@@ -391,11 +431,18 @@ function MessageListView<T extends ChatMessage>({
         releaseBottom.current?.();
         releaseBottom.current = scroller.current ? keepBottomOnShrink(scroller.current) : undefined;
       }}
+      isScrolling={onScrolling}
       style={{ flex: 1, height: '100%' }}
       data={chronological}
       firstItemIndex={firstItemIndex}
       startReached={loadOlder}
       alignToBottom
+      // Rows are measured in the frame that lays them out, not the next: a row drawn above the screen as the
+      // user scrolls up then pushes nothing down, neither for a frame nor for good. Measured a frame later, a
+      // row's height could come while the list had forgotten that it scrolls up (it forgets every 50 ms until
+      // the next scroll event), which leaves the rows on screen where the row pushed them: the messages under
+      // a finger ran ahead of it by a row's estimate missed, again and again.
+      skipAnimationFrameInResizeObserver
       initialTopMostItemIndex={{ index: Math.max(0, chronological.length - 1 - startIndex), align: 'end' }}
       // Not a function while the page is hidden: the list follows a function's growth at the bottom anyway.
       followOutput={
