@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
 import { DateTime } from '../../model/date_time';
-import { onApplicationShown } from '../../platform/app_lifecycle/application_visibility';
+import {
+  applicationIsVisible,
+  onApplicationVisibilityChange,
+} from '../../platform/app_lifecycle/application_visibility';
 import { DateTimeHelper } from '../../model/date_time_helper';
 import { WeekDay } from '../../model/models/week_day';
 import { shamsiToday } from '../../model/shamsi_date';
@@ -13,7 +16,9 @@ const checkMs = 60_000;
  */
 function everyMinuteAndOnShow(check: () => void): () => void {
   const timer = setInterval(check, checkMs);
-  const stopShown = onApplicationShown(check);
+  const stopShown = onApplicationVisibilityChange(() => {
+    if (applicationIsVisible()) check();
+  });
   return () => {
     clearInterval(timer);
     stopShown();
