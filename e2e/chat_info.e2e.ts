@@ -6,6 +6,7 @@ import { ChannelInfoDemo, channelInfoSeed } from '../campus-server/seeds/channel
 import { DemoUsers } from '../campus-server/seeds/demo';
 import { bodyBackground } from './app_start';
 import type { ChatInfoHarness } from './fixtures/chat_info_harness';
+import { startRecording } from './pages/chat';
 import { fakeMicrophoneFlags, launchBrowser } from './support/browser';
 import { signedInPhone } from './support/signed_in_phone';
 import { startCampusAt } from './support/test_clock';
@@ -407,12 +408,7 @@ describe('conversation information pages and the channel form in Chromium', () =
     await page.goto(harnessUrl(server));
     await page.getByRole('heading', { level: 1 }).filter({ hasText: 'پیام' }).waitFor();
     await harness('openChannelChat', ChannelInfoDemo.privateChannel);
-    const microphone = (await page.getByRole('button', { name: 'ضبط صدا' }).boundingBox())!;
-    await page.mouse.move(microphone.x + microphone.width / 2, microphone.y + microphone.height / 2);
-    await page.mouse.down();
-    await page.getByTestId('recording-time').filter({ hasText: '00:00' }).waitFor();
-    await page.mouse.up();
-    await page.getByTestId('recording-time').filter({ hasText: '00:01' }).waitFor({ timeout: 5000 });
+    await startRecording(page, '00:01');
     expect(await liveTracks()).toBe(1);
 
     // While it records, the user looks at the channel's page, which finds the role taken on another device.

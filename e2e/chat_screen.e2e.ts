@@ -7,7 +7,7 @@ import { DemoUsers } from '../campus-server/seeds/demo';
 import { type PhonePage, fakeMicrophoneFlags, launchBrowser, newPhonePage } from './support/browser';
 import { startCampusAt, testNow } from './support/test_clock';
 import { drawnLefts, withoutJoiners } from './support/text';
-import { messageBubble, messageBubbles, messageField, sendButton } from './pages/chat';
+import { messageBubble, messageBubbles, messageField, sendButton, startRecording } from './pages/chat';
 import { dragFinger, dragSideways, tap } from './support/touch';
 
 const harnessPage = new URL('e2e/fixtures/chat_harness.html', inject('appUrl')).href;
@@ -434,12 +434,7 @@ describe('the chat screen in Chromium', () => {
       });
     });
     const page = await openChat(phone, server, 'direct:7');
-    const microphone = (await page.getByRole('button', { name: 'ضبط صدا' }).boundingBox())!;
-    await page.mouse.move(microphone.x + microphone.width / 2, microphone.y + microphone.height / 2);
-    await page.mouse.down();
-    await page.getByTestId('recording-time').filter({ hasText: '00:00' }).waitFor();
-    await page.mouse.up();
-    await page.getByTestId('recording-time').filter({ hasText: '00:02' }).waitFor({ timeout: 5000 });
+    await startRecording(page, '00:02');
     await page.evaluate(() => (window as unknown as { takeMicrophoneAway: () => void }).takeMicrophoneAway());
 
     // The recording line gives way to the preview of what was recorded, without a tap.
@@ -470,12 +465,7 @@ describe('the chat screen in Chromium', () => {
       };
     });
     const page = await openChat(phone, server, 'direct:7');
-    const microphone = (await page.getByRole('button', { name: 'ضبط صدا' }).boundingBox())!;
-    await page.mouse.move(microphone.x + microphone.width / 2, microphone.y + microphone.height / 2);
-    await page.mouse.down();
-    await page.getByTestId('recording-time').filter({ hasText: '00:00' }).waitFor();
-    await page.mouse.up();
-    await page.getByTestId('recording-time').filter({ hasText: '00:01' }).waitFor({ timeout: 5000 });
+    await startRecording(page, '00:01');
     await page.getByRole('button', { name: 'پایان ضبط' }).click();
     await page.getByTestId('voice-position').waitFor();
 
@@ -554,12 +544,7 @@ describe('the chat screen in Chromium', () => {
     await phone.context.grantPermissions(['microphone'], { origin: new URL(harnessPage).origin });
     const page = await openChat(phone, server, 'direct:4');
     await messageBubble(page, '(57)').waitFor();
-    const microphone = (await page.getByRole('button', { name: 'ضبط صدا' }).boundingBox())!;
-    await page.mouse.move(microphone.x + microphone.width / 2, microphone.y + microphone.height / 2);
-    await page.mouse.down();
-    await page.getByTestId('recording-time').filter({ hasText: '00:00' }).waitFor();
-    await page.mouse.up();
-    await page.getByTestId('recording-time').filter({ hasText: '00:01' }).waitFor({ timeout: 5000 });
+    await startRecording(page, '00:01');
 
     // The user opens an own message's menu and picks edit while the recording runs.
     await messageBubble(page, '(57)').click();
@@ -594,12 +579,7 @@ describe('the chat screen in Chromium', () => {
       const page = await openChat(phone, server, 'direct:7', { theme });
       // The chat may hold the voice an earlier case sent: the composer's microphone is what matters.
       await page.getByRole('button', { name: 'ضبط صدا' }).waitFor();
-      const microphone = (await page.getByRole('button', { name: 'ضبط صدا' }).boundingBox())!;
-      await page.mouse.move(microphone.x + microphone.width / 2, microphone.y + microphone.height / 2);
-      await page.mouse.down();
-      await page.getByTestId('recording-time').filter({ hasText: '00:00' }).waitFor();
-      await page.mouse.up();
-      await page.getByTestId('recording-time').filter({ hasText: '00:01' }).waitFor({ timeout: 5000 });
+      await startRecording(page, '00:01');
       await page.getByRole('button', { name: 'پایان ضبط' }).click();
       const slider = page.getByRole('slider', { name: 'موقعیت پخش' });
       await slider.waitFor();

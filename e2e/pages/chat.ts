@@ -18,3 +18,16 @@ export async function leaveChat(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'بازگشت' }).first().click();
   await shownPage(page, 'MessageListScreen').waitFor({ state: 'detached' });
 }
+
+/**
+ * Holds the microphone until the recording starts, lets go (the recording goes on), and waits until it has
+ * run to `elapsed` on its clock.
+ */
+export async function startRecording(page: Page, elapsed: '00:01' | '00:02'): Promise<void> {
+  const microphone = (await page.getByRole('button', { name: 'ضبط صدا' }).boundingBox())!;
+  await page.mouse.move(microphone.x + microphone.width / 2, microphone.y + microphone.height / 2);
+  await page.mouse.down();
+  await page.getByTestId('recording-time').filter({ hasText: '00:00' }).waitFor();
+  await page.mouse.up();
+  await page.getByTestId('recording-time').filter({ hasText: elapsed }).waitFor({ timeout: 5000 });
+}
