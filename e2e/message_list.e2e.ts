@@ -10,7 +10,7 @@ import { deliverUntilFetched, newMessagesPush, placeMessage } from './support/pu
 import { setPageHidden } from './support/page_visibility';
 import { startCampusAt, testNow } from './support/test_clock';
 import { withoutJoiners } from './support/text';
-import { doubleTapAt, pinchOutAt } from './support/touch';
+import { doubleTapAt, pinchOutAt, swipeFingerAt } from './support/touch';
 
 const harnessPage = new URL('e2e/fixtures/chat_harness.html', inject('appUrl')).href;
 const shots = 'test-artifacts/message_list';
@@ -735,48 +735,13 @@ describe('a long chat read back under a finger, in Chromium', () => {
     return last;
   }
 
-  /** A finger drags the list down by `dy` in steps, rests and lifts: no fling follows. */
-  async function dragDown(dy: number): Promise<void> {
-    const cdp = await page.context().newCDPSession(page);
-    const [x, y, steps] = [200, 200, 8];
-    try {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-      for (let step = 1; step <= steps; step++) {
-        const point = { x, y: y + (dy * step) / steps };
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-        await page.waitForTimeout(16);
-      }
-      await page.waitForTimeout(300);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    } finally {
-      await cdp.detach();
-    }
-  }
-
-  /** A finger flicks the list down by `dy` and lets go at speed: the list flings on. */
-  async function flick(view: Page, dy: number): Promise<void> {
-    const cdp = await view.context().newCDPSession(view);
-    const [x, y, steps] = [200, 150, 10];
-    try {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-      for (let step = 1; step <= steps; step++) {
-        const point = { x, y: y + (dy * step) / steps };
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-        await view.waitForTimeout(16);
-      }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    } finally {
-      await cdp.detach();
-    }
-  }
-
   it('moves the messages with the finger as it draws older rows and reads older pages', async () => {
     const moves: number[] = [];
     // Each drag draws rows never drawn before above the screen; some drags read an older page.
     for (let drag = 0; drag < 10; drag++) {
       const { text } = await bubbleNear(150);
       const before = (await restingTop(text))!;
-      await dragDown(400);
+      await swipeFingerAt(page, { x: 200, y: 200 }, 400, { steps: 8, restBeforeLiftMs: 300 });
       const after = await restingTop(text);
       // Gone: pushed below the rows drawn.
       moves.push(after === null ? Number.POSITIVE_INFINITY : Math.round(after - before));
@@ -827,7 +792,7 @@ describe('a long chat read back under a finger, in Chromium', () => {
     // Flings up until two older pages have come in.
     for (let fling = 0; fling < 12; fling++) {
       if ((await frames()).filter((frame) => frame.grown > 1000).length >= 2) break;
-      await flick(view, 500);
+      await swipeFingerAt(view, { x: 200, y: 150 }, 500, { steps: 10 });
       await view.waitForTimeout(500);
     }
     const recorded = await frames();

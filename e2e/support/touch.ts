@@ -148,6 +148,33 @@ export async function dragFinger(page: Page, target: Locator, dy: number): Promi
 }
 
 /**
+ * Moves a finger from a point of the page by `dy` CSS pixels (down when positive) in `steps` moves, one a
+ * frame, and lifts it: at once, so that a list flings on, or after resting `restBeforeLiftMs`, so it does not.
+ */
+export async function swipeFingerAt(
+  page: Page,
+  { x, y }: { x: number; y: number },
+  dy: number,
+  { steps, restBeforeLiftMs = 0 }: { steps: number; restBeforeLiftMs?: number },
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= steps; step++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y + (dy * step) / steps }],
+      });
+      await page.waitForTimeout(16);
+    }
+    if (restBeforeLiftMs > 0) await page.waitForTimeout(restBeforeLiftMs);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
  * Drags from the target's centre `dx` CSS pixels sideways (right when positive) in small steps and lets go,
  * by a finger (needs `hasTouch: true`) or by the mouse.
  */
