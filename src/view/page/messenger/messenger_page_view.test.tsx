@@ -29,6 +29,17 @@ afterEach(async () => {
   await closeTestDatabases();
 });
 
+function mountPage(): void {
+  const cubit = new ThemeCubit(1);
+  render(
+    <MemoryRouter>
+      <ThemeCubitProvider lookUp={() => cubit}>
+        <MessengerPageView />
+      </ThemeCubitProvider>
+    </MemoryRouter>,
+  );
+}
+
 /**
  * Mounts the page and waits until both lists have sent what they read for it (a list made before shows its
  * earlier state meanwhile); gives how often each list read its chats.
@@ -40,14 +51,7 @@ async function openPage(): Promise<{ channels: number; directChats: number }> {
   const directReads = vi.spyOn(DaoDirectChat.prototype, 'firstElementList');
   const channelFullReads = vi.spyOn(DaoChannel.prototype, 'elementList');
   const directFullReads = vi.spyOn(DaoDirectChat.prototype, 'elementList');
-  const cubit = new ThemeCubit(1);
-  render(
-    <MemoryRouter>
-      <ThemeCubitProvider lookUp={() => cubit}>
-        <MessengerPageView />
-      </ThemeCubitProvider>
-    </MemoryRouter>,
-  );
+  mountPage();
   const readAnew = (state: unknown, before: unknown) =>
     state instanceof BlocStateLoadedChats && state !== before;
   await waitUntil(
@@ -82,17 +86,6 @@ describe('the tab not shown', () => {
   const panels = () => screen.getAllByRole('tabpanel', { hidden: true });
   /** Whether the panel holds its list: the spinner, the empty text or the list itself. */
   const holdsList = (panel: HTMLElement) => panel.childElementCount > 0;
-
-  function mountPage() {
-    const cubit = new ThemeCubit(1);
-    render(
-      <MemoryRouter>
-        <ThemeCubitProvider lookUp={() => cubit}>
-          <MessengerPageView />
-        </ThemeCubitProvider>
-      </MemoryRouter>,
-    );
-  }
 
   it('gets its list once the shown tab has read its cards, so they come first', async () => {
     mountPage();
