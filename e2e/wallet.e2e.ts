@@ -246,15 +246,20 @@ describe('wallet in Chromium against the stand-in', () => {
     expect(server.requests.forPath(transferPath)).toHaveLength(1);
   });
 
-  it('transfers from the profile card: picks a recipient, sends, and reloads the card once after the receipt', async () => {
-    // The whole application, signed in as the student, with the wallet card on the profile tab.
+  /** The whole application, signed in as the student, on the profile tab that holds the wallet card. */
+  async function studentProfileTab(): ReturnType<typeof signedInPhone> {
     const app = await signedInPhone(browser, server, DemoUsers.student, {
       token,
       preferences: { user_role: 'student', user_name: 'علی رضایی' },
     });
+    await app.page.goto(`${inject('appUrl')}?serverRoot=${encodeURIComponent(server.url)}`);
+    await dashboardTabNamed(app.page, 'مشخصات').click();
+    return app;
+  }
+
+  it('transfers from the profile card: picks a recipient, sends, and reloads the card once after the receipt', async () => {
+    const app = await studentProfileTab();
     const screen = app.page;
-    await screen.goto(`${inject('appUrl')}?serverRoot=${encodeURIComponent(server.url)}`);
-    await dashboardTabNamed(screen, 'مشخصات').click();
     const profileCard = card(screen).first();
     await profileCard.getByTestId('wallet-balance').waitFor();
     const studentBefore = server.state.coins[DemoUsers.student]!;
@@ -312,13 +317,8 @@ describe('wallet in Chromium against the stand-in', () => {
     // A user whose name forces left-to-right order on everything after it on its line.
     const id = Math.max(...server.state.users.map((user) => user.id)) + 1;
     server.state.users.push({ id, name: '\u202Dسینا یزدانی', phone: '09129990000', role: 'student' });
-    const app = await signedInPhone(browser, server, DemoUsers.student, {
-      token,
-      preferences: { user_role: 'student', user_name: 'علی رضایی' },
-    });
+    const app = await studentProfileTab();
     const screen = app.page;
-    await screen.goto(`${inject('appUrl')}?serverRoot=${encodeURIComponent(server.url)}`);
-    await dashboardTabNamed(screen, 'مشخصات').click();
     await card(screen).first().getByRole('button', { name: walletTexts.transfer }).click();
     await screen.getByRole('button', { name: /انتخاب گیرنده/ }).click();
     await screen.getByRole('textbox', { name: 'نام خانوادگی' }).fill('یزدانی');
