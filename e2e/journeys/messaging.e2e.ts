@@ -151,7 +151,9 @@ describe('messaging between two phones', () => {
     await s.getByRole('menuitem', { name: 'پاسخ' }).click();
     await messageField(s).fill(texts.reply);
     await sendButton(s).click();
-    await messageBubble(s, texts.reply).getByLabel(`پاسخ به ${teacherName}`).waitFor();
+    await messageBubble(s, texts.reply)
+      .getByRole('button', { name: `پاسخ به ${teacherName}` })
+      .waitFor();
     await s.screenshot({ path: `${shots}/student_reply.png` });
     const teacherText = campus.state.messages.find((message) => message.text === texts.teacher)!;
     expect(campus.requests.last('/api/v1/send_message')!.fields).toMatchObject({
@@ -166,7 +168,9 @@ describe('messaging between two phones', () => {
     await leaveChat(t);
     await refreshMessenger(t);
     await openChat(t, 'گروه / کانال', group);
-    await messageBubble(t, texts.reply).getByLabel(`پاسخ به ${teacherName}`).waitFor();
+    await messageBubble(t, texts.reply)
+      .getByRole('button', { name: `پاسخ به ${teacherName}` })
+      .waitFor();
     // The reply's seen mark: its count of viewers, beside the student's name. (The counts of the teacher's
     // own messages are asked again only after their cool-down; the campus already holds the student's mark.)
     const replySeen = messageBubble(t, texts.reply).getByLabel('تعداد بازدید');

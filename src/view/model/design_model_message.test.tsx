@@ -199,14 +199,14 @@ describe('the quote above a message', () => {
     expect(pageChat.replyingMessage).toBeNull();
   });
 
-  it('a forward-only header shows the forwarded sender and text and does not jump', () => {
+  it('a forward-only header shows the forwarded sender and text, and is no button: it does not jump', () => {
     const forwarded = DirectMessage.fromMap({
       ...directMessageMap(10, otherId, { fromId: ownId }),
       forward: quoted,
     });
     const { pageChat } = renderRow(forwarded);
-    const header = screen.getByRole('button', { name: /^پاسخ به/ });
-    expect(header).toHaveTextContent('Sara');
+    expect(screen.queryByRole('button')).toBeNull();
+    const header = screen.getByText('Sara').parentElement!;
     expect(header).toHaveTextContent('the question');
     fireEvent.click(header);
     expect(pageChat.goToReplied).toBeNull();
@@ -221,9 +221,10 @@ describe('the row of a settled message', () => {
       reply_msg: quoted,
     });
     renderRow(reply, directChat, (_anchor, message) => opened.push(message));
-    expect(screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual([
-      expect.stringMatching(/^پاسخ به/),
-    ]);
+    // The quote is named by what it shows, after the unseen words "reply to".
+    const buttons = screen.getAllByRole('button');
+    expect(buttons).toHaveLength(1);
+    expect(buttons[0]).toHaveAccessibleName('پاسخ به Sara the question');
     const row = screen.getByTestId('message-bubble').closest<HTMLElement>('[tabindex="0"]')!;
     fireEvent.click(screen.getByTestId('message-bubble'));
     fireEvent.keyDown(row, { key: 'Enter' });
