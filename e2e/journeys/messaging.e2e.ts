@@ -5,7 +5,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CampusServer } from '../../campus-server/campus_server';
 import { DemoUsers } from '../../campus-server/seeds/demo';
 import { type PhonePage, fakeMicrophoneFlags, launchBrowser } from '../support/browser';
-import { leaveChat, messageBubble, messageBubbles, messageField, sendButton } from '../pages/chat';
+import {
+  attachmentPreview,
+  leaveChat,
+  messageBubble,
+  messageBubbles,
+  messageField,
+  sendButton,
+} from '../pages/chat';
 import { openChat } from '../pages/messenger';
 import { journeyUrl, openJourneyPhone, signInByPhone, startJourneyCampus } from '../support/journey';
 import { dashboardTab } from '../support/journey_screens';
@@ -83,7 +90,7 @@ describe('messaging between two phones', () => {
     const chooser = t.waitForEvent('filechooser');
     await t.getByRole('button', { name: 'انتخاب فایل' }).click();
     await (await chooser).setFiles({ name: 'board.png', mimeType: 'image/png', buffer: picture });
-    await t.getByRole('group', { name: 'attachment' }).getByText('board.png').waitFor();
+    await attachmentPreview(t).getByText('board.png').waitFor();
     await sendButton(t).click();
     await expect.poll(() => campus.requests.forPath('/api/v1/send_message').length).toBe(2);
 

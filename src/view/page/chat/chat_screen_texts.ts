@@ -25,6 +25,10 @@ export const chatScreenTexts = {
   play: 'پخش',
   pause: 'توقف',
   closePreview: 'بستن',
+  // What the previews over the field hold, as their names say it (their close buttons add "بستن").
+  attachmentPreview: 'فایل پیوست',
+  editPreview: 'ویرایش',
+  replyPreview: 'پاسخ',
   scrollDown: 'رفتن به پایین',
   voicePosition: 'موقعیت پخش',
 } as const;
