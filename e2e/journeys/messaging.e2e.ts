@@ -180,7 +180,7 @@ describe('messaging between two phones', () => {
       .waitFor();
     // The reply's seen mark: its count of viewers, beside the student's name. (The counts of the teacher's
     // own messages are asked again only after their cool-down; the campus already holds the student's mark.)
-    const replySeen = messageBubble(t, texts.reply).getByLabel('تعداد بازدید');
+    const replySeen = messageBubble(t, texts.reply).getByTestId('seen-mark');
     await expect.poll(() => replySeen.innerText()).toMatch(/^1\s+علی رضایی$/);
     await t.screenshot({ path: `${shots}/teacher_reply.png` });
   });

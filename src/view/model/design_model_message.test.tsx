@@ -147,9 +147,8 @@ describe('the footer of a group message', () => {
     ['mine: the eye and the count', { mine: true, seenCount: 3 }, '3'],
   ])('%s', (_case, shape, text) => {
     const { footer } = renderRow(groupMessage(shape), group);
-    const seen = footer.getByLabelText(footerTexts.seenCount);
-    expect(seen.querySelector('svg')).not.toBeNull();
-    expect(seen.textContent).toBe(text);
+    const eye = footer.getByRole('img', { name: footerTexts.seenCount });
+    expect(eye.parentElement!.textContent!.replace(footerTexts.seenCount, '')).toBe(text);
   });
 });
 
