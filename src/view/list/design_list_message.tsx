@@ -1,6 +1,16 @@
 import { Box } from '@mui/material';
-import { type Ref, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { type ListRange, Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import {
+  type ComponentPropsWithRef,
+  type Ref,
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { type ItemProps, type ListRange, Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { ChatMessage } from '../../model/models/chat_message';
 import { DateCard } from '../../model/models/date_card';
 import type { Model } from '../../model/models/model';
@@ -102,6 +112,22 @@ function keyOf(item: Model, index: number): string {
   if (item instanceof DateCard) return `date-${item.dateText}-${index}`;
   return 'new-messages';
 }
+
+/**
+ * The rows as a list to assistive technology, each row (a message, a date or the new-messages card) an item
+ * of it: a screen reader then reads one message at a time instead of running the texts of the screen into one.
+ */
+const MessageColumn = forwardRef<HTMLDivElement, ComponentPropsWithRef<'div'>>(
+  function MessageColumn(props, ref) {
+    return <div {...props} ref={ref} role="list" />;
+  },
+);
+
+function MessageRowItem({ item: _item, ...props }: ItemProps<Model>) {
+  return <div {...props} role="listitem" />;
+}
+
+const messageListComponents = { List: MessageColumn, Item: MessageRowItem };
 
 /**
  * The messages of one chat, newest at the bottom, with their date cards and the new-messages card. It opens
@@ -395,6 +421,7 @@ function MessageListView<T extends ChatMessage>({
       }}
       computeItemKey={(index, item) => keyOf(item, index)}
       rangeChanged={onRange}
+      components={messageListComponents}
       itemContent={(index, item) => (
         <ShownRow rows={shownRows} rowKey={keyOf(item, index)}>
           {item instanceof DateCard && <DesignModelDateCard card={item} />}
