@@ -22,6 +22,8 @@ import { noNewMessage } from '../../service/bloc/blocs/message_list_items';
 import { MySnackBar } from '../method/my_snack_bar';
 import { DesignModelDateCard } from '../model/design_model_date_card';
 import { DesignModelMessage } from '../model/design_model_message';
+import { spokenSender } from '../model/message_frame_design';
+import { ScreenReaderText } from '../widget/screen_reader_text';
 import { DesignModelNewMessageCard } from '../model/design_model_new_message_card';
 import { useLocalDateToday } from '../hooks/use_today';
 import { useApplicationVisible } from '../hooks/use_application_visible';
@@ -235,6 +237,8 @@ function MessageListView<T extends ChatMessage>({
     atBottom: startIndex === 0,
     /** The key of the newest item, as last looked at. */
     newestKey: '',
+    /** The id of the newest stored message the list has held: only a newer one has arrived. */
+    newestMessageId: 0,
     /** The key of a newest item the list is scrolling down to, until it shows; empty when there is none. */
     followedKey: '',
     indexOfKey: new Map<string, number>(),
@@ -372,6 +376,7 @@ function MessageListView<T extends ChatMessage>({
     [bloc, setButton],
   );
   const shownRows = useShownRows(onShownRows);
+  const [arrival, setArrival] = useState('');
   useEffect(() => onApplicationShown(() => shownRows.recheck()), [shownRows]);
 
   // A new newest item the list scrolls down to is drawn below the screen before the list reaches it: the
@@ -384,6 +389,13 @@ function MessageListView<T extends ChatMessage>({
     if (!newest) return;
     const key = keyOf(newest, kept.firstItemIndex + count - 1);
     if (key === kept.newestKey) return;
+    // Another's message arriving below the ones the chat opened with is said aloud once; the newest going
+    // (deleted elsewhere) brings back an older one, which has not arrived.
+    if (newest instanceof ChatMessage && !newest.isFake) {
+      const arrived = kept.newestKey !== '' && newest.id > kept.newestMessageId && !newest.isMine;
+      if (arrived) setArrival(`${spokenSender(newest)}${newest.previewText}`);
+      kept.newestMessageId = Math.max(kept.newestMessageId, newest.id);
+    }
     kept.newestKey = key;
     const place = { atBottom: kept.atBottom, pageShown: applicationIsVisible() };
     if (followsNewItems(place, newestFirst)) kept.followedKey = key;
@@ -391,46 +403,49 @@ function MessageListView<T extends ChatMessage>({
   }, [newestFirst, shownRows]);
 
   return (
-    <Virtuoso
-      ref={list}
-      scrollerRef={(element) => {
-        scroller.current = element instanceof HTMLElement ? element : null;
-        shownRows.setRoot(scroller.current);
-        releaseBottom.current?.();
-        releaseBottom.current = scroller.current ? keepBottomOnShrink(scroller.current) : undefined;
-      }}
-      style={{ flex: 1, height: '100%' }}
-      data={chronological}
-      firstItemIndex={firstItemIndex}
-      startReached={loadOlder}
-      alignToBottom
-      initialTopMostItemIndex={{ index: Math.max(0, chronological.length - 1 - startIndex), align: 'end' }}
-      // Not a function while the page is hidden: the list follows a function's growth at the bottom anyway.
-      followOutput={
-        pageShown &&
-        ((atBottom) =>
-          followsNewItems({ atBottom, pageShown }, memory.current.newestFirst) ? 'auto' : false)
-      }
-      atBottomStateChange={(atBottom) => {
-        const kept = memory.current;
-        kept.atBottom = atBottom;
-        if (atBottom || kept.followedKey === '') return;
-        // Scrolled away from the item it was following: the button may come up for it now.
-        kept.followedKey = '';
-        shownRows.recheck();
-      }}
-      computeItemKey={(index, item) => keyOf(item, index)}
-      rangeChanged={onRange}
-      components={messageListComponents}
-      itemContent={(index, item) => (
-        <ShownRow rows={shownRows} rowKey={keyOf(item, index)}>
-          {item instanceof DateCard && <DesignModelDateCard card={item} />}
-          {item instanceof NewMessageCard && <DesignModelNewMessageCard />}
-          {item instanceof ChatMessage && (
-            <DesignModelMessage pageChat={pageChat} message={item} onOpenMenu={onOpenMenu} />
-          )}
-        </ShownRow>
-      )}
-    />
+    <>
+      <Virtuoso
+        ref={list}
+        scrollerRef={(element) => {
+          scroller.current = element instanceof HTMLElement ? element : null;
+          shownRows.setRoot(scroller.current);
+          releaseBottom.current?.();
+          releaseBottom.current = scroller.current ? keepBottomOnShrink(scroller.current) : undefined;
+        }}
+        style={{ flex: 1, height: '100%' }}
+        data={chronological}
+        firstItemIndex={firstItemIndex}
+        startReached={loadOlder}
+        alignToBottom
+        initialTopMostItemIndex={{ index: Math.max(0, chronological.length - 1 - startIndex), align: 'end' }}
+        // Not a function while the page is hidden: the list follows a function's growth at the bottom anyway.
+        followOutput={
+          pageShown &&
+          ((atBottom) =>
+            followsNewItems({ atBottom, pageShown }, memory.current.newestFirst) ? 'auto' : false)
+        }
+        atBottomStateChange={(atBottom) => {
+          const kept = memory.current;
+          kept.atBottom = atBottom;
+          if (atBottom || kept.followedKey === '') return;
+          // Scrolled away from the item it was following: the button may come up for it now.
+          kept.followedKey = '';
+          shownRows.recheck();
+        }}
+        computeItemKey={(index, item) => keyOf(item, index)}
+        rangeChanged={onRange}
+        components={messageListComponents}
+        itemContent={(index, item) => (
+          <ShownRow rows={shownRows} rowKey={keyOf(item, index)}>
+            {item instanceof DateCard && <DesignModelDateCard card={item} />}
+            {item instanceof NewMessageCard && <DesignModelNewMessageCard />}
+            {item instanceof ChatMessage && (
+              <DesignModelMessage pageChat={pageChat} message={item} onOpenMenu={onOpenMenu} />
+            )}
+          </ShownRow>
+        )}
+      />
+      <ScreenReaderText announced>{arrival}</ScreenReaderText>
+    </>
   );
 }
