@@ -280,261 +280,280 @@ describe('accessibility of the main pages in both themes (axe-core in Chromium)'
     reach: () => Promise<unknown>;
   }
 
-  it('finds no serious or critical barrier on a chat, the information pages, the searches and the dialogs', async () => {
-    // The teacher owns the course group: every entry of a message's menu, the seen list and the member
-    // options are open to her.
-    await signInAnew('09120000002', '22222');
-    const group = 'ساختمان داده‌ها - گروه ۱';
-    const picture = 'راه‌حل سؤال سوم روی تخته';
-    const entry = (name: string) => page.getByRole('menuitem', { name });
-    const courses = () => page.getByRole('list', { name: 'درس‌ها' }).getByRole('listitem');
-    const openMessenger = async () => {
-      await openDashboard();
-      await tab(/پیام\u200c?رسان/).click();
-    };
-    const openGroup = async () => {
-      await openMessenger();
-      await openChat(page, 'گروه / کانال', group);
-      await messageBubble(page, picture).waitFor();
-    };
-    const openMenuOf = async (text: string) => {
-      await openGroup();
-      await messageBubble(page, text).click();
-      await page.getByRole('menu').waitFor();
-    };
-    const messengerOption = async (name: string) => {
-      await openMessenger();
-      await page.getByRole('button', { name: 'گزینه‌ها' }).click();
-      await entry(name).click();
-    };
-    const openCourse = async () => {
-      await openDashboard();
-      await tab(/درس\u200c?ها/).click();
-      await courses().first().click();
-      await page.getByRole('list', { name: 'جلسات' }).waitFor();
-    };
+  const group = 'ساختمان داده‌ها - گروه ۱';
+  const picture = 'راه‌حل سؤال سوم روی تخته';
+  const entry = (name: string) => page.getByRole('menuitem', { name });
+  const courses = () => page.getByRole('list', { name: 'درس‌ها' }).getByRole('listitem');
+  const openMessenger = async () => {
+    await openDashboard();
+    await tab(/پیام\u200c?رسان/).click();
+  };
+  const openGroup = async () => {
+    await openMessenger();
+    await openChat(page, 'گروه / کانال', group);
+    await messageBubble(page, picture).waitFor();
+  };
+  const openMenuOf = async (text: string) => {
+    await openGroup();
+    await messageBubble(page, text).click();
+    await page.getByRole('menu').waitFor();
+  };
+  const messengerOption = async (name: string) => {
+    await openMessenger();
+    await page.getByRole('button', { name: 'گزینه‌ها' }).click();
+    await entry(name).click();
+  };
+  const openCourse = async () => {
+    await openDashboard();
+    await tab(/درس\u200c?ها/).click();
+    await courses().first().click();
+    await page.getByRole('list', { name: 'جلسات' }).waitFor();
+  };
 
-    const screens: readonly ScannedScreen[] = [
-      { name: 'chat', reach: openGroup },
-      { name: 'message_menu', reach: () => openMenuOf(picture) },
-      {
-        name: 'seen_list',
-        reach: async () => {
-          await openMenuOf(picture);
-          await entry('مشاهده‌کنندگان').click();
-          await page.getByTestId('viewer-row').first().waitFor();
+  const screenGroups: readonly (readonly [string, readonly ScannedScreen[]])[] = [
+    [
+      'a chat and its menus, previews, files and sheets',
+      [
+        { name: 'chat', reach: openGroup },
+        { name: 'message_menu', reach: () => openMenuOf(picture) },
+        {
+          name: 'seen_list',
+          reach: async () => {
+            await openMenuOf(picture);
+            await entry('مشاهده‌کنندگان').click();
+            await page.getByTestId('viewer-row').first().waitFor();
+          },
         },
-      },
-      ...(
-        [
-          ['reply_preview', 'پاسخ'],
-          ['edit_preview', 'ویرایش'],
-        ] as const
-      ).map(([name, choice]) => ({
-        name,
-        reach: async () => {
-          await openMenuOf(picture);
-          await entry(choice).click();
-          await page.getByRole('group', { name: choice }).waitFor();
+        ...(
+          [
+            ['reply_preview', 'پاسخ'],
+            ['edit_preview', 'ویرایش'],
+          ] as const
+        ).map(([name, choice]) => ({
+          name,
+          reach: async () => {
+            await openMenuOf(picture);
+            await entry(choice).click();
+            await page.getByRole('group', { name: choice }).waitFor();
+          },
+        })),
+        {
+          name: 'delete_confirmation',
+          reach: async () => {
+            await openMenuOf(picture);
+            await entry('حذف').click();
+            await page.getByRole('dialog', { name: 'حذف پیام' }).waitFor();
+          },
         },
-      })),
-      {
-        name: 'delete_confirmation',
-        reach: async () => {
-          await openMenuOf(picture);
-          await entry('حذف').click();
-          await page.getByRole('dialog', { name: 'حذف پیام' }).waitFor();
+        {
+          name: 'attachment_preview',
+          reach: async () => {
+            await openGroup();
+            const file = { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('notes') };
+            await page.getByTestId('file-picker').setInputFiles(file);
+            await attachmentPreview(page).waitFor();
+          },
         },
-      },
-      {
-        name: 'attachment_preview',
-        reach: async () => {
-          await openGroup();
-          const file = { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('notes') };
-          await page.getByTestId('file-picker').setInputFiles(file);
-          await attachmentPreview(page).waitFor();
+        {
+          name: 'voice_preview',
+          reach: async () => {
+            await openGroup();
+            const microphone = (await page.getByRole('button', { name: 'ضبط صدا' }).boundingBox())!;
+            await page.mouse.move(microphone.x + microphone.width / 2, microphone.y + microphone.height / 2);
+            await page.mouse.down();
+            await page.getByTestId('recording-time').waitFor();
+            await page.mouse.up();
+            await page.getByTestId('recording-time').filter({ hasText: '00:01' }).waitFor();
+            await page.getByRole('button', { name: 'پایان ضبط' }).click();
+            await page.getByRole('slider', { name: 'موقعیت پخش' }).waitFor();
+          },
         },
-      },
-      {
-        name: 'voice_preview',
-        reach: async () => {
-          await openGroup();
-          const microphone = (await page.getByRole('button', { name: 'ضبط صدا' }).boundingBox())!;
-          await page.mouse.move(microphone.x + microphone.width / 2, microphone.y + microphone.height / 2);
-          await page.mouse.down();
-          await page.getByTestId('recording-time').waitFor();
-          await page.mouse.up();
-          await page.getByTestId('recording-time').filter({ hasText: '00:01' }).waitFor();
-          await page.getByRole('button', { name: 'پایان ضبط' }).click();
-          await page.getByRole('slider', { name: 'موقعیت پخش' }).waitFor();
+        {
+          // The picture and the voice message once downloaded: their open buttons and menus.
+          name: 'files_downloaded',
+          reach: async () => {
+            await openGroup();
+            const downloads = page.getByRole('button', { name: 'دریافت فایل' });
+            for (let left = await downloads.count(); left > 0; left -= 1) {
+              await downloads.first().click();
+              await expect.poll(() => downloads.count()).toBe(left - 1);
+            }
+            await page.getByRole('button', { name: 'تصویر پیام' }).waitFor();
+            await page.getByRole('button', { name: 'باز کردن فایل' }).waitFor();
+          },
         },
-      },
-      {
-        // The picture and the voice message once downloaded: their open buttons and menus.
-        name: 'files_downloaded',
-        reach: async () => {
-          await openGroup();
-          const downloads = page.getByRole('button', { name: 'دریافت فایل' });
-          for (let left = await downloads.count(); left > 0; left -= 1) {
-            await downloads.first().click();
-            await expect.poll(() => downloads.count()).toBe(left - 1);
-          }
-          await page.getByRole('button', { name: 'تصویر پیام' }).waitFor();
-          await page.getByRole('button', { name: 'باز کردن فایل' }).waitFor();
+        {
+          name: 'image_viewer',
+          reach: async () => {
+            await page.getByRole('button', { name: 'تصویر پیام' }).click();
+            await page.getByTestId('image-viewer').waitFor();
+          },
         },
-      },
-      {
-        name: 'image_viewer',
-        reach: async () => {
-          await page.getByRole('button', { name: 'تصویر پیام' }).click();
-          await page.getByTestId('image-viewer').waitFor();
+      ],
+    ],
+    [
+      'the information pages and the searches',
+      [
+        {
+          name: 'channel_info',
+          reach: async () => {
+            await openGroup();
+            await page.getByRole('button', { name: new RegExp(group) }).click();
+            await pageHeading(page, group).waitFor();
+          },
         },
-      },
-      {
-        name: 'channel_info',
-        reach: async () => {
-          await openGroup();
-          await page.getByRole('button', { name: new RegExp(group) }).click();
-          await pageHeading(page, group).waitFor();
+        {
+          name: 'channel_info_menu',
+          reach: async () => {
+            await page.getByRole('button', { name: 'گزینه‌های گفتمان' }).click();
+            await page.getByRole('menu').waitFor();
+          },
         },
-      },
-      {
-        name: 'channel_info_menu',
-        reach: async () => {
-          await page.getByRole('button', { name: 'گزینه‌های گفتمان' }).click();
-          await page.getByRole('menu').waitFor();
+        {
+          name: 'member_options',
+          reach: async () => {
+            await page.keyboard.press('Escape');
+            await page.getByRole('menu').waitFor({ state: 'detached' });
+            await page.getByRole('button').filter({ hasText: 'مریم کریمی' }).click();
+            await page.getByRole('dialog', { name: 'گزینه‌های عضو' }).waitFor();
+          },
         },
-      },
-      {
-        name: 'member_options',
-        reach: async () => {
-          await page.keyboard.press('Escape');
-          await page.getByRole('menu').waitFor({ state: 'detached' });
-          await page.getByRole('button').filter({ hasText: 'مریم کریمی' }).click();
-          await page.getByRole('dialog', { name: 'گزینه‌های عضو' }).waitFor();
+        {
+          name: 'create_channel',
+          reach: async () => {
+            await messengerOption('ایجاد گروه / کانال');
+            await pageHeading(page, 'ایجاد گروه / کانال').waitFor();
+          },
         },
-      },
-      {
-        name: 'create_channel',
-        reach: async () => {
-          await messengerOption('ایجاد گروه / کانال');
-          await pageHeading(page, 'ایجاد گروه / کانال').waitFor();
+        {
+          name: 'channel_search',
+          reach: async () => {
+            await messengerOption('جستجو گروه / کانال');
+            await page.getByRole('textbox', { name: 'جستجو' }).fill('انجمن');
+            await page.keyboard.press('Enter');
+            await page.getByRole('button', { name: 'انجمن علمی کامپیوتر' }).waitFor();
+          },
         },
-      },
-      {
-        name: 'channel_search',
-        reach: async () => {
-          await messengerOption('جستجو گروه / کانال');
-          await page.getByRole('textbox', { name: 'جستجو' }).fill('انجمن');
-          await page.keyboard.press('Enter');
-          await page.getByRole('button', { name: 'انجمن علمی کامپیوتر' }).waitFor();
+        {
+          name: 'contacts',
+          reach: async () => {
+            await messengerOption('مخاطبین');
+            await pageHeading(page, 'مخاطبین').waitFor();
+            await page.getByRole('list').getByText('علی رضایی').waitFor();
+          },
         },
-      },
-      {
-        name: 'contacts',
-        reach: async () => {
-          await messengerOption('مخاطبین');
-          await pageHeading(page, 'مخاطبین').waitFor();
-          await page.getByRole('list').getByText('علی رضایی').waitFor();
+        {
+          name: 'direct_chat',
+          reach: async () => {
+            await openMessenger();
+            await openChat(page, 'شخصی', 'علی رضایی');
+            await messageBubbles(page).first().waitFor();
+          },
         },
-      },
-      {
-        name: 'direct_chat',
-        reach: async () => {
-          await openMessenger();
-          await openChat(page, 'شخصی', 'علی رضایی');
-          await messageBubbles(page).first().waitFor();
+        {
+          name: 'direct_chat_info',
+          reach: async () => {
+            await page
+              .getByRole('button', { name: /علی رضایی/ })
+              .first()
+              .click();
+            await pageHeading(page, 'علی رضایی').waitFor();
+          },
         },
-      },
-      {
-        name: 'direct_chat_info',
-        reach: async () => {
-          await page
-            .getByRole('button', { name: /علی رضایی/ })
-            .first()
-            .click();
-          await pageHeading(page, 'علی رضایی').waitFor();
+      ],
+    ],
+    [
+      'the profile, the attendance pages and the end of a session',
+      [
+        {
+          name: 'profile_phone',
+          reach: async () => {
+            await openDashboard();
+            await tab(/مشخصات/).click();
+            await page.getByRole('button', { name: /شماره همراه/ }).click();
+            await page.getByRole('dialog', { name: 'تغییر شماره همراه' }).waitFor();
+          },
         },
-      },
-      {
-        name: 'profile_phone',
-        reach: async () => {
-          await openDashboard();
-          await tab(/مشخصات/).click();
-          await page.getByRole('button', { name: /شماره همراه/ }).click();
-          await page.getByRole('dialog', { name: 'تغییر شماره همراه' }).waitFor();
+        {
+          name: 'logout_confirmation',
+          reach: async () => {
+            await openDrawer();
+            await page.getByRole('button', { name: 'خروج از حساب کاربری' }).click();
+            await page.getByRole('dialog', { name: /خروج/ }).waitFor();
+          },
         },
-      },
-      {
-        name: 'logout_confirmation',
-        reach: async () => {
-          await openDrawer();
-          await page.getByRole('button', { name: 'خروج از حساب کاربری' }).click();
-          await page.getByRole('dialog', { name: /خروج/ }).waitFor();
+        { name: 'course_sessions', reach: openCourse },
+        {
+          name: 'attendance_sheet',
+          reach: async () => {
+            await page.getByRole('list', { name: 'جلسات' }).getByRole('listitem').first().click();
+            await page
+              .getByRole('list', { name: /شهریور/ })
+              .getByRole('listitem')
+              .first()
+              .waitFor();
+          },
         },
-      },
-      { name: 'course_sessions', reach: openCourse },
-      {
-        name: 'attendance_sheet',
-        reach: async () => {
-          await page.getByRole('list', { name: 'جلسات' }).getByRole('listitem').first().click();
-          await page
-            .getByRole('list', { name: /شهریور/ })
-            .getByRole('listitem')
-            .first()
-            .waitFor();
+        {
+          name: 'students_of_course',
+          reach: async () => {
+            await openCourse();
+            await page.getByRole('button', { name: 'دانشجویان درس' }).click();
+            await page.getByRole('list', { name: 'دانشجویان' }).getByRole('listitem').first().waitFor();
+          },
         },
-      },
-      {
-        name: 'students_of_course',
-        reach: async () => {
-          await openCourse();
-          await page.getByRole('button', { name: 'دانشجویان درس' }).click();
-          await page.getByRole('list', { name: 'دانشجویان' }).getByRole('listitem').first().waitFor();
+        {
+          name: 'student_options',
+          reach: async () => {
+            await page.getByRole('list', { name: 'دانشجویان' }).getByRole('listitem').first().click();
+            await page.getByRole('button', { name: 'حضور و غیاب در درس' }).waitFor();
+          },
         },
-      },
-      {
-        name: 'student_options',
-        reach: async () => {
-          await page.getByRole('list', { name: 'دانشجویان' }).getByRole('listitem').first().click();
-          await page.getByRole('button', { name: 'حضور و غیاب در درس' }).waitFor();
+        {
+          name: 'attendances_of_student',
+          reach: async () => {
+            await page.getByRole('button', { name: 'حضور و غیاب در درس' }).click();
+            await page.getByRole('list', { name: 'جلسات' }).getByRole('listitem').first().waitFor();
+          },
         },
-      },
-      {
-        name: 'attendances_of_student',
-        reach: async () => {
-          await page.getByRole('button', { name: 'حضور و غیاب در درس' }).click();
-          await page.getByRole('list', { name: 'جلسات' }).getByRole('listitem').first().waitFor();
+        {
+          name: 'day_sections',
+          reach: async () => {
+            await openDashboard();
+            await tab(/صفحه اصلی/).click();
+            await page.getByRole('button', { name: /^شنبه/ }).first().click();
+            await pageHeading(page, 'برنامه‌روزانه').waitFor();
+          },
         },
-      },
-      {
-        name: 'day_sections',
-        reach: async () => {
-          await openDashboard();
-          await tab(/صفحه اصلی/).click();
-          await page.getByRole('button', { name: /^شنبه/ }).first().click();
-          await pageHeading(page, 'برنامه‌روزانه').waitFor();
+        {
+          // The session ends on the server: the next request meets the token-invalid dialog.
+          name: 'token_invalid',
+          reach: async () => {
+            await openMessenger();
+            server.state.runtime.tokens.clear();
+            await page.getByRole('button', { name: 'به‌روزرسانی' }).click();
+            await page.getByRole('dialog', { name: /توکن/ }).waitFor();
+          },
         },
-      },
-      {
-        // The session ends on the server: the next request meets the token-invalid dialog.
-        name: 'token_invalid',
-        reach: async () => {
-          await openMessenger();
-          server.state.runtime.tokens.clear();
-          await page.getByRole('button', { name: 'به‌روزرسانی' }).click();
-          await page.getByRole('dialog', { name: /توکن/ }).waitFor();
-        },
-      },
-    ];
+      ],
+    ],
+  ];
 
-    const findings: Finding[] = [];
-    for (const screen of screens) {
-      await screen.reach();
-      findings.push(...(await scan(screen.name)));
-    }
-    expect(findings).toEqual([]);
-  }, 300_000);
+  it.each(screenGroups)(
+    'finds no serious or critical barrier on %s',
+    async (_group, screens) => {
+      // The teacher owns the course group: every entry of a message's menu, the seen list and the member
+      // options are open to her.
+      await signInAnew('09120000002', '22222');
+      const findings: Finding[] = [];
+      for (const screen of screens) {
+        await screen.reach();
+        findings.push(...(await scan(screen.name)));
+      }
+      expect(findings).toEqual([]);
+    },
+    120_000,
+  );
 
   it('reads a message as its sender, its text, its time and its state, one message at a time', async () => {
     await signInAnew('09120000002', '22222');
