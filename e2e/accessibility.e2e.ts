@@ -1,7 +1,7 @@
 import type { AxeResults } from 'axe-core';
 import { createRequire } from 'node:module';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it, onTestFinished } from 'vitest';
 import { type CampusServer, startCampusServer } from '../campus-server/campus_server';
 import { DemoUsers, demoSeed } from '../campus-server/seeds/demo';
 import { walletTexts } from '../src/view/widget/wallet_texts';
@@ -392,7 +392,7 @@ describe('accessibility of the main pages in both themes (axe-core in Chromium)'
       ],
     ],
     [
-      'the information pages and the searches',
+      'the information pages, the searches and the update dialog',
       [
         {
           name: 'channel_info',
@@ -458,6 +458,20 @@ describe('accessibility of the main pages in both themes (axe-core in Chromium)'
               .first()
               .click();
             await pageHeading(page, 'علی رضایی').waitFor();
+          },
+        },
+        {
+          // A version the campus no longer accepts: the update dialog, which nothing closes, comes last.
+          name: 'update_dialog',
+          reach: async () => {
+            const { versionInfo } = server.state;
+            server.state.versionInfo = { ...versionInfo, version: '1.1.0', deprecatedVersions: ['1.0.0+0'] };
+            onTestFinished(() => void (server.state.versionInfo = versionInfo));
+            await page.goto(appAt());
+            await page
+              .getByRole('dialog', { name: 'به‌روزرسانی نرم افزار' })
+              .getByText('دریافت مستقیم')
+              .waitFor();
           },
         },
       ],
