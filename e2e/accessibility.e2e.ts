@@ -9,8 +9,15 @@ import { dashboardTabBar, loginPhoneField, pageHeading } from './app_start';
 import { fakeMicrophoneFlags, launchBrowser, newPhonePage } from './support/browser';
 import { deliverUntilFetched, newMessagesPush, placeMessage } from './support/push_delivery';
 import { dashboardTabNamed, selectedDashboardTab } from './pages/dashboard_tabs';
-import { openChat } from './pages/messenger';
-import { attachmentPreview, leaveChat, messageBubble, messageBubbles } from './pages/chat';
+import { chatCard, openChat } from './pages/messenger';
+import {
+  attachmentPreview,
+  leaveChat,
+  messageBubble,
+  messageBubbles,
+  messageField,
+  sendButton,
+} from './pages/chat';
 
 declare global {
   interface Window {
@@ -620,5 +627,13 @@ describe('accessibility of the main pages in both themes (axe-core in Chromium)'
     await messageBubble(page, 'ممنون استاد').waitFor();
     await expect.poll(() => arrivals.textContent()).toBe('علی رضایی : ممنون استاد');
     expect(await arrivals.getAttribute('aria-live')).toBe('polite');
+
+    // A message still being sent shows a clock on its chat's card, which says so.
+    server.script('/api/v1/send_message', { delayMs: 20_000, times: 1 });
+    await messageField(page).fill('تا دوشنبه');
+    await sendButton(page).click();
+    await messageBubble(page, 'تا دوشنبه').getByRole('img', { name: 'در حال ارسال' }).waitFor();
+    await leaveChat(page);
+    await chatCard(page, 'علی رضایی').getByRole('img', { name: 'در حال ارسال' }).waitFor();
   });
 });

@@ -18,6 +18,7 @@ import { MessengerCircleAvatar } from '../widget/messenger_circle_avatar';
 import { NewMessageCountDesign, unreadPillColor } from '../widget/new_message_count_design';
 import { openChatScreen } from './chat_opening';
 import { chatCardTexts, chatPreviewText, lastMessageTime } from './chat_card_texts';
+import { footerTexts } from './message_footer_widget';
 import { runLogged } from '../../platform/log/log_error';
 
 export const chatCardHeight = 73;
@@ -43,7 +44,7 @@ function PreviewArea({ message, preview }: { message: ChatMessage | undefined; p
         </>
       ) : (
         <>
-          <ScheduleIcon sx={{ fontSize: 17 }} aria-label="pending" />
+          <ScheduleIcon sx={{ fontSize: 17 }} titleAccess={footerTexts.pending} />
           <Typography sx={line}>{preview}</Typography>
         </>
       )}
