@@ -576,6 +576,24 @@ describe('accessibility of the main pages in both themes (axe-core in Chromium)'
     120_000,
   );
 
+  it('names the marks a chat card and a chat bar draw only as pictures', async () => {
+    await signInAnew('09120000002', '22222');
+    await openDashboard();
+    await tab(/پیام\u200c?رسان/).click();
+    // The partner's last visit, while it is fetched, and a muted chat's card.
+    server.script('/api/v2/get_user_info', { delayMs: 20_000, times: 1 });
+    await openChat(page, 'شخصی', 'علی رضایی');
+    await page.getByRole('banner').getByRole('progressbar', { name: 'در حال دریافت' }).waitFor();
+    await page
+      .getByRole('button', { name: /علی رضایی/ })
+      .first()
+      .click();
+    await page.getByRole('switch', { name: 'اعلان ها' }).click();
+    await page.getByRole('button', { name: 'بازگشت' }).last().click();
+    await leaveChat(page);
+    await chatCard(page, 'علی رضایی').getByRole('img', { name: 'بی‌صدا' }).waitFor();
+  });
+
   it('reads a message as its sender, its text, its time and its state, one message at a time', async () => {
     await signInAnew('09120000002', '22222');
     await openDashboard();

@@ -91,7 +91,9 @@ export function DesignModelChat({ chat }: { chat: Chat }) {
             >
               {chat.name}
             </Typography>
-            {muted ? <VolumeOffIcon aria-label={mutedMarkLabel} sx={{ fontSize: 12, opacity: 0.5 }} /> : null}
+            {muted ? (
+              <VolumeOffIcon titleAccess={mutedMarkLabel} sx={{ fontSize: 12, opacity: 0.5 }} />
+            ) : null}
             <Typography component="bdi" dir="ltr" data-testid="chat-time" sx={{ fontSize: 11 }}>
               {lastMessageTime(message, (value) => DateTimeHelper.date(value.toLocal()) === today)}
             </Typography>

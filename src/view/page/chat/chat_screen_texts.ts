@@ -12,6 +12,8 @@ export const chatScreenTexts = {
   recordingLocked: 'درحال ضبط صدا - قفل شد',
   noPreviewText: 'این پیام فاقد متن است !!!',
   lastVisitUnknown: 'آخرین بازدید: نامشخص',
+  /** The name of the dots shown while the partner's last visit is fetched, as other fetches are named. */
+  lastVisitLoading: 'در حال دریافت',
   deleteMessageTitle: 'حذف پیام',
   deleteMessageQuestion: 'آیا از حذف این پیام اطمینان دارید؟',
   seenListTitle: 'مشاهده‌کنندگان',
