@@ -1,13 +1,23 @@
 import type { AxeResults } from 'axe-core';
 import { createRequire } from 'node:module';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it, onTestFinished } from 'vitest';
 import { type CampusServer, startCampusServer } from '../campus-server/campus_server';
-import { demoSeed } from '../campus-server/seeds/demo';
+import { DemoUsers, demoSeed } from '../campus-server/seeds/demo';
 import { walletTexts } from '../src/view/widget/wallet_texts';
 import { dashboardTabBar, loginPhoneField, pageHeading } from './app_start';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { fakeMicrophoneFlags, launchBrowser, newPhonePage } from './support/browser';
+import { deliverUntilFetched, newMessagesPush, placeMessage } from './support/push_delivery';
 import { dashboardTabNamed, selectedDashboardTab } from './pages/dashboard_tabs';
+import { chatCard, openChat } from './pages/messenger';
+import {
+  attachmentPreview,
+  leaveChat,
+  messageBubble,
+  messageBubbles,
+  messageField,
+  sendButton,
+} from './pages/chat';
 
 declare global {
   interface Window {
@@ -56,6 +66,11 @@ const designColourPairs: readonly (readonly [string, string])[] = [
   // The scores page's blue-grey status texts, on either background.
   ['#607d8b', '#ffffff'],
   ['#607d8b', '#1b1c1e'],
+  // The user's own message bubbles in the light theme: white text and white-70 subtexts on the bubble's blue.
+  ['#ffffff', '#1d91d4'],
+  ['#bbdef2', '#1d91d4'],
+  // The phone number dialog's grey example line.
+  ['#9e9e9e', '#ffffff'],
 ];
 
 /** A finding left on purpose: its rule, and the failing element's selector or the failure's description. */
@@ -157,8 +172,29 @@ describe('accessibility of the main pages in both themes (axe-core in Chromium)'
     await page.getByText('مخاطبین').waitFor();
   }
 
+  /** A new phone signed in through the application's own sign-in requests, at the scan's clock. */
+  async function signInAnew(phoneNumber: string, code: string): Promise<void> {
+    await context.close();
+    ({ context, page } = await newPhonePage(browser, {
+      bypassCSP: true,
+      timezoneId: timeZone,
+      permissions: ['notifications', 'microphone'],
+    }));
+    await page.clock.setFixedTime(scanClock);
+    await page.goto(appAt());
+    await loginPhoneField(page).waitFor();
+    expect(
+      await page.evaluate(([phone, given]) => window.campusUi!.signIn(phone, given), [
+        phoneNumber,
+        code,
+      ] as const),
+    ).toBe(true);
+    await dashboardTabBar(page).waitFor();
+  }
+
   beforeAll(async () => {
-    browser = await launchBrowser();
+    // The voice preview needs a microphone: the browser's fake one.
+    browser = await launchBrowser(fakeMicrophoneFlags);
     server = await startCampusServer({ seed: demoSeed(scanClock) });
     // axe-core is put into the page as a script of its own, which the page's policy refuses by design.
     ({ context, page } = await newPhonePage(browser, { bypassCSP: true, timezoneId: timeZone }));
@@ -243,5 +279,379 @@ describe('accessibility of the main pages in both themes (axe-core in Chromium)'
     findings.push(...(await scan('not_found')));
 
     expect(findings).toEqual([]);
+  });
+
+  /** A screen past the main pages, and how the user gets there (from where the screen before it left off). */
+  interface ScannedScreen {
+    name: string;
+    reach: () => Promise<unknown>;
+  }
+
+  const group = 'ساختمان داده‌ها - گروه ۱';
+  const picture = 'راه‌حل سؤال سوم روی تخته';
+  const entry = (name: string) => page.getByRole('menuitem', { name });
+  const courses = () => page.getByRole('list', { name: 'درس‌ها' }).getByRole('listitem');
+  const openMessenger = async () => {
+    await openDashboard();
+    await tab(/پیام\u200c?رسان/).click();
+  };
+  const openGroup = async () => {
+    await openMessenger();
+    await openChat(page, 'گروه / کانال', group);
+    await messageBubble(page, picture).waitFor();
+  };
+  const openMenuOf = async (text: string) => {
+    await openGroup();
+    await messageBubble(page, text).click();
+    await page.getByRole('menu').waitFor();
+  };
+  const messengerOption = async (name: string) => {
+    await openMessenger();
+    await page.getByRole('button', { name: 'گزینه‌ها' }).click();
+    await entry(name).click();
+  };
+  const openCourse = async () => {
+    await openDashboard();
+    await tab(/درس\u200c?ها/).click();
+    await courses().first().click();
+    await page.getByRole('list', { name: 'جلسات' }).waitFor();
+  };
+
+  const screenGroups: readonly (readonly [string, readonly ScannedScreen[]])[] = [
+    [
+      'a chat and its menus, previews, files and sheets',
+      [
+        { name: 'chat', reach: openGroup },
+        { name: 'message_menu', reach: () => openMenuOf(picture) },
+        {
+          name: 'seen_list',
+          reach: async () => {
+            await openMenuOf(picture);
+            await entry('مشاهده‌کنندگان').click();
+            await page.getByTestId('viewer-row').first().waitFor();
+          },
+        },
+        ...(
+          [
+            ['reply_preview', 'پاسخ'],
+            ['edit_preview', 'ویرایش'],
+          ] as const
+        ).map(([name, choice]) => ({
+          name,
+          reach: async () => {
+            await openMenuOf(picture);
+            await entry(choice).click();
+            await page.getByRole('group', { name: choice }).waitFor();
+          },
+        })),
+        {
+          name: 'delete_confirmation',
+          reach: async () => {
+            await openMenuOf(picture);
+            await entry('حذف').click();
+            await page.getByRole('dialog', { name: 'حذف پیام' }).waitFor();
+          },
+        },
+        {
+          name: 'attachment_preview',
+          reach: async () => {
+            await openGroup();
+            const file = { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('notes') };
+            await page.getByTestId('file-picker').setInputFiles(file);
+            await attachmentPreview(page).waitFor();
+          },
+        },
+        {
+          name: 'voice_preview',
+          reach: async () => {
+            await openGroup();
+            const microphone = (await page.getByRole('button', { name: 'ضبط صدا' }).boundingBox())!;
+            await page.mouse.move(microphone.x + microphone.width / 2, microphone.y + microphone.height / 2);
+            await page.mouse.down();
+            await page.getByTestId('recording-time').waitFor();
+            await page.mouse.up();
+            await page.getByTestId('recording-time').filter({ hasText: '00:01' }).waitFor();
+            await page.getByRole('button', { name: 'پایان ضبط' }).click();
+            await page.getByRole('slider', { name: 'موقعیت پخش' }).waitFor();
+          },
+        },
+        {
+          // The picture and the voice message once downloaded: their open buttons and menus.
+          name: 'files_downloaded',
+          reach: async () => {
+            await openGroup();
+            const downloads = page.getByRole('button', { name: 'دریافت فایل' });
+            for (let left = await downloads.count(); left > 0; left -= 1) {
+              await downloads.first().click();
+              await expect.poll(() => downloads.count()).toBe(left - 1);
+            }
+            await page.getByRole('button', { name: 'تصویر پیام' }).waitFor();
+            await page.getByRole('button', { name: 'باز کردن فایل' }).waitFor();
+          },
+        },
+        {
+          name: 'image_viewer',
+          reach: async () => {
+            await page.getByRole('button', { name: 'تصویر پیام' }).click();
+            await page.getByTestId('image-viewer').waitFor();
+          },
+        },
+      ],
+    ],
+    [
+      'the information pages, the searches and the update dialog',
+      [
+        {
+          name: 'channel_info',
+          reach: async () => {
+            await openGroup();
+            await page.getByRole('button', { name: new RegExp(group) }).click();
+            await pageHeading(page, group).waitFor();
+          },
+        },
+        {
+          name: 'channel_info_menu',
+          reach: async () => {
+            await page.getByRole('button', { name: 'گزینه‌های گفتمان' }).click();
+            await page.getByRole('menu').waitFor();
+          },
+        },
+        {
+          name: 'member_options',
+          reach: async () => {
+            await page.keyboard.press('Escape');
+            await page.getByRole('menu').waitFor({ state: 'detached' });
+            await page.getByRole('button').filter({ hasText: 'مریم کریمی' }).click();
+            await page.getByRole('dialog', { name: 'گزینه‌های عضو' }).waitFor();
+          },
+        },
+        {
+          name: 'create_channel',
+          reach: async () => {
+            await messengerOption('ایجاد گروه / کانال');
+            await pageHeading(page, 'ایجاد گروه / کانال').waitFor();
+          },
+        },
+        {
+          name: 'channel_search',
+          reach: async () => {
+            await messengerOption('جستجو گروه / کانال');
+            await page.getByRole('textbox', { name: 'جستجو' }).fill('انجمن');
+            await page.keyboard.press('Enter');
+            await page.getByRole('button', { name: 'انجمن علمی کامپیوتر' }).waitFor();
+          },
+        },
+        {
+          name: 'contacts',
+          reach: async () => {
+            await messengerOption('مخاطبین');
+            await pageHeading(page, 'مخاطبین').waitFor();
+            await page.getByRole('list').getByText('علی رضایی').waitFor();
+          },
+        },
+        {
+          name: 'direct_chat',
+          reach: async () => {
+            await openMessenger();
+            await openChat(page, 'شخصی', 'علی رضایی');
+            await messageBubbles(page).first().waitFor();
+          },
+        },
+        {
+          name: 'direct_chat_info',
+          reach: async () => {
+            await page
+              .getByRole('button', { name: /علی رضایی/ })
+              .first()
+              .click();
+            await pageHeading(page, 'علی رضایی').waitFor();
+          },
+        },
+        {
+          // A version the campus no longer accepts: the update dialog, which nothing closes, comes last.
+          name: 'update_dialog',
+          reach: async () => {
+            const { versionInfo } = server.state;
+            server.state.versionInfo = { ...versionInfo, version: '1.1.0', deprecatedVersions: ['1.0.0+0'] };
+            onTestFinished(() => void (server.state.versionInfo = versionInfo));
+            await page.goto(appAt());
+            await page
+              .getByRole('dialog', { name: 'به‌روزرسانی نرم افزار' })
+              .getByText('دریافت مستقیم')
+              .waitFor();
+          },
+        },
+      ],
+    ],
+    [
+      'the profile, the attendance pages and the end of a session',
+      [
+        {
+          name: 'profile_phone',
+          reach: async () => {
+            await openDashboard();
+            await tab(/مشخصات/).click();
+            await page.getByRole('button', { name: /شماره همراه/ }).click();
+            await page.getByRole('dialog', { name: 'تغییر شماره همراه' }).waitFor();
+          },
+        },
+        {
+          name: 'logout_confirmation',
+          reach: async () => {
+            await openDrawer();
+            await page.getByRole('button', { name: 'خروج از حساب کاربری' }).click();
+            await page.getByRole('dialog', { name: /خروج/ }).waitFor();
+          },
+        },
+        { name: 'course_sessions', reach: openCourse },
+        {
+          name: 'attendance_sheet',
+          reach: async () => {
+            await page.getByRole('list', { name: 'جلسات' }).getByRole('listitem').first().click();
+            await page
+              .getByRole('list', { name: /شهریور/ })
+              .getByRole('listitem')
+              .first()
+              .waitFor();
+          },
+        },
+        {
+          name: 'students_of_course',
+          reach: async () => {
+            await openCourse();
+            await page.getByRole('button', { name: 'دانشجویان درس' }).click();
+            await page.getByRole('list', { name: 'دانشجویان' }).getByRole('listitem').first().waitFor();
+          },
+        },
+        {
+          name: 'student_options',
+          reach: async () => {
+            await page.getByRole('list', { name: 'دانشجویان' }).getByRole('listitem').first().click();
+            await page.getByRole('button', { name: 'حضور و غیاب در درس' }).waitFor();
+          },
+        },
+        {
+          name: 'attendances_of_student',
+          reach: async () => {
+            await page.getByRole('button', { name: 'حضور و غیاب در درس' }).click();
+            await page.getByRole('list', { name: 'جلسات' }).getByRole('listitem').first().waitFor();
+          },
+        },
+        {
+          name: 'day_sections',
+          reach: async () => {
+            await openDashboard();
+            await tab(/صفحه اصلی/).click();
+            await page.getByRole('button', { name: /^شنبه/ }).first().click();
+            await pageHeading(page, 'برنامه‌روزانه').waitFor();
+          },
+        },
+        {
+          // The session ends on the server: the next request meets the token-invalid dialog.
+          name: 'token_invalid',
+          reach: async () => {
+            await openMessenger();
+            server.state.runtime.tokens.clear();
+            await page.getByRole('button', { name: 'به‌روزرسانی' }).click();
+            await page.getByRole('dialog', { name: /توکن/ }).waitFor();
+          },
+        },
+      ],
+    ],
+  ];
+
+  it.each(screenGroups)(
+    'finds no serious or critical barrier on %s',
+    async (_group, screens) => {
+      // The teacher owns the course group: every entry of a message's menu, the seen list and the member
+      // options are open to her.
+      await signInAnew('09120000002', '22222');
+      const findings: Finding[] = [];
+      for (const screen of screens) {
+        await screen.reach();
+        findings.push(...(await scan(screen.name)));
+      }
+      expect(findings).toEqual([]);
+    },
+    120_000,
+  );
+
+  it('names the marks a chat card and a chat bar draw only as pictures', async () => {
+    await signInAnew('09120000002', '22222');
+    await openDashboard();
+    await tab(/پیام\u200c?رسان/).click();
+    // The partner's last visit, while it is fetched, and a muted chat's card.
+    server.script('/api/v2/get_user_info', { delayMs: 20_000, times: 1 });
+    await openChat(page, 'شخصی', 'علی رضایی');
+    await page.getByRole('banner').getByRole('progressbar', { name: 'در حال دریافت' }).waitFor();
+    await page
+      .getByRole('button', { name: /علی رضایی/ })
+      .first()
+      .click();
+    await page.getByRole('switch', { name: 'اعلان ها' }).click();
+    await page.getByRole('button', { name: 'بازگشت' }).last().click();
+    await leaveChat(page);
+    await chatCard(page, 'علی رضایی').getByRole('img', { name: 'بی‌صدا' }).waitFor();
+  });
+
+  it('reads a message as its sender, its text, its time and its state, one message at a time', async () => {
+    await signInAnew('09120000002', '22222');
+    await openDashboard();
+    await tab(/پیام\u200c?رسان/).click();
+    await openChat(page, 'گروه / کانال', 'ساختمان داده‌ها - گروه ۱');
+    const rows = page.getByTestId('message-list-screen').getByRole('list').first();
+    await messageBubble(page, 'تا دو روز با کسر نمره.').waitFor();
+    // Another member's reply, then the teacher's own answer to it, each an item of the chat's list.
+    const item = (text: string) =>
+      rows.getByRole('listitem').filter({ has: page.getByTestId('message-text').filter({ hasText: text }) });
+    expect(await item('آیا تحویل دیرهنگام').ariaSnapshot()).toBe(
+      [
+        '- listitem:',
+        '  - text: "علی رضایی :"',
+        '  - button "پاسخ به سارا احمدی تمرین سری دوم تا پایان هفته تحویل داده شود.":',
+        '    - paragraph: پاسخ به سارا احمدی',
+        '    - text: تمرین سری دوم تا پایان هفته تحویل داده شود.',
+        '  - text: استاد، آیا تحویل دیرهنگام پذیرفته می‌شود؟ 22:55',
+        '  - img "تعداد بازدید"',
+        '  - text: "1"',
+      ].join('\n'),
+    );
+    await leaveChat(page);
+    await openChat(page, 'شخصی', 'علی رضایی');
+    await messageBubble(page, 'دوشنبه ساعت ۱۲').waitFor();
+    expect(await item('دوشنبه ساعت ۱۲').ariaSnapshot()).toBe(
+      [
+        '- listitem:',
+        '  - text: "شما : سلام، دوشنبه ساعت ۱۲ در دفتر گروه. 05:45"',
+        '  - img "ارسال شد"',
+      ].join('\n'),
+    );
+    expect(await item('وقت رفع اشکال').ariaSnapshot()).toBe(
+      '- listitem: "علی رضایی : سلام استاد، وقت رفع اشکال کی است؟ 05:25"',
+    );
+
+    // A message arriving while the chat is open is said once, politely, from its sender.
+    const arrivals = page.getByTestId('message-list-screen').getByRole('status');
+    expect(await arrivals.textContent()).toBe('');
+    // The page's date stands still: it is moved on, or the push's fetch would be taken for a repeat.
+    await page.clock.setFixedTime(new Date(scanClock.getTime() + 60_000));
+    placeMessage(server, {
+      id: 500,
+      fromId: DemoUsers.student,
+      toId: DemoUsers.teacher,
+      text: 'ممنون استاد',
+    });
+    await deliverUntilFetched(page, server, newMessagesPush('a11y-500'), 'deliver');
+    await messageBubble(page, 'ممنون استاد').waitFor();
+    await expect.poll(() => arrivals.textContent()).toBe('علی رضایی : ممنون استاد');
+    expect(await arrivals.getAttribute('aria-live')).toBe('polite');
+
+    // A message still being sent shows a clock on its chat's card, which says so.
+    server.script('/api/v1/send_message', { delayMs: 20_000, times: 1 });
+    await messageField(page).fill('تا دوشنبه');
+    await sendButton(page).click();
+    await messageBubble(page, 'تا دوشنبه').getByRole('img', { name: 'در حال ارسال' }).waitFor();
+    await leaveChat(page);
+    await chatCard(page, 'علی رضایی').getByRole('img', { name: 'در حال ارسال' }).waitFor();
   });
 });

@@ -7,7 +7,15 @@ import { DemoUsers } from '../campus-server/seeds/demo';
 import { type PhonePage, fakeMicrophoneFlags, launchBrowser, newPhonePage } from './support/browser';
 import { startCampusAt, testNow } from './support/test_clock';
 import { drawnLefts, withoutJoiners } from './support/text';
-import { messageBubble, messageBubbles, messageField, sendButton, startRecording } from './pages/chat';
+import { chatScreenTexts } from '../src/view/page/chat/chat_screen_texts';
+import {
+  attachmentPreview,
+  messageBubble,
+  messageBubbles,
+  messageField,
+  sendButton,
+  startRecording,
+} from './pages/chat';
 import { dragFinger, dragSideways, tap } from './support/touch';
 
 const harnessPage = new URL('e2e/fixtures/chat_harness.html', inject('appUrl')).href;
@@ -224,9 +232,9 @@ describe('the chat screen in Chromium', () => {
     const mib7 = 7 * 1_048_576;
     await picker.setInputFiles({ name: 'big.png', mimeType: 'image/png', buffer: Buffer.alloc(mib7 + 1) });
     await page.getByText('حجم فایل ارسالی بیش از حد مجاز است').waitFor();
-    expect(await page.getByRole('group', { name: 'attachment' }).count()).toBe(0);
+    expect(await attachmentPreview(page).count()).toBe(0);
     await picker.setInputFiles({ name: 'exact.png', mimeType: 'image/png', buffer: Buffer.alloc(mib7) });
-    await page.getByRole('group', { name: 'attachment' }).getByText('exact.png').waitFor();
+    await attachmentPreview(page).getByText('exact.png').waitFor();
     expect(await page.getByRole('button', { name: 'ضبط صدا' }).count()).toBe(0);
   });
 
@@ -240,7 +248,7 @@ describe('the chat screen in Chromium', () => {
     const picture = { name: 'board.png', mimeType: 'image/png', buffer: Buffer.alloc(200_000) };
     await picker.setInputFiles(picture);
     await page.getByText('خطا در انجام عملیات').waitFor();
-    expect(await page.getByRole('group', { name: 'attachment' }).count()).toBe(0);
+    expect(await attachmentPreview(page).count()).toBe(0);
     // No part of the refused copy is left in the temporary folder.
     const pickedCopies = () =>
       page.evaluate(async () => {
@@ -256,7 +264,7 @@ describe('the chat screen in Chromium', () => {
     await cdp.send('Storage.overrideQuotaForOrigin', { origin });
     await picker.setInputFiles([]);
     await picker.setInputFiles(picture);
-    await page.getByRole('group', { name: 'attachment' }).getByText('board.png').waitFor();
+    await attachmentPreview(page).getByText('board.png').waitFor();
   });
 
   it('attaches the file picked last although an earlier, larger pick is copied after it', async () => {
@@ -279,9 +287,7 @@ describe('the chat screen in Chromium', () => {
       });
     // Both copies made, the one not attached let go.
     await expect.poll(pickedCopies, { timeout: 10_000 }).toBe(1);
-    await expect
-      .poll(() => page.getByRole('group', { name: 'attachment' }).textContent())
-      .toContain('small.pdf');
+    await expect.poll(() => attachmentPreview(page).textContent()).toContain('small.pdf');
   });
 
   it('sends the text with a file whose copy was still being made when send was pressed', async () => {
@@ -299,7 +305,7 @@ describe('the chat screen in Chromium', () => {
     const sent = server.requests.last('/api/v1/send_message')!;
     expect(sent.files.map((part) => part.fileName)).toEqual(['report.pdf']);
     expect(JSON.stringify(sent.fields)).toContain('با پیوست');
-    expect(await page.getByRole('group', { name: 'attachment' }).count()).toBe(0);
+    expect(await attachmentPreview(page).count()).toBe(0);
   });
 
   it('reads an unknown last visit when the user information fails, and asks no seen mark without own messages', async () => {
@@ -549,7 +555,7 @@ describe('the chat screen in Chromium', () => {
     // The user opens an own message's menu and picks edit while the recording runs.
     await messageBubble(page, '(57)').click();
     await page.getByRole('menuitem', { name: 'ویرایش' }).click();
-    await page.getByRole('group', { name: 'edit' }).waitFor();
+    await page.getByRole('group', { name: chatScreenTexts.editPreview }).waitFor();
     await page.screenshot({ path: `${shots}/recording_while_editing_light.png` });
     await page.getByRole('button', { name: 'پایان ضبط' }).click({ timeout: 5000 });
     await page
@@ -561,9 +567,9 @@ describe('the chat screen in Chromium', () => {
     // Saving the edit ends it; the recording still waits in its preview, to be sent as a voice message.
     server.requests.clear();
     await page.getByRole('button', { name: 'ثبت ویرایش' }).click();
-    await page.getByRole('group', { name: 'edit' }).waitFor({ state: 'detached' });
+    await page.getByRole('group', { name: chatScreenTexts.editPreview }).waitFor({ state: 'detached' });
     await page.getByTestId('voice-position').waitFor();
-    expect(await page.getByRole('group', { name: 'attachment' }).count()).toBe(0);
+    expect(await attachmentPreview(page).count()).toBe(0);
     expect(server.requests.forPath('/api/v1/update_message')).toHaveLength(0);
     const before = server.state.messages.length;
     await sendButton(page).click();
@@ -600,7 +606,7 @@ describe('the chat screen in Chromium', () => {
       // checks before, at its newest message.
       const bubble = messageBubble(page, '(58)');
       await dragSideways(page, bubble, 60, pointer);
-      await page.getByRole('group', { name: 'reply' }).waitFor();
+      await page.getByRole('group', { name: chatScreenTexts.replyPreview }).waitFor();
       // The menu would open on the click a browser sends after the drag.
       await page.waitForTimeout(300);
       expect(await page.getByRole('menu').count()).toBe(0);
@@ -693,7 +699,7 @@ describe('the chat screen in Chromium', () => {
       await page.getByRole('menuitem', { name: 'ویرایش' }).click();
       const text = ownText;
       await expect.poll(() => messageField(page).inputValue()).toBe(text);
-      await page.getByRole('group', { name: 'edit' }).waitFor();
+      await page.getByRole('group', { name: chatScreenTexts.editPreview }).waitFor();
       server.requests.clear();
       await page.getByRole('button', { name: 'ثبت ویرایش' }).click();
       await expect.poll(() => messageField(page).inputValue()).toBe('');
@@ -708,7 +714,7 @@ describe('the chat screen in Chromium', () => {
       await messageField(page).fill('متن تازه‌ای که نباید گم شود');
       await page.getByRole('button', { name: 'ثبت ویرایش' }).click();
       await expect.poll(() => messageField(page).inputValue()).toBe('متن تازه‌ای که نباید گم شود');
-      await page.getByRole('group', { name: 'edit' }).waitFor();
+      await page.getByRole('group', { name: chatScreenTexts.editPreview }).waitFor();
       await messageBubble(page, ownText).waitFor();
       expect(server.state.messages.some((message) => message.text === 'متن تازه‌ای که نباید گم شود')).toBe(
         false,
@@ -728,7 +734,7 @@ describe('the chat screen in Chromium', () => {
         const page = await openChat(await freshPhone(), server, 'direct:4', { theme });
         await messageBubble(page, '(57)').click();
         await page.getByRole('menuitem', { name: 'پاسخ' }).click();
-        const previewText = page.getByRole('group', { name: 'reply' }).locator('[dir]');
+        const previewText = page.getByRole('group', { name: chatScreenTexts.replyPreview }).locator('[dir]');
         const layout = () =>
           previewText.evaluate((element) => [
             element.getAttribute('dir'),

@@ -5,7 +5,7 @@ import { chatDemoSeed } from '../campus-server/seeds/chat_demo';
 import { shamsiDateTime } from '../campus-server/endpoints/answer_maps';
 import { type PhonePage, launchBrowser, newPhonePage } from './support/browser';
 import { testNow } from './support/test_clock';
-import { messageBubble, messageField, sendButton } from './pages/chat';
+import { attachmentPreview, messageBubble, messageField, sendButton } from './pages/chat';
 
 // A reload while a message is on its way, against a stand-in that hangs: once the page is back, the message
 // is on the server once and shown once, or shown as not sent until the user sends it again.
@@ -142,7 +142,7 @@ describe('a reload while a message is being sent, in Chromium', () => {
     await page
       .getByTestId('file-picker')
       .setInputFiles({ name: 'notes.pdf', mimeType: 'application/pdf', buffer: bytes });
-    await page.getByRole('group', { name: 'attachment' }).getByText('notes.pdf').waitFor();
+    await attachmentPreview(page).getByText('notes.pdf').waitFor();
     await messageField(page).fill('پیوست این هفته');
     await sendButton(page).click();
     await messageBubble(page, 'پیوست این هفته').waitFor();

@@ -185,10 +185,10 @@ describe('messenger tab and search page in Chromium', () => {
     await page.evaluate(() =>
       (window as unknown as { messengerHarness: MessengerHarness }).messengerHarness.muteChannel(11),
     );
-    await older.getByLabel('بی‌صدا').waitFor();
+    await older.getByRole('img', { name: 'بی‌صدا' }).waitFor();
     await expect.poll(colourOf).toBe('rgb(158, 158, 158)');
     expect(unmutedColour).not.toBe('rgb(158, 158, 158)');
-    expect(await channelCard('General').getByLabel('بی‌صدا').count()).toBe(0);
+    expect(await channelCard('General').getByRole('img', { name: 'بی‌صدا' }).count()).toBe(0);
     // The title row runs left to right: the name, the muted mark, the time, then the avatar.
     const left = async (part: ReturnType<Page['getByTestId']>) => (await part.boundingBox())!.x;
     const name = older.getByTestId('chat-name');
@@ -197,7 +197,7 @@ describe('messenger tab and search page in Chromium', () => {
       range.selectNodeContents(element);
       return range.getBoundingClientRect().right;
     });
-    const mark = older.getByLabel('بی‌صدا');
+    const mark = older.getByRole('img', { name: 'بی‌صدا' });
     const time = older.getByTestId('chat-time');
     expect(nameText).toBeLessThanOrEqual(await left(mark));
     expect(await left(mark)).toBeLessThan(await left(time));

@@ -11,6 +11,7 @@ import { shownNotifications, theOnlyNotification } from './support/shown_notific
 import { setPageHidden } from './support/page_visibility';
 import { startCampusAt, testNow } from './support/test_clock';
 import { chatCard } from './pages/messenger';
+import { messageBubble } from './pages/chat';
 
 const me = 1;
 const ali = 2;
@@ -230,10 +231,10 @@ describe('chat notifications in Chromium', () => {
     await setPageHidden(page, true);
     placeMessage(server, { id: 11, fromId: ali, toId: me, text: 'to room 4' });
     await deliverUntilFetched(page, server, newMessagesPush('e2e-8'), 'deliverInBackground');
-    await chat.getByText('to room 4').waitFor();
+    await messageBubble(page, 'to room 4').waitFor();
     placeMessage(server, { id: 12, fromId: ali, toId: me, text: 'bring the form' });
     await deliverUntilFetched(page, server, newMessagesPush('e2e-9'), 'deliverInBackground');
-    await chat.getByText('bring the form').waitFor();
+    await messageBubble(page, 'bring the form').waitFor();
     // Both are still unread: the notification gathers them.
     await expect
       .poll(async () => (await shownNotifications(page))[0]?.data.lines)

@@ -111,13 +111,9 @@ describe('journey: taps in a chat do what was tapped', () => {
       await openChatFromDashboard(page, 'گروه / کانال', group);
       await shownPage(page, 'MessageListScreen').getByRole('banner').getByText(group).click();
       await page.getByText('نوع گفتمان').waitFor();
-      // The member's row, which comes once the members are read: the chat's bubbles below the page name
-      // the sender too, but are labelled with the reply they offer.
-      await page
-        .getByRole('button')
-        .filter({ hasText: 'علی رضایی' })
-        .and(page.locator(':not([aria-label])'))
-        .click();
+      // The member's row, which comes once the members are read: the quotes of the chat below the page
+      // name the sender too, after the words "پاسخ به".
+      await page.getByRole('button', { name: 'علی رضایی', exact: true }).click();
       const dialog = page.getByRole('dialog');
       await dialog.getByRole('button', { name: 'ارسال پیام' }).waitFor();
       await waysOut[way](page);

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DemoUsers } from '../../campus-server/seeds/demo';
 import { shownPage } from '../app_start';
-import { messageField, sendButton, leaveChat } from '../pages/chat';
+import { attachmentPreview, messageField, sendButton, leaveChat } from '../pages/chat';
 import { openChat } from '../pages/messenger';
 import { journeyUrl, signInByPhone } from '../support/journey';
 import { dashboardTab, openDrawer, signInPair } from '../support/journey_screens';
@@ -75,7 +75,7 @@ describe('journey: what a logout leaves on the device', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'انتخاب فایل' }).click();
     await (await chooser).setFiles({ name: 'board.png', mimeType: 'image/png', buffer: picture });
-    await page.getByRole('group', { name: 'attachment' }).getByText('board.png').waitFor();
+    await attachmentPreview(page).getByText('board.png').waitFor();
     await sendButton(page).click();
     await expect.poll(sends).toBe(2);
     await leaveChat(page);

@@ -5,7 +5,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CampusServer } from '../../campus-server/campus_server';
 import { DemoUsers } from '../../campus-server/seeds/demo';
 import { type PhonePage, fakeMicrophoneFlags, launchBrowser } from '../support/browser';
-import { leaveChat, messageBubble, messageBubbles, messageField, sendButton } from '../pages/chat';
+import {
+  attachmentPreview,
+  leaveChat,
+  messageBubble,
+  messageBubbles,
+  messageField,
+  sendButton,
+} from '../pages/chat';
 import { openChat } from '../pages/messenger';
 import { journeyUrl, openJourneyPhone, signInByPhone, startJourneyCampus } from '../support/journey';
 import { dashboardTab } from '../support/journey_screens';
@@ -83,7 +90,7 @@ describe('messaging between two phones', () => {
     const chooser = t.waitForEvent('filechooser');
     await t.getByRole('button', { name: 'انتخاب فایل' }).click();
     await (await chooser).setFiles({ name: 'board.png', mimeType: 'image/png', buffer: picture });
-    await t.getByRole('group', { name: 'attachment' }).getByText('board.png').waitFor();
+    await attachmentPreview(t).getByText('board.png').waitFor();
     await sendButton(t).click();
     await expect.poll(() => campus.requests.forPath('/api/v1/send_message').length).toBe(2);
 
@@ -151,7 +158,9 @@ describe('messaging between two phones', () => {
     await s.getByRole('menuitem', { name: 'پاسخ' }).click();
     await messageField(s).fill(texts.reply);
     await sendButton(s).click();
-    await messageBubble(s, texts.reply).getByLabel(`پاسخ به ${teacherName}`).waitFor();
+    await messageBubble(s, texts.reply)
+      .getByRole('button', { name: `پاسخ به ${teacherName}` })
+      .waitFor();
     await s.screenshot({ path: `${shots}/student_reply.png` });
     const teacherText = campus.state.messages.find((message) => message.text === texts.teacher)!;
     expect(campus.requests.last('/api/v1/send_message')!.fields).toMatchObject({
@@ -166,10 +175,12 @@ describe('messaging between two phones', () => {
     await leaveChat(t);
     await refreshMessenger(t);
     await openChat(t, 'گروه / کانال', group);
-    await messageBubble(t, texts.reply).getByLabel(`پاسخ به ${teacherName}`).waitFor();
+    await messageBubble(t, texts.reply)
+      .getByRole('button', { name: `پاسخ به ${teacherName}` })
+      .waitFor();
     // The reply's seen mark: its count of viewers, beside the student's name. (The counts of the teacher's
     // own messages are asked again only after their cool-down; the campus already holds the student's mark.)
-    const replySeen = messageBubble(t, texts.reply).getByLabel('تعداد بازدید');
+    const replySeen = messageBubble(t, texts.reply).getByTestId('seen-mark');
     await expect.poll(() => replySeen.innerText()).toMatch(/^1\s+علی رضایی$/);
     await t.screenshot({ path: `${shots}/teacher_reply.png` });
   });

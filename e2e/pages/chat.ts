@@ -11,6 +11,10 @@ export const messageBubble = (page: Page, text: string) => messageBubbles(page).
 
 export const messageField = (page: Page) => page.getByRole('textbox', { name: chatScreenTexts.messageHint });
 
+/** The attached file's line over the message field. */
+export const attachmentPreview = (page: Page) =>
+  page.getByRole('group', { name: chatScreenTexts.attachmentPreview });
+
 export const sendButton = (page: Page) => page.getByRole('button', { name: chatScreenTexts.send });
 
 /** Leaves the chat by its back arrow and waits for the chat screen to go. */

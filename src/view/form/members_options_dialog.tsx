@@ -24,7 +24,7 @@ export interface MembersOptionsDialogProps {
 
 function DialogItem({ icon, text, onClick }: { icon: ReactNode; text: string; onClick: () => void }) {
   return (
-    <Box dir="rtl" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2 }}>
+    <Box component="li" dir="rtl" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2 }}>
       {icon}
       <Button onClick={onClick} color="inherit" sx={{ flex: 1, justifyContent: 'flex-start', fontSize: 16 }}>
         {text}
@@ -56,7 +56,8 @@ export function MembersOptionsDialog({
     <Dialog
       open
       onClose={(_event, reason) => (reason === 'backdropClick' ? onClose() : backHandlers.handleBack())}
-      aria-label={title}
+      // The name goes on the dialog itself, the paper, not on the backdrop's frame around it.
+      slotProps={{ paper: { 'aria-label': title } }}
     >
       <List sx={{ minWidth: 260 }}>
         {roleChangeOptions(channel.userRole, member.userRoleInChannel).map((option) => (

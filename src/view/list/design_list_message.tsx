@@ -1,6 +1,16 @@
 import { Box } from '@mui/material';
-import { type Ref, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { type ListRange, Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import {
+  type ComponentPropsWithRef,
+  type Ref,
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { type ItemProps, type ListRange, Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { ChatMessage } from '../../model/models/chat_message';
 import { DateCard } from '../../model/models/date_card';
 import type { Model } from '../../model/models/model';
@@ -12,6 +22,8 @@ import { noNewMessage } from '../../service/bloc/blocs/message_list_items';
 import { MySnackBar } from '../method/my_snack_bar';
 import { DesignModelDateCard } from '../model/design_model_date_card';
 import { DesignModelMessage } from '../model/design_model_message';
+import { spokenSender } from '../model/message_frame_design';
+import { ScreenReaderText } from '../widget/screen_reader_text';
 import { DesignModelNewMessageCard } from '../model/design_model_new_message_card';
 import { useLocalDateToday } from '../hooks/use_today';
 import { useApplicationVisible } from '../hooks/use_application_visible';
@@ -113,6 +125,22 @@ function keyOf(item: Model, index: number): string {
   if (item instanceof DateCard) return `date-${item.dateText}-${index}`;
   return 'new-messages';
 }
+
+/**
+ * The rows as a list to assistive technology, each row (a message, a date or the new-messages card) an item
+ * of it: a screen reader then reads one message at a time instead of running the texts of the screen into one.
+ */
+const MessageColumn = forwardRef<HTMLDivElement, ComponentPropsWithRef<'div'>>(
+  function MessageColumn(props, ref) {
+    return <div {...props} ref={ref} role="list" />;
+  },
+);
+
+function MessageRowItem({ item: _item, ...props }: ItemProps<Model>) {
+  return <div {...props} role="listitem" />;
+}
+
+const messageListComponents = { List: MessageColumn, Item: MessageRowItem };
 
 /**
  * The messages of one chat, newest at the bottom, with their date cards and the new-messages card. It opens
@@ -243,6 +271,8 @@ function MessageListView<T extends ChatMessage>({
     atBottom: startIndex === 0,
     /** The key of the newest item, as last looked at. */
     newestKey: '',
+    /** The id of the newest stored message the list has held: only a newer one has arrived. */
+    newestMessageId: 0,
     /** The key of a newest item the list is scrolling down to, until it shows; empty when there is none. */
     followedKey: '',
     indexOfKey: new Map<string, number>(),
@@ -399,6 +429,7 @@ function MessageListView<T extends ChatMessage>({
       }),
     [shownRows],
   );
+  const [arrival, setArrival] = useState('');
 
   // A new newest item the list scrolls down to is drawn below the screen before the list reaches it: the
   // button waits for it. One that arrives while the list stands above its bottom stays below: the rows
@@ -410,6 +441,13 @@ function MessageListView<T extends ChatMessage>({
     if (!newest) return;
     const key = keyOf(newest, kept.firstItemIndex + count - 1);
     if (key === kept.newestKey) return;
+    // Another's message arriving below the ones the chat opened with is said aloud once; the newest going
+    // (deleted elsewhere) brings back an older one, which has not arrived.
+    if (newest instanceof ChatMessage && !newest.isFake) {
+      const arrived = kept.newestKey !== '' && newest.id > kept.newestMessageId && !newest.isMine;
+      if (arrived) setArrival(`${spokenSender(newest)}${newest.previewText}`);
+      kept.newestMessageId = Math.max(kept.newestMessageId, newest.id);
+    }
     kept.newestKey = key;
     const place = { atBottom: kept.atBottom, pageShown: applicationIsVisible() };
     if (followsNewItems(place, newestFirst)) kept.followedKey = key;
@@ -423,52 +461,56 @@ function MessageListView<T extends ChatMessage>({
   }, []);
 
   return (
-    <Virtuoso
-      ref={list}
-      scrollerRef={(element) => {
-        scroller.current = element instanceof HTMLElement ? element : null;
-        shownRows.setRoot(scroller.current);
-        releaseBottom.current?.();
-        releaseBottom.current = scroller.current ? keepBottomOnShrink(scroller.current) : undefined;
-      }}
-      isScrolling={onScrolling}
-      style={{ flex: 1, height: '100%' }}
-      data={chronological}
-      firstItemIndex={firstItemIndex}
-      startReached={loadOlder}
-      alignToBottom
-      // Rows are measured in the frame that lays them out, not the next: a row drawn above the screen as the
-      // user scrolls up then pushes nothing down, neither for a frame nor for good. Measured a frame later, a
-      // row's height could come while the list had forgotten that it scrolls up (it forgets every 50 ms until
-      // the next scroll event), which leaves the rows on screen where the row pushed them: the messages under
-      // a finger ran ahead of it by a row's estimate missed, again and again.
-      skipAnimationFrameInResizeObserver
-      initialTopMostItemIndex={{ index: Math.max(0, chronological.length - 1 - startIndex), align: 'end' }}
-      // Not a function while the page is hidden: the list follows a function's growth at the bottom anyway.
-      followOutput={
-        pageShown &&
-        ((atBottom) =>
-          followsNewItems({ atBottom, pageShown }, memory.current.newestFirst) ? 'auto' : false)
-      }
-      atBottomStateChange={(atBottom) => {
-        const kept = memory.current;
-        kept.atBottom = atBottom;
-        if (atBottom || kept.followedKey === '') return;
-        // Scrolled away from the item it was following: the button may come up for it now.
-        kept.followedKey = '';
-        shownRows.recheck();
-      }}
-      computeItemKey={(index, item) => keyOf(item, index)}
-      rangeChanged={onRange}
-      itemContent={(index, item) => (
-        <ShownRow rows={shownRows} rowKey={keyOf(item, index)}>
-          {item instanceof DateCard && <DesignModelDateCard card={item} />}
-          {item instanceof NewMessageCard && <DesignModelNewMessageCard />}
-          {item instanceof ChatMessage && (
-            <DesignModelMessage pageChat={pageChat} message={item} onOpenMenu={onOpenMenu} />
-          )}
-        </ShownRow>
-      )}
-    />
+    <>
+      <Virtuoso
+        ref={list}
+        scrollerRef={(element) => {
+          scroller.current = element instanceof HTMLElement ? element : null;
+          shownRows.setRoot(scroller.current);
+          releaseBottom.current?.();
+          releaseBottom.current = scroller.current ? keepBottomOnShrink(scroller.current) : undefined;
+        }}
+        isScrolling={onScrolling}
+        style={{ flex: 1, height: '100%' }}
+        data={chronological}
+        firstItemIndex={firstItemIndex}
+        startReached={loadOlder}
+        alignToBottom
+        // Rows are measured in the frame that lays them out, not the next: a row drawn above the screen as the
+        // user scrolls up then pushes nothing down, neither for a frame nor for good. Measured a frame later, a
+        // row's height could come while the list had forgotten that it scrolls up (it forgets every 50 ms until
+        // the next scroll event), which leaves the rows on screen where the row pushed them: the messages under
+        // a finger ran ahead of it by a row's estimate missed, again and again.
+        skipAnimationFrameInResizeObserver
+        initialTopMostItemIndex={{ index: Math.max(0, chronological.length - 1 - startIndex), align: 'end' }}
+        // Not a function while the page is hidden: the list follows a function's growth at the bottom anyway.
+        followOutput={
+          pageShown &&
+          ((atBottom) =>
+            followsNewItems({ atBottom, pageShown }, memory.current.newestFirst) ? 'auto' : false)
+        }
+        atBottomStateChange={(atBottom) => {
+          const kept = memory.current;
+          kept.atBottom = atBottom;
+          if (atBottom || kept.followedKey === '') return;
+          // Scrolled away from the item it was following: the button may come up for it now.
+          kept.followedKey = '';
+          shownRows.recheck();
+        }}
+        computeItemKey={(index, item) => keyOf(item, index)}
+        rangeChanged={onRange}
+        components={messageListComponents}
+        itemContent={(index, item) => (
+          <ShownRow rows={shownRows} rowKey={keyOf(item, index)}>
+            {item instanceof DateCard && <DesignModelDateCard card={item} />}
+            {item instanceof NewMessageCard && <DesignModelNewMessageCard />}
+            {item instanceof ChatMessage && (
+              <DesignModelMessage pageChat={pageChat} message={item} onOpenMenu={onOpenMenu} />
+            )}
+          </ShownRow>
+        )}
+      />
+      <ScreenReaderText announced>{arrival}</ScreenReaderText>
+    </>
   );
 }

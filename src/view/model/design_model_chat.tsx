@@ -18,6 +18,7 @@ import { MessengerCircleAvatar } from '../widget/messenger_circle_avatar';
 import { NewMessageCountDesign, unreadPillColor } from '../widget/new_message_count_design';
 import { openChatScreen } from './chat_opening';
 import { type ChatPreview, chatCardTexts, chatPreview, lastMessageTime } from './chat_card_texts';
+import { footerTexts } from './message_footer_widget';
 import { runLogged } from '../../platform/log/log_error';
 
 export const chatCardHeight = 73;
@@ -57,7 +58,7 @@ function PreviewArea({ message, preview }: { message: ChatMessage | undefined; p
         </>
       ) : (
         <>
-          <ScheduleIcon sx={{ fontSize: 17 }} aria-label="pending" />
+          <ScheduleIcon sx={{ fontSize: 17 }} titleAccess={footerTexts.pending} />
           <Typography sx={line}>
             <PreviewText preview={preview} />
           </Typography>
@@ -108,7 +109,9 @@ export function DesignModelChat({ chat }: { chat: Chat }) {
             >
               {chat.name}
             </Typography>
-            {muted ? <VolumeOffIcon aria-label={mutedMarkLabel} sx={{ fontSize: 12, opacity: 0.5 }} /> : null}
+            {muted ? (
+              <VolumeOffIcon titleAccess={mutedMarkLabel} sx={{ fontSize: 12, opacity: 0.5 }} />
+            ) : null}
             <Typography component="bdi" dir="ltr" data-testid="chat-time" sx={{ fontSize: 11 }}>
               {lastMessageTime(message, (value) => DateTimeHelper.date(value.toLocal()) === today)}
             </Typography>

@@ -147,9 +147,8 @@ describe('the footer of a group message', () => {
     ['mine: the eye and the count', { mine: true, seenCount: 3 }, '3'],
   ])('%s', (_case, shape, text) => {
     const { footer } = renderRow(groupMessage(shape), group);
-    const seen = footer.getByLabelText(footerTexts.seenCount);
-    expect(seen.querySelector('svg')).not.toBeNull();
-    expect(seen.textContent).toBe(text);
+    const eye = footer.getByRole('img', { name: footerTexts.seenCount });
+    expect(eye.parentElement!.textContent!.replace(footerTexts.seenCount, '')).toBe(text);
   });
 });
 
@@ -199,14 +198,14 @@ describe('the quote above a message', () => {
     expect(pageChat.replyingMessage).toBeNull();
   });
 
-  it('a forward-only header shows the forwarded sender and text and does not jump', () => {
+  it('a forward-only header shows the forwarded sender and text, and is no button: it does not jump', () => {
     const forwarded = DirectMessage.fromMap({
       ...directMessageMap(10, otherId, { fromId: ownId }),
       forward: quoted,
     });
     const { pageChat } = renderRow(forwarded);
-    const header = screen.getByRole('button', { name: /^پاسخ به/ });
-    expect(header).toHaveTextContent('Sara');
+    expect(screen.queryByRole('button')).toBeNull();
+    const header = screen.getByText('Sara').parentElement!;
     expect(header).toHaveTextContent('the question');
     fireEvent.click(header);
     expect(pageChat.goToReplied).toBeNull();
@@ -221,9 +220,10 @@ describe('the row of a settled message', () => {
       reply_msg: quoted,
     });
     renderRow(reply, directChat, (_anchor, message) => opened.push(message));
-    expect(screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual([
-      expect.stringMatching(/^پاسخ به/),
-    ]);
+    // The quote is named by what it shows, after the unseen words "reply to".
+    const buttons = screen.getAllByRole('button');
+    expect(buttons).toHaveLength(1);
+    expect(buttons[0]).toHaveAccessibleName('پاسخ به Sara the question');
     const row = screen.getByTestId('message-bubble').closest<HTMLElement>('[tabindex="0"]')!;
     fireEvent.click(screen.getByTestId('message-bubble'));
     fireEvent.keyDown(row, { key: 'Enter' });

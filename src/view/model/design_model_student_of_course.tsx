@@ -97,7 +97,11 @@ function MembersOptions({
   };
 
   return (
-    <Dialog open onClose={close} slotProps={{ paper: { sx: { borderRadius: 3, py: 1, minWidth: 260 } } }}>
+    <Dialog
+      open
+      onClose={close}
+      slotProps={{ paper: { 'aria-label': name, sx: { borderRadius: 3, py: 1, minWidth: 260 } } }}
+    >
       <OptionRow
         Icon={ChecklistRtl}
         color={theme.dialogButtonColor}
@@ -128,7 +132,8 @@ export function DesignModelStudentOfCourse({ student, ctl }: { student: StudentO
   const name = student.name ?? '';
   return (
     <>
-      <ListItem disablePadding aria-label={name}>
+      {/* The divider is part of the row: a list holds only its items. */}
+      <ListItem disablePadding aria-label={name} sx={{ flexDirection: 'column', alignItems: 'stretch' }}>
         <ListItemButton dir="ltr" onClick={() => setOptions(true)} sx={{ gap: 1.5 }}>
           <AbsenceCountBadge count={student.absentCount} />
           <ListItemText
@@ -141,8 +146,8 @@ export function DesignModelStudentOfCourse({ student, ctl }: { student: StudentO
             {DesignHelper.messengerCircleAvatar(avatarColor, name, MyTheme.white)}
           </ListItemAvatar>
         </ListItemButton>
+        <Divider />
       </ListItem>
-      <Divider component="li" />
       {options ? <MembersOptions student={student} ctl={ctl} onClose={() => setOptions(false)} /> : null}
     </>
   );

@@ -112,16 +112,17 @@ function ChannelState({ message }: { message: ChatMessage }) {
   return (
     <Box
       dir={mine ? 'ltr' : 'rtl'}
+      data-testid="seen-mark"
       sx={{ display: 'inline-flex', alignItems: 'center', gap: '2px', minWidth: 0 }}
-      aria-label={footerTexts.seenCount}
     >
-      <Visibility sx={{ fontSize: 16, color }} />
+      <Visibility sx={{ fontSize: 16, color }} titleAccess={footerTexts.seenCount} />
       <MessageFooterTextWidget isMine={mine} text={<bdi dir="ltr">{message.seenCount}</bdi>} />
       {!mine && (
-        <>
-          <Box sx={{ width: 4 }} />
+        // The bubble says who wrote it before its text; here the name is only drawn.
+        <Box component="span" aria-hidden sx={{ display: 'inline-flex', minWidth: 0 }}>
+          <Box component="span" sx={{ width: 4 }} />
           <MessageFooterTextWidget isMine={mine} text={message.senderName ?? ''} cut />
-        </>
+        </Box>
       )}
     </Box>
   );

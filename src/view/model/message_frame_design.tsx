@@ -7,6 +7,7 @@ import { DirectChat } from '../../model/models/direct_chat';
 import type { BlocPageChat } from '../../service/bloc/blocs/bloc_page_chat';
 import { useThemeState } from '../../service/cubit/theme/theme_cubit_provider';
 import { DesignHelper } from '../method/design_helper';
+import { ScreenReaderText } from '../widget/screen_reader_text';
 import { TextLink } from '../widget/text_link';
 import { pageRegistry } from '../page/page_registry';
 import { bubbleFarShare, bubbleNearMargin, bubblePaddingX } from './bubble_room';
@@ -15,6 +16,7 @@ import { FakeMessageFileWidget } from './fake_message_file_widget';
 import { MessageColors } from './message_colors';
 import { MessageFooterWidget, isDirectChat } from './message_footer_widget';
 import { ReplyWidget } from './reply_widget';
+import { chatCardTexts } from './chat_card_texts';
 
 /** The speech bubble: own messages on the right, others' on the left, file bubbles narrower. */
 export function MessageFrameDesign({ message, children }: { message: ChatMessage; children: ReactNode }) {
@@ -96,10 +98,21 @@ function MessageTextWidget({ message, pageChat }: { message: ChatMessage; pageCh
   );
 }
 
-/** What a bubble holds, in order: the quote, the file, the text and the footer. */
+/** Who wrote a message, as the chat list says it before a preview: "شما : " or the sender's name. */
+export function spokenSender(message: ChatMessage): string {
+  return message.isMine
+    ? chatCardTexts.ownPrefix
+    : `${message.senderName ?? ''}${chatCardTexts.senderSeparator}`;
+}
+
+/**
+ * What a bubble holds, in order: the quote, the file, the text and the footer. It is read from who wrote it,
+ * which the bubble shows by its side (and a channel's footer by the name at its end).
+ */
 export function MessageWidget({ message, pageChat }: { message: ChatMessage; pageChat: BlocPageChat }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', minWidth: 0 }}>
+      <ScreenReaderText>{spokenSender(message)}</ScreenReaderText>
       {(message.replyMsg || message.forward) && <ReplyWidget message={message} pageChat={pageChat} />}
       <MessageFileWidget message={message} />
       <MessageTextWidget message={message} pageChat={pageChat} />

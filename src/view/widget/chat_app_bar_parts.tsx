@@ -78,16 +78,20 @@ export function ChatAppBarLayout({
             sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
             {...(onTap ? keyboardTapTarget(onTap) : {})}
           >
-            <AutoSizeText
-              text={name}
-              maxFontSize={maxFontSize}
-              minFontSize={minFontSize}
-              flexValue={0}
-              textAlign="right"
-              overflow="ellipsis"
-              // In the name's own direction: a long Latin name is cut at its end, not at its start.
-              style={{ ...nameStyle, unicodeBidi: 'plaintext' }}
-            />
+            {/* A bar that opens nothing (an information page's) heads its page with the name, as a titled
+                page's bar does; a tappable one is a button named by what it shows. */}
+            <Box {...(onTap ? {} : { role: 'heading', 'aria-level': 1 })} sx={{ minWidth: 0 }}>
+              <AutoSizeText
+                text={name}
+                maxFontSize={maxFontSize}
+                minFontSize={minFontSize}
+                flexValue={0}
+                textAlign="right"
+                overflow="ellipsis"
+                // In the name's own direction: a long Latin name is cut at its end, not at its start.
+                style={{ ...nameStyle, unicodeBidi: 'plaintext' }}
+              />
+            </Box>
             {subtitle}
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>

@@ -3,6 +3,9 @@ import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from '
 import { useIsShown } from '../hooks/use_is_shown';
 import { logError } from '../../platform/log/log_error';
 
+/** The spinner's name, as the lists' own loading spinners are named. */
+const refreshingLabel = 'در حال بارگذاری';
+
 /** How far the list must be pulled down, in CSS pixels, to refresh. */
 const pullThreshold = 64;
 
@@ -82,7 +85,7 @@ export function PullToRefresh({
             thickness={2.5}
             variant={refreshing ? 'indeterminate' : 'determinate'}
             value={refreshing ? undefined : Math.min(100, (100 * pull) / pullThreshold)}
-            aria-label="refreshing"
+            aria-label={refreshingLabel}
           />
         </Box>
       ) : null}

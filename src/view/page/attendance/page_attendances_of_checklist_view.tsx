@@ -1,7 +1,7 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { Box, IconButton } from '@mui/material';
-import { useEffect, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { type ComponentPropsWithRef, forwardRef, useEffect, useState } from 'react';
+import { type ContextProp, Virtuoso } from 'react-virtuoso';
 import type { AttendanceForChecklist } from '../../../model/models/attendance_for_checklist';
 import type { StudentOfCourse } from '../../../model/models/student_of_course';
 import { BlocListAttendancesOfChecklist } from '../../../service/bloc/blocs/bloc_list_attendances_of_checklist';
@@ -45,6 +45,16 @@ function useStartRequests(page: PageAttendancesOfChecklist): Start {
 }
 
 /**
+ * The windowed rows' own wrapper is the list, named by the page's title: the list then holds its rows (each a
+ * list item) and not the scroller around them, which takes the focus to scroll.
+ */
+const SheetList = forwardRef<HTMLDivElement, ComponentPropsWithRef<'div'> & ContextProp<string>>(
+  function SheetList({ context, ...props }, ref) {
+    return <div {...props} ref={ref} role="list" aria-label={context} />;
+  },
+);
+
+/**
  * The session's stored rows. The bloc loads on its own when the fetch wrote the table; a fetch that failed
  * before anything was written sends no change, so the list loads what is stored itself.
  */
@@ -82,6 +92,8 @@ function DesignListOfSheet({
           data={loaded.data}
           computeItemKey={(_index, record) => record.studentId}
           itemContent={(_index, record) => row(record)}
+          context={page.title}
+          components={{ List: SheetList }}
         />
       )}
     />
@@ -108,11 +120,7 @@ export function PageAttendancesOfChecklistView({ page }: { page: PageAttendances
           </IconButton>,
         ]}
       />
-      <Box
-        role="list"
-        aria-label={page.title}
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {start.kind === 'waiting' ? <CentredSpinner /> : null}
         {start.kind === 'failed' ? (
           <CentredListText text={attendancesOfChecklistTexts.unexpectedError} />

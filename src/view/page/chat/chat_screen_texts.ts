@@ -12,6 +12,8 @@ export const chatScreenTexts = {
   recordingLocked: 'درحال ضبط صدا - قفل شد',
   noPreviewText: 'این پیام فاقد متن است !!!',
   lastVisitUnknown: 'آخرین بازدید: نامشخص',
+  /** The name of the dots shown while the partner's last visit is fetched, as other fetches are named. */
+  lastVisitLoading: 'در حال دریافت',
   deleteMessageTitle: 'حذف پیام',
   deleteMessageQuestion: 'آیا از حذف این پیام اطمینان دارید؟',
   seenListTitle: 'مشاهده‌کنندگان',
@@ -25,6 +27,10 @@ export const chatScreenTexts = {
   play: 'پخش',
   pause: 'توقف',
   closePreview: 'بستن',
+  // What the previews over the field hold, as their names say it (their close buttons add "بستن").
+  attachmentPreview: 'فایل پیوست',
+  editPreview: 'ویرایش',
+  replyPreview: 'پاسخ',
   scrollDown: 'رفتن به پایین',
   voicePosition: 'موقعیت پخش',
 } as const;

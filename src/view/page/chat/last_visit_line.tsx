@@ -12,7 +12,7 @@ function ThreeDots() {
   return (
     <Box
       role="progressbar"
-      aria-label="..."
+      aria-label={chatScreenTexts.lastVisitLoading}
       sx={{
         display: 'inline-flex',
         gap: '3px',

@@ -253,7 +253,7 @@ export function MessageComposer({ chat, pageChat, recorder, player }: MessageCom
         {attachedFile && (
           <ComposerPreview
             icon={<InsertDriveFileIcon />}
-            label="attachment"
+            label={chatScreenTexts.attachmentPreview}
             composerLtr={ltr}
             text={snapshot.attachedFileName}
             onClose={() => (pageChat.attachedFile = null)}
@@ -263,7 +263,7 @@ export function MessageComposer({ chat, pageChat, recorder, player }: MessageCom
         {editingMessage && (
           <ComposerPreview
             icon={<EditOutlinedIcon />}
-            label="edit"
+            label={chatScreenTexts.editPreview}
             composerLtr={ltr}
             text={editingMessage.previewText}
             onClose={() => {
@@ -276,7 +276,7 @@ export function MessageComposer({ chat, pageChat, recorder, player }: MessageCom
         {replyingMessage && (
           <ComposerPreview
             icon={<ReplyIcon />}
-            label="reply"
+            label={chatScreenTexts.replyPreview}
             composerLtr={ltr}
             text={replyingMessage.previewText}
             onClose={() => (pageChat.replyingMessage = null)}

@@ -1,5 +1,5 @@
 import { Box, CircularProgress, ListItem, ListItemText, SwipeableDrawer } from '@mui/material';
-import { type ComponentPropsWithRef, forwardRef, useEffect, useState } from 'react';
+import { type ComponentPropsWithRef, forwardRef, useEffect, useId, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { ChatMessage } from '../../../model/models/chat_message';
 import type { MessageSeen } from '../../../model/models/message_seen';
@@ -27,7 +27,7 @@ function ViewerRow({ seen }: { seen: MessageSeen }) {
   const [color] = useState(() => viewerAvatarColors.next());
   const name = seen.userName ?? '';
   return (
-    <ListItem dir="ltr" sx={{ gap: 2 }} data-testid="viewer-row">
+    <ListItem component="div" dir="ltr" sx={{ gap: 2 }} data-testid="viewer-row">
       <Box dir="ltr" sx={{ fontSize: 12, whiteSpace: 'nowrap' }}>
         <bdi dir="ltr">{seenDateShown(seen.seenDate)}</bdi>
       </Box>
@@ -38,7 +38,10 @@ function ViewerRow({ seen }: { seen: MessageSeen }) {
   );
 }
 
-/** The viewers' list, without bullets; its top and bottom padding hold the place of the rows not built. */
+/**
+ * The viewers' list, without bullets; its top and bottom padding hold the place of the rows not built. Each
+ * row's wrapper is its list item, so that the list holds list items only.
+ */
 const ViewerList = forwardRef<HTMLUListElement, ComponentPropsWithRef<'ul'>>(function ViewerList(props, ref) {
   return (
     <ul
@@ -48,6 +51,10 @@ const ViewerList = forwardRef<HTMLUListElement, ComponentPropsWithRef<'ul'>>(fun
     />
   );
 });
+
+function ViewerItem(props: ComponentPropsWithRef<'li'>) {
+  return <li {...props} />;
+}
 
 function SeenListBody({ message, scroller }: { message: ChatMessage; scroller: HTMLElement }) {
   const [list, setList] = useState<SeenList>({ kind: 'loading' });
@@ -86,7 +93,7 @@ function SeenListBody({ message, scroller }: { message: ChatMessage; scroller: H
         data={list.seens}
         computeItemKey={(index, seen) => `${seen.userName ?? ''}-${index}`}
         itemContent={(_index, seen) => <ViewerRow seen={seen} />}
-        components={{ List: ViewerList }}
+        components={{ List: ViewerList, Item: ViewerItem }}
       />
     </Box>
   );
@@ -96,6 +103,7 @@ function SeenListBody({ message, scroller }: { message: ChatMessage; scroller: H
 export function SeenListSheet({ message, onClose }: { message: ChatMessage | null; onClose: () => void }) {
   useBackHandler(onClose, message !== null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const titleId = useId();
   return (
     // A finger also puts the sheet away by dragging it down; it opens only from the message menu.
     <SwipeableDrawer
@@ -104,7 +112,12 @@ export function SeenListSheet({ message, onClose }: { message: ChatMessage | nul
       onClose={onClose}
       onOpen={() => {}}
       disableSwipeToOpen
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '70vh' } } }}
+      slotProps={{
+        paper: {
+          'aria-labelledby': titleId,
+          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '70vh' },
+        },
+      }}
     >
       {/* The sheet's content scrolls as one, the header with the rows, as the sheet itself did. */}
       <Box ref={setScroller} sx={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto' }}>
@@ -120,6 +133,7 @@ export function SeenListSheet({ message, onClose }: { message: ChatMessage | nul
             fontWeight: 700,
             fontSize: 16,
           }}
+          id={titleId}
           role="heading"
           aria-level={2}
           dir="rtl"

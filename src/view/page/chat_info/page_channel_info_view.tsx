@@ -42,10 +42,13 @@ import { logError, runLogged } from '../../../platform/log/log_error';
 
 const titleColor = MyColors.primaryColorLight;
 
-/** A titled line of the page: the title in blue and bold over its text, right to left. */
+/**
+ * A titled line of the page: the title in blue and bold over its text, right to left. A line of the page, not
+ * an item of a list.
+ */
 function InformationRow({ title, text }: { title: string; text: string }) {
   return (
-    <ListItem dir="rtl">
+    <ListItem component="div" dir="rtl">
       <ListItemText
         sx={{ textAlign: 'right', m: 0 }}
         primary={title}
