@@ -789,11 +789,19 @@ describe('a long chat read back under a finger, in Chromium', () => {
       view.evaluate(
         () => (window as unknown as { listFrames: { move: number; grown: number }[] }).listFrames,
       );
+    // About a third of a second without a move: the list has been at rest for longer than it holds a page.
+    const restFrames = 20;
     // Flings up until two older pages have come in.
     for (let fling = 0; fling < 12; fling++) {
       if ((await frames()).filter((frame) => frame.grown > 1000).length >= 2) break;
       await swipeFingerAt(view, { x: 200, y: 150 }, 500, { steps: 10 });
-      await view.waitForTimeout(500);
+      // The next fling waits for this one to come to rest and for a page it read to be shown: begun at
+      // once, its finger's moves would be counted as rows pushed by the page.
+      await expect
+        .poll(async () => (await frames()).slice(-restFrames).every((frame) => frame.move === 0), {
+          timeout: 10_000,
+        })
+        .toBe(true);
     }
     const recorded = await frames();
     expect(recorded.filter((frame) => frame.grown > 1000).length).toBeGreaterThanOrEqual(2);
