@@ -550,13 +550,20 @@ describe('attendance pages in Chromium', () => {
 
   describe('a long Latin name', () => {
     const student = `Nightingale${'e'.repeat(90)}`;
+    const lecture = `Algorithms${'s'.repeat(90)}`;
     const longNamedSeed = (now: Date): CampusSeed => {
       const seed = attendanceDemoSeed(now);
       seed.users.find((user) => user.id === never.id)!.name = student;
+      seed.lectures.find((item) => item.id === ctlId)!.name = lecture;
       return seed;
     };
 
     it.each([
+      {
+        where: 'a course row',
+        open: async () => {},
+        name: (page: Page) => page.getByRole('listitem').getByText(lecture, { exact: true }),
+      },
       {
         where: 'an attendance row',
         open: openSheet,
@@ -576,7 +583,7 @@ describe('attendance pages in Chromium', () => {
       const text = name(page);
       await text.waitFor();
       const box = (await text.boundingBox())!;
-      // The name's first letter: the name starts with a capital found nowhere else in it.
+      // The name's first letter: both names start with a capital found nowhere else in them.
       const [first] = await drawnLefts(text, (await text.innerText()).charAt(0));
       expect({ where, inside: first! >= box.x && first! < box.x + box.width }).toEqual({
         where,
