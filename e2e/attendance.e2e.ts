@@ -557,12 +557,23 @@ describe('attendance pages in Chromium', () => {
       seed.lectures.find((item) => item.id === ctlId)!.name = lecture;
       return seed;
     };
+    const openRecord = async (page: Page) => {
+      await openStudents(page);
+      await page.getByRole('listitem', { name: student }).click();
+      await page.getByRole('button', { name: 'حضور و غیاب در درس' }).click();
+    };
+    const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
     it.each([
       {
         where: 'a course row',
         open: async () => {},
         name: (page: Page) => page.getByRole('listitem').getByText(lecture, { exact: true }),
+      },
+      {
+        where: "the course's page bar",
+        open: (page: Page) => page.getByRole('listitem').getByText(lecture, { exact: true }).click(),
+        name: (page: Page) => heading(page, lecture).getByText(lecture, { exact: true }),
       },
       {
         where: 'an attendance row',
@@ -576,6 +587,16 @@ describe('attendance pages in Chromium', () => {
           await longPress(page, row(page, student));
         },
         name: (page: Page) => page.getByRole('dialog').getByRole('heading', { name: student }),
+      },
+      {
+        where: "the students' page bar",
+        open: openStudents,
+        name: (page: Page) => heading(page, lecture).getByText(lecture, { exact: true }),
+      },
+      {
+        where: "a student's record bar",
+        open: openRecord,
+        name: (page: Page) => heading(page, student).getByText(student, { exact: true }),
       },
     ])('starts at its first letter on $where and stays on the screen', async ({ where, open, name }) => {
       const page = await openAsTeacher(longNamedSeed);
