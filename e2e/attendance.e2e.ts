@@ -594,6 +594,12 @@ describe('attendance pages in Chromium', () => {
         name: (page: Page) => heading(page, lecture).getByText(lecture, { exact: true }),
       },
       {
+        where: "a row of the course's students",
+        open: openStudents,
+        name: (page: Page) =>
+          page.getByRole('listitem', { name: student }).getByText(student, { exact: true }),
+      },
+      {
         where: "a student's record bar",
         open: openRecord,
         name: (page: Page) => heading(page, student).getByText(student, { exact: true }),
@@ -604,7 +610,7 @@ describe('attendance pages in Chromium', () => {
       const text = name(page);
       await text.waitFor();
       const box = (await text.boundingBox())!;
-      // The name's first letter: both names start with a capital found nowhere else in them.
+      // The name's first letter: each name starts with a capital found nowhere else in it.
       const [first] = await drawnLefts(text, (await text.innerText()).charAt(0));
       expect({ where, inside: first! >= box.x && first! < box.x + box.width }).toEqual({
         where,
