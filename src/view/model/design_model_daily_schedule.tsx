@@ -39,7 +39,8 @@ export function DesignModelDailySchedule({ classTime }: { classTime: ClassTime }
             text={classTime.klassName}
             maxFontSize={17}
             minFontSize={10}
-            style={{ fontWeight: 700 }}
+            // In the name's own direction: a long Latin name is cut at its end, not at its start.
+            style={{ fontWeight: 700, unicodeBidi: 'plaintext' }}
           />
         </Box>
       </Box>
