@@ -494,6 +494,12 @@ describe('home and lessons tabs in Chromium', () => {
         shown: (page: Page) => steps(page).nth(1).getByText(course, { exact: true }),
       },
       {
+        where: "a day's class",
+        open: openDay,
+        text: course,
+        shown: (page: Page) => dayRow(page).getByText(course, { exact: true }),
+      },
+      {
         where: "a day's classroom",
         open: openDay,
         text: room,
