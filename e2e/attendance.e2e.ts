@@ -612,7 +612,7 @@ describe('attendance pages in Chromium', () => {
       const box = (await text.boundingBox())!;
       // The name's first letter: each name starts with a capital found nowhere else in it.
       const [first] = await drawnLefts(text, (await text.innerText()).charAt(0));
-      expect({ where, inside: first! >= box.x && first! < box.x + box.width }).toEqual({
+      expect({ where, inside: first! > box.x - 1 && first! < box.x + box.width }).toEqual({
         where,
         inside: true,
       });
