@@ -3,10 +3,10 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import type { CampusServer } from '../campus-server/campus_server';
 import type { CampusSeed } from '../campus-server/seed';
 import { AttendanceDemo, attendanceDemoSeed } from '../campus-server/seeds/attendance_demo';
-import { type PhonePage, launchBrowser, newPhonePage } from './support/browser';
+import { type PhonePage, launchBrowser, newPhonePage, phoneViewport } from './support/browser';
 import { startCampusAt, testNow } from './support/test_clock';
 import { attendanceFetchTexts } from '../src/service/attendance/attendance_fetches';
-import { withoutJoiners } from './support/text';
+import { drawnLefts, withoutJoiners } from './support/text';
 
 const harnessPage = new URL('e2e/fixtures/attendance_harness.html', inject('appUrl')).href;
 // Set SCREENSHOT_DIR to keep pictures of the pages in both themes for a look by eye.
@@ -546,5 +546,79 @@ describe('attendance pages in Chromium', () => {
     expect(withoutJoiners(await page.getByRole('heading').last().innerText())).toBe(
       AttendanceDemo.lectureName,
     );
+  });
+
+  describe('a long Latin name', () => {
+    const student = `Nightingale${'e'.repeat(90)}`;
+    const lecture = `Algorithms${'s'.repeat(90)}`;
+    const longNamedSeed = (now: Date): CampusSeed => {
+      const seed = attendanceDemoSeed(now);
+      seed.users.find((user) => user.id === never.id)!.name = student;
+      seed.lectures.find((item) => item.id === ctlId)!.name = lecture;
+      return seed;
+    };
+    const openRecord = async (page: Page) => {
+      await openStudents(page);
+      await page.getByRole('listitem', { name: student }).click();
+      await page.getByRole('button', { name: 'حضور و غیاب در درس' }).click();
+    };
+    const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+    it.each([
+      {
+        where: 'a course row',
+        open: async () => {},
+        name: (page: Page) => page.getByRole('listitem').getByText(lecture, { exact: true }),
+      },
+      {
+        where: "the course's page bar",
+        open: (page: Page) => page.getByRole('listitem').getByText(lecture, { exact: true }).click(),
+        name: (page: Page) => heading(page, lecture).getByText(lecture, { exact: true }),
+      },
+      {
+        where: 'an attendance row',
+        open: openSheet,
+        name: (page: Page) => row(page, student).getByText(student, { exact: true }),
+      },
+      {
+        where: 'the description dialog',
+        open: async (page: Page) => {
+          await openSheet(page);
+          await longPress(page, row(page, student));
+        },
+        name: (page: Page) => page.getByRole('dialog').getByRole('heading', { name: student }),
+      },
+      {
+        where: "the students' page bar",
+        open: openStudents,
+        name: (page: Page) => heading(page, lecture).getByText(lecture, { exact: true }),
+      },
+      {
+        where: "a row of the course's students",
+        open: openStudents,
+        name: (page: Page) =>
+          page.getByRole('listitem', { name: student }).getByText(student, { exact: true }),
+      },
+      {
+        where: "a student's record bar",
+        open: openRecord,
+        name: (page: Page) => heading(page, student).getByText(student, { exact: true }),
+      },
+    ])('starts at its first letter on $where and stays on the screen', async ({ where, open, name }) => {
+      const page = await openAsTeacher(longNamedSeed);
+      await open(page);
+      const text = name(page);
+      await text.waitFor();
+      const box = (await text.boundingBox())!;
+      // The name's first letter: each name starts with a capital found nowhere else in it.
+      const [first] = await drawnLefts(text, (await text.innerText()).charAt(0));
+      expect({ where, inside: first! > box.x - 1 && first! < box.x + box.width }).toEqual({
+        where,
+        inside: true,
+      });
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(phoneViewport.width);
+      await screenshot(page, `long_latin_${where.replaceAll(/\W+/g, '_')}`);
+    });
   });
 });

@@ -10,7 +10,8 @@ import {
   dashboardTabs,
   selectedDashboardTabName,
 } from './pages/dashboard_tabs';
-import { launchBrowser } from './support/browser';
+import { launchBrowser, phoneViewport } from './support/browser';
+import { drawnLefts } from './support/text';
 import { dragSideways } from './support/touch';
 import { signedInPhone } from './support/signed_in_phone';
 import { startCampusAt } from './support/test_clock';
@@ -629,6 +630,35 @@ describe('dashboard, profile and scores in Chromium', () => {
     const clear = await page.evaluate(() => Object.values(localStorage).join('\n'));
     expect(clear.includes(account.password)).toBe(false);
     expect(logs.filter((line) => line.includes(account.password))).toEqual([]);
+  });
+
+  it('scores: a course name of one long Latin word breaks within the screen, its first letter shown', async () => {
+    const account = server.state.golestanAccounts[0]!;
+    const course = `Thermodynamics${'s'.repeat(90)}`;
+    account.scores.push({ course, status: 'قبول', score: '16' });
+    try {
+      const { page } = await openDashboard(student, 'student', {
+        golestan: { golestan_username: account.username, golestan_password: account.password },
+      });
+      await dashboardTabNamed(page, 'مشخصات').click();
+      await openDrawer(page);
+      await page.getByRole('button', { name: 'نمرات ترم' }).click();
+      const name = page.getByText(course, { exact: true });
+      await name.waitFor();
+      const box = (await name.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(phoneViewport.width);
+      const [first] = await drawnLefts(name, 'T');
+      expect(first).toBeGreaterThanOrEqual(0);
+      // The drawer slides away over a few hundred milliseconds: the picture waits for it.
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `${shots}/scores_long_latin_light.png` });
+      await page.evaluate(() => window.campusUi!.changeTheme('dark'));
+      await expect.poll(() => bodyBackground(page)).toBe('rgb(27, 28, 30)');
+      await page.screenshot({ path: `${shots}/scores_long_latin_dark.png` });
+    } finally {
+      account.scores = account.scores.filter((score) => score.course !== course);
+    }
   });
 
   it('scores: one score that does not read leaves the others and the average, and the page says so', async () => {

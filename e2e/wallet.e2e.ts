@@ -4,7 +4,7 @@ import type { CampusServer } from '../campus-server/campus_server';
 import { DemoUsers } from '../campus-server/seeds/demo';
 import { seedNamed } from '../campus-server/seeds/seed_catalog';
 import { walletTexts } from '../src/view/widget/wallet_texts';
-import { type PhonePage, launchBrowser, newPhonePage } from './support/browser';
+import { type PhonePage, launchBrowser, newPhonePage, phoneViewport } from './support/browser';
 import { signedInPhone } from './support/signed_in_phone';
 import { startCampusAt, testNow } from './support/test_clock';
 import { drawnLefts, withoutJoiners } from './support/text';
@@ -331,6 +331,53 @@ describe('wallet in Chromium against the stand-in', () => {
     const lefts = await drawnLefts(line, 'است');
     expect(lefts[0]).toBeGreaterThan(lefts[2]!);
     await app.context.close();
+  });
+
+  it.each([
+    { where: 'the transfer form', confirm: false },
+    { where: 'the confirmation', confirm: true },
+  ])("starts a long Latin recipient's name at its first letter on $where", async ({ where, confirm }) => {
+    const name = `Nightingale${'e'.repeat(90)}`;
+    const id = Math.max(...server.state.users.map((user) => user.id)) + 1;
+    server.state.users.push({ id, name, phone: '09129990001', role: 'student' });
+    const app = await signedInPhone(browser, server, DemoUsers.student, {
+      token,
+      preferences: { user_role: 'student', user_name: 'علی رضایی' },
+    });
+    const screen = app.page;
+    try {
+      await screen.goto(`${inject('appUrl')}?serverRoot=${encodeURIComponent(server.url)}`);
+      await dashboardTabNamed(screen, 'مشخصات').click();
+      await card(screen).first().getByRole('button', { name: walletTexts.transfer }).click();
+      await screen.getByRole('button', { name: /انتخاب گیرنده/ }).click();
+      await screen.getByRole('textbox', { name: 'نام خانوادگی' }).fill('Nightingale');
+      await screen.getByText(name, { exact: true }).click();
+      await screen.getByRole('heading', { name: walletTexts.chooseRecipient }).waitFor({ state: 'detached' });
+      if (confirm) {
+        await screen.getByLabel(walletTexts.amountLabel).fill('1');
+        await screen.getByRole('button', { name: walletTexts.transfer, exact: true }).last().click();
+      }
+      const scope = confirm ? screen.getByRole('dialog') : screen.getByRole('button', { name: /شناسه:/ });
+      const shown = scope.getByText(name, { exact: true });
+      await shown.waitFor();
+      const box = (await shown.boundingBox())!;
+      // A letter at the box's edge may be drawn a fraction of a pixel outside it.
+      const [first] = await drawnLefts(shown, 'N');
+      expect({ where, inside: first! > box.x - 1 && first! < box.x + box.width }).toEqual({
+        where,
+        inside: true,
+      });
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(phoneViewport.width);
+      for (const theme of ['light', 'dark'] as const) {
+        await screen.evaluate((mode) => window.campusUi!.changeTheme(mode), theme);
+        await screen.waitForTimeout(300);
+        await shoot(`long_latin_recipient_${confirm ? 'confirmation' : 'form'}_${theme}`, screen);
+      }
+    } finally {
+      await app.context.close();
+      server.state.users = server.state.users.filter((user) => user.id !== id);
+    }
   });
 
   describe('history', () => {

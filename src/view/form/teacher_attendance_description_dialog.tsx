@@ -61,7 +61,14 @@ export function TeacherAttendanceDescriptionDialog({
       <DialogTitle
         noWrap
         dir="rtl"
-        sx={{ textAlign: 'center', fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis' }}
+        sx={{
+          textAlign: 'center',
+          fontWeight: 700,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          // In the name's own direction: a long Latin name is cut at its end, not at its start.
+          unicodeBidi: 'plaintext',
+        }}
       >
         {studentName}
       </DialogTitle>

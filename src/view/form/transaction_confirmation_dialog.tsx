@@ -19,7 +19,11 @@ export function BuildTransactionConfirmationDialog({
       <DialogTitle sx={{ fontSize: 17 }}>{walletTexts.confirmTitle}</DialogTitle>
       <Divider sx={{ mx: 2 }} />
       <DialogContent>
-        <Typography sx={{ fontSize: 15, lineHeight: 1.9 }} data-testid="transfer-confirmation">
+        {/* A name longer than the line (one long Latin word) breaks rather than running off the dialog. */}
+        <Typography
+          sx={{ fontSize: 15, lineHeight: 1.9, overflowWrap: 'anywhere' }}
+          data-testid="transfer-confirmation"
+        >
           {walletTexts.confirmBefore}
           <Box component="b" sx={{ color: MyColors.amber600 }}>
             <bdi dir="ltr">{order.amount.toFixed(2)}</bdi>

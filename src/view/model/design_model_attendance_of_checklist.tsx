@@ -85,7 +85,8 @@ export function DesignModelAttendanceOfChecklist({
       >
         {absentCount !== null ? <AbsenceCountBadge count={absentCount} /> : null}
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-          <Typography dir="rtl" noWrap sx={{ fontWeight: 700, maxWidth: '100%' }}>
+          {/* In the name's own direction: a long Latin name is cut at its end, not at its start. */}
+          <Typography dir="rtl" noWrap sx={{ fontWeight: 700, maxWidth: '100%', unicodeBidi: 'plaintext' }}>
             {record.studentName}
           </Typography>
           {description !== '' ? (

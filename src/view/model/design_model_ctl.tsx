@@ -48,7 +48,10 @@ export function DesignModelCtl({ ctl }: { ctl: CTL }) {
         ) : null}
         <ListItemText
           primary={ctl.lectureName}
-          slotProps={{ primary: { noWrap: true, sx: { fontWeight: 700, textAlign: 'right' } } }}
+          // In the name's own direction: a long Latin name is cut at its end, not at its start.
+          slotProps={{
+            primary: { noWrap: true, sx: { fontWeight: 700, textAlign: 'right', unicodeBidi: 'plaintext' } },
+          }}
         />
       </ListItemButton>
       <Divider />

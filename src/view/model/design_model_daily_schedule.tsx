@@ -18,7 +18,16 @@ export function DesignModelDailySchedule({ classTime }: { classTime: ClassTime }
       sx={{ display: 'block', py: 1 }}
       aria-label={classTime.ctlName ?? undefined}
     >
-      <Box sx={{ fontWeight: 700, fontSize: 15, textAlign: 'center', color: theme.scheduleTextColor }}>
+      {/* A word longer than the line (a long Latin course name) breaks rather than running off the screen. */}
+      <Box
+        sx={{
+          fontWeight: 700,
+          fontSize: 15,
+          textAlign: 'center',
+          color: theme.scheduleTextColor,
+          overflowWrap: 'anywhere',
+        }}
+      >
         {classTime.ctlName ?? ''}
       </Box>
       <Box sx={{ display: 'flex', gap: 1, mt: 0.5, color: theme.scheduleTextColor }}>
@@ -39,7 +48,8 @@ export function DesignModelDailySchedule({ classTime }: { classTime: ClassTime }
             text={classTime.klassName}
             maxFontSize={17}
             minFontSize={10}
-            style={{ fontWeight: 700 }}
+            // In the name's own direction: a long Latin name is cut at its end, not at its start.
+            style={{ fontWeight: 700, unicodeBidi: 'plaintext' }}
           />
         </Box>
       </Box>

@@ -140,7 +140,9 @@ export function DesignModelStudentOfCourse({ student, ctl }: { student: StudentO
             dir="rtl"
             primary={name}
             secondary={student.username ?? ''}
-            sx={{ textAlign: 'right' }}
+            sx={{ textAlign: 'right', minWidth: 0 }}
+            // One line in the name's own direction: a long Latin name is cut at its end, within the row.
+            slotProps={{ primary: { noWrap: true, sx: { unicodeBidi: 'plaintext' } } }}
           />
           <ListItemAvatar sx={{ minWidth: 0 }}>
             {DesignHelper.messengerCircleAvatar(avatarColor, name, MyTheme.white)}

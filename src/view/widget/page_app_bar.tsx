@@ -71,6 +71,8 @@ export function PageAppBar({
             maxFontSize={18}
             minFontSize={8}
             textAlign="center"
+            // A title may be a course's or a person's name: a long Latin one is cut at its end, not its start.
+            style={{ unicodeBidi: 'plaintext' }}
           />
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>

@@ -248,8 +248,9 @@ function ScoreListTile({ row, divider }: { row: ScoreRow; divider: boolean }) {
       <ListItemIcon sx={{ minWidth: 56 }}>
         {DesignHelper.customizeGolestanScore(row.rawCourse, row.score)}
       </ListItemIcon>
+      {/* A word longer than the row (a long Latin course name) breaks rather than running off the screen. */}
       <ListItemText
-        sx={{ textAlign: 'right' }}
+        sx={{ textAlign: 'right', minWidth: 0, overflowWrap: 'anywhere' }}
         primary={DesignHelper.customizeGolestanCourse(row.course)}
         secondary={DesignHelper.customizeGolestanStatus(row.status)}
         slotProps={{ primary: { component: 'div' }, secondary: { component: 'div' } }}

@@ -60,7 +60,8 @@ function RecipientRow({ recipient, onTap }: { recipient: DirectChat | null; onTa
       }}
     >
       <PersonIcon />
-      <Typography sx={{ flex: 1, fontSize: 16 }} noWrap>
+      {/* In the name's own direction: a long Latin name is cut at its end, not at its start. */}
+      <Typography sx={{ flex: 1, fontSize: 16, unicodeBidi: 'plaintext', textAlign: 'right' }} noWrap>
         {recipient ? recipient.name : walletTexts.chooseRecipient}
       </Typography>
       {recipient && (
