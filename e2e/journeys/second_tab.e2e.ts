@@ -131,11 +131,18 @@ describe('journey: the application opened in a second tab of the same browser', 
       }).observe(document, { childList: true, subtree: true });
     });
     await first.reload();
-    const downloads = () => stage.campus.requests.forPath('/api/v1/get_all_messages').length;
-    const before = downloads();
+    // Taken over once the first download is asked for, however long the sign-in before it takes.
+    const downloadAsked = first.waitForRequest(
+      (request) => new URL(request.url()).pathname === '/api/v1/get_all_messages',
+      { timeout: 0 },
+    );
     const signedIn = signInByPhone(first, ...signInPair(stage.campus, DemoUsers.secondTeacher));
-    signedIn.catch(() => undefined);
-    await expect.poll(downloads).toBeGreaterThan(before);
+    await Promise.race([
+      downloadAsked,
+      signedIn.then(() => {
+        throw new Error('The sign-in ended without a first download');
+      }),
+    ]);
     const takenOverIn = await first.evaluate(() => sessionStorage.getItem('documents'));
 
     const second = await first.context().newPage();
