@@ -4,6 +4,7 @@ import { DemoUsers } from '../../campus-server/seeds/demo';
 import { messengerPageTexts } from '../../src/view/page/messenger/messenger_page_view';
 import { storePagesTexts } from '../../src/view/page/store_pages_texts';
 import { shownPage } from '../app_start';
+import { chatCard, chatListTab } from '../pages/messenger';
 import { journeyUrl, signInByPhone } from '../support/journey';
 import { dashboardTab, journeyShot, signInPair } from '../support/journey_screens';
 import { journeyStage } from '../support/journey_stage';
@@ -152,5 +153,14 @@ describe('journey: the application opened in a second tab of the same browser', 
     expect(await first.evaluate(() => sessionStorage.getItem('noticeIn'))).toBe(takenOverIn);
     await shownPage(second, 'DashboardScreen').waitFor({ timeout: 30_000 });
     expect(await shownPage(first, 'DashboardScreen').count()).toBe(0);
+
+    // The history whose download was taken over comes whole to the second tab: its last message, and every
+    // one the teacher sent, unread.
+    const teacher = state.users.find((user) => user.id === DemoUsers.teacher)!.name;
+    await dashboardTab(second, 'messenger').click();
+    await chatListTab(second, messengerPageTexts.directTab).click();
+    const card = chatCard(second, teacher);
+    await card.getByText('history 4999', { exact: true }).waitFor();
+    expect(await card.getByTestId('unread-pill').textContent()).toBe('2500');
   });
 });
