@@ -4,6 +4,7 @@ import { DemoUsers } from '../../campus-server/seeds/demo';
 import { messengerPageTexts } from '../../src/view/page/messenger/messenger_page_view';
 import { storePagesTexts } from '../../src/view/page/store_pages_texts';
 import { shownPage } from '../app_start';
+import { chatCard, chatListTab } from '../pages/messenger';
 import { journeyUrl, signInByPhone } from '../support/journey';
 import { dashboardTab, journeyShot, signInPair } from '../support/journey_screens';
 import { journeyStage } from '../support/journey_stage';
@@ -131,11 +132,18 @@ describe('journey: the application opened in a second tab of the same browser', 
       }).observe(document, { childList: true, subtree: true });
     });
     await first.reload();
-    const downloads = () => stage.campus.requests.forPath('/api/v1/get_all_messages').length;
-    const before = downloads();
+    // Taken over once the first download is asked for, however long the sign-in before it takes.
+    const downloadAsked = first.waitForRequest(
+      (request) => new URL(request.url()).pathname === '/api/v1/get_all_messages',
+      { timeout: 0 },
+    );
     const signedIn = signInByPhone(first, ...signInPair(stage.campus, DemoUsers.secondTeacher));
-    signedIn.catch(() => undefined);
-    await expect.poll(downloads).toBeGreaterThan(before);
+    await Promise.race([
+      downloadAsked,
+      signedIn.then(() => {
+        throw new Error('The sign-in ended without a first download');
+      }),
+    ]);
     const takenOverIn = await first.evaluate(() => sessionStorage.getItem('documents'));
 
     const second = await first.context().newPage();
@@ -145,5 +153,14 @@ describe('journey: the application opened in a second tab of the same browser', 
     expect(await first.evaluate(() => sessionStorage.getItem('noticeIn'))).toBe(takenOverIn);
     await shownPage(second, 'DashboardScreen').waitFor({ timeout: 30_000 });
     expect(await shownPage(first, 'DashboardScreen').count()).toBe(0);
+
+    // The history whose download was taken over comes whole to the second tab: its last message, and every
+    // one the teacher sent, unread.
+    const teacher = state.users.find((user) => user.id === DemoUsers.teacher)!.name;
+    await dashboardTab(second, 'messenger').click();
+    await chatListTab(second, messengerPageTexts.directTab).click();
+    const card = chatCard(second, teacher);
+    await card.getByText('history 4999', { exact: true }).waitFor();
+    expect(await card.getByTestId('unread-pill').textContent()).toBe('2500');
   });
 });
