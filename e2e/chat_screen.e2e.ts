@@ -141,6 +141,11 @@ describe('the chat screen in Chromium', () => {
 
   it('keeps a long Latin sender name inside the bubble, and starts it at its first letter in a quote', async () => {
     const page = await openChat(await freshPhone(), server, 'channel:2');
+    // The two messages are the newest: at the bottom, which the chat may open above.
+    await page
+      .getByTestId('virtuoso-scroller')
+      .evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
+    await messageBubble(page, 'پاسخ به او').waitFor();
     const bubble = messageBubbles(page).filter({
       has: page.getByTestId('message-footer').filter({ hasText: longNamed.name }),
     });

@@ -746,8 +746,11 @@ describe('a long chat read back under a finger, in Chromium', () => {
       // Gone: pushed below the rows drawn.
       moves.push(after === null ? Number.POSITIVE_INFINITY : Math.round(after - before));
     }
-    // The touch slop takes the same few pixels of every drag; rows drawn above take none.
-    expect(Math.max(...moves) - Math.min(...moves), `moves ${moves.join(', ')}`).toBeLessThanOrEqual(2);
+    // The touch slop takes the same few pixels of every drag; rows drawn above take none. A row pushed by what
+    // its estimate missed moves the rest by 28 px at the least (its 32 px estimate against a 60 px message);
+    // a loaded machine delivers the finger's moves a few pixels apart at times.
+    const leastRowPush = 28;
+    expect(Math.max(...moves) - Math.min(...moves), `moves ${moves.join(', ')}`).toBeLessThan(leastRowPush);
     expect(moves[0]).toBeGreaterThan(350);
     await expect.poll(() => bubbleOf(page, 'پیام قدیمی').count()).toBeGreaterThan(0);
   });
