@@ -17,6 +17,7 @@ import {
   messageBubbles,
   messageField,
   sendButton,
+  startRecording,
 } from './pages/chat';
 
 declare global {
@@ -365,12 +366,7 @@ describe('accessibility of the main pages in both themes (axe-core in Chromium)'
           name: 'voice_preview',
           reach: async () => {
             await openGroup();
-            const microphone = (await page.getByRole('button', { name: 'ضبط صدا' }).boundingBox())!;
-            await page.mouse.move(microphone.x + microphone.width / 2, microphone.y + microphone.height / 2);
-            await page.mouse.down();
-            await page.getByTestId('recording-time').waitFor();
-            await page.mouse.up();
-            await page.getByTestId('recording-time').filter({ hasText: '00:01' }).waitFor();
+            await startRecording(page, '00:01');
             await page.getByRole('button', { name: 'پایان ضبط' }).click();
             await page.getByRole('slider', { name: 'موقعیت پخش' }).waitFor();
           },

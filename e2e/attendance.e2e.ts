@@ -6,7 +6,7 @@ import { AttendanceDemo, attendanceDemoSeed } from '../campus-server/seeds/atten
 import { type PhonePage, launchBrowser, newPhonePage, phoneViewport } from './support/browser';
 import { startCampusAt, testNow } from './support/test_clock';
 import { attendanceFetchTexts } from '../src/service/attendance/attendance_fetches';
-import { drawnLefts, withoutJoiners } from './support/text';
+import { drawnFromItsStart, withoutJoiners } from './support/text';
 
 const harnessPage = new URL('e2e/fixtures/attendance_harness.html', inject('appUrl')).href;
 // Set SCREENSHOT_DIR to keep pictures of the pages in both themes for a look by eye.
@@ -609,15 +609,12 @@ describe('attendance pages in Chromium', () => {
       await open(page);
       const text = name(page);
       await text.waitFor();
-      const box = (await text.boundingBox())!;
       // The name's first letter: each name starts with a capital found nowhere else in it.
-      const [first] = await drawnLefts(text, (await text.innerText()).charAt(0));
-      expect({ where, inside: first! > box.x - 1 && first! < box.x + box.width }).toEqual({
+      expect({ where, ...(await drawnFromItsStart(text, phoneViewport.width)) }).toEqual({
         where,
-        inside: true,
+        firstLetterInside: true,
+        withinScreen: true,
       });
-      expect(box.x).toBeGreaterThanOrEqual(0);
-      expect(box.x + box.width).toBeLessThanOrEqual(phoneViewport.width);
       await screenshot(page, `long_latin_${where.replaceAll(/\W+/g, '_')}`);
     });
   });

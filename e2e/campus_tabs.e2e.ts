@@ -5,7 +5,7 @@ import { checklistMap } from '../campus-server/endpoints/answer_maps';
 import { TimetableUsers, timetableSeed } from '../campus-server/seeds/timetable';
 import { type PhonePage, launchBrowser, newPhonePage, phoneViewport } from './support/browser';
 import { dragFinger, holdFingerAt } from './support/touch';
-import { drawnLefts, withoutJoiners } from './support/text';
+import { drawnFromItsStart, withoutJoiners } from './support/text';
 import { setPageHidden } from './support/page_visibility';
 
 const harnessPage = new URL('e2e/fixtures/campus_tabs_harness.html', inject('appUrl')).href;
@@ -490,48 +490,38 @@ describe('home and lessons tabs in Chromium', () => {
       {
         where: "today's timeline",
         open: async () => {},
-        text: course,
         shown: (page: Page) => steps(page).nth(1).getByText(course, { exact: true }),
       },
       {
         where: "a day's class",
         open: openDay,
-        text: course,
         shown: (page: Page) => dayRow(page).getByText(course, { exact: true }),
       },
       {
         where: "a day's classroom",
         open: openDay,
-        text: room,
         shown: (page: Page) => dayRow(page).getByText(room, { exact: true }),
       },
-    ])(
-      'starts at its first letter in $where and stays on the screen',
-      async ({ where, open, text, shown }) => {
-        const lecture = server.state.lectures.find((item) => item.id === 201)!;
-        const kept = { name: lecture.name, rooms: lecture.classTimes.map((time) => time.klassName) };
-        lecture.name = course;
-        for (const time of lecture.classTimes) time.klassName = room;
-        try {
-          const page = await openTab('home', TimetableUsers.student, localTime(week.monday, '07:30'));
-          await open(page);
-          const name = shown(page);
-          await name.waitFor();
-          const box = (await name.boundingBox())!;
-          // A letter at the box's edge may be drawn a fraction of a pixel outside it.
-          const [first] = await drawnLefts(name, text.charAt(0));
-          expect({ where, inside: first! > box.x - 1 && first! < box.x + box.width }).toEqual({
-            where,
-            inside: true,
-          });
-          expect(box.x).toBeGreaterThanOrEqual(0);
-          expect(box.x + box.width).toBeLessThanOrEqual(phoneViewport.width);
-          await screenshot(page, `long_latin_${where.replaceAll(/\W+/g, '_')}`);
-        } finally {
-          lecture.name = kept.name;
-          lecture.classTimes.forEach((time, index) => (time.klassName = kept.rooms[index]!));
-        }
-      },
-    );
+    ])('starts at its first letter in $where and stays on the screen', async ({ where, open, shown }) => {
+      const lecture = server.state.lectures.find((item) => item.id === 201)!;
+      const kept = { name: lecture.name, rooms: lecture.classTimes.map((time) => time.klassName) };
+      lecture.name = course;
+      for (const time of lecture.classTimes) time.klassName = room;
+      try {
+        const page = await openTab('home', TimetableUsers.student, localTime(week.monday, '07:30'));
+        await open(page);
+        const name = shown(page);
+        await name.waitFor();
+        expect({ where, ...(await drawnFromItsStart(name, phoneViewport.width)) }).toEqual({
+          where,
+          firstLetterInside: true,
+          withinScreen: true,
+        });
+        await screenshot(page, `long_latin_${where.replaceAll(/\W+/g, '_')}`);
+      } finally {
+        lecture.name = kept.name;
+        lecture.classTimes.forEach((time, index) => (time.klassName = kept.rooms[index]!));
+      }
+    });
   });
 });

@@ -7,7 +7,7 @@ import { walletTexts } from '../src/view/widget/wallet_texts';
 import { type PhonePage, launchBrowser, newPhonePage, phoneViewport } from './support/browser';
 import { signedInPhone } from './support/signed_in_phone';
 import { startCampusAt, testNow } from './support/test_clock';
-import { drawnLefts, withoutJoiners } from './support/text';
+import { drawnFromItsStart, drawnLefts, withoutJoiners } from './support/text';
 import { dashboardTabNamed } from './pages/dashboard_tabs';
 
 const harnessPage = new URL('e2e/fixtures/wallet_harness.html', inject('appUrl')).href;
@@ -360,15 +360,11 @@ describe('wallet in Chromium against the stand-in', () => {
       const scope = confirm ? screen.getByRole('dialog') : screen.getByRole('button', { name: /شناسه:/ });
       const shown = scope.getByText(name, { exact: true });
       await shown.waitFor();
-      const box = (await shown.boundingBox())!;
-      // A letter at the box's edge may be drawn a fraction of a pixel outside it.
-      const [first] = await drawnLefts(shown, 'N');
-      expect({ where, inside: first! > box.x - 1 && first! < box.x + box.width }).toEqual({
+      expect({ where, ...(await drawnFromItsStart(shown, phoneViewport.width)) }).toEqual({
         where,
-        inside: true,
+        firstLetterInside: true,
+        withinScreen: true,
       });
-      expect(box.x).toBeGreaterThanOrEqual(0);
-      expect(box.x + box.width).toBeLessThanOrEqual(phoneViewport.width);
       for (const theme of ['light', 'dark'] as const) {
         await screen.evaluate((mode) => window.campusUi!.changeTheme(mode), theme);
         await screen.waitForTimeout(300);

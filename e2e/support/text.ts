@@ -23,3 +23,21 @@ export function drawnLefts(element: Locator, text: string): Promise<number[]> {
     return [];
   }, text);
 }
+
+/**
+ * How a text cut on one line is drawn: whether its first letter stands inside its box (a letter at the
+ * box's edge may be drawn a fraction of a pixel outside it), and whether the box stays within a screen
+ * `screenWidth` wide. A right-to-left line cuts a Latin text at its start unless the text keeps its own
+ * direction.
+ */
+export async function drawnFromItsStart(
+  text: Locator,
+  screenWidth: number,
+): Promise<{ firstLetterInside: boolean; withinScreen: boolean }> {
+  const box = (await text.boundingBox())!;
+  const [first] = await drawnLefts(text, (await text.innerText()).charAt(0));
+  return {
+    firstLetterInside: first !== undefined && first > box.x - 1 && first < box.x + box.width,
+    withinScreen: box.x >= 0 && box.x + box.width <= screenWidth,
+  };
+}
