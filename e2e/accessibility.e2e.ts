@@ -548,8 +548,13 @@ describe('accessibility of the main pages in both themes (axe-core in Chromium)'
           reach: async () => {
             await openMessenger();
             server.state.runtime.tokens.clear();
-            await page.getByRole('button', { name: 'به‌روزرسانی' }).click();
-            await page.getByRole('dialog', { name: /توکن/ }).waitFor();
+            // A reload of the page's own (its opening one, or the dashboard's every few seconds) may meet the
+            // cleared token first: its dialog then stands over the refresh button, which is pressed no more.
+            const dialog = page.getByRole('dialog', { name: /توکن/ });
+            const refresh = page.getByRole('button', { name: 'به‌روزرسانی' });
+            await refresh.or(dialog).first().waitFor();
+            if (!(await dialog.isVisible())) await refresh.click({ timeout: 5000 }).catch(() => undefined);
+            await dialog.waitFor();
           },
         },
       ],
