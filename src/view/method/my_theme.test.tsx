@@ -1,6 +1,6 @@
-import { SpeedDial, SpeedDialIcon, Tab, Tabs, ThemeProvider } from '@mui/material';
+import { CircularProgress, SpeedDial, SpeedDialIcon, Tab, Tabs, ThemeProvider } from '@mui/material';
 import { getContrastRatio } from '@mui/material/styles';
-import { cleanup, render } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MyTheme } from './my_theme';
 
@@ -45,5 +45,19 @@ describe('floating action button', () => {
     const style = getComputedStyle(container.querySelector('.MuiFab-root')!);
     expect(style.backgroundColor).toBe(background);
     expect(getContrastRatio(style.color, style.backgroundColor)).toBeGreaterThanOrEqual(3);
+  });
+});
+
+describe('spinner', () => {
+  it.each([
+    ['with no label of its own is named as loading', undefined, 'در حال بارگذاری'],
+    ['keeps the label it is given', 'ارسال', 'ارسال'],
+  ])('%s', (_case, label, name) => {
+    render(
+      <ThemeProvider theme={MyTheme.lightTheme}>
+        <CircularProgress aria-label={label} />
+      </ThemeProvider>,
+    );
+    expect(screen.getByRole('progressbar', { name })).toBeInTheDocument();
   });
 });

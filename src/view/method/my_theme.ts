@@ -3,6 +3,8 @@ import { fontFamilyVazir } from './font';
 import { MyColors } from './my_colors';
 
 const seedColor = MyColors.primaryColorLight;
+/** What a busy spinner is called when nothing names what it waits for. */
+export const spinnerLabel = 'در حال بارگذاری';
 
 /** The parts both themes share. */
 export class BaseTheme {
@@ -23,6 +25,8 @@ export class BaseTheme {
         MuiTab: { defaultProps: { disableRipple: true } },
         MuiFab: BaseTheme.fabTheme(refinements.fab),
         MuiBottomNavigationAction: BaseTheme.bottomNavTheme(refinements.selectedBottomNav),
+        // A spinner with no word of its own is still announced as busy, not as a nameless progress bar.
+        MuiCircularProgress: { defaultProps: { 'aria-label': spinnerLabel } },
       },
     });
   }
