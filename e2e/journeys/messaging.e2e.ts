@@ -27,6 +27,9 @@ const teacherName = 'سارا احمدی';
 const picture = readFileSync(
   resolve(import.meta.dirname, '../../android/app/src/main/res/mipmap-mdpi/ic_launcher.png'),
 );
+/** The demo group's older picture, sent before the journey's own. */
+const demoPictureCaption = 'راه‌حل سؤال سوم روی تخته';
+
 const texts = {
   teacher: 'جلسه فردا در کلاس ۲۰۴ برگزار می‌شود',
   reply: 'ممنون، حتما می‌آیم',
@@ -128,16 +131,21 @@ describe('messaging between two phones', () => {
       .evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }));
     // The picture: downloaded on a tap, then opened in the viewer. The group's older picture of the demo
     // campus stands above the one just sent, and the voice message below it has a download button too.
-    const pictureBubble = messageBubbles(s)
-      .filter({ has: s.getByRole('button', { name: 'دریافت فایل' }) })
+    // The bubble loses its download button once downloaded, so it is held by its place in the list. The
+    // demo's older picture (with its caption) may be drawn before the new one has its button, and a count of
+    // pictures on screen would take it when it comes into view.
+    const pictureRow = s
+      .locator('[data-item-index]')
+      .filter({ has: messageBubbles(s).filter({ has: s.getByRole('button', { name: 'دریافت فایل' }) }) })
       .filter({ hasNotText: 'فایل صوتی' })
-      .last();
-    const pictures = s.getByRole('button', { name: 'تصویر پیام', exact: true });
-    const picturesBefore = await pictures.count();
-    await pictureBubble.getByRole('button', { name: 'دریافت فایل' }).click();
-    // Until its download ends, the last picture on screen is the demo's older one.
-    await expect.poll(() => pictures.count()).toBe(picturesBefore + 1);
-    await pictures.last().click();
+      .filter({ hasNotText: demoPictureCaption });
+    await pictureRow.waitFor();
+    const place = await pictureRow.getAttribute('data-item-index');
+    await pictureRow.getByRole('button', { name: 'دریافت فایل' }).click();
+    await s
+      .locator(`[data-item-index="${place}"]`)
+      .getByRole('button', { name: 'تصویر پیام', exact: true })
+      .click();
     const viewer = s.getByTestId('image-viewer');
     await viewer.getByRole('img').waitFor();
     expect(await viewer.getByRole('img').evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(48);
