@@ -32,12 +32,25 @@ function harness(answers: boolean[] = []) {
     field = text;
     controller.onText(text);
   };
-  const answerAll = async () => {
-    for (const answer of pending.splice(0)) answer();
+  const settled = async () => {
     await Promise.resolve();
     await Promise.resolve();
   };
-  return { controller, type, sent, signals, loadings: () => loadings, answerAll };
+  const answered = new Set<number>();
+  const answerAll = async () => {
+    pending.forEach((resolve, index) => {
+      if (!answered.has(index)) resolve();
+      answered.add(index);
+    });
+    await settled();
+  };
+  /** Answers one request, counted from 0 in the order sent. */
+  const answer = async (index: number) => {
+    pending[index]?.();
+    answered.add(index);
+    await settled();
+  };
+  return { controller, type, sent, signals, loadings: () => loadings, answerAll, answer };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -160,6 +173,36 @@ describe('paging', () => {
     controller.onLoadedPage(0, 2);
     controller.onScroll(...end);
     expect(sent.at(-1)).toEqual({ text: 'mar', pageIndex: 1 });
+  });
+
+  // A page of "ali" is still on its way when "mar" is searched, and answers only once "mar" pages too.
+  it.each([
+    ['succeeds', true],
+    ['fails', false],
+  ])('a new search ends the paging wait of the one before, whose late page %s', async (_case, old) => {
+    const { controller, type, sent, answer } = harness([true, old, true, true]);
+    type('ali');
+    vi.advanceTimersByTime(searchPauseMs);
+    await answer(0);
+    controller.onLoadedPage(0, 3);
+    controller.onScroll(...end);
+    type('mar');
+    vi.advanceTimersByTime(searchPauseMs);
+    expect(controller.getState().loadingMore).toBe(false);
+    await answer(2);
+    controller.onLoadedPage(0, 2);
+    controller.onScroll(...end);
+    expect(sent.slice(2)).toEqual([
+      { text: 'mar', pageIndex: null },
+      { text: 'mar', pageIndex: 1 },
+    ]);
+    await answer(1);
+    expect(controller.getState().loadingMore).toBe(true);
+    await answer(3);
+    controller.onLoadedPage(1, 2);
+    controller.onScroll(...end);
+    expect(sent).toHaveLength(4);
+    expect(controller.getState().loadingMore).toBe(false);
   });
 
   it('asks for nothing more with a single page', () => {

@@ -44,6 +44,8 @@ export class SearchPageController {
   private searchedText = '';
   private pageIndex = 0;
   private pageCount = 0;
+  /** Counts the searches sent; a page asked for belongs to the search current when it was asked for. */
+  private searchCount = 0;
   private disposed = false;
   /** Ends the searches still running when the page is left. */
   private readonly left = new AbortController();
@@ -105,9 +107,12 @@ export class SearchPageController {
     const query = text.trim();
     this.lastQuery = query;
     this.searchedText = text;
-    // The paging of the earlier results does not hold for this search until its first page has come.
+    // The paging of the earlier results does not hold for this search until its first page has come, and
+    // a page of them still on its way no longer keeps this search's end of the list waiting.
+    this.searchCount += 1;
     this.pageIndex = 0;
     this.pageCount = 0;
+    this.update({ loadingMore: false });
     this.port.showLoading();
     const status = await this.port.send(text, null, this.left.signal);
     if (!status.isSuccess && this.lastQuery === query) this.lastQuery = '';
@@ -115,14 +120,17 @@ export class SearchPageController {
 
   private async loadNextPage(): Promise<void> {
     this.update({ loadingMore: true });
+    const search = this.searchCount;
     const page = this.pageIndex + 1;
     this.pageIndex = page;
     // The field may meanwhile hold a space more (which starts no search): a page asked for with another key
     // would be stored as a new search and push the earlier pages out.
     const status = await this.port.send(this.searchedText, page, this.left.signal);
+    // A newer search has taken over the list and its paging: the answer of this page is not its concern.
+    if (this.disposed || search !== this.searchCount) return;
     // A failed page is asked for again next time, rather than skipped.
     if (!status.isSuccess && this.pageIndex === page) this.pageIndex = page - 1;
-    if (!this.disposed) this.update({ loadingMore: false });
+    this.update({ loadingMore: false });
   }
 
   private cancelTimer(): void {
