@@ -65,9 +65,27 @@ describe('typing', () => {
     type('ali');
     vi.advanceTimersByTime(searchPauseMs - 1);
     expect(sent).toEqual([]);
+    const loadingsBefore = loadings();
     vi.advanceTimersByTime(1);
     expect(sent).toEqual([{ text: 'ali', pageIndex: null }]);
-    expect(loadings()).toBe(1);
+    expect(loadings()).toBe(loadingsBefore + 1);
+  });
+
+  // The results list shows what the search bloc holds; an earlier search's results must not stand under
+  // the first keys of a new one. Each step is a text typed, or null for a pause.
+  it.each([
+    ['on a page just opened', ['a'], 1],
+    // "ali" shows loading at its first key and when it is sent, "m" at its first key.
+    ['after the field was emptied', ['ali', null, '', 'm'], 3],
+  ])('shows loading at the first key %s, before the pause ends', (_case, steps, shown) => {
+    const { type, loadings } = harness();
+    for (const step of steps) {
+      if (step === null) vi.advanceTimersByTime(searchPauseMs);
+      else type(step);
+    }
+    expect(loadings()).toBe(shown);
+    type(`${steps.at(-1)}x`);
+    expect(loadings()).toBe(shown);
   });
 
   it.each([

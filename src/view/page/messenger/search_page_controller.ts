@@ -67,6 +67,11 @@ export class SearchPageController {
 
   /** On every change of the field's text, and by the search button. */
   onText(text: string): void {
+    // The results come into view again with what the search bloc holds, which lives for the process: the
+    // results of a search made on another page, or on this one before its field was emptied. The text now
+    // typed starts a search of its own, so they wait for it rather than stand under a text they do not
+    // answer.
+    if (!this.state.searching && text !== '') this.port.showLoading();
     this.update({ searching: text !== '' });
     // A pause still running belongs to a text the field no longer holds: the field is empty, or back at
     // the search whose results are shown.
