@@ -223,6 +223,42 @@ describe('paging', () => {
     expect(controller.getState().loadingMore).toBe(false);
   });
 
+  // The bloc replays the pages of an earlier search to a page just opened, and keeps them after the field
+  // is emptied; until this page's own search has sent its first page, none of them is paged on. Each step
+  // is a text typed, a page loaded ([index, count]) or null for a pause.
+  it.each([
+    ['on a page just opened over them', [[1, 3], 'm']],
+    ['after the field was emptied', ['ali', null, [0, 3], '', [0, 3], 'm']],
+  ])("asks for no further page of an earlier search's results %s", (_case, steps) => {
+    const { controller, type, sent } = harness();
+    for (const step of steps) {
+      if (step === null) vi.advanceTimersByTime(searchPauseMs);
+      else if (typeof step === 'string') type(step);
+      else controller.onLoadedPage(step[0]!, step[1]!);
+    }
+    controller.onScroll(...end);
+    expect(sent.filter((entry) => entry.pageIndex !== null)).toEqual([]);
+    expect(controller.getState().loadingMore).toBe(false);
+  });
+
+  it('ends the wait for a further page when the field is emptied', async () => {
+    const { controller, type, sent, answer } = harness([true, true, true, true]);
+    type('ali');
+    vi.advanceTimersByTime(searchPauseMs);
+    await answer(0);
+    controller.onLoadedPage(0, 3);
+    controller.onScroll(...end);
+    type('');
+    expect(controller.getState().loadingMore).toBe(false);
+    type('ali');
+    vi.advanceTimersByTime(searchPauseMs);
+    await answer(2);
+    controller.onLoadedPage(0, 3);
+    await answer(1);
+    controller.onScroll(...end);
+    expect(sent.map((entry) => entry.pageIndex)).toEqual([null, 1, null, 1]);
+  });
+
   it('asks for nothing more with a single page', () => {
     const { controller, type, sent } = harness();
     type('ali');

@@ -33,7 +33,8 @@ export function isAtEndOfList(scrollTop: number, clientHeight: number, scrollHei
  * restarts the pause; a pause whose text is no longer in the field sends nothing; a text that differs from
  * the last query only in its outer spaces sends nothing. A search that failed is sent again when its text is
  * typed or searched again. A page that failed to load is asked for again at the next end of the list.
- * Further pages go with the text of the search they continue.
+ * Further pages go with the text of the search they continue, and only the page's own search is paged: the
+ * results a page opens over, or keeps once its field is emptied, belong to an earlier one.
  */
 export class SearchPageController {
   private state: SearchViewState = { searching: false, loadingMore: false };
@@ -46,6 +47,11 @@ export class SearchPageController {
   private pageCount = 0;
   /** Counts the searches sent; a page asked for belongs to the search current when it was asked for. */
   private searchCount = 0;
+  /**
+   * Whether the results are of a search this page sent since its field was last empty. Before, the bloc's
+   * pages are another search's (its state replays them to a page just opened): none of them is paged on.
+   */
+  private searchSent = false;
   private disposed = false;
   /** Ends the searches still running when the page is left. */
   private readonly left = new AbortController();
@@ -61,6 +67,7 @@ export class SearchPageController {
 
   /** From every loaded page of results. */
   onLoadedPage(pageIndex: number, pageCount: number): void {
+    if (!this.searchSent) return;
     this.pageIndex = pageIndex;
     this.pageCount = pageCount;
   }
@@ -78,6 +85,7 @@ export class SearchPageController {
     if (text === '') {
       this.cancelTimer();
       this.lastQuery = '';
+      this.forgetPaging();
       return;
     }
     if (text.trim() === this.lastQuery.trim()) {
@@ -114,10 +122,8 @@ export class SearchPageController {
     this.searchedText = text;
     // The paging of the earlier results does not hold for this search until its first page has come, and
     // a page of them still on its way no longer keeps this search's end of the list waiting.
-    this.searchCount += 1;
-    this.pageIndex = 0;
-    this.pageCount = 0;
-    this.update({ loadingMore: false });
+    this.forgetPaging();
+    this.searchSent = true;
     this.port.showLoading();
     const status = await this.port.send(text, null, this.left.signal);
     if (!status.isSuccess && this.lastQuery === query) this.lastQuery = '';
@@ -135,6 +141,15 @@ export class SearchPageController {
     if (this.disposed || search !== this.searchCount) return;
     // A failed page is asked for again next time, rather than skipped.
     if (!status.isSuccess && this.pageIndex === page) this.pageIndex = page - 1;
+    this.update({ loadingMore: false });
+  }
+
+  /** Ends the paging of the results shown: a page still on its way no longer keeps the list waiting. */
+  private forgetPaging(): void {
+    this.searchCount += 1;
+    this.searchSent = false;
+    this.pageIndex = 0;
+    this.pageCount = 0;
     this.update({ loadingMore: false });
   }
 
