@@ -496,6 +496,36 @@ describe('messenger tab and search page in Chromium', () => {
     await page.getByText('خطا در انجام عملیات').waitFor();
   });
 
+  it('shows no results of an earlier search under the first key of a new one', async () => {
+    await open();
+    const openContacts = async () => {
+      await page.getByRole('button', { name: 'گزینه‌ها' }).click();
+      await page.getByRole('menuitem', { name: 'مخاطبین' }).click();
+      await page.getByText('هیچ مخاطبی ندارید').waitFor();
+    };
+    const field = page.getByRole('textbox', { name: 'نام خانوادگی' });
+    const area = page.getByTestId('search-results-area');
+    const waiting = area.getByRole('progressbar', { name: 'در حال بارگذاری' });
+    await openContacts();
+    await field.pressSequentially('ali');
+    await page.clock.runFor(850);
+    await page.getByText('ali 2', { exact: true }).waitFor();
+
+    // On the same page after its field was emptied, and on the page opened again after going back.
+    await page.getByRole('button', { name: 'پاک کردن' }).click();
+    await field.pressSequentially('Me');
+    await waiting.waitFor();
+    expect(await area.getByText('ali 2', { exact: true }).count()).toBe(0);
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await page.getByRole('heading', { level: 1, name: 'مخاطبین' }).waitFor({ state: 'detached' });
+    await openContacts();
+    await field.pressSequentially('Me');
+    await waiting.waitFor();
+    expect(await area.getByText('ali 2', { exact: true }).count()).toBe(0);
+    await page.clock.runFor(850);
+    await area.getByText('نتیجه ای یافت نشد').waitFor();
+  });
+
   it('asks for the contacts once when the contacts search opens twice within the cool-down', async () => {
     await open();
     const contactsBefore = server.requests.forPath('/api/v1/get_contacts').length;

@@ -20,13 +20,15 @@ export interface DesignModelContactProps {
   onTap: (user: User) => void;
 }
 
-/** A user row: the name, the role and group, the avatar, and the add or remove contact button. */
+/**
+ * A user row: the name, the role and group, the avatar, and the add or remove contact button. The button
+ * shows the mark the list read from the contacts stored: a contact stored after the row was drawn (by the
+ * contacts fetch, or by another row of the same user) turns it, as a button's own write does.
+ */
 export function DesignModelContact({ user, showContactButton, onTap }: DesignModelContactProps) {
   const [color] = useState(() => avatarColors.next());
-  const [isContact, setIsContact] = useState(user.isContact === true);
-  const toggle = async () => {
-    if (await setContact(user, !isContact)) setIsContact(!isContact);
-  };
+  const isContact = user.isContact === true;
+  const toggle = () => setContact(user, !isContact);
   return (
     <>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>

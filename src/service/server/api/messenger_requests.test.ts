@@ -386,15 +386,17 @@ describe('search', () => {
     });
   });
 
+  const found = (id: number, name: unknown) => ({
+    id,
+    name,
+    role: 'student',
+    created_at: '2026-01-01T00:00:00.000Z',
+    updated_at: '2026-01-01T00:00:00.000Z',
+  });
+  const foundIds = async () => (await DaoSearchUsers.instance.elementList()).map((user) => user.id);
+
   it('stores the readable results of a page that holds an unreadable one', async () => {
     campus = await openEndpointCampus();
-    const found = (id: number, name: unknown) => ({
-      id,
-      name,
-      role: 'student',
-      created_at: '2026-01-01T00:00:00.000Z',
-      updated_at: '2026-01-01T00:00:00.000Z',
-    });
     campus.server.script('/api/v1/search_users', {
       body: {
         status: 'Success',
@@ -408,6 +410,55 @@ describe('search', () => {
     expect((await new ServerSearchUsers('مر').sendRequest()).isSuccess).toBe(true);
     expect((await DaoSearchUsers.instance.elementList()).map((user) => user.id)).toEqual([7, 9]);
     expectLogged('user 8 left out');
+  });
+
+  describe('an answer without its results list fails and keeps what was found', () => {
+    afterEach(() => BlocSearchUsers.of().dispose());
+
+    it.each([
+      ['a first page whose list is missing', null, {}, BlocStateConnectionError],
+      ['a first page whose list is null', null, { results: null }, BlocStateConnectionError],
+      ['a further page whose list is missing', 1, {}, BlocStateLoaded],
+    ])('%s', async (_case, pageIndex, results, shown) => {
+      campus = await openEndpointCampus();
+      const bloc = BlocSearchUsers.of();
+      await new ServerSearchUsers('ر').sendRequest();
+      const before = await foundIds();
+      expect(before.length).toBeGreaterThan(0);
+      campus.server.script('/api/v1/search_users', {
+        body: { status: 'Success', ...results, count: 12, per_page: 10, search_key: 'ر', page_index: 0 },
+        times: 1,
+      });
+
+      const status = await new ServerSearchUsers('ر', pageIndex).sendRequest({ showErrorMessage: true });
+      await settle();
+
+      expect(status.isSuccess).toBe(false);
+      expect(campus.notices).toEqual(['snack: سرور در دسترس نیست']);
+      expect(await foundIds()).toEqual(before);
+      expect(bloc.currentState).toBeInstanceOf(shown);
+      expectLogged(/ServerApi parse \/api\/v1\/search_users -> error/);
+    });
+  });
+
+  // A server may leave out what the request already said; the page is the one asked for.
+  it.each([
+    ['its key', { page_index: 1 }],
+    ['its page index', { search_key: 'ر' }],
+    ['its key and page index', {}],
+  ])('appends a further page whose answer leaves out %s', async (_case, paging) => {
+    campus = await openEndpointCampus();
+    await new ServerSearchUsers('ر').sendRequest();
+    const before = await foundIds();
+    campus.server.script('/api/v1/search_users', {
+      body: { status: 'Success', results: [found(70, 'رامین')], count: 12, per_page: 10, ...paging },
+      times: 1,
+    });
+
+    expect((await new ServerSearchUsers('ر', 1).sendRequest()).isSuccess).toBe(true);
+
+    expect(await foundIds()).toEqual([...before, 70]);
+    expect([DaoSearchUsers.instance.pageIndex, DaoSearchUsers.instance.totalPages]).toEqual([1, 2]);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { type DaoSearch, firstSearchPage } from '../../../data/dao/daos/dao_search';
 import { DaoSearchChannel } from '../../../data/dao/daos/dao_search_channel';
 import { DaoSearchUsers } from '../../../data/dao/daos/dao_search_users';
-import { MapReader, type ModelMap } from '../../../model/map_reader';
+import { MapReader, type ModelMap, ModelMapError } from '../../../model/map_reader';
 import { Channel } from '../../../model/models/channel';
 import type { ModelDatabase } from '../../../model/models/model_database';
 import { User } from '../../../model/models/user';
@@ -22,13 +22,20 @@ export function totalPagesOf(count: number, perPage: number | null): number {
   return Math.floor(count / perPage) + (count % perPage > 0 ? 1 : 0);
 }
 
+/** The search a request asks for: its number (`DaoSearch.beginSearch`), its key and its page. */
+interface AskedPage {
+  searchNumber: number;
+  searchKey: string;
+  pageIndex: number;
+}
+
 /** Stores one page of search results, with its key and paging, in the in-memory search table. */
 class ParserSearchPage<T extends ModelDatabase> extends Parser {
   constructor(
     private readonly search: DaoSearch<T>,
     private readonly read: (map: ModelMap) => T,
     private readonly what: string,
-    private readonly searchNumber: number,
+    private readonly asked: AskedPage,
   ) {
     super();
   }
@@ -37,19 +44,26 @@ class ParserSearchPage<T extends ModelDatabase> extends Parser {
     return this.search;
   }
 
+  /**
+   * An answer without its results list is no answer to the search: it fails (the results in view stay)
+   * rather than passing for a search that found nothing. An answer that leaves out its key or page index is
+   * taken as the page asked for: read as a first page of another key, a further page would replace the
+   * pages before it.
+   */
   async parse(answer: ModelMap | null): Promise<boolean> {
-    const list = answer === null ? null : listUnder('results')(answer);
-    if (answer === null || list === null) return false;
+    if (answer === null) return false;
+    const list = listUnder('results')(answer);
+    if (list === null) throw new ModelMapError('results', 'a list', answer['results']);
     const paging = new MapReader(answer);
     const count = paging.optionalInt('count') ?? 0;
     // One unreadable result is left out rather than hiding the whole page.
     const readable = eachReadable(this.what, this.read)(serverMaps(list));
     const records = readable.filter((record): record is T => record !== null);
     await this.search.insert(records, {
-      $searchKey: paging.optionalText('search_key') ?? '',
-      $pageIndex: paging.optionalInt('page_index') ?? 0,
+      $searchKey: paging.optionalText('search_key') ?? this.asked.searchKey,
+      $pageIndex: paging.optionalInt('page_index') ?? this.asked.pageIndex,
       $totalPages: totalPagesOf(count, paging.optionalInt('per_page')),
-      $search: this.searchNumber,
+      $search: this.asked.searchNumber,
     });
     return true;
   }
@@ -92,7 +106,12 @@ abstract class ServerSearch<T extends ModelDatabase> extends ServerEndpoint {
   }
 
   protected override get parsers(): Parser[] {
-    return [new ParserSearchPage(this.search, this.read, this.what, this.searchNumber)];
+    const asked = {
+      searchNumber: this.searchNumber,
+      searchKey: this.searchKey,
+      pageIndex: this.pageIndex ?? firstSearchPage,
+    };
+    return [new ParserSearchPage(this.search, this.read, this.what, asked)];
   }
 }
 

@@ -32,12 +32,25 @@ function harness(answers: boolean[] = []) {
     field = text;
     controller.onText(text);
   };
-  const answerAll = async () => {
-    for (const answer of pending.splice(0)) answer();
+  const settled = async () => {
     await Promise.resolve();
     await Promise.resolve();
   };
-  return { controller, type, sent, signals, loadings: () => loadings, answerAll };
+  const answered = new Set<number>();
+  const answerAll = async () => {
+    pending.forEach((resolve, index) => {
+      if (!answered.has(index)) resolve();
+      answered.add(index);
+    });
+    await settled();
+  };
+  /** Answers one request, counted from 0 in the order sent. */
+  const answer = async (index: number) => {
+    pending[index]?.();
+    answered.add(index);
+    await settled();
+  };
+  return { controller, type, sent, signals, loadings: () => loadings, answerAll, answer };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -52,9 +65,27 @@ describe('typing', () => {
     type('ali');
     vi.advanceTimersByTime(searchPauseMs - 1);
     expect(sent).toEqual([]);
+    const loadingsBefore = loadings();
     vi.advanceTimersByTime(1);
     expect(sent).toEqual([{ text: 'ali', pageIndex: null }]);
-    expect(loadings()).toBe(1);
+    expect(loadings()).toBe(loadingsBefore + 1);
+  });
+
+  // The results list shows what the search bloc holds; an earlier search's results must not stand under
+  // the first keys of a new one. Each step is a text typed, or null for a pause.
+  it.each([
+    ['on a page just opened', ['a'], 1],
+    // "ali" shows loading at its first key and when it is sent, "m" at its first key.
+    ['after the field was emptied', ['ali', null, '', 'm'], 3],
+  ])('shows loading at the first key %s, before the pause ends', (_case, steps, shown) => {
+    const { type, loadings } = harness();
+    for (const step of steps) {
+      if (step === null) vi.advanceTimersByTime(searchPauseMs);
+      else type(step);
+    }
+    expect(loadings()).toBe(shown);
+    type(`${steps.at(-1)}x`);
+    expect(loadings()).toBe(shown);
   });
 
   it.each([
@@ -160,6 +191,72 @@ describe('paging', () => {
     controller.onLoadedPage(0, 2);
     controller.onScroll(...end);
     expect(sent.at(-1)).toEqual({ text: 'mar', pageIndex: 1 });
+  });
+
+  // A page of "ali" is still on its way when "mar" is searched, and answers only once "mar" pages too.
+  it.each([
+    ['succeeds', true],
+    ['fails', false],
+  ])('a new search ends the paging wait of the one before, whose late page %s', async (_case, old) => {
+    const { controller, type, sent, answer } = harness([true, old, true, true]);
+    type('ali');
+    vi.advanceTimersByTime(searchPauseMs);
+    await answer(0);
+    controller.onLoadedPage(0, 3);
+    controller.onScroll(...end);
+    type('mar');
+    vi.advanceTimersByTime(searchPauseMs);
+    expect(controller.getState().loadingMore).toBe(false);
+    await answer(2);
+    controller.onLoadedPage(0, 2);
+    controller.onScroll(...end);
+    expect(sent.slice(2)).toEqual([
+      { text: 'mar', pageIndex: null },
+      { text: 'mar', pageIndex: 1 },
+    ]);
+    await answer(1);
+    expect(controller.getState().loadingMore).toBe(true);
+    await answer(3);
+    controller.onLoadedPage(1, 2);
+    controller.onScroll(...end);
+    expect(sent).toHaveLength(4);
+    expect(controller.getState().loadingMore).toBe(false);
+  });
+
+  // The bloc replays the pages of an earlier search to a page just opened, and keeps them after the field
+  // is emptied; until this page's own search has sent its first page, none of them is paged on. Each step
+  // is a text typed, a page loaded ([index, count]) or null for a pause.
+  it.each([
+    ['on a page just opened over them', [[1, 3], 'm']],
+    ['after the field was emptied', ['ali', null, [0, 3], '', [0, 3], 'm']],
+  ])("asks for no further page of an earlier search's results %s", (_case, steps) => {
+    const { controller, type, sent } = harness();
+    for (const step of steps) {
+      if (step === null) vi.advanceTimersByTime(searchPauseMs);
+      else if (typeof step === 'string') type(step);
+      else controller.onLoadedPage(step[0]!, step[1]!);
+    }
+    controller.onScroll(...end);
+    expect(sent.filter((entry) => entry.pageIndex !== null)).toEqual([]);
+    expect(controller.getState().loadingMore).toBe(false);
+  });
+
+  it('ends the wait for a further page when the field is emptied', async () => {
+    const { controller, type, sent, answer } = harness([true, true, true, true]);
+    type('ali');
+    vi.advanceTimersByTime(searchPauseMs);
+    await answer(0);
+    controller.onLoadedPage(0, 3);
+    controller.onScroll(...end);
+    type('');
+    expect(controller.getState().loadingMore).toBe(false);
+    type('ali');
+    vi.advanceTimersByTime(searchPauseMs);
+    await answer(2);
+    controller.onLoadedPage(0, 3);
+    await answer(1);
+    controller.onScroll(...end);
+    expect(sent.map((entry) => entry.pageIndex)).toEqual([null, 1, null, 1]);
   });
 
   it('asks for nothing more with a single page', () => {
