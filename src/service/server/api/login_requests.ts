@@ -4,6 +4,8 @@ import { MapReader, type ModelMap, ModelMapError, isModelMap } from '../../../mo
 import type { HttpAnswer } from '../../../platform/http';
 import { Parser } from '../../parser/parser';
 import { PermanentDataSharedPerference as Keys } from '../../permanent_data_shared_perference';
+import { ServiceFileManipulations } from '../../service_file_manipulations';
+import { ServiceHooks } from '../../service_hooks';
 import { ServiceSharedPreferences, ServiceSharedPreferencesUser } from '../../service_shared_preferences';
 import { ClientStatusCode, ResponseStatus } from '../response_status';
 import { serverEnvironment } from '../server_environment';
@@ -45,6 +47,19 @@ async function clearEndedSession(): Promise<boolean> {
     logError('ServerLoginSendVerificationCode', 'clearEndedSession', error);
     return false;
   });
+}
+
+/**
+ * The files and notifications of whoever was signed in before. A finished logout and a refused token take
+ * them down, so at a sign-in they are only there when that clean-up was cut short (the tab closed during a
+ * logout), also after the preferences that would tell of it went: the downloaded and picked files of the
+ * old account would stay on the device, and its notifications in the tray would open their chats for the
+ * new one. False when a file stays.
+ */
+async function clearEndedSessionLeftovers(): Promise<boolean> {
+  const files = await ServiceFileManipulations.clearAccountFiles();
+  await ServiceHooks.services.cancelAllNotifications();
+  return files;
 }
 
 /** The login steps are made before there is a token. */
@@ -142,7 +157,11 @@ export class ServerLoginSendVerificationCode extends ServerLoginStep {
     // The store becomes this account's before anything of its session is kept: another account's records
     // and an ended session's preferences go first, and a device that still holds them signs nobody in.
     const userId = new MapReader(checkedOwnUserMap(answer)).requireInt('id');
-    if (!(await databaseLocal.claimFor(userId)) || !(await clearEndedSession())) {
+    const cleared =
+      (await databaseLocal.claimFor(userId)) &&
+      (await clearEndedSession()) &&
+      (await clearEndedSessionLeftovers());
+    if (!cleared) {
       logError('ServerLoginSendVerificationCode', 'onSuccess', 'the store holds another account');
       serverEnvironment().notices.showSnackBar(ServerTexts.previousAccountStays);
       return this.onFailure(
