@@ -210,13 +210,9 @@ describe('ServerLoginSendVerificationCode', () => {
     return { tray, stays };
   }
 
-  it.each([
-    ['after the token went, with the old user id still stored', 4],
-    ['after the preferences went too', null],
-  ])('takes down the files and notifications of a logout cut short %s', async (_when, leftUserId) => {
+  it('takes down the files and notifications of a logout cut short', async () => {
     await signedOutCampus();
-    if (leftUserId !== null) await ServiceSharedPreferences.instance.setInt('user_id', leftUserId);
-    expect(ServiceSharedPreferencesUser.id).toBe(leftUserId);
+    await ServiceSharedPreferences.instance.setInt('user_id', 4);
     const { tray, stays } = await leftByCutLogout((files) => files);
     await new ServerLoginByPhone('09120000003').sendRequest();
 
@@ -227,8 +223,9 @@ describe('ServerLoginSendVerificationCode', () => {
     expect(ServiceSharedPreferencesUser.id).toBe(3);
   });
 
-  it('signs nobody in while a file of the old account cannot be removed', async () => {
+  it('signs nobody in while a file of the old account cannot be removed, and tries again next time', async () => {
     campus = await signedOutCampus();
+    await ServiceSharedPreferences.instance.setInt('user_id', 4);
     const { stays } = await leftByCutLogout((files) => ({
       ...files,
       deleteFolder: () => Promise.reject(new Error('busy')),
@@ -240,6 +237,8 @@ describe('ServerLoginSendVerificationCode', () => {
     expect(status.isSuccess).toBe(false);
     expect(await stays()).toHaveLength(2);
     expect(ServiceSharedPreferencesUser.isNotSignedIn).toBe(true);
+    // What tells of the cut logout stays with its files.
+    expect(ServiceSharedPreferencesUser.id).toBe(4);
     expect(campus.notices).toEqual([`snack: ${ServerTexts.previousAccountStays}`]);
     expectLogged(/clearAccountFiles -> error : .*busy/);
     expectLogged(/onSuccess -> error : the store holds another account/);

@@ -36,30 +36,23 @@ function storeCaptchaAddress(answer: ModelMap): void {
 
 /**
  * What an earlier session left when its clean-up did not finish (the tab closed during a logout): its user,
- * refresh times, first-download flag and Golestan credentials. The store has been emptied since (a start
- * with nobody signed in clears it), so none of it describes anything stored; kept, the new session's first
- * download would ask only for what came after the old session's last visit, and its score page would use
- * the old account's credentials. Cleared as the finished logout would have; false when that failed.
+ * refresh times, first-download flag and Golestan credentials, and, when the logout stopped before them,
+ * its downloaded and picked files and its notifications. The store has been emptied since (a start with
+ * nobody signed in clears it), so none of it describes anything stored; kept, the new session's first
+ * download would ask only for what came after the old session's last visit, its score page would use the
+ * old account's credentials, the old account's files would stay on the device and its notifications would
+ * open their chats for the new one. A logout takes the files and notifications down before the stored user
+ * id, so without that id there are none. Cleared as the finished logout would have; false when that failed.
  */
 async function clearEndedSession(): Promise<boolean> {
   if (ServiceSharedPreferencesUser.id === null) return true;
+  // The user id stays while a file does, so the next sign-in tries again.
+  if (!(await ServiceFileManipulations.clearAccountFiles())) return false;
+  await ServiceHooks.services.cancelAllNotifications();
   return ServiceSharedPreferences.clear({ clearToken: true }).catch((error: unknown) => {
     logError('ServerLoginSendVerificationCode', 'clearEndedSession', error);
     return false;
   });
-}
-
-/**
- * The files and notifications of whoever was signed in before. A finished logout and a refused token take
- * them down, so at a sign-in they are only there when that clean-up was cut short (the tab closed during a
- * logout), also after the preferences that would tell of it went: the downloaded and picked files of the
- * old account would stay on the device, and its notifications in the tray would open their chats for the
- * new one. False when a file stays.
- */
-async function clearEndedSessionLeftovers(): Promise<boolean> {
-  const files = await ServiceFileManipulations.clearAccountFiles();
-  await ServiceHooks.services.cancelAllNotifications();
-  return files;
 }
 
 /** The login steps are made before there is a token. */
@@ -157,11 +150,7 @@ export class ServerLoginSendVerificationCode extends ServerLoginStep {
     // The store becomes this account's before anything of its session is kept: another account's records
     // and an ended session's preferences go first, and a device that still holds them signs nobody in.
     const userId = new MapReader(checkedOwnUserMap(answer)).requireInt('id');
-    const cleared =
-      (await databaseLocal.claimFor(userId)) &&
-      (await clearEndedSession()) &&
-      (await clearEndedSessionLeftovers());
-    if (!cleared) {
+    if (!(await databaseLocal.claimFor(userId)) || !(await clearEndedSession())) {
       logError('ServerLoginSendVerificationCode', 'onSuccess', 'the store holds another account');
       serverEnvironment().notices.showSnackBar(ServerTexts.previousAccountStays);
       return this.onFailure(
