@@ -9,6 +9,9 @@ import { openChat } from '../pages/messenger';
 import { journeyUrl, signInByPhone } from '../support/journey';
 import { dashboardTab, openDrawer, signInPair } from '../support/journey_screens';
 import { journeyStage } from '../support/journey_stage';
+import { placeMessage } from '../support/push_delivery';
+import { shownNotifications } from '../support/shown_notifications';
+import { secureStoreDatabaseName } from '../../src/platform/secure_store/web_crypto_secure_store';
 
 const secret = 'SECRET-direct-7f3a91';
 const studentName = 'علی رضایی';
@@ -55,6 +58,38 @@ async function originFiles(page: Page, needles: string[]): Promise<{ path: strin
 }
 
 const messengerTab = (page: Page) => dashboardTab(page, 'messenger');
+
+/** The paths of the account's files: everything of the origin's file system but the store's own. */
+async function accountFiles(page: Page): Promise<string[]> {
+  return (await originFiles(page, []))
+    .map((file) => file.path)
+    .filter((path) => !path.startsWith('/.campus-opfs/'));
+}
+
+/**
+ * Takes the token out of the protected store, as the first step of a logout does; a reload then stands for
+ * the tab closed before the rest of the logout ran.
+ */
+async function removeStoredToken(page: Page): Promise<void> {
+  await page.evaluate(
+    (name) =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open(name);
+        opening.onerror = () => reject(opening.error ?? new Error('the protected store did not open'));
+        opening.onsuccess = () => {
+          const database = opening.result;
+          const removal = database.transaction('values', 'readwrite');
+          removal.objectStore('values').delete('token');
+          removal.oncomplete = () => {
+            database.close();
+            resolve();
+          };
+          removal.onerror = () => reject(removal.error ?? new Error('the token was not removed'));
+        };
+      }),
+    secureStoreDatabaseName,
+  );
+}
 
 describe('journey: what a logout leaves on the device', () => {
   const stage = journeyStage();
@@ -109,6 +144,39 @@ describe('journey: what a logout leaves on the device', () => {
     await shownPage(page, 'LoginPage').waitFor();
   });
 
+  it('leaves no file or notification of a logout cut short once the next account signs in', async () => {
+    const { page } = await stage.phone({ notifications: true });
+    await signInByPhone(page, ...signInPair(stage.campus, DemoUsers.student));
+    await messengerTab(page).click();
+    await openChat(page, 'گروه / کانال', channel);
+    const guide = page.getByTestId('message-bubble').filter({ hasText: 'راهنمای استفاده از سامانه' });
+    await guide.getByRole('button', { name: 'دریافت فایل' }).click();
+    await guide.getByRole('button', { name: 'دریافت فایل' }).waitFor({ state: 'detached' });
+    await leaveChat(page);
+    // A message from the teacher, announced in the tray at the messenger's next refresh.
+    placeMessage(stage.campus, {
+      id: 9_001,
+      fromId: DemoUsers.teacher,
+      toId: DemoUsers.student,
+      text: secret,
+    });
+    await page.getByRole('button', { name: /روزرسانی/ }).click();
+    await expect
+      .poll(async () => (await shownNotifications(page)).map((shown) => shown.title), { timeout: 15_000 })
+      .toEqual([teacherName]);
+
+    await removeStoredToken(page);
+    await page.goto(journeyUrl());
+    await shownPage(page, 'LoginPage').waitFor();
+    // What the rest of the logout would have taken down is still there while nobody is signed in.
+    expect((await accountFiles(page)).length).toBeGreaterThan(0);
+    expect((await shownNotifications(page)).length).toBe(1);
+
+    await signInByPhone(page, ...signInPair(stage.campus, DemoUsers.secondStudent));
+    expect(await accountFiles(page)).toEqual([]);
+    expect(await shownNotifications(page)).toEqual([]);
+  });
+
   it('leaves no file of a download that was still running at the logout', async () => {
     const { page } = await stage.phone({ notifications: true });
     await signInByPhone(page, ...signInPair(stage.campus, DemoUsers.student));
@@ -126,17 +194,14 @@ describe('journey: what a logout leaves on the device', () => {
     await page.getByRole('button', { name: 'خروج از حساب کاربری' }).click();
     await page.getByRole('button', { name: 'بله' }).click();
     await shownPage(page, 'LoginPage').waitFor({ timeout: 15_000 });
-    const accountFiles = async () =>
-      (await originFiles(page, []))
-        .map((file) => file.path)
-        .filter((path) => !path.startsWith('/.campus-opfs/'));
     // Until the download was given up, or its late answer written.
     await expect
       .poll(
-        async () => stage.campus.requests.last(`/${guideLink}`)?.aborted || (await accountFiles()).length > 0,
+        async () =>
+          stage.campus.requests.last(`/${guideLink}`)?.aborted || (await accountFiles(page)).length > 0,
         { timeout: 10_000 },
       )
       .toBe(true);
-    expect(await accountFiles()).toEqual([]);
+    expect(await accountFiles(page)).toEqual([]);
   });
 });

@@ -4,6 +4,9 @@ import { join } from 'node:path';
 import { installAppPages } from '../app_routes';
 import { createNodeFileSystem } from '../platform/files/node_file_system';
 import { MemoryPreferencesBackend } from '../platform/preferences/memory_preferences_backend';
+import { MemoryNotificationPlatform } from '../platform/notifications/memory_notification_platform';
+import { DirectChat } from '../model/models/direct_chat';
+import { ServiceNotification } from './service_notification';
 import { allowLogged, expectLogged } from '../test/captured_log';
 import { ServiceFileManipulations } from './service_file_manipulations';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
@@ -117,6 +120,35 @@ describe('deleteData', () => {
     await logout;
     expect(ended).toBe(true);
     expect([...stored.entries.keys()]).toEqual([]);
+  });
+
+  it('takes the files and the notifications down while the user id still tells of the ended session', async () => {
+    await start(true);
+    const folder = await mkdtemp(join(tmpdir(), 'campus-logout-'));
+    const tray = new MemoryNotificationPlatform();
+    onTestFinished(async () => {
+      ServiceFileManipulations.resetForTests();
+      ServiceNotification.resetForTests();
+      await rm(folder, { recursive: true, force: true });
+    });
+    const files = createNodeFileSystem(folder);
+    await ServiceFileManipulations.initialize(files);
+    const cached = `${ServiceFileManipulations.cacheFolder}/welcome_1a2b.txt`;
+    await files.writeFile(cached, new Uint8Array([1]));
+    await ServiceNotification.initialize(tray);
+    ServiceHooks.connect({ cancelAllNotifications: () => ServiceNotification.cancelAllNotifications() });
+    await ServiceNotification.showNotificationForChat(new DirectChat(2, 'سارا احمدی', false), ['جلسه فردا']);
+    // What a tab closed as the preferences go would leave.
+    const atPreferences: unknown[] = [];
+    const clear = ServiceSharedPreferences.clear.bind(ServiceSharedPreferences);
+    vi.spyOn(ServiceSharedPreferences, 'clear').mockImplementation(async (options) => {
+      atPreferences.push(await files.exists(cached), tray.shown.length, ServiceSharedPreferencesUser.id);
+      return clear(options);
+    });
+
+    expect(await BlocUser.afterLogOut()).toBe(true);
+
+    expect(atPreferences).toEqual([false, 0, 4]);
   });
 
   it('still empties the preferences, the records and the files when a bloc fails to close', async () => {

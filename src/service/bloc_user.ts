@@ -40,10 +40,10 @@ export class BlocUser {
   }
 
   /**
-   * Empties the session: token, blocs and changed-table names at once, then the stored preferences, every
-   * stored record, the account's files and its notifications, each waited for, so nothing of the account
-   * outlives a closed tab. True only when the data is clear (a notification that cannot be cancelled is only
-   * logged).
+   * Empties the session: token, blocs and changed-table names at once, then the account's files and its
+   * notifications, the stored preferences and every stored record, each waited for, so nothing of the
+   * account outlives a closed tab. True only when the data is clear (a notification that cannot be cancelled
+   * is only logged).
    */
   static async deleteData(): Promise<boolean> {
     ServiceSharedPreferencesUser.token = '';
@@ -54,15 +54,18 @@ export class BlocUser {
       .catch((error: unknown) => logError('BlocUser', 'disposeAllBlocs', error));
     DataChangeFeed.instance.clear();
     await BlocUser.clearSearches();
+    // The files and the notifications go before the preferences: while the stored user id tells the next
+    // sign-in that a logout was cut short (the tab closed), that sign-in takes them down; once the id has
+    // gone, they have gone too. The tray shows the account's messages and opens its chats; the logout
+    // dialog does not pass through `goToLoginPage`, so the session end takes them down itself.
+    const files = await ServiceFileManipulations.clearAccountFiles();
+    await ServiceHooks.services.cancelAllNotifications();
     const preferences = await ServiceSharedPreferences.clear({ clearToken: true }).catch((error: unknown) => {
       logError('BlocUser', 'deleteData', error);
       return false;
     });
+    // Records left by a cut logout go at the next start, which clears a store while nobody is signed in.
     const records = await databaseLocal.clearAllRecords();
-    const files = await ServiceFileManipulations.clearAccountFiles();
-    // The tray shows the account's messages and opens its chats; the logout dialog does not pass through
-    // `goToLoginPage`, so the session end takes them down itself.
-    await ServiceHooks.services.cancelAllNotifications();
     if (!(preferences && records && files)) {
       logError(
         'BlocUser',

@@ -152,6 +152,43 @@ describe('buildTextLinkSpans', () => {
     expect(buildTextLinkSpans(text, root)).toEqual(spans);
   });
 
+  // A received message may be built to make the link finder slow; its cost must grow with the text alone.
+  const long = 50_000;
+  it.each<[string, string, TextLinkSpan[]]>([
+    [
+      'closing brackets after a link',
+      `ab.ir/x${')'.repeat(long)}`,
+      [opens('ab.ir/x', 'http://ab.ir/x'), plain(')'.repeat(long))],
+    ],
+    [
+      'closing brackets and full stops',
+      `ab.ir/x${').'.repeat(long)}`,
+      [opens('ab.ir/x', 'http://ab.ir/x'), plain(').'.repeat(long))],
+    ],
+    [
+      'brackets around a link',
+      `${'('.repeat(long)}ab.ir/x${')'.repeat(long)}`,
+      [plain('('.repeat(long)), opens('ab.ir/x', 'http://ab.ir/x'), plain(')'.repeat(long))],
+    ],
+    [
+      'brackets inside a link',
+      `ab.ir/${'('.repeat(long)}${')'.repeat(long)}).`,
+      [
+        opens(
+          `ab.ir/${'('.repeat(long)}${')'.repeat(long)}`,
+          `http://ab.ir/${'('.repeat(long)}${')'.repeat(long)}`,
+        ),
+        plain(').'),
+      ],
+    ],
+  ])('finds the links of %s in a long text at once', (_name, text, spans) => {
+    const started = performance.now();
+    const found = buildTextLinkSpans(text, root);
+    // Linear work takes milliseconds here; the cost of a square of the length, seconds.
+    expect(performance.now() - started).toBeLessThan(1_000);
+    expect(found).toEqual(spans);
+  });
+
   it('shows every character once, in order, with no empty span, and opens only web and mail addresses', () => {
     for (const [text] of [...cases, ...sentenceCases]) {
       const spans = buildTextLinkSpans(text, root);

@@ -141,22 +141,32 @@ const sentenceEnd = /[.:?]/;
  * own). The pattern takes them into a path, so "see a.ir/x." would open "a.ir/x.".
  */
 export function linkLengthInSentence(match: string): number {
+  // Whether the brackets of each prefix leave one open, counted in one pass: asked afresh for every
+  // closing mark cut off, a received run of thousands of ")" grew the work with the square of its length.
+  const opensAt = openBracketsByPrefix(match);
   let end = match.length;
   for (;;) {
     const last = match[end - 1];
     if (last !== undefined && sentenceEnd.test(last)) end -= 1;
-    else if (last === ')' && !opensMoreThanItCloses(match.slice(0, end - 1))) end -= 1;
+    else if (last === ')' && !opensAt[end - 1]) end -= 1;
     else return end;
   }
 }
 
-function opensMoreThanItCloses(text: string): boolean {
+/**
+ * For each length n from 0 to the text's length, whether its first n characters open more brackets than
+ * they close; a ")" with none open closes nothing.
+ */
+function openBracketsByPrefix(text: string): boolean[] {
+  const open: boolean[] = [false];
   let depth = 0;
-  for (const character of text) {
+  for (let index = 0; index < text.length; index += 1) {
+    const character = text[index];
     if (character === '(') depth += 1;
     else if (character === ')' && depth > 0) depth -= 1;
+    open.push(depth > 0);
   }
-  return depth > 0;
+  return open;
 }
 
 /**

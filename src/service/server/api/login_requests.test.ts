@@ -1,4 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
+import { DirectChat } from '../../../model/models/direct_chat';
+import type { DeviceFileSystem } from '../../../platform/files/device_file_system';
+import { createNodeFileSystem } from '../../../platform/files/node_file_system';
+import { MemoryNotificationPlatform } from '../../../platform/notifications/memory_notification_platform';
+import { ServiceFileManipulations } from '../../service_file_manipulations';
+import { ServiceHooks } from '../../service_hooks';
+import { ServiceNotification } from '../../service_notification';
 import { ServiceSharedPreferences, ServiceSharedPreferencesUser } from '../../service_shared_preferences';
 import { type EndpointCampus, onlyRequest, openEndpointCampus } from '../../../test/endpoint_campus_kit';
 import { ServerGetUserInfo } from './account_requests';
@@ -8,7 +18,7 @@ import {
   ServerLoginSendVerificationCode,
   ServerLoginSetUsername,
 } from './login_requests';
-import { expectLogged } from '../../../test/captured_log';
+import { allowLogged, expectLogged } from '../../../test/captured_log';
 import { databaseLocal } from '../../../data/database/database';
 import { readStoreOwner, writeStoreOwner } from '../../../data/database/store_owner';
 import { ServerTexts } from '../server_texts';
@@ -171,6 +181,68 @@ describe('ServerLoginSendVerificationCode', () => {
     // The first download asks for every message, not for those after the ended session's last visit.
     await new ServerGetAllMessages().sendRequest();
     expect(onlyRequest(server, '/api/v1/get_all_messages').json).not.toHaveProperty('last_visit');
+  });
+
+  /**
+   * A device as a logout cut short left it: a downloaded file and a picked copy in the account's folders,
+   * a notification of the old account in the tray.
+   */
+  async function leftByCutLogout(change: (files: DeviceFileSystem) => DeviceFileSystem) {
+    const folder = await mkdtemp(join(tmpdir(), 'campus-sign-in-'));
+    const tray = new MemoryNotificationPlatform();
+    onTestFinished(async () => {
+      ServiceFileManipulations.resetForTests();
+      ServiceNotification.resetForTests();
+      ServiceHooks.resetForTests();
+      await rm(folder, { recursive: true, force: true });
+    });
+    const files = createNodeFileSystem(folder);
+    await ServiceFileManipulations.initialize(change(files));
+    const left = [
+      `${ServiceFileManipulations.cacheFolder}/welcome_1a2b.txt`,
+      `${ServiceFileManipulations.tempPath}/picked_1/board.png`,
+    ];
+    for (const path of left) await files.writeFile(path, new Uint8Array([1, 2, 3]));
+    await ServiceNotification.initialize(tray);
+    ServiceHooks.connect({ cancelAllNotifications: () => ServiceNotification.cancelAllNotifications() });
+    await ServiceNotification.showNotificationForChat(new DirectChat(2, 'سارا احمدی', false), ['جلسه فردا']);
+    const stays = async () => (await Promise.all(left.map((path) => files.exists(path)))).filter(Boolean);
+    return { tray, stays };
+  }
+
+  it('takes down the files and notifications of a logout cut short', async () => {
+    await signedOutCampus();
+    await ServiceSharedPreferences.instance.setInt('user_id', 4);
+    const { tray, stays } = await leftByCutLogout((files) => files);
+    await new ServerLoginByPhone('09120000003').sendRequest();
+
+    expect((await new ServerLoginSendVerificationCode('33333').sendRequest()).isSuccess).toBe(true);
+
+    expect(await stays()).toEqual([]);
+    expect(tray.shown).toEqual([]);
+    expect(ServiceSharedPreferencesUser.id).toBe(3);
+  });
+
+  it('signs nobody in while a file of the old account cannot be removed, and tries again next time', async () => {
+    campus = await signedOutCampus();
+    await ServiceSharedPreferences.instance.setInt('user_id', 4);
+    const { stays } = await leftByCutLogout((files) => ({
+      ...files,
+      deleteFolder: () => Promise.reject(new Error('busy')),
+    }));
+    await new ServerLoginByPhone('09120000003').sendRequest();
+
+    const status = await new ServerLoginSendVerificationCode('33333').sendRequest({ showErrorMessage: true });
+
+    expect(status.isSuccess).toBe(false);
+    expect(await stays()).toHaveLength(2);
+    expect(ServiceSharedPreferencesUser.isNotSignedIn).toBe(true);
+    // What tells of the cut logout stays with its files.
+    expect(ServiceSharedPreferencesUser.id).toBe(4);
+    expect(campus.notices).toEqual([`snack: ${ServerTexts.previousAccountStays}`]);
+    expectLogged(/clearAccountFiles -> error : .*busy/);
+    expectLogged(/onSuccess -> error : the store holds another account/);
+    allowLogged(/createVoiceFolder -> error/);
   });
 
   it('reports an unknown session and an expired one', async () => {

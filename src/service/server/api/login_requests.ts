@@ -4,6 +4,8 @@ import { MapReader, type ModelMap, ModelMapError, isModelMap } from '../../../mo
 import type { HttpAnswer } from '../../../platform/http';
 import { Parser } from '../../parser/parser';
 import { PermanentDataSharedPerference as Keys } from '../../permanent_data_shared_perference';
+import { ServiceFileManipulations } from '../../service_file_manipulations';
+import { ServiceHooks } from '../../service_hooks';
 import { ServiceSharedPreferences, ServiceSharedPreferencesUser } from '../../service_shared_preferences';
 import { ClientStatusCode, ResponseStatus } from '../response_status';
 import { serverEnvironment } from '../server_environment';
@@ -34,13 +36,19 @@ function storeCaptchaAddress(answer: ModelMap): void {
 
 /**
  * What an earlier session left when its clean-up did not finish (the tab closed during a logout): its user,
- * refresh times, first-download flag and Golestan credentials. The store has been emptied since (a start
- * with nobody signed in clears it), so none of it describes anything stored; kept, the new session's first
- * download would ask only for what came after the old session's last visit, and its score page would use
- * the old account's credentials. Cleared as the finished logout would have; false when that failed.
+ * refresh times, first-download flag and Golestan credentials, and, when the logout stopped before them,
+ * its downloaded and picked files and its notifications. The store has been emptied since (a start with
+ * nobody signed in clears it), so none of it describes anything stored; kept, the new session's first
+ * download would ask only for what came after the old session's last visit, its score page would use the
+ * old account's credentials, the old account's files would stay on the device and its notifications would
+ * open their chats for the new one. A logout takes the files and notifications down before the stored user
+ * id, so without that id there are none. Cleared as the finished logout would have; false when that failed.
  */
 async function clearEndedSession(): Promise<boolean> {
   if (ServiceSharedPreferencesUser.id === null) return true;
+  // The user id stays while a file does, so the next sign-in tries again.
+  if (!(await ServiceFileManipulations.clearAccountFiles())) return false;
+  await ServiceHooks.services.cancelAllNotifications();
   return ServiceSharedPreferences.clear({ clearToken: true }).catch((error: unknown) => {
     logError('ServerLoginSendVerificationCode', 'clearEndedSession', error);
     return false;
