@@ -6,6 +6,7 @@ import { MessageSeen } from '../../../model/models/message_seen';
 import { logError } from '../../../platform/log/log_error';
 import { Parser } from '../../parser/parser';
 import { eachReadable } from '../../parser/each_readable';
+import { storeEditEcho } from '../../parser/store_edit_echo';
 import { NoDuplicateRequestWithId } from '../no_duplicate_request';
 import type { RequestGuard } from '../request_guard';
 import type { ResponseStatus } from '../response_status';
@@ -54,7 +55,7 @@ export class ServerMessageUpdate extends ServerMessageRequest {
           logError('ServerMessageUpdate', 'echo', `the echo names message ${message.id}; not stored`);
           return false;
         }
-        await new DaoChatMessage().updateAsync([message]);
+        await storeEditEcho(message);
         return true;
       }),
     ];
