@@ -5,6 +5,7 @@ import { type ModelMap, isModelMap } from '../../model/map_reader';
 import { ChannelMessage, ChatMessage, DirectMessage } from '../../model/models/chat_message';
 import type { SqlRow } from '../../platform/sqlite/sqlite_types';
 import { storeMessageFetchTime } from '../push_fetch_guard';
+import { announceMessageDeletions } from './message_deletions';
 import { messageListReloads } from './message_list_reloads';
 import { inMessageWriteTurn } from './message_write_turns';
 import { notOlderThanStored } from './stored_message_order';
@@ -241,6 +242,7 @@ export class ParserListMessage<T extends ChatMessage = ChatMessage> extends Pars
       // One transaction: a direct chat goes with its last message.
       const chatsLeftEmpty = new DaoDirectChat().chatsLeftEmptyBy(directMessagesOf(deleted));
       await new DaoChatMessage().deleteChecked(deleted, chatsLeftEmpty);
+      announceMessageDeletions(deleted.map((message) => message.id));
       if (this.showNewMessageNotification) {
         runLogged('ParserListMessage', 'takeDownWhenNothingUnread', () =>
           NewMessageNotifications.takeDownWhenNothingUnread(deleted),
