@@ -874,6 +874,27 @@ describe('the chat screen in Chromium', () => {
       await owner.screenshot({ path: `${shots}/seen_list_failed_light.png` });
     });
 
+    it.each([
+      [
+        'whose only viewer cannot be read says the request failed',
+        [{ user_id: 4, user_name: 7 }],
+        chatScreenTexts.seenListFailed,
+        'seen_list_unreadable',
+      ],
+      ['that lists nobody says so', [], chatScreenTexts.seenListEmpty, 'seen_list_empty'],
+    ])('a seen list %s instead of showing an empty sheet', async (_case, seens, said, shot) => {
+      const server = await startCampusAt(chatScreenSeed);
+      onTestFinished(() => server.close());
+      // Every request is answered so: the test page's strict mode asks twice as the sheet mounts.
+      server.script('/api/v1/get_message_seen', { body: { status: 'Success', seen_count: 2, seens } });
+      const owner = await openChat(await freshPhone(), server, 'channel:1', { user: users.owner });
+      await messageBubble(owner, 'برنامه امتحانات').click();
+      await owner.getByRole('menuitem', { name: /مشاهده/ }).click();
+      await owner.getByRole('dialog').getByText(said).waitFor();
+      expect(await owner.getByTestId('viewer-row').count()).toBe(0);
+      await owner.screenshot({ path: `${shots}/${shot}_light.png` });
+    });
+
     it('closes the seen list when a finger drags it down, and keeps it for a drag up', async () => {
       const server = await startCampusAt(chatScreenSeed);
       onTestFinished(() => server.close());

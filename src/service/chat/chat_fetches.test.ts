@@ -26,23 +26,39 @@ describe('what the chat screens fetch', () => {
     expect(campus.notices).toEqual([]);
   });
 
-  it('gives the readable viewers of an answer with one unreadable record, newest first', async () => {
+  it.each<[string, unknown[], string[] | null, RegExp | null]>([
+    [
+      'an ill-typed name',
+      [
+        { user_id: 6, user_name: 'ب', seen_date: '1403-06-11 09:00:00' },
+        { user_id: 5, user_name: 7, seen_date: '1403-06-10 11:00:00' },
+        { user_id: 4, user_name: 'الف', seen_date: '1403-06-10 10:00:00' },
+      ],
+      ['ب', 'الف'],
+      /viewer 5 left out/,
+    ],
+    [
+      'an entry that is no record',
+      ['سارا', { user_id: 4, user_name: 'الف', seen_date: '1403-06-10 10:00:00' }, 12],
+      ['الف'],
+      /viewer \[[02]\] left out: the entry is not a record/,
+    ],
+    [
+      'a lone unreadable viewer, as a failure rather than nobody',
+      [{ user_id: 5, user_name: 'ب', seen_date: ['1403-06-10'] }],
+      null,
+      /viewer 5 left out/,
+    ],
+    ['no viewers, as an empty list', [], [], null],
+  ])('reads the viewers of an answer with %s', async (_case, seens, names, logged) => {
     campus.server.script('/api/v1/get_message_seen', {
-      body: {
-        status: 'Success',
-        seen_count: 3,
-        // Newest first, as the campus lists them.
-        seens: [
-          { user_id: 6, user_name: 'ب', seen_date: '1403-06-11 09:00:00' },
-          { user_id: 5, user_name: 7, seen_date: '1403-06-10 11:00:00' },
-          { user_id: 4, user_name: 'الف', seen_date: '1403-06-10 10:00:00' },
-        ],
-      },
+      body: { status: 'Success', seen_count: 3, seens },
       times: 1,
     });
-    const seens = await fetchMessageSeenList(1);
-    expect(seens?.map((seen) => seen.userName)).toEqual(['ب', 'الف']);
-    expectLogged(/viewer 5 left out/);
+    const read = await fetchMessageSeenList(1);
+    expect(read?.map((seen) => seen.userName) ?? null).toEqual(names);
+    if (logged) expectLogged(logged);
+    expect(campus.notices).toEqual([]);
   });
 
   it("gives the partner's record for the last visit, and null, quietly, on failure", async () => {

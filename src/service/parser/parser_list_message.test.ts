@@ -39,6 +39,8 @@ import {
 } from './message_list_reloads';
 import { setChatOnScreenCheck } from './new_message_notifications';
 import { ParserListMessage } from './parser_list_message';
+import { storeEditEcho } from './store_edit_echo';
+import { ChatMessage } from '../../model/models/chat_message';
 import { expectLogged } from '../../test/captured_log';
 
 class ChatScreen extends MyPage {
@@ -507,6 +509,43 @@ describe('ParserListMessage.parse', () => {
       expect((await storedTexts())[42]).toBe('as edited');
     },
   );
+
+  // An edit's answer and a fetch that began before the edit each compare the stored copy with their own:
+  // whichever writes last must not put the text from before the edit back.
+  it.each([
+    ['the fetch', 'the edit'],
+    ['the edit', 'the fetch'],
+  ])('keeps the edited text when %s starts storing just before %s', async (first) => {
+    tray = await openSyncStore(server);
+    const original = channelMessageMap(43, general, { fromId: me, text: 'as first written' });
+    await new ParserListMessage(false).parse({ new_messages: [original] });
+    const echo = ChatMessage.fromMap({
+      ...original,
+      text: 'as edited',
+      updated_at: '2024-03-01T09:30:00.000Z',
+      shamsi_updated_at: '1402-12-11 13:00:00',
+    });
+    const fetch = () => new ParserListMessage(true).parse({ updated_messages: [original] });
+    const edit = () => storeEditEcho(echo);
+    await Promise.all(first === 'the fetch' ? [fetch(), edit()] : [edit(), fetch()]);
+    await settle();
+    expect((await storedTexts())[43]).toBe('as edited');
+  });
+
+  it('keeps a later edit when the answer of an earlier one arrives after it', async () => {
+    tray = await openSyncStore(server);
+    const written = channelMessageMap(44, general, {
+      fromId: me,
+      text: 'second edit',
+    });
+    const laterEdit = { ...written, updated_at: '2024-03-01T09:40:00.000Z' };
+    await new ParserListMessage(false).parse({ new_messages: [laterEdit] });
+    await storeEditEcho(
+      ChatMessage.fromMap({ ...written, text: 'first edit', updated_at: '2024-03-01T09:30:00.000Z' }),
+    );
+    await settle();
+    expect((await storedTexts())[44]).toBe('second edit');
+  });
 
   it('keeps to channel messages for the synchronisation of one channel', async () => {
     tray = await openSyncStore(server);

@@ -1,12 +1,14 @@
 import { DaoChatMessage } from '../../data/dao/daos/dao_chat_message';
 import { DaoDirectChat } from '../../data/dao/daos/dao_direct_chat';
 import { TableChatMessage } from '../../data/database/tables/table_chat_message';
-import { DateTime } from '../../model/date_time';
 import { type ModelMap, isModelMap } from '../../model/map_reader';
 import { ChannelMessage, ChatMessage, DirectMessage } from '../../model/models/chat_message';
 import type { SqlRow } from '../../platform/sqlite/sqlite_types';
 import { storeMessageFetchTime } from '../push_fetch_guard';
+import { announceMessageDeletions } from './message_deletions';
 import { messageListReloads } from './message_list_reloads';
+import { inMessageWriteTurn } from './message_write_turns';
+import { notOlderThanStored } from './stored_message_order';
 import { NewMessageNotifications } from './new_message_notifications';
 import { ParserDatabase, listUnder } from './parser_database';
 import { logError, runLogged } from '../../platform/log/log_error';
@@ -117,33 +119,6 @@ function keepReadMarks(messages: readonly ChatMessage[], stored: readonly SqlRow
   }
 }
 
-/** When the stored row was last changed, in milliseconds; null when its text cannot be read. */
-function storedChangeTime(row: SqlRow): number | null {
-  const text = row['updated_at'];
-  if (typeof text !== 'string') return null;
-  try {
-    return DateTime.parse(text).millisecondsSinceEpoch;
-  } catch {
-    return null;
-  }
-}
-
-/**
- * The messages that are not older than their stored rows. A slow fetch can answer after a quicker one that
- * brought a later edit: its copy would put the old text back.
- */
-function notOlderThanStored<M extends ChatMessage>(messages: readonly M[], stored: readonly SqlRow[]): M[] {
-  const storedTimes = new Map(stored.map((row) => [row['id'], storedChangeTime(row)]));
-  return messages.filter((message) => {
-    const storedTime = storedTimes.get(message.id);
-    return (
-      storedTime === undefined ||
-      storedTime === null ||
-      message.updatedAt.millisecondsSinceEpoch >= storedTime
-    );
-  });
-}
-
 /** A column's value as the store gives it back: a flag as 0 or 1, nothing as null. */
 function asStored(value: unknown): unknown {
   if (typeof value === 'boolean') return value ? 1 : 0;
@@ -219,7 +194,26 @@ export class ParserListMessage<T extends ChatMessage = ChatMessage> extends Pars
     const updatedMessages = this.messagesUnder(answer, 'updated_messages');
     const deletedIds = deletedIdsOf(answer);
     const touched = new TouchedChats();
+    const ids = [...newMessages, ...updatedMessages].map((message) => message.id).concat(deletedIds);
+    // Each stored copy is compared with the answer's and written in one turn: an edit's answer stored in
+    // between would be written over by this answer's older copy.
+    await inMessageWriteTurn(ids, () => this.storeAll(newMessages, updatedMessages, deletedIds, touched));
 
+    if (this.showNewMessageNotification) {
+      messageListReloads.directMessages([...touched.directChats]);
+      messageListReloads.channelMessages([...touched.channels]);
+      messageListReloads.channelList();
+      messageListReloads.directChatList();
+    }
+    return true;
+  }
+
+  private async storeAll(
+    newMessages: readonly ChatMessage[],
+    updatedMessages: readonly ChatMessage[],
+    deletedIds: readonly number[],
+    touched: TouchedChats,
+  ): Promise<void> {
     if (newMessages.length > 0) {
       touched.add(newMessages);
       // Only what the store did not hold is news: an answer that repeats stored messages (a channel's fetch
@@ -248,20 +242,13 @@ export class ParserListMessage<T extends ChatMessage = ChatMessage> extends Pars
       // One transaction: a direct chat goes with its last message.
       const chatsLeftEmpty = new DaoDirectChat().chatsLeftEmptyBy(directMessagesOf(deleted));
       await new DaoChatMessage().deleteChecked(deleted, chatsLeftEmpty);
+      announceMessageDeletions(deleted.map((message) => message.id));
       if (this.showNewMessageNotification) {
         runLogged('ParserListMessage', 'takeDownWhenNothingUnread', () =>
           NewMessageNotifications.takeDownWhenNothingUnread(deleted),
         );
       }
     }
-
-    if (this.showNewMessageNotification) {
-      messageListReloads.directMessages([...touched.directChats]);
-      messageListReloads.channelMessages([...touched.channels]);
-      messageListReloads.channelList();
-      messageListReloads.directChatList();
-    }
-    return true;
   }
 
   private messagesUnder(answer: ModelMap, key: string): ChatMessage[] {

@@ -94,6 +94,9 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
   /** Set by the first reload; from then on the newest messages are known and a chat-row card adds nothing. */
   private hasFullList = false;
   private runningReloads = 0;
+  /** The reload reading the store now, and the one that starts after it, which every later ask joins. */
+  private reloadRunning: Promise<void> | null = null;
+  private reloadNext: Promise<void> | null = null;
   private loadedFrom: LoadedFrom = null;
   /** Changes when the list starts again from the newest window; an older read of before is then dropped. */
   private windowEpoch = 0;
@@ -160,14 +163,37 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
     this.loadedFrom = null;
     this.windowEpoch += 1;
     this.olderRead = null;
+    // A reload under way reads the window held before: its list is not shown.
+    this.supersedeRunningLoads();
     return this.loadDataAndForceSendToView();
   }
 
   /**
    * Reloads the stored messages the list holds (the newest window when it holds none yet), marks those being
-   * edited or deleted and appends the pending ones.
+   * edited or deleted and appends the pending ones. The sync, the seen marks, the read marks and the chat
+   * controller each ask for one, often together: while one reads the store, the others share a single
+   * reload that starts when it ends (it may have read before what they wrote), so a burst of asks costs two
+   * reads of the chat, not one each.
    */
-  override async loadDataAndForceSendToView(): Promise<void> {
+  override loadDataAndForceSendToView(): Promise<void> {
+    const running = this.reloadRunning;
+    if (!running) return this.startReload();
+    this.reloadNext ??= running.then(() => {
+      this.reloadNext = null;
+      return this.startReload();
+    });
+    return this.reloadNext;
+  }
+
+  private startReload(): Promise<void> {
+    const reload = this.reloadOnce().finally(() => {
+      if (this.reloadRunning === reload) this.reloadRunning = null;
+    });
+    this.reloadRunning = reload;
+    return reload;
+  }
+
+  private async reloadOnce(): Promise<void> {
     const load = this.startLoad();
     this.hasFullList = true;
     this.runningReloads += 1;

@@ -6,7 +6,8 @@ import { DirectChat } from '../../../model/models/direct_chat';
 import type { Chat } from '../../../model/models/chat';
 import { ChannelMessage, ChatMessage, DirectMessage } from '../../../model/models/chat_message';
 import { FakeMessageFile } from '../../../model/models/fake_message_file';
-import { type Observable, ReplaySubject } from 'rxjs';
+import { type Observable, ReplaySubject, type Subscription } from 'rxjs';
+import { messageDeletions } from '../../parser/message_deletions';
 import { ServerMessageDelete, ServerMessageUpdate } from '../../server/api/message_requests';
 import { ServerGetAllMessages } from '../../server/api/message_sync_requests';
 import { EndpointStatus } from '../../server/api/endpoint_statuses';
@@ -72,11 +73,25 @@ export class BlocPageChat {
   private editsBegun = 0;
   private current: BlocPageChatSnapshot = this.takeSnapshot();
 
+  /**
+   * A message deleted elsewhere (a fetch took it out of the store) can no longer be answered: the campus
+   * refuses the send, which would stay not sent however often it was sent again. The composer drops the
+   * reply to it, as it does when the user deletes the message, and keeps the text written.
+   */
+  private readonly deletionsElsewhere: Subscription;
+
   constructor(
     readonly chat: Chat,
     readonly blocListMessage: ChatMessageList,
     readonly textController: TextEditingController = new TextEditingController(),
-  ) {}
+  ) {
+    this.deletionsElsewhere = messageDeletions.subscribe((ids) => this.forgetDeleted(ids));
+  }
+
+  private forgetDeleted(ids: readonly number[]): void {
+    if (this.replying && ids.includes(this.replying.id)) this.replyingMessage = null;
+    if (this.repliedTarget && ids.includes(this.repliedTarget.id)) this.goToReplied = null;
+  }
 
   /** Emits the controller itself after every change; it starts empty. */
   get stream(): Observable<BlocPageChat> {
@@ -308,6 +323,7 @@ export class BlocPageChat {
 
   dispose(): void {
     this.disposed = true;
+    this.deletionsElsewhere.unsubscribe();
     if (this.attached) releasePickedCopy(this.attached);
     this.attached = null;
     this.cancelDecidingRetry?.();

@@ -9,6 +9,7 @@ import type { ChatMessage } from '../../../model/models/chat_message';
 import { DirectChat } from '../../../model/models/direct_chat';
 import { createNodeFileSystem } from '../../../platform/files/node_file_system';
 import { HeldClock } from '../../../test/held_clock';
+import { allowLogged } from '../../../test/captured_log';
 import { type EndpointCampus, openEndpointCampus, settle } from '../../../test/endpoint_campus_kit';
 import { PendingSends } from '../../pending_sends';
 import { DaoChannel } from '../../../data/dao/daos/dao_channel';
@@ -581,5 +582,34 @@ describe('sends kept across a new start of the app', () => {
     expect(campus.server.requests.last(sendPath)?.files.map((part) => part.fileName)).toEqual(['notes.pdf']);
     expect(shown(bloc).at(-1)).toBe(`${idOnServer('با پیوست')}:با پیوست`);
     expect(await new DaoPendingSend().ofChat('direct', teacher)).toEqual([]);
+  });
+});
+
+describe('a reply being written when a fetch deletes a message', () => {
+  it.each([
+    { name: 'the answered message drops the reply', deleted: 8, replyKept: false },
+    { name: 'another message keeps the reply', deleted: 7, replyKept: true },
+  ])('$name and keeps the text written', async ({ deleted, replyKept }) => {
+    // The teacher's message taking its notification down: this campus starts no notification service.
+    allowLogged(
+      'ServiceNotification cancelNotification -> error : the notification service is not initialised',
+    );
+    const { bloc, page } = await openChat();
+    const loaded = (bloc.currentState as BlocStateListLoadedMessage<ChatMessage>).data;
+    page.startReplying(loaded.find((message) => message.id === 8)!);
+    page.textController.text = 'پاسخ';
+    campus.server.state.messages.find((message) => message.id === deleted)!.deletedAt =
+      new Date().toISOString();
+    expect((await new ServerGetAllMessages().sendRequest({ withCoolDown: false })).isSuccess).toBe(true);
+    expect([page.replyingMessage?.id ?? null, page.textController.text]).toEqual([
+      replyKept ? 8 : null,
+      'پاسخ',
+    ]);
+    if (replyKept) return;
+    // Sent as a plain message, it goes through instead of being refused for its reply.
+    page.sendingDirectMessageProcess();
+    await sendsRecorded(1);
+    expect(campus.server.requests.last(sendPath)?.fields).not.toHaveProperty('reply_id');
+    await waitUntil(() => shown(bloc).some((entry) => /^\d+:پاسخ$/.test(entry)), 'the reply sent');
   });
 });

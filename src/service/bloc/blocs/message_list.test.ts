@@ -476,6 +476,8 @@ describe('a message list that opens on its newest messages', () => {
 class Gate {
   private armed = false;
   private held: (() => void)[] = [];
+  /** How many reads have come through. */
+  passes = 0;
 
   arm(): void {
     this.armed = true;
@@ -486,6 +488,7 @@ class Gate {
   }
 
   pass(): Promise<void> {
+    this.passes += 1;
     if (!this.armed) return Promise.resolve();
     this.armed = false;
     return new Promise((resolve) => this.held.push(resolve));
@@ -566,6 +569,22 @@ describe('reloads that overlap the pending messages', () => {
     await bloc.addToUnSendMessages([placeholder()]);
     expect(shownIds(bloc)).toEqual([1, 5, 0]);
     expect(bloc.messages.map((entry) => entry.id)).toEqual([1, 5]);
+    // The reload asked for after the echo reads the store once the held one has ended.
+    await bloc.loadDataAndForceSendToView();
+    expect(shownIds(bloc)).toEqual([1, 5, 0]);
+  });
+
+  it('shares one reload among the asks made while a reload reads, and it reads what they wrote', async () => {
+    gates.messages.arm();
+    const running = bloc.loadDataAndForceSendToView();
+    await waitUntil(() => gates.messages.holding, 'the held read');
+    const readsBefore = gates.messages.passes;
+    await new DaoChatMessage().insertAsync([message(2)]);
+    const asked = [1, 2, 3, 4].map(() => bloc.loadDataAndForceSendToView());
+    gates.messages.release();
+    await Promise.all([running, ...asked]);
+    expect(gates.messages.passes - readsBefore).toBe(1);
+    expect(shownIds(bloc)).toEqual([1, 2]);
   });
 
   it('keeps an older page read while a reload of the held messages runs', async () => {

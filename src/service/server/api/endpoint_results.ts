@@ -109,6 +109,8 @@ export class ResponseGetMessageSeen extends ResponseResult {
     readonly seenCount: number,
     /** Newest seen date first. */
     readonly seens: MessageSeen[],
+    /** The viewers listed that could not be read, and are not among `seens`. */
+    readonly unreadable = 0,
   ) {
     super(matched);
   }

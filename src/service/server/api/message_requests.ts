@@ -6,7 +6,7 @@ import { MessageSeen } from '../../../model/models/message_seen';
 import { logError } from '../../../platform/log/log_error';
 import { Parser } from '../../parser/parser';
 import { eachReadable } from '../../parser/each_readable';
-import { serverMaps } from '../../parser/parser_database';
+import { storeEditEcho } from '../../parser/store_edit_echo';
 import { NoDuplicateRequestWithId } from '../no_duplicate_request';
 import type { RequestGuard } from '../request_guard';
 import type { ResponseStatus } from '../response_status';
@@ -55,7 +55,7 @@ export class ServerMessageUpdate extends ServerMessageRequest {
           logError('ServerMessageUpdate', 'echo', `the echo names message ${message.id}; not stored`);
           return false;
         }
-        await new DaoChatMessage().updateAsync([message]);
+        await storeEditEcho(message);
         return true;
       }),
     ];
@@ -114,6 +114,15 @@ export class ServerMessageSeen extends ServerMessageRequest {
 
 const seenDateOrder = new Intl.Collator('en', { numeric: true });
 
+/** The viewer maps of an answer; an entry that is no record at all is left out and logged by its place. */
+function viewerMaps(listed: readonly unknown[]): ModelMap[] {
+  return listed.filter((entry, index): entry is ModelMap => {
+    if (isModelMap(entry)) return true;
+    logError('ServerGetMessageSeen', 'viewer', `viewer [${index}] left out: the entry is not a record`);
+    return false;
+  });
+}
+
 /** Who has seen a message, newest first; the stored message takes the count. */
 export class ServerGetMessageSeen extends ServerMessageRequest {
   readonly url = v1('/get_message_seen');
@@ -122,17 +131,17 @@ export class ServerGetMessageSeen extends ServerMessageRequest {
     const matched = await super.onSuccess(answer, status);
     const read = new MapReader(answer);
     const seenCount = read.requireInt('seen_count');
-    // One viewer that cannot be read is left out; the others are still shown, newest first. The campus's
-    // dates need not be padded (its session dates are not), so their numbers are compared as numbers:
-    // as plain text "1405-1-5" would come after "1405-1-12".
-    const seens = eachReadable(
-      'viewer',
-      (map) => MessageSeen.fromMap(map),
-      'user_id',
-    )(serverMaps(read.optionalList('seens') ?? []))
+    // One viewer that cannot be read (not even a record) is left out; the others are still shown, newest
+    // first. The campus's dates need not be padded (its session dates are not), so their numbers are
+    // compared as numbers: as plain text "1405-1-5" would come after "1405-1-12".
+    const listed = (read.optionalList('seens') ?? []).filter(
+      (entry) => entry !== null && entry !== undefined,
+    );
+    const readable = eachReadable('viewer', (map) => MessageSeen.fromMap(map), 'user_id')(viewerMaps(listed));
+    const seens = readable
       .filter((seen) => seen !== null)
       .sort((a, b) => seenDateOrder.compare(b.seenDate ?? '', a.seenDate ?? ''));
     await new DaoChatMessage().updateSeenColumns([{ id: this.messageId, seenCount }]);
-    return new ResponseGetMessageSeen(matched, seenCount, seens);
+    return new ResponseGetMessageSeen(matched, seenCount, seens, listed.length - seens.length);
   }
 }

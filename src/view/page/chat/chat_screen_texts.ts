@@ -18,6 +18,7 @@ export const chatScreenTexts = {
   deleteMessageQuestion: 'آیا از حذف این پیام اطمینان دارید؟',
   seenListTitle: 'مشاهده‌کنندگان',
   seenListFailed: 'درخواست با خطا مواجه شده است',
+  seenListEmpty: 'مشاهده‌کننده‌ای وجود ندارد',
   // Accessible names of the icon buttons.
   send: 'ارسال',
   saveEdit: 'ثبت ویرایش',

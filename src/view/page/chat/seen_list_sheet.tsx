@@ -78,10 +78,11 @@ function SeenListBody({ message, scroller }: { message: ChatMessage; scroller: H
         <CircularProgress size={28} />
       </Box>
     );
-  if (list.kind === 'failed')
+  // The sheet opens for a message the stored count says was seen; the campus may list nobody all the same.
+  if (list.kind === 'failed' || list.seens.length === 0)
     return (
       <Box dir="rtl" sx={{ textAlign: 'center', p: 3 }}>
-        {chatScreenTexts.seenListFailed}
+        {list.kind === 'failed' ? chatScreenTexts.seenListFailed : chatScreenTexts.seenListEmpty}
       </Box>
     );
   // A message of a big group may have been seen by a thousand members: only the rows near the screen are
