@@ -241,6 +241,25 @@ describe('attendance pages in Chromium', () => {
     expect(stored?.status).toBe('absent');
   });
 
+  it('shows the running change of a row on the sheet opened again before its answer came', async () => {
+    const page = await openAsTeacher();
+    await openSheet(page);
+    server.script(setAttendance, { delayMs: 2_000, times: 1 });
+    await segment(row(page, once.name), 'حاضر').click();
+    await server.requests.waitFor(setAttendance);
+    await page.getByRole('button', { name: 'بازگشت' }).first().click();
+    await row(page, once.name).waitFor({ state: 'detached' });
+
+    await openSheet(page);
+    const item = row(page, once.name);
+    await item.getByRole('progressbar', { name: 'در حال ثبت' }).waitFor();
+    // A press meanwhile is ignored rather than sent beside the running change.
+    await segment(item, 'نامشخص').click();
+    await expect.poll(() => pressed(item), { timeout: 5_000 }).toBe('حاضر');
+    expect(await badge(item).count()).toBe(0);
+    expect(sentBodies()).toEqual([expect.objectContaining({ student_id: once.id, status: 'present' })]);
+  });
+
   it('lists the rows that read when one row of the sheet does not, and says some are missing', async () => {
     const page = await openAsTeacher();
     await page.route('**/api/v2/get_attendances_of_checklist', async (route) => {
