@@ -98,6 +98,18 @@ describe('journey: a student reads the term scores', () => {
     await page.getByRole('heading', { name: 'نمرات گلستان' }).waitFor({ state: 'detached' });
   });
 
+  it('names the wait for a slow answer as loading', async () => {
+    const page = await stage.signedIn(DemoUsers.student);
+    const account = stage.campus.state.golestanAccounts.find((entry) => entry.userId === DemoUsers.student)!;
+    await openScores(page);
+    await page.getByLabel('نام کاربری گلستان').fill(account.username);
+    await page.getByLabel('گذرواژه گلستان').fill(account.password);
+    stage.campus.script(scoresPath, { delayMs: 2_000, times: 1 });
+    await page.getByRole('button', { name: 'ثبت اطلاعات' }).click();
+    await page.getByRole('progressbar', { name: 'در حال بارگذاری', exact: true }).waitFor();
+    await page.getByText('معدل ترم', { exact: true }).waitFor();
+  });
+
   it('says so when the term has no score and no average, instead of a blank page', async () => {
     const page = await stage.signedIn(DemoUsers.student);
     const account = stage.campus.state.golestanAccounts.find((entry) => entry.userId === DemoUsers.student)!;

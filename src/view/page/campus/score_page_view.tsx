@@ -213,7 +213,8 @@ function ScoreResults({
           justifyContent: 'center',
         }}
       >
-        <CircularProgress aria-label={scorePageTexts.title} />
+        {/* Named by the theme as loading: the page's title named the page, not the wait. */}
+        <CircularProgress />
         <Box sx={{ height: 150 }} />
       </Box>
     );
