@@ -19,6 +19,19 @@ const addStudent = '/api/v2/add_student_to_course';
 const { ctlId, checklistId, once, never, thrice, departed, newcomer } = AttendanceDemo;
 const sheetTitle = ' جمعه 1 دی';
 
+/** The demo course with 40 more students, each present in the session: a list longer than the screen. */
+function longClassSeed(now: Date): CampusSeed {
+  const seed = attendanceDemoSeed(now);
+  const course = seed.lectures.find((lecture) => lecture.id === ctlId)!;
+  for (let place = 0; place < 40; place++) {
+    const id = 600 + place;
+    seed.users.push({ id, name: `دانشجو ${place}`, phone: `0913${id}`, role: 'student', username: `${id}` });
+    course.studentIds.push(id);
+    seed.attendances.push({ id: 30000 + id, checklistId, studentId: id, status: 'present', description: '' });
+  }
+  return seed;
+}
+
 describe('attendance pages in Chromium', () => {
   let browser: Browser;
   let server: CampusServer;
@@ -189,29 +202,7 @@ describe('attendance pages in Chromium', () => {
 
   it("keeps a row's running change, status and badge when the list scrolls it away and back", async () => {
     // A class long enough that the list draws only the rows in view.
-    const page = await openAsTeacher((now) => {
-      const seed = attendanceDemoSeed(now);
-      const course = seed.lectures.find((lecture) => lecture.id === ctlId)!;
-      for (let place = 0; place < 40; place++) {
-        const id = 600 + place;
-        seed.users.push({
-          id,
-          name: `دانشجو ${place}`,
-          phone: `0913${id}`,
-          role: 'student',
-          username: `${id}`,
-        });
-        course.studentIds.push(id);
-        seed.attendances.push({
-          id: 30000 + id,
-          checklistId,
-          studentId: id,
-          status: 'present',
-          description: '',
-        });
-      }
-      return seed;
-    });
+    const page = await openAsTeacher(longClassSeed);
     await openSheet(page);
     const item = row(page, once.name);
     const scroller = page.locator('[data-virtuoso-scroller="true"]');
@@ -239,6 +230,25 @@ describe('attendance pages in Chromium', () => {
       (entry) => entry.checklistId === checklistId && entry.studentId === once.id,
     );
     expect(stored?.status).toBe('absent');
+  });
+
+  it('shows the running change of a row on the sheet opened again before its answer came', async () => {
+    const page = await openAsTeacher();
+    await openSheet(page);
+    server.script(setAttendance, { delayMs: 2_000, times: 1 });
+    await segment(row(page, once.name), 'حاضر').click();
+    await server.requests.waitFor(setAttendance);
+    await page.getByRole('button', { name: 'بازگشت' }).first().click();
+    await row(page, once.name).waitFor({ state: 'detached' });
+
+    await openSheet(page);
+    const item = row(page, once.name);
+    await item.getByRole('progressbar', { name: 'در حال ثبت' }).waitFor();
+    // A press meanwhile is ignored rather than sent beside the running change.
+    await segment(item, 'نامشخص').click();
+    await expect.poll(() => pressed(item), { timeout: 5_000 }).toBe('حاضر');
+    expect(await badge(item).count()).toBe(0);
+    expect(sentBodies()).toEqual([expect.objectContaining({ student_id: once.id, status: 'present' })]);
   });
 
   it('lists the rows that read when one row of the sheet does not, and says some are missing', async () => {
@@ -546,6 +556,34 @@ describe('attendance pages in Chromium', () => {
     expect(withoutJoiners(await page.getByRole('heading').last().innerText())).toBe(
       AttendanceDemo.lectureName,
     );
+  });
+
+  it('keeps the students list where it was scrolled while a removal fetches it again', async () => {
+    const page = await openAsTeacher(longClassSeed);
+    await openStudents(page);
+    const list = page.getByRole('list', { name: 'دانشجویان درس' });
+    const students = list.getByRole('listitem');
+    await expect.poll(() => students.count()).toBe(43);
+    const last = students.last();
+    const lastName = await last.getAttribute('aria-label');
+    await last.scrollIntoViewIfNeeded();
+    const scrolled = () => list.evaluate((element) => element.parentElement!.scrollTop);
+    const before = await scrolled();
+    expect(before).toBeGreaterThan(0);
+
+    server.script(studentsOfCourse, { delayMs: 3_000, times: 1 });
+    const fetches = server.requests.forPath(studentsOfCourse).length;
+    await last.click();
+    await page.getByRole('button', { name: 'حذف از درس' }).click();
+    // While the list is asked for again, it stays where it was scrolled, without the removed student.
+    await expect.poll(() => server.requests.forPath(studentsOfCourse).length).toBe(fetches + 1);
+    expect(await students.count()).toBe(42);
+    expect(await list.getByRole('listitem', { name: lastName!, exact: true }).count()).toBe(0);
+    expect(await scrolled()).toBeGreaterThan(before / 2);
+    expect(await list.getAttribute('aria-busy')).toBe('true');
+    await expect.poll(() => list.getAttribute('aria-busy'), { timeout: 10_000 }).toBe('false');
+    expect(await students.count()).toBe(42);
+    expect(await scrolled()).toBeGreaterThan(before / 2);
   });
 
   describe('a long Latin name', () => {

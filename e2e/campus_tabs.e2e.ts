@@ -51,7 +51,7 @@ describe('home and lessons tabs in Chromium', () => {
     tab: 'home' | 'lessons',
     user: User,
     time: Date,
-    options: { hasTouch?: boolean } = {},
+    options: { hasTouch?: boolean; viewport?: { width: number; height: number } } = {},
   ): Promise<Page> {
     server.requests.clear();
     const phone = await newPhonePage(browser, { timezoneId: timeZone, ...options });
@@ -155,6 +155,34 @@ describe('home and lessons tabs in Chromium', () => {
         expect.stringMatching(/فیزیک پایه[\s\S]*11:00 - 10:00[\s\S]*کلاس/),
       ]);
     await screenshot(page, 'day_sections');
+  });
+
+  it("keeps the bar and the day's card in view while a day's classes scroll on a phone on its side", async () => {
+    const page = await openTab('home', TimetableUsers.student, localTime(week.wednesday, '07:00'), {
+      viewport: { width: phoneViewport.height, height: phoneViewport.width },
+    });
+    await page.getByRole('button', { name: 'چهار شنبه' }).click();
+    const rows = page.getByRole('list', { name: 'چهار شنبه' }).getByRole('listitem');
+    await expect.poll(() => rows.count()).toBe(4);
+    await rows.last().scrollIntoViewIfNeeded();
+    const heading = page.getByRole('heading').last();
+    const back = await page.getByRole('button', { name: 'بازگشت' }).last().boundingBox();
+    const bar = await heading.evaluate(
+      (element) => element.closest('header')!.getBoundingClientRect().bottom,
+    );
+    const card = await page.getByRole('list', { name: 'چهار شنبه' }).evaluate((list) => {
+      const scroller = list.parentElement!;
+      return {
+        scrolled: scroller.scrollTop,
+        cardBottom: scroller.previousElementSibling!.getBoundingClientRect().bottom,
+      };
+    });
+    const last = (await rows.last().boundingBox())!;
+    expect(back?.y).toBeGreaterThanOrEqual(0);
+    expect(card.scrolled).toBeGreaterThan(0);
+    expect(card.cardBottom).toBeGreaterThan(bar);
+    expect(last.y).toBeGreaterThanOrEqual(card.cardBottom);
+    expect(last.y + last.height).toBeLessThanOrEqual(phoneViewport.width);
   });
 
   it('writes a class at 8:05 as "8:05 - 9:30"', async () => {

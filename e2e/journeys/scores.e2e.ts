@@ -67,6 +67,49 @@ describe('journey: a student reads the term scores', () => {
     expect(sentPairs()).toEqual([{ edu_username: '', edu_password: '' }, pair, pair]);
   });
 
+  it('keeps the bar with its back button in view while a long term scrolls to its average', async () => {
+    const page = await stage.signedIn(DemoUsers.student);
+    const account = stage.campus.state.golestanAccounts.find((entry) => entry.userId === DemoUsers.student)!;
+    const scores = Array.from({ length: 30 }, (_entry, index) => ({
+      course: `درس ${index + 1}`,
+      status: 'قبول',
+      score: '15',
+    }));
+    stage.campus.script(scoresPath, {
+      body: { status: 'Success', results: { scores, average: '15' } },
+      times: 2,
+    });
+    await openScores(page);
+    await page.getByLabel('نام کاربری گلستان').fill(account.username);
+    await page.getByLabel('گذرواژه گلستان').fill(account.password);
+    await page.getByRole('button', { name: 'ثبت اطلاعات' }).click();
+    const average = page.getByRole('listitem').filter({ hasText: 'معدل ترم' });
+    await average.scrollIntoViewIfNeeded();
+    const back = (await page.getByRole('button', { name: 'بازگشت', exact: true }).boundingBox())!;
+    const bar = await page
+      .getByRole('heading', { name: 'نمرات گلستان' })
+      .evaluate((heading) => heading.closest('header')!.getBoundingClientRect().bottom);
+    const last = (await average.boundingBox())!;
+    const screenHeight = page.viewportSize()!.height;
+    expect(back.y).toBeGreaterThanOrEqual(0);
+    expect(last.y).toBeGreaterThanOrEqual(bar);
+    expect(last.y + last.height).toBeLessThanOrEqual(screenHeight);
+    await page.getByRole('button', { name: 'بازگشت', exact: true }).click();
+    await page.getByRole('heading', { name: 'نمرات گلستان' }).waitFor({ state: 'detached' });
+  });
+
+  it('names the wait for a slow answer as loading', async () => {
+    const page = await stage.signedIn(DemoUsers.student);
+    const account = stage.campus.state.golestanAccounts.find((entry) => entry.userId === DemoUsers.student)!;
+    await openScores(page);
+    await page.getByLabel('نام کاربری گلستان').fill(account.username);
+    await page.getByLabel('گذرواژه گلستان').fill(account.password);
+    stage.campus.script(scoresPath, { delayMs: 2_000, times: 1 });
+    await page.getByRole('button', { name: 'ثبت اطلاعات' }).click();
+    await page.getByRole('progressbar', { name: 'در حال بارگذاری', exact: true }).waitFor();
+    await page.getByText('معدل ترم', { exact: true }).waitFor();
+  });
+
   it('says so when the term has no score and no average, instead of a blank page', async () => {
     const page = await stage.signedIn(DemoUsers.student);
     const account = stage.campus.state.golestanAccounts.find((entry) => entry.userId === DemoUsers.student)!;

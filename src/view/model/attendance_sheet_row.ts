@@ -17,6 +17,18 @@ export interface SheetRowState {
 }
 
 /**
+ * Rows whose change is still on its way (or whose lost answer is still being read again), by session and
+ * student. The page may be left and opened again meanwhile: the new opening takes the row with its running
+ * change rather than the stored row, which holds the marks from before the change, and which a second
+ * change beside the first would be sent from.
+ */
+const unsettled = new Map<string, SheetRow>();
+
+function rowKey(record: AttendanceForChecklist): string {
+  return `${record.checklistId}:${record.studentId}`;
+}
+
+/**
  * One student's row of an open sheet, kept apart from the row on screen: the list draws only the rows in
  * view, and a row scrolled away and back must find its running change, its accepted status and its
  * adjusted absence count where it left them, so it neither sends a second change beside the first nor
@@ -24,9 +36,11 @@ export interface SheetRowState {
  */
 export class SheetRow {
   private readonly subject: BehaviorSubject<SheetRowState>;
+  /** The changes and re-reads of this row not yet settled; while any is, the row stays in `unsettled`. */
+  private pending = 0;
 
   constructor(
-    record: AttendanceForChecklist,
+    private readonly record: AttendanceForChecklist,
     student: StudentOfCourse | undefined,
     private readonly submitter = new AttendanceRowSubmitter(record),
   ) {
@@ -55,6 +69,7 @@ export class SheetRow {
   /** Sends a new status; the row moves once the server accepted it. Ignored while a change runs. */
   async changeStatus(index: AttendanceIndex): Promise<void> {
     if (this.submitter.isRunning) return;
+    this.hold();
     this.update({ sending: true });
     const accepted = await this.submitter.submit(index);
     this.settle(accepted);
@@ -63,6 +78,7 @@ export class SheetRow {
   /** Sends the accepted status with a new description; true when the server accepted it. */
   async changeDescription(text: string): Promise<boolean> {
     if (this.submitter.isRunning) return false;
+    this.hold();
     this.update({ sending: true });
     const accepted = await this.submitter.submit(this.submitter.baseline.index, text);
     this.settle(accepted);
@@ -73,7 +89,15 @@ export class SheetRow {
     if (accepted !== true) {
       this.update({ sending: false });
       // After a lost answer the session is read again: the row then says what the server holds.
-      if (accepted === false) runLogged('SheetRow', 'reread', this.takeReread());
+      if (accepted === false) {
+        this.hold();
+        runLogged(
+          'SheetRow',
+          'reread',
+          this.takeReread().finally(() => this.release()),
+        );
+      }
+      this.release();
       return;
     }
     const { index, description } = this.submitter.baseline;
@@ -83,6 +107,18 @@ export class SheetRow {
       absentCount: this.adjustedCount(index, this.state.index),
       sending: false,
     });
+    this.release();
+  }
+
+  private hold(): void {
+    this.pending += 1;
+    unsettled.set(rowKey(this.record), this);
+  }
+
+  private release(): void {
+    this.pending -= 1;
+    const key = rowKey(this.record);
+    if (this.pending === 0 && unsettled.get(key) === this) unsettled.delete(key);
   }
 
   private async takeReread(): Promise<void> {
@@ -105,14 +141,14 @@ export class SheetRow {
   }
 }
 
-/** The rows of one opening of a sheet, by student. */
+/** The rows of one opening of a sheet, by student; a row with a change still on its way is taken over. */
 export class SheetRows {
   private readonly rows = new Map<number, SheetRow>();
 
   of(record: AttendanceForChecklist, student: StudentOfCourse | undefined): SheetRow {
     let row = this.rows.get(record.studentId);
     if (!row) {
-      row = new SheetRow(record, student);
+      row = unsettled.get(rowKey(record)) ?? new SheetRow(record, student);
       this.rows.set(record.studentId, row);
     }
     return row;

@@ -93,7 +93,7 @@ function MembersOptions({
     removing.current = false;
     if (!removed) return;
     if (shown.current) close();
-    studentsOfCourseChanges.announce(student.studentId);
+    studentsOfCourseChanges.announce({ ctlId: ctl.id, studentId: student.studentId, removed: true });
   };
 
   return (

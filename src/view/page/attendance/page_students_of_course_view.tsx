@@ -18,7 +18,11 @@ export const studentsOfCourseTexts = {
   students: 'دانشجویان درس',
 } as const;
 
-type Loaded = { kind: 'waiting' } | { kind: 'failed' } | { kind: 'ready'; students: StudentOfCourse[] };
+/** `refreshing`: the list shown is fetched again; it stays on screen, where the teacher scrolled it, meanwhile. */
+type Loaded =
+  | { kind: 'waiting' }
+  | { kind: 'failed' }
+  | { kind: 'ready'; students: StudentOfCourse[]; refreshing: boolean };
 
 /** Plain code-point order of the names, as the campus lists them elsewhere; no Persian collation. */
 function byName(a: StudentOfCourse, b: StudentOfCourse): number {
@@ -29,22 +33,42 @@ function byName(a: StudentOfCourse, b: StudentOfCourse): number {
 
 /**
  * The list part: fetched when the page opens, once per event of the rebuild stream and once per retry after a
- * failure, never on a plain render.
+ * failure, never on a plain render. A list already shown stays while it is fetched again (a spinner in its
+ * place would throw the teacher back to its top after each removal); a student removed from this course
+ * leaves it at once.
  */
 function useStudents(page: PageStudentsOfCourse): { loaded: Loaded; retry: () => void } {
   const [round, setRound] = useState(0);
   const [loaded, setLoaded] = useState<Loaded>({ kind: 'waiting' });
   useEffect(() => {
-    const subscription = studentsOfCourseChanges.stream.subscribe(() => setRound((count) => count + 1));
+    const subscription = studentsOfCourseChanges.stream.subscribe(({ ctlId, studentId, removed }) => {
+      if (removed && ctlId === page.ctl.id) {
+        setLoaded((previous) =>
+          previous.kind === 'ready'
+            ? {
+                ...previous,
+                students: previous.students.filter((student) => student.studentId !== studentId),
+              }
+            : previous,
+        );
+      }
+      setRound((count) => count + 1);
+    });
     return () => subscription.unsubscribe();
-  }, []);
+  }, [page]);
   useEffect(() => {
     let shown = true;
-    setLoaded({ kind: 'waiting' });
+    setLoaded((previous) =>
+      previous.kind === 'ready' ? { ...previous, refreshing: true } : { kind: 'waiting' },
+    );
     page.studentsOfRound(round).then(
       (students) => {
         if (!shown) return;
-        setLoaded(students ? { kind: 'ready', students: [...students].sort(byName) } : { kind: 'failed' });
+        setLoaded(
+          students
+            ? { kind: 'ready', students: [...students].sort(byName), refreshing: false }
+            : { kind: 'failed' },
+        );
       },
       (error: unknown) => {
         logError('PageStudentsOfCourse', 'fetch', error);
@@ -97,7 +121,7 @@ export function PageStudentsOfCourseView({
           <CentredListText text={studentsOfCourseTexts.failed} onRetry={retry} />
         ) : null}
         {loaded.kind === 'ready' ? (
-          <List aria-label={studentsOfCourseTexts.students} disablePadding>
+          <List aria-label={studentsOfCourseTexts.students} aria-busy={loaded.refreshing} disablePadding>
             {loaded.students.map((student) => (
               <DesignModelStudentOfCourse key={student.studentId} student={student} ctl={page.ctl} />
             ))}

@@ -32,7 +32,7 @@ async function addStudent(ctlId: number, student: User): Promise<void> {
   }
   if (!added) return;
   if (search) closePushedPage(search);
-  studentsOfCourseChanges.announce(student.id);
+  studentsOfCourseChanges.announce({ ctlId, studentId: student.id, removed: false });
 }
 
 /**

@@ -1,15 +1,22 @@
 import { type Observable, Subject } from 'rxjs';
 
-const changes = new Subject<number>();
+/** A student just added to or removed from a course. */
+export interface StudentsOfCourseChange {
+  readonly ctlId: number;
+  readonly studentId: number;
+  readonly removed: boolean;
+}
+
+const changes = new Subject<StudentsOfCourseChange>();
 
 /**
- * One stream for the whole application: the id of a student just added to or removed from a course. Every
- * shown students page fetches its list again on each event.
+ * One stream for the whole application: each student just added to or removed from a course. Every shown
+ * students page fetches its list again on each event.
  */
 export const studentsOfCourseChanges: {
-  readonly stream: Observable<number>;
-  announce(studentId: number): void;
+  readonly stream: Observable<StudentsOfCourseChange>;
+  announce(change: StudentsOfCourseChange): void;
 } = {
   stream: changes.asObservable(),
-  announce: (studentId) => changes.next(studentId),
+  announce: (change) => changes.next(change),
 };

@@ -34,12 +34,13 @@ export class DaySectionsScreen extends MyPage {
 
 export function DaySectionsScreenView({ weekDay }: { weekDay: WeekDay }) {
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar title={daySectionsTexts.title} leading={<BackArrow />} isMainPage={false} />
       <Box sx={{ mx: '2vw', mt: 1.5 }}>
         <DesignModelWeekDay weekDay={weekDay} tappable={false} />
       </Box>
-      <Box sx={{ mt: 1.5, flex: 1 }}>
+      {/* Only the classes scroll: the bar and the day's card above them stay in view. */}
+      <Box sx={{ mt: 1.5, flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <DesignList
           bloc={BlocListClassTime.of(weekDay)}
           emptyText={daySectionsTexts.empty}

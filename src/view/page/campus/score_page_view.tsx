@@ -106,7 +106,7 @@ export function ScorePageView(_props: { page: ScorePage }) {
   } as const;
 
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar
         title={scorePageTexts.title}
         isMainPage={false}
@@ -116,7 +116,8 @@ export function ScorePageView(_props: { page: ScorePage }) {
           </IconButton>
         }
       />
-      <Box sx={{ m: '15px', overflow: 'auto' }}>
+      {/* The rows scroll under the bar, which stays with its back button however long the term's list. */}
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '15px' }}>
         {filled ? (
           <ScoreResults
             result={result}
@@ -205,14 +206,15 @@ function ScoreResults({
     return (
       <Box
         sx={{
-          height: '100vh',
+          height: '100%',
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <CircularProgress aria-label={scorePageTexts.title} />
+        {/* Named by the theme as loading: the page's title named the page, not the wait. */}
+        <CircularProgress />
         <Box sx={{ height: 150 }} />
       </Box>
     );
