@@ -127,10 +127,13 @@ describe('messaging between two phones', () => {
       .getByTestId('virtuoso-scroller')
       .evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }));
     // The picture: downloaded on a tap, then opened in the viewer. The group's older picture of the demo
-    // campus stands above the one just sent, and the voice message below it has a download button too.
+    // campus stands above the one just sent (and is known by its caption: until the list has drawn the rows
+    // at its end, the last picture bubble on screen is that one), and the voice message below it has a
+    // download button too.
     const pictureBubble = messageBubbles(s)
       .filter({ has: s.getByRole('button', { name: 'دریافت فایل' }) })
       .filter({ hasNotText: 'فایل صوتی' })
+      .filter({ hasNotText: 'راه‌حل سؤال سوم روی تخته' })
       .last();
     const pictures = s.getByRole('button', { name: 'تصویر پیام', exact: true });
     const picturesBefore = await pictures.count();
