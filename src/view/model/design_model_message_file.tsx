@@ -4,7 +4,7 @@ import Clear from '@mui/icons-material/Clear';
 import InsertDriveFile from '@mui/icons-material/InsertDriveFile';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import { Box, ButtonBase, CircularProgress, IconButton } from '@mui/material';
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { LocalFile } from '../../model/local_file';
 import type { MessageFile } from '../../model/models/message_file';
 import { MessageFileType } from '../../model/models/message_file_type';
@@ -152,53 +152,39 @@ function LoadingButton({
   );
 }
 
-/** A decoded thumbnail on a canvas, which holds only its pixels; named as the picture it shows. */
-function ThumbnailCanvas({ bitmap, alt }: { bitmap: ImageBitmap; alt: string }) {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  useLayoutEffect(() => {
-    const element = canvas.current;
-    if (!element) return;
-    element.width = bitmap.width;
-    element.height = bitmap.height;
-    element.getContext('2d')?.drawImage(bitmap, 0, 0);
-  }, [bitmap]);
-  return (
-    <canvas
-      ref={canvas}
-      role="img"
-      aria-label={alt}
-      style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'top' }}
-    />
-  );
-}
-
-/** The picture read from its local file and decoded at the size of its cell. */
+/**
+ * The picture read from its local file, decoded at the size of its cell and drawn on a canvas, which then
+ * holds the only copy of those pixels; named as the picture it shows.
+ */
 function LocalPicture({ file, alt, box }: { file: LocalFile; alt: string; box: PictureSize }) {
-  const [bitmap, setBitmap] = useState<ImageBitmap | null>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
   // A file this phone cannot decode shows a broken-picture sign, not the browser's own with the name.
-  const [undecodable, setUndecodable] = useState(false);
+  const [shown, setShown] = useState<'decoding' | 'drawn' | 'undecodable'>('decoding');
   const { width, height } = box;
   useEffect(() => {
-    let shown = true;
-    let made: ImageBitmap | null = null;
+    let current = true;
     ServiceFileManipulations.fileSystem
       .readBlob(file.path)
       .then((picture) => decodeThumbnail(picture, { width, height }, window.devicePixelRatio || 1))
-      .then((next) => {
-        made = next;
-        if (shown) setBitmap(next);
-        else next.close();
+      .then((bitmap) => {
+        const element = canvas.current;
+        if (current && element) {
+          element.width = bitmap.width;
+          element.height = bitmap.height;
+          element.getContext('2d')?.drawImage(bitmap, 0, 0);
+          setShown('drawn');
+        }
+        bitmap.close();
       })
       .catch((error: unknown) => {
         if (!(error instanceof PictureNotDecodable)) logError('DesignModelMessageFile', 'image', error);
-        else if (shown) setUndecodable(true);
+        else if (current) setShown('undecodable');
       });
     return () => {
-      shown = false;
-      made?.close();
+      current = false;
     };
   }, [file.path, width, height]);
-  if (undecodable)
+  if (shown === 'undecodable')
     return (
       <Box
         data-testid="picture-not-shown"
@@ -215,7 +201,20 @@ function LocalPicture({ file, alt, box }: { file: LocalFile; alt: string; box: P
         <BrokenImageOutlined sx={{ fontSize: 48, opacity: 0.7 }} />
       </Box>
     );
-  return bitmap ? <ThumbnailCanvas bitmap={bitmap} alt={alt} /> : null;
+  return (
+    <canvas
+      ref={canvas}
+      role="img"
+      aria-label={alt}
+      style={{
+        display: shown === 'drawn' ? 'block' : 'none',
+        width: '100%',
+        height: '100%',
+        objectFit: 'cover',
+        objectPosition: 'top',
+      }}
+    />
+  );
 }
 
 function ImageCell({ file, bloc, colors }: { file: MessageFile; bloc: BlocMessageFile; colors: CellColors }) {
