@@ -1,4 +1,5 @@
 import type { HttpBindings } from '@hono/node-server';
+import type { ServerResponse } from 'node:http';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { isDevelopmentOrigin } from './cors_policy';
@@ -53,6 +54,47 @@ function scriptedResponse(answer: ScriptedAnswer): Response {
   return new Response(bodilessStatuses.has(status) ? null : text, { status, headers });
 }
 
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * The answer with its status and headers (its announced length too) whose body stops after `bytes`; then the
+ * connection is closed once what went out is flushed, as a line that drops halfway. The client sees an end
+ * before the length it was told, or a chunked body without its last chunk.
+ */
+function cutShort(response: Response, bytes: number, outgoing: ServerResponse): Response {
+  const source = response.body?.getReader();
+  let left = bytes;
+  const closed = new Promise<void>((resolve) => outgoing.once('close', resolve));
+  const body = new ReadableStream<Uint8Array>(
+    {
+      async pull(controller) {
+        if (left > 0 && source) {
+          const next = await source.read();
+          if (next.done) {
+            controller.close();
+            return;
+          }
+          const part = next.value.subarray(0, left);
+          left -= part.length;
+          controller.enqueue(part);
+          return;
+        }
+        await source?.cancel();
+        // The server sends the head only after its first reads: the line drops once the head and the parts
+        // are on their way.
+        while (!outgoing.headersSent && !outgoing.destroyed) await nextTurn();
+        await nextTurn();
+        outgoing.socket?.end();
+        await closed;
+      },
+      cancel: () => source?.cancel(),
+    },
+    // Pulled only for a pending read: the cut comes after the server has taken the last part.
+    { highWaterMark: 0 },
+  );
+  return new Response(body, { status: response.status, headers: response.headers });
+}
+
 function objectBody(recorded: RecordedRequest): Record<string, unknown> {
   const { json } = recorded;
   if (json !== null && typeof json === 'object' && !Array.isArray(json))
@@ -93,12 +135,15 @@ export function createCampusApp(parts: CampusAppParts): Hono<CampusEnv> {
     const answer = parts.scripts.take(c.get('recorded').path);
     if (!answer) return next();
     if (answer.delayMs) await sleep(answer.delayMs, [parts.closing, c.req.raw.signal]);
+    const cut = answer.cutAfterBytes;
     if (isDelayOnly(answer)) {
       await next();
       if (answer.answerLateByMs) await sleep(answer.answerLateByMs, [parts.closing, c.req.raw.signal]);
+      if (cut !== undefined) c.res = cutShort(c.res, cut, c.env.outgoing);
       return;
     }
-    return scriptedResponse(answer);
+    const scripted = scriptedResponse(answer);
+    return cut === undefined ? scripted : cutShort(scripted, cut, c.env.outgoing);
   });
 
   for (const endpoint of parts.endpoints) {

@@ -1,3 +1,4 @@
+import { get } from 'node:http';
 import { toGregorian } from 'jalaali-js';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type CampusServer, startCampusServer } from './campus_server';
@@ -306,6 +307,53 @@ describe('downloadable files', () => {
 
   it('refuses an empty link', () => {
     expect(() => server.putFile('/', new Uint8Array())).toThrow('empty');
+  });
+
+  /** What a plain client received: the announced length, the bytes, and whether the body ended whole. */
+  function receive(path: string): Promise<{ announced: string | null; received: number; whole: boolean }> {
+    return new Promise((resolve, reject) => {
+      get(server.url + path, (answer) => {
+        let received = 0;
+        answer.on('data', (chunk: Buffer) => (received += chunk.length));
+        const settle = (whole: boolean) =>
+          resolve({ announced: answer.headers['content-length'] ?? null, received, whole });
+        answer.on('end', () => settle(answer.complete));
+        answer.on('error', () => settle(false));
+      }).on('error', reject);
+    });
+  }
+
+  it.each<[string, ScriptedAnswer, { announced: string | null; received: number; whole: boolean }]>([
+    ['a file, halfway', { cutAfterBytes: 300_000 }, { announced: '600000', received: 300_000, whole: false }],
+    [
+      'a file, before its first byte',
+      { cutAfterBytes: 0 },
+      { announced: '600000', received: 0, whole: false },
+    ],
+    [
+      'a file, past its end',
+      { cutAfterBytes: 700_000 },
+      { announced: '600000', received: 600_000, whole: true },
+    ],
+    [
+      'a scripted answer without a length',
+      { body: 'x'.repeat(5_000), cutAfterBytes: 1_000 },
+      { announced: null, received: 1_000, whole: false },
+    ],
+  ])('cuts %s short and drops the connection', async (_case, answer, expected) => {
+    server.putFile('storage/big.bin', new Uint8Array(600_000).fill(7));
+    server.script('/storage/big.bin', { ...answer, times: 1 });
+    expect(await receive('/storage/big.bin')).toEqual(expected);
+    // The next request is answered whole again.
+    expect(await receive('/storage/big.bin')).toEqual({
+      announced: '600000',
+      received: 600_000,
+      whole: true,
+    });
+  });
+
+  it.each([-1, 2.5])('refuses cutAfterBytes = %s', (cutAfterBytes) => {
+    expect(() => server.script(pingPath, { cutAfterBytes })).toThrow('cutAfterBytes');
   });
 });
 

@@ -15,6 +15,11 @@ export interface ScriptedAnswer {
    */
   answerLateByMs?: number;
   body?: unknown;
+  /**
+   * The answer (scripted or the endpoint's, with its announced length) stops after this many bytes of its
+   * body and the connection closes, as a line that drops halfway through a download.
+   */
+  cutAfterBytes?: number;
   /** How many requests it answers; without it, every request until the scripts are cleared. */
   times?: number;
 }
@@ -31,6 +36,10 @@ export class ScriptedAnswers {
   script(path: string, answer: ScriptedAnswer): void {
     if (answer.times !== undefined && (!Number.isInteger(answer.times) || answer.times < 1)) {
       throw new Error(`times must be a positive whole number, got ${answer.times}`);
+    }
+    const cut = answer.cutAfterBytes;
+    if (cut !== undefined && (!Number.isInteger(cut) || cut < 0)) {
+      throw new Error(`cutAfterBytes must be a whole number of bytes, got ${cut}`);
     }
     const entries = this.byPath.get(path) ?? [];
     entries.push({ answer, remaining: answer.times ?? Infinity });

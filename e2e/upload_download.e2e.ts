@@ -8,6 +8,13 @@ import { startCampusAt, testNow } from './support/test_clock';
 const harnessPage = new URL('e2e/fixtures/upload_download_harness.html', inject('appUrl')).href;
 const size = 3 * 1024 * 1024;
 
+/** The bytes the harness checks a download against. */
+function patternBytes(length: number): Uint8Array {
+  const bytes = new Uint8Array(length);
+  for (let index = 0; index < length; index++) bytes[index] = (index * 31 + (index >> 10)) % 256;
+  return bytes;
+}
+
 describe('attachment upload and file download in Chromium', () => {
   let browser: Browser;
   let phone: PhonePage;
@@ -69,5 +76,25 @@ describe('attachment upload and file download in Chromium', () => {
     expect(downloaded.inCache).toBe(true);
     expect(downloaded.sameBytes).toBe(true);
     expect(server.requests.last(`/${sent.link!}`)?.method).toBe('GET');
+  });
+
+  it.each([
+    ['halfway', size / 2],
+    ['one byte before its end', size - 1],
+  ])('keeps nothing of a download cut off %s, and downloads the file whole after', async (_case, cut) => {
+    const link = `storage/files/cut/${cut}.pdf`;
+    server.putFile(link, patternBytes(size));
+    server.script(`/${link}`, { cutAfterBytes: cut, times: 1 });
+    const broken = await phone.page.evaluate(
+      ([at, bytes]) => window.uploadDownloadHarness!.download(at, bytes),
+      [link, size] as const,
+    );
+    expect(broken).toMatchObject({ final: 'not downloaded', inCache: false });
+
+    const whole = await phone.page.evaluate(
+      ([at, bytes]) => window.uploadDownloadHarness!.download(at, bytes),
+      [link, size] as const,
+    );
+    expect(whole).toMatchObject({ final: 'loaded', inCache: true, sameBytes: true });
   });
 });

@@ -1,6 +1,12 @@
 import { Directory } from '@capacitor/filesystem';
 import { describe, expect, it } from 'vitest';
-import { capacitorFileSystem, fileUrlOfPath, type NamedFolder, pluginPathOf } from './capacitor_file_system';
+import {
+  base64Pieces,
+  capacitorFileSystem,
+  fileUrlOfPath,
+  type NamedFolder,
+  pluginPathOf,
+} from './capacitor_file_system';
 
 /** The path Android takes from an address: up to its query or fragment, with its escapes decoded. */
 function pathAndroidReads(address: string): string {
@@ -64,5 +70,26 @@ describe('where the filesystem plugin is told a file is', () => {
 
   it('a path outside every named folder goes by itself', () => {
     expect(pluginPathOf('/sdcard2/x.pdf', folders)).toEqual({ path: '/sdcard2/x.pdf' });
+  });
+});
+
+describe('a file written over the bridge in Base64 pieces', () => {
+  const pieceBytes = 4;
+
+  it.each([
+    ['an empty file, as one empty piece', 0, 1],
+    ['less than a piece', 3, 1],
+    ['exactly one piece', 4, 1],
+    ['one byte more than a piece', 5, 2],
+    ['several pieces and a part', 10, 3],
+  ])('%s (%i bytes) comes back whole, in %i pieces', async (_case, size, count) => {
+    const bytes = Uint8Array.from({ length: size }, (_, index) => (index * 97 + 200) % 256);
+    const pieces: string[] = [];
+    for await (const piece of base64Pieces(new Blob([bytes]), pieceBytes)) pieces.push(piece);
+    expect(pieces).toHaveLength(count);
+    // Each piece is decoded on its own by the plugin and appended to the file.
+    const decoded = pieces.map((piece) => Buffer.from(piece, 'base64'));
+    expect(decoded.every((part) => part.length <= pieceBytes)).toBe(true);
+    expect(new Uint8Array(Buffer.concat(decoded))).toEqual(bytes);
   });
 });

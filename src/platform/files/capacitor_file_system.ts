@@ -66,6 +66,23 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+/** How much of a file goes over the bridge in one write: its Base64 text is a third larger. */
+export const writePieceBytes = 1_048_576;
+
+/**
+ * The data in Base64 pieces of at most `pieceBytes` bytes each, every piece decodable on its own: the
+ * plugin takes text only, and one text of a whole 30 MB file (with the copies made on its way over the
+ * bridge) would cost a phone several times the file in memory. An empty file is one empty piece.
+ */
+export async function* base64Pieces(data: Blob, pieceBytes = writePieceBytes): AsyncGenerator<string> {
+  let offset = 0;
+  do {
+    const piece = data.slice(offset, offset + pieceBytes);
+    yield toBase64(new Uint8Array(await piece.arrayBuffer()));
+    offset += pieceBytes;
+  } while (offset < data.size);
+}
+
 async function toBytes(data: string | Blob): Promise<Uint8Array> {
   if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
   const binary = atob(data);
@@ -117,12 +134,23 @@ export const capacitorFileSystem: DeviceFileSystem = {
     if (await capacitorFileSystem.exists(path)) return;
     await Filesystem.mkdir({ ...(await located(path)), recursive: true });
   },
-  async writeFile(path, bytes) {
-    await Filesystem.writeFile({ ...(await located(path)), data: toBase64(bytes), recursive: true });
+  async writeFile(path, data) {
+    const where = await located(path);
+    const blob = data instanceof Blob ? data : new Blob([data as Uint8Array<ArrayBuffer>]);
+    let first = true;
+    for await (const piece of base64Pieces(blob)) {
+      if (first) await Filesystem.writeFile({ ...where, data: piece, recursive: true });
+      else await Filesystem.appendFile({ ...where, data: piece });
+      first = false;
+    }
   },
   async readFile(path) {
     const { data } = await Filesystem.readFile(await located(path));
     return toBytes(data);
+  },
+  // The bridge hands a file over as text only, and the upload's request reads a form's files whole anyway.
+  async readBlob(path) {
+    return new Blob([(await capacitorFileSystem.readFile(path)) as Uint8Array<ArrayBuffer>]);
   },
   async copyFile(from, to) {
     await capacitorFileSystem.makeFolder(parentFolder(to));

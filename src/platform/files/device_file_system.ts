@@ -14,9 +14,14 @@ export interface DeviceFileSystem {
   size(path: string): Promise<number | null>;
   /** Creates the folder with missing parents; an existing folder is left as it is. */
   makeFolder(path: string): Promise<void>;
-  /** Writes (or replaces) the file, creating missing folders. */
-  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Writes (or replaces) the file, creating missing folders. A Blob (a download, a picked file) goes to the
+   * disk from where the engine holds it, never whole into the page's memory where the platform allows.
+   */
+  writeFile(path: string, data: Uint8Array | Blob): Promise<void>;
   readFile(path: string): Promise<Uint8Array>;
+  /** The file as a Blob that is read from the disk as it is used, where the platform allows (an upload). */
+  readBlob(path: string): Promise<Blob>;
   /** Copies a file, creating missing folders of the target. */
   copyFile(from: string, to: string): Promise<void>;
   deleteFile(path: string): Promise<void>;

@@ -1,4 +1,7 @@
+import { openAsBlob } from 'node:fs';
 import { copyFile, mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { Readable } from 'node:stream';
+import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { DeviceFileSystem } from './device_file_system';
@@ -49,13 +52,18 @@ export function createNodeFileSystem(
     async makeFolder(path) {
       await mkdir(path, { recursive: true });
     },
-    async writeFile(path, bytes) {
+    async writeFile(path, data) {
       await mkdir(parentFolder(path), { recursive: true });
-      await writeFile(path, bytes);
+      // A Blob is streamed to the file, as a browser writes one.
+      await writeFile(
+        path,
+        data instanceof Blob ? Readable.fromWeb(data.stream() as NodeReadableStream<Uint8Array>) : data,
+      );
     },
     async readFile(path) {
       return new Uint8Array(await readFile(path));
     },
+    readBlob: (path) => openAsBlob(path) as Promise<Blob>,
     async copyFile(from, to) {
       await mkdir(parentFolder(to), { recursive: true });
       await copyFile(from, to);

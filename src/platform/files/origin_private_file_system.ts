@@ -100,18 +100,21 @@ export const originPrivateFileSystem: DeviceFileSystem = {
     if (isDownload(path)) return;
     await folderHandle(segmentsOf(path), true);
   },
-  async writeFile(path, bytes) {
+  async writeFile(path, data) {
+    const content = data instanceof Blob ? data : data.slice();
     if (isDownload(path)) {
-      offerDownload(new Blob([bytes.slice()]), path);
+      offerDownload(content instanceof Blob ? content : new Blob([content]), path);
       return;
     }
+    // A Blob is written from where the engine holds it; the file changes only when the writer closes.
     const writable = await (await fileHandle(path, true)).createWritable();
-    await writable.write(bytes.slice());
+    await writable.write(content);
     await writable.close();
   },
   async readFile(path) {
     return new Uint8Array(await (await readBlob(path)).arrayBuffer());
   },
+  readBlob: (path) => readBlob(path),
   async copyFile(from, to) {
     const blob = await readBlob(from);
     if (isDownload(to)) {

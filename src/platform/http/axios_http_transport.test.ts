@@ -3,7 +3,7 @@ import { type CampusServer, startCampusServer } from '../../../campus-server/cam
 import { closedPort, rejectionOf } from '../../test/http_transport_kit';
 import { AxiosHttpTransport } from './axios_http_transport';
 import { HttpCancelledError, HttpNetworkError, HttpStatusError, HttpTimeoutError } from './http_errors';
-import type { HttpAnswer } from './http_transport';
+import type { BytesAnswer, HttpAnswer } from './http_transport';
 
 const secretToken = 'Bearer s3cr3t-token-value';
 const secretBody = '{"code":"482913","password":"golestan-pass"}';
@@ -29,6 +29,10 @@ function expectSameBytes(actual: Uint8Array | undefined, expected: Uint8Array): 
   expect(actual).toBeInstanceOf(Uint8Array);
   expect(actual?.byteLength).toBe(expected.byteLength);
   expect(Buffer.from(actual ?? []).equals(Buffer.from(expected))).toBe(true);
+}
+
+async function bytesOf(answer: BytesAnswer): Promise<Uint8Array> {
+  return new Uint8Array(await answer.body.arrayBuffer());
 }
 
 function expectNoSecrets(error: Error): void {
@@ -293,7 +297,7 @@ describe('getBytes', () => {
 
     expect(answer.status).toBe(200);
     expect(answer.headers['content-length']).toBe('500000');
-    expectSameBytes(answer.bytes, bytes);
+    expectSameBytes(await bytesOf(answer), bytes);
     const received = progress.map(([done]) => done);
     expect(received).toEqual([...received].sort((a, b) => a - b));
     expect(progress.at(-1)).toEqual([500_000, 500_000]);
@@ -306,7 +310,7 @@ describe('getBytes', () => {
       url: `${server.url}/storage/files/chunked`,
       onDownloadProgress: (_, total) => totals.push(total),
     });
-    expect(new TextDecoder().decode(answer.bytes)).toBe('abc');
+    expect(await answer.body.text()).toBe('abc');
     expect(totals.length).toBeGreaterThan(0);
     expect(totals.every((total) => total === undefined)).toBe(true);
   });
@@ -348,6 +352,6 @@ describe('getBytes', () => {
     );
     expect(error).toBeInstanceOf(HttpTimeoutError);
     const answer = await transport.getBytes({ url: `${server.url}/storage/files/slow.bin` });
-    expect(answer.bytes).toEqual(patterned(10));
+    expect(await bytesOf(answer)).toEqual(patterned(10));
   });
 });

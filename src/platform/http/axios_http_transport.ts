@@ -1,5 +1,5 @@
 import axios, { type AxiosProgressEvent, type AxiosRequestConfig } from 'axios';
-import { adapterFor } from './http_adapter_choice';
+import { adapterFor, bytesResponseType } from './http_adapter_choice';
 import { decodeAnswerBody, plainHeaders } from './http_answer_body';
 import { pathOf } from './http_errors';
 import { ExchangeControl } from './exchange_control';
@@ -32,12 +32,13 @@ function textOf(data: unknown): string {
   return String(data);
 }
 
-function bytesOf(data: unknown): Uint8Array {
-  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+function blobOf(data: unknown): Blob {
+  if (data instanceof Blob) return data;
+  if (data instanceof ArrayBuffer) return new Blob([data]);
   if (ArrayBuffer.isView(data)) {
-    return new Uint8Array(data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength));
+    return new Blob([new Uint8Array(data.buffer as ArrayBuffer, data.byteOffset, data.byteLength)]);
   }
-  return new Uint8Array(0);
+  return new Blob([]);
 }
 
 function withoutContentType(headers: HttpHeaders): HttpHeaders {
@@ -50,10 +51,8 @@ function formOf(fields: Record<string, string>, files: readonly MultipartFile[])
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
   for (const file of files) {
-    const blob =
-      file.content instanceof Blob
-        ? file.content
-        : new Blob([file.content as Uint8Array<ArrayBuffer>], { type: file.contentType });
+    // A Blob given (a file on the disk) is referred to, not copied; its own type may be empty.
+    const blob = new Blob([file.content as Uint8Array<ArrayBuffer> | Blob], { type: file.contentType });
     form.append(file.field, blob, file.fileName);
   }
   return form;
@@ -150,7 +149,7 @@ export class AxiosHttpTransport implements HttpTransport {
         adapter: adapterFor('bytes'),
         maxRedirects: 0,
         maxContentLength: Infinity,
-        responseType: 'arraybuffer',
+        responseType: bytesResponseType(),
         transformResponse: [unchanged],
         validateStatus: only2xx,
         signal,
@@ -160,7 +159,7 @@ export class AxiosHttpTransport implements HttpTransport {
       return {
         status: response.status,
         headers: plainHeaders(response.headers),
-        bytes: bytesOf(response.data),
+        body: blobOf(response.data),
       };
     });
   }

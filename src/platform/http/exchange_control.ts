@@ -71,8 +71,10 @@ export class ExchangeControl {
     if (error instanceof HttpTransportError) return error;
     if (this.timedOut) return new HttpTimeoutError(this.exchange, this.timeoutMs ?? 0);
     if (this.callerSignal?.aborted || axios.isCancel(error)) return new HttpCancelledError(this.exchange);
-    if (axios.isAxiosError(error) && error.response) {
-      return new HttpStatusError(this.exchange, error.response.status);
+    // A status the exchange refused; an answer of 2xx that fails is one whose body broke off on the way.
+    const status = axios.isAxiosError(error) ? error.response?.status : undefined;
+    if (status !== undefined && (status < 200 || status >= 300)) {
+      return new HttpStatusError(this.exchange, status);
     }
     return new HttpNetworkError(this.exchange, errorCodeOf(error));
   }

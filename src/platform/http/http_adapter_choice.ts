@@ -15,3 +15,11 @@ export function adapterFor(kind: ExchangeKind): NonNullable<AxiosRequestConfig['
   if (kind === 'json') return 'fetch';
   return runsInNode() ? 'http' : 'xhr';
 }
+
+/**
+ * How a download's body is received: a browser gives the engine's Blob; Node's adapter knows no Blob and
+ * decodes any other type as text, so it takes the bytes.
+ */
+export function bytesResponseType(): 'blob' | 'arraybuffer' {
+  return runsInNode() ? 'arraybuffer' : 'blob';
+}

@@ -54,7 +54,11 @@ export interface BytesGetRequest {
 export interface BytesAnswer {
   status: number;
   headers: HttpHeaders;
-  bytes: Uint8Array;
+  /**
+   * The body as the platform received it: in a browser (and the phone's web view) the engine's own Blob,
+   * which the file system takes as it is, without a copy of the whole file in the page's memory.
+   */
+  body: Blob;
 }
 
 /**

@@ -4,7 +4,7 @@ import Clear from '@mui/icons-material/Clear';
 import InsertDriveFile from '@mui/icons-material/InsertDriveFile';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import { Box, ButtonBase, CircularProgress, IconButton } from '@mui/material';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { LocalFile } from '../../model/local_file';
 import type { MessageFile } from '../../model/models/message_file';
 import { MessageFileType } from '../../model/models/message_file_type';
@@ -25,6 +25,7 @@ import { ShowImagePage } from '../page/chat/show_image_page';
 import { fileCellWidth } from './bubble_room';
 import { type FileNameLayout, fileNameLayout } from './file_name_layout';
 import { fileSizeText } from './file_size_text';
+import { type PictureSize, PictureNotDecodable, decodeThumbnail } from './picture_thumbnail';
 import { MessageColors } from './message_colors';
 import {
   downloadOnce,
@@ -151,29 +152,39 @@ function LoadingButton({
   );
 }
 
-/** The picture read from its local file, shown only through an image element. */
-function LocalPicture({ file, alt }: { file: LocalFile; alt: string }) {
-  const [url, setUrl] = useState<string | null>(null);
+/**
+ * The picture read from its local file, decoded at the size of its cell and drawn on a canvas, which then
+ * holds the only copy of those pixels; named as the picture it shows.
+ */
+function LocalPicture({ file, alt, box }: { file: LocalFile; alt: string; box: PictureSize }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
   // A file this phone cannot decode shows a broken-picture sign, not the browser's own with the name.
-  const [undecodable, setUndecodable] = useState(false);
+  const [shown, setShown] = useState<'decoding' | 'drawn' | 'undecodable'>('decoding');
+  const { width, height } = box;
   useEffect(() => {
-    let shown = true;
-    let made: string | null = null;
-    const files = ServiceFileManipulations.fileSystem;
-    files
-      .playableUrl(file.path, 'image/*')
-      .then((next) => {
-        made = next;
-        if (shown) setUrl(next);
-        else files.releasePlayableUrl(next);
+    let current = true;
+    ServiceFileManipulations.fileSystem
+      .readBlob(file.path)
+      .then((picture) => decodeThumbnail(picture, { width, height }, window.devicePixelRatio || 1))
+      .then((bitmap) => {
+        const element = canvas.current;
+        if (current && element) {
+          element.width = bitmap.width;
+          element.height = bitmap.height;
+          element.getContext('2d')?.drawImage(bitmap, 0, 0);
+          setShown('drawn');
+        }
+        bitmap.close();
       })
-      .catch((error: unknown) => logError('DesignModelMessageFile', 'image', error));
+      .catch((error: unknown) => {
+        if (!(error instanceof PictureNotDecodable)) logError('DesignModelMessageFile', 'image', error);
+        else if (current) setShown('undecodable');
+      });
     return () => {
-      shown = false;
-      if (made) files.releasePlayableUrl(made);
+      current = false;
     };
-  }, [file.path]);
-  if (undecodable)
+  }, [file.path, width, height]);
+  if (shown === 'undecodable')
     return (
       <Box
         data-testid="picture-not-shown"
@@ -190,14 +201,20 @@ function LocalPicture({ file, alt }: { file: LocalFile; alt: string }) {
         <BrokenImageOutlined sx={{ fontSize: 48, opacity: 0.7 }} />
       </Box>
     );
-  return url ? (
-    <img
-      src={url}
-      alt={alt}
-      onError={() => setUndecodable(true)}
-      style={{ width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'top' }}
+  return (
+    <canvas
+      ref={canvas}
+      role="img"
+      aria-label={alt}
+      style={{
+        display: shown === 'drawn' ? 'block' : 'none',
+        width: '100%',
+        height: '100%',
+        objectFit: 'cover',
+        objectPosition: 'top',
+      }}
     />
-  ) : null;
+  );
 }
 
 function ImageCell({ file, bloc, colors }: { file: MessageFile; bloc: BlocMessageFile; colors: CellColors }) {
@@ -223,7 +240,12 @@ function ImageCell({ file, bloc, colors }: { file: MessageFile; bloc: BlocMessag
         }}
         sx={box}
       >
-        <LocalPicture key={local.path} file={local} alt={file.filename} />
+        <LocalPicture
+          key={local.path}
+          file={local}
+          alt={file.filename}
+          box={{ width: box.width, height: box.height }}
+        />
       </ButtonBase>
     );
   }

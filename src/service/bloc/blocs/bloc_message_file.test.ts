@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type CampusServer, startCampusServer } from '../../../../campus-server/campus_server';
+import type { ScriptedAnswer } from '../../../../campus-server/scripted_answers';
 import { PermanentDataServerAddress } from '../../../data/permanent_data_server_address';
 import type { LocalFile } from '../../../model/local_file';
 import { setMessageFileDownloadStateRegistry } from '../../../model/message_file_services';
@@ -171,6 +172,29 @@ describe('the download state of a file link', () => {
     );
   });
 
+  it.each<[string, ScriptedAnswer]>([
+    ['halfway', { cutAfterBytes: bytes.length / 2 }],
+    ['before its first byte', { cutAfterBytes: 0 }],
+    ['one byte before its end', { cutAfterBytes: bytes.length - 1 }],
+    ['without an announced length', { body: 'x'.repeat(bytes.length), cutAfterBytes: 1_000 }],
+  ])('never keeps a download cut off %s, and downloads it whole after', async (_case, cut) => {
+    server.script(`/${link}`, { ...cut, times: 1 });
+    const bloc = blocOf(fileOf());
+    await bloc.downloadFile();
+    expect(bloc.currentState).toBeInstanceOf(BlocStateFileNotDownloaded);
+    expect(bloc.localFile).toBeNull();
+    expect(await cachedFiles()).toEqual([]);
+    expectLogged(`ServerDownloadFile sendRequest -> error : HttpNetworkError: GET /${link} `);
+
+    // Nor is it found in the cache by a later look, as if it were the file.
+    BlocMessageFile.disposeAll();
+    const again = blocOf(fileOf());
+    await waitUntil(() => settled(again.currentState), 'the look at the cache');
+    expect(again.currentState).toBeInstanceOf(BlocStateFileNotDownloaded);
+    await again.downloadFile();
+    expect(new Uint8Array(await readFile(again.localFile!.path))).toEqual(bytes);
+  });
+
   it('after a cancelled download shows not downloaded and creates no cache file', async () => {
     server.script(`/${link}`, { delayMs: 2_000 });
     const bloc = blocOf(fileOf());
@@ -294,8 +318,9 @@ describe('the download state of a file link', () => {
       ...files,
       // The disk fills up halfway: what was written stays behind unless the download removes it.
       writeFile: async (path, data) => {
-        await files.writeFile(path, data.slice(0, Math.ceil(data.length / 2)));
-        if (data.length > 0) throw full;
+        const size = data instanceof Blob ? data.size : data.length;
+        await files.writeFile(path, data.slice(0, Math.ceil(size / 2)));
+        if (size > 0) throw full;
       },
     });
     const notices: string[] = [];

@@ -131,8 +131,8 @@ export class BlocMessageFile extends Bloc<LocalFile> implements MessageFileDownl
       const { name, extension } = await this.cacheName;
       const target = await messageFileStorage().createLocalFile(name, extension);
       written = target.path;
-      await ServiceFileManipulations.fileSystem.writeFile(target.path, answer.bytes);
-      this.localFile = { path: target.path, size: answer.bytes.length };
+      await ServiceFileManipulations.fileSystem.writeFile(target.path, answer.body);
+      this.localFile = { path: target.path, size: answer.body.size };
       this.sendSettled(new BlocStateLoaded<LocalFile>(this.localFile));
     } catch (error) {
       logError('BlocMessageFile', 'downloadFile', error);

@@ -355,8 +355,7 @@ describe('editing', () => {
 });
 
 describe("the composer's copy of a picked file", () => {
-  const pick = (name: string) =>
-    copyPickedFile({ name, size: 3, bytes: () => Promise.resolve(new Uint8Array([1, 2, 3])) });
+  const pick = (name: string) => copyPickedFile({ name, content: new Blob([new Uint8Array([1, 2, 3])]) });
   const exists = (file: LocalFile) => ServiceFileManipulations.fileSystem.exists(file.path);
 
   it.each<[string, (page: BlocPageChat, second: ChannelMessage) => Promise<LocalFile | null>]>([

@@ -61,7 +61,7 @@ describe('downloading a message file', () => {
     const progress: [number, number][] = [];
     const request = download(messageFile(), (received, total) => progress.push([received, total]));
     const answer = await request.sendRequest();
-    expect(answer?.bytes).toEqual(bytes);
+    expect(new Uint8Array(await answer!.body.arrayBuffer())).toEqual(bytes);
     expect(progress.at(-1)).toEqual([bytes.length, bytes.length]);
     expect(calls).not.toContain('error');
     expect(request.cancelToken).toBeNull();
@@ -96,12 +96,13 @@ describe('downloading a message file', () => {
     expect(calls.at(-1)).toBe('error');
     expectLogged(`ServerDownloadFile sendRequest -> error : HttpStatusError: GET /${chatLink}`);
     configureServerEnvironment({ session: { token: 'Bearer member-token', isNotSignedIn: false } });
-    expect((await download(messageFile(chatLink)).sendRequest())?.bytes).toEqual(bytes);
+    const answer = await download(messageFile(chatLink)).sendRequest();
+    expect(new Uint8Array(await answer!.body.arrayBuffer())).toEqual(bytes);
   });
 
   it('reports a differing announced size once, before the progress, and still gives the bytes', async () => {
     const answer = await download(messageFile(link, 123)).sendRequest();
-    expect(answer?.bytes.length).toBe(bytes.length);
+    expect(answer?.body.size).toBe(bytes.length);
     expect(calls[0]).toBe('error');
     expect(calls.filter((call) => call === 'error')).toHaveLength(1);
     expect(calls.filter((call) => call === 'progress').length).toBeGreaterThan(0);

@@ -245,7 +245,8 @@ export class ServerMessageSend extends ServerApi {
     return {
       field: 'file',
       fileName: name,
-      content: await ServiceFileManipulations.fileSystem.readFile(file.path),
+      // Read from the disk as it goes out, not first into memory.
+      content: await ServiceFileManipulations.fileSystem.readBlob(file.path),
       contentType: mimeTypeOfExtension(getFileExtension(name)),
     };
   }

@@ -1,4 +1,5 @@
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { openAsBlob } from 'node:fs';
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -38,11 +39,13 @@ describe('attaching a picked file', () => {
     await rm(root, { recursive: true, force: true });
   });
 
-  const picked = (name: string, size: number, bytes: () => Promise<Uint8Array>): PickedFile => ({
-    name,
-    size,
-    bytes,
-  });
+  /** A file on the disk as the picker hands it over: read by the engine as it is used. */
+  async function pickedFromDisk(name: string, bytes: Uint8Array): Promise<PickedFile> {
+    const path = join(root, 'device', name);
+    await mkdir(join(root, 'device'), { recursive: true });
+    await writeFile(path, bytes);
+    return { name, content: await openAsBlob(path) };
+  }
 
   /** What the temporary folder holds after the attempt. */
   async function leftInTemp(): Promise<string[]> {
@@ -53,31 +56,64 @@ describe('attaching a picked file', () => {
   it('attaches a copy under the picked name', async () => {
     const attached: LocalFile[] = [];
     const refusal = await attachPickedFile(
-      picked('notes.pdf', 3, () => Promise.resolve(new Uint8Array([1, 2, 3]))),
+      await pickedFromDisk('notes.pdf', new Uint8Array([1, 2, 3])),
       (file) => attached.push(file),
     );
     expect(refusal).toBeNull();
     expect(attached).toHaveLength(1);
     expect(attached[0]!.path).toMatch(/\/picked_[0-9a-f-]{36}\/notes\.pdf$/);
+    expect(attached[0]!.size).toBe(3);
     expect(new Uint8Array(await readFile(attached[0]!.path))).toEqual(new Uint8Array([1, 2, 3]));
   });
 
-  it.each([
+  it('copies a large picked file without reading it whole into the page', async () => {
+    const bytes = Uint8Array.from({ length: 5 * mib }, (_, index) => (index * 13) % 251);
+    const onDisk = await pickedFromDisk('lecture.mp4', bytes);
+    // Reading the file whole is what a page must not do with a file of up to 30 MB.
+    class WholeReadRefused extends Blob {
+      override arrayBuffer(): Promise<ArrayBuffer> {
+        throw new Error('read whole into the page');
+      }
+      override text(): Promise<string> {
+        throw new Error('read whole into the page');
+      }
+    }
+    const content = new WholeReadRefused([onDisk.content]);
+    const attached: LocalFile[] = [];
+    expect(
+      await attachPickedFile({ name: 'lecture.mp4', content }, (file) => attached.push(file)),
+    ).toBeNull();
+    expect(attached[0]!.size).toBe(bytes.length);
+    expect(Buffer.from(await readFile(attached[0]!.path)).equals(Buffer.from(bytes))).toBe(true);
+  });
+
+  it.each<[string, () => Promise<PickedFile>, 'tooLarge' | 'notCopied']>([
     [
       'too large for its kind',
-      picked('board.png', 7 * mib + 1, () => Promise.resolve(new Uint8Array())),
+      () => Promise.resolve({ name: 'board.png', content: new Blob([new Uint8Array(7 * mib + 1)]) }),
       'tooLarge',
     ],
     [
-      'unreadable (gone or changed since it was picked)',
-      picked('notes.pdf', 3, () =>
-        Promise.reject(new DOMException('The file could not be read', 'NotReadableError')),
-      ),
+      'gone since it was picked',
+      async () => {
+        const picked = await pickedFromDisk('notes.pdf', new Uint8Array([1, 2, 3]));
+        await rm(join(root, 'device', 'notes.pdf'));
+        return picked;
+      },
       'notCopied',
     ],
-  ] as const)('refuses a file %s, attaches nothing and leaves no copy', async (_case, file, expected) => {
+    [
+      'changed since it was picked',
+      async () => {
+        const picked = await pickedFromDisk('notes.pdf', new Uint8Array([1, 2, 3]));
+        await writeFile(join(root, 'device', 'notes.pdf'), new Uint8Array([4, 5, 6, 7]));
+        return picked;
+      },
+      'notCopied',
+    ],
+  ])('refuses a file %s, attaches nothing and leaves no copy', async (_case, pick, expected) => {
     const attached: LocalFile[] = [];
-    expect(await attachPickedFile(file, (local) => attached.push(local))).toBe(expected);
+    expect(await attachPickedFile(await pick(), (local) => attached.push(local))).toBe(expected);
     expect(attached).toEqual([]);
     expect(await leftInTemp()).toEqual([]);
     if (expected === 'notCopied') expectLogged('attachPickedFile copyPickedFile -> error : ');

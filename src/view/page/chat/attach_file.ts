@@ -11,15 +11,14 @@ export function isTooLargeToSend(name: string, sizeInBytes: number): boolean {
   return sizeInBytes / bytesPerMb > MessageFileType.fromFilePath(name).maxSizeInMb;
 }
 
-/** What the platform's picker handed over: a name, a length and a way to read the bytes. */
+/** What the platform's picker handed over: a name and the file, which the engine reads from the disk. */
 export interface PickedFile {
   readonly name: string;
-  readonly size: number;
-  bytes(): Promise<Uint8Array>;
+  readonly content: Blob;
 }
 
 export function pickedBrowserFile(file: File): PickedFile {
-  return { name: file.name, size: file.size, bytes: async () => new Uint8Array(await file.arrayBuffer()) };
+  return { name: file.name, content: file };
 }
 
 /**
@@ -32,9 +31,9 @@ export async function copyPickedFile(picked: PickedFile): Promise<LocalFile> {
   await files.makeFolder(folder);
   const path = `${folder}/${safeFileName(picked.name)}`;
   try {
-    const bytes = await picked.bytes();
-    await files.writeFile(path, bytes);
-    return { path, size: bytes.length };
+    // Handed over as picked: reading a 30 MB file into the page first would hold it whole in memory.
+    await files.writeFile(path, picked.content);
+    return { path, size: picked.content.size };
   } catch (error) {
     await files
       .deleteFolder(folder)
@@ -54,7 +53,7 @@ export async function attachPickedFile(
   picked: PickedFile,
   attach: (file: LocalFile) => void,
 ): Promise<AttachRefusal | null> {
-  if (isTooLargeToSend(picked.name, picked.size)) return 'tooLarge';
+  if (isTooLargeToSend(picked.name, picked.content.size)) return 'tooLarge';
   try {
     attach(await copyPickedFile(picked));
     return null;

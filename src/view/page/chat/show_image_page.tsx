@@ -17,15 +17,12 @@ import { logError, runLogged } from '../../../platform/log/log_error';
 /** One downloaded picture of a chat, full screen on a dark frame, zoomable and pannable. */
 export class ShowImagePage extends MyPage {
   static readonly kind = 'ShowImagePage';
-  /** The picture's bytes, read once when the page is made. */
-  readonly bytes: Promise<Uint8Array>;
 
   constructor(
     readonly file: LocalFile,
     readonly filename: string,
   ) {
     super();
-    this.bytes = ServiceFileManipulations.fileSystem.readFile(file.path);
   }
 
   get kind(): string {
@@ -37,20 +34,23 @@ export class ShowImagePage extends MyPage {
   }
 }
 
-/** An object address for the bytes held in memory, released when the view goes; 'unreadable' when the file is. */
+/**
+ * An address the image element loads the picture's own file from, released when the view goes (the file is
+ * not read into the page first); 'unreadable' when the file cannot be read.
+ */
 function usePictureUrl(page: ShowImagePage): string | 'unreadable' | null {
   const [url, setUrl] = useState<string | 'unreadable' | null>(null);
   useEffect(() => {
     let made: string | null = null;
     let shown = true;
+    const files = ServiceFileManipulations.fileSystem;
     const type = mimeTypeOfExtension(ServiceFileManipulations.getFileExtension(page.filename));
-    page.bytes
-      .then((bytes) => {
-        if (!shown) return;
-        made = URL.createObjectURL(
-          new Blob([bytes.slice()], { type: type.startsWith('image/') ? type : '' }),
-        );
-        setUrl(made);
+    files
+      .playableUrl(page.file.path, type.startsWith('image/') ? type : '')
+      .then((next) => {
+        if (!shown) return files.releasePlayableUrl(next);
+        made = next;
+        setUrl(next);
       })
       .catch((error: unknown) => {
         logError('ShowImagePage', 'read', error);
@@ -58,7 +58,7 @@ function usePictureUrl(page: ShowImagePage): string | 'unreadable' | null {
       });
     return () => {
       shown = false;
-      if (made) URL.revokeObjectURL(made);
+      if (made) files.releasePlayableUrl(made);
     };
   }, [page]);
   return url;
