@@ -15,6 +15,8 @@ import { BlocPageChat } from '../../service/bloc/blocs/bloc_page_chat';
 import { ThemeCubit } from '../../service/cubit/theme/theme_cubit';
 import { ThemeCubitProvider } from '../../service/cubit/theme/theme_cubit_provider';
 import { idleChatMessageList } from '../../test/chat_message_list_kit';
+import { ServiceNavigator } from '../../service/service_navigator';
+import { installStandingPage } from '../../test/standing_page_kit';
 import { pageRegistry } from '../page/page_registry';
 import { conversationLink } from './conversation_link';
 import { DesignModelMessage } from './design_model_message';
@@ -239,8 +241,12 @@ describe("a link to the chat's own conversation", () => {
   const root = 'https://campus.example.ir';
   beforeEach(() => {
     PermanentDataServerAddress.serverRoot = root;
+    installStandingPage();
   });
-  afterEach(() => pageRegistry.clear());
+  afterEach(() => {
+    pageRegistry.clear();
+    ServiceNavigator.resetForTests();
+  });
 
   it('opens one information page for a double tap while the page loads', async () => {
     let chunkIn: () => void = () => undefined;

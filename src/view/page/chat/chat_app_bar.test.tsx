@@ -6,6 +6,8 @@ import { closeTestDatabases, openTestDatabases } from '../../../data/database/te
 import type { Chat } from '../../../model/models/chat';
 import { DirectChat } from '../../../model/models/direct_chat';
 import { pageRegistry } from '../page_registry';
+import { ServiceNavigator } from '../../../service/service_navigator';
+import { installStandingPage } from '../../../test/standing_page_kit';
 import { ChatAppBar } from './chat_app_bar';
 
 /**
@@ -23,6 +25,7 @@ function heldInformationPages() {
 }
 
 beforeEach(async () => {
+  installStandingPage();
   await openTestDatabases({ preferences: { user_id: 1 } });
   await new DaoChannel().insert([channel(7, { name: 'کانال ریاضی' })]);
 });
@@ -30,6 +33,7 @@ beforeEach(async () => {
 afterEach(async () => {
   cleanup();
   pageRegistry.clear();
+  ServiceNavigator.resetForTests();
   await closeTestDatabases();
 });
 
