@@ -42,6 +42,19 @@ function sleep(ms: number, signals: readonly AbortSignal[]): Promise<void> {
   });
 }
 
+/** Waits for `release` to settle, or for the server or the client to go. */
+function heldUntil(release: Promise<unknown>, signals: readonly AbortSignal[]): Promise<void> {
+  return new Promise((resolve) => {
+    if (signals.some((signal) => signal.aborted)) return resolve();
+    const done = () => {
+      for (const signal of signals) signal.removeEventListener('abort', done);
+      resolve();
+    };
+    release.then(done, done);
+    for (const signal of signals) signal.addEventListener('abort', done, { once: true });
+  });
+}
+
 /** Statuses whose answers carry no body at all. */
 const bodilessStatuses = new Set([204, 205, 304]);
 
@@ -96,8 +109,10 @@ export function createCampusApp(parts: CampusAppParts): Hono<CampusEnv> {
     if (isDelayOnly(answer)) {
       await next();
       if (answer.answerLateByMs) await sleep(answer.answerLateByMs, [parts.closing, c.req.raw.signal]);
+      if (answer.answerHeldUntil) await heldUntil(answer.answerHeldUntil, [parts.closing, c.req.raw.signal]);
       return;
     }
+    if (answer.answerHeldUntil) await heldUntil(answer.answerHeldUntil, [parts.closing, c.req.raw.signal]);
     return scriptedResponse(answer);
   });
 
