@@ -43,6 +43,19 @@ function sleep(ms: number, signals: readonly AbortSignal[]): Promise<void> {
   });
 }
 
+/** Waits for `release` to settle, or for the server or the client to go. */
+function heldUntil(release: Promise<unknown>, signals: readonly AbortSignal[]): Promise<void> {
+  return new Promise((resolve) => {
+    if (signals.some((signal) => signal.aborted)) return resolve();
+    const done = () => {
+      for (const signal of signals) signal.removeEventListener('abort', done);
+      resolve();
+    };
+    release.then(done, done);
+    for (const signal of signals) signal.addEventListener('abort', done, { once: true });
+  });
+}
+
 /** Statuses whose answers carry no body at all. */
 const bodilessStatuses = new Set([204, 205, 304]);
 
@@ -139,9 +152,11 @@ export function createCampusApp(parts: CampusAppParts): Hono<CampusEnv> {
     if (isDelayOnly(answer)) {
       await next();
       if (answer.answerLateByMs) await sleep(answer.answerLateByMs, [parts.closing, c.req.raw.signal]);
+      if (answer.answerHeldUntil) await heldUntil(answer.answerHeldUntil, [parts.closing, c.req.raw.signal]);
       if (cut !== undefined) c.res = cutShort(c.res, cut, c.env.outgoing);
       return;
     }
+    if (answer.answerHeldUntil) await heldUntil(answer.answerHeldUntil, [parts.closing, c.req.raw.signal]);
     const scripted = scriptedResponse(answer);
     return cut === undefined ? scripted : cutShort(scripted, cut, c.env.outgoing);
   });

@@ -220,6 +220,25 @@ describe('scripted answers', () => {
     expect(await response.json()).toMatchObject({ from: 'endpoint' });
   });
 
+  it('holds back the answer of a held script, while other requests are answered, until it is released', async () => {
+    let release: () => void = () => undefined;
+    server.script(pingPath, {
+      answerHeldUntil: new Promise<void>((resolve) => (release = resolve)),
+      times: 1,
+    });
+    let heldAnswered = false;
+    const held = postJson(pingPath, {}).then((response) => {
+      heldAnswered = true;
+      return response.json();
+    });
+    await server.requests.waitFor(pingPath);
+    expect(await (await postJson(pingPath, {})).json()).toMatchObject({ from: 'endpoint' });
+    expect(heldAnswered).toBe(false);
+
+    release();
+    expect(await held).toMatchObject({ from: 'endpoint' });
+  });
+
   it('marks a request whose client went away before the answer as aborted', async () => {
     server.script(pingPath, { delayMs: 2_000, body: {} });
     const controller = new AbortController();

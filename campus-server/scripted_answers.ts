@@ -14,6 +14,12 @@ export interface ScriptedAnswer {
    * answer goes out this much later, as from a server that works but answers late.
    */
   answerLateByMs?: number;
+  /**
+   * The answer (scripted, or the endpoint's as `answerLateByMs` has it) goes out once this settles, when the
+   * test says so: an answer held back while other requests are answered, without a guess at how long they
+   * take.
+   */
+  answerHeldUntil?: Promise<unknown>;
   body?: unknown;
   /**
    * The answer (scripted or the endpoint's, with its announced length) stops after this many bytes of its

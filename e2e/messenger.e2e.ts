@@ -276,6 +276,33 @@ describe('messenger tab and search page in Chromium', () => {
     expect(await name.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
   });
 
+  it.each([
+    {
+      where: 'its card in the list',
+      reach: () => refreshed(),
+      target: () => chatCard(page, 'General'),
+    },
+    {
+      // The search page goes under the chat screen at the first tap, leaving the list beneath it bare.
+      where: 'its row among the searched channels',
+      reach: async () => {
+        await page.getByRole('button', { name: 'گزینه‌ها' }).click();
+        await page.getByRole('menuitem', { name: 'جستجو گروه / کانال' }).click();
+        await page.getByRole('textbox').pressSequentially('Open');
+      },
+      target: () => page.getByRole('button', { name: 'Open club' }),
+    },
+  ])('opens one chat screen for a double tap on $where, so one back leaves it', async ({ reach, target }) => {
+    await open();
+    await reach();
+    const before = page.url();
+    await target().dblclick();
+    await page.getByTestId('message-list-screen').waitFor();
+    await page.goBack();
+    await page.getByTestId('message-list-screen').waitFor({ state: 'detached' });
+    expect(page.url()).toBe(before);
+  });
+
   it('shows the channels a refresh brought even when the message fetch after them fails', async () => {
     await open();
     await refreshed();

@@ -81,7 +81,8 @@ function BuiltRoutePage({
   const location = useLocation();
   const [built] = useState(() => {
     const state = readRouteState(location.state);
-    return build(params, options.extras.get(state.extraKey), state) ?? { page: new NotFoundPage() };
+    const page = build(params, options.extras.get(state.extraKey), state) ?? { page: new NotFoundPage() };
+    return { ...page, build: state.build };
   });
   useLayoutEffect(() => {
     options.onPageShown({ routeName, ...built });

@@ -24,6 +24,8 @@ export interface RoutedPageShown {
   routeName: string;
   page: RoutedPage;
   element?: ModelDatabase;
+  /** The build of the history entry the page was built for. */
+  build: number;
 }
 
 /** What the routes are given by the navigator. */
@@ -62,6 +64,8 @@ let observerInstance: NavigatorObserver | undefined;
 let routerInstance: AppRouter | undefined;
 let routerSubscription: (() => void) | undefined;
 let routedEntry: { routeName: string; arguments: MyRouteArguments } | undefined;
+/** The build of the history entry whose route page is on screen; undefined before the first is drawn. */
+let shownBuild: number | undefined;
 let buildCount = 0;
 let pushCount = 0;
 
@@ -221,6 +225,7 @@ function restorePushedPagesLater(): void {
 }
 
 function trackRoutedPage(shown: RoutedPageShown): void {
+  shownBuild = shown.build;
   if (routedEntry?.arguments.page === shown.page) return;
   const entry = shown.element
     ? new MyRouteArgumentWithElement(shown.page, shown.element)
@@ -327,11 +332,21 @@ export class ServiceNavigator {
     routerInstance = undefined;
     observerInstance = undefined;
     routedEntry = undefined;
+    shownBuild = undefined;
     pushedPages.next([]);
     coveredPages.next(0);
     poppedAhead.clear();
     deletedRecordListener?.unsubscribe();
     deletedRecordListener = undefined;
+  }
+
+  /**
+   * True while the router is on an entry whose route page is not drawn yet: a navigation by name has
+   * landed in the history, and the screen still shows the page it leaves (for a moment, or while the new
+   * page's chunk loads). A tap on that screen then belongs to a page that is going.
+   */
+  static get isAheadOfScreen(): boolean {
+    return routerInstance !== undefined && shownBuild !== undefined && routerState().build !== shownBuild;
   }
 
   static get currentPage(): RoutedPage | null {

@@ -1,5 +1,6 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PermanentDataServerAddress } from '../../data/permanent_data_server_address';
 import { channel, channelMessageMap, directMessageMap } from '../../data/dao/daos/test_records';
 import { setModelPreferences } from '../../model/model_preferences';
 import type { Chat } from '../../model/models/chat';
@@ -14,6 +15,10 @@ import { BlocPageChat } from '../../service/bloc/blocs/bloc_page_chat';
 import { ThemeCubit } from '../../service/cubit/theme/theme_cubit';
 import { ThemeCubitProvider } from '../../service/cubit/theme/theme_cubit_provider';
 import { idleChatMessageList } from '../../test/chat_message_list_kit';
+import { ServiceNavigator } from '../../service/service_navigator';
+import { installStandingPage } from '../../test/standing_page_kit';
+import { pageRegistry } from '../page/page_registry';
+import { conversationLink } from './conversation_link';
 import { DesignModelMessage } from './design_model_message';
 import { footerTexts } from './message_footer_widget';
 import { unsentTexts } from './unsent_message_actions';
@@ -229,5 +234,32 @@ describe('the row of a settled message', () => {
     fireEvent.keyDown(row, { key: 'Enter' });
     fireEvent.keyDown(row, { key: 'a' });
     expect(opened).toEqual([reply, reply]);
+  });
+});
+
+describe("a link to the chat's own conversation", () => {
+  const root = 'https://campus.example.ir';
+  beforeEach(() => {
+    PermanentDataServerAddress.serverRoot = root;
+    installStandingPage();
+  });
+  afterEach(() => {
+    pageRegistry.clear();
+    ServiceNavigator.resetForTests();
+  });
+
+  it('opens one information page for a double tap while the page loads', async () => {
+    let chunkIn: () => void = () => undefined;
+    const chunk = new Promise<void>((resolve) => (chunkIn = resolve));
+    const open = vi.fn(() => new Promise<unknown>(() => undefined));
+    pageRegistry.install({ channelInfo: { load: () => chunk.then(() => open) } });
+    const link = conversationLink(group, root);
+    renderRow(ChannelMessage.fromMap(channelMessageMap(11, 9, { text: `join ${link}` })), group);
+
+    fireEvent.click(screen.getByRole('link', { name: link }));
+    fireEvent.click(screen.getByRole('link', { name: link }));
+    await act(async () => chunkIn());
+    await vi.waitFor(() => expect(open).toHaveBeenCalled());
+    expect(open).toHaveBeenCalledExactlyOnceWith(group);
   });
 });

@@ -17,6 +17,7 @@ import { MessageColors } from './message_colors';
 import { MessageFooterWidget, isDirectChat } from './message_footer_widget';
 import { ReplyWidget } from './reply_widget';
 import { chatCardTexts } from './chat_card_texts';
+import { useOnePageOpen } from '../hooks/use_one_page_open';
 
 /** The speech bubble: own messages on the right, others' on the left, file bubbles narrower. */
 export function MessageFrameDesign({ message, children }: { message: ChatMessage; children: ReactNode }) {
@@ -68,6 +69,8 @@ function chatOfLinks(chat: Chat): Channel | DirectChat | null {
 
 function MessageTextWidget({ message, pageChat }: { message: ChatMessage; pageChat: BlocPageChat }) {
   const theme = useThemeState();
+  // A link to the conversation waits for its page's chunk on the first opening, still tappable meanwhile.
+  const openOnce = useOnePageOpen();
   const text = message.text ?? '';
   if (text === '') return null;
   const latin = DesignHelper.englishPatternValidator(text);
@@ -78,9 +81,11 @@ function MessageTextWidget({ message, pageChat }: { message: ChatMessage; pageCh
         text={text}
         chat={chatOfLinks(pageChat.chat)}
         onOpenChatInformation={(chat) =>
-          chat instanceof Channel
-            ? pageRegistry.show('channelInfo', chat)
-            : pageRegistry.show('directChatInfo', chat, null)
+          openOnce(() =>
+            chat instanceof Channel
+              ? pageRegistry.open('channelInfo', chat)
+              : pageRegistry.open('directChatInfo', chat, null),
+          )
         }
         textDirection={latin ? 'ltr' : 'rtl'}
         textAlign={latin ? 'left' : 'right'}

@@ -1,7 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DirectChat } from '../../model/models/direct_chat';
 import { configureServerEnvironment, resetServerEnvironment } from '../../service/server/server_environment';
 import { expectLogged } from '../../test/captured_log';
+import { ServiceNavigator } from '../../service/service_navigator';
+import { installStandingPage } from '../../test/standing_page_kit';
 import { type PageOpener, pageRegistry } from './page_registry';
 
 const chat = new DirectChat(4, 'مریم کریمی', false);
@@ -24,9 +26,16 @@ function heldChunk() {
   };
 }
 
+let navigator: ReturnType<typeof installStandingPage>;
+
+beforeEach(() => {
+  navigator = installStandingPage();
+});
+
 afterEach(() => {
   pageRegistry.clear();
   resetServerEnvironment();
+  ServiceNavigator.resetForTests();
 });
 
 /** The snack bars shown while the test runs. */
@@ -58,6 +67,23 @@ describe('the page registry', () => {
     await expect(second).resolves.toBeUndefined();
     expect(open.mock.calls).toEqual([[chat], [null]]);
     expect(chunk.load).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['goes on to another page', () => navigator.goElsewhere()],
+    ['goes back from the page it was asked on', () => navigator.goBack()],
+  ])('opens nothing when the user %s while the chunk loads', async (_case, leave) => {
+    const chunk = heldChunk();
+    pageRegistry.install({ transferCoin: { load: chunk.load } });
+    const open = vi.fn(() => Promise.resolve('opened'));
+    const opening = pageRegistry.open('transferCoin', chat);
+    leave();
+
+    chunk.finish(open);
+    await expect(opening).resolves.toBeUndefined();
+    expect(open).not.toHaveBeenCalled();
+    // Asked again from where the user is now, the page opens.
+    await expect(pageRegistry.open('transferCoin', chat)).resolves.toBe('opened');
   });
 
   it('opens at once, before any await, a page whose chunk is already in or whose module is at hand', async () => {

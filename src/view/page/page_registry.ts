@@ -5,7 +5,8 @@ import type { TransferParams } from '../../model/models/transfer_params';
 import type { User } from '../../model/models/user';
 import type { UserV2 } from '../../model/models/user_v2';
 import type { WeekDay } from '../../model/models/week_day';
-import { logError, neverRejects } from '../../platform/log/log_error';
+import { logError, logTrace, neverRejects } from '../../platform/log/log_error';
+import { ServiceNavigator } from '../../service/service_navigator';
 import { serverEnvironment } from '../../service/server/server_environment';
 import { ServerTexts } from '../../service/server/server_texts';
 import { type RouteGroupLoader, routeGroupLoader } from './route_group_loader';
@@ -83,13 +84,23 @@ function caught(name: PageName, opening: Promise<unknown>): Promise<unknown> {
 /**
  * A chunk that fails to load (the browser went offline before the page was first opened) is said, not only
  * logged: the tap would otherwise do nothing. The next opening loads it again.
+ *
+ * The page opens only over the page it was asked from: on a slow network the user may have gone back or
+ * on meanwhile, and a page that came up over another screen (or over the dashboard) would belong to
+ * nothing on it.
  */
 function loadThenOpen<Name extends PageName>(
+  name: Name,
   entry: RouteGroupLoader<PageOpener<Name>>,
   args: PageArguments[Name],
 ): Promise<unknown> {
+  const askedFrom = ServiceNavigator.currentPage;
   return entry().then(
-    (open) => open(...args),
+    (open) => {
+      if (ServiceNavigator.currentPage === askedFrom) return open(...args);
+      logTrace(`pageRegistry ${name} -> not opened: its page was left while it loaded`);
+      return undefined;
+    },
     (error: unknown) => {
       serverEnvironment().notices.showSnackBar(ServerTexts.noInternet);
       throw error;
@@ -119,7 +130,8 @@ export const pageRegistry = {
   /**
    * Opens the named page: at once when its module is in, after its chunk has loaded otherwise. Resolves with
    * what the page closes with; a page not installed or a chunk that fails to load opens nothing, is logged,
-   * and gives undefined (a chunk's failure is also said in a snack bar). It never rejects.
+   * and gives undefined (a chunk's failure is also said in a snack bar), as does a page whose chunk came in
+   * after the page it was asked from had gone from the top. It never rejects.
    */
   open<Name extends PageName>(name: Name, ...args: PageArguments[Name]): Promise<unknown> {
     const entry = entries[name] as RouteGroupLoader<PageOpener<Name>> | undefined;
@@ -129,7 +141,7 @@ export const pageRegistry = {
     }
     const opener = entry.loaded;
     try {
-      return caught(name, opener ? opener(...args) : loadThenOpen(entry, args));
+      return caught(name, opener ? opener(...args) : loadThenOpen(name, entry, args));
     } catch (error) {
       return caught(name, Promise.reject(error));
     }

@@ -11,6 +11,7 @@ import type { Parser } from '../../parser/parser';
 import { ParserDatabase, listUnder } from '../../parser/parser_database';
 import { ParserListClassTime } from '../../parser/parser_list_class_time';
 import { CoolDownTimer } from '../cool_down_timer';
+import { serverListFetchOrder } from '../server_list_fetch';
 import type { RequestGuard } from '../request_guard';
 import { ResponseGetAttendancesOfStudentForStudent } from '../response_result';
 import type { ResponseStatus } from '../response_status';
@@ -37,18 +38,6 @@ function attendanceParser(
   });
 }
 
-/** Per kind of list fetch: how many were sent, and the latest of them whose answer was stored. */
-const answerOrder = new Map<string, { sent: number; stored: number }>();
-
-function answerOrderOf(kind: string): { sent: number; stored: number } {
-  let order = answerOrder.get(kind);
-  if (!order) {
-    order = { sent: 0, stored: 0 };
-    answerOrder.set(kind, order);
-  }
-  return order;
-}
-
 /**
  * A fetch of a whole list that replaces the stored one. Two of a kind can be out at once (the lessons tab's
  * refresh and a course page's pull); an answer that comes back after a later one was stored is older than
@@ -56,18 +45,19 @@ function answerOrderOf(kind: string): { sent: number; stored: number } {
  */
 abstract class ServerListFetch extends ServerEndpoint {
   protected abstract get answerKind(): string;
-  private sendNumber = 0;
+  private fetchNumber = 0;
 
   override sendRequest(options?: SendOptions): Promise<ResponseStatus> {
-    this.sendNumber = ++answerOrderOf(this.answerKind).sent;
+    this.fetchNumber = serverListFetchOrder(this.answerKind).nextFetch();
     return super.sendRequest(options);
   }
 
-  protected override async onSuccess(answer: ModelMap, status: ResponseStatus): Promise<ResponseStatus> {
-    const order = answerOrderOf(this.answerKind);
-    if (order.stored > this.sendNumber) return status;
-    order.stored = this.sendNumber;
-    return super.onSuccess(answer, status);
+  protected override onSuccess(answer: ModelMap, status: ResponseStatus): Promise<ResponseStatus> {
+    return serverListFetchOrder(this.answerKind).storeAnswer(
+      this.fetchNumber,
+      () => super.onSuccess(answer, status),
+      () => status,
+    );
   }
 }
 

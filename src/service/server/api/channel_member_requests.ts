@@ -7,7 +7,7 @@ import type { ResponseStatus } from '../response_status';
 import type { SendOptions } from '../send_options';
 import type { HttpAnswer } from '../../../platform/http';
 import type { RequestBody } from '../server_api';
-import { ServerGetChannelInfo, ServerGetChannelMembers } from './channel_requests';
+import { ServerGetChannelInfo, ServerGetChannelMembers, channelMembersOrder } from './channel_requests';
 import { EndpointStatus } from './endpoint_statuses';
 import { channelGoneStatus } from './server_channel_request';
 import { ServerEndpoint, v1 } from './server_endpoint';
@@ -110,7 +110,10 @@ export class ServerAddMemberToChannel extends ServerMemberChange {
    */
   protected async changeStoredMember(answer: MapReader): Promise<void> {
     const member = this.echoedMember(answer);
-    if (member) await new DaoChannelMember().insert([member], { conflictAlgorithm: 'replace' });
+    if (member)
+      await channelMembersOrder(this.channelId).changeHere(() =>
+        new DaoChannelMember().insert([member], { conflictAlgorithm: 'replace' }),
+      );
     else await new ServerGetChannelMembers(this.channelId).sendRequest();
   }
 
@@ -150,12 +153,14 @@ export class ServerChangeMembership extends ServerMemberChange {
   }
 
   protected async changeStoredMember(): Promise<void> {
-    const members = new DaoChannelMember();
-    const member = await members.elementById(this.memberId, { channelId: this.channelId });
-    if (!member) return;
-    await members.update([
-      new ChannelMember(member.id, member.channelId, member.name, member.userRole, this.newRole),
-    ]);
+    await channelMembersOrder(this.channelId).changeHere(async () => {
+      const members = new DaoChannelMember();
+      const member = await members.elementById(this.memberId, { channelId: this.channelId });
+      if (!member) return;
+      await members.update([
+        new ChannelMember(member.id, member.channelId, member.name, member.userRole, this.newRole),
+      ]);
+    });
   }
 }
 
@@ -167,6 +172,8 @@ export class ServerRemoveMemberFromChannel extends ServerMemberChange {
   }
 
   protected async changeStoredMember(): Promise<void> {
-    await new DaoChannelMember().delete([this.memberId], { channelIds: [this.channelId] });
+    await channelMembersOrder(this.channelId).changeHere(() =>
+      new DaoChannelMember().delete([this.memberId], { channelIds: [this.channelId] }),
+    );
   }
 }

@@ -12,6 +12,7 @@ import { ParserDatabase, listUnder, serverMaps } from '../../parser/parser_datab
 import { ParserHelper } from '../../parser/parser_helper';
 import { eachReadable } from '../../parser/each_readable';
 import { CoolDownTimer, CoolDownTimerWithId } from '../cool_down_timer';
+import { type ServerListFetchOrder, serverListFetchOrder } from '../server_list_fetch';
 import type { RequestGuard } from '../request_guard';
 import type { ResponseStatus } from '../response_status';
 import type { SendOptions } from '../send_options';
@@ -36,6 +37,22 @@ export class ServerGetChannels extends ServerEndpoint {
   static readonly kind = 'ServerGetChannels';
 
   readonly url = v1('/get_channels');
+
+  private fetchNumber = 0;
+
+  /** The list is fetched by many (a refresh, a join or leave, start-up), so answers may come out of turn. */
+  override sendRequest(options?: SendOptions): Promise<ResponseStatus> {
+    this.fetchNumber = serverListFetchOrder(ServerGetChannels.kind).nextFetch();
+    return super.sendRequest(options);
+  }
+
+  protected override onSuccess(answer: ModelMap, status: ResponseStatus): Promise<ResponseStatus> {
+    return serverListFetchOrder(ServerGetChannels.kind).storeAnswer(
+      this.fetchNumber,
+      () => super.onSuccess(answer, status),
+      () => status,
+    );
+  }
 
   protected override get guard(): RequestGuard {
     return new CoolDownTimer(ServerGetChannels.kind);
@@ -75,12 +92,42 @@ export class ServerGetContacts extends ServerEndpoint {
   }
 }
 
-/** A fetch about one channel, with its cool-down kept per channel. */
+/**
+ * The order of the fetches of one channel's members; member changes write through it, so a fetch sent before
+ * one is not stored over it.
+ */
+export function channelMembersOrder(channelId: number): ServerListFetchOrder {
+  return serverListFetchOrder(`${ServerGetChannelMembers.kind} ${channelId}`);
+}
+
+/**
+ * A fetch about one channel, with its cool-down kept per channel. The page's own fetch may hang while
+ * another one, after an edit, is answered: an answer older than what is stored is left out.
+ */
 abstract class ServerChannelFetch extends ServerChannelRequest {
   protected abstract get kind(): string;
 
+  private fetchNumber = 0;
+
   protected override get guard(): RequestGuard {
     return new CoolDownTimerWithId(this.kind, this.channelId);
+  }
+
+  private get order(): ServerListFetchOrder {
+    return serverListFetchOrder(`${this.kind} ${this.channelId}`);
+  }
+
+  override sendRequest(options?: SendOptions): Promise<ResponseStatus> {
+    this.fetchNumber = this.order.nextFetch();
+    return super.sendRequest(options);
+  }
+
+  protected override onSuccess(answer: ModelMap, status: ResponseStatus): Promise<ResponseStatus> {
+    return this.order.storeAnswer(
+      this.fetchNumber,
+      () => super.onSuccess(answer, status),
+      () => status,
+    );
   }
 }
 

@@ -8,6 +8,7 @@ import { canOpenChatInfo } from './bottom_section_kind';
 import { pageRegistry } from '../page_registry';
 import { LastVisitLine } from './last_visit_line';
 import { useStoredChannel } from '../../hooks/use_stored_channel';
+import { useOnePageOpen } from '../../hooks/use_one_page_open';
 
 /**
  * A channel's bar, from the stored channel: a rename or a member added or removed on its information page
@@ -15,11 +16,26 @@ import { useStoredChannel } from '../../hooks/use_stored_channel';
  */
 function ChannelAppBar({ channel }: { channel: Channel }) {
   const stored = useStoredChannel(channel);
+  // The first opening waits for the page's chunk, and the bar stays tappable meanwhile.
+  const openOnce = useOnePageOpen();
   return (
     <MessageListPageAppBar
       chatName={stored.name}
       memberCount={stored.membersCount}
-      onTap={canOpenChatInfo(stored) ? () => pageRegistry.show('channelInfo', stored) : undefined}
+      onTap={
+        canOpenChatInfo(stored) ? () => openOnce(() => pageRegistry.open('channelInfo', stored)) : undefined
+      }
+    />
+  );
+}
+
+function DirectChatAppBar({ chat, lastVisit }: { chat: DirectChat; lastVisit: Promise<UserV2 | null> }) {
+  const openOnce = useOnePageOpen();
+  return (
+    <DirectChatMessageListPageAppBar
+      chat={chat}
+      subtitle={<LastVisitLine lastVisit={lastVisit} />}
+      onTap={() => openOnce(() => pageRegistry.open('directChatInfo', chat, lastVisit))}
     />
   );
 }
@@ -28,11 +44,5 @@ function ChannelAppBar({ channel }: { channel: Channel }) {
 export function ChatAppBar({ chat, lastVisit }: { chat: Chat; lastVisit: Promise<UserV2 | null> | null }) {
   if (chat instanceof Channel) return <ChannelAppBar channel={chat} />;
   if (!(chat instanceof DirectChat) || !lastVisit) return null;
-  return (
-    <DirectChatMessageListPageAppBar
-      chat={chat}
-      subtitle={<LastVisitLine lastVisit={lastVisit} />}
-      onTap={() => pageRegistry.show('directChatInfo', chat, lastVisit)}
-    />
-  );
+  return <DirectChatAppBar chat={chat} lastVisit={lastVisit} />;
 }
