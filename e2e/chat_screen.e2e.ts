@@ -313,6 +313,23 @@ describe('the chat screen in Chromium', () => {
     expect(await attachmentPreview(page).count()).toBe(0);
   });
 
+  it.each(['mouse', 'touch'] as const)(
+    'keeps the field focused through a send by %s, so the next message is typed straight on',
+    async (pointer) => {
+      const page = await openChat(await freshPhone({ hasTouch: pointer === 'touch' }), server, 'direct:4');
+      server.requests.clear();
+      await tap(page, messageField(page), pointer);
+      await page.keyboard.type('پیام اول');
+      await tap(page, sendButton(page), pointer);
+      await expect.poll(() => server.requests.forPath('/api/v1/send_message').length).toBe(1);
+      await expect.poll(() => messageField(page).inputValue()).toBe('');
+      // The keyboard stays up: the field still has the focus, and the next letters land in it.
+      expect(await messageField(page).evaluate((field) => field === document.activeElement)).toBe(true);
+      await page.keyboard.type('پیام دوم');
+      expect(await messageField(page).inputValue()).toBe('پیام دوم');
+    },
+  );
+
   it('reads an unknown last visit when the user information fails, and asks no seen mark without own messages', async () => {
     server.script('/api/v2/get_user_info', { status: 500, body: 'down' });
     server.requests.clear();

@@ -23,6 +23,7 @@ import { chatColors } from './chat_colors';
 import { chatScreenTexts } from './chat_screen_texts';
 import { ComposerPreview } from './composer_preview';
 import { MicrophoneButton, RecordingLine, VoicePreview } from './voice_controls';
+import { useKeptFieldFocus } from './keep_field_focus';
 import { logErrorAs, runLogged } from '../../../platform/log/log_error';
 
 /** A tap that leaves the caret one character before the end puts it at the very end. */
@@ -86,6 +87,7 @@ export function MessageComposer({ chat, pageChat, recorder, player }: MessageCom
   const field = useRef<HTMLTextAreaElement>(null);
   const picker = useRef<HTMLInputElement>(null);
   const focusField = useCallback(() => field.current?.focus(), []);
+  const keepFocusOn = useKeptFieldFocus(field);
   const composerRef = useRef<HTMLDivElement>(null);
   useSnackBarLift(composerRef);
 
@@ -285,7 +287,13 @@ export function MessageComposer({ chat, pageChat, recorder, player }: MessageCom
         )}
         <Box sx={{ display: 'flex', alignItems: 'flex-end' }}>{inputLine}</Box>
       </Box>
-      <SendButton busy={isSendingMessage} recording={recording} editing={snapshot.isEditing} onSend={send} />
+      <SendButton
+        busy={isSendingMessage}
+        recording={recording}
+        editing={snapshot.isEditing}
+        onSend={send}
+        onMouseDown={keepFocusOn}
+      />
       <input
         ref={picker}
         type="file"
@@ -309,11 +317,13 @@ function SendButton({
   recording,
   editing,
   onSend,
+  onMouseDown,
 }: {
   busy: boolean;
   recording: boolean;
   editing: boolean;
   onSend: () => void;
+  onMouseDown: (event: MouseEvent<HTMLElement>) => void;
 }) {
   const style = {
     width: 48,
@@ -341,6 +351,7 @@ function SendButton({
     <IconButton
       aria-label={editing ? chatScreenTexts.saveEdit : chatScreenTexts.send}
       onClick={onSend}
+      onMouseDown={onMouseDown}
       sx={style}
     >
       {editing ? <EditNoteIcon /> : <SendIcon sx={{ transform: 'scaleX(-1)' }} />}
