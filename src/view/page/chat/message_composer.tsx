@@ -39,27 +39,32 @@ function moveCaretToEnd(event: MouseEvent<HTMLElement>): void {
 /**
  * Sends what the composer holds: a file still being copied is waited for, and a waiting voice recording
  * becomes the attachment first; nothing at all is sent for an empty text without an attachment. An edit
- * changes only a text: a recording waiting meanwhile stays in its preview, to be sent on its own.
+ * changes only a text: a recording waiting meanwhile stays in its preview, to be sent on its own. The text
+ * is the field's at the press, read before any wait: letters typed while the send waits are the next
+ * message's. A press while the one before still readies its message is not taken.
  */
-export async function sendButtonPressed(
+export function sendButtonPressed(
   chat: Chat,
   pageChat: BlocPageChat,
   recorder: ServiceVoiceRecorder,
   player: ServiceAudioPlayer,
 ): Promise<void> {
-  await pageChat.pickCopied();
-  if (pageChat.editingMessage) {
-    if (pageChat.textController.text !== '') pageChat.editingMessageProcess();
-    return;
-  }
-  const voice = await recorder.saveToDirectory();
-  if (voice) {
-    pageChat.attachedFile = voice;
-    player.deallocate();
-  }
-  if (pageChat.textController.text === '' && pageChat.attachedFile === null) return;
-  if (chat instanceof DirectChat) pageChat.sendingDirectMessageProcess();
-  else pageChat.sendingChannelMessageProcess();
+  const text = pageChat.textController.text;
+  return pageChat.onePressAtATime(async () => {
+    await pageChat.pickCopied();
+    if (pageChat.editingMessage) {
+      if (text !== '') pageChat.editingMessageProcess(text);
+      return;
+    }
+    const voice = await recorder.saveToDirectory();
+    if (voice) {
+      pageChat.attachedFile = voice;
+      player.deallocate();
+    }
+    if (text === '' && pageChat.attachedFile === null) return;
+    if (chat instanceof DirectChat) pageChat.sendingDirectMessageProcess(text);
+    else pageChat.sendingChannelMessageProcess(text);
+  });
 }
 
 /** Attaches a picked file, or tells why it was not. */
