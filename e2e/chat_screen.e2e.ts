@@ -378,6 +378,39 @@ describe('the chat screen in Chromium', () => {
     },
   );
 
+  it.each([
+    {
+      left: 'a draft',
+      write: (page: Page) => messageField(page).fill('پیش‌نویس نیمه‌کاره'),
+      back: 'پیش‌نویس نیمه‌کاره',
+    },
+    {
+      // The field holds the message's own text, which would come back as a new message without its edit.
+      left: 'an edit left open',
+      write: async (page: Page) => {
+        await messageBubble(page, '(57)').click();
+        await page.getByRole('menuitem', { name: 'ویرایش' }).click();
+        await expect.poll(() => messageField(page).inputValue()).toBe(ownText);
+      },
+      back: '',
+    },
+  ])('comes back from a chat opened over it with $left as it was', async ({ write, back }) => {
+    const page = await openChat(await freshPhone(), server, 'direct:4');
+    await messageBubble(page, '(57)').waitFor();
+    await write(page);
+    await page.evaluate(() =>
+      (
+        window as unknown as { chatHarness: { openDirectChat(id: number): Promise<void> } }
+      ).chatHarness.openDirectChat(7),
+    );
+    await page.locator('[data-chat="directChat 7"]').waitFor();
+    expect(await messageField(page).inputValue()).toBe('');
+    await page.goBack();
+    await page.locator('[data-chat="directChat 4"]').waitFor();
+    await messageBubble(page, '(57)').waitFor();
+    await expect.poll(() => messageField(page).inputValue()).toBe(back);
+  });
+
   it('reads an unknown last visit when the user information fails, and asks no seen mark without own messages', async () => {
     server.script('/api/v2/get_user_info', { status: 500, body: 'down' });
     server.requests.clear();
