@@ -343,7 +343,8 @@ describe('the chat screen in Chromium', () => {
   it('sends the text the field held at the press; what is typed while the send waits for its file stays', async () => {
     const phone = await freshPhone();
     await holdWrites(phone, 'notes.pdf');
-    const page = await openChat(phone, server, 'direct:4');
+    // The course group: a send in the long direct chat would move the rows later cases look for.
+    const page = await openChat(phone, server, 'channel:2');
     server.requests.clear();
     await messageField(page).fill('با پیوست');
     await page
@@ -364,7 +365,8 @@ describe('the chat screen in Chromium', () => {
   it.each(['mouse', 'touch'] as const)(
     'keeps the field focused through a send by %s, so the next message is typed straight on',
     async (pointer) => {
-      const page = await openChat(await freshPhone({ hasTouch: pointer === 'touch' }), server, 'direct:4');
+      const phone = await freshPhone({ hasTouch: pointer === 'touch' });
+      const page = await openChat(phone, server, 'channel:2');
       server.requests.clear();
       await tap(page, messageField(page), pointer);
       await page.keyboard.type('پیام اول');
