@@ -16,7 +16,7 @@ import {
   sendButton,
   startRecording,
 } from './pages/chat';
-import { dragFinger, dragSideways, tap } from './support/touch';
+import { doubleTapAt, dragFinger, dragSideways, tap } from './support/touch';
 
 const harnessPage = new URL('e2e/fixtures/chat_harness.html', inject('appUrl')).href;
 const shots = 'test-artifacts/chat_screen';
@@ -102,6 +102,33 @@ async function openChat(
 const ownText = 'سلام، خوبی؟ (57)';
 const menuTexts = async (page: Page) =>
   (await page.getByRole('menuitem').allTextContents()).map(withoutJoiners);
+
+/**
+ * Holds every write of a file whose name starts with `prefix`, as a slow phone's storage takes its time, until
+ * `releaseHeldWrites`; `heldWritesBegun` counts the writes begun.
+ */
+async function holdWrites(phone: PhonePage, prefix: string): Promise<void> {
+  await phone.context.addInitScript((held) => {
+    let release = (): void => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const writes = { begun: 0, release: () => release() };
+    Object.assign(window, { heldWrites: writes });
+    const write = FileSystemFileHandle.prototype.createWritable;
+    FileSystemFileHandle.prototype.createWritable = async function (this: FileSystemFileHandle, options) {
+      if (this.name.startsWith(held)) {
+        writes.begun += 1;
+        await released;
+      }
+      return write.call(this, options);
+    };
+  }, prefix);
+}
+
+type HeldWrites = { heldWrites: { begun: number; release: () => void } };
+const heldWritesBegun = (page: Page) =>
+  page.evaluate(() => (window as unknown as HeldWrites).heldWrites.begun);
+const releaseHeldWrites = (page: Page) =>
+  page.evaluate(() => (window as unknown as HeldWrites).heldWrites.release());
 
 describe('the chat screen in Chromium', () => {
   let browser: Browser;
@@ -313,6 +340,79 @@ describe('the chat screen in Chromium', () => {
     expect(await attachmentPreview(page).count()).toBe(0);
   });
 
+  it('sends the text the field held at the press; what is typed while the send waits for its file stays', async () => {
+    const phone = await freshPhone();
+    await holdWrites(phone, 'notes.pdf');
+    // The course group: a send in the long direct chat would move the rows later cases look for.
+    const page = await openChat(phone, server, 'channel:2');
+    server.requests.clear();
+    await messageField(page).fill('با پیوست');
+    await page
+      .getByTestId('file-picker')
+      .setInputFiles({ name: 'notes.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(1000) });
+    await expect.poll(() => heldWritesBegun(page)).toBe(1);
+    await sendButton(page).click();
+    // The next message, begun while the copy of the file still runs.
+    await messageField(page).pressSequentially('دومی');
+    await releaseHeldWrites(page);
+    await expect.poll(() => server.requests.forPath('/api/v1/send_message').length).toBe(1);
+    const sent = server.requests.last('/api/v1/send_message')!;
+    expect(sent.fields['text']).toBe('با پیوست');
+    expect(sent.files.map((part) => part.fileName)).toEqual(['notes.pdf']);
+    await expect.poll(() => messageField(page).inputValue()).toBe('دومی');
+  });
+
+  it.each(['mouse', 'touch'] as const)(
+    'keeps the field focused through a send by %s, so the next message is typed straight on',
+    async (pointer) => {
+      const phone = await freshPhone({ hasTouch: pointer === 'touch' });
+      const page = await openChat(phone, server, 'channel:2');
+      server.requests.clear();
+      await tap(page, messageField(page), pointer);
+      await page.keyboard.type('پیام اول');
+      await tap(page, sendButton(page), pointer);
+      await expect.poll(() => server.requests.forPath('/api/v1/send_message').length).toBe(1);
+      await expect.poll(() => messageField(page).inputValue()).toBe('');
+      // The keyboard stays up: the field still has the focus, and the next letters land in it.
+      expect(await messageField(page).evaluate((field) => field === document.activeElement)).toBe(true);
+      await page.keyboard.type('پیام دوم');
+      expect(await messageField(page).inputValue()).toBe('پیام دوم');
+    },
+  );
+
+  it.each([
+    {
+      left: 'a draft',
+      write: (page: Page) => messageField(page).fill('پیش‌نویس نیمه‌کاره'),
+      back: 'پیش‌نویس نیمه‌کاره',
+    },
+    {
+      // The field holds the message's own text, which would come back as a new message without its edit.
+      left: 'an edit left open',
+      write: async (page: Page) => {
+        await messageBubble(page, '(57)').click();
+        await page.getByRole('menuitem', { name: 'ویرایش' }).click();
+        await expect.poll(() => messageField(page).inputValue()).toBe(ownText);
+      },
+      back: '',
+    },
+  ])('comes back from a chat opened over it with $left as it was', async ({ write, back }) => {
+    const page = await openChat(await freshPhone(), server, 'direct:4');
+    await messageBubble(page, '(57)').waitFor();
+    await write(page);
+    await page.evaluate(() =>
+      (
+        window as unknown as { chatHarness: { openDirectChat(id: number): Promise<void> } }
+      ).chatHarness.openDirectChat(7),
+    );
+    await page.locator('[data-chat="directChat 7"]').waitFor();
+    expect(await messageField(page).inputValue()).toBe('');
+    await page.goBack();
+    await page.locator('[data-chat="directChat 4"]').waitFor();
+    await messageBubble(page, '(57)').waitFor();
+    await expect.poll(() => messageField(page).inputValue()).toBe(back);
+  });
+
   it('reads an unknown last visit when the user information fails, and asks no seen mark without own messages', async () => {
     server.script('/api/v2/get_user_info', { status: 500, body: 'down' });
     server.requests.clear();
@@ -493,6 +593,34 @@ describe('the chat screen in Chromium', () => {
     await expect.poll(() => server.state.messages.length).toBe(before + 1);
     expect(server.state.messages.at(-1)!.file?.name).toMatch(/^voice_voice_[0-9a-f-]{36}\.ogg$/);
   });
+
+  it.each(['mouse', 'touch'] as const)(
+    'sends a recording once when send is pressed twice by %s while it is moved to be sent',
+    async (pointer) => {
+      const phone = await freshPhone({ hasTouch: pointer === 'touch' });
+      await phone.context.grantPermissions(['microphone'], { origin: new URL(harnessPage).origin });
+      await holdWrites(phone, 'voice_voice_');
+      const page = await openChat(phone, server, 'direct:7');
+      await startRecording(page, '00:01');
+      await page.getByRole('button', { name: 'پایان ضبط' }).click();
+      await page.getByTestId('voice-position').waitFor();
+
+      server.requests.clear();
+      if (pointer === 'mouse') {
+        await sendButton(page).dblclick();
+      } else {
+        const box = (await sendButton(page).boundingBox())!;
+        await doubleTapAt(page, box.x + box.width / 2, box.y + box.height / 2);
+      }
+      await expect.poll(() => heldWritesBegun(page)).toBeGreaterThan(0);
+      await releaseHeldWrites(page);
+      await messageField(page).waitFor();
+      await expect.poll(() => server.requests.forPath('/api/v1/send_message').length).toBeGreaterThan(0);
+      await expect.poll(() => page.getByRole('img', { name: 'در حال ارسال' }).count()).toBe(0);
+      expect(server.requests.forPath('/api/v1/send_message')).toHaveLength(1);
+      expect(await heldWritesBegun(page)).toBe(1);
+    },
+  );
 
   // A phone may take a moment to open the microphone, and to save a long recording; the screen shows the
   // microphone, or the running recording, until then.

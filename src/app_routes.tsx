@@ -45,6 +45,11 @@ function reopenChat(type: 'channel' | 'directChat', extra: unknown, state: Route
   return { page: new RedirectPage(type, state.extraId ?? null, { reopen: true }) };
 }
 
+/** A chat's screen for its route; the entry's extra names it for the composer's draft. */
+function chatScreen(chat: Channel | DirectChat, state: RouteState): MessageListScreen {
+  return new MessageListScreen(chat, undefined, state.extraKey ?? null);
+}
+
 // The chat screens get their chat as the element, so they are tracked like pushed pages; each opens with
 // the message list bloc of its chat.
 const pageBuilders: Record<RouteName, PageBuilder> = {
@@ -56,11 +61,11 @@ const pageBuilders: Record<RouteName, PageBuilder> = {
   [RouteName.redirect]: (params) => (params['type'] ? redirectTo(params['type'], params['id']) : null),
   [RouteName.channelPage]: (_params, extra, state) =>
     extra instanceof Channel
-      ? { page: new MessageListScreen(extra), element: extra }
+      ? { page: chatScreen(extra, state), element: extra }
       : reopenChat('channel', extra, state),
   [RouteName.chatPage]: (_params, extra, state) =>
     extra instanceof DirectChat
-      ? { page: new MessageListScreen(extra), element: extra }
+      ? { page: chatScreen(extra, state), element: extra }
       : reopenChat('directChat', extra, state),
   [RouteName.login]: () => ({ page: new LoginPage() }),
   [RouteName.userRegistration]: () => ({ page: new UsernameRegistrationPage() }),

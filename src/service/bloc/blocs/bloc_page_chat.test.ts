@@ -213,6 +213,43 @@ describe('sending', () => {
     },
   );
 
+  // A send may wait for a picked file's copy while the user goes on typing: the press decided the text.
+  it.each([
+    { name: 'the field as it was at the press', field: 'hello', left: '' },
+    { name: 'letters typed after the press', field: 'hello again', left: ' again' },
+    { name: 'a field changed otherwise since', field: 'help', left: 'help' },
+  ])(
+    'sends the text of the press and keeps in the field what came after it: $name',
+    async ({ field, left }) => {
+      const { bloc, page } = await channelChat();
+      server.script(sendPath, echoOf(75, 'hello'));
+      page.textController.text = field;
+      page.sendingChannelMessageProcess('hello');
+      expect(shownSummary(bloc)).toEqual(['pending:hello']);
+      expect(page.textController.text).toBe(left);
+      await server.requests.waitFor(sendPath);
+      expect(server.requests.last(sendPath)?.fields['text']).toBe('hello');
+      await completed();
+    },
+  );
+
+  it('takes one press of send at a time: a press while the one before readies its message does nothing', async () => {
+    const { page } = await channelChat();
+    let finishFirst = (): void => undefined;
+    const presses: string[] = [];
+    const first = page.onePressAtATime(async () => {
+      presses.push('first');
+      await new Promise<void>((resolve) => (finishFirst = resolve));
+    });
+    await page.onePressAtATime(() => Promise.resolve(void presses.push('second')));
+    finishFirst();
+    await first;
+    // A press that failed frees the button as well as one that ended.
+    await expect(page.onePressAtATime(() => Promise.reject(new Error('no room')))).rejects.toThrow('no room');
+    await page.onePressAtATime(() => Promise.resolve(void presses.push('third')));
+    expect(presses).toEqual(['first', 'third']);
+  });
+
   it('removes the placeholder of a cancelled upload and leaves the composer empty', async () => {
     const { bloc, page } = await channelChat();
     server.script(sendPath, { ...echoOf(73, ''), delayMs: 3_000 });

@@ -66,6 +66,8 @@ export class BlocPageChat {
   private pickCopying: Promise<unknown> | null = null;
   private repliedTarget: ChatMessage | null = null;
   private sending = false;
+  /** A press of send is still readying its message (waiting for a picked file's copy, moving a recording). */
+  private pressUnderWay = false;
   private disposed = false;
   private cancelDecidingRetry: (() => void) | null = null;
   /** The newest edit begun of each message, by its number: an older one that failed has nothing to bring back. */
@@ -217,20 +219,34 @@ export class BlocPageChat {
     this.editingMessage = message;
   }
 
-  sendingChannelMessageProcess(): void {
-    this.sendMessage('channel');
+  /**
+   * Runs one press of send at a time: a press while the one before is still readying its message is not
+   * taken, or a double tap on a recording being moved to be sent would send it twice.
+   */
+  async onePressAtATime(press: () => Promise<void>): Promise<void> {
+    if (this.pressUnderWay) return;
+    this.pressUnderWay = true;
+    try {
+      await press();
+    } finally {
+      this.pressUnderWay = false;
+    }
   }
 
-  sendingDirectMessageProcess(): void {
-    this.sendMessage('direct');
+  /** Sends `text` (the field's at the press of send) with what the composer holds. */
+  sendingChannelMessageProcess(text = this.textController.text): void {
+    this.sendMessage('channel', text);
   }
 
-  editingMessageProcess(): void {
+  sendingDirectMessageProcess(text = this.textController.text): void {
+    this.sendMessage('direct', text);
+  }
+
+  editingMessageProcess(text = this.textController.text): void {
     const message = this.editing;
     if (!message) return;
-    const text = this.textController.text;
     if (text === message.text) {
-      this.textController.clear();
+      this.takeSentText(text);
       this.editingMessage = null;
       return;
     }
@@ -241,7 +257,7 @@ export class BlocPageChat {
     message.isInSendingProcess = true;
     runLogged('BlocPageChat', 'addToOnEditingMessages', this.blocListMessage.addToOnEditingMessages([id]));
     const request = new ServerMessageUpdate(id, text).sendRequest({ showErrorMessage: true });
-    this.endOfProcess();
+    this.endOfProcess(text);
     runLogged('BlocPageChat', 'editingMessageProcess', this.finishEdit(request, message, text, edit));
   }
 
@@ -313,12 +329,23 @@ export class BlocPageChat {
     );
   }
 
-  endOfProcess(): void {
-    this.textController.clear();
+  /** Empties the composer after a send of `sent`; what was typed after the press stays in the field. */
+  endOfProcess(sent = this.textController.text): void {
+    this.takeSentText(sent);
     this.attachedFile = null;
     this.editingMessage = null;
     this.replyingMessage = null;
     this.isSendingMessage = false;
+  }
+
+  /**
+   * Takes the text sent out of the field. A send may wait (for a picked file's copy) while the user goes on
+   * typing: what was added after the sent text is the next message's start, and a field changed otherwise
+   * meanwhile is left as the user sees it.
+   */
+  private takeSentText(sent: string): void {
+    const now = this.textController.text;
+    this.textController.text = now.startsWith(sent) ? now.slice(sent.length) : now;
   }
 
   dispose(): void {
@@ -354,14 +381,14 @@ export class BlocPageChat {
     );
   }
 
-  private sendMessage(kind: ChatKind): void {
+  private sendMessage(kind: ChatKind, text: string): void {
     this.isSendingMessage = true;
     const attachedFile = this.attached;
     // The placeholder takes the file: clearing the composer must not let go of it.
     this.attached = null;
     const replying = this.replying;
     const content: PlaceholderContent = {
-      text: this.textController.text,
+      text,
       createdAt: DateTime.now(),
       replyMsg: replying,
       replyId: replying?.id ?? null,
@@ -370,7 +397,7 @@ export class BlocPageChat {
     const placeholder =
       kind === 'channel' ? channelPlaceholder(this.chat.id, content) : directPlaceholder(content);
     runLogged('BlocPageChat', 'addToUnSendMessages', this.blocListMessage.addToUnSendMessages([placeholder]));
-    this.endOfProcess();
+    this.endOfProcess(text);
     runLogged('BlocPageChat', 'sendMessage', this.keepAndSend(kind, placeholder, content));
   }
 

@@ -1,7 +1,11 @@
 /** The text of a composer field, held outside React so the chat controller can read and empty it. */
 export class TextEditingController {
-  private value = '';
+  private value: string;
   private readonly listeners = new Set<() => void>();
+
+  constructor(text = '') {
+    this.value = text;
+  }
 
   get text(): string {
     return this.value;

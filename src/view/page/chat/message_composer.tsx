@@ -23,6 +23,7 @@ import { chatColors } from './chat_colors';
 import { chatScreenTexts } from './chat_screen_texts';
 import { ComposerPreview } from './composer_preview';
 import { MicrophoneButton, RecordingLine, VoicePreview } from './voice_controls';
+import { useKeptFieldFocus } from './keep_field_focus';
 import { logErrorAs, runLogged } from '../../../platform/log/log_error';
 
 /** A tap that leaves the caret one character before the end puts it at the very end. */
@@ -38,27 +39,32 @@ function moveCaretToEnd(event: MouseEvent<HTMLElement>): void {
 /**
  * Sends what the composer holds: a file still being copied is waited for, and a waiting voice recording
  * becomes the attachment first; nothing at all is sent for an empty text without an attachment. An edit
- * changes only a text: a recording waiting meanwhile stays in its preview, to be sent on its own.
+ * changes only a text: a recording waiting meanwhile stays in its preview, to be sent on its own. The text
+ * is the field's at the press, read before any wait: letters typed while the send waits are the next
+ * message's. A press while the one before still readies its message is not taken.
  */
-export async function sendButtonPressed(
+export function sendButtonPressed(
   chat: Chat,
   pageChat: BlocPageChat,
   recorder: ServiceVoiceRecorder,
   player: ServiceAudioPlayer,
 ): Promise<void> {
-  await pageChat.pickCopied();
-  if (pageChat.editingMessage) {
-    if (pageChat.textController.text !== '') pageChat.editingMessageProcess();
-    return;
-  }
-  const voice = await recorder.saveToDirectory();
-  if (voice) {
-    pageChat.attachedFile = voice;
-    player.deallocate();
-  }
-  if (pageChat.textController.text === '' && pageChat.attachedFile === null) return;
-  if (chat instanceof DirectChat) pageChat.sendingDirectMessageProcess();
-  else pageChat.sendingChannelMessageProcess();
+  const text = pageChat.textController.text;
+  return pageChat.onePressAtATime(async () => {
+    await pageChat.pickCopied();
+    if (pageChat.editingMessage) {
+      if (text !== '') pageChat.editingMessageProcess(text);
+      return;
+    }
+    const voice = await recorder.saveToDirectory();
+    if (voice) {
+      pageChat.attachedFile = voice;
+      player.deallocate();
+    }
+    if (text === '' && pageChat.attachedFile === null) return;
+    if (chat instanceof DirectChat) pageChat.sendingDirectMessageProcess(text);
+    else pageChat.sendingChannelMessageProcess(text);
+  });
 }
 
 /** Attaches a picked file, or tells why it was not. */
@@ -86,6 +92,7 @@ export function MessageComposer({ chat, pageChat, recorder, player }: MessageCom
   const field = useRef<HTMLTextAreaElement>(null);
   const picker = useRef<HTMLInputElement>(null);
   const focusField = useCallback(() => field.current?.focus(), []);
+  const keepFocusOn = useKeptFieldFocus(field);
   const composerRef = useRef<HTMLDivElement>(null);
   useSnackBarLift(composerRef);
 
@@ -285,7 +292,13 @@ export function MessageComposer({ chat, pageChat, recorder, player }: MessageCom
         )}
         <Box sx={{ display: 'flex', alignItems: 'flex-end' }}>{inputLine}</Box>
       </Box>
-      <SendButton busy={isSendingMessage} recording={recording} editing={snapshot.isEditing} onSend={send} />
+      <SendButton
+        busy={isSendingMessage}
+        recording={recording}
+        editing={snapshot.isEditing}
+        onSend={send}
+        onMouseDown={keepFocusOn}
+      />
       <input
         ref={picker}
         type="file"
@@ -309,11 +322,13 @@ function SendButton({
   recording,
   editing,
   onSend,
+  onMouseDown,
 }: {
   busy: boolean;
   recording: boolean;
   editing: boolean;
   onSend: () => void;
+  onMouseDown: (event: MouseEvent<HTMLElement>) => void;
 }) {
   const style = {
     width: 48,
@@ -341,6 +356,7 @@ function SendButton({
     <IconButton
       aria-label={editing ? chatScreenTexts.saveEdit : chatScreenTexts.send}
       onClick={onSend}
+      onMouseDown={onMouseDown}
       sx={style}
     >
       {editing ? <EditNoteIcon /> : <SendIcon sx={{ transform: 'scaleX(-1)' }} />}

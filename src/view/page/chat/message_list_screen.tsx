@@ -20,9 +20,14 @@ export class MessageListScreen extends MyPage {
 
   private entered = false;
 
+  /**
+   * `draftEntry` names the history entry of a screen opened by its route: going back to that entry builds
+   * the screen again, and the composer's draft is kept under it meanwhile.
+   */
   constructor(
     readonly chat: Chat,
     readonly messageListBloc: ChatMessageListBloc = MessageListScreen.messageListBlocOf(chat),
+    readonly draftEntry: string | null = null,
   ) {
     super();
   }

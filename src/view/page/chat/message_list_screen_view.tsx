@@ -9,6 +9,8 @@ import { BlocStateListLoadedMessage } from '../../../service/bloc/bloc_state';
 import { BlocListChannel } from '../../../service/bloc/blocs/bloc_list_channel';
 import { BlocListDirectChat } from '../../../service/bloc/blocs/bloc_list_direct_chat';
 import { BlocPageChat } from '../../../service/bloc/blocs/bloc_page_chat';
+import { TextEditingController } from '../../../service/bloc/blocs/text_editing_controller';
+import { composerDraft } from '../../../service/chat/composer_drafts';
 import { useThemeState } from '../../../service/cubit/theme/theme_cubit_provider';
 import { ServiceAudioPlayer } from '../../../service/service_audio_player';
 import { ServiceVoiceRecorder } from '../../../service/service_voice_recorder';
@@ -122,12 +124,18 @@ function ChatScreenView({ page, storedChannel }: { page: MessageListScreen; stor
   const chat = storedChannel ?? openedChat;
   const bloc = page.messageListBloc;
   const pageChat = useOwned(
-    () => new BlocPageChat(page.chat, bloc),
-    (owned) => {
-      owned.dispose();
+    () => {
+      const draft = page.draftEntry === null ? null : composerDraft(page.draftEntry);
+      const created = new BlocPageChat(page.chat, bloc, new TextEditingController(draft?.text));
+      return { created, draft };
+    },
+    ({ created, draft }) => {
+      // An edit's text is the message's, not a draft: it is not brought back without its edit.
+      draft?.keep(created.editingMessage ? '' : created.textController.text);
+      created.dispose();
       reloadChatList(page.chat);
     },
-  );
+  ).created;
   const recorder = useOwned(
     () => new ServiceVoiceRecorder(),
     (owned) => owned.dispose(),
