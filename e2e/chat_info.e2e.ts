@@ -380,6 +380,20 @@ describe('conversation information pages and the channel form in Chromium', () =
     expect(await page.getByText(name, { exact: true }).count()).toBe(0);
   });
 
+  it('lets a member taken out elsewhere leave: the channel goes, with no refusal', async () => {
+    const { publicChannel, publicChannelMember } = ChannelInfoDemo;
+    await openAs(publicChannelMember);
+    await openChannel(publicChannel);
+    const { name } = server.state.channels.find(({ id }) => id === publicChannel)!;
+    removed(publicChannel, publicChannelMember);
+    await menu().click();
+    await page.getByRole('menuitem', { name: 'ترک گفتمان' }).click();
+    await expect.poll(shown).toEqual(onDashboard);
+    await page.getByRole('heading', { level: 1 }).filter({ hasText: 'پیام' }).waitFor();
+    expect(await page.getByText(name, { exact: true }).count()).toBe(0);
+    expect(await page.getByText('اجازه کار درخواست شده را ندارید').count()).toBe(0);
+  });
+
   it.each([
     {
       what: 'an edit saved on its form',
