@@ -380,6 +380,51 @@ describe('conversation information pages and the channel form in Chromium', () =
     expect(await page.getByText(name, { exact: true }).count()).toBe(0);
   });
 
+  it('lets a member taken out elsewhere leave: the channel goes, with no refusal', async () => {
+    const { publicChannel, publicChannelMember } = ChannelInfoDemo;
+    await openAs(publicChannelMember);
+    await openChannel(publicChannel);
+    const { name } = server.state.channels.find(({ id }) => id === publicChannel)!;
+    removed(publicChannel, publicChannelMember);
+    await menu().click();
+    await page.getByRole('menuitem', { name: 'ترک گفتمان' }).click();
+    await expect.poll(shown).toEqual(onDashboard);
+    await page.getByRole('heading', { level: 1 }).filter({ hasText: 'پیام' }).waitFor();
+    expect(await page.getByText(name, { exact: true }).count()).toBe(0);
+    expect(await page.getByText('اجازه کار درخواست شده را ندارید').count()).toBe(0);
+  });
+
+  it.each([
+    {
+      what: 'an edit saved on its form',
+      page: 'PageUpdateChannel',
+      open: async () => {
+        await menu().click();
+        await page.getByRole('menuitem', { name: 'ویرایش اطلاعات گفتمان' }).click();
+        await page.getByRole('heading', { name: 'ویرایش' }).waitFor();
+      },
+      act: () => page.getByRole('button', { name: 'ثبت' }).click(),
+    },
+    {
+      what: 'a member picked on its search',
+      page: 'SearchPage',
+      open: async () => {
+        await page.getByText('افزودن عضو').click();
+        await page.getByRole('heading', { name: 'جستجو عضو جدید' }).waitFor();
+      },
+      act: () => page.getByText('رضا محمدی').click(),
+    },
+  ])('closes every page of a channel deleted elsewhere at $what', async ({ page: kind, open, act }) => {
+    await openAs(ChannelInfoDemo.owner);
+    await openChannel(privateChannel);
+    await open();
+    expect((await shown()).pushed.at(-1)).toBe(kind);
+    deleted(privateChannel);
+    await act();
+    await page.getByText('کانال موردنظر یافت نشد').waitFor();
+    await expect.poll(shown).toEqual(onDashboard);
+  });
+
   it('ends a recording whose composer goes with the admin role taken elsewhere, freeing the microphone', async () => {
     const phone = await signedInPhone(browser, server, ChannelInfoDemo.admin, {
       token,

@@ -82,6 +82,16 @@ describe('joining a channel', () => {
     expect((await new DaoChannel().elementById(4))?.userRole).toBe(ChannelUserRole.member);
   });
 
+  it('counts in a user the campus calls a member already (a join whose answer was lost, or made elsewhere)', async () => {
+    campus = await openEndpointCampus();
+    const unjoined = await unjoinedChannel();
+    campus.server.state.channels.find(({ id }) => id === 4)!.members.push({ userId: 3, role: 'member' });
+    const joined = await joinChannel(unjoined);
+    expect([joined?.id, joined?.userRole]).toEqual([4, ChannelUserRole.member]);
+    expect((await new DaoChannel().elementById(4))?.userRole).toBe(ChannelUserRole.member);
+    expect(campus.notices).toEqual(['snack: کاربر مورد نظر در این گفتمان عضو است']);
+  });
+
   it('gives null, with the error notice and no fetch, when the server refuses the join', async () => {
     campus = await openEndpointCampus();
     const unjoined = await unjoinedChannel();

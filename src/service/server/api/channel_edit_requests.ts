@@ -15,6 +15,10 @@ import { EndpointStatus } from './endpoint_statuses';
 import { ServerChannelRequest, channelGoneStatus } from './server_channel_request';
 import { ServerEndpoint, v1 } from './server_endpoint';
 import { logError, runLogged } from '../../../platform/log/log_error';
+import { serverEnvironment } from '../server_environment';
+
+/** The campus's answer to a request the user's place in the channel does not allow. */
+const notAllowed = 'Unauthorized';
 
 /**
  * Creates a channel. The server has made it when it answers Success, whatever else the answer holds: an
@@ -219,9 +223,31 @@ export class ServerSubscribeInChannel extends ServerChannelRequest {
  * Leaves a channel; returns once the channel list has been fetched again, so the channel is gone. Should
  * that fetch fail, the stored channel is deleted all the same: the server has confirmed the leave, and a
  * left channel must not stay in the list until the next fetch.
+ *
+ * The campus refuses the leave of a user who is no longer a member (taken out elsewhere) as not allowed.
+ * The channel list, fetched then, tells: a channel it no longer holds is left, as the user asked, and its
+ * pages close; only a channel still there is refused, with the notice.
  */
 export class ServerUnsubscribeFromChannel extends ServerChannelRequest {
   readonly url = v1('/unsubscribe_from_channel');
+
+  /** The refusal's notice waits for the channel list. */
+  protected override get handleStatusList(): ResponseStatus[] {
+    return super.handleStatusList.map((entry) =>
+      entry.status === notAllowed ? new ResponseStatus(notAllowed, false) : entry,
+    );
+  }
+
+  override async sendRequest(options: SendOptions = {}): Promise<ResponseStatus> {
+    const status = await super.sendRequest(options);
+    if (status.status !== notAllowed) return status;
+    const listed = await new ServerGetChannels().sendRequest();
+    if (listed.status === ClientStatusCode.youAreSignedOut) return status;
+    if (listed.isSuccess && !(await new DaoChannel().elementById(this.channelId)))
+      return new ResponseStatus('Success', true, { message: ServerTexts.success });
+    if (options.showErrorMessage) serverEnvironment().notices.showSnackBar(ServerTexts.unauthorized);
+    return new ResponseStatus(notAllowed, false, { message: ServerTexts.unauthorized });
+  }
 
   protected override async onSuccess(answer: ModelMap, status: ResponseStatus): Promise<ResponseStatus> {
     const matched = await super.onSuccess(answer, status);

@@ -556,6 +556,38 @@ describe('joining and leaving', () => {
     expect(await storedChannelIds()).toEqual(theirs);
   });
 
+  describe('a leave refused as not allowed', () => {
+    const takenOut = (channelId: number, userId: number) => {
+      const channel = campus!.server.state.channels.find(({ id }) => id === channelId)!;
+      channel.members = channel.members.filter((one) => one.userId !== userId);
+    };
+
+    it.each([
+      ['taken out of the channel elsewhere', true, {}, true, [1, 2]],
+      ['still listed in the channel', false, {}, false, [1, 2, 3]],
+      ['taken out, the list failing', true, { status: 500, body: 'down', times: 1 }, false, [1, 2, 3]],
+    ])(
+      'by a user %s: the list decides whether the channel is gone',
+      async (_case, removed, listScript, gone, stored) => {
+        campus = await openEndpointCampus();
+        await new ServerGetChannels().sendRequest();
+        if (removed) takenOut(3, 3);
+        else campus.server.script('/api/v1/unsubscribe_from_channel', { body: { status: 'Unauthorized' } });
+        if ('status' in listScript) campus.server.script('/api/v1/get_channels', listScript);
+        campus.server.requests.clear();
+
+        const status = await new ServerUnsubscribeFromChannel(3).sendRequest({ showErrorMessage: true });
+
+        expect(campus.server.requests.forPath('/api/v1/get_channels')).toHaveLength(1);
+        expect(status.isSuccess).toBe(gone);
+        expect(await storedChannelIds()).toEqual(stored);
+        // Told "not allowed" only when the channel is still there to leave.
+        expect(campus.notices).toEqual(gone ? [] : ['snack: اجازه کار درخواست شده را ندارید']);
+        if ('status' in listScript) expectLogged(/get_channels/);
+      },
+    );
+  });
+
   it('a refused leave keeps the stored channel', async () => {
     campus = await openEndpointCampus();
     await new ServerGetChannels().sendRequest();

@@ -34,8 +34,8 @@ import { channelInfoTexts } from './channel_info_texts';
 import { userRows } from '../messenger/messenger_searches';
 import type { PageChannelInfo } from './page_channel_info';
 import { channelInfoLoading } from './channel_info_loading';
+import { channelPagesOnTop } from './channel_pages_on_top';
 import { pageRegistry } from '../page_registry';
-import { ServiceNavigator } from '../../../service/service_navigator';
 import { popUntilDashboard } from '../../method/pop_until_dashboard';
 import { MyColors } from '../../method/my_colors';
 import { logError, runLogged } from '../../../platform/log/log_error';
@@ -136,12 +136,12 @@ export function PageChannelInfoView({ page }: { page: PageChannelInfo }) {
   // The member list is built row by row as the body scrolls: a channel may have thousands of members.
   const [body, setBody] = useState<HTMLElement | null>(null);
 
-  // A channel that goes from the store while its page is on top (deleted elsewhere, as the page's own fetch
-  // found) takes its pages with it, as a leave does.
+  // A channel that goes from the store while its page is on top, or its form or member search over it
+  // (deleted elsewhere, as a fetch or a change found), takes its pages with it, as a leave does.
   useEffect(
     () =>
       onChannelDeleted(page.channel.id, () => {
-        if (ServiceNavigator.currentPage === page)
+        if (channelPagesOnTop(page))
           runLogged('PageChannelInfoView', 'popUntilDashboard', popUntilDashboard());
       }),
     [page],
