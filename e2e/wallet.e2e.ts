@@ -313,6 +313,47 @@ describe('wallet in Chromium against the stand-in', () => {
     await app.context.close();
   });
 
+  it.each([
+    [walletTexts.transfer, walletTexts.transfer],
+    [walletTexts.transactions, walletTexts.historyTitle],
+  ])(
+    'a "%s" page that loads after the user turned to the home tab does not come up over it',
+    async (button, heading) => {
+      const app = await studentProfileTab();
+      const screen = app.page;
+      const profileCard = card(screen).first();
+      await profileCard.getByTestId('wallet-balance').waitFor();
+      // The wallet's pages come in their own chunk, loaded on the first opening: it is held back here.
+      const walletChunk = /\/wallet_screens-[^/]*\.js$/;
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((heldNow) => {
+        void screen.route(walletChunk, async (route) => {
+          const released = new Promise<void>((resolve) => (release = resolve));
+          heldNow();
+          await released;
+          await route.continue();
+        });
+      });
+      await profileCard.getByRole('button', { name: button }).click();
+      await held;
+      await dashboardTabNamed(screen, 'صفحه اصلی').click();
+      const loaded = screen.waitForEvent('requestfinished', (request) => walletChunk.test(request.url()));
+      release();
+      await loaded;
+
+      // Back on the profile (a page come up late would cover the tab bar), the same tap opens the page once,
+      // and one back leaves it for the profile again.
+      await dashboardTabNamed(screen, 'مشخصات').click();
+      await card(screen).first().getByRole('button', { name: button }).click();
+      await screen.getByRole('heading', { name: heading }).first().waitFor();
+      expect(await screen.getByRole('heading', { name: heading }).count()).toBe(1);
+      await screen.getByRole('button', { name: walletTexts.back, exact: true }).last().click();
+      await screen.getByRole('heading', { name: heading }).waitFor({ state: 'detached' });
+      expect(await screen.getByRole('heading', { name: 'مشخصات' }).isVisible()).toBe(true);
+      await app.context.close();
+    },
+  );
+
   it("isolates the recipient's name in the confirmation, so its direction marks cannot turn the sentence", async () => {
     // A user whose name forces left-to-right order on everything after it on its line.
     const id = Math.max(...server.state.users.map((user) => user.id)) + 1;

@@ -63,6 +63,8 @@ export type PageSources = { readonly [Name in PageName]: PageSource<Name> };
 type Entries = { [Name in PageName]?: RouteGroupLoader<PageOpener<Name>> };
 
 let entries: Entries = {};
+/** How many times the openings still waiting for their chunk were withdrawn; each opening keeps the count it began at. */
+let withdrawals = 0;
 
 function loaderOf<Name extends PageName>(source: PageSource<Name>): RouteGroupLoader<PageOpener<Name>> {
   if ('load' in source) return routeGroupLoader(source.load);
@@ -88,8 +90,9 @@ function loadThenOpen<Name extends PageName>(
   entry: RouteGroupLoader<PageOpener<Name>>,
   args: PageArguments[Name],
 ): Promise<unknown> {
+  const asked = withdrawals;
   return entry().then(
-    (open) => open(...args),
+    (open) => (asked === withdrawals ? open(...args) : undefined),
     (error: unknown) => {
       serverEnvironment().notices.showSnackBar(ServerTexts.noInternet);
       throw error;
@@ -133,6 +136,15 @@ export const pageRegistry = {
     } catch (error) {
       return caught(name, Promise.reject(error));
     }
+  },
+
+  /**
+   * The openings whose chunk is still loading open nothing when it comes and give undefined, as a page
+   * that did not open. For a screen that leaves what asked for them without a page change (a dashboard
+   * tab left for another), where a page that came up late would cover what the user turned to.
+   */
+  withdrawLoadingOpenings(): void {
+    withdrawals += 1;
   },
 
   /** Opens the named page for a caller that does not wait for it; as `open` never rejects, nothing is lost. */
