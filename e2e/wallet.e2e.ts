@@ -314,6 +314,62 @@ describe('wallet in Chromium against the stand-in', () => {
   });
 
   it.each([
+    // The server moves the coins; its answer never reaches the phone.
+    ['whose answer was lost', '3', true],
+    ['refused for want of coins', '100000', false],
+  ])(
+    'a transfer %s, its page left by back: the profile card shows the balance the server holds',
+    async (_case, amount, reloads) => {
+      const app = await studentProfileTab();
+      const screen = app.page;
+      const profileCard = card(screen).first();
+      await profileCard.getByTestId('wallet-balance').waitFor();
+      const before = Number(server.state.coins[DemoUsers.student]);
+      await screen.route(`**${transferPath}`, async (route) => {
+        const answer = await route.fetch();
+        if (reloads) await route.abort('connectionreset');
+        else await route.fulfill({ response: answer });
+      });
+      await profileCard.getByRole('button', { name: walletTexts.transfer }).click();
+      await screen.getByRole('button', { name: /انتخاب گیرنده/ }).click();
+      await screen.getByText('مریم کریمی', { exact: true }).click();
+      await screen.getByLabel(walletTexts.amountLabel).fill(amount);
+      await screen.getByRole('button', { name: walletTexts.transfer, exact: true }).last().click();
+      await screen.getByRole('dialog').getByRole('button', { name: walletTexts.transfer }).click();
+      const lost = screen.getByRole('dialog', { name: walletTexts.answerLostTitle });
+      if (reloads) {
+        await lost.getByText(walletTexts.answerLostContent).waitFor();
+        await lost.getByRole('button').click();
+        await lost.waitFor({ state: 'detached' });
+      } else {
+        await screen.getByText('موجودی سکه کافی نیست').waitFor();
+      }
+      await screen.getByRole('button', { name: walletTexts.transfer, exact: true }).last().waitFor();
+      const moved = reloads ? Number(amount) : 0;
+      expect(Number(server.state.coins[DemoUsers.student])).toBe(before - moved);
+      await screen.getByRole('heading', { name: walletTexts.transfer }).waitFor();
+      const balancesBefore = balanceCount();
+
+      await screen.goBack();
+      await screen.getByRole('heading', { name: walletTexts.transfer }).waitFor({ state: 'detached' });
+      if (reloads) {
+        await profileCard
+          .getByTestId('wallet-balance')
+          .getByText(String(before - moved))
+          .waitFor();
+        expect(balanceCount()).toBe(balancesBefore + 1);
+      } else {
+        // A reload would have been asked for as the page closed, before this refresh.
+        await profileCard.getByRole('button', { name: walletTexts.refresh }).click();
+        await profileCard.getByTestId('wallet-balance').getByText(String(before)).waitFor();
+        expect(balanceCount()).toBe(balancesBefore + 1);
+      }
+      expect(await lost.count()).toBe(0);
+      await app.context.close();
+    },
+  );
+
+  it.each([
     [walletTexts.transfer, walletTexts.transfer],
     [walletTexts.transactions, walletTexts.historyTitle],
   ])(
