@@ -690,6 +690,49 @@ describe('wallet in Chromium against the stand-in', () => {
       }
     });
 
+    it('asks for the pages a short list lacks once it is shown again after being hidden', async () => {
+      // Three transfers a page do not fill the phone. The first one comes while the history is hidden, as
+      // the pushed pages' host hides it under a route pushed by name (a chat opened from a notification).
+      let releaseFirst: () => void = () => undefined;
+      const firstHeld = new Promise<void>((held) => {
+        void page.route(`**${logPath}`, async (route) => {
+          const asked = route.request().postDataJSON() as Record<string, unknown>;
+          if (asked['page'] === 1) {
+            const released = new Promise<void>((resolve) => (releaseFirst = resolve));
+            held();
+            await released;
+          }
+          await route.continue({ postData: JSON.stringify({ ...asked, per_page: 3 }) });
+        });
+      });
+      const pushedBox = (display: string) =>
+        page.getByTestId('transactions-scroll').evaluate((element, shown) => {
+          (element.closest('[tabindex="-1"]') as HTMLElement).style.display = shown;
+        }, display);
+      try {
+        await openHistory();
+        await firstHeld;
+        await pushedBox('none');
+        releaseFirst();
+        await cards().nth(2).waitFor({ state: 'attached' });
+        expect(askedPages()).toEqual([1]);
+
+        await pushedBox('');
+        const box = page.getByTestId('transactions-scroll');
+        await expect
+          .poll(() => box.evaluate((element) => element.scrollHeight > element.clientHeight), {
+            timeout: 30_000,
+          })
+          .toBe(true);
+        await top().getByRole('progressbar').waitFor({ state: 'detached' });
+        const filled = askedPages();
+        expect(filled.length).toBeGreaterThan(1);
+        expect(filled).toEqual(filled.map((_page, index) => index + 1));
+      } finally {
+        await page.unroute(`**${logPath}`);
+      }
+    });
+
     it('shows the empty list and asks for no second page', async () => {
       await openHistory(DemoUsers.secondTeacher);
       await top().getByText(walletTexts.historyEmpty).waitFor();
