@@ -313,6 +313,103 @@ describe('wallet in Chromium against the stand-in', () => {
     await app.context.close();
   });
 
+  it.each([
+    // The server moves the coins; its answer never reaches the phone.
+    ['whose answer was lost', '3', true],
+    ['refused for want of coins', '100000', false],
+  ])(
+    'a transfer %s, its page left by back: the profile card shows the balance the server holds',
+    async (_case, amount, reloads) => {
+      const app = await studentProfileTab();
+      const screen = app.page;
+      const profileCard = card(screen).first();
+      await profileCard.getByTestId('wallet-balance').waitFor();
+      const before = Number(server.state.coins[DemoUsers.student]);
+      await screen.route(`**${transferPath}`, async (route) => {
+        const answer = await route.fetch();
+        if (reloads) await route.abort('connectionreset');
+        else await route.fulfill({ response: answer });
+      });
+      await profileCard.getByRole('button', { name: walletTexts.transfer }).click();
+      await screen.getByRole('button', { name: /انتخاب گیرنده/ }).click();
+      await screen.getByText('مریم کریمی', { exact: true }).click();
+      await screen.getByLabel(walletTexts.amountLabel).fill(amount);
+      await screen.getByRole('button', { name: walletTexts.transfer, exact: true }).last().click();
+      await screen.getByRole('dialog').getByRole('button', { name: walletTexts.transfer }).click();
+      const lost = screen.getByRole('dialog', { name: walletTexts.answerLostTitle });
+      if (reloads) {
+        await lost.getByText(walletTexts.answerLostContent).waitFor();
+        await lost.getByRole('button').click();
+        await lost.waitFor({ state: 'detached' });
+      } else {
+        await screen.getByText('موجودی سکه کافی نیست').waitFor();
+      }
+      await screen.getByRole('button', { name: walletTexts.transfer, exact: true }).last().waitFor();
+      const moved = reloads ? Number(amount) : 0;
+      expect(Number(server.state.coins[DemoUsers.student])).toBe(before - moved);
+      await screen.getByRole('heading', { name: walletTexts.transfer }).waitFor();
+      const balancesBefore = balanceCount();
+
+      await screen.goBack();
+      await screen.getByRole('heading', { name: walletTexts.transfer }).waitFor({ state: 'detached' });
+      if (reloads) {
+        await profileCard
+          .getByTestId('wallet-balance')
+          .getByText(String(before - moved))
+          .waitFor();
+        expect(balanceCount()).toBe(balancesBefore + 1);
+      } else {
+        // A reload would have been asked for as the page closed, before this refresh.
+        await profileCard.getByRole('button', { name: walletTexts.refresh }).click();
+        await profileCard.getByTestId('wallet-balance').getByText(String(before)).waitFor();
+        expect(balanceCount()).toBe(balancesBefore + 1);
+      }
+      expect(await lost.count()).toBe(0);
+      await app.context.close();
+    },
+  );
+
+  it.each([
+    [walletTexts.transfer, walletTexts.transfer],
+    [walletTexts.transactions, walletTexts.historyTitle],
+  ])(
+    'a "%s" page that loads after the user turned to the home tab does not come up over it',
+    async (button, heading) => {
+      const app = await studentProfileTab();
+      const screen = app.page;
+      const profileCard = card(screen).first();
+      await profileCard.getByTestId('wallet-balance').waitFor();
+      // The wallet's pages come in their own chunk, loaded on the first opening: it is held back here.
+      const walletChunk = /\/wallet_screens-[^/]*\.js$/;
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((heldNow) => {
+        void screen.route(walletChunk, async (route) => {
+          const released = new Promise<void>((resolve) => (release = resolve));
+          heldNow();
+          await released;
+          await route.continue();
+        });
+      });
+      await profileCard.getByRole('button', { name: button }).click();
+      await held;
+      await dashboardTabNamed(screen, 'صفحه اصلی').click();
+      const loaded = screen.waitForEvent('requestfinished', (request) => walletChunk.test(request.url()));
+      release();
+      await loaded;
+
+      // Back on the profile (a page come up late would cover the tab bar), the same tap opens the page once,
+      // and one back leaves it for the profile again.
+      await dashboardTabNamed(screen, 'مشخصات').click();
+      await card(screen).first().getByRole('button', { name: button }).click();
+      await screen.getByRole('heading', { name: heading }).first().waitFor();
+      expect(await screen.getByRole('heading', { name: heading }).count()).toBe(1);
+      await screen.getByRole('button', { name: walletTexts.back, exact: true }).last().click();
+      await screen.getByRole('heading', { name: heading }).waitFor({ state: 'detached' });
+      expect(await screen.getByRole('heading', { name: 'مشخصات' }).isVisible()).toBe(true);
+      await app.context.close();
+    },
+  );
+
   it("isolates the recipient's name in the confirmation, so its direction marks cannot turn the sentence", async () => {
     // A user whose name forces left-to-right order on everything after it on its line.
     const id = Math.max(...server.state.users.map((user) => user.id)) + 1;
@@ -588,6 +685,49 @@ describe('wallet in Chromium against the stand-in', () => {
           .nth(filled.length * 3)
           .waitFor();
         expect(askedPages()).toEqual([...filled, filled.length + 1]);
+      } finally {
+        await page.unroute(`**${logPath}`);
+      }
+    });
+
+    it('asks for the pages a short list lacks once it is shown again after being hidden', async () => {
+      // Three transfers a page do not fill the phone. The first one comes while the history is hidden, as
+      // the pushed pages' host hides it under a route pushed by name (a chat opened from a notification).
+      let releaseFirst: () => void = () => undefined;
+      const firstHeld = new Promise<void>((held) => {
+        void page.route(`**${logPath}`, async (route) => {
+          const asked = route.request().postDataJSON() as Record<string, unknown>;
+          if (asked['page'] === 1) {
+            const released = new Promise<void>((resolve) => (releaseFirst = resolve));
+            held();
+            await released;
+          }
+          await route.continue({ postData: JSON.stringify({ ...asked, per_page: 3 }) });
+        });
+      });
+      const pushedBox = (display: string) =>
+        page.getByTestId('transactions-scroll').evaluate((element, shown) => {
+          (element.closest('[tabindex="-1"]') as HTMLElement).style.display = shown;
+        }, display);
+      try {
+        await openHistory();
+        await firstHeld;
+        await pushedBox('none');
+        releaseFirst();
+        await cards().nth(2).waitFor({ state: 'attached' });
+        expect(askedPages()).toEqual([1]);
+
+        await pushedBox('');
+        const box = page.getByTestId('transactions-scroll');
+        await expect
+          .poll(() => box.evaluate((element) => element.scrollHeight > element.clientHeight), {
+            timeout: 30_000,
+          })
+          .toBe(true);
+        await top().getByRole('progressbar').waitFor({ state: 'detached' });
+        const filled = askedPages();
+        expect(filled.length).toBeGreaterThan(1);
+        expect(filled).toEqual(filled.map((_page, index) => index + 1));
       } finally {
         await page.unroute(`**${logPath}`);
       }

@@ -5,7 +5,7 @@ import { TransferParams } from '../../model/models/transfer_params';
 import { ResponseTransferCoin } from '../../service/server/response_result';
 import { ClientStatusCode, ResponseStatus } from '../../service/server/response_status';
 import { expectLogged } from '../../test/captured_log';
-import { beginTransaction } from './transfer_coin_flow';
+import { beginTransaction, lostTransferAnswers } from './transfer_coin_flow';
 
 const order = new TransferParams(new DirectChat(4, 'مریم', false), new Decimal('12.5'));
 const accepted = () =>
@@ -49,13 +49,14 @@ describe('a confirmed transfer', () => {
   });
 
   it.each([
-    ['refused', () => Promise.resolve(refused()), true, ['loading', 'editing'], null],
+    ['refused', () => Promise.resolve(refused()), true, ['loading', 'editing'], null, 0],
     [
       'failing with an error',
       () => Promise.reject(new Error('down')),
       true,
       ['loading', 'editing', 'answer lost'],
       'TransferCoinFlow send -> error : Error: down',
+      1,
     ],
     // Timed out, dropped, or an answer that could not be read: the coins may have moved.
     [
@@ -64,20 +65,25 @@ describe('a confirmed transfer', () => {
       true,
       ['loading', 'editing', 'answer lost'],
       null,
+      1,
     ],
-    ['offline', () => Promise.resolve(offline()), true, ['loading', 'editing'], null],
-    ['refused after the page was left', () => Promise.resolve(refused()), false, ['loading'], null],
+    ['offline', () => Promise.resolve(offline()), true, ['loading', 'editing'], null, 0],
+    ['refused after the page was left', () => Promise.resolve(refused()), false, ['loading'], null, 0],
     [
       'its answer lost after the page was left',
       () => Promise.resolve(lostAnswer()),
       false,
       ['loading'],
       null,
+      1,
     ],
-  ])('when %s, keeps the page for a new attempt', async (_case, send, shown, events, logged) => {
+  ])('when %s, keeps the page for a new attempt', async (_case, send, shown, events, logged, lost) => {
     const run = steps(send, () => Promise.resolve(true), shown);
+    const lostBefore = lostTransferAnswers();
     await beginTransaction(order, run.steps);
     expect(run.events).toEqual(events);
+    // Counted also once the page is gone: the card under it must still read the balance again.
+    expect(lostTransferAnswers() - lostBefore).toBe(lost);
     expect(run.steps.showReceipt).not.toHaveBeenCalled();
     if (logged) expectLogged(logged);
   });

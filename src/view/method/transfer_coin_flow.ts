@@ -19,6 +19,16 @@ export interface TransferCoinSteps {
   isShown(): boolean;
 }
 
+let answersLost = 0;
+
+/**
+ * How many transfers of this run have lost their answer. A balance shown before such a transfer may no
+ * longer hold, whichever way its page is left, so a card under it reads the balance again.
+ */
+export function lostTransferAnswers(): number {
+  return answersLost;
+}
+
 /**
  * Sends a confirmed transfer. Once the server has answered that the coins moved, the receipt is shown and the
  * page closes with true whatever fails on the way, so the user never sees an accepted transfer as undone and
@@ -46,6 +56,7 @@ export async function beginTransaction(order: TransferParams, steps: TransferCoi
     steps.closeWithSuccess();
     return;
   }
+  if (lost) answersLost += 1;
   if (!steps.isShown()) return;
   steps.setLoading(false);
   if (lost) steps.answerLost();

@@ -119,6 +119,24 @@ describe('the page registry', () => {
     expect(shown).toHaveLength(1);
   });
 
+  it('opens nothing for an opening withdrawn while its chunk loads, and still opens those asked after', async () => {
+    const chunk = heldChunk();
+    pageRegistry.install({ transferCoin: { load: chunk.load } });
+    const open = vi.fn((recipient: DirectChat | null) => Promise.resolve(recipient?.name));
+
+    const withdrawn = pageRegistry.open('transferCoin', null);
+    pageRegistry.withdrawLoadingOpenings();
+    const askedAfter = pageRegistry.open('transferCoin', chat);
+    chunk.finish(open);
+    await expect(withdrawn).resolves.toBeUndefined();
+    await expect(askedAfter).resolves.toBe('مریم کریمی');
+    expect(open.mock.calls).toEqual([[chat]]);
+
+    // A page whose chunk is in opens at once, so there is nothing left to withdraw.
+    pageRegistry.withdrawLoadingOpenings();
+    await expect(pageRegistry.open('transferCoin', chat)).resolves.toBe('مریم کریمی');
+  });
+
   it.each([
     ['rejects', () => Promise.reject(new Error('navigator gone'))],
     [

@@ -64,6 +64,8 @@ export type PageSources = { readonly [Name in PageName]: PageSource<Name> };
 type Entries = { [Name in PageName]?: RouteGroupLoader<PageOpener<Name>> };
 
 let entries: Entries = {};
+/** How many times the openings still waiting for their chunk were withdrawn; each opening keeps the count it began at. */
+let withdrawals = 0;
 
 function loaderOf<Name extends PageName>(source: PageSource<Name>): RouteGroupLoader<PageOpener<Name>> {
   if ('load' in source) return routeGroupLoader(source.load);
@@ -95,10 +97,11 @@ function loadThenOpen<Name extends PageName>(
   args: PageArguments[Name],
 ): Promise<unknown> {
   const askedFrom = ServiceNavigator.currentPage;
+  const asked = withdrawals;
   return entry().then(
     (open) => {
-      if (ServiceNavigator.currentPage === askedFrom) return open(...args);
-      logTrace(`pageRegistry ${name} -> not opened: its page was left while it loaded`);
+      if (ServiceNavigator.currentPage === askedFrom && asked === withdrawals) return open(...args);
+      logTrace(`pageRegistry ${name} -> not opened: its page or tab was left while it loaded`);
       return undefined;
     },
     (error: unknown) => {
@@ -145,6 +148,15 @@ export const pageRegistry = {
     } catch (error) {
       return caught(name, Promise.reject(error));
     }
+  },
+
+  /**
+   * The openings whose chunk is still loading open nothing when it comes and give undefined, as a page
+   * that did not open. For a screen that leaves what asked for them without a page change (a dashboard
+   * tab left for another), where a page that came up late would cover what the user turned to.
+   */
+  withdrawLoadingOpenings(): void {
+    withdrawals += 1;
   },
 
   /** Opens the named page for a caller that does not wait for it; as `open` never rejects, nothing is lost. */

@@ -9,6 +9,7 @@ import { fetchBalance } from '../../service/wallet/wallet';
 import { useIsShown } from '../hooks/use_is_shown';
 import { useOnePageOpen } from '../hooks/use_one_page_open';
 import { useServerAnswer } from '../hooks/use_server_answer';
+import { lostTransferAnswers } from '../method/transfer_coin_flow';
 import { pageRegistry } from '../page/page_registry';
 import { WalletBalanceWidget } from './wallet_balance_widget';
 import { walletTexts } from './wallet_texts';
@@ -35,9 +36,12 @@ export function WalletWidget({ showActions }: WalletWidgetProps) {
         : null,
   };
 
+  // After a completed transfer, or one whose answer was lost (the coins may have moved), the balance shown
+  // is read again; a page left with nothing sent, or with a transfer refused, leaves it.
   const openTransfer = async () => {
+    const lostBefore = lostTransferAnswers();
     const result = await pageRegistry.open('transferCoin', null);
-    if (result === true && isShown()) loadBalance();
+    if ((result === true || lostTransferAnswers() !== lostBefore) && isShown()) loadBalance();
   };
 
   const actionButton = (label: string, color: string, icon: ReactNode, onClick: () => void) => (

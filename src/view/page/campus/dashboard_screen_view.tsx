@@ -12,6 +12,7 @@ import { MessengerTabIcon } from '../../widget/messenger_tab_icon';
 import { dashboardTabContents } from './dashboard_tab_contents';
 import { type DashboardTab, dashboardTabsFor, sendTabRequests, startTabIndex } from './dashboard_tabs';
 import { launchTabChoice } from '../launch_tab_choice';
+import { pageRegistry } from '../page_registry';
 import { ProfilePageView } from './profile_page_view';
 import { logError, runLogged, neverRejects } from '../../../platform/log/log_error';
 
@@ -90,6 +91,8 @@ export function DashboardScreenView() {
   useEffect(() => () => DashboardDrawer.close(), []);
 
   const navigationTapped = (tapped: number) => {
+    // A page the tab left behind asked for and still loading would come up over the tab tapped instead.
+    if (tapped !== index) pageRegistry.withdrawLoadingOpenings();
     setIndex(tapped);
     const tab = tabs[tapped];
     if (tab) runLogged('DashboardScreenView', 'sendTabRequests', sendTabRequests(tab));

@@ -18,7 +18,16 @@ import {
   Divider,
   Typography,
 } from '@mui/material';
-import { type ReactNode, type UIEvent, memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  type RefObject,
+  type UIEvent,
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { Transactions } from '../../../model/models/transactions';
 import type { TransferCoin } from '../../../model/models/transfer_coin';
 import { useThemeState } from '../../../service/cubit/theme/theme_cubit_provider';
@@ -143,6 +152,23 @@ const transactionsPage = (page: number) => async (): Promise<PageAnswer> => ({
   transactions: await fetchTransactionsPage(page),
 });
 
+/**
+ * The box's height, followed as it changes: a page hidden under a route pushed by name has none, and gets
+ * it back when that route is left, with no other change that would render the page again.
+ */
+function useBoxHeight(box: RefObject<HTMLElement | null>): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const element = box.current;
+    if (!element || typeof ResizeObserver === 'undefined') return undefined;
+    setHeight(element.clientHeight);
+    const observer = new ResizeObserver(() => setHeight(element.clientHeight));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [box]);
+  return height;
+}
+
 /** The wallet's transfers, a page at a time: the next page is asked for when the list is scrolled to its end. */
 export function TransactionsPageView() {
   const [state, setState] = useState<HistoryState>(() => ({
@@ -185,14 +211,16 @@ export function TransactionsPageView() {
   // page (the campus's page size, transfers left out) would hide every older transfer. Such a list asks
   // for the next page itself, until it fills the box or the server has no more.
   const scrollBox = useRef<HTMLElement>(null);
+  const boxHeight = useBoxHeight(scrollBox);
   useEffect(() => {
     const box = scrollBox.current;
     const { isLoading, reachedEnd, hasError, answered, transactions } = state;
     if (!box || !answered || isLoading || reachedEnd || hasError) return;
-    // A page covered by another one is not laid out (no height at all): it would ask for every page.
-    if (box.clientHeight === 0) return;
+    // A page covered by another one is not laid out (no height at all): it would ask for every page. It
+    // asks once it is shown again, when its box gets its height back.
+    if (boxHeight === 0) return;
     if (box.scrollHeight <= box.clientHeight) loadTransactions(nextTransactionsPage(transactions));
-  }, [state, loadTransactions]);
+  }, [state, boxHeight, loadTransactions]);
 
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const box = event.currentTarget;
