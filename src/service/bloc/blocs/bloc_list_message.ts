@@ -463,8 +463,8 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
   }
 
   /**
-   * As `initialChatCard`, with the last message and unread count already read (for many chats at once).
-   * It supersedes a card read under way, whose values are no newer.
+   * As `initialChatCard`, with the last message, the unread count and the newest kept send already read
+   * (for many chats at once). It supersedes a card read under way, whose values are no newer.
    */
   showChatCard(last: T | undefined, unread: number, kept?: PendingSendRecord): void {
     if (this.hasFullList) return;
