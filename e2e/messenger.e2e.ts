@@ -166,6 +166,21 @@ describe('messenger tab and search page in Chromium', () => {
     await actions.waitFor();
   });
 
+  it('shows the action button again on the personal tab, whose short list cannot be scrolled up', async () => {
+    await open();
+    await refreshed();
+    const actions = page.getByRole('button', { name: 'گزینه‌ها' });
+    const scroller = page.locator('[role="tabpanel"][aria-hidden="false"] [data-virtuoso-scroller]');
+    await scroller.hover();
+    await page.mouse.wheel(0, 600);
+    await actions.waitFor({ state: 'detached' });
+
+    await page.getByRole('tab', { name: /شخصی/ }).click();
+    await expect.poll(() => page.getByRole('tab', { selected: true }).innerText()).toContain('شخصی');
+    await actions.click();
+    await page.getByRole('menuitem', { name: 'مخاطبین' }).waitFor();
+  });
+
   it('sums the unread counts on the tab, dates older messages and marks a muted chat', async () => {
     await open();
     await refreshed();

@@ -134,6 +134,23 @@ export class DaoPendingSend {
     return rows.map(recordOf);
   }
 
+  /**
+   * The newest send still shown as pending of each of the chats, by chat id: what their cards show as the
+   * last message. One read for the cards on screen; the table holds only the sends not yet confirmed.
+   */
+  async newestOfChats(
+    kind: PendingChatKind,
+    chatIds: readonly number[],
+  ): Promise<Map<number, PendingSendRecord>> {
+    if (chatIds.length === 0) return new Map();
+    const marks = chatIds.map(() => '?').join(', ');
+    const rows = await this.handle.rawQuery(
+      `SELECT * FROM ${table} WHERE local_id IN (SELECT MAX(local_id) FROM ${table} WHERE chat_kind = ? AND state != 'sent' AND chat_id IN (${marks}) GROUP BY chat_id)`,
+      [kind, ...chatIds],
+    );
+    return new Map(rows.map((row) => [Number(row['chat_id']), recordOf(row)]));
+  }
+
   /** Every send being sent or not known, in sending order; only one channel's with `channelId`. */
   async undecided(channelId?: number): Promise<PendingSendRecord[]> {
     const rows =

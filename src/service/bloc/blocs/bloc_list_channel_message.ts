@@ -1,5 +1,9 @@
 import { DaoChannelMessage } from '../../../data/dao/daos/dao_channel_message';
-import type { PendingChatKind, PendingSendRecord } from '../../../data/dao/daos/dao_pending_send';
+import {
+  DaoPendingSend,
+  type PendingChatKind,
+  type PendingSendRecord,
+} from '../../../data/dao/daos/dao_pending_send';
 import type { ChatKey } from '../../../data/dao/daos/message_range';
 import type { ChannelMessage } from '../../../model/models/chat_message';
 import { BlocRegistry } from '../bloc_registry';
@@ -50,9 +54,10 @@ export class BlocListChannelMessage extends BlocListMessage<ChannelMessage, DaoC
       return {
         lastMessages: await dao.lastMessagesOfChannels(ids),
         unreadCounts: await dao.unReadMessageCountsOfChannelsAmong(ids),
+        keptSends: await new DaoPendingSend().newestOfChats('channel', ids),
       };
     },
-    (id, last, unread) => BlocListChannelMessage.of(id).showChatCard(last, unread),
+    (id, last, unread, kept) => BlocListChannelMessage.of(id).showChatCard(last, unread, kept),
   );
 
   protected override get chatCardRequests(): ChatCardRequests<ChannelMessage> {

@@ -1,5 +1,9 @@
 import { DaoDirectMessage } from '../../../data/dao/daos/dao_direct_message';
-import type { PendingChatKind, PendingSendRecord } from '../../../data/dao/daos/dao_pending_send';
+import {
+  DaoPendingSend,
+  type PendingChatKind,
+  type PendingSendRecord,
+} from '../../../data/dao/daos/dao_pending_send';
 import type { ChatKey } from '../../../data/dao/daos/message_range';
 import type { DirectMessage } from '../../../model/models/chat_message';
 import { BlocRegistry } from '../bloc_registry';
@@ -50,9 +54,10 @@ export class BlocListDirectMessage extends BlocListMessage<DirectMessage, DaoDir
       return {
         lastMessages: await dao.lastMessagesOfDirectChats(ids),
         unreadCounts: await dao.unReadMessageCountsOfDirectChats(ids),
+        keptSends: await new DaoPendingSend().newestOfChats('direct', ids),
       };
     },
-    (id, last, unread) => BlocListDirectMessage.of(id).showChatCard(last, unread),
+    (id, last, unread, kept) => BlocListDirectMessage.of(id).showChatCard(last, unread, kept),
   );
 
   protected override get chatCardRequests(): ChatCardRequests<DirectMessage> {

@@ -126,7 +126,9 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
     this.keptSendChanges = PendingSends.changes
       .pipe(filter((change) => change.chatKind === this.chatKind && change.chatId === this.chatId))
       .subscribe(() => {
+        // A card-only bloc reads its card again: the send it shows may now be the stored message.
         if (this.hasFullList) this.reloadUnawaited();
+        else this.requestChatCard();
       });
   }
 
@@ -443,7 +445,8 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
     try {
       const last = await this.source.lastMessage();
       const unread = await this.source.unreadCount();
-      if (this.isLatestLoad(load)) this.sendChatCard(last, unread);
+      const kept = (await new DaoPendingSend().ofChat(this.chatKind, this.chatId)).at(-1);
+      if (this.isLatestLoad(load)) this.sendChatCard(last, unread, kept);
     } catch (error) {
       logError(this.blocKind, 'initialChatCard', error);
     }
@@ -460,18 +463,24 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
   }
 
   /**
-   * As `initialChatCard`, with the last message and unread count already read (for many chats at once).
-   * It supersedes a card read under way, whose values are no newer.
+   * As `initialChatCard`, with the last message, the unread count and the newest kept send already read
+   * (for many chats at once). It supersedes a card read under way, whose values are no newer.
    */
-  showChatCard(last: T | undefined, unread: number): void {
+  showChatCard(last: T | undefined, unread: number, kept?: PendingSendRecord): void {
     if (this.hasFullList) return;
     this.startLoad();
-    this.sendChatCard(last, unread);
+    this.sendChatCard(last, unread, kept);
   }
 
-  private sendChatCard(last: T | undefined, unread: number): void {
+  /**
+   * The card's one-message state. A send kept from an earlier run (sent offline, or left unanswered at a
+   * reload) is the chat's last message, as the open chat shows it below the stored ones: the card shows it
+   * with its clock instead of the message before it, as if it had been lost.
+   */
+  private sendChatCard(last: T | undefined, unread: number, kept?: PendingSendRecord): void {
     if (this.hasFullList) return;
-    this.forceSendToView(new BlocStateListLoadedMessage<T>(last ? [last] : [], unread));
+    const shown = kept ? this.placeholderOf(kept, null) : last;
+    this.forceSendToView(new BlocStateListLoadedMessage<T>(shown ? [shown] : [], unread));
   }
 
   firstNewMessageID(state: BlocStateListLoadedMessage<T>): number {

@@ -1,10 +1,15 @@
+import type { PendingSendRecord } from '../../../data/dao/daos/dao_pending_send';
 import type { ChatMessage } from '../../../model/models/chat_message';
 import { logError, runLogged } from '../../../platform/log/log_error';
 
-/** What the cards of some chats show: each chat's last message (none without one) and unread count. */
+/**
+ * What the cards of some chats show: each chat's last stored message (none without one), its unread count
+ * and its newest send not yet confirmed, which comes after every stored message, as in the open chat.
+ */
 export interface ChatCardValues<T extends ChatMessage> {
   lastMessages: Map<number, T | undefined>;
   unreadCounts: Map<number, number>;
+  keptSends: Map<number, PendingSendRecord>;
 }
 
 /** At most this many chats are read in one query, well under the store's limit of bound values. */
@@ -46,7 +51,12 @@ export class ChatCardRequests<T extends ChatMessage> {
   constructor(
     private readonly kind: string,
     private readonly read: (chatIds: readonly number[]) => Promise<ChatCardValues<T>>,
-    private readonly show: (chatId: number, last: T | undefined, unread: number) => void,
+    private readonly show: (
+      chatId: number,
+      last: T | undefined,
+      unread: number,
+      kept: PendingSendRecord | undefined,
+    ) => void,
   ) {}
 
   request(chatId: number): void {
@@ -75,7 +85,12 @@ export class ChatCardRequests<T extends ChatMessage> {
   private async readAndShow(chatIds: readonly number[]): Promise<void> {
     const values = await this.read(chatIds);
     for (const chatId of chatIds) {
-      this.show(chatId, values.lastMessages.get(chatId), values.unreadCounts.get(chatId) ?? 0);
+      this.show(
+        chatId,
+        values.lastMessages.get(chatId),
+        values.unreadCounts.get(chatId) ?? 0,
+        values.keptSends.get(chatId),
+      );
     }
   }
 }

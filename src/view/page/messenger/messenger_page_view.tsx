@@ -168,6 +168,9 @@ export function MessengerPageView() {
             onChange={(_event, index: number) => {
               setHiddenListsMounted(true);
               setTabIndex(index);
+              // Hidden by scrolling the other tab's list down: this list may be too short to scroll up,
+              // which alone would bring the button back.
+              setButtonVisible(true);
             }}
             variant="fullWidth"
             textColor="inherit"
