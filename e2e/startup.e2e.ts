@@ -40,12 +40,17 @@ describe('start-up in Chromium', () => {
     await dashboardTabBar(page).waitFor();
   });
 
-  it('with a stored token opens the initial-data page before it', async () => {
-    const { page } = await newPhonePage(browser);
-    await storeProtected(page, 'token', 'Bearer e2e-token');
-    await page.goto(appUrl());
-    await initialDataView(page).waitFor();
-  });
+  // A location of the signed-in application (a reload after the download was cut) waits for it as well.
+  it.each(['/', '/dashboard'])(
+    'with a stored token at %s opens the initial-data page before the dashboard',
+    async (location) => {
+      const { page } = await newPhonePage(browser);
+      await storeProtected(page, 'token', 'Bearer e2e-token');
+      await page.goto(appUrl(location));
+      await initialDataView(page).waitFor();
+      expect(await dashboardTabBar(page).count()).toBe(0);
+    },
+  );
 
   it.each([
     // No campus answers here: the link's chat cannot be fetched, so the page gives way to the entry route.

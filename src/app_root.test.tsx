@@ -111,6 +111,15 @@ describe('route table', () => {
     expect(ServiceNavigator.router.state.location.pathname).toBe('/');
   });
 
+  it.each(['/dashboard', '/channel_page'])(
+    'before the first download has finished, leads from %s to that download',
+    async (location) => {
+      await showApp(location, true, { firstTimeFetchData: '' });
+      await expectShown('InitialDataPage');
+      expect(ServiceNavigator.router.state.location.pathname).toBe('/');
+    },
+  );
+
   it.each([
     ['/login', '/login'],
     // The start cancels any registration session left from before; without one the number is asked again.

@@ -101,6 +101,11 @@ function entryChoice(routeName: string): string {
   return routeName === RouteName.entry ? firstPageKind() : '';
 }
 
+/** Whether a signed-in route other than the first download's own page waits for that download. */
+function awaitsFirstDownload(routeName: string): boolean {
+  return routeName !== RouteName.initialData && ServiceSharedPreferencesUser.isNotInitializeData;
+}
+
 function RouteView({
   routeName,
   build,
@@ -121,8 +126,11 @@ function RouteView({
   if (firstPage.at !== location.key) setFirstPage({ at: location.key, kind: entryChoice(routeName) });
   // A child route covers its parent, as on a stack of pages.
   if (outlet) return outlet;
-  // Nothing of a session is shown without a token: the entry route makes the first-page choice instead.
-  if (signedIn && ServiceSharedPreferencesUser.isNotSignedIn)
+  // Nothing of a session is shown without a token, nor before its first download has finished (a reload
+  // or a link that lands on a chat or the dashboard after the download was cut, or after an update rebuilt
+  // the store): the store holds a part of the account at most, which its lists would show as the whole.
+  // The entry route makes the first-page choice instead.
+  if (signedIn && (ServiceSharedPreferencesUser.isNotSignedIn || awaitsFirstDownload(routeName)))
     return <Navigate to={locationOfRoute(RouteName.entry)} replace />;
   const key = `${location.pathname}|${readRouteState(location.state).build}|${firstPage.kind}`;
   return <BuiltRoutePage key={key} routeName={routeName} build={build} options={options} />;

@@ -49,10 +49,17 @@ export function numberFieldChange(
 }
 
 /**
+ * Spaces and the invisible format characters (direction marks and isolates, zero-width joiners and
+ * non-joiners) that a number copied from right-to-left text brings along.
+ */
+const blanksAndFormatMarks = /[\s\p{Cf}]/gu;
+
+/**
  * The change handler of a field of digits alone (the sign-in phone number and code): as `numberFieldChange`,
  * and the spaces a number pasted as "0912 345 6789" or a code copied with a blank bring are dropped, since
- * the server reads the digits only and refuses the rest.
+ * the server reads the digits only and refuses the rest. So are the marks no one sees that a code copied
+ * from a Persian text message carries: kept, the code the user sees as right was refused as wrong.
  */
 export function digitsFieldChange(onChange: (text: string) => void) {
-  return numberFieldChange(onChange, (text) => text.replace(/\s/g, ''));
+  return numberFieldChange(onChange, (text) => text.replace(blanksAndFormatMarks, ''));
 }

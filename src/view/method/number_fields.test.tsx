@@ -74,6 +74,19 @@ describe('number fields read the digits of every script as ASCII', () => {
   it.each<[string, string, string, () => ReactNode]>([
     ['a sign-in phone number', '۰۹۱۲ ۰۰۰ ۰۰۰۳', '09120000003', () => <LoginField options={{}} />],
     ['a sign-in code copied with blanks', ' ٣٣ ٣٣٣ ', '33333', () => <LoginField options={{}} />],
+    // A text message in Persian wraps the code in direction marks, which no one sees.
+    [
+      'a sign-in code copied with its direction marks',
+      '\u200F۳۳۳\u200C۳۳\u200E',
+      '33333',
+      () => <LoginField options={{}} />,
+    ],
+    [
+      'a sign-in phone number copied in direction isolates',
+      '\u2067۰۹۱۲ ۰۰۰ ۰۰۰۳\u2069',
+      '09120000003',
+      () => <LoginField options={{}} />,
+    ],
     // Only the fields of digits alone drop spaces: a user name is the server's to judge.
     [
       'the registration user name',

@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { DirectChat } from '../../../model/models/direct_chat';
 import type { DeviceFileSystem } from '../../../platform/files/device_file_system';
 import { createNodeFileSystem } from '../../../platform/files/node_file_system';
@@ -356,6 +356,23 @@ describe('ServerLoginCancelSession', () => {
     expect(status).toMatchObject({ status: 'Success', isSuccess: true });
     expect(stored('session_id')).toBeNull();
     expect(server.state.runtime.loginSessions.size).toBe(0);
+  });
+
+  it('answered after a new sign-in began, keeps that sign-in’s session, whose code then signs in', async () => {
+    const { server } = await signedOutCampus();
+    await new ServerLoginByPhone('09120000003').sendRequest();
+    // The back of the code step, answered late; the number is sent again before its answer comes.
+    server.script('/api/v1/login_cancel_session', { answerLateByMs: 1_500, times: 1 });
+    const cancelled = new ServerLoginCancelSession().sendRequest();
+    await vi.waitFor(() => expect(server.state.runtime.loginSessions.size).toBe(0));
+    await new ServerLoginByPhone('09120000003').sendRequest();
+    const renewed = stored('session_id');
+
+    expect(await cancelled).toMatchObject({ status: 'Success', isSuccess: true });
+    expect(stored('session_id')).toBe(renewed);
+    expect(await new ServerLoginSendVerificationCode('33333').sendRequest()).toMatchObject({
+      status: 'LoginSuccess',
+    });
   });
 
   it('keeps the stored session when the server does not know it', async () => {

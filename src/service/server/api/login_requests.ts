@@ -215,9 +215,11 @@ export class ServerLoginSetUsername extends ServerLoginStep {
 /** Gives up a login started by phone; run at start-up, at closing and by the back actions. */
 export class ServerLoginCancelSession extends ServerLoginStep {
   readonly url = v1('/login_cancel_session');
+  private sentSessionId: string | null = null;
 
   protected override requestBody(): Promise<RequestBody> {
-    return Promise.resolve({ session_id: storedSessionId() });
+    this.sentSessionId = storedSessionId();
+    return Promise.resolve({ session_id: this.sentSessionId });
   }
 
   protected override get ownStatuses(): ResponseStatus[] {
@@ -228,8 +230,12 @@ export class ServerLoginCancelSession extends ServerLoginStep {
     return [
       Parser.fromFunction(async (answer) => {
         if (answer === null) return false;
-        // The request ends once the removal is persisted; a failed write is logged and settles false.
-        await ServiceSharedPreferences.instance.remove(Keys.sessionId);
+        // Only the cancelled session is forgotten: a back in the code step does not wait for this answer,
+        // and a sign-in started again meanwhile has stored its own session, whose code would then be sent
+        // without one and refused. The request ends once the removal is persisted (a failed write is
+        // logged and settles false).
+        if (storedSessionId() === this.sentSessionId)
+          await ServiceSharedPreferences.instance.remove(Keys.sessionId);
         return true;
       }),
     ];
