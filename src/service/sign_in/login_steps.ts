@@ -6,7 +6,6 @@ import {
   ServerLoginSetUsername,
 } from '../server/api/login_requests';
 import type { ResponseStatus } from '../server/response_status';
-import { nationalPhoneNumber } from './national_phone_number';
 
 /**
  * Whether this run holds a registration session: a phone number asked for a username and nothing gave
@@ -19,14 +18,9 @@ export function hasRegistrationSession(): boolean {
   return registrationSessionOpen;
 }
 
-/**
- * Starts a sign-in with a phone number, sent in its national form, with an error notice; the answer says
- * which step comes next.
- */
+/** Starts a sign-in with a phone number, with an error notice; the answer says which step comes next. */
 export async function signInByPhone(phoneNumber: string): Promise<ResponseStatus> {
-  const status = await new ServerLoginByPhone(nationalPhoneNumber(phoneNumber)).sendRequest({
-    showErrorMessage: true,
-  });
+  const status = await new ServerLoginByPhone(phoneNumber).sendRequest({ showErrorMessage: true });
   registrationSessionOpen = status.isSuccess && status.status === 'UsernameRequired';
   return status;
 }
