@@ -523,9 +523,10 @@ describe('the chat screen in Chromium', () => {
 
     await page.locator('button[aria-label="بازگشت"]:not([inert] *)').click();
     await page.locator('[inert] [data-testid="composer"]').waitFor({ state: 'detached' });
-    expect(
-      await page.getByRole('slider', { name: chatScreenTexts.voicePosition }).getAttribute('aria-valuenow'),
-    ).toBe(pausedAt);
+    const position = page.getByRole('slider', { name: chatScreenTexts.voicePosition });
+    expect(await position.getAttribute('aria-valuenow')).toBe(pausedAt);
+    // A screen reader hears the time it stands at, as the text beside it shows.
+    expect(await position.getAttribute('aria-valuetext')).toBe(`00:0${pausedAt}`);
     await page.getByRole('button', { name: chatScreenTexts.play }).waitFor();
   });
 
