@@ -500,6 +500,36 @@ describe('the chat screen in Chromium', () => {
     await page.screenshot({ path: `${shots}/voice_sent_light.png` });
   });
 
+  it('pauses the recording played in its preview when a page opens over the chat', async () => {
+    const phone = await freshPhone();
+    await phone.context.grantPermissions(['microphone'], { origin: new URL(harnessPage).origin });
+    const page = await openChat(phone, server, 'direct:7');
+    // Long enough that it would still be playing, or have ended, by the time the page above is drawn.
+    await startRecording(page, '00:02');
+    await page.getByTestId('recording-time').filter({ hasText: '00:06' }).waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'پایان ضبط' }).click();
+    await page.getByRole('button', { name: 'پخش' }).click();
+    await page.getByTestId('voice-position').filter({ hasText: '00:01' }).waitFor({ timeout: 5000 });
+
+    // The partner's information covers the chat and its pause button: the sound stops where it was.
+    await page.getByRole('banner').locator('[role="button"]').click();
+    const composer = page.locator('[inert] [data-testid="composer"]');
+    await composer.waitFor({ state: 'attached' });
+    await composer.locator(`[aria-label="${chatScreenTexts.play}"]`).waitFor({ state: 'attached' });
+    const slider = composer.locator('input[type="range"]');
+    const pausedAt = await slider.getAttribute('aria-valuenow');
+    // Ended, it would stand at the start again.
+    expect(Number(pausedAt)).toBeGreaterThan(0);
+
+    await page.locator('button[aria-label="بازگشت"]:not([inert] *)').click();
+    await page.locator('[inert] [data-testid="composer"]').waitFor({ state: 'detached' });
+    const position = page.getByRole('slider', { name: chatScreenTexts.voicePosition });
+    expect(await position.getAttribute('aria-valuenow')).toBe(pausedAt);
+    // A screen reader hears the time it stands at, as the text beside it shows.
+    expect(await position.getAttribute('aria-valuetext')).toBe(`00:0${pausedAt}`);
+    await page.getByRole('button', { name: chatScreenTexts.play }).waitFor();
+  });
+
   it.each(['light', 'dark'])(
     'says so (%s) when the microphone is allowed but will not open, and stays ready to record',
     async (theme) => {

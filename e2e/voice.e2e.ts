@@ -4,6 +4,7 @@ import { oggCrc32 } from '../src/platform/voice/ogg_opus_writer';
 import { readWebmOpus } from '../src/platform/voice/webm_opus_reader';
 import { readOgg } from '../src/test/webm_opus_kit';
 import { type PhonePage, fakeMicrophoneFlags, launchBrowser, newPhonePage } from './support/browser';
+import { setPageHidden } from './support/page_visibility';
 
 const harnessUrl = new URL('e2e/fixtures/device_harness.html', inject('appUrl')).href;
 
@@ -60,5 +61,27 @@ describe('voice recording in Chromium with a fake microphone', () => {
     expect(report.playedDurationS).toBeGreaterThan(1);
     expect(Math.abs(report.playedDurationS - lengthS)).toBeLessThan(0.05);
     expect(report.playedToEnd).toBe(true);
+  });
+
+  it('pauses a recording playing when the page is hidden, and plays on from there when asked', async () => {
+    const { page } = phone;
+    const now = () => page.evaluate(() => window.deviceHarness!.listeningNow());
+    await page.evaluate(() => window.deviceHarness!.startListening(3000));
+    try {
+      await setPageHidden(page, true);
+      await page.waitForFunction(() => window.deviceHarness!.listeningNow().state === 'paused');
+      const pausedAt = (await now()).positionMs;
+      expect(pausedAt).toBeGreaterThan(0);
+
+      // Back in view it stays paused, where it was, until the user plays it again.
+      await setPageHidden(page, false);
+      expect(await now()).toEqual({ state: 'paused', positionMs: pausedAt });
+      await page.evaluate(() => window.deviceHarness!.playAgain());
+      await page.waitForFunction((from) => window.deviceHarness!.listeningNow().positionMs > from, pausedAt);
+      expect((await now()).state).toBe('playing');
+    } finally {
+      await setPageHidden(page, false);
+      await page.evaluate(() => window.deviceHarness!.stopListening());
+    }
   });
 });

@@ -1,4 +1,8 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
+import {
+  applicationIsVisible,
+  onApplicationVisibilityChange,
+} from '../platform/app_lifecycle/application_visibility';
 import { createBrowserVoicePlatform } from '../platform/voice/browser_voice_platform';
 import type { AudioPlayback, PlaybackState, VoicePlatform } from '../platform/voice/voice_platform';
 import { mimeTypeOfExtension } from './mime_type';
@@ -17,12 +21,18 @@ export class ServiceAudioPlayer {
   private sourceUrl: string | null = null;
   /** Counts the loads and releases; only the latest may change the source, so loads finishing late lose. */
   private sourceGeneration = 0;
+  private readonly stopFollowingVisibility: () => void;
 
   constructor(platform: VoicePlatform = createBrowserVoicePlatform()) {
     this.playback = platform.createPlayback({
       onPosition: (positionMs) => this.positionSubject.next(positionMs),
       onDuration: (durationMs) => this.durationSubject.next(durationMs),
       onState: (state) => this.stateSubject.next(state),
+    });
+    // A hidden page (another app in front, the screen locked) shows no pause button: the sound would go on
+    // with nothing to stop it. It waits, paused where it was, for the user to come back and play it again.
+    this.stopFollowingVisibility = onApplicationVisibilityChange(() => {
+      if (!applicationIsVisible()) this.pause();
     });
   }
 
@@ -92,6 +102,7 @@ export class ServiceAudioPlayer {
   }
 
   dispose(): void {
+    this.stopFollowingVisibility();
     this.sourceGeneration++;
     this.playback.dispose();
     this.releaseSourceUrl();

@@ -13,6 +13,7 @@ import { TextEditingController } from '../../../service/bloc/blocs/text_editing_
 import { composerDraft } from '../../../service/chat/composer_drafts';
 import { useThemeState } from '../../../service/cubit/theme/theme_cubit_provider';
 import { ServiceAudioPlayer } from '../../../service/service_audio_player';
+import { usePageCovered } from '../../hooks/use_page_covered';
 import { ServiceVoiceRecorder } from '../../../service/service_voice_recorder';
 import { useObservable } from '../../hooks/use_observable';
 import { useOwned } from '../../hooks/use_owned';
@@ -144,6 +145,12 @@ function ChatScreenView({ page, storedChannel }: { page: MessageListScreen; stor
     () => new ServiceAudioPlayer(),
     (owned) => owned.dispose(),
   );
+  // A page opened over the chat (its information, a picture) hides the preview's pause button: a recording
+  // playing stops where it was rather than going on with nothing to stop it.
+  const covered = usePageCovered(page);
+  useEffect(() => {
+    if (covered) player.pause();
+  }, [covered, player]);
   const [lastVisit] = useState(() =>
     page.chat instanceof DirectChat ? fetchPartnerLastVisit(page.chat.id) : null,
   );

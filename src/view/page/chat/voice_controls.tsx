@@ -6,7 +6,7 @@ import StopIcon from '@mui/icons-material/Stop';
 import { Box, IconButton, Slider } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useThemeState } from '../../../service/cubit/theme/theme_cubit_provider';
-import type { ServiceAudioPlayer } from '../../../service/service_audio_player';
+import { type ServiceAudioPlayer, formatDuration } from '../../../service/service_audio_player';
 import type { ServiceVoiceRecorder } from '../../../service/service_voice_recorder';
 import { useObservable } from '../../hooks/use_observable';
 import { chatColors } from './chat_colors';
@@ -128,6 +128,8 @@ export function VoicePreview({ player, onDelete }: { player: ServiceAudioPlayer;
         min={0}
         max={maxSeconds}
         step={1}
+        // Heard as the time it stands at, as the text beside it shows, not as a bare count of seconds.
+        getAriaValueText={(value) => formatDuration(value * 1000)}
         onChange={(_event, value) => {
           const chosen = Math.trunc(Array.isArray(value) ? (value[0] ?? 0) : value);
           player.seek(chosen * 1000);
