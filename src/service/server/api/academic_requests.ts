@@ -11,7 +11,6 @@ import type { Parser } from '../../parser/parser';
 import { ParserDatabase, listUnder } from '../../parser/parser_database';
 import { ParserListClassTime } from '../../parser/parser_list_class_time';
 import { CoolDownTimer } from '../cool_down_timer';
-import { serverListFetchOrder } from '../server_list_fetch';
 import type { RequestGuard } from '../request_guard';
 import { ResponseGetAttendancesOfStudentForStudent } from '../response_result';
 import type { ResponseStatus } from '../response_status';
@@ -19,6 +18,7 @@ import type { RequestBody } from '../server_api';
 import type { SendOptions } from '../send_options';
 import { ResponseGetAttendancesOfStudentForTeacher } from './endpoint_results';
 import { ServerEndpoint, v1, v2 } from './server_endpoint';
+import { ServerListFetch } from './server_list_fetch_endpoint';
 import { logTrace } from '../../../platform/log/log_error';
 import { ReadableRecords } from '../../parser/readable_records';
 import { eachReadable } from '../../parser/each_readable';
@@ -36,29 +36,6 @@ function attendanceParser(
     recordsFromMaps: rows.fromMaps,
     removeDeletedElements: false,
   });
-}
-
-/**
- * A fetch of a whole list that replaces the stored one. Two of a kind can be out at once (the lessons tab's
- * refresh and a course page's pull); an answer that comes back after a later one was stored is older than
- * the store, so it is not written over it.
- */
-abstract class ServerListFetch extends ServerEndpoint {
-  protected abstract get answerKind(): string;
-  private fetchNumber = 0;
-
-  override sendRequest(options?: SendOptions): Promise<ResponseStatus> {
-    this.fetchNumber = serverListFetchOrder(this.answerKind).nextFetch();
-    return super.sendRequest(options);
-  }
-
-  protected override onSuccess(answer: ModelMap, status: ResponseStatus): Promise<ResponseStatus> {
-    return serverListFetchOrder(this.answerKind).storeAnswer(
-      this.fetchNumber,
-      () => super.onSuccess(answer, status),
-      () => status,
-    );
-  }
 }
 
 /**

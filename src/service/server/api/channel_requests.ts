@@ -20,6 +20,7 @@ import { logError, runLogged } from '../../../platform/log/log_error';
 import { ResponseGetChannelInfo } from './endpoint_results';
 import { ServerChannelRequest } from './server_channel_request';
 import { ServerEndpoint, v1 } from './server_endpoint';
+import { ServerListFetch } from './server_list_fetch_endpoint';
 
 /**
  * Writes a channel from the server over its stored row. The server knows nothing of muting, so the row's
@@ -33,25 +34,14 @@ export async function updateStoredChannel(map: ModelMap): Promise<void> {
 }
 
 /** The channels and groups the user belongs to; stored ones no longer listed are deleted. */
-export class ServerGetChannels extends ServerEndpoint {
+export class ServerGetChannels extends ServerListFetch {
   static readonly kind = 'ServerGetChannels';
 
   readonly url = v1('/get_channels');
 
-  private fetchNumber = 0;
-
   /** The list is fetched by many (a refresh, a join or leave, start-up), so answers may come out of turn. */
-  override sendRequest(options?: SendOptions): Promise<ResponseStatus> {
-    this.fetchNumber = serverListFetchOrder(ServerGetChannels.kind).nextFetch();
-    return super.sendRequest(options);
-  }
-
-  protected override onSuccess(answer: ModelMap, status: ResponseStatus): Promise<ResponseStatus> {
-    return serverListFetchOrder(ServerGetChannels.kind).storeAnswer(
-      this.fetchNumber,
-      () => super.onSuccess(answer, status),
-      () => status,
-    );
+  protected get answerKind(): string {
+    return ServerGetChannels.kind;
   }
 
   protected override get guard(): RequestGuard {
