@@ -12,3 +12,8 @@ export const messageDeletions: Observable<readonly number[]> = deletions.asObser
 export function announceMessageDeletions(ids: readonly number[]): void {
   if (ids.length > 0) deletions.next(ids);
 }
+
+/** Whether anything follows the deletions now (tests: a controller never disposed must not). */
+export function messageDeletionsFollowed(): boolean {
+  return deletions.observed;
+}

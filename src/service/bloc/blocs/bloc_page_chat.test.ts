@@ -26,6 +26,7 @@ import { disposeEveryBloc, settleTasks, waitUntil } from '../test_blocs';
 import { BlocListChannelMessage } from './bloc_list_channel_message';
 import { BlocListDirectMessage } from './bloc_list_direct_message';
 import { BlocPageChat } from './bloc_page_chat';
+import { messageDeletionsFollowed } from '../../parser/message_deletions';
 import { copyPickedFile } from '../../../view/page/chat/attach_file';
 
 const ownId = 1;
@@ -388,6 +389,21 @@ describe('editing', () => {
     page.attachedFile = { path: '/picked/a.png', size: 1 };
     page.startEditing(first);
     expect([page.editingMessage, page.replyingMessage, page.attachedFile]).toEqual([first, null, null]);
+  });
+
+  it('follows deletions elsewhere only while a reply or a jump to one is held', async () => {
+    // A controller made in a render React throws away is never disposed: it must hold nothing open.
+    const first = stored(1);
+    const { page } = await channelChat([first]);
+    const followed = [messageDeletionsFollowed()];
+    page.startReplying(first);
+    followed.push(messageDeletionsFollowed());
+    page.replyingMessage = null;
+    page.goToReplied = first;
+    followed.push(messageDeletionsFollowed());
+    page.goToReplied = null;
+    followed.push(messageDeletionsFollowed());
+    expect(followed).toEqual([false, true, true, false]);
   });
 });
 

@@ -78,16 +78,27 @@ export class BlocPageChat {
   /**
    * A message deleted elsewhere (a fetch took it out of the store) can no longer be answered: the campus
    * refuses the send, which would stay not sent however often it was sent again. The composer drops the
-   * reply to it, as it does when the user deletes the message, and keeps the text written.
+   * reply to it, as it does when the user deletes the message, and keeps the text written. Followed only
+   * while a reply or a jump to one is held: the controller is made during a render, and a render React
+   * throws away never reaches `dispose`, so a subscription made with it would keep the controller (and its
+   * chat's list) for the rest of the process.
    */
-  private readonly deletionsElsewhere: Subscription;
+  private deletionsElsewhere: Subscription | null = null;
 
   constructor(
     readonly chat: Chat,
     readonly blocListMessage: ChatMessageList,
     readonly textController: TextEditingController = new TextEditingController(),
-  ) {
-    this.deletionsElsewhere = messageDeletions.subscribe((ids) => this.forgetDeleted(ids));
+  ) {}
+
+  private followDeletions(): void {
+    const held = this.replying !== null || this.repliedTarget !== null;
+    if (held && !this.deletionsElsewhere && !this.disposed) {
+      this.deletionsElsewhere = messageDeletions.subscribe((ids) => this.forgetDeleted(ids));
+    } else if (!held) {
+      this.deletionsElsewhere?.unsubscribe();
+      this.deletionsElsewhere = null;
+    }
   }
 
   private forgetDeleted(ids: readonly number[]): void {
@@ -123,6 +134,7 @@ export class BlocPageChat {
 
   set replyingMessage(message: ChatMessage | null) {
     this.replying = message;
+    this.followDeletions();
     this.emit();
   }
 
@@ -183,6 +195,7 @@ export class BlocPageChat {
 
   set goToReplied(message: ChatMessage | null) {
     this.repliedTarget = message;
+    this.followDeletions();
     this.emit();
   }
 
@@ -350,7 +363,8 @@ export class BlocPageChat {
 
   dispose(): void {
     this.disposed = true;
-    this.deletionsElsewhere.unsubscribe();
+    this.deletionsElsewhere?.unsubscribe();
+    this.deletionsElsewhere = null;
     if (this.attached) releasePickedCopy(this.attached);
     this.attached = null;
     this.cancelDecidingRetry?.();
