@@ -185,7 +185,6 @@ export function DesignListMessage<T extends ChatMessage>({
       .finally(() => {
         if (!shown) return;
         const state = bloc.currentState;
-        if (state instanceof BlocStateListLoadedMessage) firstRun.current ??= state.run;
         setFirstNewMessageId(
           (kept) =>
             kept ??
@@ -197,11 +196,13 @@ export function DesignListMessage<T extends ChatMessage>({
     };
   }, [bloc]);
 
-  const listView = (state: BlocStateLoaded<T[]>) =>
-    state instanceof BlocStateListLoadedMessage && firstNewMessageId !== null ? (
+  const listView = (state: BlocStateLoaded<T[]>) => {
+    if (!(state instanceof BlocStateListLoadedMessage) || firstNewMessageId === null) return <Box />;
+    firstRun.current ??= state.run;
+    return (
       <MessageListView
         key={state.run}
-        firstRun={state.run === (firstRun.current ?? state.run)}
+        firstRun={state.run === firstRun.current}
         opening={opening.current}
         bloc={bloc}
         pageChat={pageChat}
@@ -211,9 +212,8 @@ export function DesignListMessage<T extends ChatMessage>({
         onOpenMenu={onOpenMenu}
         handleRef={ref}
       />
-    ) : (
-      <Box />
     );
+  };
 
   return (
     <DesignList
@@ -322,6 +322,11 @@ function MessageListView<T extends ChatMessage>({
     // Whether the button is up; unknown (null) in a later run, which the button of the run before may still
     // stand over: the first rows shown put it right.
     buttonShown: firstRun ? false : (null as boolean | null),
+    /**
+     * A later run opened at its newest item goes to the very bottom once its rows show, as a jump there
+     * does: opened at that item, the list may rest a few pixels short of it.
+     */
+    toVeryBottom: !firstRun && startIndex === 0,
     /** Whether the list stands at its bottom, where it follows the items added at its end. */
     atBottom: startIndex === 0,
     /** The key of the newest item, as last looked at. */
@@ -479,6 +484,11 @@ function MessageListView<T extends ChatMessage>({
       if (newestKey !== kept.followedKey || shown[0] === 0) kept.followedKey = '';
       if (shown.length === 0) return;
       const lowest = shown[0]!;
+      const element = scroller.current;
+      if (kept.toVeryBottom && lowest === 0 && element) {
+        kept.toVeryBottom = false;
+        element.scrollTop = element.scrollHeight;
+      }
       const message = messageAtOrAbove(items, lowest);
       // Rows on a hidden page are in front of no one: what arrives then is read once the page shows again.
       if (message && applicationIsVisible() && lookedAt.current) {
