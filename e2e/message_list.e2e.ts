@@ -10,7 +10,10 @@ import { deliverUntilFetched, newMessagesPush, placeMessage } from './support/pu
 import { setPageHidden } from './support/page_visibility';
 import { startCampusAt, testNow } from './support/test_clock';
 import { withoutJoiners } from './support/text';
-import { messageField, sendButton } from './pages/chat';
+import { leaveChat, messageField, sendButton } from './pages/chat';
+import { chatCard, chatListTab } from './pages/messenger';
+import { dashboardTab } from './support/journey_screens';
+import { messengerPageTexts } from '../src/view/page/messenger/messenger_page_view';
 import { doubleTapAt, pinchOutAt, swipeFingerAt } from './support/touch';
 
 const harnessPage = new URL('e2e/fixtures/chat_harness.html', inject('appUrl')).href;
@@ -671,6 +674,7 @@ describe('a chat read far back, in Chromium', () => {
   const fillers = 900;
   const firstFillerId = 1000;
   const farReplyText = 'پاسخ به پیامی از خیلی پیش';
+  const sentFarBack = 'پیامی که از خیلی پیش فرستادم';
   const fillerText = (n: number) => `پیام دور #${n}#`;
   const filler = (n: number) => bubbleOf(page, fillerText(n));
   const scroller = () => page.getByTestId('virtuoso-scroller');
@@ -784,7 +788,7 @@ describe('a chat read far back, in Chromium', () => {
   });
 
   it('shows a message sent far back at the bottom, below the newest ones', async () => {
-    const text = 'پیامی که از خیلی پیش فرستادم';
+    const text = sentFarBack;
     await scrollTo(filler(100), -600);
     await messageField(page).fill(text);
     await sendButton(page).click();
@@ -796,6 +800,15 @@ describe('a chat read far back, in Chromium', () => {
     // Stored and echoed, it stays shown once, at the bottom.
     await expect.poll(() => sent.count()).toBe(1);
     expect(await inView(page, sent)).toBe(true);
+  });
+
+  it("shows the chat's newest message on its row after the chat was left far back", async () => {
+    await scrollTo(filler(100), -600);
+    await leaveChat(page);
+    await dashboardTab(page, 'messenger').click();
+    await chatListTab(page, messengerPageTexts.directTab).click();
+    const card = chatCard(page, 'مریم کریمی');
+    await expect.poll(() => card.innerText(), { timeout: 10_000 }).toContain(sentFarBack);
   });
 });
 

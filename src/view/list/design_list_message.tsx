@@ -196,6 +196,18 @@ export function DesignListMessage<T extends ChatMessage>({
     };
   }, [bloc]);
 
+  // Left while held far back, the list goes back to the chat's newest messages: the chat's row shows the
+  // last of them, and only a list that holds them follows what arrives.
+  useEffect(
+    () => () => {
+      if (!bloc.hasNewerMessages) return;
+      bloc
+        .loadNewestWindow()
+        .catch((error: unknown) => logError('DesignListMessage', 'loadNewestWindow', error));
+    },
+    [bloc],
+  );
+
   const listView = (state: BlocStateLoaded<T[]>) => {
     if (!(state instanceof BlocStateListLoadedMessage) || firstNewMessageId === null) return <Box />;
     firstRun.current ??= state.run;
