@@ -10,6 +10,10 @@ import { deliverUntilFetched, newMessagesPush, placeMessage } from './support/pu
 import { setPageHidden } from './support/page_visibility';
 import { startCampusAt, testNow } from './support/test_clock';
 import { withoutJoiners } from './support/text';
+import { leaveChat, messageField, sendButton } from './pages/chat';
+import { chatCard, chatListTab } from './pages/messenger';
+import { dashboardTab } from './support/journey_screens';
+import { messengerPageTexts } from '../src/view/page/messenger/messenger_page_view';
 import { doubleTapAt, pinchOutAt, swipeFingerAt } from './support/touch';
 
 const harnessPage = new URL('e2e/fixtures/chat_harness.html', inject('appUrl')).href;
@@ -660,6 +664,151 @@ describe("the chat screen's list when the other side writes", () => {
     } finally {
       await setPageHidden(page, false);
     }
+  });
+});
+
+describe('a chat read far back, in Chromium', () => {
+  let browser: Browser;
+  let server: CampusServer;
+  let page: Page;
+  const fillers = 900;
+  const firstFillerId = 1000;
+  const farReplyText = 'پاسخ به پیامی از خیلی پیش';
+  const sentFarBack = 'پیامی که از خیلی پیش فرستادم';
+  const fillerText = (n: number) => `پیام دور #${n}#`;
+  const filler = (n: number) => bubbleOf(page, fillerText(n));
+  const scroller = () => page.getByTestId('virtuoso-scroller');
+  const scrollDown = () => page.getByRole('button', { name: 'رفتن به پایین' });
+  const fromBottom = () =>
+    scroller().evaluate((element) => element.scrollHeight - element.clientHeight - element.scrollTop);
+
+  beforeAll(async () => {
+    server = await startCampusAt((now) => seedNamed('chat', now));
+    // Hundreds of older messages before the demo chat, and a newest message that quotes one near their start:
+    // reading back to that start goes further than the list keeps.
+    const start = server.state.runtime.clock() - 30 * 24 * 3600 * 1000;
+    for (let n = 0; n < fillers; n++) {
+      const at = new Date(start + n * 60_000).toISOString();
+      const mine = n % 2 === 0;
+      server.state.messages.push({
+        id: firstFillerId + n,
+        fromId: mine ? ChatDemo.me : ChatDemo.other,
+        toId: mine ? ChatDemo.other : ChatDemo.me,
+        text: fillerText(n),
+        createdAt: at,
+        updatedAt: at,
+        seenBy: [{ userId: mine ? ChatDemo.other : ChatDemo.me, at }],
+      });
+    }
+    const at = new Date(server.state.runtime.clock() - 1000).toISOString();
+    server.state.messages.push({
+      id: 2500,
+      fromId: ChatDemo.me,
+      toId: ChatDemo.other,
+      text: farReplyText,
+      replyId: firstFillerId + 5,
+      createdAt: at,
+      updatedAt: at,
+      seenBy: [{ userId: ChatDemo.other, at }],
+    });
+    browser = await launchBrowser();
+    page = (await newPhonePage(browser)).page;
+    const app = `${inject('appUrl')}?serverRoot=${encodeURIComponent(server.url)}`;
+    await page.goto(app);
+    await signInByPhone(page, '09120000003', '33333');
+    await page.goto(`${app}#/app/chat/${ChatDemo.other}`);
+    await shownPage(page, 'MessageListScreen').waitFor();
+    await page.getByTestId('message-bubble').first().waitFor();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  /** The filler numbers on the page now. */
+  function fillersShown(): Promise<number[]> {
+    return page.getByTestId('message-bubble').evaluateAll((bubbles) =>
+      bubbles.flatMap((bubble) => {
+        const match = /#(\d+)#/.exec(bubble.textContent ?? '');
+        return match ? [Number(match[1])] : [];
+      }),
+    );
+  }
+
+  /**
+   * Scrolls the list a step at a time until the row is wholly on screen, noting the fillers shown on the
+   * way. Pages read during the scroll come once it rests, which a step that finds the list at its end lets
+   * it do.
+   */
+  async function scrollTo(locator: ReturnType<Page['getByTestId']>, deltaY: number): Promise<Set<number>> {
+    const seen = new Set<number>();
+    await expect
+      .poll(
+        async () => {
+          for (const n of await fillersShown()) seen.add(n);
+          if (await inView(page, locator)) return true;
+          await scroller().evaluate(
+            (element, by) =>
+              new Promise<void>((done) => {
+                element.scrollBy({ top: by, behavior: 'instant' });
+                requestAnimationFrame(() => requestAnimationFrame(() => done()));
+              }),
+            deltaY,
+          );
+          return false;
+        },
+        { timeout: 50_000, interval: 20 },
+      )
+      .toBe(true);
+    return seen;
+  }
+
+  it('reads back to the first message and down again, with every message on the way', async () => {
+    await scrollTo(filler(0), -600);
+    const seen = await scrollTo(bubbleOf(page, farReplyText), 600);
+    const missed = Array.from({ length: fillers }, (_, n) => n).filter((n) => !seen.has(n));
+    expect(missed).toEqual([]);
+  });
+
+  it('goes from far back to the newest message by the button, drawn there at once', async () => {
+    await scrollTo(filler(100), -600);
+    await scrollDown().click();
+    await expect.poll(() => inView(page, bubbleOf(page, farReplyText)), { timeout: 10_000 }).toBe(true);
+    await expect.poll(fromBottom).toBeLessThanOrEqual(1);
+    await expect.poll(() => scrollDown().count()).toBe(0);
+  });
+
+  it('jumps to a quote far up, and the button returns to the reply', async () => {
+    const reply = bubbleOf(page, farReplyText);
+    await reply.getByRole('button', { name: /^پاسخ به/ }).click();
+    await expect.poll(() => inView(page, filler(5)), { timeout: 10_000 }).toBe(true);
+    await scrollDown().click();
+    await expect.poll(() => inView(page, reply), { timeout: 10_000 }).toBe(true);
+  });
+
+  it('shows a message sent far back at the bottom, below the newest ones', async () => {
+    const text = sentFarBack;
+    await scrollTo(filler(100), -600);
+    await messageField(page).fill(text);
+    await sendButton(page).click();
+    const sent = bubbleOf(page, text);
+    await expect.poll(() => inView(page, sent), { timeout: 10_000 }).toBe(true);
+    await expect.poll(fromBottom).toBeLessThanOrEqual(1);
+    expect(await filler(100).count()).toBe(0);
+    await expect.poll(() => server.state.messages.filter((message) => message.text === text).length).toBe(1);
+    // Stored and echoed, it stays shown once, at the bottom.
+    await expect.poll(() => sent.count()).toBe(1);
+    expect(await inView(page, sent)).toBe(true);
+  });
+
+  it("shows the chat's newest message on its row after the chat was left far back", async () => {
+    await scrollTo(filler(100), -600);
+    await leaveChat(page);
+    await dashboardTab(page, 'messenger').click();
+    await chatListTab(page, messengerPageTexts.directTab).click();
+    const card = chatCard(page, 'مریم کریمی');
+    await expect.poll(() => card.innerText(), { timeout: 10_000 }).toContain(sentFarBack);
   });
 });
 

@@ -29,6 +29,10 @@ export class BlocStateListLoadedMessage<M> extends BlocStateLoaded<M[]> {
   constructor(
     data: M[],
     readonly unreadCount: number,
+    /** The run of the chat the messages belong to: a list shown goes on from one state of the same run. */
+    readonly run = 0,
+    /** Whether the messages go down to the chat's newest; a run held far back has newer ones below it. */
+    readonly heldToNewest = true,
   ) {
     super(data);
   }

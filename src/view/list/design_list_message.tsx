@@ -31,6 +31,7 @@ import { DesignList } from './design_list';
 import { keepBottomOnShrink } from './keep_bottom_on_shrink';
 import { ShownRow, useShownRows } from './shown_rows';
 import {
+  firstItemIndexAfter,
   followsNewItems,
   indexOfMessageId,
   messageAtOrAbove,
@@ -68,6 +69,8 @@ export type ShownMessageList<T extends ChatMessage> = Pick<
   | 'listWithDateCardsAndNewMessageCard'
   | 'hasOlderMessages'
   | 'loadOlderMessages'
+  | 'hasNewerMessages'
+  | 'loadNewerMessages'
   | 'loadMessagesBackTo'
   | 'markReadUpTo'
   | 'reportSeen'
@@ -89,8 +92,23 @@ export interface DesignListMessageProps<T extends ChatMessage> {
  */
 const firstItemIndexBase = 1_000_000;
 
-/** Older messages are read once the top row on screen is this close to the first item held. */
+/**
+ * Older messages are read once the top row on screen is this close to the first item held, and newer ones
+ * (of a list read far back) once the bottom row is this close to the last.
+ */
 const olderPrefetchItems = 15;
+
+/**
+ * Where the list of a run of the chat other than the first opens: at a message it was started for (a quote
+ * far up, the reply jumped from) or, with none, at the newest item. The chat's first run opens at the first
+ * unread message instead.
+ */
+interface RunOpening {
+  /** The message the run was read around; 0 for the newest item. */
+  atId: number;
+  /** The reply the user jumped from, for the scroll-down button to return to. */
+  returnToId: number;
+}
 
 /** The messages of the state from the id on, with the placeholders; the state itself when it holds no older one. */
 function messagesFrom<T extends ChatMessage>(
@@ -99,7 +117,7 @@ function messagesFrom<T extends ChatMessage>(
 ): BlocStateListLoadedMessage<T> {
   if (oldestStoredId(state) >= id) return state;
   const data = state.data.filter((message) => message.isFake || message.id >= id);
-  return new BlocStateListLoadedMessage(data, state.unreadCount);
+  return new BlocStateListLoadedMessage(data, state.unreadCount, state.run, state.heldToNewest);
 }
 
 /** Starts the bloc's work without waiting for it; a failure is logged. */
@@ -107,12 +125,10 @@ function run(operation: string, work: Promise<void>): void {
   work.catch((error: unknown) => logError('DesignListMessage', operation, error));
 }
 
-/** The index of the first stored message with an id of at least `id`; the list's length when none has. */
-function indexOfFirstMessageFrom(chronological: readonly Model[], id: number): number {
-  const index = chronological.findIndex(
-    (item) => item instanceof ChatMessage && !item.isFake && item.id >= id,
-  );
-  return index < 0 ? chronological.length : index;
+/** The id of the newest stored message among the items, newest first; 0 with none. */
+function newestStoredId(itemsNewestFirst: readonly Model[]): number {
+  const newest = itemsNewestFirst.find((item) => item instanceof ChatMessage && !item.isFake);
+  return newest instanceof ChatMessage ? newest.id : 0;
 }
 
 /** The id of the oldest stored message of the state. */
@@ -156,6 +172,10 @@ export function DesignListMessage<T extends ChatMessage>({
   // Taken from the read of the newest window, which the list asks for when it is built: the state replayed
   // by the bloc may be a chat row's one-message card, whose unread count says nothing about this list.
   const [firstNewMessageId, setFirstNewMessageId] = useState<number | null>(null);
+  // The run the list first showed, which opens at the first unread message; every later run is drawn afresh
+  // where `opening` says, rather than scrolled to through rows the list never measured.
+  const firstRun = useRef<number | null>(null);
+  const opening = useRef<RunOpening>({ atId: 0, returnToId: 0 });
 
   useEffect(() => {
     let shown = true;
@@ -176,9 +196,26 @@ export function DesignListMessage<T extends ChatMessage>({
     };
   }, [bloc]);
 
-  const listView = (state: BlocStateLoaded<T[]>) =>
-    state instanceof BlocStateListLoadedMessage && firstNewMessageId !== null ? (
+  // Left while held far back, the list goes back to the chat's newest messages: the chat's row shows the
+  // last of them, and only a list that holds them follows what arrives.
+  useEffect(
+    () => () => {
+      if (!bloc.hasNewerMessages) return;
+      bloc
+        .loadNewestWindow()
+        .catch((error: unknown) => logError('DesignListMessage', 'loadNewestWindow', error));
+    },
+    [bloc],
+  );
+
+  const listView = (state: BlocStateLoaded<T[]>) => {
+    if (!(state instanceof BlocStateListLoadedMessage) || firstNewMessageId === null) return <Box />;
+    firstRun.current ??= state.run;
+    return (
       <MessageListView
+        key={state.run}
+        firstRun={state.run === firstRun.current}
+        opening={opening.current}
         bloc={bloc}
         pageChat={pageChat}
         state={state}
@@ -187,9 +224,8 @@ export function DesignListMessage<T extends ChatMessage>({
         onOpenMenu={onOpenMenu}
         handleRef={ref}
       />
-    ) : (
-      <Box />
     );
+  };
 
   return (
     <DesignList
@@ -202,6 +238,10 @@ export function DesignListMessage<T extends ChatMessage>({
 }
 
 interface MessageListViewProps<T extends ChatMessage> {
+  /** Whether the state is of the chat's first run, which opens at the first unread message. */
+  firstRun: boolean;
+  /** Where a later run opens; the list sets it before it asks for a run around a message. */
+  opening: RunOpening;
   bloc: ShownMessageList<T>;
   pageChat: BlocPageChat;
   state: BlocStateListLoadedMessage<T>;
@@ -212,6 +252,8 @@ interface MessageListViewProps<T extends ChatMessage> {
 }
 
 function MessageListView<T extends ChatMessage>({
+  firstRun,
+  opening,
   bloc,
   pageChat,
   state,
@@ -252,10 +294,33 @@ function MessageListView<T extends ChatMessage>({
     [bloc, shownState, firstNewMessageId, today],
   );
   const newestFirst = useMemo(() => [...chronological].reverse(), [chronological]);
-  const [startIndex] = useState(() => startIndexOf(newestFirst));
-  // The items above the oldest message of the first list are those older messages brought since.
-  const [anchorId] = useState(() => oldestStoredId(state));
-  const firstItemIndex = firstItemIndexBase - indexOfFirstMessageFrom(chronological, anchorId);
+  const [{ startIndex, returnToId }] = useState(() => {
+    if (firstRun) return { startIndex: startIndexOf(newestFirst), returnToId: 0 };
+    const opened = {
+      startIndex: indexOfMessageId(newestFirst, opening.atId),
+      returnToId: opening.returnToId,
+    };
+    opening.atId = 0;
+    opening.returnToId = 0;
+    return opened;
+  });
+  // Rows added or let go of at the top move the list's index of its first item, so that the rows on screen
+  // keep theirs: the list keeps them in place by those indices.
+  const placement = useRef({ items: chronological, first: firstItemIndexBase });
+  const firstItemIndex = useMemo(() => {
+    const kept = placement.current;
+    const first = firstItemIndexAfter(kept.items, kept.first, chronological);
+    placement.current = { items: chronological, first };
+    return first;
+  }, [chronological]);
+  // Whether the newest items of this state came with a page read down a run held far back, rather than
+  // arriving: the list neither follows nor announces them.
+  const lastState = useRef(state);
+  const pagedDown = useRef(false);
+  if (lastState.current !== state) {
+    pagedDown.current = !lastState.current.heldToNewest;
+    lastState.current = state;
+  }
   const list = useRef<VirtuosoHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const releaseBottom = useRef<(() => void) | undefined>(undefined);
@@ -263,10 +328,17 @@ function MessageListView<T extends ChatMessage>({
   const memory = useRef({
     newestFirst,
     firstItemIndex,
-    returnToId: 0,
+    returnToId,
     /** A quote being read back to, and its reply: the list jumps to it once it holds it. */
     pendingJump: { quotedId: 0, replyId: 0 },
-    buttonShown: false,
+    // Whether the button is up; unknown (null) in a later run, which the button of the run before may still
+    // stand over: the first rows shown put it right.
+    buttonShown: firstRun ? false : (null as boolean | null),
+    /**
+     * A later run opened at its newest item goes to the very bottom once its rows show, as a jump there
+     * does: opened at that item, the list may rest a few pixels short of it.
+     */
+    toVeryBottom: !firstRun && startIndex === 0,
     /** Whether the list stands at its bottom, where it follows the items added at its end. */
     atBottom: startIndex === 0,
     /** The key of the newest item, as last looked at. */
@@ -310,6 +382,13 @@ function MessageListView<T extends ChatMessage>({
       .catch((error: unknown) => logError('DesignListMessage', 'loadOlderMessages', error));
   }, [bloc]);
 
+  const loadNewer = useCallback(() => {
+    if (!bloc.hasNewerMessages) return;
+    bloc
+      .loadNewerMessages()
+      .catch((error: unknown) => logError('DesignListMessage', 'loadNewerMessages', error));
+  }, [bloc]);
+
   useEffect(() => {
     const kept = memory.current;
     const { quotedId, replyId } = kept.pendingJump;
@@ -319,23 +398,37 @@ function MessageListView<T extends ChatMessage>({
     const frame = requestAnimationFrame(() => {
       kept.pendingJump = { quotedId: 0, replyId: 0 };
       olderWait.current.forJump = false;
+      opening.atId = 0;
+      opening.returnToId = 0;
       // Set with the jump: the rows arriving above move the range while the reply is still at the bottom,
       // which would count as having returned to it.
       kept.returnToId = replyId;
       jumpTo(indexOfMessageId(kept.newestFirst, quotedId));
     });
     return () => cancelAnimationFrame(frame);
-  }, [newestFirst, jumpTo]);
+  }, [newestFirst, jumpTo, opening]);
 
   useImperativeHandle(
     handleRef,
     () => ({
       scrollDownToList() {
         const kept = memory.current;
+        const returnTo = kept.returnToId;
+        kept.returnToId = 0;
+        if (bloc.hasNewerMessages && indexOfMessageId(kept.newestFirst, returnTo) === 0) {
+          // Read far back, the list holds neither the newest messages nor the reply jumped from: it starts
+          // again on the run it goes down to, drawn there afresh (the button stays up until it shows). A
+          // reply the list let go of above what it holds is passed by for the newest.
+          const below = returnTo > newestStoredId(kept.newestFirst) ? returnTo : 0;
+          opening.atId = below;
+          opening.returnToId = 0;
+          const run = below ? bloc.loadMessagesBackTo(below).then(() => undefined) : bloc.loadNewestWindow();
+          run.catch((error: unknown) => logError('DesignListMessage', 'scrollDownToList', error));
+          return;
+        }
         setButton(false);
         kept.buttonShown = false;
-        jumpTo(indexOfMessageId(kept.newestFirst, kept.returnToId));
-        kept.returnToId = 0;
+        jumpTo(indexOfMessageId(kept.newestFirst, returnTo));
       },
       goToReplied(message: ChatMessage) {
         const kept = memory.current;
@@ -354,26 +447,34 @@ function MessageListView<T extends ChatMessage>({
         // it holds it (see the effect above).
         kept.pendingJump = { quotedId, replyId: message.id };
         olderWait.current.forJump = true;
+        // Far up, the quote comes in a run of its own, which opens at it.
+        opening.atId = quotedId;
+        opening.returnToId = message.id;
         bloc
           .loadMessagesBackTo(quotedId)
           .then((found) => {
             if (found || kept.pendingJump.quotedId !== quotedId) return;
             kept.pendingJump = { quotedId: 0, replyId: 0 };
             olderWait.current.forJump = false;
+            opening.atId = 0;
+            opening.returnToId = 0;
             MySnackBar.show(messageListTexts.repliedMissing);
           })
           .catch((error: unknown) => logError('DesignListMessage', 'loadMessagesBackTo', error));
       },
     }),
-    [bloc, jumpTo, setButton],
+    [bloc, jumpTo, setButton, opening],
   );
 
   const onRange = useCallback(
     (range: ListRange) => {
       // The list reports its own indices, which start at the first item index.
-      if (range.startIndex - memory.current.firstItemIndex <= olderPrefetchItems) loadOlder();
+      const kept = memory.current;
+      if (range.startIndex - kept.firstItemIndex <= olderPrefetchItems) loadOlder();
+      const last = kept.firstItemIndex + kept.newestFirst.length - 1;
+      if (last - range.endIndex <= olderPrefetchItems) loadNewer();
     },
-    [loadOlder],
+    [loadOlder, loadNewer],
   );
 
   /**
@@ -395,6 +496,11 @@ function MessageListView<T extends ChatMessage>({
       if (newestKey !== kept.followedKey || shown[0] === 0) kept.followedKey = '';
       if (shown.length === 0) return;
       const lowest = shown[0]!;
+      const element = scroller.current;
+      if (kept.toVeryBottom && lowest === 0 && element) {
+        kept.toVeryBottom = false;
+        element.scrollTop = element.scrollHeight;
+      }
       const message = messageAtOrAbove(items, lowest);
       // Rows on a hidden page are in front of no one: what arrives then is read once the page shows again.
       if (message && applicationIsVisible() && lookedAt.current) {
@@ -406,7 +512,7 @@ function MessageListView<T extends ChatMessage>({
       if (lowest > 0 && !kept.buttonShown && kept.followedKey === '') {
         setButton(true);
         kept.buttonShown = true;
-      } else if (lowest === 0 && kept.buttonShown) {
+      } else if (lowest === 0 && kept.buttonShown !== false) {
         setButton(false);
         kept.buttonShown = false;
       }
@@ -444,13 +550,14 @@ function MessageListView<T extends ChatMessage>({
     // Another's message arriving below the ones the chat opened with is said aloud once; the newest going
     // (deleted elsewhere) brings back an older one, which has not arrived.
     if (newest instanceof ChatMessage && !newest.isFake) {
-      const arrived = kept.newestKey !== '' && newest.id > kept.newestMessageId && !newest.isMine;
+      const arrived =
+        kept.newestKey !== '' && newest.id > kept.newestMessageId && !newest.isMine && !pagedDown.current;
       if (arrived) setArrival(`${spokenSender(newest)}${newest.previewText}`);
       kept.newestMessageId = Math.max(kept.newestMessageId, newest.id);
     }
     kept.newestKey = key;
     const place = { atBottom: kept.atBottom, pageShown: applicationIsVisible() };
-    if (followsNewItems(place, newestFirst)) kept.followedKey = key;
+    if (!pagedDown.current && followsNewItems(place, newestFirst)) kept.followedKey = key;
     shownRows.recheck();
   }, [newestFirst, shownRows]);
 
@@ -475,6 +582,7 @@ function MessageListView<T extends ChatMessage>({
         data={chronological}
         firstItemIndex={firstItemIndex}
         startReached={loadOlder}
+        endReached={loadNewer}
         alignToBottom
         // Rows are measured in the frame that lays them out, not the next: a row drawn above the screen as the
         // user scrolls up then pushes nothing down, neither for a frame nor for good. Measured a frame later, a
@@ -487,7 +595,9 @@ function MessageListView<T extends ChatMessage>({
         followOutput={
           pageShown &&
           ((atBottom) =>
-            followsNewItems({ atBottom, pageShown }, memory.current.newestFirst) ? 'auto' : false)
+            !pagedDown.current && followsNewItems({ atBottom, pageShown }, memory.current.newestFirst)
+              ? 'auto'
+              : false)
         }
         atBottomStateChange={(atBottom) => {
           const kept = memory.current;

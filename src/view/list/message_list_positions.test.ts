@@ -11,6 +11,7 @@ import {
   listWithDateCardsAndNewMessageCard,
 } from '../../service/bloc/blocs/message_list_items';
 import {
+  firstItemIndexAfter,
   followsNewItems,
   indexOfMessageId,
   messageAtOrAbove,
@@ -107,5 +108,20 @@ describe('following items added at the end of the list', () => {
     ['at the bottom of a hidden page, the own message being sent', true, false, [pending(5), m(4)], true],
   ])('%s', (_case, atBottom, pageShown, items, expected) => {
     expect(followsNewItems({ atBottom, pageShown }, items)).toBe(expected);
+  });
+});
+
+describe('the list index of the first item after the items changed, oldest first', () => {
+  const before = [date('دیروز'), m(10), m(11), date('امروز'), m(12), m(13)];
+  it.each<[string, Model[], number]>([
+    ['the same items', before, 100],
+    ['newer items added below', [...before, m(14), m(15)], 100],
+    ['an older page above, its day the same as the first', [date('دیروز'), m(8), m(9), m(10), m(11)], 98],
+    ['the oldest let go of, a newer page added', [m(13), m(14), m(15)], 105],
+    ['the oldest let go of down to a day card', [date('امروز'), m(12), m(13), m(14)], 103],
+    ['no message in common', [date('امروز'), m(40), m(41)], 100],
+    ['a list of placeholders alone', [m(0)], 100],
+  ])('%s', (_case, next, expected) => {
+    expect(firstItemIndexAfter(before, 100, next)).toBe(expected);
   });
 });

@@ -59,3 +59,36 @@ export function followsNewItems(place: ListPlace, itemsNewestFirst: readonly Mod
     (place.atBottom && place.pageShown) || (newest instanceof ChatMessage && newest.isFake && newest.isMine)
   );
 }
+
+/** The index of the stored message with the id among the items, or -1. */
+function indexOfStored(items: readonly Model[], id: number): number {
+  return items.findIndex((item) => item instanceof ChatMessage && !item.isFake && item.id === id);
+}
+
+function firstStored(items: readonly Model[]): ChatMessage | undefined {
+  return items.find((item): item is ChatMessage => item instanceof ChatMessage && !item.isFake);
+}
+
+/**
+ * The list index of the first item of `next` (items oldest first), given that `previous` started at
+ * `previousFirst`: a message both hold keeps its index, so rows added or let go of at the top leave the rows
+ * on screen where they are. With no message in common the index stays.
+ */
+export function firstItemIndexAfter(
+  previous: readonly Model[],
+  previousFirst: number,
+  next: readonly Model[],
+): number {
+  for (const [from, to] of [
+    [previous, next],
+    [next, previous],
+  ] as const) {
+    const message = firstStored(from);
+    if (!message) continue;
+    const inTo = indexOfStored(to, message.id);
+    if (inTo < 0) continue;
+    const inFrom = indexOfStored(from, message.id);
+    return from === previous ? previousFirst + inFrom - inTo : previousFirst + inTo - inFrom;
+  }
+  return previousFirst;
+}

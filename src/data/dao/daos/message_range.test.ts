@@ -38,6 +38,8 @@ describe("a run of one chat's messages", () => {
     ['a page older than the rest of the chat: what there is', direct, { beforeId: 5, newest: 3 }, [1, 3]],
     ['nothing older than the first message', direct, { beforeId: 1, newest: 3 }, []],
     ['from a quoted message up to the loaded ones', direct, { fromId: 5, beforeId: 11 }, [5, 7, 9]],
+    ['the oldest few from a message on', direct, { fromId: 9, oldest: 2 }, [9, 11]],
+    ['a newer page past the end of the chat: what there is', direct, { fromId: 17, oldest: 5 }, [17, 19]],
   ])('%s', async (_name, chat, range, ids) => {
     const messages = await new DaoChatMessage().messagesOfChatIn(chat, range);
     expect(messages.map((message) => message.id)).toEqual(ids);
@@ -54,6 +56,7 @@ describe("a run of one chat's messages", () => {
     ['a reload of the loaded run', { fromId: 9 }],
     ['an older page', { beforeId: 9, newest: 50 }],
     ['the run back to a quote', { fromId: 3, beforeId: 9 }],
+    ['a newer page', { fromId: 9, oldest: 50 }],
   ])('reads %s through the chat index, without sorting', async (_name, range) => {
     const query = messageRangeQuery(direct, range);
     const limit = query.limit === undefined ? '' : ` LIMIT ${query.limit}`;

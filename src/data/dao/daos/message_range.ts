@@ -10,12 +10,13 @@ export interface ChatKey {
 /**
  * A run of one chat's messages by id, so that a long chat opens on its newest messages and reads older ones
  * only when they are wanted: from `fromId` on (from the first without it), before `beforeId` (up to the
- * newest without it), and of those only the newest `newest` when given.
+ * newest without it), and of those only the newest `newest` or the oldest `oldest` when given.
  */
 export interface MessageRange {
   fromId?: number;
   beforeId?: number;
   newest?: number;
+  oldest?: number;
 }
 
 export interface MessageRangeQuery {
@@ -42,7 +43,15 @@ export function messageRangeQuery(chat: ChatKey, range: MessageRange): MessageRa
     args.push(range.beforeId);
   }
   const where = { sql: conditions.join(' AND '), args };
-  if (range.newest === undefined) return { where, orderBy: 'table_chat_message.id', newestFirst: false };
+  if (range.newest === undefined) {
+    const limit = range.oldest === undefined ? undefined : Math.max(0, Math.floor(range.oldest));
+    return {
+      where,
+      orderBy: 'table_chat_message.id',
+      newestFirst: false,
+      ...(limit === undefined ? {} : { limit }),
+    };
+  }
   return {
     where,
     orderBy: 'table_chat_message.id DESC',

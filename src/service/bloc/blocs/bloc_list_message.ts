@@ -36,8 +36,18 @@ export interface ChatMessageSource<T extends ChatMessage> {
  */
 export const newestWindowMargin = 40;
 
-/** Older messages read at a time as the list is scrolled up. */
+/** Older messages read at a time as the list is scrolled up, and newer ones as it is scrolled down again. */
 export const olderPageSize = 60;
+
+/**
+ * The most messages the list keeps while it is scrolled through the chat: a page read at one end lets go of
+ * the messages furthest from it at the other, so a chat read far back holds a few screens' worth of its
+ * history, however long it is, and reloads read no more than that. A screen shows some ten messages.
+ */
+export const heldMessagesAtMost = 10 * olderPageSize;
+
+/** The messages a jump far up reads from its target down, a page fewer than the list holds at most. */
+const runBelowJump = heldMessagesAtMost - olderPageSize;
 
 /**
  * How much of the chat the list holds: nothing read yet (null), everything from the chat's first message
@@ -98,9 +108,20 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
   private reloadRunning: Promise<void> | null = null;
   private reloadNext: Promise<void> | null = null;
   private loadedFrom: LoadedFrom = null;
-  /** Changes when the list starts again from the newest window; an older read of before is then dropped. */
+  /**
+   * The newest message held when the store holds newer ones of the chat, which the list let go of while
+   * it was read back (or never read, after a jump far up); null while the list holds up to the newest.
+   */
+  private loadedTo: number | null = null;
+  /**
+   * Changes when the list starts again on another run of the chat (the newest window, a run around a
+   * message far up); an older or newer read of before is then dropped.
+   */
   private windowEpoch = 0;
+  /** The run the messages held belong to, given with every state: the view starts afresh on another one. */
+  private heldEpoch = 0;
   private olderRead: Promise<boolean> | null = null;
+  private newerRead: Promise<boolean> | null = null;
   private lastUnreadCount = 0;
   private readonly keptSendChanges: Subscription;
   /**
@@ -163,11 +184,18 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
    */
   loadNewestWindow(): Promise<void> {
     this.loadedFrom = null;
+    this.loadedTo = null;
     this.windowEpoch += 1;
     this.olderRead = null;
+    this.newerRead = null;
     // A reload under way reads the window held before: its list is not shown.
     this.supersedeRunningLoads();
     return this.loadDataAndForceSendToView();
+  }
+
+  /** The run of the chat the held messages belong to; another one is not a continuation of the last. */
+  get heldWindow(): number {
+    return this.heldEpoch;
   }
 
   /**
@@ -201,10 +229,17 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
     this.runningReloads += 1;
     try {
       const from = this.loadedFrom;
+      const to = this.loadedTo;
+      const epoch = this.windowEpoch;
       const unread = await this.source.unreadCount();
       const windowSize = unread + newestWindowMargin;
       const loaded = await this.source.messagesIn(
-        from === null ? { newest: windowSize } : from === 'start' ? {} : { fromId: from },
+        from === null
+          ? { newest: windowSize }
+          : {
+              ...(from === 'start' ? {} : { fromId: from }),
+              ...(to === null ? {} : { beforeId: to + 1 }),
+            },
       );
       // A fetch may have stored a send's copy read above and not yet decided the send: read after it does.
       await PendingSends.decided();
@@ -213,20 +248,21 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
       this.markInProgress(loaded);
       // A dropped load must not leave its older list behind either; the pending messages are taken as
       // they are now, so one sent while the store was being read still shows.
-      if (!this.isLatestLoad(load)) return;
+      if (!this.isLatestLoad(load) || epoch !== this.windowEpoch) return;
       if (from === null) {
         this.loadedFrom = loaded.length < windowSize ? 'start' : (loaded[0]?.id ?? 'start');
         this.messages = [...loaded];
+        this.heldEpoch = epoch;
       } else {
-        // Older messages read while this load ran are below what it read: they stay.
+        // Pages read while this load ran lie beyond what it read, and stay; messages a page let go of
+        // meanwhile are gone from the run held, and stay gone.
         const below = typeof from === 'number' ? this.messages.filter((message) => message.id < from) : [];
-        this.messages = [...below, ...loaded];
+        const above = to === null ? [] : this.messages.filter((message) => message.id > to);
+        this.messages = this.withinHeldRun([...below, ...loaded, ...above]);
       }
       this.lastUnreadCount = unread;
       this.followKeptSends(kept, restored);
-      this.forceSendToView(
-        new BlocStateListLoadedMessage<T>([...this.messages, ...this.unSendMessages], unread),
-      );
+      this.forceSendToView(this.heldState(unread));
     } catch (error) {
       logError(this.blocKind, 'loadDataAndForceSendToView', error);
     } finally {
@@ -294,6 +330,26 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
     return typeof this.loadedFrom === 'number';
   }
 
+  /** Whether the store holds messages of the chat newer than those the list holds. */
+  get hasNewerMessages(): boolean {
+    return this.loadedTo !== null;
+  }
+
+  /**
+   * Reads the page of messages just newer than those held and puts it after them; resolves whether any
+   * came. Calls while a page is being read share that read.
+   */
+  loadNewerMessages(): Promise<boolean> {
+    const to = this.loadedTo;
+    if (to === null) return Promise.resolve(false);
+    if (this.newerRead) return this.newerRead;
+    const read: Promise<boolean> = this.appendNewer(to).finally(() => {
+      if (this.newerRead === read) this.newerRead = null;
+    });
+    this.newerRead = read;
+    return read;
+  }
+
   /**
    * Reads the page of messages just older than those held and puts it before them; resolves whether any
    * came. Calls while a page is being read share that read.
@@ -312,9 +368,15 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
   async loadMessagesBackTo(id: number): Promise<boolean> {
     if (this.messages.some((message) => message.id === id)) return true;
     const from = this.loadedFrom;
-    if (typeof from !== 'number' || id >= from) return false;
+    const newer = this.loadedTo !== null && id > this.loadedTo;
+    if (!newer && (typeof from !== 'number' || id >= from)) return false;
     try {
       if (!(await this.source.hasMessage(id))) return false;
+      if (newer) {
+        // Below what is held, which was read back from there: the list starts again around it.
+        await this.loadRunAround(id);
+        return this.messages.some((message) => message.id === id);
+      }
       await this.olderRead;
       const held = this.loadedFrom;
       if (typeof held === 'number' && id < held) {
@@ -370,9 +432,13 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
     if (results.some(Boolean)) await this.loadDataAndForceSendToView();
   }
 
-  /** Shows the messages at the end of the list at once, without reading the store. */
+  /**
+   * Shows the messages at the end of the list at once, without reading the store. A list held far back
+   * starts again on the newest messages, for the sends to show below them.
+   */
   addToUnSendMessages(messages: readonly T[]): Promise<void> {
     this.unSendMessages.push(...messages);
+    if (this.loadedTo !== null) return this.loadNewestWindow();
     this.sendInMemoryList();
     return Promise.resolve();
   }
@@ -395,14 +461,15 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
       this.sendInMemoryList();
       return;
     }
+    if (this.loadedTo !== null) {
+      // Held far back, the newest messages are not in the list: the copy is stored for when it comes to them.
+      await this.storeEcho(echo);
+      this.sendInMemoryList();
+      return;
+    }
     const reloadAfter = this.runningReloads > 0;
     this.supersedeRunningLoads();
-    try {
-      // A fetch that stored the message first keeps its row, which is as new as the echo or newer.
-      await this.dao.insertAsync([echo], { conflictAlgorithm: 'ignore' });
-    } catch (error) {
-      logError(this.blocKind, 'removeFromUnSendMessages', error);
-    }
+    await this.storeEcho(echo);
     // A fetch may have stored and shown the message already: show it once, in id order, since sends
     // that overlap complete in any order.
     const others = this.messages.filter((message) => message.id !== echo.id);
@@ -410,6 +477,15 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
     this.messages = at < 0 ? [...others, echo] : [...others.slice(0, at), echo, ...others.slice(at)];
     this.sendInMemoryList();
     if (reloadAfter) this.reloadUnawaited();
+  }
+
+  /** Stores the server's copy of a send; a fetch that stored it first keeps its row, as new or newer. */
+  private async storeEcho(echo: T): Promise<void> {
+    try {
+      await this.dao.insertAsync([echo], { conflictAlgorithm: 'ignore' });
+    } catch (error) {
+      logError(this.blocKind, 'removeFromUnSendMessages', error);
+    }
   }
 
   addToOnEditingMessages(ids: readonly number[]): Promise<void> {
@@ -504,8 +580,11 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
     this.onDeletingMessageIds = [];
     this.hasFullList = false;
     this.loadedFrom = null;
+    this.loadedTo = null;
     this.windowEpoch += 1;
+    this.heldEpoch = this.windowEpoch;
     this.olderRead = null;
+    this.newerRead = null;
     this.lastUnreadCount = 0;
     this.readMarkRunningTo = 0;
     this.seenReports.clear();
@@ -523,16 +602,21 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
   /**
    * Reads the messages older than `from` (the oldest id held when the read started): a page of them, or with
    * `backTo` those from that id on and a page above it, all in one list state. They go before the messages
-   * held; a read that ends after the list started again from the newest is dropped.
+   * held, which let go of their newest beyond `heldMessagesAtMost`; a quote further up than that starts the
+   * list again on the run around it, without reading what lies between. A read that ends after the list
+   * started again on another run is dropped.
    */
   private async prependOlder(from: number, backTo?: number): Promise<boolean> {
     const epoch = this.windowEpoch;
     let older: T[];
     let page: T[];
+    let between: T[];
     try {
       page = await this.source.messagesIn({ beforeId: backTo ?? from, newest: olderPageSize });
-      const between =
-        backTo === undefined ? [] : await this.source.messagesIn({ fromId: backTo, beforeId: from });
+      between =
+        backTo === undefined
+          ? []
+          : await this.source.messagesIn({ fromId: backTo, beforeId: from, oldest: runBelowJump });
       older = [...page, ...between];
     } catch (error) {
       logError(this.blocKind, 'loadOlderMessages', error);
@@ -542,11 +626,104 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
     this.markInProgress(older);
     const first = page[0];
     this.loadedFrom = first && page.length >= olderPageSize ? first.id : 'start';
-    this.messages = [...older, ...this.messages.filter((message) => message.id >= from)];
-    this.forceSendToView(
-      new BlocStateListLoadedMessage<T>([...this.messages, ...this.unSendMessages], this.lastUnreadCount),
-    );
+    const last = between.at(-1);
+    if (last && between.length >= runBelowJump) {
+      this.startRun(older, last.id);
+    } else {
+      this.messages = [...older, ...this.messages.filter((message) => message.id >= from)];
+      this.letGoOfNewest();
+    }
+    this.forceSendToView(this.heldState(this.lastUnreadCount));
     return older.length > 0;
+  }
+
+  /**
+   * Reads the messages newer than `to` (the newest id held when the read started) and puts them after the
+   * messages held, which let go of their oldest beyond `heldMessagesAtMost`.
+   */
+  private async appendNewer(to: number): Promise<boolean> {
+    const epoch = this.windowEpoch;
+    let page: T[];
+    try {
+      page = await this.source.messagesIn({ fromId: to + 1, oldest: olderPageSize });
+    } catch (error) {
+      logError(this.blocKind, 'loadNewerMessages', error);
+      return false;
+    }
+    if (epoch !== this.windowEpoch || this.loadedTo !== to) return false;
+    this.markInProgress(page);
+    const last = page.at(-1);
+    this.loadedTo = last && page.length >= olderPageSize ? last.id : null;
+    const joined = [...this.messages.filter((message) => message.id <= to), ...page];
+    const oldest = joined[joined.length - heldMessagesAtMost];
+    if (oldest && joined.length > heldMessagesAtMost) {
+      this.messages = joined.slice(joined.length - heldMessagesAtMost);
+      this.loadedFrom = oldest.id;
+    } else {
+      this.messages = joined;
+    }
+    this.forceSendToView(this.heldState(this.lastUnreadCount));
+    return page.length > 0;
+  }
+
+  /**
+   * Starts the list again on the run of the chat around the message: a page above it and the messages from
+   * it down, as many as a jump reads. The view shows it afresh, at that message.
+   */
+  private async loadRunAround(id: number): Promise<void> {
+    this.windowEpoch += 1;
+    const epoch = this.windowEpoch;
+    this.olderRead = null;
+    this.newerRead = null;
+    const load = this.startLoad();
+    try {
+      const above = await this.source.messagesIn({ beforeId: id, newest: olderPageSize });
+      const below = await this.source.messagesIn({ fromId: id, oldest: runBelowJump });
+      if (epoch !== this.windowEpoch || !this.isLatestLoad(load)) return;
+      const first = above[0];
+      this.loadedFrom = first && above.length >= olderPageSize ? first.id : 'start';
+      const last = below.at(-1);
+      const run = [...above, ...below];
+      this.markInProgress(run);
+      this.startRun(run, last && below.length >= runBelowJump ? last.id : null);
+      this.forceSendToView(this.heldState(this.lastUnreadCount));
+    } catch (error) {
+      logError(this.blocKind, 'loadRunAround', error);
+    }
+  }
+
+  /** Holds the messages as a run of its own, which the view does not continue from the one before. */
+  private startRun(messages: T[], to: number | null): void {
+    this.windowEpoch += 1;
+    this.heldEpoch = this.windowEpoch;
+    this.newerRead = null;
+    this.messages = messages;
+    this.loadedTo = to;
+  }
+
+  /** Keeps the oldest `heldMessagesAtMost` messages held; the newer ones stay in the store. */
+  private letGoOfNewest(): void {
+    if (this.messages.length <= heldMessagesAtMost) return;
+    this.messages = this.messages.slice(0, heldMessagesAtMost);
+    this.loadedTo = this.messages.at(-1)?.id ?? null;
+  }
+
+  /** The messages that belong to the run held now, as far as pages read meanwhile have moved its ends. */
+  private withinHeldRun(messages: T[]): T[] {
+    const from = this.loadedFrom;
+    const to = this.loadedTo;
+    return messages.filter(
+      (message) => (typeof from !== 'number' || message.id >= from) && (to === null || message.id <= to),
+    );
+  }
+
+  /**
+   * The list state of what is held. The placeholders of sends show below the newest messages only: a run
+   * held far back has other messages below it.
+   */
+  private heldState(unread: number): BlocStateListLoadedMessage<T> {
+    const shown = this.loadedTo === null ? [...this.messages, ...this.unSendMessages] : [...this.messages];
+    return new BlocStateListLoadedMessage<T>(shown, unread, this.heldEpoch, this.loadedTo === null);
   }
 
   private hasUnreadUpTo(message: T): boolean {
@@ -569,9 +746,7 @@ export abstract class BlocListMessage<T extends ChatMessage, D extends DaoChatMe
    * others' messages the user has not reached yet are still unread (the scroll-down button counts them).
    */
   private sendInMemoryList(): void {
-    this.forceSendToView(
-      new BlocStateListLoadedMessage<T>([...this.messages, ...this.unSendMessages], this.lastUnreadCount),
-    );
+    this.forceSendToView(this.heldState(this.lastUnreadCount));
   }
 
   private reloadUnawaited(): void {

@@ -22,7 +22,7 @@ import { BlocListChannelMessage } from './bloc_list_channel_message';
 import { BlocListDirectMessage } from './bloc_list_direct_message';
 import { DaoPendingSend, type PendingSendRecord } from '../../../data/dao/daos/dao_pending_send';
 import { channelPlaceholder, contentOfRecord } from './pending_placeholder';
-import { BlocListMessage, olderPageSize } from './bloc_list_message';
+import { BlocListMessage, heldMessagesAtMost, olderPageSize } from './bloc_list_message';
 import {
   firstNewMessageId,
   listWithDateCardsAndNewMessageCard,
@@ -469,6 +469,94 @@ describe('a message list that opens on its newest messages', () => {
     await bloc.loadNewestWindow();
     expect(await bloc.loadMessagesBackTo(id)).toBe(found);
     expect(span(bloc)).toEqual(shown);
+  });
+});
+
+describe('a long chat read far back', () => {
+  const stored = 3_000;
+  /** Fifteen pages up from the newest window: the run 2061-3000 had the list kept it all. */
+  const pagesUp = 15;
+
+  beforeEach(async () => {
+    await openTestDatabases({ preferences: { user_id: ownId } });
+    await channelOf(stored, 0);
+  });
+
+  afterEach(async () => {
+    disposeEveryBloc();
+    await closeTestDatabases();
+  });
+
+  async function readBack(pages = pagesUp): Promise<BlocListChannelMessage> {
+    const bloc = BlocListChannelMessage.of(9);
+    await bloc.loadNewestWindow();
+    for (let page = 0; page < pages; page += 1) await bloc.loadOlderMessages();
+    return bloc;
+  }
+
+  function runOf(bloc: BlocListChannelMessage): number {
+    return (bloc.currentState as BlocStateListLoadedMessage<ChannelMessage>).run;
+  }
+
+  it('holds a bounded run, letting go of the newest, and a reload reads that run alone', async () => {
+    const bloc = await readBack();
+    expect([span(bloc), bloc.hasOlderMessages, bloc.hasNewerMessages]).toEqual([
+      [2061, 2060 + heldMessagesAtMost, heldMessagesAtMost],
+      true,
+      true,
+    ]);
+    await new DaoChatMessage().insertAsync([message(stored + 1)]);
+    await bloc.reloadAfterSync();
+    expect(span(bloc)).toEqual([2061, 2660, heldMessagesAtMost]);
+  });
+
+  it('reads its way down again to the newest, letting go of the oldest, in one run', async () => {
+    const bloc = await readBack();
+    const run = runOf(bloc);
+    await new DaoChatMessage().insertAsync([message(stored + 1)]);
+    const pages: boolean[] = [];
+    while (bloc.hasNewerMessages) pages.push(await bloc.loadNewerMessages());
+    // 2661-3001: five full pages and the last 41.
+    expect([pages, span(bloc), runOf(bloc)]).toEqual([
+      [true, true, true, true, true, true],
+      [3002 - heldMessagesAtMost, 3001, heldMessagesAtMost],
+      run,
+    ]);
+    expect(await bloc.loadNewerMessages()).toBe(false);
+    await bloc.loadOlderMessages();
+    expect(span(bloc)![0]).toBe(3002 - heldMessagesAtMost - olderPageSize);
+  });
+
+  it.each([
+    // [name, pages read up first, the quote, shown [first, last, count], a run of its own, newer left]
+    ['a quote far up: the run around it, without what lies between', 0, 500, [440, 1039, 600], true, true],
+    ['a quote a few pages up: read back to it', 0, 2800, [2740, 3000, 261], false, false],
+    ['a message below a run held far back: the run around it', pagesUp, 2990, [2930, 3000, 71], true, false],
+  ])('brings %s', async (_name, pages, id, shown, ownRun, newerLeft) => {
+    const bloc = await readBack(pages);
+    const run = runOf(bloc);
+    expect(await bloc.loadMessagesBackTo(id)).toBe(true);
+    expect([span(bloc), runOf(bloc) !== run, bloc.hasNewerMessages]).toEqual([shown, ownRun, newerLeft]);
+  });
+
+  it('shows a send made far back below the newest messages', async () => {
+    const bloc = await readBack();
+    const run = runOf(bloc);
+    await bloc.addToUnSendMessages([placeholder()]);
+    expect([span(bloc), bloc.hasNewerMessages, runOf(bloc) !== run]).toEqual([[2961, 0, 41], false, true]);
+  });
+
+  it('keeps the server copy of a send that ends while the list is held far back', async () => {
+    const bloc = BlocListChannelMessage.of(9);
+    await bloc.loadNewestWindow();
+    const pending = placeholder();
+    await bloc.addToUnSendMessages([pending]);
+    for (let page = 0; page < pagesUp; page += 1) await bloc.loadOlderMessages();
+    expect(shownIds(bloc)).not.toContain(0);
+    await bloc.removeFromUnSendMessages([pending], { echoMessage: message(stored + 1) });
+    expect(span(bloc)).toEqual([2061, 2660, heldMessagesAtMost]);
+    await bloc.loadNewestWindow();
+    expect(span(bloc)).toEqual([2962, 3001, 40]);
   });
 });
 
