@@ -2,6 +2,7 @@ import { benchRounds, benchSize } from './bench_mode';
 import type { Page } from 'playwright-core';
 import { type BrowserBench, runBrowserBench } from './bench_page';
 import { median } from './timing';
+import { callYearPage as call } from './year_store_page_call';
 
 // A long chat read far back in Chromium, production build, over the year-of-use store: the JS heap of the
 // chat page once the list has been scrolled back through 16,000 of the 50,000-message chat's messages,
@@ -14,20 +15,6 @@ const longChat = 2;
 
 interface CampusModule {
   benchUser: { id: number; token: string };
-}
-
-type YearPage = NonNullable<Window['yearStorePage']>;
-
-function call<K extends keyof YearPage>(
-  page: Page,
-  name: K,
-  ...args: Parameters<YearPage[K]>
-): Promise<Awaited<ReturnType<YearPage[K]>>> {
-  return page.evaluate(
-    ([method, values]) =>
-      (window.yearStorePage![method as keyof YearPage] as (...a: unknown[]) => unknown)(...values),
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<YearPage[K]>>>;
 }
 
 const mib = (bytes: number) => `${(bytes / 1048576).toFixed(1)} MiB`;
@@ -58,7 +45,7 @@ async function measure({ campusModule, campus, page }: BrowserBench<CampusModule
   }
   const grown = median(heaps.readBack) - median(heaps.opened);
   console.log(
-    `Chromium: JS heap of the chat page read back through ${read} messages ${mib(median(heaps.readBack))} against just opened ${mib(median(heaps.opened))}; grown ${mib(grown)} (target at most 2 MiB)`,
+    `Chromium: JS heap of the chat page read back through ${read} messages ${mib(median(heaps.readBack))} against just opened ${mib(median(heaps.opened))}; grown ${mib(grown)} (no target given; more than 2 MiB would be a list holding what it read)`,
   );
 }
 

@@ -2,6 +2,7 @@ import { benchRounds, benchSize } from './bench_mode';
 import type { Page } from 'playwright-core';
 import { type BrowserBench, runBrowserBench } from './bench_page';
 import { median } from './timing';
+import { callYearPage as call } from './year_store_page_call';
 
 // The year-of-use store in Chromium, production build, file database on OPFS through the SQLite worker:
 // opening the 50,000-message chat against the 50-message one to the first painted rows, the JS heap with
@@ -22,20 +23,6 @@ interface CampusModule {
 
 const longChat = 2;
 const shortChat = 3;
-
-type YearPage = NonNullable<Window['yearStorePage']>;
-
-function call<K extends keyof YearPage>(
-  page: Page,
-  name: K,
-  ...args: Parameters<YearPage[K]>
-): Promise<Awaited<ReturnType<YearPage[K]>>> {
-  return page.evaluate(
-    ([method, values]) =>
-      (window.yearStorePage![method as keyof YearPage] as (...a: unknown[]) => unknown)(...values),
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<YearPage[K]>>>;
-}
 
 function ratioLine(label: string, a: number[], b: number[], target: number, paired = true): string {
   const ms = (values: number[]) => `${median(values).toFixed(1)} ms`;
